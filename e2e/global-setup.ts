@@ -1,0 +1,26 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startSandbox } from '../sandbox/server';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export default async function globalSetup() {
+  const dist = join(root, 'dist');
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(join(dist, 'index.html'))) {
+    execFileSync(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'sandbox', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
+  }
+  const running = await startSandbox(0, { distDir: dist });
+  process.env.E2E_BASE_URL = running.url;
+  return async () => {
+    await running.close();
+  };
+}

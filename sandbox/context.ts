@@ -1,0 +1,116 @@
+import type { Context, Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Seed = Record<string, any>;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export interface ScriptedAnswer {
+  method: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  delayMs?: number;
+  /** How many requests this answer serves; absent means every one. */
+  times?: number;
+  /** When true the connection is dropped instead of answered. */
+  drop?: boolean;
+}
+
+export interface SandboxUser {
+  id: string;
+  phone: string;
+  password: string;
+  [key: string]: any;
+}
+
+/** What route modules get: the app, the mutable data and the checks the platform makes. */
+export interface SandboxContext {
+  app: Hono;
+  /** Mutable copy of the seed, one per server. */
+  db: Seed;
+  log: LoggedRequest[];
+  scripts: ScriptedAnswer[];
+  smsCode: string;
+  issueToken(user: SandboxUser): string;
+  revokeToken(token: string): void;
+  /** The signed-in user of the request's bearer token, or undefined. */
+  userOf(c: Context): SandboxUser | undefined;
+  /** The signed-in user, or a 401 answer to return. */
+  requireUser(c: Context): SandboxUser | Response;
+  /** {state, results, msg, subMsg} of the older services. */
+  envelope(c: Context, results: unknown, state?: number, msg?: string, subMsg?: string): Response;
+  /** HTTP 521 business error of the newer services. */
+  bizError(c: Context, code: string, msg: string, subMsg?: string): Response;
+  /** The parsed body of a request: JSON, form fields or multipart fields. */
+  body(c: Context): Promise<any>;
+  nextId(): string;
+}
+
+export function createContext(app: Hono, seed: Seed): SandboxContext {
+  const tokens = new Map<string, string>();
+  let idCounter = 900000000000000000n;
+  const ctx: SandboxContext = {
+    app,
+    db: structuredClone(seed),
+    log: [],
+    scripts: [],
+    smsCode: '123456',
+    issueToken(user) {
+      const token = randomBytes(24).toString('hex');
+      tokens.set(token, user.id);
+      return token;
+    },
+    revokeToken(token) {
+      tokens.delete(token);
+    },
+    userOf(c) {
+      const auth = c.req.header('authorization') ?? '';
+      const match = /^Bearer (.+)$/.exec(auth);
+      if (!match) return undefined;
+      const id = tokens.get(match[1]);
+      if (id === undefined) return undefined;
+      return (ctx.db.users as SandboxUser[] | undefined)?.find((u) => u.id === id);
+    },
+    requireUser(c) {
+      const user = ctx.userOf(c);
+      if (user) return user;
+      return c.json({ code: '401', msg: '登录已过期，请重新登录', subMsg: '', message: 'Unauthorized' }, 401);
+    },
+    envelope(c, results, state = 200, msg = '', subMsg = '') {
+      return c.json({ state, results: results as Json, msg, subMsg });
+    },
+    bizError(c, code, msg, subMsg = '') {
+      return c.json({ code, msg, subMsg, message: msg }, 521 as any);
+    },
+    async body(c) {
+      const type = c.req.header('content-type') ?? '';
+      try {
+        if (type.includes('application/json')) return await c.req.json();
+        if (type.includes('form')) return await c.req.parseBody({ all: true });
+        const text = await c.req.text();
+        if (!text) return {};
+        try {
+          return JSON.parse(text);
+        } catch {
+          return text;
+        }
+      } catch {
+        return {};
+      }
+    },
+    nextId() {
+      idCounter += 1n;
+      return idCounter.toString();
+    },
+  };
+  return ctx;
+}

@@ -1,0 +1,208 @@
+import { Hono } from 'hono';
+import { serve, type ServerType } from '@hono/node-server';
+import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, extname, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { createContext, type SandboxContext, type Seed, type ScriptedAnswer } from './context';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+export function loadSeed(dir = join(here, 'seed')): Seed {
+  const seed: Seed = {};
+  for (const file of readdirSync(dir).sort()) {
+    if (!file.endsWith('.json')) continue;
+    seed[file.slice(0, -5)] = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+  }
+  return seed;
+}
+
+async function summariseBody(c: import('hono').Context): Promise<unknown> {
+  const type = c.req.header('content-type') ?? '';
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return undefined;
+  try {
+    if (type.includes('multipart/form-data')) {
+      const form = await c.req.parseBody({ all: true });
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(form)) {
+        const describe = (x: unknown) =>
+          x instanceof File ? { file: x.name, size: x.size, type: x.type } : x;
+        out[k] = Array.isArray(v) ? v.map(describe) : describe(v);
+      }
+      return out;
+    }
+    if (type.includes('application/x-www-form-urlencoded')) return await c.req.parseBody({ all: true });
+    const text = await c.req.text();
+    if (!text) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+function matchScript(scripts: ScriptedAnswer[], method: string, path: string): ScriptedAnswer | undefined {
+  const found = scripts.find(
+    (s) => (s.method === '*' || s.method.toUpperCase() === method) && s.path === path && (s.times ?? 1) > 0,
+  );
+  if (found && found.times !== undefined) {
+    found.times -= 1;
+    if (found.times <= 0) scripts.splice(scripts.indexOf(found), 1);
+  }
+  return found;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.wav': 'audio/wav',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Serves a file below root, refusing any path that leaves it. */
+async function serveFile(root: string, relative: string): Promise<Response | undefined> {
+  const base = resolve(root);
+  const target = resolve(base, '.' + sep + decodeURIComponent(relative));
+  if (target !== base && !target.startsWith(base + sep)) return undefined;
+  if (!existsSync(target) || !statSync(target).isFile()) return undefined;
+  const data = await readFile(target);
+  const type = contentTypes[extname(target).toLowerCase()] ?? 'application/octet-stream';
+  return new Response(data, { headers: { 'content-type': type } });
+}
+
+export interface SandboxOptions {
+  /** The built app to serve beside the services; none when absent. */
+  distDir?: string;
+  seed?: Seed;
+  /** The test-only routes under /__test/ (on by default). */
+  testRoutes?: boolean;
+}
+
+export interface Sandbox {
+  app: Hono;
+  ctx: SandboxContext;
+}
+
+/** Builds the stand-in: every host role under its prefix, then the built app. */
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const app = new Hono();
+  const seed = options.seed ?? loadSeed();
+  const ctx = createContext(app, seed);
+
+  app.use('*', async (c, next) => {
+    const path = c.req.path;
+    if (path.startsWith('/__test/') || path.startsWith('/assets/')) return next();
+    ctx.log.push({
+      method: c.req.method,
+      path,
+      query: Object.fromEntries(new URL(c.req.url).searchParams),
+      headers: Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v])),
+      body: await summariseBody(c),
+      at: Date.now(),
+    });
+    const script = matchScript(ctx.scripts, c.req.method, path);
+    if (script) {
+      if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+      if (script.drop) {
+        // Closes the socket without an answer.
+        const incoming = (c.env as any)?.incoming;
+        incoming?.socket?.destroy();
+        return new Response(null, { status: 444 });
+      }
+      if (script.body === undefined) return c.body(null, script.status as any);
+      return typeof script.body === 'string'
+        ? c.text(script.body, script.status as any)
+        : c.json(script.body as any, script.status as any);
+    }
+    return next();
+  });
+
+  if (options.testRoutes !== false) {
+    app.get('/__test/log', (c) => c.json(ctx.log));
+    app.delete('/__test/log', (c) => {
+      ctx.log.length = 0;
+      return c.json({ ok: true });
+    });
+    app.post('/__test/script', async (c) => {
+      const body = (await c.req.json()) as ScriptedAnswer | ScriptedAnswer[];
+      for (const s of Array.isArray(body) ? body : [body])
+        ctx.scripts.push({ ...s, method: s.method ?? '*' });
+      return c.json({ ok: true });
+    });
+    app.delete('/__test/script', (c) => {
+      ctx.scripts.length = 0;
+      return c.json({ ok: true });
+    });
+    app.post('/__test/reset', (c) => {
+      ctx.db = structuredClone(seed);
+      ctx.log.length = 0;
+      ctx.scripts.length = 0;
+      return c.json({ ok: true });
+    });
+  }
+
+  // Each file in routes/ registers one service's endpoints.
+  const routesDir = join(here, 'routes');
+  for (const file of readdirSync(routesDir).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
+    const mod = await import(pathToFileURL(join(routesDir, file)).href);
+    if (typeof mod.default === 'function') mod.default(ctx);
+  }
+
+  const staticDir = join(here, 'static');
+  app.get('/static/*', async (c) => {
+    const res = await serveFile(staticDir, c.req.path.slice('/static/'.length));
+    return res ?? c.notFound();
+  });
+
+  if (options.distDir) {
+    const dist = options.distDir;
+    app.get('*', async (c) => {
+      const path = c.req.path;
+      const file = path === '/' ? undefined : await serveFile(dist, path.slice(1));
+      if (file) return file;
+      if (/^\/(v1|v2|space|analytics|oss|guideline|exam|card|__test)\//.test(path)) return c.notFound();
+      const index = await serveFile(dist, 'index.html');
+      return index ?? c.text('The app is not built: run npm run build:sandbox', 503);
+    });
+  }
+
+  app.notFound((c) => c.json({ code: '404', msg: '接口不存在', subMsg: '', message: 'Not Found' }, 404));
+  return { app, ctx };
+}
+
+export interface RunningSandbox extends Sandbox {
+  url: string;
+  server: ServerType;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(port: number, options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const sandbox = await createSandbox(options);
+  return new Promise((resolvePromise) => {
+    const server = serve({ fetch: sandbox.app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      resolvePromise({
+        ...sandbox,
+        server,
+        url: `http://127.0.0.1:${info.port}`,
+        close: () => new Promise<void>((r) => server.close(() => r())),
+      });
+    });
+  });
+}

@@ -1,0 +1,10 @@
+// Builds the app against the stand-in and serves both on one port (PORT, 8080 by default).
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+execFileSync(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--mode', 'sandbox'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+await import('../sandbox/main');

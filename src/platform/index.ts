@@ -1,0 +1,1 @@
+export { px, screenWidth, PHONE_MAX_WIDTH } from './screen';

@@ -1,0 +1,26 @@
+const DESIGN_WIDTH = 375;
+/** Widest viewport treated as a phone; a desktop browser shows the app at this width. */
+export const PHONE_MAX_WIDTH = 480;
+
+let viewportWidth = typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth || DESIGN_WIDTH;
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    viewportWidth = window.innerWidth || DESIGN_WIDTH;
+  });
+}
+
+/** Width the app is laid out at, in CSS pixels. */
+export function screenWidth(): number {
+  return Math.min(viewportWidth, PHONE_MAX_WIDTH);
+}
+
+/** n design pixels of the 375-wide design, scaled to the viewport. */
+export function px(n: number): number {
+  return (n * screenWidth()) / DESIGN_WIDTH;
+}
+
+/** For tests: fixes the viewport width px() scales to. */
+export function setViewportWidthForTest(width: number): void {
+  viewportWidth = width;
+}
