@@ -1,1 +1,12 @@
-export { px, screenWidth, PHONE_MAX_WIDTH } from './screen';
+export { px, screenWidth, PHONE_MAX_WIDTH, setViewportWidthForTest } from './screen';
+export { KvStore, LocalStorageBacking, MemoryBacking, kvStore, installKvStore, openKvStore } from './kv-store';
+export type { KvBacking, JsonValue } from './kv-store';
+export { MemoryTokenStore, tokenStore, installTokenStore } from './token-store';
+export type { TokenStore } from './token-store';
+export { Stream, Completer } from './stream';
+export type { Unsubscribe } from './stream';
+export { Equatable, deepEqual } from './equality';
+export { Cubit, Bloc } from './bloc';
+export type { Emitter } from './bloc';
+export { clock, FakeClock, installClock } from './clock';
+export type { Clock, TimerHandle } from './clock';
