@@ -1,1 +1,9 @@
-export {};
+export * from './ui-hooks';
+export * from './http';
+export * from './analytics';
+export * from './log';
+export * from './state';
+export * from './route';
+export * from './data';
+export * from './device';
+export * from './utils';

@@ -10,3 +10,5 @@ export { Cubit, Bloc } from './bloc';
 export type { Emitter } from './bloc';
 export { clock, FakeClock, installClock } from './clock';
 export type { Clock, TimerHandle } from './clock';
+export * from './navigator';
+export * from './device';

@@ -1,1 +1,12 @@
 export { Palette, argb } from './theme';
+export * from './broadcast';
+export * from './toast';
+export * from './dialogs';
+export * from './views';
+export * from './layout';
+export * from './pickers';
+export * from './player';
+export * from './controls';
+export * from './map';
+export * from './search';
+export * from './web';
