@@ -10,3 +10,4 @@ export * from './controls';
 export * from './map';
 export * from './search';
 export * from './web';
+export * from './protocol';
