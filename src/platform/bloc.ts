@@ -67,7 +67,10 @@ export class Bloc<E, S> extends Cubit<S> {
     const found = this.handlers.find((h) => h.test(event));
     if (!found) throw new Error(`No handler for ${String((event as any)?.constructor?.name ?? event)}`);
     const emit: Emitter<S> = (s) => this.emit(s);
-    return Promise.resolve(found.handler(event, emit)).catch((error) => this.onError(error));
+    // a handler that throws at once goes to onError like one that rejects
+    return new Promise<void>((resolve) => resolve(found.handler(event, emit))).catch((error) =>
+      this.onError(error),
+    );
   }
 
   protected onError(error: unknown): void {

@@ -119,8 +119,24 @@ export class FakeClock implements Clock {
   }
 }
 
+// captured at load, so faked global timers cannot stall the fake clock
+const macrotask: (resume: () => void) => void =
+  typeof globalThis.setImmediate === 'function'
+    ? globalThis.setImmediate.bind(globalThis)
+    : typeof MessageChannel === 'function'
+      ? (resume) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            resume();
+          };
+          channel.port2.postMessage(null);
+        }
+      : globalThis.setTimeout.bind(globalThis);
+
+/** Lets pending promise work run: every queued microtask, however deep the chain, then one task turn. */
 async function flushMicrotasks(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise<void>((resolve) => macrotask(resolve));
 }
 
 let active: Clock = new SystemClock();

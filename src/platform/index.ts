@@ -1,13 +1,34 @@
 export { px, screenWidth, PHONE_MAX_WIDTH, setViewportWidthForTest } from './screen';
-export { KvStore, LocalStorageBacking, MemoryBacking, kvStore, installKvStore, openKvStore } from './kv-store';
-export type { KvBacking, JsonValue } from './kv-store';
+export {
+  KvStore,
+  LocalStorageBacking,
+  MemoryBacking,
+  PreferencesBacking,
+  kvStore,
+  installKvStore,
+  openKvStore,
+} from './kv-store';
+export type { KvBacking, JsonValue, PreferencesLike } from './kv-store';
 export { MemoryTokenStore, tokenStore, installTokenStore } from './token-store';
 export type { TokenStore } from './token-store';
+export { WebTokenStore, openTokenStore } from './token-store-web';
 export { Stream, Completer } from './stream';
 export type { Unsubscribe } from './stream';
 export { Equatable, deepEqual } from './equality';
 export { Cubit, Bloc } from './bloc';
 export type { Emitter } from './bloc';
+export {
+  BlocProvider,
+  MultiBlocProvider,
+  BlocListener,
+  BlocBuilder,
+  useBloc,
+  useBlocState,
+} from './bloc-react';
+export type { BlocClass, BlocProviderProps, BlocListenerProps, BlocBuilderProps } from './bloc-react';
+export { AppLifecycle, useAppLifecycle, useAppLifecycleState } from './lifecycle';
+export type { AppLifecycleState, AppLifecycleListener } from './lifecycle';
+export { exitApp, registerAppRoot, ExitScreen, EXITED_TEXT, resetExitForTest } from './app-exit';
 export { clock, FakeClock, installClock } from './clock';
 export type { Clock, TimerHandle } from './clock';
 export * from './navigator';

@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+
 /**
  * Key-value store read synchronously: opened once at start-up (every key loaded into memory),
  * writes and removals are visible at once and go through to the backing store.
@@ -63,10 +66,30 @@ export class MemoryBacking implements KvBacking {
   }
 }
 
+function isStored(v: unknown): v is Stored {
+  if (!v || typeof v !== 'object' || !('t' in v) || !('v' in v)) return false;
+  const { t, v: value } = v as { t: unknown; v: unknown };
+  switch (t) {
+    case 's':
+      return typeof value === 'string';
+    case 'i':
+      return Number.isSafeInteger(value);
+    case 'b':
+      return typeof value === 'boolean';
+    case 'l':
+      return Array.isArray(value) && value.every((x) => typeof x === 'string');
+    case 'j':
+      return value !== undefined;
+    default:
+      return false;
+  }
+}
+
+/** A stored entry, or undefined when the text is unreadable or its value does not match its tag. */
 function parse(text: string): Stored | undefined {
   try {
-    const v = JSON.parse(text) as Stored;
-    if (v && typeof v === 'object' && 't' in v && 'v' in v) return v;
+    const v: unknown = JSON.parse(text);
+    if (isStored(v)) return v;
   } catch {
     // unreadable entries read as absent
   }
@@ -137,7 +160,7 @@ export class KvStore {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isInteger(value)) return Promise.resolve(false);
+    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
     return this.put(key, { t: 'i', v: value });
   }
 
@@ -149,8 +172,17 @@ export class KvStore {
     return this.put(key, { t: 'l', v: value.map(String) });
   }
 
+  /** Stores the value's JSON form; resolves false (storing nothing) when it has none. */
   setJson(key: string, value: JsonValue | object): Promise<boolean> {
-    return this.put(key, { t: 'j', v: JSON.parse(JSON.stringify(value)) as JsonValue });
+    let copy: JsonValue;
+    try {
+      const text = JSON.stringify(value);
+      if (text === undefined) return Promise.resolve(false);
+      copy = JSON.parse(text) as JsonValue;
+    } catch {
+      return Promise.resolve(false);
+    }
+    return this.put(key, { t: 'j', v: copy });
   }
 
   remove(key: string): Promise<boolean> {
@@ -192,7 +224,43 @@ export function installKvStore(store: KvStore): KvStore {
   return store;
 }
 
-/** Opens the app's store over localStorage (or the given backing) and installs it. */
-export async function openKvStore(backing: KvBacking = new LocalStorageBacking()): Promise<KvStore> {
+/** Opens the app's store (Preferences in the native shell, else localStorage) and installs it. */
+export async function openKvStore(backing: KvBacking = defaultBacking()): Promise<KvStore> {
   return installKvStore(await KvStore.open(backing));
+}
+
+/** The subset of Capacitor Preferences the store uses. */
+export interface PreferencesLike {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/** Capacitor Preferences (the native shell's store), each key under the "ch." prefix. */
+export class PreferencesBacking implements KvBacking {
+  constructor(private readonly prefs: PreferencesLike = Preferences) {}
+
+  async loadAll(): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    const { keys } = await this.prefs.keys();
+    for (const k of keys) {
+      if (!k.startsWith(PREFIX)) continue;
+      const { value } = await this.prefs.get({ key: k });
+      if (value !== null) out[k.slice(PREFIX.length)] = value;
+    }
+    return out;
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.prefs.set({ key: PREFIX + key, value });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.prefs.remove({ key: PREFIX + key });
+  }
+}
+
+function defaultBacking(): KvBacking {
+  return Capacitor.isNativePlatform() ? new PreferencesBacking() : new LocalStorageBacking();
 }
