@@ -7,11 +7,21 @@ import { startSandbox } from '../sandbox/server';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 export default async function globalSetup() {
-  const dist = join(root, 'dist');
+  const dist = join(root, process.env.E2E_DIST ?? 'dist');
   if (!process.env.E2E_SKIP_BUILD || !existsSync(join(dist, 'index.html'))) {
     execFileSync(
       process.execPath,
-      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'sandbox', '--logLevel', 'warn'],
+      [
+        join(root, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--mode',
+        'sandbox',
+        '--logLevel',
+        'warn',
+        '--outDir',
+        dist,
+        '--emptyOutDir',
+      ],
       {
         cwd: root,
         stdio: 'inherit',
