@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
+import { isInteger, isSafeNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Seed = Record<string, any>;
@@ -53,6 +54,22 @@ export interface SandboxContext {
   /** The parsed body of a request: JSON, form fields or multipart fields. */
   body(c: Context): Promise<any>;
   nextId(): string;
+  /** A JSON answer in which bigint values are written as plain JSON numbers (64-bit ids). */
+  json(c: Context, value: unknown, status?: number): Response;
+  /** The JSON body with integers beyond 2^53 kept as their digit text; {} when absent or unreadable. */
+  readJson(c: Context): Promise<any>;
+  /** Scheme, host and port the request reached, e.g. "http://127.0.0.1:8080". */
+  origin(c: Context): string;
+}
+
+/** JSON text of a value; bigint values become JSON numbers. */
+export function toJsonText(value: unknown): string {
+  return stringifyLossless(value) ?? 'null';
+}
+
+/** Parses JSON text, keeping integers beyond 2^53 as digit text. */
+export function parseJsonText(text: string): any {
+  return parseLossless(text, null, (n: string) => (isInteger(n) && !isSafeNumber(n) ? n : Number(n)));
 }
 
 export function createContext(app: Hono, seed: Seed): SandboxContext {
@@ -110,6 +127,20 @@ export function createContext(app: Hono, seed: Seed): SandboxContext {
     nextId() {
       idCounter += 1n;
       return idCounter.toString();
+    },
+    json(c, value, status = 200) {
+      return c.body(toJsonText(value), status as any, { 'content-type': 'application/json; charset=utf-8' });
+    },
+    async readJson(c) {
+      try {
+        const text = await c.req.text();
+        return text ? (parseJsonText(text) ?? {}) : {};
+      } catch {
+        return {};
+      }
+    },
+    origin(c) {
+      return new URL(c.req.url).origin;
     },
   };
   return ctx;

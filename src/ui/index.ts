@@ -11,3 +11,4 @@ export * from './map';
 export * from './search';
 export * from './web';
 export * from './protocol';
+export { installUiKit } from './install';

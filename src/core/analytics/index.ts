@@ -1,1 +1,4 @@
-export {};
+export { Analysis, AnalyticsKeys, capacitorAnalysisPlatform } from './analysis';
+export type { AnalysisPlatform, PackageInfo, UploadEvent, UploadHeaderAndBody } from './analysis';
+export { CollectHelper } from './collect-helper';
+export type { ConsentHook } from './collect-helper';

@@ -1,1 +1,2 @@
-export {};
+export { UserinfoModel } from './userinfo-model';
+export { HospitalModel, DeptModel, TitleCodeModel } from './picker-models';

@@ -1,1 +1,38 @@
-export {};
+export {
+  ChRequest,
+  ChGetRequest,
+  ChPostRequest,
+  ChUploadRequest,
+  ChBIZError,
+  ChBaseModel,
+  ChListModel,
+  uploadFileName,
+} from './ch-request';
+export type {
+  ChRequestInit,
+  ChGetRequestInit,
+  ChPostRequestInit,
+  ChUploadRequestInit,
+  ChRequestOptions,
+  ChRequestBlock,
+  ChRequestTest,
+  ChHeaders,
+  PickedMediaItem,
+} from './ch-request';
+export { ChAnalyticsRequest } from './ch-analytics-request';
+export type { ChAnalyticsRequestInit } from './ch-analytics-request';
+export { ChHttpClient } from './ch-http-client';
+export { HttpUtils, patchStatusCode } from './http-utils';
+export type { HttpOptions, HttpUtilsInit } from './http-utils';
+export { Constant } from './constant';
+export { Api } from './api';
+export { RequestHostDelegate, HostDeleagteManager } from './host-delegate';
+export type { HostBlock } from './host-delegate';
+export { spawnRequestId } from './request-id';
+export { parseJson, parseJsonNumber } from './json';
+export { httpSettings, readHttpSettings, IdentityPackages } from './settings';
+export type { HttpSettings, AppIdentitySetting } from './settings';
+export { appPlatform, userAgentHeader, absoluteHost } from './app-platform';
+export type { AppPlatform } from './app-platform';
+export { ExtraKeys, isResponse, isTransportError } from './types';
+export type { ChResponse, ChTransportError, ChErrorHook } from './types';

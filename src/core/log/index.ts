@@ -1,1 +1,5 @@
-export {};
+export { LogHelper, Logger } from './log-helper';
+export type { LogLevel, LoggerOptions } from './log-helper';
+export { redact, redactText, redactUrl, redactFreeText, isSensitiveKey, MASK } from './redact';
+export { ExceptionHelper, reportErrorAndLog, errorText } from './exception-helper';
+export { LogTrackHelper } from './log-track-helper';

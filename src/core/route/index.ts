@@ -1,1 +1,16 @@
-export {};
+export { AuthRouteName, ConsultRouteName } from './route-names';
+export {
+  RouterBaseGenerater,
+  DefualtRouterGenerater,
+  AuthRouterGenerater,
+  ConsultRouterGenerater,
+  RouterCenter,
+  BlankPage,
+} from './router-generater';
+export type { PageBuilder } from './router-generater';
+export { CommConstant, NavigatorKey } from './comm-constant';
+export { pageTextForm } from './page-name';
+export type { NamedPage } from './page-name';
+export { RouteHelper } from './route-helper';
+export { MyRouteObserver } from './my-route-observer';
+export type { RouteAnalytics, RouteLog } from './my-route-observer';

@@ -1,1 +1,7 @@
-export {};
+export { ChangeNotifier } from './change-notifier';
+export { useNotifier } from './use-notifier';
+export { AppEnvType, appEnvAt } from './app-env-type';
+export { AppStatusState, AppStatusCubit } from './app-status-cubit';
+export { AppState } from './app-state';
+export type { LogoutPushHooks } from './app-state';
+export { UserInfo } from './user-info';

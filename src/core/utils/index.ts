@@ -1,1 +1,13 @@
-export {};
+export { Validity } from './validity';
+export { SPUtils } from './sp-utils';
+export { StoredKeys, LOGOUT_KEYS } from './stored-keys';
+export { ApplyStatus, DataPowerUtils } from './data-power-utils';
+export type { ApplyStatusInfo, ApplyStatusCell } from './data-power-utils';
+export { safeRun } from './safe-run';
+export { CommonUtils } from './common-utils';
+export { IdCardUtils } from './id-card';
+export { DateTimeExt } from './date-time-ext';
+export { SizeUtils } from './size-utils';
+export { FileUtils } from './file-utils';
+export { encodeJson, decodeJsonMap, jsonCopy } from './json-text';
+export type { JsonMap } from './json-text';

@@ -1,1 +1,12 @@
-export {};
+export { WSwitch, resolveSwitchColors, dragPosition, thumbGeometry } from './w-switch';
+export type { WSwitchProps, SwitchColors } from './w-switch';
+export { WTabNavi, badgeText } from './w-tab-navi';
+export type { WTabNaviProps } from './w-tab-navi';
+export { ValueNotifier, useValueListenable } from './value-notifier';
+export type { ValueListenable } from './value-notifier';
+export { RealRichText, ImageSpan, extractAllNestedChildren } from './real-rich-text';
+export type { RealRichTextProps, RichSpan, TextSpan, RichTextOverflow } from './real-rich-text';
+export { RichHtml, sanitizeHtml } from './rich-html';
+export type { RichHtmlProps } from './rich-html';
+export { SortableGridView, moveItem, GRID_COLUMNS, DRAG_DELAY_MS } from './sortable-grid-view';
+export type { SortableGridViewProps } from './sortable-grid-view';

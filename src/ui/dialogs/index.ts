@@ -1,1 +1,10 @@
-export {};
+export { WDialog, DGTheme } from './w-dialog';
+export type { WDialogProps } from './w-dialog';
+export { ConfirmDialog } from './confirm-dialog';
+export type { ConfirmDialogProps } from './confirm-dialog';
+export { WCustomDialog, CUSTOM_DIALOG_ANIMATION } from './w-custom-dialog';
+export type { CustomDialogClose } from './w-custom-dialog';
+export { CustomOffsetAnimation } from './custom-offset-animation';
+export type { CustomOffsetAnimationProps } from './custom-offset-animation';
+export { showDialog, closeDialogRoute } from './show-dialog';
+export type { ShowDialogOptions } from './show-dialog';

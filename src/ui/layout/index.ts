@@ -1,1 +1,11 @@
-export {};
+export { Status } from './status';
+export { LoadingView, EmptyView, ErrorView, StatusBox } from './status-views';
+export { BasePage, BaseStatusPage } from './base-page';
+export type { BasePageProps, BaseStatusPageProps } from './base-page';
+export { CustomAppBar, BackArrow } from './custom-app-bar';
+export type { CustomAppBarProps } from './custom-app-bar';
+export { FullBasePage } from './full-base-page';
+export type { FullBasePageProps } from './full-base-page';
+export { BaseListPage } from './base-list-page';
+export type { BaseListPageProps } from './base-list-page';
+export { RefreshController } from './refresh-controller';

@@ -1,1 +1,10 @@
-export {};
+export { SearchBar } from './search-bar';
+export type { SearchBarProps } from './search-bar';
+export { Stateful, StatefulState } from './stateful';
+export type { StatefulProps, StatefulData, StatefulSetState } from './stateful';
+export { TextLabel } from './text-label';
+export type { TextLabelProps } from './text-label';
+export { DiseaseBlock } from './disease-block';
+export type { DiseaseBlockProps } from './disease-block';
+export { Line } from './line';
+export type { LineProps } from './line';

@@ -1,0 +1,150 @@
+import { createHmac, randomBytes, randomUUID } from 'node:crypto';
+import type { SandboxContext } from '../context';
+
+// Shared platform data: service rights, configuration values, dictionaries, request tokens,
+// face verification, video-room configuration, device binding and the home page's grey mode.
+
+const V1 = '/v1/';
+const V2 = '/v2/';
+
+/** A video room of an order, as the room calls read it. Other services fill `ctx.db.videoRooms`. */
+export interface VideoRoom {
+  roomId: string;
+  status: number;
+  roomToken: string;
+  /** The doctor of the order; when set, only that doctor sees the room. */
+  doctorId?: string;
+}
+
+function common(ctx: SandboxContext): Record<string, any> {
+  return (ctx.db.common ??= {});
+}
+
+/** Issued request tokens ("reqToken" of new prescriptions), token -> {userId, at}. */
+export function requestTokens(ctx: SandboxContext): Record<string, { userId: string; at: number }> {
+  return (ctx.db.requestTokens ??= {});
+}
+
+function videoRooms(ctx: SandboxContext): Record<string, VideoRoom> {
+  return (ctx.db.videoRooms ??= {});
+}
+
+export default function register(ctx: SandboxContext): void {
+  const { app } = ctx;
+
+  app.get(`${V2}duser/permission/info`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    return c.json(common(ctx).permissions?.[user.id] ?? []);
+  });
+
+  app.get(`${V2}attention/note/get`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const value = common(ctx).config?.[c.req.query('type') ?? ''];
+    return c.json(value ?? null);
+  });
+
+  app.get(`${V2}get/request/token`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const token = randomBytes(16).toString('hex');
+    requestTokens(ctx)[token] = { userId: user.id, at: Date.now() };
+    return c.json(token);
+  });
+
+  app.post(`${V2}duser/third/api/get/faceId`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    return c.json({
+      appid: 'sandbox-face',
+      nonce: randomBytes(16).toString('hex'),
+      nonceTicket: randomBytes(16).toString('hex'),
+      userid: user.id,
+      orderNo: `FACE${Date.now()}`,
+      faceId: randomUUID().replace(/-/g, ''),
+      apiVersion: '1.0.0',
+    });
+  });
+
+  app.get(`${V2}consult/video/duser/get/room/config`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const timestamp = Date.now();
+    const nonce = randomBytes(8).toString('hex');
+    const sign = createHmac('sha1', 'sandbox-rtc').update(`${user.id}&${timestamp}&${nonce}`).digest('hex');
+    return c.json({ appId: 'sandbox-rtc', userId: user.id, userName: user.name ?? '', timestamp, nonce, sign });
+  });
+
+  app.get(`${V2}consult/video/order/duser/get/roomInfo/by/orderId`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const room = videoRooms(ctx)[c.req.query('orderId') ?? ''];
+    if (!room || (room.doctorId && room.doctorId !== user.id)) return c.body(null, 200);
+    return c.json({ roomId: room.roomId, status: room.status, roomToken: room.roomToken });
+  });
+
+  app.post(`${V2}consult/video/order/duser/close/room`, async (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const body = await ctx.readJson(c);
+    const room = videoRooms(ctx)[String(body.orderId ?? '')];
+    if (room && room.roomId === String(body.roomId ?? '')) {
+      if (room.doctorId && room.doctorId !== user.id) return ctx.bizError(c, '403', '无权操作该诊间');
+      room.status = 2;
+    }
+    return c.json({});
+  });
+
+  app.post(`${V2}duser/device/check/bind/status`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const deviceId = c.req.query('deviceId') ?? '';
+    if (!deviceId) return ctx.bizError(c, '400', '设备号不能为空');
+    user.boundDevice = {
+      deviceId,
+      deviceType: c.req.query('deviceType') ?? '',
+      pushDeviceId: c.req.query('pushDeviceId') ?? '',
+    };
+    return c.json(true);
+  });
+
+  app.get(`${V2}miniprogram/config/home/grey`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    return c.json(common(ctx).greyMode === true);
+  });
+
+  app.get(`${V1}ms-cloud-hospital/v1/dictionary/all`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    return c.json({ state: 200, result: common(ctx).dictionaries ?? {}, msg: '', subMsg: '' });
+  });
+
+  app.get(`${V1}ms-dax-online-prescription/v1/prescription/his/yypl/`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const word = c.req.query('content') ?? '';
+    const rows = ((common(ctx).frequencies ?? []) as any[]).filter(
+      (r) => r.plzwmc.includes(word) || r.plywmc.includes(word),
+    );
+    return ctx.envelope(c, rows);
+  });
+
+  app.get(`${V1}ms-dax-online-prescription/v1/prescription/his/gyfs/`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const word = c.req.query('content') ?? '';
+    const rows = ((common(ctx).routes ?? []) as any[]).filter(
+      (r) => r.gyzwmc.includes(word) || r.hzsrm1.toLowerCase().includes(word.toLowerCase()),
+    );
+    return ctx.envelope(c, rows);
+  });
+
+  // Banner click points are counted without a sign-in.
+  app.get(`${V1}ms-chenghe-hospital/v1/bury/point`, (c) => {
+    const points = (common(ctx).points ??= []) as unknown[];
+    points.push({ id: c.req.query('id') ?? '', type: c.req.query('type') ?? '', at: Date.now() });
+    return ctx.envelope(c, true);
+  });
+}

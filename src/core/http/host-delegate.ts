@@ -1,0 +1,35 @@
+import { absoluteHost } from './app-platform';
+import { httpSettings } from './settings';
+
+export type HostBlock = () => string | undefined | null;
+
+/** Gives the V2 host and the analytics collector to code that cannot reach `Constant`. */
+export class RequestHostDelegate {
+  constructor(
+    readonly apiHostJavaV2Block?: HostBlock,
+    readonly analyticsUrlBlock?: HostBlock,
+  ) {}
+
+  get API_HOST_JAVA_V2(): string {
+    return this.apiHostJavaV2Block?.() ?? '';
+  }
+
+  get Analytics_URL(): string {
+    return this.analyticsUrlBlock?.() ?? '';
+  }
+}
+
+const builtIn = new RequestHostDelegate(
+  () => absoluteHost(httpSettings.apiHostV2Prod),
+  () => absoluteHost(httpSettings.analyticsUrlProd),
+);
+
+export class HostDeleagteManager {
+  /** The installed delegate; production hosts until start-up installs one that follows the environment. */
+  static requestHost: RequestHostDelegate = builtIn;
+
+  /** Puts the built-in delegate back (tests). */
+  static reset(): void {
+    HostDeleagteManager.requestHost = builtIn;
+  }
+}

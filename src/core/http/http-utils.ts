@@ -1,0 +1,260 @@
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type ResponseType,
+} from 'axios';
+import { Filesystem } from '@capacitor/filesystem';
+import { tokenStore } from '../../platform/token-store';
+import { uiHooks } from '../ui-hooks';
+import { LogHelper } from '../log/log-helper';
+import { redactUrl } from '../log/redact';
+import { Analysis } from '../analytics/analysis';
+import { bytesToBase64 } from '../analytics/cipher';
+import { userAgentHeader } from './app-platform';
+import { safeFirstText } from './ch-http-client';
+import { failureLogText } from './failure-log';
+import { transformJsonResponse } from './json';
+import { spawnRequestId } from './request-id';
+import {
+  ExtraKeys,
+  bodyText,
+  fullUri,
+  isMap,
+  isTransportError,
+  proxyConfig,
+  type ChErrorHook,
+} from './types';
+
+/** Per-call options of `HttpUtils`. */
+export interface HttpOptions {
+  headers?: Record<string, unknown>;
+  extra?: Record<string, unknown>;
+  responseType?: ResponseType;
+  contentType?: string;
+  /** Milliseconds; 0 or absent = no limit. */
+  receiveTimeout?: number;
+  validateStatus?: (status: number) => boolean;
+  onSendProgress?: (sent: number, total: number) => void;
+  onReceiveProgress?: (received: number, total: number) => void;
+}
+
+export interface HttpUtilsInit {
+  needAuthor?: boolean;
+  onDioError?: ChErrorHook;
+}
+
+/** Adds "_statusCode" to a map body; an absent body becomes a map first. */
+export function patchStatusCode(response: AxiosResponse): AxiosResponse {
+  if (response.data === undefined || response.data === null || response.data === '') response.data = {};
+  if (isMap(response.data)) (response.data as Record<string, unknown>)._statusCode = response.status;
+  return response;
+}
+
+function storedToken(): string {
+  try {
+    return tokenStore().get() ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function progress(cb: ((done: number, total: number) => void) | undefined) {
+  return cb ? (e: AxiosProgressEvent) => cb(e.loaded, e.total ?? -1) : undefined;
+}
+
+let instance: HttpUtils | undefined;
+
+interface Interceptor {
+  onRequest?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
+  onResponse?: (response: AxiosResponse) => AxiosResponse;
+  onError: (error: unknown) => Promise<never>;
+}
+
+/**
+ * The older client: futures resolve to the decoded body ("_statusCode" added to map bodies).
+ * `new HttpUtils()` gives the one instance; `needAuthor` of the latest construction applies to
+ * the requests started after it, so construct right before each request.
+ */
+export class HttpUtils {
+  /** Developer proxy "host:port"; read once, when the client is created. */
+  static proxyAddress = '';
+  /** Writes a downloaded file; the platform's file system by default. */
+  static fileWriter = async (savePath: string, data: ArrayBuffer): Promise<void> => {
+    await Filesystem.writeFile({ path: savePath, data: bytesToBase64(new Uint8Array(data)) });
+  };
+
+  declare client: AxiosInstance;
+  declare onDioError: ChErrorHook | undefined;
+  declare proxyRule: string;
+  declare private logInterceptor: Interceptor;
+  declare private wrapper: Interceptor;
+
+  constructor({ needAuthor = true, onDioError }: HttpUtilsInit = {}) {
+    if (instance) {
+      instance.resetInterceptors(needAuthor);
+      return instance;
+    }
+    {
+      // The first construction becomes the one instance.
+      // eslint-disable-next-line @typescript-eslint/no-this-alias
+      instance = this;
+      this.onDioError = onDioError;
+      const proxy = HttpUtils.proxyAddress.trim();
+      this.proxyRule = proxy ? `PROXY ${proxy};` : '';
+      const proxied = proxy ? proxyConfig(proxy) : undefined;
+      this.client = axios.create({
+        transformResponse: [transformJsonResponse],
+        paramsSerializer: { indexes: null },
+        ...(proxied ? { proxy: proxied } : {}),
+      });
+      this.logInterceptor = {
+        onError: async (error) => {
+          if (isTransportError(error))
+            LogHelper.logger.w(`${redactUrl(fullUri(error.config))} ${error.message}`);
+          throw error;
+        },
+      };
+      this.wrapper = this.createWrapper();
+    }
+    this.resetInterceptors(needAuthor);
+  }
+
+  /** Drops the instance (tests). */
+  static reset(): void {
+    instance = undefined;
+  }
+
+  private resetInterceptors(needAuthor: boolean): void {
+    this.client.interceptors.request.clear();
+    this.client.interceptors.response.clear();
+    const list = needAuthor ? [this.logInterceptor, this.wrapper] : [this.logInterceptor];
+    for (const i of list) {
+      if (i.onRequest) this.client.interceptors.request.use(i.onRequest);
+      this.client.interceptors.response.use(i.onResponse ?? ((r) => r), i.onError);
+    }
+  }
+
+  private createWrapper(): Interceptor {
+    return {
+      onRequest: (config) => {
+        const token = storedToken();
+        if (!config.headers.has('Authorization') && token)
+          config.headers.set('Authorization', `Bearer ${token}`);
+        config.headers.set('appVersion', Analysis.getV());
+        return config;
+      },
+      onResponse: (response) => {
+        const body = response.data;
+        if (isMap(body) && String(body.code) === '500') {
+          LogHelper.loggerWithStack.e(safeFirstText(body, ['msg', 'message']) ?? bodyText(body));
+        }
+        return response;
+      },
+      onError: async (error) => {
+        if (!isTransportError(error)) throw error;
+        try {
+          this.onDioError?.(error);
+        } catch (e) {
+          LogHelper.logger.e('onDioError failed', e);
+        }
+        const response = error.response;
+        if (response && response.status === 521 && response.data !== undefined && response.data !== null) {
+          const body = response.data;
+          uiHooks.toast(
+            (isMap(body) ? safeFirstText(body, ['msg', 'message']) : undefined) ?? bodyText(body),
+          );
+        }
+        HttpUtils.printErrorLog(error);
+        throw error;
+      },
+    };
+  }
+
+  static printErrorLog(error: AxiosError): void {
+    LogHelper.logger.e(failureLogText('------------------ 请求出错 ----------------------', error));
+  }
+
+  /** Completes the options of a call: request id, "User-Agent" and, with analytics on, the signed headers. */
+  updateOptions(
+    options?: HttpOptions,
+  ): HttpOptions & { headers: Record<string, unknown>; extra: Record<string, unknown> } {
+    const o = { ...(options ?? {}) };
+    let headers: Record<string, unknown> = { ...(o.headers ?? {}) };
+    const extra: Record<string, unknown> = { ...(o.extra ?? {}) };
+    extra[ExtraKeys.REQUEST_ID] = spawnRequestId();
+    const ua = userAgentHeader();
+    if (ua) headers['User-Agent'] = ua;
+    if (Analysis.enableAnalytics) headers = { ...headers, ...Analysis.getAPIHeader() };
+    return { ...o, headers, extra };
+  }
+
+  private config(options: HttpOptions | undefined): AxiosRequestConfig {
+    const o = this.updateOptions(options);
+    const headers = { ...o.headers };
+    if (o.contentType) headers['Content-Type'] = o.contentType;
+    return {
+      headers: headers as AxiosRequestConfig['headers'],
+      extra: o.extra,
+      responseType: o.responseType,
+      timeout: o.receiveTimeout ?? 0,
+      ...(o.validateStatus ? { validateStatus: o.validateStatus } : {}),
+      onUploadProgress: progress(o.onSendProgress),
+      onDownloadProgress: progress(o.onReceiveProgress),
+    };
+  }
+
+  async get(
+    url: string,
+    {
+      data,
+      options,
+      rawRespone = false,
+    }: { data?: Record<string, unknown>; options?: HttpOptions; rawRespone?: boolean } = {},
+  ): Promise<any> {
+    const response = await this.client.get(url, { ...this.config(options), params: data });
+    if (rawRespone) return response;
+    return patchStatusCode(response).data;
+  }
+
+  async post(
+    url: string,
+    {
+      data,
+      queryParameters,
+      options,
+    }: { data?: unknown; queryParameters?: Record<string, unknown>; options?: HttpOptions } = {},
+  ): Promise<any> {
+    const response = await this.client.post(url, data, { ...this.config(options), params: queryParameters });
+    return patchStatusCode(response).data;
+  }
+
+  async put(url: string, { data }: { data?: unknown } = {}): Promise<any> {
+    const response = await this.client.put(url, data, this.config(undefined));
+    return patchStatusCode(response).data;
+  }
+
+  async delete(url: string, { data }: { data?: unknown } = {}): Promise<any> {
+    const response = await this.client.delete(url, { ...this.config(undefined), data });
+    return patchStatusCode(response).data;
+  }
+
+  /** Downloads to `savePath`, reporting (received, total); resolves to the response. */
+  async downloadFile(
+    url: string,
+    savePath: string,
+    {
+      onReceiveProgress,
+      options,
+    }: { onReceiveProgress?: (received: number, total: number) => void; options?: HttpOptions } = {},
+  ): Promise<AxiosResponse> {
+    const response = await this.client.get(url, {
+      ...this.config({ ...options, responseType: 'arraybuffer', onReceiveProgress }),
+    });
+    await HttpUtils.fileWriter(savePath, response.data as ArrayBuffer);
+    return response;
+  }
+}

@@ -1,0 +1,44 @@
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import { ExtraKeys } from './types';
+
+/** True when the failed request's extras allow one more send; raises their count. */
+export function shouldRetry(error: AxiosError): boolean {
+  const extra = error.config?.extra;
+  if (!extra || Object.keys(extra).length === 0) return false;
+  const rawCount = extra[ExtraKeys.RETRY_COUNT];
+  const rawLimit = extra[ExtraKeys.MAX_RETRY_COUNT];
+  if (rawCount === undefined || rawCount === null || rawLimit === undefined || rawLimit === null)
+    return false;
+  const count = Number(rawCount) || 0;
+  const limit = Number(rawLimit) || 0;
+  if (count >= limit) return false;
+  extra[ExtraKeys.RETRY_COUNT] = count + 1;
+  return true;
+}
+
+/**
+ * Sends the failed request again through the same client, with its body, query, headers,
+ * extras, time-out, response type and status filter; settles with the new send's outcome.
+ */
+export function scheduleRequestRetry(client: AxiosInstance, error: AxiosError): Promise<AxiosResponse> {
+  const c = error.config;
+  if (!c) return Promise.reject(error);
+  return client.request({
+    url: c.url,
+    baseURL: c.baseURL,
+    method: c.method,
+    data: c.data,
+    params: c.params,
+    paramsSerializer: c.paramsSerializer ?? { indexes: null },
+    headers: c.headers,
+    extra: c.extra,
+    timeout: c.timeout,
+    responseType: c.responseType,
+    validateStatus: c.validateStatus,
+    maxRedirects: 5,
+    onUploadProgress: c.onUploadProgress,
+    onDownloadProgress: c.onDownloadProgress,
+    // The body was already encoded by the first send.
+    transformRequest: [(data: unknown) => data],
+  });
+}

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { redact, redactText, redactUrl } from './redact';
+
+describe('redact', () => {
+  it.each([
+    [
+      'password in JSON',
+      { accountName: 'doc', password: 'Doctor@2026' },
+      { accountName: 'doc', password: '***' },
+    ],
+    [
+      'new password and captcha',
+      { captcha: '123456', newRawPassword: 'x' },
+      { captcha: '***', newRawPassword: '***' },
+    ],
+    [
+      'tokens at depth',
+      { data: [{ rtoken: 'r1', roomToken: 'r2' }] },
+      { data: [{ rtoken: '***', roomToken: '***' }] },
+    ],
+    [
+      'object-store credentials',
+      { tmpSecretId: 'a', tmpSecretKey: 'b', sessionToken: 'c', url: 'u' },
+      { tmpSecretId: '***', tmpSecretKey: '***', sessionToken: '***', url: 'u' },
+    ],
+    [
+      'ID card and phone keys',
+      { patientIdCard: '110101199003074514', mobile: '13800000001', loginPhone: '13800000002' },
+      { patientIdCard: '***', mobile: '***', loginPhone: '***' },
+    ],
+    [
+      'chat contents',
+      { groupId: 7, content: '我头疼', contentType: 1 },
+      { groupId: 7, content: '***', contentType: 1 },
+    ],
+    [
+      'truth values and the answer code stay',
+      { hasPassword: true, code: '209', msg: 'x' },
+      { hasPassword: true, code: '209', msg: 'x' },
+    ],
+    ['phone number in free text', { remark: '请拨打13800000001联系' }, { remark: '请拨打***联系' }],
+  ])('%s', (_name, input, expected) => {
+    expect(redact(input)).toEqual(expected);
+  });
+
+  it('masks "code" only on the sending side', () => {
+    expect(redact({ phone: '13800000001', code: '123456' }, true)).toEqual({ phone: '***', code: '***' });
+    expect(redact({ code: '500', msg: '服务器异常' })).toEqual({ code: '500', msg: '服务器异常' });
+  });
+
+  it.each([
+    [
+      'JSON text',
+      '{"mobile":"13800000001","captcha":"123456","n":12345678901234567890}',
+      '{"mobile":"***","captcha":"***","n":12345678901234567890}',
+    ],
+    ['form body', 's=abc&password=p%40ss&token=t', 's=abc&password=***&token=***'],
+    ['bearer token in text', 'header Authorization: Bearer abc.def-ghi', 'header Authorization: Bearer ***'],
+    ['ID-card number in text', 'idcard 11010119900307451X end', 'idcard *** end'],
+    ['long server ids are not phone numbers', 'order 900000000000000001', 'order 900000000000000001'],
+  ])('text: %s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'query parameters',
+      'http://h/v1/withdraw/verification?phone=13800000001&code=123456&x=1',
+      'http://h/v1/withdraw/verification?phone=***&code=***&x=1',
+    ],
+    [
+      'trade password in the path',
+      'http://h/v1/withdraw/verify_pay_password/123456',
+      'http://h/v1/withdraw/verify_pay_password/***',
+    ],
+    ['phone in a path segment', 'http://h/user/13800000001/info', 'http://h/user/***/info'],
+  ])('url: %s', (_name, input, expected) => {
+    expect(redactUrl(input)).toBe(expected);
+  });
+
+  it('masks multipart fields by name and shows files by name', () => {
+    const form = new FormData();
+    form.append('phone', '13800000001');
+    form.append('file', new Blob(['x']), 'a.jpeg');
+    expect(redact(form, true)).toEqual({ phone: '***', file: '<file a.jpeg>' });
+  });
+});

@@ -1,0 +1,11 @@
+import { clock } from '../../platform/clock';
+
+/** Runs `callback` once, right after the next frame has been drawn. */
+export function safeRun(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    // the frame callback runs before painting; the timer after it runs once the frame is drawn
+    requestAnimationFrame(() => clock.setTimeout(callback, 0));
+  } else {
+    clock.setTimeout(callback, 0);
+  }
+}

@@ -1,0 +1,272 @@
+import { clock } from '../clock';
+import { EventChannelStandIn, MethodChannelStandIn, type MethodScript } from './channel-stand-in';
+import { PlatformException } from './platform-exception';
+import { locationService, type LocationWatch } from './location';
+import { exposeTestHook } from './test-hooks';
+
+/** Web sides of the app's own native plug-ins, behaving as the phone's do. */
+
+type Json = Record<string, unknown>;
+
+function asMap(value: unknown): Json {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function randomHex(bytes: number): string {
+  const a = new Uint8Array(bytes);
+  crypto.getRandomValues(a);
+  return [...a].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The video room: "createRoom" opens a room and reports it with "didReceiveRoomInfo";
+ * "joinRoom" enters a given one; a configuration without "sign" is reported with
+ * "didEncounterError". The test side ends a room with `destroyRoom`.
+ */
+export class RtcRoomStandIn extends MethodChannelStandIn {
+  /** The room the stand-in is in, if any. */
+  room: { consultId: string; roomId: string; rtoken: string } | undefined;
+  private seq = 0;
+
+  constructor() {
+    super('mpass_rtc_plugin');
+  }
+
+  protected override defaults(): Record<string, MethodScript> {
+    return {
+      createRoom: (args) => {
+        const config = asMap(args);
+        const consultId = text(config.consultId);
+        if (!config.sign) return this.later('didEncounterError', { eventTag: 'invalidConfig', consultId });
+        this.room = { consultId, roomId: `room${Date.now()}${++this.seq}`, rtoken: randomHex(16) };
+        this.later('didReceiveRoomInfo', { ...this.room });
+        return null;
+      },
+      joinRoom: (args) => {
+        const config = asMap(args);
+        const consultId = text(config.consultId);
+        if (!config.sign || !config.roomId || !config.rtoken)
+          return this.later('didEncounterError', { eventTag: 'invalidConfig', consultId });
+        this.room = { consultId, roomId: text(config.roomId), rtoken: text(config.rtoken) };
+        return null;
+      },
+    };
+  }
+
+  protected override onReset(): void {
+    this.room = undefined;
+  }
+
+  /** The room closes on the native side (hang-up, time-out). */
+  destroyRoom(): void {
+    if (!this.room) return;
+    const { consultId, roomId } = this.room;
+    this.room = undefined;
+    this.callApp('roomShouldDestroy', { consultId, roomId });
+  }
+
+  /** Sends an error event of the room. */
+  encounterError(eventTag: string, extra: Json = {}): void {
+    this.callApp('didEncounterError', { eventTag, consultId: this.room?.consultId ?? '', ...extra });
+  }
+
+  private later(method: string, args: Json): null {
+    clock.setTimeout(() => this.callApp(method, args), 0);
+    return null;
+  }
+}
+
+export type FaceVerifyOutcome =
+  | { success: true }
+  | { success: false; code?: string; message?: string }
+  /** The native side never reports an end. */
+  | 'never';
+
+const FACE_ARGS = ['appid', 'userID', 'nonce', 'sign', 'orderNO', 'faceId', 'apiVersion'];
+
+/**
+ * Face verification: "startService" shows the native check and, after `delayMs`, reports
+ * "verifyDidFinished" with the scripted `outcome` (success unless told otherwise).
+ */
+export class FaceVerifyStandIn extends MethodChannelStandIn {
+  outcome: FaceVerifyOutcome = { success: true };
+  delayMs = 800;
+  private orderNo = '';
+
+  constructor() {
+    super('face_verify');
+  }
+
+  protected override defaults(): Record<string, MethodScript> {
+    return {
+      startService: (args) => {
+        const a = asMap(args);
+        const missing = FACE_ARGS.filter((k) => !text(a[k]));
+        if (missing.length) throw new PlatformException('-1', `缺少参数: ${missing.join(',')}`);
+        this.orderNo = text(a.orderNO);
+        const outcome = this.outcome;
+        if (outcome !== 'never') clock.setTimeout(() => this.finish(outcome), this.delayMs);
+        return null;
+      },
+    };
+  }
+
+  protected override onReset(): void {
+    this.outcome = { success: true };
+    this.delayMs = 800;
+    this.orderNo = '';
+  }
+
+  /** Reports the end of the current verification now. */
+  finish(outcome: Exclude<FaceVerifyOutcome, 'never'>): void {
+    const args: Json = { success: outcome.success, orderNo: this.orderNo };
+    if (!outcome.success) {
+      if (outcome.code !== undefined) args.code = outcome.code;
+      if (outcome.message !== undefined) args.message = outcome.message;
+    } else {
+      args.code = '0';
+      args.message = '认证成功';
+    }
+    this.callApp('verifyDidFinished', args);
+  }
+}
+
+/** "getChannel": the distribution channel of the build (a build setting). */
+export class CommonPluginStandIn extends MethodChannelStandIn {
+  constructor() {
+    super('common_plugin');
+  }
+
+  protected override defaults(): Record<string, MethodScript> {
+    return { getChannel: () => import.meta.env.VITE_APP_CHANNEL || null };
+  }
+}
+
+/** "startUpdatingLocation" starts the position events of the location event channel. */
+export class HuaweiMapIosStandIn extends MethodChannelStandIn {
+  constructor() {
+    super('huawei_map_ios');
+  }
+
+  protected override defaults(): Record<string, MethodScript> {
+    return {
+      startUpdatingLocation: () => {
+        locationEventsStandIn().updating = true;
+        return {};
+      },
+    };
+  }
+}
+
+/** The position events: the browser's fixes as {latitude, longitude} while updating and listened to. */
+export class LocationEventsStandIn extends EventChannelStandIn {
+  private watch: LocationWatch | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private updatingFlag = false;
+  /** Feed the browser's own fixes (off in tests, which emit by hand). */
+  followDevice = true;
+
+  constructor() {
+    super('huawei_map_ios/location_events');
+  }
+
+  get updating(): boolean {
+    return this.updatingFlag;
+  }
+
+  set updating(on: boolean) {
+    this.updatingFlag = on;
+    this.sync();
+  }
+
+  override reset(): void {
+    super.reset();
+    this.updatingFlag = false;
+    this.sync();
+  }
+
+  protected override onListen(): void {
+    this.sync();
+  }
+
+  protected override onCancel(): void {
+    this.sync();
+  }
+
+  private sync(): void {
+    const want = this.followDevice && this.updatingFlag && this.listening;
+    if (want && !this.watch) {
+      this.unsubscribe = locationService.positions.subscribe((fix) =>
+        this.emit({ latitude: fix.latitude, longitude: fix.longitude }),
+      );
+      this.watch = locationService.start();
+    } else if (!want && this.watch) {
+      this.watch.stop();
+      this.unsubscribe?.();
+      this.watch = undefined;
+      this.unsubscribe = undefined;
+    }
+  }
+}
+
+const methodFactories = new Map<string, () => MethodChannelStandIn>();
+const eventFactories = new Map<string, () => EventChannelStandIn>();
+const methodStandIns = new Map<string, MethodChannelStandIn>();
+const eventStandIns = new Map<string, EventChannelStandIn>();
+
+function defineMethodChannelStandIn(name: string, factory: () => MethodChannelStandIn): void {
+  methodFactories.set(name, factory);
+}
+
+function defineEventChannelStandIn(name: string, factory: () => EventChannelStandIn): void {
+  eventFactories.set(name, factory);
+}
+
+/** The one web side of a method channel (its test side). */
+export function methodChannelStandIn<T extends MethodChannelStandIn = MethodChannelStandIn>(name: string): T {
+  let s = methodStandIns.get(name);
+  if (!s) {
+    s = methodFactories.get(name)?.() ?? new MethodChannelStandIn(name);
+    s.reset();
+    methodStandIns.set(name, s);
+  }
+  return s as T;
+}
+
+/** The one web side of an event channel (its test side). */
+export function eventChannelStandIn<T extends EventChannelStandIn = EventChannelStandIn>(name: string): T {
+  let s = eventStandIns.get(name);
+  if (!s) {
+    s = eventFactories.get(name)?.() ?? new EventChannelStandIn(name);
+    eventStandIns.set(name, s);
+  }
+  return s as T;
+}
+
+/** Puts every stand-in back to its default behaviour (tests). */
+export function resetChannelStandIns(): void {
+  for (const s of methodStandIns.values()) s.reset();
+  for (const s of eventStandIns.values()) s.reset();
+}
+
+let locationEvents: LocationEventsStandIn | undefined;
+function locationEventsStandIn(): LocationEventsStandIn {
+  locationEvents ??= new LocationEventsStandIn();
+  return locationEvents;
+}
+
+defineMethodChannelStandIn('mpass_rtc_plugin', () => new RtcRoomStandIn());
+defineMethodChannelStandIn('face_verify', () => new FaceVerifyStandIn());
+defineMethodChannelStandIn('common_plugin', () => new CommonPluginStandIn());
+defineMethodChannelStandIn('huawei_map_ios', () => new HuaweiMapIosStandIn());
+defineEventChannelStandIn('huawei_map_ios/location_events', locationEventsStandIn);
+
+exposeTestHook('__chChannels', {
+  method: methodChannelStandIn,
+  event: eventChannelStandIn,
+  reset: resetChannelStandIns,
+});

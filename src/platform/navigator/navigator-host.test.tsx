@@ -1,0 +1,97 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './app-navigator';
+import { FakeHistoryWindow } from './fake-history';
+import { useBackGuard, useIsCurrentRoute, useRouteArguments } from './hooks';
+import { NavigatorHost } from './navigator-host';
+import { dialogRoute, pageRoute, sheetRoute } from './route';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const current = useIsCurrentRoute();
+  return (
+    <button onClick={() => setN(n + 1)}>
+      {label} {n} {current ? 'top' : 'covered'}
+    </button>
+  );
+}
+
+function Detail() {
+  const id = useRouteArguments<number>();
+  const [dirty, setDirty] = useState(true);
+  useBackGuard(() => !dirty);
+  return <button onClick={() => setDirty(false)}>order {id}</button>;
+}
+
+function mount() {
+  const nav = new AppNavigator();
+  void nav.push(pageRoute(() => <Counter label="home" />, { name: '/' }));
+  const win = new FakeHistoryWindow();
+  render(<NavigatorHost navigator={nav} history={win} />);
+  return { nav, win };
+}
+
+const layerOf = (text: RegExp | string) => screen.getByText(text).closest('[data-route-kind]')!;
+
+describe('NavigatorHost', () => {
+  afterEach(cleanup);
+
+  it('keeps covered pages mounted with their state, hidden', () => {
+    const { nav } = mount();
+    fireEvent.click(screen.getByText(/home/));
+    act(() => void nav.push(pageRoute(() => <Counter label="next" />, { name: 'next' })));
+    expect(screen.getByText('home 1 covered')).toBeInTheDocument();
+    expect(layerOf(/home/)).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('next 0 top')).toBeInTheDocument();
+
+    act(() => void nav.pop());
+    expect(screen.getByText('home 1 top')).toBeInTheDocument();
+    expect(screen.queryByText(/next/)).toBeNull();
+  });
+
+  it.each([
+    ['dialog', dialogRoute],
+    ['sheet', sheetRoute],
+  ])(
+    'shows the page under a %s and closes it on a barrier tap only when dismissible',
+    async (_kind, make) => {
+      const { nav } = mount();
+      let closed: Promise<unknown> | undefined;
+      act(() => {
+        closed = nav.push(make(() => <p>locked</p>, { barrierDismissible: false }));
+      });
+      expect(layerOf(/home/)).not.toHaveAttribute('aria-hidden');
+      fireEvent.click(screen.getByTestId('route-barrier'));
+      await act(async () => undefined);
+      expect(screen.getByText('locked')).toBeInTheDocument();
+
+      act(() => void nav.pop('x'));
+      await expect(closed).resolves.toBe('x');
+      act(() => void nav.push(make(() => <p>free</p>)));
+      fireEvent.click(screen.getByTestId('route-barrier'));
+      await act(async () => undefined);
+      expect(screen.queryByText('free')).toBeNull();
+    },
+  );
+
+  it('gives a page its arguments and lets its back guard refuse the browser back', async () => {
+    const { nav, win } = mount();
+    act(() => void nav.push(pageRoute(() => <Detail />, { name: 'detail', arguments: 1234 })));
+    expect(screen.getByText('order 1234')).toBeInTheDocument();
+
+    await act(async () => {
+      win.back();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(screen.getByText('order 1234')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('order 1234'));
+    await act(async () => {
+      win.back();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(screen.queryByText('order 1234')).toBeNull();
+    expect(nav.routes).toHaveLength(1);
+  });
+});

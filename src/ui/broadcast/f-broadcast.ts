@@ -1,0 +1,218 @@
+import { logBroadcast } from './broadcast-log';
+
+/** Second argument of a receiver; the bus always passes nothing. */
+export type BroadcastReply = ((value?: unknown) => void) | undefined;
+
+/** A receiver of a key: the key's value and the (always empty) reply slot. */
+export type BroadcastReceiver = (value: any, reply?: BroadcastReply) => unknown;
+
+/** Checks a stored value's type for `FBroadcast.value`. */
+export type BroadcastTypeCheck<T> = ((value: unknown) => value is T) & { typeName?: string };
+
+class Notifier {
+  value: unknown = undefined;
+  persistence = false;
+  reply: BroadcastReply = undefined;
+  private listeners: BroadcastReceiver[] | null = [];
+
+  get hasListeners(): boolean {
+    return (this.listeners?.length ?? 0) > 0;
+  }
+
+  get receivers(): readonly BroadcastReceiver[] {
+    return this.listeners ?? [];
+  }
+
+  add(receiver: BroadcastReceiver): void {
+    this.listeners?.push(receiver);
+  }
+
+  /** Removes the first occurrence of the receiver. */
+  removeFirst(receiver: BroadcastReceiver): void {
+    if (!this.listeners) return;
+    const i = this.listeners.indexOf(receiver);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+
+  notifyListeners(): void {
+    if (!this.listeners) return;
+    const copy = [...this.listeners];
+    for (const receiver of copy) {
+      // A receiver removed by an earlier one, or a disposed notifier, is skipped.
+      if (!this.listeners || !this.listeners.includes(receiver)) continue;
+      try {
+        receiver(this.value, this.reply);
+      } catch {
+        // A receiver's failure never reaches the sender.
+      }
+    }
+    this.reply = undefined;
+  }
+
+  dispose(): void {
+    this.listeners = null;
+  }
+
+  toString(): string {
+    return `Notifier(${describe(this.value)})`;
+  }
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+function describe(value: unknown): string {
+  if (isEmpty(value)) return 'null';
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function runtimeType(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'object') return (value as object).constructor?.name ?? 'Object';
+  return typeof value;
+}
+
+/** The app-wide keyed event bus. */
+export class FBroadcast {
+  private static _instance: FBroadcast | undefined;
+
+  private readonly _map = new Map<string, Notifier>();
+  private readonly _receiverCache = new Map<unknown, BroadcastReceiver[]>();
+
+  private constructor(_name: string) {}
+
+  static instance(): FBroadcast {
+    if (!FBroadcast._instance) FBroadcast._instance = new FBroadcast('FBroadcast');
+    return FBroadcast._instance;
+  }
+
+  /** Drops the one instance with every key (tests). */
+  static resetForTest(): void {
+    FBroadcast._instance = undefined;
+  }
+
+  /**
+   * The last value of a key, or undefined. With a type check, a value of another type is
+   * reported and raises a TypeError.
+   */
+  static value<T = any>(key: string, check?: BroadcastTypeCheck<T>): T | undefined {
+    if (!key) return undefined;
+    const notifier = FBroadcast.instance()._map.get(key);
+    if (!notifier || isEmpty(notifier.value)) return undefined;
+    if (check && !check(notifier.value)) {
+      const message = `Error: value type [${runtimeType(notifier.value)}] is not [${check.typeName ?? check.name ?? 'T'}]`;
+      console.error(message, new Error().stack);
+      throw new TypeError(message);
+    }
+    return notifier.value as T;
+  }
+
+  /** Removes every receiver registered with the context. */
+  static unregister(context: unknown): void {
+    FBroadcast.instance()._unregister(context);
+  }
+
+  /** Sends a value on a key; without a value the key's last value is delivered again. */
+  broadcast(key: string, value?: unknown, persistence = false): void {
+    logBroadcast(`FBroadcast key: ${key}, value:${describe(value)}`);
+    if (!key) return;
+    const notifier = this._get(key);
+    if (persistence) notifier.persistence = true;
+    notifier.reply = undefined;
+    if (!isEmpty(value) && value !== notifier.value) notifier.value = value;
+    notifier.notifyListeners();
+  }
+
+  /** Adds receivers; with a context they are also recorded under it for `unregister`. */
+  register(
+    key: string,
+    receiver: BroadcastReceiver | undefined,
+    options: { context?: unknown; more?: Record<string, BroadcastReceiver> } = {},
+  ): this {
+    const { context, more } = options;
+    if (key && receiver) this.add(key, receiver, context);
+    if (more) {
+      for (const [k, r] of Object.entries(more)) this.add(k, r, context);
+    }
+    return this;
+  }
+
+  /** Removes the receiver from every key and every context. */
+  remove(receiver: BroadcastReceiver, _options: { key?: string; context?: unknown } = {}): void {
+    for (const notifier of this._map.values()) notifier.removeFirst(receiver);
+    this._cleanMap();
+    for (const [context, list] of [...this._receiverCache]) {
+      const i = list.indexOf(receiver);
+      if (i >= 0) list.splice(i, 1);
+      if (list.length === 0) this._receiverCache.delete(context);
+    }
+  }
+
+  /** Removes the key with its value and detaches its receivers from their contexts. */
+  clear(key: string): void {
+    const notifier = this._map.get(key);
+    if (!notifier) return;
+    this._map.delete(key);
+    if (notifier.hasListeners) {
+      const gone = notifier.receivers;
+      for (const [context, list] of [...this._receiverCache]) {
+        for (const r of gone) {
+          const i = list.indexOf(r);
+          if (i >= 0) list.splice(i, 1);
+        }
+        if (list.length === 0) this._receiverCache.delete(context);
+      }
+    }
+    notifier.dispose();
+  }
+
+  private add(key: string, receiver: BroadcastReceiver, context: unknown): void {
+    this._get(key).add(receiver);
+    if (context !== undefined && context !== null) {
+      const list = this._getReceivers(context);
+      if (!list.includes(receiver)) list.push(receiver);
+    }
+  }
+
+  private _get(key: string): Notifier {
+    if (!key) throw new Error("The key can't be null or empty!");
+    let notifier = this._map.get(key);
+    if (!notifier) {
+      notifier = new Notifier();
+      this._map.set(key, notifier);
+    }
+    return notifier;
+  }
+
+  private _getReceivers(context: unknown): BroadcastReceiver[] {
+    let list = this._receiverCache.get(context);
+    if (!list) {
+      list = [];
+      this._receiverCache.set(context, list);
+    }
+    return list;
+  }
+
+  private _cleanMap(): void {
+    const idle = [...this._map].filter(([, n]) => !n.hasListeners && !n.persistence).map(([k]) => k);
+    for (const key of idle) this.clear(key);
+  }
+
+  private _unregister(context: unknown): void {
+    if (context === undefined || context === null) return;
+    const list = this._receiverCache.get(context) ?? [];
+    for (const receiver of list) {
+      for (const notifier of this._map.values()) notifier.removeFirst(receiver);
+    }
+    this._cleanMap();
+    list.length = 0;
+    this._receiverCache.delete(context);
+  }
+}

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { setViewportWidthForTest } from '../../platform';
+import { ValueNotifier } from './value-notifier';
+import { WTabNavi, badgeText } from './w-tab-navi';
+
+const TITLES = ['抢单池', '进行中', '已完成'];
+
+describe('WTabNavi', () => {
+  it('follows the selected index without a rebuild and reports taps, the selected tab included', () => {
+    setViewportWidthForTest(375);
+    const selected = new ValueNotifier(0);
+    const onTap = vi.fn();
+    render(<WTabNavi titles={TITLES} selectedIndex={selected} onTap={onTap} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    expect(screen.getByText('抢单池')).toHaveStyle({ fontSize: '16px', color: '#333333', fontWeight: '700' });
+    expect(screen.getByText('进行中')).toHaveStyle({ fontSize: '14px', color: '#666666' });
+
+    act(() => {
+      selected.value = 2;
+    });
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
+
+    fireEvent.click(screen.getByText('已完成'));
+    fireEvent.click(screen.getByText('抢单池'));
+    expect(onTap.mock.calls).toEqual([[2], [0]]);
+    // the strip never changes the selection itself
+    expect(selected.value).toBe(2);
+  });
+
+  it('an index outside the titles selects no tab', () => {
+    render(<WTabNavi titles={TITLES} selectedIndex={new ValueNotifier(5)} />);
+    expect(screen.getAllByRole('tab').every((t) => t.getAttribute('aria-selected') === 'false')).toBe(true);
+  });
+
+  it('regular weights when both bold flags are off', () => {
+    render(
+      <WTabNavi
+        titles={TITLES}
+        selectedIndex={new ValueNotifier(0)}
+        textSelectBold={false}
+        textNormalBold={false}
+      />,
+    );
+    expect(screen.getByText('抢单池')).toHaveStyle({ fontWeight: '400' });
+    expect(screen.getByText('进行中')).toHaveStyle({ fontWeight: '400' });
+  });
+
+  it('shows a badge only for a non-empty entry', () => {
+    render(<WTabNavi titles={TITLES} selectedIndex={new ValueNotifier(0)} badgeContents={['0', '']} />);
+    expect(screen.getAllByTestId('tab-badge').map((b) => b.textContent)).toEqual(['0']);
+  });
+
+  it.each([
+    [undefined, 0, null],
+    [[], 0, null],
+    [['3'], 1, null],
+    [['', '12'], 0, null],
+    [['', '12'], 1, '12'],
+  ])('badgeText(%j, %i)', (contents, i, expected) => {
+    expect(badgeText(contents, i)).toBe(expected);
+  });
+});

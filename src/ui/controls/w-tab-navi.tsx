@@ -1,0 +1,105 @@
+import { px } from '../../platform';
+import { useValueListenable, type ValueListenable } from './value-notifier';
+import styles from './w-tab-navi.module.css';
+
+export interface WTabNaviProps {
+  titles: readonly string[];
+  /** Index of the selected tab; the strip follows its changes. */
+  selectedIndex: ValueListenable<number>;
+  /** Receives the index of a tapped tab. */
+  onTap?: (index: number) => void;
+  /** Badge text per tab; an absent or empty entry shows none. */
+  badgeContents?: readonly string[];
+  /** Width of every tab's label box; absent: as wide as the label. */
+  width?: number;
+  textColorSelect?: string;
+  textSelectSize?: number;
+  textSelectBold?: boolean;
+  textNormalBold?: boolean;
+  lineWidth?: number;
+  lineHeight?: number;
+  lineBottom?: number;
+}
+
+/** Badge text of tab i, or null when it carries none. */
+export function badgeText(badgeContents: readonly string[] | undefined, i: number): string | null {
+  const text = badgeContents?.[i];
+  return typeof text === 'string' && text.length > 0 ? text : null;
+}
+
+/** Row of text tabs with a gradient bar under the selected one. */
+export function WTabNavi(props: WTabNaviProps) {
+  const {
+    titles,
+    onTap,
+    badgeContents,
+    width,
+    textColorSelect = '#333333',
+    textSelectSize = px(16),
+    textSelectBold = true,
+    textNormalBold = true,
+    lineWidth = px(20),
+    lineHeight = px(3),
+    lineBottom = px(4),
+  } = props;
+  const selected = useValueListenable(props.selectedIndex);
+
+  return (
+    <div className={styles.strip} role="tablist">
+      {titles.map((title, i) => {
+        const isSelected = i === selected;
+        const badge = badgeText(badgeContents, i);
+        return (
+          <button
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            key={i}
+            className={styles.tab}
+            onClick={() => onTap?.(i)}
+          >
+            <span
+              className={`${styles.bar} ${isSelected ? styles.selectedBar : ''}`}
+              style={{ width: lineWidth, height: lineHeight, bottom: lineBottom, borderRadius: px(2) }}
+              data-testid="tab-bar"
+            />
+            <span
+              className={styles.labelBox}
+              style={{ height: px(44), width, padding: `0 ${px(10)}px`, margin: `0 ${px(5)}px` }}
+            >
+              <span
+                className={styles.label}
+                style={
+                  isSelected
+                    ? {
+                        color: textColorSelect,
+                        fontSize: textSelectSize,
+                        fontWeight: textSelectBold ? 700 : 400,
+                      }
+                    : { color: '#666666', fontSize: px(14), fontWeight: textNormalBold ? 700 : 400 }
+                }
+              >
+                {title}
+                {badge !== null && (
+                  <span
+                    className={styles.badge}
+                    style={{
+                      right: -17,
+                      bottom: 7,
+                      borderRadius: px(60),
+                      padding: `${px(3)}px ${px(5)}px`,
+                      fontSize: px(11),
+                    }}
+                    data-testid="tab-badge"
+                  >
+                    {badge}
+                  </span>
+                )}
+              </span>
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { px, useNavigator, useRoute } from '../../platform';
+import { cssColor, type Color } from '../views/color';
+import { WLine } from '../views/w-line';
+import { WText } from '../views/w-text';
+import { closeDialogRoute, showDialog, type ShowDialogOptions } from './show-dialog';
+import styles from './w-dialog.module.css';
+
+export interface ConfirmDialogProps {
+  confirmColor: Color;
+  confirmTitle: string;
+  content: string;
+  onConfirm?: () => void;
+  title?: string;
+  cancelTitle?: string;
+  cancelHide?: boolean;
+  onCancel?: () => void;
+}
+
+function handleCallBack(action: (() => void) | undefined): void {
+  if (action) action();
+}
+
+/** The small notice dialog of the core services. */
+export function ConfirmDialog({
+  confirmColor,
+  confirmTitle,
+  content,
+  onConfirm,
+  title,
+  cancelTitle = '取消',
+  cancelHide = false,
+  onCancel,
+}: ConfirmDialogProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const radius = px(5);
+  const press = (action: (() => void) | undefined) => () => {
+    closeDialogRoute(navigator, route);
+    ConfirmDialog.handleCallBack(action);
+  };
+  return (
+    <div
+      className={styles.box}
+      role="dialog"
+      aria-label={title}
+      style={{ width: px(270), borderRadius: px(6), paddingTop: px(20) }}
+    >
+      {title !== undefined && (
+        <WText
+          className={styles.centred}
+          data={title}
+          style={{
+            color: '#333333',
+            fontSize: px(18),
+            fontWeight: 600,
+            padding: `0 ${px(20)}px`,
+            marginBottom: px(15),
+          }}
+        />
+      )}
+      <WText
+        className={styles.centred}
+        data={content}
+        style={{ color: '#333333', fontSize: px(15), padding: `0 ${px(15)}px` }}
+      />
+      <div style={{ height: px(20), flexShrink: 0 }} />
+      <WLine />
+      <div className={styles.buttons} style={{ height: px(48) }}>
+        {!cancelHide && (
+          <>
+            <button
+              type="button"
+              className={styles.button}
+              style={{ borderBottomLeftRadius: radius }}
+              onClick={press(onCancel)}
+            >
+              <WText data={cancelTitle} maxLines={1} style={{ color: '#333333', fontSize: px(15) }} />
+            </button>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <WLine width={0.5} height={18} />
+            </div>
+          </>
+        )}
+        <button
+          type="button"
+          className={styles.button}
+          style={{ borderBottomRightRadius: radius }}
+          onClick={press(onConfirm)}
+        >
+          <WText data={confirmTitle} style={{ color: cssColor(confirmColor), fontSize: px(15) }} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+ConfirmDialog.handleCallBack = handleCallBack;
+
+/** Opens a ConfirmDialog; completes when it closes. */
+ConfirmDialog.show = (props: ConfirmDialogProps, options?: ShowDialogOptions): Promise<unknown> =>
+  showDialog(() => <ConfirmDialog {...props} />, options);

@@ -1,0 +1,185 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { px, useNavigator, useRoute } from '../../platform';
+import { Palette } from '../theme';
+import { cssColor, type Color } from '../views/color';
+import { DeletePicture } from '../views/pictures';
+import { WText } from '../views/w-text';
+import { closeDialogRoute, showDialog, type ShowDialogOptions } from './show-dialog';
+import styles from './w-dialog.module.css';
+
+export enum DGTheme {
+  normal = 'normal',
+  input = 'input',
+}
+
+export interface WDialogProps {
+  title?: string;
+  content?: string;
+  /** Shown under the message in place of the text field. */
+  other?: ReactNode;
+  type?: DGTheme;
+  hintText?: string;
+  /** Character limit of the text field; 0 or less: none. */
+  maxLength?: number;
+  confirmTitle?: string;
+  cancelTitle?: string;
+  confirmColor?: Color;
+  cancelHide?: boolean;
+  /** Runs after the dialog closed, with the field's text ("" without a field). */
+  onConfirm?: (text: string) => void;
+  onCancel?: () => void;
+  contentWidth?: number;
+  contentFontSize?: number;
+  contentStyle?: CSSProperties;
+  horizontalPadding?: number;
+}
+
+/** Runs an action only when it is set. */
+function handleCallBack<A extends unknown[]>(action: ((...args: A) => void) | undefined, ...args: A): void {
+  if (action) action(...args);
+}
+
+/** The general question dialog: title, message, optional text field, cancel and confirm. */
+export function WDialog({
+  title,
+  content,
+  other,
+  type = DGTheme.normal,
+  hintText,
+  maxLength = -1,
+  confirmTitle = '确定',
+  cancelTitle = '取消',
+  confirmColor = Palette.accent,
+  cancelHide = false,
+  onConfirm,
+  onCancel,
+  contentWidth = 294,
+  contentFontSize = 19,
+  contentStyle,
+  horizontalPadding = 15,
+}: WDialogProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [text, setText] = useState('');
+  const radius = px(5);
+
+  const confirm = () => {
+    closeDialogRoute(navigator, route, true);
+    WDialog.handleCallBack(onConfirm, text);
+  };
+  const cancel = () => {
+    closeDialogRoute(navigator, route, false);
+    WDialog.handleCallBack(onCancel);
+  };
+
+  let below: ReactNode = null;
+  if (other !== undefined && other !== null) below = other;
+  else if (type === DGTheme.input)
+    below = (
+      <div
+        className={styles.inputRow}
+        style={{
+          margin: `0 ${px(15)}px ${px(15)}px`,
+          padding: `0 ${px(8)}px`,
+          height: px(30),
+          borderRadius: px(3),
+        }}
+      >
+        <input
+          className={styles.input}
+          style={{ fontSize: px(14) }}
+          value={text}
+          placeholder={hintText ?? '请填写...'}
+          maxLength={maxLength > 0 ? maxLength : undefined}
+          autoFocus
+          onChange={(e) => setText(e.target.value)}
+        />
+        {text.length > 0 && (
+          <button type="button" className={styles.clear} aria-label="清除" onClick={() => setText('')}>
+            <DeletePicture width={px(17)} />
+          </button>
+        )}
+      </div>
+    );
+
+  const buttonText = (data: string, color: string) => (
+    <WText data={data} maxLines={1} style={{ color, fontSize: px(19) }} />
+  );
+
+  return (
+    <div
+      className={styles.box}
+      role="dialog"
+      aria-label={title}
+      style={{ width: px(contentWidth), borderRadius: radius, paddingTop: px(22) }}
+    >
+      {title !== undefined && (
+        <WText
+          className={styles.centred}
+          data={title}
+          style={{
+            color: '#333333',
+            fontSize: px(16),
+            fontWeight: 600,
+            lineHeight: 1,
+            padding: `0 ${px(15)}px`,
+            marginBottom: px(18),
+          }}
+        />
+      )}
+      {content !== undefined && (
+        <div
+          style={{
+            minHeight: 70,
+            padding: `0 ${px(horizontalPadding)}px`,
+            marginBottom: 18,
+            textAlign: 'center',
+          }}
+        >
+          <WText
+            data={content}
+            textAlign="center"
+            style={
+              contentStyle ?? {
+                color: '#333333',
+                fontSize: px(contentFontSize),
+                lineHeight: 1.4285714285714286,
+              }
+            }
+          />
+        </div>
+      )}
+      {below}
+      <div className={styles.hline} style={{ height: px(0.8), marginTop: px(4) }} />
+      <div className={styles.buttons} style={{ height: px(44) }}>
+        {!cancelHide && (
+          <>
+            <button
+              type="button"
+              className={styles.button}
+              style={{ borderBottomLeftRadius: radius }}
+              onClick={cancel}
+            >
+              {buttonText(cancelTitle, '#040814')}
+            </button>
+            <div className={styles.vline} style={{ width: px(0.8), height: px(44) }} />
+          </>
+        )}
+        <button
+          type="button"
+          className={styles.button}
+          style={{ borderBottomRightRadius: radius, borderBottomLeftRadius: cancelHide ? radius : undefined }}
+          onClick={confirm}
+        >
+          {buttonText(confirmTitle, cssColor(confirmColor))}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+WDialog.handleCallBack = handleCallBack;
+
+/** Opens a WDialog; completes with true (confirm), false (cancel) or undefined (closed otherwise). */
+WDialog.show = (props: WDialogProps, options?: ShowDialogOptions): Promise<boolean | undefined> =>
+  showDialog<boolean>(() => <WDialog {...props} />, options);

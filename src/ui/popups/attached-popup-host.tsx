@@ -1,0 +1,55 @@
+import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { px } from '../../platform';
+import { attachedPopups, type AttachedPopupService } from './attached-popups';
+import styles from './attached-popup-host.module.css';
+
+/** Draws the attached popups over the app. */
+export function AttachedPopupHost({ service = attachedPopups() }: { service?: AttachedPopupService }) {
+  const entries = useSyncExternalStore(service.subscribe, () => service.state);
+  useEffect(() => service.attachHost(), [service]);
+  if (entries.length === 0) return null;
+  return (
+    <div className={styles.host}>
+      {entries.map((entry) => (
+        <div key={entry.id}>
+          <div
+            className={`${styles.barrier}${entry.leaving ? ` ${styles.leaving}` : ''}`}
+            data-testid="popup-barrier"
+            onPointerDown={(e) => {
+              e.preventDefault();
+              service.close(entry.id);
+            }}
+            onClick={(e) => e.stopPropagation()}
+          />
+          <div
+            className={`${styles.card}${entry.leaving ? ` ${styles.leaving}` : ''}`}
+            data-testid="popup-card"
+            style={{
+              left: entry.left,
+              top: entry.top,
+              width: entry.width,
+              height: entry.height,
+              borderRadius: px(4),
+              boxShadow: `0 ${px(2)}px ${px(4)}px rgba(95, 119, 250, ${(0x24 / 255).toFixed(3)})`,
+            }}
+          >
+            {entry.content}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+let mounted: AttachedPopupService | undefined;
+
+/** Mounts a host on the page for the service unless one draws it already. */
+export function ensureAttachedPopupHost(service: AttachedPopupService = attachedPopups()): void {
+  if (service.hasHost || mounted === service || typeof document === 'undefined') return;
+  mounted = service;
+  const element = document.createElement('div');
+  element.id = 'ch-popup-host';
+  document.body.appendChild(element);
+  createRoot(element).render(createElement(AttachedPopupHost, { service }));
+}

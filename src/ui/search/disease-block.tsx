@@ -1,0 +1,48 @@
+import { px } from '../../platform/screen';
+import styles from './disease-block.module.css';
+
+export interface DiseaseBlockProps {
+  /** The diagnosis text. */
+  name: string;
+  /** Warning after the name, in red. */
+  tip?: string;
+  showDelete?: boolean;
+  onDelete?: () => void;
+}
+
+function DeleteMark() {
+  return (
+    <svg viewBox="0 0 20 20" width="100%" height="100%" aria-hidden="true">
+      <circle cx="10" cy="10" r="10" fill="#B8BDD3" />
+      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** One diagnosis chip. */
+export function DiseaseBlock({ name, tip, showDelete = false, onDelete }: DiseaseBlockProps) {
+  return (
+    <div
+      className={styles.chip}
+      style={{ borderRadius: px(5), paddingTop: px(6), paddingBottom: px(6), fontSize: px(15) }}
+    >
+      <span className={styles.gap} style={{ width: px(12) }} />
+      <span className={styles.name} style={{ maxWidth: px(200) }} title={name}>
+        {name}
+      </span>
+      {tip ? <span className={styles.tip}>{tip}</span> : null}
+      {showDelete ? (
+        <button
+          type="button"
+          className={styles.delete}
+          aria-label="删除"
+          style={{ width: px(10) + px(14), height: px(10) + px(14), padding: px(7) }}
+          onClick={onDelete}
+        >
+          <DeleteMark />
+        </button>
+      ) : null}
+      <span className={styles.gap} style={{ width: px(12) }} />
+    </div>
+  );
+}

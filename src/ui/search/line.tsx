@@ -1,0 +1,24 @@
+import { px } from '../../platform/screen';
+
+export interface LineProps {
+  color?: string;
+  marginLeft?: number;
+  marginRight?: number;
+}
+
+/** The thin divider of list cells. */
+export function Line({ color = '#EEEEEE', marginLeft = 0, marginRight = 0 }: LineProps) {
+  return (
+    <div
+      role="separator"
+      style={{
+        height: px(0.5),
+        backgroundColor: color,
+        marginLeft,
+        marginRight,
+        marginTop: 0,
+        marginBottom: 0,
+      }}
+    />
+  );
+}

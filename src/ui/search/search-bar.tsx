@@ -1,0 +1,108 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { px } from '../../platform/screen';
+import styles from './search-bar.module.css';
+
+export interface SearchBarProps {
+  hint?: string;
+  /** Runs with the text when the keyboard's search key is pressed. */
+  onSubmitted?: (text: string) => void;
+  /** Runs with the text on every edit. */
+  onChanged?: (text: string) => void;
+  /** Runs after the clear mark emptied the field. */
+  onClear?: () => void;
+  /** A view after the field, given the field's current text. */
+  trailingBuilder?: (value: string) => ReactNode;
+  /** Behind the field; white when absent. */
+  backgroundColor?: string;
+  autofocus?: boolean;
+}
+
+function SearchGlyph() {
+  return (
+    <svg className={styles.searchGlyph} viewBox="0 0 24 24" width={21} height={21} aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M15.5 15.5L20 20" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ClearGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width={17} height={17} aria-hidden="true">
+      <circle cx="12" cy="12" r="12" fill="currentColor" />
+      <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The rounded search field of the search pages; it keeps its own text. */
+export function SearchBar({
+  hint,
+  onSubmitted,
+  onChanged,
+  onClear,
+  trailingBuilder,
+  backgroundColor,
+  autofocus = false,
+}: SearchBarProps) {
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  const change = (value: string) => {
+    setText(value);
+    onChanged?.(value);
+  };
+
+  const clear = () => {
+    setText('');
+    onChanged?.('');
+    onClear?.();
+  };
+
+  return (
+    <div className={styles.strip} style={{ backgroundColor: backgroundColor ?? '#FFFFFF' }}>
+      <div style={{ width: px(12), flex: 'none' }} />
+      <form
+        className={styles.field}
+        role="search"
+        action=""
+        style={{ height: px(44), borderRadius: px(22) }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          // the search key closes the keyboard
+          inputRef.current?.blur();
+          onSubmitted?.(text);
+        }}
+      >
+        <SearchGlyph />
+        <input
+          ref={inputRef}
+          className={styles.input}
+          style={{ fontSize: px(16) }}
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          placeholder={hint}
+          value={text}
+          autoFocus={autofocus}
+          onChange={(e) => change(e.target.value)}
+        />
+        {text === '' ? (
+          <span className={styles.clearGap} />
+        ) : (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label="清除"
+            // keeps the focus (and the keyboard) in the field
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={clear}
+          >
+            <ClearGlyph />
+          </button>
+        )}
+      </form>
+      {trailingBuilder ? trailingBuilder(text) : <div style={{ width: px(12), flex: 'none' }} />}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { px } from '../../platform';
+import { TickPicture } from './pictures';
+
+export interface WCheckBoxProps {
+  select: boolean;
+  onChanged?: (value: boolean) => void;
+}
+
+/** Round check box; shows `select` and reports the tapped value. */
+export function WCheckBox({ select, onChanged }: WCheckBoxProps) {
+  const size = px(20);
+  return (
+    <div
+      role="checkbox"
+      aria-checked={select}
+      onClick={() => onChanged?.(!select)}
+      style={{
+        display: 'inline-flex',
+        padding: `${px(10)}px ${px(24)}px`,
+        cursor: onChanged ? 'pointer' : 'default',
+      }}
+    >
+      <span
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          ...(select
+            ? { background: 'linear-gradient(to right, #628AF4, #566FF9)' }
+            : { background: '#FFFFFF', border: '1px solid #CCCCCC' }),
+        }}
+      >
+        {select && <TickPicture width={px(13)} height={px(13)} />}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { px } from '../../platform';
+import { WText } from './w-text';
+
+/** The badge's text, or null when the badge draws nothing. */
+export function wDotText(unreadCount: number | undefined | null, moreText: string): string | null {
+  if (unreadCount === undefined || unreadCount === null || unreadCount === 0) return null;
+  return unreadCount <= 99 ? String(unreadCount) : moreText;
+}
+
+export interface WDotProps {
+  unreadCount?: number | null;
+  /** Shown for counts above 99, e.g. "99+" or "···". */
+  moreText?: string;
+  className?: string;
+}
+
+/** Unread-count badge. */
+export function WDot({ unreadCount, moreText = '99+', className }: WDotProps) {
+  const text = wDotText(unreadCount, moreText);
+  if (text === null) return null;
+  return (
+    <span
+      className={className}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        height: px(14),
+        minWidth: px(14),
+        padding: `0 ${px(3)}px`,
+        borderRadius: px(7),
+        background: '#F36969',
+      }}
+    >
+      <WText data={text} style={{ color: '#FFFFFF', fontSize: px(12), lineHeight: 1 }} />
+    </span>
+  );
+}
