@@ -53,7 +53,9 @@ describe('sign-in', () => {
       gender: '男',
       staffNo: 'D10001',
     });
-    expect(profile.workspaceInfos).toEqual([{ hospitalId: '34', hospitalName: '澄禾互联网医院', cdrCasType: 'client' }]);
+    expect(profile.workspaceInfos).toEqual([
+      { hospitalId: '34', hospitalName: '澄禾互联网医院', cdrCasType: 'client' },
+    ]);
   });
 
   it('gives the nurse a profile without workspaces', async () => {
@@ -111,7 +113,10 @@ describe('sign-in', () => {
 
 describe('registration and passwords', () => {
   it('registers a fresh user who then needs certification', async () => {
-    const send = await post('/v2/authentication/signUp/duser/v2/send/captcha', { mobile: '13900000009', deviceId: 'd' });
+    const send = await post('/v2/authentication/signUp/duser/v2/send/captcha', {
+      mobile: '13900000009',
+      deviceId: 'd',
+    });
     expect(send.status).toBe(200);
     const res = await post('/v2/authentication/signUp/duser/verify/captcha', {
       mobile: '13900000009',
@@ -215,7 +220,11 @@ describe('certification', () => {
     const status = await (await get('/v2/duser/authentication/status', token)).json();
     expect(status).toEqual({ code: 0, desc: '审核中' });
     const last = await (await get('/v2/duser/apply/last/sameTypeCode?duserTypeCode=DOCTOR', token)).json();
-    expect(last).toMatchObject({ name: '许澄', mainHospitalName: '澄禾互联网医院', departmentOnlineName: '呼吸内科' });
+    expect(last).toMatchObject({
+      name: '许澄',
+      mainHospitalName: '澄禾互联网医院',
+      departmentOnlineName: '呼吸内科',
+    });
     expect(last.idCardFront).toMatch(/^http:\/\/localhost\/oss\/duser\/x\/app_1\.jpg$/);
     expect(last.registerCardFront).toBeNull();
     const none = await get('/v2/duser/apply/last/sameTypeCode?duserTypeCode=NURSE', token);

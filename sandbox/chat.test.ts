@@ -1,8 +1,26 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from './context';
-import type { Sandbox } from './server';
-import { signedIn } from './test-helpers';
+import { createSandbox, type Sandbox } from './server';
+
+/** A fresh stand-in and a signed-in token of one of its seeded accounts. */
+async function signedIn(
+  phone = '13800000001',
+  password = 'Doctor@2026',
+): Promise<{ sb: Sandbox; token: string; auth: Record<string, string> }> {
+  const sb = await createSandbox();
+  const query = new URLSearchParams({
+    accountName: phone,
+    password,
+    deviceType: '1',
+    deviceId: 'd',
+    registrationId: '',
+  });
+  const res = await sb.app.request(`/v2/authentication/login/duser/password?${query}`, { method: 'POST' });
+  if (res.status !== 200) throw new Error(`login of ${phone} failed: ${res.status}`);
+  const token = (await res.json()).accessToken as string;
+  return { sb, token, auth: { authorization: `Bearer ${token}` } };
+}
 
 const TextRoom = '1800000000000000101';
 let sb: Sandbox;
@@ -29,13 +47,21 @@ async function read(path: string) {
 }
 
 function postJson(path: string, body: string, headers = auth) {
-  return sb.app.request(path, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body });
+  return sb.app.request(path, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body,
+  });
 }
 
 const history = (max: string | number) =>
-  read(`/v2/subsequentVisit/im/duser/page/byGroupId/maxMessageId?groupId=${TextRoom}&page=1&pageSize=10&maxMessageId=${max}`);
+  read(
+    `/v2/subsequentVisit/im/duser/page/byGroupId/maxMessageId?groupId=${TextRoom}&page=1&pageSize=10&maxMessageId=${max}`,
+  );
 const newer = (last: string) =>
-  read(`/v2/subsequentVisit/im/duser/get/groupMessage/page/byLastMessageId?groupId=${TextRoom}&size=10&page=1&lastMessageId=${last}`);
+  read(
+    `/v2/subsequentVisit/im/duser/get/groupMessage/page/byLastMessageId?groupId=${TextRoom}&size=10&page=1&lastMessageId=${last}`,
+  );
 
 async function send(content: string, contentType = 1, extra?: object) {
   const body = `{"content":${JSON.stringify(content)},"contentType":${contentType},"groupId":${TextRoom}${
@@ -55,7 +81,12 @@ describe('room look-up', () => {
     );
     expect(raw).toContain(`"id":${TextRoom}`);
     const room = parseJsonText(raw);
-    expect(room).toMatchObject({ id: TextRoom, groupId: 'TI202612010001', bizType: 'ItextInquiry', status: 1 });
+    expect(room).toMatchObject({
+      id: TextRoom,
+      groupId: 'TI202612010001',
+      bizType: 'ItextInquiry',
+      status: 1,
+    });
     expect(room.lastMessageId).toBe('1800000000000001014');
   });
 
@@ -132,7 +163,11 @@ describe('new messages', () => {
     const page = await newer('1800000000000001014');
     expect(page.consultMessagePage.total).toBe(1);
     expect(page.consultMessagePage.list).toHaveLength(1);
-    expect(page.consultMessagePage.list[0]).toMatchObject({ id, content: '医生，我量了血压是140/90。', read: false });
+    expect(page.consultMessagePage.list[0]).toMatchObject({
+      id,
+      content: '医生，我量了血压是140/90。',
+      read: false,
+    });
     const after = await read('/v2/heartBeat/duser/page?page=1&pageSize=');
     expect(after.list.find((b: any) => b.bizCode === 'ItextInquiry:Im').badge).toBe(1);
   });
@@ -164,7 +199,10 @@ describe('send and revoke', () => {
   it.each([
     ['an empty text', () => send('   ')],
     ['a platform message kind', () => send('{"type":4}', 7)],
-    ['a picture that was never uploaded', () => send('im/img/1000000000000000001/app_1.jpg', 2, { width: 1, height: 1 })],
+    [
+      'a picture that was never uploaded',
+      () => send('im/img/1000000000000000001/app_1.jpg', 2, { width: 1, height: 1 }),
+    ],
   ])('refuses %s', async (_, attempt) => {
     expect((await attempt()).status).toBe(521);
   });

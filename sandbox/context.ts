@@ -1,6 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { isInteger, isSafeNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import {
+  isInteger,
+  isSafeNumber,
+  parse as parseLossless,
+  stringify as stringifyLossless,
+} from 'lossless-json';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Seed = Record<string, any>;

@@ -1,8 +1,26 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
-import { signedIn } from './test-helpers';
 import { appVersion } from './routes/version';
+
+/** A fresh stand-in and a signed-in token of one of its seeded accounts. */
+async function signedIn(
+  phone = '13800000001',
+  password = 'Doctor@2026',
+): Promise<{ sb: Sandbox; token: string; auth: Record<string, string> }> {
+  const sb = await createSandbox();
+  const query = new URLSearchParams({
+    accountName: phone,
+    password,
+    deviceType: '1',
+    deviceId: 'd',
+    registrationId: '',
+  });
+  const res = await sb.app.request(`/v2/authentication/login/duser/password?${query}`, { method: 'POST' });
+  if (res.status !== 200) throw new Error(`login of ${phone} failed: ${res.status}`);
+  const token = (await res.json()).accessToken as string;
+  return { sb, token, auth: { authorization: `Bearer ${token}` } };
+}
 
 let sb: Sandbox;
 let auth: Record<string, string>;
@@ -45,7 +63,9 @@ describe('heartbeat and badges', () => {
     const nurse = await signedIn('13800000002', 'Nurse@2026');
     const headers = nurse.auth;
     expect(await (await nurse.sb.app.request('/v2/heartBeat/duser/get', { headers })).json()).toBe(0);
-    expect((await (await nurse.sb.app.request('/v2/heartBeat/duser/page?page=1', { headers })).json()).list).toEqual([]);
+    expect(
+      (await (await nurse.sb.app.request('/v2/heartBeat/duser/page?page=1', { headers })).json()).list,
+    ).toEqual([]);
   });
 });
 
@@ -93,7 +113,8 @@ describe('common data', () => {
   });
 
   it('binds the device only with a device id', async () => {
-    const bind = (q: string) => sb.app.request(`/v2/duser/device/check/bind/status?${q}`, { method: 'POST', headers: auth });
+    const bind = (q: string) =>
+      sb.app.request(`/v2/duser/device/check/bind/status?${q}`, { method: 'POST', headers: auth });
     expect((await bind('deviceId=d1&deviceType=1&pushDeviceId=r1')).status).toBe(200);
     expect((await bind('deviceType=1&pushDeviceId=r1')).status).toBe(521);
   });
@@ -105,11 +126,14 @@ describe('versions', () => {
     const file = await (await sandbox.app.request('/oss/apk-upload/data.json?1767229200000')).json();
     expect(file).toMatchObject({ latest_version: appVersion(), force_version: '', notice_version: '' });
     expect(file.apk_download_url).toMatch(/\/oss\/apk-upload\/chgp\.apk$/);
-    const list = await sandbox.app.request('/v1/ms-chenghe-hospital/v1/app-version/listAppVersionByApplication', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ applicationId: 'a7c3e9f1b5d2084e6f1a3c7b9d5e2f80' }),
-    });
+    const list = await sandbox.app.request(
+      '/v1/ms-chenghe-hospital/v1/app-version/listAppVersionByApplication',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ applicationId: 'a7c3e9f1b5d2084e6f1a3c7b9d5e2f80' }),
+      },
+    );
     const body = await list.json();
     expect(body.state).toBe(200);
     expect(body.results[0]).toMatchObject({ androidVersion: appVersion(), iosVersion: appVersion() });

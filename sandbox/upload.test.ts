@@ -1,8 +1,26 @@
 // @vitest-environment node
 import { createHash, createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Sandbox } from './server';
-import { signedIn } from './test-helpers';
+import { createSandbox, type Sandbox } from './server';
+
+/** A fresh stand-in and a signed-in token of one of its seeded accounts. */
+async function signedIn(
+  phone = '13800000001',
+  password = 'Doctor@2026',
+): Promise<{ sb: Sandbox; token: string; auth: Record<string, string> }> {
+  const sb = await createSandbox();
+  const query = new URLSearchParams({
+    accountName: phone,
+    password,
+    deviceType: '1',
+    deviceId: 'd',
+    registrationId: '',
+  });
+  const res = await sb.app.request(`/v2/authentication/login/duser/password?${query}`, { method: 'POST' });
+  if (res.status !== 200) throw new Error(`login of ${phone} failed: ${res.status}`);
+  const token = (await res.json()).accessToken as string;
+  return { sb, token, auth: { authorization: `Bearer ${token}` } };
+}
 
 let sb: Sandbox;
 let auth: Record<string, string>;
@@ -37,12 +55,19 @@ function form(cred: any, options: { key?: string; secret?: string; keyTime?: str
   fd.append('q-ak', cred.tmpSecretId);
   fd.append('q-key-time', keyTime);
   fd.append('q-signature', signature);
-  fd.append('file', new File([options.data ?? 'picture-bytes'], 'photo.jpg', { type: 'application/octet-stream' }));
+  fd.append(
+    'file',
+    new File([options.data ?? 'picture-bytes'], 'photo.jpg', { type: 'application/octet-stream' }),
+  );
   return fd;
 }
 
 function postForm(fd: FormData, cred: any) {
-  return sb.app.request('/oss/', { method: 'POST', body: fd, headers: { 'x-cos-security-token': cred.sessionToken } });
+  return sb.app.request('/oss/', {
+    method: 'POST',
+    body: fd,
+    headers: { 'x-cos-security-token': cred.sessionToken },
+  });
 }
 
 describe('upload credentials', () => {
@@ -60,7 +85,9 @@ describe('upload credentials', () => {
   });
 
   it('refuses an unknown business tag and a call without a token', async () => {
-    expect((await sb.app.request('/v2/resource/secret/getTmp/upload?businessTag=X', { headers: auth })).status).toBe(521);
+    expect(
+      (await sb.app.request('/v2/resource/secret/getTmp/upload?businessTag=X', { headers: auth })).status,
+    ).toBe(521);
     expect((await sb.app.request('/v2/resource/secret/getTmp/upload?businessTag=DUSER')).status).toBe(401);
   });
 });
@@ -78,10 +105,26 @@ describe('object store form', () => {
   });
 
   it.each([
-    ['a signature under another secret', (cred: any) => form(cred, { secret: 'f'.repeat(40) }), 'SignatureDoesNotMatch'],
-    ['a key outside the credential', (cred: any) => form(cred, { key: 'im/img/other/app_1.jpg' }), 'AccessDenied'],
-    ['a key that climbs out', (cred: any) => form(cred, { key: `${cred.filePath}/../x/app_1.jpg` }), 'AccessDenied'],
-    ['a key time beyond the credential', (cred: any) => form(cred, { keyTime: `${cred.startTime};${cred.expiredTime + 60}` }), 'AccessDenied'],
+    [
+      'a signature under another secret',
+      (cred: any) => form(cred, { secret: 'f'.repeat(40) }),
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a key outside the credential',
+      (cred: any) => form(cred, { key: 'im/img/other/app_1.jpg' }),
+      'AccessDenied',
+    ],
+    [
+      'a key that climbs out',
+      (cred: any) => form(cred, { key: `${cred.filePath}/../x/app_1.jpg` }),
+      'AccessDenied',
+    ],
+    [
+      'a key time beyond the credential',
+      (cred: any) => form(cred, { keyTime: `${cred.startTime};${cred.expiredTime + 60}` }),
+      'AccessDenied',
+    ],
   ])('refuses %s and stores nothing', async (_, build, code) => {
     const cred = await credentials();
     const fd = build(cred);

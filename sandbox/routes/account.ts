@@ -244,7 +244,12 @@ export default function register(ctx: SandboxContext): void {
     const mine = reviews(ctx).filter((r) => r.userId === user.id);
     const last = mine.sort((a, b) => b.reviewTime - a.reviewTime)[0];
     if (!last) return c.body(null, 200);
-    return c.json({ reason: last.reason, reviewTime: last.reviewTime, status: last.status, typeCode: last.typeCode ?? '' });
+    return c.json({
+      reason: last.reason,
+      reviewTime: last.reviewTime,
+      status: last.status,
+      typeCode: last.typeCode ?? '',
+    });
   });
   app.get(`${V2}duser/apply/last/sameTypeCode`, (c) => {
     const user = ctx.requireUser(c);

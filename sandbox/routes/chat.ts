@@ -218,7 +218,9 @@ function extraOf(v: unknown): Record<string, unknown> | undefined {
       return undefined;
     }
   }
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : undefined;
 }
 
 /** Adds a patient message to a room (also for other services' test routes); raises the room's badge. */
@@ -375,4 +377,3 @@ export default function register(ctx: SandboxContext): void {
     return c.json({ ok: true, id: message.id, roomId: room.id });
   });
 }
-

@@ -73,7 +73,14 @@ export default function register(ctx: SandboxContext): void {
     const timestamp = Date.now();
     const nonce = randomBytes(8).toString('hex');
     const sign = createHmac('sha1', 'sandbox-rtc').update(`${user.id}&${timestamp}&${nonce}`).digest('hex');
-    return c.json({ appId: 'sandbox-rtc', userId: user.id, userName: user.name ?? '', timestamp, nonce, sign });
+    return c.json({
+      appId: 'sandbox-rtc',
+      userId: user.id,
+      userName: user.name ?? '',
+      timestamp,
+      nonce,
+      sign,
+    });
   });
 
   app.get(`${V2}consult/video/order/duser/get/roomInfo/by/orderId`, (c) => {

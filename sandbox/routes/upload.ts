@@ -123,13 +123,19 @@ async function receiveForm(ctx: SandboxContext, c: Context): Promise<Response> {
   try {
     form = (await c.req.parseBody()) as Record<string, unknown>;
   } catch {
-    return storeError(c, 400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.');
+    return storeError(
+      c,
+      400,
+      'MalformedPOSTRequest',
+      'The body of your POST request is not well-formed multipart/form-data.',
+    );
   }
   const ak = field(form, 'q-ak');
   const cred = credentials(ctx)[ak];
   if (!cred) return storeError(c, 403, 'InvalidAccessKeyId', 'The access key id does not exist.');
   const token = field(form, 'x-cos-security-token') || (c.req.header('x-cos-security-token') ?? '');
-  if (!sameText(token, cred.sessionToken)) return storeError(c, 403, 'InvalidToken', 'The security token is invalid.');
+  if (!sameText(token, cred.sessionToken))
+    return storeError(c, 403, 'InvalidToken', 'The security token is invalid.');
   if (field(form, 'q-sign-algorithm') !== 'sha1') {
     return storeError(c, 400, 'InvalidArgument', 'q-sign-algorithm must be sha1.');
   }
@@ -163,10 +169,16 @@ async function receiveForm(ctx: SandboxContext, c: Context): Promise<Response> {
   }
   const expected = policySignature(cred.tmpSecretKey, keyTime, policyText);
   if (!sameText(field(form, 'q-signature'), expected)) {
-    return storeError(c, 403, 'SignatureDoesNotMatch', 'The calculated signature does not match the one sent.');
+    return storeError(
+      c,
+      403,
+      'SignatureDoesNotMatch',
+      'The calculated signature does not match the one sent.',
+    );
   }
   const key = field(form, 'key');
-  if (!keyAllowed(key, cred.filePath)) return storeError(c, 403, 'AccessDenied', 'The key is outside the credential.');
+  if (!keyAllowed(key, cred.filePath))
+    return storeError(c, 403, 'AccessDenied', 'The key is outside the credential.');
   const file = form.file;
   if (!(file instanceof File)) return storeError(c, 400, 'InvalidArgument', 'The form has no file.');
   if (file.size > MaxObjectBytes) return storeError(c, 400, 'EntityTooLarge', 'The file is too large.');

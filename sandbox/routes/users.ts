@@ -11,7 +11,7 @@ export const AuthStatusDesc: Record<number, string> = {
 };
 
 export function allUsers(ctx: SandboxContext): SandboxUser[] {
-  return ((ctx.db.users ??= []) as SandboxUser[]);
+  return (ctx.db.users ??= []) as SandboxUser[];
 }
 
 export function userByPhone(ctx: SandboxContext, phone: string): SandboxUser | undefined {

@@ -106,7 +106,8 @@ export default function register(ctx: SandboxContext): void {
   app.post('/__test/version', async (c) => {
     const body = await ctx.readJson(c);
     const current = versions(ctx);
-    if (body.android && typeof body.android === 'object') current.android = { ...current.android, ...body.android };
+    if (body.android && typeof body.android === 'object')
+      current.android = { ...current.android, ...body.android };
     if (body.ios && typeof body.ios === 'object') current.ios = { ...current.ios, ...body.ios };
     if (Array.isArray(body.appVersions)) current.appVersions = body.appVersions;
     if (typeof body.downloadURL === 'string') current.downloadURL = body.downloadURL;
