@@ -33,3 +33,4 @@ export { clock, FakeClock, installClock } from './clock';
 export type { Clock, TimerHandle } from './clock';
 export * from './navigator';
 export * from './device';
+export * from './audio';

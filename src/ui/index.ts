@@ -11,4 +11,7 @@ export * from './map';
 export * from './search';
 export * from './web';
 export * from './protocol';
+export * from './popups';
+export * from './viewer';
+export * from './recorder';
 export { installUiKit } from './install';

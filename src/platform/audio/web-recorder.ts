@@ -45,7 +45,10 @@ export function extensionForAudioType(mimeType: string): string {
   return 'audio';
 }
 
-async function captureNode(context: AudioContext, onBlock: (block: Float32Array) => void): Promise<AudioNode> {
+async function captureNode(
+  context: AudioContext,
+  onBlock: (block: Float32Array) => void,
+): Promise<AudioNode> {
   if (context.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
     const url = URL.createObjectURL(new Blob([PROCESSOR_SOURCE], { type: 'application/javascript' }));
     try {

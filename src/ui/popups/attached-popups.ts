@@ -48,10 +48,7 @@ export class AttachedPopupService {
   };
 
   /** Shows a card; `onClose` runs once when it starts to close, for whatever reason. */
-  show(
-    card: Omit<AttachedPopupEntry, 'id' | 'leaving'>,
-    onClose?: () => void,
-  ): number {
+  show(card: Omit<AttachedPopupEntry, 'id' | 'leaving'>, onClose?: () => void): number {
     const entry: AttachedPopupEntry = { ...card, id: ++this.seq, leaving: false };
     this.live.push({ entry, onClose });
     this.changed();

@@ -100,7 +100,13 @@ export function MessageVoice({
     const folder = appFolders.temporary;
     started.current = (async () => {
       const name = await voiceFileName(clock.now(), devicePlatform(), folder);
-      await rec.startRecorder({ toFile: name, folder, codec: 'pcm16WAV', sampleRate: 8000, bitRate: 320_000 });
+      await rec.startRecorder({
+        toFile: name,
+        folder,
+        codec: 'pcm16WAV',
+        sampleRate: 8000,
+        bitRate: 320_000,
+      });
       return true;
     })().catch((error) => {
       console.warn('voice recording did not start', error);

@@ -7,7 +7,11 @@ const issued = new Set<string>();
  * and ".aac" elsewhere (the contents are WAV on every platform). A second note in the same second
  * gets "_1", "_2", … before the extension instead of overwriting the first.
  */
-export async function voiceFileName(now: number, platform: DevicePlatform, folder: AppFolder): Promise<string> {
+export async function voiceFileName(
+  now: number,
+  platform: DevicePlatform,
+  folder: AppFolder,
+): Promise<string> {
   const base = String(Math.floor(now / 1000));
   const ext = platform === 'ios' ? '.wav' : '.aac';
   for (let n = 0; ; n++) {

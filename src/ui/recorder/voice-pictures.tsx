@@ -29,9 +29,20 @@ const box: CSSProperties = { display: 'block', width: '100%', height: '100%' };
 export function VoicePicture({ asset }: { asset: VoiceAsset }) {
   if (asset === VOICE_CANCEL) {
     return (
-      <svg viewBox="0 0 120 120" style={box} data-asset={asset} aria-label="取消发送" preserveAspectRatio="none">
+      <svg
+        viewBox="0 0 120 120"
+        style={box}
+        data-asset={asset}
+        aria-label="取消发送"
+        preserveAspectRatio="none"
+      >
         <rect width="120" height="120" rx="10" fill="rgba(0,0,0,0.6)" />
-        <path d="M44 40 h32 a6 6 0 0 1 6 6 v26 a6 6 0 0 1 -6 6 h-10 l-6 8 l-6 -8 h-10 a6 6 0 0 1 -6 -6 v-26 a6 6 0 0 1 6 -6 z" fill="none" stroke="#FFFFFF" strokeWidth="3" />
+        <path
+          d="M44 40 h32 a6 6 0 0 1 6 6 v26 a6 6 0 0 1 -6 6 h-10 l-6 8 l-6 -8 h-10 a6 6 0 0 1 -6 -6 v-26 a6 6 0 0 1 6 -6 z"
+          fill="none"
+          stroke="#FFFFFF"
+          strokeWidth="3"
+        />
         <path d="M52 52 L68 66 M68 52 L52 66" stroke="#F36969" strokeWidth="4" strokeLinecap="round" />
       </svg>
     );
