@@ -1,1 +1,2 @@
-export {};
+export * from './heartbeat';
+export * from './badges';

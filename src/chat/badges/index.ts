@@ -1,0 +1,3 @@
+export * from './biz-type';
+export * from './biz-badge-detial';
+export * from './biz-msg-count-cubit';

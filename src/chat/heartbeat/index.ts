@@ -1,0 +1,2 @@
+export * from './ec-data-provider';
+export * from './heartbeat-bloc';
