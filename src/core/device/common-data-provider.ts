@@ -158,7 +158,9 @@ export class CommonDataProvider {
 
   /** The video-room configuration; {} when there is no body. */
   async getConsultRoomConfig(): Promise<JsonMap> {
-    const response = await new ChGetRequest(CommonDataProvider.v2('consult/video/duser/get/room/config')).start();
+    const response = await new ChGetRequest(
+      CommonDataProvider.v2('consult/video/duser/get/room/config'),
+    ).start();
     return mapOrEmpty(response.data);
   }
 
@@ -192,7 +194,9 @@ export class CommonDataProvider {
   /** Dictionaries by name ("UNIT" …), fetched until an answer carries them. */
   async getAllDictionary(): Promise<JsonMap | undefined> {
     if (this.dictionaryCache) return this.dictionaryCache;
-    const body: unknown = await new HttpUtils().get(CommonDataProvider.v1('ms-cloud-hospital/v1/dictionary/all'));
+    const body: unknown = await new HttpUtils().get(
+      CommonDataProvider.v1('ms-cloud-hospital/v1/dictionary/all'),
+    );
     const result = isMap(body) ? body.result : undefined;
     this.dictionaryCache = isMap(result) ? result : undefined;
     return this.dictionaryCache;
@@ -218,9 +222,12 @@ export class CommonDataProvider {
 
   /** Counts a banner tap ("bannerClick") or share ("bannerShare"); sent without sign-in. */
   point(id: string | number, type: string): Promise<any> {
-    return new HttpUtils({ needAuthor: false }).get(CommonDataProvider.v1('ms-chenghe-hospital/v1/bury/point'), {
-      data: { id: String(id), type },
-    });
+    return new HttpUtils({ needAuthor: false }).get(
+      CommonDataProvider.v1('ms-chenghe-hospital/v1/bury/point'),
+      {
+        data: { id: String(id), type },
+      },
+    );
   }
 
   /** Whether the home tab is drawn in grey. */

@@ -108,7 +108,8 @@ export class JmessageHelper {
       (error: unknown) => {
         const code = error instanceof PushError ? error.code : '';
         LogHelper.logger.w(`JmessageHelper.setAlias failed: ${code}`);
-        if (RETRY_CODES.has(code)) clock.setTimeout(() => JmessageHelper.setAliasWithUserInfo(), ALIAS_RETRY_MS);
+        if (RETRY_CODES.has(code))
+          clock.setTimeout(() => JmessageHelper.setAliasWithUserInfo(), ALIAS_RETRY_MS);
       },
     );
   }

@@ -5,3 +5,13 @@ export { AppStatusState, AppStatusCubit } from './app-status-cubit';
 export { AppState } from './app-state';
 export type { LogoutPushHooks } from './app-state';
 export { UserInfo } from './user-info';
+export {
+  UserAuthStatus,
+  UserAuthStatusExt,
+  UserState,
+  UserNotLoginState,
+  UserLoginState,
+  UserStatusCubit,
+} from './user-status-cubit';
+export { UserLocationCubit } from './user-location-cubit';
+export type { LocationResult, CoordConverter, UserLocationDeps } from './user-location-cubit';
