@@ -38,6 +38,7 @@ describe('BenchRepository.getSpaceApiHost', () => {
     ['a business error', () => HttpResponse.json({ code: '500', msg: '未配置工作空间' }, { status: 521 })],
     ['a JSON object', () => HttpResponse.json({ host: SPACE })],
     ['an empty answer', () => new HttpResponse('', { status: 200 })],
+    ['an address without scheme', () => HttpResponse.text('space.internal/his')],
     ['no answer', () => HttpResponse.error()],
   ])('gives "" for %s and asks again on the next call', async (_name, make) => {
     server.use(http.get(LOOKUP, make));

@@ -37,8 +37,11 @@ export const SpaceApiHost = {
     try {
       const response = await new ChGetRequest(`${Constant.API_HOST_JAVA_V2}duser/dworkspace/host`).start();
       const body: unknown = response.data;
-      if (typeof body !== 'string' || body.trim() === '') return cached;
-      cached = `${absoluteHost(body.trim())}/`;
+      if (typeof body !== 'string') return cached;
+      const host = `${absoluteHost(body.trim())}/`;
+      // an address that is no absolute web address is as good as none: ask again next time
+      if (!isAbsoluteHttp(host)) return cached;
+      cached = host;
       return cached;
     } catch (error) {
       LogHelper.logger.w(`space host lookup failed: ${String(error)}`);
