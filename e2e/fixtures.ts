@@ -1,5 +1,12 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 
+declare global {
+  interface Window {
+    /** The stand-in build's view of the navigator. */
+    __chRoutes?: { lastRoute(): string | undefined; routes(): string[]; pushProbe(): Promise<unknown> };
+  }
+}
+
 export interface Stand {
   url: string;
   reset(): Promise<void>;

@@ -1,5 +1,4 @@
-import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
-import { FirstScreen } from './first-screen';
+import { main } from './shell';
 
-createRoot(document.getElementById('root')!).render(<FirstScreen />);
+void main();

@@ -1,25 +1,17 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpaceHostUnknownError } from '../core';
-import { setUpDeviceTest, tearDownDeviceTest, type DeviceTestBed } from '../core/device/device-test-kit';
+import { setUpDeviceTest, setUpMockServer, tearDownDeviceTest, type DeviceTestBed } from '../core/test-kit';
 import { BenchRepository, spaceFailureText } from './bench-repository';
 
 const LOOKUP = 'http://v2.test/duser/dworkspace/host';
 const SPACE = 'http://space.test/his';
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: DeviceTestBed;
-let sent: Request[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpDeviceTest();
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
   server.use(http.all(`${SPACE}/*`, () => HttpResponse.json({ state: 200, results: {} })));
 });
 afterEach(() => tearDownDeviceTest(bed));

@@ -1,1 +1,42 @@
-export {};
+export { main } from './startup';
+export type { StartOptions, StartedApp } from './startup';
+export {
+  installStartupHooks,
+  httpUtilsErrorHook,
+  chHttpClientErrorHook,
+  readStoredProxy,
+  applyProxy,
+  fetchUploadCredentials,
+  NETWORK_DOWN_TEXT,
+} from './startup-hooks';
+export { installGlobalErrorHandlers, ErrorGuard } from './error-guard';
+export { installRootListeners } from './root-listeners';
+export type { RootHolders, HeartbeatHolder, BadgeCountHolder, UserStatusHolder } from './root-listeners';
+export { createRootHolders, createShellServices, appVersionAddresses } from './root-holders';
+export { ShellServicesContext, useShellServices } from './shell-services';
+export type { ShellServices } from './shell-services';
+export { AppRoot, prepareNavigator, HOME_ROUTE } from './app-root';
+export { MyApp, rtcRoomShouldDestroy, trackRoomEevent, initLibs, rootLifecycle } from './my-app';
+export { HomePage, CONSENT_DELAY_MS, LONG_PAUSE_MS } from './home/home-page';
+export { HOME_TABS } from './home/home-tabs';
+export type { HomeTab } from './home/home-tabs';
+export { workbenchGate, GateTexts } from './home/workbench-gate';
+export type { WorkbenchGate } from './home/workbench-gate';
+export {
+  ConsentTexts,
+  AgreementPages,
+  agreementHost,
+  openAgreement,
+  agreeDg,
+  agreeConfirm,
+  agreeRefuse,
+} from './home/consent';
+export {
+  HomeViewModel,
+  isVersionGreater,
+  isVersionGreater2,
+  updateOffer,
+  checkVersion,
+} from './home/version-check';
+export type { VersionFile } from './home/version-check';
+export { showAppUpdateDialog, STORE_UNAVAILABLE_TEXT } from './home/update-dialog';

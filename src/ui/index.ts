@@ -14,4 +14,6 @@ export * from './protocol';
 export * from './popups';
 export * from './viewer';
 export * from './recorder';
+export * from './consent';
+export * from './update';
 export { installUiKit } from './install';

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ChBIZError,
   ChHttpClient,
@@ -12,18 +11,15 @@ import {
   resetUiHooks,
 } from '../../core';
 import { KvStore, MemoryTokenStore, installKvStore, installTokenStore } from '../../platform';
+import { setUpMockServer } from '../../core/test-kit';
 import { BizType } from '../badges/biz-type';
 import { ECDataProvider } from './ec-data-provider';
 
 const HOST = 'http://v2.test/';
-const server = setupServer();
-let sent: Request[];
+const { server, sent } = setUpMockServer();
 let toasts: string[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   installKvStore(KvStore.memory());
   installTokenStore(new MemoryTokenStore('tok-1'));
   ChHttpClient.reset();
@@ -32,9 +28,6 @@ beforeEach(() => {
   resetUiHooks();
   toasts = [];
   installUiHooks({ toast: (t) => toasts.push(t) });
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
 });
 
 const beat = (respond: () => Response) => server.use(http.get(`${HOST}heartBeat/duser/get`, respond));

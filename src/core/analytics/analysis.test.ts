@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKvStore, KvStore } from '../../platform/kv-store';
-import { setUpCoreTest, TEST_SETTINGS, type CoreTestBed } from '../http/test-kit';
+import { setUpCoreTest, TEST_SETTINGS, type CoreTestBed } from '../test-kit';
 import { Analysis } from './analysis';
 import { aesCbcDecrypt, base64ToBytes, md5Hex, utf8, utf8Decode } from './cipher';
 

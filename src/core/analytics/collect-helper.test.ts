@@ -9,7 +9,7 @@ import { LogTrackHelper } from '../log/log-track-helper';
 import { ChHttpClient } from '../http/ch-http-client';
 import { HostDeleagteManager, RequestHostDelegate } from '../http/host-delegate';
 import { httpSettings, readHttpSettings } from '../http/settings';
-import { setUpCoreTest } from '../http/test-kit';
+import { setUpCoreTest } from '../test-kit';
 import { Analysis } from './analysis';
 import { CollectHelper } from './collect-helper';
 

@@ -8,7 +8,7 @@ import {
 } from '../../platform/device/permissions';
 import type { DevicePlatform } from '../../platform/device/platform-info';
 import { ChPermissionUtil, PermissionTexts, type PermissionAlert } from './ch-permission-util';
-import { storedBool } from './device-test-kit';
+import { storedBool } from '../test-kit';
 
 let alerts: PermissionAlert[];
 let prompts: PermissionKind[][];

@@ -1,25 +1,17 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setUpDeviceTest, tearDownDeviceTest, type DeviceTestBed } from './device-test-kit';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpDeviceTest, setUpMockServer, tearDownDeviceTest, type DeviceTestBed } from '../test-kit';
 import { CommonDataProvider, DoctorPowerModel } from './common-data-provider';
 import { FaceVerifyHelper } from './face-verify';
 
 const V1 = 'http://v1.test/';
 const V2 = 'http://v2.test/';
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: DeviceTestBed;
-let sent: Request[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpDeviceTest({ token: 'stored-tok' });
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
 });
 afterEach(() => tearDownDeviceTest(bed));
 

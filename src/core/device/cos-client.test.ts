@@ -1,22 +1,18 @@
 // @vitest-environment node
 import { createHash, createHmac } from 'node:crypto';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpDeviceTest, tearDownDeviceTest, type DeviceTestBed } from './device-test-kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpDeviceTest, setUpMockServer, tearDownDeviceTest, type DeviceTestBed } from '../test-kit';
 import { COSClient, CosImageModel, fileExtension } from './cos-client';
 
 const STORE = 'http://oss.test/bucket/';
-const server = setupServer();
+const { server } = setUpMockServer();
 let bed: DeviceTestBed;
 let posts: Request[];
 let fetched: string[];
 let storeStatus: number;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpDeviceTest();
   posts = [];
   fetched = [];

@@ -1,24 +1,20 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webPush } from '../../platform/device/push';
 import { HttpUtils } from '../http/http-utils';
 import { AppState } from '../state/app-state';
 import { UserInfo } from '../state/user-info';
-import { setUpDeviceTest, tearDownDeviceTest, type DeviceTestBed } from './device-test-kit';
+import { setUpDeviceTest, setUpMockServer, tearDownDeviceTest, type DeviceTestBed } from '../test-kit';
 import { JmessageHelper } from './jmessage-helper';
 
 const BIND = 'http://v2.test/duser/device/check/bind/status';
-const server = setupServer();
+const { server } = setUpMockServer();
 let bed: DeviceTestBed;
 let binds: URL[];
 let aliasAtCheck: Array<string | undefined>;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   webPush.reset();
   binds = [];
   aliasAtCheck = [];

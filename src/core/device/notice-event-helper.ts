@@ -25,35 +25,27 @@ async function exported<T>(load: () => Promise<unknown>, name: string): Promise<
   return value as T;
 }
 
+/** Pushes the page component a module exports under `name`. */
+async function pushPage(load: () => Promise<unknown>, name: string, props: Record<string, unknown>) {
+  const Page = await exported<ComponentType<any>>(load, name);
+  return RouteHelper.pushWidget(createElement(Page, props));
+}
+
 /** Loads the page modules on demand, so that core does not depend on them. */
 const lazyOpener: ConsultNoticeOpener = async (target) => {
   switch (target.page) {
-    case 'treatment': {
-      const Treatment = await exported<ComponentType<any>>(
-        () => import('../../treatment/index'),
-        'Treatment',
-      );
-      return RouteHelper.pushWidget(
-        createElement(Treatment, {
-          remote: target.remote,
-          initialIndex: target.initialIndex,
-          initialList: target.initialList,
-        }),
-      );
-    }
-    case 'recipeDetail': {
-      const RecipeDetailPage = await exported<ComponentType<any>>(
-        () => import('../../recipe/index'),
-        'RecipeDetailPage',
-      );
-      return RouteHelper.pushWidget(
-        createElement(RecipeDetailPage, {
-          recipeId: target.recipeId,
-          consultId: target.consultId,
-          consultType: target.consultType,
-        }),
-      );
-    }
+    case 'treatment':
+      return pushPage(() => import('../../treatment/index'), 'Treatment', {
+        remote: target.remote,
+        initialIndex: target.initialIndex,
+        initialList: target.initialList,
+      });
+    case 'recipeDetail':
+      return pushPage(() => import('../../recipe/index'), 'RecipeDetailPage', {
+        recipeId: target.recipeId,
+        consultId: target.consultId,
+        consultType: target.consultType,
+      });
     case 'telConsultChat': {
       const page = await exported<{ pushChatPageByType(groupId: string): Promise<unknown> }>(
         () => import('../../consult/index'),

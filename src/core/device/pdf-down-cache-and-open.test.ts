@@ -1,31 +1,23 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFileBacking, MemoryFileBacking } from '../../platform/device/files';
 import { httpSettings } from '../http/settings';
-import { setUpDeviceTest, tearDownDeviceTest, type DeviceTestBed } from './device-test-kit';
+import { setUpDeviceTest, setUpMockServer, tearDownDeviceTest, type DeviceTestBed } from '../test-kit';
 import { extensionFromDisposition, PdfDownCacheAndOpen } from './pdf-down-cache-and-open';
 
 const DOWNLOAD = 'http://guide.test/api/guidelineDownload';
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: DeviceTestBed;
-let sent: Request[];
 let opened: string[];
 const originalOpener = PdfDownCacheAndOpen.opener;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpDeviceTest();
   Object.assign(httpSettings, { guidelineHost: 'http://guide.test/' });
   installFileBacking(new MemoryFileBacking());
-  sent = [];
   opened = [];
   PdfDownCacheAndOpen.opener = (_blob, name) => void opened.push(name);
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
 });
 afterEach(() => {
   PdfDownCacheAndOpen.opener = originalOpener;

@@ -5,29 +5,25 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { uiHooks } from '../ui-hooks';
 import { LogHelper } from '../log/log-helper';
 import { redact, redactUrl } from '../log/redact';
 import { clock } from '../../platform/clock';
-import { failureLogText } from './failure-log';
-import { transformJsonResponse } from './json';
-import { scheduleRequestRetry, shouldRetry } from './retry';
 import {
-  ExtraKeys,
-  bodyText,
-  firstText,
-  fullUri,
-  isMap,
-  isTransportError,
-  proxyConfig,
-  type ChErrorHook,
-} from './types';
+  callErrorHook,
+  clientOptions,
+  failureLogInterceptor,
+  installInterceptors,
+  logServerFault,
+  toastBizFailure,
+  type ClientInterceptor,
+} from './client-steps';
+import { failureLogText } from './failure-log';
+import { scheduleRequestRetry, shouldRetry } from './retry';
+import { ExtraKeys, bodyText, fullUri, isTransportError, type ChErrorHook } from './types';
 
-export interface ChInterceptor {
-  onRequest?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
-  onResponse?: (response: AxiosResponse) => AxiosResponse;
-  onError: (error: unknown) => Promise<AxiosResponse>;
-}
+export { safeFirstText } from './client-steps';
+
+export type ChInterceptor = ClientInterceptor<AxiosResponse>;
 
 let shared: ChHttpClient | undefined;
 
@@ -46,21 +42,14 @@ export class ChHttpClient {
   readonly proxyRule: string;
 
   private constructor() {
-    const proxy = ChHttpClient.proxyAddress.trim();
-    this.proxyRule = proxy ? `PROXY ${proxy};` : '';
-    const proxied = proxy ? proxyConfig(proxy) : undefined;
-    this.baseOptions = {
-      transformResponse: [transformJsonResponse],
-      paramsSerializer: { indexes: null },
-      ...(proxied ? { proxy: proxied } : {}),
-    };
+    const { options, proxyRule } = clientOptions(ChHttpClient.proxyAddress);
+    this.proxyRule = proxyRule;
+    this.baseOptions = options;
     this.client = axios.create(this.baseOptions);
-    const log = ChHttpClient.createLogInterceptor();
-    const wrapper = ChHttpClient.createInterceptorsWrapper(this.client);
-    for (const i of [log, wrapper]) {
-      if (i.onRequest) this.client.interceptors.request.use(i.onRequest);
-      this.client.interceptors.response.use(i.onResponse ?? ((r) => r), i.onError);
-    }
+    installInterceptors(this.client, [
+      ChHttpClient.createLogInterceptor(),
+      ChHttpClient.createInterceptorsWrapper(this.client),
+    ]);
   }
 
   static get shared(): ChHttpClient {
@@ -79,13 +68,7 @@ export class ChHttpClient {
 
   /** Prints failed requests only: the URI and the error. */
   static createLogInterceptor(): ChInterceptor {
-    return {
-      onError: async (error) => {
-        if (isTransportError(error))
-          LogHelper.logger.w(`${redactUrl(fullUri(error.config))} ${error.message}`);
-        throw error;
-      },
-    };
+    return failureLogInterceptor();
   }
 
   static createInterceptorsWrapper(client: AxiosInstance): ChInterceptor {
@@ -103,23 +86,11 @@ export class ChHttpClient {
       },
       onError: async (error) => {
         if (!isTransportError(error)) throw error;
-        try {
-          ChHttpClient.onDioError?.(error);
-        } catch (e) {
-          LogHelper.logger.e('onDioError failed', e);
-        }
+        callErrorHook(ChHttpClient.onDioError, error);
         const response = error.response;
         if (!response) {
           if (shouldRetry(error)) return scheduleRequestRetry(client, error);
-        } else if (response.status === 521 && response.data !== undefined && response.data !== null) {
-          const body = response.data;
-          uiHooks.toast(
-            (isMap(body) ? safeFirstText(body, ['msg', 'message']) : undefined) ?? bodyText(body),
-          );
-        } else if (isMap(response.data) && String(response.data.code) === '500') {
-          const body = response.data;
-          LogHelper.loggerWithStack.e(safeFirstText(body, ['msg', 'message']) ?? bodyText(body));
-        }
+        } else if (!toastBizFailure(response)) logServerFault(response.data);
         ChHttpClient.printErrorLog(error);
         throw error;
       },
@@ -141,14 +112,5 @@ export class ChHttpClient {
 
   static printErrorLog(error: AxiosError): void {
     LogHelper.logger.e(failureLogText('------------------ 请求出错2 ----------------------', error));
-  }
-}
-
-/** The first non-empty text, ignoring malformed fields (used only for toasts and logs). */
-export function safeFirstText(map: Record<string, unknown>, keys: readonly string[]): string | undefined {
-  try {
-    return firstText(map, keys);
-  } catch {
-    return undefined;
   }
 }

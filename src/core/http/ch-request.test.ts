@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosError } from 'axios';
 import { LogHelper } from '../log/log-helper';
 import { Analysis } from '../analytics/analysis';
@@ -15,21 +14,14 @@ import {
   ChUploadRequest,
 } from './ch-request';
 import { ChBaseModel } from './ch-request';
-import { setUpCoreTest, type CoreTestBed } from './test-kit';
+import { setUpCoreTest, setUpMockServer, type CoreTestBed } from '../test-kit';
 
 const URL_ = 'http://v2.test/duser/user/profile';
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: CoreTestBed;
-let sent: Request[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpCoreTest({}, 'tok-1');
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
 });
 
 /** Answers the URL with the given responses in turn, the last one repeating. */

@@ -6,7 +6,7 @@ import { Api } from './api';
 import { Constant } from './constant';
 import { HostDeleagteManager, RequestHostDelegate } from './host-delegate';
 import { httpSettings } from './settings';
-import { setUpCoreTest, type CoreTestBed } from './test-kit';
+import { setUpCoreTest, type CoreTestBed } from '../test-kit';
 
 let bed: CoreTestBed;
 

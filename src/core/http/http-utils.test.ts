@@ -1,27 +1,19 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosError } from 'axios';
 import { LogHelper } from '../log/log-helper';
 import { Analysis } from '../analytics/analysis';
 import { ChRequest } from './ch-request';
 import { HttpUtils } from './http-utils';
-import { setUpCoreTest, type CoreTestBed } from './test-kit';
+import { setUpCoreTest, setUpMockServer, type CoreTestBed } from '../test-kit';
 
 const URL_ = 'http://v1.test/ms-chenghe-hospital/v1/withdraw/myWithdraw';
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: CoreTestBed;
-let sent: Request[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpCoreTest({}, 'tok-9');
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
 });
 
 const reply = (make: () => Response) => server.use(http.all(URL_, make));

@@ -4,30 +4,26 @@ import axios, {
   type AxiosProgressEvent,
   type AxiosRequestConfig,
   type AxiosResponse,
-  type InternalAxiosRequestConfig,
   type ResponseType,
 } from 'axios';
 import { Filesystem } from '@capacitor/filesystem';
 import { tokenStore } from '../../platform/token-store';
-import { uiHooks } from '../ui-hooks';
 import { LogHelper } from '../log/log-helper';
-import { redactUrl } from '../log/redact';
 import { Analysis } from '../analytics/analysis';
 import { bytesToBase64 } from '../analytics/cipher';
 import { userAgentHeader } from './app-platform';
-import { safeFirstText } from './ch-http-client';
-import { failureLogText } from './failure-log';
-import { transformJsonResponse } from './json';
-import { spawnRequestId } from './request-id';
 import {
-  ExtraKeys,
-  bodyText,
-  fullUri,
-  isMap,
-  isTransportError,
-  proxyConfig,
-  type ChErrorHook,
-} from './types';
+  callErrorHook,
+  clientOptions,
+  failureLogInterceptor,
+  installInterceptors,
+  logServerFault,
+  toastBizFailure,
+  type ClientInterceptor,
+} from './client-steps';
+import { failureLogText } from './failure-log';
+import { spawnRequestId } from './request-id';
+import { ExtraKeys, isMap, isTransportError, type ChErrorHook } from './types';
 
 /** Per-call options of `HttpUtils`. */
 export interface HttpOptions {
@@ -68,11 +64,7 @@ function progress(cb: ((done: number, total: number) => void) | undefined) {
 
 let instance: HttpUtils | undefined;
 
-interface Interceptor {
-  onRequest?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
-  onResponse?: (response: AxiosResponse) => AxiosResponse;
-  onError: (error: unknown) => Promise<never>;
-}
+type Interceptor = ClientInterceptor<never>;
 
 /**
  * The older client: futures resolve to the decoded body ("_statusCode" added to map bodies).
@@ -103,21 +95,10 @@ export class HttpUtils {
       // eslint-disable-next-line @typescript-eslint/no-this-alias
       instance = this;
       this.onDioError = onDioError;
-      const proxy = HttpUtils.proxyAddress.trim();
-      this.proxyRule = proxy ? `PROXY ${proxy};` : '';
-      const proxied = proxy ? proxyConfig(proxy) : undefined;
-      this.client = axios.create({
-        transformResponse: [transformJsonResponse],
-        paramsSerializer: { indexes: null },
-        ...(proxied ? { proxy: proxied } : {}),
-      });
-      this.logInterceptor = {
-        onError: async (error) => {
-          if (isTransportError(error))
-            LogHelper.logger.w(`${redactUrl(fullUri(error.config))} ${error.message}`);
-          throw error;
-        },
-      };
+      const { options, proxyRule } = clientOptions(HttpUtils.proxyAddress);
+      this.proxyRule = proxyRule;
+      this.client = axios.create(options);
+      this.logInterceptor = failureLogInterceptor();
       this.wrapper = this.createWrapper();
     }
     this.resetInterceptors(needAuthor);
@@ -131,11 +112,10 @@ export class HttpUtils {
   private resetInterceptors(needAuthor: boolean): void {
     this.client.interceptors.request.clear();
     this.client.interceptors.response.clear();
-    const list = needAuthor ? [this.logInterceptor, this.wrapper] : [this.logInterceptor];
-    for (const i of list) {
-      if (i.onRequest) this.client.interceptors.request.use(i.onRequest);
-      this.client.interceptors.response.use(i.onResponse ?? ((r) => r), i.onError);
-    }
+    installInterceptors(
+      this.client,
+      needAuthor ? [this.logInterceptor, this.wrapper] : [this.logInterceptor],
+    );
   }
 
   private createWrapper(): Interceptor {
@@ -148,26 +128,13 @@ export class HttpUtils {
         return config;
       },
       onResponse: (response) => {
-        const body = response.data;
-        if (isMap(body) && String(body.code) === '500') {
-          LogHelper.loggerWithStack.e(safeFirstText(body, ['msg', 'message']) ?? bodyText(body));
-        }
+        logServerFault(response.data);
         return response;
       },
       onError: async (error) => {
         if (!isTransportError(error)) throw error;
-        try {
-          this.onDioError?.(error);
-        } catch (e) {
-          LogHelper.logger.e('onDioError failed', e);
-        }
-        const response = error.response;
-        if (response && response.status === 521 && response.data !== undefined && response.data !== null) {
-          const body = response.data;
-          uiHooks.toast(
-            (isMap(body) ? safeFirstText(body, ['msg', 'message']) : undefined) ?? bodyText(body),
-          );
-        }
+        callErrorHook(this.onDioError, error);
+        if (error.response) toastBizFailure(error.response);
         HttpUtils.printErrorLog(error);
         throw error;
       },

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChGetRequest } from './ch-request';
 import { ChHttpClient } from './ch-http-client';
-import { setUpCoreTest } from './test-kit';
+import { setUpCoreTest } from '../test-kit';
 
 // A forward proxy stand-in: records the absolute URLs it is asked for.
 let proxy: Server;

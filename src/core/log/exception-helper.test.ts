@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollectHelper } from '../analytics/collect-helper';
 import { HostDeleagteManager, RequestHostDelegate } from '../http/host-delegate';
-import { setUpCoreTest, type CoreTestBed } from '../http/test-kit';
+import { setUpCoreTest, type CoreTestBed } from '../test-kit';
 import { ExceptionHelper, reportErrorAndLog } from './exception-helper';
 import { LogHelper } from './log-helper';
 

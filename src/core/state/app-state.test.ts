@@ -2,25 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKvStore, KvStore, kvStore, MemoryBacking, type KvBacking } from '../../platform/kv-store';
 import { installTokenStore, MemoryTokenStore, tokenStore } from '../../platform/token-store';
 import { installUiHooks, resetUiHooks } from '../ui-hooks';
+import { LOGOUT_KEYS } from '../test-kit';
 import { AppEnvType } from './app-env-type';
 import { AppState } from './app-state';
 import { AppStatusCubit } from './app-status-cubit';
 import { UserInfo } from './user-info';
 
-const LOGOUT_LIST = [
-  'token',
-  'loginPhone',
-  'zxjyTip',
-  'REVOKE_ALERT',
-  'info',
-  'locationUpdating',
-  'UserInfoKey2',
-  'HosInfoKey2',
-  'WorkInfoKey2',
-  'IMPresendMgsKey',
-  'IMRevokeMgsKey',
-  'BizDetailsKey',
-];
 const SURVIVORS = [
   'model',
   'agree',
@@ -134,7 +121,7 @@ describe('AppStatusCubit', () => {
 describe('AppState.appLogout', () => {
   async function signIn(): Promise<void> {
     await AppStatusCubit.instance().updateToken({ token: 't-1' });
-    for (const k of [...LOGOUT_LIST.slice(1), ...SURVIVORS]) await kvStore().setString(k, 'x');
+    for (const k of [...LOGOUT_KEYS.slice(1), ...SURVIVORS]) await kvStore().setString(k, 'x');
     UserInfo.updateUserInfo({ duid: '9007199254740993' });
     UserInfo.updateWorkInfo({ staff_id: '1' });
     UserInfo.setFaceVerifyCache();
@@ -180,7 +167,7 @@ describe('AppState.appLogout', () => {
     expect([UserInfo.getUserInfo(), UserInfo.getWorkInfo(), UserInfo.getHosInfo()]).toEqual([{}, {}, {}]);
     await kvStore().flush();
 
-    expect(removed).toEqual(['_faceVerifyDate9007199254740993', ...LOGOUT_LIST]);
+    expect(removed).toEqual(['_faceVerifyDate9007199254740993', ...LOGOUT_KEYS]);
     expect([...backing.inner.data.keys()].sort()).toEqual([...SURVIVORS].sort());
     await restart();
     expect([UserInfo.getUserInfo(), UserInfo.getWorkInfo(), AppStatusCubit.curState.isLogin]).toEqual([

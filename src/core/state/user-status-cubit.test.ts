@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserinfoModel } from '../data/userinfo-model';
 import { RouteHelper } from '../route/route-helper';
 import { JmessageHelper } from '../device/jmessage-helper';
 import {
   setUpDeviceTest,
+  setUpMockServer,
   storedText,
   tearDownDeviceTest,
   type DeviceTestBed,
-} from '../device/device-test-kit';
+} from '../test-kit';
 import { UserInfo } from './user-info';
 import {
   UserAuthStatus,
@@ -22,18 +22,9 @@ import {
 
 const V2 = 'http://v2.test/';
 const SPACE = 'http://space.test/his';
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: DeviceTestBed;
-let sent: Request[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  server.resetHandlers();
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
-});
 afterEach(() => {
   vi.restoreAllMocks();
   tearDownDeviceTest(bed);

@@ -1,22 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKvStore, KvStore, MemoryBacking, kvStore, type KvBacking } from '../../platform/kv-store';
 import { installTokenStore, MemoryTokenStore, tokenStore } from '../../platform/token-store';
+import { LOGOUT_KEYS } from '../test-kit';
 import { SPUtils } from './sp-utils';
-
-const LOGOUT_LIST = [
-  'token',
-  'loginPhone',
-  'zxjyTip',
-  'REVOKE_ALERT',
-  'info',
-  'locationUpdating',
-  'UserInfoKey2',
-  'HosInfoKey2',
-  'WorkInfoKey2',
-  'IMPresendMgsKey',
-  'IMRevokeMgsKey',
-  'BizDetailsKey',
-];
 
 beforeEach(() => {
   installKvStore(KvStore.memory());
@@ -59,7 +45,7 @@ describe('SPUtils.clear', () => {
   it('removes exactly the logout keys, in order, and nothing else', async () => {
     const store = kvStore();
     for (const k of [
-      ...LOGOUT_LIST.slice(1),
+      ...LOGOUT_KEYS.slice(1),
       'model',
       'agree',
       'agree2',
@@ -80,7 +66,7 @@ describe('SPUtils.clear', () => {
 
     await SPUtils.clear();
 
-    expect(order).toEqual(LOGOUT_LIST);
+    expect(order).toEqual(LOGOUT_KEYS);
     expect(store.keys().sort()).toEqual(['AnalyticsDidKey', 'PROXY_IP_AND_PORT', 'agree', 'agree2', 'model']);
   });
 

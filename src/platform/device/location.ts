@@ -99,6 +99,31 @@ function fromGeolocationError(e: { code?: number; message?: string } | undefined
   }
 }
 
+interface Position {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude: number | null;
+    speed: number | null;
+    heading: number | null;
+  };
+  timestamp: number;
+}
+
+function toFix(p: Position): LocationFix {
+  const { latitude, longitude, accuracy, altitude, speed, heading } = p.coords;
+  return { latitude, longitude, accuracy, altitude, speed, heading, timestamp: p.timestamp };
+}
+
+function positionOptions(options: WatchOptions) {
+  return {
+    enableHighAccuracy: options.highAccuracy,
+    maximumAge: options.maximumAge,
+    timeout: options.timeout,
+  };
+}
+
 /** The browser's `geolocation.watchPosition`. */
 export class BrowserLocationSource implements LocationSource {
   watch(
@@ -112,18 +137,9 @@ export class BrowserLocationSource implements LocationSource {
       return () => undefined;
     }
     const id = geo.watchPosition(
-      (p) =>
-        onFix({
-          latitude: p.coords.latitude,
-          longitude: p.coords.longitude,
-          accuracy: p.coords.accuracy,
-          altitude: p.coords.altitude,
-          speed: p.coords.speed,
-          heading: p.coords.heading,
-          timestamp: p.timestamp,
-        }),
+      (p) => onFix(toFix(p)),
       (e) => onError(fromGeolocationError(e)),
-      { enableHighAccuracy: options.highAccuracy, maximumAge: options.maximumAge, timeout: options.timeout },
+      positionOptions(options),
     );
     return () => geo.clearWatch(id);
   }
@@ -137,23 +153,11 @@ export class NativeLocationSource implements LocationSource {
     options: WatchOptions,
   ): () => void {
     let stopped = false;
-    const id = Geolocation.watchPosition(
-      { enableHighAccuracy: options.highAccuracy, maximumAge: options.maximumAge, timeout: options.timeout },
-      (p, err) => {
-        if (stopped) return;
-        if (err || !p) onError(fromGeolocationError(err as { code?: number; message?: string }));
-        else
-          onFix({
-            latitude: p.coords.latitude,
-            longitude: p.coords.longitude,
-            accuracy: p.coords.accuracy,
-            altitude: p.coords.altitude,
-            speed: p.coords.speed,
-            heading: p.coords.heading,
-            timestamp: p.timestamp,
-          });
-      },
-    );
+    const id = Geolocation.watchPosition(positionOptions(options), (p, err) => {
+      if (stopped) return;
+      if (err || !p) onError(fromGeolocationError(err as { code?: number; message?: string }));
+      else onFix(toFix(p));
+    });
     return () => {
       stopped = true;
       void id.then((callbackId) => Geolocation.clearWatch({ id: callbackId })).catch(() => undefined);

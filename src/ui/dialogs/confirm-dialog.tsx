@@ -2,6 +2,7 @@ import { px, useNavigator, useRoute } from '../../platform';
 import { cssColor, type Color } from '../views/color';
 import { WLine } from '../views/w-line';
 import { WText } from '../views/w-text';
+import { DialogButtons } from './dialog-buttons';
 import { closeDialogRoute, showDialog, type ShowDialogOptions } from './show-dialog';
 import styles from './w-dialog.module.css';
 
@@ -65,31 +66,29 @@ export function ConfirmDialog({
       />
       <div style={{ height: px(20), flexShrink: 0 }} />
       <WLine />
-      <div className={styles.buttons} style={{ height: px(48) }}>
-        {!cancelHide && (
-          <>
-            <button
-              type="button"
-              className={styles.button}
-              style={{ borderBottomLeftRadius: radius }}
-              onClick={press(onCancel)}
-            >
-              <WText data={cancelTitle} maxLines={1} style={{ color: '#333333', fontSize: px(15) }} />
-            </button>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <WLine width={0.5} height={18} />
-            </div>
-          </>
-        )}
-        <button
-          type="button"
-          className={styles.button}
-          style={{ borderBottomRightRadius: radius }}
-          onClick={press(onConfirm)}
-        >
-          <WText data={confirmTitle} style={{ color: cssColor(confirmColor), fontSize: px(15) }} />
-        </button>
-      </div>
+      <DialogButtons
+        height={px(48)}
+        radius={radius}
+        cancel={
+          cancelHide
+            ? undefined
+            : {
+                label: (
+                  <WText data={cancelTitle} maxLines={1} style={{ color: '#333333', fontSize: px(15) }} />
+                ),
+                onPress: press(onCancel),
+              }
+        }
+        divider={
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <WLine width={0.5} height={18} />
+          </div>
+        }
+        confirm={{
+          label: <WText data={confirmTitle} style={{ color: cssColor(confirmColor), fontSize: px(15) }} />,
+          onPress: press(onConfirm),
+        }}
+      />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { Palette } from '../theme';
 import { cssColor, type Color } from '../views/color';
 import { DeletePicture } from '../views/pictures';
 import { WText } from '../views/w-text';
+import { DialogButtons } from './dialog-buttons';
 import { closeDialogRoute, showDialog, type ShowDialogOptions } from './show-dialog';
 import styles from './w-dialog.module.css';
 
@@ -151,29 +152,14 @@ export function WDialog({
       )}
       {below}
       <div className={styles.hline} style={{ height: px(0.8), marginTop: px(4) }} />
-      <div className={styles.buttons} style={{ height: px(44) }}>
-        {!cancelHide && (
-          <>
-            <button
-              type="button"
-              className={styles.button}
-              style={{ borderBottomLeftRadius: radius }}
-              onClick={cancel}
-            >
-              {buttonText(cancelTitle, '#040814')}
-            </button>
-            <div className={styles.vline} style={{ width: px(0.8), height: px(44) }} />
-          </>
-        )}
-        <button
-          type="button"
-          className={styles.button}
-          style={{ borderBottomRightRadius: radius, borderBottomLeftRadius: cancelHide ? radius : undefined }}
-          onClick={confirm}
-        >
-          {buttonText(confirmTitle, cssColor(confirmColor))}
-        </button>
-      </div>
+      <DialogButtons
+        height={px(44)}
+        radius={radius}
+        cancel={cancelHide ? undefined : { label: buttonText(cancelTitle, '#040814'), onPress: cancel }}
+        divider={<div className={styles.vline} style={{ width: px(0.8), height: px(44) }} />}
+        confirm={{ label: buttonText(confirmTitle, cssColor(confirmColor)), onPress: confirm }}
+        roundLone
+      />
     </div>
   );
 }

@@ -26,6 +26,21 @@ const headerText = (status: PullStatus) => {
 const rows = <p>row 1</p>;
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 150)));
 
+/** A filled list that loads more pages. */
+function renderPaged() {
+  const controller = new RefreshController();
+  const onLoading = vi.fn();
+  render(
+    <BaseListPage
+      status={Status.NONE}
+      listView={rows}
+      onLoading={onLoading}
+      refreshController={controller}
+    />,
+  );
+  return { controller, onLoading };
+}
+
 beforeEach(() => {
   pull.props = undefined;
   // happy-dom lays nothing out; let the footer count as on screen.
@@ -86,16 +101,7 @@ describe('BaseListPage pulling', () => {
   });
 
   it('loads the next page once until the page ends the load, then stops at the last page', async () => {
-    const controller = new RefreshController();
-    const onLoading = vi.fn();
-    render(
-      <BaseListPage
-        status={Status.NONE}
-        listView={rows}
-        onLoading={onLoading}
-        refreshController={controller}
-      />,
-    );
+    const { controller, onLoading } = renderPaged();
     await flush();
     expect(onLoading).toHaveBeenCalledOnce();
     expect(screen.getByText('加载中...')).toBeInTheDocument();
@@ -109,16 +115,7 @@ describe('BaseListPage pulling', () => {
   });
 
   it('shows a failed load and retries it on a tap', async () => {
-    const controller = new RefreshController();
-    const onLoading = vi.fn();
-    render(
-      <BaseListPage
-        status={Status.NONE}
-        listView={rows}
-        onLoading={onLoading}
-        refreshController={controller}
-      />,
-    );
+    const { controller, onLoading } = renderPaged();
     await flush();
     act(() => controller.loadFailed());
     await flush();

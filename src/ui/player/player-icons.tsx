@@ -19,18 +19,16 @@ const svg = (size: number, color: string, body: ReactNode, viewBox = '0 0 24 24'
   </svg>
 );
 
-export function BackIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
-  return svg(
+/** A round-capped outline drawn in `color`. */
+const outline = (size: number, color: string, d: string, strokeWidth: string) =>
+  svg(
     size,
     'none',
-    <path
-      d="M15 4 L7 12 L15 20"
-      stroke={color}
-      strokeWidth="2.4"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />,
+    <path d={d} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" />,
   );
+
+export function BackIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+  return outline(size, color, 'M15 4 L7 12 L15 20', '2.4');
 }
 
 export function PlayIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
@@ -49,31 +47,11 @@ export function PauseIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
 }
 
 export function FullscreenIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
-  return svg(
-    size,
-    'none',
-    <path
-      d="M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15"
-      stroke={color}
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />,
-  );
+  return outline(size, color, 'M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15', '2');
 }
 
 export function ExitFullscreenIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
-  return svg(
-    size,
-    'none',
-    <path
-      d="M9 4 V9 H4 M20 9 H15 V4 M15 20 V15 H20 M4 15 H9 V20"
-      stroke={color}
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />,
-  );
+  return outline(size, color, 'M9 4 V9 H4 M20 9 H15 V4 M15 20 V15 H20 M4 15 H9 V20', '2');
 }
 
 function Sun({ rays, size, color }: { rays: number } & Required<IconProps>) {

@@ -1,1 +1,26 @@
-export {};
+export { WebViewPage, LOAD_TIMEOUT_MS, LOAD_TIMEOUT_TEXT, FRAME_SANDBOX } from './web-view-page';
+export type { WebViewPageProps } from './web-view-page';
+export {
+  TYPE,
+  pageSetup,
+  userInfoFor,
+  classifyNavigation,
+  withoutToken,
+  paramsText,
+  ICD_APP,
+  ICD_APP_KEY,
+} from './web-page-type';
+export type { WebParams, PageSetup, NavigationDecision } from './web-page-type';
+export { WebBridge, BRIDGE_TAG, CHANNELS, decodeChannelMessage } from './web-bridge';
+export type {
+  ChannelName,
+  ChannelHandlers,
+  GetParamsMessage,
+  ControlMessage,
+  GetMessageMessage,
+  WebBridgeOptions,
+} from './web-bridge';
+export { webSettings } from './web-settings';
+export type { WebSettings } from './web-settings';
+export { ShareSheet, SHARE_TARGETS } from './share-sheet';
+export type { ShareTarget } from './share-sheet';

@@ -1,0 +1,343 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Constant,
+  RouteHelper,
+  SexTypeExt,
+  type CosImageModel,
+  type DeptModel,
+  type HospitalModel,
+  type TitleCodeModel,
+} from '../../core';
+import {
+  BlocProvider,
+  px,
+  useBackGuard,
+  useBloc,
+  useBlocState,
+  useNavigator,
+  useRoute,
+} from '../../platform';
+import { FullBasePage, PhotoView, useValueListenable, WButton, WDialog, WLine } from '../../ui';
+import { UserRoleType, UserRoleTypeName } from '../account/user-role-type';
+import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
+import { AuthenticationCubit } from './authentication-cubit';
+import type { AuthenticationState } from './authentication-state';
+import { CertAsset } from './cert-assets';
+import { COSUploadImage } from './cos-upload-image';
+import { SelectDept } from './select-dept';
+import { SelectHospital } from './select-hospital';
+import { SelectTypeCode } from './select-type-code';
+import type { TextController } from './text-controller';
+import styles from './certification.module.css';
+
+export interface AuthenticationV2Props {
+  /** The form it opens with: fresh for a role, or filled from the last application. */
+  state: AuthenticationState;
+}
+
+/** Address of a certificate sample on the static file host. */
+export function sampleUrl(isDr: boolean): string {
+  const host = Constant.STATIC_HOST.replace(/\/+$/, '');
+  return `${host}/app/doctor/${isDr ? 'cer-doctor' : 'cer-nurse'}.png`;
+}
+
+const noop = () => {};
+
+function Star() {
+  return <span className={styles.star}>*</span>;
+}
+
+function InputRow({
+  label,
+  controller,
+  isRequired = true,
+}: {
+  label: string;
+  controller: TextController;
+  isRequired?: boolean;
+}) {
+  const text = useValueListenable(controller);
+  return (
+    <label className={styles.formRow} style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+      <span className={styles.label}>
+        {label}
+        {isRequired && <Star />}
+      </span>
+      <input
+        className={styles.field}
+        style={{ fontSize: px(15), marginLeft: px(12) }}
+        aria-label={label}
+        placeholder={`请输入${label}`}
+        value={text}
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+      />
+    </label>
+  );
+}
+
+function SelectRow({ label, value, onTap }: { label: string; value: string | undefined; onTap: () => void }) {
+  return (
+    <div className={styles.formRow} style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+      <span className={styles.label}>
+        {label}
+        <Star />
+      </span>
+      <button
+        type="button"
+        aria-label={label}
+        className={styles.selectValue}
+        style={{ fontSize: px(15), marginLeft: px(12) }}
+        onClick={onTap}
+      >
+        {value ? <span>{value}</span> : <span className={styles.hint}>{`请选择${label}`}</span>}
+        <CertAsset name="images/right_.png" width={px(14)} height={px(14)} />
+      </button>
+    </div>
+  );
+}
+
+interface CertificateItemProps {
+  title: string;
+  isRequired?: boolean;
+  model: CosImageModel;
+  placehold: string;
+  model2?: CosImageModel;
+  placehold2?: string;
+  extra?: ReactNode;
+  onUploadingChange: (uploading: boolean) => void;
+}
+
+function CertificateItem({
+  title,
+  isRequired = false,
+  model,
+  placehold,
+  model2,
+  placehold2,
+  extra,
+  onUploadingChange,
+}: CertificateItemProps) {
+  return (
+    <section className={styles.section} aria-label={title} style={{ marginTop: px(10) }}>
+      <div className={styles.formRow} style={{ height: px(44), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+        {title}
+        {isRequired && <Star />}
+      </div>
+      <WLine />
+      <div className={styles.pictures} style={{ padding: px(15), gap: px(20) }}>
+        <COSUploadImage
+          width={140}
+          height={100}
+          model={model}
+          placehold={placehold}
+          onChanged={noop}
+          onUploadingChange={onUploadingChange}
+        />
+        {model2 && placehold2 && (
+          <COSUploadImage
+            width={140}
+            height={100}
+            model={model2}
+            placehold={placehold2}
+            onUploadingChange={onUploadingChange}
+          />
+        )}
+        {extra}
+      </div>
+    </section>
+  );
+}
+
+function Example({ isDr }: { isDr: boolean }) {
+  return (
+    <div
+      role="button"
+      aria-label="查看示例"
+      className={styles.example}
+      style={{ width: px(140), height: px(100), borderRadius: px(6) }}
+      onClick={() => void PhotoView.show({ imageUrl: sampleUrl(isDr) })}
+    >
+      <CertAsset
+        name={isDr ? 'images/auth/cer_doctor.png' : 'images/auth/cer_nurse.png'}
+        width={px(140)}
+        height={px(100)}
+        stretch
+      />
+      <span className={styles.exampleText} style={{ fontSize: px(15) }}>
+        查看示例
+      </span>
+    </div>
+  );
+}
+
+function Form({ onBack }: { onBack: () => void }) {
+  const cubit = useBloc(AuthenticationCubit);
+  const roleType = cubit.state.roleType;
+  const isDr = roleType === UserRoleType.doctor;
+  const isDrOrN = isDr || roleType === UserRoleType.nurse;
+  const drTitle = isDr ? '医师' : '护士';
+  const gender = useBlocState(cubit, (s) => s.gender);
+  const hospital = useBlocState(cubit, (s) => s.mainHospitalId?.name);
+  const dept = useBlocState(cubit, (s) => s.departmentIdOnline?.name);
+  const title = useBlocState(cubit, (s) => s.titleCode?.description);
+  const submitting = useValueListenable(cubit.submitting);
+  const [uploads, setUploads] = useState(0);
+  const onUploadingChange = useCallback(
+    (busy: boolean) => setUploads((n) => Math.max(0, n + (busy ? 1 : -1))),
+    [],
+  );
+  const s = cubit.state;
+
+  const selectSex = async () => {
+    const index = await showChBottomSheet(['男', '女']);
+    if (index !== undefined) cubit.gender(SexTypeExt.fromIndex(index + 1));
+  };
+
+  const item = (props: Omit<CertificateItemProps, 'onUploadingChange'>) => (
+    <CertificateItem key={props.title} {...props} onUploadingChange={onUploadingChange} />
+  );
+
+  const certificates = isDrOrN
+    ? [
+        item({
+          title: `${drTitle}执业证`,
+          model: s.registerCardFront,
+          placehold: 'images/auth/teacher_register.png',
+          extra: <Example isDr={isDr} />,
+        }),
+        item({
+          title: `${drTitle}资格证`,
+          model: s.qcCardFront,
+          placehold: 'images/auth/teacher_status_s.png',
+        }),
+        item({
+          title: '专业技术资格证',
+          model: s.professorCard,
+          placehold: 'images/auth/profess_skill_status.png',
+        }),
+        item({ title: '工作证或参会胸牌', model: s.workCard, placehold: 'images/auth/empolyee_card.png' }),
+      ]
+    : [
+        item({ title: '资格证', model: s.qcCardFront, placehold: 'images/auth/teacher_register.png' }),
+        item({
+          title: '学历证书',
+          model: s.graduationCertification,
+          placehold: 'images/auth/teacher_status_s.png',
+        }),
+        item({ title: '学位证书', model: s.diploma, placehold: 'images/auth/profess_skill_status.png' }),
+        item({ title: '工作证或参会胸牌', model: s.workCard, placehold: 'images/auth/empolyee_card.png' }),
+      ];
+
+  return (
+    <FullBasePage title="认证页" leftCallBack={onBack}>
+      <div style={{ paddingBottom: px(30) }}>
+        <div
+          className={styles.formRow}
+          style={{ height: px(70), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+        >
+          <span className={styles.label} style={{ flex: 1 }}>
+            职业照
+          </span>
+          <COSUploadImage
+            width={50}
+            height={50}
+            round
+            fit="cover"
+            model={s.photo}
+            placehold="images/avatar.png"
+            onUploadingChange={onUploadingChange}
+          />
+          <CertAsset name="images/next.png" width={px(14)} height={px(14)} />
+        </div>
+        <div style={{ marginTop: px(10) }}>
+          <InputRow label="姓名" controller={s.nameCardController} />
+          <WLine marginLeft={15} />
+          <SelectRow
+            label="性别"
+            value={gender === undefined ? undefined : SexTypeExt.code(gender)}
+            onTap={() => void selectSex()}
+          />
+          <WLine marginLeft={15} />
+          <SelectRow
+            label="执业医院"
+            value={hospital}
+            onTap={() =>
+              void RouteHelper.pushWidget<HospitalModel>(<SelectHospital />).then((h) =>
+                cubit.mainHospitalId(h),
+              )
+            }
+          />
+          <WLine marginLeft={15} />
+          <SelectRow
+            label="平台科室"
+            value={dept}
+            onTap={() =>
+              void RouteHelper.pushWidget<DeptModel>(<SelectDept />).then((d) => cubit.departmentIdOnline(d))
+            }
+          />
+          <WLine marginLeft={15} />
+          <SelectRow
+            label="职称"
+            value={title}
+            onTap={() =>
+              void RouteHelper.pushWidget<TitleCodeModel>(
+                <SelectTypeCode typeCode={UserRoleTypeName.typeCode(roleType)} />,
+              ).then((t) => cubit.titleCode(t))
+            }
+          />
+          <WLine marginLeft={15} />
+          <InputRow label="工号" controller={s.staffNoController} isRequired={false} />
+          <WLine marginLeft={15} />
+          <InputRow label="身份证号" controller={s.idCardController} />
+        </div>
+        {item({
+          title: '身份证正反面',
+          isRequired: true,
+          model: s.idCardFront,
+          placehold: 'images/auth/id_card.png',
+          model2: s.idCardEnd,
+          placehold2: 'images/auth/id_card_back.png',
+        })}
+        <div
+          className={styles.formRow}
+          style={{ height: px(44), padding: `0 ${px(15)}px`, fontSize: px(15), marginTop: px(10) }}
+        >
+          以下其他证件<span className={styles.star}>(任选其中一项)</span>
+        </div>
+        {certificates}
+        <div style={{ padding: `${px(30)}px ${px(15)}px 0` }}>
+          <WButton text="提交" enable={!submitting && uploads === 0} onPressed={() => void cubit.submit()} />
+        </div>
+      </div>
+    </FullBasePage>
+  );
+}
+
+/** The certification form of one role; left by the confirmed back dialog or a successful submit. */
+export function AuthenticationV2({ state }: AuthenticationV2Props) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const leave = useCallback(() => {
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
+  }, [navigator, route]);
+
+  const back = useCallback(() => {
+    void WDialog.show({ content: '数据未保存，是否退出？' }).then((confirmed) => {
+      if (confirmed === true) leave();
+    });
+  }, [leave]);
+
+  useBackGuard(() => {
+    back();
+    return false;
+  });
+
+  return (
+    <BlocProvider create={() => new AuthenticationCubit(state, { onSubmitted: leave })}>
+      <Form onBack={back} />
+    </BlocProvider>
+  );
+}

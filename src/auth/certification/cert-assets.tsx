@@ -1,0 +1,165 @@
+import type { ReactNode } from 'react';
+
+export interface CertAssetProps {
+  name: string;
+  width?: number | string;
+  height?: number | string;
+  /** Stretches the picture to the box (placeholders). */
+  stretch?: boolean;
+}
+
+const GREY = '#C7CBD6';
+const ACCENT = '#5F77FA';
+
+function chevron(color: string): ReactNode {
+  return <path d="M7 4l6 6-6 6" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />;
+}
+
+/** A dashed card with a glyph and a plus: the placeholder of a certificate slot. */
+function card(glyph: ReactNode): ReactNode {
+  return (
+    <>
+      <rect x={1} y={1} width={138} height={98} rx={6} fill="#F5F7FC" stroke={GREY} strokeDasharray="4 3" />
+      {glyph}
+      <circle cx={116} cy={78} r={11} fill={ACCENT} />
+      <path d="M116 72v12M110 78h12" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+    </>
+  );
+}
+
+const person = (cx: number, cy: number, color: string) => (
+  <>
+    <circle cx={cx} cy={cy - 10} r={9} fill={color} />
+    <path d={`M${cx - 17} ${cy + 20}a17 15 0 0 1 34 0z`} fill={color} />
+  </>
+);
+
+const lines = (x: number, y: number) => (
+  <path
+    d={`M${x} ${y}h46M${x} ${y + 12}h36M${x} ${y + 24}h42`}
+    stroke={GREY}
+    strokeWidth={4}
+    strokeLinecap="round"
+  />
+);
+
+/** The certification pages' own pictures, by their asset names. */
+const PICTURES: Record<string, { viewBox: string; body: ReactNode }> = {
+  'images/avatar.png': {
+    viewBox: '0 0 50 50',
+    body: (
+      <>
+        <circle cx={25} cy={25} r={25} fill="#E6EAF5" />
+        {person(25, 27, GREY)}
+      </>
+    ),
+  },
+  'images/auth/id_card.png': {
+    viewBox: '0 0 140 100',
+    body: card(
+      <>
+        {person(38, 48, GREY)}
+        {lines(66, 34)}
+      </>,
+    ),
+  },
+  'images/auth/id_card_back.png': {
+    viewBox: '0 0 140 100',
+    body: card(
+      <>
+        <circle cx={36} cy={36} r={14} fill="none" stroke={GREY} strokeWidth={4} />
+        {lines(60, 30)}
+      </>,
+    ),
+  },
+  'images/auth/teacher_register.png': {
+    viewBox: '0 0 140 100',
+    body: card(
+      <>
+        {lines(24, 30)}
+        {lines(24, 60)}
+      </>,
+    ),
+  },
+  'images/auth/teacher_status_s.png': {
+    viewBox: '0 0 140 100',
+    body: card(
+      <>
+        {person(40, 48, GREY)}
+        {lines(64, 40)}
+      </>,
+    ),
+  },
+  'images/auth/profess_skill_status.png': {
+    viewBox: '0 0 140 100',
+    body: card(
+      <>
+        <path d="M36 26l8 16 17 2-12 12 3 17-16-8-15 8 3-17-12-12 17-2z" fill={GREY} />
+        {lines(72, 40)}
+      </>,
+    ),
+  },
+  'images/auth/empolyee_card.png': {
+    viewBox: '0 0 140 100',
+    body: card(
+      <>
+        <rect x={48} y={14} width={44} height={62} rx={4} fill="none" stroke={GREY} strokeWidth={4} />
+        {person(70, 46, GREY)}
+      </>,
+    ),
+  },
+  'images/auth/cer_doctor.png': {
+    viewBox: '0 0 140 100',
+    body: (
+      <>
+        <rect width={140} height={100} rx={6} fill="#7C8FF0" />
+        {person(40, 50, '#DDE3FF')}
+        {lines(66, 34)}
+      </>
+    ),
+  },
+  'images/auth/cer_nurse.png': {
+    viewBox: '0 0 140 100',
+    body: (
+      <>
+        <rect width={140} height={100} rx={6} fill="#E98BB4" />
+        {person(40, 50, '#FFE3EF')}
+        {lines(66, 34)}
+      </>
+    ),
+  },
+  'images/auth/role-doctor.png': { viewBox: '0 0 60 60', body: person(30, 32, '#5F77FA') },
+  'images/auth/role-nurse.png': { viewBox: '0 0 60 60', body: person(30, 32, '#E98BB4') },
+  'images/auth/role-pharmacist.png': { viewBox: '0 0 60 60', body: person(30, 32, '#3FB58C') },
+  'images/auth/role-medical-technician.png': { viewBox: '0 0 60 60', body: person(30, 32, '#F2A33A') },
+  'images/next.png': { viewBox: '0 0 20 20', body: chevron('#B5B5B5') },
+  'images/right_.png': { viewBox: '0 0 20 20', body: chevron('#B5B5B5') },
+  'images/arrow_b.png': { viewBox: '0 0 20 20', body: chevron('#CCCCCC') },
+  'images/search.png': {
+    viewBox: '0 0 24 24',
+    body: (
+      <>
+        <circle cx={10.5} cy={10.5} r={6.5} fill="none" stroke="#999999" strokeWidth={2} />
+        <path d="M15.5 15.5L20 20" stroke="#999999" strokeWidth={2} strokeLinecap="round" />
+      </>
+    ),
+  },
+};
+
+/** Draws one of the pictures by asset name; an unknown name draws an empty box. */
+export function CertAsset({ name, width, height, stretch = false }: CertAssetProps) {
+  const picture = PICTURES[name];
+  return (
+    <svg
+      data-asset={name}
+      width={width}
+      height={height}
+      viewBox={picture?.viewBox}
+      preserveAspectRatio={stretch ? 'none' : 'xMidYMid meet'}
+      aria-hidden="true"
+      style={{ display: 'block', flexShrink: 0 }}
+    >
+      {picture?.body}
+    </svg>
+  );
+}

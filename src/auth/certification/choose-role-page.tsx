@@ -1,0 +1,111 @@
+import { useRef } from 'react';
+import { ExceptionHelper, RouteHelper } from '../../core';
+import { px, useNavigator, useRoute } from '../../platform';
+import { FullBasePage, Toast } from '../../ui';
+import { AuthDataProvider } from '../account/auth-data-provider';
+import { UserRoleType, UserRoleTypeName } from '../account/user-role-type';
+import { AuthenticationState } from './authentication-state';
+import { AuthenticationV2 } from './authentication-v2';
+import { CertAsset } from './cert-assets';
+import styles from './certification.module.css';
+
+export interface ChooseRolePageProps {
+  /** Right after a login: the title bar offers "跳过". */
+  canSkip?: boolean;
+}
+
+/** The roles offered, in order; `other` is not. */
+export const OFFERED_ROLES: readonly UserRoleType[] = [
+  UserRoleType.doctor,
+  UserRoleType.nurse,
+  UserRoleType.pharmacist,
+  UserRoleType.medicalTechnician,
+];
+
+const ROLE_IMAGES: Partial<Record<UserRoleType, string>> = {
+  [UserRoleType.doctor]: 'images/auth/role-doctor.png',
+  [UserRoleType.nurse]: 'images/auth/role-nurse.png',
+  [UserRoleType.pharmacist]: 'images/auth/role-pharmacist.png',
+  [UserRoleType.medicalTechnician]: 'images/auth/role-medical-technician.png',
+};
+
+export function getRoleImage(role: UserRoleType): string {
+  return ROLE_IMAGES[role] ?? '';
+}
+
+function isFilled(body: unknown): body is Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length > 0;
+}
+
+/** The form of the role: the last application of that role when the server has one, else a fresh one. */
+export async function loadCertificationForm(role: UserRoleType): Promise<AuthenticationState> {
+  try {
+    const answer = await AuthDataProvider.lastAuthReviewDetail(UserRoleTypeName.typeCode(role));
+    const body: unknown = answer.data;
+    return isFilled(body) ? AuthenticationState.fromJson(body) : new AuthenticationState(role);
+  } catch (error) {
+    ExceptionHelper.handleCatchError(error);
+    return new AuthenticationState(role);
+  }
+}
+
+/** Asks for the role applied for and opens its certification form in place of this page. */
+export function ChooseRolePage({ canSkip = false }: ChooseRolePageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const busy = useRef(false);
+
+  const choose = async (role: UserRoleType) => {
+    if (busy.current) return;
+    busy.current = true;
+    Toast.toastIndicator();
+    const form = await loadCertificationForm(role);
+    Toast.closeAllLoading();
+    busy.current = false;
+    // the page may have been left while the request ran
+    if (!route.isCurrent) return;
+    void RouteHelper.pushReplacement(<AuthenticationV2 state={form} />);
+  };
+
+  const skip = (
+    <button
+      type="button"
+      className={styles.skip}
+      style={{ fontSize: px(15), paddingRight: px(15) }}
+      onClick={() => {
+        if (route.isCurrent && navigator.canPop()) navigator.pop();
+      }}
+    >
+      跳过
+    </button>
+  );
+
+  return (
+    <FullBasePage title="认证页" backgroundColor={0xffffffff} rightView={canSkip ? skip : undefined}>
+      <div style={{ padding: `${px(20)}px ${px(20)}px ${px(30)}px` }}>
+        <h1 style={{ margin: `0 0 ${px(20)}px`, fontSize: px(24), fontWeight: 700, color: '#333333' }}>
+          你的角色是？
+        </h1>
+        {OFFERED_ROLES.map((role) => (
+          <button
+            key={role}
+            type="button"
+            className={styles.roleTile}
+            style={{
+              height: px(90),
+              marginBottom: px(15),
+              borderRadius: px(8),
+              padding: `${px(15)}px ${px(20)}px`,
+            }}
+            onClick={() => void choose(role)}
+          >
+            <span style={{ fontSize: px(18), fontWeight: 700 }}>{UserRoleTypeName.name(role)}</span>
+            <span className={styles.roleImage}>
+              <CertAsset name={getRoleImage(role)} width={px(70)} height={px(70)} />
+            </span>
+          </button>
+        ))}
+      </div>
+    </FullBasePage>
+  );
+}

@@ -1,0 +1,17 @@
+export { AuthenticationState, PICTURE_FIELDS } from './authentication-state';
+export type { AuthenticationStateInit, PictureField } from './authentication-state';
+export { AuthenticationCubit, DR_AND_N_CARD_TOAST, OTHER_CARD_TOAST } from './authentication-cubit';
+export type { AuthenticationCubitOptions } from './authentication-cubit';
+export { TextController } from './text-controller';
+export { isResidentIdNumber, idCheckChar } from './resident-id';
+export { AuthenticationV2, sampleUrl } from './authentication-v2';
+export type { AuthenticationV2Props } from './authentication-v2';
+export { ChooseRolePage, OFFERED_ROLES, getRoleImage, loadCertificationForm } from './choose-role-page';
+export type { ChooseRolePageProps } from './choose-role-page';
+export { AuditResultPage } from './audit-result-page';
+export { COSUploadImage, CERT_BUSINESS_TAG, choosePhoto, uploadCertImage } from './cos-upload-image';
+export type { COSUploadImageProps } from './cos-upload-image';
+export { SelectHospital, matchHospitals, HOSPITAL_SEARCH_THROTTLE_MS } from './select-hospital';
+export { SelectDept } from './select-dept';
+export { SelectTypeCode } from './select-type-code';
+export type { SelectTypeCodeProps } from './select-type-code';

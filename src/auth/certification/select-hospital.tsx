@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { CommonDataProvider, ExceptionHelper, LogHelper, type HospitalModel } from '../../core';
+import { px } from '../../platform';
+import { BasePage, FullBasePage, Status, WLine } from '../../ui';
+import { ThrottledInput } from '../login/throttled-input';
+import { CertAsset } from './cert-assets';
+import { useCloseWith, useMounted } from './select-page-kit';
+import styles from './certification.module.css';
+
+export const HOSPITAL_SEARCH_THROTTLE_MS = 800;
+
+/** Hospitals whose name holds the text (case-sensitive), in the loaded order. */
+export function matchHospitals(hospitals: readonly HospitalModel[], text: string): HospitalModel[] {
+  return hospitals.filter((h) => h.name.includes(text));
+}
+
+/** Picks the practising hospital; the route completes with the chosen `HospitalModel`. */
+export function SelectHospital() {
+  const closeWith = useCloseWith<HospitalModel>();
+  const isMounted = useMounted();
+  const [status, setStatus] = useState(Status.LOADING);
+  const [hospitals, setHospitals] = useState<readonly HospitalModel[]>([]);
+  const [matches, setMatches] = useState<readonly HospitalModel[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  const loaded = useRef<readonly HospitalModel[]>([]);
+  const search = useRef<ThrottledInput<string> | undefined>(undefined);
+
+  if (!search.current)
+    search.current = new ThrottledInput<string>((value) => {
+      setSearching(value !== '');
+      setMatches(matchHospitals(loaded.current, value));
+    }, HOSPITAL_SEARCH_THROTTLE_MS);
+
+  useEffect(() => {
+    const stream = search.current!;
+    return () => stream.close();
+  }, []);
+
+  useEffect(() => {
+    CommonDataProvider.instance.getHospitalList().then(
+      (answer) => {
+        if (!isMounted()) return;
+        const list = [...answer.list];
+        loaded.current = list;
+        setStatus(list.length === 0 ? Status.EMPTY : Status.NONE);
+        setHospitals(list);
+        setMatches([...list]);
+      },
+      (error: unknown) => {
+        if (!isMounted()) return;
+        LogHelper.logger.e('getHospitalList', error);
+        ExceptionHelper.handleCatchError(error);
+        ExceptionHelper.toastDioError(error);
+        setStatus(Status.NONE);
+      },
+    );
+  }, [isMounted]);
+
+  const shown = searching ? matches : hospitals;
+
+  return (
+    <FullBasePage title="选择医院" backgroundColor={0xffffffff}>
+      <div style={{ padding: `${px(10)}px ${px(15)}px` }}>
+        <form
+          role="search"
+          className={styles.searchBox}
+          style={{ height: px(36), borderRadius: px(18), padding: `0 ${px(12)}px` }}
+          onSubmit={(e) => e.preventDefault()}
+        >
+          <CertAsset name="images/search.png" width={px(16)} height={px(16)} />
+          <input
+            className={styles.searchInput}
+            style={{ fontSize: px(14), marginLeft: px(8) }}
+            type="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            placeholder="可搜索你想要的医院"
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              search.current!.add(e.target.value);
+            }}
+          />
+        </form>
+      </div>
+      <BasePage status={status}>
+        <ul className={styles.list}>
+          {shown.map((hospital, index) => (
+            <li key={`${hospital.id}-${index}`}>
+              <button
+                type="button"
+                className={styles.row}
+                style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                onClick={() => closeWith(hospital)}
+              >
+                <span className={styles.rowText}>{hospital.name}</span>
+                <CertAsset name="images/arrow_b.png" width={px(12)} height={px(12)} />
+              </button>
+              <WLine marginLeft={15} />
+            </li>
+          ))}
+        </ul>
+      </BasePage>
+    </FullBasePage>
+  );
+}

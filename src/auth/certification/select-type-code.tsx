@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { CommonDataProvider, ExceptionHelper, type TitleCodeModel } from '../../core';
+import { px } from '../../platform';
+import { BasePage, FullBasePage, Status, WLine } from '../../ui';
+import { useCloseWith, useMounted } from './select-page-kit';
+import styles from './certification.module.css';
+
+export interface SelectTypeCodeProps {
+  /** The role's wire code: "DOCTOR", "NURSE", "PHARMACIST" or "MEDICAL_TECHNICIAN". */
+  typeCode: string;
+}
+
+/** Picks the professional title of one role. */
+export function SelectTypeCode({ typeCode }: SelectTypeCodeProps) {
+  const closeWith = useCloseWith<TitleCodeModel>();
+  const isMounted = useMounted();
+  const [status, setStatus] = useState(Status.LOADING);
+  const [titles, setTitles] = useState<readonly TitleCodeModel[]>([]);
+
+  useEffect(() => {
+    CommonDataProvider.instance.getTypeCodeList(typeCode).then(
+      (list) => {
+        if (!isMounted()) return;
+        setStatus(list.length > 0 ? Status.NONE : Status.EMPTY);
+        setTitles(list);
+      },
+      (error: unknown) => {
+        if (!isMounted()) return;
+        ExceptionHelper.handleCatchError(error);
+        ExceptionHelper.toastDioError(error);
+        setStatus(Status.NONE);
+      },
+    );
+  }, [isMounted, typeCode]);
+
+  return (
+    <FullBasePage title="选择职称" backgroundColor={0xffffffff}>
+      <BasePage status={status}>
+        <ul className={styles.list}>
+          {titles.map((title, index) => (
+            <li key={`${title.code ?? ''}-${index}`}>
+              <button
+                type="button"
+                className={styles.row}
+                style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                onClick={() => closeWith(title)}
+              >
+                <span className={styles.rowText}>{title.description ?? ''}</span>
+              </button>
+              <WLine marginLeft={15} />
+            </li>
+          ))}
+        </ul>
+      </BasePage>
+    </FullBasePage>
+  );
+}

@@ -1,0 +1,279 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppEnvType,
+  AppStatusCubit,
+  ChHttpClient,
+  ExceptionHelper,
+  HttpUtils,
+  RouteHelper,
+  RouterCenter,
+  StoredKeys,
+  Analysis,
+  JmessageHelper,
+} from '../../core';
+import {
+  clipboard,
+  clock,
+  exitApp,
+  kvStore,
+  packageInfo,
+  px,
+  useBlocState,
+  type TimerHandle,
+} from '../../platform';
+import { Toast, WButton, WDialog, WLine, showDialog } from '../../ui';
+import { FullBasePage } from '../../ui';
+import { RegisterPageType } from '../register/register-cubit';
+import { LoginCubit, LoginMode } from './login-cubit';
+import { PASSWORD_MAX_LENGTH } from './password-limit';
+import { AgreementRow, CodeButton, InputRow } from './sign-in-fields';
+import styles from './sign-in.module.css';
+
+const LONG_PRESS_MS = 500;
+
+/** Switches between the production and the development environment, once the user has consented. */
+function switchEnvironment(): void {
+  if (kvStore().getBool(StoredKeys.agree) !== true) return;
+  const cubit = AppStatusCubit.instance();
+  if (AppStatusCubit.curEnv === AppEnvType.pro) {
+    void cubit.changeEnv(AppEnvType.dev);
+    Toast.toast('您已切换至测试环境');
+  } else {
+    void cubit.changeEnv(AppEnvType.pro);
+    Toast.toast('您已切换至正式环境');
+  }
+}
+
+function ModeTab({
+  text,
+  active,
+  onTap,
+  onLongPress,
+}: {
+  text: string;
+  active: boolean;
+  onTap: () => void;
+  onLongPress?: () => void;
+}) {
+  const timer = useRef<TimerHandle | undefined>(undefined);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    clock.clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => cancel, []);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={active}
+      className={styles.tab}
+      style={{ fontSize: px(active ? 22 : 18), color: active ? '#333333' : '#BBBBBB', marginRight: px(25) }}
+      onPointerDown={() => {
+        longPressed.current = false;
+        if (!onLongPress) return;
+        cancel();
+        timer.current = clock.setTimeout(() => {
+          timer.current = undefined;
+          longPressed.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        onTap();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** Proxy, push registration id, version and channel; shown outside production only. */
+function DeveloperRows() {
+  const [proxy, setProxy] = useState(() => kvStore().getString(StoredKeys.proxyIpAndPort) ?? '');
+  const [registrationId, setRegistrationId] = useState('');
+  useEffect(() => {
+    let live = true;
+    JmessageHelper.getRegistrationID()
+      .then((id) => live && setRegistrationId(id))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const save = () => {
+    if (proxy === ChHttpClient.proxyAddress) return;
+    void kvStore().setString(StoredKeys.proxyIpAndPort, proxy);
+    ChHttpClient.proxyAddress = proxy;
+    HttpUtils.proxyAddress = proxy;
+    void showDialog(() => (
+      <WDialog
+        content="代理设置成功，重启App后生效"
+        cancelTitle="取消"
+        confirmTitle="重启"
+        onConfirm={() => void exitApp()}
+      />
+    ));
+  };
+
+  const copy = async () => {
+    try {
+      if (!(await clipboard.setText(registrationId || ' '))) throw new Error('复制失败');
+      Toast.toast('复制成功');
+    } catch (error) {
+      ExceptionHelper.handleCatchError(error);
+      ExceptionHelper.toastDioError(error);
+    }
+  };
+
+  const info = packageInfo();
+  const build: unknown = import.meta.env.VITE_APP_BUILD_NUMBER;
+  return (
+    <div
+      className={styles.devRows}
+      style={{ fontSize: px(13), paddingTop: px(10) }}
+      data-testid="developer-rows"
+    >
+      <div className={styles.row} style={{ height: px(40) }}>
+        <span style={{ marginRight: px(8) }}>代理</span>
+        <input
+          className={styles.devInput}
+          style={{ fontSize: px(13), height: px(28), padding: `0 ${px(6)}px` }}
+          aria-label="代理"
+          value={proxy}
+          maxLength={20}
+          placeholder="请输入IP地址和端口号(可选)"
+          onChange={(e) => setProxy(e.target.value.slice(0, 20))}
+        />
+        <WButton text="保存" width={px(60)} height={px(28)} onPressed={save} />
+      </div>
+      <div className={styles.row} style={{ minHeight: px(40) }}>
+        <span style={{ flex: 1, wordBreak: 'break-all' }}>{`RegistrationID: ${registrationId}`}</span>
+        <WButton text="复制" width={px(60)} height={px(28)} onPressed={() => void copy()} />
+      </div>
+      <div
+        style={{ padding: `${px(8)}px 0` }}
+      >{`版本号: ${info.version} + ${typeof build === 'string' ? build : ''}`}</div>
+      <WLine />
+      <div style={{ padding: `${px(8)}px 0` }}>{`渠道: ${Analysis.getCid()}`}</div>
+    </div>
+  );
+}
+
+/** Sign-in by account and password or by phone number and SMS code. */
+export function LoginPageV2() {
+  const [cubit] = useState(() => new LoginCubit());
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const state = useBlocState(cubit);
+  const env = useBlocState(AppStatusCubit.instance(), (s) => s.env);
+  const [account, setAccount] = useState('');
+  const [codePhone, setCodePhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const codeMode = state.loginMode === LoginMode.code;
+
+  const phoneText = codeMode ? codePhone : account;
+  const setPhoneText = (text: string) => {
+    (codeMode ? setCodePhone : setAccount)(text);
+    cubit.phoneChange(text);
+  };
+
+  const tapLogin = () => {
+    if (!state.isAgree) {
+      Toast.toast('请仔细阅读协议并勾选确认');
+      return;
+    }
+    void cubit.login();
+  };
+
+  return (
+    <FullBasePage titleBackgroundColor={0x00ffffff} backgroundColor={0xffffffff}>
+      <div className={styles.page} style={{ padding: `${px(20)}px ${px(30)}px` }}>
+        <div className={styles.tabs} role="tablist" style={{ marginBottom: px(25) }}>
+          <ModeTab
+            text="账号登录"
+            active={!codeMode}
+            onTap={() => cubit.changeMode(LoginMode.password, account)}
+          />
+          <ModeTab
+            text="验证码登录"
+            active={codeMode}
+            onTap={() => cubit.changeMode(LoginMode.code, codePhone)}
+            onLongPress={switchEnvironment}
+          />
+        </div>
+        <InputRow
+          key={codeMode ? 'code-phone' : 'account'}
+          name={codeMode ? 'phone' : 'account'}
+          value={phoneText}
+          onChange={setPhoneText}
+          hint={codeMode ? '请输入手机号' : '请输入工号/手机号'}
+          maxLength={11}
+          autoFocus
+          clearable
+        />
+        {codeMode ? (
+          <InputRow
+            key="code"
+            name="code"
+            value={code}
+            onChange={(text) => {
+              setCode(text);
+              cubit.codeChange(text);
+            }}
+            hint="请输入验证码"
+            maxLength={6}
+            trailing={<CodeButton countdown={state.countdown} onPressed={() => void cubit.sendCode()} />}
+          />
+        ) : (
+          <InputRow
+            key="password"
+            name="password"
+            type="password"
+            value={password}
+            onChange={(text) => {
+              setPassword(text);
+              cubit.passwordChange(text);
+            }}
+            hint="请输入密码"
+            maxLength={PASSWORD_MAX_LENGTH}
+          />
+        )}
+        {env !== AppEnvType.pro && <DeveloperRows />}
+        <div className={styles.row} style={{ fontSize: px(13), margin: `${px(15)}px 0 ${px(30)}px` }}>
+          <span style={{ color: '#999999' }}>还没有账号？</span>
+          <button
+            type="button"
+            className={styles.linkButton}
+            style={{ fontSize: px(13) }}
+            onClick={() =>
+              void RouteHelper.pushNamed(RouterCenter.auth.register, { arguments: RegisterPageType.register })
+            }
+          >
+            点击注册
+          </button>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            className={styles.textButton}
+            style={{ fontSize: px(13) }}
+            onClick={() => void RouteHelper.pushNamed(RouterCenter.auth.forgetPassword)}
+          >
+            忘记密码？
+          </button>
+        </div>
+        <WButton text="登录" enable={state.enable} corner={px(24)} onPressed={tapLogin} />
+        <AgreementRow isAgree={state.isAgree} onToggle={(next) => cubit.agreePolicy(next)} />
+      </div>
+    </FullBasePage>
+  );
+}

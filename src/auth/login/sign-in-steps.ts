@@ -1,0 +1,27 @@
+import { ChBIZError, ExceptionHelper, LogHelper } from '../../core';
+import { Toast } from '../../ui';
+
+/**
+ * Asks for an SMS code behind the loading overlay. A failure closes the overlay; a business error
+ * has been toasted by the request already, any other failure is toasted here. True on success.
+ */
+export async function requestCodeBehindOverlay(send: () => Promise<unknown>): Promise<boolean> {
+  Toast.toastIndicator();
+  try {
+    await send();
+    Toast.closeAllLoading();
+    return true;
+  } catch (error) {
+    Toast.closeAllLoading();
+    ExceptionHelper.handleCatchError(error);
+    if (!(error instanceof ChBIZError)) ExceptionHelper.toastDioError(error);
+    return false;
+  }
+}
+
+/** Logs, reports and toasts a failed sign-in. */
+export function reportSignInFailure(error: unknown): void {
+  LogHelper.loggerWithStack.e('登录失败', error);
+  ExceptionHelper.handleCatchError(error);
+  ExceptionHelper.toastDioError(error);
+}

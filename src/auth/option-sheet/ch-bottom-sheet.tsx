@@ -1,0 +1,82 @@
+import { Fragment } from 'react';
+import { appNavigator, px, sheetRoute, type AppNavigator } from '../../platform';
+import { RouteHelper } from '../../core';
+import { WLine } from '../../ui';
+
+const ROW = 50;
+const GAP = 10;
+
+export interface ChBottomSheetProps {
+  options: readonly string[];
+  /** Closes the sheet with the tapped position, or with nothing for "取消". */
+  onClose?: (index?: number) => void;
+}
+
+/** Option rows and a "取消" row; the box is (n + 1) × 50 + 10 design pixels high. */
+export function ChBottomSheet({
+  options,
+  onClose = (index) => RouteHelper.maybePop(index),
+}: ChBottomSheetProps) {
+  const row = (text: string, onTap: () => void) => (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: px(ROW),
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#FFFFFF',
+        border: 'none',
+        padding: 0,
+        fontSize: px(15),
+        lineHeight: `${px(15)}px`,
+        color: '#333333',
+        flexShrink: 0,
+      }}
+    >
+      {text}
+    </button>
+  );
+  return (
+    <div
+      data-testid="ch-bottom-sheet"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F5F5F9',
+        height: px((options.length + 1) * ROW + GAP),
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'content-box',
+        overflow: 'hidden',
+      }}
+    >
+      {options.map((text, index) => (
+        <Fragment key={`${index}-${text}`}>
+          {index > 0 && <WLine />}
+          {row(text, () => onClose(index))}
+        </Fragment>
+      ))}
+      <div style={{ height: px(GAP), flexShrink: 0 }} />
+      {row('取消', () => onClose())}
+    </div>
+  );
+}
+
+/** Shows the options as a bottom sheet; completes with the tapped position, or nothing. */
+export function showChBottomSheet(
+  options: readonly string[],
+  navigator: AppNavigator = appNavigator(),
+): Promise<number | undefined> {
+  return navigator.push(
+    sheetRoute<number>((route) => (
+      <ChBottomSheet
+        options={options}
+        onClose={(index) => {
+          if (route.isCurrent && navigator.canPop()) navigator.pop(index);
+        }}
+      />
+    )),
+  );
+}

@@ -1,0 +1,1 @@
+export { authRouteMap, installAuthRoutes } from './auth-routes';

@@ -1,0 +1,152 @@
+// Shared set-up of the core services' tests.
+import { setupServer, type SetupServerApi } from 'msw/node';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { FakeClock, installClock } from '../platform/clock';
+import { installKvStore, KvStore } from '../platform/kv-store';
+import { installTokenStore, MemoryTokenStore } from '../platform/token-store';
+import { resetUiHooks, installUiHooks } from './ui-hooks';
+import { Analysis } from './analytics/analysis';
+import { CollectHelper } from './analytics/collect-helper';
+import { AppStatusCubit } from './state/app-status-cubit';
+import { UserInfo } from './state/user-info';
+import { UserStatusCubit } from './state/user-status-cubit';
+import { ChHttpClient } from './http/ch-http-client';
+import { HostDeleagteManager } from './http/host-delegate';
+import { HttpUtils } from './http/http-utils';
+import { httpSettings, readHttpSettings, type HttpSettings } from './http/settings';
+import { CommonDataProvider } from './device/common-data-provider';
+import { JmessageHelper } from './device/jmessage-helper';
+import { SpaceApiHost } from './device/space-api-host';
+import { COSClient } from './device/cos-client';
+
+export const TEST_SETTINGS: Partial<HttpSettings> = {
+  defaultModel: 0,
+  apiHostV1Prod: 'http://v1.test/',
+  apiHostV2Prod: 'http://v2.test/',
+  apiHostV1Dev: 'http://dev1.test/',
+  apiHostV2Dev: 'http://dev2.test/',
+  analyticsUrlProd: 'http://collector.test/c',
+  analyticsUrlDev: 'http://collector-dev.test:8080/c',
+  bankCardHost: 'http://card.test/',
+  clientTag: 'test-client',
+  appVersion: '2.3.4',
+  webPackageName: 'cn.kelvra.chgp',
+  signKeyFiller: 'fill12chars!',
+  defaultIv: 'defaultIv16chars',
+  identities: {
+    'cn.kelvra.chgp': { tid: 'tdoc', secret: 'secretDoctorAndroid0123456789abc' },
+    'cn.kelvra.workbench_user': { tid: 'tpat', secret: 'secretPatientAndroid123456789abc' },
+    'com.kelvra.workbenchUser': { tid: 'tpai', secret: 'secretPatientIos0123456789abcdef' },
+    'com.obru.workbench': { tid: 'tdoi', secret: 'secretDoctorIos00123456789abcdef' },
+  },
+};
+
+/** The keys a logout removes, in the order it removes them. */
+export const LOGOUT_KEYS: readonly string[] = [
+  'token',
+  'loginPhone',
+  'zxjyTip',
+  'REVOKE_ALERT',
+  'info',
+  'locationUpdating',
+  'UserInfoKey2',
+  'HosInfoKey2',
+  'WorkInfoKey2',
+  'IMPresendMgsKey',
+  'IMRevokeMgsKey',
+  'BizDetailsKey',
+];
+
+/** A stored boolean as the key-value store keeps it. */
+export const storedBool = (v: boolean): string => JSON.stringify({ t: 'b', v });
+export const storedText = (v: string): string => JSON.stringify({ t: 's', v });
+
+const original = readHttpSettings({});
+
+export interface CoreTestBed {
+  kv: KvStore;
+  tokens: MemoryTokenStore;
+  toasts: string[];
+}
+
+/** Fresh stores, settings, clients and identity; toasts are collected. */
+export function setUpCoreTest(initialKv: Record<string, string> = {}, token?: string): CoreTestBed {
+  Object.assign(httpSettings, original, TEST_SETTINGS);
+  const kv = installKvStore(KvStore.memory(initialKv));
+  const tokens = installTokenStore(new MemoryTokenStore(token)) as MemoryTokenStore;
+  AppStatusCubit.resetForTest();
+  UserInfo.resetForTest();
+  ChHttpClient.reset();
+  ChHttpClient.onDioError = undefined;
+  ChHttpClient.proxyAddress = '';
+  HttpUtils.reset();
+  HttpUtils.proxyAddress = '';
+  Analysis.reset();
+  CollectHelper.consentHook = undefined;
+  HostDeleagteManager.reset();
+  resetUiHooks();
+  const toasts: string[] = [];
+  installUiHooks({ toast: (t) => toasts.push(t) });
+  return { kv, tokens, toasts };
+}
+
+export interface DeviceTestBed extends CoreTestBed {
+  clock: FakeClock;
+  broadcasts: string[];
+  banners: Array<{ text: string; onTap?: () => void }>;
+  restoreClock: () => void;
+}
+
+/** Fresh stores, clients, caches and a fake clock; consent given unless `agree` is false. */
+export function setUpDeviceTest({
+  agree = true,
+  token = 'tok-1',
+  kv = {},
+}: { agree?: boolean; token?: string; kv?: Record<string, string> } = {}): DeviceTestBed {
+  const core = setUpCoreTest({ ...(agree ? { agree: storedBool(true) } : {}), ...kv }, token || undefined);
+  UserInfo.resetForTest();
+  UserStatusCubit.resetForTest();
+  CommonDataProvider.resetForTest();
+  JmessageHelper.resetForTest();
+  SpaceApiHost.resetForTest();
+  COSClient.resetForTest();
+  const clock = new FakeClock();
+  const restoreClock = installClock(clock);
+  const broadcasts: string[] = [];
+  const banners: DeviceTestBed['banners'] = [];
+  installUiHooks({
+    toast: (t) => core.toasts.push(t),
+    broadcast: (key) => broadcasts.push(key),
+    showNotification: (text, _body, onTap) => banners.push({ text, onTap }),
+  });
+  return { ...core, clock, broadcasts, banners, restoreClock };
+}
+
+export function tearDownDeviceTest(bed: DeviceTestBed | undefined): void {
+  bed?.restoreClock();
+  resetUiHooks();
+}
+
+export interface MockServer {
+  server: SetupServerApi;
+  /** Every request of the running test, as sent. */
+  sent: Request[];
+}
+
+/**
+ * A mock server for the calling file: listening throughout (an unhandled request fails the test),
+ * with its handlers reset and its request log emptied before each test. Call at the top level.
+ */
+export function setUpMockServer(): MockServer {
+  const server = setupServer();
+  const sent: Request[] = [];
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.resetHandlers();
+    sent.length = 0;
+    server.events.removeAllListeners();
+    server.events.on('request:start', ({ request }) => sent.push(request.clone()));
+  });
+  return { server, sent };
+}

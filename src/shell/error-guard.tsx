@@ -1,0 +1,57 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { reportErrorAndLog } from '../core';
+
+/** Sends uncaught errors and unhandled rejections of the window to `reportErrorAndLog`; returns the undo. */
+export function installGlobalErrorHandlers(win: Window = window): () => void {
+  const onError = (event: ErrorEvent) => {
+    const error: unknown = event.error ?? event.message;
+    reportErrorAndLog(error, error instanceof Error ? error.stack : undefined);
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    const reason: unknown = event.reason;
+    reportErrorAndLog(reason, reason instanceof Error ? reason.stack : undefined);
+  };
+  win.addEventListener('error', onError);
+  win.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    win.removeEventListener('error', onError);
+    win.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+interface ErrorGuardState {
+  failed: boolean;
+}
+
+/** Reports a render error of the tree below and draws it again on the next tap. */
+export class ErrorGuard extends Component<{ children?: ReactNode }, ErrorGuardState> {
+  override state: ErrorGuardState = { failed: false };
+
+  static getDerivedStateFromError(): ErrorGuardState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    reportErrorAndLog(error, info.componentStack ?? error.stack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <button
+        type="button"
+        onClick={() => this.setState({ failed: false })}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          border: 0,
+          background: 'var(--ch-page-bg, #f8f9fa)',
+          color: 'var(--ch-text-2, #666666)',
+          fontSize: 15,
+        }}
+      >
+        页面出错了，点击重试
+      </button>
+    );
+  }
+}

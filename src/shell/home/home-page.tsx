@@ -1,0 +1,227 @@
+import { Suspense, useEffect, useRef, useState } from 'react';
+import {
+  Analysis,
+  AppState,
+  CollectHelper,
+  RouteHelper,
+  RouterCenter,
+  StoredKeys,
+  UserInfo,
+  reportErrorAndLog,
+  safeRun,
+} from '../../core';
+import { AssetPicture, BroadcastKeys, FBroadcast, Palette, Toast } from '../../ui';
+import { clock, kvStore, px, useAppLifecycle, useRoute, type TimerHandle } from '../../platform';
+import { useShellServices } from '../shell-services';
+import { agreeDg, hasConsent, type ConsentFlow } from './consent';
+import { HOME_TABS, ME_TAB, WORKBENCH_TAB } from './home-tabs';
+import { registerTabIcons } from './tab-icons';
+import { checkVersion } from './version-check';
+import { workbenchGate } from './workbench-gate';
+import styles from './home-page.module.css';
+
+/** The consent dialog shows this long after the first frame. */
+export const CONSENT_DELAY_MS = 500;
+/** A pause longer than this re-runs the app-version check and the profile refresh on resume. */
+export const LONG_PAUSE_MS = 600_000;
+
+registerTabIcons();
+
+/** The four-tab home, whatever the login state. */
+export function HomePage() {
+  const services = useShellServices();
+  const { holders } = services;
+  const route = useRoute();
+  const [shown, setShown] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const current = useRef(0);
+  const mounted = useRef(false);
+  const pauseTime = useRef<number | undefined>(undefined);
+  const libsStarted = useRef(false);
+
+  // the latest closures for the effects and receivers below
+  const latest = useRef({ services, route });
+  latest.current = { services, route };
+
+  const show = (index: number) => {
+    setShown(index);
+    setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+  };
+
+  const flow = (): ConsentFlow => {
+    const s = latest.current.services;
+    return {
+      appVersionCheck: () => s.appVersionCheck(),
+      showGuide: () => s.showGuide(),
+      exit: () => s.exit(),
+    };
+  };
+
+  const updateInfoV2 = async () => {
+    if (!AppState.didLogin()) return;
+    if (latest.current.route.isCurrent) Toast.toastIndicator({ clickClose: false });
+    try {
+      await latest.current.services.refreshUser();
+    } catch (error) {
+      reportErrorAndLog(error);
+    } finally {
+      Toast.closeAllLoading();
+    }
+  };
+
+  const locationUpdate = (flag: boolean) => {
+    if (!hasConsent() || !flag) return;
+    if (!kvStore().getString(StoredKeys.locationUpdating)) return;
+    holders.location?.startUpdating().catch(reportErrorAndLog);
+  };
+
+  const runCheckVersion = () => {
+    const s = latest.current.services;
+    checkVersion({ getVersionInfo: s.getVersionInfo, show: s.showUpdateDialog }).catch((error) =>
+      reportErrorAndLog(error),
+    );
+  };
+
+  const pageContext = useRef({}).current;
+
+  const initLibs = () => {
+    if (!hasConsent() || libsStarted.current) return;
+    libsStarted.current = true;
+    FBroadcast.instance().register(
+      BroadcastKeys.jumpMine,
+      () => {
+        if (!mounted.current) return;
+        current.current = ME_TAB;
+        show(ME_TAB);
+      },
+      {
+        context: pageContext,
+        more: { [BroadcastKeys.locationUpdating]: (value: unknown) => locationUpdate(value === true) },
+      },
+    );
+    locationUpdate(true);
+    FBroadcast.instance().broadcast(BroadcastKeys.walletInfo, {}, true);
+    FBroadcast.instance().broadcast(BroadcastKeys.bankList, [], true);
+    void updateInfoV2();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    let cancelled = false;
+    let timer: TimerHandle | undefined;
+    safeRun(() => {
+      if (!cancelled) timer = clock.setTimeout(() => agreeDg(flow()), CONSENT_DELAY_MS);
+    });
+    const acceptContext = {};
+    if (hasConsent()) {
+      runCheckVersion();
+      initLibs();
+    } else {
+      FBroadcast.instance().register(
+        BroadcastKeys.AGREEMENT_ACCEPTED,
+        () => {
+          runCheckVersion();
+          initLibs();
+        },
+        { context: acceptContext },
+      );
+    }
+    return () => {
+      mounted.current = false;
+      cancelled = true;
+      clock.clearTimeout(timer);
+      FBroadcast.unregister(acceptContext);
+      FBroadcast.unregister(pageContext);
+      libsStarted.current = false;
+    };
+    // runs once per mount; the closures read `latest`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAppLifecycle((state) => {
+    if (state === 'paused') {
+      pauseTime.current = clock.now();
+    } else if (state === 'resumed') {
+      const since = pauseTime.current;
+      if (since !== undefined && clock.now() - since > LONG_PAUSE_MS) {
+        latest.current.services.appVersionCheck();
+        void updateInfoV2();
+      }
+    }
+  });
+
+  const back = () => setShown(current.current);
+
+  const tabbarItemClicked = (index: number) => {
+    console.info(`tabBar onTap :  ${index}`);
+    Analysis.stopRecordStay();
+    Analysis.startRecordStay();
+    Analysis.setCurrentTabIndex(index);
+    void CollectHelper.open();
+    show(index);
+    const bus = FBroadcast.instance();
+    if (index !== WORKBENCH_TAB) {
+      current.current = index;
+      bus.broadcast(BroadcastKeys.tabbarClicked, index, true);
+      if (index === 1) bus.broadcast(BroadcastKeys.tapDoctorSpace);
+      return;
+    }
+    const gate = workbenchGate(AppState.didLogin(), UserInfo.getUserInfo());
+    switch (gate.kind) {
+      case 'login':
+        void RouteHelper.pushNamed(RouterCenter.auth.login);
+        back();
+        break;
+      case 'refuse':
+        back();
+        Toast.toast(gate.toast);
+        break;
+      case 'chooseRole':
+        back();
+        void RouteHelper.pushNamed(RouterCenter.auth.role);
+        break;
+      case 'open':
+        bus.broadcast(BroadcastKeys.tabbarClicked, WORKBENCH_TAB, true);
+        current.current = WORKBENCH_TAB;
+        break;
+      case 'stay':
+        break;
+    }
+  };
+
+  return (
+    <div className={styles.home}>
+      <div className={styles.pages}>
+        {HOME_TABS.map((tab, i) =>
+          visited.has(i) ? (
+            <div key={tab.label} className={styles.page} hidden={i !== shown} data-tab={i}>
+              <Suspense fallback={null}>
+                <tab.page />
+              </Suspense>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className={styles.bar} role="tablist" style={{ height: px(50) }}>
+        {HOME_TABS.map((tab, i) => {
+          const selected = i === shown;
+          const color = selected ? Palette.accent : Palette.hint;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={styles.tab}
+              style={{ color, fontSize: px(11) }}
+              onClick={() => tabbarItemClicked(i)}
+            >
+              <AssetPicture name={selected ? tab.selectedIcon : tab.icon} width={px(22)} color={color} />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { lazy, type ComponentType } from 'react';
+
+export interface HomeTab {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  /** Loaded when the tab is first shown. */
+  page: ComponentType;
+}
+
+function placeholder(title: string): ComponentType {
+  return lazy(() =>
+    import('./tab-placeholder').then((m) => ({ default: () => <m.TabPlaceholder title={title} /> })),
+  );
+}
+
+export const WORKBENCH_TAB = 2;
+export const ME_TAB = 3;
+
+/** The four tabs, in their order. */
+export const HOME_TABS: readonly HomeTab[] = [
+  {
+    label: '首页',
+    icon: 'images/Menu_Home_normal.png',
+    selectedIcon: 'images/Menu_Home_selected.png',
+    page: placeholder('首页'),
+  },
+  {
+    label: '医空间',
+    icon: 'images/Menu_doctorSpace.png',
+    selectedIcon: 'images/Menu_doctorSpace_selected.png',
+    page: placeholder('医空间'),
+  },
+  {
+    label: '工作台',
+    icon: 'images/Menu_Workbench_normal.png',
+    selectedIcon: 'images/Menu_Workbench_selected.png',
+    page: placeholder('工作台'),
+  },
+  {
+    label: '我的',
+    icon: 'images/Menu_me_normal.png',
+    selectedIcon: 'images/Menu_me_selected.png',
+    page: placeholder('我的'),
+  },
+];

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStatusCubit, CollectHelper, CommonDataProvider } from '../core';
+import { Cubit, KvStore, MemoryTokenStore, installKvStore, installTokenStore } from '../platform';
+import { rootLifecycle, rtcRoomShouldDestroy, trackRoomEevent } from './my-app';
+import type { HeartbeatHolder, RootHolders } from './root-listeners';
+
+class Heartbeat extends Cubit<{ timestamp: number }> {
+  calls: string[] = [];
+  constructor() {
+    super({ timestamp: 0 });
+  }
+  start = (options?: { force?: boolean }) => this.calls.push(options?.force ? 'start force' : 'start');
+  stop = () => this.calls.push('stop');
+}
+
+function holders(token?: string) {
+  installKvStore(KvStore.memory());
+  installTokenStore(new MemoryTokenStore(token));
+  AppStatusCubit.resetForTest();
+  const heartbeat = new Heartbeat();
+  const h: RootHolders = {
+    appStatus: AppStatusCubit.instance(),
+    heartbeat: () => heartbeat as HeartbeatHolder,
+  };
+  return { h, heartbeat };
+}
+
+describe('root page lifecycle', () => {
+  it('stops the heartbeat on pause and polls at once on resume while signed in', () => {
+    const { h, heartbeat } = holders('token-1');
+    rootLifecycle(h, 'paused');
+    rootLifecycle(h, 'inactive');
+    rootLifecycle(h, 'resumed');
+    expect(heartbeat.calls).toEqual(['stop', 'start force']);
+  });
+
+  it('starts no heartbeat on resume while signed out', () => {
+    const { h, heartbeat } = holders();
+    rootLifecycle(h, 'resumed');
+    expect(heartbeat.calls).toEqual([]);
+  });
+});
+
+describe('video-room plug-in events', () => {
+  beforeEach(() => {
+    CommonDataProvider.resetForTest();
+  });
+
+  it.each([
+    [{ consultId: 'c-1', roomId: 'r-9' }, [['c-1', 'r-9']]],
+    [{ consultId: 'c-1' }, []],
+    [{ roomId: 'r-9' }, []],
+  ])('a destroyed room %j is closed only with both ids', (event, closed) => {
+    const close = vi.spyOn(CommonDataProvider.instance, 'closeConsultRoom').mockResolvedValue({});
+    rtcRoomShouldDestroy(event);
+    expect(close.mock.calls).toEqual(closed);
+  });
+
+  it('an error event with a tag becomes a "log" event; one without is dropped', () => {
+    const log = vi.spyOn(CollectHelper, 'log').mockResolvedValue(undefined);
+    trackRoomEevent({ eventTag: 'joinFailed', consultId: 42, code: 7 });
+    trackRoomEevent({ consultId: 42 });
+    expect(log.mock.calls).toEqual([
+      [{ resData: '{"eventTag":"joinFailed","consultId":42,"code":7}' }, 'joinFailed', '42'],
+    ]);
+  });
+});

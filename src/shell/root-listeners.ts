@@ -1,0 +1,159 @@
+import { AppEnvType, type AppStatusState } from '../core';
+import type { Cubit, Unsubscribe } from '../platform';
+
+/** What the root reactions need of the heartbeat holder. */
+export type HeartbeatHolder = Cubit<any> & {
+  readonly state: { readonly timestamp: number };
+  start(options?: { force?: boolean }): unknown;
+  stop(): unknown;
+};
+
+/** What the root reactions need of the badge counts. */
+export type BadgeCountHolder<
+  S extends { readonly lastTimestamp?: number } = { readonly lastTimestamp?: number },
+> = Cubit<S> & {
+  loadDataFromCache(): unknown;
+  deinit(): unknown;
+  updateFromHeartBeat(timestamp: number): unknown;
+};
+
+/** What the root reactions need of the certification holder. */
+export type UserStatusHolder = Cubit<any> & {
+  didLogin(): unknown;
+  logout(): unknown;
+  updateUserInfo(): Promise<unknown>;
+};
+
+export interface RootHolders<
+  B extends { readonly lastTimestamp?: number } = { readonly lastTimestamp?: number },
+> {
+  appStatus: Cubit<AppStatusState>;
+  userStatus?: UserStatusHolder;
+  /** True when a state of `userStatus` is the logged-in one with the certified status. */
+  isCertified?: (state: unknown) => boolean;
+  /** True for a logged-in state of `userStatus`. */
+  isLoggedIn?: (state: unknown) => boolean;
+  location?: Cubit<any> & { startUpdating(): Promise<unknown> };
+  badges?: BadgeCountHolder<B>;
+  /** The heartbeat holder, created on first use. */
+  heartbeat?: () => HeartbeatHolder;
+  /** The app-icon number of a badge state. */
+  iconBadge?: (state: B) => number;
+  setAppBadge?: (count: number) => unknown;
+  /** Analytics production flag: 1 in production, else 0. */
+  updateAnalytics?: (pm: number) => unknown;
+}
+
+/** Runs `effect(previous, next)` on each later state of `holder` for which `when` holds. */
+function listen<S>(
+  holder: Cubit<any> & { readonly state: S },
+  when: (previous: S, next: S) => boolean,
+  effect: (next: S) => void,
+): Unsubscribe {
+  let previous = holder.state;
+  return holder.subscribe((next) => {
+    const before = previous;
+    previous = next;
+    if (!when(before, next)) return;
+    try {
+      effect(next);
+    } catch (error) {
+      console.error(error);
+    }
+  });
+}
+
+function quietly(result: unknown): void {
+  if (result instanceof Promise) result.catch((error) => console.error(error));
+}
+
+/** The six root reactions, in their order; returns their removal. */
+export function installRootListeners<B extends { readonly lastTimestamp?: number }>(
+  holders: RootHolders<B>,
+): Unsubscribe {
+  const { appStatus, userStatus, location, badges, heartbeat } = holders;
+  const off: Unsubscribe[] = [];
+
+  // 1: login and logout
+  off.push(
+    listen(
+      appStatus,
+      (a, b) => a.isLogin !== b.isLogin,
+      (state) => {
+        if (state.isLogin) {
+          quietly(userStatus?.didLogin());
+          quietly(badges?.loadDataFromCache());
+          quietly(heartbeat?.().start());
+        } else {
+          quietly(userStatus?.logout());
+          quietly(badges?.deinit());
+          quietly(heartbeat?.().stop());
+        }
+      },
+    ),
+  );
+
+  // 2: the app-icon badge
+  if (badges && holders.iconBadge && holders.setAppBadge) {
+    const { iconBadge, setAppBadge } = holders;
+    off.push(
+      listen(
+        badges,
+        (a, b) => a.lastTimestamp !== b.lastTimestamp,
+        (state) => quietly(setAppBadge(iconBadge(state))),
+      ),
+    );
+  }
+
+  // 3: environment
+  if (holders.updateAnalytics) {
+    const update = holders.updateAnalytics;
+    off.push(
+      listen(
+        appStatus,
+        (a, b) => a.env !== b.env,
+        (state) => quietly(update(state.env === AppEnvType.pro ? 1 : 0)),
+      ),
+    );
+  }
+
+  // 4: a newer heartbeat asks for a badge sync (listening is the heartbeat's first use)
+  if (badges && heartbeat) {
+    off.push(
+      listen(
+        heartbeat(),
+        (a, b) => a.timestamp < b.timestamp,
+        (state) => quietly(badges.updateFromHeartBeat(state.timestamp)),
+      ),
+    );
+  }
+
+  // 5: becoming certified refreshes the profile
+  if (userStatus && holders.isCertified && holders.isLoggedIn) {
+    const { isCertified, isLoggedIn } = holders;
+    off.push(
+      listen(
+        userStatus,
+        (a, b) => isLoggedIn(a) && isLoggedIn(b) && isCertified(b) && !isCertified(a),
+        () => quietly(userStatus.updateUserInfo()),
+      ),
+    );
+  }
+
+  // 6: every new position refreshes the profile
+  if (userStatus && location) {
+    off.push(
+      listen(
+        location,
+        () => true,
+        (position) => {
+          if (position !== undefined && position !== null) quietly(userStatus.updateUserInfo());
+        },
+      ),
+    );
+  }
+
+  return () => {
+    for (const o of off.splice(0)) o();
+  };
+}

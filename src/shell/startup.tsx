@@ -1,0 +1,95 @@
+import { createRoot } from 'react-dom/client';
+import { AppStatusCubit, MyRouteObserver, RouteHelper, RouterCenter } from '../core';
+import { installUiKit } from '../ui';
+import { installAuthRoutes } from '../auth';
+import {
+  appNavigator,
+  openKvStore,
+  openTokenStore,
+  registerAppRoot,
+  type KvBacking,
+  type TokenStore,
+} from '../platform';
+import { AppRoot, prepareNavigator } from './app-root';
+import { installGlobalErrorHandlers } from './error-guard';
+import { createShellServices, type ShellServiceOptions } from './root-holders';
+import type { ShellServices } from './shell-services';
+import { installStartupHooks } from './startup-hooks';
+
+export interface StartOptions extends ShellServiceOptions {
+  /** Where the app is drawn; default the page's "root" element. */
+  container?: HTMLElement;
+  /** Backing of the key-value store (tests); default the platform's. */
+  kvBacking?: KvBacking;
+  /** Opens the token store (tests); default the platform's. */
+  openTokens?: () => Promise<TokenStore>;
+  /** Told of each start-up step as it begins (tests). */
+  onStep?: (step: string) => void;
+}
+
+export interface StartedApp {
+  services: ShellServices;
+  /** Tears the view tree and the window handlers down (tests). */
+  stop(): void;
+}
+
+function lockPortrait(): void {
+  const orientation = (
+    globalThis.screen as { orientation?: { lock?: (o: string) => Promise<void> } } | undefined
+  )?.orientation;
+  orientation?.lock?.('portrait').catch(() => undefined);
+}
+
+function exposeRouteProbe(): void {
+  if (import.meta.env.MODE !== 'sandbox' || typeof window === 'undefined') return;
+  (window as unknown as Record<string, unknown>).__chRoutes = {
+    lastRoute: () => MyRouteObserver.lastRoute?.name,
+    routes: () => appNavigator().routes.map((r) => r.name ?? ''),
+    pushProbe: async () => (await import('./route-probe')).pushProbePage(),
+  };
+}
+
+/** Starts the app in the system's order; resolves once the tree is started. */
+export async function main(options: StartOptions = {}): Promise<StartedApp> {
+  const step = options.onStep ?? (() => undefined);
+
+  step('router');
+  RouteHelper.routerGenerater = new RouterCenter();
+  installAuthRoutes();
+
+  step('view');
+  installUiKit();
+
+  step('stores');
+  await Promise.all([openKvStore(options.kvBacking), (options.openTokens ?? openTokenStore)()]);
+
+  step('appStatus');
+  AppStatusCubit.instance();
+
+  step('orientation');
+  lockPortrait();
+
+  step('hooks');
+  installStartupHooks();
+
+  step('errors');
+  const removeHandlers = installGlobalErrorHandlers();
+
+  step('tree');
+  const services = createShellServices(options);
+  prepareNavigator();
+  exposeRouteProbe();
+  const container = options.container ?? document.getElementById('root')!;
+  const root = createRoot(container);
+  const unregister = registerAppRoot(root);
+  root.render(<AppRoot services={services} />);
+
+  return {
+    services,
+    stop: () => {
+      unregister();
+      root.unmount();
+      removeHandlers();
+    },
+  };
+}
