@@ -32,3 +32,68 @@ const median = rounds[Math.floor(rounds.length / 2)];
 console.log(
   `signed headers: ${median.toFixed(2)} µs per request (median of ${rounds.length} rounds of ${iterations})`,
 );
+
+// Chat: merging one page of new messages and revoked ids into an open room. The room modules come
+// through the app's barrels, so style sheets are stubbed and a missing import.meta.env is tolerated.
+{
+  const { register } = await import('node:module');
+  const hooks = `export async function load(url, context, next) {
+    if (url.endsWith('.css')) return { format: 'module', source: 'export default {};', shortCircuit: true };
+    const out = await next(url, context);
+    if (!url.includes('/src/') || out.source == null) return out;
+    const text = typeof out.source === 'string' ? out.source : new TextDecoder().decode(out.source);
+    return { ...out, source: text.replaceAll('import.meta.env', '(import.meta.env ?? {})') };
+  }`;
+  register(`data:text/javascript,${encodeURIComponent(hooks)}`, import.meta.url);
+  const { ChatRoomCubit } = await import('../src/chat/room/chat-room-cubit');
+  const { ChChatMsg, ChMsgDeliveryState, ChatMsgType, ChatNewMessageModel, ChatRoomInfoModel } =
+    await import('../src/chat/model');
+  const base = 1_800_000_000_000_000_000n;
+  const t0 = Date.now() - 86_400_000;
+  const message = (n: number) =>
+    new ChChatMsg({
+      id: (base + BigInt(n)).toString(),
+      msgType: ChatMsgType.text,
+      sendTime: t0 + n * 30_000,
+      deliveryState: ChMsgDeliveryState.normal,
+      currentUserSend: n % 2 === 0,
+      read: true,
+      content: `消息 ${n}`,
+    });
+  const source = { fetchMessages: async () => [], fetchNewMeassages: async () => undefined };
+  const noop = { loadComplete() {}, loadNoData() {} };
+
+  // one room takes 100 pages in a row (as it would over a consultation); the median page is reported
+  const timeMerge = (roomSize: number, pageSize: number) => {
+    const samples: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const listed = Array.from({ length: roomSize }, (_, i) => message(roomSize - i));
+      const room = new ChatRoomCubit(new ChatRoomInfoModel('1800000000000000101'), listed, noop, source);
+      let next = roomSize + 1;
+      for (let p = 0; p < 100; p++) {
+        const answer = new ChatNewMessageModel(
+          Array.from({ length: pageSize }, () => message(next++)),
+          [listed[5 + p].id!, listed[Math.floor(roomSize / 2) + p].id!, listed[roomSize - 1 - p].id!],
+          pageSize,
+        );
+        const start = process.hrtime.bigint();
+        room.mergeNewMessages(answer);
+        samples.push(Number(process.hrtime.bigint() - start) / 1000);
+      }
+      void room.close();
+    }
+    samples.sort((a, b) => a - b);
+    return samples[Math.floor(samples.length / 2)];
+  };
+
+  timeMerge(2000, 10);
+  for (const [roomSize, pageSize] of [
+    [2000, 10],
+    [2000, 50],
+    [20000, 10],
+  ]) {
+    console.log(
+      `chat merge: ${timeMerge(roomSize, pageSize).toFixed(1)} µs for a page of ${pageSize} new messages and 3 revokes into a room of ${roomSize.toLocaleString('en')} (median of 500)`,
+    );
+  }
+}

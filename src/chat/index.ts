@@ -1,2 +1,7 @@
 export * from './heartbeat';
 export * from './badges';
+export * from './model';
+export * from './service';
+export * from './room';
+export * from './voice';
+export * from './views';

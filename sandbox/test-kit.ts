@@ -1,0 +1,20 @@
+import { createSandbox, type Sandbox } from './server';
+
+/** A fresh stand-in and a signed-in token of one of its seeded accounts. */
+export async function signedIn(
+  phone = '13800000001',
+  password = 'Doctor@2026',
+): Promise<{ sb: Sandbox; token: string; auth: Record<string, string> }> {
+  const sb = await createSandbox();
+  const query = new URLSearchParams({
+    accountName: phone,
+    password,
+    deviceType: '1',
+    deviceId: 'd',
+    registrationId: '',
+  });
+  const res = await sb.app.request(`/v2/authentication/login/duser/password?${query}`, { method: 'POST' });
+  if (res.status !== 200) throw new Error(`login of ${phone} failed: ${res.status}`);
+  const token = (await res.json()).accessToken as string;
+  return { sb, token, auth: { authorization: `Bearer ${token}` } };
+}

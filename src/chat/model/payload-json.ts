@@ -1,0 +1,13 @@
+import { parseJson } from '../../core';
+import { isWireMap, type WireMap } from './wire';
+
+/** The JSON object of a payload text; bad JSON, null and non-objects read as the empty object. */
+export function payloadMap(content: string): WireMap {
+  let value: unknown;
+  try {
+    value = parseJson(content);
+  } catch {
+    return {};
+  }
+  return isWireMap(value) ? value : {};
+}

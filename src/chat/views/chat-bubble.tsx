@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { px, screenWidth } from '../../platform';
+import { Palette, Wrapper } from '../../ui';
+import styles from './content-cells.module.css';
+
+const OWN_FILL = 0xff5f77fa;
+const OTHER_FILL = 0xffffffff;
+
+/** The bubble of text, call-status and voice cells: accent for own messages, white otherwise. */
+export function chatBubble(fromMySelf: boolean, child: ReactNode, className?: string): ReactNode {
+  return (
+    <Wrapper
+      child={child}
+      color={fromMySelf ? OWN_FILL : OTHER_FILL}
+      padding={{ left: px(12), right: px(12), top: px(10), bottom: px(10) }}
+      radius={px(8)}
+      elevation={px(2)}
+      shadowColor={0x1f000000}
+      className={className}
+    />
+  );
+}
+
+/** The colour of text inside a bubble. */
+export function bubbleTextColor(fromMySelf: boolean): string {
+  return fromMySelf ? Palette.white : Palette.mainText;
+}
+
+/** A wrapping text bubble at most the screen width minus 140 design pixels wide. */
+export function TextBubble({ text, fromMySelf }: { text: string; fromMySelf: boolean }) {
+  return (
+    <div className={styles.textBox} style={{ maxWidth: screenWidth() - px(140) }}>
+      {chatBubble(
+        fromMySelf,
+        <span
+          className={styles.text}
+          data-testid="bubble-text"
+          style={{ fontSize: px(16), color: bubbleTextColor(fromMySelf) }}
+        >
+          {text}
+        </span>,
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import { px } from '../../platform';
+import { Palette } from '../../ui';
+import styles from './tip-message-cell.module.css';
+
+export const RE_EDIT_TEXT = '重新编辑';
+
+export interface RevokeMessageCellProps {
+  text: string;
+  /** Whether the re-edit action shows. */
+  canEdit: boolean;
+  reEdit?: () => void;
+}
+
+/** The line that stands in for a revoked message. */
+export function RevokeMessageCell({ text, canEdit, reEdit }: RevokeMessageCellProps) {
+  return (
+    <div className={styles.row} style={{ padding: `${px(8)}px ${px(15)}px` }} data-testid="revoke-cell">
+      <span style={{ fontSize: px(12), color: Palette.hint }}>{text}</span>
+      {canEdit && (
+        <span
+          role="button"
+          style={{ fontSize: px(12), color: Palette.accent, marginLeft: px(5), cursor: 'pointer' }}
+          onClick={() => reEdit?.()}
+        >
+          {RE_EDIT_TEXT}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { px } from '../../platform';
+import { Palette, argb } from '../../ui';
+import styles from './tip-message-cell.module.css';
+
+export enum MessageTipType {
+  time = 'time',
+  tip = 'tip',
+  tip2 = 'tip2',
+  end = 'end',
+  complaint = 'complaint',
+}
+
+export const COMPLAINT_TEXT = '交流中如出现违法或不当聊天内容，请';
+export const COMPLAINT_LINK = '点击举报';
+
+export interface TipMessageCellProps {
+  text: string;
+  type: MessageTipType;
+  onTap?: () => void;
+}
+
+/** A centred line of the list: date labels, notices, the end of a consultation, the report line. */
+export function TipMessageCell({ text, type, onTap }: TipMessageCellProps) {
+  const font = { fontSize: px(13) };
+  const row = { padding: `${px(8)}px ${px(15)}px` };
+  switch (type) {
+    case MessageTipType.time:
+      return (
+        <div className={styles.row} style={row} data-tip={type}>
+          <span style={{ ...font, color: Palette.hint }}>{text}</span>
+        </div>
+      );
+    case MessageTipType.tip:
+      return (
+        <div className={styles.row} style={row} data-tip={type}>
+          <span
+            className={styles.wrap}
+            style={{
+              ...font,
+              color: Palette.secondaryText,
+              borderRadius: px(13),
+              background: argb(0x124187ff),
+              padding: `${px(5)}px ${px(12)}px`,
+            }}
+          >
+            {text}
+          </span>
+        </div>
+      );
+    case MessageTipType.tip2:
+      return (
+        <div className={styles.row} style={{ ...row, paddingBottom: px(8) + 16 }} data-tip={type}>
+          <span className={styles.wrap} style={{ ...font, color: Palette.hint }}>
+            {text}
+          </span>
+        </div>
+      );
+    case MessageTipType.end:
+      return (
+        <div className={styles.row} style={row} data-tip={type}>
+          <span className={styles.line} style={{ background: Palette.divider }} />
+          <span
+            className={styles.wrap}
+            style={{ ...font, color: Palette.secondaryText, margin: `0 ${px(10)}px` }}
+          >
+            {text}
+          </span>
+          <span className={styles.line} style={{ background: Palette.divider }} />
+        </div>
+      );
+    case MessageTipType.complaint:
+      return (
+        <div className={styles.row} style={row} data-tip={type} role="button" onClick={() => onTap?.()}>
+          <span className={styles.wrap} style={{ ...font, color: Palette.hint }}>
+            {COMPLAINT_TEXT}
+            <span className={styles.underline}>{COMPLAINT_LINK}</span>
+          </span>
+        </div>
+      );
+  }
+}
