@@ -1,6 +1,5 @@
 import { test, expect } from './fixtures';
 
-
 test('a page pushed from the first screen and closed by the browser back hands its result back', async ({
   page,
 }) => {

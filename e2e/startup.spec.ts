@@ -1,6 +1,5 @@
 import { test, expect } from './fixtures';
 
-
 test('first start: consent, the four tabs, the workbench gate, no second consent after a reload', async ({
   page,
   stand,

@@ -4,7 +4,6 @@ import { parseJsonText } from './context';
 import { type Sandbox } from './server';
 import { signedIn } from './test-kit';
 
-
 const TextRoom = '1800000000000000101';
 let sb: Sandbox;
 let auth: Record<string, string>;

@@ -4,7 +4,6 @@ import { createSandbox, type Sandbox } from './server';
 import { signedIn } from './test-kit';
 import { appVersion } from './routes/version';
 
-
 let sb: Sandbox;
 let auth: Record<string, string>;
 

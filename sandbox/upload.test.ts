@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type Sandbox } from './server';
 import { signedIn } from './test-kit';
 
-
 let sb: Sandbox;
 let auth: Record<string, string>;
 
