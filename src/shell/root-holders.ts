@@ -9,11 +9,10 @@ import {
   UserStatusCubit,
 } from '../core';
 import { exitApp } from '../platform';
-import { HomeBasePage } from '../ui';
+import type { HomeBasePage } from '../ui';
 import { BizMsgCountCubit, HeartbeatBloc, appIconBadgeCount, type BizMsgCountState } from '../chat';
 import type { RootHolders } from './root-listeners';
 import type { ShellServices } from './shell-services';
-import { showAppUpdateDialog } from './home/update-dialog';
 
 /** The app-version service's list and check addresses. */
 export function appVersionAddresses(): [versionListUrl: string, appCheckUrl: string] {
@@ -54,11 +53,14 @@ export function createShellServices(options: ShellServiceOptions = {}): ShellSer
   let updater: HomeBasePage | undefined;
   const versionCheck =
     options.appVersionServiceCheck ??
-    ((list: string, check: string) => (updater ??= new HomeBasePage()).check(list, check));
+    ((list: string, check: string) =>
+      void import('../ui/update').then((m) => (updater ??= new m.HomeBasePage()).check(list, check)));
   return {
     holders,
     appVersionCheck: () => versionCheck(...appVersionAddresses()),
-    showUpdateDialog: showAppUpdateDialog,
+    // The update dialogs load when one is shown.
+    showUpdateDialog: async (file, force, info) =>
+      (await import('./home/update-dialog')).showAppUpdateDialog(file, force, info),
     refreshUser: async () => {
       const status = UserStatusCubit.instance();
       await status.updateUserInfo();

@@ -1,4 +1,4 @@
-import Hls from 'hls.js';
+import type Hls from 'hls.js';
 
 export interface VideoSize {
   width: number;
@@ -189,17 +189,30 @@ export class VideoPlayerController extends ListenedController implements PlayerC
 
   private load(src: string): void {
     const video = this.element;
-    if (isHlsSource(src) && !video.canPlayType(HLS_TYPE) && Hls.isSupported()) {
-      const hls = new Hls();
-      this.hls = hls;
-      hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) this.update({ errorDescription: data.details || '播放失败', isPlaying: false });
-      });
-      hls.loadSource(src);
-      hls.attachMedia(video);
-    } else {
+    if (!isHlsSource(src) || video.canPlayType(HLS_TYPE)) {
       video.src = src;
+      return;
     }
+    // hls.js is large: it loads only when a stream needs it.
+    void import('hls.js').then(
+      ({ default: HlsPlayer }) => {
+        if (this.disposed) return;
+        if (!HlsPlayer.isSupported()) {
+          video.src = src;
+          return;
+        }
+        const hls = new HlsPlayer();
+        this.hls = hls;
+        hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+          if (data.fatal) this.update({ errorDescription: data.details || '播放失败', isPlaying: false });
+        });
+        hls.loadSource(src);
+        hls.attachMedia(video);
+      },
+      () => {
+        if (!this.disposed) this.update({ errorDescription: '播放失败', isPlaying: false });
+      },
+    );
   }
 
   private listen(): void {

@@ -1,0 +1,14 @@
+import { lazy, Suspense } from 'react';
+import { px } from '../../platform/screen';
+import type { LocationMapProps } from './location-map';
+
+const MapView = lazy(() => import('./location-map').then((m) => ({ default: m.LocationMap })));
+
+/** The location map; Leaflet loads with the first map shown. */
+export function LocationMap(props: LocationMapProps) {
+  return (
+    <Suspense fallback={<div style={{ width: '100%', height: px(200) }} />}>
+      <MapView {...props} />
+    </Suspense>
+  );
+}
