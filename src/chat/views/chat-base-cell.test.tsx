@@ -7,7 +7,7 @@ import { ChatMsgType, ChMsgDeliveryState } from '../model/chat-msg-type';
 import { ChatAudioInfo, ChatImageInfo } from '../model/ch-chat-msg';
 import { ChatMessageAddToFastReply } from '../room/chat-message-cubit';
 import { ChatBaseCell } from './chat-base-cell';
-import { LONG_PRESS_MS } from './long-press-menu';
+import { LONG_PRESS_MS } from '../../ui';
 import { TextMessageCell } from './text-message-cell';
 import { ImageMessageCell } from './image-message-cell';
 import { longPress, message, messageCubit, mountPage, type Mounted } from './views-test-kit';

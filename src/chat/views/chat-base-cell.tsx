@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { clipboard, clock, px } from '../../platform';
 import { ExceptionHelper } from '../../core';
-import { Toast } from '../../ui';
+import { Toast, WPopupMenu } from '../../ui';
 import type { ChChatMsg } from '../model/ch-chat-msg';
 import { ChatMsgType } from '../model/chat-msg-type';
 import { ChatMessageCubit } from '../room/chat-message-cubit';
 import { MENU_COPY, MENU_FAST_REPLY, MENU_REVOKE, menuWidth, popupMenuActions } from './chat-menu';
-import { LongPressMenu } from './long-press-menu';
 import { MessageCellAvatar, OTHER_AVATAR_PLACEHOLDER, OWN_AVATAR_PLACEHOLDER } from './message-cell-avatar';
 import { messageState } from './message-status';
 import { useOptionalBloc } from './optional-bloc';
@@ -88,13 +87,13 @@ export function ChatBaseCell({ msgModel, onRevoke, messageItem }: ChatBaseCellPr
     if (!attached) return child;
     // the age counts when the menu opens, not when the cell was drawn
     return (
-      <LongPressMenu
+      <WPopupMenu
         actions={() => popupMenuActions(msgModel, clock.now())}
         menuWidth={menuWidth}
         onSelected={(_, action) => void msgMenuClicked(action, { msgModel, onRevoke, messageCubit })}
       >
         {child}
-      </LongPressMenu>
+      </WPopupMenu>
     );
   };
 

@@ -25,8 +25,6 @@ export {
   MENU_HEIGHT,
   MENU_ITEMS_PER_PAGE,
 } from './chat-menu';
-export { LongPressMenu, LONG_PRESS_MS } from './long-press-menu';
-export type { LongPressMenuProps } from './long-press-menu';
 export { MessageCellAvatar, OWN_AVATAR_PLACEHOLDER, OTHER_AVATAR_PLACEHOLDER } from './message-cell-avatar';
 export type { MessageCellAvatarProps } from './message-cell-avatar';
 export { imageDownloadBase, imageDownloadAddress, resolveAvatarUrl } from './image-download';

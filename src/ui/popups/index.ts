@@ -20,3 +20,5 @@ export type {
 export { AttachedPopupService, attachedPopups, installAttachedPopups, POPUP_FADE } from './attached-popups';
 export type { AttachedPopupEntry } from './attached-popups';
 export { AttachedPopupHost, ensureAttachedPopupHost } from './attached-popup-host';
+export { WPopupMenu, LONG_PRESS_MS } from './w-popup-menu';
+export type { WPopupMenuProps } from './w-popup-menu';

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { clock, screenWidth, useNavigator, type TimerHandle } from '../../platform';
-import { MENU_HEIGHT, MENU_ITEMS_PER_PAGE } from './chat-menu';
-import styles from './long-press-menu.module.css';
+import styles from './w-popup-menu.module.css';
+
+const MENU_HEIGHT = 42;
+const MENU_ITEMS_PER_PAGE = 5;
 
 /** How long a press must last to open the menu. */
 export const LONG_PRESS_MS = 500;
@@ -10,7 +12,7 @@ const MOVE_SLOP = 10;
 const POINTER = 6;
 const EDGE = 4;
 
-export interface LongPressMenuProps {
+export interface WPopupMenuProps {
   /** Called with the index and text of the chosen action. */
   onSelected: (index: number, action: string) => void;
   /** Read when the menu opens; undefined keeps it closed. */
@@ -46,7 +48,7 @@ function place(anchor: DOMRect, width: number, height: number): Omit<Placement, 
  * by side on a dark bar above the view, below it when there is no room, with a pointer towards
  * it. A touch outside, or a page change, closes it without a choice.
  */
-export function LongPressMenu({
+export function WPopupMenu({
   onSelected,
   actions,
   children,
@@ -54,7 +56,7 @@ export function LongPressMenu({
   backgroundColor = '#000000',
   menuWidth,
   menuHeight = MENU_HEIGHT,
-}: LongPressMenuProps) {
+}: WPopupMenuProps) {
   const anchor = useRef<HTMLDivElement>(null);
   const timer = useRef<TimerHandle | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
