@@ -30,6 +30,7 @@ test('a password login from the workbench tab opens the app on the previous tab,
   stand,
 }) => {
   await openHome(page);
+  await tab(page, '医空间').click();
   await tab(page, '工作台').click();
   await expect(page.getByRole('tab', { name: '账号登录' })).toBeVisible();
 
@@ -41,6 +42,11 @@ test('a password login from the workbench tab opens the app on the previous tab,
 
   await expect(page.getByRole('tab', { name: '账号登录' })).toBeHidden();
   await expect.poll(() => routes(page)).toHaveLength(1);
+  // back on the tab it was opened from, with the doctor's profile stored
+  await expect(page.getByRole('tab', { name: '医空间' })).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('ch.UserInfoKey2') ?? ''))
+    .toContain('林澄');
 
   const [login] = await requestsTo(stand, '/v2/authentication/login/duser/password');
   expect(login.method).toBe('POST');

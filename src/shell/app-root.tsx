@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useLayoutEffect, type ReactElement } from 'react';
 import { AppState, MyRouteObserver, UserInfo } from '../core';
 import {
   BlocProvider,
@@ -41,7 +41,8 @@ export interface AppRootProps {
 /** The root of the view tree: the app-wide holders, the root reactions and the page stack. */
 export function AppRoot({ services, navigator = appNavigator(), history }: AppRootProps) {
   const { holders } = services;
-  useEffect(() => installRootListeners(holders), [holders]);
+  // before the pages' effects, so the root reactions see what the root page starts
+  useLayoutEffect(() => installRootListeners(holders), [holders]);
 
   const providers: ReactElement[] = [
     <BlocProvider key="user-info" value={UserInfo.read()} />,

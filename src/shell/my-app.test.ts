@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStatusCubit, CollectHelper, CommonDataProvider } from '../core';
-import { Cubit, KvStore, MemoryTokenStore, installKvStore, installTokenStore } from '../platform';
+import { AppEnvType, AppStatusCubit, AppStatusState, CollectHelper, CommonDataProvider } from '../core';
+import {
+  Cubit,
+  FakeClock,
+  KvStore,
+  MemoryTokenStore,
+  installClock,
+  installKvStore,
+  installTokenStore,
+} from '../platform';
+import { HeartbeatBloc } from '../chat';
 import { rootLifecycle, rtcRoomShouldDestroy, trackRoomEevent } from './my-app';
+import { installRootListeners } from './root-listeners';
 import type { HeartbeatHolder, RootHolders } from './root-listeners';
 
 class Heartbeat extends Cubit<{ timestamp: number }> {
@@ -38,6 +48,53 @@ describe('root page lifecycle', () => {
     const { h, heartbeat } = holders();
     rootLifecycle(h, 'resumed');
     expect(heartbeat.calls).toEqual([]);
+  });
+});
+
+describe('heartbeat across sign-in, sign-out, pause and resume', () => {
+  it('polls 20 s after each answer only while signed in and in the foreground', async () => {
+    const fake = new FakeClock();
+    const restoreClock = installClock(fake);
+    installKvStore(KvStore.memory());
+    const tokens = installTokenStore(new MemoryTokenStore());
+    let polls = 0;
+    const heartbeat = new HeartbeatBloc({ queryHeartBeat: async () => ++polls });
+    const appStatus = new Cubit(new AppStatusState(false, AppEnvType.dev));
+    const h: RootHolders = { appStatus, heartbeat: () => heartbeat };
+    const remove = installRootListeners(h);
+    const signIn = async () => {
+      await tokens.set('token-1');
+      appStatus.emit(new AppStatusState(true, AppEnvType.dev));
+      await fake.advance(0);
+    };
+    try {
+      await signIn();
+      expect(polls).toBe(1);
+      await fake.advance(20_000);
+      expect(polls).toBe(2);
+
+      await tokens.clear();
+      appStatus.emit(new AppStatusState(false, AppEnvType.dev));
+      await fake.advance(100_000);
+      expect(polls).toBe(2);
+
+      await signIn();
+      expect(polls).toBe(3);
+      rootLifecycle(h, 'paused');
+      await fake.advance(100_000);
+      expect(polls).toBe(3);
+
+      rootLifecycle(h, 'resumed');
+      await fake.advance(0);
+      expect(polls).toBe(4);
+      await fake.advance(100_000);
+      expect(polls).toBe(9);
+      expect(fake.pendingTimers).toBe(1);
+    } finally {
+      remove();
+      await heartbeat.close();
+      restoreClock();
+    }
   });
 });
 

@@ -18,6 +18,7 @@ import {
   type ChErrorHook,
 } from '../core';
 import { kvStore } from '../platform';
+import { permissionAlertPresenter } from './permission-alert';
 
 export const NETWORK_DOWN_TEXT = '网络不给力，请稍后再试';
 
@@ -92,4 +93,5 @@ export function installStartupHooks(): void {
   );
   CollectHelper.consentHook = () => kvStore().getBool(StoredKeys.agree) === true;
   void ChPermissionUtil.instance;
+  ChPermissionUtil.alertPresenter ??= permissionAlertPresenter();
 }

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  Analysis,
   AppEnvType,
   AppStatusCubit,
   ChHttpClient,
@@ -21,6 +22,7 @@ import {
   installAppNavigator,
   installTokenStore,
   kvStore,
+  webPush,
 } from '../platform';
 import { main, type StartedApp } from './startup';
 
@@ -59,14 +61,16 @@ afterEach(() => {
   act(() => app?.stop());
   app = undefined;
   restoreNavigator();
+  Analysis.reset();
 });
 
-async function start(onStep: (step: string) => void) {
+async function start(onStep: (step: string) => void, more: Record<string, string> = {}) {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const backing = new MemoryBacking({
     model: stored({ t: 'i', v: AppEnvType.dev }),
     PROXY_IP_AND_PORT: stored({ t: 's', v: '10.0.2.2:8888' }),
+    ...more,
   });
   await act(async () => {
     app = await main({
@@ -130,6 +134,20 @@ describe('start-up', () => {
       expect(requests.some((p) => p.endsWith('heartBeat/duser/get'))).toBe(true);
       expect(requests.some((p) => p.endsWith('heartBeat/duser/page'))).toBe(true);
     });
+  });
+
+  it('sets the app-icon badge from the stored counts of a signed-in start', async () => {
+    webPush.badge = 0;
+    const records = [
+      { bizCode: 'Itext:Fresh', badge: 2, lastTimestamp: 70 },
+      { bizCode: 'TeleInquiry:Im', badge: 5, lastTimestamp: 80 },
+      { bizCode: 'SubsequentVisit:Fresh', badge: 3, lastTimestamp: 60 },
+    ];
+    await start(() => undefined, {
+      agree: stored({ t: 'b', v: true }),
+      BizDetailsKey: stored({ t: 'l', v: records.map((r) => JSON.stringify(r)) }),
+    });
+    await vi.waitFor(() => expect(webPush.badge).toBe(5));
   });
 
   it('reports uncaught errors and unhandled rejections of the window', async () => {

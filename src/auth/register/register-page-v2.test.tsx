@@ -45,28 +45,60 @@ describe('RegisterPageV2', () => {
     },
   );
 
-  it('a change of password shows the account number masked and fixed, and changes with code and password', async () => {
-    server.use(
-      http.get(`${V2}authentication/changePassword/duser/mobile/get`, () => HttpResponse.json('13800000001')),
-      http.post(`${V2}authentication/changePassword/*`, () => HttpResponse.json({})),
-    );
-    render(<RegisterPageV2 registerPageType={RegisterPageType.changePasswrod} />);
-    const phone = await screen.findByDisplayValue('138*****001');
-    expect(phone).toHaveAttribute('placeholder', '请输入手机号');
-    expect(phone).toBeDisabled();
-    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
-    type('请输入验证码', '123456');
-    type('请输入密码', 'secret1');
-    fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(RouteHelper.maybePop).toHaveBeenCalledTimes(1));
-    expect(sent.map((r) => new URL(r.url).pathname.slice(1))).toEqual([
-      'authentication/changePassword/duser/mobile/get',
-      'authentication/changePassword/duser/verify/captcha',
-    ]);
-    expect(bed.toasts).toEqual(['密码修改成功']);
-    expect(RouteHelper.maybePop).toHaveBeenCalledTimes(1);
+  it.each([
+    [RegisterPageType.register, '1234'],
+    [RegisterPageType.forgetPassword, '88'],
+  ])('task %s refuses the code request for phone %j', async (task, number) => {
+    render(<RegisterPageV2 registerPageType={task} />);
+    type('请输入手机号', number);
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await act(() => bed.clock.advance(0));
+    expect(bed.toasts).toEqual(['请输入正确的手机号']);
+    expect(sent).toEqual([]);
   });
+
+  it.each([RegisterPageType.register, RegisterPageType.forgetPassword])(
+    'task %s asks for the agreements before anything is sent',
+    async (task) => {
+      render(<RegisterPageV2 registerPageType={task} />);
+      type('请输入手机号', '13900000009');
+      type('请输入验证码', '123456');
+      type('请输入密码', 'secret1');
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await act(() => bed.clock.advance(500));
+      expect(bed.toasts).toEqual(['请仔细阅读协议并勾选确认']);
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a JSON text', () => HttpResponse.json('13800000001')],
+    ['plain text', () => HttpResponse.text('13800000001')],
+  ])(
+    'a change of password shows the account number (%s) masked and fixed, and changes with code and password',
+    async (_, phoneAnswer) => {
+      server.use(
+        http.get(`${V2}authentication/changePassword/duser/mobile/get`, phoneAnswer),
+        http.post(`${V2}authentication/changePassword/*`, () => HttpResponse.json({})),
+      );
+      render(<RegisterPageV2 registerPageType={RegisterPageType.changePasswrod} />);
+      const phone = await screen.findByDisplayValue('138*****001');
+      expect(phone).toHaveAttribute('placeholder', '请输入手机号');
+      expect(phone).toBeDisabled();
+      expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+      type('请输入验证码', '123456');
+      type('请输入密码', 'secret1');
+      fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(RouteHelper.maybePop).toHaveBeenCalledTimes(1));
+      expect(sent.map((r) => new URL(r.url).pathname.slice(1))).toEqual([
+        'authentication/changePassword/duser/mobile/get',
+        'authentication/changePassword/duser/verify/captcha',
+      ]);
+      expect(bed.toasts).toEqual(['密码修改成功']);
+      expect(RouteHelper.maybePop).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['an object instead of a text', () => HttpResponse.json({ phone: '13800000001' }), '获取手机号失败'],

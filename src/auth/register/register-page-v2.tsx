@@ -32,7 +32,9 @@ export function RegisterPageV2({ registerPageType }: RegisterPageV2Props) {
       .then((response) => {
         if (!live) return;
         Toast.closeAllLoading();
-        const number: unknown = response.data;
+        // A plain-text answer of digits arrives decoded as a number; its digits are the phone.
+        const answer: unknown = response.data;
+        const number = typeof answer === 'number' && Number.isSafeInteger(answer) ? String(answer) : answer;
         if (typeof number !== 'string') {
           Toast.toast('获取手机号失败');
           RouteHelper.maybePop();

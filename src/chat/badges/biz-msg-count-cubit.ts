@@ -16,6 +16,7 @@ export class BizMsgCountState extends Equatable {
     super();
   }
 
+  // an absent time stamp is not taken for 0, so a sign-out always clears the counts
   get props(): readonly unknown[] {
     return [this.lastTimestamp];
   }

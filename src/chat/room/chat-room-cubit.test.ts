@@ -225,6 +225,33 @@ describe('new messages', () => {
     expect(texts[1]).toBe(out);
   });
 
+  it('a failed message at the top neither stops the fetch nor holds back own messages', async () => {
+    const { room, source } = await openRoom([msg(14, T0 + 50 * MIN)]);
+    const sender: ChatSendSource = {
+      sendMsg: async () => Promise.reject(new Error('offline')),
+      sendImageMsg: vi.fn(),
+      sendAudioMsg: vi.fn(),
+      revertMessage: vi.fn(),
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const out = ChChatMsg.sendText('稍后重发');
+    room.insertMessageFromSend(out);
+    await new ChatMessageCubit(room.roomInfo, sender).sendText(out);
+    expect(out.deliveryState).toBe(ChMsgDeliveryState.failed);
+
+    void room.fetchNewMsgs();
+    await fake.advance(0);
+    expect(source.newer[0].from).toBe(14);
+    source.newer[0].answer.complete(
+      page([msg(15, fake.now()), msg(16, fake.now(), { currentUserSend: true, content: '另一台设备' })]),
+    );
+    await fake.advance(0);
+    expect(shape(room).filter((x) => typeof x === 'number')).toEqual([16, 15, 14]);
+    void room.fetchNewMsgs();
+    await fake.advance(0);
+    expect(source.newer[1].from).toBe(16);
+  });
+
   it('marks revoked ids of earlier pages and redraws', async () => {
     const { room, source } = await openRoom([msg(15, T0), msg(14, T0)]);
     const before = room.state;

@@ -44,6 +44,7 @@ describe('RouterCenter', () => {
       ['auth/authentication', 2, 'sign-in auth/authentication 2'],
       ['auth/auditResult', undefined, 'sign-in auth/auditResult '],
       ['auth/x', undefined, 'blank'],
+      ['auth/loginx', undefined, 'blank'],
       ['auth/login/', undefined, 'blank'],
       ['Auth/login', undefined, 'blank'],
       ['', undefined, 'blank'],

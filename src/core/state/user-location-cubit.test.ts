@@ -43,6 +43,28 @@ describe('UserLocationCubit on Android and the web', () => {
     expect(source.lastOptions).toMatchObject({ highAccuracy: true });
   });
 
+  it('passes a failed start to the caller and subscribes only once when started again', async () => {
+    const source = new ScriptedLocationSource();
+    let failures = 1;
+    const flaky = {
+      watch: (...args: Parameters<ScriptedLocationSource['watch']>) => {
+        if (failures-- > 0) throw new Error('location service unavailable');
+        return source.watch(...args);
+      },
+    };
+    const convert = vi.fn(identity);
+    const cubit = new UserLocationCubit({
+      platform: 'android',
+      service: new LocationService(flaky),
+      convert,
+    });
+    await expect(cubit.startUpdating()).rejects.toThrow('location service unavailable');
+    await cubit.startUpdating();
+    source.push(30, 120);
+    await vi.waitFor(() => expect(cubit.state).toEqual(new ChLatLng(30, 120)));
+    expect(convert).toHaveBeenCalledOnce();
+  });
+
   it('normalises before converting', async () => {
     const { cubit } = android();
     cubit._onCallbackResult({ location: { latitude: 91.5, longitude: 190 } });

@@ -59,7 +59,13 @@ export class UserLocationCubit extends Cubit<ChLatLng | undefined> {
     }
     if (this.subscription) return;
     const unsubscribe = this.service.positions.subscribe((fix) => this._onCallbackResult({ location: fix }));
-    this.subscription = { watch: this.service.start(), unsubscribe };
+    try {
+      this.subscription = { watch: this.service.start(), unsubscribe };
+    } catch (error) {
+      // nothing stays subscribed, so the next call subscribes afresh
+      unsubscribe();
+      throw error;
+    }
   }
 
   /** A result of the location service: converted into the map's grid, then emitted. */

@@ -80,4 +80,21 @@ describe('LocationService', () => {
     expect(fixes).toEqual([30, 31]);
     expect(service.last?.latitude).toBe(31);
   });
+
+  it('does not count a start whose source failed, so the next holder stops it again', () => {
+    const source = new ScriptedLocationSource();
+    let fail = true;
+    const service = new LocationService({
+      watch: (...args: Parameters<ScriptedLocationSource['watch']>) => {
+        if (fail) throw new Error('no location service');
+        return source.watch(...args);
+      },
+    });
+    expect(() => service.start()).toThrow('no location service');
+    fail = false;
+    const watch = service.start();
+    expect(source.watching).toBe(true);
+    watch.stop();
+    expect(source.watching).toBe(false);
+  });
 });

@@ -234,8 +234,8 @@ export class LocationService {
   }
 
   start(): LocationWatch {
-    this.active++;
     if (!this.stopSource) this.run();
+    this.active++;
     let done = false;
     return {
       stop: () => {

@@ -8,7 +8,6 @@ export {
   withoutToken,
   paramsText,
   ICD_APP,
-  ICD_APP_KEY,
 } from './web-page-type';
 export type { WebParams, PageSetup, NavigationDecision } from './web-page-type';
 export { WebBridge, BRIDGE_TAG, CHANNELS, decodeChannelMessage } from './web-bridge';

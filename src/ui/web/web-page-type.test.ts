@@ -8,6 +8,7 @@ beforeEach(() => {
   Object.assign(webSettings, {
     imageViewerUrl: 'https://pacs.platform.test/series.html',
     icdUrl: 'https://icd.test/',
+    icdAppKey: 'A3F1D7C5',
   });
   Object.assign(httpSettings, { clientTag: 'chenghe-doctor' });
 });

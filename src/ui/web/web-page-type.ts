@@ -58,7 +58,6 @@ export function isViewerPage(address: string): boolean {
 }
 
 export const ICD_APP = 'chenghe';
-export const ICD_APP_KEY = 'A3F1D7C5';
 
 /**
  * The argument of the page function "getUserInfo" for the kinds that get one; the bearer text
@@ -74,7 +73,7 @@ export function userInfoFor(
     case TYPE.SEARCH:
       return { token: bearer };
     case TYPE.ICD:
-      return { token: bearer, app: ICD_APP, appKey: ICD_APP_KEY };
+      return { token: bearer, app: ICD_APP, appKey: webSettings.icdAppKey };
     case TYPE.FARDG:
       return { token: bearer, platform: webSettings.clientTag };
     default:

@@ -6,6 +6,8 @@ export interface WebSettings {
   ownHosts: string;
   /** The outside coding service's ICD-10 page. */
   icdUrl: string;
+  /** The app key the ICD-10 page is given. */
+  icdAppKey: string;
   /** Start page of the platform's cloud-clinic web app. */
   cloudClinicUrl: string;
   /** The image viewer's series page; its query follows. */
@@ -25,6 +27,7 @@ const env = (import.meta.env ?? {}) as Record<string, unknown>;
 export const webSettings: WebSettings = {
   ownHosts: text(env.VITE_OWN_HOSTS),
   icdUrl: text(env.VITE_WEB_ICD_URL),
+  icdAppKey: text(env.VITE_WEB_ICD_APP_KEY),
   cloudClinicUrl: text(env.VITE_WEB_CLOUD_CLINIC_URL),
   imageViewerUrl: text(env.VITE_WEB_IMAGE_VIEWER_URL),
   videoSiteWord: text(env.VITE_WEB_VIDEO_SITE_WORD),

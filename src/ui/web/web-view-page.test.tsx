@@ -1,7 +1,14 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStatusCubit, CollectHelper, HttpUtils, RouteHelper } from '../../core';
+import {
+  AppStatusCubit,
+  CollectHelper,
+  CommonDataProvider,
+  HttpUtils,
+  RouteHelper,
+  ShareUtils,
+} from '../../core';
 import {
   AppNavigator,
   FakeClock,
@@ -38,6 +45,7 @@ beforeEach(() => {
   Object.assign(webSettings, {
     ownHosts: OWN,
     icdUrl: 'https://icd.coding.test/icd10/',
+    icdAppKey: 'A3F1D7C5',
     cloudClinicUrl: `${OWN}/clinic/index.html`,
     imageViewerUrl: `${OWN}/pacs/series.html`,
   });
@@ -114,6 +122,35 @@ describe('loading', () => {
     await act(() => clock.advance(10_000));
     expect(screen.queryByText('加载超时')).toBeNull();
     expect(screen.queryByRole('progressbar', { name: '页面加载中' })).toBeNull();
+  });
+});
+
+describe('addresses', () => {
+  it.each(['javascript:parent.alert(1)', 'data:text/html,<script>alert(1)</script>', 'about:blank'])(
+    'never frames %s',
+    async (url) => {
+      open({ params: { url, title: '活动' } });
+      expect(frame()).toBeNull();
+      await act(() => clock.advance(10_000));
+      expect(screen.queryByText('加载超时')).toBeNull();
+      expect(navigator.routes).toHaveLength(2);
+    },
+  );
+
+  it('shares the page without the token it was loaded with', async () => {
+    vi.spyOn(CommonDataProvider.instance, 'point').mockResolvedValue(undefined as never);
+    const shared = vi.spyOn(ShareUtils._getInstance(), 'shareToWechatWeb').mockResolvedValue();
+    open({ params: { url: `${OWN}/course.html?id=3&needLogin=true`, title: '课程' }, hideShare: false });
+    await act(async () => undefined);
+    expect(frame().getAttribute('src')).toBe(`${OWN}/course.html?id=3&needLogin=true&token=tok-7`);
+    pageWindow();
+    finishLoad();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '微信好友' }));
+    });
+    expect(shared).toHaveBeenCalledTimes(1);
+    expect(shared.mock.calls[0][2]).toBe(`${OWN}/course.html?id=3&needLogin=true`);
   });
 });
 

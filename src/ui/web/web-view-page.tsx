@@ -28,7 +28,7 @@ import { BroadcastKeys } from '../broadcast/broadcast-keys';
 import { CustomAppBar } from '../layout/custom-app-bar';
 import { Palette } from '../theme';
 import { Toast } from '../toast/toast';
-import { parseOwnOrigins } from './own-hosts';
+import { originOf, parseOwnOrigins } from './own-hosts';
 import { ShareSheet, type ShareTarget } from './share-sheet';
 import { WebBridge, type GetParamsMessage, type JsonObject } from './web-bridge';
 import {
@@ -209,6 +209,13 @@ export function WebViewPage({
 
     const start = (address: string) => {
       if (!mounted.current) return;
+      // Only web addresses are framed: a "javascript:" address would run with the app's origin.
+      if (!originOf(address)) {
+        LogHelper.logger.w(`WebViewPage refused to load: ${withoutToken(address)}`);
+        loadingRef.current = false;
+        setLoading(false);
+        return;
+      }
       setSrc(address);
       timer = clock.setTimeout(() => {
         if (!mounted.current || !loadingRef.current) return;
@@ -361,11 +368,13 @@ export function WebViewPage({
         const send = () => {
           Toast.toastIndicator();
           const link = addressRef.current;
+          // The address may carry the sign-in token appended for the page itself; a share never does.
+          const current = withoutToken(link);
           let image = `${Constant.API_HOST_JAVA_V1}ms-dax-material/v3/file/download/${encodeURIComponent(
             String(params.coverPicture ?? ''),
           )}`;
           let shareTitle = titleRef.current;
-          let shareLink = link;
+          let shareLink = current;
           let desc = DEFAULT_SHARE_DESC;
           const data = shareData.current.get(link);
           if (data) {
