@@ -1,11 +1,24 @@
 // Times building the signed headers of one request; prints microseconds per request.
+import { register } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { installKvStore, KvStore } from '../src/platform/kv-store';
-import { installTokenStore, MemoryTokenStore } from '../src/platform/token-store';
-import { Analysis } from '../src/core/analytics/analysis';
-import { ChGetRequest } from '../src/core/http/ch-request';
-import { httpSettings, readHttpSettings } from '../src/core/http/settings';
+
+// The app's modules come through its barrels, so style sheets are stubbed and a missing
+// import.meta.env is tolerated; the hooks are in place before the first app module loads.
+const hooks = `export async function load(url, context, next) {
+  if (url.endsWith('.css')) return { format: 'module', source: 'export default {};', shortCircuit: true };
+  const out = await next(url, context);
+  if (!url.includes('/src/') || out.source == null) return out;
+  const text = typeof out.source === 'string' ? out.source : new TextDecoder().decode(out.source);
+  return { ...out, source: text.replaceAll('import.meta.env', '(import.meta.env ?? {})') };
+}`;
+register(`data:text/javascript,${encodeURIComponent(hooks)}`, import.meta.url);
+
+const { installKvStore, KvStore } = await import('../src/platform/kv-store');
+const { installTokenStore, MemoryTokenStore } = await import('../src/platform/token-store');
+const { Analysis } = await import('../src/core/analytics/analysis');
+const { ChGetRequest } = await import('../src/core/http/ch-request');
+const { httpSettings, readHttpSettings } = await import('../src/core/http/settings');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 Object.assign(httpSettings, readHttpSettings(loadEnv('sandbox', root, 'VITE_')));
@@ -33,18 +46,8 @@ console.log(
   `signed headers: ${median.toFixed(2)} µs per request (median of ${rounds.length} rounds of ${iterations})`,
 );
 
-// Chat: merging one page of new messages and revoked ids into an open room. The room modules come
-// through the app's barrels, so style sheets are stubbed and a missing import.meta.env is tolerated.
+// Chat: merging one page of new messages and revoked ids into an open room.
 {
-  const { register } = await import('node:module');
-  const hooks = `export async function load(url, context, next) {
-    if (url.endsWith('.css')) return { format: 'module', source: 'export default {};', shortCircuit: true };
-    const out = await next(url, context);
-    if (!url.includes('/src/') || out.source == null) return out;
-    const text = typeof out.source === 'string' ? out.source : new TextDecoder().decode(out.source);
-    return { ...out, source: text.replaceAll('import.meta.env', '(import.meta.env ?? {})') };
-  }`;
-  register(`data:text/javascript,${encodeURIComponent(hooks)}`, import.meta.url);
   const { ChatRoomCubit } = await import('../src/chat/room/chat-room-cubit');
   const { ChChatMsg, ChMsgDeliveryState, ChatMsgType, ChatNewMessageModel, ChatRoomInfoModel } =
     await import('../src/chat/model');

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKvStore, KvStore } from '../../platform/kv-store';
 import { setUpCoreTest, TEST_SETTINGS, type CoreTestBed } from '../test-kit';
-import { Analysis } from './analysis';
+import { Analysis, capacitorAnalysisPlatform } from './analysis';
 import { aesCbcDecrypt, base64ToBytes, md5Hex, utf8, utf8Decode } from './cipher';
 
 let bed: CoreTestBed;
@@ -82,6 +82,23 @@ describe('identity', () => {
     Analysis.reset();
     installKvStore(KvStore.memory({ AnalyticsDidKey: JSON.stringify({ t: 's', v: did }) }));
     expect(Analysis.getDid()).toBe(did);
+  });
+
+  it.each([
+    ['the build channel of "common_plugin"', 'huawei', 'web', 'huawei'],
+    ['"apk" on Android without a channel', '', 'android', 'apk'],
+  ])('cid is %s', async (_name, channel, platform, cid) => {
+    vi.stubEnv('VITE_APP_CHANNEL', channel);
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    try {
+      await expect(capacitorAnalysisPlatform.channelName()).resolves.toBe(channel);
+      Analysis.platform = { ...capacitorAnalysisPlatform, deviceInfo: async () => ({}) };
+      await Analysis.init();
+      expect(Analysis.getCid()).toBe(cid);
+      expect(bed.kv.getString('AnalyticsCidKey')).toBe(cid);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('update without uid clears it, without pm sets production', () => {

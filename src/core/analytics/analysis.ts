@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { clock } from '../../platform/clock';
 import { kvStore, type KvStore } from '../../platform/kv-store';
+import { MethodChannel } from '../../platform/device/channel';
 import { LogHelper } from '../log/log-helper';
 import { appPlatform } from '../http/app-platform';
 import { spawnRequestId } from '../http/request-id';
@@ -44,8 +45,11 @@ export interface AnalysisPlatform {
 const DEVICE_INFO_ERROR = { 'Error:': 'Failed to get platform version.' };
 
 export const capacitorAnalysisPlatform: AnalysisPlatform = {
-  // The native channel name comes from the "common_plugin" channel once it is wired.
-  channelName: async () => '',
+  // "getChannel" of "common_plugin", as `CommonPlugin.getNativeChannel` asks it
+  channelName: async () => {
+    const name = await new MethodChannel('common_plugin').invokeMethod<unknown>('getChannel');
+    return typeof name === 'string' ? name : '';
+  },
   packageInfo: async () => {
     if (appPlatform() === 'web') {
       return { packageName: httpSettings.webPackageName, version: httpSettings.appVersion };

@@ -124,6 +124,8 @@ describe('business errors', () => {
     ],
     ['no toast when switched off', { code: '12', msg: '余额不足' }, false, [], '余额不足'],
     ['code "401" never toasts', { code: '401', msg: '登录已过期' }, true, [], '登录已过期'],
+    ['no message: the body as text', { code: '12' }, true, ['{"code":"12"}'], '错误码:12'],
+    ['a text body', '系统繁忙', true, ['系统繁忙'], '发生异常，请重试'],
   ])('%s', async (_name, body, showErrorToast, toasts, text) => {
     answer('post', biz(body));
     const error = await new ChPostRequest(URL_, { showErrorToast }).start().catch((e) => e);
@@ -157,6 +159,19 @@ describe('business errors', () => {
     expect(sent).toHaveLength(1);
     expect(String(errorLog.mock.calls[0][0])).toContain('请求出错2');
     expect(bed.toasts).toEqual([]);
+  });
+
+  it('a 521 that the status filter refuses is toasted by the client ("msg", else "message")', async () => {
+    class Strict extends ChPostRequest {
+      override validateStatus(status: number): boolean {
+        return status === 200;
+      }
+    }
+    answer('post', biz({ code: '12', subMsg: '子信息', message: '服务繁忙' }));
+    const error = await new Strict(URL_).start().catch((e) => e);
+    expect(error.isAxiosError).toBe(true);
+    expect(error.response.status).toBe(521);
+    expect(bed.toasts).toEqual(['服务繁忙']);
   });
 
   it('a malformed 521 message completes with the exception', async () => {
