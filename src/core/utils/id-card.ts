@@ -1,5 +1,5 @@
 /** Province codes that open an 18-character number. */
-const REGIONS = new Set([
+export const ID_CARD_REGIONS: ReadonlySet<string> = new Set([
   '11',
   '12',
   '13',
@@ -39,6 +39,13 @@ const REGIONS = new Set([
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK_CHARS = '10X98765432';
 
+/** The MOD 11-2 check character of the first 17 digits. */
+export function idCheckChar(first17: string): string {
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * WEIGHTS[i];
+  return CHECK_CHARS[sum % 11];
+}
+
 function isRealDate(year: number, month: number, day: number): boolean {
   const d = new Date(Date.UTC(year, month - 1, day));
   return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
@@ -51,12 +58,10 @@ export class IdCardUtils {
     if (typeof text !== 'string') return false;
     if (text.length === 15) return /^\d{15}$/.test(text);
     if (text.length !== 18 || !/^\d{17}[\dXx]$/.test(text)) return false;
-    if (!REGIONS.has(text.slice(0, 2))) return false;
+    if (!ID_CARD_REGIONS.has(text.slice(0, 2))) return false;
     const year = Number(text.slice(6, 10));
     if (!isRealDate(year, Number(text.slice(10, 12)), Number(text.slice(12, 14)))) return false;
-    let sum = 0;
-    for (let i = 0; i < 17; i++) sum += Number(text[i]) * WEIGHTS[i];
-    return CHECK_CHARS[sum % 11] === text[17].toUpperCase();
+    return idCheckChar(text) === text[17].toUpperCase();
   }
 
   /** Birth year of a valid number; a 15-digit number holds only "YY" (the 1900s). */

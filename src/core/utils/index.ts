@@ -5,7 +5,7 @@ export { ApplyStatus, DataPowerUtils } from './data-power-utils';
 export type { ApplyStatusInfo, ApplyStatusCell } from './data-power-utils';
 export { safeRun } from './safe-run';
 export { CommonUtils } from './common-utils';
-export { IdCardUtils } from './id-card';
+export { IdCardUtils, ID_CARD_REGIONS, idCheckChar } from './id-card';
 export { DateTimeExt } from './date-time-ext';
 export { SizeUtils } from './size-utils';
 export { FileUtils } from './file-utils';
