@@ -5,3 +5,4 @@ export * from './login';
 export * from './register';
 export * from './routes';
 export * from './option-sheet';
+export * from './workbench-cert';

@@ -5,3 +5,4 @@ export * from './service';
 export * from './room';
 export * from './voice';
 export * from './views';
+export * from './consult-list';

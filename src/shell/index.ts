@@ -40,3 +40,18 @@ export {
 } from './home/version-check';
 export type { VersionFile } from './home/version-check';
 export { showAppUpdateDialog, STORE_UNAVAILABLE_TEXT } from './home/update-dialog';
+export {
+  JmessageType,
+  PushRouter,
+  setupJPush,
+  pushRouterFor,
+  lazyPushPages,
+  playMoneySound,
+  PUSH_BADGE_SYNC_DELAY_MS,
+} from './push';
+export type { PushRouterDeps, PushPages } from './push';
+export { SearchDurgUser, SearchDurgTYPE } from './search';
+export type { SearchDurgUserProps } from './search';
+export { BLTemplate, MRDataProvider, getDiagnosisStr } from './templates';
+export * from './menu';
+export * from './dev';

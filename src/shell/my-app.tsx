@@ -8,6 +8,7 @@ import {
   CommonDataProvider,
   MpassRtcPlugin,
   reportErrorAndLog,
+  safeRun,
   type RtcEvent,
 } from '../core';
 import { BroadcastKeys, FBroadcast } from '../ui';
@@ -16,6 +17,8 @@ import { HomePage } from './home/home-page';
 import { hasConsent } from './home/consent';
 import { useShellServices } from './shell-services';
 import type { RootHolders } from './root-listeners';
+import { pushRouterFor } from './push/push-wiring';
+import { setupJPush } from './push/push-setup';
 
 function present(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -38,12 +41,13 @@ export function trackRoomEevent(event: RtcEvent): void {
   if (tag) void CollectHelper.log({ resData: text }, tag, consultId);
 }
 
-/** Analytics on, once the user has consented. */
-export function initLibs(): void {
+/** Analytics on, once the user has consented; with the root holders also the push set-up after the next frame. */
+export function initLibs(holders?: RootHolders): void {
   Analysis.init().catch(() => undefined);
   Analysis.update({ pm: AppStatusCubit.curEnv === AppEnvType.pro ? 1 : 0 });
   Analysis.startRecordStay();
   Analysis.enableAnalytics = true;
+  if (holders) safeRun(() => void setupJPush(pushRouterFor(holders)));
 }
 
 /** The root page's answer to the app going to the background and coming back. */
@@ -67,12 +71,12 @@ export function MyApp() {
   useEffect(() => {
     const offLifecycle = AppLifecycle.subscribe((state) => rootLifecycle(holders, state));
     const acceptContext = {};
-    if (hasConsent()) initLibs();
+    if (hasConsent()) initLibs(holders);
     else
       FBroadcast.instance().register(
         BroadcastKeys.AGREEMENT_ACCEPTED,
         () => {
-          if (!Analysis.enableAnalytics) initLibs();
+          if (!Analysis.enableAnalytics) initLibs(holders);
         },
         { context: acceptContext },
       );

@@ -1,0 +1,33 @@
+import type { SandboxContext, SandboxUser } from '../context';
+
+// The workspace agent of a hospital: the address of its web workbench.
+
+const V2 = '/v2/';
+
+interface MenuSeed {
+  agents?: Record<string, { url: string }>;
+}
+
+/** The hospitals a user works in: their own and every workspace's. */
+function hospitalsOf(user: SandboxUser): string[] {
+  const workspaces = Array.isArray(user.workspaceInfos) ? user.workspaceInfos : [];
+  return [user.hospitalId, ...workspaces.map((w: { hospitalId?: unknown }) => w.hospitalId)]
+    .filter((id) => id !== undefined && id !== null && id !== '')
+    .map(String);
+}
+
+export default function register(ctx: SandboxContext): void {
+  const { app } = ctx;
+  const seed = (): MenuSeed => (ctx.db.menu ??= {});
+
+  app.get(`${V2}duser/dworkspace/agent`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const hospitalId = c.req.query('hospitalId') ?? '';
+    if (!hospitalId) return ctx.bizError(c, '400', '医院不能为空');
+    if (!hospitalsOf(user).includes(hospitalId)) return ctx.bizError(c, '403', '无权访问该医院工作台');
+    const agent = seed().agents?.[hospitalId];
+    if (!agent) return ctx.bizError(c, '404', '该医院未开通网页工作台');
+    return ctx.json(c, { url: agent.url, msg: '' });
+  });
+}

@@ -1,0 +1,67 @@
+import { Constant, HttpUtils, type JsonMap } from '../../core';
+
+export const DOCTOR_APPLY_PATH = 'ms-chenghe-hospital/v1/doctorApply';
+export const APPLY_DETAIL_PATH = 'ms-chenghe-hospital/v1/doctorApply/byAccountId/';
+export const ACCOUNT_PATH = 'ms-chenghe-hospital/v1/account';
+export const UPLOAD_PATH = 'ms-dax-material/v3/file/uploadMultipleFile';
+export const DOWNLOAD_PATH = 'ms-dax-material/v3/file/download/';
+
+/** A local picture to upload: its path, and its bytes where the platform has them in memory. */
+export interface UploadSource {
+  path: string;
+  blob?: Blob;
+}
+
+/** The part of the path after its last "/", with ".jpeg" appended when it has no extension. */
+export function uploadFileName(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name.includes('.') ? name : `${name}.jpeg`;
+}
+
+/** Where a stored picture of the file service is shown from. */
+export function fileDownloadUrl(fileId: string): string {
+  return Constant.API_HOST_JAVA_V1 + DOWNLOAD_PATH + encodeURIComponent(fileId);
+}
+
+async function fileBytes(source: UploadSource): Promise<Blob> {
+  if (source.blob) return source.blob;
+  const response = await fetch(source.path);
+  return response.blob();
+}
+
+let instance: AuthenticationModel | undefined;
+
+/** The hospital service's certification application and its file service. */
+export class AuthenticationModel {
+  static _getInstance(): AuthenticationModel {
+    return (instance ??= new AuthenticationModel());
+  }
+
+  /** The answer {state, results: [{fileId}]}. */
+  async uploadFile(source: UploadSource): Promise<any> {
+    const data = new FormData();
+    const bytes = await fileBytes(source);
+    data.append('file', new File([bytes], uploadFileName(source.path), { type: 'image/*' }));
+    return new HttpUtils().post(Constant.API_HOST_JAVA_V1 + UPLOAD_PATH, { data });
+  }
+
+  /** The answer; "state" 200 is a success, else "subMsg" says why. */
+  submitAuthentication(map: JsonMap): Promise<any> {
+    return new HttpUtils().post(Constant.API_HOST_JAVA_V2 + DOCTOR_APPLY_PATH, { data: map });
+  }
+
+  /** The application record of the user, or null. */
+  async getAuthenticationDetail(user: JsonMap): Promise<JsonMap | null> {
+    const iuid = encodeURIComponent(String(user.iuid ?? ''));
+    const body: unknown = await new HttpUtils().get(Constant.API_HOST_JAVA_V1 + APPLY_DETAIL_PATH + iuid);
+    const results = typeof body === 'object' && body !== null ? (body as JsonMap).results : undefined;
+    return typeof results === 'object' && results !== null && !Array.isArray(results)
+      ? (results as JsonMap)
+      : null;
+  }
+
+  /** The answer; its "results" is the account record. */
+  getAccount(): Promise<any> {
+    return new HttpUtils().get(Constant.API_HOST_JAVA_V1 + ACCOUNT_PATH);
+  }
+}

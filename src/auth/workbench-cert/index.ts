@@ -1,0 +1,13 @@
+export { Authentication } from './authentication';
+export type { AuthenticationProps } from './authentication';
+export { AuthenticationModel, fileDownloadUrl, uploadFileName } from './authentication-model';
+export type { UploadSource } from './authentication-model';
+export {
+  checkSubmit,
+  getHeight,
+  initSubmitData,
+  readApplication,
+  shouldShowWorkNo,
+  statusView,
+  PICTURE_BLOCKS,
+} from './authentication-form';

@@ -1,0 +1,314 @@
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { BlocListener, px, useBlocState } from '../../platform';
+import { BaseListPage, BroadcastKeys, FBroadcast, RefreshController, Status, WDot } from '../../ui';
+import { BizMsgCountCubit } from '../badges';
+import { openRecipe, openRoom, pushInHolo } from './conversation-actions';
+import {
+  adviceDiagnoseText,
+  adviceMedicineText,
+  ageText,
+  genderText,
+  getLast,
+  incomeText,
+  showOrNot,
+} from './conversation-format';
+import { ConversationKind, ConversationModel, searchKey, textBadgesChanged } from './conversation-model';
+import type { IndexPageModel, JsonMap } from './index-page-model';
+import { measureTextWidth } from './measure-text';
+import styles from './conversation.module.css';
+
+export interface ConversationProps {
+  /** 0 ongoing, 1 finished. */
+  kind: ConversationKind;
+  /** The free-clinic service. */
+  isVolunt: boolean;
+  /** Default: the app-wide view model. */
+  source?: Pick<IndexPageModel, 'getConversationListV2'>;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function DefaultHead() {
+  return (
+    <svg viewBox="0 0 48 48" aria-hidden="true" data-picture="images/ic_default_head.png">
+      <rect width="48" height="48" fill="#E6E9EF" />
+      <circle cx="24" cy="19" r="8" fill="#B7BFCC" />
+      <path d="M9 42 C11 31 37 31 39 42 Z" fill="#B7BFCC" />
+    </svg>
+  );
+}
+
+function Avatar({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  if (!src || failed) return <DefaultHead />;
+  return (
+    <>
+      {!loaded && <DefaultHead />}
+      <img
+        src={src}
+        alt=""
+        style={loaded ? undefined : { display: 'none' }}
+        onLoad={() => setLoaded(true)}
+        onError={() => setFailed(true)}
+      />
+    </>
+  );
+}
+
+function unreadOf(item: JsonMap): number {
+  const n: unknown = item.unreadCount;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+function Tag({ item, isVolunt }: { item: JsonMap; isVolunt: boolean }) {
+  if (!isVolunt || item.voluntTitle === undefined || item.voluntTitle === null) return null;
+  return (
+    <span
+      className={styles.tag}
+      style={{ marginTop: px(6), fontSize: px(11), padding: `0 ${px(4)}px`, borderRadius: px(2) }}
+    >
+      {text(item.voluntTitle)}
+    </span>
+  );
+}
+
+function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boolean; onOpen: () => void }) {
+  const last = getLast(item);
+  const message = item.imMessage as JsonMap | undefined | null;
+  return (
+    <div className={styles.item} style={{ padding: `${px(14)}px ${px(16)}px`, gap: px(12) }} onClick={onOpen}>
+      <div className={styles.avatar} style={{ width: px(48), height: px(48) }}>
+        <Avatar src={text(item.avatarUrl)} />
+        <span className={styles.dot}>
+          <WDot unreadCount={unreadOf(item)} moreText="···" />
+        </span>
+      </div>
+      <div className={styles.body} style={{ gap: px(4) }}>
+        <div className={styles.line} style={{ gap: px(6), fontSize: px(15) }}>
+          <span className={styles.name} style={{ maxWidth: 120 }}>
+            {item.patientName === undefined || item.patientName === null ? '未知' : text(item.patientName)}
+          </span>
+          <span className={styles.meta}>{genderText(item)}</span>
+          <span className={styles.meta}>{ageText(item)}</span>
+          <span className={styles.income}>{incomeText(item)}</span>
+        </div>
+        {last !== '' && (
+          <div className={styles.line} style={{ gap: px(6), fontSize: px(13) }}>
+            <span className={styles.bar} style={{ width: 2, height: 20 }} />
+            <span className={styles.grey}>{last}</span>
+          </div>
+        )}
+        {message !== undefined && message !== null && (
+          <span className={styles.grey} style={{ fontSize: px(12) }}>
+            {text(message.sendTime)}
+          </span>
+        )}
+        <Tag item={item} isVolunt={isVolunt} />
+      </div>
+    </div>
+  );
+}
+
+function AdviceRow({
+  label,
+  value,
+  unfolded,
+  onToggle,
+}: {
+  label: string;
+  value: string;
+  unfolded: boolean;
+  onToggle: () => void;
+}) {
+  const full = `${label}${value}`;
+  const long = showOrNot(measureTextWidth(full, px(15), 0.6), px(375), px);
+  const tap = (e: MouseEvent) => {
+    e.stopPropagation();
+    if (long) onToggle();
+  };
+  return (
+    <div
+      className={styles.advice}
+      style={{ fontSize: px(15), letterSpacing: 0.6, lineHeight: 1.5 }}
+      onClick={tap}
+    >
+      <span
+        className={`${styles.adviceText} ${unfolded ? '' : styles.folded}`}
+        style={
+          unfolded ? { display: '-webkit-box', WebkitLineClamp: 40, WebkitBoxOrient: 'vertical' } : undefined
+        }
+      >
+        {full}
+      </span>
+      {long && (
+        <svg
+          className={styles.arrow}
+          viewBox="0 0 12 12"
+          width={px(12)}
+          height={px(12)}
+          data-picture="images/arrow_blue.png"
+          role="img"
+          aria-label={unfolded ? '收起' : '展开'}
+          style={{ marginTop: px(5), transform: unfolded ? 'rotate(180deg)' : undefined }}
+        >
+          <path d="M2 4 L6 8 L10 4" stroke="#3C7BF6" strokeWidth="1.5" fill="none" />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boolean; onOpen: () => void }) {
+  const [zx, setZx] = useState(false);
+  const [yy, setYy] = useState(false);
+  const stop = (run: () => void) => (e: MouseEvent) => {
+    e.stopPropagation();
+    run();
+  };
+  return (
+    <div
+      className={styles.card}
+      style={{ padding: `${px(14)}px ${px(16)}px`, display: 'flex', flexDirection: 'column', gap: px(8) }}
+      onClick={onOpen}
+    >
+      <div className={styles.line} style={{ gap: px(8), fontSize: px(15) }}>
+        <span className={styles.avatar} style={{ width: px(36), height: px(36) }}>
+          <DefaultHead />
+        </span>
+        <span className={styles.name} style={{ maxWidth: 120 }}>
+          {item.patientName === undefined || item.patientName === null ? '暂无' : text(item.patientName)}
+        </span>
+        <span className={styles.meta}>{`${genderText(item)}  ${ageText(item)}`}</span>
+        <button
+          type="button"
+          className={styles.link}
+          style={{ fontSize: px(13) }}
+          onClick={stop(() => void pushInHolo(item))}
+        >
+          病历资料 ›
+        </button>
+      </div>
+      <AdviceRow
+        label="咨询建议: "
+        value={adviceDiagnoseText(item)}
+        unfolded={zx}
+        onToggle={() => setZx(!zx)}
+      />
+      {(zx || yy) && <div className={styles.dotted} />}
+      <AdviceRow
+        label="用药建议: "
+        value={adviceMedicineText(item)}
+        unfolded={yy}
+        onToggle={() => setYy(!yy)}
+      />
+      {item.recipeInfo !== undefined && item.recipeInfo !== null && (
+        <button
+          type="button"
+          className={styles.recipe}
+          style={{
+            alignSelf: 'flex-start',
+            fontSize: px(13),
+            padding: `${px(4)}px ${px(10)}px`,
+            borderRadius: px(14),
+          }}
+          onClick={stop(() => openRecipe(item))}
+        >
+          查看处方详情
+        </button>
+      )}
+      <div
+        className={styles.footer}
+        style={{ fontSize: px(13), display: 'flex', flexDirection: 'column', gap: px(4) }}
+      >
+        <span>{`咨询时间: ${text(item.createdAt)}`}</span>
+        <div className={styles.line}>
+          <span>{`结束时间: ${text(item.endTime)}`}</span>
+          <span className={styles.income}>{incomeText(item)}</span>
+        </div>
+      </div>
+      <Tag item={item} isVolunt={isVolunt} />
+    </div>
+  );
+}
+
+/** One text-consultation list: ongoing or finished, of the paid or the free-clinic service. */
+export function Conversation({ kind, isVolunt, source }: ConversationProps) {
+  const model = useMemo(() => new ConversationModel(kind, isVolunt, source), [kind, isVolunt, source]);
+  const controller = useMemo(() => new RefreshController(), []);
+  const state = useBlocState(model);
+  const context = useRef({});
+
+  const settle = (done: Promise<void>, how: 'refresh' | 'load') =>
+    done.then(
+      () => {
+        if (how === 'refresh') controller.refreshCompleted({ resetFooterState: true });
+        if (model.state.hasMore) {
+          if (how === 'load') controller.loadComplete();
+          else controller.resetNoData();
+        } else controller.loadNoData();
+      },
+      () => (how === 'refresh' ? controller.refreshFailed() : controller.loadFailed()),
+    );
+
+  const reload = () => void settle(model.load(), 'refresh');
+
+  useEffect(() => {
+    void settle(model.start(), 'refresh');
+    const key = context.current;
+    const bus = FBroadcast.instance();
+    bus.register(
+      searchKey(isVolunt),
+      (value: unknown) => void settle(model.setSearchText(text(value)), 'refresh'),
+      {
+        context: key,
+      },
+    );
+    if (kind === ConversationKind.ongoing)
+      bus.register(BroadcastKeys.message, () => reload(), { context: key });
+    return () => {
+      FBroadcast.unregister(key);
+      void model.close();
+    };
+    // the model is fixed for the page's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  const open = (item: JsonMap) => void openRoom(item).then(reload);
+
+  const listView = (
+    <div style={{ paddingBottom: px(10) }}>
+      {state.list.map((item, i) =>
+        kind === ConversationKind.ongoing ? (
+          <OngoingItem
+            key={`${text(item.orderId)}-${i}`}
+            item={item}
+            isVolunt={isVolunt}
+            onOpen={() => open(item)}
+          />
+        ) : (
+          <FinishedItem
+            key={`${text(item.orderId)}-${i}`}
+            item={item}
+            isVolunt={isVolunt}
+            onOpen={() => open(item)}
+          />
+        ),
+      )}
+    </div>
+  );
+
+  return (
+    <BlocListener bloc={BizMsgCountCubit} listenWhen={textBadgesChanged} listener={reload}>
+      <BaseListPage
+        status={state.status === Status.LOADING && state.list.length > 0 ? Status.NONE : state.status}
+        listView={listView}
+        refreshController={controller}
+        onRefresh={() => void settle(model.load(), 'refresh')}
+        onLoading={() => void settle(model.load({ isLoadMore: true }), 'load')}
+      />
+    </BlocListener>
+  );
+}

@@ -1,0 +1,23 @@
+export { IndexPageModel, CONVERSATION_PAGE_SIZE } from './index-page-model';
+export type { JsonMap } from './index-page-model';
+export { generateMd5, signParams, signedText, paramsObject, APP_SECRET_KEY } from './sign-params';
+export type { SignedParams } from './sign-params';
+export { signSettings, readSignSettings } from './sign-settings';
+export type { SignSettings } from './sign-settings';
+export {
+  ConversationKind,
+  ConversationModel,
+  countKey,
+  searchKey,
+  textBadgesChanged,
+} from './conversation-model';
+export type { ConversationState, ConversationSource } from './conversation-model';
+export { getLast, getStringAsFixedNor, holographicPatient } from './conversation-format';
+export { Conversation } from './conversation';
+export type { ConversationProps } from './conversation';
+export { consultListPages } from './consult-pages';
+export { openRoom, pushInHolo, openRecipe } from './conversation-actions';
+export { WithdrawalReasonsPage, WITHDRAWAL_REASONS } from './withdrawal-reasons-page';
+export type { WithdrawalReasonsPageProps } from './withdrawal-reasons-page';
+export { Messagediagonsed, symptomsText, getJCImgs } from './messagediagonsed';
+export type { MessagediagonsedProps } from './messagediagonsed';

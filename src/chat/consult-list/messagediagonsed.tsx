@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { px } from '../../platform';
+import { FullBasePage, PhotoView } from '../../ui';
+import type { JsonMap } from './index-page-model';
+import styles from './messagediagonsed.module.css';
+
+export interface MessagediagonsedProps {
+  /** The consultation order the text room was opened with. */
+  map?: JsonMap | null;
+}
+
+/** The description text of the form: "暂无" for an absent or empty one. */
+export function symptomsText(map: JsonMap | null | undefined): string {
+  if (!map) return '';
+  const v: unknown = map.symptoms;
+  return typeof v === 'string' && v !== '' ? v : '暂无';
+}
+
+/** The picture addresses of the form, in their order. */
+export function getJCImgs(map: JsonMap | null | undefined): string[] {
+  const v: unknown = map?.symptomsPic;
+  if (!Array.isArray(v)) return [];
+  return v.filter((x): x is string => typeof x === 'string');
+}
+
+function Tile({ src, onOpen }: { src: string; onOpen: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      style={{ width: px(72), height: px(72) }}
+      aria-label="问诊图片"
+      onClick={onOpen}
+    >
+      {!failed && <img src={src} alt="" onError={() => setFailed(true)} />}
+    </button>
+  );
+}
+
+/** "问诊表": the form the patient filled in before a text consultation; read-only. */
+export function Messagediagonsed({ map }: MessagediagonsedProps) {
+  const [description] = useState(() => symptomsText(map));
+  const [pictures] = useState(() => getJCImgs(map));
+  const open = (index: number) => void PhotoView.show({ images: pictures, index });
+  return (
+    <FullBasePage
+      title="问诊表"
+      titleColor="#FFFFFF"
+      backGroundImage="images/top_bg.png"
+      backgroundColor="#F5F6F8"
+    >
+      <div className={styles.column} style={{ padding: px(12) }}>
+        <section
+          className={styles.card}
+          style={{ minHeight: px(238), padding: px(15), borderRadius: px(8) }}
+          aria-label="病情描述"
+        >
+          <div className={styles.heading} style={{ fontSize: px(16), marginBottom: px(10) }}>
+            病情描述
+          </div>
+          <div className={styles.line} style={{ marginBottom: px(10) }} />
+          <div className={styles.description} style={{ fontSize: px(14) }}>
+            {description}
+          </div>
+        </section>
+        {pictures.length > 0 && (
+          <section
+            className={styles.card}
+            style={{ marginTop: px(12), padding: px(15), borderRadius: px(8) }}
+            aria-label="问诊图片"
+          >
+            <div className={styles.tiles} style={{ gap: px(10) }}>
+              {pictures.map((src, index) => (
+                <Tile key={`${index}-${src}`} src={src} onOpen={() => open(index)} />
+              ))}
+            </div>
+          </section>
+        )}
+      </div>
+    </FullBasePage>
+  );
+}

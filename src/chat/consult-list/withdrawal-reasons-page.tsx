@@ -1,0 +1,127 @@
+import { useRef, useState } from 'react';
+import { CommonUtils, ExceptionHelper, RouteHelper } from '../../core';
+import { px } from '../../platform';
+import { FullBasePage, Toast } from '../../ui';
+import { IndexPageModel, type JsonMap } from './index-page-model';
+import { ReasonMark } from './reason-icons';
+import styles from './withdrawal-reasons-page.module.css';
+
+export const WITHDRAWAL_REASONS: readonly string[] = [
+  '非常抱歉，您的问诊已超出我的诊疗范围，建议咨询其他医生。',
+  '非常抱歉，目前不方便咨询，建议咨询其他医生。',
+  '其他',
+];
+const OTHER = 2;
+export const REASON_MAX_LENGTH = 150;
+
+export interface WithdrawalReasonsPageProps {
+  /** The consultation order; only "orderId" is read. */
+  map: JsonMap;
+  /** Default: the app-wide one. */
+  model?: Pick<IndexPageModel, 'exitImOrder'>;
+}
+
+/** "退诊理由": withdraws from a text consultation with a reason; pops with true when accepted. */
+export function WithdrawalReasonsPage({
+  map,
+  model = IndexPageModel._getInstance(),
+}: WithdrawalReasonsPageProps) {
+  const [chosen, setChosen] = useState<number | undefined>(undefined);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  const choose = (index: number) => {
+    if (chosen !== index) setChosen(index);
+    if (index === OTHER) field.current?.focus();
+    else field.current?.blur();
+  };
+
+  const submit = () => {
+    if (chosen === undefined) return;
+    const reason = chosen === OTHER ? text : WITHDRAWAL_REASONS[chosen];
+    if (reason === '') {
+      Toast.toast('请填写理由');
+      return;
+    }
+    CommonUtils.throttle(() => {
+      // a withdrawal still on its way is not sent again
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      model.exitImOrder(map?.orderId, reason).then(
+        () => {
+          busyRef.current = false;
+          RouteHelper.pop(true);
+        },
+        (error: unknown) => {
+          busyRef.current = false;
+          setBusy(false);
+          ExceptionHelper.handleCatchError(error);
+          ExceptionHelper.toastDioError(error);
+        },
+      );
+    });
+  };
+
+  const active = chosen !== undefined;
+  return (
+    <FullBasePage title="退诊理由" backgroundColor="#F5F6F8">
+      <div className={styles.list} style={{ display: 'flex', flexDirection: 'column' }}>
+        <div>
+          {WITHDRAWAL_REASONS.map((title, index) => (
+            <div
+              key={title}
+              role="radio"
+              aria-checked={chosen === index}
+              tabIndex={0}
+              className={styles.row}
+              style={{ padding: `${px(14)}px ${px(16)}px` }}
+              onClick={() => choose(index)}
+            >
+              <div className={styles.head} style={{ fontSize: px(15), gap: px(12) }}>
+                <span>{title}</span>
+                <ReasonMark selected={chosen === index} />
+              </div>
+              {index === OTHER && (
+                <textarea
+                  ref={field}
+                  className={styles.field}
+                  style={{ marginTop: px(8), fontSize: px(14) }}
+                  placeholder="请输入退诊理由"
+                  rows={3}
+                  maxLength={REASON_MAX_LENGTH}
+                  enterKeyHint="done"
+                  value={text}
+                  onChange={(e) => setText(e.target.value.slice(0, REASON_MAX_LENGTH))}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    choose(OTHER);
+                  }}
+                />
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.footer} style={{ padding: `${px(12)}px ${px(16)}px` }}>
+        <button
+          type="button"
+          className={styles.submit}
+          aria-busy={busy}
+          data-active={active}
+          style={{
+            height: px(44),
+            borderRadius: px(22),
+            fontSize: px(16),
+            background: active ? 'linear-gradient(90deg, #5B9BFF, #3C7BF6)' : '#C8C8C8',
+          }}
+          onClick={submit}
+        >
+          提交
+        </button>
+      </div>
+    </FullBasePage>
+  );
+}

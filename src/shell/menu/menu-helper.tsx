@@ -1,0 +1,91 @@
+import { createElement, type ReactElement } from 'react';
+import { ExceptionHelper, RouteHelper } from '../../core';
+import { AssetPicture, TYPE, Toast, WebViewPage, showDialog, type PictureProps } from '../../ui';
+import { DataPowerDialog } from './data-power-dialog';
+import {
+  DATA_APPLY_PAGE,
+  DATA_APPROVAL_PAGE,
+  FALLBACK_ICON,
+  MENU_TABLE,
+  NOT_OPEN_TEXT,
+  menuAction,
+  type PageAction,
+} from './menu-codes';
+import { registerMenuIcons } from './menu-icons';
+import { menuPages } from './menu-pages';
+
+registerMenuIcons();
+
+/** Opens a page of a later area; a page this build lacks toasts, a failed load is reported. */
+async function openPage(action: PageAction): Promise<void> {
+  let page: ReactElement;
+  try {
+    const Page = await menuPages.page(action.area, action.page);
+    if (!Page) {
+      Toast.toast(NOT_OPEN_TEXT);
+      return;
+    }
+    const props = action.room ? { ...action.props, room: await menuPages.room(action.room) } : action.props;
+    page = createElement(Page, props);
+  } catch (error) {
+    ExceptionHelper.handleCatchError(error);
+    ExceptionHelper.toastDioError(error);
+    return;
+  }
+  void RouteHelper.pushWidget(page);
+}
+
+/** Icons and pages of the workbench menu codes. */
+export class MenuHelper {
+  /** Each code's icon, keyed by the code as text. */
+  static readonly appIcons: Readonly<Record<string, string>> = Object.fromEntries(
+    [...MENU_TABLE].map(([code, { icon }]) => [String(code), icon]),
+  );
+
+  /** The icon of a menu code given as text; the fallback icon for a code not in the table. */
+  static getIconByKey(key: string): string {
+    return Object.prototype.hasOwnProperty.call(MenuHelper.appIcons, key)
+      ? MenuHelper.appIcons[key]
+      : FALLBACK_ICON;
+  }
+
+  /**
+   * Opens what a menu code stands for: a page, a web page, the data-access choice or a toast.
+   * `params` is the user's data-approval right (the app editor passes it).
+   */
+  static async menuRoute(code: unknown, params?: boolean): Promise<void> {
+    const action = menuAction(code, params);
+    switch (action.kind) {
+      case 'toast':
+        Toast.toast(action.text);
+        return;
+      case 'page':
+        return openPage(action);
+      case 'web':
+        void RouteHelper.pushWidget(
+          <WebViewPage type={action.type} params={{}} hideShare={false} haveToken={false} />,
+        );
+        return;
+      case 'module': {
+        const url = await menuPages.moduleLink(action.moduleCode);
+        if (!url) return;
+        void RouteHelper.pushWidget(
+          <WebViewPage type={TYPE.NOR} params={{ title: action.title, url }} hideShare haveToken={false} />,
+        );
+        return;
+      }
+      case 'dataPowerChoice':
+        void showDialog(() => (
+          <DataPowerDialog
+            onChoose={(target) => void openPage(target === 'apply' ? DATA_APPLY_PAGE : DATA_APPROVAL_PAGE)}
+          />
+        ));
+        return;
+    }
+  }
+}
+
+/** A menu code's picture. */
+export function MenuIcon({ code, ...props }: PictureProps & { code: string }) {
+  return <AssetPicture name={MenuHelper.getIconByKey(code)} {...props} />;
+}

@@ -1,0 +1,8 @@
+export {
+  SearchDurgUser,
+  SearchDurgTYPE,
+  SHOWN_FIELD,
+  SEARCH_DURG_TITLES,
+  applyAnswer,
+} from './search-durg-user';
+export type { SearchDurgUserProps, SearchDurgListState } from './search-durg-user';

@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { px } from '../../platform';
+import { CommonDataProvider, ExceptionHelper, RouteHelper, type JsonMap } from '../../core';
+import { BasePage, FullBasePage, Status, WLine } from '../../ui';
+import styles from './search-durg-user.module.css';
+
+/** Which hospital dictionary the picker lists. */
+export enum SearchDurgTYPE {
+  /** Administration routes. */
+  WAY = 'WAY',
+  /** Dosing frequencies. */
+  FREQ = 'FREQ',
+}
+
+/** The field of a row that the picker shows and matches the current name against. */
+export const SHOWN_FIELD: Record<SearchDurgTYPE, string> = {
+  [SearchDurgTYPE.WAY]: 'gyzwmc',
+  [SearchDurgTYPE.FREQ]: 'plzwmc',
+};
+
+export const SEARCH_DURG_TITLES: Record<SearchDurgTYPE, string> = {
+  [SearchDurgTYPE.WAY]: '选择给药方式',
+  [SearchDurgTYPE.FREQ]: '选择给药频率',
+};
+
+export interface SearchDurgUserProps {
+  type: SearchDurgTYPE;
+  /** The name chosen so far; may be empty or absent. */
+  name?: string;
+}
+
+export interface SearchDurgListState {
+  rows: JsonMap[];
+  status: Status;
+  markedIndex: number;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The state after an answer: rows, status and where the check mark goes. */
+export function applyAnswer(
+  previous: SearchDurgListState,
+  results: unknown,
+  field: string,
+  name: string | undefined,
+): SearchDurgListState {
+  const rows = Array.isArray(results) ? results.filter(isMap) : [];
+  const status = rows.length > 0 ? Status.NONE : Status.EMPTY;
+  let markedIndex = previous.markedIndex;
+  if (name !== '') {
+    const found = rows.findIndex((row) => row[field] === name);
+    if (found >= 0) markedIndex = found;
+  } else if (rows.length > 0) {
+    markedIndex = 0;
+  }
+  return { rows, status, markedIndex };
+}
+
+function fetchRows(type: SearchDurgTYPE, keyword: string): Promise<unknown> {
+  const provider = CommonDataProvider.instance;
+  return type === SearchDurgTYPE.WAY ? provider.getMedicineWay(keyword) : provider.getMedicineFreq(keyword);
+}
+
+function SearchGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width={px(16)} height={px(16)} aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#333" strokeWidth="2" />
+      <path d="M15.5 15.5L20 20" stroke="#333" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ClearGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width={px(16)} height={px(16)} aria-hidden="true">
+      <circle cx="12" cy="12" r="12" fill="#cccccc" />
+      <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function CheckGlyph() {
+  return (
+    <svg className={styles.check} viewBox="0 0 24 24" width={px(16)} height={px(16)} aria-label="已选">
+      <circle cx="12" cy="12" r="12" fill="currentColor" />
+      <path d="M6.5 12.5l3.5 3.5 7.5-8" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * Picks an administration route or a dosing frequency of the hospital's dictionaries.
+ * The page closes with the tapped row, or with nothing on back.
+ */
+export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
+  const [keyword, setKeyword] = useState('');
+  const [list, setList] = useState<SearchDurgListState>({
+    rows: [],
+    status: Status.LOADING,
+    markedIndex: 0,
+  });
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  const field = SHOWN_FIELD[type];
+
+  const getList = useCallback(
+    async ({ keywrod = '' }: { keywrod?: string } = {}) => {
+      const ticket = ++latest.current;
+      setList((s) => ({ ...s, status: Status.LOADING }));
+      try {
+        const results = await fetchRows(type, keywrod);
+        // Only the answer to the latest keyword counts.
+        if (!mounted.current || ticket !== latest.current) return;
+        setList((s) => applyAnswer(s, results, field, name));
+      } catch (error) {
+        if (!mounted.current || ticket !== latest.current) return;
+        setList((s) => ({ ...s, status: Status.ERROR }));
+        ExceptionHelper.handleCatchError(error);
+        ExceptionHelper.toastDioError(error);
+      }
+    },
+    [type, field, name],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void getList();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getList]);
+
+  const change = (text: string) => {
+    setKeyword(text);
+    void getList({ keywrod: text });
+  };
+
+  return (
+    <FullBasePage title={SEARCH_DURG_TITLES[type]}>
+      <div className={styles.barWrap} style={{ padding: `${px(10)}px ${px(15)}px` }}>
+        <div className={styles.bar} style={{ height: px(30), padding: `0 ${px(10)}px`, gap: px(6) }}>
+          <SearchGlyph />
+          <input
+            className={styles.input}
+            style={{ fontSize: px(14) }}
+            value={keyword}
+            placeholder="关键字搜索"
+            enterKeyHint="search"
+            type="search"
+            onChange={(e) => change(e.target.value)}
+          />
+          {keyword !== '' && (
+            <button type="button" className={styles.iconButton} aria-label="清除" onClick={() => change('')}>
+              <ClearGlyph />
+            </button>
+          )}
+        </div>
+      </div>
+      <WLine />
+      <BasePage status={list.status}>
+        <div role="list">
+          {list.rows.map((row, index) => {
+            const shown = row[field];
+            return (
+              <div
+                key={index}
+                role="listitem"
+                className={styles.row}
+                style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                onClick={() => RouteHelper.maybePop(row)}
+              >
+                <span>{shown === undefined || shown === null ? '' : String(shown)}</span>
+                {index === list.markedIndex && <CheckGlyph />}
+              </div>
+            );
+          })}
+        </div>
+      </BasePage>
+    </FullBasePage>
+  );
+}

@@ -1,0 +1,306 @@
+import { SwipeAction } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { clock, kvStore, px } from '../../platform';
+import { ExceptionHelper, RouteHelper, UserInfo, type JsonMap } from '../../core';
+import { BasePage, FullBasePage, Status, Toast, WDialog } from '../../ui';
+import { MRDataProvider } from './mr-data-provider';
+import { TEMPLATE_LINES, fieldText, getDiagnosisStr } from './template-texts';
+import styles from './bl-template.module.css';
+
+/** Stored once the swipe tip has been shown; kept across logouts. */
+export const BL_TIP_KEY = 'bl';
+export const BL_TIP_TEXT = '    左滑可以删除和编辑哦';
+export const BL_TIP_MS = 3000;
+
+function SearchGlyph({ size = 20 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={px(size)} height={px(size)} aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M15.5 15.5L20 20" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ArrowGlyph({ open }: { open: boolean }) {
+  return (
+    <svg
+      className={`${styles.arrow} ${open ? styles.arrowOpen : ''}`}
+      viewBox="0 0 24 24"
+      width={px(12)}
+      height={px(12)}
+      aria-hidden="true"
+    >
+      <path d="M5 9l7 7 7-7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function TemplateLine({ label, value, clamp }: { label: string; value: string; clamp: boolean }) {
+  return (
+    <div
+      className={`${styles.line} ${clamp ? styles.clamp : ''}`}
+      style={{ fontSize: px(13), marginTop: px(6) }}
+    >
+      <span className={styles.label}>{label}</span>
+      {value}
+    </div>
+  );
+}
+
+function lineValue(template: JsonMap, field: string): string {
+  return field === 'preliminaryDiagnosis' ? getDiagnosisStr(template) : fieldText(template[field]);
+}
+
+interface TemplateCardProps {
+  template: JsonMap;
+  onPick: (template: JsonMap) => void;
+  onDelete: (template: JsonMap) => void;
+}
+
+/** One template: its name, two lines or all of them, swipe left to delete. */
+function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
+  const [expanded, setExpanded] = useState(false);
+  const name = template.templateName;
+  const title = name === undefined || name === null || name === '' ? '暂无名称' : String(name);
+  const lines = expanded
+    ? TEMPLATE_LINES
+    : TEMPLATE_LINES.filter(([field]) => field === 'chiefComplaint' || field === 'preliminaryDiagnosis');
+  return (
+    <SwipeAction
+      style={{ '--background': 'transparent' }}
+      rightActions={[
+        {
+          key: 'delete',
+          text: <span style={{ display: 'inline-block', width: '16vw', maxWidth: px(60) }}>删除</span>,
+          color: 'danger',
+          onClick: () => onDelete(template),
+        },
+      ]}
+    >
+      <div
+        role="listitem"
+        aria-label={title}
+        className={styles.card}
+        style={{ margin: `${px(10)}px ${px(15)}px 0`, padding: `${px(12)}px ${px(15)}px` }}
+        onClick={() => onPick(template)}
+      >
+        <div className={styles.top}>
+          <span className={styles.name} style={{ fontSize: px(16) }}>
+            {title}
+          </span>
+          <button
+            type="button"
+            className={styles.toggle}
+            style={{ fontSize: px(13) }}
+            aria-expanded={expanded}
+            onClick={(e) => {
+              e.stopPropagation();
+              setExpanded((v) => !v);
+            }}
+          >
+            <ArrowGlyph open={expanded} /> 详情
+          </button>
+        </div>
+        <div className={styles.divider} style={{ marginTop: px(10), paddingTop: px(4) }}>
+          {lines.map(([field, label]) => (
+            <TemplateLine key={field} label={label} value={lineValue(template, field)} clamp={!expanded} />
+          ))}
+        </div>
+      </div>
+    </SwipeAction>
+  );
+}
+
+/** The swipe tip, shown once per installation for 3 s. */
+function useSwipeTip(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (kvStore().getBool(BL_TIP_KEY) === true) return;
+    setShown(true);
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      setShown(false);
+      void kvStore().setBool(BL_TIP_KEY, true);
+    };
+    const timer = clock.setTimeout(finish, BL_TIP_MS);
+    return () => {
+      clock.clearTimeout(timer);
+      finish();
+    };
+  }, []);
+  return shown;
+}
+
+interface ListState {
+  status: Status;
+  shown: JsonMap[];
+  /** Bumped with every new shown list, so the rows are built collapsed again. */
+  generation: number;
+}
+
+/**
+ * The doctor's medical-record templates: search, short or full view, delete after asking.
+ * Closes with the tapped template, or with nothing on back.
+ */
+export function BLTemplate() {
+  const [hosInfo] = useState<JsonMap>(() => UserInfo.getHosInfo());
+  const [list, setList] = useState<ListState>({ status: Status.LOADING, shown: [], generation: 0 });
+  const [searching, setSearching] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const fullList = useRef<JsonMap[]>([]);
+  const mounted = useRef(true);
+  const latest = useRef(0);
+  const latestFull = useRef(0);
+  const latestIsSearch = useRef(false);
+  const tipShown = useSwipeTip();
+
+  const getMyTempete = useCallback(
+    async ({ search }: { search?: string | null } = {}) => {
+      const isSearch = search !== undefined && search !== null;
+      const ticket = ++latest.current;
+      const fullTicket = isSearch ? 0 : ++latestFull.current;
+      latestIsSearch.current = isSearch;
+      if (mounted.current) setList((s) => ({ ...s, status: Status.LOADING }));
+      try {
+        const answer = await MRDataProvider._instance.getMyTemplete(hosInfo, search);
+        if (fullTicket !== 0 && fullTicket === latestFull.current) {
+          fullList.current = JSON.parse(JSON.stringify(answer)) as JsonMap[];
+        }
+        // An older load's late answer would hide the latest search.
+        if (!mounted.current || ticket !== latest.current) return;
+        setList((s) => ({
+          status: answer.length > 0 ? Status.NONE : Status.EMPTY,
+          shown: answer,
+          generation: s.generation + 1,
+        }));
+      } catch (error) {
+        ExceptionHelper.handleCatchError(error);
+        ExceptionHelper.toastDioError(error);
+        if (mounted.current && ticket === latest.current) setList((s) => ({ ...s, status: Status.ERROR }));
+      }
+    },
+    [hosInfo],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void getMyTempete();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getMyTempete]);
+
+  const cancelSearch = () => {
+    // A search still under way no longer replaces the full list shown now.
+    if (latestIsSearch.current) latest.current += 1;
+    setSearching(false);
+    const full = fullList.current;
+    setList((s) => ({
+      status: full.length > 0 ? Status.NONE : Status.EMPTY,
+      shown: full,
+      generation: s.generation + 1,
+    }));
+  };
+
+  const changeSearch = (text: string) => {
+    setSearchText(text);
+    void getMyTempete({ search: text });
+  };
+
+  const remove = async (template: JsonMap) => {
+    const confirmed = await WDialog.show({
+      content: '是否确认删除此模版?',
+      confirmTitle: '确定',
+      cancelTitle: '取消',
+    });
+    if (confirmed !== true) return;
+    try {
+      await MRDataProvider._instance.deleteBLExample(hosInfo, template.medicalRecordTemplateId);
+      Toast.toast('删除成功');
+      void getMyTempete();
+    } catch (error) {
+      ExceptionHelper.handleCatchError(error);
+      ExceptionHelper.toastDioError(error);
+    }
+  };
+
+  const barHeight = px(44);
+
+  return (
+    <div className={styles.page}>
+      <FullBasePage
+        title="病历模板"
+        rightView={
+          <button
+            type="button"
+            className={styles.searchIcon}
+            aria-label="搜索模板"
+            onClick={() => setSearching(true)}
+          >
+            <SearchGlyph />
+          </button>
+        }
+      >
+        <BasePage status={list.status}>
+          <div role="list" className={styles.list} style={{ paddingBottom: px(15) }}>
+            {list.shown.map((template, index) => (
+              <TemplateCard
+                key={`${list.generation}-${index}`}
+                template={template}
+                onPick={(t) => RouteHelper.maybePop(t)}
+                onDelete={(t) => void remove(t)}
+              />
+            ))}
+          </div>
+        </BasePage>
+      </FullBasePage>
+      {searching && (
+        <div className={styles.searchBar} role="search" style={{ minHeight: barHeight }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              height: barHeight,
+              padding: `0 ${px(15)}px`,
+              gap: px(12),
+              boxSizing: 'border-box',
+            }}
+          >
+            <label className={styles.field} style={{ height: px(32), padding: `0 ${px(10)}px`, gap: px(6) }}>
+              <SearchGlyph size={16} />
+              <input
+                className={styles.input}
+                style={{ fontSize: px(14) }}
+                value={searchText}
+                placeholder="请搜索模板名称"
+                enterKeyHint="search"
+                autoFocus
+                onChange={(e) => changeSearch(e.target.value)}
+              />
+            </label>
+            <button
+              type="button"
+              className={styles.cancel}
+              style={{ fontSize: px(15) }}
+              onClick={cancelSearch}
+            >
+              取消
+            </button>
+          </div>
+        </div>
+      )}
+      {tipShown && (
+        <div
+          role="status"
+          className={styles.tip}
+          style={{ top: px(100), padding: `${px(10)}px ${px(16)}px`, fontSize: px(14) }}
+        >
+          {BL_TIP_TEXT}
+        </div>
+      )}
+    </div>
+  );
+}
