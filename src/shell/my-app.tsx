@@ -17,8 +17,6 @@ import { HomePage } from './home/home-page';
 import { hasConsent } from './home/consent';
 import { useShellServices } from './shell-services';
 import type { RootHolders } from './root-listeners';
-import { pushRouterFor } from './push/push-wiring';
-import { setupJPush } from './push/push-setup';
 
 function present(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -47,7 +45,12 @@ export function initLibs(holders?: RootHolders): void {
   Analysis.update({ pm: AppStatusCubit.curEnv === AppEnvType.pro ? 1 : 0 });
   Analysis.startRecordStay();
   Analysis.enableAnalytics = true;
-  if (holders) safeRun(() => void setupJPush(pushRouterFor(holders)));
+  // The push modules load with the set-up, after consent.
+  if (holders)
+    void Promise.all([import('./push/push-setup'), import('./push/push-wiring')]).then(
+      ([setup, wiring]) => safeRun(() => void setup.setupJPush(wiring.pushRouterFor(holders))),
+      (error) => reportErrorAndLog(error),
+    );
 }
 
 /** The root page's answer to the app going to the background and coming back. */

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { RouteHelper, StoredKeys, absoluteHost } from '../../core';
-import { BroadcastKeys, ConfirmDialog, FBroadcast, Palette, WDialog, WebViewPage } from '../../ui';
+import { BroadcastKeys, ConfirmDialog, FBroadcast, Palette, WDialog } from '../../ui';
 import { kvStore, px } from '../../platform';
 import styles from './consent.module.css';
 
@@ -30,8 +30,11 @@ export const AgreementPages = {
 /** Opens one of the two agreement pages, without the share button and the sign-in token. */
 export function openAgreement(kind: keyof typeof AgreementPages): void {
   const { path, title } = AgreementPages[kind];
-  void RouteHelper.pushWidget(
-    <WebViewPage params={{ url: agreementHost() + path, title }} hideShare haveToken={false} />,
+  // The web page host loads with the first agreement opened.
+  void import('../../ui/web').then(({ WebViewPage }) =>
+    RouteHelper.pushWidget(
+      <WebViewPage params={{ url: agreementHost() + path, title }} hideShare haveToken={false} />,
+    ),
   );
 }
 
