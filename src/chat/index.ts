@@ -5,4 +5,5 @@ export * from './service';
 export * from './room';
 export * from './voice';
 export * from './views';
+export * from './phrases';
 export * from './consult-list';
