@@ -18,3 +18,22 @@ export async function signedIn(
   const token = (await res.json()).accessToken as string;
   return { sb, token, auth: { authorization: `Bearer ${token}` } };
 }
+
+/** Resets a running stand-in and signs one of its seeded accounts in over HTTP; gives the token. */
+export async function resetAndSignIn(
+  url: string,
+  phone = '13800000001',
+  password = 'Doctor@2026',
+): Promise<string> {
+  await fetch(`${url}/__test/reset`, { method: 'POST' });
+  const query = new URLSearchParams({
+    accountName: phone,
+    password,
+    deviceType: '1',
+    deviceId: 'd',
+    registrationId: '',
+  });
+  const login = await fetch(`${url}/v2/authentication/login/duser/password?${query}`, { method: 'POST' });
+  if (login.status !== 200) throw new Error(`login of ${phone} failed: ${login.status}`);
+  return ((await login.json()) as { accessToken: string }).accessToken;
+}

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChBIZError, httpSettings } from '../../core';
 import { setUpCoreTest } from '../../core/test-kit';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
+import { resetAndSignIn } from '../../../sandbox/test-kit';
 import { signSettingsOfSandbox } from '../../../sandbox/routes/consult-list';
 import { IndexPageModel } from './index-page-model';
 import { signSettings } from './sign-settings';
@@ -18,16 +19,7 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 beforeEach(async () => {
-  await fetch(`${sb.url}/__test/reset`, { method: 'POST' });
-  const query = new URLSearchParams({
-    accountName: '13800000001',
-    password: 'Doctor@2026',
-    deviceType: '1',
-    deviceId: 'd',
-    registrationId: '',
-  });
-  const login = await fetch(`${sb.url}/v2/authentication/login/duser/password?${query}`, { method: 'POST' });
-  const token = ((await login.json()) as { accessToken: string }).accessToken;
+  const token = await resetAndSignIn(sb.url);
   setUpCoreTest({}, token);
   Object.assign(httpSettings, { apiHostV1Prod: `${sb.url}/v1/`, apiHostV2Prod: `${sb.url}/v2/` });
   Object.assign(signSettings, signSettingsOfSandbox());

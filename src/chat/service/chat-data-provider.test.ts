@@ -12,6 +12,7 @@ import {
 } from '../../core';
 import { KvStore, MemoryTokenStore, installKvStore, installTokenStore } from '../../platform';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
+import { resetAndSignIn } from '../../../sandbox/test-kit';
 import { ChatMsgType, ChatRoomStatus, ChSystemPatientInfoMsg } from '../model';
 import { ChatDataProvider } from './chat-data-provider';
 
@@ -32,16 +33,7 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 beforeEach(async () => {
-  await fetch(`${sb.url}/__test/reset`, { method: 'POST' });
-  const query = new URLSearchParams({
-    accountName: '13800000001',
-    password: 'Doctor@2026',
-    deviceType: '1',
-    deviceId: 'd',
-    registrationId: '',
-  });
-  const login = await fetch(`${sb.url}/v2/authentication/login/duser/password?${query}`, { method: 'POST' });
-  const token = ((await login.json()) as { accessToken: string }).accessToken;
+  const token = await resetAndSignIn(sb.url);
   installKvStore(KvStore.memory());
   installTokenStore(new MemoryTokenStore(token));
   ChHttpClient.reset();
