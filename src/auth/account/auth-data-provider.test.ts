@@ -1,27 +1,20 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChBIZError, Constant, type ChResponse } from '../../core';
 import { V2, profileBody, setUpAuthTest, type AuthTestBed } from '../auth-test-bed';
 import { AccountInfoModel } from './account-info-model';
 import { AuthDataProvider } from './auth-data-provider';
 import { LoginScene } from './login-scene';
 import { UserRoleType, UserRoleTypeName } from './user-role-type';
+import { setUpMockServer } from '../../core/test-kit';
 
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: AuthTestBed;
-let sent: Request[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpAuthTest({ token: 'old-token' });
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
 });
 
 const query = (r: Request) => [...new URL(r.url).searchParams.entries()];

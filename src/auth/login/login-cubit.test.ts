@@ -1,6 +1,5 @@
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppStatusCubit,
   RouteHelper,
@@ -11,20 +10,14 @@ import {
 } from '../../core';
 import { V2, profileBody, setUpAuthTest, type AuthTestBed } from '../auth-test-bed';
 import { LoginCubit, LoginMode, LoginState } from './login-cubit';
+import { setUpMockServer } from '../../core/test-kit';
 
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: AuthTestBed;
-let sent: Request[];
 let cubit: LoginCubit;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpAuthTest();
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
   cubit = new LoginCubit();
   vi.spyOn(RouteHelper, 'maybePop').mockImplementation(() => undefined);
 });

@@ -1,23 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEnvType, AppStatusCubit } from '../../core';
 import { V2, setUpAuthTest, type AuthTestBed } from '../auth-test-bed';
 import { LoginPageV2 } from './login-page-v2';
+import { setUpMockServer } from '../../core/test-kit';
 
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: AuthTestBed;
-let sent: Request[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpAuthTest();
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
   server.use(http.post(`${V2}*`, () => HttpResponse.json(true)));
 });
 

@@ -1,23 +1,16 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStatusCubit, RouteHelper } from '../../core';
 import { V2, profileBody, setUpAuthTest, type AuthTestBed } from '../auth-test-bed';
 import { maskPhone } from './mask-phone';
 import { RegisterCubit, RegisterPageType, RegisterState } from './register-cubit';
+import { setUpMockServer } from '../../core/test-kit';
 
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: AuthTestBed;
-let sent: Request[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpAuthTest({ token: 'old-token' });
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
   vi.spyOn(RouteHelper, 'popUntil').mockImplementation(() => undefined);
   server.use(
     http.post(`${V2}authentication/*`, () => HttpResponse.json({ accessToken: 'tok-new' })),

@@ -1,24 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper } from '../../core';
 import { V2, setUpAuthTest, type AuthTestBed } from '../auth-test-bed';
 import { RegisterPageType } from './register-cubit';
 import { RegisterPageV2 } from './register-page-v2';
+import { setUpMockServer } from '../../core/test-kit';
 
-const server = setupServer();
+const { server, sent } = setUpMockServer();
 let bed: AuthTestBed;
-let sent: Request[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  server.resetHandlers();
   bed = setUpAuthTest({ token: 'old-token' });
-  sent = [];
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => sent.push(request.clone()));
   vi.spyOn(RouteHelper, 'maybePop').mockImplementation(() => undefined);
 });
 
