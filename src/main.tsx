@@ -1,4 +1,5 @@
 import './ui/theme.css';
+import { installAreas } from './install-areas';
 import { main } from './shell';
 
-void main();
+void main({ installAreas });

@@ -1,1 +1,6 @@
-export {};
+import { registerConsultPages } from './routes';
+
+/** Installs the consultation rooms: registers its pages. Called once by start-up. */
+export function installConsult(): void {
+  registerConsultPages();
+}

@@ -7,3 +7,4 @@ export * from './route';
 export * from './data';
 export * from './device';
 export * from './utils';
+export * from './wire';

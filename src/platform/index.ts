@@ -34,3 +34,4 @@ export type { Clock, TimerHandle } from './clock';
 export * from './navigator';
 export * from './device';
 export * from './audio';
+export * from './guards';

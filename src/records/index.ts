@@ -1,1 +1,6 @@
-export {};
+import { registerRecordsPages } from './routes';
+
+/** Installs the patient record viewer: registers its pages. Called once by start-up. */
+export function installRecords(): void {
+  registerRecordsPages();
+}

@@ -25,6 +25,8 @@ export interface StartOptions extends ShellServiceOptions {
   openTokens?: () => Promise<TokenStore>;
   /** Told of each start-up step as it begins (tests). */
   onStep?: (step: string) => void;
+  /** Registers the business areas' pages (the composition root's `installAreas`). */
+  installAreas?: () => void;
 }
 
 export interface StartedApp {
@@ -56,6 +58,7 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
   step('router');
   RouteHelper.routerGenerater = new RouterCenter();
   installAuthRoutes();
+  options.installAreas?.();
 
   step('view');
   installUiKit();

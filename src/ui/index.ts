@@ -16,4 +16,5 @@ export * from './viewer';
 export * from './recorder';
 export * from './consent';
 export * from './update';
+export * from './kit';
 export { installUiKit } from './install';

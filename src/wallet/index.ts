@@ -1,1 +1,6 @@
-export {};
+import { registerWalletPages } from './routes';
+
+/** Installs the wallet: registers its pages. Called once by start-up. */
+export function installWallet(): void {
+  registerWalletPages();
+}

@@ -36,3 +36,4 @@ export { appPlatform, userAgentHeader, absoluteHost } from './app-platform';
 export type { AppPlatform } from './app-platform';
 export { ExtraKeys, isResponse, isTransportError } from './types';
 export type { ChResponse, ChTransportError, ChErrorHook } from './types';
+export { writeFlight, unanswered } from './write-flight';

@@ -146,3 +146,9 @@ export function reportErrorAndLog(error: unknown, stackTrace?: unknown): void {
   LogHelper.logger.e('reportErrorAndLog : ', map);
   ExceptionHelper.handleCatchError(map);
 }
+
+/** Reports and logs a caught error, then tells the user what went wrong (or nothing when already told). */
+export function reportAndToast(error: unknown): void {
+  ExceptionHelper.handleCatchError(error);
+  ExceptionHelper.toastDioError(error);
+}

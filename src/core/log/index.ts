@@ -1,5 +1,5 @@
 export { LogHelper, Logger } from './log-helper';
 export type { LogLevel, LoggerOptions } from './log-helper';
 export { redact, redactText, redactUrl, redactFreeText, isSensitiveKey, MASK } from './redact';
-export { ExceptionHelper, reportErrorAndLog, errorText } from './exception-helper';
+export { ExceptionHelper, reportErrorAndLog, reportAndToast, errorText } from './exception-helper';
 export { LogTrackHelper } from './log-track-helper';

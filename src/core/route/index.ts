@@ -14,3 +14,23 @@ export type { NamedPage } from './page-name';
 export { RouteHelper } from './route-helper';
 export { MyRouteObserver } from './my-route-observer';
 export type { RouteAnalytics, RouteLog } from './my-route-observer';
+export {
+  registerPage,
+  registerOpener,
+  openPage,
+  registeredPage,
+  isPageRegistered,
+  resetPageRegistryForTest,
+} from './page-registry';
+export type {
+  PageArgs,
+  PageResults,
+  PageName,
+  PageResult,
+  PageProps,
+  PageModule,
+  PageOptions,
+  PageOpener,
+  OpenMode,
+  OpenArgs,
+} from './page-registry';

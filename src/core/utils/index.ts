@@ -11,3 +11,4 @@ export { SizeUtils } from './size-utils';
 export { FileUtils } from './file-utils';
 export { encodeJson, decodeJsonMap, jsonCopy } from './json-text';
 export type { JsonMap } from './json-text';
+export { Money } from './money';

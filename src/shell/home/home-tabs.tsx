@@ -1,4 +1,15 @@
 import { lazy, type ComponentType } from 'react';
+import { registeredPage, type PageName } from '../../core';
+
+declare module '../../core/route/page-registry' {
+  interface PageArgs {
+    /** The four tabs' pages, registered by the areas that own them. */
+    'home/Info': void;
+    'home/DoctorSpacePage': void;
+    'bench/BenchPage': void;
+    'me/Me': void;
+  }
+}
 
 export interface HomeTab {
   label: string;
@@ -14,6 +25,18 @@ function placeholder(title: string): ComponentType {
   );
 }
 
+/** The page its area registered under `name` (at start-up), else the placeholder frame. */
+function tabPage(name: PageName, title: string): ComponentType {
+  let page: ComponentType | undefined;
+  const fallback = placeholder(title);
+  function TabPage() {
+    page ??= registeredPage(name) as ComponentType | undefined;
+    const Page = page ?? fallback;
+    return <Page />;
+  }
+  return TabPage;
+}
+
 export const WORKBENCH_TAB = 2;
 export const ME_TAB = 3;
 
@@ -23,24 +46,24 @@ export const HOME_TABS: readonly HomeTab[] = [
     label: '首页',
     icon: 'images/Menu_Home_normal.png',
     selectedIcon: 'images/Menu_Home_selected.png',
-    page: placeholder('首页'),
+    page: tabPage('home/Info', '首页'),
   },
   {
     label: '医空间',
     icon: 'images/Menu_doctorSpace.png',
     selectedIcon: 'images/Menu_doctorSpace_selected.png',
-    page: placeholder('医空间'),
+    page: tabPage('home/DoctorSpacePage', '医空间'),
   },
   {
     label: '工作台',
     icon: 'images/Menu_Workbench_normal.png',
     selectedIcon: 'images/Menu_Workbench_selected.png',
-    page: placeholder('工作台'),
+    page: tabPage('bench/BenchPage', '工作台'),
   },
   {
     label: '我的',
     icon: 'images/Menu_me_normal.png',
     selectedIcon: 'images/Menu_me_selected.png',
-    page: placeholder('我的'),
+    page: tabPage('me/Me', '我的'),
   },
 ];

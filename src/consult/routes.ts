@@ -1,0 +1,9 @@
+// Pages of the consultation rooms: their names, arguments and loaders.
+
+declare module '../core/route/page-registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PageArgs {}
+}
+
+/** Registers the area's pages with the page registry. */
+export function registerConsultPages(): void {}

@@ -1,0 +1,92 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute } from '../../platform';
+import { RouteHelper } from './route-helper';
+import {
+  openPage,
+  registerOpener,
+  registerPage,
+  registeredPage,
+  resetPageRegistryForTest,
+} from './page-registry';
+
+declare module './page-registry' {
+  interface PageArgs {
+    '__test/greeting': { who: string; visits: number };
+    '__test/plain': void;
+    '__test/opener': { id: string };
+  }
+  interface PageResults {
+    '__test/greeting': string;
+  }
+}
+
+function Greeting({ who, visits }: { who: string; visits: number }) {
+  return (
+    <button type="button" onClick={() => RouteHelper.pop(`bye ${who}`)}>
+      hello {who} #{visits}
+    </button>
+  );
+}
+
+let nav: AppNavigator;
+let restore: () => void;
+
+beforeEach(() => {
+  nav = new AppNavigator();
+  restore = installAppNavigator(nav);
+  void nav.push(pageRoute(() => <p>home</p>, { name: '/' }));
+  render(<NavigatorHost navigator={nav} />);
+});
+
+afterEach(() => {
+  cleanup();
+  restore();
+  resetPageRegistryForTest();
+});
+
+describe('page registry', () => {
+  it('opens a lazily loaded page with typed arguments and hands back its result', async () => {
+    registerPage('__test/greeting', async () => ({ default: Greeting }));
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = openPage('__test/greeting', { who: '张医生', visits: 2 });
+    });
+    const button = await screen.findByRole('button', { name: 'hello 张医生 #2' });
+    expect(nav.top?.name).toBe('__test/greeting');
+    act(() => button.click());
+    await expect(result).resolves.toBe('bye 张医生');
+  });
+
+  it('keeps the arguments out of the address and the history state', async () => {
+    registerPage('__test/greeting', async () => ({ default: Greeting }));
+    const before = window.location.href;
+    act(() => void openPage('__test/greeting', { who: '110101199003071234', visits: 1 }));
+    await screen.findByRole('button');
+    expect(window.location.href).toBe(before);
+    expect(JSON.stringify(window.history.state ?? null)).not.toContain('110101199003071234');
+  });
+
+  it('opens the blank page for a name nobody registered', async () => {
+    act(() => void openPage('__test/plain'));
+    expect(await screen.findByTestId('blank-page')).toBeInTheDocument();
+    expect(nav.top?.name).toBe('__test/plain');
+  });
+
+  it('hands a registered opener its arguments instead of pushing a route', async () => {
+    const seen: unknown[] = [];
+    registerOpener('__test/opener', async (args, mode) => {
+      seen.push(args, mode);
+      return 'done';
+    });
+    await expect(openPage('__test/opener', { id: '9007199254740993' }, 'overHome')).resolves.toBe('done');
+    expect(seen).toEqual([{ id: '9007199254740993' }, 'overHome']);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('gives the component of a registered page for embedding', () => {
+    expect(registeredPage('__test/greeting')).toBeUndefined();
+    registerPage('__test/greeting', async () => ({ default: Greeting }));
+    expect(registeredPage('__test/greeting')).toBeDefined();
+  });
+});

@@ -1,0 +1,2 @@
+export { WireError, isWireMap, asMap, asList, idText, jsonId, wireJson, wire, need } from './wire';
+export type { WireMap } from './wire';
