@@ -1,16 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { registeredPage, type PageName } from '../../core';
 
-declare module '../../core/route/page-registry' {
-  interface PageArgs {
-    /** The four tabs' pages, registered by the areas that own them. */
-    'home/Info': void;
-    'home/DoctorSpacePage': void;
-    'bench/BenchPage': void;
-    'me/Me': void;
-  }
-}
-
 export interface HomeTab {
   label: string;
   icon: string;
