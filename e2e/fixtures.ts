@@ -57,3 +57,28 @@ export const test = base.extend<{ stand: Stand }>({
 });
 
 export { expect };
+
+export const DOCTOR = { phone: '13800000001', password: 'Doctor@2026' };
+export const NURSE = { phone: '13800000002', password: 'Nurse@2026' };
+
+/** The page on top of the navigator's stack (pages below stay in the document). */
+export const topPage = (page: import('@playwright/test').Page) =>
+  page.locator('[data-route-kind="page"]').last();
+
+/**
+ * Opens the app on a fresh profile, consents, and signs `who` in with the password as a user does
+ * (the workbench tab opens the login); ends on the home tabs, signed in.
+ */
+export async function signIn(page: import('@playwright/test').Page, who = DOCTOR): Promise<void> {
+  await page.goto('/');
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await agree.click();
+  await expect(agree).toBeHidden();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByPlaceholder('请输入工号/手机号').fill(who.phone);
+  await page.getByPlaceholder('请输入密码').fill(who.password);
+  await topPage(page).getByRole('checkbox', { name: '同意协议' }).click();
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '账号登录' })).toBeHidden();
+  await expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().length)).toBe(1);
+}
