@@ -1,8 +1,7 @@
-import { createElement, type ComponentType } from 'react';
 import { uiHooks } from '../ui-hooks';
 import { LogHelper } from '../log/log-helper';
 import { reportErrorAndLog } from '../log/exception-helper';
-import { RouteHelper } from '../route/route-helper';
+import { openPage } from '../route/page-registry';
 import { ConsultType, consultTypeFromName } from './consult-type';
 
 /** How a push reached the app: the user tapped the system notification, or it arrived in the foreground. */
@@ -17,42 +16,23 @@ export type ConsultNoticeTarget =
 /** Opens the pages of the notices; the areas that own them provide them. */
 export type ConsultNoticeOpener = (target: ConsultNoticeTarget) => Promise<unknown>;
 
-type Module = Record<string, unknown>;
-
-async function exported<T>(load: () => Promise<unknown>, name: string): Promise<T> {
-  const value = ((await load()) as Module)[name];
-  if (value === undefined || value === null) throw new Error(`${name} is not available`);
-  return value as T;
-}
-
-/** Pushes the page component a module exports under `name`. */
-async function pushPage(load: () => Promise<unknown>, name: string, props: Record<string, unknown>) {
-  const Page = await exported<ComponentType<any>>(load, name);
-  return RouteHelper.pushWidget(createElement(Page, props));
-}
-
-/** Loads the page modules on demand, so that core does not depend on them. */
-const lazyOpener: ConsultNoticeOpener = async (target) => {
+/** Opens the pages of the notices through the page registry; their areas register them. */
+const registryOpener: ConsultNoticeOpener = (target) => {
   switch (target.page) {
     case 'treatment':
-      return pushPage(() => import('../../treatment/index'), 'Treatment', {
+      return openPage('treatment/Treatment', {
         remote: target.remote,
         initialIndex: target.initialIndex,
         initialList: target.initialList,
       });
     case 'recipeDetail':
-      return pushPage(() => import('../../recipe/index'), 'RecipeDetailPage', {
+      return openPage('recipe/RecipeDetailPage', {
         recipeId: target.recipeId,
         consultId: target.consultId,
         consultType: target.consultType,
       });
-    case 'telConsultChat': {
-      const page = await exported<{ pushChatPageByType(groupId: string): Promise<unknown> }>(
-        () => import('../../consult/index'),
-        'TelConsultChatPage',
-      );
-      return page.pushChatPageByType(target.chatGroupId);
-    }
+    case 'telConsultChat':
+      return openPage('consult/TelConsultChatPage', { chatGroupId: target.chatGroupId });
   }
 };
 
@@ -75,7 +55,7 @@ function parseLink(jumpLink: string): URL | undefined {
 
 /** Turns consultation pushes ("consult") into pages. */
 export class NoticeEventHelper {
-  static opener: ConsultNoticeOpener = lazyOpener;
+  static opener: ConsultNoticeOpener = registryOpener;
 
   /**
    * The action of a jump link, or nothing for links handled elsewhere or incomplete ones.

@@ -1,38 +1,34 @@
-import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouteHelper } from '../../core';
+import { resetPageRegistryForTest, registerOpener } from '../../core';
+import * as core from '../../core';
 import { lazyPushPages } from './push-pages';
 
-function Treatment() {
-  return null;
-}
-const dealWithPushNoti = vi.fn();
-
-vi.mock('../../treatment/index', () => ({ Treatment }));
-vi.mock('../../consult/index', () => ({ ConsultationMoudle: { dealWithPushNoti } }));
-vi.mock('../../nursing/index', () => ({ VisitOrderDetailPage: undefined }));
-
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetPageRegistryForTest();
+});
 
 describe('pages of other areas', () => {
   it('opens the consultation tab over the home page with its tabs', async () => {
-    const push = vi.spyOn(RouteHelper, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    const seen: unknown[] = [];
+    registerOpener('treatment/Treatment', async (args, mode) => void seen.push(args, mode));
     await lazyPushPages.openTreatment(2, 0);
-    const page = push.mock.calls[0][0] as ReactElement;
-    expect(isValidElement(page) && page.type).toBe(Treatment);
-    expect(page.props).toEqual({ remote: false, initialIndex: 2, initialList: 0 });
+    expect(seen).toEqual([{ remote: false, initialIndex: 2, initialList: 0 }, 'overHome']);
   });
 
   it('hands follow-up visit links to the consultation module', async () => {
+    const seen: unknown[] = [];
+    registerOpener('consult/dealWithPushNoti', async (args) => void seen.push(args));
     await lazyPushPages.consultationPushNoti('新订单', '/list?event=newConsult', 'receivedFromResume');
-    expect(dealWithPushNoti).toHaveBeenCalledWith('新订单', '/list?event=newConsult', 'receivedFromResume');
+    expect(seen).toEqual([
+      { alert: '新订单', jumpLink: '/list?event=newConsult', kind: 'receivedFromResume' },
+    ]);
   });
 
-  it('fails, opening nothing, while an area does not provide its page', async () => {
-    const push = vi.spyOn(RouteHelper, 'pushAndRemoveUntil').mockResolvedValue(undefined);
-    await expect(lazyPushPages.openVisitOrderDetail('o-1')).rejects.toThrow(
-      'VisitOrderDetailPage is not available',
-    );
-    expect(push).not.toHaveBeenCalled();
+  it('opens the visit order detail by name with its order id', async () => {
+    const open = vi.spyOn(core, 'openPage');
+    registerOpener('nursing/VisitOrderDetailPage', async () => undefined);
+    await lazyPushPages.openVisitOrderDetail('o-1');
+    expect(open).toHaveBeenCalledWith('nursing/VisitOrderDetailPage', { orderId: 'o-1' }, 'overHome');
   });
 });

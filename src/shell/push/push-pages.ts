@@ -1,5 +1,4 @@
-import { createElement, type ComponentType } from 'react';
-import { RouteHelper } from '../../core';
+import { openPage } from '../../core';
 import type { JmessageType } from './jmessage-type';
 
 /** The pages and handlers of other areas that a push leads to. */
@@ -13,41 +12,13 @@ export interface PushPages {
   consultationPushNoti(alert: string, jumpLink: string, kind: JmessageType): Promise<unknown>;
 }
 
-type Module = Record<string, unknown>;
-
-async function exported<T>(load: () => Promise<unknown>, name: string): Promise<T> {
-  const value = ((await load()) as Module)[name];
-  if (value === undefined || value === null) throw new Error(`${name} is not available`);
-  return value as T;
-}
-
-/** Opens a page over the home page: every route between them goes. */
-async function openOverHome(load: () => Promise<unknown>, name: string, props: Record<string, unknown> = {}) {
-  const Page = await exported<ComponentType<any>>(load, name);
-  return RouteHelper.pushAndRemoveUntil(createElement(Page, props));
-}
-
-interface ConsultationModule {
-  dealWithPushNoti(alert: string, jumpLink: string, kind: JmessageType): unknown;
-}
-
-/** The areas' pages, loaded when a push needs them. */
+/** The areas' pages, opened over the home page through the page registry. */
 export const lazyPushPages: PushPages = {
   openTreatment: (initialIndex, initialList) =>
-    openOverHome(() => import('../../treatment/index'), 'Treatment', {
-      remote: false,
-      initialIndex,
-      initialList,
-    }),
-  openWallet: () => openOverHome(() => import('../../wallet/index'), 'Mywallet'),
-  openVisitOrderDetail: (orderId) =>
-    openOverHome(() => import('../../nursing/index'), 'VisitOrderDetailPage', { orderId }),
-  openPrescribeHome: () => openOverHome(() => import('../../followup/index'), 'PrescribeHomePage'),
-  consultationPushNoti: async (alert, jumpLink, kind) => {
-    const module = await exported<ConsultationModule>(
-      () => import('../../consult/index'),
-      'ConsultationMoudle',
-    );
-    return module.dealWithPushNoti(alert, jumpLink, kind);
-  },
+    openPage('treatment/Treatment', { remote: false, initialIndex, initialList }, 'overHome'),
+  openWallet: () => openPage('wallet/Mywallet', undefined, 'overHome'),
+  openVisitOrderDetail: (orderId) => openPage('nursing/VisitOrderDetailPage', { orderId }, 'overHome'),
+  openPrescribeHome: () => openPage('followup/PrescribeHomePage', undefined, 'overHome'),
+  consultationPushNoti: (alert, jumpLink, kind) =>
+    openPage('consult/dealWithPushNoti', { alert, jumpLink, kind }),
 };
