@@ -22,7 +22,8 @@ function run(label: string, cmd: string, args: string[], env: Record<string, str
   return ok;
 }
 
-run('lint', bin('eslint'), ['.', '--max-warnings', '1000']);
+run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 run('type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 
 const vitestJson = join(tmp, 'vitest.json');

@@ -1,9 +1,9 @@
 // Shared set-up of the core services' tests.
 import { setupServer, type SetupServerApi } from 'msw/node';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { FakeClock, installClock } from '../platform/clock';
-import { installKvStore, KvStore } from '../platform/kv-store';
-import { installTokenStore, MemoryTokenStore } from '../platform/token-store';
+import { FakeClock, installClock } from '../platform';
+import { installKvStore, KvStore } from '../platform';
+import { installTokenStore, MemoryTokenStore } from '../platform';
 import { resetUiHooks, installUiHooks } from './ui-hooks';
 import { Analysis } from './analytics/analysis';
 import { CollectHelper } from './analytics/collect-helper';

@@ -1,12 +1,12 @@
 import {
-  CosImageModel,
-  DeptModel,
+  type CosImageModel,
+  type DeptModel,
   ExceptionHelper,
-  HospitalModel,
+  type HospitalModel,
   LogHelper,
   RouteHelper,
-  SexType,
-  TitleCodeModel,
+  type SexType,
+  type TitleCodeModel,
   UserStatusCubit,
 } from '../../core';
 import { Cubit } from '../../platform';

@@ -1,6 +1,6 @@
 import { CosImageModel, DeptModel, HospitalModel, SexType, TitleCodeModel } from '../../core';
 import { Equatable } from '../../platform';
-import { UserRoleType, UserRoleTypeName } from '../account/user-role-type';
+import { type UserRoleType, UserRoleTypeName } from '../account/user-role-type';
 import { TextController } from './text-controller';
 
 /** The picture fields of the form, in the order the record compares them. */

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'rea
 import {
   ChPermissionUtil,
   COSClient,
-  CosImageModel,
+  type CosImageModel,
   ImagePicker,
   LogHelper,
   PickImageType,

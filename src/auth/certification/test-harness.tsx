@@ -31,7 +31,7 @@ export function mountPage(page: ReactNode): PageBed {
   vi.spyOn(Toast, 'toastIndicator').mockImplementation(() => {});
   const nav = new AppNavigator();
   const restore = installAppNavigator(nav);
-  nav.push(pageRoute(() => <div data-testid="root-page" />, { name: 'root' }));
+  void nav.push(pageRoute(() => <div data-testid="root-page" />, { name: 'root' }));
   let result!: Promise<unknown>;
   act(() => {
     result = nav.push(pageRoute(() => page, { name: 'under-test' }));

@@ -21,7 +21,7 @@ describe('ChBottomSheet', () => {
 describe('showChBottomSheet', () => {
   it('completes with the tapped position, or nothing for "取消" and a tap outside', async () => {
     const nav = new AppNavigator();
-    nav.push(pageRoute(() => null));
+    void nav.push(pageRoute(() => null));
     render(<NavigatorHost navigator={nav} history={false} />);
 
     let result: Promise<number | undefined> | undefined;
@@ -35,7 +35,7 @@ describe('showChBottomSheet', () => {
     await expect(result).resolves.toBeUndefined();
 
     act(() => void (result = showChBottomSheet(['拍照'], nav)));
-    act(() => nav.pop());
+    void act(() => nav.pop());
     await expect(result).resolves.toBeUndefined();
   });
 });

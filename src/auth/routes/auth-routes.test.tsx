@@ -15,7 +15,7 @@ beforeEach(() => {
   const nav = new AppNavigator();
   restoreNavigator = installAppNavigator(nav);
   RouteHelper.routerGenerater = new RouterCenter();
-  nav.push(pageRoute(() => null, { name: '/' }));
+  void nav.push(pageRoute(() => null, { name: '/' }));
   render(<NavigatorHost navigator={nav} history={false} />);
 });
 afterEach(() => {

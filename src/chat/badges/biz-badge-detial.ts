@@ -1,5 +1,5 @@
 import { Equatable } from '../../platform';
-import { BizType, BizTypeExt } from './biz-type';
+import { type BizType, BizTypeExt } from './biz-type';
 
 function readInt(map: Record<string, unknown>, key: string): number {
   const v = map[key];

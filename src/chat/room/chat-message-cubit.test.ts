@@ -3,10 +3,10 @@ import { FakeClock, installClock } from '../../platform';
 import { ChBIZError, installUiHooks, resetUiHooks } from '../../core';
 import { ChChatMsg, ChMsgDeliveryState, ChatMsgType, ChatRoomInfoModel, type ChatId } from '../model';
 import {
-  ChatMessageAddToFastReply,
+  type ChatMessageAddToFastReply,
   ChatMessageCubit,
   ChatMessageReverted,
-  ChatMessageSend,
+  type ChatMessageSend,
   type ChatMessageState,
   type ChatSendSource,
 } from './chat-message-cubit';

@@ -11,7 +11,7 @@ import {
   pageRoute,
 } from '../../platform';
 import { ChChatMsg, type ChChatMsgInit } from '../model/ch-chat-msg';
-import { ChatMsgType, ChMsgDeliveryState } from '../model/chat-msg-type';
+import { type ChatMsgType, ChMsgDeliveryState } from '../model/chat-msg-type';
 import { ChatRoomInfoModel } from '../model/chat-room-info-model';
 import { ChatMessageCubit, type ChatSendSource } from '../room/chat-message-cubit';
 import { ChatRoomCubit } from '../room/chat-room-cubit';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKvStore, KvStore } from '../../platform/kv-store';
+import { installKvStore, KvStore } from '../../platform';
 import { setUpCoreTest, TEST_SETTINGS, type CoreTestBed } from '../test-kit';
 import { Analysis, capacitorAnalysisPlatform } from './analysis';
 import { aesCbcDecrypt, base64ToBytes, md5Hex, utf8, utf8Decode } from './cipher';
@@ -57,7 +57,7 @@ describe('signed headers', () => {
   });
 
   it('uses the default IV until an app secret is chosen', () => {
-    bed.kv.setString('AnalyticsTidKey', 'tdoc');
+    void bed.kv.setString('AnalyticsTidKey', 'tdoc');
     const h = Analysis.getAPIHeader();
     expect(openS(h.s as string, 'tdoc', TEST_SETTINGS.defaultIv!).tid).toBe('tdoc');
   });

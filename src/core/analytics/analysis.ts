@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { clock } from '../../platform/clock';
-import { kvStore, type KvStore } from '../../platform/kv-store';
-import { MethodChannel } from '../../platform/device/channel';
+import { clock } from '../../platform';
+import { kvStore, type KvStore } from '../../platform';
+import { MethodChannel } from '../../platform';
 import { LogHelper } from '../log/log-helper';
 import { appPlatform } from '../http/app-platform';
 import { spawnRequestId } from '../http/request-id';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual } from '../../platform/equality';
+import { deepEqual } from '../../platform';
 import { DeptModel, HospitalModel, TitleCodeModel } from './picker-models';
 
 describe('picker models', () => {

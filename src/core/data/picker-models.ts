@@ -1,4 +1,4 @@
-import { Equatable } from '../../platform/equality';
+import { Equatable } from '../../platform';
 import { ChBaseModel } from '../http/ch-request';
 import type { JsonMap } from '../utils/json-text';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKvStore, KvStore } from '../../platform/kv-store';
+import { installKvStore, KvStore } from '../../platform';
 import {
   permissions,
   type PermissionKind,
   type PermissionState,
   type PermissionStates,
-} from '../../platform/device/permissions';
-import type { DevicePlatform } from '../../platform/device/platform-info';
+} from '../../platform';
+import type { DevicePlatform } from '../../platform';
 import { ChPermissionUtil, PermissionTexts, type PermissionAlert } from './ch-permission-util';
 import { storedBool } from '../test-kit';
 

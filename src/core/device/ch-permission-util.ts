@@ -1,11 +1,6 @@
-import { kvStore } from '../../platform/kv-store';
-import { devicePlatform, type DevicePlatform } from '../../platform/device/platform-info';
-import {
-  isGranted,
-  permissions,
-  type PermissionKind,
-  type PermissionStates,
-} from '../../platform/device/permissions';
+import { kvStore } from '../../platform';
+import { devicePlatform, type DevicePlatform } from '../../platform';
+import { isGranted, permissions, type PermissionKind, type PermissionStates } from '../../platform';
 import { reportErrorAndLog } from '../log/exception-helper';
 import { StoredKeys } from '../utils/stored-keys';
 

@@ -1,4 +1,4 @@
-import { Equatable } from '../../platform/equality';
+import { Equatable } from '../../platform';
 import { ChGetRequest, ChListModel, ChPostRequest } from '../http/ch-request';
 import { Constant } from '../http/constant';
 import { HttpUtils } from '../http/http-utils';

@@ -3,7 +3,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { Filesystem } from '@capacitor/filesystem';
-import { clock } from '../../platform/clock';
+import { clock } from '../../platform';
 import { bytesToBase64, utf8 } from '../analytics/cipher';
 import { Constant } from '../http/constant';
 import { HttpUtils } from '../http/http-utils';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PickedImage, PickOptions } from '../../platform/device/picker';
+import type { PickedImage, PickOptions } from '../../platform';
 import { ImagePicker, PickImageType } from './image-picker';
 
 const original = ImagePicker.pick;

@@ -1,9 +1,4 @@
-import {
-  DEFAULT_COMPRESSION,
-  pickImages,
-  type PickedImage,
-  type PickOptions,
-} from '../../platform/device/picker';
+import { DEFAULT_COMPRESSION, pickImages, type PickedImage, type PickOptions } from '../../platform';
 import { LogHelper } from '../log/log-helper';
 
 /** Camera (0) or album (1). */

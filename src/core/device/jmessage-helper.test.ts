@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webPush } from '../../platform/device/push';
+import { webPush } from '../../platform';
 import { HttpUtils } from '../http/http-utils';
 import { AppState } from '../state/app-state';
 import { UserInfo } from '../state/user-info';

@@ -1,7 +1,7 @@
-import { clock } from '../../platform/clock';
-import { kvStore } from '../../platform/kv-store';
-import { devicePlatform } from '../../platform/device/platform-info';
-import { pushService, PushError, type PushMessage } from '../../platform/device/push';
+import { clock } from '../../platform';
+import { kvStore } from '../../platform';
+import { devicePlatform } from '../../platform';
+import { pushService, PushError, type PushMessage } from '../../platform';
 import { LogHelper } from '../log/log-helper';
 import { ExceptionHelper, reportErrorAndLog } from '../log/exception-helper';
 import { AppState } from '../state/app-state';

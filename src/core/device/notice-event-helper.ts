@@ -2,7 +2,7 @@ import { uiHooks } from '../ui-hooks';
 import { LogHelper } from '../log/log-helper';
 import { reportErrorAndLog } from '../log/exception-helper';
 import { openPage } from '../route/page-registry';
-import { ConsultType, consultTypeFromName } from './consult-type';
+import { type ConsultType, consultTypeFromName } from './consult-type';
 
 /** How a push reached the app: the user tapped the system notification, or it arrived in the foreground. */
 export type PushEventKind = 'tapSystem' | 'receivedFromResume';

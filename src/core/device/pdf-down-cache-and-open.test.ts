@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFileBacking, MemoryFileBacking } from '../../platform/device/files';
+import { installFileBacking, MemoryFileBacking } from '../../platform';
 import { httpSettings } from '../http/settings';
 import { setUpDeviceTest, setUpMockServer, tearDownDeviceTest, type DeviceTestBed } from '../test-kit';
 import { extensionFromDisposition, PdfDownCacheAndOpen } from './pdf-down-cache-and-open';

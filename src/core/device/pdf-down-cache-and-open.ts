@@ -1,4 +1,4 @@
-import { appFolders, openFile, type AppFolder } from '../../platform/device/files';
+import { appFolders, openFile, type AppFolder } from '../../platform';
 import { Constant } from '../http/constant';
 import { HttpUtils } from '../http/http-utils';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ShareContent } from '../../platform/device/share';
+import type { ShareContent } from '../../platform';
 import { installUiHooks, resetUiHooks } from '../ui-hooks';
 import { ShareUtils } from './share-utils';
 

@@ -1,4 +1,4 @@
-import { shareContent, type ShareContent } from '../../platform/device/share';
+import { shareContent, type ShareContent } from '../../platform';
 import { uiHooks } from '../ui-hooks';
 import { LogHelper } from '../log/log-helper';
 

@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { LogHelper } from '../log/log-helper';
 import { redact, redactUrl } from '../log/redact';
-import { clock } from '../../platform/clock';
+import { clock } from '../../platform';
 import {
   callErrorHook,
   clientOptions,

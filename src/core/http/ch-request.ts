@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 import { Filesystem } from '@capacitor/filesystem';
-import { Completer } from '../../platform/stream';
-import { Equatable } from '../../platform/equality';
-import { clock } from '../../platform/clock';
-import { tokenStore } from '../../platform/token-store';
+import { Completer } from '../../platform';
+import { Equatable } from '../../platform';
+import { clock } from '../../platform';
+import { tokenStore } from '../../platform';
 import { uiHooks } from '../ui-hooks';
 import { CommonUtils } from '../utils/common-utils';
 import { Analysis } from '../analytics/analysis';
@@ -331,7 +331,7 @@ export class ChRequest {
       const code = CommonUtils.safeGetMap(map, 'code');
       if (code === '209' && this.canRetryBlock(this, response)) {
         this.retryCount += 1;
-        this.start();
+        void this.start();
         return;
       }
       if (code !== '209' && code !== '401' && this.showErrorToast) {
@@ -342,7 +342,7 @@ export class ChRequest {
     }
     if (this.resendsRejectedAnswers && this.canRetryBlock(this, response)) {
       this.retryCount += 1;
-      this.start();
+      void this.start();
       return;
     }
     this.completer.completeError(failure);

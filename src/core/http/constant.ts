@@ -1,4 +1,4 @@
-import { kvStore } from '../../platform/kv-store';
+import { kvStore } from '../../platform';
 import { AppStatusCubit } from '../state/app-status-cubit';
 import { UserInfo } from '../state/user-info';
 import { aesCbcDecrypt, base64ToBytes, sha1Hex, utf8, utf8Decode } from '../analytics/cipher';

@@ -7,7 +7,7 @@ import axios, {
   type ResponseType,
 } from 'axios';
 import { Filesystem } from '@capacitor/filesystem';
-import { tokenStore } from '../../platform/token-store';
+import { tokenStore } from '../../platform';
 import { LogHelper } from '../log/log-helper';
 import { Analysis } from '../analytics/analysis';
 import { bytesToBase64 } from '../analytics/cipher';

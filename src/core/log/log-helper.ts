@@ -1,4 +1,4 @@
-import { clock } from '../../platform/clock';
+import { clock } from '../../platform';
 import { redactText } from './redact';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';

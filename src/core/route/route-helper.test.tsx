@@ -69,7 +69,7 @@ describe('RouteHelper', () => {
     void RouteHelper.pushNamed(RouterCenter.consult.telOrderDetal, { arguments: 1234 });
     render(<NavigatorHost navigator={nav} history={false} />);
     act(() => void RouteHelper.pushWidget(<Plain />));
-    act(() => nav.pop());
+    void act(() => nav.pop());
     expect(generater).toHaveBeenCalledTimes(1);
     expect(generater).toHaveBeenCalledWith({ name: 'consult/tel/orderDetal', arguments: 1234 });
     expect(screen.getByTestId('blank-page')).toBeInTheDocument();
@@ -114,7 +114,7 @@ describe('RouteHelper', () => {
   });
 
   it('popAllOfePage never pops the only route', () => {
-    nav.pushReplacement(pageRoute(() => null, { name: 'PrescribeHomePage' }));
+    void nav.pushReplacement(pageRoute(() => null, { name: 'PrescribeHomePage' }));
     RouteHelper.popAllOfePage();
     expect(routeNames()).toEqual(['PrescribeHomePage']);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKvStore, KvStore, kvStore, MemoryBacking, type KvBacking } from '../../platform/kv-store';
-import { installTokenStore, MemoryTokenStore, tokenStore } from '../../platform/token-store';
+import { installKvStore, KvStore, kvStore, MemoryBacking, type KvBacking } from '../../platform';
+import { installTokenStore, MemoryTokenStore, tokenStore } from '../../platform';
 import { installUiHooks, resetUiHooks } from '../ui-hooks';
 import { LOGOUT_KEYS } from '../test-kit';
 import { AppEnvType } from './app-env-type';

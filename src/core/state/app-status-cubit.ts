@@ -1,10 +1,10 @@
-import { Cubit } from '../../platform/bloc';
-import { Equatable } from '../../platform/equality';
-import { kvStore } from '../../platform/kv-store';
+import { Cubit } from '../../platform';
+import { Equatable } from '../../platform';
+import { kvStore } from '../../platform';
 import { httpSettings } from '../http/settings';
 import { SPUtils } from '../utils/sp-utils';
 import { StoredKeys } from '../utils/stored-keys';
-import { AppEnvType, appEnvAt } from './app-env-type';
+import { type AppEnvType, appEnvAt } from './app-env-type';
 
 /** Whether someone is signed in, and which environment the app talks to. */
 export class AppStatusState extends Equatable {

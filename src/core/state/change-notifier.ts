@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../platform/stream';
+import type { Unsubscribe } from '../../platform';
 
 /** A listener set that tells its listeners "something changed"; `version` moves on every change. */
 export class ChangeNotifier {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, installClock } from '../../platform/clock';
-import { installKvStore, KvStore, kvStore, MemoryBacking } from '../../platform/kv-store';
-import { installTokenStore, MemoryTokenStore } from '../../platform/token-store';
+import { FakeClock, installClock } from '../../platform';
+import { installKvStore, KvStore, kvStore, MemoryBacking } from '../../platform';
+import { installTokenStore, MemoryTokenStore } from '../../platform';
 import { UserinfoModel } from '../data/userinfo-model';
 import { UserInfo } from './user-info';
 

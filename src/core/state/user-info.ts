@@ -1,5 +1,5 @@
-import { clock } from '../../platform/clock';
-import { kvStore } from '../../platform/kv-store';
+import { clock } from '../../platform';
+import { kvStore } from '../../platform';
 import type { UserinfoModel } from '../data/userinfo-model';
 import { jsonCopy, type JsonMap } from '../utils/json-text';
 import { SPUtils } from '../utils/sp-utils';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChLatLng, LocationService, ScriptedLocationSource } from '../../platform/device/location';
+import { ChLatLng, LocationService, ScriptedLocationSource } from '../../platform';
 import { UserLocationCubit } from './user-location-cubit';
 
 const identity = (p: ChLatLng) => p;

@@ -1,6 +1,6 @@
-import { Cubit } from '../../platform/bloc';
-import type { Unsubscribe } from '../../platform/stream';
-import { devicePlatform, type DevicePlatform } from '../../platform/device/platform-info';
+import { Cubit } from '../../platform';
+import type { Unsubscribe } from '../../platform';
+import { devicePlatform, type DevicePlatform } from '../../platform';
 import {
   ChLatLng,
   convertCoord,
@@ -8,7 +8,7 @@ import {
   type LocationFix,
   type LocationService,
   type LocationWatch,
-} from '../../platform/device/location';
+} from '../../platform';
 import { HuaweiMapIos, type LocationEvent } from '../device/huawei-map-ios';
 import { reportErrorAndLog } from '../log/exception-helper';
 import { LogHelper } from '../log/log-helper';

@@ -1,6 +1,6 @@
-import { Cubit } from '../../platform/bloc';
-import { clock } from '../../platform/clock';
-import { Equatable } from '../../platform/equality';
+import { Cubit } from '../../platform';
+import { clock } from '../../platform';
+import { Equatable } from '../../platform';
 import { uiHooks } from '../ui-hooks';
 import { ChBIZError } from '../http/ch-request';
 import { isMap, isTransportError } from '../http/types';

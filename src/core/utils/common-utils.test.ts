@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, installClock } from '../../platform/clock';
+import { FakeClock, installClock } from '../../platform';
 import { CommonUtils } from './common-utils';
 import { IdCardUtils } from './id-card';
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import { clock } from '../../platform/clock';
+import { clock } from '../../platform';
 import { IdCardUtils } from './id-card';
 import { encodeJson } from './json-text';
 

@@ -1,4 +1,4 @@
-import { clock } from '../../platform/clock';
+import { clock } from '../../platform';
 
 /** Runs `callback` once, right after the next frame has been drawn. */
 export function safeRun(callback: () => void): void {

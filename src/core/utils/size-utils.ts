@@ -1,4 +1,4 @@
-import { px, screenWidth } from '../../platform/screen';
+import { px, screenWidth } from '../../platform';
 
 /** Top safe-area inset in CSS pixels (the status bar), 0 where there is none. */
 function topInset(): number {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKvStore, KvStore, MemoryBacking, kvStore, type KvBacking } from '../../platform/kv-store';
-import { installTokenStore, MemoryTokenStore, tokenStore } from '../../platform/token-store';
+import { installKvStore, KvStore, MemoryBacking, kvStore, type KvBacking } from '../../platform';
+import { installTokenStore, MemoryTokenStore, tokenStore } from '../../platform';
 import { LOGOUT_KEYS } from '../test-kit';
 import { SPUtils } from './sp-utils';
 

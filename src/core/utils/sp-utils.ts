@@ -1,5 +1,5 @@
-import { kvStore } from '../../platform/kv-store';
-import { tokenStore } from '../../platform/token-store';
+import { kvStore } from '../../platform';
+import { tokenStore } from '../../platform';
 import { decodeJsonMap, encodeJson, type JsonMap } from './json-text';
 import { LOGOUT_KEYS, StoredKeys } from './stored-keys';
 import { Validity } from './validity';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorObserver } from './app-navigator';
-import { AppRoute, dialogRoute, pageRoute } from './route';
+import { type AppRoute, dialogRoute, pageRoute } from './route';
 
 const page = (name?: string) => pageRoute(() => null, { name });
 
@@ -55,11 +55,11 @@ describe('AppNavigator', () => {
     const nav = new AppNavigator([rec]);
     stackOf(nav, '/', 'a', 'b', 'c');
     nav.pop();
-    nav.pushReplacement(page('d'));
+    void nav.pushReplacement(page('d'));
     const a = nav.routes[1];
-    nav.push(page('e'));
+    void nav.push(page('e'));
     nav.removeRoute(a);
-    nav.pushAndRemoveUntil(page('f'), (r) => r.isFirst);
+    void nav.pushAndRemoveUntil(page('f'), (r) => r.isFirst);
     expect(rec.events).toEqual([
       'push / over -',
       'push a over /',
@@ -79,8 +79,8 @@ describe('AppNavigator', () => {
   it('completes removed routes without a value', async () => {
     const nav = stackOf(new AppNavigator(), '/');
     const covered = nav.push(page('covered'));
-    nav.push(page('top'));
-    nav.pushAndRemoveUntil(page('new'), (r) => r.isFirst);
+    void nav.push(page('top'));
+    void nav.pushAndRemoveUntil(page('new'), (r) => r.isFirst);
     await expect(covered).resolves.toBeUndefined();
   });
 

@@ -60,7 +60,7 @@ describe('browser history as the system back', () => {
     nav.pop();
     await settle();
     expect(win.index).toBe(3);
-    nav.pushAndRemoveUntil(
+    void nav.pushAndRemoveUntil(
       pageRoute(() => null, { name: 'd' }),
       (r) => r.isFirst,
     );

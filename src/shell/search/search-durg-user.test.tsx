@@ -41,7 +41,7 @@ function serveRoutes(rows: unknown[] | null = ROUTES) {
 function open(page: ReactNode) {
   const nav = new AppNavigator();
   restoreNav = installAppNavigator(nav);
-  nav.push(pageRoute(() => <div data-testid="opener" />, { name: 'root' }));
+  void nav.push(pageRoute(() => <div data-testid="opener" />, { name: 'root' }));
   let result!: Promise<unknown>;
   act(() => {
     result = nav.push(pageRoute(() => page, { name: 'SearchDurgUser' }));
@@ -144,7 +144,7 @@ describe('SearchDurgUser', () => {
     serveRoutes();
     const { nav, result } = open(<SearchDurgUser type={SearchDurgTYPE.WAY} name="口服" />);
     await screen.findByText('口服');
-    act(() => nav.pop());
+    void act(() => nav.pop());
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByTestId('opener')).toBeInTheDocument();
   });

@@ -62,7 +62,7 @@ afterEach(() => {
 function open() {
   const nav = new AppNavigator();
   restores.push(installAppNavigator(nav));
-  nav.push(pageRoute(() => <div data-testid="editor" />, { name: 'editor' }));
+  void nav.push(pageRoute(() => <div data-testid="editor" />, { name: 'editor' }));
   let result!: Promise<unknown>;
   act(() => {
     result = nav.push(pageRoute(() => <BLTemplate />, { name: 'BLTemplate' }));
@@ -249,7 +249,7 @@ describe('BLTemplate', () => {
     await act(() => clock.advance(1));
     expect(screen.queryByRole('status')).toBeNull();
     expect(kvStore().getBool('bl')).toBe(true);
-    act(() => first.nav.pop());
+    void act(() => first.nav.pop());
     act(() => void first.nav.push(pageRoute(() => <BLTemplate />, { name: 'BLTemplate' })));
     await screen.findByText('胸痛');
     expect(screen.queryByRole('status')).toBeNull();

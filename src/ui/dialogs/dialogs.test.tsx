@@ -71,7 +71,7 @@ describe('WDialog', () => {
   });
 
   it('limits the field without a counter and clears it with the clear mark', async () => {
-    open(() =>
+    void open(() =>
       WDialog.show({ type: DGTheme.input, maxLength: 15, hintText: '请输入身份证号' }, { navigator }),
     );
     const field = screen.getByPlaceholderText('请输入身份证号') as HTMLInputElement;
@@ -88,12 +88,12 @@ describe('WDialog', () => {
     [{ content: '内容' }, ['取消', '确定']],
     [{ content: '内容', cancelHide: true, confirmTitle: '我知道了' }, ['我知道了']],
   ])('with %j shows the buttons %j', (props, buttons) => {
-    open(() => WDialog.show(props, { navigator }));
+    void open(() => WDialog.show(props, { navigator }));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
   });
 
   it('shows other in place of the text field', () => {
-    open(() => WDialog.show({ type: DGTheme.input, other: <span>自定义区域</span> }, { navigator }));
+    void open(() => WDialog.show({ type: DGTheme.input, other: <span>自定义区域</span> }, { navigator }));
     expect(screen.getByText('自定义区域')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
   });
@@ -159,7 +159,7 @@ describe('WCustomDialog', () => {
 
   it('replaces the one shown', async () => {
     const first = open(() => WCustomDialog.show(() => <div>第一个</div>, { navigator }));
-    open(() => WCustomDialog.show(() => <div>第二个</div>, { navigator }));
+    void open(() => WCustomDialog.show(() => <div>第二个</div>, { navigator }));
     await expect(first).resolves.toBeUndefined();
     expect(screen.queryByText('第一个')).toBeNull();
     expect(screen.getByText('第二个')).toBeInTheDocument();

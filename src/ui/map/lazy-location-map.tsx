@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { px } from '../../platform/screen';
+import { px } from '../../platform';
 import type { LocationMapProps } from './location-map';
 
 const MapView = lazy(() => import('./location-map').then((m) => ({ default: m.LocationMap })));

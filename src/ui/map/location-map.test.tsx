@@ -1,6 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Cubit } from '../../platform/bloc';
+import { Cubit } from '../../platform';
 import { LocationMap } from './location-map';
 
 afterEach(cleanup);

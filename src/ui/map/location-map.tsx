@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { px } from '../../platform/screen';
+import { px } from '../../platform';
 import {
   MAP_HEIGHT,
   MAP_MAX_ZOOM,

@@ -31,7 +31,7 @@ describe('ChooseSex', () => {
 describe('showChooseSex', () => {
   it('completes with the choice and closes the sheet; cancel completes with nothing', async () => {
     const nav = new AppNavigator();
-    nav.push(pageRoute(() => null));
+    void nav.push(pageRoute(() => null));
     render(<NavigatorHost navigator={nav} history={false} />);
 
     let result: Promise<unknown> | undefined;

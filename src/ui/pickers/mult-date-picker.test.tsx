@@ -163,7 +163,7 @@ describe('MultDatePicker', () => {
   it('shown over the page, it completes with the confirmed days', async () => {
     const nav = new AppNavigator();
     const restore = installAppNavigator(nav);
-    nav.push(pageRoute(() => null));
+    void nav.push(pageRoute(() => null));
     render(<NavigatorHost navigator={nav} history={false} />);
     let result: Promise<unknown> | undefined;
     act(() => {

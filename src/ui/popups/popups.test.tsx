@@ -73,7 +73,7 @@ describe('WPopupWindow', () => {
   ])('closes on %s and clears the flag', async (_name, trigger) => {
     render(<AttachedPopupHost />);
     show(anchor());
-    act(trigger);
+    void act(trigger);
     expect(WPopupWindow.isOpen).toBe(false);
     await act(() => fake.advance(150));
     expect(screen.queryByTestId('popup-card')).toBeNull();
@@ -173,7 +173,7 @@ describe('ChBrnPopupWindow', () => {
     const bubble = screen.getByTestId('text-bubble');
     expect(bubble).toHaveTextContent('既往史：高血压十年');
     expect(bubble).toHaveStyle({ left: '20px', top: '135px', background: 'rgb(255, 255, 255)' });
-    act(() => fireEvent.click(bubble));
+    void act(() => fireEvent.click(bubble));
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByTestId('text-bubble')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { px } from '../../platform/screen';
+import { px } from '../../platform';
 import { ProtocalDialogBody } from './protocal-dialog-body';
 
 afterEach(cleanup);

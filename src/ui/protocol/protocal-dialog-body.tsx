@@ -1,4 +1,4 @@
-import { px } from '../../platform/screen';
+import { px } from '../../platform';
 import { PROTOCAL_PREAMBLE, PROTOCAL_SECTIONS, PROTOCAL_TITLE } from './protocal-text';
 import styles from './protocal-dialog-body.module.css';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFolder, FakeClock, installClock, installFileBacking, MemoryFileBacking } from '../../platform';
-import { ScriptedAudioRecorder } from '../../platform/audio';
+import { ScriptedAudioRecorder } from '../../platform';
 import { Toast } from '../toast/toast';
 import { MessageVoice } from './message-voice';
 import { voiceFileName } from './voice-file-name';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { appFolders, clock, devicePlatform, isGranted, permissions, px } from '../../platform';
-import { createAudioRecorder, type AudioRecorder } from '../../platform/audio';
+import { createAudioRecorder, type AudioRecorder } from '../../platform';
 import { Toast } from '../toast/toast';
 import { cssColor, type Color } from '../views/color';
 import { WText } from '../views/w-text';

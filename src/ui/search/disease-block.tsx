@@ -1,4 +1,4 @@
-import { px } from '../../platform/screen';
+import { px } from '../../platform';
 import styles from './disease-block.module.css';
 
 export interface DiseaseBlockProps {

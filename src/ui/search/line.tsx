@@ -1,4 +1,4 @@
-import { px } from '../../platform/screen';
+import { px } from '../../platform';
 
 export interface LineProps {
   color?: string;

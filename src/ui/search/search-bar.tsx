@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { px } from '../../platform/screen';
+import { px } from '../../platform';
 import styles from './search-bar.module.css';
 
 export interface SearchBarProps {

@@ -110,7 +110,7 @@ describe('Toast.showNotification', () => {
     act(() => Toast.showNotification('旧消息'));
     act(() => Toast.showNotification('新消息', onTap));
     expect(screen.queryByText('旧消息')).toBeNull();
-    act(() => fireEvent.click(screen.getByRole('alert')));
+    void act(() => fireEvent.click(screen.getByRole('alert')));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(shown(screen.getByRole('alert'))).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { readAppFile } from '../../platform/audio';
+import { readAppFile } from '../../platform';
 import { tokenStore } from '../../platform';
 import { isOwnHost } from './own-hosts';
 

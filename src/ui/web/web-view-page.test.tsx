@@ -103,7 +103,7 @@ function finishLoad() {
 describe('loading', () => {
   it('toasts "加载超时" and reports it when the first load takes 10 s, and stays open', async () => {
     const ex = vi.spyOn(CollectHelper, 'exception');
-    open({ params: { url: `${OWN}/slow.html?token=secret`, title: '课程' } });
+    void open({ params: { url: `${OWN}/slow.html?token=secret`, title: '课程' } });
     expect(frame().getAttribute('src')).toBe(`${OWN}/slow.html?token=secret`);
     expect(frame().getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
     await act(() => clock.advance(9_999));
@@ -117,7 +117,7 @@ describe('loading', () => {
   });
 
   it('says nothing when the page finished in time', async () => {
-    open({ params: { url: `${OWN}/fast.html`, title: '课程' } });
+    void open({ params: { url: `${OWN}/fast.html`, title: '课程' } });
     finishLoad();
     await act(() => clock.advance(10_000));
     expect(screen.queryByText('加载超时')).toBeNull();
@@ -129,7 +129,7 @@ describe('addresses', () => {
   it.each(['javascript:parent.alert(1)', 'data:text/html,<script>alert(1)</script>', 'about:blank'])(
     'never frames %s',
     async (url) => {
-      open({ params: { url, title: '活动' } });
+      void open({ params: { url, title: '活动' } });
       expect(frame()).toBeNull();
       await act(() => clock.advance(10_000));
       expect(screen.queryByText('加载超时')).toBeNull();
@@ -140,7 +140,7 @@ describe('addresses', () => {
   it('shares the page without the token it was loaded with', async () => {
     vi.spyOn(CommonDataProvider.instance, 'point').mockResolvedValue(undefined as never);
     const shared = vi.spyOn(ShareUtils._getInstance(), 'shareToWechatWeb').mockResolvedValue();
-    open({ params: { url: `${OWN}/course.html?id=3&needLogin=true`, title: '课程' }, hideShare: false });
+    void open({ params: { url: `${OWN}/course.html?id=3&needLogin=true`, title: '课程' }, hideShare: false });
     await act(async () => undefined);
     expect(frame().getAttribute('src')).toBe(`${OWN}/course.html?id=3&needLogin=true&token=tok-7`);
     pageWindow();
@@ -169,14 +169,14 @@ describe('getUserInfo', () => {
       { token: '', app: 'chenghe', appKey: 'A3F1D7C5' },
     ],
   ])('%s', (_name, type, origin, argument) => {
-    open({ type });
+    void open({ type });
     const { postMessage } = pageWindow();
     finishLoad();
     expect(postMessage).toHaveBeenCalledWith({ chBridge: 1, call: 'getUserInfo', argument }, origin);
   });
 
   it('is not called for a plain page', () => {
-    open({ params: { url: `${OWN}/a.html`, title: 'a' } });
+    void open({ params: { url: `${OWN}/a.html`, title: 'a' } });
     const { postMessage } = pageWindow();
     finishLoad();
     expect(postMessage).not.toHaveBeenCalled();
@@ -197,7 +197,7 @@ describe('channels', () => {
 
   it('acts on nothing a foreign page posts', () => {
     const onParams = vi.fn();
-    open({ params: { url: 'https://ads.test/a.html', title: '广告' }, onParams });
+    void open({ params: { url: 'https://ads.test/a.html', title: '广告' }, onParams });
     pageWindow();
     finishLoad();
     post('getParams', { pay: false, clicked: true }, 'https://ads.test');
@@ -208,7 +208,7 @@ describe('channels', () => {
   it('"control" broadcasts the video start with the order and vendor key', () => {
     const received = vi.fn();
     FBroadcast.instance().register('videostart', received);
-    open({ params: { url: `${OWN}/live.html`, title: '直播' } });
+    void open({ params: { url: `${OWN}/live.html`, title: '直播' } });
     pageWindow();
     post('control', { vendorKey: 'vk-1', orderId: '9001' });
     expect(received.mock.calls[0][0]).toEqual({ channel: '9001', appid: 'vk-1' });
@@ -231,7 +231,7 @@ describe('share button', () => {
     [true, `${OWN}/a.html`, false],
     [true, `${OWN}/pacs/series.html?token=t&accessionNumber=1`, true],
   ])('hideShare %s on %s shows it: %s', (hideShare, url, shown) => {
-    open({ params: { url, title: 'x' }, hideShare });
+    void open({ params: { url, title: 'x' }, hideShare });
     finishLoad();
     expect(screen.queryByRole('button', { name: '分享' }) !== null).toBe(shown);
   });
