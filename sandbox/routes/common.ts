@@ -116,11 +116,8 @@ export default function register(ctx: SandboxContext): void {
     return c.json(true);
   });
 
-  app.get(`${V2}miniprogram/config/home/grey`, (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    return c.json(common(ctx).greyMode === true);
-  });
+  // The home tab's look is the same for everybody, signed in or not.
+  app.get(`${V2}miniprogram/config/home/grey`, (c) => c.json(common(ctx).greyMode === true));
 
   app.get(`${V1}ms-cloud-hospital/v1/dictionary/all`, (c) => {
     const user = ctx.requireUser(c);

@@ -1,9 +1,52 @@
+import { registerOpener, registerPage, type JsonMap } from '../core';
+import type { Course } from './models/course';
+import type { Expert } from './models/expert';
+import type { SystemMessage } from './models/message';
+
 // Pages of the home tab, messages and learning: their names, arguments and loaders.
 
+/** Kinds of remote consultation order. */
+export type HZType = 'yshz' | 'mxkhz' | 'oxkhz' | 'yjhz';
+/** Modes of the profile's course list page. */
+export type CollectType = 'MY_FAVORITES' | 'MY_BUYS' | 'MY_MORE';
+
 declare module '../core/route/page-registry' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface PageArgs {}
+  interface PageArgs {
+    'home/SearchPage': void;
+    'home/DocPage': { doctor: Expert };
+    'home/MsgPage': void;
+    /** `messages` is the message centre's own list: marks set here are seen there. */
+    'home/MsgDetailPage': { title: string; messages: SystemMessage[] };
+    'home/MsgFeedback': { message: SystemMessage };
+    'home/VideoDetailPage': { course: Course };
+    /** The first-run guide (an overlay over every page, not a page). */
+    'home/InfoGuide': void;
+    // pages of other areas opened from here
+    'consult-orders/RemoteConsultation': void;
+    'consult-orders/ConsultationFormPage': {
+      type?: HZType;
+      clinic?: JsonMap;
+      clinicList?: JsonMap[];
+      doctor?: JsonMap;
+    };
+    'nursing/DoctorsVisitPage': void;
+    'me/CollectPage': { type: CollectType; list: JsonMap[] };
+    'me/DocListPage': { list: JsonMap[] };
+  }
 }
 
+const pages = () => import('./pages');
+
 /** Registers the area's pages with the page registry. */
-export function registerHomePages(): void {}
+export function registerHomePages(): void {
+  registerPage('home/Info', () => import('./info/info-page'));
+  registerPage('home/SearchPage', async () => ({ default: (await pages()).SearchPage }));
+  registerPage('home/DocPage', async () => ({ default: (await pages()).DocPage }));
+  registerPage('home/MsgPage', async () => ({ default: (await pages()).MsgPage }));
+  registerPage('home/MsgDetailPage', async () => ({ default: (await pages()).MsgDetailPage }));
+  registerPage('home/MsgFeedback', async () => ({ default: (await pages()).MsgFeedback }));
+  registerOpener('home/InfoGuide', async () => {
+    (await pages()).showInfoGuide();
+    return undefined;
+  });
+}

@@ -19,6 +19,8 @@ export { AppRoot, prepareNavigator, HOME_ROUTE } from './app-root';
 export { MyApp, rtcRoomShouldDestroy, trackRoomEevent, initLibs, rootLifecycle } from './my-app';
 export { HomePage, CONSENT_DELAY_MS, LONG_PAUSE_MS } from './home/home-page';
 export { HOME_TABS } from './home/home-tabs';
+export { homeTabHooks } from './home/home-tab-hooks';
+export type { HomeTabHooks } from './home/home-tab-hooks';
 export type { HomeTab } from './home/home-tabs';
 export { workbenchGate, GateTexts } from './home/workbench-gate';
 export type { WorkbenchGate } from './home/workbench-gate';

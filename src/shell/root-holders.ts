@@ -11,6 +11,7 @@ import {
 import { exitApp } from '../platform';
 import type { HomeBasePage } from '../ui';
 import { BizMsgCountCubit, HeartbeatBloc, appIconBadgeCount, type BizMsgCountState } from '../chat';
+import { homeTabHooks } from './home/home-tab-hooks';
 import type { RootHolders } from './root-listeners';
 import type { ShellServices } from './shell-services';
 
@@ -67,7 +68,7 @@ export function createShellServices(options: ShellServiceOptions = {}): ShellSer
       status.getWorkInfoReq();
       JmessageHelper.setAliasWithUserInfo();
     },
-    showGuide: options.showGuide ?? (() => undefined),
+    showGuide: options.showGuide ?? (() => homeTabHooks.showGuide?.()),
     exit: () => void exitApp(),
   };
 }

@@ -15,6 +15,7 @@ import { clock, kvStore, px, useAppLifecycle, useRoute, type TimerHandle } from 
 import { useShellServices } from '../shell-services';
 import { agreeDg, hasConsent, type ConsentFlow } from './consent';
 import { HOME_TABS, ME_TAB, WORKBENCH_TAB } from './home-tabs';
+import { homeTabHooks } from './home-tab-hooks';
 import { registerTabIcons } from './tab-icons';
 import { checkVersion } from './version-check';
 import { workbenchGate } from './workbench-gate';
@@ -137,6 +138,16 @@ export function HomePage() {
     // runs once per mount; the closures read `latest`
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Every new position goes to the home-visit position report.
+  useEffect(() => {
+    const location = holders.location;
+    if (!location) return;
+    return location.subscribe((position: { latitude: number; longitude: number } | undefined) => {
+      if (!position) return;
+      homeTabHooks.uploadMyLocation?.(position.latitude, position.longitude).catch(reportErrorAndLog);
+    });
+  }, [holders.location]);
 
   useAppLifecycle((state) => {
     if (state === 'paused') {

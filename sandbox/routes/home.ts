@@ -1,0 +1,268 @@
+import type { Context } from 'hono';
+import type { SandboxContext, SandboxUser } from '../context';
+
+// The hospital portal's home services (older envelope): menus, banners, course modules, the
+// course catalogue, the portal search, system messages, feedback answers and position reports;
+// plus the pictures of the home tab under the file download path.
+
+const V1 = '/v1/';
+const HOME = `${V1}ms-chenghe-hospital/v1/`;
+const PAGE_SIZE = 20;
+
+type Row = Record<string, any>;
+
+interface HomeDb {
+  applicationId?: string;
+  banners: Row[];
+  menus: Row[];
+  modules: { moduleName?: string; expertSeminarIds?: string[] }[];
+  programs: Row[];
+  experts: Row[];
+  courses: Row[];
+  messages: Record<string, Row[]>;
+  suggestions: Record<string, Row>;
+  pictures: Record<string, Row>;
+  favorites?: Record<string, Row[]>;
+  positions?: Row[];
+}
+
+function home(ctx: SandboxContext): HomeDb {
+  const db = (ctx.db.home ??= {});
+  for (const key of ['banners', 'menus', 'modules', 'programs', 'experts', 'courses']) db[key] ??= [];
+  for (const key of ['messages', 'suggestions', 'pictures']) db[key] ??= {};
+  return db as HomeDb;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+const PURCHASE_TYPES = ['', 'video', 'teletext', 'volunt'];
+
+/** A course as the catalogue answers it; the marks of the viewer only when the viewer is known. */
+function courseFor(ctx: SandboxContext, course: Row, viewerId?: string): Row {
+  const { isGoods: _goods, ...rest } = course;
+  const out: Row = structuredClone(rest);
+  if (viewerId) {
+    const mark = home(ctx).favorites?.[viewerId]?.find((f) => f.expertSeminarId === course.expertSeminarId);
+    if (mark?.favoritesId) out.favoritesId = mark.favoritesId;
+    if (mark?.complimentId) out.complimentId = mark.complimentId;
+  }
+  return out;
+}
+
+function matches(value: unknown, word: string): boolean {
+  return typeof value === 'string' && value.includes(word);
+}
+
+function escapeXml(value: string): string {
+  return value.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** The picture of a home file id, drawn as SVG. */
+function pictureSvg(picture: Row): string {
+  const title = escapeXml(text(picture.title));
+  const color = /^#[0-9a-fA-F]{6}$/.test(text(picture.color)) ? picture.color : '#5F77FA';
+  const color2 = /^#[0-9a-fA-F]{6}$/.test(text(picture.color2)) ? picture.color2 : '#FFFFFF';
+  switch (picture.kind) {
+    case 'banner':
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="654" height="260" viewBox="0 0 654 260">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color2}"/></linearGradient></defs>
+<rect width="654" height="260" fill="url(#g)"/>
+<circle cx="560" cy="60" r="110" fill="#FFFFFF" opacity="0.12"/><circle cx="610" cy="230" r="70" fill="#FFFFFF" opacity="0.1"/>
+<text x="40" y="120" font-size="44" font-weight="bold" fill="#FFFFFF" font-family="sans-serif">${title}</text>
+<text x="40" y="175" font-size="26" fill="#FFFFFF" opacity="0.9" font-family="sans-serif">${escapeXml(text(picture.sub))}</text>
+</svg>`;
+    case 'icon':
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<rect x="4" y="4" width="88" height="88" rx="28" fill="${color}"/>
+<text x="48" y="62" font-size="40" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${title}</text>
+</svg>`;
+    case 'head':
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<circle cx="60" cy="60" r="60" fill="${color}"/>
+<text x="60" y="78" font-size="50" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${title}</text>
+</svg>`;
+    default:
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="326" height="216" viewBox="0 0 326 216">
+<rect width="326" height="216" fill="${color}"/>
+<circle cx="280" cy="40" r="70" fill="#FFFFFF" opacity="0.12"/>
+<polygon points="148,88 148,132 186,110" fill="#FFFFFF" opacity="0.85"/>
+<text x="20" y="196" font-size="26" font-weight="bold" fill="#FFFFFF" font-family="sans-serif">${title}</text>
+</svg>`;
+  }
+}
+
+/** Whether a named account id is the signed-in user. */
+function isSelf(user: SandboxUser, id: string): boolean {
+  return id === user.id;
+}
+
+function refuse(ctx: SandboxContext, c: Context, msg: string): Response {
+  return ctx.envelope(c, null, 403, msg, msg);
+}
+
+export default function register(ctx: SandboxContext): void {
+  const { app } = ctx;
+
+  app.post(`${HOME}menu/listMenuAll`, async (c) => {
+    const body = await ctx.readJson(c);
+    const expected = home(ctx).applicationId;
+    if (expected && text(body.applicationId) !== expected)
+      return ctx.envelope(c, null, 400, '应用不存在', '应用不存在');
+    return ctx.envelope(c, structuredClone(home(ctx).menus));
+  });
+
+  app.get(`${HOME}banner/addedBannerList`, (c) => ctx.envelope(c, structuredClone(home(ctx).banners)));
+
+  app.post(`${HOME}module/list`, async (c) => {
+    const body = await ctx.readJson(c);
+    const size = Math.max(1, Number(body.size) || 10);
+    const current = Math.max(1, Number(body.current) || 1);
+    const db = home(ctx);
+    const modules = db.modules.slice((current - 1) * size, current * size).map((m) => ({
+      moduleName: m.moduleName,
+      expertSeminars: (m.expertSeminarIds ?? [])
+        .map((id) => db.courses.find((course) => course.expertSeminarId === id))
+        .filter((course): course is Row => course !== undefined)
+        .map((course) => courseFor(ctx, course)),
+    }));
+    return ctx.envelope(c, modules);
+  });
+
+  app.get(`${HOME}program/addedProgram`, (c) => ctx.envelope(c, structuredClone(home(ctx).programs)));
+
+  app.post(`${HOME}expertseminar/list`, async (c) => {
+    const body = await ctx.readJson(c);
+    const size = Math.max(1, Number(body.size) || PAGE_SIZE);
+    const current = Math.max(1, Number(body.current) || 1);
+    let list = home(ctx).courses;
+    if (body.isGoods === true) list = list.filter((course) => course.isGoods === true);
+    else {
+      if (body.programId !== undefined)
+        list = list.filter((course) => course.programId === text(body.programId));
+      if (body.doctorId !== undefined)
+        list = list.filter((course) => course.doctorId === text(body.doctorId));
+    }
+    return ctx.envelope(
+      c,
+      list.slice((current - 1) * size, current * size).map((course) => courseFor(ctx, course)),
+    );
+  });
+
+  // The viewer's own marks come only with the viewer's token; another user's are never shown.
+  app.get(`${HOME}expertseminar/iuid/:iuid/expert_seminar_id/:id`, (c) => {
+    const iuid = c.req.param('iuid');
+    const user = ctx.userOf(c);
+    if (user && iuid !== '0' && !isSelf(user, iuid)) return refuse(ctx, c, '无权查看');
+    const course = home(ctx).courses.find((row) => row.expertSeminarId === c.req.param('id'));
+    return ctx.envelope(c, course ? courseFor(ctx, course, user?.id) : null);
+  });
+
+  app.post(`${HOME}portal/search`, async (c) => {
+    const body = await ctx.readJson(c);
+    const word = text(body.searchName);
+    const db = home(ctx);
+    if (!word.trim()) return ctx.envelope(c, { expertSeminar: [], doctor: [] });
+    const courses = db.courses.filter((course) =>
+      ['title', 'doctorName', 'deptName'].some((key) => matches(course[key], word)),
+    );
+    const doctors = db.experts.filter(
+      (expert) =>
+        matches(expert.accountName, word) ||
+        matches(expert.departmentVO?.groupName, word) ||
+        matches(expert.hospitalName, word),
+    );
+    return ctx.envelope(c, {
+      expertSeminar: courses.map((course) => courseFor(ctx, course)),
+      doctor: structuredClone(doctors),
+    });
+  });
+
+  // System messages: grouped by kind; only the signed-in user's own.
+  app.get(`${HOME}message/:iuid`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    if (!isSelf(user, c.req.param('iuid'))) return refuse(ctx, c, '无权查看他人消息');
+    const groups = new Map<string, Row[]>();
+    for (const message of home(ctx).messages[user.id] ?? []) {
+      const kind = text(message.type);
+      if (!groups.has(kind)) groups.set(kind, []);
+      groups.get(kind)!.push(structuredClone(message));
+    }
+    return ctx.envelope(
+      c,
+      [...groups].map(([messageType, list]) => ({ messageType, list })),
+    );
+  });
+
+  const readAccount = (c: Context, kinds: ((type: string) => boolean) | undefined) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    if (!isSelf(user, c.req.param('iuid') ?? '')) return refuse(ctx, c, '无权操作他人消息');
+    for (const message of home(ctx).messages[user.id] ?? [])
+      if (!kinds || kinds(text(message.type))) message.isReaded = true;
+    return ctx.envelope(c, true);
+  };
+
+  app.put(`${HOME}message/readAccountMessage/:iuid/type`, (c) => {
+    const type = c.req.query('type') ?? '';
+    return readAccount(c, (kind) => (type === '' ? PURCHASE_TYPES.includes(kind) : kind === type));
+  });
+
+  app.put(`${HOME}message/readAccountMessage/:iuid`, (c) => readAccount(c, undefined));
+
+  app.put(`${HOME}message/readMessage/:incId`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const message = (home(ctx).messages[user.id] ?? []).find((m) => m.incId === c.req.param('incId'));
+    if (!message) return ctx.envelope(c, null, 404, '消息不存在', '消息不存在');
+    message.isReaded = true;
+    return ctx.envelope(c, true);
+  });
+
+  app.get(`${HOME}suggest/:id`, (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const row = home(ctx).suggestions[c.req.param('id')];
+    if (!row || row.userId !== user.id) return ctx.envelope(c, null, 404, '反馈不存在', '反馈不存在');
+    const { userId: _owner, ...answer } = row;
+    return ctx.envelope(c, structuredClone(answer));
+  });
+
+  app.post(`${HOME}longitudeLatitude/insert`, async (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const body = await ctx.readJson(c);
+    const orderId = text(body.orderId);
+    const latitude = Number(body.latitude);
+    const longitude = Number(body.longitude);
+    if (!orderId) return ctx.envelope(c, null, 400, '订单不能为空', '订单不能为空');
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
+      return ctx.envelope(c, null, 400, '位置无效', '位置无效');
+    (home(ctx).positions ??= []).push({
+      userId: user.id,
+      orderId,
+      latitude,
+      longitude,
+      uploadTimestamp: Number(body.uploadTimestamp) || Date.now(),
+    });
+    return ctx.envelope(c, true);
+  });
+
+  // Home pictures; any other file id is the file service's (registered after this file).
+  app.get(`${V1}ms-dax-material/v3/file/download/:fileId`, async (c, next) => {
+    const picture = home(ctx).pictures[c.req.param('fileId')];
+    if (!picture) return next();
+    return c.body(pictureSvg(picture), 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'max-age=3600',
+    });
+  });
+
+  // Test only: {grey} switches the home tab's grey mode.
+  app.post('/__test/home/grey', async (c) => {
+    const body = await ctx.readJson(c);
+    (ctx.db.common ??= {}).greyMode = body.grey === true;
+    return c.json({ ok: true });
+  });
+}

@@ -1,0 +1,114 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { SizeUtils, StoredKeys } from '../../core';
+import { kvStore, px } from '../../platform';
+import { Toast, toastService } from '../../ui';
+import { GuideArrow, GuideButton, GuideDisc, GuideText } from './guide-pictures';
+import styles from './info-guide.module.css';
+
+export const GUIDE_STEPS = {
+  first: { label: '医生咨询', text: '图文、视频咨询都在这里接诊', button: '下一步' },
+  second: { label: '远程会诊', text: '邀请专家，发起远程会诊', button: '我知道了' },
+} as const;
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+/** Closes the guide, every toast and the loading overlay. */
+export function closeAllOverlays(): void {
+  Toast.closeAllLoading();
+  toastService().reset();
+  root?.unmount();
+  host?.remove();
+  root = undefined;
+  host = undefined;
+}
+
+function show(step: 'first' | 'second'): void {
+  if (typeof document === 'undefined') return;
+  if (!host) {
+    host = document.createElement('div');
+    host.className = styles.layer;
+    (document.getElementById('root') ?? document.body).appendChild(host);
+    root = createRoot(host);
+  }
+  root!.render(step === 'first' ? <InfoGuide /> : <InfoGuideDone />);
+}
+
+/** Shows the first step over every page; it stays until its button is tapped. */
+export function showInfoGuide(): void {
+  show('first');
+}
+
+interface StepProps {
+  discLeft: number;
+  icon: 'consult' | 'remote';
+  arrowLeft: number;
+  arrow: 'left' | 'right';
+  step: (typeof GUIDE_STEPS)[keyof typeof GUIDE_STEPS];
+  onButton: () => void;
+}
+
+function Step({ discLeft, icon, arrowLeft, arrow, step, onButton }: StepProps) {
+  return (
+    <div className={styles.shade} style={{ top: SizeUtils.statusBar }} role="dialog" aria-label="新手引导">
+      <div
+        className={styles.disc}
+        style={{ left: px(discLeft), top: px(200), width: px(90), height: px(90) }}
+      >
+        <GuideDisc icon={icon} size={px(36)} />
+        <span style={{ fontSize: px(13) }}>{step.label}</span>
+      </div>
+      <div className={styles.item} style={{ left: px(arrowLeft), top: px(302), height: px(46) }}>
+        <GuideArrow direction={arrow} height={px(46)} />
+      </div>
+      <div className={styles.centred} style={{ top: px(364), height: px(52) }}>
+        <GuideText text={step.text} height={px(52)} />
+      </div>
+      <button
+        type="button"
+        className={styles.centred}
+        style={{ top: px(492), height: px(60) }}
+        onClick={onButton}
+        aria-label={step.button}
+      >
+        <GuideButton text={step.button} height={px(60)} />
+      </button>
+    </div>
+  );
+}
+
+/** The first step: the doctor consultation item of the function menu. */
+export function InfoGuide() {
+  return (
+    <Step
+      discLeft={15}
+      icon="consult"
+      arrowLeft={70}
+      arrow="right"
+      step={GUIDE_STEPS.first}
+      onButton={() => {
+        closeAllOverlays();
+        show('second');
+      }}
+    />
+  );
+}
+
+/** The second step: remote consultation; its button ends the guide for good. */
+export function InfoGuideDone() {
+  // a quarter of the screen, in design pixels
+  const quarter = 375 / 4;
+  return (
+    <Step
+      discLeft={quarter}
+      icon="remote"
+      arrowLeft={quarter - 15}
+      arrow="left"
+      step={GUIDE_STEPS.second}
+      onButton={() => {
+        void kvStore().setBool(StoredKeys.info, true);
+        closeAllOverlays();
+      }}
+    />
+  );
+}

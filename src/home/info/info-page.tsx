@@ -1,0 +1,241 @@
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  Analysis,
+  AppState,
+  CollectHelper,
+  CommonDataProvider,
+  Constant,
+  RouteHelper,
+  RouterCenter,
+  UserInfo,
+  openPage,
+  reportErrorAndLog,
+} from '../../core';
+import { LatestAnswer, px, type Cubit } from '../../platform';
+import { BroadcastKeys, FBroadcast, PullRefresh, Toast } from '../../ui';
+import { ShellServicesContext } from '../../shell';
+import type { BizMsgCountState } from '../../chat';
+import { InfoViewModel } from '../api/info-view-model';
+import type { HomeBanner } from '../models/banner';
+import { opensAsWebPage, type Course, type CourseModule } from '../models/course';
+import type { HomeMenu } from '../models/menu';
+import { homeSettings } from '../home-settings';
+import { showFailure } from '../failure';
+import { MessageIcon, SearchIcon } from '../shared/home-icons';
+import { openCourse } from '../shared/open-course';
+import { openWebPage } from '../shared/open-web';
+import { BannerCarousel } from './banner-carousel';
+import { CourseModules } from './course-modules';
+import { FunctionMenu } from './function-menu';
+import { MenuTexts, menuTap, rightsAllow, withoutHomeCare } from './menu-gates';
+import styles from './info-page.module.css';
+
+export const SEARCH_HINT = '搜索名医/课程';
+
+function storedIuid(): string | undefined {
+  const iuid = UserInfo.getUserInfo().iuid;
+  return typeof iuid === 'string' && iuid !== '' ? iuid : undefined;
+}
+
+function isEmptyMap(map: Record<string, unknown>): boolean {
+  return Object.keys(map).length === 0;
+}
+
+/** The home tab: search, banners, the function menu with badges and the course modules. */
+export default function Info() {
+  const badges = useContext(ShellServicesContext)?.holders.badges as Cubit<BizMsgCountState> | undefined;
+  const [banners, setBanners] = useState<HomeBanner[]>([]);
+  const [menus, setMenus] = useState<HomeMenu[]>([]);
+  const [modules, setModules] = useState<CourseModule[]>([]);
+  const [isGrey, setGrey] = useState(false);
+  const mounted = useRef(false);
+  const guards = useRef({
+    menus: new LatestAnswer(),
+    banners: new LatestAnswer(),
+    modules: new LatestAnswer(),
+  });
+
+  const model = InfoViewModel._getInstance();
+
+  const getMenuList = async () => {
+    try {
+      const result = await guards.current.menus.run(() => model.getMenuListAll(storedIuid()));
+      if (result.stale || !mounted.current) return;
+      const list = result.value;
+      setMenus(list);
+      if (!list.some((m) => m.menuName === '居家护理')) return;
+      // without a sign-in there is no right to ask for
+      let allowed = false;
+      if (AppState.didLogin()) {
+        try {
+          allowed = rightsAllow('homeCare', await CommonDataProvider.instance.getPowerOfdoctor());
+        } catch (error) {
+          reportErrorAndLog(error);
+        }
+      }
+      if (!allowed && mounted.current)
+        setMenus((current) => (current === list ? withoutHomeCare(list) : current));
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const getBannerListData = async () => {
+    try {
+      const result = await guards.current.banners.run(() => model.getBannerList());
+      if (!result.stale && mounted.current) setBanners(result.value);
+    } catch (error) {
+      reportErrorAndLog(error);
+    }
+  };
+
+  const getVideoListOfMoudle = async () => {
+    try {
+      const result = await guards.current.modules.run(() => model.getMoudleVideoList());
+      if (!result.stale && mounted.current) setModules(result.value);
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const refresh = (): Promise<void> => {
+    void getMenuList();
+    void getBannerListData();
+    void getVideoListOfMoudle();
+    const sync = (badges as { updateFromNoti?: () => unknown } | undefined)?.updateFromNoti;
+    if (sync && AppState.didLogin()) void Promise.resolve(sync.call(badges)).catch(reportErrorAndLog);
+    return Promise.resolve();
+  };
+
+  const latestRefresh = useRef(refresh);
+  latestRefresh.current = refresh;
+
+  useEffect(() => {
+    mounted.current = true;
+    const context = {};
+    FBroadcast.instance().register(
+      BroadcastKeys.userinfo,
+      () => {
+        if (!mounted.current) return;
+        void latestRefresh.current();
+        Analysis.update({ uid: storedIuid() ?? '' });
+      },
+      { context },
+    );
+    void latestRefresh.current();
+    CommonDataProvider.instance.queryHomeStyle().then(
+      (grey) => {
+        if (mounted.current) setGrey(grey);
+      },
+      (error: unknown) => reportErrorAndLog(error),
+    );
+    return () => {
+      mounted.current = false;
+      FBroadcast.unregister(context);
+    };
+  }, []);
+
+  const openSearch = () => {
+    void CollectHelper.click('pa00');
+    void openPage('home/SearchPage');
+  };
+
+  const openMessages = () => {
+    if (AppState.didLogin()) void openPage('home/MsgPage');
+    else void RouteHelper.pushNamed(RouterCenter.auth.login);
+  };
+
+  const onBanner = (banner: HomeBanner, index: number) => {
+    void CollectHelper.click(`pa1${index}`);
+    if (!banner.url) return;
+    CommonDataProvider.instance.point(banner.bannerId, 'bannerClick').catch(() => undefined);
+    void openWebPage(
+      {
+        url: banner.url,
+        title: banner.bannerTitle,
+        bannerId: banner.bannerId,
+        coverPicture: banner.coverPicture,
+      },
+      { hideShare: false, typed: false },
+    );
+  };
+
+  const onMenu = async (menu: HomeMenu, index: number) => {
+    void CollectHelper.click(`pa2${index}`);
+    const tap = menuTap(menu, {
+      signedIn: AppState.didLogin(),
+      authStatus: UserInfo.getUserInfo().authenticationStatus,
+      hasHospital: !isEmptyMap(UserInfo.getHosInfo()),
+      isNurse: Constant.loginIsNurse(),
+    });
+    switch (tap.kind) {
+      case 'toast':
+        Toast.toast(tap.text);
+        return;
+      case 'login':
+        void RouteHelper.pushNamed(RouterCenter.auth.login);
+        return;
+      case 'role':
+        void RouteHelper.pushNamed(RouterCenter.auth.role);
+        return;
+      case 'none':
+        return;
+      case 'remote':
+        void openPage('consult-orders/RemoteConsultation');
+        return;
+      case 'treatment':
+        void openPage('treatment/Treatment', { remote: false, initialIndex: 0, initialList: 0 });
+        return;
+      case 'sari':
+        void openPage('mdt/ImdtHomePage', { room: 'SARI' });
+        return;
+      case 'followup':
+      case 'homeCare': {
+        if (tap.kind === 'followup') Toast.toastIndicator({ clickClose: false });
+        let allowed: boolean;
+        try {
+          allowed = rightsAllow(tap.kind, await CommonDataProvider.instance.getPowerOfdoctor());
+        } catch (error) {
+          Toast.closeAllLoading();
+          showFailure(error);
+          return;
+        }
+        Toast.closeAllLoading();
+        if (!allowed) Toast.toast(MenuTexts.noRight);
+        else if (tap.kind === 'followup') void openPage('followup/PrescribeHomePage', undefined, 'overHome');
+        else void openPage('nursing/DoctorsVisitPage');
+        return;
+      }
+      case 'web':
+        void openWebPage({ url: tap.url, title: tap.title }, { hideShare: false });
+        return;
+    }
+  };
+
+  const onCourse = (course: Course, index: number) => {
+    void CollectHelper.click(`pa3${index}`);
+    void openCourse(course, opensAsWebPage(course, homeSettings.videoSiteSource));
+  };
+
+  const style = { '--dp': `${px(1)}px` } as CSSProperties;
+  return (
+    <div className={styles.info} style={style} data-grey={isGrey || undefined}>
+      <header className={styles.header}>
+        <button type="button" className={styles.searchBox} onClick={openSearch}>
+          <SearchIcon size={px(16)} />
+          <span>{SEARCH_HINT}</span>
+        </button>
+        <button type="button" className={styles.messageButton} aria-label="消息" onClick={openMessages}>
+          <MessageIcon size={px(24)} />
+        </button>
+      </header>
+      <div className={styles.body}>
+        <PullRefresh onRefresh={() => latestRefresh.current()}>
+          <BannerCarousel banners={banners} onTap={onBanner} />
+          <FunctionMenu menus={menus} badges={badges} onTap={(menu, i) => void onMenu(menu, i)} />
+          <CourseModules modules={modules} onTap={onCourse} />
+        </PullRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { asMap, wire, type JsonMap, type WireMap } from '../../core';
+
+/** One course of the portal; `map` is the service's record, handed on whole to the pages that take it. */
+export interface Course {
+  expertSeminarId: string;
+  title?: string;
+  pictureId?: string;
+  doctorImage?: string;
+  doctorName?: string;
+  doctorTitle?: string;
+  deptName?: string;
+  expertFrom?: string;
+  seminarType?: string;
+  externalUrl?: string;
+  map: JsonMap;
+}
+
+/** A titled group of courses on the home tab. */
+export interface CourseModule {
+  moduleName?: string;
+  courses: Course[];
+}
+
+export function readCourse(value: unknown): Course {
+  const m: WireMap = asMap(value, 'a course');
+  return {
+    expertSeminarId: wire.textOrNumber(m, 'expertSeminarId') ?? '',
+    title: wire.text(m, 'title'),
+    pictureId: wire.textOrNumber(m, 'pictureId'),
+    doctorImage: wire.textOrNumber(m, 'doctorImage'),
+    doctorName: wire.text(m, 'doctorName'),
+    doctorTitle: wire.text(m, 'doctorTitle'),
+    deptName: wire.text(m, 'deptName'),
+    expertFrom: wire.text(m, 'expertFrom'),
+    seminarType: wire.textOrNumber(m, 'seminarType'),
+    externalUrl: wire.text(m, 'externalUrl'),
+    map: m as JsonMap,
+  };
+}
+
+export function readCourseModule(value: unknown): CourseModule {
+  const m = asMap(value, 'a module');
+  return {
+    moduleName: wire.text(m, 'moduleName'),
+    courses: wire.list(m, 'expertSeminars', readCourse) ?? [],
+  };
+}
+
+/** Whether a course is a page of an outside site rather than a video of the player. */
+export function opensAsWebPage(course: Course, videoSiteSource: string): boolean {
+  return (videoSiteSource !== '' && course.expertFrom === videoSiteSource) || course.seminarType === '2';
+}

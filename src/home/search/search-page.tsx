@@ -1,0 +1,229 @@
+import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { CollectHelper, openPage } from '../../core';
+import { LatestAnswer, px, useNavigator } from '../../platform';
+import { BasePage, Status, WLine } from '../../ui';
+import { InfoViewModel } from '../api/info-view-model';
+import type { Course } from '../models/course';
+import { departmentLine, type Expert } from '../models/expert';
+import { coverAddress, fileAddress } from '../models/file-address';
+import { showFailure } from '../failure';
+import { ClearIcon, DefaultHead, NextDarkIcon, SearchIcon } from '../shared/home-icons';
+import { openCourse } from '../shared/open-course';
+import { RemotePicture } from '../shared/remote-picture';
+import { RetryBox } from '../shared/retry-box';
+import styles from './search-page.module.css';
+
+export const SHOWN_ROWS = 3;
+export const ALL_TEXT = '查看全部 ';
+
+function Section({
+  title,
+  total,
+  onAll,
+  children,
+}: {
+  title: string;
+  total: number;
+  onAll: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <section className={styles.section} aria-label={title}>
+      <div className={styles.sectionHead}>
+        <span className={styles.sectionTitle}>{title}</span>
+        {total > SHOWN_ROWS ? (
+          <button type="button" className={styles.all} onClick={onAll}>
+            {ALL_TEXT}
+            <NextDarkIcon size={px(14)} />
+          </button>
+        ) : null}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function CourseRow({ course, onTap }: { course: Course; onTap: () => void }) {
+  const title = course.doctorTitle ?? '';
+  return (
+    <button type="button" className={styles.courseRow} onClick={onTap}>
+      <RemotePicture
+        src={coverAddress(course.pictureId)}
+        className={styles.cover}
+        placeholder={<span className={styles.greyBox} />}
+      />
+      <span className={styles.courseBody}>
+        <span className={styles.courseTitle}>{course.title ?? ''}</span>
+        <span className={styles.lecturer}>
+          <RemotePicture
+            src={fileAddress(course.doctorImage)}
+            className={styles.lecturerHead}
+            placeholder={<DefaultHead size={px(18)} />}
+          />
+          <span className={styles.lecturerText}>
+            {`${course.doctorName ?? ''} ${title ? ` | ${title}` : ''}`}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export function DoctorRow({ doctor, onTap }: { doctor: Expert; onTap: () => void }) {
+  const name = doctor.accountName === undefined ? '' : `${doctor.accountName}    `;
+  return (
+    <button type="button" className={styles.doctorRow} onClick={onTap}>
+      <RemotePicture
+        src={doctor.accountHead ?? ''}
+        className={styles.doctorHead}
+        placeholder={<DefaultHead size={px(44)} />}
+      />
+      <span className={styles.doctorBody}>
+        <span className={styles.doctorLine}>{`${name}${departmentLine(doctor)}`}</span>
+        <span className={styles.hospital}>{doctor.hospitalName ?? ''}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The portal search: expert courses and expert doctors by one free text. */
+export default function SearchPage() {
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+  const [courses, setCourses] = useState<Course[]>([]);
+  const [doctors, setDoctors] = useState<Expert[]>([]);
+  const [status, setStatus] = useState(Status.NONE);
+  const mounted = useRef(false);
+  const latest = useRef(new LatestAnswer());
+  const field = useRef<HTMLInputElement | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    field.current?.focus();
+    const guard = latest.current;
+    return () => {
+      mounted.current = false;
+      guard.invalidate();
+    };
+  }, []);
+
+  const search = async (word: string) => {
+    if (word === '') {
+      latest.current.invalidate();
+      setStatus(Status.EMPTY);
+      return;
+    }
+    setStatus(Status.LOADING);
+    try {
+      const result = await latest.current.run(async () => {
+        const answer = await InfoViewModel._getInstance().search(word);
+        void CollectHelper.click('pa00', { v: word });
+        return answer;
+      });
+      if (result.stale || !mounted.current) return;
+      setCourses(result.value.courses);
+      setDoctors(result.value.doctors);
+      setStatus(
+        result.value.courses.length > 0 || result.value.doctors.length > 0 ? Status.NONE : Status.EMPTY,
+      );
+    } catch (error) {
+      if (!mounted.current) return;
+      showFailure(error);
+      setStatus(Status.ERROR);
+    }
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    field.current?.blur();
+    void search(text);
+  };
+
+  const edit = (value: string) => {
+    setText(value);
+    if (value === '') {
+      setCourses([]);
+      setDoctors([]);
+    }
+  };
+
+  const clear = () => {
+    setText('');
+    setCourses([]);
+    setDoctors([]);
+    field.current?.focus();
+  };
+
+  const style = { '--dp': `${px(1)}px` } as CSSProperties;
+  const shownCourses = courses.length > SHOWN_ROWS ? courses.slice(0, SHOWN_ROWS) : courses;
+  const shownDoctors = doctors.length > SHOWN_ROWS ? doctors.slice(0, SHOWN_ROWS) : doctors;
+  return (
+    <div className={styles.page} style={style} data-status-style="dark">
+      <header className={styles.header}>
+        <form className={styles.searchBox} role="search" onSubmit={submit} action="">
+          <SearchIcon size={px(16)} />
+          <input
+            ref={field}
+            className={styles.field}
+            type="search"
+            enterKeyHint="search"
+            placeholder="搜索"
+            aria-label="搜索"
+            value={text}
+            onChange={(e) => edit(e.target.value)}
+          />
+          {text ? (
+            <button type="button" className={styles.clear} aria-label="清除" onClick={clear}>
+              <ClearIcon size={px(16)} />
+            </button>
+          ) : null}
+        </form>
+        <button type="button" className={styles.cancel} onClick={() => navigator.maybePop()}>
+          取消
+        </button>
+      </header>
+      {courses.length > 0 || doctors.length > 0 ? <WLine color="#ECECEC" /> : null}
+      <div className={styles.results}>
+        {status === Status.ERROR ? (
+          <RetryBox onRetry={() => void search(text)} minHeight={px(300)} />
+        ) : (
+          <BasePage status={status} minHeight={px(300)}>
+            {courses.length > 0 ? (
+              <Section
+                title="专家讲堂"
+                total={courses.length}
+                onAll={() =>
+                  void openPage('me/CollectPage', { type: 'MY_MORE', list: courses.map((c) => c.map) })
+                }
+              >
+                {shownCourses.map((course, i) => (
+                  <CourseRow
+                    key={`${course.expertSeminarId}-${i}`}
+                    course={course}
+                    onTap={() => void openCourse(course, (course.externalUrl ?? '') !== '')}
+                  />
+                ))}
+              </Section>
+            ) : null}
+            {courses.length > 0 && doctors.length > 0 ? <div className={styles.band} /> : null}
+            {doctors.length > 0 ? (
+              <Section
+                title="医生"
+                total={doctors.length}
+                onAll={() => void openPage('me/DocListPage', { list: doctors.map((d) => d.map) })}
+              >
+                {shownDoctors.map((doctor, i) => (
+                  <DoctorRow
+                    key={`${doctor.iuid}-${i}`}
+                    doctor={doctor}
+                    onTap={() => void openPage('home/DocPage', { doctor })}
+                  />
+                ))}
+              </Section>
+            ) : null}
+          </BasePage>
+        )}
+      </div>
+    </div>
+  );
+}
