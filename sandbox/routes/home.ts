@@ -96,8 +96,9 @@ function isSelf(user: SandboxUser, id: string): boolean {
   return id === user.id;
 }
 
-function refuse(ctx: SandboxContext, c: Context, msg: string): Response {
-  return ctx.envelope(c, null, 403, msg, msg);
+/** A request naming another user than the token's. */
+function refuse(c: Context, msg: string): Response {
+  return c.json({ state: 403, results: null, msg, subMsg: msg }, 403);
 }
 
 export default function register(ctx: SandboxContext): void {
@@ -152,7 +153,7 @@ export default function register(ctx: SandboxContext): void {
   app.get(`${HOME}expertseminar/iuid/:iuid/expert_seminar_id/:id`, (c) => {
     const iuid = c.req.param('iuid');
     const user = ctx.userOf(c);
-    if (user && iuid !== '0' && !isSelf(user, iuid)) return refuse(ctx, c, '无权查看');
+    if (user && iuid !== '0' && !isSelf(user, iuid)) return refuse(c, '无权查看');
     const course = home(ctx).courses.find((row) => row.expertSeminarId === c.req.param('id'));
     return ctx.envelope(c, course ? courseFor(ctx, course, user?.id) : null);
   });
@@ -181,7 +182,7 @@ export default function register(ctx: SandboxContext): void {
   app.get(`${HOME}message/:iuid`, (c) => {
     const user = ctx.requireUser(c);
     if (user instanceof Response) return user;
-    if (!isSelf(user, c.req.param('iuid'))) return refuse(ctx, c, '无权查看他人消息');
+    if (!isSelf(user, c.req.param('iuid'))) return refuse(c, '无权查看他人消息');
     const groups = new Map<string, Row[]>();
     for (const message of home(ctx).messages[user.id] ?? []) {
       const kind = text(message.type);
@@ -197,7 +198,7 @@ export default function register(ctx: SandboxContext): void {
   const readAccount = (c: Context, kinds: ((type: string) => boolean) | undefined) => {
     const user = ctx.requireUser(c);
     if (user instanceof Response) return user;
-    if (!isSelf(user, c.req.param('iuid') ?? '')) return refuse(ctx, c, '无权操作他人消息');
+    if (!isSelf(user, c.req.param('iuid') ?? '')) return refuse(c, '无权操作他人消息');
     for (const message of home(ctx).messages[user.id] ?? [])
       if (!kinds || kinds(text(message.type))) message.isReaded = true;
     return ctx.envelope(c, true);

@@ -3,13 +3,19 @@
 type Env = Record<string, string | boolean | undefined>;
 
 export interface HomeSettings {
+  /** The app's application id at the menu service (the one the version check sends). */
+  applicationId: string;
   /** The `expertFrom` value of courses that live on the outside video site. */
   videoSiteSource: string;
 }
 
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 export function readHomeSettings(env: Env): HomeSettings {
-  const v = env.VITE_HOME_VIDEO_SITE_SOURCE;
-  return { videoSiteSource: typeof v === 'string' ? v : '' };
+  return {
+    applicationId: text(env.VITE_UPDATE_APPLICATION_ID),
+    videoSiteSource: text(env.VITE_HOME_VIDEO_SITE_SOURCE),
+  };
 }
 
 export const homeSettings: HomeSettings = readHomeSettings(import.meta.env as Env);

@@ -1,6 +1,6 @@
 import { Constant, HttpUtils, StoredKeys, asList, type JsonMap } from '../../core';
 import { clock, kvStore } from '../../platform';
-import { updateSettings } from '../../ui';
+import { homeSettings } from '../home-settings';
 import { readBanner, type HomeBanner } from '../models/banner';
 import { readCourse, readCourseModule, type Course, type CourseModule } from '../models/course';
 import { readExpert, type Expert } from '../models/expert';
@@ -66,7 +66,7 @@ export class InfoViewModel {
   /** The function menu; a refused answer fails with the service's text. */
   async getMenuListAll(iuid: string | undefined): Promise<HomeMenu[]> {
     const body: unknown = await this.open.post(v1('menu/listMenuAll'), {
-      data: { applicationId: updateSettings.applicationId, version: '1', iuid: iuid ?? '' },
+      data: { applicationId: homeSettings.applicationId, version: '1', iuid: iuid ?? '' },
     });
     return listOf(acceptedResults(body), readMenu, 'the menus');
   }
