@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type Stand } from './fixtures';
+import { test, expect, finishGuide, type Stand } from './fixtures';
 
 const DOCTOR = { phone: '13800000001', password: 'Doctor@2026' };
 const CODE = '123456';
@@ -9,6 +9,7 @@ async function openHome(page: Page) {
   const agree = page.getByRole('button', { name: '同意', exact: true });
   await agree.click();
   await expect(agree).toBeHidden();
+  await finishGuide(page);
 }
 
 /** The page on top of the stack (pages below stay in the document). */

@@ -65,6 +65,14 @@ export const NURSE = { phone: '13800000002', password: 'Nurse@2026' };
 export const topPage = (page: import('@playwright/test').Page) =>
   page.locator('[data-route-kind="page"]').last();
 
+/** Walks the first-run guide that follows the consent, as a newcomer does. */
+export async function finishGuide(page: import('@playwright/test').Page): Promise<void> {
+  const guide = page.getByRole('dialog', { name: '新手引导' });
+  await guide.getByRole('button', { name: '下一步' }).click();
+  await guide.getByRole('button', { name: '我知道了' }).click();
+  await expect(guide).toHaveCount(0);
+}
+
 /**
  * Opens the app on a fresh profile, consents, and signs `who` in with the password as a user does
  * (the workbench tab opens the login); ends on the home tabs, signed in.
@@ -74,6 +82,7 @@ export async function signIn(page: import('@playwright/test').Page, who = DOCTOR
   const agree = page.getByRole('button', { name: '同意', exact: true });
   await agree.click();
   await expect(agree).toBeHidden();
+  await finishGuide(page);
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByPlaceholder('请输入工号/手机号').fill(who.phone);
   await page.getByPlaceholder('请输入密码').fill(who.password);

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, finishGuide } from './fixtures';
 
 test('a page pushed from the first screen and closed by the browser back hands its result back', async ({
   page,
@@ -8,6 +8,7 @@ test('a page pushed from the first screen and closed by the browser back hands i
     .getByRole('dialog', { name: '温馨提示' })
     .getByRole('button', { name: '同意', exact: true })
     .click();
+  await finishGuide(page);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 
   const result = page.evaluate(() => window.__chRoutes!.pushProbe());

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, finishGuide } from './fixtures';
 
 type Arrival = 'received' | 'opened';
 
@@ -24,6 +24,7 @@ test('pushes reach the app only after consent and are routed by type', async ({ 
   expect(await deliver(page, { type: 'rejected' }, '认证未通过', 'opened')).toBe(false);
 
   await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await finishGuide(page);
   await expect.poll(async () => (await pushState(page)).setUp).toBe(true);
 
   // while running, an audit push opens nothing

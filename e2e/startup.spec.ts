@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, finishGuide } from './fixtures';
 
 test('first start: consent, the four tabs, the workbench gate, no second consent after a reload', async ({
   page,
@@ -18,6 +18,7 @@ test('first start: consent, the four tabs, the workbench gate, no second consent
 
   await consent.getByRole('button', { name: '同意', exact: true }).click();
   await expect(consent).toBeHidden();
+  await finishGuide(page);
   for (const label of ['首页', '医空间', '工作台', '我的'])
     await expect(page.getByRole('tab', { name: label })).toBeVisible();
   // consent starts the version-file check, sent without the app's headers

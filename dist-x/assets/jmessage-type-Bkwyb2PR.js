@@ -1,0 +1,1 @@
+var e={tapSystem:`tapSystem`,receivedFromResume:`receivedFromResume`};export{e as t};

@@ -1,0 +1,1 @@
+export{i as WebViewPage}from"./web-view-page-BdQ3Ulle.js";
