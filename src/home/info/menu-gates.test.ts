@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DoctorPowerModel } from '../../core';
-import { BizBadgeDetial, BizMsgCountState, BizType } from '../../chat';
+import { BizBadgeDetial, BizMsgCountState, type BizType } from '../../chat';
 import type { HomeMenu } from '../models/menu';
 import { MenuTexts, menuBadge, menuTap, rightsAllow, type MenuTapper } from './menu-gates';
 
