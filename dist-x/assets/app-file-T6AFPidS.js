@@ -1,1 +1,0 @@
-import{n as e,t}from"./files-Ch3NrEUI.js";function n(n){let r=n.split(`/`),i=r[0]===t.temporary.path?t.temporary:r[0]===t.documents.path?t.documents:void 0;if(!(!i||r.length<2||r.length>3||!r.slice(1).every(e)))return{folder:r.length===3?i.folder(r[1]):i,name:r[r.length-1]}}async function r(e){let t=n(e);return t?t.folder.read(t.name):void 0}export{r as n,n as t};

@@ -1,1 +1,0 @@
-var e={tapSystem:`tapSystem`,receivedFromResume:`receivedFromResume`};export{e as t};

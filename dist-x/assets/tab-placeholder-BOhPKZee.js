@@ -1,1 +1,0 @@
-import{t as e}from"./full-base-page-BG82eeNt.js";import{rt as t}from"./index-CDuBTATd.js";var n=t();function r({title:t}){return n.jsx(e,{title:t,children:n.jsx(`div`,{})})}export{r as TabPlaceholder};

@@ -1,1 +1,0 @@
-export{i as WebViewPage}from"./web-view-page-BdQ3Ulle.js";
