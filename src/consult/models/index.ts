@@ -1,0 +1,8 @@
+export * from './consult-enums';
+export * from './medicine-models';
+export * from './illness-model';
+export * from './medical-history-model';
+export * from './pharmacy-store-model';
+export * from './order-models';
+export * from './recipe-info-model';
+export { realText, parseDateTime } from './wire-read';
