@@ -1,0 +1,100 @@
+import {
+  ChGetRequest,
+  ChPostRequest,
+  Constant,
+  HttpUtils,
+  WireError,
+  idText,
+  isWireMap,
+  wireJson,
+  type WireMap,
+} from '../../core';
+import { ServiceTextError } from './errors';
+
+// How the consultation calls reach the services: the request client (V2, error toast unless quiet)
+// and the older client (V2 or V1, JSON bodies, optional "reqId" header). Hosts are read per call.
+
+const JSON_TYPE = 'application/json';
+
+export type Query = Record<string, string | number | boolean | undefined>;
+
+export const v2 = (path: string): string => Constant.API_HOST_JAVA_V2 + path;
+export const v1 = (path: string): string => Constant.API_HOST_JAVA_V1 + path;
+
+/** GET through the request client; the decoded body. */
+export async function requestGet(path: string, query: Query, quiet = false): Promise<unknown> {
+  const response = await new ChGetRequest(v2(path), {
+    queryParameters: query,
+    showErrorToast: !quiet,
+  }).start();
+  return response.data;
+}
+
+/** POST of a JSON body through the request client; the decoded body. */
+export async function requestPost(path: string, body: unknown, quiet = false): Promise<unknown> {
+  const response = await new ChPostRequest(v2(path), {
+    headers: { 'Content-Type': JSON_TYPE },
+    bodyParameters: wireJson(body),
+    showErrorToast: !quiet,
+  }).start();
+  return response.data;
+}
+
+/** GET through the older client; the body without the client's "_statusCode" (undefined when empty). */
+export async function httpGet(url: string, query: Query): Promise<unknown> {
+  return plainBody(await new HttpUtils().get(url, { data: query }));
+}
+
+/** POST through the older client: a JSON body, query parameters and the idempotency id. */
+export async function httpPost(
+  url: string,
+  { body, query, reqId }: { body?: unknown; query?: Query; reqId?: string },
+): Promise<unknown> {
+  const headers: Record<string, unknown> = {};
+  if (reqId !== undefined) headers.reqId = reqId;
+  return plainBody(
+    await new HttpUtils().post(url, {
+      data: body === undefined ? undefined : wireJson(body),
+      queryParameters: query,
+      options: { headers, contentType: body === undefined ? undefined : JSON_TYPE },
+    }),
+  );
+}
+
+/**
+ * The older client makes an empty or null body an empty map and adds "_statusCode" to every map;
+ * this gives the body as the service sent it (undefined for an empty one).
+ */
+export function plainBody(body: unknown): unknown {
+  if (!isWireMap(body) || !('_statusCode' in body)) return body;
+  const { _statusCode: _status, ...rest } = body;
+  return Object.keys(rest).length === 0 ? undefined : rest;
+}
+
+export const isAbsent = (body: unknown): body is undefined | null => body === undefined || body === null;
+
+/** The body as a map; an empty one fails with "内容为空". */
+export function nonEmptyMap(body: unknown, what: string): WireMap {
+  if (isAbsent(body) || body === '') throw new ServiceTextError('内容为空');
+  if (!isWireMap(body)) throw new WireError(`${what} is not a map`);
+  return body;
+}
+
+/** The body when it is a list; an empty list for the other bodies that `accept` allows. */
+export function listOr(body: unknown, what: string, accept: (body: unknown) => boolean): unknown[] {
+  if (Array.isArray(body)) return body;
+  if (accept(body)) return [];
+  throw new WireError(`${what} is not a list`);
+}
+
+/** Absent, null or a text: the bodies that mean "nothing" for list answers. */
+export const absentOrText = (body: unknown): boolean => isAbsent(body) || typeof body === 'string';
+
+/** A body that is an id or a text: its text form. */
+export function bodyText(body: unknown, what: string): string {
+  if (typeof body === 'string') return body;
+  const id = idText(body);
+  if (id !== undefined) return id;
+  if (typeof body === 'number' && Number.isFinite(body)) return String(body);
+  throw new WireError(`${what} is not a text`);
+}
