@@ -6,7 +6,8 @@ import type { SandboxContext, SandboxUser } from '../context';
 import { wireTime, type ChatMessage, type ChatRoom } from './chat';
 
 // Text consultations of the doctor: the paged list with unread counts, withdrawal with a reason,
-// the hospital patient index by ID card and the signed older list on the V1 host.
+// the hospital patient index by ID card (patients of the text list and of seed/consult.json) and
+// the signed older list on the V1 host.
 
 const V1 = '/v1/';
 const V2 = '/v2/';
@@ -178,9 +179,21 @@ export default function register(ctx: SandboxContext): void {
     const user = ctx.requireUser(c);
     if (user instanceof Response) return user;
     const idCard = c.req.query('patiIdCardNum') ?? '';
-    // only patients of the doctor's own consultations
-    const known = store(ctx).orders.some((o) => o.doctorId === user.id && o.patientIdCard === idCard);
-    const patient = known ? store(ctx).patients.find((p) => p.idCard === idCard) : undefined;
+    // only patients of the doctor's own consultations (text ones, or any order of seed/consult.json)
+    const consult = (ctx.db.consult ?? {}) as { orders?: any[]; patients?: any[] };
+    const ofOrders = (consult.patients ?? []).find(
+      (p) =>
+        p.idCard === idCard &&
+        (consult.orders ?? []).some(
+          (o) => o.patientId === p.patientId && (o.doctorId === user.id || o.doctorId === null),
+        ),
+    );
+    const known =
+      !!ofOrders || store(ctx).orders.some((o) => o.doctorId === user.id && o.patientIdCard === idCard);
+    const patient = known
+      ? (store(ctx).patients.find((p) => p.idCard === idCard) ??
+        (ofOrders && { idCard, patiIndexNo: ofOrders.patiIndexNo, name: ofOrders.name }))
+      : undefined;
     if (!patient) return ctx.envelope(c, { model: null }, 200, '未找到患者');
     return ctx.envelope(c, { model: { patiIndexNo: patient.patiIndexNo, patiName: patient.name } });
   });

@@ -99,6 +99,37 @@ export default function register(ctx: SandboxContext): void {
     });
   });
 
+  app.post(`${V1}ms-kivvet-hospital/v1/medicalrecord/template/save`, async (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const body = await ctx.readJson(c);
+    if (!isSelf(user, body.doctorId)) return refuse(ctx, c, 403, '无权保存该医生的模板');
+    const name = text(body.templateName).trim();
+    if (!name) return refuse(ctx, c, 400, '请输入模板名称');
+    const keys = [
+      'hospitalId',
+      'chiefComplaint',
+      'historyOfPresentIllness',
+      'handlingOpinions',
+      'preliminaryDiagnosis',
+    ];
+    if (keys.some((k) => typeof body[k] !== 'string')) return refuse(ctx, c, 400, '参数错误');
+    const list = (forms(ctx).templates[user.id] ??= []);
+    if (list.some((t) => t.templateName === name)) return ctx.envelope(c, null, 500, '模板名称已存在');
+    const template: Record<string, any> = { medicalRecordTemplateId: ctx.nextId(), templateName: name };
+    for (const k of [
+      ...keys,
+      'goToHistory',
+      'personalHistory',
+      'familyHistory',
+      'physicalExamination',
+      'supplementaryExamination',
+    ])
+      template[k] = text(body[k]);
+    list.unshift(template);
+    return ctx.envelope(c, template.medicalRecordTemplateId);
+  });
+
   app.post(`${V1}ms-kivvet-hospital/v1/medicalrecord/template/delete`, (c) => {
     const user = ctx.requireUser(c);
     if (user instanceof Response) return user;

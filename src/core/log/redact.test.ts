@@ -75,6 +75,16 @@ describe('redact', () => {
       'http://h/v1/withdraw/verify_pay_password/***',
     ],
     ['phone in a path segment', 'http://h/user/13800000001/info', 'http://h/user/***/info'],
+    [
+      'patient index by ID card',
+      'http://h/v1/ms-doctor-assistant/cdOutertreatinfo/patientBypatiIdCard?patiIdCardNum=110101197507071211',
+      'http://h/v1/ms-doctor-assistant/cdOutertreatinfo/patientBypatiIdCard?patiIdCardNum=***',
+    ],
+    [
+      'order search by a patient name',
+      'http://h/v2/subsequentVisit/duser/list/search?page=1&searchParam=%E6%9D%8E%E7%A6%BE&searchKey=%E6%9D%8E%E7%A6%BE',
+      'http://h/v2/subsequentVisit/duser/list/search?page=1&searchParam=***&searchKey=***',
+    ],
   ])('url: %s', (_name, input, expected) => {
     expect(redactUrl(input)).toBe(expected);
   });

@@ -11,7 +11,8 @@
  * - ID-card numbers: keys containing "idcard" (idCard, patientIdcard, patiIdCardNum ...), idCode,
  *   idNo, idNumber, certNo;
  * - phone numbers: keys containing "phone" or "mobile", and "tel";
- * - chat message contents: keys ending in "content" (content, messageContent, msgContent).
+ * - chat message contents: keys ending in "content" (content, messageContent, msgContent);
+ * - search texts (searchParam, searchKey): the order searches take a patient's name or phone number.
  *
  * Free text is searched as well: mainland mobile numbers, ID-card numbers and bearer tokens are
  * masked, and the trade password that follows ".../pay_password/" in a path.
@@ -47,6 +48,8 @@ const EXACT_KEYS = new Set([
   'idnumber',
   'certno',
   'tel',
+  'searchparam',
+  'searchkey',
 ]);
 
 function normalise(key: string): string {
