@@ -1,7 +1,6 @@
-import { ConsultRouterGenerater, RouterCenter, registerOpener } from '../core';
+import { createElement, lazy, Suspense } from 'react';
+import { BlankPage, ConsultRouterGenerater, RouterCenter, registerOpener, type PageBuilder } from '../core';
 import type { PrescribeOrderStatus } from './models';
-import { ConsultationMoudle } from './entry/consultation-moudle';
-import { telOrderDetailBuilder } from './entry/tel-order-route';
 
 // Pages of the consultation rooms, and the pages of other areas that the consultation entry
 // points open by name (they open the blank page until their areas register them).
@@ -15,13 +14,24 @@ declare module '../core/route/page-registry' {
   }
 }
 
-/** Registers the area's pages and entry points. */
+const TelOrderDetailRoute = lazy(() => import('./entry/tel-order-route'));
+
+/** "consult/tel/orderDetal": the telephone order detail of the integer order id in the arguments. */
+const telOrderDetail: PageBuilder = (args) =>
+  createElement(
+    Suspense,
+    { fallback: createElement(BlankPage) },
+    createElement(TelOrderDetailRoute, { args }),
+  );
+
+/** Registers the area's pages and entry points; gives their removals. */
 export function registerConsultPages(): Array<() => void> {
   return [
     registerOpener('consult/dealWithPushNoti', async ({ alert, jumpLink, kind }) => {
+      const { ConsultationMoudle } = await import('./entry/consultation-moudle');
       ConsultationMoudle.dealWithPushNoti(alert, jumpLink, kind);
       return undefined;
     }),
-    ConsultRouterGenerater.register(RouterCenter.consult.telOrderDetal, telOrderDetailBuilder),
+    ConsultRouterGenerater.register(RouterCenter.consult.telOrderDetal, telOrderDetail),
   ];
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import type { AppRoute } from '../../platform';
 import {
   ExceptionHelper,
@@ -16,7 +16,8 @@ import { PrescribeOrderStatus } from '../models';
 import { registerConsultPages } from '../routes';
 import { ConsultationMoudle } from './consultation-moudle';
 import { PushLinkFormatError } from './push-links';
-import { telOrderDetailBuilder, telOrderId } from './tel-order-route';
+import { telOrderId } from './tel-order-route';
+import { RouterCenter } from '../../core';
 
 let banners: Array<{ text: string; onTap?: () => void }>;
 let opened: unknown[];
@@ -152,11 +153,13 @@ describe('the telephone order route', () => {
     registerPage('treatment/TelOrderDetailPage', async () => ({
       default: ({ consultId }: { consultId: string }) => <p>order {consultId}</p>,
     }));
-    render(<>{telOrderDetailBuilder(57)}</>);
+    const build = (args: unknown) =>
+      new RouterCenter().generater({ name: 'consult/tel/orderDetal', arguments: args })(args);
+    render(<>{build(57)}</>);
     expect(await screen.findByText('order 57')).toBeTruthy();
     const report = vi.spyOn(ExceptionHelper, 'handleCatchError').mockImplementation(() => undefined);
-    render(<>{telOrderDetailBuilder('x')}</>);
-    expect(screen.getByTestId('blank-page')).toBeTruthy();
-    expect(report).toHaveBeenCalled();
+    render(<>{build('x')}</>);
+    await waitFor(() => expect(report).toHaveBeenCalled());
+    expect(screen.getAllByTestId('blank-page').length).toBeGreaterThan(0);
   });
 });

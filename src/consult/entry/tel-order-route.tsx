@@ -1,5 +1,5 @@
-import { Suspense } from 'react';
-import { BlankPage, registeredPage, reportErrorAndLog, type PageBuilder } from '../../core';
+import { Suspense, useEffect } from 'react';
+import { BlankPage, registeredPage, reportErrorAndLog } from '../../core';
 
 /** The order id of the named route's arguments: an integer, or its decimal text. */
 export function telOrderId(args: unknown): string | undefined {
@@ -9,15 +9,18 @@ export function telOrderId(args: unknown): string | undefined {
 }
 
 /**
- * "consult/tel/orderDetal": the telephone order detail of the integer order id in the arguments;
- * any other argument is reported and gives the blank page.
+ * The telephone order detail of the route's arguments, which must be an integer order id; any
+ * other argument is reported and gives the blank page.
  */
-export const telOrderDetailBuilder: PageBuilder = (args) => {
+export default function TelOrderDetailRoute({ args }: { args: unknown }) {
   const consultId = telOrderId(args);
-  if (consultId === undefined) {
-    reportErrorAndLog(new TypeError(`consult/tel/orderDetal needs an integer order id, got ${typeof args}`));
-    return <BlankPage />;
-  }
+  useEffect(() => {
+    if (consultId === undefined)
+      reportErrorAndLog(
+        new TypeError(`consult/tel/orderDetal needs an integer order id, got ${typeof args}`),
+      );
+  }, [consultId, args]);
+  if (consultId === undefined) return <BlankPage />;
   const Page = registeredPage('treatment/TelOrderDetailPage');
   if (!Page) return <BlankPage />;
   return (
@@ -25,4 +28,4 @@ export const telOrderDetailBuilder: PageBuilder = (args) => {
       <Page consultId={consultId} />
     </Suspense>
   );
-};
+}
