@@ -1,10 +1,7 @@
 // @vitest-environment node
 // The consultation data provider against the platform stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChBIZError, CommonDataProvider, httpSettings, spawnRequestId } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
-import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
-import { resetAndSignIn } from '../../../sandbox/test-kit';
+import { describe, expect, it } from 'vitest';
+import { ChBIZError, CommonDataProvider, spawnRequestId } from '../../core';
 import {
   ConsultType,
   HerbalMedicDesage,
@@ -18,38 +15,17 @@ import {
   RecipeReviewStatus,
   RecipeStatus,
 } from '../models';
+import { setUpConsultSandbox } from '../test-kit';
 import { OtherOrderedException, ServiceTextError } from './errors';
 import { PrescribeDataProvider } from './prescribe-data-provider';
 
 const DOCTOR = '1000000000000000001';
 const BIG_ORDER = '1900000000000000201';
-let sb: RunningSandbox;
-let toasts: string[];
+const stand = setUpConsultSandbox();
 const api = () => PrescribeDataProvider.instance;
-
-beforeAll(async () => {
-  sb = await startSandbox(0);
-});
-afterAll(() => sb.close());
-
-beforeEach(async () => {
-  const token = await resetAndSignIn(sb.url);
-  ({ toasts } = setUpCoreTest({}, token));
-  Object.assign(httpSettings, { apiHostV1Prod: `${sb.url}/v1/`, apiHostV2Prod: `${sb.url}/v2/` });
-  PrescribeDataProvider.resetForTest();
-  CommonDataProvider.resetForTest();
-});
-
-const sent = (path: string) => sb.ctx.log.filter((r) => r.path === `/v2/${path}` || r.path === `/v1/${path}`);
+const { sent, testRoute } = stand;
 const lastBody = (path: string) => sent(path).at(-1)?.body as Record<string, unknown>;
-const answer = (method: string, path: string, body: unknown, status = 200) =>
-  sb.ctx.scripts.push({ method, path: `/v2/${path}`, status, body, times: 1 });
-const testRoute = (path: string, body: unknown) =>
-  fetch(`${sb.url}/__test/consult/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const answer = stand.answerOnce;
 
 describe('telephone orders and reservations', () => {
   it('reads the order, then accepts, calls and ends it with its id as a JSON number', async () => {
@@ -64,7 +40,7 @@ describe('telephone orders and reservations', () => {
     expect(lastBody('consult/inquiry/finish')).toEqual({ consultId: 30201, consultType: 8 });
     expect((await api().getTelConsultDetail('30201')).status).toBe(PrescribeOrderStatus.FINISHED);
     await expect(api().endOrder('30201')).rejects.toBeInstanceOf(ChBIZError);
-    expect(toasts).toEqual(['订单当前状态不可结束']);
+    expect(stand.toasts).toEqual(['订单当前状态不可结束']);
   });
 
   it('returns an order with the reason, and refuses one that has a recipe', async () => {
@@ -133,7 +109,7 @@ describe('text orders and room support', () => {
       diagnose: expect.stringContaining('稳定型心绞痛'),
     });
     await api().textConsultFinishOrder('TI202612050006');
-    const listed = sb.ctx.db['consult-list'].orders.find((o: any) => o.orderId === 'TI202612050006');
+    const listed = stand.sb.ctx.db['consult-list'].orders.find((o: any) => o.orderId === 'TI202612050006');
     expect(listed.done).toBe(true);
   });
 
@@ -151,7 +127,7 @@ describe('text orders and room support', () => {
     await expect(api().getRecipeInfoByGroupIdAndType('nope', 'ItextInquiry')).rejects.toBeInstanceOf(
       ChBIZError,
     );
-    expect(toasts).toEqual([]);
+    expect(stand.toasts).toEqual([]);
     expect(await api().getChatGroupUnreadCount('TI202612010001', 'ItextInquiry')).toBeGreaterThan(0);
     answer(
       'GET',
@@ -224,7 +200,7 @@ describe('follow-up orders', () => {
     await expect(api().reception('30409')).rejects.toBeInstanceOf(OtherOrderedException);
     answer('POST', 'subsequentVisit/reception', { code: '500', msg: '系统繁忙' }, 521);
     await expect(api().reception('30410')).rejects.toMatchObject({ code: '500' });
-    expect(toasts).toEqual([]);
+    expect(stand.toasts).toEqual([]);
   });
 
   it('an empty detail fails with "内容为空"', async () => {
@@ -332,7 +308,7 @@ describe('recipes', () => {
       recipeType: 1,
     });
     expect(sent('subsequentVisit/recipe/submit').map((r) => r.headers.reqid)).toEqual([reqId, reqId]);
-    expect(sb.ctx.db.consult.recipes.filter((r: any) => r.consultId === '30402')).toHaveLength(1);
+    expect(stand.sb.ctx.db.consult.recipes.filter((r: any) => r.consultId === '30402')).toHaveLength(1);
     const recipe = await api().getRecipeDetail(recipeId);
     expect([recipe.status, recipe.totalPrice]).toEqual([RecipeStatus.AUTHORISING, '29.80']);
   });
@@ -363,7 +339,7 @@ describe('recipes', () => {
         storeId: '1',
       }),
     ).rejects.toBeTruthy();
-    expect(toasts).toEqual(['不好意思,请联系管理员开通开方权限', '不好意思,请联系管理员开通开方权限']);
+    expect(stand.toasts).toEqual(['不好意思,请联系管理员开通开方权限', '不好意思,请联系管理员开通开方权限']);
   });
 
   it('updates a returned herbal recipe without token or record id', async () => {
@@ -401,7 +377,7 @@ describe('recipes', () => {
     ['a JSON number', 1900000000000000999n, '1900000000000000999'],
     ['a JSON string', 'RX1', 'RX1'],
   ])('the new recipe id of %s answer is its text', async (_n, id, text) => {
-    sb.ctx.scripts.push({
+    stand.sb.ctx.scripts.push({
       method: 'POST',
       path: '/v2/subsequentVisit/recipe/submit',
       status: 200,
@@ -529,7 +505,7 @@ describe('catalogues', () => {
     await expect(api().medicinesCheckForDepartment(['M1001', 'M1009'])).rejects.toMatchObject({
       msg: '该药品为精神类药品，需由精神科医生开具',
     });
-    expect(toasts).toEqual([]);
+    expect(stand.toasts).toEqual([]);
   });
 
   it('lists the pharmacy stores, whose pharmacy ids come as numbers or texts', async () => {
@@ -650,7 +626,7 @@ describe('records, histories and the face check', () => {
     [{ state: 500, msg: 'm' }, 'm'],
     [{ state: 500 }, '服务异常'],
   ])('a refused template answer %j fails with "%s"', async (envelope, text) => {
-    sb.ctx.scripts.push({
+    stand.sb.ctx.scripts.push({
       method: 'POST',
       path: '/v1/ms-kivvet-hospital/v1/medicalrecord/template/save',
       status: 200,
