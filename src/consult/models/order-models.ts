@@ -1,11 +1,11 @@
 import { Equatable } from '../../platform';
 import { ChBaseModel, WireError, wire, type WireMap } from '../../core';
 import {
-  ConsultType,
+  type ConsultType,
   ConsultTypeExt,
   PrescribeOrderStatus,
   PrescribeOrderStatusExt,
-  RecipeReviewStatus,
+  type RecipeReviewStatus,
   RecipeReviewStatusExt,
   RecipeStatus,
   RecipeStatusExt,

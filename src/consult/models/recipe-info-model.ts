@@ -1,5 +1,10 @@
 import { ChBaseModel, WireError, wire, type WireMap } from '../../core';
-import { RecipeReviewStatus, RecipeReviewStatusExt, RecipeStatus, RecipeStatusExt } from './consult-enums';
+import {
+  type RecipeReviewStatus,
+  RecipeReviewStatusExt,
+  type RecipeStatus,
+  RecipeStatusExt,
+} from './consult-enums';
 import { IllnessModel } from './illness-model';
 import { HerbalMedicDesage, HerbalMedicineModel, MedicineInfoModel } from './medicine-models';
 import { PatientInfoModel } from './order-models';
