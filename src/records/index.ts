@@ -4,3 +4,6 @@ import { registerRecordsPages } from './routes';
 export function installRecords(): void {
   registerRecordsPages();
 }
+
+export * from './api';
+export * from './models';

@@ -85,6 +85,11 @@ describe('redact', () => {
       'http://h/v2/subsequentVisit/duser/list/search?page=1&searchParam=%E6%9D%8E%E7%A6%BE&searchKey=%E6%9D%8E%E7%A6%BE',
       'http://h/v2/subsequentVisit/duser/list/search?page=1&searchParam=***&searchKey=***',
     ],
+    [
+      "an outside service's app key",
+      'http://g/api/guidelineCount?appName=chenghe&appKey=5a0b0c0d0e0f1011&text=A%2C%2C',
+      'http://g/api/guidelineCount?appName=chenghe&appKey=***&text=A%2C%2C',
+    ],
   ])('url: %s', (_name, input, expected) => {
     expect(redactUrl(input)).toBe(expected);
   });

@@ -7,7 +7,8 @@
  * - verification codes: any key containing "captcha", the *code keys in CODE_KEYS, and plain
  *   "code" on the sending side (query and request bodies; in answers "code" is the business code);
  * - tokens and credentials: keys ending in "token" (token, accessToken, rtoken, roomToken,
- *   sessionToken ...), "authorization", the object-store secrets (tmpSecretId, tmpSecretKey);
+ *   sessionToken ...), "authorization", the object-store secrets (tmpSecretId, tmpSecretKey),
+ *   outside services' application keys (appKey);
  * - ID-card numbers: keys containing "idcard" (idCard, patientIdcard, patiIdCardNum ...), idCode,
  *   idNo, idNumber, certNo;
  * - phone numbers: keys containing "phone" or "mobile", and "tel";
@@ -39,6 +40,7 @@ const EXACT_KEYS = new Set([
   'pwd',
   'psw',
   'authorization',
+  'appkey',
   'tmpsecretid',
   'tmpsecretkey',
   'secretkey',

@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { guidelineAppKeyOfSandbox } from './routes/records';
+import { type Sandbox } from './server';
+import { signedIn } from './test-kit';
+
+let sb: Sandbox;
+let auth: Record<string, string>;
+
+beforeEach(async () => {
+  ({ sb, auth } = await signedIn());
+});
+
+async function space(path: string, params: Record<string, unknown>, headers = auth) {
+  const res = await sb.app.request(`/space/${path}?params=${encodeURIComponent(JSON.stringify(params))}`, {
+    headers,
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, any> };
+}
+
+const today = () => {
+  const d = new Date();
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+};
+
+describe('patient records on the stand-in', () => {
+  it("lists a consultation patient's visits by index, across organisations or within the doctor's", async () => {
+    const all = await space('Pr_PatireCord/getMediRecordList', {
+      medi_record_no: '-1',
+      org_code: '',
+      pati_index_no: 'P0000301',
+    });
+    const kinds = (all.body.results.list as Array<Record<string, string>>).map((v) => v.treat_type);
+    expect(new Set(kinds)).toEqual(new Set(['住院', '门诊', 'iMDT', '上传', '协同会诊']));
+    const own = await space('Pr_PatireCord/getMediRecordList', {
+      medi_record_no: 'MR0301',
+      org_code: 'CH34',
+      pati_index_no: 'P0000301',
+    });
+    expect(own.body.results.list.length).toBe(all.body.results.list.length - 1);
+    expect(own.body.results.list.every((v: Record<string, string>) => v.org_code === 'CH34')).toBe(true);
+  });
+
+  it('writes the dates of open stays relative to today', async () => {
+    const { body } = await space('Pr_HospitalPatireCord/getDoctoraDviceList', {
+      inpatient_serial_no: 'ZY20261220001',
+      org_code: 'CH34',
+      pageindex: '1',
+      pagesize: '1000',
+      doc_flag: 1,
+      docadvise_cate_code: 0,
+      item_type_code: 0,
+      docadvise_state: 9,
+    });
+    const rows = body.results.list as Array<Record<string, string>>;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(row.start_time.slice(0, 10) <= today()).toBe(true);
+      expect(row.end_time === '' || row.end_time.slice(0, 10) >= today()).toBe(true);
+    }
+  });
+
+  it.each([
+    ['another organisation', { org_code: 'CH99' }, true, 403],
+    ['no sign-in', {}, false, 401],
+  ])('refuses a read for %s', async (_name, extra, signed, status) => {
+    const res = await space(
+      'Pr_PatireCord/getRecipelDetailList',
+      { outpatient_serial_no: 'MZ20261130001', org_code: 'CH34', ...extra },
+      signed ? auth : {},
+    );
+    expect(res.status === 401 ? 401 : res.body.state).toBe(status);
+  });
+
+  it('lets a grant holder read the granted items of a patient of another department, and nothing else', async () => {
+    const granted = await space('Pr_PatireCord/getRecipelDetailList', {
+      outpatient_serial_no: 'MZ20261128011',
+      org_code: 'CH34',
+    });
+    expect(granted.body.state).toBe(200);
+    expect(granted.body.results.list.length).toBeGreaterThan(0);
+    const refused = await space('Pr_HospitalPatireCord/getHospitaltreatInfo', {
+      org_code: 'CH34',
+      medi_record_no: 'MR0309',
+      inpatient_serial_no: 'ZY20261201007',
+    });
+    expect(refused.body).toMatchObject({ state: 403, msg: '您没有权限查看该患者的入院记录' });
+    // the outpatient lab reports are not granted, the inpatient ones are
+    const labs = await space('Pr_PatireCord/getTestrepMasterList', {
+      visit_serial_no: 'MZ20261128011',
+      org_code: 'CH34',
+    });
+    expect(labs.body.state).toBe(403);
+  });
+
+  it('refuses the records of a patient the doctor neither treats nor holds a grant for', async () => {
+    const { ctx } = sb;
+    ctx.db.records.grants = [];
+    const res = await space('Pr_PatireCord/getMediRecordList', {
+      medi_record_no: 'MR0309',
+      org_code: '',
+      pati_index_no: '-1',
+    });
+    expect(res.body).toMatchObject({ state: 403, msg: '您没有权限查看该患者的病历' });
+  });
+
+  it('marks and unmarks guideline favourites of the signed-in doctor only', async () => {
+    const put = (body: Record<string, unknown>) =>
+      sb.app.request('/space/apiguide/favorflag', {
+        method: 'PUT',
+        headers: { ...auth, 'content-type': 'application/json' },
+        body: JSON.stringify({ org_code: 'CH34', staff_name: '林澄', ...body }),
+      });
+    expect((await (await put({ staff_eeid: 'D10001', fileId: 'G1006', favorflag: '1' })).json()).state).toBe(
+      200,
+    );
+    expect((await (await put({ staff_eeid: 'D99999', fileId: 'G1006', favorflag: '1' })).json()).state).toBe(
+      403,
+    );
+    const search = await space('apiguide/lineSearch', {
+      org_code: 'CH34',
+      staff_eeid: 'D10001',
+      text: '心力衰竭',
+      pattern: 'default',
+    });
+    expect(search.body.results.list).toEqual([expect.objectContaining({ groupId: 'G1006', favorflag: '1' })]);
+  });
+});
+
+describe('guideline counts on the stand-in', () => {
+  const count = (query: Record<string, string>, headers: Record<string, string> = {}) =>
+    sb.app.request(`/guideline/api/guidelineCount?${new URLSearchParams(query)}`, { headers });
+
+  it('counts the guidelines of each diagnosis sent', async () => {
+    const res = await count({
+      appName: 'chenghe',
+      appKey: guidelineAppKeyOfSandbox(),
+      text: '高血压病3级,,胸闷,,',
+    });
+    expect(await res.json()).toEqual({
+      result: [
+        { diagnosis: '高血压病3级', count: 2 },
+        { diagnosis: '胸闷', count: 0 },
+      ],
+    });
+  });
+
+  it.each([
+    ['a wrong app key', { appName: 'chenghe', appKey: 'x', text: 'A,,' }, false, 403],
+    ['a sign-in token', { appName: 'chenghe', appKey: guidelineAppKeyOfSandbox(), text: 'A,,' }, true, 400],
+  ])('refuses %s', async (_name, query, withToken, status) => {
+    expect((await count(query, withToken ? auth : {})).status).toBe(status);
+  });
+});

@@ -1,0 +1,5 @@
+export { PatientViewModel } from './patient-view-model';
+export type { WorkRecord } from './patient-view-model';
+export { RecordRefusal, REFUSAL_FALLBACK } from './record-refusal';
+export { guidelineSettings } from './guideline-settings';
+export type { GuidelineSettings } from './guideline-settings';
