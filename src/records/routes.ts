@@ -1,9 +1,42 @@
-// Pages of the patient record viewer: their names, arguments and loaders.
+import { registerPage, type JsonMap } from '../core';
+import type { ReportType } from './models';
+
+// Pages of the patient record viewer: their names, arguments and loaders. The patient and visit
+// maps travel in memory only. The all-round view's entry ("records/HolographicPage") is declared
+// with the pages the lower layers open.
+
+/** Granted data items {dataName, classCode}; none when the view was not opened from a grant. */
+type Grant = { extentData?: readonly JsonMap[] | null };
 
 declare module '../core/route/page-registry' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface PageArgs {}
+  interface PageArgs {
+    'records/InpatientInfoPage': { visit: JsonMap } & Grant;
+    'records/OutpatientInfoPage': { visit: JsonMap } & Grant;
+    /** The patient's demographic card, from the all-round view's header. */
+    'records/PatientBaseInfo': { patient: JsonMap };
+    /** Pages of one inpatient stay, opened with its visit map. */
+    'records/PatientBaseInfoPage': { visit: JsonMap };
+    'records/PatientAdmisPage': { visit: JsonMap };
+    'records/PatientProgressNoteListPage': { visit: JsonMap };
+    'records/LeaveHisPage': { visit: JsonMap };
+    'records/OpHisListPage': { visit: JsonMap };
+    'records/DgListPage': { visit: JsonMap };
+    'records/DoctorAdvicePage': { visit: JsonMap };
+    'records/ReportsListPage': { visit: JsonMap; type: ReportType };
+    'records/PathologicalReportsPage': { visit: JsonMap };
+    'records/TempListPage': { visit: JsonMap };
+    /** One exam report row and the patient's name. */
+    'records/CheckReportDetailPage': { report: JsonMap; patiName: string };
+    /** One lab report row and the visit (or patient) map. */
+    'records/TestReportDetailPage': { report: JsonMap; visit: JsonMap };
+    /** The guidelines of one diagnosis, shown in a dialog. */
+    'records/DiagnosisGuidList': { diagnosis: string };
+  }
 }
 
 /** Registers the area's pages with the page registry. */
-export function registerRecordsPages(): void {}
+export function registerRecordsPages(): void {
+  registerPage('records/HolographicPage', () => import('./holographic/holographic-page'));
+  registerPage('records/InpatientInfoPage', () => import('./inpatient/inpatient-info-page'));
+  registerPage('records/OutpatientInfoPage', () => import('./outpatient/outpatient-info-page'));
+}

@@ -21,15 +21,23 @@ declare module './page-registry' {
     'consult/TxtConsultChatPage': { orderId: string | undefined; item: JsonMap };
     /** A follow-up visit push link: a banner first while the app runs, at once when tapped. */
     'consult/dealWithPushNoti': { alert: string; jumpLink: string; kind: PushEventKind };
-    /** The all-round record view of a patient (the patient map of the record pages). */
-    'records/HolographicPage': { patient: JsonMap; needOrgCode: boolean };
+    /**
+     * The all-round record view of a patient (the patient map of the record pages); opened from a
+     * data-access grant with the grant's data items {dataName, classCode}, which limit what it opens.
+     */
+    'records/HolographicPage': {
+      patient: JsonMap;
+      needOrgCode: boolean;
+      extentData?: readonly JsonMap[] | null;
+    };
     'wallet/Mywallet': void;
     'nursing/VisitOrderDetailPage': { orderId: string };
     'followup/PrescribeHomePage': void;
     /** Workbench menu pages. */
     'bench/DangerValuePage': { type: number };
     'bench/WorkSchedulePage': void;
-    'bench/CheckRemarkPage': { type: number };
+    /** Type 2 from the menu; type 1 with the visit map of one inpatient stay. */
+    'bench/CheckRemarkPage': { type: number; visit?: JsonMap };
     'bench/DataApplyPage': void;
     'bench/DataApprovalPage': void;
     'bench/MorePage': void;

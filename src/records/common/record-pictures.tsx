@@ -1,0 +1,128 @@
+import { NextPicture, Palette } from '../../ui';
+
+// The record pages' pictures, by their asset names ("images/" + name + ".png").
+
+interface Glyph {
+  text: string;
+  color: string;
+  shape: 'circle' | 'square' | 'tag';
+}
+
+const GLYPHS: Readonly<Record<string, Glyph>> = {
+  // visit kinds
+  ic_hg_m: { text: '门', color: '#F2B44F', shape: 'circle' },
+  ic_hg_z: { text: '住', color: '#5AB9BF', shape: 'circle' },
+  ic_hg_imdt: { text: 'M', color: '#EAAF7F', shape: 'circle' },
+  ic_hg_upload: { text: '传', color: '#988DD7', shape: 'circle' },
+  ic_hg_con: { text: '协', color: '#FFB65A', shape: 'circle' },
+  // patient marks of a stay
+  ic_new: { text: '新', color: '#3AC9A8', shape: 'tag' },
+  ic_qian: { text: '欠', color: '#FEA101', shape: 'tag' },
+  ic_ill: { text: '重', color: '#FF8465', shape: 'tag' },
+  ic_dan: { text: '危', color: '#EA2727', shape: 'tag' },
+  // record kinds of a stay
+  ic_ryjl: { text: '入', color: '#5F77FA', shape: 'square' },
+  ic_bcjl: { text: '病', color: '#36A5EE', shape: 'square' },
+  ic_cyjl: { text: '出', color: '#3AC9A8', shape: 'square' },
+  ic_ssjl: { text: '术', color: '#F36969', shape: 'square' },
+  ic_hzjl: { text: '会', color: '#8781BD', shape: 'square' },
+  ic_yzgl: { text: '医', color: '#FEB034', shape: 'square' },
+  ic_jybg: { text: '验', color: '#63CAFF', shape: 'square' },
+  ic_jcbg: { text: '查', color: '#E76FA7', shape: 'square' },
+  ic_blbg: { text: '理', color: '#A2D759', shape: 'square' },
+  ic_tzzb: { text: '征', color: '#FF8465', shape: 'square' },
+  ic_cfbz: { text: '房', color: '#5AB9BF', shape: 'square' },
+  // sections of an outpatient visit
+  ic_his: { text: '病', color: '#5F77FA', shape: 'square' },
+  ic_drag: { text: '药', color: '#3AC9A8', shape: 'square' },
+  ic_research_repo: { text: '验', color: '#63CAFF', shape: 'square' },
+  ic_check_repo: { text: '查', color: '#E76FA7', shape: 'square' },
+};
+
+function GlyphPicture({ glyph, size }: { glyph: Glyph; size: number }) {
+  const tag = glyph.shape === 'tag';
+  const radius = glyph.shape === 'circle' ? 12 : tag ? 4 : 6;
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <rect x="0" y="0" width="24" height="24" rx={radius} fill={glyph.color} />
+      <text
+        x="12"
+        y="16.5"
+        textAnchor="middle"
+        fontSize={glyph.text.length > 1 ? 10 : 13}
+        fontWeight={600}
+        fill="#FFFFFF"
+      >
+        {glyph.text}
+      </text>
+    </svg>
+  );
+}
+
+function UserPicture({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" style={{ flex: 'none' }}>
+      <circle cx="20" cy="20" r="20" fill="#E6EAFE" />
+      <circle cx="20" cy="15.5" r="6.5" fill={Palette.accent} />
+      <path d="M8.5 32c1.8-6 6.3-9 11.5-9s9.7 3 11.5 9" fill={Palette.accent} />
+    </svg>
+  );
+}
+
+function LocationPicture({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
+      <path
+        d="M8 1.5a4.8 4.8 0 0 0-4.8 4.8C3.2 10 8 14.5 8 14.5s4.8-4.5 4.8-8.2A4.8 4.8 0 0 0 8 1.5z"
+        fill="#B4BAC6"
+      />
+      <circle cx="8" cy="6.3" r="1.8" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+/** The all-round view's title-bar mark ("images/menu_view.png", "images/ic_search_all.png"). */
+function AllRoundPicture({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 22 22" aria-hidden="true" style={{ flex: 'none' }}>
+      <g fill="none" stroke="#FFFFFF" strokeWidth="1.8">
+        <rect x="2" y="2" width="7.5" height="7.5" rx="1.5" />
+        <rect x="12.5" y="2" width="7.5" height="7.5" rx="1.5" />
+        <rect x="2" y="12.5" width="7.5" height="7.5" rx="1.5" />
+        <circle cx="16" cy="16" r="3.4" />
+        <path d="M18.5 18.5l2 2" strokeLinecap="round" />
+      </g>
+    </svg>
+  );
+}
+
+/** Draws the picture of an asset name; nothing for a name without a picture. */
+export function RecordPicture({ name, size, color }: { name: string; size: number; color?: string }) {
+  const glyph = GLYPHS[name];
+  if (glyph) return <GlyphPicture glyph={glyph} size={size} />;
+  switch (name) {
+    case 'ic_in_user':
+      return <UserPicture size={size} />;
+    case 'location':
+      return <LocationPicture size={size} />;
+    case 'menu_view':
+    case 'ic_search_all':
+      return <AllRoundPicture size={size} />;
+    case 'ic_enter':
+    case 'next_dark':
+    case 'ic_expand':
+      return <NextPicture width={size * 0.45} color={color ?? '#999999'} />;
+    default:
+      return null;
+  }
+}
+
+/** The header picture of the record pages ("images/top_bg.png"): the app's blue gradient. */
+export const TOP_BG =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="375" height="120" preserveAspectRatio="none">' +
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">' +
+      `<stop offset="0" stop-color="${Palette.gradientStart}"/><stop offset="1" stop-color="${Palette.gradientEnd}"/>` +
+      '</linearGradient></defs><rect width="375" height="120" fill="url(#g)"/></svg>',
+  );

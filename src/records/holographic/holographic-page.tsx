@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+import { openPage, type PageProps } from '../../core';
+import { px, useBlocState } from '../../platform';
+import { StatusBox, Status, Toast } from '../../ui';
+import {
+  hasVisitPower,
+  NO_VISIT_POWER_TEXT,
+  prepareInpatientVisit,
+  textForm,
+  type ExtentData,
+  type PatientMap,
+} from '../models';
+import { RecordFrame, RetryButton } from '../common/record-frame';
+import { RecordPicture } from '../common/record-pictures';
+import { HolographicCubit } from './holographic-cubit';
+import { visitTitle, type VisitRow } from './visit-row';
+import styles from './holographic-page.module.css';
+
+/** Opens a card's visit home, when its kind has one and the grant allows it. */
+export function openVisit(row: VisitRow, extentData: ExtentData): void {
+  const { opens } = row.kind;
+  if (opens === 'none') return;
+  const inpatient = opens === 'inpatient';
+  const visit = inpatient ? prepareInpatientVisit(row.map) : row.map;
+  if (!hasVisitPower(extentData, inpatient)) {
+    Toast.toast(NO_VISIT_POWER_TEXT);
+    return;
+  }
+  const args = { visit, extentData };
+  void (inpatient
+    ? openPage('records/InpatientInfoPage', args)
+    : openPage('records/OutpatientInfoPage', args));
+}
+
+function PatientHeader({ patient }: { patient: PatientMap }) {
+  const facts = `   ${textForm(patient.pati_sex_name)}  ${textForm(patient.age)}  ${textForm(patient.medi_record_no)}`;
+  return (
+    <button
+      type="button"
+      className={styles.header}
+      style={{ padding: `${px(15)}px ${px(15)}px`, gap: px(4) }}
+      aria-label="病人基本信息"
+      onClick={() => void openPage('records/PatientBaseInfo', { patient })}
+    >
+      <RecordPicture name="ic_in_user" size={px(40)} />
+      <span className={styles.name} style={{ fontSize: px(17) }}>{`  ${textForm(patient.pati_name)}`}</span>
+      <span className={styles.facts} style={{ fontSize: px(13) }}>
+        {facts}
+      </span>
+      <RecordPicture name="ic_enter" size={px(16)} />
+    </button>
+  );
+}
+
+function VisitCard({ row, extentData }: { row: VisitRow; extentData: ExtentData }) {
+  const [from, to = from] = row.kind.colors;
+  const body = (
+    <>
+      <div className={styles.line} style={{ height: px(24) }}>
+        <RecordPicture name={row.kind.icon} size={px(20)} />
+        <span className={styles.title} style={{ fontSize: px(15) }}>
+          {visitTitle(row)}
+        </span>
+        <span className={styles.date} style={{ fontSize: px(12), marginLeft: px(8) }}>
+          {row.date}
+        </span>
+      </div>
+      <div
+        className={styles.band}
+        style={{
+          margin: `${px(8)}px 0`,
+          padding: `0 ${px(4)}px`,
+          lineHeight: `${px(30)}px`,
+          borderRadius: px(4),
+          fontSize: px(14),
+          background: `linear-gradient(to right, ${from}, ${to})`,
+        }}
+      >
+        {`  ${row.diagnosis}`}
+      </div>
+      <div className={styles.line}>
+        <RecordPicture name="location" size={px(14)} />
+        <span className={styles.org} style={{ fontSize: px(12) }}>{`  ${row.org}`}</span>
+      </div>
+    </>
+  );
+  const style = { padding: px(12), borderRadius: px(8) };
+  if (row.kind.opens === 'none') {
+    return (
+      <div className={styles.card} style={style} data-testid="visit-card">
+        {body}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={style}
+      data-testid="visit-card"
+      onClick={() => openVisit(row, extentData)}
+    >
+      {body}
+    </button>
+  );
+}
+
+/** "全息视图": every visit of one patient, each opening its visit home. */
+export default function HolographicPage({
+  patient,
+  needOrgCode,
+  extentData,
+}: PageProps<'records/HolographicPage'>) {
+  const [cubit] = useState(() => new HolographicCubit(patient, needOrgCode));
+  useEffect(() => {
+    void cubit.load();
+    return () => void cubit.close();
+  }, [cubit]);
+  const { status, visits } = useBlocState(cubit);
+
+  return (
+    <RecordFrame title="全息视图">
+      <div className={styles.page}>
+        <PatientHeader patient={patient} />
+        {status === Status.NONE ? (
+          <div className={styles.list} style={{ padding: px(12), gap: px(10) }}>
+            {visits.map((row, index) => (
+              <VisitCard
+                key={`${index}-${textForm(row.map.outpatient_serial_no)}`}
+                row={row}
+                extentData={extentData}
+              />
+            ))}
+          </div>
+        ) : (
+          <div className={styles.status}>
+            <StatusBox status={status} minHeight={px(300)} />
+            {status === Status.ERROR && <RetryButton onRetry={() => void cubit.load()} />}
+          </div>
+        )}
+      </div>
+    </RecordFrame>
+  );
+}

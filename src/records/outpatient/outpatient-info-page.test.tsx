@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpCoreTest } from '../../core/test-kit';
+import { Toast } from '../../ui';
+import { PatientViewModel } from '../api';
+import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { outpatientVisit, settle } from '../test-kit';
+import OutpatientInfoPage from './outpatient-info-page';
+
+let mounted: MountedRecordPage | undefined;
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  setUpCoreTest();
+  toast = vi.spyOn(Toast, 'toast').mockImplementation(() => {});
+});
+afterEach(() => {
+  mounted?.restore();
+  mounted = undefined;
+});
+
+const RECORD = { ...outpatientVisit(), pati_complaint: '反复胸闷三天', medical_card_no: 'JZK0003011' };
+
+function open({
+  visit = outpatientVisit(),
+  counts = [] as unknown,
+  extentData = undefined as unknown[] | undefined,
+  record = { mode: RECORD } as unknown,
+} = {}) {
+  const vm = PatientViewModel._getInstance();
+  vi.spyOn(vm, 'getMZBL').mockResolvedValue(record as never);
+  vi.spyOn(vm, 'getdiagnosis').mockResolvedValue(counts as never);
+  vi.spyOn(vm, 'getYPCF').mockResolvedValue([
+    {
+      drug_name: '阿司匹林肠溶片',
+      drug_quantity: '1',
+      drug_use_dose: '100',
+      drug_use_dose_unit: 'mg',
+      use_drug_channel_name: '口服',
+      drug_use_frequency_name: '每日一次',
+    },
+  ]);
+  vi.spyOn(vm, 'getTestReports').mockResolvedValue([{ test_type_name: '血脂四项', report_no: 'JY1' }]);
+  vi.spyOn(vm, 'getCheckReports').mockResolvedValue(undefined);
+  mounted = mountRecordPage(<OutpatientInfoPage visit={visit} extentData={extentData as never} />, [
+    'records/TestReportDetailPage',
+    'records/HolographicPage',
+  ]);
+  return mounted;
+}
+
+const section = (title: string) => within(screen.getByRole('region', { name: title }));
+
+describe('outpatient visit record', () => {
+  it.each([
+    ['an empty answer', []],
+    ['no answer', undefined],
+    ['a shorter answer', [{ diagnosis: '胸闷', count: 1 }]],
+  ])('keeps the diagnoses under "【诊      断】" after %s', async (_name, counts) => {
+    open({ counts });
+    await act(settle);
+    const record = section('门诊病历');
+    expect(record.getByRole('button', { name: /^1\.胸闷/ })).toBeInTheDocument();
+    expect(record.getByRole('button', { name: /^2\.高血压病3级/ })).toBeInTheDocument();
+    expect(record.getByText('反复胸闷三天')).toBeInTheDocument();
+  });
+
+  it('shows "暂无" for a visit without diagnoses', async () => {
+    open({ visit: outpatientVisit({ diagnosis_name: undefined }), record: {} });
+    await act(settle);
+    const heading = section('门诊病历').getByText((_t, e) => e?.textContent === '【诊      断】');
+    expect(heading.nextElementSibling).toHaveTextContent('暂无');
+  });
+
+  it('unfolds a section on tap and opens a lab report with the current visit map', async () => {
+    const page = open();
+    await act(settle);
+    expect(section('检验报告').queryByText('血脂四项')).toBeNull();
+    fireEvent.click(section('检验报告').getByRole('button', { name: '检验报告' }));
+    fireEvent.click(await section('检验报告').findByRole('button', { name: '血脂四项' }));
+    fireEvent.click(section('药品处方').getByRole('button', { name: '药品处方' }));
+    expect(section('药品处方').getByText('阿司匹林肠溶片1盒')).toBeInTheDocument();
+    expect(page.opened).toEqual([
+      {
+        name: 'records/TestReportDetailPage',
+        args: { report: { test_type_name: '血脂四项', report_no: 'JY1' }, visit: RECORD },
+      },
+    ]);
+  });
+
+  it('with a grant starts folded and unfolds only the sections it names', async () => {
+    open({
+      extentData: [
+        { dataName: '药品处方', classCode: '0' },
+        { dataName: '门诊病历', classCode: '1' },
+      ],
+    });
+    await act(settle);
+    fireEvent.click(section('门诊病历').getByRole('button', { name: '门诊病历' }));
+    expect(toast).toHaveBeenCalledWith('您没有权限查看');
+    expect(section('门诊病历').getByRole('button', { name: '门诊病历' })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+    fireEvent.click(section('药品处方').getByRole('button', { name: '药品处方' }));
+    expect(section('药品处方').getByRole('button', { name: '药品处方' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+  });
+
+  it('closes itself when the all-round view opened from its title bar closes', async () => {
+    const page = open();
+    await act(settle);
+    expect(page.nav.routes).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: '全息视图' }));
+    await waitFor(() => expect(page.nav.routes).toHaveLength(1));
+    expect(page.opened[0]).toEqual({
+      name: 'records/HolographicPage',
+      args: { patient: RECORD, needOrgCode: false, extentData: undefined },
+    });
+  });
+});

@@ -1,0 +1,244 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { openPage, type PageProps } from '../../core';
+import { px, useBlocState, useNavigator, useRoute } from '../../platform';
+import { Toast } from '../../ui';
+import { ClassCode, hasItemPower, NO_ITEM_POWER_TEXT, textForm, type ExtentData } from '../models';
+import { DiagnosisChips } from '../common/diagnosis-chips';
+import { RecordFrame, TitleIconButton } from '../common/record-frame';
+import { RecordPicture } from '../common/record-pictures';
+import { recordSettings } from '../common/record-settings';
+import { OutpatientHomeCubit, type OutpatientHomeState, type SectionIndex } from './outpatient-home-cubit';
+import { prescriptionTitle, prescriptionUsage, type ReportRow } from './outpatient-rows';
+import styles from './outpatient-info-page.module.css';
+
+const NONE = '暂无';
+
+/** The sections, in their order; the titles are what grants name. */
+export const SECTIONS: readonly { title: string; icon: string }[] = [
+  { title: '门诊病历', icon: 'ic_his' },
+  { title: '药品处方', icon: 'ic_drag' },
+  { title: '检验报告', icon: 'ic_research_repo' },
+  { title: '检查报告', icon: 'ic_check_repo' },
+];
+
+function Section({
+  index,
+  folded,
+  extentData,
+  onToggle,
+  children,
+}: {
+  index: SectionIndex;
+  folded: boolean;
+  extentData: ExtentData;
+  onToggle: (index: SectionIndex) => void;
+  children: ReactNode;
+}) {
+  const { title, icon } = SECTIONS[index];
+  const allowed = hasItemPower(extentData, title, ClassCode.outpatient);
+  const tap = () => {
+    if (allowed) onToggle(index);
+    else Toast.toast(NO_ITEM_POWER_TEXT);
+  };
+  return (
+    <section className={styles.section} style={{ marginTop: px(10) }} aria-label={title}>
+      <button
+        type="button"
+        className={styles.header}
+        style={{ height: px(50), padding: `0 ${px(15)}px`, gap: px(10), fontSize: px(15) }}
+        aria-expanded={!folded}
+        onClick={tap}
+      >
+        <RecordPicture name={icon} size={px(24)} />
+        <span className={styles.headerTitle}>{title}</span>
+        <span className={`${styles.arrow} ${folded ? '' : styles.arrowOpen}`}>
+          <RecordPicture name="ic_expand" size={px(16)} />
+        </span>
+      </button>
+      {!folded && (
+        <div className={styles.content} style={{ padding: `${px(10)}px ${px(15)}px ${px(14)}px` }}>
+          {children}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function Placeholder({ failure }: { failure?: string }) {
+  return (
+    <div
+      className={failure ? styles.failed : styles.none}
+      style={{ fontSize: px(14), padding: `${px(6)}px 0` }}
+    >
+      {failure ?? NONE}
+    </div>
+  );
+}
+
+function Fact({ label, value, side }: { label: string; value: string; side?: ReactNode }) {
+  return (
+    <div className={styles.fact} style={{ fontSize: px(14), lineHeight: `${px(26)}px` }}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+      {side}
+    </div>
+  );
+}
+
+function Paragraph({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <div style={{ marginTop: px(12) }}>
+      <div className={styles.heading} style={{ fontSize: px(14), marginBottom: px(4) }}>
+        {heading}
+      </div>
+      <div className={styles.text} style={{ fontSize: px(14), lineHeight: `${px(22)}px` }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function RecordContent({ state }: { state: OutpatientHomeState }) {
+  const { record, entries, failures } = state;
+  return (
+    <>
+      <Fact label="就诊日期: " value={record.visitDate} />
+      <Fact label="就诊卡号: " value={record.cardNo} />
+      <Fact
+        label="费用类别: "
+        value={record.feeType}
+        side={
+          <span className={styles.side}>
+            <span className={styles.label}>医生: </span>
+            {record.physician}
+          </span>
+        }
+      />
+      <Fact label="挂号科室: " value={record.dept} />
+      <Fact label="机构: " value={recordSettings.mainHospitalName} />
+      <Paragraph heading="【诊      断】">
+        {entries.length > 0 ? <DiagnosisChips entries={entries} /> : NONE}
+      </Paragraph>
+      {failures.record ? (
+        <Placeholder failure={failures.record} />
+      ) : (
+        <>
+          <Paragraph heading="【主      诉】">{record.complaint ?? NONE}</Paragraph>
+          <Paragraph heading="【病      史】">{record.history ?? NONE}</Paragraph>
+          <Paragraph heading="【体格检查】">{record.examination ?? NONE}</Paragraph>
+          <Paragraph heading="【处理意见】">{record.opinion ?? NONE}</Paragraph>
+        </>
+      )}
+    </>
+  );
+}
+
+function Prescriptions({ state }: { state: OutpatientHomeState }) {
+  if (state.recipes.length === 0) return <Placeholder failure={state.failures.recipes} />;
+  return (
+    <>
+      {state.recipes.map((line, index) => (
+        <div key={index} className={styles.drug}>
+          <div style={{ padding: `${px(8)}px 0` }}>
+            <div className={styles.drugName} style={{ fontSize: px(15) }}>
+              {prescriptionTitle(line)}
+            </div>
+            <div className={styles.usage} style={{ fontSize: px(13), marginTop: px(4) }}>
+              {prescriptionUsage(line)}
+            </div>
+          </div>
+          {index < state.recipes.length - 1 && (
+            <div className={styles.thinLine} style={{ marginLeft: px(4) }} />
+          )}
+        </div>
+      ))}
+    </>
+  );
+}
+
+function Reports({
+  rows,
+  failure,
+  onOpen,
+}: {
+  rows: readonly ReportRow[];
+  failure: string | undefined;
+  onOpen: (row: ReportRow) => void;
+}) {
+  if (rows.length === 0) return <Placeholder failure={failure} />;
+  return (
+    <>
+      {rows.map((row, index) => (
+        <div key={index}>
+          {index > 0 && <div className={styles.thinLine} />}
+          <button
+            type="button"
+            className={styles.report}
+            style={{ height: px(44), gap: px(8), fontSize: px(14) }}
+            onClick={() => onOpen(row)}
+          >
+            <span className={styles.reportName}>{row.name}</span>
+            <RecordPicture name="next_dark" size={px(16)} />
+          </button>
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** "门诊记录": one outpatient visit in four foldable sections. */
+export default function OutpatientInfoPage({ visit, extentData }: PageProps<'records/OutpatientInfoPage'>) {
+  const [cubit] = useState(() => new OutpatientHomeCubit(visit, extentData));
+  useEffect(() => {
+    void cubit.load();
+    return () => void cubit.close();
+  }, [cubit]);
+  const state = useBlocState(cubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const current = state.visit;
+  const toggle = (index: SectionIndex) => cubit.toggle(index);
+
+  // the all-round view opened from here closes this page when it closes
+  const openAllRound = async () => {
+    await openPage('records/HolographicPage', { patient: current, needOrgCode: false, extentData });
+    navigator.removeRoute(route);
+  };
+
+  return (
+    <RecordFrame
+      title={`${textForm(current.pati_name)} 门诊记录`}
+      rightView={<TitleIconButton icon="menu_view" label="全息视图" onClick={() => void openAllRound()} />}
+    >
+      <div className={styles.page} style={{ paddingBottom: px(20) }}>
+        <Section index={0} folded={state.folded[0]} extentData={extentData} onToggle={toggle}>
+          <RecordContent state={state} />
+        </Section>
+        <Section index={1} folded={state.folded[1]} extentData={extentData} onToggle={toggle}>
+          <Prescriptions state={state} />
+        </Section>
+        <Section index={2} folded={state.folded[2]} extentData={extentData} onToggle={toggle}>
+          <Reports
+            rows={state.labs}
+            failure={state.failures.labs}
+            onOpen={(row) =>
+              void openPage('records/TestReportDetailPage', { report: row.map, visit: current })
+            }
+          />
+        </Section>
+        <Section index={3} folded={state.folded[3]} extentData={extentData} onToggle={toggle}>
+          <Reports
+            rows={state.exams}
+            failure={state.failures.exams}
+            onOpen={(row) =>
+              void openPage('records/CheckReportDetailPage', {
+                report: row.map,
+                patiName: textForm(current.pati_name),
+              })
+            }
+          />
+        </Section>
+      </div>
+    </RecordFrame>
+  );
+}
