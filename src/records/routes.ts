@@ -1,5 +1,5 @@
 import { registerPage, type JsonMap } from '../core';
-import type { ReportType } from './models';
+import type { ReportType, TypeAdvice } from './models';
 
 // Pages of the patient record viewer: their names, arguments and loaders. The patient and visit
 // maps travel in memory only. The all-round view's entry ("records/HolographicPage") is declared
@@ -25,6 +25,21 @@ declare module '../core/route/page-registry' {
     'records/ReportsListPage': { visit: JsonMap; type: ReportType };
     'records/PathologicalReportsPage': { visit: JsonMap };
     'records/TempListPage': { visit: JsonMap };
+    /** One order of the stay's order list, opened by its kind. */
+    'records/AdviceDetailPage': { row: JsonMap; visit: JsonMap; kind: TypeAdvice };
+    /** One consultation sheet and one surgery record, drawn from the tapped row. */
+    'records/DgPage': { visit: JsonMap; row: JsonMap };
+    'records/OpHisPage': { visit: JsonMap; row: JsonMap };
+    /** One discharge drug: its drug, quantity, single dose and usage texts, each possibly absent. */
+    'records/LeaveHisDrugPage': {
+      visit: JsonMap;
+      drug: string | undefined;
+      quantity: string | undefined;
+      dose: string | undefined;
+      usage: string | undefined;
+    };
+    /** The trend of one vital sign or one lab item: exactly one of the two rows is given. */
+    'records/ChartPage': { visit: JsonMap; vitalSign?: JsonMap; labItem?: JsonMap };
     /** One exam report row and the patient's name. */
     'records/CheckReportDetailPage': { report: JsonMap; patiName: string };
     /** One lab report row and the visit (or patient) map. */

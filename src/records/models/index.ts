@@ -21,3 +21,15 @@ export {
 } from './visit-kind';
 export type { VisitKind, VisitOpening } from './visit-kind';
 export { ReportType } from './report-type';
+export {
+  TypeAdvice,
+  adviceKindOf,
+  ADVICE_KIND_TEXTS,
+  ORDER_STATE_TAGS,
+  ADVICE_FILTERS,
+  INITIAL_ADVICE_FILTERS,
+  adviceStateValue,
+} from './orders';
+export type { OrderStateTag, AdviceFilters } from './orders';
+export { SIGN_SUBKIND_PARENTS } from './vital-signs';
+export type { SignSubKind } from './vital-signs';

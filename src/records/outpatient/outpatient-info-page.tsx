@@ -207,7 +207,7 @@ export default function OutpatientInfoPage({ visit, extentData }: PageProps<'rec
 
   return (
     <RecordFrame
-      title={`${textForm(current.pati_name)} 门诊记录`}
+      title={`${textForm(current.pati_name ?? visit.pati_name)} 门诊记录`}
       rightView={<TitleIconButton icon="menu_view" label="全息视图" onClick={() => void openAllRound()} />}
     >
       <div className={styles.page} style={{ paddingBottom: px(20) }}>

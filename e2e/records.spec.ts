@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, topPage } from './fixtures';
+import { refusedThenRetried, walkRecords } from './records-road';
+
+/**
+ * From the home tab to 孙禾's finished text consultation and its "病历资料", as a doctor goes: the
+ * consultation tab ("医生接诊") hosts the text-consultation list.
+ */
+async function openSunFromConsultations(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByText('医生接诊', { exact: true }).click();
+  const tab = topPage(page);
+  await tab.getByText('图文咨询', { exact: true }).click();
+  await tab.getByText('进行中', { exact: true }).click();
+  await page.getByText('已完成', { exact: true }).last().click();
+  const sun = tab
+    .locator('div', { hasText: '孙禾' })
+    .filter({ has: page.getByRole('button', { name: '病历资料 ›' }) });
+  await sun.last().getByRole('button', { name: '病历资料 ›' }).click();
+}
+
+// No page of the app that shows a patient hosts the text-consultation list yet (the consultation
+// tab is still to come), so the road cannot be walked from a patient today.
+test.fixme('a finished consultation opens the patient’s visits, the stay’s home and the outpatient record', async ({
+  page,
+  stand,
+}) => {
+  await signIn(page);
+  await openSunFromConsultations(page);
+  await walkRecords(page, stand);
+});
+
+test.fixme('a refused visit list shows the error view and loads again on request', async ({
+  page,
+  stand,
+}) => {
+  await signIn(page);
+  await refusedThenRetried(page, stand, () => openSunFromConsultations(page));
+  await expect(topPage(page).getByTestId('visit-card').first()).toContainText('稳定型心绞痛');
+});
