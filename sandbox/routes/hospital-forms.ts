@@ -72,6 +72,20 @@ function pictureType(data: Uint8Array): string {
   return 'application/octet-stream';
 }
 
+/** Keeps an uploaded file for the download route; gives its new file id. */
+export async function storeFile(ctx: SandboxContext, user: SandboxUser, file: File): Promise<string> {
+  const fileId = randomBytes(16).toString('hex');
+  forms(ctx).files[fileId] = {
+    data: new Uint8Array(await file.arrayBuffer()),
+    type: file.type || 'application/octet-stream',
+    name: file.name,
+    userId: user.id,
+  };
+  return fileId;
+}
+
+export { MaxFileBytes };
+
 function refuse(ctx: SandboxContext, c: Context, state: number, msg: string): Response {
   return ctx.envelope(c, null, state, msg, msg);
 }
@@ -216,21 +230,21 @@ export default function register(ctx: SandboxContext): void {
     });
   });
 
+  // One record per "file" part, in the order of the parts.
   app.post(`${V1}ms-dax-material/v3/file/uploadMultipleFile`, async (c) => {
     const user = ctx.requireUser(c);
     if (user instanceof Response) return user;
-    const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
-    const file = (body as Record<string, unknown>).file;
-    if (!(file instanceof File)) return refuse(ctx, c, 400, '请选择文件');
-    if (file.size > MaxFileBytes) return refuse(ctx, c, 400, '文件过大');
-    const fileId = randomBytes(16).toString('hex');
-    forms(ctx).files[fileId] = {
-      data: new Uint8Array(await file.arrayBuffer()),
-      type: file.type || 'application/octet-stream',
-      name: file.name,
-      userId: user.id,
-    };
-    return ctx.envelope(c, [{ fileId, fileName: file.name }]);
+    const body = await c.req.parseBody({ all: true }).catch(() => ({}) as Record<string, unknown>);
+    const sent = (body as Record<string, unknown>).file;
+    const files = (Array.isArray(sent) ? sent : [sent]).filter((f): f is File => f instanceof File);
+    if (files.length === 0) return refuse(ctx, c, 400, '请选择文件');
+    if (files.some((f) => f.size > MaxFileBytes)) return refuse(ctx, c, 400, '文件过大');
+    const records = [];
+    for (const file of files) {
+      const fileId = await storeFile(ctx, user, file);
+      records.push({ fileId, fileName: file.name });
+    }
+    return ctx.envelope(c, records);
   });
 
   // Pictures are shown by <img>, which carries no token; file ids are unguessable.

@@ -12,6 +12,7 @@
  * - ID-card numbers: keys containing "idcard" (idCard, patientIdcard, patiIdCardNum ...), idCode,
  *   idNo, idNumber, certNo;
  * - phone numbers: keys containing "phone" or "mobile", and "tel";
+ * - the patient directory's name, ID number and telephone ("patientName", "brdaxm", "brsfzh", "brlxdh");
  * - chat message contents: keys ending in "content" (content, messageContent, msgContent);
  * - search texts (searchParam, searchKey): the order searches take a patient's name or phone number.
  *
@@ -52,6 +53,10 @@ const EXACT_KEYS = new Set([
   'tel',
   'searchparam',
   'searchkey',
+  'patientname',
+  'brdaxm',
+  'brsfzh',
+  'brlxdh',
 ]);
 
 function normalise(key: string): string {
