@@ -4,3 +4,8 @@ import { registerMdtPages } from './routes';
 export function installMdt(): void {
   registerMdtPages();
 }
+
+// The consultation service (orders, uploads, look-ups) and its records, for other areas.
+export * from './api';
+export * from './models';
+export type { ExpertSelectResult } from './routes';

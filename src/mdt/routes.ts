@@ -1,9 +1,61 @@
 // Pages of the hospital consultations: their names, arguments and loaders.
+import { registerPage } from '../core';
+import type { ConsultEntry, DepartmentRecord, DiseaseRecord, PatientRecord, RoomName } from './models';
+
+/** What the expert and department picker hands back. */
+export interface ExpertSelectResult {
+  /** 0 experts, 1 departments. */
+  selectExpertType: number;
+  result: ConsultEntry[];
+  totalFee: string;
+  selectDocList: ConsultEntry[];
+  selectExpertList: ConsultEntry[];
+}
 
 declare module '../core/route/page-registry' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface PageArgs {}
+  interface PageArgs {
+    /** The start page with the experts chosen in advance (an expert's detail page). */
+    'mdt/StartConsultationWithDoctors': { room: RoomName; initDoctors: ConsultEntry[] };
+    'mdt/PatientList': void;
+    'mdt/ConsulationDiseaseSelect': void;
+    'mdt/SelectDepartment': { mode: 'selectSigle'; chosen?: DepartmentRecord[] };
+    'mdt/SelectConsultationDoctor': {
+      chosen?: readonly ConsultEntry[];
+      departmentId: string;
+      isSari: boolean;
+    };
+    /**
+     * The iMDT receivers' picker. The three lists are the opener's own: the picker changes the
+     * chosen experts, the chosen departments and the receivers in place.
+     */
+    'mdt/ImdtExpertSelect2': {
+      selectDocList: ConsultEntry[];
+      receiverList: ConsultEntry[];
+      selectExpertList: ConsultEntry[];
+      selectExpertType: number;
+      token: string;
+      dXKhzGroupId?: string;
+      dxkDeptsList?: DepartmentRecord[];
+      selectDeptIndex?: number;
+    };
+  }
+  interface PageResults {
+    'mdt/StartConsultationWithDoctors': boolean;
+    'mdt/StartConsultation': boolean;
+    'mdt/PatientList': PatientRecord;
+    'mdt/ConsulationDiseaseSelect': DiseaseRecord;
+    'mdt/SelectDepartment': DepartmentRecord[];
+    'mdt/SelectConsultationDoctor': ConsultEntry[];
+    'mdt/ImdtExpertSelect2': ExpertSelectResult;
+  }
 }
 
 /** Registers the area's pages with the page registry. */
-export function registerMdtPages(): void {}
+export function registerMdtPages(): void {
+  registerPage('mdt/StartConsultation', () => import('./start/start-consultation-page'));
+  registerPage('mdt/StartConsultationWithDoctors', () => import('./start/start-consultation-page'));
+  registerPage('mdt/PatientList', () => import('./pickers/patient-list'));
+  registerPage('mdt/ConsulationDiseaseSelect', () => import('./pickers/consulation-disease-select'));
+  registerPage('mdt/SelectDepartment', () => import('./pickers/select-department'));
+  registerPage('mdt/SelectConsultationDoctor', () => import('./pickers/select-consultation-doctor'));
+}

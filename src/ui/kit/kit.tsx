@@ -1,5 +1,6 @@
 import {
   Calendar,
+  DatePickerView,
   NumberKeyboard,
   PasscodeInput,
   PickerView,
@@ -7,6 +8,7 @@ import {
   Stepper,
   SwipeAction,
   type CalendarProps,
+  type DatePickerViewProps,
   type NumberKeyboardProps,
   type PasscodeInputProps,
   type PasscodeInputRef,
@@ -91,6 +93,13 @@ export type WPickerViewProps = PickerViewProps;
 /** The wheels of a picker, drawn inline (the dosage and duration sheets put them in their own frame). */
 export function WPickerView(props: WPickerViewProps) {
   return <PickerView {...props} />;
+}
+
+export type WDatePickerViewProps = DatePickerViewProps;
+
+/** The wheels of a date (and time) picker, drawn inline; the caller frames them and adds the buttons. */
+export function WDatePickerView(props: WDatePickerViewProps) {
+  return <DatePickerView {...props} />;
 }
 
 export type WCalendarProps = CalendarProps;

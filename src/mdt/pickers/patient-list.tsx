@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { UserInfo } from '../../core';
+import { px, useNavigator, useRoute } from '../../platform';
+import { BasePage, Status } from '../../ui';
+import { ConsultationViewModel, institutionIdOf, refusal } from '../api';
+import type { PatientRecord } from '../models';
+import { ArrowIcon, PickerFrame, SearchBand, SexIcon, reportFailure, useLatestAnswer } from '../views';
+import { isMalePatient, patientAgeText } from './picker-rules';
+import styles from './pickers.module.css';
+
+export interface PatientListProps {
+  /** The service (tests replace it). */
+  model?: Pick<ConsultationViewModel, 'searchPatient'>;
+}
+
+function PatientRow({ patient, onPick }: { patient: PatientRecord; onPick: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      style={{ height: px(64), padding: `0 ${px(15)}px` }}
+      onClick={onPick}
+      data-testid="patient-row"
+    >
+      <span className={styles.rowText}>
+        <span className={styles.line} style={{ fontSize: px(15) }}>
+          <span className={styles.name}>{`${patient.brdaxm ?? ''}  `}</span>
+          <SexIcon size={px(14)} male={isMalePatient(patient)} />
+          <span className={styles.grey} style={{ fontSize: px(12) }}>{`  ${patientAgeText(patient)}`}</span>
+        </span>
+        <span className={styles.grey} style={{ fontSize: px(13), marginTop: px(6) }}>
+          {`身份证 ${patient.brsfzh ?? ''}`}
+        </span>
+      </span>
+      <ArrowIcon size={px(12)} />
+    </button>
+  );
+}
+
+/** "选择患者": finds a patient of the hospital by name; closes with the tapped patient. */
+export default function PatientList({ model }: PatientListProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [hosInfo] = useState(() => UserInfo.getHosInfo());
+  const [vm] = useState(() => model ?? new ConsultationViewModel());
+  const latest = useLatestAnswer();
+  const [text, setText] = useState('');
+  const [rows, setRows] = useState<PatientRecord[]>([]);
+  const [status, setStatus] = useState(Status.NONE);
+
+  const search = async (condition: string) => {
+    const institution = institutionIdOf(hosInfo);
+    if (!institution) {
+      latest.invalidate();
+      setStatus(Status.EMPTY);
+      return;
+    }
+    setStatus(Status.LOADING);
+    try {
+      const answer = await latest.run(async () => {
+        const envelope = await vm.searchPatient(condition, institution);
+        if (envelope.state !== 200) throw refusal(envelope, '服务异常');
+        return envelope.results;
+      });
+      if (answer.stale) return;
+      setRows(answer.value);
+      setStatus(answer.value.length > 0 ? Status.NONE : Status.EMPTY);
+    } catch (error) {
+      setStatus(Status.ERROR);
+      reportFailure(error);
+    }
+  };
+
+  const pick = (patient: PatientRecord) => {
+    if (route.isCurrent) navigator.pop(patient);
+  };
+
+  return (
+    <PickerFrame title="选择患者">
+      <SearchBand
+        value={text}
+        hint="请输入患者姓名"
+        onChange={setText}
+        onSubmit={(t) => void search(t)}
+        showClear={text !== ''}
+        onClear={() => setText('')}
+        focusAfterOpen
+      />
+      <div className={styles.area}>
+        <BasePage status={status}>
+          {rows.map((patient, i) => (
+            <PatientRow key={i} patient={patient} onPick={() => pick(patient)} />
+          ))}
+        </BasePage>
+      </div>
+    </PickerFrame>
+  );
+}

@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+import { Constant, UserInfo } from '../../core';
+import { px, useNavigator, useRoute } from '../../platform';
+import { BasePage, PullRefresh, Status, Toast } from '../../ui';
+import { ConsultViewModel, ConsultationViewModel, MdtPaths, refusal } from '../api';
+import type { ConsultEntry } from '../models';
+import {
+  ChoiceIcon,
+  NetImage,
+  PickerFrame,
+  PortraitPlaceholder,
+  SearchBand,
+  reportFailure,
+  useLatestAnswer,
+} from '../views';
+import { chosenIndex, feeTag, getTotalPrice, malePlaceholder, toggleDoctor } from './picker-rules';
+import styles from './pickers.module.css';
+
+export interface SelectConsultationDoctorProps {
+  /** The doctors chosen so far; never changed by the page. */
+  chosen?: readonly ConsultEntry[];
+  /** The department whose doctors are listed (not used for SARI). */
+  departmentId: string;
+  isSari: boolean;
+  /** The services (tests replace them). */
+  model?: Pick<ConsultationViewModel, 'getConsulationDoctors'>;
+  expertModel?: () => Pick<ConsultViewModel, 'getSariDocList'>;
+}
+
+export const CHOOSE_DOCTOR_TEXT = '请选择会诊医生';
+
+function portraitUrl(avatar: string | undefined): string | undefined {
+  return avatar ? Constant.API_HOST_JAVA_V1 + MdtPaths.fileDownload(avatar) : undefined;
+}
+
+function DoctorRow({
+  doctor,
+  chosen,
+  onToggle,
+}: {
+  doctor: ConsultEntry;
+  chosen: boolean;
+  onToggle: () => void;
+}) {
+  const size = px(46);
+  const tag = feeTag(doctor.mdtInquiryFee);
+  return (
+    <div className={styles.doctorRow} style={{ padding: `${px(12)}px ${px(18)}px` }} data-testid="doctor-row">
+      <NetImage
+        src={portraitUrl(doctor.avatar)}
+        withToken
+        className={styles.portrait}
+        style={{ width: size, height: size }}
+        placeholder={<PortraitPlaceholder size={size} male={malePlaceholder(doctor)} />}
+      />
+      <div className={styles.rowText} style={{ marginLeft: px(12) }}>
+        <div className={styles.line} style={{ fontSize: px(15) }}>
+          <span className={styles.name}>{doctor.userName ?? ''}</span>
+          <span
+            className={tag.free ? styles.free : styles.fee}
+            style={{ fontSize: px(11), marginLeft: px(8) }}
+          >
+            {tag.text}
+          </span>
+        </div>
+        <div className={styles.grey} style={{ fontSize: px(12), marginTop: px(6) }}>
+          {`${doctor.deptValue ?? ''}  ${doctor.titleValue ?? ''}`}
+        </div>
+      </div>
+      <span
+        className={styles.added}
+        style={{ fontSize: px(12), marginRight: px(8), opacity: chosen ? 1 : 0 }}
+        aria-hidden={!chosen}
+      >
+        已添加
+      </span>
+      <button
+        type="button"
+        className={styles.choice}
+        role="checkbox"
+        aria-checked={chosen}
+        aria-label={doctor.userName ?? ''}
+        onClick={onToggle}
+      >
+        <ChoiceIcon size={px(24)} selected={chosen} />
+      </button>
+    </div>
+  );
+}
+
+/** "选择会诊医生": lists the doctors who may receive a collaborative or SARI order; one may be chosen. */
+export default function SelectConsultationDoctor({
+  chosen: handedIn,
+  departmentId,
+  isSari,
+  model,
+  expertModel = () => new ConsultViewModel(),
+}: SelectConsultationDoctorProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [hosInfo] = useState(() => UserInfo.getHosInfo());
+  const [vm] = useState(() => model ?? new ConsultationViewModel());
+  const latest = useLatestAnswer();
+  const input = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+  const [rows, setRows] = useState<ConsultEntry[]>([]);
+  const [status, setStatus] = useState(Status.LOADING);
+  const [chosen, setChosen] = useState<ConsultEntry[]>(() => [...(handedIn ?? [])]);
+  const [bar, setBar] = useState(false);
+
+  /** Loads (or searches, with a name) and applies the latest answer with its status and bar. */
+  const load = async (name?: string) => {
+    try {
+      const answer = await latest.run(async () => {
+        if (isSari) return expertModel().getSariDocList(hosInfo, { userName: name });
+        const envelope = await vm.getConsulationDoctors(hosInfo, { departmentId, searchName: name });
+        if (envelope.state !== 200) throw refusal(envelope, '服务异常');
+        return envelope.results;
+      });
+      if (answer.stale) return;
+      setRows(answer.value);
+      setStatus(answer.value.length > 0 ? Status.NONE : Status.EMPTY);
+      setBar(true);
+      if (name !== undefined) input.current?.blur();
+    } catch (error) {
+      setStatus(Status.ERROR);
+      setBar(false);
+      reportFailure(error);
+    }
+  };
+
+  useEffect(() => {
+    void load();
+    // the first load only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggle = (doctor: ConsultEntry) => {
+    const next = toggleDoctor(chosen, doctor);
+    if (next.toast) Toast.toast(next.toast);
+    else setChosen(next.chosen);
+  };
+
+  const confirm = () => {
+    if (chosen.length === 0) {
+      Toast.toast(CHOOSE_DOCTOR_TEXT);
+      return;
+    }
+    if (route.isCurrent) navigator.pop([...chosen]);
+  };
+
+  return (
+    <PickerFrame title="选择会诊医生">
+      <SearchBand
+        value={text}
+        hint="搜索"
+        onChange={setText}
+        onSubmit={(t) => void load(t)}
+        showClear={text !== ''}
+        onClear={() => setText('')}
+        inputRef={input}
+      />
+      <div className={styles.area} style={{ overflow: 'auto' }}>
+        <PullRefresh onRefresh={() => load()}>
+          <BasePage status={status} minHeight={px(400)}>
+            {rows.map((doctor, i) => (
+              <div key={doctor.iuid ?? i}>
+                {i > 0 && <div className={styles.divider} style={{ margin: `0 ${px(18)}px` }} />}
+                <DoctorRow
+                  doctor={doctor}
+                  chosen={chosenIndex(chosen, doctor.iuid) >= 0}
+                  onToggle={() => toggle(doctor)}
+                />
+              </div>
+            ))}
+          </BasePage>
+        </PullRefresh>
+      </div>
+      {bar && (
+        <div className={styles.bar} style={{ height: px(48) }} data-testid="doctor-bar">
+          <div className={styles.barInfo} style={{ fontSize: px(14), paddingLeft: px(15) }}>
+            <span>{`已选${chosen.length}个医生`}</span>
+            <span className={styles.fee} style={{ marginLeft: px(12) }}>{`¥ ${getTotalPrice(chosen)}`}</span>
+          </div>
+          <button type="button" className={styles.barButton} style={{ fontSize: px(15) }} onClick={confirm}>
+            申请会诊
+          </button>
+        </div>
+      )}
+    </PickerFrame>
+  );
+}

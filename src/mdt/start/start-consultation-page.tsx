@@ -1,0 +1,587 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ChPermissionUtil, Constant, ImagePicker, PickImageType, UserInfo, openPage } from '../../core';
+import { clock, px, tokenStore, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
+import { FullBasePage, PhotoView, Toast, WCheckBox, WDialog } from '../../ui';
+import { ConsultationViewModel, MdtPaths } from '../api';
+import {
+  Room,
+  SARI_DEPARTMENT_ID,
+  getTitle,
+  roomOf,
+  uploadedFileId,
+  type ConsultEntry,
+  type RoomName,
+} from '../models';
+import {
+  AddCircleIcon,
+  AddIcon,
+  ArrowIcon,
+  LINK_BLUE,
+  MinusIcon,
+  NetImage,
+  RemoveBadge,
+  TOP_BG,
+  reportFailure,
+  showDateTimeSheet,
+  showOptionSheet,
+} from '../views';
+import {
+  MAX_PICTURES,
+  SEX_PROMPT,
+  buildOrderBody,
+  checkForm,
+  deleteSelect,
+  deptNames,
+  emptyForm,
+  getConsulationDoctors,
+  getFormatPrice,
+  isOtherChosen,
+  isOtherHospital,
+  timeText,
+  togglePurpose,
+  totalText,
+  withPatient,
+  type StartForm,
+} from './start-rules';
+import styles from './start-consultation.module.css';
+
+export interface StartConsultationProps {
+  room: RoomName;
+  initDoctors?: ConsultEntry[];
+  /** The service (tests replace it). */
+  model?: Pick<ConsultationViewModel, 'getConsultLevel' | 'uploadImg' | 'sendConsulationOrder'>;
+}
+
+const CONSENT: Record<Room, string> = {
+  [Room.IMDT]: '患者已签署《多学科综合诊断知情同意书》',
+  [Room.XTHZ]: '已告知患者《协同会诊注意事项》',
+  [Room.SARI]: '已告知患者《协同会诊注意事项》',
+};
+
+function storedToken(): string {
+  try {
+    return tokenStore().get() ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function Label({ text, required }: { text: string; required: boolean }) {
+  return (
+    <span className={styles.label} style={{ fontSize: px(15), width: px(90) }}>
+      <span className={required ? styles.mark : styles.markOff}>*</span>
+      {text}
+    </span>
+  );
+}
+
+function Row({
+  label,
+  required = true,
+  children,
+  onClick,
+  divider = 'thin',
+}: {
+  label: string;
+  required?: boolean;
+  children: ReactNode;
+  onClick?: () => void;
+  divider?: 'thin' | 'dotted' | 'none';
+}) {
+  return (
+    <div
+      className={`${styles.row} ${divider === 'thin' ? styles.thin : divider === 'dotted' ? styles.dotted : ''}`}
+      style={{
+        minHeight: px(50),
+        padding: `${px(8)}px ${px(15)}px`,
+        cursor: onClick ? 'pointer' : 'default',
+      }}
+      onClick={onClick}
+      role={onClick ? 'button' : undefined}
+      aria-label={onClick ? label : undefined}
+    >
+      <Label text={label} required={required} />
+      {children}
+    </div>
+  );
+}
+
+function ValueText({ value, fixed = false }: { value: string | undefined; fixed?: boolean }) {
+  return (
+    <>
+      <span className={`${styles.value} ${value ? '' : styles.prompt}`} style={{ fontSize: px(14) }}>
+        {value || '请选择'}
+      </span>
+      {!fixed && <ArrowIcon size={px(12)} style={{ marginLeft: px(8), flexShrink: 0 }} />}
+    </>
+  );
+}
+
+function Gap() {
+  return <div style={{ height: px(10) }} />;
+}
+
+/** The page a doctor starts an iMDT, collaborative or SARI consultation order on. */
+export function StartConsultation({
+  room,
+  initDoctors,
+  model,
+}: {
+  room: Room;
+  initDoctors?: ConsultEntry[];
+  model?: StartConsultationProps['model'];
+}) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [vm] = useState(() => model ?? new ConsultationViewModel());
+  const [hosInfo] = useState(() => UserInfo.getHosInfo());
+  const [otherHospital] = useState(() => isOtherHospital(UserInfo.getUserInfo()));
+  const [form, setForm] = useState<StartForm>(() => emptyForm(room, initDoctors));
+  // The iMDT picker's own lists: it changes them in place.
+  const imdt = useRef({
+    docs: room === Room.IMDT ? [...(initDoctors ?? [])] : [],
+    depts: room === Room.IMDT ? [...(initDoctors ?? [])] : [],
+    receivers: [] as ConsultEntry[],
+  });
+  const alive = useRef(true);
+  const done = useRef(false);
+  const closeTimer = useRef<TimerHandle>();
+  const sending = useBusy();
+  const update = (change: (f: StartForm) => StartForm) => {
+    if (alive.current) setForm(change);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    vm.getConsultLevel().then(
+      (answer) => update((f) => ({ ...f, purposes: answer.results.mdtPurpose })),
+      () => undefined,
+    );
+    return () => {
+      alive.current = false;
+      clock.clearTimeout(closeTimer.current);
+    };
+    // the purposes load once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const summary = getConsulationDoctors(form.entries);
+  const sari = room === Room.SARI;
+  const setText = (key: 'name' | 'idCard' | 'cardNo' | 'phone', value: string) =>
+    update((f) => ({ ...f, [key]: value }));
+
+  const pickPatient = async () => {
+    if (otherHospital) return;
+    const patient = await openPage('mdt/PatientList');
+    if (patient) update((f) => withPatient(f, patient));
+  };
+
+  const chooseSex = async () => {
+    const sex = await showOptionSheet(['男', '女'] as const, form.sex);
+    if (sex) update((f) => ({ ...f, sex }));
+  };
+
+  const chooseTime = async () => {
+    const time = await showDateTimeSheet();
+    if (time) update((f) => ({ ...f, time: timeText(time) }));
+  };
+
+  const chooseDisease = async () => {
+    const disease = await openPage('mdt/ConsulationDiseaseSelect');
+    if (disease) update((f) => ({ ...f, disease }));
+  };
+
+  const chooseDepartment = async () => {
+    const depts = await openPage('mdt/SelectDepartment', { mode: 'selectSigle', chosen: form.depts });
+    if (depts) update((f) => ({ ...f, depts }));
+  };
+
+  const chooseDoctor = async () => {
+    if (room === Room.XTHZ && form.depts.length === 0) {
+      Toast.toast('请先选择科室');
+      return;
+    }
+    const departmentId = sari ? SARI_DEPARTMENT_ID : (form.depts[0]?.departmentId ?? '');
+    const doctors = await openPage('mdt/SelectConsultationDoctor', {
+      chosen: form.entries,
+      departmentId,
+      isSari: sari,
+    });
+    if (doctors) update((f) => ({ ...f, entries: doctors }));
+  };
+
+  const chooseExperts = async () => {
+    const lists = imdt.current;
+    const answer = await openPage('mdt/ImdtExpertSelect2', {
+      selectDocList: lists.docs,
+      receiverList: lists.receivers,
+      selectExpertList: lists.depts,
+      selectExpertType: form.imdtMode,
+      token: storedToken(),
+    });
+    if (!answer) {
+      update((f) => ({ ...f }));
+      return;
+    }
+    lists.docs = answer.selectDocList;
+    lists.depts = answer.selectExpertList;
+    lists.receivers = answer.result;
+    update((f) => ({ ...f, imdtMode: answer.selectExpertType, entries: [...answer.result] }));
+  };
+
+  const removeEntry = async (entry: ConsultEntry) => {
+    const yes = await WDialog.show({ title: '提示', content: '确定删除选择专家' });
+    if (!yes) return;
+    const lists = imdt.current;
+    if (entry.iuid) lists.docs = deleteSelect(lists.docs, entry);
+    else lists.depts = deleteSelect(lists.depts, entry);
+    lists.receivers = deleteSelect(lists.receivers, entry);
+    update((f) => ({ ...f, entries: deleteSelect(f.entries, entry) }));
+  };
+
+  const addPicture = async () => {
+    const source = await showOptionSheet(['拍照', '相册'] as const);
+    if (!source) return;
+    const camera = source === '拍照';
+    const permission = ChPermissionUtil.instance;
+    const granted = camera
+      ? await permission.requestCameraPermission()
+      : await permission.requestPhotoPermission();
+    if (granted !== 'granted') {
+      permission.showPermissionAlert(camera ? '相机' : '相册');
+      return;
+    }
+    const picked = await new ImagePicker().pickerImageWithThumbnail(
+      camera ? PickImageType.CAMERA : PickImageType.GALLERY,
+    );
+    const first = picked?.[0];
+    if (!first) return;
+    try {
+      const answer = await vm.uploadImg({ path: first.path, blob: first.blob });
+      const fileId = uploadedFileId(answer.results);
+      if (!fileId) return;
+      const url = Constant.API_HOST_JAVA_V1 + MdtPaths.fileDownload(fileId);
+      update((f) =>
+        f.pictures.length >= MAX_PICTURES ? f : { ...f, pictures: [...f.pictures, { fileId, url }] },
+      );
+    } catch (error) {
+      reportFailure(error);
+    }
+  };
+
+  const submit = () => {
+    if (done.current || sending.flight.running) return;
+    const problem = checkForm(form);
+    if (problem) {
+      Toast.toast(problem);
+      return;
+    }
+    const body = buildOrderBody(form, hosInfo, clock.now());
+    void sending.run(async () => {
+      Toast.toastIndicator();
+      try {
+        const answer = await vm.sendConsulationOrder(hosInfo, body);
+        if (answer.state === 200) {
+          done.current = true;
+          Toast.toast('发起成功');
+          closeTimer.current = clock.setTimeout(() => {
+            if (route.isCurrent) navigator.pop(true);
+          }, 1000);
+        } else {
+          Toast.toast(`发起失败:${answer.subMsg || answer.msg || '服务异常'}`);
+        }
+      } catch (error) {
+        Toast.closeAllLoading();
+        reportFailure(error);
+      }
+    });
+  };
+
+  const input = (
+    key: 'name' | 'idCard' | 'cardNo' | 'phone',
+    hint: string,
+    maxLength?: number,
+    type = 'text',
+  ) => (
+    <input
+      className={styles.input}
+      style={{ fontSize: px(14) }}
+      value={form[key]}
+      placeholder={hint}
+      maxLength={maxLength}
+      type={type}
+      aria-label={hint}
+      onClick={(e) => e.stopPropagation()}
+      onChange={(e) => setText(key, e.target.value)}
+    />
+  );
+
+  return (
+    <FullBasePage
+      title={getTitle(room)}
+      titleColor="#FFFFFF"
+      backGroundImage={TOP_BG}
+      statusStyleDark={false}
+    >
+      <div className={styles.page}>
+        <div className={styles.scroll}>
+          <div className={styles.block}>
+            <Row label="患者姓名" divider="dotted" onClick={() => void pickPatient()}>
+              {input('name', '请输入患者姓名', 18)}
+              {!otherHospital && (
+                <span
+                  className={styles.link}
+                  style={{ fontSize: px(14), marginLeft: px(10), paddingLeft: px(10) }}
+                >
+                  选择患者
+                </span>
+              )}
+            </Row>
+            {!sari && (
+              <Row label="患者性别" divider="dotted" onClick={() => void chooseSex()}>
+                <span
+                  className={`${styles.value} ${form.sex === SEX_PROMPT ? styles.prompt : ''}`}
+                  style={{ fontSize: px(14) }}
+                >
+                  {form.sex}
+                </span>
+                <ArrowIcon size={px(12)} style={{ marginLeft: px(8) }} />
+              </Row>
+            )}
+            <Row label="身份证号" divider="dotted">
+              {input('idCard', '请输入身份证号', 18)}
+            </Row>
+            {!sari && (
+              <Row label="就诊卡号" required={false} divider="dotted">
+                {input('cardNo', '请输入就诊卡号')}
+              </Row>
+            )}
+            <Row label="联系方式" divider="none">
+              {input('phone', '请输入联系方式', 11, 'tel')}
+            </Row>
+          </div>
+          <Gap />
+          <div className={styles.block}>
+            <Row
+              label="会诊时间"
+              required={room === Room.XTHZ}
+              onClick={sari ? undefined : () => void chooseTime()}
+            >
+              <ValueText value={sari ? '即时起' : form.time} fixed={sari} />
+            </Row>
+            <Row label="会诊疾病" required={false} onClick={sari ? undefined : () => void chooseDisease()}>
+              <ValueText value={sari ? '新型冠状病毒' : form.disease?.diseaseName} fixed={sari} />
+            </Row>
+            {room !== Room.IMDT && (
+              <>
+                <Row label="会诊科室" onClick={sari ? undefined : () => void chooseDepartment()}>
+                  <ValueText value={sari ? '感染科' : deptNames(form.depts)} fixed={sari} />
+                </Row>
+                <Row label="会诊专家" divider="none" onClick={() => void chooseDoctor()}>
+                  <ValueText value={summary.names} />
+                </Row>
+              </>
+            )}
+          </div>
+          <Gap />
+          <div className={styles.block} style={{ padding: `${px(12)}px ${px(15)}px` }}>
+            <Label text="会诊目的" required />
+            <div
+              className={styles.chips}
+              style={{ gap: px(10), marginTop: px(12) }}
+              role="group"
+              aria-label="会诊目的"
+            >
+              {form.purposes.map((p, i) => {
+                const on = form.chosenPurposes.includes(i);
+                return (
+                  <button
+                    key={`${i}-${p.dictDataName}`}
+                    type="button"
+                    className={`${styles.chip} ${on ? styles.chipOn : ''}`}
+                    style={{ fontSize: px(13), padding: `${px(6)}px ${px(12)}px`, borderRadius: px(14) }}
+                    aria-pressed={on}
+                    onClick={() =>
+                      update((f) => ({ ...f, chosenPurposes: togglePurpose(f.chosenPurposes, i) }))
+                    }
+                  >
+                    {p.dictDataName}
+                  </button>
+                );
+              })}
+            </div>
+            {isOtherChosen(form) && (
+              <textarea
+                className={styles.textarea}
+                style={{ fontSize: px(14), marginTop: px(12), padding: px(10), borderRadius: px(4) }}
+                rows={3}
+                maxLength={500}
+                enterKeyHint="done"
+                placeholder="请输入患者会诊目的"
+                value={form.otherText}
+                onChange={(e) => {
+                  const otherText = e.target.value;
+                  update((f) => ({ ...f, otherText }));
+                }}
+              />
+            )}
+          </div>
+          <Gap />
+          <div className={styles.block} style={{ padding: `${px(12)}px ${px(15)}px` }}>
+            <span className={styles.label} style={{ fontSize: px(15) }}>
+              <span className={styles.markOff}>*</span>病历资料
+              <span style={{ color: '#999999', fontSize: px(12) }}> 检查报告、处方或其他病情资料</span>
+            </span>
+            <div className={styles.tiles} style={{ gap: px(10), marginTop: px(12) }}>
+              {form.pictures.map((p, i) => (
+                <div key={p.fileId} className={styles.tile} style={{ width: px(60), height: px(60) }}>
+                  <button
+                    type="button"
+                    aria-label={`病历资料${i + 1}`}
+                    style={{
+                      border: 'none',
+                      padding: 0,
+                      width: '100%',
+                      height: '100%',
+                      background: 'transparent',
+                    }}
+                    onClick={() =>
+                      void PhotoView.show({ images: form.pictures.map((x) => x.url), index: i, token: true })
+                    }
+                  >
+                    <NetImage src={p.url} withToken />
+                  </button>
+                  <button
+                    type="button"
+                    className={styles.badge}
+                    style={{ top: -px(6), right: -px(6) }}
+                    aria-label="删除图片"
+                    onClick={() => update((f) => ({ ...f, pictures: f.pictures.filter((x) => x !== p) }))}
+                  >
+                    <RemoveBadge size={px(18)} />
+                  </button>
+                </div>
+              ))}
+              {form.pictures.length < MAX_PICTURES && (
+                <button
+                  type="button"
+                  className={styles.addTile}
+                  style={{ width: px(60), height: px(60), borderRadius: px(2) }}
+                  aria-label="添加图片"
+                  onClick={() => void addPicture()}
+                >
+                  <AddIcon size={px(24)} />
+                </button>
+              )}
+            </div>
+            <div className={styles.counter} style={{ fontSize: px(13), marginTop: px(8) }}>
+              {form.pictures.length}
+              <span style={{ color: '#999999' }}>/10 </span>
+            </div>
+          </div>
+          {room === Room.IMDT && (
+            <>
+              <Gap />
+              <div className={styles.block}>
+                <div className={styles.table} role="table" aria-label="会诊专家">
+                  <div className={styles.tableHead} style={{ height: px(40), fontSize: px(13) }} role="row">
+                    {(
+                      [
+                        ['会诊科室', 15],
+                        ['专家级别', 15],
+                        ['会诊专家', 13],
+                        ['会诊费', 9],
+                        ['操作', 9],
+                      ] as const
+                    ).map(([title, grow]) => (
+                      <span
+                        key={title}
+                        className={styles.cell}
+                        style={{
+                          flex: grow,
+                          paddingLeft: px(10),
+                          textAlign: title === '操作' ? 'center' : 'left',
+                        }}
+                      >
+                        {title}
+                      </span>
+                    ))}
+                  </div>
+                  {form.entries.map((e, i) => (
+                    <div
+                      key={`${e.iuid ?? ''}-${e.departmentId ?? ''}-${i}`}
+                      className={styles.tableRow}
+                      style={{ height: px(44), fontSize: px(13) }}
+                      role="row"
+                    >
+                      <span className={styles.cell} style={{ flex: 15, paddingLeft: px(10) }}>
+                        {e.deptValue ?? ''}
+                      </span>
+                      <span className={styles.cell} style={{ flex: 15, paddingLeft: px(10) }}>
+                        {e.titleValue ?? ''}
+                      </span>
+                      <span className={styles.cell} style={{ flex: 13, paddingLeft: px(10) }}>
+                        {e.userName ?? ''}
+                      </span>
+                      <span className={styles.cell} style={{ flex: 9, paddingLeft: px(10) }}>
+                        {getFormatPrice(e.mdtInquiryFee)}
+                      </span>
+                      <span style={{ flex: 9, display: 'flex', justifyContent: 'center' }}>
+                        <button
+                          type="button"
+                          aria-label="删除"
+                          style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+                          onClick={() => void removeEntry(e)}
+                        >
+                          <MinusIcon size={px(18)} />
+                        </button>
+                      </span>
+                    </div>
+                  ))}
+                </div>
+                <button
+                  type="button"
+                  className={styles.addButton}
+                  style={{ height: px(48), fontSize: px(14), color: LINK_BLUE }}
+                  onClick={() => void chooseExperts()}
+                >
+                  <AddCircleIcon size={px(16)} />
+                  {' 添加专家或科室'}
+                </button>
+              </div>
+            </>
+          )}
+          <div className={styles.consent} style={{ fontSize: px(13), padding: `${px(4)}px 0 ${px(20)}px` }}>
+            <WCheckBox select={form.consent} onChanged={(consent) => update((f) => ({ ...f, consent }))} />
+            <span style={{ marginLeft: -px(16) }}>{CONSENT[room]}</span>
+          </div>
+        </div>
+        <div className={styles.bar} style={{ height: px(48) }}>
+          <div className={styles.total} style={{ fontSize: px(14), paddingLeft: px(15) }}>
+            费用合计:
+            <span
+              className={summary.totalPrice === 0 ? undefined : styles.price}
+              style={{ marginLeft: px(4) }}
+            >
+              {totalText(summary.totalPrice)}
+            </span>
+          </div>
+          <button
+            type="button"
+            className={styles.submit}
+            style={{ width: px(130), fontSize: px(15) }}
+            aria-busy={sending.busy}
+            onClick={submit}
+          >
+            发起会诊
+          </button>
+        </div>
+      </div>
+    </FullBasePage>
+  );
+}
+
+/** The start page as other areas open it: the room by its name. */
+export default function StartConsultationPage({ room, initDoctors, model }: StartConsultationProps) {
+  return <StartConsultation room={roomOf(room)} initDoctors={initDoctors} model={model} />;
+}

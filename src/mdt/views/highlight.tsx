@@ -1,0 +1,35 @@
+import { Fragment } from 'react';
+import { px } from '../../platform';
+
+const HIT = '#4187FF';
+const PLAIN = '#2A2A2A';
+
+/** One character per UTF-16 code unit, in order. */
+export function codeUnits(text: string): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < text.length; i++) out.push(text[i]);
+  return out;
+}
+
+/** Which code units of `name` are drawn as hits: every one the typed characters contain. */
+export function highlightMask(name: string, typed: readonly string[]): boolean[] {
+  const set = new Set(typed);
+  return codeUnits(name).map((c) => set.has(c));
+}
+
+/** A name with every typed character coloured, wherever it stands. */
+export function HighLightSearch({ name, typed }: { name: string; typed: readonly string[] }) {
+  const units = codeUnits(name);
+  const mask = highlightMask(name, typed);
+  return (
+    <span style={{ fontSize: px(14) }}>
+      {units.map((c, i) => (
+        <Fragment key={i}>
+          <span style={{ color: mask[i] ? HIT : PLAIN }} data-hit={mask[i] || undefined}>
+            {c}
+          </span>
+        </Fragment>
+      ))}
+    </span>
+  );
+}

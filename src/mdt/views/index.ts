@@ -1,0 +1,12 @@
+export * from './icons';
+export { TOP_BG, LINK_BLUE } from './assets';
+export { HighLightSearch, highlightMask, codeUnits } from './highlight';
+export { SearchBand } from './search-band';
+export type { SearchBandProps } from './search-band';
+export { NetImage } from './net-image';
+export type { NetImageProps } from './net-image';
+export { reportFailure, UNREADABLE_TEXT } from './report';
+export { useLatestAnswer } from './use-latest';
+export { PickerFrame } from './picker-frame';
+export { showOptionSheet } from './option-sheet';
+export { showDateTimeSheet, LATEST_TIME } from './date-time-sheet';
