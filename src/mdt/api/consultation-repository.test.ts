@@ -3,7 +3,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChUploadRequest } from '../../core';
 import { AppFolder, MemoryFileBacking } from '../../platform';
-import { DOCTOR_IUID, doctorHosInfo, setUpStand } from '../test-kit';
+import { setUpStand } from '../stand-kit';
+import { DOCTOR_IUID, doctorHosInfo } from '../test-kit';
 import { ConsultRepository, ConsultViewModel } from './consult-repository';
 import { ConsultationRepository, type RemoteOrderValues } from './consultation-repository';
 import { ConsultationViewModel } from './consultation-view-model';
