@@ -26,4 +26,3 @@ export function storeDoctorRecords(): void {
     new UserinfoModel({ iuid: DOCTOR_IUID, duid: DOCTOR_DUID, userName: '林澄', staffNo: 'D10001' }),
   );
 }
-
