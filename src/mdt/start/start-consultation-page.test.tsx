@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteHelper, installUiHooks, resetUiHooks } from '../../core';
+import { setUpCoreTest } from '../../core/test-kit';
+import {
+  AppNavigator,
+  Completer,
+  FakeClock,
+  NavigatorHost,
+  installAppNavigator,
+  installClock,
+  pageRoute,
+} from '../../platform';
+import { Toast } from '../../ui';
+import type { ConsultEntry, Envelope } from '../models';
+import { storeDoctorRecords } from '../test-kit';
+import StartConsultationPage from './start-consultation-page';
+
+let nav: AppNavigator;
+let clock: FakeClock;
+let restore: Array<() => void>;
+let toasts: string[];
+
+beforeEach(() => {
+  setUpCoreTest({}, 'tok');
+  storeDoctorRecords();
+  toasts = [];
+  installUiHooks({ toast: (t) => toasts.push(t) });
+  vi.spyOn(Toast, 'toast').mockImplementation((t) => void toasts.push(t));
+  vi.spyOn(Toast, 'toastIndicator').mockImplementation(() => undefined);
+  vi.spyOn(Toast, 'closeAllLoading').mockImplementation(() => undefined);
+  clock = new FakeClock();
+  nav = new AppNavigator();
+  restore = [installClock(clock), installAppNavigator(nav)];
+});
+afterEach(() => {
+  restore.forEach((r) => r());
+  resetUiHooks();
+});
+
+const EXPERT: ConsultEntry = { iuid: 'e1', userName: '王建国', deptValue: '感染科', mdtInquiryFee: '300.00' };
+const ok = (state = 200, subMsg?: string): Envelope => ({ state, results: {}, msg: undefined, subMsg });
+
+function open(send: () => Promise<Envelope>) {
+  const model = {
+    getConsultLevel: vi.fn(async () => ({
+      ...ok(),
+      results: { mdtOrderLevel: [], mdtPurpose: [{ dictDataName: '明确诊断' }, { dictDataName: '其他' }] },
+    })),
+    uploadImg: vi.fn(),
+    sendConsulationOrder: vi.fn(send),
+  };
+  void nav.push(pageRoute(() => <div>home</div>, { name: 'home' }));
+  const result = RouteHelper.pushWidget(
+    <StartConsultationPage room="IMDT" initDoctors={[EXPERT]} model={model} />,
+  );
+  render(<NavigatorHost navigator={nav} history={false} />);
+  return { model, result };
+}
+
+async function fillIn() {
+  fireEvent.change(screen.getByLabelText('请输入患者姓名'), { target: { value: '张伟' } });
+  fireEvent.click(screen.getByRole('button', { name: '患者性别' }));
+  await act(async () => {
+    fireEvent.click(await screen.findByRole('button', { name: '男' }));
+  });
+  fireEvent.change(screen.getByLabelText('请输入身份证号'), { target: { value: '110101198005120030' } });
+  fireEvent.change(screen.getByLabelText('请输入联系方式'), { target: { value: '13912345678' } });
+  fireEvent.click(await screen.findByRole('button', { name: '明确诊断' }));
+  fireEvent.click(screen.getByRole('checkbox'));
+}
+
+const tapSubmit = async () => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: '发起会诊' }));
+    await Promise.resolve();
+  });
+};
+
+describe('"发起会诊"', () => {
+  it('sends once while an order is on its way, again after a refusal, never after success', async () => {
+    const answers: Completer<Envelope>[] = [];
+    const { model, result } = open(() => {
+      const c = new Completer<Envelope>();
+      answers.push(c);
+      return c.promise;
+    });
+    await fillIn();
+    expect(screen.getByText('￥300.0')).toBeInTheDocument();
+    await tapSubmit();
+    await tapSubmit();
+    expect(model.sendConsulationOrder).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0].complete(ok(500, '患者信息不完整')));
+    expect(toasts).toEqual(['发起失败:患者信息不完整']);
+    await tapSubmit();
+    expect(model.sendConsulationOrder).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1].complete(ok()));
+    expect(toasts.at(-1)).toBe('发起成功');
+    await tapSubmit();
+    expect(model.sendConsulationOrder).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      await clock.advance(1000);
+    });
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('after success closes only itself, and only while it is on top', async () => {
+    open(async () => ok());
+    await fillIn();
+    await tapSubmit();
+    const overlay = nav.push(pageRoute(() => <div>over</div>, { name: 'over' }));
+    await act(async () => {
+      await clock.advance(1000);
+    });
+    expect(nav.routes.map((r) => r.name)).toContain('over');
+    expect(nav.routes).toHaveLength(3);
+    void overlay;
+  });
+
+  it('says what is missing before sending anything', async () => {
+    const { model } = open(async () => ok());
+    await tapSubmit();
+    fireEvent.change(screen.getByLabelText('请输入患者姓名'), { target: { value: '张伟' } });
+    await tapSubmit();
+    expect(toasts).toEqual(['请选择患者', '请选择患者性别']);
+    expect(model.sendConsulationOrder).not.toHaveBeenCalled();
+  });
+});
