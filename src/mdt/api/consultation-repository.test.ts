@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChUploadRequest } from '../../core';
 import { AppFolder, MemoryFileBacking } from '../../platform';
-import { setUpStand } from '../stand-kit';
+import { setUpStand } from '../stand-test-kit';
 import { DOCTOR_IUID, doctorHosInfo } from '../test-kit';
 import { ConsultRepository, ConsultViewModel } from './consult-repository';
 import { ConsultationRepository, type RemoteOrderValues } from './consultation-repository';
