@@ -112,6 +112,10 @@ function findOrder(ctx: SandboxContext, c: Context, user: SandboxUser): Rec | Re
   return order;
 }
 
+function byDepartments(body: Rec): boolean {
+  return text(body.orderPathEnum) === 'LEVEL_CLINIC' && Array.isArray(body.orderDeptReceiver);
+}
+
 /** The checks of a new order; the refusal text, or undefined when the order may be created. */
 function orderProblem(db: MdtDb, user: SandboxUser, body: Rec, remote: boolean): string | undefined {
   if (text(body.localDocotorAuid) !== user.id) return '申请医生与登录账号不符';
@@ -120,7 +124,8 @@ function orderProblem(db: MdtDb, user: SandboxUser, body: Rec, remote: boolean):
   if (!types.includes(text(body.orderTypeEnum))) return '会诊类型不正确';
   if (!PATHS.includes(text(body.orderPathEnum))) return '会诊方式不正确';
   const receivers: unknown[] = Array.isArray(body.orderReceivers) ? body.orderReceivers : [];
-  const depts: unknown[] = Array.isArray(body.orderDeptReceiver) ? body.orderDeptReceiver : [];
+  // Department receivers count only for an order by departments.
+  const depts: unknown[] = byDepartments(body) ? body.orderDeptReceiver : [];
   if (receivers.length === 0 && depts.length === 0) return '请选择会诊医生';
   for (const r of remote ? receivers.filter(isText) : receivers) {
     const doctor = doctorOf(db, r);
@@ -155,7 +160,7 @@ function newOrder(ctx: SandboxContext, user: SandboxUser, body: Rec): Rec {
   const self = doctorOf(db, user.id);
   const ids = (Array.isArray(body.orderReceivers) ? body.orderReceivers : []).filter(isText) as string[];
   const people = ids.map((id) => doctorOf(db, id)!);
-  const depts = (Array.isArray(body.orderDeptReceiver) ? body.orderDeptReceiver : []) as Rec[];
+  const depts = (byDepartments(body) ? body.orderDeptReceiver : []) as Rec[];
   const at = nowText();
   const receivers = [
     ...people.map((d, i) => ({
@@ -307,8 +312,10 @@ export default function register(ctx: SandboxContext): void {
     authed((c) => {
       const word = c.req.query('params') ?? '';
       if (!word) return refuse(ctx, c, 400, '请输入诊断名称');
+      // A name matches when it holds every typed character, as the dictionary's fuzzy search does.
       const result = mdt(ctx).diseases.filter(
-        (d) => text(d.diseaseName).includes(word) || text(d.diseaseCode).startsWith(word),
+        (d) =>
+          [...word].every((ch) => text(d.diseaseName).includes(ch)) || text(d.diseaseCode).startsWith(word),
       );
       return ctx.envelope(c, { result: result.slice(0, 50), total: result.length });
     }),

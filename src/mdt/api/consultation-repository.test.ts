@@ -69,6 +69,15 @@ describe('new consultation orders', () => {
     );
   });
 
+  it('takes the doctor entries that a collaborative order also lists as department receivers', async () => {
+    const entry = { deptId: 'k1', levelName: '主任医师', fee: '300.00', deptName: '感染科', levelCode: '' };
+    const answer = await repo().sendConsulationOrder(
+      doctorHosInfo(),
+      orderBody({ orderDeptReceiver: [entry] }),
+    );
+    expect(answer.state).toBe(200);
+  });
+
   it.each([
     ['another doctor as applicant', { iuid: '1000000000000000104' }, {}, '申请医生与登录账号不符'],
     ['no receiver', {}, { orderReceivers: [] }, '请选择会诊医生'],
