@@ -1,8 +1,8 @@
-/** The kinds of consultation order the start page serves, in this order. */
+/** The kinds of consultation order the start page serves, in this order; each is its name. */
 export enum Room {
-  IMDT,
-  XTHZ,
-  SARI,
+  IMDT = 'IMDT',
+  XTHZ = 'XTHZ',
+  SARI = 'SARI',
 }
 
 /** The room's name as other areas pass it. */
