@@ -10,14 +10,14 @@ const REPORT_JPEG = Buffer.from(
 const NEW_ORDER = '/v1/mtlq/v1/mdt_order';
 
 /** The collaborative start page, as a doctor reaches it: the workbench tab's "协同会诊". */
-export async function openCollaborative(page: Page) {
+async function openCollaborative(page: Page) {
   await signIn(page);
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByText('协同会诊', { exact: true }).first().click();
   await expect(topPage(page).getByText('协同会诊', { exact: true })).toBeVisible();
 }
 
-export async function fillCollaborative(page: Page) {
+async function fillCollaborative(page: Page) {
   const form = topPage(page);
   await form.getByText('选择患者', { exact: true }).click();
   const search = topPage(page).getByPlaceholder('请输入患者姓名');
@@ -35,7 +35,9 @@ export async function fillCollaborative(page: Page) {
 
   await form.getByRole('button', { name: '会诊科室' }).click();
   await topPage(page).getByPlaceholder('请输入科室名称').fill('心血管');
-  await topPage(page).getByRole('button', { name: /心血管内科/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /心血管内科/ })
+    .click();
 
   await form.getByRole('button', { name: '会诊专家' }).click();
   await topPage(page).getByRole('checkbox', { name: '周敏' }).click();
