@@ -101,11 +101,16 @@ describe('identity', () => {
     }
   });
 
-  it('update without uid clears it, without pm sets production', () => {
+  it('update changes only the fields it names', () => {
     Analysis.update({ uid: 'u1' });
     Analysis.update({ pm: 0 });
-    expect(Analysis.getUid()).toBe('');
+    expect(Analysis.getUid()).toBe('u1');
     expect(Analysis.getPm()).toBe(0);
+    expect(bed.kv.getString('AnalyticsUidKey')).toBe('u1');
+    Analysis.update({ uid: 'u2' });
+    expect(Analysis.getPm()).toBe(0);
+    Analysis.update({ uid: '' });
+    expect(Analysis.getUid()).toBe('');
     expect(bed.kv.getString('AnalyticsUidKey')).toBe('');
   });
 

@@ -306,15 +306,13 @@ export class Analysis {
     return st.deviceInfo;
   }
 
-  /** Sets pm and uid, and for a known package name the tenant id and app secret. */
-  static update({
-    packageName,
-    pm = 1,
-    uid = '',
-  }: { packageName?: string; pm?: number; uid?: string } = {}): void {
-    st.pm = pm;
-    st.uid = uid;
-    store(AnalyticsKeys.uid, uid);
+  /** Sets the fields given: pm, uid, and for a known package name the tenant id and app secret. */
+  static update({ packageName, pm, uid }: { packageName?: string; pm?: number; uid?: string } = {}): void {
+    if (pm !== undefined) st.pm = pm;
+    if (uid !== undefined) {
+      st.uid = uid;
+      store(AnalyticsKeys.uid, uid);
+    }
     if (!packageName) return;
     const identity = httpSettings.identities[packageName];
     if (identity && IDENTITY_LABELS[packageName]) {
@@ -332,14 +330,14 @@ export class Analysis {
     if (info && Object.keys(info).length > 0 && st.packageInfo) return Promise.resolve();
     return (asyncInfo ??= (async () => {
       try {
-        Analysis.update({ packageName: Analysis.getPackageName(), pm: st.pm, uid: st.uid });
+        Analysis.update({ packageName: Analysis.getPackageName() });
         const pkg = await Analysis.platform.packageInfo();
         st.packageInfo = pkg;
         if (pkg.version) {
           st.v = pkg.version;
           store(AnalyticsKeys.v, pkg.version);
         }
-        Analysis.update({ packageName: pkg.packageName, pm: st.pm, uid: st.uid });
+        Analysis.update({ packageName: pkg.packageName });
         st.deviceInfo = await Analysis.platform.deviceInfo();
       } catch (e) {
         LogHelper.logger.i('Analysis.getAsyncInfo failed', e);
