@@ -10,6 +10,7 @@ describe('isLaunchableUrl', () => {
     ['market://details?id=com.example.app', true],
     ['itms-apps://itunes.apple.com/app/id1', true],
     ['alipays://platformapi/startapp?appId=1&page=pages%2Fx', true],
+    ['weixin://wap/pay?prepayid%3Dwx1%26package%3D1', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     [' javascript:alert(1)', false],

@@ -2,7 +2,7 @@ import { devicePlatform } from './platform-info';
 
 /** Web addresses, the dialler, the app stores and the payment app's start links. */
 const WEB = new Set(['http:', 'https:']);
-const APP_SCHEMES = new Set(['tel:', 'market:', 'itms-apps:', 'alipay:', 'alipays:']);
+const APP_SCHEMES = new Set(['tel:', 'market:', 'itms-apps:', 'alipay:', 'alipays:', 'weixin:']);
 
 function parse(url: string): URL | undefined {
   try {
