@@ -69,7 +69,7 @@ export function AuditResultPage() {
           <div style={{ marginTop: px(30) }}>
             <WButton
               text="重新认证"
-              onPressed={() => void RouteHelper.pushReplaceNamed(RouterCenter.auth.role)}
+              onPressed={() => void RouteHelper.pushReplaceNamed(RouterCenter.auth.chooseRole)}
             />
           </div>
         </div>

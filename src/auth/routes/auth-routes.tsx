@@ -56,8 +56,8 @@ export const authRouteMap: ReadonlyMap<string, PageBuilder> = new Map<string, Pa
   [auth.register, builder(RegisterPageV2, { registerPageType: RegisterPageType.register })],
   [auth.changePassword, builder(RegisterPageV2, { registerPageType: RegisterPageType.changePasswrod })],
   [auth.forgetPassword, builder(RegisterPageV2, { registerPageType: RegisterPageType.forgetPassword })],
-  [auth.role, builder(ChooseRolePage, { canSkip: false })],
-  [auth.roleFormLogin, builder(ChooseRolePage, { canSkip: true })],
+  [auth.chooseRole, builder(ChooseRolePage, { canSkip: false })],
+  [auth.chooseRoleFromLogin, builder(ChooseRolePage, { canSkip: true })],
   [auth.authentication, authenticationBuilder],
   [auth.auditResult, builder(AuditResultPage, {})],
 ]);

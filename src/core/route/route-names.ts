@@ -5,9 +5,12 @@ export class AuthRouteName {
   readonly changePassword = 'auth/changePassword';
   readonly forgetPassword = 'auth/forgetPassword';
   /** The role choice, not opened from the login. */
-  readonly role = 'auth/role';
-  /** The role choice opened from the login. */
-  readonly roleFormLogin = 'auth/role/formLogin';
+  readonly chooseRole = 'auth/role';
+  /** The role choice opened from the login (it offers to skip). */
+  readonly chooseRoleFromLogin = 'auth/role/formLogin';
+  /** Older names of the two role routes. */
+  readonly role = this.chooseRole;
+  readonly roleFormLogin = this.chooseRoleFromLogin;
   /** The certification page; its arguments are the role type. */
   readonly authentication = 'auth/authentication';
   readonly auditResult = 'auth/auditResult';
@@ -18,8 +21,8 @@ export class AuthRouteName {
       this.register,
       this.changePassword,
       this.forgetPassword,
-      this.role,
-      this.roleFormLogin,
+      this.chooseRole,
+      this.chooseRoleFromLogin,
       this.authentication,
       this.auditResult,
     ];

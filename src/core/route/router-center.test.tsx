@@ -69,6 +69,12 @@ describe('RouterCenter', () => {
     ]);
   });
 
+  it('names the role choice chooseRole and chooseRoleFromLogin, the short names staying as aliases', () => {
+    const auth = RouterCenter.auth;
+    expect([auth.chooseRole, auth.chooseRoleFromLogin]).toEqual(['auth/role', 'auth/role/formLogin']);
+    expect([auth.role, auth.roleFormLogin]).toEqual([auth.chooseRole, auth.chooseRoleFromLogin]);
+  });
+
   it('refuses to plug a page in under a name its table does not list', () => {
     expect(() => AuthRouterGenerater.register('auth/x', () => null)).toThrow();
     expect(() => ConsultRouterGenerater.register(RouterCenter.auth.login, () => null)).toThrow();

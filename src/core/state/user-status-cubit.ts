@@ -111,7 +111,7 @@ export class UserStatusCubit extends Cubit<UserState> {
     const state = this.state;
     if (state instanceof UserLoginState && state.authStatus === UserAuthStatus.notAuth) {
       try {
-        void RouteHelper.pushNamed(RouterCenter.auth.roleFormLogin).catch(reportErrorAndLog);
+        void RouteHelper.pushNamed(RouterCenter.auth.chooseRoleFromLogin).catch(reportErrorAndLog);
       } catch (error) {
         reportErrorAndLog(error);
       }

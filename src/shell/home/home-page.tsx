@@ -189,7 +189,7 @@ export function HomePage() {
         break;
       case 'chooseRole':
         back();
-        void RouteHelper.pushNamed(RouterCenter.auth.role);
+        void RouteHelper.pushNamed(RouterCenter.auth.chooseRole);
         break;
       case 'open':
         bus.broadcast(BroadcastKeys.tabbarClicked, WORKBENCH_TAB, true);
