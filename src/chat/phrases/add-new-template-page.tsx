@@ -82,11 +82,6 @@ export function AddNewTemplatePage({ create, record }: AddNewTemplatePageProps) 
       Toast.toast('请填写名称');
       return;
     }
-    if (!create && record) {
-      record.templateName = name;
-      record.diagnose = diagnose;
-      record.medicine = medicine;
-    }
     saving.current = true;
     setBusy(true);
     Toast.toastIndicator({ text: '正在提交' });
@@ -94,6 +89,12 @@ export function AddNewTemplatePage({ create, record }: AddNewTemplatePageProps) 
       await SuggestTemplateModel._getInstance().addNewTemplatePage(diagnose, medicine, name, user.iuid, {
         templateId: create ? undefined : record?.templateId,
       });
+      // The list shows the record; it takes the new texts only once they are saved.
+      if (!create && record) {
+        record.templateName = name;
+        record.diagnose = diagnose;
+        record.medicine = medicine;
+      }
       Toast.closeAllLoading();
       RouteHelper.maybePop(create);
     } catch (error) {

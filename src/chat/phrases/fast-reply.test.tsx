@@ -116,6 +116,46 @@ describe('FastReply', () => {
     expect(bed.overlay()).toBe(false);
   });
 
+  describe('reorder', () => {
+    const rows = [
+      { id: '1', content: '您好' },
+      { id: '2', content: '请上传报告' },
+    ];
+    const moveFirstDown = () =>
+      fireEvent.keyDown(screen.getByRole('button', { name: '拖动排序 您好' }), { key: 'ArrowDown' });
+
+    it('saves the new order', async () => {
+      await open(rows);
+      fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+      moveFirstDown();
+      await settle();
+      expect(texts()).toEqual(['请上传报告', '您好']);
+      expect(await sentTo('quick/phrase/update/orders')[0].json()).toEqual([
+        { id: '2', orders: '0' },
+        { id: '1', orders: '1' },
+      ]);
+      expect(bed.toasts).toEqual([]);
+    });
+
+    it.each([
+      ['without an answer', () => HttpResponse.error(), '网络不给力，请稍后再试'],
+      [
+        'with a business error',
+        () => HttpResponse.json({ code: '1', msg: '排序失败' }, { status: 521 }),
+        '排序失败',
+      ],
+    ])('puts the old order back and says so when the save fails %s', async (_name, answer, toast) => {
+      await open(rows);
+      server.use(http.post(`${V2}quick/phrase/update/orders`, answer));
+      fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+      moveFirstDown();
+      await settle();
+      expect(texts()).toEqual(['您好', '请上传报告']);
+      expect(bed.toasts).toEqual([toast]);
+      expect(bed.overlay()).toBe(false);
+    });
+  });
+
   it('adds a phrase in the panel, once, and reloads the list', async () => {
     await open([{ id: '1', content: '您好' }]);
     fireEvent.click(screen.getByRole('button', { name: /添加回复/ }));

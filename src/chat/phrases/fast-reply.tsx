@@ -10,8 +10,8 @@ import {
 } from '@dnd-kit/core';
 import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { ExceptionHelper, RouteHelper } from '../../core';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ChBIZError, ExceptionHelper, RouteHelper } from '../../core';
 import { BasePage, FullBasePage, Status, Toast, moveItem } from '../../ui';
 import { FastReplyModel, phraseOrders, phrasesOf, type Phrase } from './fast-reply-model';
 import { FastReplyNew } from './fast-reply-new';
@@ -58,12 +58,30 @@ function PhraseRow(props: RowProps) {
   const drop = useDroppable({ id, disabled: !canDrag });
   const text = textOf(phrase);
 
-  const onHandleKey = (e: KeyboardEvent) => {
-    if (e.key === 'ArrowUp' && index > 0) onMove(index, index - 1);
-    else if (e.key === 'ArrowDown' && index < count - 1) onMove(index, index + 1);
-    else return;
-    e.preventDefault();
-  };
+  // Listened to on the handle itself: the pull-to-refresh around the list takes arrow keys as a
+  // pull and stops them before they reach the page's own handlers.
+  const handle = useRef<HTMLButtonElement | null>(null);
+  const setDragNode = drag.setNodeRef;
+  const setHandle = useCallback(
+    (node: HTMLButtonElement | null) => {
+      handle.current = node;
+      setDragNode(node);
+    },
+    [setDragNode],
+  );
+  useEffect(() => {
+    const node = handle.current;
+    if (!node) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'ArrowUp' && index > 0) onMove(index, index - 1);
+      else if (e.key === 'ArrowDown' && index < count - 1) onMove(index, index + 1);
+      else return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    node.addEventListener('keydown', onKey);
+    return () => node.removeEventListener('keydown', onKey);
+  }, [editing, index, count, onMove]);
 
   return (
     <div
@@ -105,10 +123,9 @@ function PhraseRow(props: RowProps) {
               type="button"
               className={styles.handle}
               aria-label={`拖动排序 ${text}`}
-              ref={drag.setNodeRef}
+              ref={setHandle}
               {...drag.attributes}
               {...drag.listeners}
-              onKeyDown={onHandleKey}
             >
               ≡
             </button>
@@ -182,14 +199,19 @@ export function FastReply() {
     }
   };
 
-  const saveOrder = async (ordered: Phrase[]) => {
+  const saveOrder = async (previous: Phrase[], ordered: Phrase[]) => {
     Toast.toastIndicator();
     try {
       await FastReplyModel._getInstance().quickPhraseUpdateOrders(phraseOrders(ordered));
-    } catch (error) {
-      ExceptionHelper.handleCatchError(error);
-    } finally {
       Toast.closeAllLoading();
+    } catch (error) {
+      Toast.closeAllLoading();
+      ExceptionHelper.handleCatchError(error);
+      // The server keeps the old order: show it again, unless the list has moved on since.
+      if (mounted.current) setList((current) => (current === ordered ? previous : current));
+      // A business error has been shown by the request already.
+      if (!(error instanceof ChBIZError))
+        Toast.toast(ExceptionHelper.parseDioError(error) || '排序保存失败，请稍后再试');
     }
   };
 
@@ -197,7 +219,7 @@ export function FastReply() {
     if (from === to) return;
     const ordered = moveItem(list, from, to);
     setList(ordered);
-    void saveOrder(ordered);
+    void saveOrder(list, ordered);
   };
 
   const onDragEnd = (e: DragEndEvent) => {

@@ -102,19 +102,29 @@ describe('AddNewTemplatePage', () => {
     ]);
   });
 
-  it('edits the record in place, sends its id and stays open when the save fails', async () => {
-    server.use(http.post(`${PHP}template/temp`, () => HttpResponse.json(envelope(null, 500, '保存失败'))));
+  it('keeps the old texts in the record until an edit is saved, then writes them in place', async () => {
+    let fail = true;
+    server.use(
+      http.post(`${PHP}template/temp`, () =>
+        HttpResponse.json(fail ? envelope(null, 500, '保存失败') : envelope('t1')),
+      ),
+    );
     const record = { ...t1 };
-    await openPage<boolean>(bed, <AddNewTemplatePage create={false} record={record} />);
+    const { result } = await openPage<boolean>(bed, <AddNewTemplatePage create={false} record={record} />);
     expect(screen.getByText('编辑模板')).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText('咨询建议'), { target: { value: '清淡饮食' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await settle();
-    expect(record.diagnose).toBe('清淡饮食');
+    expect(record).toEqual(t1);
     expect((await bodies('template/temp'))[0]).toMatchObject({ templateId: 't1', diagnose: '清淡饮食' });
     expect(bed.toasts).toEqual(['保存失败']);
     expect(bed.overlay()).toBe(false);
     expect(bed.nav.routes).toHaveLength(2);
+
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await expect(result).resolves.toBe(false);
+    expect(record).toEqual({ ...t1, diagnose: '清淡饮食', medicine: '' });
   });
 
   it('appends picked quick terms to the field without a separator', async () => {
