@@ -37,3 +37,14 @@ export function useIsCurrentRoute(): boolean {
   const subscribe = useCallback((l: () => void) => navigator.subscribe(l), [navigator]);
   return useSyncExternalStore(subscribe, () => route.isCurrent);
 }
+
+/**
+ * False while the caller's route is the bottom of its stack (a tab of the home page), where a
+ * back has nowhere to go; true outside a route.
+ */
+export function useRouteCanPop(): boolean {
+  const route = useContext(RouteContext);
+  const navigator = useNavigator();
+  const subscribe = useCallback((l: () => void) => navigator.subscribe(l), [navigator]);
+  return useSyncExternalStore(subscribe, () => route === undefined || !route.isFirst);
+}

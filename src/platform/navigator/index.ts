@@ -6,4 +6,11 @@ export { bindBrowserHistory } from './browser-history';
 export type { HistoryLike, HistoryWindow } from './browser-history';
 export { NavigatorHost } from './navigator-host';
 export type { NavigatorHostProps } from './navigator-host';
-export { useRoute, useRouteArguments, useNavigator, useBackGuard, useIsCurrentRoute } from './hooks';
+export {
+  useRoute,
+  useRouteArguments,
+  useNavigator,
+  useBackGuard,
+  useIsCurrentRoute,
+  useRouteCanPop,
+} from './hooks';

@@ -125,6 +125,16 @@ describe('with consent given earlier', () => {
   });
 });
 
+describe('tabs', () => {
+  it('the tab pages show no back arrow', async () => {
+    setUp({ agree: { t: 'b', v: true }, info: { t: 'b', v: true } });
+    await afterFirstFrame();
+    await userEvent.click(tab('我的'));
+    await screen.findByText('我的', { selector: '[data-testid=app-bar] span' });
+    expect(screen.queryAllByRole('button', { name: '返回', hidden: true })).toHaveLength(0);
+  });
+});
+
 describe('workbench gate', () => {
   it('logged out: pushes the login route and keeps the previous tab', async () => {
     setUp({ agree: { t: 'b', v: true } });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, px } from '../../platform';
+import { appNavigator, px, useRouteCanPop } from '../../platform';
 import { SizeUtils } from '../../core';
 import { FDottedLine, cssColor, type Color } from '../views';
 import styles from './custom-app-bar.module.css';
@@ -50,6 +50,8 @@ export function CustomAppBar({
   const background = backGroundImage
     ? { backgroundImage: `url(${JSON.stringify(backGroundImage)})` }
     : { backgroundColor: cssColor(backColor) ?? '#FFFFFF' };
+  // The bottom page (a tab of the home page) has nowhere to go back to.
+  const showBack = useRouteCanPop() || leftCallBack !== undefined;
   const back = () => {
     if (leftCallBack) leftCallBack();
     else appNavigator().pop();
@@ -69,15 +71,17 @@ export function CustomAppBar({
               </span>
             )}
           </div>
-          <button
-            type="button"
-            className={styles.back}
-            style={{ width: side, paddingLeft: px(12) }}
-            aria-label="返回"
-            onClick={back}
-          >
-            <BackArrow color={cssColor(contentTitleColor) ?? '#666666'} height={px(17)} />
-          </button>
+          {showBack && (
+            <button
+              type="button"
+              className={styles.back}
+              style={{ width: side, paddingLeft: px(12) }}
+              aria-label="返回"
+              onClick={back}
+            >
+              <BackArrow color={cssColor(contentTitleColor) ?? '#666666'} height={px(17)} />
+            </button>
+          )}
           {rightView !== undefined && <div className={styles.right}>{rightView}</div>}
         </div>
       </div>

@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, installAppNavigator, pageRoute } from '../../platform';
+import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute } from '../../platform';
 import { BasePage, BaseStatusPage } from './base-page';
 import { CustomAppBar } from './custom-app-bar';
 import { FullBasePage } from './full-base-page';
@@ -99,6 +99,34 @@ describe('CustomAppBar', () => {
       render(<CustomAppBar />);
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
       expect(nav.routes).toHaveLength(1);
+    } finally {
+      restore();
+    }
+  });
+
+  it('shows no back arrow on the bottom page of the stack, where a back has nowhere to go', () => {
+    const nav = new AppNavigator();
+    const restore = installAppNavigator(nav);
+    const page = (title: string, leftCallBack?: () => void) => () => (
+      <FullBasePage title={title} leftCallBack={leftCallBack}>
+        <p>{title}</p>
+      </FullBasePage>
+    );
+    const arrows = () => screen.queryAllByRole('button', { name: '返回' }).length;
+    try {
+      void nav.push(pageRoute(page('首页'), { name: '/' }));
+      render(<NavigatorHost navigator={nav} history={false} />);
+      expect(screen.getByText('首页', { selector: 'span' })).toBeInTheDocument();
+      expect(arrows()).toBe(0);
+      act(() => void nav.push(pageRoute(page('详情'), { name: 'detail' })));
+      expect(arrows()).toBe(1);
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(nav.routes).toHaveLength(1);
+      expect(arrows()).toBe(0);
+      const callBack = vi.fn();
+      act(() => void nav.pushReplacement(pageRoute(page('网页', callBack), { name: 'web' })));
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(callBack).toHaveBeenCalledOnce();
     } finally {
       restore();
     }
