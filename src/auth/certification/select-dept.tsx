@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { CommonDataProvider, ExceptionHelper, type DeptModel } from '../../core';
 import { px } from '../../platform';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
@@ -14,7 +14,8 @@ export function SelectDept() {
   const [children, setChildren] = useState<readonly DeptModel[]>([]);
   const [selected, setSelected] = useState(0);
 
-  useEffect(() => {
+  const load = useCallback(() => {
+    setStatus(Status.LOADING);
     CommonDataProvider.instance.getOnlineDeptList().then(
       (answer) => {
         if (!isMounted()) return;
@@ -30,10 +31,12 @@ export function SelectDept() {
         if (!isMounted()) return;
         ExceptionHelper.handleCatchError(error);
         ExceptionHelper.toastDioError(error);
-        setStatus(Status.NONE);
+        setStatus(Status.ERROR);
       },
     );
   }, [isMounted]);
+
+  useEffect(load, [load]);
 
   const choose = (index: number) => {
     const dept = parents[index];
@@ -44,7 +47,7 @@ export function SelectDept() {
 
   return (
     <FullBasePage title="选择科室" backgroundColor={0xffffffff}>
-      <BasePage status={status}>
+      <BasePage status={status} onRetry={load}>
         <div className={styles.columns}>
           <ul className={styles.left} data-testid="dept-parents">
             {parents.map((dept, index) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonDataProvider, ExceptionHelper, LogHelper, type HospitalModel } from '../../core';
 import { px } from '../../platform';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
@@ -37,7 +37,8 @@ export function SelectHospital() {
     return () => stream.close();
   }, []);
 
-  useEffect(() => {
+  const load = useCallback(() => {
+    setStatus(Status.LOADING);
     CommonDataProvider.instance.getHospitalList().then(
       (answer) => {
         if (!isMounted()) return;
@@ -52,10 +53,12 @@ export function SelectHospital() {
         LogHelper.logger.e('getHospitalList', error);
         ExceptionHelper.handleCatchError(error);
         ExceptionHelper.toastDioError(error);
-        setStatus(Status.NONE);
+        setStatus(Status.ERROR);
       },
     );
   }, [isMounted]);
+
+  useEffect(load, [load]);
 
   const shown = searching ? matches : hospitals;
 
@@ -84,7 +87,7 @@ export function SelectHospital() {
           />
         </form>
       </div>
-      <BasePage status={status}>
+      <BasePage status={status} onRetry={load}>
         <ul className={styles.list}>
           {shown.map((hospital, index) => (
             <li key={`${hospital.id}-${index}`}>

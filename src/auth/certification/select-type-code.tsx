@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { CommonDataProvider, ExceptionHelper, type TitleCodeModel } from '../../core';
 import { px } from '../../platform';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
@@ -17,7 +17,8 @@ export function SelectTypeCode({ typeCode }: SelectTypeCodeProps) {
   const [status, setStatus] = useState(Status.LOADING);
   const [titles, setTitles] = useState<readonly TitleCodeModel[]>([]);
 
-  useEffect(() => {
+  const load = useCallback(() => {
+    setStatus(Status.LOADING);
     CommonDataProvider.instance.getTypeCodeList(typeCode).then(
       (list) => {
         if (!isMounted()) return;
@@ -28,14 +29,16 @@ export function SelectTypeCode({ typeCode }: SelectTypeCodeProps) {
         if (!isMounted()) return;
         ExceptionHelper.handleCatchError(error);
         ExceptionHelper.toastDioError(error);
-        setStatus(Status.NONE);
+        setStatus(Status.ERROR);
       },
     );
   }, [isMounted, typeCode]);
 
+  useEffect(load, [load]);
+
   return (
     <FullBasePage title="选择职称" backgroundColor={0xffffffff}>
-      <BasePage status={status}>
+      <BasePage status={status} onRetry={load}>
         <ul className={styles.list}>
           {titles.map((title, index) => (
             <li key={`${title.code ?? ''}-${index}`}>

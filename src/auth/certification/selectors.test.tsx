@@ -7,6 +7,9 @@ import {
   ExceptionHelper,
   HospitalModel,
   TitleCodeModel,
+  WireError,
+  installUiHooks,
+  resetUiHooks,
 } from '../../core';
 import { Completer, FakeClock, installClock } from '../../platform';
 import { SelectDept } from './select-dept';
@@ -118,6 +121,53 @@ describe('SelectDept', () => {
     await settle();
     fireEvent.click(screen.getByText('急诊科'));
     await expect(bed.result).resolves.toBe(tree[1]);
+  });
+});
+
+describe('a list that cannot be read', () => {
+  const cases = [
+    [
+      'hospitals',
+      () => vi.spyOn(provider(), 'getHospitalList'),
+      () => <SelectHospital />,
+      list([new HospitalModel('1', '澄禾总院')]),
+      '澄禾总院',
+    ],
+    [
+      'departments',
+      () => vi.spyOn(provider(), 'getOnlineDeptList'),
+      () => <SelectDept />,
+      list([new DeptModel('2', '急诊科')]),
+      '急诊科',
+    ],
+    [
+      'titles',
+      () => vi.spyOn(provider(), 'getTypeCodeList'),
+      () => <SelectTypeCode typeCode="DOCTOR" />,
+      [new TitleCodeModel('P1', '主治医师')],
+      '主治医师',
+    ],
+  ] as const;
+
+  it.each(cases)('%s: says so plainly, shows the failed view and loads again on retry', async (...c) => {
+    const [, spy, page, answer, row] = c;
+    const toasts: string[] = [];
+    installUiHooks({ toast: (t) => toasts.push(t) });
+    try {
+      const load = (spy() as ReturnType<typeof vi.fn>)
+        .mockRejectedValueOnce(new WireError('"name" is not a text'))
+        .mockResolvedValueOnce(answer);
+      bed = mountPage(page());
+      await settle();
+      expect(toasts).toEqual(['数据异常，请稍后重试']);
+      expect(screen.getByText('服务或网络异常')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await settle();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByText(row)).toBeInTheDocument();
+    } finally {
+      resetUiHooks();
+    }
   });
 });
 

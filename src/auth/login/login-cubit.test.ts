@@ -97,7 +97,7 @@ describe('sendCode', () => {
       () => HttpResponse.json({ code: '404', msg: '该手机号未注册' }, { status: 521 }),
       '该手机号未注册',
     ],
-    ['a server failure', () => new HttpResponse('busy', { status: 503 }), 'busy'],
+    ['a server failure', () => new HttpResponse('busy', { status: 503 }), '服务器开了个小差，请稍后再试'],
   ])('%s closes the overlay, says why once and starts no countdown', async (_, answer, text) => {
     server.use(http.post(`${V2}authentication/login/duser/send/captcha`, answer));
     cubit.phoneChange('13800000001');

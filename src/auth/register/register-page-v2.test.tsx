@@ -95,7 +95,7 @@ describe('RegisterPageV2', () => {
 
   it.each([
     ['an object instead of a text', () => HttpResponse.json({ phone: '13800000001' }), '获取手机号失败'],
-    ['a failure', () => new HttpResponse('down', { status: 500 }), 'down'],
+    ['a failure', () => new HttpResponse('down', { status: 500 }), '服务器开了个小差，请稍后再试'],
   ])('a phone answer that is %s closes the page with a reason', async (_, answer, text) => {
     server.use(http.get(`${V2}authentication/changePassword/duser/mobile/get`, answer));
     render(<RegisterPageV2 registerPageType={RegisterPageType.changePasswrod} />);

@@ -8,6 +8,7 @@ import { bytesToBase64, utf8 } from '../analytics/cipher';
 import { Constant } from '../http/constant';
 import { HttpUtils } from '../http/http-utils';
 import { isTransportError } from '../http/types';
+import { requestTimeouts } from '../http/timeouts';
 import { LogHelper } from '../log/log-helper';
 
 /** Gives the temporary upload credentials of a business tag. */
@@ -132,7 +133,10 @@ export class _COSClient {
       new Blob([content], { type: 'application/octet-stream' }),
       item.name || lastSegment(item.path) || 'file',
     );
-    const client = axios.create();
+    const client = axios.create({
+      timeout: requestTimeouts.uploadMs,
+      transitional: { clarifyTimeoutError: true },
+    });
     let response;
     try {
       response = await client.post(this.url, form, {

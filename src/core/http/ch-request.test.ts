@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosError } from 'axios';
 import { LogHelper } from '../log/log-helper';
+import { ExceptionHelper } from '../log/exception-helper';
 import { Analysis } from '../analytics/analysis';
 import { ChHttpClient } from './ch-http-client';
 import {
@@ -14,6 +15,7 @@ import {
   ChUploadRequest,
 } from './ch-request';
 import { ChBaseModel } from './ch-request';
+import { requestTimeouts } from './timeouts';
 import { setUpCoreTest, setUpMockServer, type CoreTestBed } from '../test-kit';
 
 const URL_ = 'http://v2.test/duser/user/profile';
@@ -110,6 +112,37 @@ describe('re-sends and their budget', () => {
     expect(new Set(extras.map((e) => e.REQUEST_ID)).size).toBe(1);
     expect(new Set(extras.map((e) => e.START_INTERVAL)).size).toBe(1);
   });
+});
+
+describe('time-outs', () => {
+  const saved = { ...requestTimeouts };
+  afterEach(() => void Object.assign(requestTimeouts, saved));
+  const hang = (method: 'get' | 'post') =>
+    server.use(
+      http[method](URL_, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+
+  it.each([
+    ['a POST without a limit of its own', 'post', () => new ChPostRequest(URL_), 60, 1],
+    ['a GET, after its two re-sends', 'get', () => new ChGetRequest(URL_), 60, 3],
+    ['a POST with a limit of its own', 'post', () => new ChPostRequest(URL_, { timeout: 120 }), 60_000, 1],
+  ] as const)(
+    '%s ends by itself and reads as a network failure',
+    async (_name, method, make, callMs, sends) => {
+      requestTimeouts.callMs = callMs;
+      hang(method);
+      const error = (await make()
+        .start()
+        .catch((e: unknown) => e)) as AxiosError;
+      expect(error.code).toBe('ETIMEDOUT');
+      expect(sent).toHaveLength(sends);
+      ExceptionHelper.toastDioError(error);
+      expect(bed.toasts).toEqual(['网络不给力，请稍后再试']);
+    },
+  );
 });
 
 describe('business errors', () => {

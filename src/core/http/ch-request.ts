@@ -10,6 +10,7 @@ import { Analysis } from '../analytics/analysis';
 import { ChHttpClient } from './ch-http-client';
 import { spawnRequestId } from './request-id';
 import { scheduleRequestRetry, shouldRetry } from './retry';
+import { requestTimeouts } from './timeouts';
 import { userAgentHeader } from './app-platform';
 import {
   ExtraKeys,
@@ -310,6 +311,11 @@ export class ChRequest {
     return this.statusCode === 200 || this.statusCode === 201;
   }
 
+  /** The limit of a send when the request sets none: no request waits for ever. */
+  protected get defaultTimeout(): number {
+    return requestTimeouts.callMs;
+  }
+
   /** Whether an answer rejected by the success test is sent again while retries remain. */
   protected get resendsRejectedAnswers(): boolean {
     return false;
@@ -359,7 +365,7 @@ export class ChRequest {
       params: this.queryParameters,
       headers: { ...o.headers } as AxiosRequestConfig['headers'],
       extra: { ...o.extra },
-      timeout: o.receiveTimeout,
+      timeout: o.receiveTimeout > 0 ? o.receiveTimeout : this.defaultTimeout,
       validateStatus: o.validateStatus,
       onUploadProgress: this.onSendProgress ? progress(this.onSendProgress) : undefined,
       onDownloadProgress: this.onReceiveProgress ? progress(this.onReceiveProgress) : undefined,
@@ -452,6 +458,10 @@ export class ChUploadRequest extends ChPostRequest {
       maxRetryCount: 2,
       timeout: 0,
     });
+  }
+
+  protected override get defaultTimeout(): number {
+    return requestTimeouts.uploadMs;
   }
 
   override async setupBody(): Promise<unknown> {

@@ -43,6 +43,8 @@ export function clientOptions(proxyAddress: string): { options: CreateAxiosDefau
     options: {
       transformResponse: [transformJsonResponse],
       paramsSerializer: { indexes: null },
+      // A time-out fails with "ETIMEDOUT", apart from an aborted request.
+      transitional: { clarifyTimeoutError: true },
       ...(proxied ? { proxy: proxied } : {}),
     },
     proxyRule: proxy ? `PROXY ${proxy};` : '',

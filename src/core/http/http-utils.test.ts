@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosError } from 'axios';
 import { LogHelper } from '../log/log-helper';
 import { Analysis } from '../analytics/analysis';
 import { ChRequest } from './ch-request';
 import { HttpUtils } from './http-utils';
+import { requestTimeouts } from './timeouts';
 import { setUpCoreTest, setUpMockServer, type CoreTestBed } from '../test-kit';
 
 const URL_ = 'http://v1.test/ms-chenghe-hospital/v1/withdraw/myWithdraw';
@@ -54,6 +55,26 @@ describe('answers', () => {
     await new HttpUtils().post(URL_, { data: { type: '1', current: 1 } });
     expect(new URL(sent[0].url).search).toBe('?orderType=1&ids=1&ids=2');
     expect(await sent[1].json()).toEqual({ type: '1', current: 1 });
+  });
+});
+
+describe('time-outs', () => {
+  const saved = { ...requestTimeouts };
+  afterEach(() => void Object.assign(requestTimeouts, saved));
+
+  it.each([
+    ['a call without a limit of its own', 60, undefined],
+    ['a call with its own limit', 60_000, 60],
+  ])('%s ends by itself', async (_name, callMs, receiveTimeout) => {
+    requestTimeouts.callMs = callMs;
+    const hook = vi.fn();
+    new HttpUtils({ onDioError: hook });
+    reply(() => delay('infinite') as unknown as Response);
+    const error = (await new HttpUtils()
+      .get(URL_, { options: { receiveTimeout } })
+      .catch((e: unknown) => e)) as AxiosError;
+    expect(error.code).toBe('ETIMEDOUT');
+    expect(hook).toHaveBeenCalledOnce();
   });
 });
 

@@ -23,6 +23,7 @@ import {
 } from './client-steps';
 import { failureLogText } from './failure-log';
 import { spawnRequestId } from './request-id';
+import { requestTimeouts } from './timeouts';
 import { ExtraKeys, isMap, isTransportError, type ChErrorHook } from './types';
 
 /** Per-call options of `HttpUtils`. */
@@ -31,7 +32,7 @@ export interface HttpOptions {
   extra?: Record<string, unknown>;
   responseType?: ResponseType;
   contentType?: string;
-  /** Milliseconds; 0 or absent = no limit. */
+  /** Milliseconds; 0 or absent = the default limit of a call (a download has none). */
   receiveTimeout?: number;
   validateStatus?: (status: number) => boolean;
   onSendProgress?: (sent: number, total: number) => void;
@@ -167,7 +168,7 @@ export class HttpUtils {
       headers: headers as AxiosRequestConfig['headers'],
       extra: o.extra,
       responseType: o.responseType,
-      timeout: o.receiveTimeout ?? 0,
+      timeout: o.receiveTimeout && o.receiveTimeout > 0 ? o.receiveTimeout : requestTimeouts.callMs,
       ...(o.validateStatus ? { validateStatus: o.validateStatus } : {}),
       onUploadProgress: progress(o.onSendProgress),
       onDownloadProgress: progress(o.onReceiveProgress),
@@ -220,6 +221,8 @@ export class HttpUtils {
   ): Promise<AxiosResponse> {
     const response = await this.client.get(url, {
       ...this.config({ ...options, responseType: 'arraybuffer', onReceiveProgress }),
+      // A package download takes as long as it takes; progress shows it is alive.
+      timeout: options?.receiveTimeout ?? 0,
     });
     await HttpUtils.fileWriter(savePath, response.data as ArrayBuffer);
     return response;

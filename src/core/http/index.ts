@@ -37,3 +37,4 @@ export type { AppPlatform } from './app-platform';
 export { ExtraKeys, isResponse, isTransportError } from './types';
 export type { ChResponse, ChTransportError, ChErrorHook } from './types';
 export { writeFlight, unanswered } from './write-flight';
+export { requestTimeouts } from './timeouts';

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollectHelper } from '../analytics/collect-helper';
 import { HostDeleagteManager, RequestHostDelegate } from '../http/host-delegate';
 import { setUpCoreTest, type CoreTestBed } from '../test-kit';
+import { WireError } from '../wire/wire';
 import { ExceptionHelper, reportErrorAndLog } from './exception-helper';
 import { LogHelper } from './log-helper';
 
@@ -54,7 +55,29 @@ describe('toastDioError', () => {
       transportError(404, undefined, { statusText: 'Not Found' }),
       ['Request failed with status code 404'],
     ],
-    ['text body', transportError(502, 'bad gateway'), ['bad gateway']],
+    [
+      'an error page that is not the service JSON',
+      transportError(504, '<html><body>504 Gateway Time-out</body></html>', {
+        statusText: 'Gateway Time-out',
+      }),
+      ['服务器开了个小差，请稍后再试'],
+    ],
+    ['a plain text body', transportError(502, 'bad gateway'), ['服务器开了个小差，请稍后再试']],
+    [
+      'a time-out',
+      new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT', {
+        headers: new AxiosHeaders(),
+      } as InternalAxiosRequestConfig),
+      ['网络不给力，请稍后再试'],
+    ],
+    ['a fetch without a connection', new TypeError('Failed to fetch'), ['网络不给力，请稍后再试']],
+    ['an unreadable answer (wire kit)', new WireError('"image" is not a text'), ['数据异常，请稍后重试']],
+    [
+      'an unreadable answer (reader)',
+      new TypeError('UserinfoModel: "iuid" is not a text'),
+      ['数据异常，请稍后重试'],
+    ],
+    ['an unreadable number', new RangeError('"total" is out of range'), ['数据异常，请稍后重试']],
     ['mentions 401', new Error('401 Unauthorized'), []],
     [
       'no connection',
@@ -67,6 +90,17 @@ describe('toastDioError', () => {
   ])('%s', (_name, error, toasts) => {
     ExceptionHelper.toastDioError(error);
     expect(bed.toasts).toEqual(toasts);
+  });
+});
+
+describe('parseDioError', () => {
+  it('keeps the raw text of an error page and the detail of an unreadable answer in the log only', () => {
+    const log = vi.mocked(LogHelper.loggerWithStack.e);
+    ExceptionHelper.parseDioError(transportError(504, '<html>504 13800000001</html>'));
+    ExceptionHelper.parseDioError(new WireError('"list" is not a list'));
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    expect(lines.some((l) => l.includes('<html>504') && !l.includes('13800000001'))).toBe(true);
+    expect(lines.some((l) => l.includes('"list" is not a list'))).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { uiHooks } from '../ui-hooks';
 import { CollectHelper } from '../analytics/collect-helper';
 import { HostDeleagteManager } from '../http/host-delegate';
 import { bodyText, fullUri, isMap, isResponse, isTransportError } from '../http/types';
+import { WireError } from '../wire/wire';
 import { LogHelper } from './log-helper';
 import { redact, redactText, redactUrl } from './redact';
 
@@ -19,11 +20,22 @@ const SILENT_TEXTS = [
 ];
 
 const NETWORK_DOWN = '网络不给力，请稍后再试';
+const SERVER_FAULT = '服务器开了个小差，请稍后再试';
+const DATA_FAULT = '数据异常，请稍后重试';
+
+function dataFault(detail: string): string {
+  LogHelper.loggerWithStack.e(`unreadable answer: ${redactText(detail)}`);
+  return DATA_FAULT;
+}
 const CONNECTION_TEXTS = [
   'SocketException',
   'Failed host lookup',
   'Missing scheme in URL string',
   'Connection refused',
+  // fetch without a connection, in Chromium, Safari and Firefox
+  'Failed to fetch',
+  'Load failed',
+  'NetworkError when attempting to fetch',
 ];
 const CONNECTION_CODES = new Set([
   'ERR_NETWORK',
@@ -33,6 +45,8 @@ const CONNECTION_CODES = new Set([
   'ECONNRESET',
   'EHOSTUNREACH',
   'ENETUNREACH',
+  'ETIMEDOUT',
+  'ECONNABORTED',
 ]);
 
 /** An error as text. */
@@ -87,6 +101,8 @@ export class ExceptionHelper {
   /** The text to show for an error: a text, empty (show nothing) or undefined (already shown). */
   static parseDioError(error: unknown): string | undefined {
     const t = errorText(error);
+    // An answer its reader could not read: the detail is for the log, not the user.
+    if (error instanceof WireError) return dataFault(t);
     if (SILENT_TEXTS.some((s) => t.includes(s))) return '';
     if (!isTransportError(error) && !isResponse(error)) {
       if (typeof error === 'string') {
@@ -94,6 +110,8 @@ export class ExceptionHelper {
         return error;
       }
       if (typeof error === 'number') return '';
+      if (ExceptionHelper.isConnectionFailure(error)) return NETWORK_DOWN;
+      if (error instanceof TypeError || error instanceof RangeError) return dataFault(t);
       LogHelper.loggerWithStack.e(t);
       return t;
     }
@@ -101,8 +119,12 @@ export class ExceptionHelper {
     if (response && response.data !== undefined && response.data !== null) {
       if (response.status === 521) return undefined;
       const raw: unknown = response.data;
-      const body: Record<string, unknown> = typeof raw === 'string' ? { msg: raw } : isMap(raw) ? raw : {};
-      const pick = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : undefined);
+      if (!isMap(raw)) {
+        // Not the service's JSON (a gateway's error page, a bare text): its text only goes to the log.
+        LogHelper.loggerWithStack.e(`${response.status} ${redactText(bodyText(raw))}`);
+        return SERVER_FAULT;
+      }
+      const pick = (k: string) => (typeof raw[k] === 'string' ? (raw[k] as string) : undefined);
       const text =
         pick('msg') ?? pick('message') ?? pick('subMsg') ?? `${response.statusText ?? ''}${response.status}`;
       LogHelper.loggerWithStack.e(text);

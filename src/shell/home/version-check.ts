@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { Constant, LogHelper } from '../../core';
+import { Constant, LogHelper, requestTimeouts } from '../../core';
 import { clock, devicePlatform, packageInfo, type PackageInfo } from '../../platform';
 
 export type VersionFile = Record<string, unknown>;
@@ -24,6 +24,7 @@ export class HomeViewModel {
       const response = await axios.create().get<string>(HomeViewModel.versionFileUrl(), {
         responseType: 'text',
         transformResponse: (data: unknown) => data,
+        timeout: requestTimeouts.callMs,
       });
       const decoded: unknown = JSON.parse(String(response.data));
       LogHelper.logger.i(`version file: ${JSON.stringify(decoded)}`);

@@ -10,13 +10,15 @@ export interface BasePageProps {
   emptyHint?: string;
   /** Least height of the status views (unscaled), for frames inside a scrolling list. */
   minHeight?: number;
+  /** Loads again; offered by the error view. */
+  onRetry?: () => void;
 }
 
 /** A page's content behind its load state. */
-export function BasePage({ children, status, emptyHint, minHeight = 0 }: BasePageProps) {
+export function BasePage({ children, status, emptyHint, minHeight = 0, onRetry }: BasePageProps) {
   if (status === undefined || status === Status.NONE) return <>{children}</>;
   const hint = emptyHint ? `${emptyHint} \n` : EMPTY_TEXT;
-  return <StatusBox status={status} emptyHint={hint} minHeight={minHeight} />;
+  return <StatusBox status={status} emptyHint={hint} minHeight={minHeight} onRetry={onRetry} />;
 }
 
 export interface BaseStatusPageProps {

@@ -37,9 +37,25 @@ export function EmptyView({ hint = EMPTY_TEXT }: { hint?: string }) {
   return <PictureWithText picture={WAssets.empty} text={hint} />;
 }
 
-/** The net-error picture over "服务或网络异常". */
-export function ErrorView() {
-  return <PictureWithText picture={WAssets.netError} text={ERROR_TEXT} />;
+export const RETRY_TEXT = '重新加载';
+
+/** The net-error picture over "服务或网络异常", and a way to load again when `onRetry` is given. */
+export function ErrorView({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <div className={styles.column}>
+      <PictureWithText picture={WAssets.netError} text={ERROR_TEXT} />
+      {onRetry && (
+        <button
+          type="button"
+          className={styles.retry}
+          style={{ marginTop: px(16), fontSize: px(14), padding: `${px(6)}px ${px(20)}px` }}
+          onClick={onRetry}
+        >
+          {RETRY_TEXT}
+        </button>
+      )}
+    </div>
+  );
 }
 
 /** The view of a status other than `NONE`, centred in a box that fills its space. */
@@ -47,10 +63,13 @@ export function StatusBox({
   status,
   emptyHint,
   minHeight,
+  onRetry,
 }: {
   status: Exclude<Status, Status.NONE>;
   emptyHint?: string;
   minHeight?: number;
+  /** Offered by the error view. */
+  onRetry?: () => void;
 }) {
   const style: CSSProperties | undefined = minHeight ? { minHeight } : undefined;
   return (
@@ -60,7 +79,7 @@ export function StatusBox({
       ) : status === Status.EMPTY ? (
         <EmptyView hint={emptyHint} />
       ) : (
-        <ErrorView />
+        <ErrorView onRetry={onRetry} />
       )}
     </div>
   );
