@@ -10,6 +10,7 @@ class Badges extends Cubit<{ lastTimestamp?: number; sum: number }> {
   loadDataFromCache = () => this.calls.push('badges.load');
   deinit = () => this.calls.push('badges.deinit');
   updateFromHeartBeat = (ts: number) => this.calls.push(`badges.sync ${ts}`);
+  retryFromHeartBeat = (ts: number) => this.calls.push(`badges.retry ${ts}`);
 }
 
 class Heartbeat extends Cubit<{ timestamp: number }> {
@@ -18,6 +19,12 @@ class Heartbeat extends Cubit<{ timestamp: number }> {
   }
   start = () => this.calls.push('heartbeat.start');
   stop = () => this.calls.push('heartbeat.stop');
+  readonly beats = new Set<(ts: number) => void>();
+  onBeat = (listener: (ts: number) => void) => {
+    this.beats.add(listener);
+    return () => void this.beats.delete(listener);
+  };
+  beat = (ts: number) => this.beats.forEach((l) => l(ts));
 }
 
 type Status = { login: boolean; certified: boolean };
@@ -105,6 +112,15 @@ describe('root listeners', () => {
     b.heartbeat.emit({ timestamp: 0 });
     b.heartbeat.emit({ timestamp: 12 });
     expect(b.calls).toEqual(['badges.sync 10', 'badges.sync 12']);
+  });
+
+  it('hands every heartbeat, also an unchanged one, to the badge retry until removed', () => {
+    const b = bed();
+    b.heartbeat.beat(10);
+    b.heartbeat.beat(10);
+    b.remove();
+    b.heartbeat.beat(10);
+    expect(b.calls).toEqual(['badges.retry 10', 'badges.retry 10']);
   });
 
   it('refreshes the profile when a logged-in user becomes certified', () => {

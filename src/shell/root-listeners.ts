@@ -6,6 +6,8 @@ export type HeartbeatHolder = Cubit<any> & {
   readonly state: { readonly timestamp: number };
   start(options?: { force?: boolean }): unknown;
   stop(): unknown;
+  /** Hears every answered poll, an unchanged time stamp too. */
+  onBeat?(listener: (timestamp: number) => void): Unsubscribe;
 };
 
 /** What the root reactions need of the badge counts. */
@@ -15,6 +17,8 @@ export type BadgeCountHolder<
   loadDataFromCache(): unknown;
   deinit(): unknown;
   updateFromHeartBeat(timestamp: number): unknown;
+  /** Tries a sync that brought no list again. */
+  retryFromHeartBeat?(timestamp: number): unknown;
 };
 
 /** What the root reactions need of the certification holder. */
@@ -126,6 +130,12 @@ export function installRootListeners<B extends { readonly lastTimestamp?: number
         (state) => quietly(badges.updateFromHeartBeat(state.timestamp)),
       ),
     );
+    // every heartbeat, changed or not, gives a failed badge sync another go
+    const beats = heartbeat();
+    if (beats.onBeat && badges.retryFromHeartBeat) {
+      const retry = badges.retryFromHeartBeat.bind(badges);
+      off.push(beats.onBeat((timestamp) => quietly(retry(timestamp))));
+    }
   }
 
   // 5: becoming certified refreshes the profile

@@ -6,6 +6,7 @@ import {
   BizMsgCountCubit,
   BizMsgCountState,
   MAX_CATCH_UP_SYNCS,
+  MAX_EMPTY_SYNC_RETRIES,
   appIconBadgeCount,
   syncAppIconBadge,
 } from './biz-msg-count-cubit';
@@ -168,6 +169,43 @@ describe('heartbeat', () => {
     src.calls.at(-1)!.complete([rec(BizType.itext, 1, 150)]);
     await settle();
     expect(src.calls).toHaveLength(MAX_CATCH_UP_SYNCS + 4);
+  });
+
+  it('a sync that brought no list is tried again on the next heartbeats, a few times', async () => {
+    cubit.updateFromHeartBeat(200);
+    await settle();
+    src.calls[1].completeError(new Error('Network Error'));
+    await settle();
+    expect(cubit.state.lastTimestamp).toBe(100);
+    for (let i = 0; i < MAX_EMPTY_SYNC_RETRIES + 2; i++) {
+      cubit.retryFromHeartBeat(200);
+      await settle();
+      src.calls.at(-1)!.complete([]);
+      await settle();
+    }
+    expect(src.calls).toHaveLength(2 + MAX_EMPTY_SYNC_RETRIES);
+
+    // a newer heartbeat renews the allowance; a list ends the retries
+    cubit.updateFromHeartBeat(300);
+    cubit.retryFromHeartBeat(300);
+    await settle();
+    src.calls.at(-1)!.complete([]);
+    await settle();
+    cubit.retryFromHeartBeat(300);
+    await settle();
+    src.calls.at(-1)!.complete([rec(BizType.itext, 5, 300)]);
+    await settle();
+    cubit.retryFromHeartBeat(300);
+    await settle();
+    expect(src.calls).toHaveLength(4 + MAX_EMPTY_SYNC_RETRIES);
+    expect(cubit.state.badgeOf(BizType.itext)).toBe(5);
+  });
+
+  it('a heartbeat after a good sync asks nothing more', async () => {
+    cubit.retryFromHeartBeat(100);
+    cubit.retryFromHeartBeat(150);
+    await settle();
+    expect(src.calls).toHaveLength(1);
   });
 
   it('a list that reaches the heartbeat asks no more', async () => {

@@ -61,6 +61,9 @@ export function syncAppIconBadge(state: BizMsgCountState): Promise<void> {
 /** Re-asks in a row while the server's list lags the heartbeat. */
 export const MAX_CATCH_UP_SYNCS = 3;
 
+/** Later heartbeats that try again a sync that brought no list, per heartbeat time stamp. */
+export const MAX_EMPTY_SYNC_RETRIES = 3;
+
 export type BizBadgeSource = Pick<ECDataProvider, 'getBizBadgeCount'>;
 
 /** One fetch of the badge list, handing its records (none on failure) to the callback. */
@@ -106,6 +109,9 @@ export class BizMsgCountCubit extends Cubit<BizMsgCountState> {
   private queued: _BizSyncTask | undefined;
   private heartbeatTimestamp: number | undefined;
   private catchUps = 0;
+  /** The last sync brought no list (a failure or an unreadable answer). */
+  private lastSyncEmpty = false;
+  private emptyRetries = 0;
   /** Bumped by sign-out. */
   private session = 0;
 
@@ -114,9 +120,20 @@ export class BizMsgCountCubit extends Cubit<BizMsgCountState> {
   }
 
   updateFromHeartBeat(timestamp: number): void {
-    if (timestamp > (this.heartbeatTimestamp ?? Number.NEGATIVE_INFINITY)) this.catchUps = 0;
+    if (timestamp > (this.heartbeatTimestamp ?? Number.NEGATIVE_INFINITY)) {
+      this.catchUps = 0;
+      this.emptyRetries = 0;
+    }
     this.heartbeatTimestamp = timestamp;
     if ((this.state.lastTimestamp ?? 0) < timestamp) this._createSyncTask();
+  }
+
+  /** On every heartbeat: a sync that brought no list is tried again, a few times per time stamp. */
+  retryFromHeartBeat(timestamp: number): void {
+    if (this.isClosed || !this.lastSyncEmpty || this.running || this.queued) return;
+    if ((this.state.lastTimestamp ?? 0) >= timestamp || this.emptyRetries >= MAX_EMPTY_SYNC_RETRIES) return;
+    this.emptyRetries += 1;
+    this._createSyncTask();
   }
 
   /** Asks for a sync now, or after `delayed` milliseconds; a sign-out meanwhile cancels it. */
@@ -153,6 +170,8 @@ export class BizMsgCountCubit extends Cubit<BizMsgCountState> {
     this.running = undefined;
     this.queued = undefined;
     this.catchUps = 0;
+    this.lastSyncEmpty = false;
+    this.emptyRetries = 0;
     this.emit(new BizMsgCountState(undefined, new Map()));
   }
 
@@ -183,6 +202,7 @@ export class BizMsgCountCubit extends Cubit<BizMsgCountState> {
 
   private _taskFinished(task: _BizSyncTask, session: number, list: BizBadgeDetial[]): void {
     if (session !== this.session || task !== this.running) return;
+    this.lastSyncEmpty = list.length === 0;
     if (list.length > 0) {
       this._saveToCache(list);
       const next = dealBizDetails(list);

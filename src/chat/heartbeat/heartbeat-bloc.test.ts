@@ -88,6 +88,25 @@ describe('polling schedule', () => {
     ]);
   });
 
+  it('tells every answered poll to its beat listeners, an unchanged time stamp too', async () => {
+    const src = pendingSource();
+    bloc = new HeartbeatBloc(src);
+    const beats: number[] = [];
+    const off = bloc.onBeat((ts) => beats.push(ts));
+    void bloc.start();
+    await fake.advance(0);
+    src.calls[0].complete(9);
+    await fake.advance(20_000);
+    src.calls[1].completeError(new Error('Network Error'));
+    await fake.advance(20_000);
+    src.calls[2].complete(9);
+    await fake.advance(20_000);
+    off();
+    src.calls[3].complete(9);
+    await fake.advance(0);
+    expect(beats).toEqual([9, 9]);
+  });
+
   it('a failed poll keeps the state and is followed by the next one 20 s later', async () => {
     const src = pendingSource();
     bloc = new HeartbeatBloc(src);

@@ -42,6 +42,7 @@ export type HeartbeatSource = Pick<ECDataProvider, 'queryHeartBeat'>;
 export class HeartbeatBloc extends Bloc<HeartbeatEvent, HeartbeatState> {
   readonly interval = 20_000;
   private timer: TimerHandle | undefined;
+  private readonly beatListeners = new Set<(timestamp: number) => void>();
   private inFlight = false;
   /** Bumped by stop: answers and timers of an earlier chain are ignored. */
   private chain = 0;
@@ -51,6 +52,12 @@ export class HeartbeatBloc extends Bloc<HeartbeatEvent, HeartbeatState> {
     this.on(HeartbeatStartEvent, (event, emit) => this.onStart(event, emit));
     this.on(HeartbeatStopEvent, (_event, emit) => this.onStop(emit));
     this.on(HeartbeatPollEvent, (_event, emit) => this.poll(emit));
+  }
+
+  /** Hears every answered poll, also one whose time stamp did not change (the state does not). */
+  onBeat(listener: (timestamp: number) => void): () => void {
+    this.beatListeners.add(listener);
+    return () => void this.beatListeners.delete(listener);
   }
 
   start({ force = false }: { force?: boolean } = {}): Promise<void> {
@@ -94,6 +101,13 @@ export class HeartbeatBloc extends Bloc<HeartbeatEvent, HeartbeatState> {
       const timestamp = await this.source.queryHeartBeat();
       if (chain !== this.chain || !this.state.polling) return;
       emit(this.state.copyWith({ timestamp }));
+      for (const listener of [...this.beatListeners]) {
+        try {
+          listener(timestamp);
+        } catch (error) {
+          LogHelper.logger.w('heartbeat listener failed', error);
+        }
+      }
     } catch (error) {
       if (chain === this.chain) LogHelper.logger.w('heartbeat failed', error);
     } finally {
