@@ -7,6 +7,7 @@ import {
   HostDeleagteManager,
   LogTrackHelper,
   RequestHostDelegate,
+  WireError,
   installUiHooks,
   resetUiHooks,
 } from '../../core';
@@ -118,12 +119,23 @@ describe('history pages', () => {
   });
 
   it.each([
-    ['a list that is an object', { list: { a: 1 } }],
     ['no list', {}],
-    ['a text body', 'ok'],
+    ['an empty list', { list: [] }],
   ])('reads %s as an empty page', async (_name, body) => {
     script('GET', HISTORY, 200, body);
     await expect(chat().fetchMessages(TEXT_ROOM, 1)).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a text body', 'ok'],
+    ['an empty body', undefined],
+    ['a list instead of a page', []],
+    ['a list that is an object', { list: { a: 1 } }],
+    ['an element that is not a message', { list: [7] }],
+    ['a message without an id', { list: [{ contentType: 1, content: 'a' }] }],
+  ])('fails on %s, as on a failed request', async (_name, body) => {
+    script('GET', HISTORY, 200, body);
+    await expect(chat().fetchMessages(TEXT_ROOM, 1)).rejects.toBeInstanceOf(WireError);
   });
 
   it('one unreadable message reads as kind none, the rest of the page stays', async () => {

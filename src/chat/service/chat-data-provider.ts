@@ -1,4 +1,11 @@
-import { ChGetRequest, ChPostRequest, HostDeleagteManager, LogHelper, LogTrackHelper } from '../../core';
+import {
+  ChGetRequest,
+  ChPostRequest,
+  HostDeleagteManager,
+  LogHelper,
+  LogTrackHelper,
+  WireError,
+} from '../../core';
 import {
   ChChatMsg,
   ChatMsgType,
@@ -108,9 +115,17 @@ export class ChatDataProvider {
         maxMessageId: queryId(maxMessageId),
       },
     }).start();
+    // An unreadable page fails like a failed request, so that the room asks for it again.
     const body: unknown = response.data;
-    if (!isWireMap(body) || !Array.isArray(body.list)) return [];
-    return body.list.map((item) => ChChatMsg.fromMapOrNone(item));
+    if (!isWireMap(body)) throw new WireError('the history page is not an object');
+    if (body.list === undefined || body.list === null) return [];
+    if (!Array.isArray(body.list)) throw new WireError('"list" of the history page is not a list');
+    return body.list.map((item: unknown) => {
+      if (!isWireMap(item)) throw new WireError('an element of the history page is not a message');
+      const message = ChChatMsg.fromMapOrNone(item);
+      if (message.id === undefined) throw new WireError('a message of the history page has no id');
+      return message;
+    });
   }
 
   /** Up to 10 messages newer than `lastMessageId`, oldest first; undefined for a text answer. */
