@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { serve, type ServerType } from '@hono/node-server';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -43,6 +43,47 @@ async function summariseBody(c: import('hono').Context): Promise<unknown> {
   } catch {
     return undefined;
   }
+}
+
+interface StoredAnswer {
+  status: number;
+  headers: [string, string][];
+  body: ArrayBuffer;
+}
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'DELETE']);
+
+/**
+ * A write that carries a "reqId" is done once: a repeat with the same bearer token, method,
+ * path and "reqId" (a client's re-send, or one the browser makes when a kept-alive connection
+ * closes) gets the first answer again, also while the first is still running. Answers of a
+ * failing stand-in (5xx other than 521) are not kept, so a repeat runs again.
+ */
+export function idempotentWrites(limit = 5000): { middleware: MiddlewareHandler; clear(): void } {
+  const answers = new Map<string, Promise<StoredAnswer>>();
+  const middleware: MiddlewareHandler = async (c, next) => {
+    const reqId = c.req.header('reqId');
+    if (!reqId || !WRITE_METHODS.has(c.req.method) || c.req.path.startsWith('/__test/')) return next();
+    const key = [c.req.header('authorization') ?? '', c.req.method, c.req.path, reqId].join('\n');
+    const known = answers.get(key);
+    if (known) {
+      const answer = await known;
+      return new Response(answer.body.slice(0), { status: answer.status, headers: answer.headers });
+    }
+    let settle!: (answer: StoredAnswer) => void;
+    const pending = new Promise<StoredAnswer>((resolvePending) => (settle = resolvePending));
+    answers.set(key, pending);
+    if (answers.size > limit) answers.delete(answers.keys().next().value!);
+    try {
+      await next();
+    } finally {
+      const res = c.res;
+      const answer = { status: res.status, headers: [...res.headers], body: await res.clone().arrayBuffer() };
+      if (res.status >= 500 && res.status !== 521) answers.delete(key);
+      settle(answer);
+    }
+  };
+  return { middleware, clear: () => answers.clear() };
 }
 
 function matchScript(scripts: ScriptedAnswer[], method: string, path: string): ScriptedAnswer | undefined {
@@ -133,6 +174,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return next();
   });
 
+  const replays = idempotentWrites();
+  app.use('*', replays.middleware);
+
   if (options.testRoutes !== false) {
     app.get('/__test/log', (c) => c.json(ctx.log));
     app.delete('/__test/log', (c) => {
@@ -153,6 +197,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       ctx.db = structuredClone(seed);
       ctx.log.length = 0;
       ctx.scripts.length = 0;
+      replays.clear();
       return c.json({ ok: true });
     });
   }
