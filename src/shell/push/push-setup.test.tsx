@@ -5,6 +5,7 @@ import {
   AppStatusCubit,
   CollectHelper,
   ExceptionHelper,
+  LogHelper,
   RouteHelper,
   UserInfo,
   UserStatusCubit,
@@ -17,6 +18,7 @@ import {
   MemoryTokenStore,
   Stream,
   androidPushMessage,
+  iosPushMessage,
   installAppNavigator,
   installClock,
   installKvStore,
@@ -169,5 +171,35 @@ describe('money sound', () => {
     webPush.deliver(androidPushMessage({ type: 'WALLET' }), 'opened');
     await vi.waitFor(() => expect(opened).toEqual(['wallet']));
     expect(setup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('push log', () => {
+  beforeEach(() => setUp(true));
+
+  it.each([
+    ['android', androidPushMessage],
+    ['ios', iosPushMessage],
+  ])('names only the type and ids of an %s push, never its words', async (_os, make) => {
+    const lines: string[] = [];
+    vi.spyOn(LogHelper.logger, 'd').mockImplementation((...args) => void lines.push(args.join(' ')));
+    await setupJPush(new PushRouter({ pages: { consultationPushNoti: async () => undefined } as never }));
+    const push = make(
+      {
+        type: 'consult',
+        orderId: 8123,
+        jumpLink: '/IM?chatGroupId=1800000000000000101&bizType=TelephoneInquiry&note=胸口疼',
+        patientName: '王禾',
+      },
+      '王禾：医生，我胸口疼',
+    );
+    webPush.deliver(push, 'received');
+    webPush.deliver(push, 'opened');
+    webPush.deliver({ ...push, message: '自定义 王禾' }, 'message');
+    const text = lines.join('\n');
+    expect(text).toContain('consult');
+    expect(text).toContain('8123');
+    expect(text).toContain('1800000000000000101');
+    expect(text).not.toMatch(/王禾|胸口疼|自定义 /);
   });
 });
