@@ -90,7 +90,7 @@ export class FaceVerify {
 
   static _channelMethodCallHandler(call: MethodCall): null {
     if (call.method !== 'verifyDidFinished') return null;
-    LogHelper.logger.i(`FaceVerify.verifyDidFinished: ${JSON.stringify(call.arguments)}`);
+    LogHelper.logger.i('FaceVerify.verifyDidFinished:', call.arguments);
     const pending = FaceVerify.pending;
     if (!pending) return null;
     const a = (call.arguments && typeof call.arguments === 'object' ? call.arguments : {}) as Record<

@@ -71,7 +71,7 @@ export class MpassRtcPlugin {
             ? MpassRtcPlugin.roomDestroyEventStream
             : undefined;
     if (!stream) return null;
-    LogHelper.logger.i(`MpassRtcPlugin.${call.method}: ${JSON.stringify(call.arguments)}`);
+    LogHelper.logger.i(`MpassRtcPlugin.${call.method}:`, call.arguments);
     try {
       stream.add(toMap(call.arguments));
     } catch (error) {

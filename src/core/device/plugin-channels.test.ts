@@ -66,6 +66,17 @@ describe('MpassRtcPlugin', () => {
     stop();
   });
 
+  it('logs the room info without its room token', async () => {
+    const info = vi.mocked(console.info);
+    const { seen, stop } = collect();
+    await MpassRtcPlugin.createRoom({ sign: 's', consultId: '42', appId: 'a' });
+    await fake.advance(0);
+    const logged = info.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(logged).toContain('didReceiveRoomInfo');
+    expect(logged).not.toContain(seen.info[0].rtoken as string);
+    stop();
+  });
+
   it('reports a configuration without "sign" on the error stream', async () => {
     const { seen, stop } = collect();
     await MpassRtcPlugin.createRoom({ consultId: '7' });

@@ -1,5 +1,6 @@
+import { parse, stringify } from 'lossless-json';
 import { clock } from '../../platform';
-import { redactText } from './redact';
+import { redact, redactFreeText, redactText } from './redact';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -9,14 +10,17 @@ export interface LoggerOptions {
   lineLength: number;
 }
 
+/** One argument as masked text: a value by its keys (records through their JSON form), a text by its form. */
 function describe(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.stack ?? String(value);
+  if (typeof value === 'string') return redactText(value);
+  if (value instanceof Error) return redactFreeText(value.stack ?? String(value));
   if (value === undefined) return 'undefined';
   try {
-    return JSON.stringify(value) ?? String(value);
+    const text = stringify(value);
+    if (text === undefined) return String(value);
+    return stringify(redact(parse(text))) ?? text;
   } catch {
-    return String(value);
+    return redactFreeText(String(value));
   }
 }
 
@@ -26,7 +30,7 @@ function timeStamp(ms: number): string {
   return `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }
 
-/** A console logger with levels; every entry is masked by the redactor before it is printed. */
+/** A console logger with levels; each argument is masked by the redactor before the entry is printed. */
 export class Logger {
   constructor(readonly options: LoggerOptions) {}
 
@@ -53,7 +57,7 @@ export class Logger {
       const stack = (new Error().stack ?? '').split('\n').slice(3, 3 + this.options.methodCount);
       if (stack.length) lines.push(stack.map((s) => s.trim()).join('\n'));
     }
-    const text = redactText(lines.join('\n'));
+    const text = redactFreeText(lines.join('\n'));
     const out =
       level === 'error'
         ? console.error

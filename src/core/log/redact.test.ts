@@ -40,6 +40,11 @@ describe('redact', () => {
       { hasPassword: true, code: '209', msg: 'x' },
     ],
     ['phone number in free text', { remark: '请拨打13800000001联系' }, { remark: '请拨打***联系' }],
+    [
+      'lists under a sensitive key',
+      { password: ['Doctor@2026', 'old'], idCards: ['110101199003074514'], phones: [['13800000001']] },
+      { password: ['***', '***'], idCards: ['***'], phones: [['***']] },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(redact(input)).toEqual(expected);
   });
@@ -59,6 +64,14 @@ describe('redact', () => {
     ['bearer token in text', 'header Authorization: Bearer abc.def-ghi', 'header Authorization: Bearer ***'],
     ['ID-card number in text', 'idcard 11010119900307451X end', 'idcard *** end'],
     ['long server ids are not phone numbers', 'order 900000000000000001', 'order 900000000000000001'],
+    ['phone number with the country code', '拨打 +8613800000001 或 86-13900000002', '拨打 *** 或 ***'],
+    ['15-digit ID-card number', 'idcard 110101900307451 end', 'idcard *** end'],
+    ['a 15-digit number that is no date', 'order 110101901307451', 'order 110101901307451'],
+    [
+      'sensitive pairs inside a sentence',
+      'failed https://h/login?accountName=doc&password=p%40ss then {"rtoken":"rt-1","roomId":"9"} code=500',
+      'failed https://h/login?accountName=doc&password=*** then {"rtoken":"***","roomId":"9"} code=500',
+    ],
   ])('text: %s', (_name, input, expected) => {
     expect(redactText(input)).toBe(expected);
   });

@@ -81,7 +81,7 @@ export function isSensitiveKey(key: string, sending = false): boolean {
   );
 }
 
-const TEXT_PATTERNS: [RegExp, string | ((...m: string[]) => string)][] = [
+const TEXT_PATTERNS: [RegExp, string][] = [
   [/(Bearer\s+)[^\s"'&,;]+/gi, `$1${MASK}`],
   [/(pay_password\/)[^/?#\s"']+/gi, `$1${MASK}`],
   // ID-card number: 6-digit area, birth date 18xx to 20xx, 3 digits and a check character.
@@ -89,18 +89,43 @@ const TEXT_PATTERNS: [RegExp, string | ((...m: string[]) => string)][] = [
     /(?<![\dA-Za-z])[1-9]\d{5}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![\dA-Za-z])/g,
     MASK,
   ],
-  [/(?<!\d)1[3-9]\d{9}(?!\d)/g, MASK],
+  // The older 15-digit ID-card number: area, birth date as yymmdd, 3 digits.
+  [/(?<![\dA-Za-z])[1-9]\d{5}\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}(?![\dA-Za-z])/g, MASK],
+  // Mainland mobile number, also after the country code (+86, 86-).
+  [/(?<![\d+])(?:\+86[-\s]?|86[-\s]?)?1[3-9]\d{9}(?!\d)/g, MASK],
 ];
 
-/** Masks the sensitive numbers and tokens of a free text. */
+/** "key": value pairs of JSON and key=value pairs of queries and forms, inside any text. */
+const JSON_PAIR = /"([\w-]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
+const TEXT_PAIR = /(?<![\w.-])([A-Za-z_][\w.-]*)=([^&\s"'<>]*)/g;
+
+/** Masks the sensitive pairs, numbers and tokens of a free text. */
 export function redactFreeText(text: string): string {
-  let out = text;
-  for (const [re, by] of TEXT_PATTERNS) out = out.replace(re, by as string);
+  let out = text
+    .replace(JSON_PAIR, (all, key: string, colon: string) =>
+      isSensitiveKey(key) ? `"${key}"${colon}"${MASK}"` : all,
+    )
+    .replace(TEXT_PAIR, (all, key: string, value: string) =>
+      value !== '' && isSensitiveKey(key) ? `${key}=${MASK}` : all,
+    );
+  for (const [re, by] of TEXT_PATTERNS) out = out.replace(re, by);
   return out;
 }
 
 function isLeaf(v: unknown): boolean {
   return typeof v !== 'object' || v === null || isLosslessNumber(v);
+}
+
+/** Every value under a sensitive key: leaves masked, lists and maps walked. */
+function maskAll(value: unknown, depth = 0): unknown {
+  if (isLeaf(value) || depth > 20) return maskLeaf(value);
+  if (Array.isArray(value)) return value.map((v) => maskAll(v, depth + 1));
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = maskAll(v, depth + 1);
+    return out;
+  }
+  return MASK;
 }
 
 function maskLeaf(value: unknown): unknown {
@@ -153,7 +178,7 @@ export function redact(value: unknown, sending = false, depth = 0): unknown {
     for (const [k, v] of value) {
       out.set(
         k,
-        typeof k === 'string' && isSensitiveKey(k, sending) ? maskLeaf(v) : redact(v, sending, depth + 1),
+        typeof k === 'string' && isSensitiveKey(k, sending) ? maskAll(v) : redact(v, sending, depth + 1),
       );
     }
     return out;
@@ -161,7 +186,7 @@ export function redact(value: unknown, sending = false, depth = 0): unknown {
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSensitiveKey(k, sending) && isLeaf(v) ? maskLeaf(v) : redact(v, sending, depth + 1);
+      out[k] = isSensitiveKey(k, sending) ? maskAll(v) : redact(v, sending, depth + 1);
     }
     return out;
   }

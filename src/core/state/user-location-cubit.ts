@@ -81,7 +81,7 @@ export class UserLocationCubit extends Cubit<ChLatLng | undefined> {
 
   /** An event of the iOS location plug-in: a map {latitude, longitude}, emitted as it comes. */
   _iosLocationCallback(event: unknown): void {
-    LogHelper.logger.d(`location event: ${JSON.stringify(event)}`);
+    LogHelper.logger.d('location event:', event);
     if (!event || typeof event !== 'object' || Array.isArray(event)) return;
     const { latitude = 0.0, longitude = 0.0 } = event as LocationEvent;
     if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
