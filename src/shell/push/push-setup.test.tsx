@@ -187,7 +187,7 @@ describe('push log', () => {
     const push = make(
       {
         type: 'consult',
-        orderId: 8123,
+        orderId: '8123',
         jumpLink: '/IM?chatGroupId=1800000000000000101&bizType=TelephoneInquiry&note=胸口疼',
         patientName: '王禾',
       },
