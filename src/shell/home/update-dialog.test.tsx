@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../ui';
@@ -76,5 +76,20 @@ describe('update dialog', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: '立即下载安装包' }));
     expect(opened).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: '新版本升级' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a web link', 'https://evil.example/phish', ['https://evil.example/phish', '_blank']],
+    ['a link of another scheme', 'file:///sdcard/x', undefined],
+    ['a relative link', '/elsewhere', undefined],
+  ])('%s in the notes goes to the launcher, never the app window', async (_name, href, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    const dialog = await show(false, { ...file(), content: `见<a href="${href}">更新说明</a>` });
+    const before = window.location.href;
+    const followed = fireEvent.click(within(dialog).getByText('更新说明'));
+    expect(followed).toBe(false);
+    expect(window.location.href).toBe(before);
+    if (opened) expect(open).toHaveBeenCalledWith(...opened);
+    else expect(open).not.toHaveBeenCalled();
   });
 });

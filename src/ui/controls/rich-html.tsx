@@ -1,5 +1,6 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { launchUrl } from '../../platform';
 
 let purifier: DOMPurify | undefined;
 
@@ -30,7 +31,11 @@ export interface RichHtmlProps {
   html: string;
   className?: string;
   style?: CSSProperties;
-  /** Called with the address of a tapped link instead of following it. */
+  /**
+   * Called with the address of a tapped link. Without it the URL launcher opens the link (web
+   * addresses outside the app, other schemes only where the launcher allows them); a link never
+   * navigates the app's own window.
+   */
   onLinkTap?: (href: string) => void;
 }
 
@@ -38,11 +43,12 @@ export interface RichHtmlProps {
 export function RichHtml({ html, className, style, onLinkTap }: RichHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    if (!onLinkTap) return;
     const link = (e.target as Element).closest?.('a[href]');
     if (!link || !e.currentTarget.contains(link)) return;
     e.preventDefault();
-    onLinkTap(link.getAttribute('href') ?? '');
+    const href = link.getAttribute('href') ?? '';
+    if (onLinkTap) onLinkTap(href);
+    else void launchUrl(href);
   };
   return (
     <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
