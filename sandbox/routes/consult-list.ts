@@ -60,7 +60,8 @@ export function signOf(entries: Array<[string, string]>): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-function sameText(a: string, b: string): boolean {
+/** Compares two texts in constant time. */
+export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);

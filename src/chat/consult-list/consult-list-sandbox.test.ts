@@ -1,13 +1,12 @@
 // @vitest-environment node
 // The text-consultation calls against the platform stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChBIZError, httpSettings } from '../../core';
+import { ChBIZError, httpSettings, signSettings } from '../../core';
 import { setUpCoreTest } from '../../core/test-kit';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { resetAndSignIn } from '../../../sandbox/test-kit';
 import { signSettingsOfSandbox } from '../../../sandbox/routes/consult-list';
 import { IndexPageModel } from './index-page-model';
-import { signSettings } from './sign-settings';
 
 const DOCTOR = '1000000000000000001';
 let sb: RunningSandbox;

@@ -2,10 +2,9 @@
 import { createHash } from 'node:crypto';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChBIZError } from '../../core';
+import { ChBIZError, signSettings } from '../../core';
 import { setUpCoreTest, setUpMockServer } from '../../core/test-kit';
 import { IndexPageModel } from './index-page-model';
-import { signSettings } from './sign-settings';
 
 const V1 = 'http://v1.test/';
 const V2 = 'http://v2.test/';

@@ -1,6 +1,16 @@
-import { ChGetRequest, ChPostRequest, Constant, HttpUtils, LogHelper, type ChResponse } from '../../core';
-import { APP_SECRET_KEY, generateMd5, paramsObject, signParams } from './sign-params';
-import { signSettings } from './sign-settings';
+import {
+  APP_SECRET_KEY,
+  ChGetRequest,
+  ChPostRequest,
+  Constant,
+  HttpUtils,
+  LogHelper,
+  generateMd5,
+  paramsObject,
+  signParams,
+  signSettings,
+  type ChResponse,
+} from '../../core';
 
 export type JsonMap = Record<string, any>;
 

@@ -1,9 +1,5 @@
 export { IndexPageModel, CONVERSATION_PAGE_SIZE } from './index-page-model';
 export type { JsonMap } from './index-page-model';
-export { generateMd5, signParams, signedText, paramsObject, APP_SECRET_KEY } from './sign-params';
-export type { SignedParams } from './sign-params';
-export { signSettings, readSignSettings } from './sign-settings';
-export type { SignSettings } from './sign-settings';
 export {
   ConversationKind,
   ConversationModel,

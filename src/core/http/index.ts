@@ -38,3 +38,7 @@ export { ExtraKeys, isResponse, isTransportError } from './types';
 export type { ChResponse, ChTransportError, ChErrorHook } from './types';
 export { writeFlight, unanswered } from './write-flight';
 export { requestTimeouts } from './timeouts';
+export { generateMd5, signParams, signedText, paramsObject, APP_SECRET_KEY } from './sign-params';
+export type { SignedParams } from './sign-params';
+export { signSettings, readSignSettings } from './sign-settings';
+export type { SignSettings } from './sign-settings';

@@ -1,0 +1,77 @@
+// @vitest-environment node
+// The telephone order list and the consultation advices against the platform stand-in.
+import { describe, expect, it } from 'vitest';
+import { ConsultType } from '../../consult';
+import { setUpTreatmentSandbox } from '../test-kit';
+import { TelephoneConsultDataProvider, TelOrderQueryType } from './telephone-consult-data-provider';
+
+const stand = setUpTreatmentSandbox();
+const api = () => TelephoneConsultDataProvider.instance;
+
+describe('telephone orders', () => {
+  it('pages the running and the ended orders ten at a time', async () => {
+    const running = await api().getOrderList(1, TelOrderQueryType.INPROGRESS);
+    expect(running.total).toBe(2);
+    expect((running.list as Array<Record<string, unknown>>).map((o) => [String(o.id), o.status])).toEqual([
+      ['30201', 'WAIT_RECEIVE'],
+      ['30002', 'RECEIVE_SUCCESS'],
+    ]);
+    const ended = await api().getOrderList(1, TelOrderQueryType.FINISHED);
+    expect(ended.total).toBe(7);
+    expect(stand.sent('consult/inquiry/duser/telephone/type/list/by/queryType')[1].query).toEqual({
+      queryType: 'FINISHED',
+      page: '1',
+      size: '10',
+    });
+  });
+});
+
+describe('consultation advices', () => {
+  it('saves a telephone advice and reads it back by its id', async () => {
+    const id = await api().addDiagnose('30002', ConsultType.TELEPHONE_INQUIRY, '低盐饮食', false, '');
+    expect(id).toMatch(/^\d+$/);
+    expect(stand.sent('consult/advice/add')[0].body).toEqual({
+      consultId: 30002,
+      consultType: 8,
+      diagnose: '低盐饮食',
+      medicine: '',
+      isEnd: false,
+    });
+    expect(await api().getDiagnose(id!)).toMatchObject({ diagnose: '低盐饮食', medicine: '' });
+  });
+
+  it.each([
+    { name: 'no adviceId', data: {}, result: undefined },
+    { name: 'no data', data: null, result: undefined },
+    { name: 'an adviceId text', data: { adviceId: '1900000000000000777' }, result: '1900000000000000777' },
+  ])('an answer with $name', async ({ data, result }) => {
+    stand.answerOnce('POST', 'consult/advice/add', data);
+    await expect(api().addDiagnose('30002', ConsultType.TELEPHONE_INQUIRY, 'x', true, '')).resolves.toBe(
+      result,
+    );
+  });
+
+  it('fails on an advice id that is no number', async () => {
+    stand.answerOnce('POST', 'consult/advice/add', { adviceId: 'abc' });
+    await expect(api().addDiagnose('30002', ConsultType.TELEPHONE_INQUIRY, 'x', true, '')).rejects.toThrow();
+  });
+
+  it('saves a text consultation advice, which the text service then gives', async () => {
+    await api().addDiagnoseForText('多休息', '', 'TI202612010001');
+    expect(stand.sent('consult/service/im/advice')[0].body).toEqual({
+      orderId: 'TI202612010001',
+      serviceType: 'im',
+      diagnose: '多休息',
+      medicine: '',
+    });
+  });
+
+  it.each([
+    { name: 'a finished review', review: 'FINISHED', finished: true },
+    { name: 'a review under way', review: 'AUTHORISING', finished: false },
+    { name: 'no data', review: undefined, finished: false },
+  ])('checks a recipe with $name', async ({ review, finished }) => {
+    stand.answerOnce('GET', 'recipe/duser/baseInfo/get', review ? { reviewStatus: review } : null);
+    await expect(api().checkRecipeIsFinish('RX202612020302')).resolves.toBe(finished);
+  });
+});
