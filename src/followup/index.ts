@@ -1,5 +1,20 @@
 import { registerFollowupPages } from './routes';
 
+// The views that pages of other areas embed: the patient's name card with the order labels, the
+// unread mark and the visit-record box.
+export {
+  PatientNameCardView,
+  NewMessageTip,
+  OrderLabelRow,
+  customLabel,
+  testPatientLabel,
+  externalRecipeLabel,
+  opspDiseLabel,
+} from './cards';
+export type { PatientNameCardViewProps, OrderLabelFlags, LabelColors } from './cards';
+export { OutpatientVisitRecordView } from './visit-records';
+export type { OutpatientVisitRecordViewProps } from './visit-records';
+
 /** Installs the follow-up visits and medical records: registers its pages. Called once by start-up. */
 export function installFollowup(): void {
   registerFollowupPages();

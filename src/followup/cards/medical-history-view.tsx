@@ -1,0 +1,71 @@
+import type { IllnessHistotyModel } from '../../consult';
+import { px } from '../../platform';
+import styles from './cards.module.css';
+
+const RED = '#FE6363';
+const GREEN = '#10D1BF';
+
+interface Badge {
+  label: string;
+  mark: string;
+  colour: string;
+}
+
+/** A "有/无" answer: a present history is red. */
+const hasOrNot = (label: string, value: boolean): Badge => ({
+  label,
+  mark: value ? '有' : '无',
+  colour: value ? RED : GREEN,
+});
+
+/** The badges of the self-reported history, in their order. */
+export function historyBadges(model: IllnessHistotyModel): Badge[] {
+  const out: Badge[] = [];
+  if (model.isMedicineUsed !== undefined) {
+    out.push({
+      label: '是否用过此药物',
+      mark: model.isMedicineUsed ? '是' : '否',
+      colour: model.isMedicineUsed ? GREEN : RED,
+    });
+  }
+  if (model.medicalHistory !== undefined) out.push(hasOrNot('既往史', model.medicalHistory));
+  out.push(hasOrNot('过敏史', model.allergicHistory));
+  out.push(hasOrNot('家族病史', model.familyHistory));
+  out.push(hasOrNot('妊娠、哺乳、备孕', model.pregnancy));
+  out.push(hasOrNot('肝功能', model.liverFunction));
+  out.push(hasOrNot('肾功能', model.renalFunction));
+  return out;
+}
+
+/** The patient's own answers about their history, as coloured yes/no badges. */
+export function MedicalHistoryView({ model }: { model: IllnessHistotyModel }) {
+  return (
+    <div
+      className={styles.historyBox}
+      style={{ padding: `${px(12)}px ${px(12)}px ${px(4)}px`, borderRadius: px(8) }}
+    >
+      {historyBadges(model).map((b) => (
+        <span
+          key={b.label}
+          className={styles.historyBadge}
+          data-testid="history-badge"
+          style={{ marginRight: px(16), marginBottom: px(8), fontSize: px(13) }}
+        >
+          <span
+            className={styles.historyMark}
+            style={{
+              background: b.colour,
+              width: px(18),
+              height: px(18),
+              fontSize: px(11),
+              marginRight: px(5),
+            }}
+          >
+            {b.mark}
+          </span>
+          {b.label}
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import type { IllnessHistotyModel, IllnessModel } from '../../consult';
+import { px } from '../../platform';
+import styles from './cards.module.css';
+import { MedicalHistoryView } from './medical-history-view';
+import { PatientPhotosView } from './patient-photos-view';
+
+export interface PatientDescribeCardViewProps {
+  picList: readonly string[];
+  symptoms: string;
+  illnessList?: readonly IllnessModel[];
+  illnessHistotyModel?: IllnessHistotyModel;
+  isOpspDise?: boolean;
+}
+
+/** The diagnoses as text pieces: each name, its chronic or special tip in red, two blanks. */
+export function illnessSpan(illnessList: readonly IllnessModel[]) {
+  return illnessList.map((illness, i) => {
+    const tip = illness.tip();
+    return (
+      <span key={`${i}-${illness.id ?? ''}`}>
+        <span className={styles.illnessName}>{illness.showName()}</span>
+        {tip !== undefined && tip !== '' && <span className={styles.illnessTip}>{tip}</span>}
+        {'  '}
+      </span>
+    );
+  });
+}
+
+/** The diagnoses, the patient's description, photos and self-reported history. */
+export function PatientDescribeCardView({
+  picList,
+  symptoms,
+  illnessList = [],
+  illnessHistotyModel,
+  isOpspDise = false,
+}: PatientDescribeCardViewProps) {
+  return (
+    <div style={{ paddingTop: px(20) }}>
+      {illnessList.length > 0 && (
+        <>
+          <div className={styles.cardTitle} style={{ fontSize: px(16) }}>
+            确诊疾病{isOpspDise ? '（慢特病）' : ''}
+          </div>
+          <div style={{ height: px(12) }} />
+          <div className={styles.illness} style={{ fontSize: px(15) }} data-testid="illness-text">
+            {illnessSpan(illnessList)}
+          </div>
+          <div style={{ height: px(32) }} />
+        </>
+      )}
+      <div className={styles.describeHead}>
+        <span className={styles.cardTitle} style={{ fontSize: px(16) }}>
+          病情描述
+        </span>
+        <span className={styles.privacy} style={{ fontSize: px(13) }}>
+          （患者信息资料照片严禁外传）
+        </span>
+      </div>
+      <div className={styles.symptoms} style={{ marginTop: px(13), fontSize: px(15) }}>
+        {symptoms}
+      </div>
+      {picList.length > 0 && (
+        <div style={{ marginTop: px(20) }}>
+          <PatientPhotosView picList={picList} />
+        </div>
+      )}
+      {illnessHistotyModel && (
+        <div style={{ marginTop: px(20) }}>
+          <MedicalHistoryView model={illnessHistotyModel} />
+        </div>
+      )}
+    </div>
+  );
+}

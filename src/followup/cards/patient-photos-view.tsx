@@ -1,0 +1,24 @@
+import { px } from '../../platform';
+import { PhotoView } from '../../ui';
+import styles from './cards.module.css';
+
+/** The patient's pictures, four a row; a tap opens the full-screen viewer at that picture. */
+export function PatientPhotosView({ picList }: { picList: readonly string[] }) {
+  if (picList.length === 0) return null;
+  const thumb = (address: string, index: number) => (
+    <button
+      key={`${index}-${address}`}
+      type="button"
+      className={styles.thumb}
+      aria-label={`查看第${index + 1}张图片`}
+      onClick={() => void PhotoView.show({ images: picList, index })}
+    >
+      <img src={address} alt="" style={{ width: px(74), height: px(74), borderRadius: px(4) }} />
+    </button>
+  );
+  return (
+    <div className={styles.photoGrid} data-testid="patient-photos" style={{ gap: px(12) }}>
+      {picList.map(thumb)}
+    </div>
+  );
+}
