@@ -238,8 +238,10 @@ export default function register(ctx: SandboxContext): void {
     if (order instanceof Response) return order;
     if (!OPEN.has(order.status)) return ctx.bizError(c, '400', '订单当前状态不可退诊');
     if (order.recipeId) return ctx.bizError(c, '400', '已开处方，不可退诊');
-    if (!Number.isInteger(b.returnReasonCode) || !text(b.returnDesc))
+    if (!Number.isInteger(b.returnReasonCode) || typeof b.returnDesc !== 'string')
       return ctx.bizError(c, '400', '请选择退诊原因');
+    // "其他原因" needs its detail; the other reasons may go without one
+    if (b.returnReasonCode === 5 && !b.returnDesc) return ctx.bizError(c, '400', '请输入详细原因');
     order.status = 'DOCTOR_RETURN';
     order.returnReason = { code: b.returnReasonCode, desc: b.returnDesc, complaint: text(b.complaint) };
     syncTextList(ctx, order);

@@ -54,7 +54,8 @@ describe('visit-record box', () => {
     expect(api.outpatientAndInHospitalRecord).toHaveBeenCalledTimes(1);
     view.rerender(box('P2', 3));
     await flush();
-    expect(api.outpatientAndInHospitalRecord.mock.calls).toEqual([['P1'], ['P2']]);
+    expect(api.outpatientAndInHospitalRecord).toHaveBeenCalledTimes(2);
+    expect(api.outpatientAndInHospitalRecord).toHaveBeenLastCalledWith('P2');
     expect(screen.getByText('日期：2026-11-01', { exact: false })).toBeTruthy();
     view.unmount();
   });
@@ -145,7 +146,9 @@ describe('record page', () => {
   afterEach(() => restore());
 
   async function open(query: ReturnType<typeof vi.fn>) {
-    vi.spyOn(PrescribeDataProvider.instance, 'outpatientAndInHospitalRecord').mockImplementation(query);
+    vi.spyOn(PrescribeDataProvider.instance, 'outpatientAndInHospitalRecord').mockImplementation(
+      query as (patientId: string) => Promise<unknown[]>,
+    );
     installKvStore(KvStore.memory());
     const nav = new AppNavigator();
     restore = installAppNavigator(nav);

@@ -43,3 +43,5 @@ export {
   RefreshFooterContent,
 } from './refresh-indicator';
 export type { RefreshHeader, RefreshFooter, RefreshStatus, LoadStatus } from './refresh-indicator';
+export { SelectionMark } from './selection-mark';
+export type { SelectionMarkProps } from './selection-mark';

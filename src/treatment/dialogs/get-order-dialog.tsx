@@ -1,0 +1,83 @@
+import { px, useNavigator, useRoute } from '../../platform';
+import styles from './dialogs.module.css';
+
+export interface GetOrderDialogProps {
+  /** Default true: "是否确认抢单？"; false: "是否确认接诊？". */
+  isGrab?: boolean;
+}
+
+export const grabContent = (isGrab = true): string => (isGrab ? '是否确认抢单？' : '是否确认接诊？');
+
+/** "images/prescibe/ic_getorder.png": a clipboard with a tick. */
+function GetOrderPicture() {
+  const width = px(140);
+  return (
+    <svg
+      viewBox="0 0 140 100"
+      width={width}
+      height={(width * 100) / 140}
+      aria-hidden="true"
+      data-picture="images/prescibe/ic_getorder.png"
+      className={styles.grabPicture}
+    >
+      <ellipse cx="70" cy="92" rx="46" ry="6" fill="#E3E8FF" />
+      <rect x="38" y="12" width="64" height="78" rx="8" fill="#5F77FA" />
+      <rect x="45" y="20" width="50" height="64" rx="4" fill="#FFFFFF" />
+      <rect x="56" y="6" width="28" height="12" rx="4" fill="#8FA0FF" />
+      <rect x="53" y="34" width="34" height="4" rx="2" fill="#D7DDFE" />
+      <rect x="53" y="44" width="26" height="4" rx="2" fill="#D7DDFE" />
+      <circle cx="92" cy="70" r="16" fill="#FF9F43" />
+      <path d="M84 70 L90 76 L100 64" stroke="#FFFFFF" strokeWidth="4" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The confirmation before taking an order; pops true on "确定", nothing when closed. */
+export default function GetOrderDialog({ isGrab = true }: GetOrderDialogProps) {
+  const route = useRoute<boolean>();
+  const navigator = useNavigator();
+  const close = (result?: boolean) => {
+    if (route.isCurrent) navigator.pop(result);
+  };
+  return (
+    <div
+      className={styles.grabCard}
+      role="dialog"
+      aria-label={grabContent(isGrab)}
+      style={{ width: px(280), height: px(243), borderRadius: px(8) }}
+    >
+      <div className={styles.grabPictureBox} style={{ top: -px(50) }}>
+        <GetOrderPicture />
+      </div>
+      <button
+        type="button"
+        className={styles.grabClose}
+        aria-label="关闭"
+        style={{ top: px(10), right: px(10), width: px(24), height: px(24) }}
+        onClick={() => close()}
+      >
+        <svg viewBox="0 0 20 20" width={px(16)} height={px(16)} aria-hidden="true">
+          <path d="M4 4 L16 16 M16 4 L4 16" stroke="#B5B8C5" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+      </button>
+      <div className={styles.grabContent} style={{ top: px(100), fontSize: px(22) }}>
+        {grabContent(isGrab)}
+      </div>
+      <button
+        type="button"
+        className={styles.grabConfirm}
+        style={{
+          left: px(25),
+          right: px(25),
+          bottom: px(20),
+          height: px(42),
+          borderRadius: px(21),
+          fontSize: px(16),
+        }}
+        onClick={() => close(true)}
+      >
+        确定
+      </button>
+    </div>
+  );
+}

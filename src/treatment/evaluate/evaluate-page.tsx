@@ -1,0 +1,54 @@
+import { Constant } from '../../core';
+import type { CommentModel } from '../../consult';
+import { px } from '../../platform';
+import { FullBasePage } from '../../ui';
+import styles from './evaluate-page.module.css';
+
+const STAR_COUNT = 5;
+
+/** Whether star i (from 0) is yellow for the score. */
+export function starsOf(score: number): boolean[] {
+  return Array.from({ length: STAR_COUNT }, (_, i) => i < score);
+}
+
+export interface EvaluatePageProps {
+  comment: CommentModel;
+}
+
+/** "查看评价": the patient's stars and chosen tags of a finished order. */
+export default function EvaluatePage({ comment }: EvaluatePageProps) {
+  const host = Constant.STATIC_HOST;
+  return (
+    <FullBasePage title="查看评价">
+      <div className={styles.body} style={{ padding: px(20) }}>
+        <div className={styles.scoreRow} aria-label={`满意度${comment.score}星`}>
+          <span className={styles.scoreLabel} style={{ fontSize: px(16) }}>
+            满意度评价：
+          </span>
+          {starsOf(comment.score).map((yellow, i) => (
+            <img
+              key={i}
+              src={`${host}minipro/${yellow ? 'star-yellow' : 'star-gray'}.png`}
+              alt=""
+              data-testid={yellow ? 'star-yellow' : 'star-gray'}
+              style={{ width: px(22), height: px(22), marginRight: px(5) }}
+            />
+          ))}
+        </div>
+        {comment.tagList.length > 0 && (
+          <div className={styles.tags} style={{ marginTop: px(20), columnGap: px(10), rowGap: px(8) }}>
+            {comment.tagList.map((tag, i) => (
+              <span
+                key={`${i}-${tag}`}
+                className={styles.tag}
+                style={{ fontSize: px(13), padding: `${px(4)}px ${px(12)}px` }}
+              >
+                {tag}
+              </span>
+            ))}
+          </div>
+        )}
+      </div>
+    </FullBasePage>
+  );
+}
