@@ -13,7 +13,7 @@ export function PatientPhotosView({ picList }: { picList: readonly string[] }) {
       aria-label={`查看第${index + 1}张图片`}
       onClick={() => void PhotoView.show({ images: picList, index })}
     >
-      <img src={address} alt="" style={{ width: px(74), height: px(74), borderRadius: px(4) }} />
+      <img src={address} alt="" style={{ maxWidth: px(74), borderRadius: px(4) }} />
     </button>
   );
   return (

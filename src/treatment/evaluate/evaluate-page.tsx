@@ -19,7 +19,7 @@ export interface EvaluatePageProps {
 export default function EvaluatePage({ comment }: EvaluatePageProps) {
   const host = Constant.STATIC_HOST;
   return (
-    <FullBasePage title="查看评价">
+    <FullBasePage title="查看评价" backgroundColor={0xffffffff}>
       <div className={styles.body} style={{ padding: px(20) }}>
         <div className={styles.scoreRow} aria-label={`满意度${comment.score}星`}>
           <span className={styles.scoreLabel} style={{ fontSize: px(16) }}>

@@ -69,7 +69,12 @@ export default function WithdrawalPage({
           data-active={canSubmit}
           aria-disabled={!canSubmit}
           aria-busy={busy}
-          style={{ fontSize: px(14), padding: `${px(5)}px ${px(14)}px`, borderRadius: px(14) }}
+          style={{
+            fontSize: px(14),
+            padding: `${px(5)}px ${px(14)}px`,
+            borderRadius: px(14),
+            marginRight: px(12),
+          }}
           onClick={submit}
         >
           {busy ? '提交中' : '提交'}

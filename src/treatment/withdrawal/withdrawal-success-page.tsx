@@ -29,7 +29,7 @@ export function WithdrawalSuccessPage({ consultType }: WithdrawalSuccessPageProp
   };
 
   return (
-    <FullBasePage title="退诊">
+    <FullBasePage title="退诊" backgroundColor={0xffffffff}>
       <div className={styles.success} style={{ paddingTop: px(60), gap: px(16) }}>
         <SelectionMark selected size={64} />
         <div className={styles.successText} style={{ fontSize: px(18) }}>
