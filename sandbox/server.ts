@@ -33,6 +33,9 @@ async function summariseBody(c: import('hono').Context): Promise<unknown> {
       return out;
     }
     if (type.includes('application/x-www-form-urlencoded')) return await c.req.parseBody({ all: true });
+    // bytes stay bytes for the route that reads them
+    if (/^(application\/octet-stream|audio\/|image\/|video\/)/.test(type))
+      return { bytes: (await c.req.arrayBuffer()).byteLength, type };
     const text = await c.req.text();
     if (!text) return undefined;
     try {

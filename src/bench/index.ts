@@ -5,5 +5,5 @@ export function installBench(): void {
   registerBenchPages();
 }
 
-export { BenchRepository, isSpaceSuccess, spaceFailureText } from './bench-repository';
+export { BenchRepository, isSpaceSuccess, spaceFailureText } from './api/bench-repository';
 export { SpaceHostUnknownError, spaceParamsText, spaceParamsUrl, spaceUrl } from '../core';

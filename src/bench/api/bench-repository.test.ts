@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SpaceHostUnknownError } from '../core';
-import { setUpDeviceTest, setUpMockServer, tearDownDeviceTest, type DeviceTestBed } from '../core/test-kit';
+import { SpaceHostUnknownError } from '../../core';
+import {
+  setUpDeviceTest,
+  setUpMockServer,
+  tearDownDeviceTest,
+  type DeviceTestBed,
+} from '../../core/test-kit';
 import { BenchRepository, spaceFailureText } from './bench-repository';
 
 const LOOKUP = 'http://v2.test/duser/dworkspace/host';

@@ -1,0 +1,237 @@
+import { Api, Constant, HttpUtils, SPUtils, isWireMap, type JsonMap } from '../../core';
+import { appFolders } from '../../platform';
+import {
+  MEMO_BUCKET,
+  isMediaFileName,
+  readInpatient,
+  readResultList,
+  readWard,
+  type Inpatient,
+  type Ward,
+} from '../models/memo-models';
+import { workText, type WireKey } from '../models/wire-read';
+import { BenchRepository } from './bench-repository';
+import { SpaceRefusal, acceptedResults, reportFailure } from './failures';
+
+/** A memo file name the service did not issue: it never reaches a path or an address. */
+export class BadMediaNameError extends Error {
+  constructor() {
+    super('文件名无效');
+    this.name = 'BadMediaNameError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function checkedName(name: string): string {
+  if (!isMediaFileName(name)) throw new BadMediaNameError();
+  return name;
+}
+
+/** The address a stored memo file is read from. */
+export function remarkFileUrl(fileName: string): string {
+  return `${Constant.API_HOST_JAVA_V1}${Api.GET_REMARK_FILE(checkedName(fileName))}`;
+}
+
+const MEMO_FOLDER = 'VOICE';
+
+/** Requests of the ward-round memos: the space services and the file service. */
+export class CheckRemarkPageRepository {
+  constructor(private readonly space: BenchRepository = new BenchRepository()) {}
+
+  getCheckRemarkListByDoc(workInfo: JsonMap, allowView: number): Promise<any> {
+    return this.space.getWithParams('doctrounds/memo/list', {
+      orgCode: workText(workInfo, 'org_code'),
+      currDeptCode: workText(workInfo, 'subordinate_dept_code'),
+      recDoctEeid: workText(workInfo, 'staff_eeid'),
+      allowView,
+      pageIndex: 1,
+      pageSize: 1000,
+    });
+  }
+
+  getCheckRemarkList(workInfo: JsonMap, inpatientSerialNo: WireKey | undefined): Promise<any> {
+    return this.space.getWithParams('doctrounds/memo/getList', {
+      org_code: workText(workInfo, 'org_code'),
+      recDoctEeid: workText(workInfo, 'staff_eeid'),
+      currDeptCode: workText(workInfo, 'subordinate_dept_code'),
+      inpatientSerialno: inpatientSerialNo ?? '',
+      pageIndex: 1,
+      pageSize: 1000,
+    });
+  }
+
+  getCheckRemarkDeatil(workInfo: JsonMap, roundsId: WireKey): Promise<any> {
+    return this.space.getWithParams('doctrounds/memo/getMemo', {
+      org_code: workText(workInfo, 'org_code'),
+      roundsId,
+    });
+  }
+
+  delCheckRemark(roundsId: WireKey): Promise<any> {
+    return this.space.delete('doctrounds/memo', { roundsId });
+  }
+
+  getDeptList(workInfo: JsonMap): Promise<any> {
+    return this.space.getWithParams('Pr_PatireCord/getDeptdictList', {
+      org_code: workText(workInfo, 'org_code'),
+      staff_eeid: workText(workInfo, 'staff_eeid'),
+    });
+  }
+
+  getHospitalTreatList(
+    workInfo: JsonMap,
+    wardSign: WireKey | undefined,
+    deptNo: WireKey | undefined,
+  ): Promise<any> {
+    return this.space.getWithParams('Pr_HospitalPatireCord/getHospitalTreatList', {
+      org_code: workText(workInfo, 'org_code'),
+      att_physician_code: workText(workInfo, 'staff_eeid'),
+      curr_ward_code: deptNo ?? '',
+      ward_sign: wardSign ?? '',
+      pageindex: 1,
+      pagesize: 1000,
+    });
+  }
+
+  /** Stores one file in the memo bucket; the body is the file itself. */
+  uploadVoice(fileName: string, size: number, fileType: string, file: Blob): Promise<any> {
+    const query = new URLSearchParams({
+      bucket_name: MEMO_BUCKET,
+      file_name: checkedName(fileName),
+      file_size: String(size),
+      file_type: fileType,
+    });
+    // Without the client's own authorization step: this header is the upload's only credential,
+    // and a refusal does not sign the user out. The transport sets the length from the body.
+    return new HttpUtils({ needAuthor: false }).post(
+      `${Constant.API_HOST_JAVA_V1}ms-file/v1/buckets/objects?${query.toString()}`,
+      {
+        data: new Blob([file], { type: 'application/octet-stream' }),
+        options: {
+          headers: { authorization: `Bearer ${SPUtils.getToken()}` },
+          contentType: 'application/octet-stream',
+        },
+      },
+    );
+  }
+
+  mediaSave(body: Record<string, unknown>): Promise<any> {
+    return this.space.post('doctrounds/media/save', body);
+  }
+
+  /** Downloads a stored clip into the temporary "VOICE" folder; gives its path. */
+  async downloadVoice(fileName: string): Promise<string> {
+    const url = remarkFileUrl(fileName);
+    const response = await new HttpUtils().get(url, {
+      rawRespone: true,
+      options: { responseType: 'arraybuffer' },
+    });
+    return appFolders.temporary.folder(MEMO_FOLDER).save(fileName, response.data as ArrayBuffer, 'audio/wav');
+  }
+}
+
+/** The answer itself when its state is 200; a refusal otherwise. */
+function acceptedAnswer(answer: unknown): unknown {
+  acceptedResults(answer);
+  return answer;
+}
+
+/** What a save writes besides the work record. */
+export interface MemoSave {
+  inpatientSerialNo: WireKey | undefined;
+  mediRecordNo: WireKey | undefined;
+  text: string;
+  staffEeid: string;
+  staffName: string;
+  allowView: number;
+  deptCode: string;
+  deptName: string;
+  /** "" for a memo not yet saved. */
+  roundsId: WireKey;
+  mediaList: readonly Record<string, unknown>[];
+}
+
+/** The body of a memo save, keys in their order. */
+export function mediaSaveBody(save: MemoSave, workInfo: JsonMap): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    orgCode: workText(workInfo, 'org_code'),
+    inpatientSerialNo: save.inpatientSerialNo ?? '',
+    recodeTxt: save.text,
+    mediRecordNo: save.mediRecordNo ?? '',
+    recDoctEeid: save.staffEeid,
+    recDoctName: save.staffName,
+    allowView: save.allowView,
+    currDeptCode: save.deptCode,
+    currDeptName: save.deptName,
+  };
+  if (save.mediaList.length > 0) body.mediaList = JSON.stringify(save.mediaList);
+  if (save.roundsId !== '') body.roundsId = save.roundsId;
+  return body;
+}
+
+/**
+ * The memo pages' data. The memo operations report, toast and complete with null on a failure
+ * (a refused answer included); the pick lists and the media operations pass failures on.
+ */
+export class CheckRemarkPageViewModel {
+  constructor(readonly repository: CheckRemarkPageRepository = new CheckRemarkPageRepository()) {}
+
+  private async memo(request: () => Promise<any>): Promise<unknown> {
+    try {
+      const answer: unknown = await request();
+      if (isWireMap(answer) && answer.state !== undefined && answer.state !== 200)
+        throw SpaceRefusal.of(answer);
+      return isWireMap(answer) ? (answer.results ?? null) : null;
+    } catch (error) {
+      reportFailure(error);
+      return null;
+    }
+  }
+
+  getCheckRemarkListByDoc(workInfo: JsonMap, allowView: number): Promise<unknown> {
+    return this.memo(() => this.repository.getCheckRemarkListByDoc(workInfo, allowView));
+  }
+
+  getCheckRemarkList(workInfo: JsonMap, inpatientSerialNo: WireKey | undefined): Promise<unknown> {
+    return this.memo(() => this.repository.getCheckRemarkList(workInfo, inpatientSerialNo));
+  }
+
+  getCheckRemarkDetailInfo(workInfo: JsonMap, roundsId: WireKey): Promise<unknown> {
+    return this.memo(() => this.repository.getCheckRemarkDeatil(workInfo, roundsId));
+  }
+
+  delCheckRemark(roundsId: WireKey): Promise<unknown> {
+    return this.memo(() => this.repository.delCheckRemark(roundsId));
+  }
+
+  async getDeptList(workInfo: JsonMap): Promise<Ward[]> {
+    return readResultList(acceptedAnswer(await this.repository.getDeptList(workInfo)), readWard);
+  }
+
+  async getHospitalTreatList(
+    workInfo: JsonMap,
+    wardSign: WireKey | undefined,
+    deptNo: WireKey | undefined,
+  ): Promise<Inpatient[]> {
+    return readResultList(
+      acceptedAnswer(await this.repository.getHospitalTreatList(workInfo, wardSign, deptNo)),
+      readInpatient,
+    );
+  }
+
+  uploadVoice(fileName: string, size: number, fileType: 'wav' | 'jpg', file: Blob): Promise<unknown> {
+    return this.repository.uploadVoice(fileName, size, fileType, file);
+  }
+
+  /** Completes with the decoded envelope; the caller tests `state`. */
+  mediaSave(save: MemoSave, workInfo: JsonMap): Promise<unknown> {
+    return this.repository.mediaSave(mediaSaveBody(save, workInfo));
+  }
+
+  downloadVoice(fileName: string): Promise<string> {
+    return this.repository.downloadVoice(fileName);
+  }
+}

@@ -1,0 +1,31 @@
+import type { JsonMap } from '../../core';
+import { workText } from '../models/wire-read';
+import { BenchRepository } from './bench-repository';
+import { acceptedResults } from './failures';
+
+/** The day text of the schedule: year-month-day without leading zeros (2024-3-5). */
+export function scheduleDay(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+export class WorkSchedulePageRepository {
+  constructor(private readonly space: BenchRepository = new BenchRepository()) {}
+
+  getSchduleEvents(workInfo: JsonMap, day: string): Promise<any> {
+    return this.space.getWithParams('worksdays/getWorksDaysList', {
+      visit_date: day,
+      org_code: workText(workInfo, 'org_code'),
+      doc_eeid: workText(workInfo, 'staff_eeid'),
+      state: 2,
+    });
+  }
+}
+
+export class WorkSchedulePageViewModel {
+  constructor(private readonly repository: WorkSchedulePageRepository = new WorkSchedulePageRepository()) {}
+
+  /** `results` of the answer; a failed request or a refused answer is passed on. */
+  async getSchduleEvents(workInfo: JsonMap, day: string): Promise<unknown> {
+    return acceptedResults(await this.repository.getSchduleEvents(workInfo, day));
+  }
+}
