@@ -10,6 +10,7 @@ import {
   type Reminder,
 } from '../models/bench-models';
 import { BenchRepository } from './bench-repository';
+import { acceptedResults } from './failures';
 
 /** The codes of the home apps joined by "-", in their order. */
 export function functionCode(entries: readonly MenuEntry[]): string {
@@ -29,14 +30,13 @@ export class BenchViewModel {
     return readMenuListAnswer(await this.repository.getMenuList(orgCode, staffEeid, staffId));
   }
 
-  /** Saves the home apps; completes with `results` of the answer. */
+  /** Saves the home apps; completes with `results` of the answer, fails on a refused one. */
   updateMenuList(orgCode: string, staffEeid: string, entries: readonly MenuEntry[]): Promise<unknown> {
     return this._updateMenus(orgCode, staffEeid, functionCode(entries));
   }
 
   async _updateMenus(orgCode: string, staffEeid: string, code: string): Promise<unknown> {
-    const answer = await this.repository.updateMenuList(orgCode, staffEeid, code);
-    return asMap(answer).results;
+    return acceptedResults(await this.repository.updateMenuList(orgCode, staffEeid, code));
   }
 
   async getRemindList(orgCode: string, staffEeid: string): Promise<Reminder[]> {

@@ -7,7 +7,7 @@ export {
   UNAVAILABLE_TEXT,
   FALLBACK_ICON,
 } from './menu-codes';
-export type { MenuAction, PageAction, MenuRoom, PageArea } from './menu-codes';
+export type { MenuAction, PageAction, MenuPageName } from './menu-codes';
 export { menuPages } from './menu-pages';
 export { DataPowerDialog, DATA_POWER_TITLE, DATA_POWER_TILES } from './data-power-dialog';
 export type { DataPowerTarget } from './data-power-dialog';

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionHelper, RouteHelper } from '../../core';
+import { RouteHelper, registerPage, type PageName } from '../../core';
 import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute } from '../../platform';
 import { TYPE, Toast, WebViewPage } from '../../ui';
 import { menuAction, parseMenuCode } from './menu-codes';
@@ -10,22 +10,16 @@ import { MenuHelper, MenuIcon } from './menu-helper';
 import { menuPages } from './menu-pages';
 
 const NOT_OPEN = '暂未开放！';
-const page = (area: string, name: string, props = {}, room?: string) => ({
-  kind: 'page',
-  area,
-  page: name,
-  props,
-  ...(room ? { room } : {}),
-});
+const page = (name: string, args?: object) => ({ kind: 'page', name, args });
 const toast = (text: string) => ({ kind: 'toast', text });
 const module = (moduleCode: string, title: string) => ({ kind: 'module', moduleCode, title });
 const web = (type: TYPE) => ({ kind: 'web', type });
 
 const CODES: [number, string, object][] = [
-  [1, 'images/menu_critical.png', page('bench', 'DangerValuePage', { type: 0 })],
-  [2, 'images/menu_date.png', page('bench', 'WorkSchedulePage')],
+  [1, 'images/menu_critical.png', page('bench/DangerValuePage', { type: 0 })],
+  [2, 'images/menu_date.png', page('bench/WorkSchedulePage')],
   [3, 'images/menu_courtyard.png', module('InPatient', '住院病人')],
-  [4, 'images/menu_patient.png', page('bench', 'CheckRemarkPage', { type: 2 })],
+  [4, 'images/menu_patient.png', page('bench/CheckRemarkPage', { type: 2 })],
   [5, 'images/menu_duty.png', toast(NOT_OPEN)],
   [6, 'images/menu_surgery.png', module('OperationSchedule', '手术安排')],
   [7, 'images/menu_approval.png', toast(NOT_OPEN)],
@@ -35,24 +29,24 @@ const CODES: [number, string, object][] = [
   [11, 'images/menu_address.png', toast(NOT_OPEN)],
   [12, 'images/menu_menzhen.png', toast(NOT_OPEN)],
   [13, 'images/menu_scheduling.png', toast(NOT_OPEN)],
-  [14, 'images/menu_adverse.png', page('bench', 'DangerValuePage', { type: 1 })],
+  [14, 'images/menu_adverse.png', page('bench/DangerValuePage', { type: 1 })],
   [15, 'images/menu_outpatient_records.png', module('OutPatient', '门诊患者')],
   [16, 'images/menu_ercp.png', toast(NOT_OPEN)],
   [17, 'images/menu_consultation.png', module('ConsultationRecord', '会诊列表')],
   [18, 'images/menu_view.png', module('Holographic', '全息视图')],
   [19, 'images/menu_remind.png', toast(NOT_OPEN)],
-  [20, 'images/menu_imdt.png', page('mdt', 'ImdtHomePage', {}, 'IMDT')],
+  [20, 'images/menu_imdt.png', page('mdt/ImdtHomePage', { room: 'IMDT' })],
   [21, 'images/menu_guahao.png', toast(NOT_OPEN)],
   [22, 'images/menu_jiancha.png', toast(NOT_OPEN)],
   [23, 'images/menu_chuang.png', toast(NOT_OPEN)],
-  [24, 'images/menu_consultation.png', page('mdt', 'StartConsultation', {}, 'XTHZ')],
+  [24, 'images/menu_consultation.png', page('mdt/StartConsultation', { room: 'XTHZ' })],
   [25, 'images/menu_guide.png', toast('暂不可用！')],
   [26, 'images/menu_metting.png', web(TYPE.FARDG)],
   [27, 'images/menu_icd.png', web(TYPE.ICD)],
   [28, 'images/nccn.png', toast(NOT_OPEN)],
   [29, 'images/meun_search.png', web(TYPE.SEARCH)],
-  [30, 'images/menu_data_power.png', page('bench', 'DataApplyPage')],
-  [99, 'images/menu_more.png', page('bench', 'MorePage')],
+  [30, 'images/menu_data_power.png', page('bench/DataApplyPage')],
+  [99, 'images/menu_more.png', page('bench/MorePage')],
 ];
 
 describe('menu codes', () => {
@@ -72,9 +66,9 @@ describe('menu codes', () => {
 
   it('code 30 asks for the service only with the approval right', () => {
     expect(menuAction(30, true)).toEqual({ kind: 'dataPowerChoice' });
-    expect(menuAction(30, false)).toEqual(page('bench', 'DataApplyPage'));
-    expect(menuAction(30)).toEqual(page('bench', 'DataApplyPage'));
-    expect(menuAction(99, true)).toEqual(page('bench', 'MorePage'));
+    expect(menuAction(30, false)).toEqual(page('bench/DataApplyPage'));
+    expect(menuAction(30)).toEqual(page('bench/DataApplyPage'));
+    expect(menuAction(99, true)).toEqual(page('bench/MorePage'));
   });
 
   it('reads whole numbers only', () => {
@@ -102,6 +96,7 @@ describe('MenuHelper.menuRoute', () => {
   let undo: () => void;
   let pushed: ReactElement[];
   let toasts: string[];
+  let unregister: (() => void)[];
 
   function FakePage(props: Record<string, unknown>) {
     return <p>{JSON.stringify(props)}</p>;
@@ -114,6 +109,7 @@ describe('MenuHelper.menuRoute', () => {
     render(<NavigatorHost navigator={navigator} history={false} />);
     pushed = [];
     toasts = [];
+    unregister = [];
     vi.spyOn(RouteHelper, 'pushWidget').mockImplementation(async (element) => {
       pushed.push(element);
       return undefined;
@@ -122,53 +118,39 @@ describe('MenuHelper.menuRoute', () => {
   });
 
   afterEach(() => {
+    for (const off of unregister) off();
     cleanup();
     undo();
     vi.restoreAllMocks();
   });
 
-  it.each([
-    [1, 'bench', 'DangerValuePage', { type: 0 }],
-    [4, 'bench', 'CheckRemarkPage', { type: 2 }],
-    [20, 'mdt', 'ImdtHomePage', { room: 'IMDT' }],
-    [24, 'mdt', 'StartConsultation', { room: 'XTHZ' }],
-    [99, 'bench', 'MorePage', {}],
-  ])('code %i pushes the %s page %s with %j', async (code, area, name, props) => {
-    const seen: string[] = [];
-    vi.spyOn(menuPages, 'page').mockImplementation(async (a, n) => {
-      seen.push(`${a}/${n}`);
-      return FakePage;
-    });
-    await MenuHelper.menuRoute(code);
-    expect(seen).toEqual([`${area}/${name}`]);
-    expect(pushed).toHaveLength(1);
-    expect(pushed[0].type).toBe(FakePage);
-    expect(pushed[0].props).toEqual(props);
+  /** Registers a stand-in page under `name` that shows its arguments. */
+  function register(name: PageName) {
+    unregister.push(registerPage(name, async () => ({ default: FakePage as never })));
+  }
+
+  it.each<[number, PageName, object]>([
+    [1, 'bench/DangerValuePage', { type: 0 }],
+    [14, 'bench/DangerValuePage', { type: 1 }],
+    [2, 'bench/WorkSchedulePage', {}],
+    [4, 'bench/CheckRemarkPage', { type: 2 }],
+    [20, 'mdt/ImdtHomePage', { room: 'IMDT' }],
+    [24, 'mdt/StartConsultation', { room: 'XTHZ' }],
+    [99, 'bench/MorePage', {}],
+  ])('code %i opens the registered page %s with %j', async (code, name, args) => {
+    register(name);
+    await act(() => MenuHelper.menuRoute(code));
+    expect(await screen.findByText(JSON.stringify(args))).toBeInTheDocument();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', name]);
     expect(toasts).toEqual([]);
   });
 
-  it('passes the consultation area its own room value', async () => {
-    vi.spyOn(menuPages, 'page').mockResolvedValue(FakePage);
-    vi.spyOn(menuPages, 'load').mockResolvedValue({ Room: { IMDT: 0, XTHZ: 1, SARI: 2 } });
-    await MenuHelper.menuRoute(24);
-    expect(pushed[0].props).toEqual({ room: 1 });
-  });
-
-  it('toasts instead of opening a page that is not in the app', async () => {
-    vi.spyOn(menuPages, 'load').mockResolvedValue({});
-    await MenuHelper.menuRoute(2);
-    expect(pushed).toEqual([]);
-    expect(toasts).toEqual([NOT_OPEN]);
-  });
-
-  it('reports a page area that fails to load and opens nothing', async () => {
-    const reported = vi.spyOn(ExceptionHelper, 'handleCatchError').mockImplementation(() => undefined);
-    const shown = vi.spyOn(ExceptionHelper, 'toastDioError').mockImplementation(() => undefined);
-    vi.spyOn(menuPages, 'load').mockRejectedValue(new Error('Failed to fetch dynamically imported module'));
-    await expect(MenuHelper.menuRoute(1)).resolves.toBeUndefined();
-    expect(reported).toHaveBeenCalledTimes(1);
-    expect(shown).toHaveBeenCalledTimes(1);
-    expect(pushed).toEqual([]);
+  it('toasts instead of opening a page this build does not have', async () => {
+    register('bench/DangerValuePage');
+    await act(() => MenuHelper.menuRoute(2));
+    await act(() => MenuHelper.menuRoute(24));
+    expect(navigator.routes).toHaveLength(1);
+    expect(toasts).toEqual([NOT_OPEN, NOT_OPEN]);
   });
 
   it.each([
@@ -237,24 +219,27 @@ describe('MenuHelper.menuRoute', () => {
     expect(pushed).toEqual([]);
   });
 
-  it.each([
-    ['我要申请', 'DataApplyPage'],
-    ['我要审批', 'DataApprovalPage'],
+  it.each<[string, PageName]>([
+    ['我要申请', 'bench/DataApplyPage'],
+    ['我要审批', 'bench/DataApprovalPage'],
   ])('code 30 with the approval right: "%s" closes the choice and opens %s', async (tile, name) => {
-    const seen: string[] = [];
-    vi.spyOn(menuPages, 'page').mockImplementation(async (_a, n) => {
-      seen.push(n);
-      return FakePage;
-    });
+    register('bench/DataApplyPage');
+    register('bench/DataApprovalPage');
     await act(() => MenuHelper.menuRoute(30, true));
     const dialog = screen.getByRole('dialog', { name: '请选择您要的服务' });
     expect(dialog).toHaveTextContent('使用院内患者数据申请');
     expect(dialog).toHaveTextContent('患者信息一键审批');
-    expect(seen).toEqual([]);
+    expect(navigator.routes).toHaveLength(2);
     await userEvent.click(within(dialog).getByText(tile));
-    await vi.waitFor(() => expect(seen).toEqual([name]));
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', name]));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(navigator.routes).toHaveLength(1);
-    expect(pushed).toHaveLength(1);
+  });
+
+  it('code 30 without the right opens the applications directly, or toasts while the build lacks them', async () => {
+    await act(() => MenuHelper.menuRoute(30));
+    expect(toasts).toEqual([NOT_OPEN]);
+    register('bench/DataApplyPage');
+    await act(() => MenuHelper.menuRoute(30, false));
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', 'bench/DataApplyPage']);
   });
 });

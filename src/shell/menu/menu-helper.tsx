@@ -1,5 +1,4 @@
-import { createElement, type ReactElement } from 'react';
-import { ExceptionHelper, RouteHelper } from '../../core';
+import { RouteHelper } from '../../core';
 import { AssetPicture, TYPE, Toast, WebViewPage, showDialog, type PictureProps } from '../../ui';
 import { DataPowerDialog } from './data-power-dialog';
 import {
@@ -16,23 +15,13 @@ import { menuPages } from './menu-pages';
 
 registerMenuIcons();
 
-/** Opens a page of a later area; a page this build lacks toasts, a failed load is reported. */
-async function openPage(action: PageAction): Promise<void> {
-  let page: ReactElement;
-  try {
-    const Page = await menuPages.page(action.area, action.page);
-    if (!Page) {
-      Toast.toast(NOT_OPEN_TEXT);
-      return;
-    }
-    const props = action.room ? { ...action.props, room: await menuPages.room(action.room) } : action.props;
-    page = createElement(Page, props);
-  } catch (error) {
-    ExceptionHelper.handleCatchError(error);
-    ExceptionHelper.toastDioError(error);
+/** Opens a page by its registered name; a page this build lacks toasts. */
+function openPage(action: PageAction): void {
+  if (!menuPages.has(action)) {
+    Toast.toast(NOT_OPEN_TEXT);
     return;
   }
-  void RouteHelper.pushWidget(page);
+  menuPages.open(action);
 }
 
 /** Icons and pages of the workbench menu codes. */
@@ -60,7 +49,8 @@ export class MenuHelper {
         Toast.toast(action.text);
         return;
       case 'page':
-        return openPage(action);
+        openPage(action);
+        return;
       case 'web':
         void RouteHelper.pushWidget(
           <WebViewPage type={action.type} params={{}} hideShare={false} haveToken={false} />,
@@ -77,7 +67,7 @@ export class MenuHelper {
       case 'dataPowerChoice':
         void showDialog(() => (
           <DataPowerDialog
-            onChoose={(target) => void openPage(target === 'apply' ? DATA_APPLY_PAGE : DATA_APPROVAL_PAGE)}
+            onChoose={(target) => openPage(target === 'apply' ? DATA_APPLY_PAGE : DATA_APPROVAL_PAGE)}
           />
         ));
         return;

@@ -1,37 +1,27 @@
-import type { ComponentType } from 'react';
-import type { MenuRoom, PageArea } from './menu-codes';
+import { isPageRegistered, openPage, type OpenArgs } from '../../core';
+import type { PageAction } from './menu-codes';
 
 type Exports = Record<string, unknown>;
 
-/**
- * The menu's ways into later areas, loaded on first use so the shell never imports them.
- * Tests replace the members.
- */
+/** The menu's ways into the areas: pages by their registered names, module links through the bench index. */
 export const menuPages = {
-  load(area: PageArea): Promise<Exports> {
-    return (area === 'bench'
-      ? import('../../bench')
-      : import('../../mdt')) as Promise<unknown> as Promise<Exports>;
+  /** Whether this build has the page. */
+  has(action: PageAction): boolean {
+    return isPageRegistered(action.name);
   },
 
-  /** A page component of an area, or undefined while that area does not have it. */
-  async page(area: PageArea, name: string): Promise<ComponentType<any> | undefined> {
-    const found = (await menuPages.load(area))[name];
-    return typeof found === 'function' || (typeof found === 'object' && found !== null)
-      ? (found as ComponentType<any>)
-      : undefined;
+  open(action: PageAction): void {
+    void openPage(action.name, ...([action.args] as OpenArgs<typeof action.name>));
   },
 
-  /** The consultation area's own value for a room kind; its name while the area has none. */
-  async room(kind: MenuRoom): Promise<unknown> {
-    const rooms = (await menuPages.load('mdt')).Room as Record<string, unknown> | undefined;
-    return rooms?.[kind] ?? kind;
+  load(): Promise<Exports> {
+    return import('../../bench') as Promise<unknown> as Promise<Exports>;
   },
 
   /** The web address of a workspace module; empty when it has none or cannot be had. */
   async moduleLink(moduleCode: string): Promise<string> {
     try {
-      const repository = (await menuPages.load('bench')).BenchRepository as
+      const repository = (await menuPages.load()).BenchRepository as
         { getWorkspaceModuleLink?: (code: string) => Promise<string> } | undefined;
       const link = await repository?.getWorkspaceModuleLink?.(moduleCode);
       return typeof link === 'string' ? link : '';
