@@ -217,17 +217,21 @@ export default function BenchPage() {
   const header = (open: boolean, onTitle: () => void) => (
     <div className={styles.header} style={{ paddingTop: SizeUtils.statusBar }}>
       <div className={styles.headerRow} style={{ height: px(44) }}>
-        <button
-          type="button"
-          className={styles.headerBack}
-          style={{ width: px(44) }}
-          aria-label="返回"
-          onClick={() => {
-            if (web.current?.canGoBack()) web.current.goBack();
-          }}
-        >
-          {webShown && canGoBack && !open && <BackArrow color="#333333" height={px(17)} />}
-        </button>
+        {webShown && canGoBack && !open ? (
+          <button
+            type="button"
+            className={styles.headerBack}
+            style={{ width: px(44) }}
+            aria-label="返回"
+            onClick={() => {
+              if (web.current?.canGoBack()) web.current.goBack();
+            }}
+          >
+            <BackArrow color="#333333" height={px(17)} />
+          </button>
+        ) : (
+          <span style={{ width: px(44) }} />
+        )}
         <button
           type="button"
           className={styles.headerTitle}
@@ -332,13 +336,16 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
                       type="button"
                       key={`${entry.menuImage}-${i}`}
                       className={styles.cell}
+                      aria-label={entry.menuName}
                       style={{ height: px(84) }}
                       onClick={() => {
                         const code = parseMenuCode(entry.menuImage || '99');
                         if (code !== undefined) void MenuHelper.menuRoute(code);
                       }}
                     >
-                      <MenuIcon code={entry.menuImage || '99'} width={px(36)} />
+                      <span aria-hidden="true">
+                        <MenuIcon code={entry.menuImage || '99'} width={px(36)} />
+                      </span>
                       <span className={styles.cellName} style={{ fontSize: px(13), marginTop: px(8) }}>
                         {entry.menuName}
                       </span>

@@ -42,6 +42,7 @@ import {
   type MemoRow,
 } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
+import { AudioIcon, CameraIcon, MicIcon } from './memo-icons';
 import styles from './memo.module.css';
 
 type Mode = 'add' | 'look' | 'edit';
@@ -423,9 +424,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         style={{ height: px(40), borderRadius: px(6), fontSize: px(13) }}
                         onClick={() => void play(clip)}
                       >
-                        <span className={styles.audioIcon} aria-hidden="true">
-                          ▶
-                        </span>
+                        <AudioIcon size={px(18)} />
                         <span>{`  时长：${secToTime(recorded.current.get(clip.fileName) ?? clipSecondsOfSize(clip.fileSize))}`}</span>
                         {minus(() => remove(clip), '语音')}
                       </div>
@@ -438,7 +437,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         aria-label="录制语音"
                         onClick={recordVoice}
                       >
-                        🎤
+                        <MicIcon size={px(22)} />
                       </button>
                     )}
                   </div>
@@ -472,7 +471,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         aria-label="添加照片"
                         onClick={() => void addPhoto()}
                       >
-                        📷
+                        <CameraIcon size={px(24)} />
                       </button>
                     )}
                   </div>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage, type JsonMap } from '../../core';
-import { LatestAnswer, px } from '../../platform';
+import { LatestAnswer, px, useIsCurrentRoute } from '../../platform';
 import {
   BasePage,
   PullRefresh,
@@ -48,6 +48,8 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
   const latest = useRef(new LatestAnswer());
   const mounted = useRef(true);
   const forStay = type === 1 && patient !== undefined;
+  const isCurrent = useIsCurrentRoute();
+  const adding = useRef(false);
 
   const load = async () => {
     if (!mounted.current) return;
@@ -78,6 +80,13 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
       answers.invalidate();
     };
   }, []);
+
+  // a memo written through the dialog shows as soon as the list is back on top
+  useEffect(() => {
+    if (!isCurrent || !adding.current) return;
+    adding.current = false;
+    void loadRef.current();
+  }, [isCurrent]);
 
   const chooseScope = () => {
     WPopupWindow.show(
@@ -158,7 +167,10 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
             className={styles.addIcon}
             style={{ width: px(44), fontSize: px(24) }}
             aria-label="新增查房备注"
-            onClick={() => void openPage('bench/RemarkAddDialog')}
+            onClick={() => {
+              adding.current = true;
+              void openPage('bench/RemarkAddDialog');
+            }}
           >
             +
           </button>

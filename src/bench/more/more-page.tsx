@@ -88,7 +88,9 @@ export default function MorePage() {
       style={{ height: px(80), margin: px(4), background: editing ? '#F2F3F5' : '#FFFFFF' }}
       onClick={() => open(entry)}
     >
-      <MenuIcon code={entry.menuImage || '99'} width={px(34)} />
+      <span aria-hidden="true">
+        <MenuIcon code={entry.menuImage || '99'} width={px(34)} />
+      </span>
       <span className={styles.name} style={{ fontSize: px(13), marginTop: px(8) }}>
         {entry.menuName}
       </span>

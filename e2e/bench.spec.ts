@@ -1,0 +1,105 @@
+import { test, expect, signIn, topPage } from './fixtures';
+
+// The workbench tab of the seeded doctor: the native bench, a menu page, and a ward-round memo
+// with a recorded clip and a picked photo, saved and opened again.
+
+// A 2 × 2 PNG: the picker re-encodes it as a JPEG.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const SHOTS = process.env.BENCH_SHOTS;
+
+test.beforeEach(async ({ page }) => {
+  await page.context().grantPermissions(['microphone']);
+  await signIn(page);
+  await page.getByRole('tab', { name: '工作台' }).click();
+});
+
+test('the native bench shows the counters, the grid and the reminders; a menu item opens its page', async ({
+  page,
+  stand,
+}) => {
+  const bench = page.locator('[data-tab="2"]');
+  await expect(bench.getByRole('button', { name: '今日挂号', exact: true })).toContainText('36人');
+  await expect(bench.getByRole('button', { name: '住院病人', exact: true }).first()).toContainText('42人');
+  for (const name of ['危急值', '工作日程', '查房备注', '不良事件', '更多'])
+    await expect(bench.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(bench.getByText('12床 王禾 今日 10:00 复查心电图')).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/bench.png` });
+
+  await bench.getByRole('button', { name: '危急值', exact: true }).click();
+  const values = topPage(page);
+  await expect(values.getByText('危急值提醒')).toBeVisible();
+  const first = values.getByRole('listitem').filter({ hasText: '12床  王禾' });
+  await expect(first).toContainText('未处理');
+  await first.click();
+  await expect(first).toContainText('已处理');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/danger.png` });
+  const updates = (await stand.log()).filter((r) => r.path === '/space/reminding/updateCriticalValue');
+  expect(updates.map((r) => r.body)).toEqual([{ increment_id: 1001 }]);
+});
+
+test('a memo with a recorded clip and a picked photo is saved and opened again with both', async ({
+  page,
+  stand,
+}) => {
+  const bench = page.locator('[data-tab="2"]');
+  await bench.getByRole('button', { name: '查房备注', exact: true }).click();
+  const list = topPage(page);
+  await expect(list.getByText('查房备注列表')).toBeVisible();
+  await expect(list.getByText('胸闷较前缓解，继续双抗治疗，明晨复查心肌酶')).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/memo-list.png` });
+
+  await list.getByRole('button', { name: '新增查房备注' }).click();
+  const dialog = page.getByRole('dialog', { name: '选择患者' });
+  await expect(dialog.getByText('心内科一病区')).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/memo-dialog.png` });
+  await dialog.getByRole('button').filter({ hasText: '王禾' }).click();
+
+  const detail = topPage(page);
+  await expect(detail.getByText('查房备注', { exact: true })).toBeVisible();
+  await expect(detail.getByText('入院诊断: 冠状动脉粥样硬化性心脏病')).toBeVisible();
+  await detail.getByRole('textbox', { name: '备注内容' }).fill('夜间无胸痛，继续观察');
+
+  await detail.getByRole('button', { name: '录制语音' }).click();
+  const hold = page.getByRole('button', { name: '按住说话' });
+  await hold.hover();
+  const stored = page.waitForResponse(
+    (r) => r.url().includes('/v1/ms-file/v1/buckets/objects') && r.request().method() === 'POST',
+  );
+  await page.mouse.down();
+  await page.waitForTimeout(2300);
+  await page.mouse.up();
+  expect((await stored).status()).toBe(200);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(detail.getByText(/时长：00:0[12]/)).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await detail.getByRole('button', { name: '添加照片' }).click();
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'ward.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(detail.getByRole('button', { name: '查看照片' })).toHaveCount(1);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/memo-edit.png` });
+
+  await detail.getByRole('button', { name: '保存' }).click();
+  await expect(list.getByText('夜间无胸痛，继续观察')).toBeVisible();
+
+  const log = await stand.log();
+  const uploads = log.filter((r) => r.path === '/v1/ms-file/v1/buckets/objects' && r.method === 'POST');
+  expect(uploads.map((r) => r.query.file_type).sort()).toEqual(['jpg', 'wav']);
+  const saved = log.filter((r) => r.path === '/space/doctrounds/media/save');
+  expect(saved).toHaveLength(1);
+  expect(saved[0].body.roundsId).toBeUndefined();
+  const media = JSON.parse(saved[0].body.mediaList) as { fileName: string; fileType: number }[];
+  expect(media.map((m) => m.fileType).sort()).toEqual([1, 2]);
+
+  await list.getByText('夜间无胸痛，继续观察').click();
+  const reopened = topPage(page);
+  await expect(reopened.getByText('夜间无胸痛，继续观察')).toBeVisible();
+  await expect(reopened.getByText(/时长：00:0[12]/)).toBeVisible();
+  await expect(reopened.getByRole('img', { name: '查房照片' })).toBeVisible();
+  await expect(reopened.getByRole('button', { name: '编辑' })).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/memo-look.png` });
+});
