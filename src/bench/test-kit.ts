@@ -9,7 +9,6 @@ import {
   installUiHooks,
   readHttpSettings,
   resetUiHooks,
-  type JsonMap,
 } from '../core';
 import { TEST_SETTINGS } from '../core/test-kit';
 import {
@@ -22,17 +21,9 @@ import {
 } from '../platform';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { resetAndSignIn } from '../../sandbox/test-kit';
+import { WORK_INFO } from './test-work-info';
 
-/** The seeded doctor's work record, as the sign-in stores it. */
-export const WORK_INFO: JsonMap = {
-  org_code: 'CH34',
-  org_name: '澄禾互联网医院',
-  staff_eeid: 'D10001',
-  staff_id: '10001',
-  staff_name: '林澄',
-  subordinate_dept_code: '1101',
-  subordinate_dept_name: '心血管内科',
-};
+export { WORK_INFO };
 
 /** The toasts and loading overlays of the core services during a test. */
 export function collectToasts(): { toasts: string[]; loading: string[] } {

@@ -1,6 +1,14 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
-import { Analysis, ChPermissionUtil, ImagePicker, PickImageType, UserInfo, isWireMap } from '../../core';
+import {
+  Analysis,
+  ChPermissionUtil,
+  ExceptionHelper,
+  ImagePicker,
+  PickImageType,
+  UserInfo,
+  isWireMap,
+} from '../../core';
 import {
   AudioPlayer,
   clock,
@@ -46,6 +54,8 @@ import { AudioIcon, CameraIcon, MicIcon } from './memo-icons';
 import styles from './memo.module.css';
 
 type Mode = 'add' | 'look' | 'edit';
+
+export const UPLOAD_FAILED = '文件上传失败，请重新添加';
 
 interface Draft {
   allowView: number;
@@ -162,7 +172,8 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
         }));
       },
       (error: unknown) => {
-        if (mounted.current) reportFailure(error);
+        ExceptionHelper.handleCatchError(error);
+        if (mounted.current) Toast.toast(UPLOAD_FAILED);
       },
     );
     pending.current.add(task);

@@ -1,0 +1,73 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BenchViewModel } from '../api/bench-view-model';
+import { SpaceRefusal } from '../api/failures';
+import type { MenuEntry } from '../models';
+import { deferred, setUpPage, showPage, type PageBed } from '../page-test-kit';
+import MorePage from './more-page';
+
+const app = (code: string, name: string): MenuEntry => ({ menuImage: code, menuName: name, menuOrder: 1 });
+const HOME = ['危急值', '工作日程', '查房备注', '不良事件', '住院病人', 'iMDT会诊', '门诊患者'].map((n, i) =>
+  app(String(i + 1), n),
+);
+
+let bed: PageBed;
+
+beforeEach(() => {
+  bed = setUpPage();
+  vi.spyOn(BenchViewModel.prototype, 'getCheckPower').mockResolvedValue(false);
+});
+afterEach(() => bed.done());
+
+async function open(home: MenuEntry[], others: MenuEntry[]) {
+  vi.spyOn(BenchViewModel.prototype, 'getMenuList').mockResolvedValue({
+    state: 200,
+    msg: '',
+    functions: { users: home, others },
+  });
+  await showPage(<MorePage />);
+  await screen.findByText('其他应用');
+  await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+}
+
+describe('the app editor', () => {
+  it('adds no eighth home app; removing one first makes room at the end', async () => {
+    await open(HOME.slice(0, 7), [app('30', '数据权限')]);
+    await userEvent.click(screen.getByRole('button', { name: '添加数据权限' }));
+    expect(bed.toasts).toEqual(['最多添加七个应用']);
+    await userEvent.click(screen.getByRole('button', { name: '移除工作日程' }));
+    await userEvent.click(screen.getByRole('button', { name: '添加数据权限' }));
+    const names = screen.getAllByRole('button', { name: /^移除/ });
+    expect(names.map((b) => b.getAttribute('aria-label'))).toEqual([
+      '移除危急值',
+      '移除查房备注',
+      '移除不良事件',
+      '移除住院病人',
+      '移除iMDT会诊',
+      '移除门诊患者',
+      '移除数据权限',
+    ]);
+    expect(screen.getByRole('button', { name: '添加工作日程' })).toBeInTheDocument();
+  });
+
+  it('keeps edit mode and says why when the save fails; leaves it once saved', async () => {
+    const saving = vi.spyOn(BenchViewModel.prototype, 'updateMenuList');
+    const first = deferred<unknown>();
+    saving.mockReturnValueOnce(first.promise).mockResolvedValueOnce(null);
+    await open(HOME.slice(0, 2), []);
+    await userEvent.click(screen.getByRole('button', { name: '移除危急值' }));
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByRole('button', { name: '保存中...' })).toBeDisabled();
+    expect(saving).toHaveBeenCalledWith('CH34', 'D10001', [HOME[1]]);
+
+    await act(async () => first.reject(new SpaceRefusal('保存失败，请重试')));
+    expect(bed.toasts).toEqual(['保存失败，请重试']);
+    expect(screen.getByRole('button', { name: '保存' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '移除工作日程' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: '移除工作日程' })).toBeNull();
+  });
+});
