@@ -20,7 +20,6 @@ import {
   useRoute,
 } from '../../platform';
 import {
-  BasePage,
   MessageVoice,
   PhotoView,
   Status,
@@ -50,6 +49,7 @@ import {
   type MemoRow,
 } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
+import { RetryStatus } from '../frame/retry-status';
 import { AudioIcon, CameraIcon, MicIcon } from './memo-icons';
 import styles from './memo.module.css';
 
@@ -118,31 +118,35 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
   const player = useRef<AudioPlayer | undefined>(undefined);
   const visibility = useRef<HTMLButtonElement | null>(null);
 
+  const load = async () => {
+    setStatus(Status.LOADING);
+    const results = await vm.getCheckRemarkDetailInfo(work, row?.roundsId ?? '');
+    if (!mounted.current) return;
+    if (results === null) {
+      setStatus(Status.ERROR);
+      return;
+    }
+    try {
+      const memo = readMemoRecord(results);
+      setRecord(memo);
+      setDraft(draftOf(memo));
+      setStatus(Status.NONE);
+    } catch (error) {
+      setStatus(Status.ERROR);
+      reportFailure(error);
+    }
+  };
+  const first = useRef(load);
+
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      const results = await vm.getCheckRemarkDetailInfo(work, row?.roundsId ?? '');
-      if (!mounted.current) return;
-      if (results === null) {
-        setStatus(Status.ERROR);
-        return;
-      }
-      try {
-        const memo = readMemoRecord(results);
-        setRecord(memo);
-        setDraft(draftOf(memo));
-        setStatus(Status.NONE);
-      } catch (error) {
-        setStatus(Status.ERROR);
-        reportFailure(error);
-      }
-    })();
+    void first.current();
     void ChPermissionUtil.instance.requestVoicePermission().catch(() => undefined);
     return () => {
       mounted.current = false;
       player.current?.dispose();
     };
-  }, [vm, work, row]);
+  }, []);
 
   const editing = mode !== 'look';
   const shownPatient = patient ?? record?.patient;
@@ -346,7 +350,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
 
   return (
     <BenchFrame title="查房备注">
-      <BasePage status={status}>
+      <RetryStatus status={status} onRetry={() => void load()}>
         <div className={styles.detail}>
           <div className={styles.detailScroll}>
             {card(
@@ -508,7 +512,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
             />
           </div>
         </div>
-      </BasePage>
+      </RetryStatus>
     </BenchFrame>
   );
 }

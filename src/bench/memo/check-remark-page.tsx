@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage, type JsonMap } from '../../core';
 import { LatestAnswer, px, useIsCurrentRoute } from '../../platform';
 import {
-  BasePage,
   PullRefresh,
   Status,
   SwipeRow,
@@ -22,6 +21,7 @@ import {
   type MemoRow,
 } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
+import { RetryStatus } from '../frame/retry-status';
 import styles from './memo.module.css';
 
 export const DELETE_QUESTION = '确定要删除该条查房记录吗?';
@@ -205,7 +205,7 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
           <span style={{ flex: 3 }}>记录内容</span>
         </div>
         <div className={styles.listBody}>
-          <BasePage status={status}>
+          <RetryStatus status={status} onRetry={() => void load()}>
             <PullRefresh onRefresh={async () => void load()}>
               <ul className={styles.rows}>
                 {rows.map((row, i) => (
@@ -221,7 +221,7 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
                 ))}
               </ul>
             </PullRefresh>
-          </BasePage>
+          </RetryStatus>
         </div>
         {type === 1 && (
           <div style={{ padding: `${px(10)}px ${px(15)}px` }}>

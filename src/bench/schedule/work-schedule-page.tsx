@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UserInfo } from '../../core';
 import { clock, px } from '../../platform';
-import { BasePage, Status } from '../../ui';
+import { Status } from '../../ui';
 import { reportFailure } from '../api/failures';
 import { WorkSchedulePageViewModel, scheduleDay } from '../api/work-schedule';
 import { readSchedule, type ScheduleEntry } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
+import { RetryStatus } from '../frame/retry-status';
 import { scheduleTime } from './schedule-rules';
 import styles from './work-schedule-page.module.css';
 
@@ -14,32 +15,40 @@ export default function WorkSchedulePage() {
   const [status, setStatus] = useState(Status.LOADING);
   const [entries, setEntries] = useState<ScheduleEntry[]>([]);
 
-  useEffect(() => {
-    let alive = true;
-    const vm = new WorkSchedulePageViewModel();
+  const alive = useRef(true);
+
+  const load = () => {
+    setStatus(Status.LOADING);
     const day = scheduleDay(new Date(clock.now()));
-    vm.getSchduleEvents(UserInfo.getWorkInfo(), day)
+    new WorkSchedulePageViewModel()
+      .getSchduleEvents(UserInfo.getWorkInfo(), day)
       .then(readSchedule)
       .then(
         (list) => {
-          if (!alive) return;
+          if (!alive.current) return;
           setEntries(list);
           setStatus(list.length > 0 ? Status.NONE : Status.EMPTY);
         },
         (error: unknown) => {
-          if (!alive) return;
+          if (!alive.current) return;
           setStatus(Status.ERROR);
           reportFailure(error);
         },
       );
+  };
+  const first = useRef(load);
+
+  useEffect(() => {
+    alive.current = true;
+    first.current();
     return () => {
-      alive = false;
+      alive.current = false;
     };
   }, []);
 
   return (
     <BenchFrame title="工作日程">
-      <BasePage status={status} emptyHint="无日程">
+      <RetryStatus status={status} emptyHint="无日程" onRetry={load}>
         <ul className={styles.list} style={{ padding: `${px(12)}px ${px(15)}px` }}>
           {entries.map((entry, i) => (
             <li
@@ -61,7 +70,7 @@ export default function WorkSchedulePage() {
             </li>
           ))}
         </ul>
-      </BasePage>
+      </RetryStatus>
     </BenchFrame>
   );
 }
