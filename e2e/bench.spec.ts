@@ -11,16 +11,17 @@ const PHOTO = Buffer.from(
 
 const SHOTS = process.env.BENCH_SHOTS;
 
-test.beforeEach(async ({ page }) => {
+async function openBench(page: import('@playwright/test').Page) {
   await page.context().grantPermissions(['microphone']);
   await signIn(page);
   await page.getByRole('tab', { name: '工作台' }).click();
-});
+}
 
 test('the native bench shows the counters, the grid and the reminders; a menu item opens its page', async ({
   page,
   stand,
 }) => {
+  await openBench(page);
   const bench = page.locator('[data-tab="2"]');
   await expect(bench.getByRole('button', { name: '今日挂号', exact: true })).toContainText('36人');
   await expect(bench.getByRole('button', { name: '住院病人', exact: true }).first()).toContainText('42人');
@@ -45,6 +46,7 @@ test('a memo with a recorded clip and a picked photo is saved and opened again w
   page,
   stand,
 }) => {
+  await openBench(page);
   const bench = page.locator('[data-tab="2"]');
   await bench.getByRole('button', { name: '查房备注', exact: true }).click();
   const list = topPage(page);
@@ -102,4 +104,34 @@ test('a memo with a recorded clip and a picked photo is saved and opened again w
   await expect(reopened.getByRole('img', { name: '查房照片' })).toBeVisible();
   await expect(reopened.getByRole('button', { name: '编辑' })).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/memo-look.png` });
+});
+
+test('a second, web workspace: switched to, navigated inside, back again; outside links leave the bench alone', async ({
+  page,
+  request,
+  stand,
+}) => {
+  await request.post(`${stand.url}/__test/bench/web-workspace`);
+  await page.context().route('http://127.0.0.1:9/**', (route) => route.fulfill({ body: 'outside' }));
+  await openBench(page);
+  const bench = page.locator('[data-tab="2"]');
+  await expect(bench.getByRole('button', { name: '危急值', exact: true })).toBeVisible();
+
+  await bench.getByRole('button', { name: /澄禾互联网医院/ }).click();
+  await page.getByRole('dialog', { name: '选择工作台' }).getByText('澄禾医院网页工作台').click();
+  const web = bench.frameLocator('iframe[title="网页工作台"]');
+  await expect(web.getByRole('heading', { name: '网页工作台' })).toBeVisible();
+  await expect(bench.getByRole('button', { name: '返回' })).toBeHidden();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/web-bench.png` });
+
+  await web.getByRole('link', { name: '住院病人 42 人' }).click();
+  await expect(web.getByRole('heading', { name: '住院病人' })).toBeVisible();
+  await bench.getByRole('button', { name: '返回' }).click();
+  await expect(web.getByRole('heading', { name: '网页工作台' })).toBeVisible();
+  await expect(bench.getByRole('button', { name: '返回' })).toBeHidden();
+
+  const outside = page.waitForEvent('popup');
+  await web.getByRole('link', { name: '行业资讯（外部网站）' }).click();
+  expect((await outside).url()).toBe('http://127.0.0.1:9/news.html');
+  await expect(web.getByRole('heading', { name: '网页工作台' })).toBeVisible();
 });
