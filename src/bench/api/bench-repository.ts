@@ -1,16 +1,4 @@
-import {
-  Api,
-  ChGetRequest,
-  Constant,
-  HttpUtils,
-  SpaceApiHost,
-  spaceParamsUrl,
-  spaceUrl,
-  uiHooks,
-} from '../../core';
-
-/** The hospital the workspace services are asked about. */
-export const BENCH_HOSPITAL_ID = '34';
+import { HttpUtils, SpaceApiHost, spaceParamsUrl, spaceUrl } from '../../core';
 
 /**
  * Requests to the hospital-information ("space") services. Every request first awaits the space
@@ -55,65 +43,12 @@ export class BenchRepository {
     return new HttpUtils().delete(spaceUrl(await BenchRepository.getSpaceApiHost(), path), { data: body });
   }
 
-  // ---- the workbench's own operations
-
-  /** The doctor's home apps (`users`) and the other apps of the role (`others`): the whole envelope. */
-  getMenuList(orgCode: string, staffEeid: string, staffId: string): Promise<any> {
-    return this.getWithParams('workbench/get_homefunctionListByRole', {
-      org_code: orgCode,
-      staff_eeid: staffEeid,
-      staff_id: staffId,
-    });
-  }
-
-  /** Replaces the saved home apps with the codes joined by "-". */
-  updateMenuList(orgCode: string, staffEeid: string, functionCode: string): Promise<any> {
-    return this.post('workbench/add_function', {
-      org_code: orgCode,
-      staff_eeid: staffEeid,
-      function_code: functionCode,
-    });
-  }
-
-  getRemindList(orgCode: string, staffEeid: string): Promise<any> {
-    return this.getWithParams('reminding/getRemindingList', { org_code: orgCode, doc_eeid: staffEeid });
-  }
-
-  /** The counters of the day, from the V2 host. */
-  patRegisterData(): Promise<any> {
-    return new HttpUtils().get(`${Constant.API_HOST_JAVA_V2}duser/dworkspace/homePage/info`, {
-      data: { hospitalId: BENCH_HOSPITAL_ID },
-    });
-  }
-
-  /** The roles of a staff member: the whole envelope. */
-  getCheckPower(staffId: string, hospitalId: string): Promise<any> {
-    return this.getWithQuery('roleinfo/getByStaffId', { staffId, hospitalId });
-  }
-
-  getWorkspaceModuleLink(moduleCode: string): Promise<string> {
-    return BenchRepository.getWorkspaceModuleLink(moduleCode);
-  }
-
   /**
    * The web address of a workspace module, "" when it has none (not a web module, or any
-   * failure). Shows the loading overlay while it asks.
+   * failure). Loaded on first use: the menu router reaches it from the first screen.
    */
   static async getWorkspaceModuleLink(moduleCode: string): Promise<string> {
-    uiHooks.showLoading();
-    try {
-      const response = await new ChGetRequest(`${Constant.API_HOST_JAVA_V2}${Api.WORKSPACE_AGENT_MODULE}`, {
-        queryParameters: { hospitalId: BENCH_HOSPITAL_ID, moduleCode },
-      }).start();
-      const body: unknown = response.data;
-      if (body === null || typeof body !== 'object') return '';
-      const { cdrCasType, url } = body as { cdrCasType?: unknown; url?: unknown };
-      return cdrCasType === 'h5' && typeof url === 'string' ? url : '';
-    } catch {
-      return '';
-    } finally {
-      uiHooks.dismissLoading();
-    }
+    return (await import('./module-link')).workspaceModuleLink(moduleCode);
   }
 }
 

@@ -9,7 +9,7 @@ import {
   type MenuListAnswer,
   type Reminder,
 } from '../models/bench-models';
-import { BenchRepository } from './bench-repository';
+import { WorkbenchRepository } from './workbench-repository';
 import { acceptedResults } from './failures';
 
 /** The codes of the home apps joined by "-", in their order. */
@@ -24,7 +24,7 @@ export function functionCode(entries: readonly MenuEntry[]): string {
 
 /** Data of the workbench tab and its app editor; made by the page that uses it. */
 export class BenchViewModel {
-  constructor(readonly repository: BenchRepository = new BenchRepository()) {}
+  constructor(readonly repository: WorkbenchRepository = new WorkbenchRepository()) {}
 
   async getMenuList(orgCode: string, staffEeid: string, staffId: string): Promise<MenuListAnswer> {
     return readMenuListAnswer(await this.repository.getMenuList(orgCode, staffEeid, staffId));

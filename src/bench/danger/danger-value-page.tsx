@@ -87,7 +87,15 @@ export default function DangerValuePage({ type }: { type: number }) {
                   {`${row.testItemName}  ${row.testResultValue}  ${row.testResultUnit}`}
                 </div>
                 <div className={styles.line} style={{ fontSize: px(12) }}>
-                  <span className={styles.org}>{row.orgName}</span>
+                  <span className={styles.org}>
+                    <svg viewBox="0 0 12 14" width={px(11)} height={px(13)} aria-hidden="true">
+                      <path
+                        d="M6 0a5 5 0 0 0-5 5c0 3.6 5 9 5 9s5-5.4 5-9a5 5 0 0 0-5-5Zm0 7a2 2 0 1 1 0-4 2 2 0 0 1 0 4Z"
+                        fill="#B8BCC8"
+                      />
+                    </svg>
+                    {row.orgName}
+                  </span>
                   <span className={styles.time}>{row.createTime}</span>
                 </div>
               </li>

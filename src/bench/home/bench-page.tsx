@@ -16,6 +16,7 @@ import {
 import { LoginViewModel, MenuHelper, MenuIcon, parseMenuCode } from '../../shell';
 import { BenchRepository } from '../api/bench-repository';
 import { BenchViewModel } from '../api/bench-view-model';
+import { WorkbenchRepository } from '../api/workbench-repository';
 import { reportFailure } from '../api/failures';
 import {
   MORE_ENTRY,
@@ -119,7 +120,7 @@ export default function BenchPage() {
     if (!loadsNativeData(list, at)) return;
     const ticket = chains.current.next();
     const live = () => mounted.current && chains.current.isLatest(ticket);
-    const vm = new BenchViewModel(new BenchRepository());
+    const vm = new BenchViewModel(new WorkbenchRepository());
     const work = UserInfo.getWorkInfo();
     const org = workText(work, 'org_code');
     const eeid = workText(work, 'staff_eeid');
