@@ -3,7 +3,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfo } from '../../core';
+import { BroadcastKeys, FBroadcast } from '../../ui';
 import { LoginViewModel } from '../../shell';
+import { WORK_INFO } from '../test-work-info';
 import { BenchViewModel } from '../api/bench-view-model';
 import { setUpPage, showPage, type PageBed } from '../page-test-kit';
 import { benchSettings } from '../settings';
@@ -116,6 +119,18 @@ describe('which bench the tab shows', () => {
     await showPage(<BenchPage />);
     await waitFor(() => expect(bed.toasts).toEqual([text]));
     expect(frame()).toBeNull();
+  });
+
+  it('loads again when the work record arrives after the tab opened', async () => {
+    const menus = mockNative();
+    bed = setUpPage({ workspaceInfos: [CLIENT] });
+    UserInfo.updateWorkInfo({});
+    FBroadcast.instance().broadcast(BroadcastKeys.tabbarClicked, 2, true);
+    await showPage(<BenchPage />);
+    await waitFor(() => expect(menus).toHaveBeenCalledWith('', '', ''));
+    await act(async () => UserInfo.updateWorkInfo({ ...WORK_INFO }));
+    await waitFor(() => expect(menus).toHaveBeenLastCalledWith('CH34', 'D10001', '10001'));
+    FBroadcast.instance().clear(BroadcastKeys.tabbarClicked);
   });
 
   it('a home list answered with state 500 shows its message and the empty grid, and loads the rest', async () => {

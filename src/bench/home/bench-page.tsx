@@ -190,9 +190,18 @@ export default function BenchPage() {
     mounted.current = true;
     latestLoad.current();
     const timer = clock.setInterval(checkBack, BACK_CHECK_MS);
+    // the work record comes after the sign-in's user record: a new staff number loads again
+    let staff = workText(UserInfo.getWorkInfo(), 'staff_eeid');
+    const stop = UserInfo.read().subscribe(() => {
+      const next = workText(UserInfo.getWorkInfo(), 'staff_eeid');
+      if (next === staff) return;
+      staff = next;
+      if (current.current) latestLoad.current();
+    });
     return () => {
       mounted.current = false;
       clock.clearInterval(timer);
+      stop();
     };
   }, []);
 
