@@ -12,8 +12,6 @@ const UPWARD_ALLOWED = new Map([
   ['src/shell/app-root.tsx', ['chat']],
   ['src/shell/root-holders.ts', ['chat']],
   ['src/shell/my-app.test.ts', ['chat']],
-  // The menu still loads its pages from the areas until it opens them by name.
-  ['src/shell/menu/menu-pages.ts', ['bench', 'mdt']],
 ]);
 
 const isTest = (file) => /\.test\.tsx?$/.test(file) || /test-kit\.tsx?$/.test(file);

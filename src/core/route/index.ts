@@ -34,3 +34,4 @@ export type {
   OpenMode,
   OpenArgs,
 } from './page-registry';
+export { menuHooks } from './menu-hooks';

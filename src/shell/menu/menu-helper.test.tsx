@@ -1,3 +1,4 @@
+import { menuHooks } from '../../core';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
@@ -183,17 +184,12 @@ describe('MenuHelper.menuRoute', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('reads a module link from the workbench repository, empty when it fails or is missing', async () => {
-    const load = vi.spyOn(menuPages, 'load');
-    load.mockResolvedValue({
-      BenchRepository: { getWorkspaceModuleLink: async (m: string) => `https://cdr.test/${m}` },
-    });
+  it('reads a module link through the workbench hook, empty when it fails or is missing', async () => {
+    menuHooks.moduleLink = async (m: string) => `https://cdr.test/${m}`;
     await expect(menuPages.moduleLink('OutPatient')).resolves.toBe('https://cdr.test/OutPatient');
-    load.mockResolvedValue({
-      BenchRepository: { getWorkspaceModuleLink: () => Promise.reject(new Error('down')) },
-    });
+    menuHooks.moduleLink = () => Promise.reject(new Error('down'));
     await expect(menuPages.moduleLink('OutPatient')).resolves.toBe('');
-    load.mockResolvedValue({ BenchRepository: {} });
+    menuHooks.moduleLink = undefined;
     await expect(menuPages.moduleLink('OutPatient')).resolves.toBe('');
   });
 
