@@ -3,7 +3,12 @@ import { test as base, expect, type APIRequestContext } from '@playwright/test';
 declare global {
   interface Window {
     /** The stand-in build's view of the navigator. */
-    __chRoutes?: { lastRoute(): string | undefined; routes(): string[]; pushProbe(): Promise<unknown> };
+    __chRoutes?: {
+      lastRoute(): string | undefined;
+      routes(): string[];
+      pushProbe(): Promise<unknown>;
+      openPage(name: string, args?: unknown): Promise<unknown>;
+    };
   }
 }
 

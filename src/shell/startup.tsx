@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { AppStatusCubit, MyRouteObserver, RouteHelper, RouterCenter } from '../core';
+import { AppStatusCubit, MyRouteObserver, RouteHelper, RouterCenter, openPage, type PageName } from '../core';
 import { installUiKit } from '../ui';
 import { installAuthRoutes } from '../auth';
 import {
@@ -48,6 +48,8 @@ function exposeRouteProbe(): void {
     lastRoute: () => MyRouteObserver.lastRoute?.name,
     routes: () => appNavigator().routes.map((r) => r.name ?? ''),
     pushProbe: async () => (await import('./route-probe')).pushProbePage(),
+    /** Opens a registered page with plain arguments; resolves with what it is closed with. */
+    openPage: (name: string, args?: unknown) => openPage(name as PageName, args as never),
   };
 }
 

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { kvStore, px, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
+import { BaseListPage, FullBasePage, Palette, SearchBar, WLine } from '../../ui';
+import type { IllnessModel } from '../../consult';
+import { ChGestureDetector } from '../blocks/ch-gesture-detector';
+import { TextHighlight } from '../blocks/text-highlight';
+import { DiagnosisSearchCubit } from './diagnosis-search-cubit';
+import { DiseaseSearchHistory } from './disease-search-history';
+import { rememberWord } from './search-history';
+import styles from './diagnosis.module.css';
+
+const LABELS: Record<number, { text: string; color: string }> = {
+  1: { text: '西医', color: '#F9AE3D' },
+  2: { text: '中医', color: '#5AC725' },
+};
+
+/** The search history kept under `key`: read when the page opens, written when it closes. */
+function useStoredHistory(key: string) {
+  const [history, setHistory] = useState<string[]>(() => kvStore().getStringList(key) ?? []);
+  const latest = useRef(history);
+  latest.current = history;
+  useEffect(() => () => void kvStore().setStringList(key, latest.current), [key]);
+  return [history, setHistory] as const;
+}
+
+export interface DiagnosisSearchViewProps {
+  historyKey: string;
+  selectedList: readonly IllnessModel[];
+  /** Rows carry the "西医"/"中医" label. */
+  showKind: boolean;
+}
+
+/** The body of a diagnosis search page, under a provider of its search holder. */
+export function DiagnosisSearchView({ historyKey, selectedList, showKind }: DiagnosisSearchViewProps) {
+  const cubit = useBloc(DiagnosisSearchCubit);
+  const state = useBlocState(cubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [history, setHistory] = useStoredHistory(historyKey);
+
+  const close = (result?: IllnessModel) => {
+    if (route.isCurrent) navigator.pop(result);
+  };
+  const submit = (text: string) => {
+    void cubit.search(text);
+    setHistory((h) => rememberWord(h, text));
+  };
+  const isSelected = (d: IllnessModel) => selectedList.some((s) => s.equals(d));
+
+  const rows = (
+    <div role="list">
+      {state.dataList.map((d, i) => {
+        const label = showKind ? LABELS[d.diagnosisType ?? 0] : undefined;
+        const selected = isSelected(d);
+        return (
+          <div key={`${d.id ?? ''}-${i}`} role="listitem">
+            {i > 0 && <WLine />}
+            <ChGestureDetector className={styles.row} onTap={selected ? undefined : () => close(d)}>
+              <TextHighlight
+                className={styles.rowName}
+                text={d.diagnosisName ?? ''}
+                keyword={state.searchText}
+                highlightStyle={{ color: '#5F77FA' }}
+              />
+              {label && (
+                <span className={styles.label} style={{ color: label.color }}>
+                  {label.text}
+                </span>
+              )}
+              {selected && <span className={styles.added}>已添加</span>}
+            </ChGestureDetector>
+          </div>
+        );
+      })}
+    </div>
+  );
+
+  const style = { '--dp': `${px(1)}px` } as CSSProperties;
+  return (
+    <FullBasePage title="选择疾病" backgroundColor={0xffffffff}>
+      <div className={styles.page} style={style}>
+        <SearchBar
+          hint="搜索疾病"
+          autofocus
+          backgroundColor={Palette.pageBackground}
+          onSubmitted={submit}
+          onClear={() => void cubit.search('')}
+          trailingBuilder={() => (
+            <button type="button" className={styles.cancel} onClick={() => close()}>
+              取消
+            </button>
+          )}
+        />
+        <div className={styles.body}>
+          <BaseListPage
+            status={state.pageState}
+            listView={rows}
+            onLoading={() => void cubit.loadMore()}
+            refreshController={cubit.refreshController}
+            customBuilder={() =>
+              cubit.searchText === '' ? (
+                <DiseaseSearchHistory
+                  historys={history}
+                  onTap={(word) => void cubit.search(word)}
+                  onClear={() => setHistory([])}
+                />
+              ) : undefined
+            }
+          />
+        </div>
+      </div>
+    </FullBasePage>
+  );
+}

@@ -1,0 +1,292 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { appNavigator, px, sheetRoute, useNavigator, useRoute } from '../../platform';
+import {
+  CommonDataProvider,
+  ExceptionHelper,
+  RouteHelper,
+  isWireMap,
+  openPage,
+  type WireMap,
+} from '../../core';
+import { FullBasePage, MoneyTextInputFormatter, Toast, WButton, WStepper, editingValue } from '../../ui';
+import { SearchDurgTYPE, SearchDurgUser } from '../../shell';
+import { MedicineDosageModel, PrescribeDataProvider, type MedicineInfoModel } from '../../consult';
+import {
+  ADVICE_TAGS,
+  OTHER_ADVICE_LIMIT,
+  OTHER_TAG,
+  UNCHOSEN,
+  confirmDosage,
+  daysForQuantity,
+  prefill,
+  toggleTag,
+  type DesageForm,
+  type DosageDefaults,
+} from './desage-rules';
+import styles from './desage.module.css';
+
+const text = (map: WireMap, key: string): string => {
+  const v = map[key];
+  return typeof v === 'string' ? v : '';
+};
+
+/** An amount text kept to a plain decimal with two decimals at most (the previous one when refused). */
+function amountText(previous: string, typed: string): string {
+  return new MoneyTextInputFormatter().formatEditUpdate(editingValue(previous), editingValue(typed)).text;
+}
+
+function Arrow() {
+  return (
+    <svg viewBox="0 0 24 24" width={px(14)} height={px(14)} aria-hidden="true">
+      <path d="M9 6l6 6-6 6" fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function InfoGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width={px(14)} height={px(14)} aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M12 10v7M12 7v.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The unit sheet: closes with the tapped entry. */
+function openUnitSheet(units: readonly WireMap[]): Promise<WireMap | undefined> {
+  return appNavigator().push(
+    sheetRoute<WireMap>((route) => (
+      <div className={styles.sheet} style={{ '--dp': `${px(1)}px` } as CSSProperties} role="listbox">
+        {units.map((unit, i) => (
+          <button
+            key={i}
+            type="button"
+            role="option"
+            aria-selected={false}
+            className={styles.sheetRow}
+            onClick={() => {
+              if (route.isCurrent) appNavigator().pop(unit);
+            }}
+          >
+            {text(unit, 'value')}
+          </button>
+        ))}
+      </div>
+    )),
+  );
+}
+
+function Row({
+  label,
+  note,
+  children,
+  onTap,
+}: {
+  label: string;
+  note?: string;
+  children: ReactNode;
+  onTap?: () => void;
+}) {
+  return (
+    <div className={`${styles.row} ${onTap ? styles.tappable : ''}`} onClick={onTap}>
+      <span className={styles.label}>
+        {label}
+        {note && <span className={styles.note}>{note}</span>}
+      </span>
+      <div className={styles.value}>{children}</div>
+    </div>
+  );
+}
+
+function Choice({ name }: { name: string }) {
+  return (
+    <>
+      <span className={name === UNCHOSEN ? styles.placeholder : undefined}>{name}</span>
+      <Arrow />
+    </>
+  );
+}
+
+const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+/** "用法用量" of one medicine: closes with the confirmed dosage. */
+export default function DesageEditPage({ medicine }: { medicine: MedicineInfoModel }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [form, setForm] = useState<DesageForm>(() => prefill(medicine).form);
+  const [defaults, setDefaults] = useState<DosageDefaults>({});
+  const [defaultsApplied, setDefaultsApplied] = useState(false);
+  const [units, setUnits] = useState<WireMap[]>([]);
+  const defaultsRef = useRef(defaults);
+  defaultsRef.current = defaults;
+
+  useEffect(() => {
+    let live = true;
+    Toast.toastIndicator();
+    void PrescribeDataProvider.instance
+      .getMedicineUsageAndDosage(medicine.medicineId ?? '')
+      .then((rows) => (isWireMap(rows[0]) ? MedicineDosageModel.fromDosageMap(rows[0]) : undefined))
+      .catch(() => undefined)
+      .then((row) => {
+        Toast.closeAllLoading();
+        if (!live) return;
+        const filled = prefill(medicine, row);
+        setForm(filled.form);
+        setDefaults(filled.defaults);
+        setDefaultsApplied(filled.defaultsApplied);
+      });
+    CommonDataProvider.instance.getAllDictionary().then(
+      (all) => {
+        const list = all?.UNIT;
+        if (live) setUnits(Array.isArray(list) ? list.filter(isWireMap) : []);
+      },
+      (error: unknown) => {
+        ExceptionHelper.handleCatchError(error);
+        ExceptionHelper.toastDioError(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [medicine]);
+
+  const set = (change: Partial<DesageForm>) => setForm((f) => ({ ...f, ...change }));
+
+  const setQuantity = (quantity: string) => {
+    const days = daysForQuantity(quantity, defaultsRef.current);
+    set(days === undefined ? { quantity } : { quantity, days: String(days) });
+  };
+
+  const pickRoute = async () => {
+    const entry = await RouteHelper.pushWidget<WireMap>(
+      <SearchDurgUser type={SearchDurgTYPE.WAY} name={form.routeName} />,
+    );
+    if (isWireMap(entry)) set({ routeCode: text(entry, 'hzsrm1'), routeName: text(entry, 'gyzwmc') });
+  };
+  const pickFrequency = async () => {
+    const entry = await RouteHelper.pushWidget<WireMap>(
+      <SearchDurgUser type={SearchDurgTYPE.FREQ} name={form.frequencyName} />,
+    );
+    if (isWireMap(entry)) set({ frequencyCode: text(entry, 'plywmc'), frequencyName: text(entry, 'plzwmc') });
+  };
+  const pickUnit = async () => {
+    const unit = await openUnitSheet(units);
+    if (isWireMap(unit)) set({ unitCode: text(unit, 'code'), unitName: text(unit, 'value') });
+  };
+
+  const confirm = () => {
+    const result = confirmDosage(form);
+    if ('error' in result) Toast.toast(result.error);
+    else if (route.isCurrent) navigator.pop(result.dosage);
+  };
+
+  const other = form.tags.includes(OTHER_TAG);
+  return (
+    <FullBasePage title="用法用量" resizeToBottomInset>
+      <div className={styles.page} style={{ '--dp': `${px(1)}px` } as CSSProperties}>
+        <div className={styles.card}>
+          <div className={styles.header}>
+            <div className={styles.nameLine}>
+              <span className={styles.name}>{medicine.medicineName ?? ''}</span>
+              <button
+                type="button"
+                className={styles.manual}
+                onClick={() => void openPage('recipe/MedicineManualPage', { medicine })}
+              >
+                药品说明
+                <InfoGlyph />
+              </button>
+            </div>
+            <div className={styles.spec}>规格:{medicine.specification ?? ''}</div>
+          </div>
+          <Row label="给药途径" onTap={() => void pickRoute()}>
+            <Choice name={form.routeName} />
+          </Row>
+          <Row label="单次剂量" onTap={() => void pickUnit()}>
+            <div className={styles.stepper} role="group" aria-label="单次剂量" onClick={stop}>
+              <WStepper
+                stringMode
+                allowEmpty
+                min="0"
+                step="1"
+                value={form.dose}
+                parser={(typed) => amountText(form.dose, typed)}
+                formatter={(v) => (v === undefined || v === '' ? '' : v)}
+                onChange={(v) => set({ dose: v ?? '' })}
+              />
+            </div>
+            <span className={styles.unitButton}>
+              {form.unitName}
+              <Arrow />
+            </span>
+          </Row>
+          <Row label="用药频率" onTap={() => void pickFrequency()}>
+            <Choice name={form.frequencyName} />
+          </Row>
+          <Row label="用药天数" note="（天）">
+            <div className={styles.stepper} role="group" aria-label="用药天数">
+              <WStepper
+                allowEmpty
+                min={0}
+                digits={0}
+                value={form.days === '' ? null : Number(form.days)}
+                onChange={(v) => set({ days: v === null ? '' : String(v) })}
+              />
+            </div>
+          </Row>
+          <Row label="药品数量" note="（盒/瓶/袋）">
+            <div className={styles.stepper} role="group" aria-label="药品数量">
+              <WStepper
+                allowEmpty
+                min={1}
+                digits={0}
+                value={form.quantity === '' ? null : Number(form.quantity)}
+                onChange={(v) => setQuantity(v === null ? '' : String(v))}
+              />
+            </div>
+          </Row>
+          <div className={styles.adviceBlock}>
+            <span>医嘱事项</span>
+            <div className={styles.tags}>
+              {ADVICE_TAGS.map((tag, i) => (
+                <button
+                  key={tag}
+                  type="button"
+                  className={styles.tag}
+                  aria-pressed={form.tags.includes(i)}
+                  onClick={() => set({ tags: toggleTag(form.tags, i) })}
+                >
+                  {tag}
+                </button>
+              ))}
+            </div>
+            {other && (
+              <input
+                className={styles.other}
+                placeholder="请输入其他医嘱事项"
+                maxLength={OTHER_ADVICE_LIMIT}
+                value={form.otherAdvice}
+                onChange={(e) => set({ otherAdvice: e.target.value.slice(0, OTHER_ADVICE_LIMIT) })}
+              />
+            )}
+          </div>
+        </div>
+        {defaultsApplied && (
+          <div className={styles.warning}>
+            <InfoGlyph />
+            已自动补充默认用法用量，请确认
+          </div>
+        )}
+        {medicine.dosage?.isPatientFilled && (
+          <div className={styles.warning}>
+            <InfoGlyph />
+            已自动补充患者填写的用法用量，请确认
+          </div>
+        )}
+        <div className={styles.confirm}>
+          <WButton text="确定" onPressed={confirm} />
+        </div>
+      </div>
+    </FullBasePage>
+  );
+}

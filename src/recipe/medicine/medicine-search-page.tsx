@@ -1,0 +1,86 @@
+import { useState, type CSSProperties } from 'react';
+import { BlocProvider, px, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
+import { BaseListPage, FullBasePage, Palette, SearchBar, WDialog, WLine } from '../../ui';
+import type { MedicineInfoModel } from '../../consult';
+import { ChGestureDetector } from '../blocks/ch-gesture-detector';
+import { MedicalInfoBlock } from '../blocks/medical-info-block';
+import { MedicineSearchCubit, type MedicineSearchOptions } from './medicine-search-cubit';
+import styles from './medicine.module.css';
+
+function badgeOf(cubit: MedicineSearchCubit, m: MedicineInfoModel): { text: string; className: string } {
+  if (!m.isUsed) return { text: '未上架', className: styles.grey };
+  if (cubit.canChoose(m)) return { text: '选择', className: styles.choose };
+  return { text: '医保不可用', className: styles.grey };
+}
+
+function MedicineSearchBody() {
+  const cubit = useBloc(MedicineSearchCubit);
+  const state = useBlocState(cubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+
+  const choose = async (m: MedicineInfoModel) => {
+    const answer = await cubit.check(m);
+    switch (answer.kind) {
+      case 'allowed':
+        if (route.isCurrent) navigator.pop(m);
+        return;
+      case 'refused':
+        await WDialog.show({ content: answer.message, cancelHide: true, confirmTitle: '确定' });
+        return;
+      case 'failed':
+      case 'ignored':
+        return;
+    }
+  };
+
+  const rows = (
+    <div className={styles.card} role="list">
+      {state.dataList.map((m, i) => {
+        const badge = badgeOf(cubit, m);
+        return (
+          <div key={`${m.medicineId ?? ''}-${i}`} role="listitem">
+            {i > 0 && <WLine />}
+            <ChGestureDetector className={styles.row} label={m.medicineName} onTap={() => void choose(m)}>
+              <MedicalInfoBlock medicine={m} />
+              <span className={`${styles.badge} ${badge.className}`}>{badge.text}</span>
+            </ChGestureDetector>
+          </div>
+        );
+      })}
+    </div>
+  );
+
+  return (
+    <div className={styles.page} style={{ '--dp': `${px(1)}px` } as CSSProperties}>
+      <div className={styles.bar}>
+        <SearchBar
+          hint="搜索药品"
+          autofocus
+          backgroundColor={Palette.pageBackground}
+          onSubmitted={(t) => void cubit.search(t)}
+        />
+      </div>
+      <div className={styles.body}>
+        <BaseListPage
+          status={state.pageState}
+          listView={rows}
+          onLoading={() => void cubit.loadMore()}
+          refreshController={cubit.refreshController}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** "添加药品": a western medicine of the recipe's pharmacy; closes with it once the department allows it. */
+export default function MedicineSearchPage(props: MedicineSearchOptions) {
+  const [options] = useState(props);
+  return (
+    <FullBasePage title="添加药品">
+      <BlocProvider create={() => new MedicineSearchCubit(options)}>
+        <MedicineSearchBody />
+      </BlocProvider>
+    </FullBasePage>
+  );
+}
