@@ -72,8 +72,9 @@ declare module '../core/route/page-registry' {
       storeId: string;
       pharmacyId: string;
       /**
-       * Sent as the search's "isExternal": the editor passes the inverse of its own isExternal,
-       * which is what the medicine search expects. Not a mistake; do not invert it here.
+       * Sent as the search's "isExternal". It is NOT the editor's isExternal: the editor passes true
+       * exactly when it was opened with isExternal false (unset gives false), which is what the
+       * medicine search expects. Not a mistake; do not invert it.
        */
       searchIsExternal: boolean;
       /** Only medicines with an insurance code can be chosen. */
@@ -100,15 +101,21 @@ declare module '../core/route/page-registry' {
   }
 }
 
+const pages = () => import('./pages');
+
 /** Registers the area's pages with the page registry. */
 export function registerRecipePages(): void {
-  registerPage('recipe/RecipeEditPage', () => import('./edit/recipe-edit-page'));
-  registerPage('recipe/RecipeEditPage.edit', () => import('./edit/recipe-re-edit-page'));
-  registerPage('recipe/DiseaseSearchPage', () => import('./diagnosis/disease-search-page'));
-  registerPage('recipe/UserOpspDiseaseListPage', () => import('./diagnosis/user-opsp-disease-list-page'));
-  registerPage('recipe/OpspDiseaseSearchPage', () => import('./diagnosis/opsp-disease-search-page'));
-  registerPage('recipe/MedicineSearchPage', () => import('./medicine/medicine-search-page'));
-  registerPage('recipe/DesageEditPage', () => import('./dosage/desage-edit-page'));
-  registerPage('recipe/MedicineManualPage', () => import('./manual/medicine-manual-page'));
-  registerPage('recipe/UsageSelection', () => import('./manual/usage-selection'));
+  registerPage('recipe/RecipeEditPage', async () => ({ default: (await pages()).RecipeEditPage }));
+  registerPage('recipe/RecipeEditPage.edit', async () => ({ default: (await pages()).RecipeReEditPage }));
+  registerPage('recipe/DiseaseSearchPage', async () => ({ default: (await pages()).DiseaseSearchPage }));
+  registerPage('recipe/UserOpspDiseaseListPage', async () => ({
+    default: (await pages()).UserOpspDiseaseListPage,
+  }));
+  registerPage('recipe/OpspDiseaseSearchPage', async () => ({
+    default: (await pages()).OpspDiseaseSearchPage,
+  }));
+  registerPage('recipe/MedicineSearchPage', async () => ({ default: (await pages()).MedicineSearchPage }));
+  registerPage('recipe/DesageEditPage', async () => ({ default: (await pages()).DesageEditPage }));
+  registerPage('recipe/MedicineManualPage', async () => ({ default: (await pages()).MedicineManualPage }));
+  registerPage('recipe/UsageSelection', async () => ({ default: (await pages()).UsageSelection }));
 }

@@ -184,8 +184,8 @@ export function WesternRecipeCard({ cubit, state, inputs }: RecipeCardProps) {
     const picked = await openPage('recipe/MedicineSearchPage', {
       storeId: pharmacy?.storeId ?? '',
       pharmacyId: pharmacy?.pharmacyId ?? '0',
-      // the medicine search reads the flag the other way round
-      searchIsExternal: !isExternal,
+      // the medicine search reads the flag the other way round; an editor told nothing sends false
+      searchIsExternal: inputs.isExternal === false,
       insuranceOnly: isExternal && inputs.paySourceType === 2,
       chosenMedicineIds: list.map((m) => m.medicineId ?? ''),
     });
