@@ -9,9 +9,9 @@ const pushState = (page: Page) => page.evaluate(() => (window as any).__chPush.s
 /** Hands an Android-shaped push to the app; false when the push service is not set up. */
 function deliver(page: Page, payload: Record<string, string>, alert: string, arrival: Arrival) {
   return page.evaluate(
-    ([p, a, how]) => {
+    async ([p, a, how]) => {
       const push = (window as any).__chPush;
-      return push.deliver(push.android(p, a), how) as boolean;
+      return push.deliver(await push.android(p, a), how) as Promise<boolean>;
     },
     [payload, alert, arrival] as const,
   );

@@ -1,11 +1,6 @@
-import { registerConsultPages } from './routes';
+export { installConsult } from './install';
 
 export * from './models';
 export * from './api';
 export { ConsultationMoudle } from './entry/consultation-moudle';
 export type { NewConsultStream } from './entry/consultation-moudle';
-
-/** Installs the consultation rooms: registers its pages and entry points. Called once by start-up. */
-export function installConsult(): void {
-  registerConsultPages();
-}

@@ -1,4 +1,5 @@
 export * from './ui-hooks';
+export * from './core-hooks';
 export * from './http';
 export * from './analytics';
 export * from './log';

@@ -1,4 +1,4 @@
-import { registerFollowupPages } from './routes';
+export { installFollowup } from './install';
 
 // The views that pages of other areas embed: the patient's name card with the order labels, the
 // unread mark and the visit-record box.
@@ -14,8 +14,3 @@ export {
 export type { PatientNameCardViewProps, OrderLabelFlags, LabelColors } from './cards';
 export { OutpatientVisitRecordView } from './visit-records';
 export type { OutpatientVisitRecordViewProps } from './visit-records';
-
-/** Installs the follow-up visits and medical records: registers its pages. Called once by start-up. */
-export function installFollowup(): void {
-  registerFollowupPages();
-}

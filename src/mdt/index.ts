@@ -1,9 +1,4 @@
-import { registerMdtPages } from './routes';
-
-/** Installs the hospital consultations: registers its pages. Called once by start-up. */
-export function installMdt(): void {
-  registerMdtPages();
-}
+export { installMdt } from './install';
 
 // The consultation service (orders, uploads, look-ups) and its records, for other areas.
 export * from './api';

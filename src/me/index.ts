@@ -1,6 +1,1 @@
-import { registerMePages } from './routes';
-
-/** Installs the profile and services: registers its pages. Called once by start-up. */
-export function installMe(): void {
-  registerMePages();
-}
+export { installMe } from './install';

@@ -1,6 +1,1 @@
-import { registerNursingPages } from './routes';
-
-/** Installs the home-visit nursing: registers its pages. Called once by start-up. */
-export function installNursing(): void {
-  registerNursingPages();
-}
+export { installNursing } from './install';

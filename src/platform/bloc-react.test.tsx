@@ -1,4 +1,4 @@
-import { StrictMode, useLayoutEffect } from 'react';
+import { StrictMode, Suspense, useLayoutEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './bloc';
@@ -6,6 +6,7 @@ import {
   BlocBuilder,
   BlocListener,
   BlocProvider,
+  LookupProvider,
   MultiBlocProvider,
   useBloc,
   useBlocState,
@@ -169,6 +170,67 @@ describe('BlocProvider and useBloc', () => {
       </MultiBlocProvider>,
     );
     expect(screen.getByText('5 false')).toBeInTheDocument();
+  });
+});
+
+describe('LookupProvider', () => {
+  /** Holders that arrive when the test says so. */
+  function arriving() {
+    let holders: object[] | undefined;
+    let arrive!: () => void;
+    const arrival = new Promise<void>((r) => (arrive = r));
+    const lookup = (type: abstract new (...args: any[]) => unknown) =>
+      holders ? holders.find((h) => h instanceof type) : arrival;
+    return {
+      lookup,
+      arrive: (...list: object[]) => {
+        holders = list;
+        arrive();
+      },
+    };
+  }
+
+  function Badges() {
+    return <span>badges {useBloc(BadgeCubit).state.total}</span>;
+  }
+
+  it('suspends a reader until its holders arrive, then finds them', async () => {
+    const late = arriving();
+    render(
+      <LookupProvider lookup={late.lookup}>
+        <Suspense fallback={<span>waiting</span>}>
+          <Badges />
+        </Suspense>
+      </LookupProvider>,
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => late.arrive(new LoginCubit(), new BadgeCubit(4)));
+    expect(screen.getByText('badges 4')).toBeInTheDocument();
+  });
+
+  it('lets the providers above answer without waiting', () => {
+    const late = arriving();
+    render(
+      <BlocProvider value={new BadgeCubit(2)}>
+        <LookupProvider lookup={late.lookup}>
+          <Badges />
+        </LookupProvider>
+      </BlocProvider>,
+    );
+    expect(screen.getByText('badges 2')).toBeInTheDocument();
+  });
+
+  it('throws the clear error once its holders are here and none serves the class', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const late = arriving();
+    late.arrive(new LoginCubit());
+    expect(() =>
+      render(
+        <LookupProvider lookup={late.lookup}>
+          <Badges />
+        </LookupProvider>,
+      ),
+    ).toThrow('no BadgeCubit is provided above this component');
   });
 });
 

@@ -115,6 +115,35 @@ export function BlocProvider<B extends object>(props: BlocProviderProps<B>): Rea
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
+/**
+ * What a `LookupProvider` answers for a class: the instance serving it, undefined when none of its
+ * holders does, or a promise while its holders are still on their way.
+ */
+export type HolderLookup = (type: BlocClass<unknown>) => unknown;
+
+/**
+ * Provides holders that may arrive after the first paint. A lookup that neither they nor the
+ * providers above can answer yet waits for them: the reading component suspends until they arrive.
+ */
+export function LookupProvider(props: { lookup: HolderLookup; children?: ReactNode }): ReactElement {
+  const parent = useContext(ScopeContext);
+  const lookup = useRef(props.lookup);
+  lookup.current = props.lookup;
+  const scope = useMemo<Scope>(
+    () => ({
+      parent,
+      lookup(type) {
+        const found = lookup.current(type);
+        if (!(found instanceof Promise)) return found;
+        if (find(parent, type) !== undefined) return undefined;
+        throw found;
+      },
+    }),
+    [parent],
+  );
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
 /** Nests the given providers, the first outermost, around the children. */
 export function MultiBlocProvider(props: { providers: ReactElement[]; children?: ReactNode }): ReactElement {
   return props.providers.reduceRight<ReactElement>(

@@ -1,4 +1,5 @@
-export { px, screenWidth, PHONE_MAX_WIDTH, setViewportWidthForTest } from './screen';
+export { px, screenWidth, PHONE_MAX_WIDTH, setViewportWidthForTest, followViewport } from './screen';
+export { installPlatform } from './install';
 export {
   KvStore,
   LocalStorageBacking,
@@ -19,13 +20,21 @@ export { Cubit, Bloc } from './bloc';
 export type { Emitter } from './bloc';
 export {
   BlocProvider,
+  LookupProvider,
   MultiBlocProvider,
   BlocListener,
   BlocBuilder,
   useBloc,
   useBlocState,
 } from './bloc-react';
-export type { BlocClass, BlocProviderProps, BlocListenerProps, BlocBuilderProps } from './bloc-react';
+export type {
+  BlocClass,
+  BlocProviderProps,
+  BlocListenerProps,
+  BlocBuilderProps,
+  HolderLookup,
+} from './bloc-react';
+export { Later, holdLaterLoads } from './later';
 export { AppLifecycle, useAppLifecycle, useAppLifecycleState } from './lifecycle';
 export type { AppLifecycleState, AppLifecycleListener } from './lifecycle';
 export { exitApp, registerAppRoot, ExitScreen, EXITED_TEXT, resetExitForTest } from './app-exit';

@@ -79,9 +79,8 @@ class Lifecycle {
   }
 }
 
+/** The app's lifecycle; start-up attaches it to the document (`installPlatform`). */
 export const AppLifecycle = new Lifecycle();
-
-if (typeof document !== 'undefined' && typeof window !== 'undefined') AppLifecycle.attachDocument();
 
 /** Runs `handler` on each lifecycle change while the component is mounted. */
 export function useAppLifecycle(handler: AppLifecycleListener): void {

@@ -4,10 +4,14 @@ export const PHONE_MAX_WIDTH = 480;
 
 let viewportWidth = typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth || DESIGN_WIDTH;
 
-if (typeof window !== 'undefined') {
-  window.addEventListener('resize', () => {
-    viewportWidth = window.innerWidth || DESIGN_WIDTH;
-  });
+/** Keeps px() scaled to the window's width as it changes; returns the undo. */
+export function followViewport(win: Window = window): () => void {
+  const onResize = () => {
+    viewportWidth = win.innerWidth || DESIGN_WIDTH;
+  };
+  onResize();
+  win.addEventListener('resize', onResize);
+  return () => win.removeEventListener('resize', onResize);
 }
 
 /** Width the app is laid out at, in CSS pixels. */

@@ -1,6 +1,1 @@
-import { registerRecipePages } from './routes';
-
-/** Installs the prescriptions: registers its pages. Called once by start-up. */
-export function installRecipe(): void {
-  registerRecipePages();
-}
+export { installRecipe } from './install';

@@ -1,9 +1,4 @@
-import { registerRecordsPages } from './routes';
-
-/** Installs the patient record viewer: registers its pages. Called once by start-up. */
-export function installRecords(): void {
-  registerRecordsPages();
-}
+export { installRecords } from './install';
 
 export * from './api';
 export * from './models';

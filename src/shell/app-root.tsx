@@ -1,18 +1,21 @@
-import { useLayoutEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { AppState, MyRouteObserver, UserInfo } from '../core';
 import {
   BlocProvider,
+  LookupProvider,
   MultiBlocProvider,
   NavigatorHost,
   appNavigator,
   pageRoute,
   type AppNavigator,
+  type BlocClass,
   type HistoryWindow,
+  type Unsubscribe,
 } from '../platform';
-import { HeartbeatBloc } from '../chat';
 import { ErrorGuard } from './error-guard';
+import { late } from './late';
 import { MyApp } from './my-app';
-import { installRootListeners } from './root-listeners';
+import { holderFor, installRootListeners, type RootHolders } from './root-listeners';
 import { ShellServicesContext, type ShellServices } from './shell-services';
 
 /** Name of the home route, the first of the stack. */
@@ -32,36 +35,72 @@ export function prepareNavigator(navigator: AppNavigator = appNavigator()): void
   if (navigator.routes.length === 0) void navigator.push(pageRoute(() => <MyApp />, { name: HOME_ROUTE }));
 }
 
+/**
+ * The root reactions. Holders that arrive late get them on arrival, from the app status of the
+ * first paint on; a change of that status before is their first use and loads them.
+ */
+function installReactions(holders: RootHolders<any>): Unsubscribe {
+  if (!holders.arriveLate) return installRootListeners(holders);
+  const since = holders.appStatus.state;
+  let off: Unsubscribe | undefined;
+  let live = true;
+  const watch = holders.appStatus.subscribe(() => late.run(() => undefined));
+  late.whenLoaded((s) => {
+    watch();
+    if (live) off = installRootListeners(s.rootHolders(holders), since);
+  });
+  return () => {
+    live = false;
+    watch();
+    off?.();
+  };
+}
+
 export interface AppRootProps {
   services: ShellServices;
   navigator?: AppNavigator;
   history?: HistoryWindow | false;
+  /** Called once the browser has painted the tree's first frame. */
+  onFirstPaint?: () => void;
+}
+
+/** Calls `painted` after the frame that shows what was just committed. */
+function usePainted(painted: (() => void) | undefined): void {
+  useEffect(() => {
+    if (!painted) return;
+    // a frame callback runs before its frame is drawn: the one after next runs once it is on screen
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => painted())));
+    return () => cancelAnimationFrame(frame);
+  }, [painted]);
 }
 
 /** The root of the view tree: the app-wide holders, the root reactions and the page stack. */
-export function AppRoot({ services, navigator = appNavigator(), history }: AppRootProps) {
+export function AppRoot({ services, navigator = appNavigator(), history, onFirstPaint }: AppRootProps) {
   const { holders } = services;
+  usePainted(onFirstPaint);
   // before the pages' effects, so the root reactions see what the root page starts
-  useLayoutEffect(() => installRootListeners(holders), [holders]);
+  useLayoutEffect(() => installReactions(holders), [holders]);
+
+  // the holders that arrive late: a page reading one before waits for them; when they could not be
+  // loaded the page fails (and the next read tries again)
+  const lookup = useCallback(
+    (type: BlocClass<unknown>) => {
+      if (!holders.arriveLate) return holderFor(holders, type);
+      const arrived = late.now;
+      if (arrived) return holderFor(arrived.rootHolders(holders), type);
+      if (!late.failed) return late.load();
+      late.load().catch(() => undefined);
+      return undefined;
+    },
+    [holders],
+  );
 
   const providers: ReactElement[] = [
     <BlocProvider key="user-info" value={UserInfo.read()} />,
     <BlocProvider key="app-state" lazy type={AppState} create={() => AppState.read()} />,
     <BlocProvider key="app-status" value={holders.appStatus} />,
+    <LookupProvider key="holders" lookup={lookup} />,
   ];
-  if (holders.location) providers.push(<BlocProvider key="location" value={holders.location} />);
-  if (holders.userStatus) providers.push(<BlocProvider key="user-status" value={holders.userStatus} />);
-  if (holders.badges) providers.push(<BlocProvider key="badges" value={holders.badges} />);
-  const heartbeat = holders.heartbeat;
-  if (heartbeat)
-    providers.push(
-      <BlocProvider
-        key="heartbeat"
-        lazy
-        type={HeartbeatBloc}
-        create={() => heartbeat() as unknown as HeartbeatBloc}
-      />,
-    );
 
   return (
     <ShellServicesContext.Provider value={services}>

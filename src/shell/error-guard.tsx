@@ -1,15 +1,18 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportErrorAndLog } from '../core';
+import { reportLater } from './late';
 
-/** Sends uncaught errors and unhandled rejections of the window to `reportErrorAndLog`; returns the undo. */
+/**
+ * Sends uncaught errors and unhandled rejections of the window to `reportErrorAndLog` (which loads
+ * with the first of them); returns the undo.
+ */
 export function installGlobalErrorHandlers(win: Window = window): () => void {
   const onError = (event: ErrorEvent) => {
     const error: unknown = event.error ?? event.message;
-    reportErrorAndLog(error, error instanceof Error ? error.stack : undefined);
+    reportLater(error, error instanceof Error ? error.stack : undefined);
   };
   const onRejection = (event: PromiseRejectionEvent) => {
     const reason: unknown = event.reason;
-    reportErrorAndLog(reason, reason instanceof Error ? reason.stack : undefined);
+    reportLater(reason, reason instanceof Error ? reason.stack : undefined);
   };
   win.addEventListener('error', onError);
   win.addEventListener('unhandledrejection', onRejection);
@@ -32,7 +35,7 @@ export class ErrorGuard extends Component<{ children?: ReactNode }, ErrorGuardSt
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    reportErrorAndLog(error, info.componentStack ?? error.stack);
+    reportLater(error, info.componentStack ?? error.stack);
   }
 
   override render(): ReactNode {

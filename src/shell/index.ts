@@ -1,22 +1,28 @@
 export { main } from './startup';
 export type { StartOptions, StartedApp } from './startup';
+export { installStartupHooks, readStoredProxy, applyProxy } from './startup-hooks';
 export {
-  installStartupHooks,
   httpUtilsErrorHook,
   chHttpClientErrorHook,
-  readStoredProxy,
-  applyProxy,
   fetchUploadCredentials,
   NETWORK_DOWN_TEXT,
-} from './startup-hooks';
+} from './client-hooks';
 export { installGlobalErrorHandlers, ErrorGuard } from './error-guard';
-export { installRootListeners } from './root-listeners';
+export { installRootListeners, holderFor } from './root-listeners';
 export type { RootHolders, HeartbeatHolder, BadgeCountHolder, UserStatusHolder } from './root-listeners';
-export { createRootHolders, createShellServices, appVersionAddresses } from './root-holders';
-export { ShellServicesContext, useShellServices } from './shell-services';
-export type { ShellServices } from './shell-services';
+export { createRootHolders, appVersionAddresses } from './root-holders';
+export {
+  ShellServicesContext,
+  useShellServices,
+  useRootHolders,
+  createShellServices,
+  withHolders,
+} from './shell-services';
+export type { ShellServices, ShellServiceOptions } from './shell-services';
+export { late, reportLater } from './late';
+export { rtcRoomShouldDestroy, trackRoomEevent, setupPush, listenToRooms } from './late-services';
 export { AppRoot, prepareNavigator, HOME_ROUTE } from './app-root';
-export { MyApp, rtcRoomShouldDestroy, trackRoomEevent, initLibs, rootLifecycle } from './my-app';
+export { MyApp, initLibs, rootLifecycle } from './my-app';
 export { HomePage, CONSENT_DELAY_MS, LONG_PAUSE_MS } from './home/home-page';
 export { HOME_TABS } from './home/home-tabs';
 export { homeTabHooks } from './home/home-tab-hooks';

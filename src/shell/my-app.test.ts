@@ -10,7 +10,8 @@ import {
   installTokenStore,
 } from '../platform';
 import { HeartbeatBloc } from '../chat';
-import { rootLifecycle, rtcRoomShouldDestroy, trackRoomEevent } from './my-app';
+import { rtcRoomShouldDestroy, trackRoomEevent } from './late-services';
+import { rootLifecycle } from './my-app';
 import { installRootListeners } from './root-listeners';
 import type { HeartbeatHolder, RootHolders } from './root-listeners';
 

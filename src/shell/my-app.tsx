@@ -1,69 +1,37 @@
 import { useEffect, useRef } from 'react';
-import {
-  AppEnvType,
-  AppState,
-  AppStatusCubit,
-  Analysis,
-  CollectHelper,
-  CommonDataProvider,
-  MpassRtcPlugin,
-  reportErrorAndLog,
-  safeRun,
-  type RtcEvent,
-} from '../core';
+import { AppEnvType, AppState, AppStatusCubit, LateAnalytics } from '../core';
 import { BroadcastKeys, FBroadcast } from '../ui';
-import { AppLifecycle, type AppLifecycleState } from '../platform';
+import { AppLifecycle, type AppLifecycleState, type Unsubscribe } from '../platform';
 import { HomePage } from './home/home-page';
 import { hasConsent } from './home/consent';
-import { useShellServices } from './shell-services';
+import { late, reportLater } from './late';
+import { useShellServices, withHolders } from './shell-services';
 import type { RootHolders } from './root-listeners';
-
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || typeof value === 'number';
-}
-
-/** A video room the plug-in has torn down is closed on the platform too. */
-export function rtcRoomShouldDestroy(event: RtcEvent): void {
-  const consultId = event.consultId;
-  const roomId = event.roomId;
-  if (!present(consultId) || !present(roomId)) return;
-  CommonDataProvider.instance.closeConsultRoom(consultId, roomId).catch(() => undefined);
-}
-
-/** The plug-in's error events become analytics "log" events. */
-export function trackRoomEevent(event: RtcEvent): void {
-  const text = JSON.stringify(event);
-  console.info(`trackRoomEevent ${text}`);
-  const tag = typeof event.eventTag === 'string' ? event.eventTag : '';
-  const consultId = event.consultId === undefined || event.consultId === null ? '' : String(event.consultId);
-  if (tag) void CollectHelper.log({ resData: text }, tag, consultId);
-}
-
-/** Analytics on, once the user has consented; with the root holders also the push set-up after the next frame. */
-export function initLibs(holders?: RootHolders): void {
-  Analysis.init().catch(() => undefined);
-  Analysis.update({ pm: AppStatusCubit.curEnv === AppEnvType.pro ? 1 : 0 });
-  Analysis.startRecordStay();
-  Analysis.enableAnalytics = true;
-  // The push modules load with the set-up, after consent.
-  if (holders)
-    void Promise.all([import('./push/push-setup'), import('./push/push-wiring')]).then(
-      ([setup, wiring]) => safeRun(() => void setup.setupJPush(wiring.pushRouterFor(holders))),
-      (error) => reportErrorAndLog(error),
-    );
-}
 
 /** The root page's answer to the app going to the background and coming back. */
 export function rootLifecycle(holders: RootHolders, state: AppLifecycleState): void {
   if (state === 'paused') {
-    holders.heartbeat?.().stop();
-    Analysis.stopRecordStay();
+    withHolders(holders, (h) => h.heartbeat?.().stop(), { load: false });
+    LateAnalytics.track((a) => a.stopRecordStay());
   } else if (state === 'resumed') {
-    Analysis.startRecordStay();
-    if (AppState.didLogin()) holders.heartbeat?.().start({ force: true });
+    LateAnalytics.track((a) => a.startRecordStay());
+    if (AppState.didLogin())
+      withHolders(holders, (h) => h.heartbeat?.().start({ force: true }), { load: false });
   } else if (state === 'inactive') {
     FBroadcast.instance().broadcast(BroadcastKeys.appLifyInactive);
   }
+}
+
+/** Analytics on, once the user has consented, then the push set-up (once per app run). */
+export function initLibs(holders: RootHolders): void {
+  LateAnalytics.run(({ Analysis }) => {
+    if (Analysis.enableAnalytics) return;
+    Analysis.init().catch(() => undefined);
+    Analysis.update({ pm: AppStatusCubit.curEnv === AppEnvType.pro ? 1 : 0 });
+    Analysis.startRecordStay();
+    Analysis.enableAnalytics = true;
+    late.run((s) => withHolders(holders, (h) => s.setupPush(h)));
+  });
 }
 
 /** The root page: consent-bound libraries, the lifecycle, the video-room events; shows the home. */
@@ -76,29 +44,31 @@ export function MyApp() {
     const acceptContext = {};
     if (hasConsent()) initLibs(holders);
     else
-      FBroadcast.instance().register(
-        BroadcastKeys.AGREEMENT_ACCEPTED,
-        () => {
-          if (!Analysis.enableAnalytics) initLibs(holders);
-        },
-        { context: acceptContext },
-      );
+      FBroadcast.instance().register(BroadcastKeys.AGREEMENT_ACCEPTED, () => initLibs(holders), {
+        context: acceptContext,
+      });
     if (!started.current && AppState.didLogin()) {
       started.current = true;
-      try {
-        holders.heartbeat?.().start();
-        holders.badges?.loadDataFromCache();
-      } catch (error) {
-        reportErrorAndLog(error);
-      }
+      withHolders(holders, (h) => {
+        try {
+          h.heartbeat?.().start();
+          h.badges?.loadDataFromCache();
+        } catch (error) {
+          reportLater(error);
+        }
+      });
     }
-    const offDestroy = MpassRtcPlugin.roomDestroyEventStream.subscribe(rtcRoomShouldDestroy);
-    const offError = MpassRtcPlugin.errorStream.subscribe(trackRoomEevent);
+    // the video rooms' events are heard once the plug-ins have loaded with the late services
+    let offRooms: Unsubscribe | undefined;
+    let mounted = true;
+    late.whenLoaded((s) => {
+      if (mounted) offRooms = s.listenToRooms();
+    });
     return () => {
+      mounted = false;
       offLifecycle();
       FBroadcast.unregister(acceptContext);
-      offDestroy();
-      offError();
+      offRooms?.();
     };
   }, [holders]);
 

@@ -1,19 +1,16 @@
 import {
   Analysis,
-  AppStatusCubit,
   Constant,
   JmessageHelper,
   UserAuthStatus,
   UserLocationCubit,
   UserLoginState,
   UserStatusCubit,
+  type AppStatusState,
 } from '../core';
-import { exitApp } from '../platform';
-import type { HomeBasePage } from '../ui';
+import type { Cubit } from '../platform';
 import { BizMsgCountCubit, HeartbeatBloc, appIconBadgeCount, type BizMsgCountState } from '../chat';
-import { homeTabHooks } from './home/home-tab-hooks';
 import type { RootHolders } from './root-listeners';
-import type { ShellServices } from './shell-services';
 
 /** The app-version service's list and check addresses. */
 export function appVersionAddresses(): [versionListUrl: string, appCheckUrl: string] {
@@ -25,10 +22,10 @@ export function appVersionAddresses(): [versionListUrl: string, appCheckUrl: str
 }
 
 /** The app-wide holders of the root, and how the root reactions read them. */
-export function createRootHolders(): RootHolders<BizMsgCountState> {
+export function createRootHolders(appStatus: Cubit<AppStatusState>): RootHolders<BizMsgCountState> {
   let heartbeat: HeartbeatBloc | undefined;
   return {
-    appStatus: AppStatusCubit.instance(),
+    appStatus,
     userStatus: UserStatusCubit.instance(),
     isLoggedIn: (state) => state instanceof UserLoginState,
     isCertified: (state) => state instanceof UserLoginState && state.authStatus === UserAuthStatus.authed,
@@ -38,37 +35,5 @@ export function createRootHolders(): RootHolders<BizMsgCountState> {
     iconBadge: appIconBadgeCount,
     setAppBadge: (count) => JmessageHelper.setBadge(count),
     updateAnalytics: (pm) => Analysis.update({ pm }),
-  };
-}
-
-export interface ShellServiceOptions {
-  holders?: RootHolders;
-  /** The app-version service check, given the list and check addresses. */
-  appVersionServiceCheck?: (versionListUrl: string, appCheckUrl: string) => void;
-  showGuide?: () => void;
-}
-
-/** The app's services for the root and home pages. */
-export function createShellServices(options: ShellServiceOptions = {}): ShellServices {
-  const holders = options.holders ?? createRootHolders();
-  let updater: HomeBasePage | undefined;
-  const versionCheck =
-    options.appVersionServiceCheck ??
-    ((list: string, check: string) =>
-      void import('../ui/update').then((m) => (updater ??= new m.HomeBasePage()).check(list, check)));
-  return {
-    holders,
-    appVersionCheck: () => versionCheck(...appVersionAddresses()),
-    // The update dialogs load when one is shown.
-    showUpdateDialog: async (file, force, info) =>
-      (await import('./home/update-dialog')).showAppUpdateDialog(file, force, info),
-    refreshUser: async () => {
-      const status = UserStatusCubit.instance();
-      await status.updateUserInfo();
-      status.getWorkInfoReq();
-      JmessageHelper.setAliasWithUserInfo();
-    },
-    showGuide: options.showGuide ?? (() => homeTabHooks.showGuide?.()),
-    exit: () => void exitApp(),
   };
 }

@@ -1,5 +1,5 @@
 import { AppEnvType, type AppStatusState } from '../core';
-import type { Cubit, Unsubscribe } from '../platform';
+import type { BlocClass, Cubit, Unsubscribe } from '../platform';
 
 /** What the root reactions need of the heartbeat holder. */
 export type HeartbeatHolder = Cubit<any> & {
@@ -46,16 +46,33 @@ export interface RootHolders<
   setAppBadge?: (count: number) => unknown;
   /** Analytics production flag: 1 in production, else 0. */
   updateAnalytics?: (pm: number) => unknown;
+  /**
+   * The optional holders above are not here: they arrive with the shell's late services, after the
+   * first paint or at their first use (start-up); tests give them here instead.
+   */
+  arriveLate?: boolean;
 }
 
-/** Runs `effect(previous, next)` on each later state of `holder` for which `when` holds. */
+/** The holder that serves `type`, the heartbeat created on the first such look-up. */
+export function holderFor(holders: RootHolders<any>, type: BlocClass<unknown>): unknown {
+  for (const holder of [holders.location, holders.userStatus, holders.badges])
+    if (holder instanceof type) return holder;
+  const heartbeat = holders.heartbeat?.();
+  return heartbeat instanceof type ? heartbeat : undefined;
+}
+
+/**
+ * Runs `effect(next)` on each later state of `holder` for which `when(previous, next)` holds. From
+ * a given earlier state, a change since then counts as the first later state.
+ */
 function listen<S>(
   holder: Cubit<any> & { readonly state: S },
   when: (previous: S, next: S) => boolean,
   effect: (next: S) => void,
+  since: S = holder.state,
 ): Unsubscribe {
-  let previous = holder.state;
-  return holder.subscribe((next) => {
+  let previous = since;
+  const hear = (next: S) => {
     const before = previous;
     previous = next;
     if (!when(before, next)) return;
@@ -64,16 +81,23 @@ function listen<S>(
     } catch (error) {
       console.error(error);
     }
-  });
+  };
+  const off = holder.subscribe(hear);
+  if (holder.state !== since) hear(holder.state);
+  return off;
 }
 
 function quietly(result: unknown): void {
   if (result instanceof Promise) result.catch((error) => console.error(error));
 }
 
-/** The six root reactions, in their order; returns their removal. */
+/**
+ * The six root reactions, in their order; returns their removal. `since` is the app status the
+ * reactions start from when they are installed after it may have changed (the holders arrived late).
+ */
 export function installRootListeners<B extends { readonly lastTimestamp?: number }>(
   holders: RootHolders<B>,
+  since: AppStatusState = holders.appStatus.state,
 ): Unsubscribe {
   const { appStatus, userStatus, location, badges, heartbeat } = holders;
   const off: Unsubscribe[] = [];
@@ -94,6 +118,7 @@ export function installRootListeners<B extends { readonly lastTimestamp?: number
           quietly(heartbeat?.().stop());
         }
       },
+      since,
     ),
   );
 
@@ -117,6 +142,7 @@ export function installRootListeners<B extends { readonly lastTimestamp?: number
         appStatus,
         (a, b) => a.env !== b.env,
         (state) => quietly(update(state.env === AppEnvType.pro ? 1 : 0)),
+        since,
       ),
     );
   }

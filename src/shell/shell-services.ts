@@ -1,5 +1,8 @@
 import { createContext, useContext } from 'react';
-import type { PackageInfo } from '../platform';
+import { AppStatusCubit } from '../core';
+import { exitApp, type PackageInfo } from '../platform';
+import { homeTabHooks } from './home/home-tab-hooks';
+import { late } from './late';
 import type { RootHolders } from './root-listeners';
 import type { VersionFile } from './home/version-check';
 
@@ -26,4 +29,62 @@ export function useShellServices(): ShellServices {
   const services = useContext(ShellServicesContext);
   if (!services) throw new Error('useShellServices() outside the app root');
   return services;
+}
+
+/**
+ * Every root holder, for the pages of an area (which do not import the holders' classes): the
+ * reading page waits (suspends) until they have arrived. Undefined outside the app root.
+ */
+export function useRootHolders(): RootHolders<any> | undefined {
+  const services = useContext(ShellServicesContext);
+  if (!services) return undefined;
+  const { holders } = services;
+  if (!holders.arriveLate) return holders;
+  const arrived = late.now;
+  if (arrived) return arrived.rootHolders(holders);
+  if (!late.failed) throw late.load();
+  // they could not be loaded: the page goes on without them, the next read tries again
+  late.load().catch(() => undefined);
+  return holders;
+}
+
+/**
+ * Runs `work` with every root holder: at once when they are all here, else once they have arrived,
+ * loading them unless `load` is false.
+ */
+export function withHolders(
+  holders: RootHolders<any>,
+  work: (all: RootHolders<any>) => void,
+  { load = true }: { load?: boolean } = {},
+): void {
+  if (!holders.arriveLate) {
+    work(holders);
+    return;
+  }
+  const withAll = (s: { rootHolders(first: RootHolders<any>): RootHolders<any> }) =>
+    work(s.rootHolders(holders));
+  if (load) late.run(withAll);
+  else late.whenLoaded(withAll);
+}
+
+export interface ShellServiceOptions {
+  holders?: RootHolders;
+  /** The app-version service check, given the list and check addresses. */
+  appVersionServiceCheck?: (versionListUrl: string, appCheckUrl: string) => void;
+  showGuide?: () => void;
+}
+
+/** The app's services for the root and home pages; the first paint has only the app status holder. */
+export function createShellServices(options: ShellServiceOptions = {}): ShellServices {
+  const holders = options.holders ?? { appStatus: AppStatusCubit.instance(), arriveLate: true };
+  return {
+    holders,
+    appVersionCheck: () => late.run((s) => s.appVersionServiceCheck(options.appVersionServiceCheck)),
+    // The update dialogs load when one is shown.
+    showUpdateDialog: async (file, force, info) =>
+      (await import('./home/update-dialog')).showAppUpdateDialog(file, force, info),
+    refreshUser: () => late.use((s) => s.refreshUser()),
+    showGuide: options.showGuide ?? (() => homeTabHooks.showGuide?.()),
+    exit: () => void exitApp(),
+  };
 }

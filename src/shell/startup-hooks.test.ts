@@ -14,12 +14,9 @@ import {
   UserInfo,
 } from '../core';
 import { installKvStore, installTokenStore, KvStore, MemoryTokenStore } from '../platform';
-import {
-  chHttpClientErrorHook,
-  httpUtilsErrorHook,
-  installStartupHooks,
-  NETWORK_DOWN_TEXT,
-} from './startup-hooks';
+import { chHttpClientErrorHook, httpUtilsErrorHook, NETWORK_DOWN_TEXT } from './client-hooks';
+import { late } from './late';
+import { installStartupHooks } from './startup-hooks';
 
 let toasts: string[];
 let tokens: MemoryTokenStore;
@@ -95,13 +92,23 @@ describe('error hooks', () => {
 });
 
 describe('installing the hooks', () => {
-  it('wires both clients, the host delegate and the consent hook', () => {
-    setUp({ agree: stored({ t: 'b', v: false }), model: stored({ t: 'i', v: AppEnvType.pro }) });
-    installStartupHooks();
-    expect(new HttpUtils().onDioError).toBe(httpUtilsErrorHook);
-    expect(ChHttpClient.onDioError).toBe(chHttpClientErrorHook);
-    expect(CollectHelper.consentHook?.()).toBe(false);
-  });
+  it.each([
+    ['older', () => new HttpUtils().onDioError, [NETWORK_DOWN_TEXT]],
+    ['newer', () => ChHttpClient.onDioError, []],
+  ] as const)(
+    'gives the %s client its error hook, which loads with its first call',
+    async (_n, hook, shown) => {
+      setUp({ agree: stored({ t: 'b', v: false }), model: stored({ t: 'i', v: AppEnvType.pro }) });
+      installStartupHooks();
+      AppStatusCubit.instance();
+      hook()!(failure(undefined, undefined, 'Connection refused'));
+      hook()!(failure(401, {}));
+      await late.load();
+      expect(AppStatusCubit.curState.isLogin).toBe(false);
+      expect(toasts).toEqual(shown);
+      expect(CollectHelper.consentHook?.()).toBe(false);
+    },
+  );
 
   it('the host delegate follows the stored environment at each call', async () => {
     Object.assign(httpSettings, {

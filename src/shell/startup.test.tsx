@@ -24,6 +24,7 @@ import {
   kvStore,
   webPush,
 } from '../platform';
+import { late } from './late';
 import { main, type StartedApp } from './startup';
 
 const stored = (value: unknown) => JSON.stringify(value);
@@ -36,7 +37,12 @@ const server = setupServer(
     return HttpResponse.json(0);
   }),
 );
-beforeAll(() => server.listen());
+beforeAll(async () => {
+  server.listen();
+  // the late services are here, as they are once the user has consented or signed in; the first
+  // paint without them is tested in first-paint.test.tsx
+  await late.load();
+});
 afterAll(() => server.close());
 
 let app: StartedApp | undefined;

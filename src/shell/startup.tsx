@@ -1,9 +1,20 @@
 import { createRoot } from 'react-dom/client';
-import { AppStatusCubit, MyRouteObserver, RouteHelper, RouterCenter, openPage, type PageName } from '../core';
+import {
+  AppStatusCubit,
+  MyRouteObserver,
+  RouteHelper,
+  RouterCenter,
+  installDateLocale,
+  installPushLogout,
+  openPage,
+  type PageName,
+} from '../core';
 import { installUiKit } from '../ui';
 import { installAuthRoutes } from '../auth';
 import {
   appNavigator,
+  holdLaterLoads,
+  installPlatform,
   openKvStore,
   openTokenStore,
   registerAppRoot,
@@ -11,10 +22,12 @@ import {
   type TokenStore,
 } from '../platform';
 import { AppRoot, prepareNavigator } from './app-root';
+import { registerTabIcons } from './home/tab-icons';
+import { registerMenuIcons } from './menu/menu-icons';
 import { installGlobalErrorHandlers } from './error-guard';
-import { createShellServices, type ShellServiceOptions } from './root-holders';
-import type { ShellServices } from './shell-services';
+import { createShellServices, type ShellServiceOptions, type ShellServices } from './shell-services';
 import { installStartupHooks } from './startup-hooks';
+import { reportLater } from './late';
 
 export interface StartOptions extends ShellServiceOptions {
   /** Where the app is drawn; default the page's "root" element. */
@@ -42,6 +55,9 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => undefined);
 }
 
+/** A first frame that takes longer than this (a hidden page paints none) stops holding the loads. */
+const FIRST_PAINT_WAIT_MS = 1000;
+
 function exposeRouteProbe(): void {
   if (import.meta.env.MODE !== 'sandbox' || typeof window === 'undefined') return;
   (window as unknown as Record<string, unknown>).__chRoutes = {
@@ -56,6 +72,11 @@ function exposeRouteProbe(): void {
 /** Starts the app in the system's order; resolves once the tree is started. */
 export async function main(options: StartOptions = {}): Promise<StartedApp> {
   const step = options.onStep ?? (() => undefined);
+  // nothing the first paint does without is fetched before it
+  let painted!: () => void;
+  const firstPaint = new Promise<void>((resolve) => (painted = resolve));
+  holdLaterLoads(firstPaint);
+  const paintWait = setTimeout(painted, FIRST_PAINT_WAIT_MS);
 
   step('router');
   RouteHelper.routerGenerater = new RouterCenter();
@@ -63,7 +84,10 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
   options.installAreas?.();
 
   step('view');
+  const removePlatform = installPlatform();
   installUiKit();
+  registerTabIcons();
+  registerMenuIcons();
 
   step('stores');
   await Promise.all([openKvStore(options.kvBacking), (options.openTokens ?? openTokenStore)()]);
@@ -76,6 +100,7 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
 
   step('hooks');
   installStartupHooks();
+  installPushLogout();
 
   step('errors');
   const removeHandlers = installGlobalErrorHandlers();
@@ -87,7 +112,8 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
   const container = options.container ?? document.getElementById('root')!;
   const root = createRoot(container);
   const unregister = registerAppRoot(root);
-  root.render(<AppRoot services={services} />);
+  root.render(<AppRoot services={services} onFirstPaint={painted} />);
+  void firstPaint.then(() => installDateLocale().catch(reportLater));
 
   return {
     services,
@@ -95,6 +121,9 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
       unregister();
       root.unmount();
       removeHandlers();
+      removePlatform();
+      clearTimeout(paintWait);
+      painted();
     },
   };
 }

@@ -1,8 +1,3 @@
-import { registerTreatmentPages } from './routes';
+export { installTreatment } from './install';
 
 export * from './api';
-
-/** Installs the consultation tab and orders: registers its pages. Called once by start-up. */
-export function installTreatment(): void {
-  registerTreatmentPages();
-}

@@ -1,6 +1,1 @@
-import { registerWalletPages } from './routes';
-
-/** Installs the wallet: registers its pages. Called once by start-up. */
-export function installWallet(): void {
-  registerWalletPages();
-}
+export { installWallet } from './install';

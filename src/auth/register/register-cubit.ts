@@ -8,13 +8,11 @@ import { ThrottledInput } from '../login/throttled-input';
 import { ChBIZError, CommonUtils, ExceptionHelper, RouteHelper, SPUtils } from '../../core';
 import { Cubit, Equatable } from '../../platform';
 import { Toast } from '../../ui';
+import { RegisterPageType } from './register-page-type';
+
+export { RegisterPageType };
 
 /** The three tasks of the registration page. */
-export enum RegisterPageType {
-  register = 0,
-  forgetPassword = 1,
-  changePasswrod = 2,
-}
 
 export const REGISTER_PAGE_TITLES: Record<RegisterPageType, string> = {
   [RegisterPageType.register]: '注册',

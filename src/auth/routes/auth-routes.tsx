@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { AuthRouterGenerater, BlankPage, RouterCenter, type PageBuilder } from '../../core';
 import { UserRoleType } from '../account/user-role-type';
-import { RegisterPageType } from '../register/register-cubit';
+import { RegisterPageType } from '../register/register-page-type';
 
 // Pages load on first use, so the first screen carries none of them.
 const LoginPageV2 = lazy(() => import('../login/login-page-v2').then((m) => ({ default: m.LoginPageV2 })));

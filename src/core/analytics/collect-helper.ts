@@ -1,3 +1,4 @@
+import { coreHooks } from '../core-hooks';
 import { LogHelper } from '../log/log-helper';
 import { ChAnalyticsRequest } from '../http/ch-analytics-request';
 import { HostDeleagteManager } from '../http/host-delegate';
@@ -15,7 +16,12 @@ interface EventValues {
 /** Sends analytics events, one upload each, and only after consent. */
 export class CollectHelper {
   /** Gives the stored consent "agree"; installed at start-up. Without it nothing is sent. */
-  static consentHook: ConsentHook | undefined;
+  static get consentHook(): ConsentHook | undefined {
+    return coreHooks.analyticsConsent;
+  }
+  static set consentHook(hook: ConsentHook | undefined) {
+    coreHooks.analyticsConsent = hook;
+  }
 
   static open({ e }: { e?: Record<string, unknown> } = {}): Promise<void> {
     return CollectHelper.send('open', { e });

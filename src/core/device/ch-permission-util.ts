@@ -1,6 +1,7 @@
 import { kvStore } from '../../platform';
 import { devicePlatform, type DevicePlatform } from '../../platform';
 import { isGranted, permissions, type PermissionKind, type PermissionStates } from '../../platform';
+import { coreHooks } from '../core-hooks';
 import { reportErrorAndLog } from '../log/exception-helper';
 import { StoredKeys } from '../utils/stored-keys';
 
@@ -51,7 +52,12 @@ export class ChPermissionUtil {
   /** The process-wide instance. */
   static readonly instance = new ChPermissionUtil();
   /** Installed by the UI kit; without it no alert is shown. */
-  static alertPresenter: PermissionAlertPresenter | undefined;
+  static get alertPresenter(): PermissionAlertPresenter | undefined {
+    return coreHooks.permissionAlert;
+  }
+  static set alertPresenter(presenter: PermissionAlertPresenter | undefined) {
+    coreHooks.permissionAlert = presenter;
+  }
   /** The platform the alerts follow (tests replace it). */
   static platform: () => DevicePlatform = devicePlatform;
 

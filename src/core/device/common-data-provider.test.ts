@@ -2,8 +2,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpDeviceTest, setUpMockServer, tearDownDeviceTest, type DeviceTestBed } from '../test-kit';
-import { CommonDataProvider, DoctorPowerModel } from './common-data-provider';
-import { FaceVerifyHelper } from './face-verify';
+import { CommonDataProvider, DoctorPowerModel, platformFaceData } from './common-data-provider';
 
 const V1 = 'http://v1.test/';
 const V2 = 'http://v2.test/';
@@ -125,7 +124,7 @@ describe('CommonDataProvider', () => {
   it('serves the face verification its platform data', async () => {
     reply('get', `${V2}get/request/token`, () => HttpResponse.json('req-1'));
     reply('post', `${V2}duser/third/api/get/faceId`, () => HttpResponse.json({ appid: 'a', orderNo: 'o' }));
-    const source = FaceVerifyHelper.dataSource!;
+    const source = platformFaceData;
     expect(await source.getFaceId(await source.requestToken())).toMatchObject({ appid: 'a', orderNo: 'o' });
   });
 });

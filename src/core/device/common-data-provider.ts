@@ -6,7 +6,7 @@ import { isMap, type ChResponse } from '../http/types';
 import { Analysis } from '../analytics/analysis';
 import { DeptModel, HospitalModel, TitleCodeModel } from '../data/picker-models';
 import type { JsonMap } from '../utils/json-text';
-import { FaceVerifyHelper } from './face-verify';
+import type { FaceVerifyDataSource } from './face-verify';
 import { SpaceApiHost, spaceUrl, spaceParamsText } from './space-api-host';
 
 /** The doctor's service rights. */
@@ -239,8 +239,8 @@ export class CommonDataProvider {
   }
 }
 
-// The face verification gets its platform data from here.
-FaceVerifyHelper.dataSource ??= {
+/** The face verification's platform data. */
+export const platformFaceData: FaceVerifyDataSource = {
   requestToken: () => CommonDataProvider.instance.requestToken(),
   getFaceId: (token) => CommonDataProvider.instance.getFaceId(token),
 };

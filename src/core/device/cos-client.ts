@@ -5,6 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { Filesystem } from '@capacitor/filesystem';
 import { clock } from '../../platform';
 import { bytesToBase64, utf8 } from '../analytics/cipher';
+import { coreHooks } from '../core-hooks';
 import { Constant } from '../http/constant';
 import { HttpUtils } from '../http/http-utils';
 import { isTransportError } from '../http/types';
@@ -155,7 +156,12 @@ export class _COSClient {
 /** Uploads pictures and recordings straight into the platform's object store. */
 export class COSClient {
   /** Installed at start-up; see `platformTmpSecretProvider`. */
-  static tmpSecretProvider: TmpSecretProvider | undefined;
+  static get tmpSecretProvider(): TmpSecretProvider | undefined {
+    return coreHooks.tmpSecretProvider;
+  }
+  static set tmpSecretProvider(provider: TmpSecretProvider | undefined) {
+    coreHooks.tmpSecretProvider = provider;
+  }
   static readonly _clientCache = new Map<string, _COSClient>();
 
   /** Reads a local file that the caller does not hold in memory. */

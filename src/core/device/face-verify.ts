@@ -10,6 +10,7 @@ import {
 } from '../../platform';
 import { LogHelper } from '../log/log-helper';
 import { uiHooks } from '../ui-hooks';
+import { platformFaceData } from './common-data-provider';
 
 export class FaceVerifyResult {
   readonly success: boolean;
@@ -139,7 +140,7 @@ export function faceVerifySign(
 }
 
 export class FaceVerifyHelper {
-  /** Installed at start-up by the data layer. */
+  /** Where the platform data comes from; the common data provider when unset. */
   static dataSource?: FaceVerifyDataSource;
   private static running = false;
 
@@ -154,8 +155,7 @@ export class FaceVerifyHelper {
     FaceVerifyHelper.running = true;
     uiHooks.showLoading();
     try {
-      const source = FaceVerifyHelper.dataSource;
-      if (!source) throw new Error('FaceVerifyHelper.dataSource is not installed');
+      const source = FaceVerifyHelper.dataSource ?? platformFaceData;
       const data = await source.getFaceId(await source.requestToken());
       const t = (k: string) => (data[k] === undefined || data[k] === null ? '' : String(data[k]));
       return await FaceVerify.startService({

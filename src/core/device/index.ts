@@ -20,8 +20,9 @@ export {
   spaceParamsText,
   spaceParamsUrl,
 } from './space-api-host';
-export { CommonDataProvider, DoctorPowerModel } from './common-data-provider';
+export { CommonDataProvider, DoctorPowerModel, platformFaceData } from './common-data-provider';
 export { JmessageHelper } from './jmessage-helper';
+export { installPushLogout } from './push-logout';
 export { ChPermissionUtil, PermissionTexts } from './ch-permission-util';
 export type { PermissionAlert, PermissionAlertPresenter, PermissionResult } from './ch-permission-util';
 export { COSClient, _COSClient, CosImageModel, fileExtension, signedFormFields } from './cos-client';

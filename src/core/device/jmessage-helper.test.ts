@@ -7,6 +7,7 @@ import { AppState } from '../state/app-state';
 import { UserInfo } from '../state/user-info';
 import { setUpDeviceTest, setUpMockServer, tearDownDeviceTest, type DeviceTestBed } from '../test-kit';
 import { JmessageHelper } from './jmessage-helper';
+import { installPushLogout } from './push-logout';
 
 const BIND = 'http://v2.test/duser/device/check/bind/status';
 const { server } = setUpMockServer();
@@ -76,6 +77,7 @@ describe('consent', () => {
     await ready();
     webPush.alias = 'cloud-7';
     webPush.deliver({ alert: 'x' });
+    installPushLogout();
     AppState.appLogout();
     await vi.waitFor(() => expect(webPush.shown).toEqual([]));
     expect(webPush.alias).toBeUndefined();

@@ -138,9 +138,3 @@ export class JmessageHelper {
     await pushService.setBadge(count);
   }
 }
-
-// Logout removes the alias and clears the notifications through the push service.
-AppState.installPushHooks({
-  removeAlias: () => JmessageHelper.removeAlias(),
-  clearAllNotifications: () => JmessageHelper.clearAllNotifications(),
-});

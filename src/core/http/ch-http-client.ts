@@ -5,6 +5,7 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { coreHooks } from '../core-hooks';
 import { LogHelper } from '../log/log-helper';
 import { redact, redactUrl } from '../log/redact';
 import { clock } from '../../platform';
@@ -30,9 +31,19 @@ let shared: ChHttpClient | undefined;
 /** The one HTTP client behind the request classes. */
 export class ChHttpClient {
   /** Error hook, called on every failed request (also one that is re-sent). */
-  static onDioError: ChErrorHook | undefined;
+  static get onDioError(): ChErrorHook | undefined {
+    return coreHooks.chHttpClientError;
+  }
+  static set onDioError(hook: ChErrorHook | undefined) {
+    coreHooks.chHttpClientError = hook;
+  }
   /** Developer proxy "host:port"; read once, when the client is created. */
-  static proxyAddress = '';
+  static get proxyAddress(): string {
+    return coreHooks.chHttpClientProxy;
+  }
+  static set proxyAddress(address: string) {
+    coreHooks.chHttpClientProxy = address;
+  }
   /** Debug log of requests and answers (development builds only). */
   static debugLog = import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
 

@@ -1,22 +1,8 @@
-import { kvStore } from '../../platform';
-import { AppStatusCubit } from '../state/app-status-cubit';
 import { UserInfo } from '../state/user-info';
 import { aesCbcDecrypt, base64ToBytes, sha1Hex, utf8, utf8Decode } from '../analytics/cipher';
 import { absoluteHost } from './app-platform';
+import { analyticsUrl, apiHostV2, currentModel } from './hosts';
 import { httpSettings } from './settings';
-
-/** The environment of the one status holder; the stored one before the holder can exist. */
-function currentModel(): number {
-  try {
-    return AppStatusCubit.curEnv;
-  } catch {
-    try {
-      return kvStore().getInt('model') ?? httpSettings.defaultModel;
-    } catch {
-      return httpSettings.defaultModel;
-    }
-  }
-}
 
 const appIdCache = new Map<string, string>();
 
@@ -36,11 +22,11 @@ export class Constant {
   }
 
   static get API_HOST_JAVA_V2(): string {
-    return absoluteHost(Constant.isDev ? httpSettings.apiHostV2Dev : httpSettings.apiHostV2Prod);
+    return apiHostV2();
   }
 
   static get Analytics_URL(): string {
-    return absoluteHost(Constant.isDev ? httpSettings.analyticsUrlDev : httpSettings.analyticsUrlProd);
+    return analyticsUrl();
   }
 
   /** Object store (version file, uploads). */

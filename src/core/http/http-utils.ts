@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import { Filesystem } from '@capacitor/filesystem';
 import { tokenStore } from '../../platform';
+import { coreHooks } from '../core-hooks';
 import { LogHelper } from '../log/log-helper';
 import { Analysis } from '../analytics/analysis';
 import { bytesToBase64 } from '../analytics/cipher';
@@ -74,7 +75,12 @@ type Interceptor = ClientInterceptor<never>;
  */
 export class HttpUtils {
   /** Developer proxy "host:port"; read once, when the client is created. */
-  static proxyAddress = '';
+  static get proxyAddress(): string {
+    return coreHooks.httpUtilsProxy;
+  }
+  static set proxyAddress(address: string) {
+    coreHooks.httpUtilsProxy = address;
+  }
   /** Writes a downloaded file; the platform's file system by default. */
   static fileWriter = async (savePath: string, data: ArrayBuffer): Promise<void> => {
     await Filesystem.writeFile({ path: savePath, data: bytesToBase64(new Uint8Array(data)) });
@@ -95,7 +101,7 @@ export class HttpUtils {
       // The first construction becomes the one instance.
       // eslint-disable-next-line @typescript-eslint/no-this-alias
       instance = this;
-      this.onDioError = onDioError;
+      this.onDioError = onDioError ?? coreHooks.httpUtilsError;
       const { options, proxyRule } = clientOptions(HttpUtils.proxyAddress);
       this.proxyRule = proxyRule;
       this.client = axios.create(options);

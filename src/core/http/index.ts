@@ -25,6 +25,7 @@ export { ChHttpClient } from './ch-http-client';
 export { HttpUtils, patchStatusCode } from './http-utils';
 export type { HttpOptions, HttpUtilsInit } from './http-utils';
 export { Constant } from './constant';
+export { apiHostV2, analyticsUrl } from './hosts';
 export { Api } from './api';
 export { RequestHostDelegate, HostDeleagteManager } from './host-delegate';
 export type { HostBlock } from './host-delegate';

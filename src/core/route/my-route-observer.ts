@@ -1,6 +1,5 @@
 import { NavigatorObserver, type AppRoute } from '../../platform';
-import { Analysis } from '../analytics/analysis';
-import { CollectHelper } from '../analytics/collect-helper';
+import { LateAnalytics } from '../analytics/late-analytics';
 import { LogHelper } from '../log/log-helper';
 import { Validity } from '../utils/validity';
 
@@ -18,13 +17,13 @@ export interface RouteLog {
   info(message: string): void;
 }
 
-/** The app's analytics. */
+/** The app's analytics, which the first screen loads without. */
 const appAnalytics: RouteAnalytics = {
-  setCurrentPageName: (name) => Analysis.setCurrentPageName(name),
-  setCurrentPageIndex: (index) => Analysis.setCurrentPageIndex(index),
-  startRecordStay: () => Analysis.startRecordStay(),
-  stopRecordStay: () => Analysis.stopRecordStay(),
-  open: () => void CollectHelper.open().catch(() => undefined),
+  setCurrentPageName: (name) => LateAnalytics.track((a) => a.setCurrentPageName(name)),
+  setCurrentPageIndex: (index) => LateAnalytics.track((a) => a.setCurrentPageIndex(index)),
+  startRecordStay: () => LateAnalytics.track((a) => a.startRecordStay()),
+  stopRecordStay: () => LateAnalytics.track((a) => a.stopRecordStay()),
+  open: () => LateAnalytics.send((c) => c.open()),
 };
 
 const appLog: RouteLog = { info: (message) => LogHelper.logger.i(message) };

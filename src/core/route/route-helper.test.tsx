@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorHost, dialogRoute, installAppNavigator, pageRoute } from '../../platform';
-import { Analysis } from '../analytics';
+import { Analysis, LateAnalytics } from '../analytics';
 import { MyRouteObserver, type RouteAnalytics } from './my-route-observer';
 import { RouteHelper } from './route-helper';
 import { RouterCenter } from './router-generater';
@@ -195,12 +195,13 @@ describe('MyRouteObserver', () => {
     ]);
   });
 
-  it('reports to the app analytics by default', () => {
+  it('reports to the app analytics by default, in order once analytics has loaded', async () => {
     Analysis.reset();
     MyRouteObserver.routeStack.length = 0;
     const n = new AppNavigator([new MyRouteObserver({ log: { info: () => undefined } })]);
     void n.push(pageRoute(() => null, { name: '/' }));
     void n.push(pageRoute(() => null, { name: 'auth/login' }));
+    await LateAnalytics.load();
     expect(Analysis.currentPageName).toBe('auth/login');
     expect(Analysis.currentPageIndex).toBe(1);
   });

@@ -1,10 +1,7 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { clock } from '../../platform';
 import { IdCardUtils } from './id-card';
 import { encodeJson } from './json-text';
-
-dayjs.locale('zh-cn');
 
 const MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const LANDLINE = /^(0\d{2,3}-)?([2-9]\d{6,7})+(-\d{1,6})?$/;

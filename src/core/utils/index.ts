@@ -7,6 +7,7 @@ export { safeRun } from './safe-run';
 export { CommonUtils } from './common-utils';
 export { IdCardUtils, ID_CARD_REGIONS, idCheckChar } from './id-card';
 export { DateTimeExt } from './date-time-ext';
+export { installDateLocale } from './date-locale';
 export { SizeUtils } from './size-utils';
 export { FileUtils } from './file-utils';
 export { encodeJson, decodeJsonMap, jsonCopy } from './json-text';

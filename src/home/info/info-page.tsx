@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   Analysis,
   AppState,
@@ -13,7 +13,7 @@ import {
 } from '../../core';
 import { LatestAnswer, px, type Cubit } from '../../platform';
 import { BroadcastKeys, FBroadcast, PullRefresh, Toast } from '../../ui';
-import { ShellServicesContext } from '../../shell';
+import { useRootHolders } from '../../shell';
 import type { BizMsgCountState } from '../../chat';
 import { InfoViewModel } from '../api/info-view-model';
 import type { HomeBanner } from '../models/banner';
@@ -43,7 +43,7 @@ function isEmptyMap(map: Record<string, unknown>): boolean {
 
 /** The home tab: search, banners, the function menu with badges and the course modules. */
 export default function Info() {
-  const badges = useContext(ShellServicesContext)?.holders.badges as Cubit<BizMsgCountState> | undefined;
+  const badges = useRootHolders()?.badges as Cubit<BizMsgCountState> | undefined;
   const [banners, setBanners] = useState<HomeBanner[]>([]);
   const [menus, setMenus] = useState<HomeMenu[]>([]);
   const [modules, setModules] = useState<CourseModule[]>([]);

@@ -75,7 +75,10 @@ export class WebPermissions extends WebPlugin {
   }
 }
 
-const bridge = registerPlugin<PermissionsPlugin>('ChPermissions', { web: () => new WebPermissions() });
+let plugin: PermissionsPlugin | undefined;
+/** The permissions plug-in, registered with the bridge on first use. */
+const bridge = (): PermissionsPlugin =>
+  (plugin ??= registerPlugin<PermissionsPlugin>('ChPermissions', { web: () => new WebPermissions() }));
 
 /**
  * Device permissions. Nothing here looks at the user's consent: callers check it first and
@@ -88,7 +91,7 @@ export const permissions = {
 
   async statuses(kinds: PermissionKind[]): Promise<PermissionStates> {
     try {
-      return await bridge.check({ permissions: kinds });
+      return await bridge().check({ permissions: kinds });
     } catch {
       return Object.fromEntries(kinds.map((k) => [k, 'denied'])) as PermissionStates;
     }
@@ -98,7 +101,7 @@ export const permissions = {
   async request(kinds: PermissionKind[]): Promise<PermissionStates> {
     let answer: PermissionStates = {};
     try {
-      answer = await bridge.request({ permissions: kinds });
+      answer = await bridge().request({ permissions: kinds });
     } catch {
       answer = {};
     }
@@ -108,7 +111,7 @@ export const permissions = {
   /** Opens the app's page in the system settings; false where there is none (the web). */
   async openAppSettings(): Promise<boolean> {
     try {
-      return !!(await bridge.openAppSettings())?.opened;
+      return !!(await bridge().openAppSettings())?.opened;
     } catch {
       return false;
     }

@@ -2,7 +2,6 @@ import { clock } from '../clock';
 import { EventChannelStandIn, MethodChannelStandIn, type MethodScript } from './channel-stand-in';
 import { PlatformException } from './platform-exception';
 import { locationService, type LocationWatch } from './location';
-import { exposeTestHook } from './test-hooks';
 
 /** Web sides of the app's own native plug-ins, behaving as the phone's do. */
 
@@ -213,24 +212,39 @@ export class LocationEventsStandIn extends EventChannelStandIn {
   }
 }
 
-const methodFactories = new Map<string, () => MethodChannelStandIn>();
-const eventFactories = new Map<string, () => EventChannelStandIn>();
 const methodStandIns = new Map<string, MethodChannelStandIn>();
 const eventStandIns = new Map<string, EventChannelStandIn>();
 
-function defineMethodChannelStandIn(name: string, factory: () => MethodChannelStandIn): void {
-  methodFactories.set(name, factory);
+/** The app's own plug-ins' web sides; any other channel gets a plain stand-in. */
+function makeMethodStandIn(name: string): MethodChannelStandIn {
+  switch (name) {
+    case 'mpass_rtc_plugin':
+      return new RtcRoomStandIn();
+    case 'face_verify':
+      return new FaceVerifyStandIn();
+    case 'common_plugin':
+      return new CommonPluginStandIn();
+    case 'huawei_map_ios':
+      return new HuaweiMapIosStandIn();
+    default:
+      return new MethodChannelStandIn(name);
+  }
 }
 
-function defineEventChannelStandIn(name: string, factory: () => EventChannelStandIn): void {
-  eventFactories.set(name, factory);
+let locationEvents: LocationEventsStandIn | undefined;
+function locationEventsStandIn(): LocationEventsStandIn {
+  return (locationEvents ??= new LocationEventsStandIn());
+}
+
+function makeEventStandIn(name: string): EventChannelStandIn {
+  return name === 'huawei_map_ios/location_events' ? locationEventsStandIn() : new EventChannelStandIn(name);
 }
 
 /** The one web side of a method channel (its test side). */
 export function methodChannelStandIn<T extends MethodChannelStandIn = MethodChannelStandIn>(name: string): T {
   let s = methodStandIns.get(name);
   if (!s) {
-    s = methodFactories.get(name)?.() ?? new MethodChannelStandIn(name);
+    s = makeMethodStandIn(name);
     s.reset();
     methodStandIns.set(name, s);
   }
@@ -241,7 +255,7 @@ export function methodChannelStandIn<T extends MethodChannelStandIn = MethodChan
 export function eventChannelStandIn<T extends EventChannelStandIn = EventChannelStandIn>(name: string): T {
   let s = eventStandIns.get(name);
   if (!s) {
-    s = eventFactories.get(name)?.() ?? new EventChannelStandIn(name);
+    s = makeEventStandIn(name);
     eventStandIns.set(name, s);
   }
   return s as T;
@@ -253,20 +267,9 @@ export function resetChannelStandIns(): void {
   for (const s of eventStandIns.values()) s.reset();
 }
 
-let locationEvents: LocationEventsStandIn | undefined;
-function locationEventsStandIn(): LocationEventsStandIn {
-  locationEvents ??= new LocationEventsStandIn();
-  return locationEvents;
-}
-
-defineMethodChannelStandIn('mpass_rtc_plugin', () => new RtcRoomStandIn());
-defineMethodChannelStandIn('face_verify', () => new FaceVerifyStandIn());
-defineMethodChannelStandIn('common_plugin', () => new CommonPluginStandIn());
-defineMethodChannelStandIn('huawei_map_ios', () => new HuaweiMapIosStandIn());
-defineEventChannelStandIn('huawei_map_ios/location_events', locationEventsStandIn);
-
-exposeTestHook('__chChannels', {
+/** The stand-ins' handle for the browser tests. */
+export const channelTestHook = {
   method: methodChannelStandIn,
   event: eventChannelStandIn,
   reset: resetChannelStandIns,
-});
+};

@@ -2,7 +2,6 @@ import { WebPlugin, registerPlugin, type PluginListenerHandle } from '@capacitor
 import { kvStore } from '../kv-store';
 import type { Unsubscribe } from '../stream';
 import { toPlatformError, PlatformException } from './platform-exception';
-import { exposeTestHook } from './test-hooks';
 
 /** A push message as the push service hands it to the handlers. */
 export type PushMessage = Record<string, unknown>;
@@ -226,18 +225,20 @@ export function iosPushMessage(payload: PushPayload, alert = ''): PushMessage {
 
 export const webPush = new WebPushStandIn();
 
-const bridge = registerPlugin<PushPlugin>('ChPush', { web: () => webPush });
+let plugin: PushPlugin | undefined;
+/** The push plug-in, registered with the bridge on first use. */
+const bridge = (): PushPlugin => (plugin ??= registerPlugin<PushPlugin>('ChPush', { web: () => webPush }));
 
 /** The push service: set-up, rights, handlers, alias, badge, registration id, notifications. */
 export const pushService = {
   /** The user's agreement to the push service's privacy terms. */
-  setAuth: (enable: boolean): Promise<void> => bridge.setAuth({ enable }),
+  setAuth: (enable: boolean): Promise<void> => bridge().setAuth({ enable }),
   /** Android: whether the service may wake other apps. */
-  setWakeEnable: (enable: boolean): Promise<void> => bridge.setWakeEnable({ enable }),
-  setup: (options: PushSetupOptions): Promise<void> => bridge.setup(options),
+  setWakeEnable: (enable: boolean): Promise<void> => bridge().setWakeEnable({ enable }),
+  setup: (options: PushSetupOptions): Promise<void> => bridge().setup(options),
 
   async requestNotificationPermission(kinds = { sound: true, alert: true, badge: true }): Promise<boolean> {
-    const answer = await bridge.requestNotificationPermission(kinds);
+    const answer = await bridge().requestNotificationPermission(kinds);
     return !!answer?.granted;
   },
 
@@ -253,7 +254,7 @@ export const pushService = {
     for (const [event, handler] of pairs) {
       if (!handler) continue;
       handles.push(
-        await bridge.addListener(event, (m) => {
+        await bridge().addListener(event, (m) => {
           try {
             handler(m ?? {});
           } catch (error) {
@@ -270,7 +271,7 @@ export const pushService = {
   /** Sets the alias; resolves with the service's answer, rejects with a PushError. */
   async setAlias(alias: string): Promise<PushMessage> {
     try {
-      return (await bridge.setAlias({ alias })) ?? {};
+      return (await bridge().setAlias({ alias })) ?? {};
     } catch (error) {
       throw aliasError(error);
     }
@@ -278,21 +279,22 @@ export const pushService = {
 
   async deleteAlias(): Promise<PushMessage> {
     try {
-      return (await bridge.deleteAlias()) ?? {};
+      return (await bridge().deleteAlias()) ?? {};
     } catch (error) {
       throw aliasError(error);
     }
   },
 
   async getRegistrationID(): Promise<string> {
-    return (await bridge.getRegistrationID())?.registrationId ?? '';
+    return (await bridge().getRegistrationID())?.registrationId ?? '';
   },
 
-  setBadge: (count: number): Promise<void> => bridge.setBadge({ badge: count }),
-  clearAllNotifications: (): Promise<void> => bridge.clearAllNotifications(),
+  setBadge: (count: number): Promise<void> => bridge().setBadge({ badge: count }),
+  clearAllNotifications: (): Promise<void> => bridge().clearAllNotifications(),
 };
 
-exposeTestHook('__chPush', {
+/** The stand-in's handle for the browser tests. */
+export const pushTestHook = {
   deliver: (message: PushMessage, arrival?: PushArrival) => webPush.deliver(message, arrival),
   android: androidPushMessage,
   ios: iosPushMessage,
@@ -302,4 +304,4 @@ exposeTestHook('__chPush', {
     badge: webPush.badge,
     shown: webPush.shown.length,
   }),
-});
+};

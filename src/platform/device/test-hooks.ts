@@ -1,5 +1,16 @@
-/** Puts a test handle on window in the stand-in build only, for the browser tests. */
-export function exposeTestHook(name: string, value: unknown): void {
+type Calls = Record<string, (...args: any[]) => unknown>;
+
+/**
+ * Puts a handle for the browser tests on window, in the stand-in build only. Its module loads on
+ * the first call, so every call answers a promise.
+ */
+export function exposeTestHook(name: string, load: () => Promise<Calls>): void {
   if (import.meta.env.MODE !== 'sandbox' || typeof window === 'undefined') return;
-  (window as unknown as Record<string, unknown>)[name] = value;
+  const handle = new Proxy({} as Record<string, unknown>, {
+    get: (_target, key) =>
+      typeof key !== 'string' || key === 'then'
+        ? undefined
+        : async (...args: unknown[]) => (await load())[key]?.(...args),
+  });
+  (window as unknown as Record<string, unknown>)[name] = handle;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStatusCubit, CollectHelper, UserInfo, UserStatusCubit } from '../../core';
 import { FBroadcast, Toast } from '../../ui';
 import {
@@ -16,7 +16,12 @@ import {
   kvStore,
 } from '../../platform';
 import { AppRoot, prepareNavigator } from '../app-root';
+import { late } from '../late';
 import type { ShellServices } from '../shell-services';
+
+// The late services are here, as they are once the user has consented or signed in; the first
+// paint without them is tested in first-paint.test.tsx.
+beforeAll(() => late.load());
 
 const stored = (value: unknown) => JSON.stringify(value);
 

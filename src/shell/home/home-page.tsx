@@ -1,23 +1,21 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import {
-  Analysis,
   AppState,
-  CollectHelper,
+  LateAnalytics,
   RouteHelper,
   RouterCenter,
   StoredKeys,
   UserInfo,
-  reportErrorAndLog,
   safeRun,
 } from '../../core';
 import { AssetPicture, BroadcastKeys, FBroadcast, Palette, Toast } from '../../ui';
 import { clock, kvStore, px, useAppLifecycle, useRoute, type TimerHandle } from '../../platform';
-import { useShellServices } from '../shell-services';
+import { late, reportLater } from '../late';
+import { useShellServices, withHolders } from '../shell-services';
 import { agreeDg, hasConsent, type ConsentFlow } from './consent';
 import { HOME_TABS, ME_TAB, WORKBENCH_TAB } from './home-tabs';
 import { homeTabHooks } from './home-tab-hooks';
-import { registerTabIcons } from './tab-icons';
-import { checkVersion } from './version-check';
+import { TabPlaceholder } from './tab-placeholder';
 import { workbenchGate } from './workbench-gate';
 import styles from './home-page.module.css';
 
@@ -25,8 +23,6 @@ import styles from './home-page.module.css';
 export const CONSENT_DELAY_MS = 500;
 /** A pause longer than this re-runs the app-version check and the profile refresh on resume. */
 export const LONG_PAUSE_MS = 600_000;
-
-registerTabIcons();
 
 /** The four-tab home, whatever the login state. */
 export function HomePage() {
@@ -64,7 +60,7 @@ export function HomePage() {
     try {
       await latest.current.services.refreshUser();
     } catch (error) {
-      reportErrorAndLog(error);
+      reportLater(error);
     } finally {
       Toast.closeAllLoading();
     }
@@ -73,13 +69,15 @@ export function HomePage() {
   const locationUpdate = (flag: boolean) => {
     if (!hasConsent() || !flag) return;
     if (!kvStore().getString(StoredKeys.locationUpdating)) return;
-    holders.location?.startUpdating().catch(reportErrorAndLog);
+    withHolders(holders, (h) => h.location?.startUpdating().catch(reportLater));
   };
 
   const runCheckVersion = () => {
-    const s = latest.current.services;
-    checkVersion({ getVersionInfo: s.getVersionInfo, show: s.showUpdateDialog }).catch((error) =>
-      reportErrorAndLog(error),
+    const services = latest.current.services;
+    late.run((s) =>
+      s
+        .checkVersion({ getVersionInfo: services.getVersionInfo, show: services.showUpdateDialog })
+        .catch((error) => s.reportErrorAndLog(error)),
     );
   };
 
@@ -139,15 +137,26 @@ export function HomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Every new position goes to the home-visit position report.
+  // Every new position goes to the home-visit position report (from when the holder is here).
   useEffect(() => {
-    const location = holders.location;
-    if (!location) return;
-    return location.subscribe((position: { latitude: number; longitude: number } | undefined) => {
+    let mounted = true;
+    let off: (() => void) | undefined;
+    const report = (position: { latitude: number; longitude: number } | undefined) => {
       if (!position) return;
-      homeTabHooks.uploadMyLocation?.(position.latitude, position.longitude).catch(reportErrorAndLog);
-    });
-  }, [holders.location]);
+      homeTabHooks.uploadMyLocation?.(position.latitude, position.longitude).catch(reportLater);
+    };
+    withHolders(
+      holders,
+      (h) => {
+        if (mounted) off = h.location?.subscribe(report);
+      },
+      { load: false },
+    );
+    return () => {
+      mounted = false;
+      off?.();
+    };
+  }, [holders]);
 
   useAppLifecycle((state) => {
     if (state === 'paused') {
@@ -165,10 +174,12 @@ export function HomePage() {
 
   const tabbarItemClicked = (index: number) => {
     console.info(`tabBar onTap :  ${index}`);
-    Analysis.stopRecordStay();
-    Analysis.startRecordStay();
-    Analysis.setCurrentTabIndex(index);
-    void CollectHelper.open();
+    LateAnalytics.track((a) => {
+      a.stopRecordStay();
+      a.startRecordStay();
+      a.setCurrentTabIndex(index);
+    });
+    LateAnalytics.send((c) => c.open());
     show(index);
     const bus = FBroadcast.instance();
     if (index !== WORKBENCH_TAB) {
@@ -206,7 +217,7 @@ export function HomePage() {
         {HOME_TABS.map((tab, i) =>
           visited.has(i) ? (
             <div key={tab.label} className={styles.page} hidden={i !== shown} data-tab={i}>
-              <Suspense fallback={null}>
+              <Suspense fallback={<TabPlaceholder title={tab.label} />}>
                 <tab.page />
               </Suspense>
             </div>

@@ -1,28 +1,22 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { registeredPage, type PageName } from '../../core';
+import { TabPlaceholder } from './tab-placeholder';
 
 export interface HomeTab {
   label: string;
   icon: string;
   selectedIcon: string;
-  /** Loaded when the tab is first shown. */
+  /** Its area's page, whose code loads when the tab is first shown (the tab's frame shows meanwhile). */
   page: ComponentType;
 }
 
-function placeholder(title: string): ComponentType {
-  return lazy(() =>
-    import('./tab-placeholder').then((m) => ({ default: () => <m.TabPlaceholder title={title} /> })),
-  );
-}
-
-/** The page its area registered under `name` (at start-up), else the placeholder frame. */
+/** The page its area registered under `name` (at start-up), else the tab's frame with its title. */
 function tabPage(name: PageName, title: string): ComponentType {
   let page: ComponentType | undefined;
-  const fallback = placeholder(title);
   function TabPage() {
     page ??= registeredPage(name) as ComponentType | undefined;
-    const Page = page ?? fallback;
-    return <Page />;
+    const Page = page;
+    return Page ? <Page /> : <TabPlaceholder title={title} />;
   }
   return TabPage;
 }

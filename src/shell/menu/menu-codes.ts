@@ -1,5 +1,6 @@
 import type { PageArgs } from '../../core';
 import { TYPE } from '../../ui';
+import { FALLBACK_ICON } from './menu-icons';
 
 /** The pages the menu opens by their registered names. */
 export type MenuPageName =
@@ -27,7 +28,7 @@ export type MenuAction =
 
 export const NOT_OPEN_TEXT = '暂未开放！';
 export const UNAVAILABLE_TEXT = '暂不可用！';
-export const FALLBACK_ICON = 'images/' + 'vip.png';
+export { FALLBACK_ICON };
 
 const notOpen: MenuAction = { kind: 'toast', text: NOT_OPEN_TEXT };
 const moduleOf = (moduleCode: string, title: string): MenuAction => ({ kind: 'module', moduleCode, title });

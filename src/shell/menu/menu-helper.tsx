@@ -10,10 +10,7 @@ import {
   menuAction,
   type PageAction,
 } from './menu-codes';
-import { registerMenuIcons } from './menu-icons';
 import { menuPages } from './menu-pages';
-
-registerMenuIcons();
 
 /** Opens a page by its registered name; a page this build lacks toasts. */
 function openPage(action: PageAction): void {

@@ -1,6 +1,8 @@
 import type { PictureProps } from '../../ui';
 import { WAssets } from '../../ui';
-import { FALLBACK_ICON } from './menu-codes';
+
+/** The icon of a code the menu does not know. */
+export const FALLBACK_ICON = 'images/' + 'vip.png';
 
 // Each menu picture: a rounded tile in its colour with a short mark.
 const MARKS: Record<string, [color: string, mark: string]> = {

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Analysis,
   AppStatusCubit,
@@ -27,10 +27,15 @@ import {
   webPush,
 } from '../../platform';
 import { AppRoot, prepareNavigator } from '../app-root';
+import { late } from '../late';
 import type { ShellServices } from '../shell-services';
 import type { PushPages } from './push-pages';
 import { PushRouter } from './push-router';
 import { resetPushSetupForTest, setupJPush } from './push-setup';
+
+// The late services are here, as they are once the user has consented or signed in; the first
+// paint without them is tested in first-paint.test.tsx.
+beforeAll(() => late.load());
 
 let clock: FakeClock;
 let undo: Array<() => void>;
