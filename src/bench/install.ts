@@ -1,9 +1,8 @@
-import { menuHooks } from '../core';
-import { registerBenchPages } from './routes';
+import { menuHooks, registerArea } from '../core';
 
 /** Installs the workbench and ward tools: registers its pages and the menu's module links. Called once by start-up. */
 export function installBench(): void {
-  registerBenchPages();
+  registerArea('bench', async () => (await import('./routes')).registerBenchPages());
   menuHooks.moduleLink = async (moduleCode) => {
     const { BenchRepository } = await import('./api/bench-repository');
     return BenchRepository.getWorkspaceModuleLink(moduleCode);

@@ -1,5 +1,4 @@
-import { createElement, lazy, Suspense } from 'react';
-import { BlankPage, ConsultRouterGenerater, RouterCenter, registerOpener, type PageBuilder } from '../core';
+import { registerOpener } from '../core';
 import type { PrescribeOrderStatus } from './models';
 
 // Pages of the consultation rooms, and the pages of other areas that the consultation entry
@@ -14,16 +13,6 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const TelOrderDetailRoute = lazy(() => import('./entry/tel-order-route'));
-
-/** "consult/tel/orderDetal": the telephone order detail of the integer order id in the arguments. */
-const telOrderDetail: PageBuilder = (args) =>
-  createElement(
-    Suspense,
-    { fallback: createElement(BlankPage) },
-    createElement(TelOrderDetailRoute, { args }),
-  );
-
 /** Registers the area's pages and entry points; gives their removals. */
 export function registerConsultPages(): Array<() => void> {
   return [
@@ -32,6 +21,5 @@ export function registerConsultPages(): Array<() => void> {
       ConsultationMoudle.dealWithPushNoti(alert, jumpLink, kind);
       return undefined;
     }),
-    ConsultRouterGenerater.register(RouterCenter.consult.telOrderDetal, telOrderDetail),
   ];
 }

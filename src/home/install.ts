@@ -1,10 +1,9 @@
-import { openPage } from '../core';
+import { openPage, registerArea } from '../core';
 import { homeTabHooks } from '../shell';
-import { registerHomePages } from './routes';
 
 /** Installs the home tab, messages and learning: registers its pages and the shell's hooks. */
 export function installHome(): void {
-  registerHomePages();
+  registerArea('home', async () => (await import('./routes')).registerHomePages());
   homeTabHooks.showGuide = () => void openPage('home/InfoGuide');
   // the request loads with the first position, not with the first screen
   homeTabHooks.uploadMyLocation = async (latitude, longitude) =>

@@ -1,6 +1,6 @@
-import { registerMdtPages } from './routes';
+import { registerArea } from '../core';
 
 /** Installs the hospital consultations: registers its pages. Called once by start-up. */
 export function installMdt(): void {
-  registerMdtPages();
+  registerArea('mdt', async () => (await import('./routes')).registerMdtPages());
 }

@@ -1,6 +1,6 @@
-import { registerMePages } from './routes';
+import { registerArea } from '../core';
 
 /** Installs the profile and services: registers its pages. Called once by start-up. */
 export function installMe(): void {
-  registerMePages();
+  registerArea('me', async () => (await import('./routes')).registerMePages());
 }

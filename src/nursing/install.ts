@@ -1,6 +1,6 @@
-import { registerNursingPages } from './routes';
+import { registerArea } from '../core';
 
 /** Installs the home-visit nursing: registers its pages. Called once by start-up. */
 export function installNursing(): void {
-  registerNursingPages();
+  registerArea('nursing', async () => (await import('./routes')).registerNursingPages());
 }

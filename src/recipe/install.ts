@@ -1,6 +1,6 @@
-import { registerRecipePages } from './routes';
+import { registerArea } from '../core';
 
 /** Installs the prescriptions: registers its pages. Called once by start-up. */
 export function installRecipe(): void {
-  registerRecipePages();
+  registerArea('recipe', async () => (await import('./routes')).registerRecipePages());
 }

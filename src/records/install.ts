@@ -1,6 +1,6 @@
-import { registerRecordsPages } from './routes';
+import { registerArea } from '../core';
 
 /** Installs the patient record viewer: registers its pages. Called once by start-up. */
 export function installRecords(): void {
-  registerRecordsPages();
+  registerArea('records', async () => (await import('./routes')).registerRecordsPages());
 }

@@ -1,6 +1,6 @@
-import { registerTreatmentPages } from './routes';
+import { registerArea } from '../core';
 
 /** Installs the consultation tab and orders: registers its pages. Called once by start-up. */
 export function installTreatment(): void {
-  registerTreatmentPages();
+  registerArea('treatment', async () => (await import('./routes')).registerTreatmentPages());
 }

@@ -1,6 +1,6 @@
-import { registerWalletPages } from './routes';
+import { registerArea } from '../core';
 
 /** Installs the wallet: registers its pages. Called once by start-up. */
 export function installWallet(): void {
-  registerWalletPages();
+  registerArea('wallet', async () => (await import('./routes')).registerWalletPages());
 }

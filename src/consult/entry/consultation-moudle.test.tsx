@@ -14,6 +14,7 @@ import {
 } from '../../core';
 import { PrescribeOrderStatus } from '../models';
 import { registerConsultPages } from '../routes';
+import { installConsult } from '../install';
 import { ConsultationMoudle } from './consultation-moudle';
 import { PushLinkFormatError } from './push-links';
 import { telOrderId } from './tel-order-route';
@@ -29,6 +30,7 @@ beforeEach(() => {
   opened = [];
   installUiHooks({ showNotification: (text, _body, onTap) => banners.push({ text, onTap }) });
   registerConsultPages();
+  installConsult();
   registerOpener('followup/PrescribeHomePage', async () => void opened.push('pool'));
   registerOpener('followup/PatientDetailPage', async (args) => void opened.push(args));
 });

@@ -16,6 +16,8 @@ export { MyRouteObserver } from './my-route-observer';
 export type { RouteAnalytics, RouteLog } from './my-route-observer';
 export {
   registerPage,
+  registerArea,
+  hasPage,
   registerOpener,
   openPage,
   registeredPage,

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute } from '../../platform';
 import { RouteHelper } from './route-helper';
 import {
+  hasPage,
   openPage,
+  registerArea,
   registerOpener,
   registerPage,
   registeredPage,
@@ -88,5 +90,30 @@ describe('page registry', () => {
     expect(registeredPage('__test/greeting')).toBeUndefined();
     registerPage('__test/greeting', async () => ({ default: Greeting }));
     expect(registeredPage('__test/greeting')).toBeDefined();
+  });
+
+  it('loads an area once, when one of its pages is first opened or asked for', async () => {
+    let loads = 0;
+    registerArea('__test', async () => {
+      loads++;
+      registerPage('__test/greeting', async () => ({ default: Greeting }));
+    });
+    expect(registeredPage('__test/greeting')).toBeDefined();
+    await expect(hasPage('__test/plain')).resolves.toBe(false);
+    act(() => void openPage('__test/greeting', { who: '李医生', visits: 3 }));
+    expect(await screen.findByRole('button', { name: 'hello 李医生 #3' })).toBeInTheDocument();
+    await expect(hasPage('__test/greeting')).resolves.toBe(true);
+    expect(loads).toBe(1);
+  });
+
+  it('tries a failed area load again on the next ask', async () => {
+    let fail = true;
+    registerArea('__test', async () => {
+      if (fail) throw new Error('chunk failed');
+      registerOpener('__test/opener', async () => 'second');
+    });
+    await expect(openPage('__test/opener', { id: '1' })).rejects.toThrow('chunk failed');
+    fail = false;
+    await expect(openPage('__test/opener', { id: '1' })).resolves.toBe('second');
   });
 });

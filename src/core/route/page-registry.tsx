@@ -57,6 +57,46 @@ interface PageEntry {
 
 const entries = new Map<string, PageEntry>();
 
+interface Area {
+  load: () => Promise<unknown>;
+  loading?: Promise<unknown>;
+}
+
+/** Areas whose pages register when first asked for, by the name's prefix ("recipe" of "recipe/X"). */
+const areas = new Map<string, Area>();
+
+const prefixOf = (name: string) => name.split('/')[0];
+
+/**
+ * Lets an area register its pages on first use: `load` (typically a lazy import of its routes
+ * module followed by its registration) runs once, when a page whose name starts with `prefix/` is
+ * first opened or asked for. Keeps the areas' route tables out of the first screen.
+ */
+export function registerArea(prefix: string, load: () => Promise<unknown>): () => void {
+  const area: Area = { load };
+  areas.set(prefix, area);
+  return () => {
+    if (areas.get(prefix) === area) areas.delete(prefix);
+  };
+}
+
+/** Loads the area of `name` once; a failed load is tried again on the next ask. */
+async function ensureArea(name: string): Promise<void> {
+  const area = areas.get(prefixOf(name));
+  if (!area) return;
+  area.loading ??= area.load().catch((error: unknown) => {
+    area.loading = undefined;
+    throw error;
+  });
+  await area.loading;
+}
+
+/** Whether `name` has a page, loading its area first if it registers lazily. */
+export async function hasPage(name: PageName): Promise<boolean> {
+  await ensureArea(name);
+  return entries.has(name);
+}
+
 /** Registers the page loaded by `load` under `name`; returns its removal. */
 export function registerPage<N extends PageName>(
   name: N,
@@ -82,13 +122,33 @@ export function registerOpener<N extends PageName>(name: N, opener: PageOpener<N
   };
 }
 
+/** Whether `name` is registered now (an area that registers lazily may not have run yet). */
 export function isPageRegistered(name: PageName): boolean {
   return entries.has(name);
 }
 
+const areaPages = new Map<string, ComponentType<any>>();
+
 /** The registered component of `name`, to embed (a tab's page); undefined when none. */
-export function registeredPage<N extends PageName>(name: N): ComponentType<PageProps<N>> | undefined {
-  return entries.get(name)?.component as ComponentType<PageProps<N>> | undefined;
+export function registeredPage<N extends PageName>(
+  name: N,
+  fallback: ComponentType<any> = BlankPage,
+): ComponentType<PageProps<N>> | undefined {
+  const now = entries.get(name)?.component;
+  if (now) return now as ComponentType<PageProps<N>>;
+  if (!areas.has(prefixOf(name))) return undefined;
+  // The area registers its pages on first use: load it, then draw the page (or the fallback).
+  let page = areaPages.get(name);
+  if (!page) {
+    page = lazy(async () => {
+      await ensureArea(name);
+      // A lazy component may not resolve to another lazy one: draw the registered page inside.
+      const Registered = entries.get(name)?.component ?? fallback;
+      return { default: (props: object) => <Registered {...props} /> };
+    });
+    areaPages.set(name, page);
+  }
+  return page as ComponentType<PageProps<N>>;
 }
 
 function routeOf(name: string, entry: PageEntry | undefined, args: unknown): AppRoute<unknown> {
@@ -119,8 +179,15 @@ export function openPage<N extends PageName>(
   ...rest: OpenArgs<N>
 ): Promise<PageResult<N> | undefined> {
   const [args, mode = 'push'] = rest as [unknown, OpenMode | undefined];
+  if (!entries.has(name) && areas.has(prefixOf(name))) {
+    return ensureArea(name).then(() => openNow(name, args, mode) as Promise<PageResult<N> | undefined>);
+  }
+  return openNow(name, args, mode) as Promise<PageResult<N> | undefined>;
+}
+
+function openNow(name: string, args: unknown, mode: OpenMode): Promise<unknown> {
   const entry = entries.get(name);
-  if (entry?.opener) return entry.opener(args, mode) as Promise<PageResult<N> | undefined>;
+  if (entry?.opener) return entry.opener(args, mode);
   if (!entry) LogHelper.logger.w(`openPage: no page is registered as "${name}"`);
   const navigator = CommConstant.navigatorKey.currentState;
   const route = routeOf(name, entry, args);
@@ -130,10 +197,12 @@ export function openPage<N extends PageName>(
       : mode === 'overHome'
         ? navigator.pushAndRemoveUntil(route, (r) => r.isFirst)
         : navigator.push(route);
-  return popped as Promise<PageResult<N> | undefined>;
+  return popped;
 }
 
 /** Removes every registration (tests). */
 export function resetPageRegistryForTest(): void {
   entries.clear();
+  areas.clear();
+  areaPages.clear();
 }

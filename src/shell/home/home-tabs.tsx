@@ -13,10 +13,11 @@ export interface HomeTab {
 /** The page its area registered under `name` (at start-up), else the tab's frame with its title. */
 function tabPage(name: PageName, title: string): ComponentType {
   let page: ComponentType | undefined;
+  const Placeholder = () => <TabPlaceholder title={title} />;
   function TabPage() {
-    page ??= registeredPage(name) as ComponentType | undefined;
+    page ??= registeredPage(name, Placeholder) as ComponentType | undefined;
     const Page = page;
-    return Page ? <Page /> : <TabPlaceholder title={title} />;
+    return Page ? <Page /> : <Placeholder />;
   }
   return TabPage;
 }

@@ -13,8 +13,8 @@ import {
 import { menuPages } from './menu-pages';
 
 /** Opens a page by its registered name; a page this build lacks toasts. */
-function openPage(action: PageAction): void {
-  if (!menuPages.has(action)) {
+async function openPage(action: PageAction): Promise<void> {
+  if (!(await menuPages.has(action))) {
     Toast.toast(NOT_OPEN_TEXT);
     return;
   }
@@ -46,8 +46,7 @@ export class MenuHelper {
         Toast.toast(action.text);
         return;
       case 'page':
-        openPage(action);
-        return;
+        return openPage(action);
       case 'web':
         void RouteHelper.pushWidget(
           <WebViewPage type={action.type} params={{}} hideShare={false} haveToken={false} />,
@@ -64,7 +63,7 @@ export class MenuHelper {
       case 'dataPowerChoice':
         void showDialog(() => (
           <DataPowerDialog
-            onChoose={(target) => openPage(target === 'apply' ? DATA_APPLY_PAGE : DATA_APPROVAL_PAGE)}
+            onChoose={(target) => void openPage(target === 'apply' ? DATA_APPLY_PAGE : DATA_APPROVAL_PAGE)}
           />
         ));
         return;

@@ -1,11 +1,11 @@
-import { isPageRegistered, menuHooks, openPage, type OpenArgs } from '../../core';
+import { hasPage, menuHooks, openPage, type OpenArgs } from '../../core';
 import type { PageAction } from './menu-codes';
 
 /** The menu's ways into the areas: pages by their registered names, module links through the workbench's hook. */
 export const menuPages = {
   /** Whether this build has the page. */
-  has(action: PageAction): boolean {
-    return isPageRegistered(action.name);
+  has(action: PageAction): Promise<boolean> {
+    return hasPage(action.name);
   },
 
   open(action: PageAction): void {
