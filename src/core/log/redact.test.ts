@@ -30,6 +30,11 @@ describe('redact', () => {
       { patientIdCard: '***', mobile: '***', loginPhone: '***' },
     ],
     [
+      "a patient's landline",
+      { pati_name: '王禾', pat_tel: '010-64000301' },
+      { pati_name: '王禾', pat_tel: '***' },
+    ],
+    [
       'chat contents',
       { groupId: 7, content: '我头疼', contentType: 1 },
       { groupId: 7, content: '***', contentType: 1 },

@@ -11,7 +11,7 @@
  *   outside services' application keys (appKey);
  * - ID-card numbers: keys containing "idcard" (idCard, patientIdcard, patiIdCardNum ...), idCode,
  *   idNo, idNumber, certNo;
- * - phone numbers: keys containing "phone" or "mobile", and "tel";
+ * - phone numbers: keys containing "phone" or "mobile", "tel" and "pat_tel";
  * - the patient directory's name, ID number and telephone ("patientName", "brdaxm", "brsfzh", "brlxdh");
  * - chat message contents: keys ending in "content" (content, messageContent, msgContent);
  * - search texts (searchParam, searchKey): the order searches take a patient's name or phone number.
@@ -51,6 +51,7 @@ const EXACT_KEYS = new Set([
   'idnumber',
   'certno',
   'tel',
+  'pattel',
   'searchparam',
   'searchkey',
   'patientname',

@@ -33,3 +33,5 @@ export {
 export type { OrderStateTag, AdviceFilters } from './orders';
 export { SIGN_SUBKIND_PARENTS } from './vital-signs';
 export type { SignSubKind } from './vital-signs';
+export { flagSet, RISK_TAGS, riskTagsOf, labResultMark, signResultMark } from './marks';
+export type { RiskTag, ResultMark } from './marks';
