@@ -98,3 +98,21 @@ describe('trend loading', () => {
     expect(cubit.state).toMatchObject({ subKindName: '口温', status: Status.NONE });
   });
 });
+
+describe('sub-kind choices', () => {
+  it('shows the series of the latest choice when an earlier answer arrives last', async () => {
+    const m = model([point({})]);
+    cubit = new ChartCubit(SIGN, undefined, m);
+    await cubit.load();
+    let answerOral!: (rows: unknown[]) => void;
+    m.getVitalsignChartList
+      .mockImplementationOnce(() => new Promise((resolve) => (answerOral = resolve as never)) as never)
+      .mockResolvedValueOnce([point({ num_value: 37.9, result_type_name: '肛温' })] as never);
+    const oral = cubit.choose({ dictCode: '002', dictName: '口温' });
+    await cubit.choose({ dictCode: '003', dictName: '肛温' });
+    answerOral([point({ num_value: 36.1 })]);
+    await oral;
+    expect(cubit.state).toMatchObject({ status: Status.NONE, subKindName: '肛温' });
+    expect(cubit.state.points.map((p) => p.num_value)).toEqual([37.9]);
+  });
+});

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
+import { UserInfo, WireError } from '../../core';
 import { setUpCoreTest, type CoreTestBed } from '../../core/test-kit';
 import { Status } from '../../ui';
 import { PatientViewModel, RecordRefusal } from '../api';
+import { ReportType } from '../models';
 import { WORK, deferred, stayVisit } from '../test-kit';
 import { LeaveHisCubit } from './leave-his-cubit';
+import { RecordMapCubit } from './record-map-cubit';
 import { RecordRowsCubit } from './record-rows-cubit';
 
 let bed: CoreTestBed;
@@ -69,5 +71,95 @@ describe('discharge record', () => {
     open.push(cubit);
     await cubit.load();
     expect(cubit.state.status).toBe(Status.ERROR);
+  });
+});
+
+describe('report, note, vital-sign and pathology lists of a stay', () => {
+  const NUMBERED = stayVisit({ inpatient_serial_no: 20260302001 });
+  it.each([
+    [
+      'lab reports',
+      'getPatientTestReports',
+      () => RecordRowsCubit.reports(NUMBERED, ReportType.test),
+      [WORK, '20260302001'],
+    ],
+    [
+      'exam reports',
+      'getPatientCheckReports',
+      () => RecordRowsCubit.reports(NUMBERED, ReportType.check),
+      [WORK, '20260302001'],
+    ],
+    ['pathology', 'getPathLogicalReports', () => RecordRowsCubit.pathology(NUMBERED), [WORK, '20260302001']],
+    [
+      'progress notes',
+      'getProgressNoteList',
+      () => RecordRowsCubit.progressNotes(NUMBERED),
+      [WORK, 20260302001],
+    ],
+    [
+      'vital signs',
+      'getVitalsignList',
+      () => RecordRowsCubit.vitalSigns(stayVisit({ pati_index_no: undefined })),
+      [WORK, '', 'MR0301'],
+    ],
+    [
+      'lab items',
+      'getPatientTestItems',
+      () => RecordRowsCubit.labItems({ report_no: 'JY1', mic_inspection_sign: 1 }),
+      [WORK, 'JY1', 1],
+    ],
+  ] as const)(
+    "%s ask with the stay's numbers in the form the service takes",
+    async (_name, method, make, args) => {
+      const spy = vi.spyOn(vm(), method).mockResolvedValue([{ a: 1 }]);
+      const cubit = make();
+      open.push(cubit);
+      await cubit.load();
+      expect(spy).toHaveBeenCalledWith(...args);
+      expect(cubit.state.status).toBe(Status.NONE);
+    },
+  );
+
+  it('a refresh keeps the rows on screen until its answer, and a failure then shows the error view', async () => {
+    const answer = deferred<never>();
+    vi.spyOn(vm(), 'getPathLogicalReports')
+      .mockResolvedValueOnce([{ report_no: 'BL1' }])
+      .mockReturnValueOnce(answer.promise);
+    const cubit = RecordRowsCubit.pathology(VISIT);
+    open.push(cubit);
+    await cubit.load();
+    const refreshing = cubit.refresh();
+    expect(cubit.state).toEqual({ status: Status.NONE, rows: [{ report_no: 'BL1' }] });
+    answer.reject(new RecordRefusal('病理系统维护中', 500));
+    await refreshing;
+    expect(cubit.state.status).toBe(Status.ERROR);
+    expect(bed.toasts).toEqual(['病理系统维护中']);
+  });
+});
+
+describe('records of a stay', () => {
+  it.each([
+    ['a stay', stayVisit(), 'ZY1'],
+    [
+      'a visit without a stay number',
+      stayVisit({ inpatient_serial_no: null, outpatient_serial_no: 'MZ9' }),
+      'MZ9',
+    ],
+  ])('the base record of %s', async (_name, visit, serial) => {
+    const spy = vi.spyOn(vm(), 'getPatiInfo').mockResolvedValue(undefined);
+    const cubit = RecordMapCubit.stayBase(visit);
+    open.push(cubit);
+    await cubit.load();
+    expect(spy).toHaveBeenCalledWith(WORK, 'MR0301', serial, 1);
+    expect(cubit.state).toEqual({ status: Status.NONE, record: {} });
+  });
+
+  it('an unreadable admission record shows the error view with plain words', async () => {
+    vi.spyOn(vm(), 'getHospitaltreatInfo').mockRejectedValue(new WireError('"mode" is not an object'));
+    const cubit = RecordMapCubit.admission(VISIT);
+    open.push(cubit);
+    await cubit.load();
+    expect(cubit.state.status).toBe(Status.ERROR);
+    expect(bed.toasts).toEqual(['服务器开了个小差，请稍后再试']);
   });
 });

@@ -2,7 +2,7 @@ import { UserInfo, type JsonMap } from '../../core';
 import { Cubit, LatestAnswer } from '../../platform';
 import { Status } from '../../ui';
 import { PatientViewModel, type WorkRecord } from '../api';
-import type { VisitMap } from '../models';
+import { ReportType, textForm, type VisitMap } from '../models';
 import { reportRecordFailure } from '../common/record-failure';
 
 export interface RecordRowsState {
@@ -35,8 +35,47 @@ export class RecordRowsCubit extends Cubit<RecordRowsState> {
     return new RecordRowsCubit((work) => vm.getDiaoseZnList(work, diagnosis));
   }
 
+  /** The stay's lab or exam reports. */
+  static reports(visit: VisitMap, type: ReportType, vm = PatientViewModel._getInstance()): RecordRowsCubit {
+    const serial = textForm(visit.inpatient_serial_no);
+    return new RecordRowsCubit((work) =>
+      type === ReportType.check
+        ? vm.getPatientCheckReports(work, serial)
+        : vm.getPatientTestReports(work, serial),
+    );
+  }
+
+  /** The result items of one lab report. */
+  static labItems(report: JsonMap, vm = PatientViewModel._getInstance()): RecordRowsCubit {
+    return new RecordRowsCubit((work) =>
+      vm.getPatientTestItems(work, report.report_no, report.mic_inspection_sign),
+    );
+  }
+
+  /** The stay's progress notes ("病程记录"). */
+  static progressNotes(visit: VisitMap, vm = PatientViewModel._getInstance()): RecordRowsCubit {
+    return new RecordRowsCubit((work) => vm.getProgressNoteList(work, visit.inpatient_serial_no));
+  }
+
+  /** The patient's vital signs, each with its latest value ("体征指标"). */
+  static vitalSigns(visit: VisitMap, vm = PatientViewModel._getInstance()): RecordRowsCubit {
+    return new RecordRowsCubit((work) =>
+      vm.getVitalsignList(work, visit.pati_index_no ?? '', visit.medi_record_no),
+    );
+  }
+
+  /** The stay's pathology reports ("病理报告"). */
+  static pathology(visit: VisitMap, vm = PatientViewModel._getInstance()): RecordRowsCubit {
+    return new RecordRowsCubit((work) => vm.getPathLogicalReports(work, textForm(visit.inpatient_serial_no)));
+  }
+
   async load(): Promise<void> {
     this.emit({ ...this.state, status: Status.LOADING });
+    return this.refresh();
+  }
+
+  /** Loads again while the rows stay on screen; resolves once the answer or failure is shown. */
+  async refresh(): Promise<void> {
     const work = UserInfo.getWorkInfo();
     try {
       const answer = await this.latest.run(() => this.fetch(work));
