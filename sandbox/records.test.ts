@@ -152,3 +152,63 @@ describe('guideline counts on the stand-in', () => {
     expect((await count(query, withToken ? auth : {})).status).toBe(status);
   });
 });
+
+describe('guideline documents on the stand-in', () => {
+  const download = (query: Record<string, string>, headers: Record<string, string> = {}) =>
+    sb.app.request(`/guideline/api/guidelineDownload?${new URLSearchParams(query)}`, { headers });
+  const app = () => ({ appName: 'chenghe', appKey: guidelineAppKeyOfSandbox() });
+
+  it('serves a guideline as a PDF document without the sign-in header', async () => {
+    const res = await download({ ...app(), serialNumber: 'ZN2024HTN003' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(res.headers.get('content-disposition')).toContain('ZN2024HTN003.pdf');
+    const text = new TextDecoder().decode(await res.arrayBuffer());
+    expect(text.startsWith('%PDF-1.4')).toBe(true);
+    expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+    // the cross-reference table points at each object
+    const xref = Number(/startxref\n(\d+)/.exec(text)![1]);
+    expect(text.slice(xref, xref + 4)).toBe('xref');
+  });
+
+  it.each([
+    ['an unknown document', { serialNumber: 'ZN0000' }, false, 404],
+    ['a wrong app key', { serialNumber: 'ZN2024HTN003', appKey: 'x' }, false, 403],
+    ['a sign-in token', { serialNumber: 'ZN2024HTN003' }, true, 400],
+  ])('refuses %s', async (_name, query, withToken, status) => {
+    expect((await download({ ...app(), ...query }, withToken ? auth : {})).status).toBe(status);
+  });
+});
+
+describe("a stay's records on the stand-in", () => {
+  it("gives the stay's base record with the patient's particulars and the stay's admission facts", async () => {
+    const { body } = await space('Pr_HospitalPatireCord/getHospitalPatirecord', {
+      org_code: 'CH34',
+      medi_record_no: 'MR0301',
+      inpatient_serial_no: 'ZY20260302001',
+      inhospital_flag: '1',
+    });
+    expect(body.results.mode).toMatchObject({
+      pati_name: '王禾',
+      pati_birthday: '1990-01-01 00:00:00',
+      nation_name: '汉族',
+      admitting_diagnosis_name: '不稳定型心绞痛',
+      curr_bed_num: '8床',
+      advance_payment: '20000.00',
+    });
+    expect(body.results.mode.pati_id_card).toBeUndefined();
+  });
+
+  it("gives a lab item's history with its name and unit", async () => {
+    const { body } = await space('Pr_PatireCord/getTestResultAnalysisList', {
+      org_code: 'CH34',
+      test_item_code: 'TC',
+      mic_inspection_sign: '0',
+      pati_index_no: 'P0000301',
+      medi_record_no: 'MR0301',
+    });
+    const rows = body.results.list as Array<Record<string, string>>;
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rows[0]).toMatchObject({ sign_type_name: '总胆固醇', unit: 'mmol/L' });
+  });
+});

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
 import { loadEnv } from 'vite';
 import type { SandboxContext, SandboxUser } from '../context';
+import { guidelinePdf } from './records-pdf';
 import { spaceParams } from './space';
 
 // The hospital information system's patient records on the space host: visits, outpatient records,
@@ -311,10 +312,19 @@ export default function register(ctx: SandboxContext): void {
           .filter((item) => item.test_item_code === code)
           .map((item) => ({
             ...item,
+            sign_type_name: item.test_item_name,
+            unit: item.test_result_unit,
             report_date: rep.report_date,
             visit_type: classOf(visitOf(s, rep.visit_serial_no)!) === '0' ? '1' : '2',
           })),
       );
+    // oldest first, as the service answers a history
+    const when = (row: Row) =>
+      text(row.report_date).replace(
+        /(\d+)\/(\d+)\/(\d+)/,
+        (_m, y, mo, d) => `${y}-${mo.padStart(2, '0')}-${d.padStart(2, '0')}`,
+      );
+    rows.sort((a, b) => when(a).localeCompare(when(b)));
     return list(c, rows);
   });
 
@@ -328,7 +338,23 @@ export default function register(ctx: SandboxContext): void {
     const patient = patientOfVisit(s, visit);
     const refused = refusal(c, r, patient);
     if (refused) return refused;
-    return mode(c, visit && s.stays[serialOf(visit)]?.base);
+    const base = visit && s.stays[serialOf(visit)]?.base;
+    if (!base || !patient) return mode(c, base);
+    // the stay's base record carries the patient's particulars and the stay's admission facts
+    return mode(c, {
+      ...strip(
+        patient,
+        'doctors',
+        'dept_code',
+        'pati_id_card',
+        'pati_id_card_num',
+        'pat_tel',
+        'live_addr_detail',
+      ),
+      admitting_diagnosis_name: visit.admitting_diagnosis_name,
+      allergy_history: visit.allergy_history,
+      ...base,
+    });
   });
 
   visitRead('Pr_HospitalPatireCord/getHospitaltreatInfo', 'inpatient_serial_no', '入院记录', (c, s, visit) =>
@@ -418,6 +444,7 @@ export default function register(ctx: SandboxContext): void {
       num_value: last.num_value,
       result_status: last.result_status,
       measure_time: last.measure_time,
+      result_type_name: last.result_type_name ?? sign.result_type_name,
     };
   };
 
@@ -492,14 +519,41 @@ export default function register(ctx: SandboxContext): void {
     return ctx.envelope(c, true);
   });
 
-  // ---- the outside guideline service: counts per diagnosis, no sign-in, the app's key
+  // ---- the outside guideline service: counts per diagnosis and documents, no sign-in, the app's key
 
-  app.get('/guideline/api/guidelineCount', (c) => {
+  /** The refusal of a guideline-service call that is not the app's; undefined when it is. */
+  function notTheApp(c: Context): Response | undefined {
     if (c.req.header('authorization')) return c.json({ error: 'credentials are not accepted here' }, 400);
     const q = c.req.query();
     if (q.appName !== 'chenghe' || !q.appKey || q.appKey !== guidelineAppKeyOfSandbox()) {
       return c.json({ error: 'unknown application' }, 403);
     }
+    return undefined;
+  }
+
+  app.get('/guideline/api/guidelineDownload', (c) => {
+    const refused = notTheApp(c);
+    if (refused) return refused;
+    const serial = c.req.query('serialNumber') ?? '';
+    const guide = recordStore(ctx).guidelines.find((g) => g.fileSerialNumber === serial);
+    if (!guide) return c.json({ error: 'no such document' }, 404);
+    const pdf = guidelinePdf([
+      `Clinical guideline ${serial}`,
+      `Group ${text(guide.groupId)}`,
+      'Stand-in document of the guideline service.',
+    ]);
+    return new Response(pdf, {
+      headers: {
+        'content-type': 'application/pdf',
+        'content-disposition': `attachment; filename="${serial}.pdf"`,
+      },
+    });
+  });
+
+  app.get('/guideline/api/guidelineCount', (c) => {
+    const refused = notTheApp(c);
+    if (refused) return refused;
+    const q = c.req.query();
     const names = (q.text ?? '').split(',,').slice(0, -1);
     const guides = recordStore(ctx).guidelines;
     return c.json({
