@@ -6,6 +6,7 @@ export {
   userInfoFor,
   classifyNavigation,
   withoutToken,
+  carriesCredential,
   paramsText,
   ICD_APP,
 } from './web-page-type';

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { httpSettings } from '../../core';
 import { isOwnAddress, parseOwnOrigins } from './own-hosts';
-import { TYPE, classifyNavigation, pageSetup, paramsText, userInfoFor, withoutToken } from './web-page-type';
+import {
+  TYPE,
+  carriesCredential,
+  classifyNavigation,
+  pageSetup,
+  paramsText,
+  userInfoFor,
+  withoutToken,
+} from './web-page-type';
 import { webSettings } from './web-settings';
 
 beforeEach(() => {
@@ -63,9 +71,30 @@ describe('classifyNavigation', () => {
 
 describe('set-up', () => {
   it('builds the image viewer address with its parameters encoded', () => {
+    Object.assign(webSettings, { ownHosts: 'https://pacs.platform.test' });
     const setup = pageSetup(TYPE.Xfilm, { token: 'a&b', accessionNumber: 'X 1' });
     expect(setup.url).toBe('https://pacs.platform.test/series.html?token=a%26b&accessionNumber=X+1');
     expect(setup.title).toBe('vozod');
+  });
+
+  it('gives the sign-in token only to an image viewer on an own host', () => {
+    Object.assign(webSettings, {
+      ownHosts: 'https://api.platform.test',
+      imageViewerUrl: 'https://pacs.outside.test/series.html',
+    });
+    expect(pageSetup(TYPE.Xfilm, { token: 'tok', accessionNumber: 'JC1' }).url).toBe(
+      'https://pacs.outside.test/series.html?accessionNumber=JC1',
+    );
+  });
+
+  it.each([
+    ['https://h/series.html?token=t&accessionNumber=1', true],
+    ['https://h/series.html?accessionNumber=1&token=t#x', true],
+    ['https://h/series.html?token=&accessionNumber=1', false],
+    ['https://h/series.html?accessionNumber=1', false],
+    ['https://h/series.html?mytoken=t', false],
+  ])('%s carries a credential: %s', (address, carries) => {
+    expect(carriesCredential(address)).toBe(carries);
   });
 
   it('keeps the token out of logged addresses and parameters', () => {

@@ -1,4 +1,5 @@
 import { Constant, absoluteHost } from '../../core';
+import { isOwnAddress, parseOwnOrigins } from './own-hosts';
 import { webSettings } from './web-settings';
 
 /** The fixed kinds of page the host opens. */
@@ -36,11 +37,14 @@ export function pageSetup(type: TYPE | undefined, params: WebParams = {}): PageS
     case TYPE.FARDG:
       return { url: absoluteHost(webSettings.cloudClinicUrl), title: '远程会诊', bannerId: '' };
     case TYPE.Xfilm: {
+      const viewer = absoluteHost(webSettings.imageViewerUrl);
+      // the sign-in token travels only to a viewer on one of the platform's own hosts
+      const own = isOwnAddress(viewer, parseOwnOrigins(webSettings.ownHosts));
       const query = new URLSearchParams({
-        token: text(params.token),
+        ...(own ? { token: text(params.token) } : {}),
         accessionNumber: text(params.accessionNumber),
       });
-      return { url: `${absoluteHost(webSettings.imageViewerUrl)}?${query}`, title: 'vozod', bannerId: '' };
+      return { url: `${viewer}?${query}`, title: 'vozod', bannerId: '' };
     }
     default:
       return { url: text(params.url), title: text(params.title), bannerId: text(params.bannerId) };
@@ -112,6 +116,11 @@ export function withoutToken(address: string): string {
   return (
     address.slice(0, q) + (kept.length ? `?${kept.join('&')}` : '') + (hash < 0 ? '' : address.slice(hash))
   );
+}
+
+/** True when the address carries a sign-in token in its query. */
+export function carriesCredential(address: string): boolean {
+  return withoutToken(address) !== address && /[?&]token=[^&#]/.test(address);
 }
 
 /** The text form of the page's parameters, without the token entry. */

@@ -229,7 +229,9 @@ describe('share button', () => {
   it.each([
     [false, `${OWN}/a.html`, true],
     [true, `${OWN}/a.html`, false],
-    [true, `${OWN}/pacs/series.html?token=t&accessionNumber=1`, true],
+    [true, `${OWN}/pacs/series.html?accessionNumber=1`, true],
+    [false, `${OWN}/pacs/series.html?token=t&accessionNumber=1`, false],
+    [true, `${OWN}/pacs/series.html?token=t&accessionNumber=1`, false],
   ])('hideShare %s on %s shows it: %s', (hideShare, url, shown) => {
     void open({ params: { url, title: 'x' }, hideShare });
     finishLoad();

@@ -33,6 +33,7 @@ import { ShareSheet, type ShareTarget } from './share-sheet';
 import { WebBridge, type GetParamsMessage, type JsonObject } from './web-bridge';
 import {
   TYPE,
+  carriesCredential,
   classifyNavigation,
   isViewerPage,
   pageSetup,
@@ -400,7 +401,8 @@ export function WebViewPage({
     void navigator.push(sheetRoute(() => <ShareSheet onTarget={share} />));
   };
 
-  const showShare = !hideShare || needShare;
+  // a page whose own address carries the sign-in token is never offered for sharing or copying
+  const showShare = (!hideShare || needShare) && !carriesCredential(setup.url);
 
   return (
     <div className={styles.page}>
