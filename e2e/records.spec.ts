@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, topPage } from './fixtures';
-import { refusedThenRetried, walkRecords } from './records-road';
+import { refusedThenRetried, walkRecords, walkStayDocuments } from './records-road';
 
 /**
  * From the home tab to 孙禾's finished text consultation and its "病历资料", as a doctor goes: the
@@ -17,6 +17,19 @@ async function openSunFromConsultations(page: Page): Promise<void> {
     .locator('div', { hasText: '孙禾' })
     .filter({ has: page.getByRole('button', { name: '病历资料 ›' }) });
   await sun.last().getByRole('button', { name: '病历资料 ›' }).click();
+}
+
+/** From the home tab to 王禾's text consultation in progress and its "病历资料", as a doctor goes. */
+async function openWangFromConsultations(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByText('医生接诊', { exact: true }).click();
+  const tab = topPage(page);
+  await tab.getByText('图文咨询', { exact: true }).click();
+  await tab.getByText('进行中', { exact: true }).click();
+  const wang = tab
+    .locator('div', { hasText: '王禾' })
+    .filter({ has: page.getByRole('button', { name: '病历资料 ›' }) });
+  await wang.last().getByRole('button', { name: '病历资料 ›' }).click();
 }
 
 // No page of the app that shows a patient hosts the text-consultation list yet (the consultation
@@ -37,4 +50,14 @@ test.fixme('a refused visit list shows the error view and loads again on request
   await signIn(page);
   await refusedThenRetried(page, stand, () => openSunFromConsultations(page));
   await expect(topPage(page).getByTestId('visit-card').first()).toContainText('稳定型心绞痛');
+});
+
+test.fixme('every document of a finished stay opens with its content, and a vital sign draws its trend', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  await openWangFromConsultations(page);
+  await walkStayDocuments(page, stand);
 });

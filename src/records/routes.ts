@@ -44,6 +44,10 @@ declare module '../core/route/page-registry' {
     'records/CheckReportDetailPage': { report: JsonMap; patiName: string };
     /** One lab report row and the visit (or patient) map. */
     'records/TestReportDetailPage': { report: JsonMap; visit: JsonMap };
+    /** One progress note of the stay, opened from its row. */
+    'records/PatientProgressNotePage': { visit: JsonMap; row: JsonMap };
+    /** One pathology report, drawn from its row; the title begins with the bed and the name. */
+    'records/PathologicalReportDetailPage': { row: JsonMap; titlePrefix: string };
     /** The guidelines of one diagnosis, shown in a dialog. */
     'records/DiagnosisGuidList': { diagnosis: string };
   }
@@ -54,4 +58,30 @@ export function registerRecordsPages(): void {
   registerPage('records/HolographicPage', () => import('./holographic/holographic-page'));
   registerPage('records/InpatientInfoPage', () => import('./inpatient/inpatient-info-page'));
   registerPage('records/OutpatientInfoPage', () => import('./outpatient/outpatient-info-page'));
+  registerPage('records/PatientBaseInfo', () => import('./base-info/patient-base-info-page'));
+  registerPage('records/PatientBaseInfoPage', () => import('./base-info/stay-base-info-page'));
+  registerPage('records/PatientAdmisPage', () => import('./documents/patient-admis-page'));
+  registerPage('records/PatientProgressNoteListPage', () => import('./notes/progress-note-list-page'));
+  registerPage('records/PatientProgressNotePage', () => import('./notes/progress-note-page'));
+  registerPage('records/LeaveHisPage', () => import('./documents/leave-his-page'));
+  registerPage('records/LeaveHisDrugPage', () => import('./documents/leave-his-drug-page'));
+  registerPage('records/OpHisListPage', () => import('./documents/op-his-list-page'));
+  registerPage('records/OpHisPage', () => import('./documents/op-his-page'));
+  registerPage('records/DgListPage', () => import('./documents/dg-list-page'));
+  registerPage('records/DgPage', () => import('./documents/dg-page'));
+  registerPage('records/DoctorAdvicePage', () => import('./orders/doctor-advice-page'));
+  registerPage('records/AdviceDetailPage', () => import('./orders/advice-detail-page'));
+  registerPage('records/ReportsListPage', () => import('./reports/reports-list-page'));
+  registerPage('records/CheckReportDetailPage', () => import('./reports/check-report-detail-page'));
+  registerPage('records/TestReportDetailPage', () => import('./reports/test-report-detail-page'));
+  registerPage('records/PathologicalReportsPage', () => import('./reports/pathological-reports-page'));
+  registerPage(
+    'records/PathologicalReportDetailPage',
+    () => import('./reports/pathological-report-detail-page'),
+  );
+  registerPage('records/TempListPage', () => import('./vitals/temp-list-page'));
+  registerPage('records/ChartPage', () => import('./chart/chart-page'));
+  registerPage('records/DiagnosisGuidList', () => import('./guidelines/diagnosis-guid-list'), {
+    kind: 'dialog',
+  });
 }

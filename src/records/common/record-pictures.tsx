@@ -96,6 +96,78 @@ function AllRoundPicture({ size }: { size: number }) {
   );
 }
 
+function StarPicture({ size, filled }: { size: number; filled: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <path
+        d="M12 2.8l2.8 5.7 6.3.9-4.6 4.4 1.1 6.2L12 17l-5.6 3 1.1-6.2L2.9 9.4l6.3-.9z"
+        fill={filled ? '#FEB034' : 'none'}
+        stroke={filled ? '#FEB034' : '#B4BAC6'}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The high ("ic_up") and low ("ic_btom") marks of a result. */
+function MarkPicture({ size, up }: { size: number; up: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 12 12" aria-hidden="true" style={{ flex: 'none' }}>
+      <path
+        d={up ? 'M6 1.5l4 5H7.3V10.5H4.7V6.5H2z' : 'M6 10.5l4-5H7.3V1.5H4.7V5.5H2z'}
+        fill={up ? '#F36969' : '#36A5EE'}
+      />
+    </svg>
+  );
+}
+
+function DownArrowPicture({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 12 12" aria-hidden="true" style={{ flex: 'none' }}>
+      <path d="M2.5 4.5L6 8l3.5-3.5" fill="none" stroke={color} strokeWidth="1.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The full-screen switch of a chart ("images/ic_full.png"). */
+function FullPicture({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
+      <g fill="none" stroke="#5F77FA" strokeWidth="1.8" strokeLinecap="round">
+        <path d="M3 7.5V3h4.5M12.5 3H17v4.5M17 12.5V17h-4.5M7.5 17H3v-4.5" />
+      </g>
+    </svg>
+  );
+}
+
+/** The trend mark of a chart's header ("images/ic_xt.png"). */
+function TrendPicture({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
+      <rect x="0" y="0" width="20" height="20" rx="5" fill="#5F77FA" />
+      <path
+        d="M4 13.5l3.5-4 3 2.5 5-6"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The note mark of a progress note ("images/icd0.png"). */
+function NotePicture({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
+      <rect x="3" y="2" width="14" height="16" rx="2.5" fill="#E6EAFE" />
+      <path d="M6.5 7h7M6.5 10h7M6.5 13h4.5" stroke="#5F77FA" strokeWidth="1.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** Draws the picture of an asset name; nothing for a name without a picture. */
 export function RecordPicture({ name, size, color }: { name: string; size: number; color?: string }) {
   const glyph = GLYPHS[name];
@@ -112,6 +184,23 @@ export function RecordPicture({ name, size, color }: { name: string; size: numbe
     case 'next_dark':
     case 'ic_expand':
       return <NextPicture width={size * 0.45} color={color ?? '#999999'} />;
+    case 'next':
+      return <NextPicture width={size * 0.45} color={color ?? '#5F77FA'} />;
+    case 'collect':
+    case 'collection':
+      return <StarPicture size={size} filled={name === 'collection'} />;
+    case 'ic_up':
+    case 'ic_btom':
+      return <MarkPicture size={size} up={name === 'ic_up'} />;
+    case 'down0':
+    case 'down1':
+      return <DownArrowPicture size={size} color={color ?? '#666666'} />;
+    case 'ic_full':
+      return <FullPicture size={size} />;
+    case 'ic_xt':
+      return <TrendPicture size={size} />;
+    case 'icd0':
+      return <NotePicture size={size} />;
     default:
       return null;
   }

@@ -1,0 +1,187 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { SizeUtils, type PageProps } from '../../core';
+import { px, useBlocState } from '../../platform';
+import { attachedPopups, Status, WPopupWindow } from '../../ui';
+import { labResultMark, type SignSubKind } from '../models';
+import { RecordFrame } from '../common/record-frame';
+import { RecordPicture } from '../common/record-pictures';
+import { stayTitle, valueText } from '../common/record-text';
+import { ColumnHeads, Ellipsis, RecordStatus, TableRow, type Column } from '../common/record-views';
+import { ChartCubit } from './chart-cubit';
+import { chartPoints, measurementTimeText, measurementType, measurementValue } from './chart-series';
+import { TrendChart } from './trend-chart';
+import styles from './chart-page.module.css';
+
+const COLUMNS: readonly Column[] = [
+  { title: '报告日期', width: 140, align: 'center' },
+  { title: '结果', flex: 1, align: 'center' },
+  { title: '类型', flex: 1, align: 'center' },
+];
+
+function SubKindList({
+  kinds,
+  onChoose,
+}: {
+  kinds: readonly SignSubKind[];
+  onChoose: (k: SignSubKind) => void;
+}) {
+  return (
+    <div className={styles.kinds} role="listbox" aria-label="选择类型">
+      {kinds.map((kind) => (
+        <button
+          type="button"
+          role="option"
+          aria-selected={false}
+          key={kind.dictCode}
+          className={styles.kind}
+          style={{ height: px(40), fontSize: px(14) }}
+          onClick={() => onChoose(kind)}
+        >
+          {kind.dictName}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "指标明细": the history of one vital sign or lab item as a chart and a list, newest first. */
+export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'records/ChartPage'>) {
+  const [cubit] = useState(() => new ChartCubit(vitalSign, labItem));
+  useEffect(() => {
+    void cubit.load();
+    return () => {
+      attachedPopups().closeAll();
+      void cubit.close();
+    };
+  }, [cubit]);
+  const { status, points, subKinds, subKindName } = useBlocState(cubit);
+  const [fullScreen, setFullScreen] = useState(false);
+  const control = useRef<HTMLButtonElement | null>(null);
+  const series = useMemo(() => chartPoints(points), [points]);
+
+  const first = points[0];
+  const name = first
+    ? `${valueText(first, 'sign_type_name')} ${subKindName ?? valueText(first, 'result_type_name')}`
+    : '';
+  const range = first
+    ? `${valueText(first, 'reference_lower_limit')}~${valueText(first, 'reference_upper_limit')}${valueText(first, 'unit')}`
+    : '';
+  // an empty first answer leaves the box blank; after a sub-kind choice an empty chart shows
+  const drawn = status === Status.NONE || points.length > 0 || subKindName !== undefined;
+
+  const openKinds = () => {
+    if (subKinds.length === 0 || !control.current) return;
+    WPopupWindow.show(
+      <SubKindList
+        kinds={subKinds}
+        onChoose={(kind) => {
+          attachedPopups().closeAll();
+          void cubit.choose(kind);
+        }}
+      />,
+      Math.min(px(150), px(40) * subKinds.length),
+      control.current,
+      px(100),
+      { preferDirection: 'bottomLeft', horizontalOffset: px(15) },
+    );
+  };
+
+  const chartWidth = SizeUtils.screenW - px(10);
+  const fullWidth = Math.max(SizeUtils.screenH - px(64), px(200));
+  const fullHeight = SizeUtils.screenW;
+
+  return (
+    <RecordFrame title={stayTitle(visit, ' 指标明细')}>
+      <div className={styles.page}>
+        <div className={styles.scroll}>
+          <div
+            className={styles.header}
+            style={{ height: px(44), padding: `0 ${px(12)}px`, gap: px(6), fontSize: px(14) }}
+          >
+            <RecordPicture name="ic_xt" size={px(20)} />
+            <button
+              type="button"
+              ref={control}
+              className={styles.control}
+              style={{ gap: px(2), fontSize: px(14) }}
+              aria-haspopup={subKinds.length > 0 ? 'listbox' : undefined}
+              onClick={openKinds}
+            >
+              <span className={styles.name}>{name}</span>
+              {subKinds.length > 0 && <RecordPicture name="down0" size={px(12)} />}
+            </button>
+            <span className={styles.range}>参考范围：{range}</span>
+          </div>
+
+          <div className={styles.chartBox} style={{ height: px(200), margin: `${px(15)}px 0` }}>
+            {drawn && <TrendChart points={series} width={chartWidth} height={px(200)} />}
+            <button
+              type="button"
+              className={styles.fullButton}
+              style={{ width: px(60), height: px(30) }}
+              aria-label="全屏查看"
+              onClick={() => setFullScreen(true)}
+            >
+              <RecordPicture name="ic_full" size={px(18)} />
+            </button>
+          </div>
+
+          <ColumnHeads columns={COLUMNS} />
+          <RecordStatus status={status} onRetry={() => void cubit.load()} minHeight={200}>
+            <div className={styles.list}>
+              {[...points].reverse().map((row, index) => {
+                const mark = labResultMark(row.result_status);
+                return (
+                  <TableRow
+                    key={index}
+                    columns={COLUMNS}
+                    shaded={index % 2 === 1}
+                    cells={[
+                      <span key="t" style={{ fontSize: px(13) }}>
+                        {measurementTimeText(row)}
+                      </span>,
+                      <span key="v" className={styles.value} style={{ gap: px(2) }}>
+                        <Ellipsis>{measurementValue(row)}</Ellipsis>
+                        {mark && (
+                          <span role="img" aria-label={mark === 'high' ? '偏高' : '偏低'}>
+                            <RecordPicture name={mark === 'high' ? 'ic_up' : 'ic_btom'} size={px(12)} />
+                          </span>
+                        )}
+                      </span>,
+                      measurementType(row),
+                    ]}
+                  />
+                );
+              })}
+            </div>
+          </RecordStatus>
+        </div>
+
+        <div className={styles.layer} hidden={!fullScreen} aria-hidden={!fullScreen}>
+          <div
+            className={styles.turned}
+            style={{
+              width: fullWidth,
+              height: fullHeight,
+              marginLeft: -fullWidth / 2,
+              marginTop: -fullHeight / 2,
+            }}
+          >
+            {drawn && fullScreen && (
+              <TrendChart points={series} width={fullWidth} height={fullHeight} labels />
+            )}
+          </div>
+          <button
+            type="button"
+            className={styles.closeFull}
+            style={{ width: px(30), height: px(80) }}
+            aria-label="退出全屏"
+            onClick={() => setFullScreen(false)}
+          >
+            <RecordPicture name="ic_full" size={px(18)} />
+          </button>
+        </div>
+      </div>
+    </RecordFrame>
+  );
+}

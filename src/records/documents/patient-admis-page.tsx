@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import type { PageProps } from '../../core';
+import { px, useBlocState } from '../../platform';
+import { recordDate } from '../common/record-dates';
+import { RecordFrame } from '../common/record-frame';
+import { stayTitle, valueText } from '../common/record-text';
+import { Field, FieldPair, InfoCard, RecordStatus } from '../common/record-views';
+import { RecordMapCubit } from './record-map-cubit';
+import styles from './documents.module.css';
+
+const SHARES = [14, 25] as const;
+
+const SECTIONS: readonly { heading: string; key: string }[] = [
+  { heading: '【主   诉】', key: 'pati_complaint' },
+  { heading: '【现病史】', key: 'present_medical_history' },
+  { heading: '【既往史】', key: 'past_history' },
+  { heading: '【个人史】', key: 'self_history' },
+];
+
+/** "入院记录": the stay's admission record. */
+export default function PatientAdmisPage({ visit }: PageProps<'records/PatientAdmisPage'>) {
+  const [cubit] = useState(() => RecordMapCubit.admission(visit));
+  useEffect(() => {
+    void cubit.load();
+    return () => void cubit.close();
+  }, [cubit]);
+  const { status, record } = useBlocState(cubit);
+  const v = (key: string) => valueText(record, key);
+
+  return (
+    <RecordFrame title={stayTitle(visit, ' 入院记录')}>
+      <RecordStatus status={status} onRetry={() => void cubit.load()}>
+        <div className={styles.page} style={{ paddingBottom: px(24) }}>
+          <InfoCard>
+            <FieldPair
+              shares={SHARES}
+              left={<Field label="姓名：" value={v('pati_name')} />}
+              right={<Field label="出生日期：" value={recordDate(record.pati_birthday, 'yyyy年MM月dd日')} />}
+            />
+            <FieldPair
+              shares={SHARES}
+              left={<Field label="性别：" value={v('pati_sex_name')} />}
+              right={<Field label="联系地址：" value={v('live_addr_detail')} />}
+            />
+            <FieldPair
+              shares={SHARES}
+              left={<Field label="民族：" value={v('nation_name')} />}
+              right={<Field label="入院日期：" value={recordDate(record.admis_date, 'yyyy年MM月dd日')} />}
+            />
+            <FieldPair
+              shares={SHARES}
+              left={<Field label="婚姻：" value={v('pati_marital')} />}
+              right={<Field label="入院科室：" value={v('admis_dept_name')} />}
+            />
+            <FieldPair
+              shares={SHARES}
+              left={<Field label="职业：" value={v('profession_name')} />}
+              right={<Field label="主治医师：" value={v('att_physician_name')} />}
+            />
+            <Field label="手机号：" value={v('pat_tel')} />
+          </InfoCard>
+          <InfoCard>
+            {SECTIONS.map((s) => (
+              <div key={s.key} style={{ padding: `${px(6)}px 0` }}>
+                <div
+                  className={styles.heading}
+                  style={{ fontSize: px(16), marginBottom: px(4), color: '#444444' }}
+                >
+                  {s.heading}
+                </div>
+                <div className={styles.text} style={{ fontSize: px(15), lineHeight: `${px(23)}px` }}>
+                  {v(s.key)}
+                </div>
+              </div>
+            ))}
+          </InfoCard>
+        </div>
+      </RecordStatus>
+    </RecordFrame>
+  );
+}

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { PdfDownCacheAndOpen, type JsonMap, type PageProps } from '../../core';
+import { px, useBlocState } from '../../platform';
+import { Toast } from '../../ui';
+import { RecordPicture } from '../common/record-pictures';
+import { valueText } from '../common/record-text';
+import { RecordStatus } from '../common/record-views';
+import { reportRecordFailure } from '../common/record-failure';
+import { RecordRowsCubit } from '../documents/record-rows-cubit';
+import { GuidelineFavourites, isFavourite } from './guideline-favourites';
+import styles from './guidelines.module.css';
+
+/** Opens a guideline's document under the loading overlay; a failure says why. */
+export function openGuideline(row: JsonMap): void {
+  Toast.toastIndicator();
+  PdfDownCacheAndOpen.downThePdfWithId(valueText(row, 'fileSerialNumber')).then(
+    (path) => {
+      if (path !== '') Toast.closeAllLoading();
+    },
+    (error: unknown) => {
+      Toast.closeAllLoading();
+      reportRecordFailure(error);
+    },
+  );
+}
+
+function Row({ row, busy, onStar }: { row: JsonMap; busy: boolean; onStar: () => void }) {
+  const favourite = isFavourite(row);
+  return (
+    <div
+      className={styles.row}
+      style={{ padding: `${px(12)}px ${px(14)}px`, gap: px(10) }}
+      data-testid="guideline"
+    >
+      <button type="button" className={styles.texts} onClick={() => openGuideline(row)}>
+        <span className={styles.title} style={{ fontSize: px(16), lineHeight: `${px(22)}px` }}>
+          {valueText(row, 'titleCn')}
+        </span>
+        <span className={styles.source} style={{ fontSize: px(12), marginTop: px(4) }}>
+          {valueText(row, 'fileSource')}
+        </span>
+        <span
+          className={styles.definiens}
+          style={{ fontSize: px(13), marginTop: px(4), lineHeight: `${px(19)}px` }}
+        >
+          {valueText(row, 'definiens')}
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.star}
+        style={{ width: px(36), height: px(36) }}
+        aria-label={favourite ? '取消收藏' : '收藏'}
+        aria-pressed={favourite}
+        aria-busy={busy}
+        onClick={onStar}
+      >
+        <RecordPicture name={favourite ? 'collection' : 'collect'} size={px(22)} />
+      </button>
+    </div>
+  );
+}
+
+/** The guidelines the hospital's search finds for one diagnosis, shown in a dialog. */
+export default function DiagnosisGuidList({ diagnosis }: PageProps<'records/DiagnosisGuidList'>) {
+  const [cubit] = useState(() => RecordRowsCubit.guidelines(diagnosis));
+  const [favourites] = useState(() => new GuidelineFavourites(cubit));
+  useEffect(() => {
+    void cubit.load();
+    return () => void cubit.close();
+  }, [cubit]);
+  const { status, rows } = useBlocState(cubit);
+  useSyncExternalStore(
+    useCallback((l: () => void) => favourites.subscribe(l), [favourites]),
+    () => favourites.version,
+  );
+
+  return (
+    <div
+      className={styles.box}
+      style={{ height: px(500), width: `calc(100% - ${px(60)}px)`, borderRadius: px(10) }}
+      role="dialog"
+      aria-label={`${diagnosis} 诊疗指南`}
+    >
+      <RecordStatus status={status} onRetry={() => void cubit.load()} minHeight={480}>
+        <div className={styles.list}>
+          {rows.map((row, index) => (
+            <div key={`${index}-${valueText(row, 'groupId')}`}>
+              {index > 0 && <div className={styles.line} />}
+              <Row row={row} busy={favourites.isBusy(index)} onStar={() => void favourites.toggle(index)} />
+            </div>
+          ))}
+        </div>
+      </RecordStatus>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { openPage, type PageProps } from '../../core';
+import { px, useBlocState } from '../../platform';
+import { recordDate } from '../common/record-dates';
+import { RecordFrame } from '../common/record-frame';
+import { RecordPicture } from '../common/record-pictures';
+import { stayTitle, valueText } from '../common/record-text';
+import { RecordStatus } from '../common/record-views';
+import { RecordRowsCubit } from '../documents/record-rows-cubit';
+import styles from './notes.module.css';
+
+/** "病程记录": the stay's progress notes, each opening its text. */
+export default function PatientProgressNoteListPage({
+  visit,
+}: PageProps<'records/PatientProgressNoteListPage'>) {
+  const [cubit] = useState(() => RecordRowsCubit.progressNotes(visit));
+  useEffect(() => {
+    void cubit.load();
+    return () => void cubit.close();
+  }, [cubit]);
+  const { status, rows } = useBlocState(cubit);
+
+  return (
+    <RecordFrame title={stayTitle(visit, ' 病程记录')}>
+      <RecordStatus status={status} onRetry={() => void cubit.load()}>
+        <div className={styles.list} style={{ gap: px(10), paddingTop: px(10), paddingBottom: px(20) }}>
+          {rows.map((row, index) => (
+            <button
+              type="button"
+              key={index}
+              className={styles.note}
+              onClick={() => void openPage('records/PatientProgressNotePage', { visit, row })}
+            >
+              <span
+                className={styles.noteTop}
+                style={{ height: px(46), padding: `0 ${px(15)}px`, gap: px(8) }}
+              >
+                <RecordPicture name="icd0" size={px(20)} />
+                <span className={styles.kind} style={{ fontSize: px(16) }}>
+                  {valueText(row, 'progress_type_name')}
+                </span>
+                <RecordPicture name="next_dark" size={px(16)} />
+              </span>
+              <span className={styles.inset} style={{ margin: `0 ${px(15)}px` }} />
+              <span
+                className={styles.noteBottom}
+                style={{ height: px(40), padding: `0 ${px(15)}px`, fontSize: px(13) }}
+              >
+                <span className={styles.writer}>
+                  书写者：<span className={styles.accent}>{valueText(row, 'creator_name')}</span>
+                </span>
+                <span className={styles.time}>{recordDate(row.progress_note_time, 'yyyy-MM-dd HH:mm')}</span>
+              </span>
+            </button>
+          ))}
+        </div>
+      </RecordStatus>
+    </RecordFrame>
+  );
+}

@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { argb, attachedPopups, WPopupWindow } from '../../ui';
+import { openPage, type JsonMap, type PageProps } from '../../core';
+import { px, useBlocState } from '../../platform';
+import { ADVICE_FILTERS, adviceKindOf, ORDER_STATE_TAGS, textForm, type VisitMap } from '../models';
+import { RecordFrame } from '../common/record-frame';
+import { RecordPicture } from '../common/record-pictures';
+import { stayTitle, valueText } from '../common/record-text';
+import { RecordStatus } from '../common/record-views';
+import { DoctorAdviceCubit } from './doctor-advice-cubit';
+import { RiskTags } from './risk-tags';
+import styles from './orders.module.css';
+
+const FILTER_NAMES = ['开立者', '医嘱类型', '项目类型', '医嘱状态'];
+
+/** Items of kind "诊疗" or "文本" are drawn grey and open nothing. */
+const isPlain = (item: JsonMap) => ['2', '3'].includes(textForm(item.item_type_code));
+
+/** A time shown up to its minutes: its first 16 characters. */
+const upToMinutes = (value: string) => value.slice(0, 16);
+
+function OptionList({
+  options,
+  onChoose,
+}: {
+  options: readonly string[];
+  onChoose: (position: number) => void;
+}) {
+  return (
+    <div className={styles.options} role="listbox">
+      {options.map((option, position) => (
+        <button
+          type="button"
+          role="option"
+          aria-selected={false}
+          key={option}
+          className={styles.option}
+          style={{ height: px(40), fontSize: px(14) }}
+          onClick={() => onChoose(position)}
+        >
+          {option}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ItemLine({ item, own }: { item: JsonMap; own: boolean }) {
+  const tag = own ? ORDER_STATE_TAGS.get(textForm(item.docadvise_state)) : undefined;
+  return (
+    <div className={styles.itemLine} style={{ height: px(44), padding: `0 ${px(12)}px` }}>
+      <span
+        className={styles.itemName}
+        style={{ fontSize: px(15), color: isPlain(item) ? '#999999' : '#222222' }}
+      >
+        {valueText(item, 'docadvise_item_name')}
+      </span>
+      <RiskTags item={item} />
+      <span className={styles.grow} />
+      {tag && (
+        <span
+          className={styles.state}
+          style={{
+            width: px(55),
+            height: px(25),
+            borderRadius: px(4),
+            fontSize: px(12),
+            background: argb(tag.backColor),
+            color: argb(tag.titleColor),
+          }}
+        >
+          {tag.title}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function OrderRow({ row, visit }: { row: JsonMap; visit: VisitMap }) {
+  const children = Array.isArray(row.children) ? (row.children as unknown[]).filter(isMap) : [];
+  const timeColor = isPlain(row) ? '#999999' : '#555555';
+  const open = () => {
+    const kind = adviceKindOf(row.item_type_code);
+    if (kind) void openPage('records/AdviceDetailPage', { row, visit, kind });
+  };
+  return (
+    <button type="button" className={styles.order} onClick={open} data-testid="order-row">
+      <ItemLine item={row} own />
+      {children.map((child, index) => (
+        <span key={index} className={styles.childLine}>
+          <span className={styles.dotted} style={{ margin: `0 ${px(12)}px` }} />
+          <ItemLine item={child} own={false} />
+        </span>
+      ))}
+      <span
+        className={styles.dates}
+        style={{ height: px(40), padding: `0 ${px(12)}px`, fontSize: px(13), color: timeColor }}
+      >
+        <span>开始: {upToMinutes(valueText(row, 'start_time'))}</span>
+        <span>结束: {upToMinutes(valueText(row, 'end_time'))}</span>
+      </span>
+    </button>
+  );
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** "医嘱查询": the stay's doctor's orders under four filters. */
+export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdvicePage'>) {
+  const [cubit] = useState(() => new DoctorAdviceCubit(visit));
+  useEffect(() => {
+    void cubit.load();
+    return () => {
+      attachedPopups().closeAll();
+      void cubit.close();
+    };
+  }, [cubit]);
+  const { status, rows, filters } = useBlocState(cubit);
+  const cells = useRef<Array<HTMLButtonElement | null>>([]);
+
+  const openFilter = (filter: number) => {
+    const anchor = cells.current[filter];
+    if (!anchor) return;
+    const options = ADVICE_FILTERS[filter];
+    WPopupWindow.show(
+      <OptionList
+        options={options}
+        onChoose={(position) => {
+          attachedPopups().closeAll();
+          void cubit.choose(filter, position);
+        }}
+      />,
+      px(40) * options.length,
+      anchor,
+      px(100),
+    );
+  };
+
+  return (
+    <RecordFrame title={stayTitle(visit, ' 医嘱查询')}>
+      <div className={styles.page}>
+        <div className={styles.barBack} style={{ height: px(20) }} />
+        <div
+          className={styles.bar}
+          style={{ height: px(40), margin: `${-px(20)}px ${px(12)}px 0`, borderRadius: px(8) }}
+          role="toolbar"
+          aria-label="医嘱筛选"
+        >
+          {ADVICE_FILTERS.map((options, filter) => (
+            <span key={filter} className={styles.barCell}>
+              <button
+                type="button"
+                ref={(el) => {
+                  cells.current[filter] = el;
+                }}
+                className={styles.filter}
+                style={{ fontSize: px(14), gap: px(3) }}
+                aria-label={`${FILTER_NAMES[filter]}：${options[filters[filter]]}`}
+                onClick={() => openFilter(filter)}
+              >
+                {options[filters[filter]]}
+                <RecordPicture name="down1" size={px(10)} />
+              </button>
+              {filter < ADVICE_FILTERS.length - 1 && (
+                <span className={styles.barLine} style={{ height: px(16) }} />
+              )}
+            </span>
+          ))}
+        </div>
+        <RecordStatus status={status} onRetry={() => void cubit.load()}>
+          <div
+            className={styles.orders}
+            style={{ gap: px(15), padding: `${px(12)}px ${px(12)}px ${px(24)}px` }}
+          >
+            {rows.map((row, index) => (
+              <OrderRow key={`${index}-${textForm(row.docadvise_no)}`} row={row} visit={visit} />
+            ))}
+          </div>
+        </RecordStatus>
+      </div>
+    </RecordFrame>
+  );
+}

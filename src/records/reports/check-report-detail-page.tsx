@@ -1,0 +1,72 @@
+import { RouteHelper, SPUtils, type PageProps } from '../../core';
+import { px } from '../../platform';
+import { TYPE, WebViewPage } from '../../ui';
+import { RecordFrame } from '../common/record-frame';
+import { valueText } from '../common/record-text';
+import { Field, InfoCard } from '../common/record-views';
+import styles from './reports.module.css';
+
+/** The stored sign-in token at the moment of the tap; the page host keeps it off other hosts. */
+function currentToken(): string {
+  try {
+    return SPUtils.getToken();
+  } catch {
+    return '';
+  }
+}
+
+/** Opens the exam's images in the web page host. */
+export function openExamImages(report: Record<string, unknown>): Promise<unknown> {
+  const params = { token: currentToken(), accessionNumber: valueText(report, 'report_no') };
+  return RouteHelper.pushWidget(<WebViewPage type={TYPE.Xfilm} params={params} hideShare={false} />);
+}
+
+/** "检查报告": one exam report with its findings and conclusion. */
+export default function CheckReportDetailPage({
+  report,
+  patiName,
+}: PageProps<'records/CheckReportDetailPage'>) {
+  const r = (key: string) => valueText(report, key);
+  return (
+    <RecordFrame title={`${patiName} 检查报告`}>
+      <div className={styles.page} style={{ padding: `0 ${px(1)}px` }}>
+        <InfoCard>
+          <Field label="检查单号: " value={r('report_no')} />
+          <Field label="检查项目: " value={r('exam_item_name')} />
+          <Field label="检查医生: " value={r('execute_doc_name')} />
+          <Field label="检查时间: " value={r('report_date')} />
+        </InfoCard>
+        <InfoCard style={{ padding: `${px(12)}px ${px(14)}px` }}>
+          <div className={styles.heading} style={{ fontSize: px(17), marginBottom: px(6) }}>
+            1.检查描述
+          </div>
+          <div
+            className={styles.text}
+            style={{ fontSize: px(15), lineHeight: `${px(23)}px`, minHeight: px(23) }}
+          >
+            {r('exam_describe')}
+          </div>
+          <div className={styles.heading} style={{ fontSize: px(17), margin: `${px(14)}px 0 ${px(6)}px` }}>
+            2.检查结论
+          </div>
+          <div
+            className={styles.text}
+            style={{ fontSize: px(15), lineHeight: `${px(23)}px`, minHeight: px(23) }}
+          >
+            {r('exam_result')}
+          </div>
+        </InfoCard>
+        <div style={{ height: px(20) }} />
+        <button
+          type="button"
+          className={styles.button}
+          style={{ height: px(44), margin: `0 ${px(13)}px`, borderRadius: px(22), fontSize: px(16) }}
+          onClick={() => void openExamImages(report)}
+        >
+          查看影像图片
+        </button>
+        <div style={{ height: px(20) }} />
+      </div>
+    </RecordFrame>
+  );
+}

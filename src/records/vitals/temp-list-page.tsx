@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { openPage, type PageProps } from '../../core';
+import { px, useBlocState } from '../../platform';
+import { signResultMark } from '../models';
+import { recordDate } from '../common/record-dates';
+import { RecordFrame } from '../common/record-frame';
+import { RecordPicture } from '../common/record-pictures';
+import { stayTitle, valueText } from '../common/record-text';
+import { ColumnHeads, Ellipsis, RecordStatus, TableRow, type Column } from '../common/record-views';
+import { RecordRowsCubit } from '../documents/record-rows-cubit';
+import styles from './vitals.module.css';
+
+const COLUMNS: readonly Column[] = [
+  { title: '指标', width: 70, align: 'center' },
+  { title: '结果', flex: 1, align: 'center' },
+  { title: '最近测量时间', width: 100, align: 'center' },
+  { title: '类型', flex: 1, align: 'center' },
+];
+
+/** "体征指标": the latest value of each vital sign; a sign opens its trend. */
+export default function TempListPage({ visit }: PageProps<'records/TempListPage'>) {
+  const [cubit] = useState(() => RecordRowsCubit.vitalSigns(visit));
+  useEffect(() => {
+    void cubit.load();
+    return () => void cubit.close();
+  }, [cubit]);
+  const { status, rows } = useBlocState(cubit);
+
+  return (
+    <RecordFrame title={stayTitle(visit, ' 体征指标')}>
+      <ColumnHeads columns={COLUMNS} />
+      <RecordStatus status={status} onRetry={() => void cubit.load()}>
+        <div className={styles.list}>
+          {rows.map((row, index) => {
+            const mark = signResultMark(row.result_status);
+            return (
+              <TableRow
+                key={index}
+                columns={COLUMNS}
+                shaded={index % 2 === 1}
+                height={48}
+                label={valueText(row, 'sign_type_name')}
+                cells={[
+                  <Ellipsis key="s">{valueText(row, 'sign_type_name')}</Ellipsis>,
+                  <span key="v" className={styles.value} style={{ gap: px(2) }}>
+                    <span className={styles.number}>{valueText(row, 'num_value')}</span>
+                    {mark === 'low' && (
+                      <span role="img" aria-label="偏低">
+                        <RecordPicture name="ic_btom" size={px(12)} />
+                      </span>
+                    )}
+                    {mark === 'high' && (
+                      <span role="img" aria-label="偏高">
+                        <RecordPicture name="ic_up" size={px(12)} />
+                      </span>
+                    )}
+                  </span>,
+                  <span key="t" style={{ fontSize: px(13) }}>
+                    {recordDate(row.measure_time, 'MM-dd HH:mm')}
+                  </span>,
+                  valueText(row, 'result_type_name'),
+                ]}
+                onClick={() => void openPage('records/ChartPage', { visit, vitalSign: row })}
+              />
+            );
+          })}
+        </div>
+      </RecordStatus>
+    </RecordFrame>
+  );
+}
