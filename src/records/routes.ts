@@ -1,4 +1,5 @@
 import { registerPage, type JsonMap } from '../core';
+import type { DocumentPageName } from './document-pages';
 import type { ReportType, TypeAdvice } from './models';
 
 // Pages of the patient record viewer: their names, arguments and loaders. The patient and visit
@@ -53,35 +54,40 @@ declare module '../core/route/page-registry' {
   }
 }
 
+/** The document pages, registered at start-up and loaded through one on-demand loader. */
+const DOCUMENT_PAGE_NAMES: readonly DocumentPageName[] = [
+  'records/PatientBaseInfo',
+  'records/PatientBaseInfoPage',
+  'records/PatientAdmisPage',
+  'records/PatientProgressNoteListPage',
+  'records/PatientProgressNotePage',
+  'records/LeaveHisPage',
+  'records/LeaveHisDrugPage',
+  'records/OpHisListPage',
+  'records/OpHisPage',
+  'records/DgListPage',
+  'records/DgPage',
+  'records/DoctorAdvicePage',
+  'records/AdviceDetailPage',
+  'records/ReportsListPage',
+  'records/CheckReportDetailPage',
+  'records/TestReportDetailPage',
+  'records/PathologicalReportsPage',
+  'records/PathologicalReportDetailPage',
+  'records/TempListPage',
+  'records/ChartPage',
+  'records/DiagnosisGuidList',
+];
+
+function registerDocumentPage<N extends DocumentPageName>(name: N): void {
+  const kind = name === 'records/DiagnosisGuidList' ? 'dialog' : 'page';
+  registerPage(name, () => import('./document-pages').then((m) => m.loadDocumentPage(name)), { kind });
+}
+
 /** Registers the area's pages with the page registry. */
 export function registerRecordsPages(): void {
   registerPage('records/HolographicPage', () => import('./holographic/holographic-page'));
   registerPage('records/InpatientInfoPage', () => import('./inpatient/inpatient-info-page'));
   registerPage('records/OutpatientInfoPage', () => import('./outpatient/outpatient-info-page'));
-  registerPage('records/PatientBaseInfo', () => import('./base-info/patient-base-info-page'));
-  registerPage('records/PatientBaseInfoPage', () => import('./base-info/stay-base-info-page'));
-  registerPage('records/PatientAdmisPage', () => import('./documents/patient-admis-page'));
-  registerPage('records/PatientProgressNoteListPage', () => import('./notes/progress-note-list-page'));
-  registerPage('records/PatientProgressNotePage', () => import('./notes/progress-note-page'));
-  registerPage('records/LeaveHisPage', () => import('./documents/leave-his-page'));
-  registerPage('records/LeaveHisDrugPage', () => import('./documents/leave-his-drug-page'));
-  registerPage('records/OpHisListPage', () => import('./documents/op-his-list-page'));
-  registerPage('records/OpHisPage', () => import('./documents/op-his-page'));
-  registerPage('records/DgListPage', () => import('./documents/dg-list-page'));
-  registerPage('records/DgPage', () => import('./documents/dg-page'));
-  registerPage('records/DoctorAdvicePage', () => import('./orders/doctor-advice-page'));
-  registerPage('records/AdviceDetailPage', () => import('./orders/advice-detail-page'));
-  registerPage('records/ReportsListPage', () => import('./reports/reports-list-page'));
-  registerPage('records/CheckReportDetailPage', () => import('./reports/check-report-detail-page'));
-  registerPage('records/TestReportDetailPage', () => import('./reports/test-report-detail-page'));
-  registerPage('records/PathologicalReportsPage', () => import('./reports/pathological-reports-page'));
-  registerPage(
-    'records/PathologicalReportDetailPage',
-    () => import('./reports/pathological-report-detail-page'),
-  );
-  registerPage('records/TempListPage', () => import('./vitals/temp-list-page'));
-  registerPage('records/ChartPage', () => import('./chart/chart-page'));
-  registerPage('records/DiagnosisGuidList', () => import('./guidelines/diagnosis-guid-list'), {
-    kind: 'dialog',
-  });
+  for (const name of DOCUMENT_PAGE_NAMES) registerDocumentPage(name);
 }
