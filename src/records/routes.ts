@@ -1,6 +1,6 @@
 import { registerPage, type JsonMap } from '../core';
-import type { DocumentPageName } from './document-pages';
 import type { ReportType, TypeAdvice } from './models';
+import type { FirstPageName } from './record-pages';
 
 // Pages of the patient record viewer: their names, arguments and loaders. The patient and visit
 // maps travel in memory only. The all-round view's entry ("records/HolographicPage") is declared
@@ -54,40 +54,13 @@ declare module '../core/route/page-registry' {
   }
 }
 
-/** The document pages, registered at start-up and loaded through one on-demand loader. */
-const DOCUMENT_PAGE_NAMES: readonly DocumentPageName[] = [
-  'records/PatientBaseInfo',
-  'records/PatientBaseInfoPage',
-  'records/PatientAdmisPage',
-  'records/PatientProgressNoteListPage',
-  'records/PatientProgressNotePage',
-  'records/LeaveHisPage',
-  'records/LeaveHisDrugPage',
-  'records/OpHisListPage',
-  'records/OpHisPage',
-  'records/DgListPage',
-  'records/DgPage',
-  'records/DoctorAdvicePage',
-  'records/AdviceDetailPage',
-  'records/ReportsListPage',
-  'records/CheckReportDetailPage',
-  'records/TestReportDetailPage',
-  'records/PathologicalReportsPage',
-  'records/PathologicalReportDetailPage',
-  'records/TempListPage',
-  'records/ChartPage',
-  'records/DiagnosisGuidList',
-];
-
-function registerDocumentPage<N extends DocumentPageName>(name: N): void {
-  const kind = name === 'records/DiagnosisGuidList' ? 'dialog' : 'page';
-  registerPage(name, () => import('./document-pages').then((m) => m.loadDocumentPage(name)), { kind });
+function registerFirstPage<N extends FirstPageName>(name: N): void {
+  registerPage(name, () => import('./record-pages').then((m) => m.loadFirstPage(name)));
 }
 
-/** Registers the area's pages with the page registry. */
+/** Registers the area's pages with the page registry; the document pages follow when one of these loads. */
 export function registerRecordsPages(): void {
-  registerPage('records/HolographicPage', () => import('./holographic/holographic-page'));
-  registerPage('records/InpatientInfoPage', () => import('./inpatient/inpatient-info-page'));
-  registerPage('records/OutpatientInfoPage', () => import('./outpatient/outpatient-info-page'));
-  for (const name of DOCUMENT_PAGE_NAMES) registerDocumentPage(name);
+  registerFirstPage('records/HolographicPage');
+  registerFirstPage('records/InpatientInfoPage');
+  registerFirstPage('records/OutpatientInfoPage');
 }

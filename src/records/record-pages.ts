@@ -1,8 +1,12 @@
-// The loaders of the record viewer's document pages. This module itself loads on demand, so the
-// start-up code carries one loader for all of them.
-import type { PageModule } from '../core';
+// The record viewer's pages, each loading on demand. Start-up registers only the pages that others
+// open first (the all-round view and the visit homes); every road to a document page goes through
+// one of them, so the document pages are registered when the first of them loads.
+import { isPageRegistered, registerPage, type PageModule } from '../core';
 
-export type DocumentPageName =
+export type FirstPageName =
+  'records/HolographicPage' | 'records/InpatientInfoPage' | 'records/OutpatientInfoPage';
+
+type DocumentPageName =
   | 'records/PatientBaseInfo'
   | 'records/PatientBaseInfoPage'
   | 'records/PatientAdmisPage'
@@ -25,9 +29,15 @@ export type DocumentPageName =
   | 'records/ChartPage'
   | 'records/DiagnosisGuidList';
 
-type Loaders = { [N in DocumentPageName]: () => Promise<PageModule<N>> };
+type Loaders<Name extends DocumentPageName> = { [N in Name]: () => Promise<PageModule<N>> };
 
-const DOCUMENT_PAGES: Loaders = {
+const FIRST_PAGES: { [N in FirstPageName]: () => Promise<PageModule<N>> } = {
+  'records/HolographicPage': () => import('./holographic/holographic-page'),
+  'records/InpatientInfoPage': () => import('./inpatient/inpatient-info-page'),
+  'records/OutpatientInfoPage': () => import('./outpatient/outpatient-info-page'),
+};
+
+const DOCUMENT_PAGES: Loaders<DocumentPageName> = {
   'records/PatientBaseInfo': () => import('./base-info/patient-base-info-page'),
   'records/PatientBaseInfoPage': () => import('./base-info/stay-base-info-page'),
   'records/PatientAdmisPage': () => import('./documents/patient-admis-page'),
@@ -51,7 +61,20 @@ const DOCUMENT_PAGES: Loaders = {
   'records/DiagnosisGuidList': () => import('./guidelines/diagnosis-guid-list'),
 };
 
-/** The module of one document page. */
-export function loadDocumentPage<N extends DocumentPageName>(name: N): Promise<PageModule<N>> {
-  return DOCUMENT_PAGES[name]();
+function registerDocumentPage<N extends DocumentPageName>(name: N): void {
+  const kind = name === 'records/DiagnosisGuidList' ? 'dialog' : 'page';
+  registerPage(name, DOCUMENT_PAGES[name], { kind });
+}
+
+/** Registers the document pages that are not registered yet. */
+function registerDocumentPages(): void {
+  for (const name of Object.keys(DOCUMENT_PAGES) as DocumentPageName[]) {
+    if (!isPageRegistered(name)) registerDocumentPage(name);
+  }
+}
+
+/** Loads one of the first pages, registering the document pages first. */
+export function loadFirstPage<N extends FirstPageName>(name: N): Promise<PageModule<N>> {
+  registerDocumentPages();
+  return FIRST_PAGES[name]();
 }

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isPageRegistered, openPage, resetPageRegistryForTest, UserInfo } from '../core';
+import { setUpCoreTest } from '../core/test-kit';
+import { AppNavigator, installAppNavigator, NavigatorHost, pageRoute } from '../platform';
+import { PatientViewModel } from './api';
+import { registerRecordsPages } from './routes';
+import { CHAT_PATIENT, WORK } from './test-kit';
+
+let restore: () => void;
+beforeEach(() => {
+  setUpCoreTest();
+  UserInfo.updateWorkInfo(WORK);
+  const nav = new AppNavigator();
+  restore = installAppNavigator(nav);
+  void nav.push(pageRoute(() => <div>home</div>, { name: 'home' }));
+  render(<NavigatorHost navigator={nav} history={false} />);
+});
+afterEach(() => {
+  restore();
+  resetPageRegistryForTest();
+});
+
+describe('record pages', () => {
+  it("registers the document pages when the viewer's first page loads, before any can be opened", async () => {
+    vi.spyOn(PatientViewModel._getInstance(), 'getHolographic').mockResolvedValue([]);
+    registerRecordsPages();
+    expect(isPageRegistered('records/HolographicPage')).toBe(true);
+    expect(isPageRegistered('records/ChartPage')).toBe(false);
+    await act(async () => {
+      void openPage('records/HolographicPage', { patient: CHAT_PATIENT, needOrgCode: true });
+    });
+    expect(await screen.findByText('全息视图', {}, { timeout: 8000 })).toBeInTheDocument();
+    for (const name of [
+      'records/PatientBaseInfo',
+      'records/ChartPage',
+      'records/DiagnosisGuidList',
+    ] as const) {
+      expect(isPageRegistered(name)).toBe(true);
+    }
+  });
+});
