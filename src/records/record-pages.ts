@@ -1,7 +1,5 @@
-// The record viewer's pages, each loading on demand. Start-up registers only the pages that others
-// open first (the all-round view and the visit homes); every road to a document page goes through
-// one of them, so the document pages are registered when the first of them loads.
-import { isPageRegistered, registerPage, type PageModule } from '../core';
+// The record viewer's pages, each loading on demand; they register when the area is first asked for.
+import { registerPage, type PageModule } from '../core';
 
 export type FirstPageName =
   'records/HolographicPage' | 'records/InpatientInfoPage' | 'records/OutpatientInfoPage';
@@ -66,15 +64,10 @@ function registerDocumentPage<N extends DocumentPageName>(name: N): void {
   registerPage(name, DOCUMENT_PAGES[name], { kind });
 }
 
-/** Registers the document pages that are not registered yet. */
-function registerDocumentPages(): void {
-  for (const name of Object.keys(DOCUMENT_PAGES) as DocumentPageName[]) {
-    if (!isPageRegistered(name)) registerDocumentPage(name);
-  }
-}
-
-/** Loads one of the first pages, registering the document pages first. */
-export function loadFirstPage<N extends FirstPageName>(name: N): Promise<PageModule<N>> {
-  registerDocumentPages();
-  return FIRST_PAGES[name]();
+/** Registers every page of the record viewer. */
+export function registerRecordPages(): void {
+  registerPage('records/HolographicPage', FIRST_PAGES['records/HolographicPage']);
+  registerPage('records/InpatientInfoPage', FIRST_PAGES['records/InpatientInfoPage']);
+  registerPage('records/OutpatientInfoPage', FIRST_PAGES['records/OutpatientInfoPage']);
+  for (const name of Object.keys(DOCUMENT_PAGES) as DocumentPageName[]) registerDocumentPage(name);
 }

@@ -4,7 +4,7 @@ import { isPageRegistered, openPage, resetPageRegistryForTest, UserInfo } from '
 import { setUpCoreTest } from '../core/test-kit';
 import { AppNavigator, installAppNavigator, NavigatorHost, pageRoute } from '../platform';
 import { PatientViewModel } from './api';
-import { registerRecordsPages } from './routes';
+import { installRecords } from './install';
 import { CHAT_PATIENT, WORK } from './test-kit';
 
 let restore: () => void;
@@ -22,10 +22,9 @@ afterEach(() => {
 });
 
 describe('record pages', () => {
-  it("registers the document pages when the viewer's first page loads, before any can be opened", async () => {
+  it('registers every page when the area is first asked for, and opens the all-round view', async () => {
     vi.spyOn(PatientViewModel._getInstance(), 'getHolographic').mockResolvedValue([]);
-    registerRecordsPages();
-    expect(isPageRegistered('records/HolographicPage')).toBe(true);
+    installRecords();
     expect(isPageRegistered('records/ChartPage')).toBe(false);
     await act(async () => {
       void openPage('records/HolographicPage', { patient: CHAT_PATIENT, needOrgCode: true });

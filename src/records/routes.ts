@@ -1,6 +1,6 @@
-import { registerPage, type JsonMap } from '../core';
+import type { JsonMap } from '../core';
 import type { ReportType, TypeAdvice } from './models';
-import type { FirstPageName } from './record-pages';
+import { registerRecordPages } from './record-pages';
 
 // Pages of the patient record viewer: their names, arguments and loaders. The patient and visit
 // maps travel in memory only. The all-round view's entry ("records/HolographicPage") is declared
@@ -54,13 +54,7 @@ declare module '../core/route/page-registry' {
   }
 }
 
-function registerFirstPage<N extends FirstPageName>(name: N): void {
-  registerPage(name, () => import('./record-pages').then((m) => m.loadFirstPage(name)));
-}
-
-/** Registers the area's pages with the page registry; the document pages follow when one of these loads. */
+/** Registers the area's pages with the page registry. */
 export function registerRecordsPages(): void {
-  registerFirstPage('records/HolographicPage');
-  registerFirstPage('records/InpatientInfoPage');
-  registerFirstPage('records/OutpatientInfoPage');
+  registerRecordPages();
 }
