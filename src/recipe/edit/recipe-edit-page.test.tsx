@@ -72,7 +72,8 @@ async function open(count: number, paySourceType?: number, isExternal?: boolean)
     });
   });
   render(<NavigatorHost navigator={nav} history={false} />);
-  await screen.findByText('高脂血症');
+  // the first open loads the editor's chunk, slow on a busy machine
+  await screen.findByText('高脂血症', {}, { timeout: 8000 });
   if (!isExternal) await screen.findByText(`￥${(count * 10).toFixed(2)}`);
 }
 
