@@ -54,10 +54,10 @@ test('the first screen needs no script but the page’s own; nothing consent-bou
   await consent.getByRole('button', { name: '同意', exact: true }).click();
   await expect(consent).toBeHidden();
   const again = await holdLaterScripts(page);
+  await stand.reset();
   await page.reload();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect.poll(() => again.held.length).toBeGreaterThan(0);
-  await stand.reset();
   await again.release();
   await expect
     .poll(async () => (await stand.log()).some((r) => r.path.endsWith('apk-upload/data.json')))

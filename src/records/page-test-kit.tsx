@@ -30,6 +30,7 @@ export function mountRecordPage(page: ReactElement, opens: readonly PageName[]):
     nav,
     opened,
     restore: () => {
+      result.unmount();
       restoreNav();
       resetPageRegistryForTest();
     },
