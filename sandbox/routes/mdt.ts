@@ -37,6 +37,8 @@ interface MdtDb {
   orders: Rec[];
   payInfos: Record<string, Rec>;
   qrPays: Record<string, string>;
+  /** Portraits of the image host by file name: the initial and the colour drawn. */
+  portraits: Record<string, { initial: string; color: string }>;
 }
 
 function mdt(ctx: SandboxContext): MdtDb {
@@ -60,6 +62,7 @@ function mdt(ctx: SandboxContext): MdtDb {
   }
   db.payInfos ??= {};
   db.qrPays ??= {};
+  db.portraits ??= {};
   return db;
 }
 
@@ -112,6 +115,40 @@ function findOrder(ctx: SandboxContext, c: Context, user: SandboxUser): Rec | Re
   return order;
 }
 
+/** Cents of a fee sent as a number or a decimal text; undefined when it is neither. */
+function cents(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.round(v * 100);
+  if (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v.trim())) return Math.round(Number(v.trim()) * 100);
+  return undefined;
+}
+
+/**
+ * The fee of an order as the platform computes it: the level fees of an order by departments,
+ * else the directory fees of the invited doctors. A receiver whose stated fee differs from the
+ * platform's gives the refusal text instead.
+ */
+function orderFee(db: MdtDb, body: Rec): { cents: number } | { problem: string } {
+  const stated: unknown[] = Array.isArray(body.orderDeptReceiver) ? body.orderDeptReceiver : [];
+  if (byDepartments(body)) {
+    let total = 0;
+    for (const d of stated as Rec[]) {
+      const level = db.levels.find((l) => l.code === text(d.levelCode));
+      const fee = cents(level?.orderFee) ?? 0;
+      if (cents(d.fee) !== fee) return { problem: '会诊费用与科室职级收费不符' };
+      total += fee;
+    }
+    return { cents: total };
+  }
+  const ids = (Array.isArray(body.orderReceivers) ? body.orderReceivers : []).filter(isText);
+  const fees = ids.map((id) => cents(doctorOf(db, id)?.mdtInquiryFee) ?? 0);
+  // An iMDT order by experts also lists each expert with the fee the doctor was shown.
+  if (text(body.orderTypeEnum) === 'MDT_CLINIC' && stated.length === ids.length) {
+    const shown = (stated as Rec[]).map((d) => cents(d?.fee) ?? 0);
+    if (shown.some((fee, i) => fee !== fees[i])) return { problem: '会诊费用与专家收费不符' };
+  }
+  return { cents: fees.reduce((a, b) => a + b, 0) };
+}
+
 function byDepartments(body: Rec): boolean {
   return text(body.orderPathEnum) === 'LEVEL_CLINIC' && Array.isArray(body.orderDeptReceiver);
 }
@@ -152,6 +189,8 @@ function orderProblem(db: MdtDb, user: SandboxUser, body: Rec, remote: boolean):
     const v = body[key];
     if (v !== undefined && !(Array.isArray(v) && v.every(isText))) return '病历资料不正确';
   }
+  const fee = orderFee(db, body);
+  if ('problem' in fee) return fee.problem;
   return undefined;
 }
 
@@ -185,6 +224,7 @@ function newOrder(ctx: SandboxContext, user: SandboxUser, body: Rec): Rec {
     })),
   ];
   const fee = Number(body.payFee) || 0;
+  const computed = orderFee(db, body);
   return {
     orderId: ctx.nextId(),
     orderType: text(body.orderTypeEnum),
@@ -221,6 +261,7 @@ function newOrder(ctx: SandboxContext, user: SandboxUser, body: Rec): Rec {
     otherPicture: body.otherPicture ?? [],
     vendorKey: `vk-${ctx.nextId()}`,
     payFee: text(body.payFee),
+    orderFee: 'cents' in computed ? (computed.cents / 100).toFixed(2) : '0.00',
     appliedHospitalId: text(body.appliedHospitalId) || HOSPITAL,
     appliedExpectDeptIdList: body.appliedExpectDeptIdList ?? [],
     orderOriginEnum: text(body.orderOriginEnum),
@@ -558,6 +599,24 @@ export default function register(ctx: SandboxContext): void {
       const order = findOrder(ctx, c, user);
       if (order instanceof Response) return order;
       return ctx.envelope(c, { OrderDO: { orderId: order.orderId, orderStatus: order.orderStatus } });
+    }),
+  );
+
+  // ---- the image host: expert portraits by file name (sent with the bearer token)
+
+  app.get(
+    '/img/ui-kivvet-hospital/v1/image/download',
+    authed((c) => {
+      const portrait = mdt(ctx).portraits[c.req.query('fileName') ?? ''];
+      if (!portrait) return c.text('', 404);
+      const initial = portrait.initial.replace(/[<>&"']/g, '');
+      const color = /^#[0-9a-fA-F]{6}$/.test(portrait.color) ? portrait.color : '#6C8CF5';
+      const svg =
+        '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+        `<rect width="96" height="96" fill="${color}"/>` +
+        `<text x="48" y="59" text-anchor="middle" font-size="30" font-family="sans-serif" fill="#ffffff">${initial}</text>` +
+        '</svg>';
+      return c.body(svg, 200, { 'Content-Type': 'image/svg+xml' });
     }),
   );
 

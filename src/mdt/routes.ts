@@ -25,8 +25,8 @@ declare module '../core/route/page-registry' {
       isSari: boolean;
     };
     /**
-     * The iMDT receivers' picker. The three lists are the opener's own: the picker changes the
-     * chosen experts, the chosen departments and the receivers in place.
+     * The iMDT receivers' picker: the opener's chosen experts, its last receivers and its chosen
+     * departments. The picker works on copies; the opener takes its result over.
      */
     'mdt/ImdtExpertSelect2': {
       selectDocList: ConsultEntry[];
@@ -38,6 +38,14 @@ declare module '../core/route/page-registry' {
       dxkDeptsList?: DepartmentRecord[];
       selectDeptIndex?: number;
     };
+    /** The picker's search of experts by name, with its chosen experts and clinic strip. */
+    'mdt/imdtExpertNameSelect': {
+      selectDocList?: readonly ConsultEntry[];
+      token: string;
+      deparmentIds?: readonly DepartmentRecord[];
+    };
+    /** One expert's detail, from the consultation home. */
+    'mdt/DocDetailPage': { expert: ConsultEntry; token: string; room: RoomName };
   }
   interface PageResults {
     'mdt/StartConsultationWithDoctors': boolean;
@@ -46,7 +54,9 @@ declare module '../core/route/page-registry' {
     'mdt/ConsulationDiseaseSelect': DiseaseRecord;
     'mdt/SelectDepartment': DepartmentRecord[];
     'mdt/SelectConsultationDoctor': ConsultEntry[];
+    /** Nothing when the picker is left without "提交" or "确定". */
     'mdt/ImdtExpertSelect2': ExpertSelectResult;
+    'mdt/imdtExpertNameSelect': ConsultEntry[];
   }
 }
 
@@ -58,4 +68,8 @@ export function registerMdtPages(): void {
   registerPage('mdt/ConsulationDiseaseSelect', () => import('./pickers/consulation-disease-select'));
   registerPage('mdt/SelectDepartment', () => import('./pickers/select-department'));
   registerPage('mdt/SelectConsultationDoctor', () => import('./pickers/select-consultation-doctor'));
+  registerPage('mdt/ImdtExpertSelect2', () => import('./imdt/imdt-expert-select'));
+  registerPage('mdt/imdtExpertNameSelect', () => import('./imdt/expert-name-select'));
+  registerPage('mdt/ImdtHomePage', () => import('./imdt/imdt-home-page'));
+  registerPage('mdt/DocDetailPage', () => import('./imdt/doc-detail-page'));
 }

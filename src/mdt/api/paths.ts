@@ -1,9 +1,24 @@
-import { Api } from '../../core';
+import { Api, absoluteHost } from '../../core';
 
 // Paths of the consultation services on the first-generation API host. Ids and names from outside
 // go into a path or query only encoded.
 
 const seg = (v: string | number): string => encodeURIComponent(String(v));
+
+const IMAGE_DOWNLOAD = '/ui-kivvet-hospital/v1/image/download?fileName=';
+
+/**
+ * The image host of the expert portraits (VITE_IMAGE_DOWNLOAD_HOST): a bare host gets "https://";
+ * an address with a scheme is used as it is, a path such as "/img" (the stand-in) on the app's origin.
+ */
+export function imageHostBase(
+  setting: string | undefined = import.meta.env.VITE_IMAGE_DOWNLOAD_HOST,
+): string {
+  const host = (setting ?? '').trim().replace(/\/+$/, '');
+  if (host.startsWith('/')) return absoluteHost(host);
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(host)) return host;
+  return `https://${host}`;
+}
 
 export const MdtPaths = {
   ORDER_LIST: Api.MDT_ORDER_QUERY,
@@ -22,6 +37,8 @@ export const MdtPaths = {
   DOCTOR_UPLOAD: 'ms-dax-material/v4/fileService/doctorUpload',
   MULTIPLE_UPLOAD: Api.FILE_UPLOAD_MULTIPLE,
   fileDownload: (fileId: string) => `${Api.FILE_DOWNLOAD}${seg(fileId)}`,
+  /** A portrait on the image host, by its file name. */
+  portrait: (fileName: string) => `${imageHostBase()}${IMAGE_DOWNLOAD}${seg(fileName)}`,
 
   USERS_DETAILS: Api.USERS_DETAILS,
   CLINIC_MEMBERS: Api.CLINIC_MEMBER_PAGE,

@@ -137,7 +137,7 @@ export function StartConsultation({
   const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [otherHospital] = useState(() => isOtherHospital(UserInfo.getUserInfo()));
   const [form, setForm] = useState<StartForm>(() => emptyForm(room, initDoctors));
-  // The iMDT picker's own lists: it changes them in place.
+  // The iMDT picker's lists as it last handed them back.
   const imdt = useRef({
     docs: room === Room.IMDT ? [...(initDoctors ?? [])] : [],
     depts: room === Room.IMDT ? [...(initDoctors ?? [])] : [],

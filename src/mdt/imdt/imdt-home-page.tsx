@@ -1,0 +1,182 @@
+import { useEffect, useState } from 'react';
+import { UserInfo, openPage } from '../../core';
+import { px } from '../../platform';
+import { BasePage, FullBasePage, Status, StatusBox } from '../../ui';
+import { ConsultViewModel } from '../api';
+import { Room, roomName, roomOf, type ConsultEntry, type RoomName } from '../models';
+import { NetImage, PortraitPlaceholder, RetryButton, TOP_BG, reportFailure, useLatestAnswer } from '../views';
+import { ConsultTag } from './expert-row';
+import { homeFeeTag, homeMalePlaceholder, resumeText, staffKeys } from './expert-rules';
+import { GroupIcon } from './imdt-icons';
+import { hostPortrait, storedToken } from './portraits';
+import styles from './imdt-home.module.css';
+
+export interface ImdtHomePageProps {
+  room: RoomName;
+  /** The service (tests replace it). */
+  model?: () => Pick<ConsultViewModel, 'getDocListByGroupId' | 'getDeptList'>;
+}
+
+function ExpertCard({ expert, onOpen }: { expert: ConsultEntry; onOpen: () => void }) {
+  const staff = staffKeys(expert);
+  const fee = homeFeeTag(expert.mdtInquiryFee);
+  const size = px(48);
+  return (
+    <div
+      className={styles.card}
+      style={{ margin: `${px(10)}px ${px(15)}px 0`, padding: px(15), borderRadius: px(8) }}
+      role="button"
+      aria-label={expert.userName ?? ''}
+      onClick={onOpen}
+      data-testid="expert-card"
+    >
+      <div className={styles.top}>
+        <NetImage
+          src={hostPortrait(staff.signature_address)}
+          withToken
+          className={styles.portrait}
+          style={{ width: size, height: size }}
+          placeholder={<PortraitPlaceholder size={size} male={homeMalePlaceholder(expert)} />}
+        />
+        <div className={styles.text} style={{ marginLeft: px(12) }}>
+          <div className={styles.line}>
+            <span className={styles.name} style={{ fontSize: px(16) }}>
+              {expert.userName ?? ''}
+            </span>
+            <span className={styles.title} style={{ fontSize: px(12), marginLeft: px(8) }}>
+              {expert.titleValue ?? ''}
+            </span>
+            <ConsultTag />
+            <span
+              className={fee.free ? styles.free : styles.fee}
+              style={{ fontSize: fee.free ? px(10) : px(13), marginLeft: px(6) }}
+            >
+              {fee.text}
+            </span>
+          </div>
+          <div className={styles.grey} style={{ fontSize: px(12), marginTop: px(6) }}>
+            {`${staff.org_name}  ${staff.subordinate_dept_name}`}
+          </div>
+        </div>
+      </div>
+      <div className={styles.divider} style={{ margin: `${px(12)}px 0 ${px(10)}px` }} />
+      <div className={styles.resume} style={{ fontSize: px(12) }}>
+        {`医生简介: ${resumeText(staff.staff_abbreviation)}`}
+      </div>
+    </div>
+  );
+}
+
+/** The consultation home: the experts by group (iMDT) or of the first group (SARI). */
+export default function ImdtHomePage({
+  room: name,
+  model = () => new ConsultViewModel(),
+}: ImdtHomePageProps) {
+  const [room] = useState(() => roomOf(name));
+  const [hosInfo] = useState(() => UserInfo.getHosInfo());
+  const [vm] = useState(model);
+  const [groups] = useState(() => vm.getDeptList());
+  const [selected, setSelected] = useState(0);
+  const [experts, setExperts] = useState<ConsultEntry[]>([]);
+  const [listStatus, setListStatus] = useState(Status.NONE);
+  const [pageStatus, setPageStatus] = useState(Status.NONE);
+  const latest = useLatestAnswer();
+  const sari = room === Room.SARI;
+
+  /** The experts of the group at `position`; only the latest load's answer is shown. */
+  const getRoomDocListByGroupId = async (position: number) => {
+    setListStatus(Status.LOADING);
+    try {
+      const answer = await latest.run(() => vm.getDocListByGroupId(hosInfo, position + 1));
+      if (answer.stale) return;
+      setExperts(answer.value);
+      setListStatus(answer.value.length === 0 ? Status.EMPTY : Status.NONE);
+    } catch (error) {
+      setPageStatus(Status.ERROR);
+      reportFailure(error);
+    }
+  };
+
+  useEffect(() => {
+    void getRoomDocListByGroupId(0);
+    // the first load only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tapTab = (i: number) => {
+    setSelected(i);
+    setExperts([]);
+    void getRoomDocListByGroupId(i);
+  };
+
+  const retry = () => {
+    setPageStatus(Status.NONE);
+    void getRoomDocListByGroupId(selected);
+  };
+
+  const openDetail = (expert: ConsultEntry) =>
+    void openPage('mdt/DocDetailPage', { expert, token: storedToken(), room: roomName(room) });
+
+  return (
+    <FullBasePage
+      title={sari ? '新冠肺炎会诊' : 'IMDT'}
+      titleColor="#FFFFFF"
+      backGroundImage={TOP_BG}
+      statusStyleDark={false}
+    >
+      <div className={styles.page}>
+        {pageStatus === Status.ERROR ? (
+          <>
+            <StatusBox status={Status.ERROR} minHeight={px(400)} />
+            <RetryButton onRetry={retry} />
+          </>
+        ) : (
+          <>
+            {!sari && (
+              <div className={styles.tabs} role="tablist" style={{ padding: `${px(10)}px ${px(12)}px 0` }}>
+                {groups.map((g, i) => {
+                  const on = i === selected;
+                  return (
+                    <button
+                      key={g.dept_name}
+                      type="button"
+                      role="tab"
+                      aria-selected={on}
+                      className={`${styles.tab} ${on ? styles.tabOn : ''}`}
+                      style={{
+                        height: px(78),
+                        borderRadius: px(8),
+                        fontSize: px(13),
+                        margin: `0 ${px(3)}px`,
+                      }}
+                      onClick={() => tapTab(i)}
+                    >
+                      <GroupIcon image={on ? g.image : g.def_image} size={px(32)} />
+                      <span style={{ marginTop: px(6), whiteSpace: 'pre' }}>{g.dept_name}</span>
+                    </button>
+                  );
+                })}
+              </div>
+            )}
+            <div className={styles.list} style={{ paddingBottom: px(90) }}>
+              <BasePage status={listStatus} minHeight={px(360)}>
+                {experts.map((e, i) => (
+                  <ExpertCard key={`${e.iuid ?? ''}-${i}`} expert={e} onOpen={() => openDetail(e)} />
+                ))}
+              </BasePage>
+            </div>
+            <button
+              type="button"
+              className={styles.fab}
+              style={{ width: px(60), height: px(60), right: px(20), bottom: px(30), fontSize: px(14) }}
+              aria-label="发起会诊"
+              onClick={() => void openPage('mdt/StartConsultation', { room: roomName(room) })}
+            >
+              {'发起\n会诊'}
+            </button>
+          </>
+        )}
+      </div>
+    </FullBasePage>
+  );
+}

@@ -1,0 +1,130 @@
+import type { CSSProperties } from 'react';
+import type { LevelIcon } from './expert-rules';
+
+// Pictures of the expert pages, drawn as SVG (their asset names in the comments).
+
+interface IconProps {
+  size: number;
+  style?: CSSProperties;
+}
+
+const LEVEL_COLORS: Record<LevelIcon, string> = {
+  academician: '#E9A23B',
+  professor: '#F36969',
+  director: '#4187FF',
+  deputy_director: '#2BB3A3',
+  doctor_chart: '#8C7CF0',
+};
+
+const LEVEL_GLYPHS: Record<LevelIcon, string> = {
+  academician: '院',
+  professor: '名',
+  director: '主',
+  deputy_director: '副',
+  doctor_chart: '治',
+};
+
+/** "images/ic_academician.png", "ic_professor.png", "ic_director.png", "ic_deputy_director.png", "ic_doctor_chart.png" */
+export function LevelBadge({ icon, size, style }: IconProps & { icon: LevelIcon }) {
+  const color = LEVEL_COLORS[icon];
+  return (
+    <svg viewBox="0 0 40 40" width={size} height={size} style={style} aria-hidden="true">
+      <path d="M20 3l14 6v10c0 9-6 15-14 18C12 34 6 28 6 19V9z" fill={color} opacity="0.15" />
+      <path
+        d="M20 3l14 6v10c0 9-6 15-14 18C12 34 6 28 6 19V9z"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.6"
+      />
+      <text x="20" y="25" textAnchor="middle" fontSize="13" fontWeight="600" fill={color}>
+        {LEVEL_GLYPHS[icon]}
+      </text>
+    </svg>
+  );
+}
+
+/** "images/ic_check_circle_b.png" and "images/ic_uncheck_circle.png" */
+export function CheckCircle({ size, checked, style }: IconProps & { checked: boolean }) {
+  return (
+    <svg viewBox="0 0 22 22" width={size} height={size} style={style} aria-hidden="true">
+      {checked ? (
+        <>
+          <circle cx="11" cy="11" r="10" fill="#4187FF" />
+          <path
+            d="M6.5 11.2l3 2.9L15.6 8"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="1.8"
+            strokeLinecap="round"
+          />
+        </>
+      ) : (
+        <circle cx="11" cy="11" r="9.5" fill="#fff" stroke="#CCCCCC" strokeWidth="1.3" />
+      )}
+    </svg>
+  );
+}
+
+/** "images/ic_expert_icon.png": the chosen experts' bar icon. */
+export function ExpertIcon({ size, style }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} style={style} aria-hidden="true">
+      <circle cx="12" cy="8" r="4" fill="#4187FF" />
+      <path d="M4 21c.6-4.6 3.9-7 8-7s7.4 2.4 8 7z" fill="#4187FF" />
+      <path d="M10.6 14.2L12 17l1.4-2.8" fill="none" stroke="#fff" strokeWidth="1.2" />
+    </svg>
+  );
+}
+
+/** "images/ic_cancel_6.png": the sheet's close mark. */
+export function CloseIcon({ size, style }: IconProps) {
+  return (
+    <svg viewBox="0 0 20 20" width={size} height={size} style={style} aria-hidden="true">
+      <path d="M5 5l10 10M15 5L5 15" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** "images/ic_default_head.png": the detail page's portrait placeholder. */
+export function DefaultHead({ size, style }: IconProps) {
+  return (
+    <svg viewBox="0 0 48 48" width={size} height={size} style={style} aria-hidden="true">
+      <circle cx="24" cy="24" r="24" fill="#E6ECFB" />
+      <circle cx="24" cy="19" r="8" fill="#A9BBEF" />
+      <path d="M10 41c2.4-8 8-12 14-12s11.6 4 14 12" fill="#A9BBEF" />
+    </svg>
+  );
+}
+
+const GROUP_GLYPHS: Record<string, string> = {
+  infectious_department: '感',
+  internal_medicine: '肝',
+  skin: '皮',
+  surgical: '手',
+};
+
+/**
+ * An expert group's tab icon by its file name ("infectious_department_sel.png", "skin_del.png"…):
+ * the selected picture is filled, the other one outlined.
+ */
+export function GroupIcon({ image, size, style }: IconProps & { image: string }) {
+  const name = image.replace(/\.png$/, '');
+  const selected = name.endsWith('_sel');
+  const glyph = GROUP_GLYPHS[name.replace(/_(sel|def|del)$/, '')] ?? '';
+  const color = selected ? '#5F77FA' : '#A3A9B8';
+  return (
+    <svg viewBox="0 0 36 36" width={size} height={size} style={style} aria-hidden="true" data-image={image}>
+      <circle cx="18" cy="18" r="16" fill={selected ? color : '#FFFFFF'} stroke={color} strokeWidth="1.5" />
+      <text
+        x="18"
+        y="23"
+        textAnchor="middle"
+        fontSize="14"
+        fontWeight="600"
+        fill={selected ? '#FFFFFF' : color}
+      >
+        {glyph}
+      </text>
+    </svg>
+  );
+}
