@@ -218,6 +218,46 @@ describe('the expert and department picker', () => {
     ]);
   });
 
+  it('with a clinic’s strip: no "科室", its chip selected, and a search that a late load leaves alone', async () => {
+    const { call, pending } = answers<Envelope<ClinicMember[]>>();
+    const searchDxkDoctors = vi.fn(async () => envelope([member('w', '王建国', '300.00')]));
+    void mount(
+      <ImdtExpertSelect2
+        selectDocList={[]}
+        receiverList={[]}
+        selectExpertList={[]}
+        selectExpertType={0}
+        token="tok"
+        dxkDeptsList={[
+          { groupId: 'g1', deptName: '感染科' },
+          { groupId: 'g2', deptName: '肝胆外科' },
+        ]}
+        selectDeptIndex={1}
+        repository={services({ getDoctorsWithTeam: call, searchDxkDoctors })}
+      />,
+    );
+    expect(screen.queryByRole('tab', { name: '科室' })).toBeNull();
+    expect(screen.getByRole('option', { name: '肝胆外科' })).toHaveAttribute('aria-selected', 'true');
+    expect(call).toHaveBeenCalledWith('g2', 'DEPT');
+
+    await tap(screen.getByRole('button', { name: '搜索' }));
+    const field = screen.getByPlaceholderText('搜索医生姓名');
+    fireEvent.change(field, { target: { value: '王' } });
+    await act(async () => {
+      fireEvent.submit(field.closest('form')!);
+      await Promise.resolve();
+    });
+    await settle(pending[0], envelope(MEMBERS.g2));
+    expect(searchDxkDoctors).toHaveBeenCalledWith('王');
+    expect(screen.getAllByTestId('expert-row').map((r) => r.textContent)).toEqual([
+      expect.stringContaining('王建国'),
+    ]);
+    await tap(screen.getByRole('button', { name: '取消' }));
+    expect(screen.getAllByTestId('expert-row').map((r) => r.textContent)).toEqual([
+      expect.stringContaining('黄海'),
+    ]);
+  });
+
   describe('the level of a department', () => {
     const CHOSEN: ConsultEntry = {
       deptValue: '感染科',
