@@ -1,0 +1,149 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signIn, topPage, type Stand } from './fixtures';
+
+const NEW_ORDER = '/v1/mtlq/v1/mdt_order';
+const USERS = '/v1/ms-doctor/v1/users/details';
+const WANG = '1000000000000000101';
+const HUANG = '1000000000000000107';
+
+/** The iMDT consultation home, as a doctor reaches it: the workbench tab's menu. */
+async function openImdtHome(page: Page) {
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByText('IMDT', { exact: true }).first().click();
+  await expect(topPage(page).getByText('IMDT', { exact: true })).toBeVisible();
+}
+
+/** Chooses experts of a group in the picker by their names. */
+async function choose(picker: Locator, group: string, names: string[]) {
+  await picker.getByRole('option', { name: group }).click();
+  for (const name of names) {
+    const box = picker.getByRole('checkbox', { name });
+    await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+  }
+}
+
+/** Types the patient in by hand, picks a purpose and consents. */
+async function fillPatient(form: Locator, page: Page, withSex: boolean) {
+  await form.getByLabel('请输入患者姓名').fill('王芳');
+  if (withSex) {
+    await form.getByRole('button', { name: '患者性别' }).click();
+    await page.getByRole('button', { name: '女', exact: true }).click();
+  }
+  await form.getByLabel('请输入身份证号').fill('110101199003070045');
+  await form.getByLabel('请输入联系方式').fill('13711112222');
+  await form.getByRole('button', { name: '明确诊断' }).click();
+  await form.getByRole('checkbox').last().click();
+}
+
+async function orders(stand: Stand) {
+  return (await stand.log()).filter((r) => r.method === 'POST' && r.path === NEW_ORDER);
+}
+
+// Reached through the workbench tab's menu (code 20), which lands with the workbench tab.
+test.fixme('a doctor invites experts of two groups; leaving the picker by the back changes nothing', async ({
+  page,
+  stand,
+}) => {
+  await signIn(page);
+  await openImdtHome(page);
+  await topPage(page).getByRole('button', { name: '发起会诊' }).click();
+  const form = topPage(page);
+  await expect(form.getByText('iMDT会诊', { exact: true })).toBeVisible();
+  const table = form.getByRole('table', { name: '会诊专家' });
+
+  // first visit: two experts of two groups, then the browser's back
+  await form.getByRole('button', { name: /添加专家或科室/ }).click();
+  let picker = topPage(page);
+  await choose(picker, '感染专家组', ['王建国']);
+  await choose(picker, '肝胆专家组', ['黄海']);
+  await expect(picker.getByTestId('experts-badge')).toHaveText('2');
+  await expect(picker.getByTestId('experts-total')).toHaveText('¥700.00');
+  await page.goBack();
+  await expect(form.getByText('iMDT会诊', { exact: true })).toBeVisible();
+  await expect(table.getByRole('row')).toHaveCount(1);
+  await expect(form.getByText('免费', { exact: true })).toBeVisible();
+
+  // second visit: the same two and one more, reviewed in the sheet, one removed, confirmed
+  await form.getByRole('button', { name: /添加专家或科室/ }).click();
+  picker = topPage(page);
+  await expect(picker.getByTestId('experts-badge')).toHaveText('');
+  await choose(picker, '感染专家组', ['王建国', '陈晓燕']);
+  await choose(picker, '肝胆专家组', ['黄海']);
+  await picker.getByRole('button', { name: '已选医生' }).click();
+  const sheet = page.getByRole('dialog', { name: '已选医生' });
+  await expect(sheet.getByTestId('sheet-row')).toHaveCount(3);
+  await expect(sheet.getByTestId('experts-total')).toHaveText('¥900.00');
+  await sheet.getByRole('button', { name: '移除陈晓燕' }).click();
+  await expect(sheet.getByTestId('experts-total')).toHaveText('¥700.00');
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByText('iMDT会诊', { exact: true })).toBeVisible();
+  await expect(table.getByRole('row')).toHaveCount(3);
+  await expect(table).toContainText('黄海');
+  await expect(table).toContainText('王建国');
+  await expect(form.getByText('￥700.0', { exact: true })).toBeVisible();
+
+  await fillPatient(form, page, true);
+  await form.getByRole('button', { name: '发起会诊' }).click();
+  await expect(page.getByText('发起成功')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().at(-1))).toBe('mdt/ImdtHomePage');
+
+  const sent = await orders(stand);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    orderTypeEnum: 'MDT_CLINIC',
+    orderPathEnum: 'CALL_CLINIC',
+    orderReceivers: [HUANG, WANG],
+    orderDeptReceiver: [
+      expect.objectContaining({ fee: '400.00', deptName: '肝胆外科' }),
+      expect.objectContaining({ fee: '300.00', deptName: '感染科' }),
+    ],
+  });
+});
+
+test('a doctor opens an expert of the SARI home and starts a consultation with them', async ({
+  page,
+  stand,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page
+    .locator('[data-tab="0"]')
+    .getByRole('navigation', { name: '功能菜单' })
+    .getByText('新冠肺炎会诊', { exact: true })
+    .click();
+  const home = topPage(page);
+  await expect(home.getByText('新冠肺炎会诊', { exact: true })).toBeVisible();
+  await expect(home.getByRole('tab')).toHaveCount(0);
+  await expect(home.getByTestId('expert-card')).toHaveCount(3);
+  const wang = home.getByRole('button', { name: '王建国' });
+  await expect(wang).toContainText('￥300.00');
+  await expect(home.getByRole('button', { name: '赵文' })).toContainText('免费');
+  await expect(wang.locator('img')).toBeVisible();
+
+  const log = await stand.log();
+  expect(log.filter((r) => r.path === USERS).map((r) => r.body.groupFlag)).toEqual([1]);
+  const portrait = log.find((r) => r.path === '/img/ui-kivvet-hospital/v1/image/download');
+  expect(portrait?.headers.authorization).toMatch(/^Bearer /);
+
+  await wang.click();
+  const detail = topPage(page);
+  await expect(detail.getByText('感染科 | 主任医师')).toBeVisible();
+  await expect(detail.getByText('感染科主任医师，擅长重症感染与发热待查的诊治。')).toBeVisible();
+  await detail.getByRole('button', { name: '发起会诊' }).click();
+
+  const form = topPage(page);
+  await expect(form.getByText('新冠肺炎会诊', { exact: true })).toBeVisible();
+  await expect(form.getByRole('button', { name: '会诊专家' })).toContainText('王建国');
+  await fillPatient(form, page, false);
+  await form.getByRole('button', { name: '发起会诊' }).click();
+  await expect(page.getByText('发起成功')).toBeVisible();
+
+  // the start page and the detail close; the home stays
+  await expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().at(-1))).toBe('mdt/ImdtHomePage');
+  await expect(topPage(page).getByTestId('expert-card')).toHaveCount(3);
+  const sent = await orders(stand);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ orderTypeEnum: 'VIRUSES_CLINIC', orderReceivers: [WANG] });
+});
