@@ -9,7 +9,7 @@ const HUANG = '1000000000000000107';
 /** The iMDT consultation home, as a doctor reaches it: the workbench tab's menu. */
 async function openImdtHome(page: Page) {
   await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByText('IMDT', { exact: true }).first().click();
+  await page.locator('[data-tab="2"]').getByRole('button', { name: 'iMDT会诊', exact: true }).click();
   await expect(topPage(page).getByText('IMDT', { exact: true })).toBeVisible();
 }
 
@@ -40,8 +40,7 @@ async function orders(stand: Stand) {
   return (await stand.log()).filter((r) => r.method === 'POST' && r.path === NEW_ORDER);
 }
 
-// Reached through the workbench tab's menu (code 20), which lands with the workbench tab.
-test.fixme('a doctor invites experts of two groups; leaving the picker by the back changes nothing', async ({
+test('a doctor invites experts of two groups; leaving the picker by the back changes nothing', async ({
   page,
   stand,
 }) => {

@@ -4,7 +4,7 @@ import { px, useBackGuard, useNavigator, useRoute } from '../../platform';
 import { BasePage, FullBasePage, Status, Toast } from '../../ui';
 import { ConsultationViewModel, hosIuid, refusal } from '../api';
 import type { ConsultEntry, DepartmentRecord } from '../models';
-import { RetryButton, SearchBand, TOP_BG, reportFailure, useLatestAnswer } from '../views';
+import { SearchBand, TOP_BG, reportFailure, useLatestAnswer } from '../views';
 import { ExpertRow } from './expert-row';
 import { toggleExpert } from './expert-rules';
 import styles from './imdt.module.css';
@@ -92,7 +92,7 @@ export default function ImdtExpertNameSelect({
           inputRef={input}
         />
         <div className={styles.scroll} style={{ paddingBottom: px(10) }}>
-          <BasePage status={status} minHeight={px(360)}>
+          <BasePage status={status} minHeight={px(360)} onRetry={() => void search(text)}>
             {rows.map((d, i) => (
               <ExpertRow
                 key={`${d.iuid ?? ''}-${i}`}
@@ -103,7 +103,6 @@ export default function ImdtExpertNameSelect({
               />
             ))}
           </BasePage>
-          {status === Status.ERROR && <RetryButton onRetry={() => void search(text)} />}
         </div>
       </div>
     </FullBasePage>

@@ -5,7 +5,7 @@ import { BasePage, BroadcastKeys, CustomAppBar, Status, Toast, useBroadcast } fr
 import { ConsultationRepository, hosIuid, refusal } from '../api';
 import type { ConsultEntry, ConsultLevel, DepartmentRecord } from '../models';
 import type { ExpertSelectResult } from '../routes';
-import { RetryButton, SearchIcon, reportFailure, useLatestAnswer } from '../views';
+import { SearchIcon, reportFailure, useLatestAnswer } from '../views';
 import { ExpertRow, ExpertsBar } from './expert-row';
 import {
   EXPERT_CLINIC_ID,
@@ -507,7 +507,7 @@ export default function ImdtExpertSelect2({
         </div>
       )}
       <div className={styles.scroll} style={{ paddingBottom: px(10) }}>
-        <BasePage status={status} minHeight={px(320)}>
+        <BasePage status={status} minHeight={px(320)} onRetry={retry}>
           {mode === 0
             ? doctors.map((d, i) => (
                 <ExpertRow
@@ -519,7 +519,6 @@ export default function ImdtExpertSelect2({
               ))
             : levelCard}
         </BasePage>
-        {status === Status.ERROR && <RetryButton onRetry={retry} />}
       </div>
       {mode === 0 && (
         <ExpertsBar

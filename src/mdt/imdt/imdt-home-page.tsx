@@ -4,7 +4,7 @@ import { px } from '../../platform';
 import { BasePage, FullBasePage, Status, StatusBox } from '../../ui';
 import { ConsultViewModel } from '../api';
 import { Room, roomName, roomOf, type ConsultEntry, type RoomName } from '../models';
-import { NetImage, PortraitPlaceholder, RetryButton, TOP_BG, reportFailure, useLatestAnswer } from '../views';
+import { NetImage, PortraitPlaceholder, TOP_BG, reportFailure, useLatestAnswer } from '../views';
 import { ConsultTag } from './expert-row';
 import { homeFeeTag, homeMalePlaceholder, resumeText, staffKeys } from './expert-rules';
 import { GroupIcon } from './imdt-icons';
@@ -126,10 +126,7 @@ export default function ImdtHomePage({
     >
       <div className={styles.page}>
         {pageStatus === Status.ERROR ? (
-          <>
-            <StatusBox status={Status.ERROR} minHeight={px(400)} />
-            <RetryButton onRetry={retry} />
-          </>
+          <StatusBox status={Status.ERROR} minHeight={px(400)} onRetry={retry} />
         ) : (
           <>
             {!sari && (

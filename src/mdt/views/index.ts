@@ -10,4 +10,3 @@ export { useLatestAnswer } from './use-latest';
 export { PickerFrame } from './picker-frame';
 export { showOptionSheet } from './option-sheet';
 export { showDateTimeSheet, LATEST_TIME } from './date-time-sheet';
-export { RetryButton } from './retry-button';
