@@ -9,11 +9,12 @@ const REPORT_JPEG = Buffer.from(
 
 const NEW_ORDER = '/v1/mtlq/v1/mdt_order';
 
-/** The collaborative start page, as a doctor reaches it: the workbench tab's "协同会诊". */
+/** The collaborative start page, as a doctor reaches it: the workbench's "更多", then "协同会诊". */
 async function openCollaborative(page: Page) {
   await signIn(page);
   await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByText('协同会诊', { exact: true }).first().click();
+  await page.getByText('更多', { exact: true }).first().click();
+  await topPage(page).getByText('协同会诊', { exact: true }).first().click();
   await expect(topPage(page).getByText('协同会诊', { exact: true })).toBeVisible();
 }
 
@@ -62,8 +63,7 @@ async function orders(stand: Stand) {
   return (await stand.log()).filter((r) => r.method === 'POST' && r.path === NEW_ORDER);
 }
 
-// Reached through the workbench tab's menu, which lands with the workbench tab.
-test.fixme('a doctor starts a collaborative consultation; a double tap sends one order', async ({
+test('a doctor starts a collaborative consultation; a double tap sends one order', async ({
   page,
   stand,
 }) => {
@@ -72,7 +72,8 @@ test.fixme('a doctor starts a collaborative consultation; a double tap sends one
   const submit = topPage(page).getByRole('button', { name: '发起会诊' });
   await submit.dblclick();
   await expect(page.getByText('发起成功')).toBeVisible();
-  await expect(topPage(page).getByText('协同会诊', { exact: true })).toBeHidden();
+  // the form closes itself, back on the workbench's "更多"
+  await expect.poll(() => page.evaluate(() => window.__chRoutes?.lastRoute())).toBe('bench/MorePage');
 
   const sent = await orders(stand);
   expect(sent).toHaveLength(1);
