@@ -44,3 +44,4 @@ export * from './navigator';
 export * from './device';
 export * from './audio';
 export * from './guards';
+export * from './video';

@@ -63,3 +63,10 @@ export type { SearchDurgUserProps } from './search';
 export { BLTemplate, MRDataProvider, getDiagnosisStr } from './templates';
 export * from './menu';
 export * from './dev';
+export {
+  readVideoDownloads,
+  storeVideoDownloads,
+  mergeDownloadReports,
+  listenToVideoDownloads,
+  DOWNLOAD_REPORT_FIELDS,
+} from './home/video-downloads';

@@ -35,6 +35,7 @@ export function HomePage() {
   const mounted = useRef(false);
   const pauseTime = useRef<number | undefined>(undefined);
   const libsStarted = useRef(false);
+  const stopDownloads = useRef<(() => void) | undefined>(undefined);
 
   // the latest closures for the effects and receivers below
   const latest = useRef({ services, route });
@@ -86,6 +87,11 @@ export function HomePage() {
   const initLibs = () => {
     if (!hasConsent() || libsStarted.current) return;
     libsStarted.current = true;
+    // the one course-video downloader (loaded off the first screen); every report updates the
+    // stored download list
+    void import('./video-downloads').then(({ startVideoDownloads }) => {
+      if (libsStarted.current && !stopDownloads.current) stopDownloads.current = startVideoDownloads();
+    }, reportLater);
     FBroadcast.instance().register(
       BroadcastKeys.jumpMine,
       () => {
@@ -131,6 +137,8 @@ export function HomePage() {
       clock.clearTimeout(timer);
       FBroadcast.unregister(acceptContext);
       FBroadcast.unregister(pageContext);
+      stopDownloads.current?.();
+      stopDownloads.current = undefined;
       libsStarted.current = false;
     };
     // runs once per mount; the closures read `latest`

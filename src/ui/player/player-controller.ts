@@ -97,7 +97,8 @@ export class VideoPlayerController extends ListenedController implements PlayerC
 
   constructor(
     readonly source: string,
-    options: { autoPlay?: boolean; startAt?: number } = {},
+    /** `hls`: the source is a stream whatever its address (a local playlist). */
+    options: { autoPlay?: boolean; startAt?: number; hls?: boolean } = {},
   ) {
     super();
     const video = document.createElement('video');
@@ -108,7 +109,7 @@ export class VideoPlayerController extends ListenedController implements PlayerC
     video.style.cssText = 'width:100%;height:100%;object-fit:contain;display:block;background:#000';
     this.element = video;
     this.listen();
-    this.load(source);
+    this.load(source, options.hls === true);
     if (options.startAt) video.currentTime = options.startAt / 1000;
     if (options.autoPlay) void this.play();
   }
@@ -187,9 +188,9 @@ export class VideoPlayerController extends ListenedController implements PlayerC
     this.element.remove();
   }
 
-  private load(src: string): void {
+  private load(src: string, forceHls: boolean): void {
     const video = this.element;
-    if (!isHlsSource(src) || video.canPlayType(HLS_TYPE)) {
+    if (!forceHls && (!isHlsSource(src) || video.canPlayType(HLS_TYPE))) {
       video.src = src;
       return;
     }
