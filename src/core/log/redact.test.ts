@@ -99,6 +99,16 @@ describe('redact', () => {
       'http://h/v1/ms-doctor-assistant/cdOutertreatinfo/patientBypatiIdCard?patiIdCardNum=***',
     ],
     [
+      'face profile with the ID number',
+      'http://h/v1/account/faceProfile?cjwdjdAccountHead=f1&idCard=11010119900307451X',
+      'http://h/v1/account/faceProfile?cjwdjdAccountHead=f1&idCard=***',
+    ],
+    [
+      'exam link with the user identifier, also after a query before the hash',
+      'https://e/?v=2#/mobile-v2?id=8&identifier=1000000000000000001',
+      'https://e/?v=2#/mobile-v2?id=8&identifier=***',
+    ],
+    [
       'order search by a patient name',
       'http://h/v2/subsequentVisit/duser/list/search?page=1&searchParam=%E6%9D%8E%E7%A6%BE&searchKey=%E6%9D%8E%E7%A6%BE',
       'http://h/v2/subsequentVisit/duser/list/search?page=1&searchParam=***&searchKey=***',

@@ -14,7 +14,8 @@
  * - phone numbers: keys containing "phone" or "mobile", "tel" and "pat_tel";
  * - the patient directory's name, ID number and telephone ("patientName", "brdaxm", "brsfzh", "brlxdh");
  * - chat message contents: keys ending in "content" (content, messageContent, msgContent);
- * - search texts (searchParam, searchKey): the order searches take a patient's name or phone number.
+ * - search texts (searchParam, searchKey): the order searches take a patient's name or phone number;
+ * - the user identifier the exam web app reads from its address ("identifier").
  *
  * Free text is searched as well: mainland mobile numbers, ID-card numbers and bearer tokens are
  * masked, and the trade password that follows ".../pay_password/" in a path.
@@ -58,6 +59,7 @@ const EXACT_KEYS = new Set([
   'brdaxm',
   'brsfzh',
   'brlxdh',
+  'identifier',
 ]);
 
 function normalise(key: string): string {
@@ -199,7 +201,8 @@ function redactUrlText(text: string, sending: boolean): string {
   if (q < 0) return redactFreeText(text);
   const hash = text.indexOf('#', q);
   const query = text.slice(q + 1, hash < 0 ? undefined : hash);
-  const rest = hash < 0 ? '' : text.slice(hash);
+  // a hash-routed page carries a query of its own after the "#"
+  const rest = hash < 0 ? '' : `#${redactUrlText(text.slice(hash + 1), sending)}`;
   return (
     redactFreeText(text.slice(0, q)) +
     '?' +

@@ -12,6 +12,17 @@ export interface Course {
   expertFrom?: string;
   seminarType?: string;
   externalUrl?: string;
+  /** What the course player reads besides the tile's fields. */
+  videoId?: string;
+  programId?: string;
+  videoDescription?: string;
+  doctorId?: string;
+  duid?: string;
+  hospitalName?: string;
+  doctorResume?: string;
+  /** Present when the viewer has favourited / liked the course. */
+  favoritesId?: string;
+  complimentId?: string;
   map: JsonMap;
 }
 
@@ -34,6 +45,15 @@ export function readCourse(value: unknown): Course {
     expertFrom: wire.text(m, 'expertFrom'),
     seminarType: wire.textOrNumber(m, 'seminarType'),
     externalUrl: wire.text(m, 'externalUrl'),
+    videoId: wire.textOrNumber(m, 'videoId'),
+    programId: wire.textOrNumber(m, 'programId'),
+    videoDescription: wire.text(m, 'videoDescription'),
+    doctorId: wire.textOrNumber(m, 'doctorId'),
+    duid: wire.textOrNumber(m, 'duid'),
+    hospitalName: wire.text(m, 'hospitalName'),
+    doctorResume: wire.text(m, 'doctorResume'),
+    favoritesId: wire.textOrNumber(m, 'favoritesId'),
+    complimentId: wire.textOrNumber(m, 'complimentId'),
     map: m as JsonMap,
   };
 }

@@ -6,3 +6,5 @@ export * from './programme';
 export * from './message';
 export { fileAddress, coverAddress, webAddress } from './file-address';
 export { plain } from './text';
+export * from './exam';
+export * from './clock-in';

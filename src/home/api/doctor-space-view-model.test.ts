@@ -1,0 +1,116 @@
+// @vitest-environment node
+// The doctor space's, favourite and like requests against the platform stand-in.
+import { describe, expect, it } from 'vitest';
+import { ConsultationRepository } from '../../mdt';
+import { DOCTOR, NURSE, setUpHomeBed } from '../test-kit';
+import { DoctorSpaceViewModel } from './doctor-space-view-model';
+import { VideoDetailPageViewModel } from './video-detail-view-model';
+
+const bed = setUpHomeBed();
+const space = () => DoctorSpaceViewModel._getInstance();
+const detail = () => VideoDetailPageViewModel._getInstance();
+const COURSE = '5100000000000000002';
+const HOME = '/v1/ms-chenghe-hospital/v1/';
+
+describe('favourites and likes', () => {
+  it('adds marks that the course detail then shows, and cancels them by id', async () => {
+    await bed.signIn();
+    const favourite = await detail().addMyFavorite(DOCTOR, COURSE);
+    const like = await detail().addMyCompliment(DOCTOR, COURSE);
+    expect(favourite).toMatch(/^\d+$/);
+    expect(await detail().getExpertDetailId(DOCTOR, COURSE)).toMatchObject({
+      favoritesId: favourite,
+      complimentId: like,
+    });
+    expect((await detail().getMyFavoriteList(1, { iuid: DOCTOR })).map((c) => c.expertSeminarId)).toEqual([
+      COURSE,
+    ]);
+    await detail().cancelMyFavorite(favourite!);
+    await detail().cancelMyCompliment(like!);
+    const after = await detail().getExpertDetailId(DOCTOR, COURSE);
+    expect(after?.favoritesId).toBeUndefined();
+    expect(after?.complimentId).toBeUndefined();
+    expect(bed.logged(`${HOME}myfavorites/favorites_id/${favourite}`)[0].method).toBe('DELETE');
+  });
+
+  it('gives no id for a refused mark, and never marks for another doctor', async () => {
+    await bed.signIn();
+    expect(await detail().addMyFavorite(NURSE, COURSE)).toBeUndefined();
+    expect(await detail().addMyCompliment(DOCTOR, 'missing')).toBeUndefined();
+    expect((await detail().getExpertDetailId(DOCTOR, COURSE))?.favoritesId).toBeUndefined();
+  });
+});
+
+describe('exams and clock-in', () => {
+  it('finds the exams of a course, and none for a course without any', async () => {
+    await bed.signIn();
+    expect((await space().checkVideoExam('5100000000000000001')).map((e) => e.examinationName)).toEqual([
+      '高血压规范化诊治 课后测验',
+    ]);
+    expect(await space().checkVideoExam(COURSE)).toEqual([]);
+    expect((await space().checkVideoExam('6100000000000000001')).length).toBe(2);
+    expect(bed.logged(`${HOME}exam/${COURSE}`)[0].body).toEqual({ current: 1, size: 1000 });
+  });
+
+  it('clocks in once a day and lists the clock-ins of a month', async () => {
+    await bed.signIn();
+    expect(await space().checkMarkStatus(COURSE)).toBe(true);
+    await space().fuckMark(COURSE);
+    expect(await space().checkMarkStatus(COURSE)).toBe(false);
+    await expect(space().fuckMark(COURSE)).rejects.toMatchObject({ message: '今日已打卡' });
+    expect(bed.logged(`${HOME}clockIn/doClockIn`)[0].query).toEqual({ clockItemId: COURSE });
+
+    const january = await space().checkMarkRecords(2026, 1);
+    expect(january.slice(0, 2).map((r) => r.clockTime)).toEqual([
+      '2026-01-05 08:30:00',
+      '2026-01-05 21:10:00',
+    ]);
+    expect(bed.logged(`${HOME}clockIn/myList`)[0].body).toEqual({
+      current: 0,
+      size: 1000,
+      myYear: 2026,
+      myMonth: 1,
+    });
+    await expect(space().checkMarkRecords(2026, 13)).rejects.toMatchObject({ message: '日期无效' });
+  });
+
+  it('refuses every doctor-space request without a sign-in', async () => {
+    await expect(space().checkMarkStatus(COURSE)).rejects.toBeDefined();
+    await expect(space().checkVideoExam(COURSE)).rejects.toBeDefined();
+  });
+});
+
+describe('face profile', () => {
+  it('files an uploaded photo once, with the ID number on the wire', async () => {
+    await bed.signIn();
+    const upload = await ConsultationRepository._getInstance().uploadImg({
+      path: 'tmp/face.jpg',
+      blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
+    });
+    const fileId = String((upload.results as { files: string[] }).files[0]);
+    const verdict = DoctorSpaceViewModel.verdictOf(
+      await space().commitThePicAndId(fileId, '11010519491231002X'),
+    );
+    expect(verdict).toContain('成功');
+    expect(bed.logged(`${HOME}account/faceProfile`)[0].query).toEqual({
+      cjwdjdAccountHead: fileId,
+      idCard: '11010519491231002X',
+    });
+    expect(
+      DoctorSpaceViewModel.verdictOf(await space().commitThePicAndId(fileId, '11010519491231002X')),
+    ).toBe('人脸档案已存在，无法修改');
+  });
+});
+
+describe('course stream', () => {
+  it('serves a two-segment playlist for a course video and nothing for an unknown one', async () => {
+    const playlist = await (
+      await fetch(`${bed.sb.url}/v1/ms-dax-video/v1/video/play/v-heart-02/mark.m3u8`)
+    ).text();
+    expect(playlist.match(/^seg\d\.ts$/gm)).toEqual(['seg0.ts', 'seg1.ts']);
+    const segment = await fetch(`${bed.sb.url}/v1/ms-dax-video/v1/video/play/v-heart-02/seg1.ts`);
+    expect(segment.headers.get('content-type')).toBe('video/mp2t');
+    expect(new Uint8Array(await segment.arrayBuffer())[0]).toBe(0x47);
+    expect((await fetch(`${bed.sb.url}/v1/ms-dax-video/v1/video/play/none/mark.m3u8`)).status).toBe(404);
+  });
+});
