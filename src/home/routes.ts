@@ -1,5 +1,6 @@
 import { registerOpener, registerPage, type JsonMap } from '../core';
 import type { Course } from './models/course';
+import type { Exam } from './models/exam';
 import type { Expert } from './models/expert';
 import type { SystemMessage } from './models/message';
 
@@ -19,6 +20,16 @@ declare module '../core/route/page-registry' {
     'home/MsgDetailPage': { title: string; messages: SystemMessage[] };
     'home/MsgFeedback': { message: SystemMessage };
     'home/VideoDetailPage': { course: Course };
+    'home/LiveRoomPage': void;
+    'home/SbClassPage': void;
+    /** `title`: the page bar's text ("在线考试" from the course player). */
+    'home/ExamListPage': { exams: readonly Exam[]; title: string };
+    /** The clock-ins of the current day (the personal tab opens it). */
+    'home/MarkRecordsPage': void;
+    /** A finished download (the personal tab's download list opens it with its record's fields). */
+    'home/VideoLocalDetail': { playPath: string; expertSeminarId: string };
+    /** `sourcePage` "VideoDetailPage": the page closes with {created: true} once the profile is made. */
+    'home/DogFaceCreatePage': { sourcePage?: string };
     /** The first-run guide (an overlay over every page, not a page). */
     'home/InfoGuide': void;
     // pages of other areas opened from here
@@ -33,13 +44,22 @@ declare module '../core/route/page-registry' {
     'me/CollectPage': { type: CollectType; list: JsonMap[] };
     'me/DocListPage': { list: JsonMap[] };
   }
+  interface PageResults {
+    'home/DogFaceCreatePage': { created: boolean };
+  }
 }
 
 const pages = () => import('./pages');
+const spacePages = () => import('./space-pages');
 
 /** Registers the area's pages with the page registry. */
 export function registerHomePages(): void {
   registerPage('home/Info', () => import('./info/info-page'));
+  registerPage('home/DoctorSpacePage', () => import('./space/doctor-space-page'));
+  registerPage('home/LiveRoomPage', async () => ({ default: (await spacePages()).LiveRoomPage }));
+  registerPage('home/SbClassPage', async () => ({ default: (await spacePages()).SbClassPage }));
+  registerPage('home/ExamListPage', async () => ({ default: (await spacePages()).ExamListPage }));
+  registerPage('home/MarkRecordsPage', async () => ({ default: (await spacePages()).MarkRecordsPage }));
   registerPage('home/SearchPage', async () => ({ default: (await pages()).SearchPage }));
   registerPage('home/DocPage', async () => ({ default: (await pages()).DocPage }));
   registerPage('home/MsgPage', async () => ({ default: (await pages()).MsgPage }));

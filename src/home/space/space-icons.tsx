@@ -1,0 +1,35 @@
+// The doctor space's own pictures, named after their assets.
+
+interface IconProps {
+  size: number;
+  color?: string;
+}
+
+/** "images/doctorSpace_live.png" */
+export function LiveRoomIcon({ size }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
+      <rect width="48" height="48" rx="16" fill="#FF7A6B" />
+      <rect x="11" y="15" width="20" height="18" rx="3" fill="none" stroke="#FFFFFF" strokeWidth="2.5" />
+      <path d="m31 21 7-4v14l-7-4z" fill="#FFFFFF" />
+      <circle cx="17" cy="21" r="2" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+/** "images/doctorSpace_class.png" */
+export function PremiumClassIcon({ size }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
+      <rect width="48" height="48" rx="16" fill="#5F77FA" />
+      <path d="M12 17.5 24 12l12 5.5L24 23z" fill="#FFFFFF" />
+      <path
+        d="M16 20.5v6.5c0 2.5 3.6 4.5 8 4.5s8-2 8-4.5v-6.5"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2.5"
+      />
+      <path d="M36 17.5V26" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
