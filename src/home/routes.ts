@@ -51,6 +51,7 @@ declare module '../core/route/page-registry' {
 
 const pages = () => import('./pages');
 const spacePages = () => import('./space-pages');
+const videoPages = () => import('./video-pages');
 
 /** Registers the area's pages with the page registry. */
 export function registerHomePages(): void {
@@ -60,6 +61,9 @@ export function registerHomePages(): void {
   registerPage('home/SbClassPage', async () => ({ default: (await spacePages()).SbClassPage }));
   registerPage('home/ExamListPage', async () => ({ default: (await spacePages()).ExamListPage }));
   registerPage('home/MarkRecordsPage', async () => ({ default: (await spacePages()).MarkRecordsPage }));
+  registerPage('home/VideoDetailPage', async () => ({ default: (await videoPages()).VideoDetailPage }));
+  registerPage('home/VideoLocalDetail', async () => ({ default: (await videoPages()).VideoLocalDetail }));
+  registerPage('home/DogFaceCreatePage', async () => ({ default: (await videoPages()).DogFaceCreatePage }));
   registerPage('home/SearchPage', async () => ({ default: (await pages()).SearchPage }));
   registerPage('home/DocPage', async () => ({ default: (await pages()).DocPage }));
   registerPage('home/MsgPage', async () => ({ default: (await pages()).MsgPage }));

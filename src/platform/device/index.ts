@@ -17,6 +17,7 @@ export type { FaceVerifyOutcome } from './plugin-stand-ins';
 export { devicePlatform, isNativePlatform, packageInfo, deviceInfo, deviceId } from './platform-info';
 export type { DevicePlatform, PackageInfo, DeviceInfo } from './platform-info';
 export { connectivity } from './connectivity';
+export type { ConnectionType } from './connectivity';
 export { clipboard } from './clipboard';
 export { pushService, webPush, WebPushStandIn, PushError, androidPushMessage, iosPushMessage } from './push';
 export type { PushMessage, PushSetupOptions, PushHandlers, PushArrival, PushPayload } from './push';
