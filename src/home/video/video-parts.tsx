@@ -33,7 +33,7 @@ export function CenterStatus({ controller, onPlay }: { controller: PlayerControl
       <button
         type="button"
         className={styles.playButton}
-        aria-label="播放"
+        aria-label="开始播放"
         onClick={(e) => {
           e.stopPropagation();
           onPlay();

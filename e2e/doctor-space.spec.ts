@@ -1,0 +1,104 @@
+import { test, expect, signIn, topPage } from './fixtures';
+
+const HOME = '/v1/ms-chenghe-hospital/v1/';
+const STREAM = '/v1/ms-dax-video/v1/video/play/v-heart-02/mark.m3u8';
+
+/** The stored download list, as the app keeps it. */
+async function downloads(page: import('@playwright/test').Page): Promise<Record<string, any>> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('ch.sp_videodownload');
+    if (!raw) return {};
+    const stored = JSON.parse(raw) as { v: string };
+    return JSON.parse(stored.v) as Record<string, any>;
+  });
+}
+
+/** The playing position of the page's video, in seconds. */
+const position = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+test('a doctor browses the doctor space, plays a course, clocks in and plays it again offline', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page);
+  await page.getByRole('tab', { name: '医空间' }).click();
+  const space = page.locator('[data-tab="1"]');
+  const chips = space.getByRole('toolbar', { name: '专题' });
+  await expect(chips.getByRole('button', { name: '心血管' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(space.getByRole('button', { name: /冠心病二级预防要点/ })).toBeVisible();
+  await chips.getByRole('button', { name: '内分泌' }).click();
+  await expect(space.getByRole('button', { name: /甲状腺结节的评估与随访/ })).toBeVisible();
+  await expect(space.getByRole('button', { name: /冠心病二级预防要点/ })).toHaveCount(0);
+
+  // the live room lists its programme's courses
+  await space.getByRole('navigation', { name: '医空间功能' }).getByRole('button', { name: '直播间' }).click();
+  await expect(topPage(page).getByText('直播回放：胸痛中心建设经验')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+
+  await chips.getByRole('button', { name: '心血管' }).click();
+  await space.getByRole('button', { name: /冠心病二级预防要点/ }).click();
+  const player = topPage(page);
+  await expect(player.getByRole('heading', { name: '冠心病二级预防要点' })).toBeVisible();
+
+  // the controls hold a course longer than 5 s after its first start; the play button clocks in
+  const play = player.getByRole('button', { name: '开始播放' });
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  await play.click();
+  const clocked = page.getByRole('dialog').filter({ hasText: '您已成功签到打卡' });
+  await expect(clocked).toBeVisible();
+  await clocked.getByRole('button', { name: '继续学习' }).click();
+  const start = await position(page);
+  await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThan(start + 0.5);
+  const log = await stand.log();
+  expect(log.find((r) => r.path === `${HOME}clockIn/doClockIn`)?.query).toEqual({
+    clockItemId: '5100000000000000002',
+  });
+
+  // favourite
+  await player.getByRole('button', { name: '收藏' }).click();
+  await expect(page.getByText('收藏成功!')).toBeVisible();
+  await expect(player.getByRole('button', { name: '已收藏' })).toBeVisible();
+
+  // download, then a second download is refused
+  await player.getByRole('button', { name: '下载' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '你确定要下载此视频吗？' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  await expect(page.getByText('开始下载!')).toBeVisible();
+  await expect
+    .poll(async () => Object.values(await downloads(page))[0]?.downloadStatus, { timeout: 15_000 })
+    .toBe('complete');
+  const [record] = Object.values(await downloads(page));
+  expect(record).toMatchObject({
+    expertSeminarId: '5100000000000000002',
+    title: '冠心病二级预防要点',
+    isSelect: false,
+  });
+  expect(String(record.url)).toContain(STREAM);
+  await player.getByRole('button', { name: '下载' }).click();
+  await expect(page.getByText('该视频已下载')).toBeVisible();
+
+  // with the video server cut off, the downloaded course plays from its local file
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  const aborted: string[] = [];
+  await page.route('**/ms-dax-video/**', (route) => {
+    aborted.push(route.request().url());
+    return route.abort();
+  });
+  await page.evaluate(
+    ({ playPath, id }) => {
+      // the personal tab's download list is not built yet: open the page it opens
+      void window.__chRoutes?.openPage('home/VideoLocalDetail', { playPath, expertSeminarId: id });
+    },
+    { playPath: String(record.playPath), id: '5100000000000000002' },
+  );
+  const local = topPage(page);
+  await expect(local.getByRole('heading', { name: '冠心病二级预防要点' })).toBeVisible();
+  await expect(local.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThan(1);
+  expect(aborted).toEqual([]);
+});
