@@ -226,12 +226,7 @@ export default function DogFaceCreatePage({ sourcePage }: { sourcePage?: string 
               <span aria-hidden="true">›</span>
               <span data-current={step === 2 || undefined}>{FaceTexts.step2}</span>
             </div>
-            <button
-              type="button"
-              className={styles.frame}
-              aria-label={FaceTexts.choose}
-              onClick={() => void selectPic()}
-            >
+            <button type="button" className={styles.frame} aria-label="照片" onClick={() => void selectPic()}>
               {step === 2 && preview ? (
                 <>
                   <img src={preview} alt="" />

@@ -1,3 +1,4 @@
+import { LatestAnswer } from '../../platform';
 import { Status } from '../../ui';
 import type { Course } from '../models/course';
 
@@ -18,7 +19,8 @@ export interface PagerState {
  */
 export class CoursePager {
   private current: PagerState = { courses: [], page: 1, noMore: false, status: Status.LOADING };
-  private generation = 0;
+  /** Every request runs under it: a reset makes the answers still on their way stale. */
+  private readonly latest = new LatestAnswer();
   private loadingMore = false;
   private readonly listeners = new Set<() => void>();
 
@@ -42,7 +44,6 @@ export class CoursePager {
 
   /** Empties the list and loads the first page; earlier answers still on their way are dropped. */
   reset(load: (page: number) => Promise<readonly Course[]>, showLoading = true): Promise<void> {
-    this.generation++;
     this.loadingMore = false;
     this.set({
       courses: [],
@@ -64,22 +65,23 @@ export class CoursePager {
 
   /** Shows a state without a request (no programme: empty). */
   show(status: Status): void {
-    this.generation++;
+    this.latest.invalidate();
     this.loadingMore = false;
     this.set({ courses: [], page: 1, noMore: false, status });
   }
 
   /** Drops every answer still on its way (the page goes). */
   dispose(): void {
-    this.generation++;
+    this.latest.invalidate();
     this.loadingMore = false;
   }
 
   private async fetch(load: (page: number) => Promise<readonly Course[]>, page: number): Promise<void> {
-    const generation = this.generation;
     try {
-      const answer = await load(page);
-      if (generation !== this.generation) return;
+      const result = await this.latest.run(() => load(page));
+      if (result.stale) return;
+      const answer = result.value;
+      this.loadingMore = false;
       const courses = [...this.current.courses, ...answer];
       this.set({
         courses,
@@ -88,11 +90,9 @@ export class CoursePager {
         status: courses.length > 0 ? Status.NONE : Status.EMPTY,
       });
     } catch (error) {
-      if (generation !== this.generation) return;
+      this.loadingMore = false;
       this.set({ ...this.current, status: Status.ERROR });
       this.onFailure(error);
-    } finally {
-      if (generation === this.generation) this.loadingMore = false;
     }
   }
 

@@ -58,7 +58,10 @@ const LIKE_RESERVE = 60 + 8;
 /** Whether the title's last line leaves too little room for the like button beside it. */
 export function needsTitleBreak(titleWidth: number, boxWidth: number, reserve: number): boolean {
   if (boxWidth <= 0) return false;
-  return boxWidth - (Math.ceil(titleWidth) % boxWidth) < reserve;
+  const width = Math.ceil(titleWidth);
+  // a title that ends exactly at a line's end fills that line
+  const used = width > 0 && width % boxWidth === 0 ? boxWidth : width % boxWidth;
+  return boxWidth - used < reserve;
 }
 
 function measureTitle(title: string): number | undefined {
