@@ -12,7 +12,7 @@ import {
   reportErrorAndLog,
   type JsonMap,
 } from '../../core';
-import { connectivity, px, screenWidth, videoDownloader } from '../../platform';
+import { onConnectionTypeChange, px, screenWidth, videoDownloader } from '../../platform';
 import {
   BroadcastKeys,
   TCCustomControllBuilder,
@@ -155,7 +155,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
   useEffect(() => {
     mounted.current = true;
     void latest.current.checkTheExamStatus(given);
-    const off = connectivity.onTypeChange((type) => {
+    const off = onConnectionTypeChange((type) => {
       if (type === 'cellular') Toast.toast(CELLULAR_TEXT);
     });
     return () => {

@@ -1,20 +1,5 @@
 import { Stream, type Unsubscribe } from '../stream';
 
-/** The kind of network the device is on, where the browser tells it. */
-export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'other';
-
-interface NetworkInformationLike {
-  type?: string;
-  addEventListener?(type: 'change', listener: () => void): void;
-  removeEventListener?(type: 'change', listener: () => void): void;
-}
-
-function networkInformation(): NetworkInformationLike | undefined {
-  return typeof navigator === 'undefined'
-    ? undefined
-    : (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
-}
-
 /** Online/offline state and its changes (the browser's and the shell's web view's events). */
 class Connectivity {
   private readonly stream = new Stream<boolean>();
@@ -29,25 +14,6 @@ class Connectivity {
   onChange(listener: (online: boolean) => void): Unsubscribe {
     this.attach();
     return this.stream.subscribe(listener);
-  }
-
-  /** The current kind of network; "other" where the browser does not say. */
-  get type(): ConnectionType {
-    if (!this.isOnline) return 'none';
-    const type = networkInformation()?.type;
-    return type === 'wifi' || type === 'ethernet' ? 'wifi' : type === 'cellular' ? 'cellular' : 'other';
-  }
-
-  /** Listens to changes of the network kind (and of the online state). */
-  onTypeChange(listener: (type: ConnectionType) => void): Unsubscribe {
-    const info = networkInformation();
-    const tell = () => listener(this.type);
-    info?.addEventListener?.('change', tell);
-    const offline = this.onChange(tell);
-    return () => {
-      info?.removeEventListener?.('change', tell);
-      offline();
-    };
   }
 
   private attach(): void {
