@@ -1,1 +1,4 @@
 export { installMe } from './install';
+
+export * from './api';
+export * from './models';

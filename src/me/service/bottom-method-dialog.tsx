@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { px } from '../../platform';
+import { Toast, WCheckBox, WLine } from '../../ui';
+import type { WeekdayRecord } from '../models';
+import { NO_DAYS, markChosen, selectedDays } from './schedule-rules';
+import styles from './sheets.module.css';
+
+/**
+ * The weekday sheet: the seven records ticked as the chosen days; "确定" hands back the ticked
+ * ones in the records' order, "取消" the chosen days unchanged.
+ */
+export function BottomMethodDialog({
+  records,
+  chosen,
+  onResult,
+}: {
+  records: readonly WeekdayRecord[];
+  chosen: readonly WeekdayRecord[];
+  onResult: (days: WeekdayRecord[]) => void;
+}) {
+  const [rows, setRows] = useState(() => markChosen(records, chosen));
+  const set = (value: string, select: boolean) =>
+    setRows((list) => list.map((r) => (r.value === value ? { ...r, select } : r)));
+  const confirm = () => {
+    const days = selectedDays(rows);
+    if (days.length === 0) Toast.toast(NO_DAYS);
+    else onResult(days);
+  };
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.head} style={{ height: px(48), padding: `0 ${px(15)}px` }}>
+        <button
+          type="button"
+          className={styles.cancel}
+          style={{ fontSize: px(15) }}
+          onClick={() => onResult([...chosen])}
+        >
+          取消
+        </button>
+        <button type="button" className={styles.confirm} style={{ fontSize: px(15) }} onClick={confirm}>
+          确定
+        </button>
+      </div>
+      <WLine />
+      {rows.map((row) => (
+        <div
+          key={row.value}
+          role="option"
+          aria-selected={row.select}
+          aria-label={row.show}
+          className={styles.day}
+          style={{ height: px(48), paddingLeft: px(15), fontSize: px(15) }}
+          onClick={() => set(row.value, !row.select)}
+        >
+          <span className={row.select ? styles.dayOn : styles.dayOff}>{row.show}</span>
+          {/* The box reports its own value; the row must not turn it over again. */}
+          <span onClick={(e) => e.stopPropagation()}>
+            <WCheckBox select={row.select} onChanged={(select) => set(row.value, select)} />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { clock, px } from '../../platform';
+import { WLine, WheelChooser } from '../../ui';
+import type { ClockTime } from './schedule-rules';
+import styles from './sheets.module.css';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const HOURS = Array.from({ length: 24 }, (_, i) => two(i));
+const MINUTES = Array.from({ length: 60 }, (_, i) => two(i));
+const SELECTED = { color: '#333333', fontSize: px(13) };
+const UNSELECTED = { color: '#999999', fontSize: px(10) };
+
+function now(): ClockTime {
+  const d = new Date(clock.now());
+  return { hour: d.getHours(), minute: d.getMinutes() };
+}
+
+function TimeWheels({
+  label,
+  initial,
+  onChanged,
+}: {
+  label: string;
+  initial: ClockTime;
+  onChanged: (time: ClockTime) => void;
+}) {
+  const [time, setTime] = useState(initial);
+  const change = (next: ClockTime) => {
+    setTime(next);
+    onChanged(next);
+  };
+  return (
+    <div className={styles.wheels} role="group" aria-label={label}>
+      <div className={styles.wheel} aria-label={`${label}小时`}>
+        <WheelChooser
+          items={HOURS}
+          initialIndex={initial.hour}
+          onChanged={(h) => change({ ...time, hour: Number(h) })}
+          selectedStyle={SELECTED}
+          unselectedStyle={UNSELECTED}
+        />
+      </div>
+      <span className={styles.colon} style={{ fontSize: px(18) }}>
+        :
+      </span>
+      <div className={styles.wheel} aria-label={`${label}分钟`}>
+        <WheelChooser
+          items={MINUTES}
+          initialIndex={initial.minute}
+          onChanged={(m) => change({ ...time, minute: Number(m) })}
+          selectedStyle={SELECTED}
+          unselectedStyle={UNSELECTED}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The time sheet: start and end wheels, both at the current time; an empty list means cancelled. */
+export function BottomTimesSelect({ onResult }: { onResult: (times: [ClockTime, ClockTime] | []) => void }) {
+  const [initial] = useState(now);
+  const [start, setStart] = useState(initial);
+  const [end, setEnd] = useState(initial);
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.head} style={{ height: px(48), padding: `0 ${px(15)}px` }}>
+        <button
+          type="button"
+          className={styles.cancel}
+          style={{ fontSize: px(15) }}
+          onClick={() => onResult([])}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className={styles.confirm}
+          style={{ fontSize: px(15) }}
+          onClick={() => onResult([start, end])}
+        >
+          确定
+        </button>
+      </div>
+      <WLine />
+      <div className={styles.times} style={{ height: px(240), padding: `0 ${px(10)}px` }}>
+        <TimeWheels label="开始时间" initial={initial} onChanged={setStart} />
+        <span className={styles.dash} style={{ width: px(16) }} />
+        <TimeWheels label="结束时间" initial={initial} onChanged={setEnd} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useState } from 'react';
+import { reportAndToast, writeFlight } from '../../core';
+import { LatestAnswer, px } from '../../platform';
+import {
+  BasePage,
+  BroadcastKeys,
+  FullBasePage,
+  SelectionMark,
+  Status,
+  Toast,
+  WLine,
+  WSwitch,
+  useBroadcast,
+} from '../../ui';
+import { MineInfoViewModel } from '../api';
+import { DoctorPowerType, NOTICE_OPTIONS, noticeCodeOf, noticeTextOf } from '../models';
+import { useMounted } from './use-mounted';
+import styles from './service.module.css';
+
+const vm = () => MineInfoViewModel._getInstance();
+const TYPE = DoctorPowerType.subsequent_visit_prescription;
+
+/** Follow-up prescribing: its switch and the grab-order notices the doctor receives. */
+export function ServiceFZPage({ title }: { title: string }) {
+  const [isOpen, setIsOpen] = useState(false);
+  const [status, setStatus] = useState(Status.LOADING);
+  // "" while no option is chosen.
+  const [notice, setNotice] = useState('');
+  const [loads] = useState(() => new LatestAnswer());
+  const [switchFlight] = useState(() => writeFlight());
+  const [noticeFlight] = useState(() => writeFlight());
+  const mounted = useMounted();
+
+  const initDatas = useCallback(async () => {
+    try {
+      const answer = await loads.run(() => vm().getDoctorPowerDetail(TYPE));
+      if (answer.stale || !mounted()) return;
+      setIsOpen(answer.value.isOpen);
+      const text = noticeTextOf(answer.value.subsequentVisitNotice);
+      if (text !== undefined) setNotice(text);
+      setStatus(Status.NONE);
+    } catch (error) {
+      if (mounted()) setStatus(Status.ERROR);
+      reportAndToast(error);
+    }
+  }, [loads, mounted]);
+
+  useEffect(() => {
+    void initDatas();
+    return () => loads.invalidate();
+  }, [initDatas, loads]);
+
+  useBroadcast(BroadcastKeys.updatePrice, () => void initDatas());
+
+  const changeTheData = (value: boolean) => {
+    void switchFlight.run(async (reqId) => {
+      Toast.toastIndicator();
+      setIsOpen(value);
+      try {
+        await vm().updatePowerOfDoctor(TYPE, { isOpen: value }, reqId);
+        Toast.closeAllLoading();
+      } catch (error) {
+        Toast.closeAllLoading();
+        if (mounted()) setIsOpen(!value);
+        reportAndToast(error);
+      }
+    });
+  };
+
+  const choose = (next: string) => {
+    const previous = notice;
+    if (next === previous) return;
+    void noticeFlight.run(async (reqId) => {
+      setNotice(next);
+      try {
+        await vm().updateDoctorSubsequentVisitNoticeType(noticeCodeOf(next), reqId);
+        Toast.closeAllLoading();
+      } catch (error) {
+        if (mounted()) setNotice(previous);
+        Toast.closeAllLoading();
+        reportAndToast(error);
+      }
+    });
+  };
+
+  return (
+    <FullBasePage title={title}>
+      <BasePage
+        status={status}
+        onRetry={() => {
+          setStatus(Status.LOADING);
+          void initDatas();
+        }}
+      >
+        <div
+          className={styles.row}
+          style={{ marginTop: px(10), padding: `${px(4)}px ${px(5)}px ${px(4)}px ${px(15)}px` }}
+        >
+          <span className={`${styles.title} ${styles.bold}`} style={{ fontSize: px(16) }}>
+            开始咨询
+          </span>
+          <WSwitch value={isOpen} onChanged={changeTheData} aria-label="开始咨询" />
+        </div>
+        <div className={styles.warning} style={{ fontSize: px(13), padding: `${px(8)}px ${px(15)}px` }}>
+          关闭“开始咨询”用户将无法对你发起点对点配药
+        </div>
+        <div
+          className={styles.section}
+          style={{ fontSize: px(13), padding: `${px(12)}px ${px(15)}px ${px(8)}px` }}
+        >
+          抢单池消息通知
+        </div>
+        <div role="radiogroup" aria-label="抢单池消息通知" className={styles.block}>
+          {NOTICE_OPTIONS.map((option, i) => (
+            <div key={option}>
+              {i > 0 && <WLine marginLeft={px(15)} />}
+              <div
+                role="radio"
+                aria-checked={notice === option}
+                className={`${styles.row} ${styles.tappable}`}
+                style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                onClick={() => choose(option)}
+              >
+                <span className={styles.title}>{option}</span>
+                <SelectionMark selected={notice === option} />
+              </div>
+            </div>
+          ))}
+        </div>
+      </BasePage>
+    </FullBasePage>
+  );
+}
