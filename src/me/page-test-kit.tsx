@@ -83,7 +83,8 @@ export async function open<N extends PageName>(title: string, name: N, ...args: 
   await act(async () => {
     void openPage(name, ...args);
   });
-  await screen.findAllByText(title);
+  // the first page of a file waits for its chunk
+  await screen.findAllByText(title, undefined, { timeout: 5000 });
 }
 
 /** Lets a closing sheet finish its animation. */

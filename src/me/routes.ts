@@ -1,4 +1,5 @@
-import { registerPage } from '../core';
+import type { ComponentType } from 'react';
+import { registerPage, type PageProps } from '../core';
 import type { DoctorPowerType, ServiceSchedule } from './models';
 
 // Pages of the profile and services: their names, arguments and loaders.
@@ -17,13 +18,32 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const service = () => import('./service/pages');
+/** Pages of the service settings, one chunk; each is registered as "me/" + its name. */
+const SERVICE_PAGES = [
+  'MyServiceControlPage',
+  'ServicePage',
+  'ServiceFZPage',
+  'ServiceChangePage',
+  'ConsultationMoney',
+] as const;
+
+type ServicePageName = (typeof SERVICE_PAGES)[number];
+type ServicePages = typeof import('./service/pages');
+type Holds<T extends true> = T;
+/** Fails to compile unless each service page takes the arguments declared for its name. */
+export type ServicePagesTakeTheirArgs = Holds<
+  {
+    [K in ServicePageName]: ServicePages[K] extends ComponentType<PageProps<`me/${K}`>> ? true : false;
+  }[ServicePageName]
+>;
+
+const loadStep = () => import('./service/load-pages');
 
 /** Registers the area's pages with the page registry. */
 export function registerMePages(): void {
-  registerPage('me/MyServiceControlPage', async () => ({ default: (await service()).MyServiceControlPage }));
-  registerPage('me/ServicePage', async () => ({ default: (await service()).ServicePage }));
-  registerPage('me/ServiceFZPage', async () => ({ default: (await service()).ServiceFZPage }));
-  registerPage('me/ServiceChangePage', async () => ({ default: (await service()).ServiceChangePage }));
-  registerPage('me/ConsultationMoney', async () => ({ default: (await service()).ConsultationMoney }));
+  for (const name of SERVICE_PAGES)
+    registerPage(`me/${name}`, async () => {
+      const pages = await (await loadStep()).loadServicePages();
+      return { default: pages[name] as ComponentType<any> };
+    });
 }
