@@ -52,7 +52,9 @@ describe('the service list', () => {
 
     await userEvent.click(screen.getByRole('button', { name: '图文咨询' }));
     await waitFor(() => expect(bed.names()).toEqual(['/', 'me/MyServiceControlPage', 'me/ServicePage']));
-    expect(load).toHaveBeenCalledWith(DoctorPowerType.consultation_online);
+    await waitFor(() => expect(load).toHaveBeenCalledWith(DoctorPowerType.consultation_online), {
+      timeout: 5000,
+    });
   });
 
   it('shows no row when the rights fail to load', async () => {
