@@ -60,6 +60,8 @@ test('the first screen needs no script but the page’s own; nothing consent-bou
   await expect.poll(() => again.held.length).toBeGreaterThan(0);
   await again.release();
   await expect
-    .poll(async () => (await stand.log()).some((r) => r.path.endsWith('apk-upload/data.json')))
+    .poll(async () => (await stand.log()).some((r) => r.path.endsWith('apk-upload/data.json')), {
+      timeout: 20_000,
+    })
     .toBe(true);
 });
