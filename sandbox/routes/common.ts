@@ -25,6 +25,11 @@ export function requestTokens(ctx: SandboxContext): Record<string, { userId: str
   return (ctx.db.requestTokens ??= {});
 }
 
+/** Face verifications issued, order number -> {userId, at}; the face check answers only for these. */
+export function faceOrders(ctx: SandboxContext): Record<string, { userId: string; at: number }> {
+  return (ctx.db.faceOrders ??= {});
+}
+
 function videoRooms(ctx: SandboxContext): Record<string, VideoRoom> {
   return (ctx.db.videoRooms ??= {});
 }
@@ -56,12 +61,14 @@ export default function register(ctx: SandboxContext): void {
   app.post(`${V2}duser/third/api/get/faceId`, (c) => {
     const user = ctx.requireUser(c);
     if (user instanceof Response) return user;
+    const orderNo = `FACE${Date.now()}${randomBytes(3).toString('hex')}`;
+    faceOrders(ctx)[orderNo] = { userId: user.id, at: Date.now() };
     return c.json({
       appid: 'sandbox-face',
       nonce: randomBytes(16).toString('hex'),
       nonceTicket: randomBytes(16).toString('hex'),
       userid: user.id,
-      orderNo: `FACE${Date.now()}`,
+      orderNo,
       faceId: randomUUID().replace(/-/g, ''),
       apiVersion: '1.0.0',
     });

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
+import { faceOrders } from './common';
 import {
   V2,
   big,
@@ -15,6 +16,9 @@ import {
 
 // Medical records (idempotent submit, detail, a patient's list), medication histories, outpatient,
 // inpatient and insurance visit records, and the face check before taking follow-up orders.
+
+/** How long an issued face verification may be confirmed (ms). */
+const FACE_ORDER_LIFETIME_MS = 10 * 60_000;
 
 const KIND_NAMES: Record<string, number> = {
   PRE_MEDICATION: 1,
@@ -161,8 +165,11 @@ export default function register(ctx: SandboxContext): void {
   app.get(`${V2}duser/third/api/get/faceSuccess`, (c) => {
     const u = user(c);
     if (u instanceof Response) return u;
-    // the face-verification stand-in reports order numbers "FACE" + digits
-    return ctx.json(c, /^FACE\d+$/.test(c.req.query('orderNo') ?? ''));
+    // only a verification issued to this doctor, answered within its time, counts
+    const issued = faceOrders(ctx)[c.req.query('orderNo') ?? ''];
+    const passed = issued?.userId === u.id && Date.now() - issued.at <= FACE_ORDER_LIFETIME_MS;
+    if (passed) consultDb(ctx).faceVerified[u.id] = Date.now();
+    return ctx.json(c, passed);
   });
 
   // Test-only: switch the signed-in doctor's face check on or off (null: the service knows nothing).

@@ -104,6 +104,8 @@ export interface ConsultDb {
   insuranceRules: Record<string, Record<string, unknown>>;
   comments: Array<{ consultId: string; orderNo: string; score: string; tagList: string[]; disease: string }>;
   faceSwitch: Record<string, boolean | null>;
+  /** The time of each doctor's last confirmed face verification. */
+  faceVerified: Record<string, number>;
   /** Answers already given to an idempotent write, by "reqId". */
   writes: Record<string, unknown>;
   [key: string]: any;
@@ -123,6 +125,7 @@ export function consultDb(ctx: SandboxContext): ConsultDb {
     (db as any)[key] ??= [];
   db.writes ??= {};
   db.faceSwitch ??= {};
+  db.faceVerified ??= {};
   return db as ConsultDb;
 }
 
@@ -264,6 +267,14 @@ export function pageOf<T>(rows: T[], page: number, size: number): Record<string,
     totalPage: Math.ceil(rows.length / s),
     list: rows.slice((p - 1) * s, p * s),
   };
+}
+
+/** Whether the doctor must pass, and has passed today, the face check that taking follow-up orders needs. */
+export function faceCheckPassedToday(ctx: SandboxContext, user: SandboxUser): boolean {
+  const db = consultDb(ctx);
+  if (db.faceSwitch[user.id] === false) return true;
+  const at = db.faceVerified[user.id];
+  return at !== undefined && new Date(at).toDateString() === new Date().toDateString();
 }
 
 export const int = (v: string | undefined): number => Number.parseInt(v ?? '', 10);

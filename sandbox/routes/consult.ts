@@ -5,6 +5,7 @@ import {
   V2,
   big,
   consultDb,
+  faceCheckPassedToday,
   hasRight,
   idOf,
   int,
@@ -484,6 +485,7 @@ export default function register(ctx: SandboxContext): void {
     if (order.status !== 'WAIT_RECEIVE') return ctx.bizError(c, '400', '订单当前状态不可接单');
     if (!hasRight(ctx, u, 'subsequent_visit_prescription'))
       return ctx.bizError(c, '403', '您没有复诊开方权限');
+    if (!faceCheckPassedToday(ctx, u)) return ctx.bizError(c, '403', '请先完成今日人脸核身认证');
     order.doctorId = u.id;
     order.status = 'RECEIVE_SUCCESS';
     order.chatGroupId ??= `SV${order.consultId}`;

@@ -1,6 +1,37 @@
 import { registerPage } from '../core';
+import type { ChatRoomInfoModel } from '../chat';
+import type {
+  ConsultType,
+  HerbalMedicDesage,
+  HerbalMedicineModel,
+  IllnessModel,
+  MedicalHistoryModel,
+  MedicineInfoModel,
+  PatientInfoModel,
+  PharmacyStoreModel,
+} from '../consult';
 
-// Pages of the follow-up visits and medical records: their names, arguments and loaders.
+// Pages of the follow-up visits and medical records: their names, arguments and loaders, and the
+// pages of other areas that they open by name.
+
+/** What the medical record editor is opened with to write a new record of an order. */
+export interface MedicalRecordEditArgs {
+  /** The order's id, sent as consultId. */
+  orderId?: string;
+  consultType?: ConsultType;
+  patientId?: string;
+  /** The patient's user id, for the chronic-disease picker. */
+  userId?: string;
+  /** The order's diagnoses: the first diagnosis list. */
+  illnessList?: IllnessModel[];
+  /** The order's symptoms: the first chief complaint. */
+  symptoms?: string;
+  /** 1 western (default), 2 herbal. */
+  recipeType?: number;
+  paySourceType?: number;
+  /** The order's internet-hospital id, for the diagnosis pickers. */
+  hospitalId?: string;
+}
 
 declare module '../core/route/page-registry' {
   interface PageArgs {
@@ -8,6 +39,60 @@ declare module '../core/route/page-registry' {
     'followup/HospitalizationRecordPage': { patientId: string };
     /** The patient's insurance medical records of three months. */
     'followup/OutpatientVisitRecordListPage': { patientId: string };
+    /** Writes the medical record of an order. */
+    'followup/MedicalRecordEditPage': MedicalRecordEditArgs;
+    /** Shows a saved medical record, read only. */
+    'followup/MedicalRecordEditPage.show': { medicalHistory: MedicalHistoryModel };
+    /** The patient's medical records; `medicalRecordId` is marked "本次". */
+    'followup/MedicalRecortListPage': { medicalRecordId?: string; patientId: string };
+    /** The western medicines of the patient's last six months. */
+    'followup/PatientMedicalHistoryPage': { patientId: string };
+    /** The patient's herbal prescriptions of the last six months; one may be chosen in select mode. */
+    'followup/PatientChineseMedicalHistoryPage': { patientId: string; selectMode?: boolean };
+    // pages of other areas
+    'recipe/RecipeEditPage': {
+      consultId: string;
+      consultType: ConsultType;
+      internetHospitalId?: string;
+      medicalRecordId: string;
+      medicineList: MedicineInfoModel[];
+      patientInfo: PatientInfoModel;
+      defaultPharmacy?: PharmacyStoreModel;
+      herbalMedicDesage?: HerbalMedicDesage;
+      herbalMedicineList?: HerbalMedicineModel[];
+      isExternal?: boolean;
+      levelDesc?: string;
+      paySourceType?: number;
+      recipeType?: number;
+      tips?: string[];
+    };
+    'recipe/DiseaseSearchPage': {
+      selectedList: IllnessModel[];
+      recipeType: number;
+      paySourceType?: number;
+      hospitalId?: string;
+    };
+    'recipe/UserOpspDiseaseListPage': {
+      selectedList: IllnessModel[];
+      userId: string;
+      patientId: string;
+      paySourceType?: number;
+      hospitalId?: string;
+    };
+    /** The follow-up (or video) chat room, given the room looked up by its group id. */
+    'consult/ConsultChatPage': { chatRoomInfo: ChatRoomInfoModel };
+    /** The settings of one consultation service. */
+    'me/ServiceFZPage': { title: string };
+  }
+  interface PageResults {
+    /** The new record's id. */
+    'followup/MedicalRecordEditPage': string;
+    /** The chosen prescription's dosage and herbs. */
+    'followup/PatientChineseMedicalHistoryPage': [HerbalMedicDesage, HerbalMedicineModel[]];
+    /** The new recipe's id. */
+    'recipe/RecipeEditPage': string;
+    'recipe/DiseaseSearchPage': IllnessModel;
+    'recipe/UserOpspDiseaseListPage': IllnessModel;
   }
 }
 
@@ -20,5 +105,22 @@ export function registerFollowupPages(): void {
   }));
   registerPage('followup/OutpatientVisitRecordListPage', async () => ({
     default: (await pages()).OutpatientVisitRecordListPage,
+  }));
+  registerPage('followup/PrescribeHomePage', async () => ({ default: (await pages()).PrescribeHomePage }));
+  registerPage('followup/PatientDetailPage', async () => ({ default: (await pages()).PatientDetailPage }));
+  registerPage('followup/MedicalRecordEditPage', async () => ({
+    default: (await pages()).MedicalRecordEditPage,
+  }));
+  registerPage('followup/MedicalRecordEditPage.show', async () => ({
+    default: (await pages()).MedicalRecordShowPage,
+  }));
+  registerPage('followup/MedicalRecortListPage', async () => ({
+    default: (await pages()).MedicalRecortListPage,
+  }));
+  registerPage('followup/PatientMedicalHistoryPage', async () => ({
+    default: (await pages()).PatientMedicalHistoryPage,
+  }));
+  registerPage('followup/PatientChineseMedicalHistoryPage', async () => ({
+    default: (await pages()).PatientChineseMedicalHistoryPage,
   }));
 }

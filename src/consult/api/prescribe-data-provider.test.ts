@@ -27,6 +27,14 @@ const { sent, testRoute } = stand;
 const lastBody = (path: string) => sent(path).at(-1)?.body as Record<string, unknown>;
 const answer = stand.answerOnce;
 
+/** Today's face check of the signed-in doctor, as the pool's gate passes it. */
+async function passFaceCheck(): Promise<void> {
+  const issued = await CommonDataProvider.instance.getFaceId(
+    await CommonDataProvider.instance.requestToken(),
+  );
+  expect(await api().getFaceSuccess(String(issued.orderNo))).toBe(true);
+}
+
 describe('telephone orders and reservations', () => {
   it('reads the order, then accepts, calls and ends it with its id as a JSON number', async () => {
     const waiting = await api().getTelConsultDetail('30201');
@@ -186,6 +194,7 @@ describe('follow-up orders', () => {
   it('grabs a pool order with a 64-bit id, then reads it as the doctor’s own', async () => {
     expect((await api().orderDetail(BIG_ORDER)).status).toBe(PrescribeOrderStatus.WAIT_RECEIVE);
     await api().exitConsult(BIG_ORDER);
+    await passFaceCheck();
     await api().reception(BIG_ORDER);
     const mine = await api().orderDetailAndStatus(BIG_ORDER);
     expect([mine.id, mine.status]).toEqual([BIG_ORDER, PrescribeOrderStatus.RECEIVE_SUCCESS]);
@@ -649,7 +658,10 @@ describe('records, histories and the face check', () => {
     await expect(api().getFaceSwitch()).resolves.toBe(false);
     await expect(api().getFaceSwitch()).resolves.toBe(false);
     expect(sent(path)).toHaveLength(3);
-    await expect(api().getFaceSuccess('FACE1767225600000')).resolves.toBe(true);
-    await expect(api().getFaceSuccess('forged')).resolves.toBe(false);
+    const issued = await CommonDataProvider.instance.getFaceId(
+      await CommonDataProvider.instance.requestToken(),
+    );
+    await expect(api().getFaceSuccess(String(issued.orderNo))).resolves.toBe(true);
+    await expect(api().getFaceSuccess('FACE1767225600000')).resolves.toBe(false);
   });
 });

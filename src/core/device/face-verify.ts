@@ -143,16 +143,34 @@ export class FaceVerifyHelper {
   /** Where the platform data comes from; the common data provider when unset. */
   static dataSource?: FaceVerifyDataSource;
   private static running = false;
+  private static current?: Promise<FaceVerifyResult>;
 
   static get isRunning(): boolean {
     return FaceVerifyHelper.running;
   }
 
+  /** The verification that runs now, for a caller that got "999" and waits for its end. */
+  static get currentVerification(): Promise<FaceVerifyResult> | undefined {
+    return FaceVerifyHelper.current;
+  }
+
   /** Prepares and runs one verification; a second call while one runs gets code "999". */
-  static async startVerify(): Promise<FaceVerifyResult> {
+  static startVerify(): Promise<FaceVerifyResult> {
     if (FaceVerifyHelper.running)
-      return new FaceVerifyResult({ success: false, code: '999', message: '当前正在人脸核身认证' });
+      return Promise.resolve(
+        new FaceVerifyResult({ success: false, code: '999', message: '当前正在人脸核身认证' }),
+      );
     FaceVerifyHelper.running = true;
+    const run = FaceVerifyHelper.verify();
+    FaceVerifyHelper.current = run;
+    const forget = () => {
+      if (FaceVerifyHelper.current === run) FaceVerifyHelper.current = undefined;
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  private static async verify(): Promise<FaceVerifyResult> {
     uiHooks.showLoading();
     try {
       const source = FaceVerifyHelper.dataSource ?? platformFaceData;

@@ -1,0 +1,332 @@
+import { useEffect, useState } from 'react';
+import { openPage, reportAndToast } from '../../core';
+import { BizMsgCountCubit, BizType, ChatDataProvider, type BizMsgCountState } from '../../chat';
+import {
+  ConsultType,
+  OtherOrderedException,
+  PrescribeDataProvider,
+  PrescribeOrderStatus,
+  RecipeStatusExt,
+  type CommentModel,
+  type ConsultRoomInfoModel,
+  type PrescribeOrderModel,
+} from '../../consult';
+import {
+  BlocListener,
+  px,
+  useAppLifecycle,
+  useBlocState,
+  useBusy,
+  useNavigator,
+  useRoute,
+} from '../../platform';
+import { BasePage, FullBasePage, Toast, WDialog, WLine } from '../../ui';
+import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../cards';
+import { HerbalMedicineInfoBox, PatientDrugListView } from '../medicines';
+import { sexText } from '../pool/patient-info-card';
+import { TAKEN_BY_OTHER_TEXT } from '../pool/prescribe-sub-page';
+import { OutpatientVisitRecordView } from '../visit-records';
+import { BAR_TEXTS, detailBar, type BarAction } from './detail-bar';
+import { confirmFollowUp } from './follow-up-confirm';
+import { appRecipeFlowDeps, makeRecipe, type RecipeFlowDeps } from './make-recipe';
+import { PatientDetailCubit, type DetailDeps } from './patient-detail-cubit';
+import styles from './detail.module.css';
+
+export const NO_ROOM_TEXT = '房间号不可为空';
+
+/** Opens the follow-up chat room of the group; resolves when it is left. */
+export async function pushChatPage(groupId: string | undefined): Promise<void> {
+  if (groupId === undefined || groupId === '') {
+    Toast.toast(NO_ROOM_TEXT);
+    return;
+  }
+  Toast.toastIndicator();
+  try {
+    const room = await ChatDataProvider.instance.getIMGroupInfo(groupId);
+    const left = openPage('consult/ConsultChatPage', { chatRoomInfo: room });
+    Toast.closeAllLoading();
+    await left;
+  } catch (error) {
+    reportAndToast(error);
+  }
+}
+
+/** A new badge state whose follow-up chat badge changed its time. */
+function followUpBadgeMoved(previous: BizMsgCountState, next: BizMsgCountState): boolean {
+  const now = next.details.get(BizType.subsequentVisit);
+  return (
+    now !== undefined && previous.details.get(BizType.subsequentVisit)?.lastTimestamp !== now.lastTimestamp
+  );
+}
+
+export interface PatientDetailPageProps {
+  consultId: string;
+  orderStatus: PrescribeOrderStatus;
+  /** Tests: the services of the page. */
+  deps?: DetailDeps;
+  recipeFlow?: RecipeFlowDeps;
+}
+
+/** "患者详情": one follow-up order from the pool to the finished prescription. */
+export default function PatientDetailPage({
+  consultId,
+  orderStatus,
+  deps,
+  recipeFlow,
+}: PatientDetailPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [cubit] = useState(() => new PatientDetailCubit(consultId, orderStatus, deps));
+  const state = useBlocState(cubit);
+  const order = state.orderDetail;
+  const [comment, setComment] = useState<{ of: PrescribeOrderModel; comment?: CommentModel }>();
+  const busy = useBusy();
+
+  useEffect(() => {
+    void cubit.initData();
+    return () => void cubit.close();
+  }, [cubit]);
+
+  useAppLifecycle((now) => {
+    if (now === 'resumed') void cubit.getConsultRoomInfo();
+  });
+
+  // the evaluation of a finished order is asked once per load
+  useEffect(() => {
+    if (order?.status !== PrescribeOrderStatus.FINISHED) return;
+    let live = true;
+    const api = deps?.api ?? PrescribeDataProvider.instance;
+    api.checkOrderHasComment(order.id).then(
+      (found) => live && setComment({ of: order, comment: found }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [order, deps]);
+
+  const closeSelf = () => {
+    if (route.isCurrent && navigator.canPop()) navigator.pop();
+    else if (navigator.routes.includes(route)) navigator.removeRoute(route);
+  };
+
+  const grab = async () => {
+    if ((await openPage('treatment/GetOrderDialog', { isGrab: true })) !== true) return;
+    try {
+      await cubit.reception();
+    } catch (error) {
+      if (error instanceof OtherOrderedException) {
+        await WDialog.show(
+          { content: TAKEN_BY_OTHER_TEXT, cancelHide: true, confirmTitle: '确认' },
+          { barrierDismissible: false },
+        );
+        closeSelf();
+        return;
+      }
+      reportAndToast(error);
+    }
+  };
+
+  const act = (action: BarAction): Promise<void> => {
+    switch (action) {
+      case 'grab':
+        return grab();
+      case 'prescribe':
+        return makeRecipe(cubit, recipeFlow ?? appRecipeFlowDeps(confirmFollowUp));
+      case 'contact':
+        return pushChatPage(order?.chatGroupId).then(() => cubit.getUnreadCount());
+      case 'finish':
+        return cubit.finishRecipe();
+      case 'videoRoom':
+        return cubit.goVideoCallRoomUseSDK();
+      case 'miniProgramRoom':
+        return cubit.goVideoCallRoom();
+      case 'evaluation': {
+        const found = comment?.comment;
+        return found
+          ? openPage('treatment/EvaluatePage', { comment: found }).then(() => undefined)
+          : Promise.resolve();
+      }
+    }
+  };
+
+  const openRecipe = async (o: PrescribeOrderModel) => {
+    await openPage('recipe/RecipeDetailPage', {
+      recipeId: o.recipeId ?? '',
+      consultId: o.id,
+      consultType: o.consultType,
+    });
+    void cubit.initData();
+  };
+
+  const withdraw =
+    order?.checkCanWithdrawal() === true ? (
+      <button
+        type="button"
+        className={styles.withdraw}
+        style={{ fontSize: px(15) }}
+        onClick={() =>
+          void openPage('treatment/WithdrawalPage', {
+            consultId: order.id,
+            consultType: ConsultType.PRE_MEDICATION,
+          })
+        }
+      >
+        退诊
+      </button>
+    ) : undefined;
+
+  const evaluated = comment !== undefined && comment.of === order && comment.comment !== undefined;
+
+  return (
+    <BlocListener
+      bloc={BizMsgCountCubit}
+      listenWhen={followUpBadgeMoved}
+      listener={() => void cubit.getUnreadCount()}
+    >
+      <FullBasePage title="患者详情" backgroundColor={0xffffffff} rightView={withdraw}>
+        <BasePage status={state.pageState} onRetry={() => void cubit.initData()}>
+          {order && (
+            <div className={styles.frame}>
+              <div className={styles.body} style={{ padding: px(12), gap: px(12) }}>
+                {order.hasRecipe && <RecipeRow order={order} onOpen={() => void openRecipe(order)} />}
+                <PatientCard order={order} />
+                {order.paySourceType === 2 && (
+                  <OutpatientVisitRecordView
+                    paySourceType={2}
+                    patientId={order.patientInfo.patientId ?? ''}
+                    consultId={order.id}
+                  />
+                )}
+                {order.recipeType === 2 && (
+                  <HerbalMedicineInfoBox
+                    dosage={order.herbalMedicine}
+                    herbs={order.herbalMedicineDetailList}
+                  />
+                )}
+                {order.recipeType === 1 && <PatientDrugListView medicineList={order.medicineList} />}
+              </div>
+              <Bar
+                order={order}
+                state={state}
+                evaluated={evaluated}
+                busy={busy.busy}
+                onAct={(a) => void busy.run(() => act(a))}
+              />
+            </div>
+          )}
+        </BasePage>
+      </FullBasePage>
+    </BlocListener>
+  );
+}
+
+function RecipeRow({ order, onOpen }: { order: PrescribeOrderModel; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.recipeRow}
+      style={{ padding: `${px(15)}px`, borderRadius: px(8), fontSize: px(16) }}
+      onClick={onOpen}
+    >
+      <span className={styles.recipeTitle}>处方详情</span>
+      {order.status === PrescribeOrderStatus.RECEIVE_SUCCESS && (
+        <span
+          className={styles.recipeBadge}
+          style={{
+            fontSize: px(12),
+            padding: `${px(1)}px ${px(6)}px`,
+            borderRadius: px(3),
+            marginLeft: px(8),
+          }}
+        >
+          {RecipeStatusExt.toChinses(order.recipeStatus)}
+        </span>
+      )}
+      <span className={styles.spacer} />
+      <svg
+        viewBox="0 0 8 14"
+        width={px(8)}
+        height={px(14)}
+        aria-hidden="true"
+        data-picture="images/common/icon_arrow_right.png"
+      >
+        <path d="M1 1 L7 7 L1 13" stroke="#9C9FAD" strokeWidth="1.6" fill="none" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+function PatientCard({ order }: { order: PrescribeOrderModel }) {
+  const p = order.patientInfo;
+  return (
+    <section className={styles.card} style={{ padding: `0 ${px(15)}px ${px(20)}px`, borderRadius: px(8) }}>
+      <PatientNameCardView
+        patiName={p.name ?? ''}
+        patiSexName={sexText(p.sexCode)}
+        age={p.ageStr}
+        patiIdCard={p.idCode ?? ''}
+        isTest={order.isTest}
+        isExternal={order.isExternal}
+        paySourceType={order.paySourceType}
+        isOpspDise={order.isOpspDise}
+        appointDoctorSource={order.appointDoctorSource}
+        recipeType={order.recipeType}
+        contactWay={order.contactWay}
+      />
+      <WLine />
+      <PatientDescribeCardView
+        picList={order.picList}
+        symptoms={order.symptoms ?? ''}
+        illnessList={order.illnessList}
+        illnessHistotyModel={order.illnessHistory}
+        isOpspDise={order.isOpspDise}
+      />
+    </section>
+  );
+}
+
+function Bar({
+  order,
+  state,
+  evaluated,
+  busy,
+  onAct,
+}: {
+  order: PrescribeOrderModel;
+  state: { roomInfoModel?: ConsultRoomInfoModel; unreadCount: number };
+  evaluated: boolean;
+  busy: boolean;
+  onAct: (action: BarAction) => void;
+}) {
+  const bar = detailBar(order, state.roomInfoModel, evaluated);
+  const button = (action: BarAction) => {
+    const kind =
+      action === 'grab' ? styles.grabButton : action === 'contact' ? styles.lightButton : styles.button;
+    return (
+      <button
+        key={action}
+        type="button"
+        className={kind}
+        aria-busy={busy}
+        style={{ height: px(44), borderRadius: px(22), fontSize: px(16) }}
+        onClick={() => onAct(action)}
+      >
+        {BAR_TEXTS[action]}
+        {action === 'contact' && state.unreadCount > 0 && (
+          <span style={{ marginLeft: px(4.5) }}>
+            <NewMessageTip isDark={false} />
+          </span>
+        )}
+      </button>
+    );
+  };
+  return (
+    <div className={styles.bar} style={{ padding: `${px(10)}px ${px(15)}px`, gap: px(10) }}>
+      {bar.top && <div className={styles.barRow}>{button(bar.top)}</div>}
+      <div className={styles.barRow} style={{ gap: px(12) }}>
+        {bar.row.map(button)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+export {
+  MedicalInfoBlock,
+  PatientDrugListView,
+  HerbalMedicineInfo,
+  HerbalMedicineInfoBox,
+  medicineCount,
+} from './medicine-views';

@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import { DateTimeExt } from '../../core';
+import { PrescribeOrderStatus, RecipeStatus, RecipeStatusExt, type PrescribeOrderModel } from '../../consult';
+import { px } from '../../platform';
+import { NewMessageTip, OrderLabelRow } from '../cards';
+import styles from './pool.module.css';
+
+const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女', 3: '未知' };
+
+/** "男", "女", "未知" (also without a code); nothing for any other code. */
+export function sexText(code: number | undefined): string {
+  return code === undefined ? '未知' : (SEX_TEXT[code] ?? '');
+}
+
+/** "minipro/ic-video-type.jpg": the camera mark of a video follow-up. */
+function VideoTypePicture() {
+  const width = px(16);
+  return (
+    <svg
+      viewBox="0 0 16 12"
+      width={width}
+      height={(width * 12) / 16}
+      role="img"
+      aria-label="视频复诊"
+      data-picture="minipro/ic-video-type.jpg"
+    >
+      <rect x="0" y="1" width="11" height="10" rx="2" fill="#E13C39" />
+      <path d="M11 5 L16 2 V10 L11 7 Z" fill="#E13C39" />
+    </svg>
+  );
+}
+
+/** The order state on the right of the title row. */
+export function orderStateView(order: PrescribeOrderModel): ReactNode {
+  switch (order.status) {
+    case PrescribeOrderStatus.WAIT_RECEIVE:
+      return order.contactWay === 2 ? <VideoTypePicture /> : null;
+    case PrescribeOrderStatus.RECEIVE_SUCCESS: {
+      const warn =
+        order.recipeStatus === RecipeStatus.REJECTED || order.recipeStatus === RecipeStatus.MODIFYING;
+      return (
+        <span className={styles.state} style={{ fontSize: px(14), color: warn ? '#F87C2E' : '#5E82F5' }}>
+          {RecipeStatusExt.toChinses(order.recipeStatus)}
+        </span>
+      );
+    }
+    case PrescribeOrderStatus.FINISHED:
+      return null;
+    case PrescribeOrderStatus.CANCELED:
+    case PrescribeOrderStatus.REFUNDED:
+    case PrescribeOrderStatus.OPERATION_REFUND:
+    case PrescribeOrderStatus.REFUNDING:
+    case PrescribeOrderStatus.DOCTOR_RETURN:
+    case PrescribeOrderStatus.UNRECIPETION_CANCELLED:
+    case PrescribeOrderStatus.UNKNOWN:
+      return (
+        <span className={styles.state} style={{ fontSize: px(14), color: '#040814' }}>
+          已作废
+        </span>
+      );
+  }
+}
+
+/** The time the cell shows, or none. */
+export function cellTime(order: PrescribeOrderModel): Date | undefined {
+  const open =
+    order.status === PrescribeOrderStatus.WAIT_RECEIVE ||
+    order.status === PrescribeOrderStatus.RECEIVE_SUCCESS;
+  const authorised = order.recipeStatus === RecipeStatus.AUTHORISED;
+  if (open) return authorised ? order.reviewTime : order.createTime;
+  return order.reviewTime;
+}
+
+export interface PatientInfoCardProps {
+  order: PrescribeOrderModel;
+  /** Shown under a waiting order. */
+  grabButton: ReactNode;
+  onTap: () => void;
+}
+
+/** One follow-up order of a list. */
+export function PatientInfoCard({ order, grabButton, onTap }: PatientInfoCardProps) {
+  const patient = order.patientInfo;
+  const time = cellTime(order);
+  return (
+    <div
+      className={styles.card}
+      role="listitem"
+      aria-label={patient.name ?? ''}
+      style={{ borderRadius: px(14), padding: `0 ${px(14)}px ${px(14)}px` }}
+      onClick={onTap}
+    >
+      <div className={styles.titleRow} style={{ paddingTop: px(20), paddingBottom: px(10) }}>
+        <span className={styles.patient} style={{ fontSize: px(17) }}>
+          {`${patient.name ?? ''} ${sexText(patient.sexCode)} ${patient.ageStr}`}
+        </span>
+        {orderStateView(order)}
+      </div>
+      <OrderLabelRow
+        isExternal={order.isExternal}
+        isTest={order.isTest}
+        paySourceType={order.paySourceType}
+        appointDoctorSource={order.appointDoctorSource}
+        recipeType={order.recipeType}
+        contactWay={order.contactWay}
+        isOpspDise={order.isOpspDise}
+      />
+      <div style={{ height: px(10) }} />
+      {order.illnessList.length > 0 && (
+        <div className={styles.line} style={{ fontSize: px(15), marginBottom: px(10) }}>
+          确诊疾病：
+          {order.illnessList.map((illness, i) => (
+            <span key={`${i}-${illness.id ?? ''}`}>
+              {illness.diagnosisName ?? ''}
+              {illness.tip() !== undefined && <span className={styles.tip}>{illness.tip()}</span>}
+            </span>
+          ))}
+        </div>
+      )}
+      <div className={styles.line} style={{ fontSize: px(15) }}>
+        病情描述：{order.symptoms ?? ''}
+      </div>
+      {time !== undefined && (
+        <div className={styles.timeRow} style={{ marginTop: px(10), fontSize: px(13) }}>
+          <span>{DateTimeExt.format(time)}</span>
+          {order.imNoReadStatus === true && <NewMessageTip isDark />}
+        </div>
+      )}
+      {order.status === PrescribeOrderStatus.WAIT_RECEIVE && (
+        <div style={{ marginTop: px(15) }}>{grabButton}</div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrescribeListType } from '../../consult';
+import { Status } from '../../ui';
+import { setUpCoreTest } from '../../core/test-kit';
+import { orderPage, recordToasts } from '../test-kit';
+import { PrescribeListCubit, type PrescribeListApi } from './prescribe-list-cubit';
+
+type Call = { page: number; search: string };
+
+/** A list service of `total` orders, 20 a page; `fail` makes the next calls fail. */
+function service(total: number) {
+  const calls: Call[] = [];
+  let failures = 0;
+  const api: PrescribeListApi = {
+    getConsultOrderList: vi.fn(async (page: number, _type, options?: { searchParam?: string }) => {
+      calls.push({ page, search: options?.searchParam ?? '' });
+      if (failures > 0) {
+        failures--;
+        throw new Error('网络不给力，请稍后再试');
+      }
+      const first = (page - 1) * 20;
+      return orderPage(first + 1, Math.max(0, Math.min(20, total - first)), total);
+    }),
+    reception: vi.fn(async () => undefined),
+  };
+  return { api, calls, fail: (n = 1) => (failures = n) };
+}
+
+let cubit: PrescribeListCubit;
+let toasts: ReturnType<typeof recordToasts>;
+beforeEach(() => {
+  setUpCoreTest();
+  toasts = recordToasts();
+});
+afterEach(() => {
+  void cubit.close();
+  toasts.restore();
+});
+
+describe('paging', () => {
+  it('21 orders: the first page holds 20, one load-more brings the last and ends the list', async () => {
+    const { api, calls } = service(21);
+    cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
+    await cubit.refresh();
+    expect([cubit.state.newList.length, cubit.state.page, cubit.state.noMore]).toEqual([20, 1, false]);
+    await cubit.loadMore();
+    expect([cubit.state.newList.length, cubit.state.page, cubit.state.noMore]).toEqual([21, 2, true]);
+    expect(cubit.refreshController.hasMore).toBe(false);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('a failed load-more keeps the list and the page, so the next one asks the same page again', async () => {
+    const { api, calls, fail } = service(45);
+    cubit = new PrescribeListCubit(PrescribeListType.INPROGRESS, api);
+    await cubit.refresh();
+    fail();
+    await cubit.loadMore();
+    expect([cubit.state.newList.length, cubit.state.page, cubit.state.pageState]).toEqual([
+      20,
+      1,
+      Status.NONE,
+    ]);
+    await cubit.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(cubit.state.page).toBe(2);
+  });
+
+  it('an empty pool shows the empty view and has nothing more to load', async () => {
+    const { api } = service(0);
+    cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
+    await cubit.refresh();
+    expect([cubit.state.pageState, cubit.state.total, cubit.state.noMore]).toEqual([Status.EMPTY, 0, true]);
+  });
+
+  it('a failed first load shows the error view; pulling again loads the list', async () => {
+    const { api, fail } = service(3);
+    cubit = new PrescribeListCubit(PrescribeListType.FINISHED, api);
+    fail();
+    await cubit.refresh();
+    expect(cubit.state.pageState).toBe(Status.ERROR);
+    await cubit.refresh();
+    expect([cubit.state.pageState, cubit.state.newList.length]).toEqual([Status.NONE, 3]);
+  });
+
+  it('a load-more overtaken by a reload is dropped', async () => {
+    const { api } = service(45);
+    cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
+    await cubit.refresh();
+    const more = cubit.loadMore();
+    const reload = cubit.refresh();
+    await Promise.all([more, reload]);
+    expect([cubit.state.newList.length, cubit.state.page]).toEqual([20, 1]);
+  });
+});
+
+describe('search state', () => {
+  it('a submitted search is kept for load-more; clearing goes back to the plain list', async () => {
+    const { api, calls } = service(45);
+    cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
+    await cubit.refresh();
+    await cubit.search('张');
+    await cubit.loadMore();
+    expect(calls.slice(1)).toEqual([
+      { page: 1, search: '张' },
+      { page: 2, search: '张' },
+    ]);
+    await cubit.search('');
+    expect(cubit.state.searchText).toBe('');
+    expect(calls.at(-1)).toEqual({ page: 1, search: '' });
+  });
+
+  it('a pull-down with typed but unsubmitted text repeats the last submitted search', async () => {
+    const { api, calls } = service(45);
+    cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
+    await cubit.refresh({ searchText: '李' });
+    expect(calls.at(-1)).toEqual({ page: 1, search: '' });
+    await cubit.search('张');
+    await cubit.refresh({ searchText: '张三' });
+    expect(calls.at(-1)).toEqual({ page: 1, search: '张' });
+  });
+
+  it('a plain reload clears the kept search, so the next load-more pages the plain list', async () => {
+    const { api, calls } = service(45);
+    cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
+    await cubit.search('张');
+    // the field was emptied by deleting its text, then pulled down
+    await cubit.refresh({ searchText: '' });
+    expect(cubit.state.searchText).toBe('');
+    await cubit.loadMore();
+    expect(calls.at(-1)).toEqual({ page: 2, search: '' });
+  });
+
+  it('a failed search keeps the old search text', async () => {
+    const { api, fail } = service(45);
+    cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
+    await cubit.search('张');
+    fail();
+    await cubit.search('李');
+    expect([cubit.state.searchText, cubit.state.pageState]).toEqual(['张', Status.ERROR]);
+  });
+});
+
+describe('grab', () => {
+  it('grabs only from the pool, toasts "抢单成功" and reloads', async () => {
+    const { api, calls } = service(2);
+    cubit = new PrescribeListCubit(PrescribeListType.INPROGRESS, api);
+    await cubit.reception('1');
+    expect(api.reception).not.toHaveBeenCalled();
+    await cubit.close();
+    cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
+    await cubit.reception('1');
+    expect(api.reception).toHaveBeenCalledWith('1');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(toasts.toasts.texts).toContain('抢单成功');
+  });
+});

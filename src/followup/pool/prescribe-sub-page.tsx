@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { openPage, reportAndToast } from '../../core';
+import {
+  ConsultationMoudle,
+  OtherOrderedException,
+  PrescribeOrderStatus,
+  PRESCRIBE_LIST_NAMES,
+  type PrescribeListType,
+  type PrescribeOrderModel,
+} from '../../consult';
+import { px, useBlocState, useBusy } from '../../platform';
+import { BaseListPage, SearchBar, WDialog, type ValueListenable } from '../../ui';
+import { PatientInfoCard } from './patient-info-card';
+import { NoticeRow } from './notice-row';
+import { PrescribeListCubit } from './prescribe-list-cubit';
+import styles from './pool.module.css';
+
+export const TAKEN_BY_OTHER_TEXT = '该单已被其他医生抢走';
+
+/** "app/doctor/prescribing_lightning.png": the lightning of the grab button. */
+function Lightning() {
+  return (
+    <svg
+      viewBox="0 0 12 16"
+      width={px(12)}
+      height={px(16)}
+      aria-hidden="true"
+      data-picture="app/doctor/prescribing_lightning.png"
+    >
+      <path d="M7 0 L0 9 H5 L4 16 L12 6 H7 Z" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+function GrabButton({ onGrab }: { onGrab: () => Promise<void> }) {
+  const { busy, run } = useBusy();
+  const tap = (e: MouseEvent) => {
+    e.stopPropagation();
+    void run(onGrab);
+  };
+  return (
+    <button
+      type="button"
+      className={styles.grab}
+      aria-busy={busy}
+      style={{ height: px(40), borderRadius: px(20), fontSize: px(16), gap: px(6) }}
+      onClick={tap}
+    >
+      <Lightning />
+      抢单
+    </button>
+  );
+}
+
+/** Asks, grabs and opens the grabbed order; another doctor's order reloads the list. */
+export async function grabOrder(cubit: PrescribeListCubit, order: PrescribeOrderModel): Promise<void> {
+  const yes = await openPage('treatment/GetOrderDialog', { isGrab: true });
+  if (yes !== true) return;
+  try {
+    await cubit.reception(order.id);
+  } catch (error) {
+    if (error instanceof OtherOrderedException) {
+      await WDialog.show(
+        { content: TAKEN_BY_OTHER_TEXT, cancelHide: true, confirmTitle: '确认' },
+        { barrierDismissible: false },
+      );
+      void cubit.refresh();
+      return;
+    }
+    reportAndToast(error);
+    return;
+  }
+  void openPage('followup/PatientDetailPage', {
+    consultId: order.id,
+    orderStatus: PrescribeOrderStatus.RECEIVE_SUCCESS,
+  });
+}
+
+export interface PrescribeSubPageProps {
+  type: PrescribeListType;
+  /** The pool page's current tab. */
+  index: ValueListenable<number>;
+  /** Hears the list's total whenever it changes. */
+  onBadge: (count: number) => void;
+  /** Default: a list of the service. */
+  createCubit?: (type: PrescribeListType) => PrescribeListCubit;
+}
+
+/** One tab of the pool page: its search field and its list of orders. */
+export function PrescribeSubPage({ type, index, onBadge, createCubit }: PrescribeSubPageProps) {
+  const [cubit] = useState(() => (createCubit ?? ((t) => new PrescribeListCubit(t)))(type));
+  const typed = useRef('');
+  const badge = useRef(onBadge);
+  badge.current = onBadge;
+  const state = useBlocState(cubit);
+  const position = PRESCRIBE_LIST_NAMES.indexOf(type);
+  const isPool = position === 0;
+
+  useEffect(() => {
+    void cubit.refresh();
+    let total = cubit.state.total;
+    const offState = cubit.subscribe((s) => {
+      if (s.total === total) return;
+      total = s.total;
+      badge.current(s.total ?? 0);
+    });
+    // every visit to the tab reloads it, as a pull-down does
+    const offIndex = index.subscribe(() => {
+      if (index.value === position) void cubit.refresh({ searchText: typed.current });
+    });
+    const offTick = isPool
+      ? ConsultationMoudle.newConsultStream.subscribe(() => {
+          if (index.value === 0) void cubit.refresh({ searchText: typed.current });
+        })
+      : undefined;
+    return () => {
+      offState();
+      offIndex();
+      offTick?.();
+      void cubit.close();
+    };
+  }, [cubit, index, position, isPool]);
+
+  const open = async (order: PrescribeOrderModel) => {
+    await openPage('followup/PatientDetailPage', { consultId: order.id, orderStatus: order.status });
+    void cubit.refresh();
+  };
+
+  const list = (
+    <div role="list" className={styles.list} style={{ padding: `0 ${px(12)}px ${px(12)}px`, gap: px(12) }}>
+      {state.newList.map((order) => (
+        <PatientInfoCard
+          key={order.id}
+          order={order}
+          onTap={() => void open(order)}
+          grabButton={<GrabButton onGrab={() => grabOrder(cubit, order)} />}
+        />
+      ))}
+    </div>
+  );
+
+  return (
+    <div className={styles.subPage}>
+      {isPool && <NoticeRow />}
+      <SearchBar
+        hint="搜索"
+        backgroundColor="transparent"
+        onChanged={(text) => (typed.current = text)}
+        onSubmitted={(text) => void cubit.search(text)}
+        onClear={() => void cubit.search('')}
+      />
+      <div className={styles.listArea}>
+        <BaseListPage
+          status={state.pageState}
+          listView={list}
+          refreshController={cubit.refreshController}
+          onRefresh={() => void cubit.refresh({ searchText: typed.current })}
+          onLoading={() => void cubit.loadMore()}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,441 @@
+import { useRef, useState } from 'react';
+import {
+  LogHelper,
+  RouteHelper,
+  UserInfo,
+  openPage,
+  reportAndToast,
+  writeFlight,
+  type JsonMap,
+} from '../../core';
+import { ConsultType, MedicalHistoryModel, PrescribeDataProvider, type IllnessModel } from '../../consult';
+import { BLTemplate } from '../../shell';
+import { SingleFlight, px, useFlightRunning, useNavigator, useRoute } from '../../platform';
+import { DGTheme, DiseaseBlock, FullBasePage, Toast, WDialog } from '../../ui';
+import type { MedicalRecordEditArgs } from '../routes';
+import {
+  FIELDS,
+  applyTemplate,
+  chipDeletable,
+  defaultTexts,
+  fieldSpec,
+  showAddBox,
+  showOpspButton,
+  submitProblem,
+  templateNameProblem,
+  type RecordField,
+  type RecordTexts,
+} from './record-rules';
+import styles from './record.module.css';
+
+export const RESUBMIT_TEXT = '请重新提交病历';
+export const OPSP_DELETE_QUESTION = '该诊断为慢特病，是否删除？';
+const HINT = '如果已解决患者的问题，结束诊疗前请先为患者填写病历，仅作为患者的就医参考';
+const MAX_LENGTH = 300;
+
+export type RecordSubmitApi = Pick<PrescribeDataProvider, 'submitMedicalHistory' | 'saveOrEditBLExample'>;
+
+function TextCard({
+  field,
+  value,
+  canEdit,
+  onChange,
+}: {
+  field: RecordField;
+  value: string;
+  canEdit: boolean;
+  onChange: (text: string) => void;
+}) {
+  const spec = fieldSpec(field);
+  return (
+    <label
+      className={styles.textCard}
+      style={{ height: px(170), padding: `${px(12)}px ${px(15)}px`, borderRadius: px(8) }}
+    >
+      <span className={styles.label} style={{ fontSize: px(16) }}>
+        {spec.required && <span className={styles.required}>* </span>}
+        {spec.label}
+      </span>
+      <textarea
+        className={styles.textarea}
+        style={{ fontSize: px(15), marginTop: px(8) }}
+        aria-label={spec.label}
+        placeholder={spec.hint}
+        value={value}
+        maxLength={MAX_LENGTH}
+        rows={10}
+        enterKeyHint="done"
+        disabled={!canEdit}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {canEdit && (
+        <span className={styles.counter} style={{ fontSize: px(12) }}>
+          {`${value.length}/${MAX_LENGTH}`}
+        </span>
+      )}
+    </label>
+  );
+}
+
+function PlusIcon({ colour }: { colour: string }) {
+  return (
+    <svg viewBox="0 0 12 12" width={px(12)} height={px(12)} aria-hidden="true">
+      <path d="M6 1 V11 M1 6 H11" stroke={colour} strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+interface EditorProps {
+  canEdit: boolean;
+  args: MedicalRecordEditArgs;
+  /** Read mode: the saved record. */
+  medicalHistory?: MedicalHistoryModel;
+  api?: RecordSubmitApi;
+}
+
+const readValue = (v: string | undefined) => (v !== undefined && v !== '' ? v : '');
+
+function readTexts(record: MedicalHistoryModel): RecordTexts {
+  return {
+    chief: readValue(record.chief),
+    presentDiseaseHist: readValue(record.presentDiseaseHist),
+    medicalHistory: readValue(record.medicalHistory),
+    personalHistory: readValue(record.personalHistory),
+    familyHistory: readValue(record.familyHistory),
+    healthCheckup: readValue(record.healthCheckup),
+    accessoryExamination: readValue(record.accessoryExamination),
+    advice: readValue(record.advice),
+  };
+}
+
+function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvider.instance }: EditorProps) {
+  const navigator = useNavigator();
+  const route = useRoute<string>();
+  const recipeType = canEdit ? (args.recipeType ?? 1) : 1;
+  const [initial] = useState(() => {
+    if (!canEdit && medicalHistory)
+      return { texts: readTexts(medicalHistory), diagnoses: [...medicalHistory.diagnosisInfoList] };
+    const input = args.illnessList ?? [];
+    return { texts: defaultTexts(args.symptoms, input), diagnoses: [...input] };
+  });
+  const [texts, setTexts] = useState<RecordTexts>(initial.texts);
+  const [diagnoses, setDiagnoses] = useState<IllnessModel[]>(initial.diagnoses);
+  const [isExpanded, setExpanded] = useState(!canEdit);
+  const [hosInfo] = useState<JsonMap>(() => (canEdit ? UserInfo.getHosInfo() : {}));
+  const [isOpspOrder] = useState(() => canEdit && (args.illnessList ?? []).some((d) => d.isOpspDise));
+  const diagnosisChanged = useRef(false);
+  const selectedTemplate = useRef<JsonMap | undefined>(undefined);
+  const [submitFlight] = useState(writeFlight);
+  const [saveFlight] = useState(() => new SingleFlight());
+  const submitting = useFlightRunning(submitFlight);
+  const saving = useFlightRunning(saveFlight);
+  const patientId = args.patientId ?? '';
+
+  const setText = (field: RecordField, text: string) => setTexts((t) => ({ ...t, [field]: text }));
+
+  const changeDiagnoses = (next: IllnessModel[]) => {
+    diagnosisChanged.current = true;
+    setDiagnoses(next);
+  };
+
+  const remove = async (index: number) => {
+    const target = diagnoses[index];
+    if (target.isOpspDise) {
+      const answer = await WDialog.show({
+        content: OPSP_DELETE_QUESTION,
+        cancelTitle: '是',
+        confirmTitle: '否',
+        contentFontSize: 16,
+      });
+      // only an explicit "是" removes it
+      if (answer !== false) return;
+    }
+    setDiagnoses((list) => {
+      const at = list.indexOf(target);
+      if (at < 0) return list;
+      diagnosisChanged.current = true;
+      return list.filter((_, i) => i !== at);
+    });
+  };
+
+  const pick = async (opsp: boolean) => {
+    try {
+      const chosen = opsp
+        ? await openPage('recipe/UserOpspDiseaseListPage', {
+            selectedList: diagnoses,
+            userId: args.userId ?? '',
+            patientId,
+            paySourceType: args.paySourceType,
+            hospitalId: args.hospitalId,
+          })
+        : await openPage('recipe/DiseaseSearchPage', {
+            selectedList: diagnoses,
+            recipeType,
+            paySourceType: args.paySourceType,
+            hospitalId: args.hospitalId,
+          });
+      if (chosen) changeDiagnoses([...diagnoses, chosen]);
+    } catch (error) {
+      LogHelper.logger.e('the diagnosis picker failed', error);
+    }
+  };
+
+  const pickTemplate = async () => {
+    const template = await RouteHelper.pushWidget<JsonMap>(<BLTemplate />);
+    if (!template) return;
+    selectedTemplate.current = template;
+    const applied = applyTemplate(template, {
+      symptoms: args.symptoms,
+      openedWithoutDiagnoses: (args.illnessList ?? []).length === 0,
+      diagnosisChanged: diagnosisChanged.current,
+      diagnoses,
+    });
+    setTexts(applied.texts);
+    setDiagnoses(applied.diagnoses);
+  };
+
+  const saveTemplate = async () => {
+    let name: string | undefined;
+    const confirmed = await WDialog.show(
+      {
+        type: DGTheme.input,
+        content: '请填写病历模板名称',
+        maxLength: 15,
+        onConfirm: (text) => (name = text),
+      },
+      { barrierDismissible: false },
+    );
+    if (confirmed !== true || name === undefined) return;
+    const problem = templateNameProblem(name, selectedTemplate.current);
+    if (problem) {
+      Toast.toast(problem);
+      return;
+    }
+    const templateName = name;
+    await saveFlight.run(async () => {
+      try {
+        await api.saveOrEditBLExample(
+          hosInfo,
+          texts.chief,
+          texts.presentDiseaseHist,
+          texts.advice,
+          diagnoses.map((d) => d.toDiagnosisMap()),
+          templateName,
+          {
+            physicalExamination: texts.healthCheckup,
+            goToHistory: texts.medicalHistory,
+            familyHistory: texts.familyHistory,
+            personalHistory: texts.personalHistory,
+            supplementaryExamination: texts.accessoryExamination,
+          },
+        );
+        Toast.toast('保存成功');
+      } catch (error) {
+        reportAndToast(error);
+      }
+    });
+  };
+
+  const submit = () =>
+    submitFlight.run(async (reqId) => {
+      const problem = submitProblem(texts, diagnoses, patientId);
+      if (problem) {
+        Toast.toast(problem);
+        return;
+      }
+      const record = new MedicalHistoryModel({ patientId, ...texts, diagnosisInfoList: diagnoses });
+      try {
+        const id = await api.submitMedicalHistory(
+          args.orderId ?? '',
+          args.consultType ?? ConsultType.UNKNOW,
+          record,
+          reqId,
+        );
+        if (id === '') {
+          Toast.toast(RESUBMIT_TEXT);
+          return;
+        }
+        if (route.isCurrent) navigator.pop(id);
+      } catch (error) {
+        reportAndToast(error);
+        throw error;
+      }
+    });
+
+  const card = (field: RecordField) => (
+    <TextCard
+      key={field}
+      field={field}
+      value={texts[field]}
+      canEdit={canEdit}
+      onChange={(t) => setText(field, t)}
+    />
+  );
+  const optional = FIELDS.filter((f) => f.optional).map((f) => f.field);
+
+  return (
+    <FullBasePage
+      title={canEdit ? '写病历' : '病历详情'}
+      resizeToBottomInset
+      rightView={
+        canEdit ? (
+          <button
+            type="button"
+            className={styles.templates}
+            style={{ fontSize: px(15) }}
+            onClick={() => void pickTemplate()}
+          >
+            病历模版
+          </button>
+        ) : undefined
+      }
+    >
+      <div className={styles.frame}>
+        <div className={styles.body} style={{ padding: `0 ${px(12)}px ${px(12)}px`, gap: px(12) }}>
+          {canEdit ? (
+            <div className={styles.hint} style={{ fontSize: px(13), paddingTop: px(10), gap: px(6) }}>
+              <svg viewBox="0 0 16 16" width={px(16)} height={px(16)} aria-hidden="true" data-glyph="0xE679">
+                <circle cx="8" cy="8" r="7" fill="none" stroke="#5F77FA" strokeWidth="1.4" />
+                <path d="M8 4.5 V9 M8 11 V11.5" stroke="#5F77FA" strokeWidth="1.6" strokeLinecap="round" />
+              </svg>
+              <span>{HINT}</span>
+            </div>
+          ) : (
+            <div style={{ height: px(4) }} />
+          )}
+          {card('chief')}
+          {card('presentDiseaseHist')}
+          {isExpanded ? (
+            optional.filter((f) => canEdit || texts[f] !== '').map(card)
+          ) : (
+            <button
+              type="button"
+              className={styles.expand}
+              style={{ padding: `${px(15)}px`, borderRadius: px(8), fontSize: px(15) }}
+              onClick={() => setExpanded(true)}
+            >
+              <span className={styles.expandText}>既往史、个人史、家族史、体格检查、辅助检查可展开填写</span>
+              <svg
+                viewBox="0 0 24 24"
+                width={px(22)}
+                height={px(22)}
+                aria-hidden="true"
+                data-picture="images/common/icon_expand_more.png"
+              >
+                <path
+                  d="M7 9.5 L12 14.5 L17 9.5"
+                  stroke="#717381"
+                  strokeWidth="2"
+                  fill="none"
+                  strokeLinecap="round"
+                />
+              </svg>
+            </button>
+          )}
+          <section
+            className={styles.diagnoses}
+            aria-label="初步诊断"
+            style={{ padding: `${px(12)}px ${px(15)}px`, borderRadius: px(8) }}
+          >
+            <div className={styles.diagnosisHead} style={{ fontSize: px(16) }}>
+              <span>
+                <span className={styles.required}>* </span>初步诊断{isOpspOrder ? '（慢特病）' : ''}
+              </span>
+              {canEdit && showOpspButton(isOpspOrder, diagnoses) && (
+                <button
+                  type="button"
+                  className={styles.opspButton}
+                  style={{
+                    fontSize: px(13),
+                    padding: `${px(3)}px ${px(8)}px`,
+                    borderRadius: px(4),
+                    gap: px(3),
+                  }}
+                  onClick={() => void pick(true)}
+                >
+                  <PlusIcon colour="#5F77FA" />
+                  慢特病
+                </button>
+              )}
+            </div>
+            {canEdit ? (
+              <div className={styles.chips} style={{ gap: `${px(12)}px ${px(10)}px`, marginTop: px(12) }}>
+                {diagnoses.map((d, i) => (
+                  <DiseaseBlock
+                    key={`${i}-${d.id ?? ''}`}
+                    name={d.showName()}
+                    tip={d.tip()}
+                    showDelete={chipDeletable(i, diagnoses.length, recipeType)}
+                    onDelete={() => void remove(i)}
+                  />
+                ))}
+                {showAddBox(diagnoses) && (
+                  <button
+                    type="button"
+                    className={styles.addBox}
+                    aria-label="添加诊断"
+                    style={{ width: px(60), height: px(32), borderRadius: px(5) }}
+                    onClick={() => void pick(false)}
+                  >
+                    <PlusIcon colour="#9C9FAD" />
+                  </button>
+                )}
+              </div>
+            ) : (
+              <div className={styles.readDiagnoses} style={{ fontSize: px(15), marginTop: px(10) }}>
+                {diagnoses.map((d, i) => (
+                  <span key={`${i}-${d.id ?? ''}`}>
+                    {d.showName()}
+                    {d.tip() !== undefined && <span className={styles.tip}>{d.tip()}</span>}
+                    {'  '}
+                  </span>
+                ))}
+              </div>
+            )}
+          </section>
+          {card('advice')}
+        </div>
+        {canEdit && (
+          <div className={styles.bar} style={{ padding: `${px(10)}px ${px(15)}px`, gap: px(12) }}>
+            <button
+              type="button"
+              className={styles.saveTemplate}
+              aria-busy={saving}
+              style={{ height: px(44), borderRadius: px(22), fontSize: px(16) }}
+              onClick={() => void saveTemplate()}
+            >
+              存为模版
+            </button>
+            <button
+              type="button"
+              className={styles.submit}
+              aria-busy={submitting}
+              style={{ height: px(44), borderRadius: px(22), fontSize: px(16) }}
+              onClick={() => void submit()?.catch(() => undefined)}
+            >
+              提交
+            </button>
+          </div>
+        )}
+      </div>
+    </FullBasePage>
+  );
+}
+
+export type MedicalRecordEditPageProps = MedicalRecordEditArgs & { api?: RecordSubmitApi };
+
+/** "写病历": the medical record of an order; closes with the new record's id. */
+export default function MedicalRecordEditPage({ api, ...args }: MedicalRecordEditPageProps) {
+  return <RecordEditor canEdit args={args} api={api} />;
+}
+
+/** "病历详情": a saved record, read only. */
+export function MedicalRecordShowPage({ medicalHistory }: { medicalHistory: MedicalHistoryModel }) {
+  return (
+    <RecordEditor
+      canEdit={false}
+      args={{ patientId: medicalHistory.patientId }}
+      medicalHistory={medicalHistory}
+    />
+  );
+}

@@ -1,0 +1,47 @@
+// Fixtures of the follow-up tests.
+import { ChListModel, type WireMap } from '../core';
+import { PrescribeOrderModel } from '../consult';
+import { ToastService, installToastService } from '../ui';
+
+/** A follow-up order read from a small map; `createTime` and the id are filled in. */
+export function followUpOrder(fields: WireMap = {}): PrescribeOrderModel {
+  return PrescribeOrderModel.fromMap({
+    id: 30001,
+    status: 'RECEIVE_SUCCESS',
+    recipeStatus: 'WAIT_RECIPE',
+    createTime: '2026-12-01 08:30:00',
+    name: '张禾',
+    patientId: 'P1',
+    userId: 'U1',
+    ...fields,
+  });
+}
+
+/** One page of orders with ids from `first`, out of `total`. */
+export function orderPage(first: number, count: number, total: number): ChListModel<PrescribeOrderModel> {
+  return new ChListModel(
+    total,
+    Array.from({ length: count }, (_, i) => followUpOrder({ id: first + i, status: 'WAIT_RECEIVE' })),
+  );
+}
+
+/** The toast layer of a test: every text shown, and whether a loading overlay is up. */
+export class RecordingToasts extends ToastService {
+  readonly texts: string[] = [];
+
+  override showText(text: string): void {
+    this.texts.push(text);
+    super.showText(text);
+  }
+
+  get loading(): boolean {
+    const entry = this.state.loading;
+    return entry !== undefined && !entry.leaving;
+  }
+}
+
+/** Installs a recording toast layer; returns it with its removal. */
+export function recordToasts(): { toasts: RecordingToasts; restore: () => void } {
+  const toasts = new RecordingToasts();
+  return { toasts, restore: installToastService(toasts) };
+}
