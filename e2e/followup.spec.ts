@@ -1,0 +1,128 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, signIn, topPage, type Stand } from './fixtures';
+
+const V2 = '/v2/';
+const shot = (page: Page, name: string) =>
+  process.env.SHOTS ? page.screenshot({ path: `/tmp/o/${name}.png` }) : Promise.resolve();
+const lastRoute = (page: Page) => page.evaluate(() => window.__chRoutes?.lastRoute());
+const sent = async (stand: Stand, path: string) => (await stand.log()).filter((r) => r.path === V2 + path);
+
+/** The follow-up pool as the doctor opens it from the home tab, past its three gates. */
+async function openPool(page: Page, context: BrowserContext) {
+  await context.grantPermissions(['camera']);
+  await signIn(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page
+    .locator('[data-tab="0"]')
+    .getByRole('navigation', { name: '功能菜单' })
+    .getByText('复诊开药', { exact: true })
+    .click();
+  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意并继续' }).click();
+  const agreement = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(agreement).toContainText('一、线上基本行为规范');
+  await shot(page, 'agreement');
+  await agreement.getByRole('button', { name: '同意', exact: true }).click();
+  // the face check runs through the verification plug-in and the server confirms it
+  await expect(page.getByRole('status').filter({ hasText: '验证通过' })).toBeVisible();
+  await expect(topPage(page).getByRole('tab', { name: /抢单池/ })).toBeVisible();
+}
+
+test('a doctor grabs a pool order after the face check and writes its medical record', async ({
+  page,
+  stand,
+  context,
+}) => {
+  await openPool(page, context);
+  const pool = topPage(page);
+  const card = pool.getByRole('listitem', { name: '冯穗' });
+  await expect(card).toBeVisible();
+  await shot(page, 'pool');
+  expect(await sent(stand, 'duser/third/api/get/faceSuccess')).toHaveLength(1);
+
+  await card.getByRole('button', { name: '抢单' }).click();
+  await page.getByRole('dialog', { name: '是否确认抢单？' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '抢单成功' })).toBeVisible();
+  const detail = topPage(page);
+  await expect(detail.getByText('患者详情', { exact: true })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '联系患者' })).toBeVisible();
+  await expect(detail.getByText('高血压病-原发性高血压')).toBeVisible();
+  await shot(page, 'detail');
+  expect((await sent(stand, 'subsequentVisit/reception'))[0]?.body).toEqual({ consultId: 30409 });
+
+  await detail.getByRole('button', { name: '立即开方' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认为复诊患者' }).click();
+  const editor = topPage(page);
+  await expect(editor.getByText('写病历', { exact: true })).toBeVisible();
+  await expect(editor.getByLabel('主诉')).toHaveValue('高血压复诊，续开降压药。');
+  await editor.getByText('既往史、个人史、家族史、体格检查、辅助检查可展开填写').click();
+  await editor.getByLabel('既往史').fill('高血压病史五年');
+  await shot(page, 'record');
+  await editor.getByRole('button', { name: '提交' }).dblclick();
+
+  // one record for the double tap; the prescription editor follows with its id
+  await expect.poll(() => lastRoute(page)).toBe('recipe/RecipeEditPage');
+  const submits = await sent(stand, 'medicalHistory/duser/submit');
+  expect(submits).toHaveLength(1);
+  expect(submits[0].query).toEqual({ consultId: '30409', consultType: 'PRE_MEDICATION' });
+  expect(submits[0].headers.reqid).toMatch(/^[0-9a-f]{32}$/);
+  expect(submits[0].body).toMatchObject({
+    patientId: '3000000000000000010',
+    medicalHistory: '高血压病史五年',
+    diagnosisInfoList: [expect.objectContaining({ opspDiseCode: 'M03900', opspDiseTypeCode: '11' })],
+  });
+});
+
+// the prescription editor is not on main yet: prescribing from the detail waits for it
+test.fixme('the grabbed order is prescribed in the prescription editor and its recipe shows on the detail', async () => {});
+
+test('a reviewed prescription finishes its order, and the pool’s lists reload', async ({
+  page,
+  stand,
+  context,
+}) => {
+  await page.request.post(`${stand.url}/__test/consult/recipe`, {
+    data: { recipeId: 'RX202612010003', status: 'AUTHORISED', reviewStatus: 'FINISHED' },
+  });
+  await openPool(page, context);
+  await topPage(page).getByRole('tab', { name: /进行中/ }).click();
+  const running = topPage(page).getByRole('tabpanel', { name: '进行中' });
+  await running.getByRole('listitem', { name: '李禾' }).click();
+
+  const detail = topPage(page);
+  await expect(detail.getByRole('button', { name: '处方详情 审核通过' })).toBeVisible();
+  await detail.getByRole('button', { name: '完成开方' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '已完成' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '完成开方' })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '联系患者' })).toBeVisible();
+  expect((await sent(stand, 'subsequentVisit/finish'))[0]?.body).toEqual({ consultId: 30003 });
+  await shot(page, 'finished');
+
+  const listsBefore = (await sent(stand, 'subsequentVisit/duser/process/info/list')).length;
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(running.getByRole('listitem', { name: '李禾' })).toHaveCount(0);
+  expect((await sent(stand, 'subsequentVisit/duser/process/info/list')).length).toBeGreaterThan(listsBefore);
+  await topPage(page).getByRole('tab', { name: /已完成/ }).click();
+  await expect(
+    topPage(page).getByRole('tabpanel', { name: '已完成' }).getByRole('listitem', { name: '李禾' }),
+  ).toBeVisible();
+});
+
+test('a video follow-up opens the video room and reports it to the server', async ({ page, stand, context }) => {
+  await openPool(page, context);
+  await topPage(page).getByRole('tab', { name: /进行中/ }).click();
+  await topPage(page).getByRole('tabpanel', { name: '进行中' }).getByRole('listitem', { name: '王禾' }).click();
+  const detail = topPage(page);
+  await expect(detail.getByRole('button', { name: '联系患者' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '立即开方' })).toHaveCount(0);
+  await detail.getByRole('button', { name: '视频复诊' }).click();
+  await expect.poll(async () => (await sent(stand, 'consult/video/room/init')).length).toBe(1);
+  const init = (await sent(stand, 'consult/video/room/init'))[0].body;
+  expect(init).toMatchObject({ consultId: 30402, consultType: 1 });
+  expect(init.roomId).toMatch(/^room/);
+
+  // back on the detail the room is up, and prescribing is offered above the row
+  await detail.getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('tabpanel', { name: '进行中' }).getByRole('listitem', { name: '王禾' }).click();
+  await expect(topPage(page).getByRole('button', { name: '立即开方' })).toBeVisible();
+  await shot(page, 'video');
+});
