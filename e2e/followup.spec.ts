@@ -17,7 +17,10 @@ async function openPool(page: Page, context: BrowserContext) {
     .getByRole('navigation', { name: '功能菜单' })
     .getByText('复诊开药', { exact: true })
     .click();
-  await page.getByRole('dialog', { name: '隐私政策提示' }).getByRole('button', { name: '同意并继续' }).click();
+  await page
+    .getByRole('dialog', { name: '隐私政策提示' })
+    .getByRole('button', { name: '同意并继续' })
+    .click();
   const agreement = page.getByRole('dialog', { name: '温馨提示' });
   await expect(agreement).toContainText('一、线上基本行为规范');
   await shot(page, 'agreement');
@@ -84,7 +87,9 @@ test('a reviewed prescription finishes its order, and the pool’s lists reload'
     data: { recipeId: 'RX202612010003', status: 'AUTHORISED', reviewStatus: 'FINISHED' },
   });
   await openPool(page, context);
-  await topPage(page).getByRole('tab', { name: /进行中/ }).click();
+  await topPage(page)
+    .getByRole('tab', { name: /进行中/ })
+    .click();
   const running = topPage(page).getByRole('tabpanel', { name: '进行中' });
   await running.getByRole('listitem', { name: '李禾' }).click();
 
@@ -101,16 +106,27 @@ test('a reviewed prescription finishes its order, and the pool’s lists reload'
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(running.getByRole('listitem', { name: '李禾' })).toHaveCount(0);
   expect((await sent(stand, 'subsequentVisit/duser/process/info/list')).length).toBeGreaterThan(listsBefore);
-  await topPage(page).getByRole('tab', { name: /已完成/ }).click();
+  await topPage(page)
+    .getByRole('tab', { name: /已完成/ })
+    .click();
   await expect(
     topPage(page).getByRole('tabpanel', { name: '已完成' }).getByRole('listitem', { name: '李禾' }),
   ).toBeVisible();
 });
 
-test('a video follow-up opens the video room and reports it to the server', async ({ page, stand, context }) => {
+test('a video follow-up opens the video room and reports it to the server', async ({
+  page,
+  stand,
+  context,
+}) => {
   await openPool(page, context);
-  await topPage(page).getByRole('tab', { name: /进行中/ }).click();
-  await topPage(page).getByRole('tabpanel', { name: '进行中' }).getByRole('listitem', { name: '王禾' }).click();
+  await topPage(page)
+    .getByRole('tab', { name: /进行中/ })
+    .click();
+  await topPage(page)
+    .getByRole('tabpanel', { name: '进行中' })
+    .getByRole('listitem', { name: '王禾' })
+    .click();
   const detail = topPage(page);
   await expect(detail.getByRole('button', { name: '联系患者' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '立即开方' })).toHaveCount(0);
@@ -122,7 +138,10 @@ test('a video follow-up opens the video room and reports it to the server', asyn
 
   // back on the detail the room is up, and prescribing is offered above the row
   await detail.getByRole('button', { name: '返回' }).click();
-  await topPage(page).getByRole('tabpanel', { name: '进行中' }).getByRole('listitem', { name: '王禾' }).click();
+  await topPage(page)
+    .getByRole('tabpanel', { name: '进行中' })
+    .getByRole('listitem', { name: '王禾' })
+    .click();
   await expect(topPage(page).getByRole('button', { name: '立即开方' })).toBeVisible();
   await shot(page, 'video');
 });
