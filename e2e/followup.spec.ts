@@ -30,13 +30,13 @@ async function openPool(page: Page, context: BrowserContext) {
   await expect(topPage(page).getByRole('tab', { name: /抢单池/ })).toBeVisible();
 }
 
-test('a doctor grabs a pool order after the face check and writes its medical record', async ({
+test('a doctor grabs a pool order after the face check, writes its record and prescription, and finishes it', async ({
   page,
   stand,
   context,
 }) => {
   await openPool(page, context);
-  const pool = topPage(page);
+  const pool = topPage(page).getByRole('tabpanel', { name: '抢单池' });
   const card = pool.getByRole('listitem', { name: '冯穗' });
   await expect(card).toBeVisible();
   await shot(page, 'pool');
@@ -73,45 +73,57 @@ test('a doctor grabs a pool order after the face check and writes its medical re
     medicalHistory: '高血压病史五年',
     diagnosisInfoList: [expect.objectContaining({ opspDiseCode: 'M03900', opspDiseTypeCode: '11' })],
   });
-});
 
-// the prescription editor is not on main yet: prescribing from the detail waits for it
-test.fixme('the grabbed order is prescribed in the prescription editor and its recipe shows on the detail', async () => {});
+  // the prescription, then the order is read again
+  const recipe = topPage(page);
+  await expect(recipe.getByText('开处方')).toBeVisible();
+  await shot(page, 'recipe-editor');
+  const medicine = recipe.getByRole('listitem', { name: '苯磺酸氨氯地平片' });
+  await medicine.getByRole('button', { name: '编辑' }).click();
+  await topPage(page).getByRole('button', { name: '确定' }).click();
+  await expect(medicine.getByText(/用法用量：/)).toBeVisible();
+  await recipe.getByRole('button', { name: '开具处方' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '提交成功' })).toBeVisible();
 
-test('a reviewed prescription finishes its order, and the pool’s lists reload', async ({
-  page,
-  stand,
-  context,
-}) => {
-  await page.request.post(`${stand.url}/__test/consult/recipe`, {
-    data: { recipeId: 'RX202612010003', status: 'AUTHORISED', reviewStatus: 'FINISHED' },
-  });
-  await openPool(page, context);
+  // back on the detail the order is read again and shows its prescription under review
+  await expect(detail.getByRole('button', { name: '处方详情 审核中' })).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByRole('button', { name: '立即开方' })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '退诊' })).toHaveCount(0);
+  expect(await sent(stand, 'subsequentVisit/recipe/submit')).toHaveLength(1);
+
+  // once the pharmacist has passed it, the doctor finishes the order
+  await page.request.post(`${stand.url}/__test/followup/review`, { data: { consultId: '30409' } });
+  await detail.getByRole('button', { name: '返回' }).click();
   await topPage(page)
     .getByRole('tab', { name: /进行中/ })
     .click();
   const running = topPage(page).getByRole('tabpanel', { name: '进行中' });
-  await running.getByRole('listitem', { name: '李禾' }).click();
-
-  const detail = topPage(page);
-  await expect(detail.getByRole('button', { name: '处方详情 审核通过' })).toBeVisible();
-  await detail.getByRole('button', { name: '完成开方' }).click();
+  await running.getByRole('listitem', { name: '冯穗' }).click();
+  const again = topPage(page);
+  await again.getByRole('button', { name: '完成开方' }).click();
   await expect(page.getByRole('status').filter({ hasText: '已完成' })).toBeVisible();
-  await expect(detail.getByRole('button', { name: '完成开方' })).toHaveCount(0);
-  await expect(detail.getByRole('button', { name: '联系患者' })).toBeVisible();
-  expect((await sent(stand, 'subsequentVisit/finish'))[0]?.body).toEqual({ consultId: 30003 });
+  await expect(again.getByRole('button', { name: '完成开方' })).toHaveCount(0);
+  await expect(again.getByRole('button', { name: '联系患者' })).toBeVisible();
+  expect((await sent(stand, 'subsequentVisit/finish'))[0]?.body).toEqual({ consultId: 30409 });
   await shot(page, 'finished');
 
+  // the pool's lists load again
   const listsBefore = (await sent(stand, 'subsequentVisit/duser/process/info/list')).length;
-  await detail.getByRole('button', { name: '返回' }).click();
-  await expect(running.getByRole('listitem', { name: '李禾' })).toHaveCount(0);
+  await again.getByRole('button', { name: '返回' }).click();
+  await expect(running.getByRole('listitem', { name: '冯穗' })).toHaveCount(0);
   expect((await sent(stand, 'subsequentVisit/duser/process/info/list')).length).toBeGreaterThan(listsBefore);
   await topPage(page)
     .getByRole('tab', { name: /已完成/ })
     .click();
-  await expect(
-    topPage(page).getByRole('tabpanel', { name: '已完成' }).getByRole('listitem', { name: '李禾' }),
-  ).toBeVisible();
+  // the finished list holds the chronic order among the patient's ended ones
+  const done = topPage(page)
+    .getByRole('tabpanel', { name: '已完成' })
+    .getByRole('listitem', { name: '冯穗' });
+  await expect(done.filter({ hasText: '(慢病)' })).toHaveCount(1);
+  await topPage(page)
+    .getByRole('tab', { name: /抢单池/ })
+    .click();
+  await expect(pool.getByRole('listitem', { name: '冯穗' })).toHaveCount(0);
 });
 
 test('a video follow-up opens the video room and reports it to the server', async ({

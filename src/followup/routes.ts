@@ -6,9 +6,6 @@ import type {
   HerbalMedicineModel,
   IllnessModel,
   MedicalHistoryModel,
-  MedicineInfoModel,
-  PatientInfoModel,
-  PharmacyStoreModel,
 } from '../consult';
 
 // Pages of the follow-up visits and medical records: their names, arguments and loaders, and the
@@ -50,35 +47,6 @@ declare module '../core/route/page-registry' {
     /** The patient's herbal prescriptions of the last six months; one may be chosen in select mode. */
     'followup/PatientChineseMedicalHistoryPage': { patientId: string; selectMode?: boolean };
     // pages of other areas
-    'recipe/RecipeEditPage': {
-      consultId: string;
-      consultType: ConsultType;
-      internetHospitalId?: string;
-      medicalRecordId: string;
-      medicineList: MedicineInfoModel[];
-      patientInfo: PatientInfoModel;
-      defaultPharmacy?: PharmacyStoreModel;
-      herbalMedicDesage?: HerbalMedicDesage;
-      herbalMedicineList?: HerbalMedicineModel[];
-      isExternal?: boolean;
-      levelDesc?: string;
-      paySourceType?: number;
-      recipeType?: number;
-      tips?: string[];
-    };
-    'recipe/DiseaseSearchPage': {
-      selectedList: IllnessModel[];
-      recipeType: number;
-      paySourceType?: number;
-      hospitalId?: string;
-    };
-    'recipe/UserOpspDiseaseListPage': {
-      selectedList: IllnessModel[];
-      userId: string;
-      patientId: string;
-      paySourceType?: number;
-      hospitalId?: string;
-    };
     /** The follow-up (or video) chat room, given the room looked up by its group id. */
     'consult/ConsultChatPage': { chatRoomInfo: ChatRoomInfoModel };
     /** The settings of one consultation service. */
@@ -89,10 +57,6 @@ declare module '../core/route/page-registry' {
     'followup/MedicalRecordEditPage': string;
     /** The chosen prescription's dosage and herbs. */
     'followup/PatientChineseMedicalHistoryPage': [HerbalMedicDesage, HerbalMedicineModel[]];
-    /** The new recipe's id. */
-    'recipe/RecipeEditPage': string;
-    'recipe/DiseaseSearchPage': IllnessModel;
-    'recipe/UserOpspDiseaseListPage': IllnessModel;
   }
 }
 

@@ -2,10 +2,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ChListModel, installUiHooks, resetUiHooks, type WireMap } from '../core';
-import { BizMsgCountCubit } from '../chat';
 import {
   AppNavigator,
-  BlocProvider,
   KvStore,
   NavigatorHost,
   installAppNavigator,
@@ -81,11 +79,8 @@ export interface MountedPage {
   restore(): void;
 }
 
-/** Pushes the page over a home page on a fresh navigator, with the badge holder of the root. */
-export function mountPage(
-  page: ReactElement,
-  badges = new BizMsgCountCubit({ getBizBadgeCount: async () => [] }),
-): MountedPage {
+/** Pushes the page over a home page on a fresh navigator. */
+export function mountPage(page: ReactElement): MountedPage {
   const nav = new AppNavigator();
   const restoreNav = installAppNavigator(nav);
   installKvStore(KvStore.memory());
@@ -95,11 +90,7 @@ export function mountPage(
     void nav.push(pageRoute(() => <div>home</div>, { name: 'home' }));
     result = nav.push(pageRoute(() => page, { name: 'page' }));
   });
-  render(
-    <BlocProvider value={badges}>
-      <NavigatorHost navigator={nav} history={false} />
-    </BlocProvider>,
-  );
+  render(<NavigatorHost navigator={nav} history={false} />);
   return {
     nav,
     result,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { openPage, reportAndToast } from '../../core';
-import { BizMsgCountCubit, BizType, ChatDataProvider, type BizMsgCountState } from '../../chat';
+import { BizType, ChatDataProvider, type BizMsgCountState } from '../../chat';
+import { useRootHolders } from '../../shell';
 import {
   ConsultType,
   OtherOrderedException,
@@ -12,8 +13,8 @@ import {
   type PrescribeOrderModel,
 } from '../../consult';
 import {
-  BlocListener,
   px,
+  type Cubit,
   useAppLifecycle,
   useBlocState,
   useBusy,
@@ -81,11 +82,23 @@ export default function PatientDetailPage({
   const order = state.orderDetail;
   const [comment, setComment] = useState<{ of: PrescribeOrderModel; comment?: CommentModel }>();
   const busy = useBusy();
+  const badges = useRootHolders()?.badges as Cubit<BizMsgCountState> | undefined;
 
   useEffect(() => {
     void cubit.initData();
     return () => void cubit.close();
   }, [cubit]);
+
+  // a moved follow-up chat badge asks for the unread count again
+  useEffect(() => {
+    if (!badges) return;
+    let previous = badges.state;
+    return badges.subscribe((next) => {
+      const moved = followUpBadgeMoved(previous, next);
+      previous = next;
+      if (moved) void cubit.getUnreadCount();
+    });
+  }, [badges, cubit]);
 
   useAppLifecycle((now) => {
     if (now === 'resumed') void cubit.getConsultRoomInfo();
@@ -179,45 +192,36 @@ export default function PatientDetailPage({
   const evaluated = comment !== undefined && comment.of === order && comment.comment !== undefined;
 
   return (
-    <BlocListener
-      bloc={BizMsgCountCubit}
-      listenWhen={followUpBadgeMoved}
-      listener={() => void cubit.getUnreadCount()}
-    >
-      <FullBasePage title="患者详情" backgroundColor={0xffffffff} rightView={withdraw}>
-        <BasePage status={state.pageState} onRetry={() => void cubit.initData()}>
-          {order && (
-            <div className={styles.frame}>
-              <div className={styles.body} style={{ padding: px(12), gap: px(12) }}>
-                {order.hasRecipe && <RecipeRow order={order} onOpen={() => void openRecipe(order)} />}
-                <PatientCard order={order} />
-                {order.paySourceType === 2 && (
-                  <OutpatientVisitRecordView
-                    paySourceType={2}
-                    patientId={order.patientInfo.patientId ?? ''}
-                    consultId={order.id}
-                  />
-                )}
-                {order.recipeType === 2 && (
-                  <HerbalMedicineInfoBox
-                    dosage={order.herbalMedicine}
-                    herbs={order.herbalMedicineDetailList}
-                  />
-                )}
-                {order.recipeType === 1 && <PatientDrugListView medicineList={order.medicineList} />}
-              </div>
-              <Bar
-                order={order}
-                state={state}
-                evaluated={evaluated}
-                busy={busy.busy}
-                onAct={(a) => void busy.run(() => act(a))}
-              />
+    <FullBasePage title="患者详情" backgroundColor={0xffffffff} rightView={withdraw}>
+      <BasePage status={state.pageState} onRetry={() => void cubit.initData()}>
+        {order && (
+          <div className={styles.frame}>
+            <div className={styles.body} style={{ padding: px(12), gap: px(12) }}>
+              {order.hasRecipe && <RecipeRow order={order} onOpen={() => void openRecipe(order)} />}
+              <PatientCard order={order} />
+              {order.paySourceType === 2 && (
+                <OutpatientVisitRecordView
+                  paySourceType={2}
+                  patientId={order.patientInfo.patientId ?? ''}
+                  consultId={order.id}
+                />
+              )}
+              {order.recipeType === 2 && (
+                <HerbalMedicineInfoBox dosage={order.herbalMedicine} herbs={order.herbalMedicineDetailList} />
+              )}
+              {order.recipeType === 1 && <PatientDrugListView medicineList={order.medicineList} />}
             </div>
-          )}
-        </BasePage>
-      </FullBasePage>
-    </BlocListener>
+            <Bar
+              order={order}
+              state={state}
+              evaluated={evaluated}
+              busy={busy.busy}
+              onAct={(a) => void busy.run(() => act(a))}
+            />
+          </div>
+        )}
+      </BasePage>
+    </FullBasePage>
   );
 }
 
