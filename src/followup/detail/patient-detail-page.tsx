@@ -128,6 +128,7 @@ export default function PatientDetailPage({
     try {
       await cubit.reception();
     } catch (error) {
+      Toast.closeAllLoading();
       if (error instanceof OtherOrderedException) {
         await WDialog.show(
           { content: TAKEN_BY_OTHER_TEXT, cancelHide: true, confirmTitle: '确认' },

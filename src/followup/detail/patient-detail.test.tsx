@@ -250,6 +250,7 @@ describe('the detail page', () => {
       fireEvent.click(await screen.findByRole('button', { name: '确认抢单' }));
       fireEvent.click(await screen.findByText('确认'));
       await waitFor(() => expect(mounted.nav.routes.map((r) => r.name)).toEqual(['home']));
+      expect(mounted.toasts.loading).toBe(false);
     } finally {
       resetPageRegistryForTest();
     }

@@ -9,7 +9,7 @@ import {
   type PrescribeOrderModel,
 } from '../../consult';
 import { px, useBlocState, useBusy } from '../../platform';
-import { BaseListPage, SearchBar, WDialog, type ValueListenable } from '../../ui';
+import { BaseListPage, SearchBar, Toast, WDialog, type ValueListenable } from '../../ui';
 import { PatientInfoCard } from './patient-info-card';
 import { NoticeRow } from './notice-row';
 import { PrescribeListCubit } from './prescribe-list-cubit';
@@ -59,6 +59,7 @@ export async function grabOrder(cubit: PrescribeListCubit, order: PrescribeOrder
   try {
     await cubit.reception(order.id);
   } catch (error) {
+    Toast.closeAllLoading();
     if (error instanceof OtherOrderedException) {
       await WDialog.show(
         { content: TAKEN_BY_OTHER_TEXT, cancelHide: true, confirmTitle: '确认' },
