@@ -49,8 +49,6 @@ declare module '../core/route/page-registry' {
     // pages of other areas
     /** The follow-up (or video) chat room, given the room looked up by its group id. */
     'consult/ConsultChatPage': { chatRoomInfo: ChatRoomInfoModel };
-    /** The settings of one consultation service. */
-    'me/ServiceFZPage': { title: string };
   }
   interface PageResults {
     /** The new record's id. */
