@@ -29,7 +29,7 @@ describe('record pages', () => {
     await act(async () => {
       void openPage('records/HolographicPage', { patient: CHAT_PATIENT, needOrgCode: true });
     });
-    expect(await screen.findByText('全息视图', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(await screen.findByText('全息视图', {}, { timeout: 20_000 })).toBeInTheDocument();
     for (const name of [
       'records/PatientBaseInfo',
       'records/ChartPage',
