@@ -19,13 +19,8 @@ export async function signedIn(
   return { sb, token, auth: { authorization: `Bearer ${token}` } };
 }
 
-/** Resets a running stand-in and signs one of its seeded accounts in over HTTP; gives the token. */
-export async function resetAndSignIn(
-  url: string,
-  phone = '13800000001',
-  password = 'Doctor@2026',
-): Promise<string> {
-  await fetch(`${url}/__test/reset`, { method: 'POST' });
+/** Signs one of the seeded accounts of a running stand-in in over HTTP; gives the token. */
+export async function signInOver(url: string, phone: string, password: string): Promise<string> {
   const query = new URLSearchParams({
     accountName: phone,
     password,
@@ -36,4 +31,14 @@ export async function resetAndSignIn(
   const login = await fetch(`${url}/v2/authentication/login/duser/password?${query}`, { method: 'POST' });
   if (login.status !== 200) throw new Error(`login of ${phone} failed: ${login.status}`);
   return ((await login.json()) as { accessToken: string }).accessToken;
+}
+
+/** Resets a running stand-in and signs one of its seeded accounts in over HTTP; gives the token. */
+export async function resetAndSignIn(
+  url: string,
+  phone = '13800000001',
+  password = 'Doctor@2026',
+): Promise<string> {
+  await fetch(`${url}/__test/reset`, { method: 'POST' });
+  return signInOver(url, phone, password);
 }

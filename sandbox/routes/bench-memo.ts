@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import type { SandboxContext, SandboxUser } from '../context';
 import { benchSeed, ownParams, workerOf } from './bench';
+import { hospitalInpatients } from './bench-data-power';
+import { spaceParams } from './space';
 
 // Ward-round memos on the space host (lists, one memo, save, delete, the wards and their
 // inpatients) and the file service's memo bucket on the V1 host, kept in memory.
@@ -244,6 +246,9 @@ export default function register(ctx: SandboxContext): void {
   });
 
   app.get('/space/Pr_HospitalPatireCord/getHospitalTreatList', (c) => {
+    // without an attending doctor: the whole hospital's inpatients, for a data-access application
+    const params = spaceParams(c);
+    if (params && !('att_physician_code' in params)) return hospitalInpatients(ctx, c, params);
     const own = ownParams(ctx, c, 'att_physician_code');
     if (own instanceof Response) return own;
     const ward = String(own.params.curr_ward_code ?? '');

@@ -21,11 +21,29 @@ export interface GrantItem {
   classCode: string;
 }
 
-/** An approved data-access grant: a doctor may read these items of one patient. */
+/** An approved data-access grant: a doctor may read these items of one patient, within its period. */
 export interface RecordGrant {
   doctorId: string;
   medi_record_no: string;
   extentData: GrantItem[];
+  /** First and last day of use, "yyyy-MM-dd"; a missing end leaves the grant open. */
+  useStartTime?: string;
+  useEndTime?: string;
+}
+
+/** Today as "yyyy-MM-dd", local time. */
+function todayText(): string {
+  const d = new Date();
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+}
+
+/** Whether a grant may be used today. */
+function inPeriod(grant: RecordGrant, today: string): boolean {
+  const day = (t: string | undefined) => (t ?? '').slice(0, 10);
+  return (
+    (!grant.useStartTime || day(grant.useStartTime) <= today) &&
+    (!grant.useEndTime || today <= day(grant.useEndTime))
+  );
 }
 
 interface Store {
@@ -168,8 +186,11 @@ export default function register(ctx: SandboxContext): void {
   function accessOf(r: Reader, patient: Row | undefined): Access {
     if (!patient) return undefined;
     if (patient.dept_code === r.worker.dept_code || (patient.doctors ?? []).includes(r.user.id)) return 'own';
+    const today = todayText();
     const items = recordStore(ctx)
-      .grants.filter((g) => g.doctorId === r.user.id && g.medi_record_no === patient.medi_record_no)
+      .grants.filter(
+        (g) => g.doctorId === r.user.id && g.medi_record_no === patient.medi_record_no && inPeriod(g, today),
+      )
       .flatMap((g) => g.extentData);
     return items.length > 0 ? items : undefined;
   }

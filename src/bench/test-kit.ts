@@ -9,6 +9,7 @@ import {
   installUiHooks,
   readHttpSettings,
   resetUiHooks,
+  type JsonMap,
 } from '../core';
 import { TEST_SETTINGS } from '../core/test-kit';
 import {
@@ -20,10 +21,10 @@ import {
   installTokenStore,
 } from '../platform';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { resetAndSignIn } from '../../sandbox/test-kit';
-import { WORK_INFO } from './test-work-info';
+import { resetAndSignIn, signInOver } from '../../sandbox/test-kit';
+import { APPROVER, APPROVER_WORK_INFO, WORK_INFO } from './test-work-info';
 
-export { WORK_INFO };
+export { APPROVER, APPROVER_WORK_INFO, WORK_INFO };
 
 /** The toasts and loading overlays of the core services during a test. */
 export function collectToasts(): { toasts: string[]; loading: string[] } {
@@ -46,6 +47,8 @@ export interface StandIn {
   logged(path: string): RunningSandbox['ctx']['log'];
   /** Answers the next request of `path` with `status` and `body`. */
   script(method: string, path: string, status: number, body?: unknown): void;
+  /** Signs another seeded account in (the data stay) and makes it the app's user. */
+  signInAs(phone: string, password: string, workInfo: JsonMap): Promise<void>;
 }
 
 /**
@@ -83,6 +86,11 @@ export function setUpStandIn(): StandIn {
     bed.logged = (path) => sb.ctx.log.filter((r) => r.path === path);
     bed.script = (method, path, status, body) =>
       sb.ctx.scripts.push({ method, path, status, body, times: 1 });
+    bed.signInAs = async (phone, password, workInfo) => {
+      bed.token = await signInOver(sb.url, phone, password);
+      installTokenStore(new MemoryTokenStore(bed.token));
+      UserInfo.updateWorkInfo({ ...workInfo });
+    };
   });
   return bed;
 }

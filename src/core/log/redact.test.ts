@@ -35,6 +35,11 @@ describe('redact', () => {
       { pati_name: '王禾', pat_tel: '***' },
     ],
     [
+      "a data-access application's phone and a patient search",
+      { patiName: '陈禾', patiTel: '010-64000312', searchcode: '陈' },
+      { patiName: '陈禾', patiTel: '***', searchcode: '***' },
+    ],
+    [
       'chat contents',
       { groupId: 7, content: '我头疼', contentType: 1 },
       { groupId: 7, content: '***', contentType: 1 },

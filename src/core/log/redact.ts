@@ -11,10 +11,10 @@
  *   outside services' application keys (appKey);
  * - ID-card numbers: keys containing "idcard" (idCard, patientIdcard, patiIdCardNum ...), idCode,
  *   idNo, idNumber, certNo;
- * - phone numbers: keys containing "phone" or "mobile", "tel" and "pat_tel";
+ * - phone numbers: keys containing "phone" or "mobile", "tel", "pat_tel" and "patiTel";
  * - the patient directory's name, ID number and telephone ("patientName", "brdaxm", "brsfzh", "brlxdh");
  * - chat message contents: keys ending in "content" (content, messageContent, msgContent);
- * - search texts (searchParam, searchKey): the order searches take a patient's name or phone number;
+ * - search texts (searchParam, searchKey, searchcode): searches take a patient's name or phone number;
  * - the user identifier the exam web app reads from its address ("identifier").
  *
  * Free text is searched as well: mainland mobile numbers, ID-card numbers and bearer tokens are
@@ -53,8 +53,10 @@ const EXACT_KEYS = new Set([
   'certno',
   'tel',
   'pattel',
+  'patitel',
   'searchparam',
   'searchkey',
+  'searchcode',
   'patientname',
   'brdaxm',
   'brsfzh',
