@@ -1,0 +1,67 @@
+import { useRef, useState } from 'react';
+import { UserInfo, openPage } from '../../core';
+import { DataPowerViewModel } from '../api/data-power';
+import type { ApplyRecord } from '../models/data-power-models';
+import { ApplyTable, type ApplyColumn } from './apply-table';
+import { PowerFrame, TitleAction } from './power-frame';
+import { NO_AGE, grantPatient } from './power-rules';
+import { PowerSearch, SEARCH_HINT } from './power-search';
+import { useLatestList } from './use-latest-list';
+import styles from './power.module.css';
+
+const COLUMNS: readonly ApplyColumn[] = [
+  { title: '姓名', flex: 1, cell: (r) => r.patiName },
+  { title: '性别', flex: 1, cell: (r) => r.patiSexName },
+  { title: '年龄', flex: 1, cell: (r) => r.patiAge ?? NO_AGE },
+  { title: '病例号', flex: 1, cell: (r) => r.mediRecordNo },
+];
+
+/** "数据申请": the doctor's grants; a row opens the patient's records, limited to what it grants. */
+export default function DataApplyPage() {
+  const [work] = useState(() => UserInfo.getWorkInfo());
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const list = useLatestList(
+    () => new DataPowerViewModel().getApplyList(work, textRef.current, { applyState: '1' }),
+    false,
+  );
+
+  const edit = (value: string) => {
+    setText(value);
+    textRef.current = value;
+  };
+
+  const open = (row: ApplyRecord) =>
+    void openPage('records/HolographicPage', {
+      patient: grantPatient(row),
+      needOrgCode: false,
+      extentData: row.extentData ?? [],
+    });
+
+  return (
+    <PowerFrame
+      title="数据申请"
+      rightView={<TitleAction text="我的申请" onClick={() => void openPage('bench/MyApplyPage')} />}
+    >
+      <div className={styles.page}>
+        <PowerSearch
+          hint={SEARCH_HINT}
+          value={text}
+          onChange={(value) => {
+            edit(value);
+            void list.load();
+          }}
+          onClear={() => edit('')}
+        />
+        <ApplyTable
+          columns={COLUMNS}
+          centred
+          status={list.status}
+          rows={list.rows}
+          onTap={open}
+          onReload={() => void list.load()}
+        />
+      </div>
+    </PowerFrame>
+  );
+}

@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { ApplyStatus, DataPowerUtils, UserInfo, openPage } from '../../core';
+import { clock, px } from '../../platform';
+import { DataPowerViewModel } from '../api/data-power';
+import type { ApplyRecord } from '../models/data-power-models';
+import { ApplyTable, type ApplyColumn } from './apply-table';
+import { PowerFrame } from './power-frame';
+import { HEADER_GRADIENT } from './power-pictures';
+import { lastWeek } from './power-rules';
+import { PowerSearch, SEARCH_HINT } from './power-search';
+import { RangeLine, pickRange, type DayRange } from './range-line';
+import { useLatestList } from './use-latest-list';
+import styles from './power.module.css';
+
+/** The two tabs and the states each asks for. */
+export const APPROVAL_TABS = [
+  { title: '待审批', applyState: '0' },
+  { title: '已审批', applyState: '1,2' },
+] as const;
+
+const COLUMNS: readonly ApplyColumn[] = [
+  { title: '申请时间', flex: 3, cell: (r) => r.applyTime },
+  { title: '申请人', flex: 2, cell: (r) => r.patiName },
+  { title: '使用目的', flex: 2, cell: (r) => <span className={styles.twoLines}>{r.applyFor}</span> },
+];
+
+/** "数据权限审批": applications waiting for a decision and those decided, in a date range. */
+export default function DataApprovalPage() {
+  const [work] = useState(() => UserInfo.getWorkInfo());
+  const [tab, setTab] = useState(0);
+  const [text, setText] = useState('');
+  const [range, setRange] = useState<DayRange>(() => lastWeek(clock.now()));
+  const query = useRef({ tab: 0, text: '', range });
+  const list = useLatestList(
+    () =>
+      new DataPowerViewModel().getApplyList(work, query.current.text, {
+        beginDate: query.current.range.begin,
+        endDate: query.current.range.end,
+        applyState: APPROVAL_TABS[query.current.tab].applyState,
+        status: '0',
+      }),
+    true,
+  );
+
+  const chooseTab = (index: number) => {
+    setTab(index);
+    query.current.tab = index;
+    void list.load();
+  };
+
+  const edit = (value: string) => {
+    setText(value);
+    query.current.text = value;
+  };
+
+  const chooseRange = async () => {
+    const picked = await pickRange(query.current.range);
+    if (!picked) return;
+    setRange(picked);
+    query.current.range = picked;
+    void list.load();
+  };
+
+  const open = async (row: ApplyRecord) => {
+    const status =
+      query.current.tab === 0 ? ApplyStatus.APPROVAL : DataPowerUtils.exchangeOrderStatus(row.applyState);
+    const decided = await openPage('bench/DataPowerApplyPage', { status, applyId: row.applyId });
+    if (decided === true) await list.load();
+  };
+
+  return (
+    <PowerFrame title="数据权限审批">
+      <div className={styles.page}>
+        <div className={styles.tabs} role="tablist" style={{ background: HEADER_GRADIENT, height: px(44) }}>
+          {APPROVAL_TABS.map((t, i) => (
+            <button
+              key={t.title}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
+              style={{ fontSize: px(14), gap: px(6), paddingTop: px(8) }}
+              onClick={() => chooseTab(i)}
+            >
+              {t.title}
+              <span className={styles.tabBar} style={{ width: px(20), height: px(3), borderRadius: px(2) }} />
+            </button>
+          ))}
+        </div>
+        <div className={styles.white}>
+          <PowerSearch
+            hint={SEARCH_HINT}
+            value={text}
+            onChange={(value) => {
+              edit(value);
+              void list.load();
+            }}
+            onClear={() => edit('')}
+            onCalendar={() => void chooseRange()}
+          />
+          <RangeLine range={range} />
+        </div>
+        <ApplyTable
+          columns={COLUMNS}
+          status={list.status}
+          rows={list.rows}
+          onTap={(row) => void open(row)}
+          onReload={() => void list.load()}
+        />
+      </div>
+    </PowerFrame>
+  );
+}

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { px, useNavigator, useRoute } from '../../platform';
+import { Toast, closeDialogRoute } from '../../ui';
+import styles from './power.module.css';
+
+export const MAX_REASON = 100;
+
+/**
+ * The reject reason: "取消" closes with nothing, "确定" with the typed reason; an empty reason is
+ * refused and the dialog stays. Every opening starts empty.
+ */
+export function RejectDialog() {
+  const navigator = useNavigator();
+  const route = useRoute<string>();
+  const [reason, setReason] = useState('');
+
+  const confirm = () => {
+    if (reason === '') {
+      Toast.toast('拒绝理由不能为空！');
+      return;
+    }
+    closeDialogRoute(navigator, route, reason);
+  };
+
+  return (
+    <div
+      className={styles.dialog}
+      role="dialog"
+      aria-label="请补充拒绝理由"
+      style={{ width: px(300), borderRadius: px(8) }}
+    >
+      <div
+        className={styles.dialogHead}
+        style={{ fontSize: px(16), padding: `${px(18)}px ${px(15)}px ${px(12)}px` }}
+      >
+        <span className={styles.required}>* </span>请补充拒绝理由
+      </div>
+      <div style={{ padding: `0 ${px(15)}px ${px(15)}px` }}>
+        <div className={styles.reasonBox} style={{ borderRadius: px(4), padding: px(8) }}>
+          <textarea
+            className={styles.reason}
+            style={{ fontSize: px(14), height: px(7 * 20) }}
+            rows={7}
+            placeholder="必填"
+            aria-label="拒绝理由"
+            maxLength={MAX_REASON}
+            value={reason}
+            onChange={(e) => setReason(Array.from(e.target.value).slice(0, MAX_REASON).join(''))}
+          />
+          <div className={styles.counter} style={{ fontSize: px(12) }}>
+            {`${Array.from(reason).length}/${MAX_REASON}`}
+          </div>
+        </div>
+      </div>
+      <div className={styles.dialogButtons} style={{ height: px(46), fontSize: px(16) }}>
+        <button type="button" onClick={() => closeDialogRoute(navigator, route)}>
+          取消
+        </button>
+        <button type="button" className={styles.confirm} onClick={confirm}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
