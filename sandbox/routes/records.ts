@@ -31,10 +31,9 @@ export interface RecordGrant {
   useEndTime?: string;
 }
 
-/** Today as "yyyy-MM-dd", local time. */
+/** Today as "yyyy-MM-dd" in the hospital's time (China Standard Time), whatever the machine's zone. */
 function todayText(): string {
-  const d = new Date();
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
 }
 
 /** Whether a grant may be used today. */

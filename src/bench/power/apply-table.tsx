@@ -46,7 +46,7 @@ export function ApplyTable({ columns, centred = false, status, rows, onTap, onRe
             <ul className={styles.rows}>
               {rows.map((row, i) => (
                 <li key={`${row.applyId}-${i}`}>
-                  {i > 0 && <WLine />}
+                  {i > 0 && <WLine height={1} color="#F0F0F0" />}
                   <button
                     type="button"
                     className={`${styles.row} ${align}`}

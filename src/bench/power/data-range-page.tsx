@@ -70,7 +70,7 @@ export default function DataRangePage(props: PageProps<'bench/DataRangePage'>) {
                 </div>
                 {group.childrenList.map((item, ii) => (
                   <div key={`${item.dataId}-${ii}`}>
-                    {ii > 0 && <WLine marginLeft={px(15)} />}
+                    {ii > 0 && <WLine height={1} color="#F0F0F0" marginLeft={px(15)} />}
                     <div
                       className={styles.itemRow}
                       style={{ height: px(48), padding: `0 ${px(15)}px`, fontSize: px(15) }}

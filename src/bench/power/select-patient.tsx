@@ -93,7 +93,7 @@ export default function SelectPatient() {
             <ul className={styles.rows}>
               {rows.map((patient, i) => (
                 <li key={`${patient.inpatientSerialNo ?? ''}-${i}`}>
-                  {i > 0 && <WLine marginLeft={px(15)} />}
+                  {i > 0 && <WLine height={1} color="#F0F0F0" marginLeft={px(15)} />}
                   <PatientRow patient={patient} onTap={() => choose(patient)} />
                 </li>
               ))}
