@@ -92,7 +92,7 @@ export default function SelectPatient() {
           <BasePage status={status} onRetry={() => void load(text === '' ? null : text)}>
             <ul className={styles.rows}>
               {rows.map((patient, i) => (
-                <li key={`${patient.inpatientSerialNo ?? ''}-${i}`}>
+                <li key={`${patient.inpatientSerialNo ?? ''}-${i}`} className={styles.patientItem}>
                   {i > 0 && <WLine height={1} color="#F0F0F0" marginLeft={px(15)} />}
                   <PatientRow patient={patient} onTap={() => choose(patient)} />
                 </li>
