@@ -6,8 +6,14 @@ import { afterEach } from 'vitest';
 // A page's first lazy load transforms its whole module graph, which takes seconds on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // A toast's timer would otherwise redraw the toast host after the test's window is gone. Loaded
+  // here, not at the top, so that a test file's module mocks apply to what it loads; the service
+  // alone, not the kit's index, because node-environment tests run this file too.
+  // eslint-disable-next-line local/boundaries
+  const { toastService } = await import('./ui/toast/toast-service');
+  toastService().reset();
 });
 
 // The test window is the global object, which is no instance of Window; code that walks up
