@@ -17,4 +17,6 @@ export * from './recorder';
 export * from './consent';
 export * from './update';
 export * from './kit';
+export { measureTextWidth } from './text-measure';
+export type { TextStyle } from './text-measure';
 export { installUiKit } from './install';

@@ -1,5 +1,4 @@
-import { isWireMap, type JsonMap } from '../../core';
-import { isOwnHost, ownOrigins } from '../../ui';
+import { isOwnAddress, isWireMap, parseOwnOrigins, type JsonMap } from '../../core';
 import { readWorkspaces, type Counters, type Workspace } from '../models';
 
 export const BENCH_TITLE = '工作台';
@@ -33,9 +32,9 @@ export function withWorkspaceUrl(user: JsonMap, hospitalId: string, url: string)
   return readWorkspaces(user);
 }
 
-/** Whether the web bench may show an address: only on the workspaces' own hosts (a setting). */
+/** Whether the web bench may show an address: only on the workspaces' own hosts (a setting; https, or loopback http). */
 export function isWorkspaceAddress(address: string, hostsSetting: string): boolean {
-  return isOwnHost(address, ownOrigins(hostsSetting));
+  return isOwnAddress(address, parseOwnOrigins(hostsSetting));
 }
 
 export interface CounterCell {

@@ -1,6 +1,14 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { BlocListener, px, useBlocState } from '../../platform';
-import { BaseListPage, BroadcastKeys, FBroadcast, RefreshController, Status, WDot } from '../../ui';
+import {
+  BaseListPage,
+  BroadcastKeys,
+  FBroadcast,
+  RefreshController,
+  Status,
+  WDot,
+  measureTextWidth,
+} from '../../ui';
 import { BizMsgCountCubit } from '../badges';
 import { openRecipe, openRoom, pushInHolo } from './conversation-actions';
 import {
@@ -14,7 +22,6 @@ import {
 } from './conversation-format';
 import { ConversationKind, ConversationModel, searchKey, textBadgesChanged } from './conversation-model';
 import type { IndexPageModel, JsonMap } from './index-page-model';
-import { measureTextWidth } from './measure-text';
 import styles from './conversation.module.css';
 
 export interface ConversationProps {
@@ -124,7 +131,7 @@ function AdviceRow({
   onToggle: () => void;
 }) {
   const full = `${label}${value}`;
-  const long = showOrNot(measureTextWidth(full, px(15), 0.6), px(375), px);
+  const long = showOrNot(measureTextWidth(full, { fontSize: px(15), letterSpacing: 0.6 }), px(375), px);
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
     if (long) onToggle();

@@ -11,4 +11,3 @@ export type { SuggestSelectedPageProps } from './suggest-selected-page';
 export { SuggestTemplatePage, adviceText, showOrNot } from './suggest-template-page';
 export { AddNewTemplatePage, TEMPLATE_NAME_MAX, ADVICE_MAX } from './add-new-template-page';
 export type { AddNewTemplatePageProps } from './add-new-template-page';
-export { measureTextWidth } from './text-measure';

@@ -3,10 +3,9 @@ import { AddOutline, DownOutline, SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { kvStore, px, screenWidth } from '../../platform';
 import { ExceptionHelper, RouteHelper, StoredKeys, UserInfo } from '../../core';
-import { Alignment, BasePage, FullBasePage, Status, Toast, WDialog } from '../../ui';
+import { Alignment, BasePage, FullBasePage, Status, Toast, WDialog, measureTextWidth } from '../../ui';
 import { AddNewTemplatePage } from './add-new-template-page';
 import { SuggestTemplateModel, type AdviceTemplate } from './suggest-template-model';
-import { measureTextWidth } from './text-measure';
 import styles from './phrases.module.css';
 
 const ADVICE_PREFIX = '咨询建议:  ';
@@ -21,7 +20,8 @@ export function adviceText(value: unknown): string {
 /** Whether either advice text is too wide for one line, so the details toggle is offered. */
 export function showOrNot(
   record: AdviceTemplate,
-  measure: (text: string, fontSize: number) => number = measureTextWidth,
+  measure: (text: string, fontSize: number) => number = (text, fontSize) =>
+    measureTextWidth(text, { fontSize }),
 ): boolean {
   const limit = screenWidth() - px(50);
   return [record.diagnose, record.medicine].some(

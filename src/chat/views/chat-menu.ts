@@ -1,3 +1,4 @@
+import { measureTextWidth } from '../../ui';
 import { ChatMsgType, REVOKE_WINDOW_MS } from '../model/chat-msg-type';
 import type { ChChatMsg } from '../model/ch-chat-msg';
 
@@ -28,34 +29,13 @@ export function popupMenuActions(msg: ChChatMsg, now: number): readonly string[]
   }
 }
 
-let canvas: HTMLCanvasElement | undefined;
-
-function context2d(): CanvasRenderingContext2D | null {
-  if (typeof document === 'undefined') return null;
-  try {
-    canvas ??= document.createElement('canvas');
-    return canvas.getContext('2d');
-  } catch {
-    return null;
-  }
-}
-
 /** Width in CSS pixels of `text` laid out on one line at `fontSize` and `fontWeight`, rounded up. */
 export function calculateTextWidth(
   text: string,
   fontSize: number,
   fontWeight: number | string = 400,
 ): number {
-  const ctx = context2d();
-  if (ctx) {
-    ctx.font = `${fontWeight} ${fontSize}px sans-serif`;
-    const width = ctx.measureText(text).width;
-    if (Number.isFinite(width) && (width > 0 || text.length === 0)) return Math.ceil(Math.min(width, 1000));
-  }
-  // no text metrics (tests, old web views): wide characters take the font size, others half of it
-  let width = 0;
-  for (const ch of text) width += ch.charCodeAt(0) > 0xff ? fontSize : fontSize / 2;
-  return Math.ceil(Math.min(width, 1000));
+  return Math.ceil(Math.min(measureTextWidth(text, { fontSize, fontWeight }), 1000));
 }
 
 /** The menu's width: every action text at size 16, joined, plus 17 per action. */

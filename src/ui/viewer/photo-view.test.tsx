@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Swiper } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpSettings } from '../../core';
 import { AppNavigator, installTokenStore, MemoryTokenStore, NavigatorHost, pageRoute } from '../../platform';
 import { carouselDots } from './custom-dot-builder';
-import { isOwnHost, ownOrigins } from './own-hosts';
 import { PhotoView } from './photo-view';
 import { inlineSource } from './viewer-source';
 
 const OWN = 'https://api-v2.example.invalid';
+const PLAIN = 'http://img.example.invalid';
+const ownHosts = httpSettings.ownHosts;
 let fetchMock: ReturnType<typeof vi.fn>;
 let revoked: string[];
 
 beforeEach(() => {
-  vi.stubEnv('VITE_OWN_HOSTS', `${OWN},https://oss.example.invalid`);
+  httpSettings.ownHosts = `${OWN},https://oss.example.invalid,${PLAIN}`;
   fetchMock = vi.fn(async () => new Response(new Blob([new Uint8Array([1])], { type: 'image/png' })));
   vi.stubGlobal('fetch', fetchMock);
   let n = 0;
@@ -21,7 +23,7 @@ beforeEach(() => {
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
 });
 afterEach(() => {
-  vi.unstubAllEnvs();
+  httpSettings.ownHosts = ownHosts;
   vi.unstubAllGlobals();
 });
 
@@ -34,6 +36,7 @@ describe('PhotoView pictures', () => {
     ['another host with a token', 'https://cdn.elsewhere.example/a.png', 'tok-1', false],
     ['an own-looking host on another port', `${OWN}:8443/a.png`, 'tok-1', false],
     ['an own host without a token', `${OWN}/duser/avatar/1.png`, undefined, false],
+    ['a plain-http host named in the setting', `${PLAIN}/a.png`, 'tok-1', false],
   ])('%s', async (_name, url, token, authorised) => {
     render(<PhotoView imageUrl={url} token={token} onClose={() => undefined} />);
     if (authorised) {
@@ -149,22 +152,6 @@ describe('PhotoView pages', () => {
     });
     await closed;
     expect(navigator.routes).toHaveLength(1);
-  });
-});
-
-describe('own hosts', () => {
-  it.each([
-    ['https://api.example.invalid/a.png', true],
-    ['https://api.example.invalid:443/a.png', true],
-    ['http://api.example.invalid/a.png', false],
-    ['https://api.example.invalid.evil.example/a.png', false],
-    ['https://evil.example/?u=https://api.example.invalid', false],
-    ['http://localhost:3000/oss/a.png', true],
-    ['/oss/a.png', true],
-    ['javascript:alert(1)', false],
-  ])('%s -> %s', (address, own) => {
-    vi.stubGlobal('location', new URL('http://localhost:3000/app/'));
-    expect(isOwnHost(address, ownOrigins('https://api.example.invalid, /'))).toBe(own);
   });
 });
 

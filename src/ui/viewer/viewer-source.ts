@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { readAppFile } from '../../platform';
 import { tokenStore } from '../../platform';
-import { isOwnHost } from './own-hosts';
+import { isOwnAddress } from '../../core';
 
 /** A gallery item: a web address, an inline picture, an asset path, a file path, a file, or a picked item. */
 export type PhotoItem = string | Blob | { readonly path: string };
@@ -70,7 +70,7 @@ export function useItemSource(item: PhotoItem | undefined, token: PhotoToken | u
       else resolvePath(item.path, adopt, ready, fail);
     } else if (kind === 'network') {
       const auth = bearer(token);
-      if (auth && isOwnHost(item)) {
+      if (auth && isOwnAddress(item)) {
         fetch(item, { headers: { Authorization: `Bearer ${auth}` }, credentials: 'omit' })
           .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`HTTP ${r.status}`))))
           .then(adopt, fail);

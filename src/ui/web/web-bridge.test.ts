@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebBridge, decodeChannelMessage, type ChannelHandlers } from './web-bridge';
-import { parseOwnOrigins } from './own-hosts';
+import { parseOwnOrigins } from '../../core';
 
 const OWN = 'https://h5.platform.test';
 const frame = { postMessage: vi.fn() } as unknown as Window;

@@ -1,5 +1,4 @@
-import { LogHelper } from '../../core';
-import { isOwnAddress, originOf } from './own-hosts';
+import { LogHelper, isOwnAddress, originOf } from '../../core';
 
 /** Marks the bridge's messages among whatever else a page posts. */
 export const BRIDGE_TAG = 'chBridge';

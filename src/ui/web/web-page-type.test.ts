@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { httpSettings } from '../../core';
-import { isOwnAddress, parseOwnOrigins } from './own-hosts';
+import { httpSettings, isOwnAddress, parseOwnOrigins } from '../../core';
 import {
   TYPE,
   carriesCredential,

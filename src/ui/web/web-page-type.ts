@@ -1,5 +1,4 @@
-import { Constant, absoluteHost } from '../../core';
-import { isOwnAddress, parseOwnOrigins } from './own-hosts';
+import { Constant, absoluteHost, isOwnAddress, parseOwnOrigins } from '../../core';
 import { webSettings } from './web-settings';
 
 /** The fixed kinds of page the host opens. */

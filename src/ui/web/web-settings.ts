@@ -2,7 +2,7 @@ import { httpSettings } from '../../core';
 
 /** Build settings of the web page host; tests replace entries with `Object.assign`. */
 export interface WebSettings {
-  /** Comma-separated origins of the platform's own hosts; "/" stands for the app's own origin. */
+  /** The network layer's own-host setting (`httpSettings.ownHosts`). */
   ownHosts: string;
   /** The outside coding service's ICD-10 page. */
   icdUrl: string;
@@ -25,7 +25,12 @@ function text(value: unknown): string {
 const env = (import.meta.env ?? {}) as Record<string, unknown>;
 
 export const webSettings: WebSettings = {
-  ownHosts: text(env.VITE_OWN_HOSTS),
+  get ownHosts() {
+    return httpSettings.ownHosts;
+  },
+  set ownHosts(value: string) {
+    httpSettings.ownHosts = value;
+  },
   icdUrl: text(env.VITE_WEB_ICD_URL),
   icdAppKey: text(env.VITE_WEB_ICD_APP_KEY),
   cloudClinicUrl: text(env.VITE_WEB_CLOUD_CLINIC_URL),

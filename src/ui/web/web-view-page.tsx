@@ -11,6 +11,8 @@ import {
   RouterCenter,
   SPUtils,
   ShareUtils,
+  originOf,
+  ownOrigins,
 } from '../../core';
 import {
   clipboard,
@@ -28,7 +30,6 @@ import { BroadcastKeys } from '../broadcast/broadcast-keys';
 import { CustomAppBar } from '../layout/custom-app-bar';
 import { Palette } from '../theme';
 import { Toast } from '../toast/toast';
-import { originOf, parseOwnOrigins } from './own-hosts';
 import { ShareSheet, type ShareTarget } from './share-sheet';
 import { WebBridge, type GetParamsMessage, type JsonObject } from './web-bridge';
 import {
@@ -157,7 +158,7 @@ export function WebViewPage({
     () =>
       new WebBridge({
         frame: () => frameRef.current?.contentWindow,
-        origins: () => parseOwnOrigins(webSettings.ownHosts),
+        origins: ownOrigins,
         handlers: {
           setShareDate: (data) => {
             shareData.current.set(addressRef.current, data);
