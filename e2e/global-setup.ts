@@ -25,6 +25,8 @@ export default async function globalSetup() {
       {
         cwd: root,
         stdio: 'inherit',
+        // React's development build: the app renders under strict mode and its checks run
+        env: { ...process.env, CH_REACT_DEVELOPMENT: '1' },
       },
     );
   }

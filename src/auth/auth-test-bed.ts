@@ -1,17 +1,6 @@
 // Shared set-up of the sign-in tests: fresh stores, settings, state holders and a toast log.
 import { vi } from 'vitest';
-import {
-  Analysis,
-  AppStatusCubit,
-  ChHttpClient,
-  JmessageHelper,
-  UserInfo,
-  UserStatusCubit,
-  httpSettings,
-  installUiHooks,
-  readHttpSettings,
-  resetUiHooks,
-} from '../core';
+import { JmessageHelper, httpSettings, installUiHooks, readHttpSettings } from '../core';
 import {
   FakeClock,
   KvStore,
@@ -19,6 +8,7 @@ import {
   installClock,
   installKvStore,
   installTokenStore,
+  resetSingletonsForTest,
 } from '../platform';
 import { Toast } from '../ui';
 
@@ -49,12 +39,7 @@ export function setUpAuthTest(options: { token?: string; kv?: Record<string, str
   const tokens = installTokenStore(new MemoryTokenStore(options.token)) as MemoryTokenStore;
   const clock = new FakeClock();
   installClock(clock);
-  AppStatusCubit.resetForTest();
-  UserInfo.resetForTest();
-  UserStatusCubit.resetForTest();
-  ChHttpClient.reset();
-  Analysis.reset();
-  resetUiHooks();
+  resetSingletonsForTest();
   vi.spyOn(JmessageHelper, 'getRegistrationID').mockResolvedValue('rid-1');
   const toasts: string[] = [];
   let overlay = false;

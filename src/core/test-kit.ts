@@ -1,23 +1,11 @@
 // Shared set-up of the core services' tests.
 import { setupServer, type SetupServerApi } from 'msw/node';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { FakeClock, installClock } from '../platform';
+import { FakeClock, installClock, resetSingletonsForTest } from '../platform';
 import { installKvStore, KvStore } from '../platform';
 import { installTokenStore, MemoryTokenStore } from '../platform';
 import { resetUiHooks, installUiHooks } from './ui-hooks';
-import { Analysis } from './analytics/analysis';
-import { CollectHelper } from './analytics/collect-helper';
-import { AppStatusCubit } from './state/app-status-cubit';
-import { UserInfo } from './state/user-info';
-import { UserStatusCubit } from './state/user-status-cubit';
-import { ChHttpClient } from './http/ch-http-client';
-import { HostDeleagteManager } from './http/host-delegate';
-import { HttpUtils } from './http/http-utils';
 import { httpSettings, readHttpSettings, type HttpSettings } from './http/settings';
-import { CommonDataProvider } from './device/common-data-provider';
-import { JmessageHelper } from './device/jmessage-helper';
-import { SpaceApiHost } from './device/space-api-host';
-import { COSClient } from './device/cos-client';
 
 export const TEST_SETTINGS: Partial<HttpSettings> = {
   defaultModel: 0,
@@ -74,17 +62,7 @@ export function setUpCoreTest(initialKv: Record<string, string> = {}, token?: st
   Object.assign(httpSettings, original, TEST_SETTINGS);
   const kv = installKvStore(KvStore.memory(initialKv));
   const tokens = installTokenStore(new MemoryTokenStore(token)) as MemoryTokenStore;
-  AppStatusCubit.resetForTest();
-  UserInfo.resetForTest();
-  ChHttpClient.reset();
-  ChHttpClient.onDioError = undefined;
-  ChHttpClient.proxyAddress = '';
-  HttpUtils.reset();
-  HttpUtils.proxyAddress = '';
-  Analysis.reset();
-  CollectHelper.consentHook = undefined;
-  HostDeleagteManager.reset();
-  resetUiHooks();
+  resetSingletonsForTest();
   const toasts: string[] = [];
   installUiHooks({ toast: (t) => toasts.push(t) });
   return { kv, tokens, toasts };
@@ -104,12 +82,6 @@ export function setUpDeviceTest({
   kv = {},
 }: { agree?: boolean; token?: string; kv?: Record<string, string> } = {}): DeviceTestBed {
   const core = setUpCoreTest({ ...(agree ? { agree: storedBool(true) } : {}), ...kv }, token || undefined);
-  UserInfo.resetForTest();
-  UserStatusCubit.resetForTest();
-  CommonDataProvider.resetForTest();
-  JmessageHelper.resetForTest();
-  SpaceApiHost.resetForTest();
-  COSClient.resetForTest();
   const clock = new FakeClock();
   const restoreClock = installClock(clock);
   const broadcasts: string[] = [];

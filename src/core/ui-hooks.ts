@@ -1,3 +1,4 @@
+import { onTestReset } from '../platform';
 /**
  * What the core services need of the view layer, installed by the UI kit at start-up so that
  * core never imports it: the toast, the loading overlay, the in-app banner and the broadcast bus.
@@ -29,3 +30,6 @@ export function installUiHooks(hooks: Partial<UiHooks>): void {
 export function resetUiHooks(): void {
   Object.assign(uiHooks, fallback);
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(resetUiHooks);

@@ -10,6 +10,7 @@ import {
   MultiBlocProvider,
   useBloc,
   useBlocState,
+  useHolder,
 } from './bloc-react';
 
 type Badge = { total: number; byKind: Record<string, number> };
@@ -231,6 +232,44 @@ describe('LookupProvider', () => {
         </LookupProvider>,
       ),
     ).toThrow('no BadgeCubit is provided above this component');
+
+describe('useHolder', () => {
+  function Holder({ id, made }: { id: number; made: BadgeCubit[] }) {
+    const badge = useHolder(() => {
+      const b = new BadgeCubit(id);
+      made.push(b);
+      return b;
+    }, [id]);
+    return <span>{badge.isClosed ? 'closed' : `open ${badge.state.total}`}</span>;
+  }
+
+  it('keeps its holder open through strict mode’s remount and closes it on unmount', async () => {
+    const made: BadgeCubit[] = [];
+    const { unmount } = render(
+      <StrictMode>
+        <Holder id={1} made={made} />
+      </StrictMode>,
+    );
+    await settle();
+    const kept = made.at(-1)!;
+    expect(kept.isClosed).toBe(false);
+    expect(screen.getByText('open 1')).toBeInTheDocument();
+    unmount();
+    await settle();
+    expect(kept.isClosed).toBe(true);
+  });
+
+  it('makes a new holder when a dependency changes and closes the old one', async () => {
+    const made: BadgeCubit[] = [];
+    const view = render(<Holder id={1} made={made} />);
+    view.rerender(<Holder id={1} made={made} />);
+    expect(made).toHaveLength(1);
+    view.rerender(<Holder id={2} made={made} />);
+    await settle();
+    expect(made).toHaveLength(2);
+    expect(made[0]!.isClosed).toBe(true);
+    expect(made[1]!.isClosed).toBe(false);
+    expect(screen.getByText('open 2')).toBeInTheDocument();
   });
 });
 

@@ -26,6 +26,7 @@ export {
   BlocBuilder,
   useBloc,
   useBlocState,
+  useHolder,
 } from './bloc-react';
 export type {
   BlocClass,
@@ -39,6 +40,7 @@ export { AppLifecycle, useAppLifecycle, useAppLifecycleState } from './lifecycle
 export type { AppLifecycleState, AppLifecycleListener } from './lifecycle';
 export { exitApp, registerAppRoot, ExitScreen, EXITED_TEXT, resetExitForTest } from './app-exit';
 export { clock, FakeClock, installClock } from './clock';
+export { onTestReset, resetSingletonsForTest } from './test-resets';
 export type { Clock, TimerHandle } from './clock';
 export * from './navigator';
 export * from './device';

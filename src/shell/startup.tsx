@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   AppStatusCubit,
@@ -40,6 +41,8 @@ export interface StartOptions extends ShellServiceOptions {
   onStep?: (step: string) => void;
   /** Registers the business areas' pages (the composition root's `installAreas`). */
   installAreas?: () => void;
+  /** Renders under React's StrictMode; default in development and in the stand-in build. */
+  strict?: boolean;
 }
 
 export interface StartedApp {
@@ -112,7 +115,9 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
   const container = options.container ?? document.getElementById('root')!;
   const root = createRoot(container);
   const unregister = registerAppRoot(root);
-  root.render(<AppRoot services={services} onFirstPaint={painted} />);
+  const strict = options.strict ?? (import.meta.env.DEV || import.meta.env.MODE === 'sandbox');
+  const app = <AppRoot services={services} onFirstPaint={painted} />;
+  root.render(strict ? <StrictMode>{app}</StrictMode> : app);
   void firstPaint.then(() => installDateLocale().catch(reportLater));
 
   return {

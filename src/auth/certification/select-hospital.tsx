@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonDataProvider, ExceptionHelper, LogHelper, type HospitalModel } from '../../core';
-import { px } from '../../platform';
+import { px, useHolder } from '../../platform';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
 import { ThrottledInput } from '../login/throttled-input';
 import { CertAsset } from './cert-assets';
@@ -24,18 +24,13 @@ export function SelectHospital() {
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
   const loaded = useRef<readonly HospitalModel[]>([]);
-  const search = useRef<ThrottledInput<string> | undefined>(undefined);
-
-  if (!search.current)
-    search.current = new ThrottledInput<string>((value) => {
-      setSearching(value !== '');
-      setMatches(matchHospitals(loaded.current, value));
-    }, HOSPITAL_SEARCH_THROTTLE_MS);
-
-  useEffect(() => {
-    const stream = search.current!;
-    return () => stream.close();
-  }, []);
+  const search = useHolder(
+    () =>
+      new ThrottledInput<string>((value) => {
+        setSearching(value !== '');
+        setMatches(matchHospitals(loaded.current, value));
+      }, HOSPITAL_SEARCH_THROTTLE_MS),
+  );
 
   const load = useCallback(() => {
     setStatus(Status.LOADING);
@@ -82,7 +77,7 @@ export function SelectHospital() {
             value={text}
             onChange={(e) => {
               setText(e.target.value);
-              search.current!.add(e.target.value);
+              search.add(e.target.value);
             }}
           />
         </form>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEnvType, AppStatusCubit } from '../../core';
@@ -28,6 +29,18 @@ describe('LoginPageV2', () => {
     expect(bed.toasts).toEqual(['请仔细阅读协议并勾选确认']);
     await act(() => bed.clock.advance(600));
     expect(sent).toEqual([]);
+  });
+
+  it('switches to the code tab under strict mode', async () => {
+    render(
+      <StrictMode>
+        <LoginPageV2 />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('tab', { name: '验证码登录' }));
+    expect(screen.getByRole('tab', { name: '验证码登录' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByPlaceholderText('请输入手机号')).toBeInTheDocument();
   });
 
   it('keeps the account and the code-mode phone apart across mode switches', async () => {

@@ -19,6 +19,7 @@ import {
   packageInfo,
   px,
   useBlocState,
+  useHolder,
   type TimerHandle,
 } from '../../platform';
 import { Toast, WButton, WDialog, WLine, showDialog } from '../../ui';
@@ -171,8 +172,7 @@ function DeveloperRows() {
 
 /** Sign-in by account and password or by phone number and SMS code. */
 export function LoginPageV2() {
-  const [cubit] = useState(() => new LoginCubit());
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useHolder(() => new LoginCubit());
   const state = useBlocState(cubit);
   const env = useBlocState(AppStatusCubit.instance(), (s) => s.env);
   const [account, setAccount] = useState('');

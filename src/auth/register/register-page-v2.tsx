@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ExceptionHelper, RouteHelper } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { px, useBlocState, useHolder } from '../../platform';
 import { FullBasePage, Toast, WButton } from '../../ui';
 import { AuthDataProvider } from '../account/auth-data-provider';
 import { PASSWORD_MAX_LENGTH } from '../login/password-limit';
@@ -15,8 +15,7 @@ export interface RegisterPageV2Props {
 
 /** Registration, forgotten password or changed password, by SMS code. */
 export function RegisterPageV2({ registerPageType }: RegisterPageV2Props) {
-  const [cubit] = useState(() => new RegisterCubit(registerPageType));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useHolder(() => new RegisterCubit(registerPageType), [registerPageType]);
   const state = useBlocState(cubit);
   const changing = registerPageType === RegisterPageType.changePasswrod;
   const [phone, setPhone] = useState('');

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { BlocListener, px, useBlocState } from '../../platform';
+import { BlocListener, px, useBlocState, useHolder } from '../../platform';
 import {
   BaseListPage,
   BroadcastKeys,
@@ -243,7 +243,7 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
 
 /** One text-consultation list: ongoing or finished, of the paid or the free-clinic service. */
 export function Conversation({ kind, isVolunt, source }: ConversationProps) {
-  const model = useMemo(() => new ConversationModel(kind, isVolunt, source), [kind, isVolunt, source]);
+  const model = useHolder(() => new ConversationModel(kind, isVolunt, source), [kind, isVolunt, source]);
   const controller = useMemo(() => new RefreshController(), []);
   const state = useBlocState(model);
   const context = useRef({});
@@ -277,7 +277,6 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
       bus.register(BroadcastKeys.message, () => reload(), { context: key });
     return () => {
       FBroadcast.unregister(key);
-      void model.close();
     };
     // the model is fixed for the page's life
     // eslint-disable-next-line react-hooks/exhaustive-deps

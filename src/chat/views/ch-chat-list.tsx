@@ -1,5 +1,5 @@
-import { Fragment, useEffect, useReducer, useState, type ReactNode, type RefObject } from 'react';
-import { clock } from '../../platform';
+import { Fragment, useEffect, useReducer, type ReactNode, type RefObject } from 'react';
+import { clock, useHolder } from '../../platform';
 import type { ChChatMsg } from '../model/ch-chat-msg';
 import { ChatMsgType, RE_EDIT_WINDOW_MS } from '../model/chat-msg-type';
 import { ChatSystemMsgType, ChSystemPhoneConsultStatusMsg, ChSystemTipMsg } from '../model/ch-system-msg';
@@ -157,8 +157,7 @@ export function ChChatList({
   onComplaintTap,
   customMessageCellBuilder,
 }: ChChatListProps) {
-  const [player] = useState(() => new ChatVoicePlayer());
-  useEffect(() => () => player.dispose(), [player]);
+  const player = useHolder(() => new ChatVoicePlayer());
   const messageCubit = useOptionalBloc(ChatMessageCubit);
   const ctx: ChatListContext = {
     player,

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { clock } from '../../platform';
+import { clock, onTestReset } from '../../platform';
 import { kvStore, type KvStore } from '../../platform';
 import { MethodChannel } from '../../platform';
 import { LogHelper } from '../log/log-helper';
@@ -497,3 +497,6 @@ export class Analysis {
     st.stayEnd = 0;
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(Analysis.reset);

@@ -1,3 +1,4 @@
+import { onTestReset } from '../../platform';
 import { coreHooks } from '../core-hooks';
 import { LogHelper } from '../log/log-helper';
 import { ChAnalyticsRequest } from '../http/ch-analytics-request';
@@ -62,3 +63,6 @@ export class CollectHelper {
     }
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(() => (CollectHelper.consentHook = undefined));

@@ -1,4 +1,4 @@
-import { Equatable } from '../../platform';
+import { Equatable, onTestReset } from '../../platform';
 import { ChGetRequest, ChListModel, ChPostRequest } from '../http/ch-request';
 import { Constant } from '../http/constant';
 import { HttpUtils } from '../http/http-utils';
@@ -244,3 +244,6 @@ export const platformFaceData: FaceVerifyDataSource = {
   requestToken: () => CommonDataProvider.instance.requestToken(),
   getFaceId: (token) => CommonDataProvider.instance.getFaceId(token),
 };
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(CommonDataProvider.resetForTest);

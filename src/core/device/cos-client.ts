@@ -3,7 +3,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { Filesystem } from '@capacitor/filesystem';
-import { clock } from '../../platform';
+import { clock, onTestReset } from '../../platform';
 import { bytesToBase64, utf8 } from '../analytics/cipher';
 import { coreHooks } from '../core-hooks';
 import { Constant } from '../http/constant';
@@ -241,3 +241,6 @@ export class CosImageModel {
     return this.url !== undefined ? this.url !== '' : this.localPath !== '';
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(COSClient.resetForTest);

@@ -1,4 +1,4 @@
-import { clock } from '../../platform';
+import { clock, onTestReset } from '../../platform';
 import { kvStore } from '../../platform';
 import { devicePlatform } from '../../platform';
 import { pushService, PushError, type PushMessage } from '../../platform';
@@ -138,3 +138,6 @@ export class JmessageHelper {
     await pushService.setBadge(count);
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(JmessageHelper.resetForTest);

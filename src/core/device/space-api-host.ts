@@ -1,3 +1,4 @@
+import { onTestReset } from '../../platform';
 import { ChGetRequest } from '../http/ch-request';
 import { Constant } from '../http/constant';
 import { absoluteHost } from '../http/app-platform';
@@ -75,3 +76,6 @@ export function spaceParamsText(params: Record<string, unknown>): string {
 export function spaceParamsUrl(host: string, path: string, params: Record<string, unknown>): string {
   return `${spaceUrl(host, path)}?params=${encodeURIComponent(spaceParamsText(params))}`;
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(SpaceApiHost.resetForTest);

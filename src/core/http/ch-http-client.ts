@@ -8,7 +8,7 @@ import axios, {
 import { coreHooks } from '../core-hooks';
 import { LogHelper } from '../log/log-helper';
 import { redact, redactUrl } from '../log/redact';
-import { clock } from '../../platform';
+import { clock, onTestReset } from '../../platform';
 import {
   callErrorHook,
   clientOptions,
@@ -125,3 +125,11 @@ export class ChHttpClient {
     LogHelper.logger.e(failureLogText('------------------ 请求出错2 ----------------------', error));
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test')
+  onTestReset(() => {
+    ChHttpClient.reset();
+    ChHttpClient.onDioError = undefined;
+    ChHttpClient.proxyAddress = '';
+  });

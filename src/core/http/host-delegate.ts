@@ -1,3 +1,4 @@
+import { onTestReset } from '../../platform';
 import { absoluteHost } from './app-platform';
 import { httpSettings } from './settings';
 
@@ -33,3 +34,6 @@ export class HostDeleagteManager {
     HostDeleagteManager.requestHost = builtIn;
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(HostDeleagteManager.reset);

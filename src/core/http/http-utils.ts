@@ -7,7 +7,7 @@ import axios, {
   type ResponseType,
 } from 'axios';
 import { Filesystem } from '@capacitor/filesystem';
-import { tokenStore } from '../../platform';
+import { onTestReset, tokenStore } from '../../platform';
 import { coreHooks } from '../core-hooks';
 import { LogHelper } from '../log/log-helper';
 import { Analysis } from '../analytics/analysis';
@@ -234,3 +234,10 @@ export class HttpUtils {
     return response;
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test')
+  onTestReset(() => {
+    HttpUtils.reset();
+    HttpUtils.proxyAddress = '';
+  });

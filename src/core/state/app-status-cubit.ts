@@ -1,4 +1,4 @@
-import { Cubit } from '../../platform';
+import { Cubit, onTestReset } from '../../platform';
 import { Equatable } from '../../platform';
 import { kvStore } from '../../platform';
 import { httpSettings } from '../http/settings';
@@ -69,3 +69,6 @@ export class AppStatusCubit extends Cubit<AppStatusState> {
     return write;
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(AppStatusCubit.resetForTest);

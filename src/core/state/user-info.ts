@@ -1,4 +1,4 @@
-import { clock } from '../../platform';
+import { clock, onTestReset } from '../../platform';
 import { kvStore } from '../../platform';
 import type { UserinfoModel } from '../data/userinfo-model';
 import { jsonCopy, type JsonMap } from '../utils/json-text';
@@ -239,3 +239,6 @@ export class UserInfo extends ChangeNotifier {
     super.dispose();
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(UserInfo.resetForTest);

@@ -1,4 +1,4 @@
-import { Cubit } from '../../platform';
+import { Cubit, onTestReset } from '../../platform';
 import { clock } from '../../platform';
 import { Equatable } from '../../platform';
 import { uiHooks } from '../ui-hooks';
@@ -193,3 +193,6 @@ export class UserStatusCubit extends Cubit<UserState> {
     this.emit(state.copyWith(UserAuthStatus.inReview));
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(UserStatusCubit.resetForTest);

@@ -1,3 +1,4 @@
+import { onTestReset } from '../../platform';
 import { logBroadcast } from './broadcast-log';
 
 /** Second argument of a receiver; the bus always passes nothing. */
@@ -216,3 +217,6 @@ export class FBroadcast {
     this._receiverCache.delete(context);
   }
 }
+
+// unit tests put this back between tests; builds drop the line
+if (import.meta.env.MODE === 'test') onTestReset(FBroadcast.resetForTest);
