@@ -1,4 +1,4 @@
-export { px, screenWidth, PHONE_MAX_WIDTH, setViewportWidthForTest, followViewport } from './screen';
+export { px, dp, screenWidth, PHONE_MAX_WIDTH, setViewportWidthForTest, followViewport } from './screen';
 export { installPlatform } from './install';
 export {
   KvStore,

@@ -24,6 +24,14 @@ export function px(n: number): number {
   return (n * screenWidth()) / DESIGN_WIDTH;
 }
 
+/**
+ * n design pixels as CSS (`calc(n * var(--dp))`): follows the viewport without a re-render. Use
+ * this for styles; `px()` only where a number is needed (canvas, measuring, arithmetic).
+ */
+export function dp(n: number): string {
+  return `calc(${n} * var(--dp))`;
+}
+
 /** For tests: fixes the viewport width px() scales to. */
 export function setViewportWidthForTest(width: number): void {
   viewportWidth = width;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DateTimeExt, RouteHelper, RouterCenter } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { BasePage, FullBasePage, Status, WButton } from '../../ui';
 import { AuthDataProvider } from '../account/auth-data-provider';
 import { useMounted } from './select-page-kit';
@@ -25,8 +25,8 @@ function readReview(body: unknown): Review {
 
 function Row({ label, value, red = false }: { label: string; value: string; red?: boolean }) {
   return (
-    <div className={styles.auditRow} style={{ marginBottom: px(15), fontSize: px(15) }}>
-      <span className={styles.auditLabel} style={{ width: px(90) }}>
+    <div className={styles.auditRow} style={{ marginBottom: dp(15), fontSize: dp(15) }}>
+      <span className={styles.auditLabel} style={{ width: dp(90) }}>
         {label}
       </span>
       <span
@@ -62,11 +62,11 @@ export function AuditResultPage() {
   return (
     <FullBasePage title="认证结果" backgroundColor={0xffffffff}>
       <BasePage status={status}>
-        <div style={{ padding: `${px(30)}px ${px(20)}px` }}>
+        <div style={{ padding: `${dp(30)} ${dp(20)}` }}>
           <Row label="认证结果：" value="审核不通过" red />
           <Row label="原因：" value={review.reason} />
           <Row label="审核时间：" value={review.reviewTime} />
-          <div style={{ marginTop: px(30) }}>
+          <div style={{ marginTop: dp(30) }}>
             <WButton
               text="重新认证"
               onPressed={() => void RouteHelper.pushReplaceNamed(RouterCenter.auth.chooseRole)}

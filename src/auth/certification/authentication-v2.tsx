@@ -10,6 +10,7 @@ import {
 } from '../../core';
 import {
   BlocProvider,
+  dp,
   px,
   useBackGuard,
   useBloc,
@@ -58,14 +59,14 @@ function InputRow({
 }) {
   const text = useValueListenable(controller);
   return (
-    <label className={styles.formRow} style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+    <label className={styles.formRow} style={{ height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
       <span className={styles.label}>
         {label}
         {isRequired && <Star />}
       </span>
       <input
         className={styles.field}
-        style={{ fontSize: px(15), marginLeft: px(12) }}
+        style={{ fontSize: dp(15), marginLeft: dp(12) }}
         aria-label={label}
         placeholder={`请输入${label}`}
         value={text}
@@ -79,7 +80,7 @@ function InputRow({
 
 function SelectRow({ label, value, onTap }: { label: string; value: string | undefined; onTap: () => void }) {
   return (
-    <div className={styles.formRow} style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+    <div className={styles.formRow} style={{ height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
       <span className={styles.label}>
         {label}
         <Star />
@@ -88,7 +89,7 @@ function SelectRow({ label, value, onTap }: { label: string; value: string | und
         type="button"
         aria-label={label}
         className={styles.selectValue}
-        style={{ fontSize: px(15), marginLeft: px(12) }}
+        style={{ fontSize: dp(15), marginLeft: dp(12) }}
         onClick={onTap}
       >
         {value ? <span>{value}</span> : <span className={styles.hint}>{`请选择${label}`}</span>}
@@ -120,13 +121,13 @@ function CertificateItem({
   onUploadingChange,
 }: CertificateItemProps) {
   return (
-    <section className={styles.section} aria-label={title} style={{ marginTop: px(10) }}>
-      <div className={styles.formRow} style={{ height: px(44), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+    <section className={styles.section} aria-label={title} style={{ marginTop: dp(10) }}>
+      <div className={styles.formRow} style={{ height: dp(44), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
         {title}
         {isRequired && <Star />}
       </div>
       <WLine />
-      <div className={styles.pictures} style={{ padding: px(15), gap: px(20) }}>
+      <div className={styles.pictures} style={{ padding: dp(15), gap: dp(20) }}>
         <COSUploadImage
           width={140}
           height={100}
@@ -156,7 +157,7 @@ function Example({ isDr }: { isDr: boolean }) {
       role="button"
       aria-label="查看示例"
       className={styles.example}
-      style={{ width: px(140), height: px(100), borderRadius: px(6) }}
+      style={{ width: dp(140), height: dp(100), borderRadius: dp(6) }}
       onClick={() => void PhotoView.show({ imageUrl: sampleUrl(isDr) })}
     >
       <CertAsset
@@ -165,7 +166,7 @@ function Example({ isDr }: { isDr: boolean }) {
         height={px(100)}
         stretch
       />
-      <span className={styles.exampleText} style={{ fontSize: px(15) }}>
+      <span className={styles.exampleText} style={{ fontSize: dp(15) }}>
         查看示例
       </span>
     </div>
@@ -232,11 +233,8 @@ function Form({ onBack }: { onBack: () => void }) {
 
   return (
     <FullBasePage title="认证页" leftCallBack={onBack}>
-      <div style={{ paddingBottom: px(30) }}>
-        <div
-          className={styles.formRow}
-          style={{ height: px(70), padding: `0 ${px(15)}px`, fontSize: px(15) }}
-        >
+      <div style={{ paddingBottom: dp(30) }}>
+        <div className={styles.formRow} style={{ height: dp(70), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
           <span className={styles.label} style={{ flex: 1 }}>
             职业照
           </span>
@@ -251,7 +249,7 @@ function Form({ onBack }: { onBack: () => void }) {
           />
           <CertAsset name="images/next.png" width={px(14)} height={px(14)} />
         </div>
-        <div style={{ marginTop: px(10) }}>
+        <div style={{ marginTop: dp(10) }}>
           <InputRow label="姓名" controller={s.nameCardController} />
           <WLine marginLeft={15} />
           <SelectRow
@@ -302,12 +300,12 @@ function Form({ onBack }: { onBack: () => void }) {
         })}
         <div
           className={styles.formRow}
-          style={{ height: px(44), padding: `0 ${px(15)}px`, fontSize: px(15), marginTop: px(10) }}
+          style={{ height: dp(44), padding: `0 ${dp(15)}`, fontSize: dp(15), marginTop: dp(10) }}
         >
           以下其他证件<span className={styles.star}>(任选其中一项)</span>
         </div>
         {certificates}
-        <div style={{ padding: `${px(30)}px ${px(15)}px 0` }}>
+        <div style={{ padding: `${dp(30)} ${dp(15)} 0` }}>
           <WButton text="提交" enable={!submitting && uploads === 0} onPressed={() => void cubit.submit()} />
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ExceptionHelper, RouteHelper } from '../../core';
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, Toast } from '../../ui';
 import { AuthDataProvider } from '../account/auth-data-provider';
 import { UserRoleType, UserRoleTypeName } from '../account/user-role-type';
@@ -71,7 +71,7 @@ export function ChooseRolePage({ canSkip = false }: ChooseRolePageProps) {
     <button
       type="button"
       className={styles.skip}
-      style={{ fontSize: px(15), paddingRight: px(15) }}
+      style={{ fontSize: dp(15), paddingRight: dp(15) }}
       onClick={() => {
         if (route.isCurrent && navigator.canPop()) navigator.pop();
       }}
@@ -82,8 +82,8 @@ export function ChooseRolePage({ canSkip = false }: ChooseRolePageProps) {
 
   return (
     <FullBasePage title="认证页" backgroundColor={0xffffffff} rightView={canSkip ? skip : undefined}>
-      <div style={{ padding: `${px(20)}px ${px(20)}px ${px(30)}px` }}>
-        <h1 style={{ margin: `0 0 ${px(20)}px`, fontSize: px(24), fontWeight: 700, color: '#333333' }}>
+      <div style={{ padding: `${dp(20)} ${dp(20)} ${dp(30)}` }}>
+        <h1 style={{ margin: `0 0 ${dp(20)}`, fontSize: dp(24), fontWeight: 700, color: '#333333' }}>
           你的角色是？
         </h1>
         {OFFERED_ROLES.map((role) => (
@@ -92,14 +92,14 @@ export function ChooseRolePage({ canSkip = false }: ChooseRolePageProps) {
             type="button"
             className={styles.roleTile}
             style={{
-              height: px(90),
-              marginBottom: px(15),
-              borderRadius: px(8),
-              padding: `${px(15)}px ${px(20)}px`,
+              height: dp(90),
+              marginBottom: dp(15),
+              borderRadius: dp(8),
+              padding: `${dp(15)} ${dp(20)}`,
             }}
             onClick={() => void choose(role)}
           >
-            <span style={{ fontSize: px(18), fontWeight: 700 }}>{UserRoleTypeName.name(role)}</span>
+            <span style={{ fontSize: dp(18), fontWeight: 700 }}>{UserRoleTypeName.name(role)}</span>
             <span className={styles.roleImage}>
               <CertAsset name={getRoleImage(role)} width={px(70)} height={px(70)} />
             </span>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { CommonDataProvider, ExceptionHelper, type DeptModel } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
 import { useCloseWith, useMounted } from './select-page-kit';
 import styles from './certification.module.css';
@@ -58,10 +58,10 @@ export function SelectDept() {
                     type="button"
                     aria-pressed={on}
                     className={`${styles.parent} ${on ? styles.parentSelected : ''}`}
-                    style={{ height: px(50), padding: `0 ${px(12)}px`, fontSize: px(14) }}
+                    style={{ height: dp(50), padding: `0 ${dp(12)}`, fontSize: dp(14) }}
                     onClick={() => choose(index)}
                   >
-                    {on && <span className={styles.bar} style={{ width: px(3) }} />}
+                    {on && <span className={styles.bar} style={{ width: dp(3) }} />}
                     <span className={styles.rowText}>{dept.name}</span>
                   </button>
                 </li>
@@ -74,7 +74,7 @@ export function SelectDept() {
                 <button
                   type="button"
                   className={styles.row}
-                  style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(14) }}
+                  style={{ height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(14) }}
                   onClick={() => closeWith(dept)}
                 >
                   <span className={styles.rowText}>{dept.name}</span>

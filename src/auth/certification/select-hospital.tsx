@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonDataProvider, ExceptionHelper, LogHelper, type HospitalModel } from '../../core';
-import { px, useHolder } from '../../platform';
+import { dp, px, useHolder } from '../../platform';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
 import { ThrottledInput } from '../login/throttled-input';
 import { CertAsset } from './cert-assets';
@@ -59,17 +59,17 @@ export function SelectHospital() {
 
   return (
     <FullBasePage title="选择医院" backgroundColor={0xffffffff}>
-      <div style={{ padding: `${px(10)}px ${px(15)}px` }}>
+      <div style={{ padding: `${dp(10)} ${dp(15)}` }}>
         <form
           role="search"
           className={styles.searchBox}
-          style={{ height: px(36), borderRadius: px(18), padding: `0 ${px(12)}px` }}
+          style={{ height: dp(36), borderRadius: dp(18), padding: `0 ${dp(12)}` }}
           onSubmit={(e) => e.preventDefault()}
         >
           <CertAsset name="images/search.png" width={px(16)} height={px(16)} />
           <input
             className={styles.searchInput}
-            style={{ fontSize: px(14), marginLeft: px(8) }}
+            style={{ fontSize: dp(14), marginLeft: dp(8) }}
             type="search"
             enterKeyHint="search"
             autoComplete="off"
@@ -89,7 +89,7 @@ export function SelectHospital() {
               <button
                 type="button"
                 className={styles.row}
-                style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                style={{ height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
                 onClick={() => closeWith(hospital)}
               >
                 <span className={styles.rowText}>{hospital.name}</span>

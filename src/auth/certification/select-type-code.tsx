@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { CommonDataProvider, ExceptionHelper, type TitleCodeModel } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
 import { useCloseWith, useMounted } from './select-page-kit';
 import styles from './certification.module.css';
@@ -45,7 +45,7 @@ export function SelectTypeCode({ typeCode }: SelectTypeCodeProps) {
               <button
                 type="button"
                 className={styles.row}
-                style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                style={{ height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
                 onClick={() => closeWith(title)}
               >
                 <span className={styles.rowText}>{title.description ?? ''}</span>

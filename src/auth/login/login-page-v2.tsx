@@ -17,6 +17,7 @@ import {
   exitApp,
   kvStore,
   packageInfo,
+  dp,
   px,
   useBlocState,
   useHolder,
@@ -69,7 +70,7 @@ function ModeTab({
       role="tab"
       aria-selected={active}
       className={styles.tab}
-      style={{ fontSize: px(active ? 22 : 18), color: active ? '#333333' : '#BBBBBB', marginRight: px(25) }}
+      style={{ fontSize: dp(active ? 22 : 18), color: active ? '#333333' : '#BBBBBB', marginRight: dp(25) }}
       onPointerDown={() => {
         longPressed.current = false;
         if (!onLongPress) return;
@@ -141,14 +142,14 @@ function DeveloperRows() {
   return (
     <div
       className={styles.devRows}
-      style={{ fontSize: px(13), paddingTop: px(10) }}
+      style={{ fontSize: dp(13), paddingTop: dp(10) }}
       data-testid="developer-rows"
     >
-      <div className={styles.row} style={{ height: px(40) }}>
-        <span style={{ marginRight: px(8) }}>代理</span>
+      <div className={styles.row} style={{ height: dp(40) }}>
+        <span style={{ marginRight: dp(8) }}>代理</span>
         <input
           className={styles.devInput}
-          style={{ fontSize: px(13), height: px(28), padding: `0 ${px(6)}px` }}
+          style={{ fontSize: dp(13), height: dp(28), padding: `0 ${dp(6)}` }}
           aria-label="代理"
           value={proxy}
           maxLength={20}
@@ -157,15 +158,15 @@ function DeveloperRows() {
         />
         <WButton text="保存" width={px(60)} height={px(28)} onPressed={save} />
       </div>
-      <div className={styles.row} style={{ minHeight: px(40) }}>
+      <div className={styles.row} style={{ minHeight: dp(40) }}>
         <span style={{ flex: 1, wordBreak: 'break-all' }}>{`RegistrationID: ${registrationId}`}</span>
         <WButton text="复制" width={px(60)} height={px(28)} onPressed={() => void copy()} />
       </div>
       <div
-        style={{ padding: `${px(8)}px 0` }}
+        style={{ padding: `${dp(8)} 0` }}
       >{`版本号: ${info.version} + ${typeof build === 'string' ? build : ''}`}</div>
       <WLine />
-      <div style={{ padding: `${px(8)}px 0` }}>{`渠道: ${Analysis.getCid()}`}</div>
+      <div style={{ padding: `${dp(8)} 0` }}>{`渠道: ${Analysis.getCid()}`}</div>
     </div>
   );
 }
@@ -197,8 +198,8 @@ export function LoginPageV2() {
 
   return (
     <FullBasePage titleBackgroundColor={0x00ffffff} backgroundColor={0xffffffff}>
-      <div className={styles.page} style={{ padding: `${px(20)}px ${px(30)}px` }}>
-        <div className={styles.tabs} role="tablist" style={{ marginBottom: px(25) }}>
+      <div className={styles.page} style={{ padding: `${dp(20)} ${dp(30)}` }}>
+        <div className={styles.tabs} role="tablist" style={{ marginBottom: dp(25) }}>
           <ModeTab
             text="账号登录"
             active={!codeMode}
@@ -249,12 +250,12 @@ export function LoginPageV2() {
           />
         )}
         {env !== AppEnvType.pro && <DeveloperRows />}
-        <div className={styles.row} style={{ fontSize: px(13), margin: `${px(15)}px 0 ${px(30)}px` }}>
+        <div className={styles.row} style={{ fontSize: dp(13), margin: `${dp(15)} 0 ${dp(30)}` }}>
           <span style={{ color: '#999999' }}>还没有账号？</span>
           <button
             type="button"
             className={styles.linkButton}
-            style={{ fontSize: px(13) }}
+            style={{ fontSize: dp(13) }}
             onClick={() =>
               void RouteHelper.pushNamed(RouterCenter.auth.register, { arguments: RegisterPageType.register })
             }
@@ -265,7 +266,7 @@ export function LoginPageV2() {
           <button
             type="button"
             className={styles.textButton}
-            style={{ fontSize: px(13) }}
+            style={{ fontSize: dp(13) }}
             onClick={() => void RouteHelper.pushNamed(RouterCenter.auth.forgetPassword)}
           >
             忘记密码？

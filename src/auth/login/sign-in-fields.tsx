@@ -1,5 +1,5 @@
 import type { ChangeEvent, ReactNode } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { DeletePicture, Palette, WLine } from '../../ui';
 import { openAgreement } from './agreement';
 import styles from './sign-in.module.css';
@@ -40,10 +40,10 @@ export function InputRow({
   const change = (e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value.slice(0, maxLength));
   return (
     <>
-      <div className={styles.row} style={{ height: px(55) }}>
+      <div className={styles.row} style={{ height: dp(55) }}>
         <input
           className={styles.input}
-          style={{ fontSize: px(16) }}
+          style={{ fontSize: dp(16) }}
           name={name}
           aria-label={hint}
           value={value}
@@ -77,7 +77,7 @@ export function CodeButton({ countdown, onPressed }: { countdown: number; onPres
     <button
       type="button"
       className={styles.codeButton}
-      style={{ fontSize: px(14), marginLeft: px(10) }}
+      style={{ fontSize: dp(14), marginLeft: dp(10) }}
       disabled={countdown > 0}
       onClick={onPressed}
     >
@@ -104,14 +104,14 @@ function TickCircle({ checked, size }: { checked: boolean; size: number }) {
 /** The tick circle and the two agreements. */
 export function AgreementRow({ isAgree, onToggle }: { isAgree: boolean; onToggle: (next: boolean) => void }) {
   return (
-    <div className={styles.agreement} style={{ fontSize: px(12), marginTop: px(15) }}>
+    <div className={styles.agreement} style={{ fontSize: dp(12), marginTop: dp(15) }}>
       <button
         type="button"
         className={styles.iconButton}
         role="checkbox"
         aria-checked={isAgree}
         aria-label="同意协议"
-        style={{ marginRight: px(5), display: 'flex' }}
+        style={{ marginRight: dp(5), display: 'flex' }}
         onClick={() => onToggle(!isAgree)}
       >
         <TickCircle checked={isAgree} size={px(15)} />
@@ -120,7 +120,7 @@ export function AgreementRow({ isAgree, onToggle }: { isAgree: boolean; onToggle
       <button
         type="button"
         className={styles.linkButton}
-        style={{ fontSize: px(12) }}
+        style={{ fontSize: dp(12) }}
         onClick={() => openAgreement('service')}
       >
         《用户服务协议》
@@ -129,7 +129,7 @@ export function AgreementRow({ isAgree, onToggle }: { isAgree: boolean; onToggle
       <button
         type="button"
         className={styles.linkButton}
-        style={{ fontSize: px(12) }}
+        style={{ fontSize: dp(12) }}
         onClick={() => openAgreement('privacy')}
       >
         《隐私政策》

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorHost, pageRoute, setViewportWidthForTest } from '../../platform';
+import { dp, AppNavigator, NavigatorHost, pageRoute, setViewportWidthForTest } from '../../platform';
 import { ChBottomSheet, showChBottomSheet } from './ch-bottom-sheet';
 
 beforeEach(() => setViewportWidthForTest(375));
@@ -12,7 +12,7 @@ describe('ChBottomSheet', () => {
     [['拍照', '相册', '文件'], 210, 2],
   ])('options %j: %i high with %i lines between the options', (options, height, lines) => {
     render(<ChBottomSheet options={options} onClose={vi.fn()} />);
-    expect(screen.getByTestId('ch-bottom-sheet').style.height).toBe(`${height}px`);
+    expect(screen.getByTestId('ch-bottom-sheet').style.height).toBe(dp(height));
     expect(screen.queryAllByRole('separator')).toHaveLength(lines);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([...options, '取消']);
   });

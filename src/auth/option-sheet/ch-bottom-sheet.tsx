@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { appNavigator, px, sheetRoute, type AppNavigator } from '../../platform';
+import { appNavigator, dp, sheetRoute, type AppNavigator } from '../../platform';
 import { RouteHelper } from '../../core';
 import { WLine } from '../../ui';
 
@@ -24,14 +24,14 @@ export function ChBottomSheet({
       style={{
         display: 'flex',
         width: '100%',
-        height: px(ROW),
+        height: dp(ROW),
         alignItems: 'center',
         justifyContent: 'center',
         background: '#FFFFFF',
         border: 'none',
         padding: 0,
-        fontSize: px(15),
-        lineHeight: `${px(15)}px`,
+        fontSize: dp(15),
+        lineHeight: `${dp(15)}`,
         color: '#333333',
         flexShrink: 0,
       }}
@@ -46,7 +46,7 @@ export function ChBottomSheet({
         display: 'flex',
         flexDirection: 'column',
         background: '#F5F5F9',
-        height: px((options.length + 1) * ROW + GAP),
+        height: dp((options.length + 1) * ROW + GAP),
         paddingBottom: 'env(safe-area-inset-bottom)',
         boxSizing: 'content-box',
         overflow: 'hidden',
@@ -58,7 +58,7 @@ export function ChBottomSheet({
           {row(text, () => onClose(index))}
         </Fragment>
       ))}
-      <div style={{ height: px(GAP), flexShrink: 0 }} />
+      <div style={{ height: dp(GAP), flexShrink: 0 }} />
       {row('取消', () => onClose())}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ExceptionHelper, RouteHelper } from '../../core';
-import { px, useBlocState, useHolder } from '../../platform';
+import { dp, px, useBlocState, useHolder } from '../../platform';
 import { FullBasePage, Toast, WButton } from '../../ui';
 import { AuthDataProvider } from '../account/auth-data-provider';
 import { PASSWORD_MAX_LENGTH } from '../login/password-limit';
@@ -68,7 +68,7 @@ export function RegisterPageV2({ registerPageType }: RegisterPageV2Props) {
 
   return (
     <FullBasePage title={REGISTER_PAGE_TITLES[registerPageType]} backgroundColor={0xffffffff}>
-      <div className={styles.page} style={{ padding: `${px(10)}px ${px(30)}px` }}>
+      <div className={styles.page} style={{ padding: `${dp(10)} ${dp(30)}` }}>
         <InputRow
           name="phone"
           value={phone}
@@ -107,7 +107,7 @@ export function RegisterPageV2({ registerPageType }: RegisterPageV2Props) {
           maxLength={PASSWORD_MAX_LENGTH}
           newPassword
         />
-        <div style={{ height: px(40) }} />
+        <div style={{ height: dp(40) }} />
         <WButton text="确定" enable={state.enable} corner={px(24)} onPressed={() => void confirm()} />
         <AgreementRow isAgree={state.isAgree} onToggle={(next) => cubit.agreePolicy(next)} />
       </div>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import {
   ChPermissionUtil,
   ExceptionHelper,
@@ -52,7 +52,7 @@ function Row({
   return (
     <div
       className={styles.row}
-      style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15), gap: px(8) }}
+      style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15), gap: dp(8) }}
     >
       <span>
         {required && <span className={styles.star}>*</span>}
@@ -285,14 +285,14 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
       <section
         key={block.title}
         className={styles.block}
-        style={{ marginTop: px(10), padding: `${px(15)}px` }}
+        style={{ marginTop: dp(10), padding: `${dp(15)}` }}
         aria-label={block.title}
       >
-        <div className={styles.blockTitle} style={{ fontSize: px(15), marginBottom: px(12) }}>
+        <div className={styles.blockTitle} style={{ fontSize: dp(15), marginBottom: dp(12) }}>
           {block.title.includes('身份证') && <span className={styles.star}>*</span>}
           {block.title}
         </div>
-        <div className={styles.slots} style={{ gap: px(wide ? 45 : 20) }}>
+        <div className={styles.slots} style={{ gap: dp(wide ? 45 : 20) }}>
           {slot(block, 0)}
           {hasSecond && block.keys.length > 1 && slot(block, 1)}
         </div>
@@ -319,26 +319,26 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
             role="banner"
             style={{
               height: headerHeight === undefined ? 'auto' : px(headerHeight),
-              padding: px(15),
-              gap: px(12),
+              padding: dp(15),
+              gap: dp(12),
             }}
           >
             <img src={header.icon} alt="" width={px(40)} height={px(40)} />
             <div>
-              <div className={styles.headerTitle} style={{ fontSize: px(17) }}>
+              <div className={styles.headerTitle} style={{ fontSize: dp(17) }}>
                 {header.title}
               </div>
-              <div className={styles.headerDetail} style={{ fontSize: px(13), marginTop: px(6) }}>
+              <div className={styles.headerDetail} style={{ fontSize: dp(13), marginTop: dp(6) }}>
                 {header.detail}
               </div>
             </div>
           </div>
         )}
-        <div className={styles.rows} style={{ marginTop: px(10) }}>
+        <div className={styles.rows} style={{ marginTop: dp(10) }}>
           <Row label="姓名">
             <input
               className={styles.input}
-              style={{ fontSize: px(15) }}
+              style={{ fontSize: dp(15) }}
               aria-label="姓名"
               placeholder="请输入姓名"
               value={name}
@@ -362,7 +362,7 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
             <Row label="工号">
               <input
                 className={styles.input}
-                style={{ fontSize: px(15) }}
+                style={{ fontSize: dp(15) }}
                 aria-label="工号"
                 placeholder="请输入你的工号"
                 maxLength={20}
@@ -377,7 +377,7 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
           <Row label="身份证号">
             <input
               className={styles.input}
-              style={{ fontSize: px(15) }}
+              style={{ fontSize: dp(15) }}
               aria-label="身份证号"
               placeholder="请输入你的身份证号"
               maxLength={18}
@@ -388,16 +388,16 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
           </Row>
         </div>
         {pictureBlock(PICTURE_BLOCKS[0])}
-        <div className={styles.heading} style={{ padding: `${px(15)}px ${px(15)}px 0`, fontSize: px(15) }}>
+        <div className={styles.heading} style={{ padding: `${dp(15)} ${dp(15)} 0`, fontSize: dp(15) }}>
           以下其他证件<span className={styles.headingNote}>(任选其中一项)</span>
         </div>
         {PICTURE_BLOCKS.slice(1).map(pictureBlock)}
         {!view.locked && (
-          <div style={{ padding: `${px(30)}px ${px(15)}px` }}>
+          <div style={{ padding: `${dp(30)} ${dp(15)}` }}>
             <button
               type="button"
               className={styles.submit}
-              style={{ height: px(44), fontSize: px(16) }}
+              style={{ height: dp(44), fontSize: dp(16) }}
               disabled={submitting}
               aria-busy={submitting}
               onClick={() => void submit()}

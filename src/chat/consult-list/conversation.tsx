@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { BlocListener, px, useBlocState, useHolder } from '../../platform';
+import { BlocListener, dp, px, useBlocState, useHolder } from '../../platform';
 import {
   BaseListPage,
   BroadcastKeys,
@@ -75,7 +75,7 @@ function Tag({ item, isVolunt }: { item: JsonMap; isVolunt: boolean }) {
   return (
     <span
       className={styles.tag}
-      style={{ marginTop: px(6), fontSize: px(11), padding: `0 ${px(4)}px`, borderRadius: px(2) }}
+      style={{ marginTop: dp(6), fontSize: dp(11), padding: `0 ${dp(4)}`, borderRadius: dp(2) }}
     >
       {text(item.voluntTitle)}
     </span>
@@ -86,15 +86,15 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
   const last = getLast(item);
   const message = item.imMessage as JsonMap | undefined | null;
   return (
-    <div className={styles.item} style={{ padding: `${px(14)}px ${px(16)}px`, gap: px(12) }} onClick={onOpen}>
-      <div className={styles.avatar} style={{ width: px(48), height: px(48) }}>
+    <div className={styles.item} style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(12) }} onClick={onOpen}>
+      <div className={styles.avatar} style={{ width: dp(48), height: dp(48) }}>
         <Avatar src={text(item.avatarUrl)} />
         <span className={styles.dot}>
           <WDot unreadCount={unreadOf(item)} moreText="···" />
         </span>
       </div>
-      <div className={styles.body} style={{ gap: px(4) }}>
-        <div className={styles.line} style={{ gap: px(6), fontSize: px(15) }}>
+      <div className={styles.body} style={{ gap: dp(4) }}>
+        <div className={styles.line} style={{ gap: dp(6), fontSize: dp(15) }}>
           <span className={styles.name} style={{ maxWidth: 120 }}>
             {item.patientName === undefined || item.patientName === null ? '未知' : text(item.patientName)}
           </span>
@@ -103,13 +103,13 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
           <span className={styles.income}>{incomeText(item)}</span>
         </div>
         {last !== '' && (
-          <div className={styles.line} style={{ gap: px(6), fontSize: px(13) }}>
+          <div className={styles.line} style={{ gap: dp(6), fontSize: dp(13) }}>
             <span className={styles.bar} style={{ width: 2, height: 20 }} />
             <span className={styles.grey}>{last}</span>
           </div>
         )}
         {message !== undefined && message !== null && (
-          <span className={styles.grey} style={{ fontSize: px(12) }}>
+          <span className={styles.grey} style={{ fontSize: dp(12) }}>
             {text(message.sendTime)}
           </span>
         )}
@@ -139,7 +139,7 @@ function AdviceRow({
   return (
     <div
       className={styles.advice}
-      style={{ fontSize: px(15), letterSpacing: 0.6, lineHeight: 1.5 }}
+      style={{ fontSize: dp(15), letterSpacing: 0.6, lineHeight: 1.5 }}
       onClick={tap}
     >
       <span
@@ -159,7 +159,7 @@ function AdviceRow({
           data-picture="images/arrow_blue.png"
           role="img"
           aria-label={unfolded ? '收起' : '展开'}
-          style={{ marginTop: px(5), transform: unfolded ? 'rotate(180deg)' : undefined }}
+          style={{ marginTop: dp(5), transform: unfolded ? 'rotate(180deg)' : undefined }}
         >
           <path d="M2 4 L6 8 L10 4" stroke="#3C7BF6" strokeWidth="1.5" fill="none" />
         </svg>
@@ -178,11 +178,11 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
   return (
     <div
       className={styles.card}
-      style={{ padding: `${px(14)}px ${px(16)}px`, display: 'flex', flexDirection: 'column', gap: px(8) }}
+      style={{ padding: `${dp(14)} ${dp(16)}`, display: 'flex', flexDirection: 'column', gap: dp(8) }}
       onClick={onOpen}
     >
-      <div className={styles.line} style={{ gap: px(8), fontSize: px(15) }}>
-        <span className={styles.avatar} style={{ width: px(36), height: px(36) }}>
+      <div className={styles.line} style={{ gap: dp(8), fontSize: dp(15) }}>
+        <span className={styles.avatar} style={{ width: dp(36), height: dp(36) }}>
           <DefaultHead />
         </span>
         <span className={styles.name} style={{ maxWidth: 120 }}>
@@ -192,7 +192,7 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
         <button
           type="button"
           className={styles.link}
-          style={{ fontSize: px(13) }}
+          style={{ fontSize: dp(13) }}
           onClick={stop(() => void pushInHolo(item))}
         >
           病历资料 ›
@@ -217,9 +217,9 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
           className={styles.recipe}
           style={{
             alignSelf: 'flex-start',
-            fontSize: px(13),
-            padding: `${px(4)}px ${px(10)}px`,
-            borderRadius: px(14),
+            fontSize: dp(13),
+            padding: `${dp(4)} ${dp(10)}`,
+            borderRadius: dp(14),
           }}
           onClick={stop(() => openRecipe(item))}
         >
@@ -228,7 +228,7 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
       )}
       <div
         className={styles.footer}
-        style={{ fontSize: px(13), display: 'flex', flexDirection: 'column', gap: px(4) }}
+        style={{ fontSize: dp(13), display: 'flex', flexDirection: 'column', gap: dp(4) }}
       >
         <span>{`咨询时间: ${text(item.createdAt)}`}</span>
         <div className={styles.line}>
@@ -285,7 +285,7 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
   const open = (item: JsonMap) => void openRoom(item).then(reload);
 
   const listView = (
-    <div style={{ paddingBottom: px(10) }}>
+    <div style={{ paddingBottom: dp(10) }}>
       {state.list.map((item, i) =>
         kind === ConversationKind.ongoing ? (
           <OngoingItem

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { FullBasePage, PhotoView } from '../../ui';
 import type { JsonMap } from './index-page-model';
 import styles from './messagediagonsed.module.css';
@@ -29,7 +29,7 @@ function Tile({ src, onOpen }: { src: string; onOpen: () => void }) {
     <button
       type="button"
       className={styles.tile}
-      style={{ width: px(72), height: px(72) }}
+      style={{ width: dp(72), height: dp(72) }}
       aria-label="问诊图片"
       onClick={onOpen}
     >
@@ -50,27 +50,27 @@ export function Messagediagonsed({ map }: MessagediagonsedProps) {
       backGroundImage="images/top_bg.png"
       backgroundColor="#F5F6F8"
     >
-      <div className={styles.column} style={{ padding: px(12) }}>
+      <div className={styles.column} style={{ padding: dp(12) }}>
         <section
           className={styles.card}
-          style={{ minHeight: px(238), padding: px(15), borderRadius: px(8) }}
+          style={{ minHeight: dp(238), padding: dp(15), borderRadius: dp(8) }}
           aria-label="病情描述"
         >
-          <div className={styles.heading} style={{ fontSize: px(16), marginBottom: px(10) }}>
+          <div className={styles.heading} style={{ fontSize: dp(16), marginBottom: dp(10) }}>
             病情描述
           </div>
-          <div className={styles.line} style={{ marginBottom: px(10) }} />
-          <div className={styles.description} style={{ fontSize: px(14) }}>
+          <div className={styles.line} style={{ marginBottom: dp(10) }} />
+          <div className={styles.description} style={{ fontSize: dp(14) }}>
             {description}
           </div>
         </section>
         {pictures.length > 0 && (
           <section
             className={styles.card}
-            style={{ marginTop: px(12), padding: px(15), borderRadius: px(8) }}
+            style={{ marginTop: dp(12), padding: dp(15), borderRadius: dp(8) }}
             aria-label="问诊图片"
           >
-            <div className={styles.tiles} style={{ gap: px(10) }}>
+            <div className={styles.tiles} style={{ gap: dp(10) }}>
               {pictures.map((src, index) => (
                 <Tile key={`${index}-${src}`} src={src} onOpen={() => open(index)} />
               ))}

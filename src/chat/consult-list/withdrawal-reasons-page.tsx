@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { CommonUtils, ExceptionHelper, RouteHelper } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { FullBasePage, Toast } from '../../ui';
 import { IndexPageModel, type JsonMap } from './index-page-model';
 import { ReasonMark } from './reason-icons';
@@ -77,10 +77,10 @@ export function WithdrawalReasonsPage({
               aria-checked={chosen === index}
               tabIndex={0}
               className={styles.row}
-              style={{ padding: `${px(14)}px ${px(16)}px` }}
+              style={{ padding: `${dp(14)} ${dp(16)}` }}
               onClick={() => choose(index)}
             >
-              <div className={styles.head} style={{ fontSize: px(15), gap: px(12) }}>
+              <div className={styles.head} style={{ fontSize: dp(15), gap: dp(12) }}>
                 <span>{title}</span>
                 <ReasonMark selected={chosen === index} />
               </div>
@@ -88,7 +88,7 @@ export function WithdrawalReasonsPage({
                 <textarea
                   ref={field}
                   className={styles.field}
-                  style={{ marginTop: px(8), fontSize: px(14) }}
+                  style={{ marginTop: dp(8), fontSize: dp(14) }}
                   placeholder="请输入退诊理由"
                   rows={3}
                   maxLength={REASON_MAX_LENGTH}
@@ -105,16 +105,16 @@ export function WithdrawalReasonsPage({
           ))}
         </div>
       </div>
-      <div className={styles.footer} style={{ padding: `${px(12)}px ${px(16)}px` }}>
+      <div className={styles.footer} style={{ padding: `${dp(12)} ${dp(16)}` }}>
         <button
           type="button"
           className={styles.submit}
           aria-busy={busy}
           data-active={active}
           style={{
-            height: px(44),
-            borderRadius: px(22),
-            fontSize: px(16),
+            height: dp(44),
+            borderRadius: dp(22),
+            fontSize: dp(16),
             background: active ? 'linear-gradient(90deg, #5B9BFF, #3C7BF6)' : '#C8C8C8',
           }}
           onClick={submit}

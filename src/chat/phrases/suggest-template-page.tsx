@@ -1,7 +1,7 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { AddOutline, DownOutline, SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { kvStore, px, screenWidth } from '../../platform';
+import { kvStore, dp, px, screenWidth } from '../../platform';
 import { ExceptionHelper, RouteHelper, StoredKeys, UserInfo } from '../../core';
 import { Alignment, BasePage, FullBasePage, Status, Toast, WDialog, measureTextWidth } from '../../ui';
 import { AddNewTemplatePage } from './add-new-template-page';
@@ -42,7 +42,7 @@ function toastTheTip(): void {
       <button
         type="button"
         className={styles.tip}
-        style={{ marginTop: px(80) }}
+        style={{ marginTop: dp(80) }}
         onClick={() => {
           Toast.closeAllLoading();
           void kvStore().setBool(StoredKeys.zxjyTip, true);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import type { ChChatMsg } from '../model/ch-chat-msg';
 import { ChatBaseCell } from './chat-base-cell';
 import { bubbleTextColor, chatBubble } from './chat-bubble';
@@ -104,24 +104,24 @@ function VoiceContent({
   };
   const label = voiceLabel(msg);
   const text = label ? (
-    <span style={{ fontSize: px(16), color: bubbleTextColor(fromMySelf), lineHeight: 1.4 }}>{label}</span>
+    <span style={{ fontSize: dp(16), color: bubbleTextColor(fromMySelf), lineHeight: 1.4 }}>{label}</span>
   ) : null;
   const icon = <VoiceIcon fromMySelf={fromMySelf} playing={isPlaying} />;
-  const gap = <span style={{ width: px(6), flexShrink: 0 }} />;
+  const gap = <span style={{ width: dp(6), flexShrink: 0 }} />;
   return (
     <div
       role="button"
       aria-label="语音"
       data-testid="voice-message"
       data-playing={isPlaying}
-      style={{ width: px(voiceBubbleWidth(msg)) }}
+      style={{ width: dp(voiceBubbleWidth(msg)) }}
       onClick={() => void tap()}
     >
       {chatBubble(
         fromMySelf,
         <div
           className={`${styles.voice} ${fromMySelf ? styles.voiceOwn : styles.voiceOther}`}
-          style={{ minHeight: px(22) }}
+          style={{ minHeight: dp(22) }}
         >
           {fromMySelf ? (
             <>

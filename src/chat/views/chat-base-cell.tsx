@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clipboard, clock, px } from '../../platform';
+import { clipboard, clock, dp, px } from '../../platform';
 import { ExceptionHelper } from '../../core';
 import { Toast, WPopupMenu } from '../../ui';
 import type { ChChatMsg } from '../model/ch-chat-msg';
@@ -108,7 +108,7 @@ export function ChatBaseCell({ msgModel, onRevoke, messageItem }: ChatBaseCellPr
   return (
     <div
       className={`${styles.cell} ${fromMySelf ? styles.own : styles.other}`}
-      style={{ padding: `${px(8)}px ${px(15)}px` }}
+      style={{ padding: `${dp(8)} ${dp(15)}` }}
       data-side={fromMySelf ? 'own' : 'other'}
     >
       {fromMySelf ? (

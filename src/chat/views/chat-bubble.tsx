@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { px, screenWidth } from '../../platform';
+import { dp, px, screenWidth } from '../../platform';
 import { Palette, Wrapper } from '../../ui';
 import styles from './content-cells.module.css';
 
@@ -35,7 +35,7 @@ export function TextBubble({ text, fromMySelf }: { text: string; fromMySelf: boo
         <span
           className={styles.text}
           data-testid="bubble-text"
-          style={{ fontSize: px(16), color: bubbleTextColor(fromMySelf) }}
+          style={{ fontSize: dp(16), color: bubbleTextColor(fromMySelf) }}
         >
           {text}
         </span>,

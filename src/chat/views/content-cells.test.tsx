@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, installClock, px, Stream, type PlayerState } from '../../platform';
+import { dp, FakeClock, installClock, Stream, type PlayerState } from '../../platform';
 import { ChatMsgType } from '../model/chat-msg-type';
 import { ChatAudioInfo, ChatImageInfo } from '../model/ch-chat-msg';
 import { ChSystemMsg } from '../model/ch-system-msg';
@@ -75,7 +75,7 @@ describe('voice cell', () => {
     mounted = mountPage(<AudioMessageCell msgModel={message({ msgType: ChatMsgType.audio, audioInfo })} />);
     const voice = screen.getByTestId('voice-message');
     expect(voice.textContent).toBe(label);
-    expect(voice.style.width).toBe(`${px(width)}px`);
+    expect(voice.style.width).toBe(dp(width));
   });
 
   it('plays through the shared player, stops on a second tap, and lets the newest cell hold the mark', async () => {

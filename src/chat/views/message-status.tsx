@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { ChatMsgType, ChMsgDeliveryState } from '../model/chat-msg-type';
 import type { ChChatMsg } from '../model/ch-chat-msg';
 import { ChatMessageCubit, ChatMessageSend, ChatMessageSended } from '../room/chat-message-cubit';
@@ -50,7 +50,7 @@ export function MeassgeSendingStatusWidget({ msgModel }: { msgModel: ChChatMsg }
     return unsubscribe;
   }, [cubit, msgModel, drawn]);
 
-  const box = { width: px(44), height: px(44) };
+  const box = { width: dp(44), height: dp(44) };
   switch (msgModel.deliveryState) {
     case ChMsgDeliveryState.ready:
     case ChMsgDeliveryState.sending:

@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { Palette } from '../../ui';
 import styles from './tip-message-cell.module.css';
 
@@ -14,12 +14,12 @@ export interface RevokeMessageCellProps {
 /** The line that stands in for a revoked message. */
 export function RevokeMessageCell({ text, canEdit, reEdit }: RevokeMessageCellProps) {
   return (
-    <div className={styles.row} style={{ padding: `${px(8)}px ${px(15)}px` }} data-testid="revoke-cell">
-      <span style={{ fontSize: px(12), color: Palette.hint }}>{text}</span>
+    <div className={styles.row} style={{ padding: `${dp(8)} ${dp(15)}` }} data-testid="revoke-cell">
+      <span style={{ fontSize: dp(12), color: Palette.hint }}>{text}</span>
       {canEdit && (
         <span
           role="button"
-          style={{ fontSize: px(12), color: Palette.accent, marginLeft: px(5), cursor: 'pointer' }}
+          style={{ fontSize: dp(12), color: Palette.accent, marginLeft: dp(5), cursor: 'pointer' }}
           onClick={() => reEdit?.()}
         >
           {RE_EDIT_TEXT}

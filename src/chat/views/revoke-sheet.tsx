@@ -1,4 +1,4 @@
-import { kvStore, px, sheetRoute, useNavigator, useRoute, type AppNavigator } from '../../platform';
+import { kvStore, dp, sheetRoute, useNavigator, useRoute, type AppNavigator } from '../../platform';
 import { CommConstant, StoredKeys } from '../../core';
 import { ConfirmDialog, Palette, WLine } from '../../ui';
 import styles from './revoke-sheet.module.css';
@@ -15,17 +15,17 @@ function RevokeSheet({ onConfirm }: { onConfirm: () => void }) {
   const close = () => {
     if (route.isCurrent) navigator.pop();
   };
-  const row = { height: px(50) };
+  const row = { height: dp(50) };
   return (
-    <div className={styles.sheet} style={{ height: px(161) }} role="dialog" aria-label={REVOKE_SHEET_TITLE}>
-      <div className={styles.row} style={{ ...row, color: Palette.hint, fontSize: px(14) }}>
+    <div className={styles.sheet} style={{ height: dp(161) }} role="dialog" aria-label={REVOKE_SHEET_TITLE}>
+      <div className={styles.row} style={{ ...row, color: Palette.hint, fontSize: dp(14) }}>
         {REVOKE_SHEET_TITLE}
       </div>
       <WLine />
       <button
         type="button"
         className={styles.row}
-        style={{ ...row, color: '#F33A3A', fontSize: px(16) }}
+        style={{ ...row, color: '#F33A3A', fontSize: dp(16) }}
         onClick={() => {
           close();
           onConfirm();
@@ -37,7 +37,7 @@ function RevokeSheet({ onConfirm }: { onConfirm: () => void }) {
       <button
         type="button"
         className={styles.row}
-        style={{ ...row, color: Palette.mainText, fontSize: px(16) }}
+        style={{ ...row, color: Palette.mainText, fontSize: dp(16) }}
         onClick={close}
       >
         {REVOKE_CANCEL}

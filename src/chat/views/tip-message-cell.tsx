@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { Palette, argb } from '../../ui';
 import styles from './tip-message-cell.module.css';
 
@@ -21,8 +21,8 @@ export interface TipMessageCellProps {
 
 /** A centred line of the list: date labels, notices, the end of a consultation, the report line. */
 export function TipMessageCell({ text, type, onTap }: TipMessageCellProps) {
-  const font = { fontSize: px(13) };
-  const row = { padding: `${px(8)}px ${px(15)}px` };
+  const font = { fontSize: dp(13) };
+  const row = { padding: `${dp(8)} ${dp(15)}` };
   switch (type) {
     case MessageTipType.time:
       return (
@@ -38,9 +38,9 @@ export function TipMessageCell({ text, type, onTap }: TipMessageCellProps) {
             style={{
               ...font,
               color: Palette.secondaryText,
-              borderRadius: px(13),
+              borderRadius: dp(13),
               background: argb(0x124187ff),
-              padding: `${px(5)}px ${px(12)}px`,
+              padding: `${dp(5)} ${dp(12)}`,
             }}
           >
             {text}
@@ -61,7 +61,7 @@ export function TipMessageCell({ text, type, onTap }: TipMessageCellProps) {
           <span className={styles.line} style={{ background: Palette.divider }} />
           <span
             className={styles.wrap}
-            style={{ ...font, color: Palette.secondaryText, margin: `0 ${px(10)}px` }}
+            style={{ ...font, color: Palette.secondaryText, margin: `0 ${dp(10)}` }}
           >
             {text}
           </span>

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { RouteHelper, StoredKeys, absoluteHost } from '../../core';
 import { BroadcastKeys, ConfirmDialog, FBroadcast, Palette, WDialog } from '../../ui';
-import { kvStore, px } from '../../platform';
+import { kvStore, dp } from '../../platform';
 import styles from './consent.module.css';
 
 export const ConsentTexts = {
@@ -60,8 +60,8 @@ const PERMISSION_LINES = [
 /** The consent text, in a box of fixed height that scrolls. */
 export function AgreeContent() {
   return (
-    <div className={styles.box} style={{ height: px(300), margin: `0 ${px(15)}px ${px(12)}px` }}>
-      <p className={styles.text} style={{ fontSize: px(14) }}>
+    <div className={styles.box} style={{ height: dp(300), margin: `0 ${dp(15)} ${dp(12)}` }}>
+      <p className={styles.text} style={{ fontSize: dp(14) }}>
         感谢您信任并使用澄禾医生App。
         <br />
         澄禾医生重视并保护您的个人隐私。为了给您提供更全面的服务、让您更放心地使用，敬请您仔细阅读

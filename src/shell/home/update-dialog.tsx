@@ -3,7 +3,7 @@ import {
   canLaunchUrl,
   devicePlatform,
   launchUrl,
-  px,
+  dp,
   useBackGuard,
   useNavigator,
   useRoute,
@@ -95,23 +95,23 @@ function UpdateDialog({ file, force, info, platform }: UpdateDialogProps) {
       className={styles.box}
       role="dialog"
       aria-label="新版本升级"
-      style={{ width: px(290), borderRadius: px(8) }}
+      style={{ width: dp(290), borderRadius: dp(8) }}
     >
-      <div className={styles.title} style={{ fontSize: px(17), padding: `${px(18)}px ${px(16)}px 0` }}>
+      <div className={styles.title} style={{ fontSize: dp(17), padding: `${dp(18)} ${dp(16)} 0` }}>
         新版本升级
       </div>
       <RichHtml
         html={text(file, 'content')}
         className={styles.content}
-        style={{ padding: `${px(6)}px ${px(24)}px 0`, fontSize: px(14) }}
+        style={{ padding: `${dp(6)} ${dp(24)} 0`, fontSize: dp(14) }}
       />
-      <div className={styles.buttons} style={{ marginTop: px(16) }}>
+      <div className={styles.buttons} style={{ marginTop: dp(16) }}>
         {buttons.map(([title, action]) => (
           <button
             key={title}
             type="button"
             className={styles.button}
-            style={{ height: px(44), fontSize: px(16), color: Palette.accent }}
+            style={{ height: dp(44), fontSize: dp(16), color: Palette.accent }}
             onClick={() => void action()}
           >
             {title}

@@ -1,4 +1,4 @@
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { NextPicture, WText, closeDialogRoute } from '../../ui';
 import styles from './data-power-dialog.module.css';
 
@@ -20,16 +20,16 @@ export function DataPowerDialog({ onChoose }: { onChoose: (target: DataPowerTarg
       className={styles.card}
       role="dialog"
       aria-label={DATA_POWER_TITLE}
-      style={{ width: px(300), borderRadius: 5, padding: `${px(20)}px ${px(15)}px` }}
+      style={{ width: dp(300), borderRadius: 5, padding: `${dp(20)} ${dp(15)}` }}
     >
       <WText
         data={DATA_POWER_TITLE}
         style={{
-          fontSize: px(17),
+          fontSize: dp(17),
           fontWeight: 600,
           color: '#333333',
           textAlign: 'center',
-          marginBottom: px(15),
+          marginBottom: dp(15),
         }}
       />
       {DATA_POWER_TILES.map((tile) => (
@@ -37,15 +37,15 @@ export function DataPowerDialog({ onChoose }: { onChoose: (target: DataPowerTarg
           key={tile.target}
           type="button"
           className={styles.tile}
-          style={{ padding: `${px(14)}px ${px(12)}px`, marginTop: px(10), borderRadius: px(5) }}
+          style={{ padding: `${dp(14)} ${dp(12)}`, marginTop: dp(10), borderRadius: dp(5) }}
           onClick={() => {
             closeDialogRoute(navigator, route);
             onChoose(tile.target);
           }}
         >
           <span className={styles.texts}>
-            <span style={{ fontSize: px(16), color: '#333333' }}>{tile.title}</span>
-            <span style={{ fontSize: px(12), color: '#999999', marginTop: px(4) }}>{tile.subtitle}</span>
+            <span style={{ fontSize: dp(16), color: '#333333' }}>{tile.title}</span>
+            <span style={{ fontSize: dp(12), color: '#999999', marginTop: dp(4) }}>{tile.subtitle}</span>
           </span>
           <NextPicture width={px(7)} color="#999999" />
         </button>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { CommonDataProvider, ExceptionHelper, RouteHelper, type JsonMap } from '../../core';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
 import styles from './search-durg-user.module.css';
@@ -139,12 +139,12 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
 
   return (
     <FullBasePage title={SEARCH_DURG_TITLES[type]}>
-      <div className={styles.barWrap} style={{ padding: `${px(10)}px ${px(15)}px` }}>
-        <div className={styles.bar} style={{ height: px(30), padding: `0 ${px(10)}px`, gap: px(6) }}>
+      <div className={styles.barWrap} style={{ padding: `${dp(10)} ${dp(15)}` }}>
+        <div className={styles.bar} style={{ height: dp(30), padding: `0 ${dp(10)}`, gap: dp(6) }}>
           <SearchGlyph />
           <input
             className={styles.input}
-            style={{ fontSize: px(14) }}
+            style={{ fontSize: dp(14) }}
             value={keyword}
             placeholder="关键字搜索"
             enterKeyHint="search"
@@ -168,7 +168,7 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
                 key={index}
                 role="listitem"
                 className={styles.row}
-                style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
                 onClick={() => RouteHelper.maybePop(row)}
               >
                 <span>{shown === undefined || shown === null ? '' : String(shown)}</span>

@@ -1,6 +1,6 @@
 import { SwipeAction } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clock, kvStore, px } from '../../platform';
+import { clock, kvStore, dp, px } from '../../platform';
 import { ExceptionHelper, RouteHelper, UserInfo, type JsonMap } from '../../core';
 import { BasePage, FullBasePage, Status, Toast, WDialog } from '../../ui';
 import { MRDataProvider } from './mr-data-provider';
@@ -39,7 +39,7 @@ function TemplateLine({ label, value, clamp }: { label: string; value: string; c
   return (
     <div
       className={`${styles.line} ${clamp ? styles.clamp : ''}`}
-      style={{ fontSize: px(13), marginTop: px(6) }}
+      style={{ fontSize: dp(13), marginTop: dp(6) }}
     >
       <span className={styles.label}>{label}</span>
       {value}
@@ -71,7 +71,7 @@ function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
       rightActions={[
         {
           key: 'delete',
-          text: <span style={{ display: 'inline-block', width: '16vw', maxWidth: px(60) }}>删除</span>,
+          text: <span style={{ display: 'inline-block', width: '16vw', maxWidth: dp(60) }}>删除</span>,
           color: 'danger',
           onClick: () => onDelete(template),
         },
@@ -81,17 +81,17 @@ function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
         role="listitem"
         aria-label={title}
         className={styles.card}
-        style={{ margin: `${px(10)}px ${px(15)}px 0`, padding: `${px(12)}px ${px(15)}px` }}
+        style={{ margin: `${dp(10)} ${dp(15)} 0`, padding: `${dp(12)} ${dp(15)}` }}
         onClick={() => onPick(template)}
       >
         <div className={styles.top}>
-          <span className={styles.name} style={{ fontSize: px(16) }}>
+          <span className={styles.name} style={{ fontSize: dp(16) }}>
             {title}
           </span>
           <button
             type="button"
             className={styles.toggle}
-            style={{ fontSize: px(13) }}
+            style={{ fontSize: dp(13) }}
             aria-expanded={expanded}
             onClick={(e) => {
               e.stopPropagation();
@@ -101,7 +101,7 @@ function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
             <ArrowGlyph open={expanded} /> 详情
           </button>
         </div>
-        <div className={styles.divider} style={{ marginTop: px(10), paddingTop: px(4) }}>
+        <div className={styles.divider} style={{ marginTop: dp(10), paddingTop: dp(4) }}>
           {lines.map(([field, label]) => (
             <TemplateLine key={field} label={label} value={lineValue(template, field)} clamp={!expanded} />
           ))}
@@ -244,7 +244,7 @@ export function BLTemplate() {
         }
       >
         <BasePage status={list.status}>
-          <div role="list" className={styles.list} style={{ paddingBottom: px(15) }}>
+          <div role="list" className={styles.list} style={{ paddingBottom: dp(15) }}>
             {list.shown.map((template, index) => (
               <TemplateCard
                 key={`${list.generation}-${index}`}
@@ -264,16 +264,16 @@ export function BLTemplate() {
               alignItems: 'center',
               width: '100%',
               height: barHeight,
-              padding: `0 ${px(15)}px`,
-              gap: px(12),
+              padding: `0 ${dp(15)}`,
+              gap: dp(12),
               boxSizing: 'border-box',
             }}
           >
-            <label className={styles.field} style={{ height: px(32), padding: `0 ${px(10)}px`, gap: px(6) }}>
+            <label className={styles.field} style={{ height: dp(32), padding: `0 ${dp(10)}`, gap: dp(6) }}>
               <SearchGlyph size={16} />
               <input
                 className={styles.input}
-                style={{ fontSize: px(14) }}
+                style={{ fontSize: dp(14) }}
                 value={searchText}
                 placeholder="请搜索模板名称"
                 enterKeyHint="search"
@@ -284,7 +284,7 @@ export function BLTemplate() {
             <button
               type="button"
               className={styles.cancel}
-              style={{ fontSize: px(15) }}
+              style={{ fontSize: dp(15) }}
               onClick={cancelSearch}
             >
               取消
@@ -296,7 +296,7 @@ export function BLTemplate() {
         <div
           role="status"
           className={styles.tip}
-          style={{ top: px(100), padding: `${px(10)}px ${px(16)}px`, fontSize: px(14) }}
+          style={{ top: dp(100), padding: `${dp(10)} ${dp(16)}`, fontSize: dp(14) }}
         >
           {BL_TIP_TEXT}
         </div>

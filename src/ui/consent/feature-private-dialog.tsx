@@ -1,5 +1,5 @@
 import { absoluteHost, RouteHelper } from '../../core';
-import { kvStore, px } from '../../platform';
+import { kvStore, dp } from '../../platform';
 import { RealRichText, type TextSpan } from '../controls/real-rich-text';
 import { WDialog } from '../dialogs/w-dialog';
 import { WebViewPage } from '../web/web-view-page';
@@ -26,8 +26,8 @@ export function openPrivacyPage(page: keyof typeof PrivacyPages): void {
   );
 }
 
-const normal = { fontSize: px(13), lineHeight: 1.5, color: '#333333' };
-const link = { fontSize: px(13), lineHeight: 1.0, color: '#5873F8' };
+const normal = { fontSize: dp(13), lineHeight: 1.5, color: '#333333' };
+const link = { fontSize: dp(13), lineHeight: 1.0, color: '#5873F8' };
 
 /** The consent text with its four policy links. */
 export function agreeContentWidget() {
@@ -73,7 +73,7 @@ export async function showFeaturePrivateDialog(): Promise<boolean | undefined> {
     contentFontSize: 12,
     horizontalPadding: 30,
     other: (
-      <div className={styles.scroll} style={{ height: px(120), margin: `0 ${px(30)}px ${px(10)}px` }}>
+      <div className={styles.scroll} style={{ height: dp(120), margin: `0 ${dp(30)} ${dp(10)}` }}>
         {agreeContentWidget()}
       </div>
     ),

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setViewportWidthForTest } from '../../platform';
+import { dp, setViewportWidthForTest } from '../../platform';
 import { ValueNotifier } from './value-notifier';
 import { WTabNavi, badgeText } from './w-tab-navi';
 
@@ -15,7 +15,8 @@ describe('WTabNavi', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
     expect(screen.getByText('抢单池')).toHaveStyle({ fontSize: '16px', color: '#333333', fontWeight: '700' });
-    expect(screen.getByText('进行中')).toHaveStyle({ fontSize: '14px', color: '#666666' });
+    expect(screen.getByText('进行中')).toHaveStyle({ color: '#666666' });
+    expect(screen.getByText('进行中').style.fontSize).toBe(dp(14));
 
     act(() => {
       selected.value = 2;

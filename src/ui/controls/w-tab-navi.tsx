@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { useValueListenable, type ValueListenable } from './value-notifier';
 import styles from './w-tab-navi.module.css';
 
@@ -60,12 +60,12 @@ export function WTabNavi(props: WTabNaviProps) {
           >
             <span
               className={`${styles.bar} ${isSelected ? styles.selectedBar : ''}`}
-              style={{ width: lineWidth, height: lineHeight, bottom: lineBottom, borderRadius: px(2) }}
+              style={{ width: lineWidth, height: lineHeight, bottom: lineBottom, borderRadius: dp(2) }}
               data-testid="tab-bar"
             />
             <span
               className={styles.labelBox}
-              style={{ height: px(44), width, padding: `0 ${px(10)}px`, margin: `0 ${px(5)}px` }}
+              style={{ height: dp(44), width, padding: `0 ${dp(10)}`, margin: `0 ${dp(5)}` }}
             >
               <span
                 className={styles.label}
@@ -76,7 +76,7 @@ export function WTabNavi(props: WTabNaviProps) {
                         fontSize: textSelectSize,
                         fontWeight: textSelectBold ? 700 : 400,
                       }
-                    : { color: '#666666', fontSize: px(14), fontWeight: textNormalBold ? 700 : 400 }
+                    : { color: '#666666', fontSize: dp(14), fontWeight: textNormalBold ? 700 : 400 }
                 }
               >
                 {title}
@@ -86,9 +86,9 @@ export function WTabNavi(props: WTabNaviProps) {
                     style={{
                       right: -17,
                       bottom: 7,
-                      borderRadius: px(60),
-                      padding: `${px(3)}px ${px(5)}px`,
-                      fontSize: px(11),
+                      borderRadius: dp(60),
+                      padding: `${dp(3)} ${dp(5)}`,
+                      fontSize: dp(11),
                     }}
                     data-testid="tab-badge"
                   >

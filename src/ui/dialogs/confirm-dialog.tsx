@@ -1,4 +1,4 @@
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { cssColor, type Color } from '../views/color';
 import { WLine } from '../views/w-line';
 import { WText } from '../views/w-text';
@@ -44,7 +44,7 @@ export function ConfirmDialog({
       className={styles.box}
       role="dialog"
       aria-label={title}
-      style={{ width: px(270), borderRadius: px(6), paddingTop: px(20) }}
+      style={{ width: dp(270), borderRadius: dp(6), paddingTop: dp(20) }}
     >
       {title !== undefined && (
         <WText
@@ -52,19 +52,19 @@ export function ConfirmDialog({
           data={title}
           style={{
             color: '#333333',
-            fontSize: px(18),
+            fontSize: dp(18),
             fontWeight: 600,
-            padding: `0 ${px(20)}px`,
-            marginBottom: px(15),
+            padding: `0 ${dp(20)}`,
+            marginBottom: dp(15),
           }}
         />
       )}
       <WText
         className={styles.centred}
         data={content}
-        style={{ color: '#333333', fontSize: px(15), padding: `0 ${px(15)}px` }}
+        style={{ color: '#333333', fontSize: dp(15), padding: `0 ${dp(15)}` }}
       />
-      <div style={{ height: px(20), flexShrink: 0 }} />
+      <div style={{ height: dp(20), flexShrink: 0 }} />
       <WLine />
       <DialogButtons
         height={px(48)}
@@ -74,7 +74,7 @@ export function ConfirmDialog({
             ? undefined
             : {
                 label: (
-                  <WText data={cancelTitle} maxLines={1} style={{ color: '#333333', fontSize: px(15) }} />
+                  <WText data={cancelTitle} maxLines={1} style={{ color: '#333333', fontSize: dp(15) }} />
                 ),
                 onPress: press(onCancel),
               }
@@ -85,7 +85,7 @@ export function ConfirmDialog({
           </div>
         }
         confirm={{
-          label: <WText data={confirmTitle} style={{ color: cssColor(confirmColor), fontSize: px(15) }} />,
+          label: <WText data={confirmTitle} style={{ color: cssColor(confirmColor), fontSize: dp(15) }} />,
           onPress: press(onConfirm),
         }}
       />

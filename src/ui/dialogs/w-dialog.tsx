@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { Palette } from '../theme';
 import { cssColor, type Color } from '../views/color';
 import { DeletePicture } from '../views/pictures';
@@ -80,15 +80,15 @@ export function WDialog({
       <div
         className={styles.inputRow}
         style={{
-          margin: `0 ${px(15)}px ${px(15)}px`,
-          padding: `0 ${px(8)}px`,
-          height: px(30),
-          borderRadius: px(3),
+          margin: `0 ${dp(15)} ${dp(15)}`,
+          padding: `0 ${dp(8)}`,
+          height: dp(30),
+          borderRadius: dp(3),
         }}
       >
         <input
           className={styles.input}
-          style={{ fontSize: px(14) }}
+          style={{ fontSize: dp(14) }}
           value={text}
           placeholder={hintText ?? '请填写...'}
           maxLength={maxLength > 0 ? maxLength : undefined}
@@ -104,7 +104,7 @@ export function WDialog({
     );
 
   const buttonText = (data: string, color: string) => (
-    <WText data={data} maxLines={1} style={{ color, fontSize: px(19) }} />
+    <WText data={data} maxLines={1} style={{ color, fontSize: dp(19) }} />
   );
 
   return (
@@ -112,7 +112,7 @@ export function WDialog({
       className={styles.box}
       role="dialog"
       aria-label={title}
-      style={{ width: px(contentWidth), borderRadius: radius, paddingTop: px(22) }}
+      style={{ width: dp(contentWidth), borderRadius: radius, paddingTop: dp(22) }}
     >
       {title !== undefined && (
         <WText
@@ -120,11 +120,11 @@ export function WDialog({
           data={title}
           style={{
             color: '#333333',
-            fontSize: px(16),
+            fontSize: dp(16),
             fontWeight: 600,
             lineHeight: 1,
-            padding: `0 ${px(15)}px`,
-            marginBottom: px(18),
+            padding: `0 ${dp(15)}`,
+            marginBottom: dp(18),
           }}
         />
       )}
@@ -132,7 +132,7 @@ export function WDialog({
         <div
           style={{
             minHeight: 70,
-            padding: `0 ${px(horizontalPadding)}px`,
+            padding: `0 ${dp(horizontalPadding)}`,
             marginBottom: 18,
             textAlign: 'center',
           }}
@@ -143,7 +143,7 @@ export function WDialog({
             style={
               contentStyle ?? {
                 color: '#333333',
-                fontSize: px(contentFontSize),
+                fontSize: dp(contentFontSize),
                 lineHeight: 1.4285714285714286,
               }
             }
@@ -151,12 +151,12 @@ export function WDialog({
         </div>
       )}
       {below}
-      <div className={styles.hline} style={{ height: px(0.8), marginTop: px(4) }} />
+      <div className={styles.hline} style={{ height: dp(0.8), marginTop: dp(4) }} />
       <DialogButtons
         height={px(44)}
         radius={radius}
         cancel={cancelHide ? undefined : { label: buttonText(cancelTitle, '#040814'), onPress: cancel }}
-        divider={<div className={styles.vline} style={{ width: px(0.8), height: px(44) }} />}
+        divider={<div className={styles.vline} style={{ width: dp(0.8), height: dp(44) }} />}
         confirm={{ label: buttonText(confirmTitle, cssColor(confirmColor)), onPress: confirm }}
         roundLone
       />

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { WAssets } from '../views';
 import { WLoading } from '../toast';
 import { Status } from './status';
@@ -14,7 +14,7 @@ export function LoadingView() {
   return (
     <div className={styles.column}>
       <WLoading width={px(30)} height={px(30)} />
-      <span className={styles.loadingText} style={{ fontSize: px(15) }}>
+      <span className={styles.loadingText} style={{ fontSize: dp(15) }}>
         {LOADING_TEXT}
       </span>
     </div>
@@ -25,7 +25,7 @@ function PictureWithText({ picture, text }: { picture: ReactNode; text: string }
   return (
     <div className={styles.column}>
       {picture}
-      <span className={styles.hint} style={{ marginTop: px(10), fontSize: px(14) }}>
+      <span className={styles.hint} style={{ marginTop: dp(10), fontSize: dp(14) }}>
         {text}
       </span>
     </div>

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import type { LocationMapProps } from './location-map';
 
 const MapView = lazy(() => import('./location-map').then((m) => ({ default: m.LocationMap })));
@@ -7,7 +7,7 @@ const MapView = lazy(() => import('./location-map').then((m) => ({ default: m.Lo
 /** The location map; Leaflet loads with the first map shown. */
 export function LocationMap(props: LocationMapProps) {
   return (
-    <Suspense fallback={<div style={{ width: '100%', height: px(200) }} />}>
+    <Suspense fallback={<div style={{ width: '100%', height: dp(200) }} />}>
       <MapView {...props} />
     </Suspense>
   );

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import {
   MAP_HEIGHT,
   MAP_MAX_ZOOM,
@@ -172,7 +172,7 @@ export function LocationMap({
   }, [markers, tiles]);
 
   return (
-    <div className={styles.box} style={{ height: px(MAP_HEIGHT) }}>
+    <div className={styles.box} style={{ height: dp(MAP_HEIGHT) }}>
       <div ref={containerRef} className={styles.map} data-testid="location-map" />
     </div>
   );

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { WLine } from '../views';
 import { closeTopRoute } from './route-closer';
 
@@ -21,24 +21,24 @@ export function ChooseSex({ onChoose, currentSexIndex, onClose = closeTopRoute }
     onClose();
   };
   return (
-    <div style={{ background: '#F5F5F9', height: px(50 * SEX_OPTIONS.length + 10) }}>
+    <div style={{ background: '#F5F5F9', height: dp(50 * SEX_OPTIONS.length + 10) }}>
       {SEX_OPTIONS.map((text, index) => (
         <Fragment key={text}>
           {index === 1 && <WLine />}
-          {index === CANCEL_INDEX && <div style={{ height: px(10) }} />}
+          {index === CANCEL_INDEX && <div style={{ height: dp(10) }} />}
           <button
             type="button"
             onClick={() => tap(index)}
             style={{
               display: 'flex',
               width: '100%',
-              height: px(50),
+              height: dp(50),
               alignItems: 'center',
               justifyContent: 'center',
               background: '#FFFFFF',
               border: 'none',
               padding: 0,
-              fontSize: px(15),
+              fontSize: dp(15),
               color: index === currentSexIndex && index !== CANCEL_INDEX ? '#4187FF' : '#333333',
             }}
           >

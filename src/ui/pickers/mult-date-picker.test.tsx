@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
+  dp,
   FakeClock,
   NavigatorHost,
   installAppNavigator,
@@ -180,9 +181,9 @@ describe('MultDatePicker', () => {
   it('is taller for a month of six rows', () => {
     // March 2024 has 6 rows (1st on a Friday, 31 days)
     open();
-    expect(screen.getByTestId('mult-date-picker').style.height).toBe('430px');
+    expect(screen.getByTestId('mult-date-picker').style.height).toBe(dp(430));
     fireEvent.click(screen.getByLabelText('上个月'));
-    expect(screen.getByTestId('mult-date-picker').style.height).toBe('380px');
+    expect(screen.getByTestId('mult-date-picker').style.height).toBe(dp(380));
   });
 });
 

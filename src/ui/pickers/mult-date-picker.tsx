@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type PointerEvent } from 'react';
-import { clock, px } from '../../platform';
+import { clock, dp, px } from '../../platform';
 import {
   DateStatus,
   buildMonthRows,
@@ -111,8 +111,8 @@ export function MultDatePicker(props: MultDatePickerProps) {
   const sixRows = rows.length >= 6;
   const fontSize = px(16);
   return (
-    <div className={styles.panel} style={{ height: px(sixRows ? 430 : 380) }} data-testid="mult-date-picker">
-      <div className={styles.titleBar} style={{ height: px(40), padding: `0 ${px(10)}px`, fontSize }}>
+    <div className={styles.panel} style={{ height: dp(sixRows ? 430 : 380) }} data-testid="mult-date-picker">
+      <div className={styles.titleBar} style={{ height: dp(40), padding: `0 ${dp(10)}`, fontSize }}>
         <div className={styles.cancel}>
           <button type="button" className={styles.tappable} onClick={onCancel}>
             取消
@@ -129,7 +129,7 @@ export function MultDatePicker(props: MultDatePickerProps) {
           </button>
         </div>
       </div>
-      <div className={styles.switcher} style={{ height: px(40), padding: `0 ${px(90)}px` }}>
+      <div className={styles.switcher} style={{ height: dp(40), padding: `0 ${dp(90)}` }}>
         <button type="button" className={styles.arrow} aria-label="上个月" onClick={pre}>
           <Chevron width={px(9)} left />
         </button>
@@ -142,7 +142,7 @@ export function MultDatePicker(props: MultDatePickerProps) {
       </div>
       <div
         className={styles.weekHeader}
-        style={{ height: px(30), margin: `0 ${px(12)}px ${px(10)}px`, fontSize }}
+        style={{ height: dp(30), margin: `0 ${dp(12)} ${dp(10)}`, fontSize }}
       >
         {WEEK_DAYS.map((d) => (
           <span key={d}>{d}</span>
@@ -150,7 +150,7 @@ export function MultDatePicker(props: MultDatePickerProps) {
       </div>
       <div
         className={styles.grid}
-        style={{ margin: `0 ${px(12)}px` }}
+        style={{ margin: `0 ${dp(12)}` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -182,11 +182,11 @@ function DayCell({ cell, onTap }: { cell: DateCell; onTap: () => void }) {
       type="button"
       className={className}
       style={{
-        width: px(45),
-        height: px(45),
-        marginRight: px(5),
-        marginBottom: px(5),
-        fontSize: px(16),
+        width: dp(45),
+        height: dp(45),
+        marginRight: dp(5),
+        marginBottom: dp(5),
+        fontSize: dp(16),
         color: getColor(cell.status),
       }}
       data-status={cell.status}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonUtils } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { useDragDetector } from './drag-detector';
 import { progressOf, scrubTarget } from './gesture-math';
 import { isReady, type PlayerController } from './player-controller';
@@ -74,7 +74,7 @@ export function BottomScrubber({ controller, onInteract }: BottomScrubberProps) 
   return (
     <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
       <span
-        style={{ ...timeStyle, lineHeight: '50px', paddingRight: px(10) }}
+        style={{ ...timeStyle, lineHeight: '50px', paddingRight: dp(10) }}
         data-testid="scrubber-position"
       >
         {TimeUtil.formatDuration(shown)}

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { attachedPopups, type AttachedPopupService } from './attached-popups';
 import styles from './attached-popup-host.module.css';
 
@@ -30,8 +30,8 @@ export function AttachedPopupHost({ service = attachedPopups() }: { service?: At
               top: entry.top,
               width: entry.width,
               height: entry.height,
-              borderRadius: px(4),
-              boxShadow: `0 ${px(2)}px ${px(4)}px rgba(95, 119, 250, ${(0x24 / 255).toFixed(3)})`,
+              borderRadius: dp(4),
+              boxShadow: `0 ${dp(2)} ${dp(4)} rgba(95, 119, 250, ${(0x24 / 255).toFixed(3)})`,
             }}
           >
             {entry.content}

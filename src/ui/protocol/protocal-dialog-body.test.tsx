@@ -1,6 +1,6 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { ProtocalDialogBody } from './protocal-dialog-body';
 
 afterEach(cleanup);
@@ -9,7 +9,7 @@ describe('ProtocalDialogBody', () => {
   it('holds the text in a scrolling box 295 high', () => {
     render(<ProtocalDialogBody />);
     const box = screen.getByRole('document', { name: '澄禾互联网医院医生线上服务行为规范' });
-    expect(box.style.height).toBe(`${px(295)}px`);
+    expect(box.style.height).toBe(dp(295));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { PROTOCAL_PREAMBLE, PROTOCAL_SECTIONS, PROTOCAL_TITLE } from './protocal-text';
 import styles from './protocal-dialog-body.module.css';
 
@@ -11,22 +11,22 @@ export function ProtocalDialogBody() {
     <div
       className={styles.box}
       style={{
-        height: px(PROTOCAL_BODY_HEIGHT),
-        paddingLeft: px(20),
-        paddingRight: px(14),
-        fontSize: px(13),
+        height: dp(PROTOCAL_BODY_HEIGHT),
+        paddingLeft: dp(20),
+        paddingRight: dp(14),
+        fontSize: dp(13),
       }}
       role="document"
       aria-label={PROTOCAL_TITLE}
       tabIndex={0}
     >
-      <h3 className={styles.title} style={{ fontSize: px(14) }}>
+      <h3 className={styles.title} style={{ fontSize: dp(14) }}>
         {PROTOCAL_TITLE}
       </h3>
       <p className={styles.paragraph}>{PROTOCAL_PREAMBLE}</p>
       {PROTOCAL_SECTIONS.map((section) => (
         <section key={section.title} aria-label={section.title}>
-          <h4 className={styles.section} style={{ fontSize: px(13) }}>
+          <h4 className={styles.section} style={{ fontSize: dp(13) }}>
             {section.title}
           </h4>
           {section.clauses.map((clause) => (

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { appFolders, clock, devicePlatform, isGranted, permissions, px } from '../../platform';
+import { appFolders, clock, devicePlatform, isGranted, permissions, dp } from '../../platform';
 import { createAudioRecorder, type AudioRecorder } from '../../platform';
 import { Toast } from '../toast/toast';
 import { cssColor, type Color } from '../views/color';
@@ -176,7 +176,7 @@ export function MessageVoice({
       <div
         role="button"
         className={styles.button}
-        style={{ height: px(height), background: fill, borderColor: fill, borderRadius: px(4) }}
+        style={{ height: dp(height), background: fill, borderColor: fill, borderRadius: dp(4) }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -184,7 +184,7 @@ export function MessageVoice({
         onLostPointerCapture={onPointerEnd}
         onContextMenu={(e) => e.preventDefault()}
       >
-        <WText data={label} style={{ color: '#333333', fontSize: px(16) }} />
+        <WText data={label} style={{ color: '#333333', fontSize: dp(16) }} />
       </div>
       {shown &&
         createPortal(
@@ -192,10 +192,10 @@ export function MessageVoice({
             className={styles.overlay}
             data-testid="voice-level"
             style={{
-              width: px(120),
-              height: px(120),
-              left: `calc(50% - ${px(60)}px)`,
-              bottom: `calc(50% - ${px(60)}px)`,
+              width: dp(120),
+              height: dp(120),
+              left: `calc(50% - ${dp(60)})`,
+              bottom: `calc(50% - ${dp(60)})`,
             }}
           >
             <VoicePicture asset={picture} />

@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import styles from './disease-block.module.css';
 
 export interface DiseaseBlockProps {
@@ -24,10 +24,10 @@ export function DiseaseBlock({ name, tip, showDelete = false, onDelete }: Diseas
   return (
     <div
       className={styles.chip}
-      style={{ borderRadius: px(5), paddingTop: px(6), paddingBottom: px(6), fontSize: px(15) }}
+      style={{ borderRadius: dp(5), paddingTop: dp(6), paddingBottom: dp(6), fontSize: dp(15) }}
     >
-      <span className={styles.gap} style={{ width: px(12) }} />
-      <span className={styles.name} style={{ maxWidth: px(200) }} title={name}>
+      <span className={styles.gap} style={{ width: dp(12) }} />
+      <span className={styles.name} style={{ maxWidth: dp(200) }} title={name}>
         {name}
       </span>
       {tip ? <span className={styles.tip}>{tip}</span> : null}
@@ -36,13 +36,13 @@ export function DiseaseBlock({ name, tip, showDelete = false, onDelete }: Diseas
           type="button"
           className={styles.delete}
           aria-label="删除"
-          style={{ width: px(10) + px(14), height: px(10) + px(14), padding: px(7) }}
+          style={{ width: px(10) + px(14), height: px(10) + px(14), padding: dp(7) }}
           onClick={onDelete}
         >
           <DeleteMark />
         </button>
       ) : null}
-      <span className={styles.gap} style={{ width: px(12) }} />
+      <span className={styles.gap} style={{ width: dp(12) }} />
     </div>
   );
 }

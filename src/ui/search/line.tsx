@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp } from '../../platform';
 
 export interface LineProps {
   color?: string;
@@ -12,7 +12,7 @@ export function Line({ color = '#EEEEEE', marginLeft = 0, marginRight = 0 }: Lin
     <div
       role="separator"
       style={{
-        height: px(0.5),
+        height: dp(0.5),
         backgroundColor: color,
         marginLeft,
         marginRight,

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import styles from './search-bar.module.css';
 
 export interface SearchBarProps {
@@ -61,12 +61,12 @@ export function SearchBar({
 
   return (
     <div className={styles.strip} style={{ backgroundColor: backgroundColor ?? '#FFFFFF' }}>
-      <div style={{ width: px(12), flex: 'none' }} />
+      <div style={{ width: dp(12), flex: 'none' }} />
       <form
         className={styles.field}
         role="search"
         action=""
-        style={{ height: px(44), borderRadius: px(22) }}
+        style={{ height: dp(44), borderRadius: dp(22) }}
         onSubmit={(e) => {
           e.preventDefault();
           // the search key closes the keyboard
@@ -78,7 +78,7 @@ export function SearchBar({
         <input
           ref={inputRef}
           className={styles.input}
-          style={{ fontSize: px(16) }}
+          style={{ fontSize: dp(16) }}
           type="search"
           enterKeyHint="search"
           autoComplete="off"
@@ -102,7 +102,7 @@ export function SearchBar({
           </button>
         )}
       </form>
-      {trailingBuilder ? trailingBuilder(text) : <div style={{ width: px(12), flex: 'none' }} />}
+      {trailingBuilder ? trailingBuilder(text) : <div style={{ width: dp(12), flex: 'none' }} />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { BellPicture } from '../views/pictures';
 import {
   toastService,
@@ -22,12 +22,12 @@ const cls = (...names: Array<string | false | undefined>) => names.filter(Boolea
 
 function LoadingLayer({ entry }: { entry: LoadingEntry }) {
   const content = entry.customView ?? (
-    <div className={styles.loadingBox} style={{ padding: px(12), borderRadius: px(4) }}>
+    <div className={styles.loadingBox} style={{ padding: dp(12), borderRadius: dp(4) }}>
       <WLoading width={px(30)} height={px(30)} color="#FFFFFF" />
       {entry.text !== undefined ? (
-        <span style={{ color: '#FFFFFF', fontSize: px(14), marginTop: px(4) }}>{entry.text}</span>
+        <span style={{ color: '#FFFFFF', fontSize: dp(14), marginTop: dp(4) }}>{entry.text}</span>
       ) : (
-        <span style={{ width: px(5) }} />
+        <span style={{ width: dp(5) }} />
       )}
     </div>
   );
@@ -55,11 +55,11 @@ function TextToast({ entry }: { entry: TextToastEntry }) {
         role="status"
         className={cls(styles.toastBubble, entry.leaving && styles.leaving)}
         style={{
-          fontSize: px(14),
+          fontSize: dp(14),
           lineHeight: 20 / 14,
-          padding: `${px(8)}px ${px(16)}px`,
-          borderRadius: px(2),
-          minHeight: px(20),
+          padding: `${dp(8)} ${dp(16)}`,
+          borderRadius: dp(2),
+          minHeight: dp(20),
         }}
       >
         {entry.text}
@@ -96,14 +96,14 @@ function Banner({ entry }: { entry: NotificationEntry }) {
       <div
         role="alert"
         className={cls(styles.banner, entry.leaving && styles.leaving)}
-        style={{ width: px(351), padding: `${px(12)}px ${px(14)}px`, borderRadius: px(12), marginTop: px(8) }}
+        style={{ width: dp(351), padding: `${dp(12)} ${dp(14)}`, borderRadius: dp(12), marginTop: dp(8) }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={() => (start.current = null)}
         onClick={onClick}
       >
         <BellPicture width={20} height={20} />
-        <span className={styles.bannerText} style={{ fontSize: px(13) }}>
+        <span className={styles.bannerText} style={{ fontSize: dp(13) }}>
           {entry.text}
         </span>
       </div>

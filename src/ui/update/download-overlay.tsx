@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { Stateful, type StatefulSetState } from '../search/stateful';
 import { WLoading } from '../toast/w-loading';
 
@@ -34,16 +34,16 @@ export function DownloadOverlay({ progress }: { progress: DownloadProgress }) {
       builder={() => (
         <div
           style={{
-            padding: px(10),
+            padding: dp(10),
             background: 'rgba(51, 51, 51, 0.6)',
-            borderRadius: px(4),
+            borderRadius: dp(4),
             display: 'inline-flex',
             flexDirection: 'column',
             alignItems: 'center',
           }}
         >
           <WLoading width={px(30)} height={px(30)} color="#FFFFFF" />
-          <span style={{ marginTop: px(4), color: '#FFFFFF', fontSize: px(14) }}>
+          <span style={{ marginTop: dp(4), color: '#FFFFFF', fontSize: dp(14) }}>
             {progress.percent === undefined ? '正在下载' : `正在下载${progress.percent}%`}
           </span>
         </div>

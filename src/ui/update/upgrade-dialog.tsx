@@ -1,4 +1,4 @@
-import { px, useBackGuard, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBackGuard, useNavigator, useRoute } from '../../platform';
 import styles from './upgrade-dialog.module.css';
 
 export interface UpgradeDialogProps {
@@ -22,26 +22,26 @@ export function UpgradeDialog({ version, content, isMust }: UpgradeDialogProps) 
       className={styles.card}
       role="dialog"
       aria-label="发现新版本"
-      style={{ width: px(280), borderRadius: px(8), paddingTop: px(105), paddingBottom: px(30) }}
+      style={{ width: dp(280), borderRadius: dp(8), paddingTop: dp(105), paddingBottom: dp(30) }}
     >
       <div
         className={styles.header}
-        style={{ height: px(92), paddingTop: px(20) }}
+        style={{ height: dp(92), paddingTop: dp(20) }}
         data-asset="images/bg_upgrade.png"
       >
-        <span className={styles.heading} style={{ fontSize: px(21) }}>
+        <span className={styles.heading} style={{ fontSize: dp(21) }}>
           发现新版本
         </span>
-        <span className={styles.version} style={{ fontSize: px(14), marginTop: px(12) }}>
+        <span className={styles.version} style={{ fontSize: dp(14), marginTop: dp(12) }}>
           v{version}
         </span>
       </div>
-      <div className={styles.label} style={{ fontSize: px(15), margin: `0 ${side}px ${px(12)}px` }}>
+      <div className={styles.label} style={{ fontSize: dp(15), margin: `0 ${side}px ${dp(12)}` }}>
         更新内容
       </div>
       <div
         className={styles.notes}
-        style={{ fontSize: px(15), lineHeight: 1.4666666666666666, margin: `0 ${side}px ${px(28)}px` }}
+        style={{ fontSize: dp(15), lineHeight: 1.4666666666666666, margin: `0 ${side}px ${dp(28)}` }}
       >
         {content}
       </div>
@@ -50,7 +50,7 @@ export function UpgradeDialog({ version, content, isMust }: UpgradeDialogProps) 
           <button
             type="button"
             className={`${styles.button} ${styles.later}`}
-            style={{ height: px(42), borderRadius: px(4), fontSize: px(16) }}
+            style={{ height: dp(42), borderRadius: dp(4), fontSize: dp(16) }}
             onClick={() => close(false)}
           >
             稍后再说
@@ -59,7 +59,7 @@ export function UpgradeDialog({ version, content, isMust }: UpgradeDialogProps) 
         <button
           type="button"
           className={`${styles.button} ${styles.now}`}
-          style={{ height: px(42), borderRadius: px(4), fontSize: px(16) }}
+          style={{ height: dp(42), borderRadius: dp(4), fontSize: dp(16) }}
           onClick={() => close(true)}
         >
           立即更新

@@ -1,6 +1,6 @@
 import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { useState, type RefObject } from 'react';
-import { appNavigator, pageRoute, px, useNavigator, type AppNavigator } from '../../platform';
+import { appNavigator, pageRoute, dp, px, useNavigator, type AppNavigator } from '../../platform';
 import { useItemSource, type PhotoItem, type PhotoToken } from './viewer-source';
 import styles from './photo-view.module.css';
 
@@ -80,10 +80,10 @@ export function PhotoView({ images, imageUrl, index = 0, token, onClose }: Photo
         aria-label="关闭"
         className={styles.close}
         style={{
-          width: px(44),
-          height: `calc(${px(44)}px + ${statusBar})`,
+          width: dp(44),
+          height: `calc(${dp(44)} + ${statusBar})`,
           paddingTop: statusBar,
-          paddingLeft: px(18),
+          paddingLeft: dp(18),
           boxSizing: 'border-box',
         }}
         onClick={close}
@@ -93,7 +93,7 @@ export function PhotoView({ images, imageUrl, index = 0, token, onClose }: Photo
       {gallery && (
         <div
           className={styles.counter}
-          style={{ top: `calc(${statusBar} + ${px(10)}px)` }}
+          style={{ top: `calc(${statusBar} + ${dp(10)})` }}
           data-testid="photo-counter"
         >
           {`${current + 1} / ${gallery.length}`}

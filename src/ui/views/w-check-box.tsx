@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { TickPicture } from './pictures';
 
 export interface WCheckBoxProps {
@@ -16,7 +16,7 @@ export function WCheckBox({ select, onChanged }: WCheckBoxProps) {
       onClick={() => onChanged?.(!select)}
       style={{
         display: 'inline-flex',
-        padding: `${px(10)}px ${px(24)}px`,
+        padding: `${dp(10)} ${dp(24)}`,
         cursor: onChanged ? 'pointer' : 'default',
       }}
     >

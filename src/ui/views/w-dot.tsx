@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { WText } from './w-text';
 
 /** The badge's text, or null when the badge draws nothing. */
@@ -26,14 +26,14 @@ export function WDot({ unreadCount, moreText = '99+', className }: WDotProps) {
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
-        height: px(14),
-        minWidth: px(14),
-        padding: `0 ${px(3)}px`,
-        borderRadius: px(7),
+        height: dp(14),
+        minWidth: dp(14),
+        padding: `0 ${dp(3)}`,
+        borderRadius: dp(7),
         background: '#F36969',
       }}
     >
-      <WText data={text} style={{ color: '#FFFFFF', fontSize: px(12), lineHeight: 1 }} />
+      <WText data={text} style={{ color: '#FFFFFF', fontSize: dp(12), lineHeight: 1 }} />
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { cssColor, type Color } from './color';
 
 export interface WLineProps {
@@ -28,7 +28,7 @@ export function WLine({
       role="separator"
       style={{
         background: cssColor(color),
-        height: px(height),
+        height: dp(height),
         width: width === undefined ? undefined : px(width),
         alignSelf: width === undefined ? 'stretch' : undefined,
         flexShrink: 0,

@@ -1,4 +1,4 @@
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { Palette } from '../theme';
 import styles from './share-sheet.module.css';
 
@@ -54,12 +54,12 @@ export function ShareSheet({ onTarget }: ShareSheetProps) {
     if (route.isCurrent && navigator.canPop()) navigator.pop();
   };
   return (
-    <div className={styles.sheet} style={{ height: px(215) }} role="dialog" aria-label="分享至">
-      <div className={styles.panel} style={{ height: px(210) }}>
-        <div className={styles.heading} style={{ fontSize: px(14), paddingTop: px(16) }}>
+    <div className={styles.sheet} style={{ height: dp(215) }} role="dialog" aria-label="分享至">
+      <div className={styles.panel} style={{ height: dp(210) }}>
+        <div className={styles.heading} style={{ fontSize: dp(14), paddingTop: dp(16) }}>
           分享至
         </div>
-        <div className={styles.grid} style={{ marginTop: px(18) }}>
+        <div className={styles.grid} style={{ marginTop: dp(18) }}>
           {SHARE_TARGETS.map((target) => (
             <button
               key={target.label}
@@ -70,7 +70,7 @@ export function ShareSheet({ onTarget }: ShareSheetProps) {
               }}
             >
               <TargetIcon target={target} size={px(48)} />
-              <span style={{ fontSize: px(12), marginTop: px(6) }}>{target.label}</span>
+              <span style={{ fontSize: dp(12), marginTop: dp(6) }}>{target.label}</span>
             </button>
           ))}
         </div>
@@ -78,7 +78,7 @@ export function ShareSheet({ onTarget }: ShareSheetProps) {
       <button
         type="button"
         className={styles.cancel}
-        style={{ height: px(48), fontSize: px(16) }}
+        style={{ height: dp(48), fontSize: dp(16) }}
         onClick={close}
       >
         取消

@@ -18,7 +18,7 @@ import {
   clipboard,
   clock,
   launchUrl,
-  px,
+  dp,
   sheetRoute,
   useBackGuard,
   useNavigator,
@@ -417,7 +417,7 @@ export function WebViewPage({
             <button
               type="button"
               className={styles.share}
-              style={{ width: px(50), fontSize: px(14) }}
+              style={{ width: dp(50), fontSize: dp(14) }}
               onClick={openShare}
             >
               分享
