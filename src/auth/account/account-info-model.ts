@@ -1,29 +1,4 @@
-type Json = Record<string, unknown>;
-
-function text(map: Json, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`AccountInfoModel: "${key}" is not a text`);
-  return v;
-}
-
-function int(map: Json, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new TypeError(`AccountInfoModel: "${key}" is not an integer`);
-  }
-  return v;
-}
-
-function texts(map: Json, key: string): string[] {
-  const v = map[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) {
-    throw new TypeError(`AccountInfoModel: "${key}" is not a list of texts`);
-  }
-  return [...(v as string[])];
-}
+import { asMap, wire, type WireMap } from '../../core';
 
 /** The account answer of a sign-in, sign-up or password change. */
 export class AccountInfoModel {
@@ -39,19 +14,18 @@ export class AccountInfoModel {
   ) {}
 
   /** Fails when a field holds another JSON type than its own. */
-  static fromMap(map: Json): AccountInfoModel {
-    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
-      throw new TypeError('AccountInfoModel: the answer is not an object');
-    }
+  static fromMap(value: WireMap): AccountInfoModel {
+    const map = asMap(value, 'the account');
+    const text = (key: string) => wire.text(map, key);
     return new AccountInfoModel(
-      text(map, 'accessToken'),
-      int(map, 'expiredIn'),
-      text(map, 'jti'),
-      text(map, 'tokenType'),
-      text(map, 'refreshToken'),
-      text(map, 'userId'),
-      text(map, 'duid'),
-      texts(map, 'authorities'),
+      text('accessToken'),
+      wire.int(map, 'expiredIn'),
+      text('jti'),
+      text('tokenType'),
+      text('refreshToken'),
+      text('userId'),
+      text('duid'),
+      wire.texts(map, 'authorities') ?? [],
     );
   }
 }

@@ -8,6 +8,7 @@ import {
   JmessageHelper,
   StoredKeys,
   UserinfoModel,
+  isWireMap,
   type ChHeaders,
   type ChResponse,
 } from '../../core';
@@ -35,10 +36,6 @@ const CHANNEL = { channel: '1' };
 
 function post(path: string, query: Record<string, string>, headers?: ChHeaders): Promise<ChResponse> {
   return new ChPostRequest(v2(path), { queryParameters: query, headers }).start();
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -155,13 +152,13 @@ export class AuthDataProvider {
         break;
     }
     const body: unknown = response.data;
-    const raw = isMap(body) ? body.accessToken : undefined;
+    const raw = isWireMap(body) ? body.accessToken : undefined;
     const token = typeof raw === 'string' ? raw : '';
     await kvStore().setString(StoredKeys.loginPhone, phone);
     if (!token) throw new ChBIZError(undefined, '登录失败，请稍后重试');
     const profileAnswer = await CommonDataProvider.instance.getUserInfo({ token });
     const map: unknown = profileAnswer.data;
-    if (!isMap(map)) throw new ChBIZError(undefined, '无法获取用户信息，请联系客服');
+    if (!isWireMap(map)) throw new ChBIZError(undefined, '无法获取用户信息，请联系客服');
     const profile = UserinfoModel.fromMap(map);
     if (!profile.iuid) throw new ChBIZError(undefined, '无法获取用户信息，请联系客服');
     profile.accessToken = token;

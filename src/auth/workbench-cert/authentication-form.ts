@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core';
+import { isWireMap, type JsonMap } from '../../core';
 import { isResidentIdNumber } from '../certification/resident-id';
 
 export const HOSPITAL_HINT = '请选择医院';
@@ -123,10 +123,6 @@ export function initSubmitData(user: JsonMap): JsonMap {
   return map;
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The form as a loaded application fills it. */
 export interface LoadedForm {
   name: string;
@@ -147,7 +143,7 @@ export function readApplication(record: JsonMap): LoadedForm {
   const sexText =
     record.accountSex === undefined || record.accountSex === null ? '2' : String(record.accountSex);
   const sexCode = Number.parseInt(sexText, 10);
-  const department = isMap(record.departmentVO) ? record.departmentVO : undefined;
+  const department = isWireMap(record.departmentVO) ? record.departmentVO : undefined;
   const hospitalName = text(record.hospitalName) || HOSPITAL_HINT;
   const map: JsonMap = {
     iuid: record.iuid,

@@ -1,4 +1,4 @@
-import { HttpUtils, SpaceApiHost, spaceParamsUrl, spaceUrl } from '../../core';
+import { HttpUtils, SpaceApiHost, isWireMap, spaceParamsUrl, spaceUrl } from '../../core';
 
 /**
  * Requests to the hospital-information ("space") services. Every request first awaits the space
@@ -12,34 +12,34 @@ export class BenchRepository {
   }
 
   /** GET with every parameter as one compact JSON text in `params`, in the map's key order. */
-  async getWithParams(path: string, params: Record<string, unknown>): Promise<any> {
+  async getWithParams(path: string, params: Record<string, unknown>): Promise<unknown> {
     const url = spaceParamsUrl(await BenchRepository.getSpaceApiHost(), path, params);
     return new HttpUtils().get(url);
   }
 
   /** GET with plain query parameters, encoded by the client. */
-  async getWithQuery(path: string, query: Record<string, unknown>): Promise<any> {
+  async getWithQuery(path: string, query: Record<string, unknown>): Promise<unknown> {
     const url = spaceUrl(await BenchRepository.getSpaceApiHost(), path);
     return new HttpUtils().get(url, { data: query });
   }
 
   /** GET without parameters. */
-  async getPlain(path: string): Promise<any> {
+  async getPlain(path: string): Promise<unknown> {
     return new HttpUtils().get(spaceUrl(await BenchRepository.getSpaceApiHost(), path));
   }
 
   /** POST of a JSON object. */
-  async post(path: string, body: Record<string, unknown>): Promise<any> {
+  async post(path: string, body: Record<string, unknown>): Promise<unknown> {
     return new HttpUtils().post(spaceUrl(await BenchRepository.getSpaceApiHost(), path), { data: body });
   }
 
   /** PUT of a JSON object. */
-  async put(path: string, body: Record<string, unknown>): Promise<any> {
+  async put(path: string, body: Record<string, unknown>): Promise<unknown> {
     return new HttpUtils().put(spaceUrl(await BenchRepository.getSpaceApiHost(), path), { data: body });
   }
 
   /** DELETE with a JSON object body. */
-  async delete(path: string, body: Record<string, unknown>): Promise<any> {
+  async delete(path: string, body: Record<string, unknown>): Promise<unknown> {
     return new HttpUtils().delete(spaceUrl(await BenchRepository.getSpaceApiHost(), path), { data: body });
   }
 
@@ -54,15 +54,12 @@ export class BenchRepository {
 
 /** The answer's state is 200. */
 export function isSpaceSuccess(answer: unknown): boolean {
-  return answer !== null && typeof answer === 'object' && (answer as { state?: unknown }).state === 200;
+  return isWireMap(answer) && answer.state === 200;
 }
 
 /** The text to show for a refused answer: `msg`, else `subMsg`, else the fallback. */
 export function spaceFailureText(answer: unknown, fallback: string): string {
-  const a = (answer !== null && typeof answer === 'object' ? answer : {}) as {
-    msg?: unknown;
-    subMsg?: unknown;
-  };
+  const a = isWireMap(answer) ? answer : {};
   if (typeof a.msg === 'string' && a.msg) return a.msg;
   if (typeof a.subMsg === 'string' && a.subMsg) return a.subMsg;
   return fallback;

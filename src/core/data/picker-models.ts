@@ -1,14 +1,9 @@
 import { Equatable } from '../../platform';
 import { ChBaseModel } from '../http/ch-request';
 import type { JsonMap } from '../utils/json-text';
+import { wire } from '../wire/wire';
 
-function text(map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
-  throw new TypeError(`"${key}" is not a text`);
-}
+const text = wire.textOrNumber;
 
 /** A hospital of the pickers. */
 export class HospitalModel extends ChBaseModel {
@@ -43,16 +38,10 @@ export class DeptModel extends ChBaseModel {
   }
 
   static fromMap(map: JsonMap): DeptModel {
-    const children = map.childrenList;
-    if (children != null && !Array.isArray(children)) throw new TypeError('"childrenList" is not a list');
     return new DeptModel(
       text(map, 'id') ?? '',
       text(map, 'name') ?? '',
-      (children ?? []).map((c) => {
-        if (c === null || typeof c !== 'object' || Array.isArray(c))
-          throw new TypeError('a department is not a map');
-        return DeptModel.fromMap(c as JsonMap);
-      }),
+      wire.maps(map, 'childrenList', DeptModel.fromMap) ?? [],
     );
   }
 }

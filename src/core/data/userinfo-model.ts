@@ -1,20 +1,5 @@
 import type { JsonMap } from '../utils/json-text';
-
-type Kind = 'text' | 'int' | 'maps';
-
-function read(map: JsonMap, key: string, kind: Kind): unknown {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  const ok =
-    kind === 'text'
-      ? typeof v === 'string'
-      : kind === 'int'
-        ? typeof v === 'number' && Number.isInteger(v)
-        : Array.isArray(v) && v.every((e) => e !== null && typeof e === 'object' && !Array.isArray(e));
-  if (!ok)
-    throw new TypeError(`UserinfoModel: "${key}" is not ${kind === 'maps' ? 'a list of maps' : `a ${kind}`}`);
-  return v;
-}
+import { wire } from '../wire/wire';
 
 /** The profile as the platform sends it; ids are texts. */
 export class UserinfoModel {
@@ -47,8 +32,8 @@ export class UserinfoModel {
 
   /** Reads the profile; a value of the wrong type fails the whole read. */
   static fromMap(map: JsonMap): UserinfoModel {
-    const text = (k: string) => read(map, k, 'text') as string | undefined;
-    const int = (k: string) => read(map, k, 'int') as number | undefined;
+    const text = (k: string) => wire.text(map, k);
+    const int = (k: string) => wire.int(map, k);
     return new UserinfoModel({
       iuid: text('iuid'),
       duid: text('duid'),
@@ -67,7 +52,7 @@ export class UserinfoModel {
       introduction: text('introduction'),
       beGoodAt: text('beGoodAt'),
       photo: text('photo'),
-      workspaceInfos: read(map, 'workspaceInfos', 'maps') as JsonMap[] | undefined,
+      workspaceInfos: wire.maps(map, 'workspaceInfos', (m) => m),
       faceDocImage: text('faceDocImage'),
       faceDocStatus: int('faceDocStatus'),
     });

@@ -2,7 +2,8 @@ import { Equatable, onTestReset } from '../../platform';
 import { ChGetRequest, ChListModel, ChPostRequest } from '../http/ch-request';
 import { Constant } from '../http/constant';
 import { HttpUtils } from '../http/http-utils';
-import { isMap, type ChResponse } from '../http/types';
+import { type ChResponse } from '../http/types';
+import { WireError, asMap, isWireMap } from '../wire/wire';
 import { Analysis } from '../analytics/analysis';
 import { DeptModel, HospitalModel, TitleCodeModel } from '../data/picker-models';
 import type { JsonMap } from '../utils/json-text';
@@ -36,7 +37,7 @@ export class DoctorPowerModel extends Equatable {
     const model = new DoctorPowerModel();
     if (!Array.isArray(body)) return model;
     for (const entry of body) {
-      if (!isMap(entry) || entry.isDeleted !== false) continue;
+      if (!isWireMap(entry) || entry.isDeleted !== false) continue;
       const flag = POWER_FLAGS[String(entry.permissionCode)];
       if (flag) model[flag] = true;
     }
@@ -57,13 +58,11 @@ const POWER_FLAGS: Record<string, PowerFlag> = {
 };
 
 function mapOrEmpty(body: unknown): JsonMap {
-  return isMap(body) ? body : {};
+  return isWireMap(body) ? body : {};
 }
 
 function bodyMap(response: ChResponse): JsonMap {
-  const body: unknown = response.data;
-  if (!isMap(body)) throw new TypeError('the answer is not a map');
-  return body;
+  return asMap(response.data);
 }
 
 let instance: CommonDataProvider | undefined;
@@ -122,7 +121,7 @@ export class CommonDataProvider {
     }).start();
     const body: unknown = response.data;
     if (!Array.isArray(body)) return [];
-    return body.filter(isMap).map((m) => TitleCodeModel.fromMap(m));
+    return body.filter(isWireMap).map((m) => TitleCodeModel.fromMap(m));
   }
 
   /** The worker dictionary of the space host: the envelope {state, results {rows}, msg}. */
@@ -146,7 +145,7 @@ export class CommonDataProvider {
   /** A fresh request token (one per new prescription, one per face verification). */
   async requestToken(): Promise<string> {
     const body: unknown = await new HttpUtils().get(CommonDataProvider.v2('get/request/token'));
-    if (typeof body !== 'string') throw new TypeError('the request token is not a text');
+    if (typeof body !== 'string') throw new WireError('the request token is not a text');
     return body;
   }
 
@@ -172,8 +171,7 @@ export class CommonDataProvider {
     ).start();
     const body: unknown = response.data;
     if (body === undefined || body === null || body === '') return undefined;
-    if (!isMap(body)) throw new TypeError('the room information is not a map');
-    return body;
+    return asMap(body, 'the room information');
   }
 
   async closeConsultRoom(orderId: string | number, roomId: string | number): Promise<JsonMap> {
@@ -197,8 +195,8 @@ export class CommonDataProvider {
     const body: unknown = await new HttpUtils().get(
       CommonDataProvider.v1('ms-cloud-hospital/v1/dictionary/all'),
     );
-    const result = isMap(body) ? body.result : undefined;
-    this.dictionaryCache = isMap(result) ? result : undefined;
+    const result = isWireMap(body) ? body.result : undefined;
+    this.dictionaryCache = isWireMap(result) ? result : undefined;
     return this.dictionaryCache;
   }
 
@@ -208,7 +206,7 @@ export class CommonDataProvider {
       CommonDataProvider.v1('ms-dax-online-prescription/v1/prescription/his/yypl/'),
       { data: { content } },
     );
-    return isMap(body) ? body.results : undefined;
+    return isWireMap(body) ? body.results : undefined;
   }
 
   /** Routes of administration matching the search text. */
@@ -217,7 +215,7 @@ export class CommonDataProvider {
       CommonDataProvider.v1('ms-dax-online-prescription/v1/prescription/his/gyfs/'),
       { data: { content } },
     );
-    return isMap(body) ? body.results : undefined;
+    return isWireMap(body) ? body.results : undefined;
   }
 
   /** Counts a banner tap ("bannerClick") or share ("bannerShare"); sent without sign-in. */

@@ -11,6 +11,7 @@ import { HttpUtils } from '../http/http-utils';
 import { isTransportError } from '../http/types';
 import { requestTimeouts } from '../http/timeouts';
 import { LogHelper } from '../log/log-helper';
+import { wire } from '../wire/wire';
 
 /** Gives the temporary upload credentials of a business tag. */
 export type TmpSecretProvider = (businessTag: string) => Promise<Record<string, unknown>>;
@@ -29,20 +30,6 @@ export function fileExtension(pathOrName: string): string {
   const name = lastSegment(pathOrName);
   const dot = name.lastIndexOf('.');
   return dot >= 0 ? name.slice(dot + 1) : '';
-}
-
-function readText(map: Record<string, unknown>, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
-function readInt(map: Record<string, unknown>, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
 }
 
 const hex = (bytes: Uint8Array) => bytesToHex(bytes);
@@ -102,13 +89,13 @@ export class _COSClient {
     if (this.expiredTime !== undefined && !this._checkExpire(this.expiredTime)) return;
     const map = await provider(this.businessTag);
     const next = {
-      tmpSecretId: readText(map, 'tmpSecretId'),
-      tmpSecretKey: readText(map, 'tmpSecretKey'),
-      sessionToken: readText(map, 'sessionToken'),
-      expiredTime: readInt(map, 'expiredTime'),
-      startTime: readInt(map, 'startTime'),
-      url: readText(map, 'url'),
-      filePath: readText(map, 'filePath'),
+      tmpSecretId: wire.text(map, 'tmpSecretId'),
+      tmpSecretKey: wire.text(map, 'tmpSecretKey'),
+      sessionToken: wire.text(map, 'sessionToken'),
+      expiredTime: wire.int(map, 'expiredTime'),
+      startTime: wire.int(map, 'startTime'),
+      url: wire.text(map, 'url'),
+      filePath: wire.text(map, 'filePath'),
     };
     Object.assign(this, { ...next, url: next.url ?? '', filePath: next.filePath ?? '' });
   }

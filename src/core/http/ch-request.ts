@@ -3,7 +3,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Completer } from '../../platform';
 import { Equatable } from '../../platform';
 import { clock } from '../../platform';
-import { tokenStore } from '../../platform';
+import { SPUtils } from '../utils/sp-utils';
 import { uiHooks } from '../ui-hooks';
 import { CommonUtils } from '../utils/common-utils';
 import { Analysis } from '../analytics/analysis';
@@ -12,16 +12,8 @@ import { spawnRequestId } from './request-id';
 import { scheduleRequestRetry, shouldRetry } from './retry';
 import { requestTimeouts } from './timeouts';
 import { userAgentHeader } from './app-platform';
-import {
-  ExtraKeys,
-  bodyText,
-  firstText,
-  isMap,
-  isResponse,
-  readText,
-  type ChResponse,
-  type ChTransportError,
-} from './types';
+import { ExtraKeys, bodyText, firstText, isResponse, type ChResponse, type ChTransportError } from './types';
+import { isWireMap, wire } from '../wire/wire';
 
 export type ChRequestBlock = (request: ChRequest, response: ChResponse | undefined) => void;
 export type ChRequestTest = (request: ChRequest, response: ChResponse | undefined) => boolean;
@@ -49,14 +41,6 @@ export interface ChRequestInit {
   needAuthor?: boolean;
   needFullResponelog?: boolean;
   timeout?: number;
-}
-
-function storedToken(): string {
-  try {
-    return tokenStore().get() ?? '';
-  } catch {
-    return '';
-  }
 }
 
 function hasHeader(headers: ChHeaders, name: string): boolean {
@@ -87,7 +71,7 @@ export class ChBIZError extends Error {
     const m = map ?? {};
     const code = m.code;
     return new ChBIZError(
-      typeof code === 'number' ? String(code) : readText(m, 'code'),
+      typeof code === 'number' ? String(code) : wire.text(m, 'code'),
       firstText(m, BIZ_MESSAGE_KEYS),
     );
   }
@@ -103,13 +87,6 @@ export class ChBIZError extends Error {
 
 /** Base of the value-compared response models. */
 export abstract class ChBaseModel extends Equatable {}
-
-function readInt(map: Record<string, unknown>, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
-}
 
 /** A paged answer: the total and the items. */
 export class ChListModel<T> extends ChBaseModel {
@@ -128,17 +105,11 @@ export class ChListModel<T> extends ChBaseModel {
     map: Record<string, unknown>,
     reader: (item: Record<string, unknown>) => T,
   ): ChListModel<T> {
-    readInt(map, 'page');
-    readInt(map, 'size');
-    const total = readInt(map, 'total');
-    readInt(map, 'totalPage');
-    const raw = map.list;
-    if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"list" is not a list');
-    const list = ((raw as unknown[] | null | undefined) ?? []).map((item) => {
-      if (!isMap(item)) throw new TypeError('an element of "list" is not a map');
-      return reader(item);
-    });
-    return new ChListModel(total, list);
+    wire.int(map, 'page');
+    wire.int(map, 'size');
+    const total = wire.int(map, 'total');
+    wire.int(map, 'totalPage');
+    return new ChListModel(total, wire.maps(map, 'list', reader) ?? []);
   }
 }
 
@@ -198,14 +169,14 @@ export class ChRequest {
   /** The body's "code"; empty when there is none. A present code must be a text. */
   static getResponseCode(response: ChResponse | undefined | null): string {
     const body = response?.data;
-    if (!isMap(body)) return '';
-    return readText(body, 'code') ?? '';
+    if (!isWireMap(body)) return '';
+    return wire.text(body, 'code') ?? '';
   }
 
   static getResponseMsg(response: ChResponse | undefined | null): string {
     const body = response?.data;
-    if (!isMap(body)) return '';
-    return readText(body, 'msg') ?? '';
+    if (!isWireMap(body)) return '';
+    return wire.text(body, 'msg') ?? '';
   }
 
   static isResponse401(response: ChResponse | undefined | null): boolean {
@@ -290,7 +261,7 @@ export class ChRequest {
   setupAuthor(): void {
     const headers = this.options?.headers;
     if (!headers || hasHeader(headers, 'Authorization')) return;
-    const token = storedToken();
+    const token = SPUtils.storedToken();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
 
@@ -333,7 +304,7 @@ export class ChRequest {
     const response = this.response;
     if (response?.status === 521) {
       const body: unknown = response.data;
-      const map = isMap(body) ? body : undefined;
+      const map = isWireMap(body) ? body : undefined;
       const code = CommonUtils.safeGetMap(map, 'code');
       if (code === '209' && this.canRetryBlock(this, response)) {
         this.retryCount += 1;
@@ -417,7 +388,7 @@ export interface PickedMediaItem {
 }
 
 function isMediaList(value: unknown): value is PickedMediaItem[] {
-  return Array.isArray(value) && value.every((v) => isMap(v) && typeof v.path === 'string');
+  return Array.isArray(value) && value.every((v) => isWireMap(v) && typeof v.path === 'string');
 }
 
 function base64ToBlob(data: string, type: string): Blob {

@@ -10,15 +10,8 @@ import { uiHooks } from '../ui-hooks';
 import { LogHelper } from '../log/log-helper';
 import { redactUrl } from '../log/redact';
 import { transformJsonResponse } from './json';
-import {
-  bodyText,
-  firstText,
-  fullUri,
-  isMap,
-  isTransportError,
-  proxyConfig,
-  type ChErrorHook,
-} from './types';
+import { bodyText, firstText, fullUri, isTransportError, proxyConfig, type ChErrorHook } from './types';
+import { isWireMap } from '../wire/wire';
 
 export interface ClientInterceptor<E = AxiosResponse> {
   onRequest?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
@@ -85,12 +78,12 @@ export function callErrorHook(hook: ChErrorHook | undefined, error: AxiosError):
 export function toastBizFailure(response: AxiosResponse): boolean {
   const body = response.data;
   if (response.status !== 521 || body === undefined || body === null) return false;
-  uiHooks.toast((isMap(body) ? safeFirstText(body, ['msg', 'message']) : undefined) ?? bodyText(body));
+  uiHooks.toast((isWireMap(body) ? safeFirstText(body, ['msg', 'message']) : undefined) ?? bodyText(body));
   return true;
 }
 
 /** Logs, with the stack, a body whose code is "500". */
 export function logServerFault(body: unknown): void {
-  if (isMap(body) && String(body.code) === '500')
+  if (isWireMap(body) && String(body.code) === '500')
     LogHelper.loggerWithStack.e(safeFirstText(body, ['msg', 'message']) ?? bodyText(body));
 }

@@ -7,8 +7,9 @@ import axios, {
   type ResponseType,
 } from 'axios';
 import { Filesystem } from '@capacitor/filesystem';
-import { onTestReset, tokenStore } from '../../platform';
+import { onTestReset } from '../../platform';
 import { coreHooks } from '../core-hooks';
+import { SPUtils } from '../utils/sp-utils';
 import { LogHelper } from '../log/log-helper';
 import { Analysis } from '../analytics/analysis';
 import { bytesToBase64 } from '../analytics/cipher';
@@ -25,7 +26,8 @@ import {
 import { failureLogText } from './failure-log';
 import { spawnRequestId } from './request-id';
 import { requestTimeouts } from './timeouts';
-import { ExtraKeys, isMap, isTransportError, type ChErrorHook } from './types';
+import { ExtraKeys, isTransportError, type ChErrorHook } from './types';
+import { isWireMap } from '../wire/wire';
 
 /** Per-call options of `HttpUtils`. */
 export interface HttpOptions {
@@ -48,16 +50,8 @@ export interface HttpUtilsInit {
 /** Adds "_statusCode" to a map body; an absent body becomes a map first. */
 export function patchStatusCode(response: AxiosResponse): AxiosResponse {
   if (response.data === undefined || response.data === null || response.data === '') response.data = {};
-  if (isMap(response.data)) (response.data as Record<string, unknown>)._statusCode = response.status;
+  if (isWireMap(response.data)) (response.data as Record<string, unknown>)._statusCode = response.status;
   return response;
-}
-
-function storedToken(): string {
-  try {
-    return tokenStore().get() ?? '';
-  } catch {
-    return '';
-  }
 }
 
 function progress(cb: ((done: number, total: number) => void) | undefined) {
@@ -128,7 +122,7 @@ export class HttpUtils {
   private createWrapper(): Interceptor {
     return {
       onRequest: (config) => {
-        const token = storedToken();
+        const token = SPUtils.storedToken();
         if (!config.headers.has('Authorization') && token)
           config.headers.set('Authorization', `Bearer ${token}`);
         config.headers.set('appVersion', Analysis.getV());

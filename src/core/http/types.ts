@@ -1,4 +1,5 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { wire } from '../wire/wire';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -37,10 +38,6 @@ export function isResponse(value: unknown): value is AxiosResponse {
   );
 }
 
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Blob);
-}
-
 /** The full URL of a request, query included. */
 export function fullUri(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '';
@@ -62,21 +59,10 @@ export function bodyText(value: unknown): string {
   }
 }
 
-/**
- * A text field of an answer body: absent when missing or null; any other non-text value is a
- * malformed answer and throws.
- */
-export function readText(map: Record<string, unknown>, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" of the answer is not a text`);
-  return v;
-}
-
-/** The first non-empty text of the given keys. */
+/** The first non-empty text of the given keys; a present non-text throws a WireError. */
 export function firstText(map: Record<string, unknown>, keys: readonly string[]): string | undefined {
   for (const k of keys) {
-    const v = readText(map, k);
+    const v = wire.text(map, k);
     if (v) return v;
   }
   return undefined;

@@ -2,8 +2,8 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { uiHooks } from '../ui-hooks';
 import { CollectHelper } from '../analytics/collect-helper';
 import { HostDeleagteManager } from '../http/host-delegate';
-import { bodyText, fullUri, isMap, isResponse, isTransportError } from '../http/types';
-import { WireError } from '../wire/wire';
+import { bodyText, fullUri, isResponse, isTransportError } from '../http/types';
+import { WireError, isWireMap } from '../wire/wire';
 import { LogHelper } from './log-helper';
 import { redact, redactText, redactUrl } from './redact';
 
@@ -53,7 +53,7 @@ const CONNECTION_CODES = new Set([
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof Error) return error.toString();
-  if (isMap(error) || Array.isArray(error)) return bodyText(error);
+  if (isWireMap(error) || Array.isArray(error)) return bodyText(error);
   return String(error);
 }
 
@@ -119,7 +119,7 @@ export class ExceptionHelper {
     if (response && response.data !== undefined && response.data !== null) {
       if (response.status === 521) return undefined;
       const raw: unknown = response.data;
-      if (!isMap(raw)) {
+      if (!isWireMap(raw)) {
         // Not the service's JSON (a gateway's error page, a bare text): its text only goes to the log.
         LogHelper.loggerWithStack.e(`${response.status} ${redactText(bodyText(raw))}`);
         return SERVER_FAULT;

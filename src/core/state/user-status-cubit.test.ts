@@ -179,7 +179,7 @@ describe('updateUserInfo', () => {
     [
       'a profile of the wrong shape',
       () => HttpResponse.json(profile('1')),
-      '"authenticationStatus" is not a int',
+      '"authenticationStatus" is not an integer',
     ],
     ['a server error', () => HttpResponse.json({ msg: '系统维护中' }, { status: 500 }), '系统维护中'],
   ])('shows %s and changes nothing', async (_name, make, text) => {

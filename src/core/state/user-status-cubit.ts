@@ -3,7 +3,8 @@ import { clock } from '../../platform';
 import { Equatable } from '../../platform';
 import { uiHooks } from '../ui-hooks';
 import { ChBIZError } from '../http/ch-request';
-import { isMap, isTransportError } from '../http/types';
+import { isTransportError } from '../http/types';
+import { asMap, isWireMap } from '../wire/wire';
 import { UserinfoModel } from '../data/userinfo-model';
 import { ExceptionHelper, reportErrorAndLog } from '../log/exception-helper';
 import { RouteHelper } from '../route/route-helper';
@@ -135,9 +136,7 @@ export class UserStatusCubit extends Cubit<UserState> {
   async updateUserInfo(): Promise<void> {
     try {
       const response = await CommonDataProvider.instance.getUserInfo();
-      const body: unknown = response.data;
-      if (!isMap(body)) throw new TypeError('the profile is not a map');
-      const model = UserinfoModel.fromMap(body);
+      const model = UserinfoModel.fromMap(asMap(response.data, 'the profile'));
       UserInfo.updateUserInfoV3(model);
       const state = this.state;
       if (state instanceof UserLoginState)
@@ -153,11 +152,11 @@ export class UserStatusCubit extends Cubit<UserState> {
     void (async () => {
       try {
         const answer: unknown = await CommonDataProvider.instance.getWorkInfoReq(UserInfo.staffNo());
-        if (!isMap(answer) || answer.state !== 200) return;
+        if (!isWireMap(answer) || answer.state !== 200) return;
         const results = answer.results;
-        const rows = isMap(results) ? results.rows : undefined;
+        const rows = isWireMap(results) ? results.rows : undefined;
         const first: unknown = Array.isArray(rows) && rows.length > 0 ? rows[0] : undefined;
-        UserInfo.updateWorkInfo(isMap(first) ? first : {});
+        UserInfo.updateWorkInfo(isWireMap(first) ? first : {});
       } catch (error) {
         showFailure(error);
       }
@@ -178,7 +177,7 @@ export class UserStatusCubit extends Cubit<UserState> {
   private async _updateAuthenticationStatus(): Promise<UserAuthStatus | undefined> {
     const response = await CommonDataProvider.instance.getAuthenticationStatus();
     const body: unknown = response.data;
-    const map = isMap(body) ? body : {};
+    const map = isWireMap(body) ? body : {};
     const code = map.code;
     if (typeof code === 'number' && Number.isInteger(code))
       UserInfo.updateAuthStatus(code, typeof map.desc === 'string' ? map.desc : undefined);

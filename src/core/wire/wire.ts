@@ -10,7 +10,11 @@ export class WireError extends TypeError {
 
 export function isWireMap(value: unknown): value is WireMap {
   return (
-    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof LosslessNumber)
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof LosslessNumber) &&
+    !(typeof Blob !== 'undefined' && value instanceof Blob)
   );
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { readAppFile } from '../../platform';
-import { tokenStore } from '../../platform';
-import { isOwnAddress } from '../../core';
+import { SPUtils, isOwnAddress } from '../../core';
 
 /** A gallery item: a web address, an inline picture, an asset path, a file path, a file, or a picked item. */
 export type PhotoItem = string | Blob | { readonly path: string };
@@ -29,13 +28,7 @@ export function inlineSource(item: string): string {
 }
 
 function bearer(token: PhotoToken | undefined): string | undefined {
-  if (token === true) {
-    try {
-      return tokenStore().get() || undefined;
-    } catch {
-      return undefined;
-    }
-  }
+  if (token === true) return SPUtils.storedToken() || undefined;
   return token || undefined;
 }
 

@@ -67,19 +67,11 @@ export interface WebViewPageProps {
   haveToken?: boolean;
 }
 
-function storedToken(): string {
-  try {
-    return SPUtils.getToken();
-  } catch {
-    return '';
-  }
-}
-
 function isSignedIn(): boolean {
   try {
     return AppStatusCubit.curState.isLogin;
   } catch {
-    return storedToken() !== '';
+    return SPUtils.storedToken() !== '';
   }
 }
 
@@ -242,7 +234,7 @@ export function WebViewPage({
             return;
           }
         }
-        const token = storedToken();
+        const token = SPUtils.storedToken();
         start(bridge.isOwn(url) && token ? `${url}&token=${encodeURIComponent(token)}` : url);
       })();
     } else {
@@ -318,7 +310,7 @@ export function WebViewPage({
     loadingRef.current = false;
     setLoading(false);
 
-    const info = userInfoFor(type, storedToken(), bridge.isOwn(address));
+    const info = userInfoFor(type, SPUtils.storedToken(), bridge.isOwn(address));
     if (info) bridge.callPage('getUserInfo', info, address);
 
     if (doc) {
