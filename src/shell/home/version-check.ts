@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { Constant, LogHelper, requestTimeouts } from '../../core';
+import { Constant, LogHelper, isWireMap, requestTimeouts, wire } from '../../core';
 import { clock, devicePlatform, packageInfo, type PackageInfo } from '../../platform';
 
 export type VersionFile = Record<string, unknown>;
@@ -28,9 +28,7 @@ export class HomeViewModel {
       });
       const decoded: unknown = JSON.parse(String(response.data));
       LogHelper.logger.i(`version file: ${JSON.stringify(decoded)}`);
-      return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
-        ? (decoded as VersionFile)
-        : {};
+      return isWireMap(decoded) ? decoded : {};
     } catch (error) {
       LogHelper.logger.i('version file unavailable', error instanceof Error ? error.message : error);
       return {};
@@ -67,16 +65,20 @@ export function isVersionGreater2(candidate: string, installed: string): boolean
   return (compare(candidate, installed) ?? -1) >= 0;
 }
 
-function field(map: VersionFile, key: string): string {
-  const v = map[key];
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+/** A field of the version file as text ('' when absent or of another kind). */
+export function versionText(map: VersionFile, key: string): string {
+  try {
+    return wire.textOrNumber(map, key) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /** Whether the version file offers an update to the installed version, and whether it is forced. */
 export function updateOffer(file: VersionFile, installed: string): 'none' | 'optional' | 'forced' {
-  const latest = field(file, 'latest_version');
-  const force = field(file, 'force_version');
-  const notice = field(file, 'notice_version');
+  const latest = versionText(file, 'latest_version');
+  const force = versionText(file, 'force_version');
+  const notice = versionText(file, 'notice_version');
   if (!isVersionGreater(latest, installed)) return 'none';
   if (force && isVersionGreater2(force, installed)) return 'forced';
   if (notice && isVersionGreater2(notice, installed)) return 'optional';

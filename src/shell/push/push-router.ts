@@ -1,5 +1,15 @@
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
-import { ExceptionHelper, NoticeEventHelper, RouteHelper, RouterCenter } from '../../core';
+import {
+  ExceptionHelper,
+  NoticeEventHelper,
+  RouteHelper,
+  RouterCenter,
+  WireError,
+  asMap,
+  isWireMap,
+  wire,
+  type WireMap,
+} from '../../core';
 import { BroadcastKeys, FBroadcast } from '../../ui';
 import { clock, devicePlatform, type DevicePlatform, type PushMessage } from '../../platform';
 import { JmessageType } from './jmessage-type';
@@ -34,18 +44,11 @@ export interface PushRouterDeps {
   platform?: () => DevicePlatform;
 }
 
-type Map = Record<string, unknown>;
-
-function isMap(value: unknown): value is Map {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+type Map = WireMap;
 
 /** A text field: missing gives `fallback`, any other type is an error. */
 function textField(map: Map, key: string, fallback = ''): string {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`push field "${key}" is not a text`);
-  return value;
+  return wire.text(map, key) ?? fallback;
 }
 
 /** Big integers stay digit text, as everywhere else in the app. */
@@ -72,15 +75,15 @@ export class PushRouter {
   _parseNoti(message: PushMessage, kind: JmessageType): void {
     try {
       if (this.shapeOf(message) === 'android') {
-        const extras = isMap(message.extras) ? message.extras : {};
+        const extras = isWireMap(message.extras) ? message.extras : {};
         const text = textField(extras, EXTRA, '{}');
         const alert = textField(extras, ALERT);
         const decoded: unknown = parse(text === '' || text === 'null' ? '{}' : text, null, parseNumber);
-        if (!isMap(decoded)) throw new TypeError('push payload is not a map');
-        if (Object.keys(decoded).length === 0) return;
-        this.tapJumpToPage(decoded.type, alert, decoded, kind);
+        const payload = asMap(decoded, 'the push payload');
+        if (Object.keys(payload).length === 0) return;
+        this.tapJumpToPage(payload.type, alert, payload, kind);
       } else {
-        const aps = isMap(message.aps) ? message.aps : {};
+        const aps = isWireMap(message.aps) ? message.aps : {};
         this.tapJumpToPage(message.type, textField(aps, 'alert'), message, kind);
       }
     } catch (error) {
@@ -101,12 +104,12 @@ export class PushRouter {
     const platform = this.platform();
     if (platform !== 'web') return platform;
     // the browser's stand-in delivers either shape
-    return isMap(message.extras) ? 'android' : 'ios';
+    return isWireMap(message.extras) ? 'android' : 'ios';
   }
 
   private act(type: unknown, alert: string, payload: Map, kind: JmessageType): void {
     if (type === undefined || type === null) return;
-    if (typeof type !== 'string') throw new TypeError('push field "type" is not a text');
+    if (typeof type !== 'string') throw new WireError('push field "type" is not a text');
 
     if (AUTH_TYPES.has(type)) quietly(this.deps.getAuthStatus?.());
     if (BADGE_TYPES.has(type)) quietly(this.deps.updateFromNoti?.({ delayed: PUSH_BADGE_SYNC_DELAY_MS }));
@@ -141,7 +144,7 @@ export class PushRouter {
         break;
       case 'NurseOrderDetailPush': {
         const orderId = textField(payload, 'orderId');
-        if (orderId === '') throw new TypeError('push without "orderId"');
+        if (orderId === '') throw new WireError('push without "orderId"');
         quietly(pages.openVisitOrderDetail(orderId));
         break;
       }
@@ -151,7 +154,7 @@ export class PushRouter {
       case 'consult': {
         const link = payload.jumpLink;
         if (link !== undefined && link !== null && typeof link !== 'string')
-          throw new TypeError('push field "jumpLink" is not a text');
+          throw new WireError('push field "jumpLink" is not a text');
         NoticeEventHelper.dealWithConsultNoti(alert, link, kind);
         break;
       }
