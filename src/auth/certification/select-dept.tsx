@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { CommonDataProvider, ExceptionHelper, type DeptModel } from '../../core';
+import { CommonDataProvider, type DeptModel, reportAndToast } from '../../core';
 import { dp } from '../../platform';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
 import { useCloseWith, useMounted } from './select-page-kit';
@@ -29,8 +29,7 @@ export function SelectDept() {
       },
       (error: unknown) => {
         if (!isMounted()) return;
-        ExceptionHelper.handleCatchError(error);
-        ExceptionHelper.toastDioError(error);
+        reportAndToast(error);
         setStatus(Status.ERROR);
       },
     );

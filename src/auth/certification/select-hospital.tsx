@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { CommonDataProvider, ExceptionHelper, LogHelper, type HospitalModel } from '../../core';
+import { CommonDataProvider, LogHelper, type HospitalModel, reportAndToast } from '../../core';
 import { dp, px, useHolder } from '../../platform';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
 import { ThrottledInput } from '../login/throttled-input';
@@ -46,8 +46,7 @@ export function SelectHospital() {
       (error: unknown) => {
         if (!isMounted()) return;
         LogHelper.logger.e('getHospitalList', error);
-        ExceptionHelper.handleCatchError(error);
-        ExceptionHelper.toastDioError(error);
+        reportAndToast(error);
         setStatus(Status.ERROR);
       },
     );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { CommonDataProvider, ExceptionHelper, type TitleCodeModel } from '../../core';
+import { CommonDataProvider, type TitleCodeModel, reportAndToast } from '../../core';
 import { dp } from '../../platform';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
 import { useCloseWith, useMounted } from './select-page-kit';
@@ -27,8 +27,7 @@ export function SelectTypeCode({ typeCode }: SelectTypeCodeProps) {
       },
       (error: unknown) => {
         if (!isMounted()) return;
-        ExceptionHelper.handleCatchError(error);
-        ExceptionHelper.toastDioError(error);
+        reportAndToast(error);
         setStatus(Status.ERROR);
       },
     );

@@ -3,13 +3,13 @@ import {
   AppEnvType,
   AppStatusCubit,
   ChHttpClient,
-  ExceptionHelper,
   HttpUtils,
   RouteHelper,
   RouterCenter,
   StoredKeys,
   Analysis,
   JmessageHelper,
+  reportAndToast,
 } from '../../core';
 import {
   clipboard,
@@ -132,8 +132,7 @@ function DeveloperRows() {
       if (!(await clipboard.setText(registrationId || ' '))) throw new Error('复制失败');
       Toast.toast('复制成功');
     } catch (error) {
-      ExceptionHelper.handleCatchError(error);
-      ExceptionHelper.toastDioError(error);
+      reportAndToast(error);
     }
   };
 

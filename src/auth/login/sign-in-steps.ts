@@ -1,4 +1,4 @@
-import { ChBIZError, ExceptionHelper, LogHelper } from '../../core';
+import { ChBIZError, ExceptionHelper, LogHelper, reportAndToast } from '../../core';
 import { Toast } from '../../ui';
 
 /**
@@ -22,6 +22,5 @@ export async function requestCodeBehindOverlay(send: () => Promise<unknown>): Pr
 /** Logs, reports and toasts a failed sign-in. */
 export function reportSignInFailure(error: unknown): void {
   LogHelper.loggerWithStack.e('登录失败', error);
-  ExceptionHelper.handleCatchError(error);
-  ExceptionHelper.toastDioError(error);
+  reportAndToast(error);
 }

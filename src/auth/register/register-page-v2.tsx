@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ExceptionHelper, RouteHelper } from '../../core';
+import { RouteHelper, reportAndToast } from '../../core';
 import { dp, px, useBlocState, useHolder } from '../../platform';
 import { FullBasePage, Toast, WButton } from '../../ui';
 import { AuthDataProvider } from '../account/auth-data-provider';
@@ -45,8 +45,7 @@ export function RegisterPageV2({ registerPageType }: RegisterPageV2Props) {
       .catch((error: unknown) => {
         if (!live) return;
         Toast.closeAllLoading();
-        ExceptionHelper.handleCatchError(error);
-        ExceptionHelper.toastDioError(error);
+        reportAndToast(error);
         RouteHelper.maybePop();
       });
     return () => {

@@ -8,6 +8,7 @@ import {
   PickImageType,
   UserInfo,
   type JsonMap,
+  reportAndToast,
 } from '../../core';
 import { FullBasePage, Toast, showChooseSex } from '../../ui';
 import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
@@ -129,8 +130,7 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
       }
     } catch (error) {
       Toast.closeAllLoading();
-      ExceptionHelper.handleCatchError(error);
-      ExceptionHelper.toastDioError(error);
+      reportAndToast(error);
     }
   }, [user]);
 
@@ -194,8 +194,7 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
     } catch (error) {
       // The slot keeps its thumbnail without a file id, so the checks treat it as empty.
       Toast.closeAllLoading();
-      ExceptionHelper.handleCatchError(error);
-      ExceptionHelper.toastDioError(error);
+      reportAndToast(error);
     }
   };
 
@@ -235,8 +234,7 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
       }
     } catch (error) {
       Toast.closeAllLoading();
-      ExceptionHelper.handleCatchError(error);
-      ExceptionHelper.toastDioError(error);
+      reportAndToast(error);
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);

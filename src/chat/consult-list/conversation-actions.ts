@@ -1,12 +1,11 @@
-import { ConsultType, ExceptionHelper } from '../../core';
+import { ConsultType, reportAndToast } from '../../core';
 import { Toast } from '../../ui';
 import { consultListPages } from './consult-pages';
 import { holographicPatient } from './conversation-format';
 import { IndexPageModel, type JsonMap } from './index-page-model';
 
 function report(error: unknown): void {
-  ExceptionHelper.handleCatchError(error);
-  ExceptionHelper.toastDioError(error);
+  reportAndToast(error);
 }
 
 function idOf(value: unknown): string | undefined {

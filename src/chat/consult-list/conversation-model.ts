@@ -1,4 +1,4 @@
-import { ExceptionHelper, UserInfo } from '../../core';
+import { UserInfo, reportAndToast } from '../../core';
 import { Cubit } from '../../platform';
 import { BroadcastKeys, FBroadcast, Status } from '../../ui';
 import { BizType, type BizMsgCountState } from '../badges';
@@ -108,8 +108,7 @@ export class ConversationModel extends Cubit<ConversationState> {
         },
         (error: unknown) => {
           if (generation !== this.generation || this.isClosed) return;
-          ExceptionHelper.handleCatchError(error);
-          ExceptionHelper.toastDioError(error);
+          reportAndToast(error);
           this.emit({ ...this.state, status: Status.ERROR });
           throw error;
         },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { CommonUtils, ExceptionHelper, RouteHelper } from '../../core';
+import { CommonUtils, RouteHelper, reportAndToast } from '../../core';
 import { dp } from '../../platform';
 import { FullBasePage, Toast } from '../../ui';
 import { IndexPageModel, type JsonMap } from './index-page-model';
@@ -58,8 +58,7 @@ export function WithdrawalReasonsPage({
         (error: unknown) => {
           busyRef.current = false;
           setBusy(false);
-          ExceptionHelper.handleCatchError(error);
-          ExceptionHelper.toastDioError(error);
+          reportAndToast(error);
         },
       );
     });

@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { ExceptionHelper, RouteHelper, UserInfo } from '../../core';
+import { RouteHelper, UserInfo, reportAndToast } from '../../core';
 import { FullBasePage, Toast } from '../../ui';
 import { SuggestSelectedPage } from './suggest-selected-page';
 import { SuggestTemplateModel, TermType, type AdviceTemplate } from './suggest-template-model';
@@ -99,8 +99,7 @@ export function AddNewTemplatePage({ create, record }: AddNewTemplatePageProps) 
       RouteHelper.maybePop(create);
     } catch (error) {
       Toast.closeAllLoading();
-      ExceptionHelper.handleCatchError(error);
-      ExceptionHelper.toastDioError(error);
+      reportAndToast(error);
     } finally {
       saving.current = false;
       setBusy(false);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, sheetRoute, useNavigator, useRoute } from '../../platform';
-import { ExceptionHelper, Validity } from '../../core';
+import { Validity, reportAndToast } from '../../core';
 import { Toast } from '../../ui';
 import { FastReplyModel } from './fast-reply-model';
 import styles from './phrases.module.css';
@@ -40,8 +40,7 @@ export function FastReplyNew({ text }: FastReplyNewProps) {
       Toast.toast('操作成功');
     } catch (error) {
       Toast.closeAllLoading();
-      ExceptionHelper.handleCatchError(error);
-      ExceptionHelper.toastDioError(error);
+      reportAndToast(error);
     } finally {
       sending.current = false;
       setBusy(false);

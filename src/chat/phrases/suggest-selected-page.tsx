@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, sheetRoute, useNavigator, useRoute } from '../../platform';
-import { ExceptionHelper } from '../../core';
+import { reportAndToast } from '../../core';
 import { BasePage, Status } from '../../ui';
 import { SuggestTemplateModel, type TermRecord } from './suggest-template-model';
 import styles from './phrases.module.css';
@@ -46,8 +46,7 @@ export function SuggestSelectedPage({ type }: SuggestSelectedPageProps) {
         setStatus(list.length > 0 ? Status.NONE : Status.EMPTY);
       })
       .catch((error: unknown) => {
-        ExceptionHelper.handleCatchError(error);
-        ExceptionHelper.toastDioError(error);
+        reportAndToast(error);
         if (shown.current) setStatus(Status.ERROR);
       });
     return () => {

@@ -2,7 +2,7 @@ import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { AddOutline, DownOutline, SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { kvStore, dp, px, screenWidth } from '../../platform';
-import { ExceptionHelper, RouteHelper, StoredKeys, UserInfo } from '../../core';
+import { RouteHelper, StoredKeys, UserInfo, reportAndToast } from '../../core';
 import { Alignment, BasePage, FullBasePage, Status, Toast, WDialog, measureTextWidth } from '../../ui';
 import { AddNewTemplatePage } from './add-new-template-page';
 import { SuggestTemplateModel, type AdviceTemplate } from './suggest-template-model';
@@ -131,8 +131,7 @@ export function SuggestTemplatePage() {
         if (list.length > 0 && kvStore().getBool(StoredKeys.zxjyTip) !== true) toastTheTip();
       } catch (error) {
         if (ticket === latest.current && mounted.current) setStatus(Status.ERROR);
-        ExceptionHelper.handleCatchError(error);
-        ExceptionHelper.toastDioError(error);
+        reportAndToast(error);
       }
     },
     [user],
@@ -177,8 +176,7 @@ export function SuggestTemplatePage() {
         setVersion((v) => v + 1);
       }
     } catch (error) {
-      ExceptionHelper.handleCatchError(error);
-      ExceptionHelper.toastDioError(error);
+      reportAndToast(error);
     } finally {
       deleting.current.delete(record);
     }

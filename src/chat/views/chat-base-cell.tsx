@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { clipboard, clock, dp, px } from '../../platform';
-import { ExceptionHelper } from '../../core';
+import { reportAndToast } from '../../core';
 import { Toast, WPopupMenu } from '../../ui';
 import type { ChChatMsg } from '../model/ch-chat-msg';
 import { ChatMsgType } from '../model/chat-msg-type';
@@ -48,8 +48,7 @@ export async function msgMenuClicked(
       if (copied) {
         Toast.toast(COPY_DONE);
       } else {
-        ExceptionHelper.handleCatchError(COPY_FAILED);
-        ExceptionHelper.toastDioError(COPY_FAILED);
+        reportAndToast(COPY_FAILED);
       }
       return;
     }

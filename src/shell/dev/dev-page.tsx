@@ -4,12 +4,12 @@ import {
   Analysis,
   AppStatusCubit,
   ChHttpClient,
-  ExceptionHelper,
   HttpUtils,
   JmessageHelper,
   StoredKeys,
   UserInfo,
   Validity,
+  reportAndToast,
 } from '../../core';
 import { clipboard, exitApp, kvStore, packageInfo, dp, px, useBlocState } from '../../platform';
 import { FullBasePage, Toast, WButton, WDialog, WLine, showDialog } from '../../ui';
@@ -28,8 +28,7 @@ export async function copyText(value: string): Promise<void> {
     if (!(await clipboard.setText(value))) throw new Error('复制失败');
     Toast.toast('复制成功');
   } catch (error) {
-    ExceptionHelper.handleCatchError(error);
-    ExceptionHelper.toastDioError(error);
+    reportAndToast(error);
   }
 }
 

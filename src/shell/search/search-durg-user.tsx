@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dp, px } from '../../platform';
-import { CommonDataProvider, ExceptionHelper, RouteHelper, type JsonMap } from '../../core';
+import { CommonDataProvider, RouteHelper, type JsonMap, reportAndToast } from '../../core';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
 import styles from './search-durg-user.module.css';
 
@@ -117,8 +117,7 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
       } catch (error) {
         if (!mounted.current || ticket !== latest.current) return;
         setList((s) => ({ ...s, status: Status.ERROR }));
-        ExceptionHelper.handleCatchError(error);
-        ExceptionHelper.toastDioError(error);
+        reportAndToast(error);
       }
     },
     [type, field, name],

@@ -1,7 +1,7 @@
 import { SwipeAction } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { clock, kvStore, dp, px } from '../../platform';
-import { ExceptionHelper, RouteHelper, UserInfo, type JsonMap } from '../../core';
+import { RouteHelper, UserInfo, type JsonMap, reportAndToast } from '../../core';
 import { BasePage, FullBasePage, Status, Toast, WDialog } from '../../ui';
 import { MRDataProvider } from './mr-data-provider';
 import { TEMPLATE_LINES, fieldText, getDiagnosisStr } from './template-texts';
@@ -176,8 +176,7 @@ export function BLTemplate() {
           generation: s.generation + 1,
         }));
       } catch (error) {
-        ExceptionHelper.handleCatchError(error);
-        ExceptionHelper.toastDioError(error);
+        reportAndToast(error);
         if (mounted.current && ticket === latest.current) setList((s) => ({ ...s, status: Status.ERROR }));
       }
     },
@@ -221,8 +220,7 @@ export function BLTemplate() {
       Toast.toast('删除成功');
       void getMyTempete();
     } catch (error) {
-      ExceptionHelper.handleCatchError(error);
-      ExceptionHelper.toastDioError(error);
+      reportAndToast(error);
     }
   };
 
