@@ -123,11 +123,17 @@ describe('SearchDurgUser', () => {
     expect(toasts).toEqual(['字典服务不可用']);
   });
 
-  it('drops the late answer of an older keyword', async () => {
+  it.each([
+    ['answer', () => HttpResponse.json({ state: 200, results: ROUTES })],
+    ['failure', () => HttpResponse.json({ msg: '字典服务不可用' }, { status: 500 })],
+  ])('drops the late %s of an older keyword', async (_name, late) => {
     mock.server.use(
       http.get(WAY_URL, async ({ request }) => {
         const word = new URL(request.url).searchParams.get('content') ?? '';
-        if (word === '口') await delay(60);
+        if (word === '口') {
+          await delay(60);
+          return late();
+        }
         return HttpResponse.json({ state: 200, results: ROUTES.filter((r) => r.gyzwmc.includes(word)) });
       }),
     );
@@ -138,6 +144,7 @@ describe('SearchDurgUser', () => {
     await screen.findByText('外用');
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(rows().map((r) => r.textContent)).toEqual(['外用']);
+    expect(toasts).toEqual([]);
   });
 
   it('returns nothing on back and sends no further request', async () => {

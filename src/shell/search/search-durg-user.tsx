@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { dp, px } from '../../platform';
-import { CommonDataProvider, RouteHelper, type JsonMap, reportAndToast } from '../../core';
+import { useCallback, useEffect, useState } from 'react';
+import { LatestAnswer, dp, px } from '../../platform';
+import { CommonDataProvider, RouteHelper, isWireMap, reportAndToast, type JsonMap } from '../../core';
 import { BasePage, FullBasePage, Status, WLine } from '../../ui';
 import styles from './search-durg-user.module.css';
 
@@ -35,10 +35,6 @@ export interface SearchDurgListState {
   markedIndex: number;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The state after an answer: rows, status and where the check mark goes. */
 export function applyAnswer(
   previous: SearchDurgListState,
@@ -46,7 +42,7 @@ export function applyAnswer(
   field: string,
   name: string | undefined,
 ): SearchDurgListState {
-  const rows = Array.isArray(results) ? results.filter(isMap) : [];
+  const rows = Array.isArray(results) ? results.filter(isWireMap) : [];
   const status = rows.length > 0 ? Status.NONE : Status.EMPTY;
   let markedIndex = previous.markedIndex;
   if (name !== '') {
@@ -101,35 +97,29 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
     status: Status.LOADING,
     markedIndex: 0,
   });
-  const latest = useRef(0);
-  const mounted = useRef(true);
+  const [latest] = useState(() => new LatestAnswer());
   const field = SHOWN_FIELD[type];
 
   const getList = useCallback(
     async ({ keywrod = '' }: { keywrod?: string } = {}) => {
-      const ticket = ++latest.current;
       setList((s) => ({ ...s, status: Status.LOADING }));
       try {
-        const results = await fetchRows(type, keywrod);
         // Only the answer to the latest keyword counts.
-        if (!mounted.current || ticket !== latest.current) return;
-        setList((s) => applyAnswer(s, results, field, name));
+        const answer = await latest.run(() => fetchRows(type, keywrod));
+        if (answer.stale) return;
+        setList((s) => applyAnswer(s, answer.value, field, name));
       } catch (error) {
-        if (!mounted.current || ticket !== latest.current) return;
         setList((s) => ({ ...s, status: Status.ERROR }));
         reportAndToast(error);
       }
     },
-    [type, field, name],
+    [latest, type, field, name],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void getList();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getList]);
+    return () => latest.invalidate();
+  }, [getList, latest]);
 
   const change = (text: string) => {
     setKeyword(text);
