@@ -1,6 +1,5 @@
-import { useRef } from 'react';
-import { ExceptionHelper, RouteHelper } from '../../core';
-import { dp, px, useNavigator, useRoute } from '../../platform';
+import { ExceptionHelper, RouteHelper, isWireMap } from '../../core';
+import { dp, px, useBusy, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, Toast } from '../../ui';
 import { AuthDataProvider } from '../account/auth-data-provider';
 import { UserRoleType, UserRoleTypeName } from '../account/user-role-type';
@@ -34,7 +33,7 @@ export function getRoleImage(role: UserRoleType): string {
 }
 
 function isFilled(body: unknown): body is Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length > 0;
+  return isWireMap(body) && Object.keys(body).length > 0;
 }
 
 /** The form of the role: the last application of that role when the server has one, else a fresh one. */
@@ -53,19 +52,17 @@ export async function loadCertificationForm(role: UserRoleType): Promise<Authent
 export function ChooseRolePage({ canSkip = false }: ChooseRolePageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const busy = useRef(false);
+  const { run } = useBusy();
 
-  const choose = async (role: UserRoleType) => {
-    if (busy.current) return;
-    busy.current = true;
-    Toast.toastIndicator();
-    const form = await loadCertificationForm(role);
-    Toast.closeAllLoading();
-    busy.current = false;
-    // the page may have been left while the request ran
-    if (!route.isCurrent) return;
-    void RouteHelper.pushReplacement(<AuthenticationV2 state={form} />);
-  };
+  const choose = (role: UserRoleType) =>
+    run(async () => {
+      Toast.toastIndicator();
+      const form = await loadCertificationForm(role);
+      Toast.closeAllLoading();
+      // the page may have been left while the request ran
+      if (!route.isCurrent) return;
+      void RouteHelper.pushReplacement(<AuthenticationV2 state={form} />);
+    });
 
   const skip = (
     <button

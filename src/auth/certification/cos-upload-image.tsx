@@ -7,7 +7,7 @@ import {
   LogHelper,
   PickImageType,
 } from '../../core';
-import { px, type PickedImage } from '../../platform';
+import { LatestAnswer, px, type PickedImage } from '../../platform';
 import { Toast, WDialog, WLoading } from '../../ui';
 import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
 import { CertAsset } from './cert-assets';
@@ -89,7 +89,7 @@ export function COSUploadImage({
 }: COSUploadImageProps) {
   const [isUploading, setUploading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(0);
+  const [latest] = useState(() => new LatestAnswer());
   const mounted = useRef(true);
   const kept = useRef<{ localPath: string; key: string | undefined } | undefined>(undefined);
   const callbacks = useRef({ onChanged, onUploadingChange });
@@ -109,8 +109,8 @@ export function COSUploadImage({
   };
 
   const uploading = async (picked: PickedImage) => {
-    const mine = ++latest.current;
-    const isLatest = () => latest.current === mine;
+    const mine = latest.next();
+    const isLatest = () => latest.isLatest(mine);
     if (!kept.current) {
       kept.current = { localPath: model.localPath, key: model.objectKey };
       setBusy(true);

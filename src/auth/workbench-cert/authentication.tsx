@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { dp, px } from '../../platform';
+import { dp, px, useBusy } from '../../platform';
 import {
   ChPermissionUtil,
   ExceptionHelper,
@@ -7,6 +7,7 @@ import {
   LogHelper,
   PickImageType,
   UserInfo,
+  isWireMap,
   type JsonMap,
   reportAndToast,
 } from '../../core';
@@ -84,9 +85,8 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
   const [sexLabel, setSexLabel] = useState('');
   const [sexCode, setSexCode] = useState(0);
   const [submitMap, setSubmitMap] = useState<JsonMap>({});
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, run, flight } = useBusy();
   const mapRef = useRef<JsonMap>({});
-  const busy = useRef(false);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -206,7 +206,7 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    if (flight.running) return;
     const problem = checkSubmit({ name, workNo, idCard }, mapRef.current, hospitalId);
     if (problem) {
       Toast.toast(problem);
@@ -217,28 +217,25 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
       m.accountName = name;
       m.accountNumber = workNo;
     });
-    busy.current = true;
-    setSubmitting(true);
-    Toast.toastIndicator();
-    try {
-      const answer: unknown = await AuthenticationModel._getInstance().submitAuthentication(mapRef.current);
-      const body = typeof answer === 'object' && answer !== null ? (answer as JsonMap) : {};
-      if (body.state === 200) {
-        Toast.toast('提交成功！');
-        await storeAccount().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
-        scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
-        await getSubmitDetail();
-      } else {
+    await run(async () => {
+      Toast.toastIndicator();
+      try {
+        const answer: unknown = await AuthenticationModel._getInstance().submitAuthentication(mapRef.current);
+        const body = isWireMap(answer) ? answer : {};
+        if (body.state === 200) {
+          Toast.toast('提交成功！');
+          await storeAccount().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
+          scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
+          await getSubmitDetail();
+        } else {
+          Toast.closeAllLoading();
+          Toast.toast(typeof body.subMsg === 'string' && body.subMsg !== '' ? body.subMsg : '服务器异常！');
+        }
+      } catch (error) {
         Toast.closeAllLoading();
-        Toast.toast(typeof body.subMsg === 'string' && body.subMsg !== '' ? body.subMsg : '服务器异常！');
+        reportAndToast(error);
       }
-    } catch (error) {
-      Toast.closeAllLoading();
-      reportAndToast(error);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    });
   };
 
   const slot = (block: PictureBlock, index: number) => {

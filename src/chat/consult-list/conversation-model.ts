@@ -1,5 +1,5 @@
 import { UserInfo, reportAndToast } from '../../core';
-import { Cubit } from '../../platform';
+import { Cubit, LatestAnswer } from '../../platform';
 import { BroadcastKeys, FBroadcast, Status } from '../../ui';
 import { BizType, type BizMsgCountState } from '../badges';
 import { sortByEndTime } from './conversation-format';
@@ -52,7 +52,9 @@ export class ConversationModel extends Cubit<ConversationState> {
   private hosInfo: JsonMap = {};
   private ongoingList: JsonMap[] = [];
   private finishedList: JsonMap[] = [];
-  private generation = 0;
+  /** A reload takes a new ticket; a load-more goes under the ticket of the reload before it. */
+  private readonly latest = new LatestAnswer();
+  private ticket = this.latest.next();
 
   constructor(
     readonly kind: ConversationKind,
@@ -96,18 +98,18 @@ export class ConversationModel extends Cubit<ConversationState> {
       page = this.state.page + 1;
     } else {
       page = 1;
-      this.generation += 1;
+      this.ticket = this.latest.next();
     }
-    const generation = this.generation;
+    const ticket = this.ticket;
     this.emit({ ...this.state, page });
     return this.source
       .getConversationListV2(this.hosInfo.iuid, this.kind, this.isVolunt, page, this.state.searchText)
       .then(
         (answer) => {
-          if (generation === this.generation && !this.isClosed) this.apply(answer, isLoadMore);
+          if (this.latest.isLatest(ticket) && !this.isClosed) this.apply(answer, isLoadMore);
         },
         (error: unknown) => {
-          if (generation !== this.generation || this.isClosed) return;
+          if (!this.latest.isLatest(ticket) || this.isClosed) return;
           reportAndToast(error);
           this.emit({ ...this.state, status: Status.ERROR });
           throw error;

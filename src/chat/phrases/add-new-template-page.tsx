@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
+import { useBusy } from '../../platform';
 import { RouteHelper, UserInfo, reportAndToast } from '../../core';
 import { FullBasePage, Toast } from '../../ui';
 import { SuggestSelectedPage } from './suggest-selected-page';
@@ -68,8 +69,7 @@ export function AddNewTemplatePage({ create, record }: AddNewTemplatePageProps) 
   const [name, setName] = useState(() => (create ? '' : textField(record, 'templateName')));
   const [diagnose, setDiagnose] = useState(() => (create ? '' : textField(record, 'diagnose')));
   const [medicine, setMedicine] = useState(() => (create ? '' : textField(record, 'medicine')));
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
+  const { busy, run, flight } = useBusy();
 
   const pick = async (type: number, append: (text: string) => void) => {
     const text = await SuggestSelectedPage.show(type);
@@ -77,33 +77,30 @@ export function AddNewTemplatePage({ create, record }: AddNewTemplatePageProps) 
   };
 
   const save = async () => {
-    if (saving.current) return;
+    if (flight.running) return;
     if (name.trim() === '') {
       Toast.toast('请填写名称');
       return;
     }
-    saving.current = true;
-    setBusy(true);
-    Toast.toastIndicator({ text: '正在提交' });
-    try {
-      await SuggestTemplateModel._getInstance().addNewTemplatePage(diagnose, medicine, name, user.iuid, {
-        templateId: create ? undefined : record?.templateId,
-      });
-      // The list shows the record; it takes the new texts only once they are saved.
-      if (!create && record) {
-        record.templateName = name;
-        record.diagnose = diagnose;
-        record.medicine = medicine;
+    await run(async () => {
+      Toast.toastIndicator({ text: '正在提交' });
+      try {
+        await SuggestTemplateModel._getInstance().addNewTemplatePage(diagnose, medicine, name, user.iuid, {
+          templateId: create ? undefined : record?.templateId,
+        });
+        // The list shows the record; it takes the new texts only once they are saved.
+        if (!create && record) {
+          record.templateName = name;
+          record.diagnose = diagnose;
+          record.medicine = medicine;
+        }
+        Toast.closeAllLoading();
+        RouteHelper.maybePop(create);
+      } catch (error) {
+        Toast.closeAllLoading();
+        reportAndToast(error);
       }
-      Toast.closeAllLoading();
-      RouteHelper.maybePop(create);
-    } catch (error) {
-      Toast.closeAllLoading();
-      reportAndToast(error);
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { appNavigator, sheetRoute, useNavigator, useRoute } from '../../platform';
+import { useEffect, useState } from 'react';
+import { appNavigator, sheetRoute, useBusy, useNavigator, useRoute } from '../../platform';
 import { Validity, reportAndToast } from '../../core';
 import { Toast } from '../../ui';
 import { FastReplyModel } from './fast-reply-model';
@@ -17,8 +17,7 @@ export function FastReplyNew({ text }: FastReplyNewProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [value, setValue] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, run, flight } = useBusy();
 
   useEffect(() => {
     if (text !== undefined) setValue(text);
@@ -29,22 +28,19 @@ export function FastReplyNew({ text }: FastReplyNewProps) {
   };
 
   const done = async () => {
-    if (!Validity.isValid(value) || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    Toast.toastIndicator();
-    try {
-      await FastReplyModel._getInstance().quickPhraseInsert(value);
-      Toast.closeAllLoading();
-      close();
-      Toast.toast('操作成功');
-    } catch (error) {
-      Toast.closeAllLoading();
-      reportAndToast(error);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    if (!Validity.isValid(value) || flight.running) return;
+    await run(async () => {
+      Toast.toastIndicator();
+      try {
+        await FastReplyModel._getInstance().quickPhraseInsert(value);
+        Toast.closeAllLoading();
+        close();
+        Toast.toast('操作成功');
+      } catch (error) {
+        Toast.closeAllLoading();
+        reportAndToast(error);
+      }
+    });
   };
 
   const ready = Validity.isValid(value) && !busy;

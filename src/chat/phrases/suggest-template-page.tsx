@@ -1,7 +1,7 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { AddOutline, DownOutline, SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { kvStore, dp, px, screenWidth } from '../../platform';
+import { LatestAnswer, kvStore, dp, px, screenWidth } from '../../platform';
 import { RouteHelper, StoredKeys, UserInfo, reportAndToast } from '../../core';
 import { Alignment, BasePage, FullBasePage, Status, Toast, WDialog, measureTextWidth } from '../../ui';
 import { AddNewTemplatePage } from './add-new-template-page';
@@ -114,27 +114,29 @@ export function SuggestTemplatePage() {
   /** Bumped to rebuild every row (collapsed) without a reload. */
   const [version, setVersion] = useState(0);
   const mounted = useRef(true);
-  const latest = useRef(0);
+  const [latest] = useState(() => new LatestAnswer());
   const deleting = useRef(new Set<AdviceTemplate>());
 
   const refresh = useCallback(
     async (searchName?: string) => {
-      const ticket = ++latest.current;
       try {
-        const list = await SuggestTemplateModel._getInstance().tempListAndSearch(user.iuid, searchName);
-        // An answer to a superseded search is dropped.
-        if (ticket !== latest.current) return;
+        // An answer to a superseded search is dropped, and so is its failure.
+        const answer = await latest.run(() =>
+          SuggestTemplateModel._getInstance().tempListAndSearch(user.iuid, searchName),
+        );
+        if (answer.stale) return;
+        const list = answer.value;
         if (searchName == null || searchName.trim() === '') fullList.current = list;
         if (!mounted.current) return;
         setShown(list);
         setStatus(list.length > 0 ? Status.NONE : Status.EMPTY);
         if (list.length > 0 && kvStore().getBool(StoredKeys.zxjyTip) !== true) toastTheTip();
       } catch (error) {
-        if (ticket === latest.current && mounted.current) setStatus(Status.ERROR);
+        if (mounted.current) setStatus(Status.ERROR);
         reportAndToast(error);
       }
     },
-    [user],
+    [user, latest],
   );
 
   useEffect(() => {
@@ -146,7 +148,7 @@ export function SuggestTemplatePage() {
   }, [refresh]);
 
   const cancelSearch = () => {
-    latest.current++;
+    latest.invalidate();
     setSearching(false);
     setSearchText('');
     setShown(fullList.current);

@@ -1,4 +1,4 @@
-import { AudioPlayer } from '../../platform';
+import { AudioPlayer, LatestAnswer } from '../../platform';
 
 /** What a voice cell needs of the room's shared player. */
 export interface VoicePlayer {
@@ -20,7 +20,8 @@ export class ChatVoicePlayer implements VoicePlayer {
   private engine: Engine | undefined;
   private unsubscribe: (() => void) | undefined;
   private owner: { token: number; finished: () => void } | undefined;
-  private seq = 0;
+  /** Each start takes a ticket; only the latest start may own the playback. */
+  private readonly starts = new LatestAnswer();
 
   constructor(private readonly create: () => Engine = () => new AudioPlayer()) {}
 
@@ -39,15 +40,15 @@ export class ChatVoicePlayer implements VoicePlayer {
     const audio = this.audio;
     this.release();
     audio.stop();
-    const token = ++this.seq;
+    const token = this.starts.next();
     this.owner = { token, finished: whenFinished };
     try {
       await audio.play(source);
     } catch (error) {
-      if (this.owner?.token === token) this.owner = undefined;
+      if (this.starts.isLatest(token) && this.owner?.token === token) this.owner = undefined;
       throw error;
     }
-    return this.owner?.token === token && audio.isPlaying;
+    return this.starts.isLatest(token) && this.owner?.token === token && audio.isPlaying;
   }
 
   async stop(): Promise<void> {

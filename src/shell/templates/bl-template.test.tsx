@@ -219,11 +219,17 @@ describe('BLTemplate', () => {
     expect(toasts).toEqual(['无权查看']);
   });
 
-  it('drops the late answer of an older search', async () => {
+  it.each([
+    ['answer', () => HttpResponse.json({ state: 200, results: [CHEST] })],
+    ['failure', () => HttpResponse.json({ state: 500, msg: '模板服务不可用' })],
+  ])('drops the late %s of an older search', async (_name, late) => {
     mock.server.use(
       http.post(LIST_URL, async ({ request }) => {
         const body = (await request.json()) as { search?: string };
-        if (body.search === '胸') await delay(60);
+        if (body.search === '胸') {
+          await delay(60);
+          return late();
+        }
         const hits = templates.filter((t) => !body.search || String(t.templateName).includes(body.search));
         return HttpResponse.json({ state: 200, results: hits });
       }),
@@ -236,6 +242,7 @@ describe('BLTemplate', () => {
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(toasts).toEqual([]);
   });
 
   it('shows the swipe tip once, for 3 seconds', async () => {

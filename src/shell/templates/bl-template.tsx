@@ -1,6 +1,6 @@
 import { SwipeAction } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clock, kvStore, dp, px } from '../../platform';
+import { LatestAnswer, clock, kvStore, dp, px } from '../../platform';
 import { RouteHelper, UserInfo, type JsonMap, reportAndToast } from '../../core';
 import { BasePage, FullBasePage, Status, Toast, WDialog } from '../../ui';
 import { MRDataProvider } from './mr-data-provider';
@@ -150,50 +150,49 @@ export function BLTemplate() {
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const fullList = useRef<JsonMap[]>([]);
-  const mounted = useRef(true);
-  const latest = useRef(0);
-  const latestFull = useRef(0);
+  // every load takes a ticket of `shown`; a full load also one of `full`, for the list kept for
+  // the end of a search
+  const [shown] = useState(() => new LatestAnswer());
+  const [full] = useState(() => new LatestAnswer());
   const latestIsSearch = useRef(false);
   const tipShown = useSwipeTip();
 
   const getMyTempete = useCallback(
     async ({ search }: { search?: string | null } = {}) => {
       const isSearch = search !== undefined && search !== null;
-      const ticket = ++latest.current;
-      const fullTicket = isSearch ? 0 : ++latestFull.current;
+      const ticket = shown.next();
+      const fullTicket = isSearch ? undefined : full.next();
       latestIsSearch.current = isSearch;
-      if (mounted.current) setList((s) => ({ ...s, status: Status.LOADING }));
+      setList((s) => ({ ...s, status: Status.LOADING }));
       try {
         const answer = await MRDataProvider._instance.getMyTemplete(hosInfo, search);
-        if (fullTicket !== 0 && fullTicket === latestFull.current) {
+        if (fullTicket !== undefined && full.isLatest(fullTicket)) {
           fullList.current = JSON.parse(JSON.stringify(answer)) as JsonMap[];
         }
         // An older load's late answer would hide the latest search.
-        if (!mounted.current || ticket !== latest.current) return;
+        if (!shown.isLatest(ticket)) return;
         setList((s) => ({
           status: answer.length > 0 ? Status.NONE : Status.EMPTY,
           shown: answer,
           generation: s.generation + 1,
         }));
       } catch (error) {
+        if (!shown.isLatest(ticket)) return;
         reportAndToast(error);
-        if (mounted.current && ticket === latest.current) setList((s) => ({ ...s, status: Status.ERROR }));
+        setList((s) => ({ ...s, status: Status.ERROR }));
       }
     },
-    [hosInfo],
+    [hosInfo, shown, full],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void getMyTempete();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getMyTempete]);
+    return () => shown.invalidate();
+  }, [getMyTempete, shown]);
 
   const cancelSearch = () => {
     // A search still under way no longer replaces the full list shown now.
-    if (latestIsSearch.current) latest.current += 1;
+    if (latestIsSearch.current) shown.invalidate();
     setSearching(false);
     const full = fullList.current;
     setList((s) => ({
