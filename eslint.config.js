@@ -36,4 +36,18 @@ export default tseslint.config(
       'local/boundaries': 'error',
     },
   },
+  {
+    // business code reaches antd-mobile through the UI kit's own components
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'antd-mobile', message: 'Use the UI kit (src/ui) instead.' }],
+          patterns: [{ group: ['antd-mobile/*'], message: 'Use the UI kit (src/ui) instead.' }],
+        },
+      ],
+    },
+  },
 );

@@ -8,11 +8,19 @@ import {
   useSensors,
   type DragEndEvent,
 } from '@dnd-kit/core';
-import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ChBIZError, ExceptionHelper, RouteHelper } from '../../core';
-import { BasePage, FullBasePage, Status, Toast, moveItem } from '../../ui';
+import {
+  BasePage,
+  FullBasePage,
+  PullRefresh,
+  Status,
+  SwipeRow,
+  Toast,
+  moveItem,
+  type SwipeRowRef,
+} from '../../ui';
 import { FastReplyModel, phraseOrders, phrasesOf, type Phrase } from './fast-reply-model';
 import { FastReplyNew } from './fast-reply-new';
 import styles from './phrases.module.css';
@@ -51,7 +59,7 @@ interface RowProps {
 
 function PhraseRow(props: RowProps) {
   const { phrase, index, count, editing, swipeEnabled, dragEnabled, onPick, onDelete, onMove } = props;
-  const swipe = useRef<SwipeActionRef>(null);
+  const swipe = useRef<SwipeRowRef>(null);
   const id = keyOf(phrase);
   const canDrag = editing && dragEnabled;
   const drag = useDraggable({ id, disabled: !canDrag });
@@ -92,13 +100,13 @@ function PhraseRow(props: RowProps) {
       }}
       data-testid="phrase-row"
     >
-      <SwipeAction
+      <SwipeRow
         ref={swipe}
-        rightActions={swipeEnabled ? [{ key: 'delete', text: '删除', color: 'danger' }] : []}
-        onAction={() => {
-          swipe.current?.close();
-          onDelete(phrase);
-        }}
+        actions={
+          swipeEnabled
+            ? [{ key: 'delete', text: '删除', color: 'danger', onClick: () => onDelete(phrase) }]
+            : []
+        }
       >
         <div className={styles.row}>
           {editing && (
@@ -131,7 +139,7 @@ function PhraseRow(props: RowProps) {
             </button>
           )}
         </div>
-      </SwipeAction>
+      </SwipeRow>
     </div>
   );
 }
@@ -246,7 +254,7 @@ export function FastReply() {
     <FullBasePage title="快捷回复" rightView={rightView}>
       <div className={styles.page}>
         <div className={styles.list}>
-          <PullToRefresh onRefresh={load}>
+          <PullRefresh onRefresh={load}>
             <BasePage status={status}>
               <DndContext
                 sensors={sensors}
@@ -271,7 +279,7 @@ export function FastReply() {
                 ))}
               </DndContext>
             </BasePage>
-          </PullToRefresh>
+          </PullRefresh>
         </div>
         <button type="button" className={styles.addBar} onClick={() => void add()}>
           <AddOutline /> 添加回复

@@ -1,9 +1,17 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { AddOutline, DownOutline, SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestAnswer, kvStore, dp, px, screenWidth } from '../../platform';
 import { RouteHelper, StoredKeys, UserInfo, reportAndToast } from '../../core';
-import { Alignment, BasePage, FullBasePage, Status, Toast, WDialog, measureTextWidth } from '../../ui';
+import {
+  Alignment,
+  BasePage,
+  FullBasePage,
+  Status,
+  SwipeRow,
+  Toast,
+  WDialog,
+  measureTextWidth,
+} from '../../ui';
 import { AddNewTemplatePage } from './add-new-template-page';
 import { SuggestTemplateModel, type AdviceTemplate } from './suggest-template-model';
 import styles from './phrases.module.css';
@@ -64,20 +72,13 @@ interface CardProps {
 function TemplateCard({ record, onPick, onEdit, onDelete }: CardProps) {
   const [expanded, setExpanded] = useState(false);
   const [offered] = useState(() => showOrNot(record));
-  const swipe = useRef<SwipeActionRef>(null);
   const lineClass = expanded ? styles.cardLine : `${styles.cardLine} ${styles.clamped}`;
   return (
-    <SwipeAction
-      ref={swipe}
-      rightActions={[
-        { key: 'edit', text: '编辑', color: 'primary' },
-        { key: 'delete', text: '删除', color: 'danger' },
+    <SwipeRow
+      actions={[
+        { key: 'edit', text: '编辑', color: 'primary', onClick: onEdit },
+        { key: 'delete', text: '删除', color: 'danger', onClick: onDelete },
       ]}
-      onAction={(action) => {
-        swipe.current?.close();
-        if (action.key === 'edit') onEdit();
-        else onDelete();
-      }}
     >
       <div className={styles.card} role="button" tabIndex={0} onClick={onPick} data-testid="template-card">
         <div className={styles.cardTop}>
@@ -99,7 +100,7 @@ function TemplateCard({ record, onPick, onEdit, onDelete }: CardProps) {
         <div className={lineClass}>咨询建议: {adviceText(record.diagnose)}</div>
         <div className={lineClass}>用药建议: {adviceText(record.medicine)}</div>
       </div>
-    </SwipeAction>
+    </SwipeRow>
   );
 }
 

@@ -1,8 +1,7 @@
-import { SwipeAction } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestAnswer, clock, kvStore, dp, px } from '../../platform';
 import { RouteHelper, UserInfo, type JsonMap, reportAndToast } from '../../core';
-import { BasePage, FullBasePage, Status, Toast, WDialog } from '../../ui';
+import { BasePage, FullBasePage, Status, SwipeRow, Toast, WDialog } from '../../ui';
 import { MRDataProvider } from './mr-data-provider';
 import { TEMPLATE_LINES, fieldText, getDiagnosisStr } from './template-texts';
 import styles from './bl-template.module.css';
@@ -66,9 +65,9 @@ function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
     ? TEMPLATE_LINES
     : TEMPLATE_LINES.filter(([field]) => field === 'chiefComplaint' || field === 'preliminaryDiagnosis');
   return (
-    <SwipeAction
-      style={{ '--background': 'transparent' }}
-      rightActions={[
+    <SwipeRow
+      background="transparent"
+      actions={[
         {
           key: 'delete',
           text: <span style={{ display: 'inline-block', width: '16vw', maxWidth: dp(60) }}>删除</span>,
@@ -107,7 +106,7 @@ function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
           ))}
         </div>
       </div>
-    </SwipeAction>
+    </SwipeRow>
   );
 }
 

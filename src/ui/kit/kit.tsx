@@ -37,13 +37,15 @@ export interface SwipeRowProps {
   children: ReactNode;
   /** Default true: the row closes after an action is tapped. */
   closeOnAction?: boolean;
+  /** Colour behind the row (CSS); default the kit's white. */
+  background?: string;
 }
 
 export type SwipeRowRef = SwipeActionRef;
 
 /** A list row whose actions (delete, edit) show on a swipe to the left. */
 export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow(
-  { actions, children, closeOnAction = true },
+  { actions, children, closeOnAction = true, background },
   ref,
 ) {
   const rightActions: SwipeActionProps['rightActions'] = actions.map((a) => ({
@@ -53,7 +55,12 @@ export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow
     onClick: a.onClick,
   }));
   return (
-    <SwipeAction ref={ref} rightActions={rightActions} closeOnAction={closeOnAction}>
+    <SwipeAction
+      ref={ref}
+      rightActions={rightActions}
+      closeOnAction={closeOnAction}
+      style={background === undefined ? undefined : { '--background': background }}
+    >
       {children}
     </SwipeAction>
   );
