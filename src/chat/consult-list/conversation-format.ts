@@ -37,14 +37,15 @@ export function ageText(item: JsonMap): string {
   return age === undefined || age === null || age === '' ? '' : `${String(age)}岁`;
 }
 
-function text(value: unknown): string {
+/** A field shown as text: '' for a missing one. */
+export function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
 /** The consultation advice shown in the finished layout. */
 export function adviceDiagnoseText(item: JsonMap): string {
   if (item.isAdvice === true && item.adviceDiagnose !== undefined && item.adviceDiagnose !== null) {
-    return text(item.adviceDiagnose);
+    return fieldText(item.adviceDiagnose);
   }
   return '暂无';
 }
@@ -52,7 +53,7 @@ export function adviceDiagnoseText(item: JsonMap): string {
 /** The medication advice shown in the finished layout. */
 export function adviceMedicineText(item: JsonMap): string {
   const v: unknown = item.adviceMedicine;
-  if (item.isAdvice === true && v !== undefined && v !== null && v !== '') return text(v);
+  if (item.isAdvice === true && v !== undefined && v !== null && v !== '') return fieldText(v);
   return '暂无';
 }
 
@@ -67,7 +68,7 @@ export function showOrNot(textWidth: number, screenWidth: number, designPx: (n: 
 export function holographicPatient(item: JsonMap, patiIndexNo: unknown): JsonMap {
   return {
     medi_record_no: '',
-    pati_index_no: text(patiIndexNo),
+    pati_index_no: fieldText(patiIndexNo),
     pati_name: item.patientName,
     pati_sex_name: genderText(item),
     pati_id_card: item.patientIdCard,

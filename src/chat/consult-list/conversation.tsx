@@ -17,6 +17,7 @@ import {
   ageText,
   genderText,
   getLast,
+  fieldText,
   incomeText,
   showOrNot,
 } from './conversation-format';
@@ -31,10 +32,6 @@ export interface ConversationProps {
   isVolunt: boolean;
   /** Default: the app-wide view model. */
   source?: Pick<IndexPageModel, 'getConversationListV2'>;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function DefaultHead() {
@@ -77,7 +74,7 @@ function Tag({ item, isVolunt }: { item: JsonMap; isVolunt: boolean }) {
       className={styles.tag}
       style={{ marginTop: dp(6), fontSize: dp(11), padding: `0 ${dp(4)}`, borderRadius: dp(2) }}
     >
-      {text(item.voluntTitle)}
+      {fieldText(item.voluntTitle)}
     </span>
   );
 }
@@ -88,7 +85,7 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
   return (
     <div className={styles.item} style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(12) }} onClick={onOpen}>
       <div className={styles.avatar} style={{ width: dp(48), height: dp(48) }}>
-        <Avatar src={text(item.avatarUrl)} />
+        <Avatar src={fieldText(item.avatarUrl)} />
         <span className={styles.dot}>
           <WDot unreadCount={unreadOf(item)} moreText="···" />
         </span>
@@ -96,7 +93,9 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
       <div className={styles.body} style={{ gap: dp(4) }}>
         <div className={styles.line} style={{ gap: dp(6), fontSize: dp(15) }}>
           <span className={styles.name} style={{ maxWidth: 120 }}>
-            {item.patientName === undefined || item.patientName === null ? '未知' : text(item.patientName)}
+            {item.patientName === undefined || item.patientName === null
+              ? '未知'
+              : fieldText(item.patientName)}
           </span>
           <span className={styles.meta}>{genderText(item)}</span>
           <span className={styles.meta}>{ageText(item)}</span>
@@ -110,7 +109,7 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
         )}
         {message !== undefined && message !== null && (
           <span className={styles.grey} style={{ fontSize: dp(12) }}>
-            {text(message.sendTime)}
+            {fieldText(message.sendTime)}
           </span>
         )}
         <Tag item={item} isVolunt={isVolunt} />
@@ -186,7 +185,7 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
           <DefaultHead />
         </span>
         <span className={styles.name} style={{ maxWidth: 120 }}>
-          {item.patientName === undefined || item.patientName === null ? '暂无' : text(item.patientName)}
+          {item.patientName === undefined || item.patientName === null ? '暂无' : fieldText(item.patientName)}
         </span>
         <span className={styles.meta}>{`${genderText(item)}  ${ageText(item)}`}</span>
         <button
@@ -230,9 +229,9 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
         className={styles.footer}
         style={{ fontSize: dp(13), display: 'flex', flexDirection: 'column', gap: dp(4) }}
       >
-        <span>{`咨询时间: ${text(item.createdAt)}`}</span>
+        <span>{`咨询时间: ${fieldText(item.createdAt)}`}</span>
         <div className={styles.line}>
-          <span>{`结束时间: ${text(item.endTime)}`}</span>
+          <span>{`结束时间: ${fieldText(item.endTime)}`}</span>
           <span className={styles.income}>{incomeText(item)}</span>
         </div>
       </div>
@@ -268,7 +267,7 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
     const bus = FBroadcast.instance();
     bus.register(
       searchKey(isVolunt),
-      (value: unknown) => void settle(model.setSearchText(text(value)), 'refresh'),
+      (value: unknown) => void settle(model.setSearchText(fieldText(value)), 'refresh'),
       {
         context: key,
       },
@@ -289,14 +288,14 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
       {state.list.map((item, i) =>
         kind === ConversationKind.ongoing ? (
           <OngoingItem
-            key={`${text(item.orderId)}-${i}`}
+            key={`${fieldText(item.orderId)}-${i}`}
             item={item}
             isVolunt={isVolunt}
             onOpen={() => open(item)}
           />
         ) : (
           <FinishedItem
-            key={`${text(item.orderId)}-${i}`}
+            key={`${fieldText(item.orderId)}-${i}`}
             item={item}
             isVolunt={isVolunt}
             onOpen={() => open(item)}

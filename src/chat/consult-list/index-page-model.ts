@@ -5,7 +5,10 @@ import {
   Constant,
   HttpUtils,
   LogHelper,
+  WireError,
+  asMap,
   generateMd5,
+  isWireMap,
   paramsObject,
   signParams,
   signSettings,
@@ -22,11 +25,7 @@ const SIGNED_LIST_PATH = 'chgp-api/v1/im/query';
 
 export const CONVERSATION_PAGE_SIZE = 50;
 
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function idText(value: unknown): string {
+function orderKey(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -36,11 +35,12 @@ const DECIMAL = /^[+-]?\d+$/;
 function mergeUnread(items: JsonMap[], answer: unknown): void {
   if (!Array.isArray(answer)) return;
   for (const item of items) {
-    if (!isMap(item)) continue;
-    const entry: unknown = answer.find((e) => isMap(e) && idText(e.orderId) === idText(item.orderId)) ?? {};
-    if (!isMap(entry) || entry.count === undefined || entry.count === null) continue;
+    if (!isWireMap(item)) continue;
+    const entry: unknown =
+      answer.find((e) => isWireMap(e) && orderKey(e.orderId) === orderKey(item.orderId)) ?? {};
+    if (!isWireMap(entry) || entry.count === undefined || entry.count === null) continue;
     const text = String(entry.count);
-    if (!DECIMAL.test(text)) throw new TypeError(`unread count "${text}" is not an integer`);
+    if (!DECIMAL.test(text)) throw new WireError(`unread count "${text}" is not an integer`);
     item.unreadCount = Number.parseInt(text, 10);
   }
 }
@@ -85,12 +85,11 @@ export class IndexPageModel {
       },
       isRequestSuccessBlock: (_req, res) => res?.status === 200 || res?.status === 201,
     }).start();
-    const body: unknown = response.data;
-    if (!isMap(body)) throw new TypeError('the conversation list answer is not an object');
+    const body: JsonMap = asMap(response.data, 'the conversation list answer');
     const list = body.list;
     if (Array.isArray(list) && list.length > 0) {
       try {
-        const ids = list.map((item) => idText(isMap(item) ? item.orderId : undefined));
+        const ids = list.map((item) => orderKey(isWireMap(item) ? item.orderId : undefined));
         const counts = await this.getconversationUnReadMsgCount(ids);
         mergeUnread(list as JsonMap[], counts);
       } catch (error) {
@@ -121,7 +120,7 @@ export class IndexPageModel {
     const body = await new HttpUtils().get(Constant.API_HOST_JAVA_V1 + PATIENT_INDEX_PATH, {
       data: { patiIdCardNum: idCard },
     });
-    return isMap(body) ? body.results : undefined;
+    return isWireMap(body) ? body.results : undefined;
   }
 
   /** The doctor's finished text consultations in one signed call; null when the answer has no "data". */
@@ -137,6 +136,6 @@ export class IndexPageModel {
     const body = await new HttpUtils().post(Constant.API_HOST_JAVA_V1 + SIGNED_LIST_PATH, {
       queryParameters: paramsObject(params),
     });
-    return isMap(body) && body.data !== undefined ? body.data : null;
+    return isWireMap(body) && body.data !== undefined ? body.data : null;
   }
 }

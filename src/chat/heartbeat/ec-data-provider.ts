@@ -1,4 +1,4 @@
-import { ChGetRequest, HostDeleagteManager, LogTrackHelper, LogHelper } from '../../core';
+import { ChGetRequest, HostDeleagteManager, LogTrackHelper, LogHelper, WireError } from '../../core';
 import { BizBadgeDetial } from '../badges/biz-badge-detial';
 
 const HEARTBEAT_PATH = 'heartBeat/duser/get';
@@ -31,7 +31,7 @@ export class ECDataProvider {
     const body: unknown = response.data;
     if (body === null || body === undefined) return 0;
     if (typeof body !== 'number' || !Number.isInteger(body)) {
-      throw new TypeError(`heartbeat answer is not an integer: ${answerText(body).slice(0, 80)}`);
+      throw new WireError(`heartbeat answer is not an integer: ${answerText(body).slice(0, 80)}`);
     }
     return body;
   }

@@ -1,10 +1,10 @@
 import { clock, Equatable } from '../../platform';
-import { parseJson } from '../../core';
 import { ChatDateUtil } from './chat-date-util';
 import { CHAT_MSG_TYPE_COUNT, ChatMsgType, ChMsgDeliveryState } from './chat-msg-type';
 import { ChCustomMsg, ChCustomNoneMsg } from './ch-custom-msg';
 import { ChSystemMsg, ChSystemNoneMsg } from './ch-system-msg';
-import { isWireMap, parseDateTime, toChatId, wire, type ChatId, type WireMap } from './wire';
+import { parseDateTime, toChatId, wire, type ChatId } from './wire';
+import { asMap, isWireMap, parseJson, type WireMap } from '../../core';
 
 /** Size of a picture in pixels. */
 export class ChatImageInfo extends Equatable {
@@ -153,8 +153,7 @@ export class ChChatMsg extends Equatable {
   static fromMapOrNone(value: unknown): ChChatMsg {
     const map = isWireMap(value) ? value : {};
     try {
-      if (!isWireMap(value)) throw new TypeError('a message is not an object');
-      return ChChatMsg.fromMap(map);
+      return ChChatMsg.fromMap(asMap(value, 'a message'));
     } catch (error) {
       console.warn(`unreadable chat message ${String(toChatId(map.id) ?? '')}: ${String(error)}`);
       let sendTime = 0;

@@ -1,7 +1,8 @@
 import { Equatable } from '../../platform';
 import { MsgPatientInfoModel } from './msg-patient-info-model';
 import { payloadMap } from './payload-json';
-import { wire, type ChatId, type WireMap } from './wire';
+import { wire, type ChatId } from './wire';
+import { type WireMap } from '../../core';
 
 /** Kinds of the platform's system messages; the position is the payload's "type". */
 export enum ChatSystemMsgType {

@@ -1,5 +1,6 @@
 import { Equatable } from '../../platform';
-import { wire, type ChatId, type WireMap } from './wire';
+import { wire, type ChatId } from './wire';
+import { type WireMap } from '../../core';
 
 export enum ChatRoomStatus {
   none = 0,

@@ -1,5 +1,6 @@
 import { Equatable } from '../../platform';
-import { wire, type WireMap } from './wire';
+import { wire } from './wire';
+import { type WireMap } from '../../core';
 
 /** The patient shown in a patient-information message. */
 export class MsgPatientInfoModel extends Equatable {

@@ -1,5 +1,4 @@
-import { parseJson } from '../../core';
-import { isWireMap, type WireMap } from './wire';
+import { parseJson, isWireMap, type WireMap } from '../../core';
 
 /** The JSON object of a payload text; bad JSON, null and non-objects read as the empty object. */
 export function payloadMap(content: string): WireMap {

@@ -5,19 +5,12 @@ import {
   LogHelper,
   LogTrackHelper,
   WireError,
-} from '../../core';
-import {
-  ChChatMsg,
-  ChatMsgType,
-  ChatNewMessageModel,
-  ChatRoomInfoModel,
+  asMap,
   isWireMap,
-  jsonId,
-  toChatId,
-  wire,
   wireJson,
-  type ChatId,
-} from '../model';
+} from '../../core';
+import { ChChatMsg, ChatMsgType, ChatNewMessageModel, ChatRoomInfoModel, type ChatId } from '../model';
+import { chatJsonId as jsonId, toChatId, wire } from '../model/wire';
 
 const SEND_PATH = 'subsequentVisit/im/duser/send/message';
 const REVERT_PATH = 'subsequentVisit/im/duser/revert/message';
@@ -43,8 +36,7 @@ function track(send: () => Promise<void>): void {
 }
 
 function readRoom(body: unknown): ChatRoomInfoModel {
-  if (!isWireMap(body)) throw new TypeError('the room answer is not an object');
-  return ChatRoomInfoModel.fromMap(body);
+  return ChatRoomInfoModel.fromMap(asMap(body, 'the room answer'));
 }
 
 /** The one client of the chat endpoints; keeps no state. */
@@ -78,7 +70,7 @@ export class ChatDataProvider {
       }),
     );
     if (answer !== null && answer !== undefined && id === undefined) {
-      throw new TypeError('the send answer is not a message id');
+      throw new WireError('the send answer is not a message id');
     }
     return id;
   }
@@ -146,23 +138,16 @@ export class ChatDataProvider {
       track(() => LogTrackHelper.chatgetNewMessages(JSON.stringify({ groupId: queryId(groupId), total: 0 })));
       return undefined;
     }
-    if (!isWireMap(body)) throw new TypeError('the new-message answer is not an object');
-    const page = wire.map(body, 'consultMessagePage') ?? {};
-    const rawList = page.list;
-    if (rawList !== undefined && rawList !== null && !Array.isArray(rawList)) {
-      throw new TypeError('"list" is not a list');
-    }
-    const list = (rawList ?? []).map((item: unknown) => ChChatMsg.fromMapOrNone(item));
+    const map = asMap(body, 'the new-message answer');
+    const page = wire.map(map, 'consultMessagePage') ?? {};
+    const list = wire.list(page, 'list', (item) => ChChatMsg.fromMapOrNone(item)) ?? [];
     const total = wire.int(page, 'total') ?? 0;
-    const rawRevoked = body.revertMessageIdList;
-    if (rawRevoked !== undefined && rawRevoked !== null && !Array.isArray(rawRevoked)) {
-      throw new TypeError('"revertMessageIdList" is not a list');
-    }
-    const revoked = (rawRevoked ?? []).map((v: unknown) => {
-      const id = toChatId(v);
-      if (id === undefined) throw new TypeError('a revoked id is not an integer');
-      return id;
-    });
+    const revoked =
+      wire.list(map, 'revertMessageIdList', (v) => {
+        const id = toChatId(v);
+        if (id === undefined) throw new WireError('a revoked id is not an integer');
+        return id;
+      }) ?? [];
     track(() =>
       LogTrackHelper.chatgetNewMessages(
         JSON.stringify({

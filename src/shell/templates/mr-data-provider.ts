@@ -1,4 +1,4 @@
-import { Constant, HttpUtils, type JsonMap } from '../../core';
+import { Constant, HttpUtils, isWireMap, type JsonMap } from '../../core';
 
 export const TEMPLATE_LIST_PATH = 'ms-kivvet-hospital/v1/medicalrecord/template/list';
 export const TEMPLATE_DELETE_PATH = 'ms-kivvet-hospital/v1/medicalrecord/template/delete';
@@ -15,17 +15,13 @@ export class MRServiceError extends Error {
   }
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /** "results" of an envelope whose "state" is 200; otherwise the refusal's text. */
 function resultsOf(body: unknown): unknown {
-  const envelope = isMap(body) ? body : {};
+  const envelope = isWireMap(body) ? body : {};
   if (envelope.state !== 200) {
     throw new MRServiceError(nonEmptyText(envelope.subMsg) ?? nonEmptyText(envelope.msg) ?? '服务异常');
   }
@@ -33,7 +29,7 @@ function resultsOf(body: unknown): unknown {
 }
 
 function hospitalDoctor(hosInfo: JsonMap): JsonMap {
-  return isMap(hosInfo.hospitalDoctor) ? hosInfo.hospitalDoctor : {};
+  return isWireMap(hosInfo.hospitalDoctor) ? hosInfo.hospitalDoctor : {};
 }
 
 let instance: MRDataProvider | undefined;
@@ -58,7 +54,7 @@ export class MRDataProvider {
       data,
     });
     const results = resultsOf(body);
-    return Array.isArray(results) ? results.filter(isMap) : [];
+    return Array.isArray(results) ? results.filter(isWireMap) : [];
   }
 
   async deleteBLExample(hosInfo: JsonMap, medicalRecordTemplateId: unknown): Promise<unknown> {

@@ -1,3 +1,4 @@
+import { isWireMap } from '../../core';
 import { isNewerVersion } from './version-compare';
 
 export type UpdatePlatform = 'android' | 'ios';
@@ -25,7 +26,7 @@ function text(value: unknown): string | undefined {
 }
 
 function isRecord(value: unknown): value is AppVersionRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isWireMap(value);
 }
 
 /** The update to offer for the installed version, or undefined when there is none. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { HttpUtils, FileUtils, LogHelper } from '../../core';
+import { HttpUtils, FileUtils, LogHelper, isWireMap } from '../../core';
 import { appNavigator, devicePlatform, launchUrl, packageInfo, type AppNavigator } from '../../platform';
 import { showDialog } from '../dialogs/show-dialog';
 import { Toast } from '../toast/toast';
@@ -34,10 +34,6 @@ const defaultServices: UpdateServices = {
   },
   navigator: () => appNavigator(),
 };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function absolute(url: string): string {
   try {
@@ -98,7 +94,7 @@ export class HomeBasePage {
   /** The version list, the latest first; empty when the reply holds none. */
   async _checkUpdate(url: string, applicationId: string): Promise<unknown[]> {
     const body: unknown = await new HttpUtils({ needAuthor: false }).post(url, { data: { applicationId } });
-    const results = isMap(body) ? body.results : undefined;
+    const results = isWireMap(body) ? body.results : undefined;
     return Array.isArray(results) ? results : [];
   }
 
@@ -122,7 +118,7 @@ export class HomeBasePage {
       return;
     }
     try {
-      const downloadURL = isMap(data) ? data.downloadURL : undefined;
+      const downloadURL = isWireMap(data) ? data.downloadURL : undefined;
       if (typeof downloadURL !== 'string' || !downloadURL) throw new Error('no download address');
       await this._downloadFile(downloadURL, 'chgp.apk', (received, total) =>
         progress.report(received, total),
@@ -146,7 +142,7 @@ export class HomeBasePage {
       return;
     }
     Toast.closeAllLoading();
-    const downloadURL = isMap(data) ? data.downloadURL : undefined;
+    const downloadURL = isWireMap(data) ? data.downloadURL : undefined;
     const opened =
       typeof downloadURL === 'string' &&
       downloadURL !== '' &&
@@ -160,7 +156,7 @@ export class HomeBasePage {
       queryParameters: { _api_key: updateSettings.distributionApiKey, appKey },
       options: { contentType: 'application/x-www-form-urlencoded' },
     });
-    return isMap(body) ? body.data : undefined;
+    return isWireMap(body) ? body.data : undefined;
   }
 
   /** Downloads the package to the update path (always named "chgp.apk"). */
