@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Constant, RouteHelper, RouterCenter, UserInfo, openPage } from '../../core';
 import { px } from '../../platform';
 import { BasePage, CustomAppBar, Status } from '../../ui';
@@ -53,9 +53,8 @@ export default function DocPage({ doctor }: { doctor: Expert }) {
   };
 
   const resume = doctor.doctorResume ? doctor.doctorResume : NO_RESUME_TEXT;
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
-    <div className={styles.page} style={style} data-status-style="light">
+    <div className={styles.page} data-status-style="light">
       <div className={styles.backdrop} />
       <CustomAppBar contentTitleColor="#FFFFFF" backColor="transparent" />
       <header className={styles.header}>

@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { SizeUtils, StoredKeys } from '../../core';
-import { kvStore, px } from '../../platform';
+import { kvStore, dp, px } from '../../platform';
 import { Toast, toastService } from '../../ui';
 import { GuideArrow, GuideButton, GuideDisc, GuideText } from './guide-pictures';
 import styles from './info-guide.module.css';
@@ -53,21 +53,21 @@ function Step({ discLeft, icon, arrowLeft, arrow, step, onButton }: StepProps) {
     <div className={styles.shade} style={{ top: SizeUtils.statusBar }} role="dialog" aria-label="新手引导">
       <div
         className={styles.disc}
-        style={{ left: px(discLeft), top: px(200), width: px(90), height: px(90) }}
+        style={{ left: dp(discLeft), top: dp(200), width: dp(90), height: dp(90) }}
       >
         <GuideDisc icon={icon} size={px(36)} />
-        <span style={{ fontSize: px(13) }}>{step.label}</span>
+        <span style={{ fontSize: dp(13) }}>{step.label}</span>
       </div>
-      <div className={styles.item} style={{ left: px(arrowLeft), top: px(302), height: px(46) }}>
+      <div className={styles.item} style={{ left: dp(arrowLeft), top: dp(302), height: dp(46) }}>
         <GuideArrow direction={arrow} height={px(46)} />
       </div>
-      <div className={styles.centred} style={{ top: px(364), height: px(52) }}>
+      <div className={styles.centred} style={{ top: dp(364), height: dp(52) }}>
         <GuideText text={step.text} height={px(52)} />
       </div>
       <button
         type="button"
         className={styles.centred}
-        style={{ top: px(492), height: px(60) }}
+        style={{ top: dp(492), height: dp(60) }}
         onClick={onButton}
         aria-label={step.button}
       >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Analysis,
   AppState,
@@ -217,9 +217,8 @@ export default function Info() {
     void openCourse(course, opensAsWebPage(course, homeSettings.videoSiteSource));
   };
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
-    <div className={styles.info} style={style} data-grey={isGrey || undefined}>
+    <div className={styles.info} data-grey={isGrey || undefined}>
       <header className={styles.header}>
         <button type="button" className={styles.searchBox} onClick={openSearch}>
           <SearchIcon size={px(16)} />

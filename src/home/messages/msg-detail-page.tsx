@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage, reportErrorAndLog } from '../../core';
 import { px } from '../../platform';
 import { BasePage, FullBasePage, Status } from '../../ui';
@@ -65,10 +65,9 @@ export default function MsgDetailPage({ title, messages }: MsgDetailPageProps) {
     if (mounted.current) redraw((n) => n + 1);
   };
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
     <FullBasePage title={title}>
-      <div className={styles.scroll} style={style}>
+      <div className={styles.scroll}>
         <BasePage status={status} minHeight={px(300)}>
           <ul className={styles.list}>
             {messages.map((message, i) => {

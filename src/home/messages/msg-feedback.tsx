@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { px } from '../../platform';
 import { BasePage, FullBasePage, Status } from '../../ui';
 import { InfoViewModel } from '../api/info-view-model';
@@ -38,10 +38,9 @@ export default function MsgFeedback({ message }: { message: SystemMessage }) {
     };
   }, []);
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
     <FullBasePage title="回复详情">
-      <div className={styles.scroll} style={style}>
+      <div className={styles.scroll}>
         {status === Status.ERROR ? (
           <RetryBox
             onRetry={() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
 import { LatestAnswer, px } from '../../platform';
 import { BasePage, CustomAppBar, Status, WDialog, showDialog } from '../../ui';
@@ -84,9 +84,8 @@ export default function MsgPage() {
     ));
   };
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
-    <div className={styles.page} style={style}>
+    <div className={styles.page}>
       <CustomAppBar
         contentTitle="消息"
         backColor="#FFFFFF"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { CollectHelper, openPage } from '../../core';
 import { LatestAnswer, px, useNavigator } from '../../platform';
 import { BasePage, Status, WLine } from '../../ui';
@@ -154,11 +154,10 @@ export default function SearchPage() {
     field.current?.focus();
   };
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   const shownCourses = courses.length > SHOWN_ROWS ? courses.slice(0, SHOWN_ROWS) : courses;
   const shownDoctors = doctors.length > SHOWN_ROWS ? doctors.slice(0, SHOWN_ROWS) : doctors;
   return (
-    <div className={styles.page} style={style} data-status-style="dark">
+    <div className={styles.page} data-status-style="dark">
       <header className={styles.header}>
         <form className={styles.searchBox} role="search" onSubmit={submit} action="">
           <SearchIcon size={px(16)} />

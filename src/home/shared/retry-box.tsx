@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { Status, StatusBox } from '../../ui';
 
 export const RETRY_TEXT = '点击重试';
@@ -19,7 +19,7 @@ export function RetryBox({ onRetry, minHeight }: { onRetry: () => void; minHeigh
       }}
     >
       <StatusBox status={Status.ERROR} minHeight={minHeight} />
-      <span style={{ display: 'block', marginTop: px(-40), color: '#5F77FA', fontSize: px(14) }}>
+      <span style={{ display: 'block', marginTop: dp(-40), color: '#5F77FA', fontSize: dp(14) }}>
         {RETRY_TEXT}
       </span>
     </button>

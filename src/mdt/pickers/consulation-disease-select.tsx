@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { BasePage, Status } from '../../ui';
 import { MessageRepository, refusal } from '../api';
 import type { DiseaseRecord } from '../models';
@@ -34,11 +34,11 @@ export function DictionaryRow({
     <button
       type="button"
       className={styles.row}
-      style={{ minHeight: px(45), padding: `${px(10)}px ${px(15)}px` }}
+      style={{ minHeight: dp(45), padding: `${dp(10)} ${dp(15)}` }}
       onClick={onPick}
     >
       <LabelIcon size={px(14)} style={{ flexShrink: 0 }} />
-      <span className={styles.wrapName} style={{ maxWidth: px(222), marginLeft: px(10), flex: 1 }}>
+      <span className={styles.wrapName} style={{ maxWidth: dp(222), marginLeft: dp(10), flex: 1 }}>
         <HighLightSearch name={name} typed={typed} />
       </span>
       <ArrowIcon size={px(12)} />

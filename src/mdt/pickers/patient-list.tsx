@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { UserInfo } from '../../core';
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { BasePage, Status } from '../../ui';
 import { ConsultationViewModel, institutionIdOf, refusal } from '../api';
 import type { PatientRecord } from '../models';
@@ -18,17 +18,17 @@ function PatientRow({ patient, onPick }: { patient: PatientRecord; onPick: () =>
     <button
       type="button"
       className={styles.row}
-      style={{ height: px(64), padding: `0 ${px(15)}px` }}
+      style={{ height: dp(64), padding: `0 ${dp(15)}` }}
       onClick={onPick}
       data-testid="patient-row"
     >
       <span className={styles.rowText}>
-        <span className={styles.line} style={{ fontSize: px(15) }}>
+        <span className={styles.line} style={{ fontSize: dp(15) }}>
           <span className={styles.name}>{`${patient.brdaxm ?? ''}  `}</span>
           <SexIcon size={px(14)} male={isMalePatient(patient)} />
-          <span className={styles.grey} style={{ fontSize: px(12) }}>{`  ${patientAgeText(patient)}`}</span>
+          <span className={styles.grey} style={{ fontSize: dp(12) }}>{`  ${patientAgeText(patient)}`}</span>
         </span>
-        <span className={styles.grey} style={{ fontSize: px(13), marginTop: px(6) }}>
+        <span className={styles.grey} style={{ fontSize: dp(13), marginTop: dp(6) }}>
           {`身份证 ${patient.brsfzh ?? ''}`}
         </span>
       </span>

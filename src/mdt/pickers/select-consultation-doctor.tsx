@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Constant, UserInfo } from '../../core';
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { BasePage, PullRefresh, Status, Toast } from '../../ui';
 import { ConsultViewModel, ConsultationViewModel, MdtPaths, refusal } from '../api';
 import type { ConsultEntry } from '../models';
@@ -45,7 +45,7 @@ function DoctorRow({
   const size = px(46);
   const tag = feeTag(doctor.mdtInquiryFee);
   return (
-    <div className={styles.doctorRow} style={{ padding: `${px(12)}px ${px(18)}px` }} data-testid="doctor-row">
+    <div className={styles.doctorRow} style={{ padding: `${dp(12)} ${dp(18)}` }} data-testid="doctor-row">
       <NetImage
         src={portraitUrl(doctor.avatar)}
         withToken
@@ -53,23 +53,23 @@ function DoctorRow({
         style={{ width: size, height: size }}
         placeholder={<PortraitPlaceholder size={size} male={malePlaceholder(doctor)} />}
       />
-      <div className={styles.rowText} style={{ marginLeft: px(12) }}>
-        <div className={styles.line} style={{ fontSize: px(15) }}>
+      <div className={styles.rowText} style={{ marginLeft: dp(12) }}>
+        <div className={styles.line} style={{ fontSize: dp(15) }}>
           <span className={styles.name}>{doctor.userName ?? ''}</span>
           <span
             className={tag.free ? styles.free : styles.fee}
-            style={{ fontSize: px(11), marginLeft: px(8) }}
+            style={{ fontSize: dp(11), marginLeft: dp(8) }}
           >
             {tag.text}
           </span>
         </div>
-        <div className={styles.grey} style={{ fontSize: px(12), marginTop: px(6) }}>
+        <div className={styles.grey} style={{ fontSize: dp(12), marginTop: dp(6) }}>
           {`${doctor.deptValue ?? ''}  ${doctor.titleValue ?? ''}`}
         </div>
       </div>
       <span
         className={styles.added}
-        style={{ fontSize: px(12), marginRight: px(8), opacity: chosen ? 1 : 0 }}
+        style={{ fontSize: dp(12), marginRight: dp(8), opacity: chosen ? 1 : 0 }}
         aria-hidden={!chosen}
       >
         已添加
@@ -165,7 +165,7 @@ export default function SelectConsultationDoctor({
           <BasePage status={status} minHeight={px(400)}>
             {rows.map((doctor, i) => (
               <div key={doctor.iuid ?? i}>
-                {i > 0 && <div className={styles.divider} style={{ margin: `0 ${px(18)}px` }} />}
+                {i > 0 && <div className={styles.divider} style={{ margin: `0 ${dp(18)}` }} />}
                 <DoctorRow
                   doctor={doctor}
                   chosen={chosenIndex(chosen, doctor.iuid) >= 0}
@@ -177,12 +177,12 @@ export default function SelectConsultationDoctor({
         </PullRefresh>
       </div>
       {bar && (
-        <div className={styles.bar} style={{ height: px(48) }} data-testid="doctor-bar">
-          <div className={styles.barInfo} style={{ fontSize: px(14), paddingLeft: px(15) }}>
+        <div className={styles.bar} style={{ height: dp(48) }} data-testid="doctor-bar">
+          <div className={styles.barInfo} style={{ fontSize: dp(14), paddingLeft: dp(15) }}>
             <span>{`已选${chosen.length}个医生`}</span>
-            <span className={styles.fee} style={{ marginLeft: px(12) }}>{`¥ ${getTotalPrice(chosen)}`}</span>
+            <span className={styles.fee} style={{ marginLeft: dp(12) }}>{`¥ ${getTotalPrice(chosen)}`}</span>
           </div>
-          <button type="button" className={styles.barButton} style={{ fontSize: px(15) }} onClick={confirm}>
+          <button type="button" className={styles.barButton} style={{ fontSize: dp(15) }} onClick={confirm}>
             申请会诊
           </button>
         </div>

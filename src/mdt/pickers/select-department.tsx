@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { px, useBackGuard, useNavigator, useRoute } from '../../platform';
+import { dp, useBackGuard, useNavigator, useRoute } from '../../platform';
 import { BasePage, Status } from '../../ui';
 import { MessageRepository, refusal } from '../api';
 import type { DepartmentRecord } from '../models';
@@ -84,7 +84,7 @@ export default function SelectDepartment({
         showClear={text !== ''}
         onClear={clear}
       />
-      <div className={styles.area} style={{ marginTop: px(0) }}>
+      <div className={styles.area} style={{ marginTop: dp(0) }}>
         <BasePage status={status}>
           {rows.map((department, i) => (
             <DictionaryRow

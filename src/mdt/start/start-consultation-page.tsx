@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChPermissionUtil, Constant, ImagePicker, PickImageType, UserInfo, openPage } from '../../core';
-import { clock, px, tokenStore, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
+import { clock, dp, px, tokenStore, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
 import { FullBasePage, PhotoView, Toast, WCheckBox, WDialog } from '../../ui';
 import { ConsultationViewModel, MdtPaths } from '../api';
 import {
@@ -68,7 +68,7 @@ function storedToken(): string {
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
-    <span className={styles.label} style={{ fontSize: px(15), width: px(90) }}>
+    <span className={styles.label} style={{ fontSize: dp(15), width: dp(90) }}>
       <span className={required ? styles.mark : styles.markOff}>*</span>
       {text}
     </span>
@@ -92,8 +92,8 @@ function Row({
     <div
       className={`${styles.row} ${divider === 'thin' ? styles.thin : divider === 'dotted' ? styles.dotted : ''}`}
       style={{
-        minHeight: px(50),
-        padding: `${px(8)}px ${px(15)}px`,
+        minHeight: dp(50),
+        padding: `${dp(8)} ${dp(15)}`,
         cursor: onClick ? 'pointer' : 'default',
       }}
       onClick={onClick}
@@ -109,16 +109,16 @@ function Row({
 function ValueText({ value, fixed = false }: { value: string | undefined; fixed?: boolean }) {
   return (
     <>
-      <span className={`${styles.value} ${value ? '' : styles.prompt}`} style={{ fontSize: px(14) }}>
+      <span className={`${styles.value} ${value ? '' : styles.prompt}`} style={{ fontSize: dp(14) }}>
         {value || '请选择'}
       </span>
-      {!fixed && <ArrowIcon size={px(12)} style={{ marginLeft: px(8), flexShrink: 0 }} />}
+      {!fixed && <ArrowIcon size={px(12)} style={{ marginLeft: dp(8), flexShrink: 0 }} />}
     </>
   );
 }
 
 function Gap() {
-  return <div style={{ height: px(10) }} />;
+  return <div style={{ height: dp(10) }} />;
 }
 
 /** The page a doctor starts an iMDT, collaborative or SARI consultation order on. */
@@ -305,7 +305,7 @@ export function StartConsultation({
   ) => (
     <input
       className={styles.input}
-      style={{ fontSize: px(14) }}
+      style={{ fontSize: dp(14) }}
       value={form[key]}
       placeholder={hint}
       maxLength={maxLength}
@@ -331,7 +331,7 @@ export function StartConsultation({
               {!otherHospital && (
                 <span
                   className={styles.link}
-                  style={{ fontSize: px(14), marginLeft: px(10), paddingLeft: px(10) }}
+                  style={{ fontSize: dp(14), marginLeft: dp(10), paddingLeft: dp(10) }}
                 >
                   选择患者
                 </span>
@@ -341,11 +341,11 @@ export function StartConsultation({
               <Row label="患者性别" divider="dotted" onClick={() => void chooseSex()}>
                 <span
                   className={`${styles.value} ${form.sex === SEX_PROMPT ? styles.prompt : ''}`}
-                  style={{ fontSize: px(14) }}
+                  style={{ fontSize: dp(14) }}
                 >
                   {form.sex}
                 </span>
-                <ArrowIcon size={px(12)} style={{ marginLeft: px(8) }} />
+                <ArrowIcon size={px(12)} style={{ marginLeft: dp(8) }} />
               </Row>
             )}
             <Row label="身份证号" divider="dotted">
@@ -384,11 +384,11 @@ export function StartConsultation({
             )}
           </div>
           <Gap />
-          <div className={styles.block} style={{ padding: `${px(12)}px ${px(15)}px` }}>
+          <div className={styles.block} style={{ padding: `${dp(12)} ${dp(15)}` }}>
             <Label text="会诊目的" required />
             <div
               className={styles.chips}
-              style={{ gap: px(10), marginTop: px(12) }}
+              style={{ gap: dp(10), marginTop: dp(12) }}
               role="group"
               aria-label="会诊目的"
             >
@@ -399,7 +399,7 @@ export function StartConsultation({
                     key={`${i}-${p.dictDataName}`}
                     type="button"
                     className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                    style={{ fontSize: px(13), padding: `${px(6)}px ${px(12)}px`, borderRadius: px(14) }}
+                    style={{ fontSize: dp(13), padding: `${dp(6)} ${dp(12)}`, borderRadius: dp(14) }}
                     aria-pressed={on}
                     onClick={() =>
                       update((f) => ({ ...f, chosenPurposes: togglePurpose(f.chosenPurposes, i) }))
@@ -413,7 +413,7 @@ export function StartConsultation({
             {isOtherChosen(form) && (
               <textarea
                 className={styles.textarea}
-                style={{ fontSize: px(14), marginTop: px(12), padding: px(10), borderRadius: px(4) }}
+                style={{ fontSize: dp(14), marginTop: dp(12), padding: dp(10), borderRadius: dp(4) }}
                 rows={3}
                 maxLength={500}
                 enterKeyHint="done"
@@ -427,14 +427,14 @@ export function StartConsultation({
             )}
           </div>
           <Gap />
-          <div className={styles.block} style={{ padding: `${px(12)}px ${px(15)}px` }}>
-            <span className={styles.label} style={{ fontSize: px(15) }}>
+          <div className={styles.block} style={{ padding: `${dp(12)} ${dp(15)}` }}>
+            <span className={styles.label} style={{ fontSize: dp(15) }}>
               <span className={styles.markOff}>*</span>病历资料
-              <span style={{ color: '#999999', fontSize: px(12) }}> 检查报告、处方或其他病情资料</span>
+              <span style={{ color: '#999999', fontSize: dp(12) }}> 检查报告、处方或其他病情资料</span>
             </span>
-            <div className={styles.tiles} style={{ gap: px(10), marginTop: px(12) }}>
+            <div className={styles.tiles} style={{ gap: dp(10), marginTop: dp(12) }}>
               {form.pictures.map((p, i) => (
-                <div key={p.fileId} className={styles.tile} style={{ width: px(60), height: px(60) }}>
+                <div key={p.fileId} className={styles.tile} style={{ width: dp(60), height: dp(60) }}>
                   <button
                     type="button"
                     aria-label={`病历资料${i + 1}`}
@@ -466,7 +466,7 @@ export function StartConsultation({
                 <button
                   type="button"
                   className={styles.addTile}
-                  style={{ width: px(60), height: px(60), borderRadius: px(2) }}
+                  style={{ width: dp(60), height: dp(60), borderRadius: dp(2) }}
                   aria-label="添加图片"
                   onClick={() => void addPicture()}
                 >
@@ -474,7 +474,7 @@ export function StartConsultation({
                 </button>
               )}
             </div>
-            <div className={styles.counter} style={{ fontSize: px(13), marginTop: px(8) }}>
+            <div className={styles.counter} style={{ fontSize: dp(13), marginTop: dp(8) }}>
               {form.pictures.length}
               <span style={{ color: '#999999' }}>/10 </span>
             </div>
@@ -484,7 +484,7 @@ export function StartConsultation({
               <Gap />
               <div className={styles.block}>
                 <div className={styles.table} role="table" aria-label="会诊专家">
-                  <div className={styles.tableHead} style={{ height: px(40), fontSize: px(13) }} role="row">
+                  <div className={styles.tableHead} style={{ height: dp(40), fontSize: dp(13) }} role="row">
                     {(
                       [
                         ['会诊科室', 15],
@@ -499,7 +499,7 @@ export function StartConsultation({
                         className={styles.cell}
                         style={{
                           flex: grow,
-                          paddingLeft: px(10),
+                          paddingLeft: dp(10),
                           textAlign: title === '操作' ? 'center' : 'left',
                         }}
                       >
@@ -511,19 +511,19 @@ export function StartConsultation({
                     <div
                       key={`${e.iuid ?? ''}-${e.departmentId ?? ''}-${i}`}
                       className={styles.tableRow}
-                      style={{ height: px(44), fontSize: px(13) }}
+                      style={{ height: dp(44), fontSize: dp(13) }}
                       role="row"
                     >
-                      <span className={styles.cell} style={{ flex: 15, paddingLeft: px(10) }}>
+                      <span className={styles.cell} style={{ flex: 15, paddingLeft: dp(10) }}>
                         {e.deptValue ?? ''}
                       </span>
-                      <span className={styles.cell} style={{ flex: 15, paddingLeft: px(10) }}>
+                      <span className={styles.cell} style={{ flex: 15, paddingLeft: dp(10) }}>
                         {e.titleValue ?? ''}
                       </span>
-                      <span className={styles.cell} style={{ flex: 13, paddingLeft: px(10) }}>
+                      <span className={styles.cell} style={{ flex: 13, paddingLeft: dp(10) }}>
                         {e.userName ?? ''}
                       </span>
-                      <span className={styles.cell} style={{ flex: 9, paddingLeft: px(10) }}>
+                      <span className={styles.cell} style={{ flex: 9, paddingLeft: dp(10) }}>
                         {getFormatPrice(e.mdtInquiryFee)}
                       </span>
                       <span style={{ flex: 9, display: 'flex', justifyContent: 'center' }}>
@@ -542,7 +542,7 @@ export function StartConsultation({
                 <button
                   type="button"
                   className={styles.addButton}
-                  style={{ height: px(48), fontSize: px(14), color: LINK_BLUE }}
+                  style={{ height: dp(48), fontSize: dp(14), color: LINK_BLUE }}
                   onClick={() => void chooseExperts()}
                 >
                   <AddCircleIcon size={px(16)} />
@@ -551,17 +551,17 @@ export function StartConsultation({
               </div>
             </>
           )}
-          <div className={styles.consent} style={{ fontSize: px(13), padding: `${px(4)}px 0 ${px(20)}px` }}>
+          <div className={styles.consent} style={{ fontSize: dp(13), padding: `${dp(4)} 0 ${dp(20)}` }}>
             <WCheckBox select={form.consent} onChanged={(consent) => update((f) => ({ ...f, consent }))} />
             <span style={{ marginLeft: -px(16) }}>{CONSENT[room]}</span>
           </div>
         </div>
-        <div className={styles.bar} style={{ height: px(48) }}>
-          <div className={styles.total} style={{ fontSize: px(14), paddingLeft: px(15) }}>
+        <div className={styles.bar} style={{ height: dp(48) }}>
+          <div className={styles.total} style={{ fontSize: dp(14), paddingLeft: dp(15) }}>
             费用合计:
             <span
               className={summary.totalPrice === 0 ? undefined : styles.price}
-              style={{ marginLeft: px(4) }}
+              style={{ marginLeft: dp(4) }}
             >
               {totalText(summary.totalPrice)}
             </span>
@@ -569,7 +569,7 @@ export function StartConsultation({
           <button
             type="button"
             className={styles.submit}
-            style={{ width: px(130), fontSize: px(15) }}
+            style={{ width: dp(130), fontSize: dp(15) }}
             aria-busy={sending.busy}
             onClick={submit}
           >

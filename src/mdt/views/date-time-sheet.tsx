@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { appNavigator, clock, px, sheetRoute, type AppNavigator } from '../../platform';
+import { appNavigator, clock, dp, sheetRoute, type AppNavigator } from '../../platform';
 import { WDatePickerView } from '../../ui';
 import { LINK_BLUE } from './assets';
 
@@ -15,7 +15,7 @@ function Wheels({ initial, onDone }: { initial: Date; onDone: (value?: Date) => 
     <button
       type="button"
       onClick={onClick}
-      style={{ border: 'none', background: 'transparent', fontSize: px(15), color, padding: px(12) }}
+      style={{ border: 'none', background: 'transparent', fontSize: dp(15), color, padding: dp(12) }}
     >
       {label}
     </button>

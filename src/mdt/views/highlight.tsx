@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 
 const HIT = '#4187FF';
 const PLAIN = '#2A2A2A';
@@ -22,7 +22,7 @@ export function HighLightSearch({ name, typed }: { name: string; typed: readonly
   const units = codeUnits(name);
   const mask = highlightMask(name, typed);
   return (
-    <span style={{ fontSize: px(14) }}>
+    <span style={{ fontSize: dp(14) }}>
       {units.map((c, i) => (
         <Fragment key={i}>
           <span style={{ color: mask[i] ? HIT : PLAIN }} data-hit={mask[i] || undefined}>

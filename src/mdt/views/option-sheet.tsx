@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { appNavigator, px, sheetRoute, type AppNavigator } from '../../platform';
+import { appNavigator, dp, sheetRoute, type AppNavigator } from '../../platform';
 import { LINK_BLUE } from './assets';
 
 /**
@@ -23,13 +23,13 @@ export function showOptionSheet<T extends string>(
           style={{
             display: 'flex',
             width: '100%',
-            height: px(50),
+            height: dp(50),
             alignItems: 'center',
             justifyContent: 'center',
             background: '#FFFFFF',
             border: 'none',
             padding: 0,
-            fontSize: px(15),
+            fontSize: dp(15),
             color,
             cursor: 'pointer',
           }}
@@ -45,7 +45,7 @@ export function showOptionSheet<T extends string>(
               {row(option, () => close(option), option === current ? LINK_BLUE : undefined)}
             </Fragment>
           ))}
-          <div style={{ height: px(10) }} />
+          <div style={{ height: dp(10) }} />
           {row('取消', () => close())}
           <div style={{ height: 'env(safe-area-inset-bottom, 0px)', background: '#FFFFFF' }} />
         </div>

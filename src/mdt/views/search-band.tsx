@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { clock, px } from '../../platform';
+import { clock, dp, px } from '../../platform';
 import { ClearIcon, SearchIcon } from './icons';
 import styles from './search-band.module.css';
 
@@ -35,12 +35,12 @@ export function SearchBand({
     return () => clock.clearTimeout(timer);
   }, [focusAfterOpen, ref]);
   return (
-    <div className={styles.band} style={{ padding: `${px(8)}px ${px(15)}px` }}>
+    <div className={styles.band} style={{ padding: `${dp(8)} ${dp(15)}` }}>
       <form
         role="search"
         action=""
         className={styles.box}
-        style={{ height: px(36), borderRadius: px(4), padding: `0 ${px(10)}px` }}
+        style={{ height: dp(36), borderRadius: dp(4), padding: `0 ${dp(10)}` }}
         onSubmit={(e) => {
           e.preventDefault();
           onSubmit?.(value);
@@ -50,7 +50,7 @@ export function SearchBand({
         <input
           ref={ref}
           className={styles.input}
-          style={{ fontSize: px(14), marginLeft: px(8) }}
+          style={{ fontSize: dp(14), marginLeft: dp(8) }}
           type="search"
           enterKeyHint="search"
           autoComplete="off"

@@ -1,5 +1,5 @@
 import { openPage } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { Toast } from '../../ui';
 import { diagnosisBadge, diagnosisLabel, type DiagnosisEntry } from '../models';
 import styles from './diagnosis-chips.module.css';
@@ -18,7 +18,7 @@ export function showTheZhiNanDialog(entry: DiagnosisEntry): void {
 /** The diagnoses of a visit as chips with their guideline counts. */
 export function DiagnosisChips({ entries }: { entries: readonly DiagnosisEntry[] }) {
   return (
-    <span className={styles.chips} style={{ gap: px(6) }}>
+    <span className={styles.chips} style={{ gap: dp(6) }}>
       {entries.map((entry, index) => {
         const badge = diagnosisBadge(entry);
         return (
@@ -26,14 +26,14 @@ export function DiagnosisChips({ entries }: { entries: readonly DiagnosisEntry[]
             type="button"
             key={`${index}-${entry.diagnosis}`}
             className={styles.chip}
-            style={{ borderRadius: px(4), fontSize: px(13), lineHeight: `${px(20)}px` }}
+            style={{ borderRadius: dp(4), fontSize: dp(13), lineHeight: `${dp(20)}` }}
             onClick={() => showTheZhiNanDialog(entry)}
           >
-            <span className={styles.label} style={{ padding: `${px(1)}px ${px(6)}px` }}>
+            <span className={styles.label} style={{ padding: `${dp(1)} ${dp(6)}` }}>
               {diagnosisLabel(entries, index)}
             </span>
             {badge && (
-              <span className={styles.badge} style={{ fontSize: px(11) }}>
+              <span className={styles.badge} style={{ fontSize: dp(11) }}>
                 {badge}
               </span>
             )}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { FullBasePage } from '../../ui';
 import { RecordPicture, TOP_BG } from './record-pictures';
 import styles from './record-frame.module.css';
@@ -41,7 +41,7 @@ export function TitleIconButton({
     <button
       type="button"
       className={styles.titleButton}
-      style={{ width: px(44) }}
+      style={{ width: dp(44) }}
       aria-label={label}
       onClick={onClick}
     >
@@ -53,11 +53,11 @@ export function TitleIconButton({
 /** "重新加载" under a failed load's error view. */
 export function RetryButton({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className={styles.retry} style={{ paddingBottom: px(30) }}>
+    <div className={styles.retry} style={{ paddingBottom: dp(30) }}>
       <button
         type="button"
         className={styles.retryButton}
-        style={{ height: px(32), padding: `0 ${px(20)}px`, borderRadius: px(16), fontSize: px(14) }}
+        style={{ height: dp(32), padding: `0 ${dp(20)}`, borderRadius: dp(16), fontSize: dp(14) }}
         onClick={onRetry}
       >
         重新加载

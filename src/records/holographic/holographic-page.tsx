@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, px, useBlocState } from '../../platform';
 import { StatusBox, Status, Toast } from '../../ui';
 import {
   hasVisitPower,
@@ -38,13 +38,13 @@ function PatientHeader({ patient }: { patient: PatientMap }) {
     <button
       type="button"
       className={styles.header}
-      style={{ padding: `${px(15)}px ${px(15)}px`, gap: px(4) }}
+      style={{ padding: `${dp(15)} ${dp(15)}`, gap: dp(4) }}
       aria-label="病人基本信息"
       onClick={() => void openPage('records/PatientBaseInfo', { patient })}
     >
       <RecordPicture name="ic_in_user" size={px(40)} />
-      <span className={styles.name} style={{ fontSize: px(17) }}>{`  ${textForm(patient.pati_name)}`}</span>
-      <span className={styles.facts} style={{ fontSize: px(13) }}>
+      <span className={styles.name} style={{ fontSize: dp(17) }}>{`  ${textForm(patient.pati_name)}`}</span>
+      <span className={styles.facts} style={{ fontSize: dp(13) }}>
         {facts}
       </span>
       <RecordPicture name="ic_enter" size={px(16)} />
@@ -56,23 +56,23 @@ function VisitCard({ row, extentData }: { row: VisitRow; extentData: ExtentData 
   const [from, to = from] = row.kind.colors;
   const body = (
     <>
-      <div className={styles.line} style={{ height: px(24) }}>
+      <div className={styles.line} style={{ height: dp(24) }}>
         <RecordPicture name={row.kind.icon} size={px(20)} />
-        <span className={styles.title} style={{ fontSize: px(15) }}>
+        <span className={styles.title} style={{ fontSize: dp(15) }}>
           {visitTitle(row)}
         </span>
-        <span className={styles.date} style={{ fontSize: px(12), marginLeft: px(8) }}>
+        <span className={styles.date} style={{ fontSize: dp(12), marginLeft: dp(8) }}>
           {row.date}
         </span>
       </div>
       <div
         className={styles.band}
         style={{
-          margin: `${px(8)}px 0`,
-          padding: `0 ${px(4)}px`,
-          lineHeight: `${px(30)}px`,
-          borderRadius: px(4),
-          fontSize: px(14),
+          margin: `${dp(8)} 0`,
+          padding: `0 ${dp(4)}`,
+          lineHeight: `${dp(30)}`,
+          borderRadius: dp(4),
+          fontSize: dp(14),
           background: `linear-gradient(to right, ${from}, ${to})`,
         }}
       >
@@ -80,11 +80,11 @@ function VisitCard({ row, extentData }: { row: VisitRow; extentData: ExtentData 
       </div>
       <div className={styles.line}>
         <RecordPicture name="location" size={px(14)} />
-        <span className={styles.org} style={{ fontSize: px(12) }}>{`  ${row.org}`}</span>
+        <span className={styles.org} style={{ fontSize: dp(12) }}>{`  ${row.org}`}</span>
       </div>
     </>
   );
-  const style = { padding: px(12), borderRadius: px(8) };
+  const style = { padding: dp(12), borderRadius: dp(8) };
   if (row.kind.opens === 'none') {
     return (
       <div className={styles.card} style={style} data-testid="visit-card">
@@ -123,7 +123,7 @@ export default function HolographicPage({
       <div className={styles.page}>
         <PatientHeader patient={patient} />
         {status === Status.NONE ? (
-          <div className={styles.list} style={{ padding: px(12), gap: px(10) }}>
+          <div className={styles.list} style={{ padding: dp(12), gap: dp(10) }}>
             {visits.map((row, index) => (
               <VisitCard
                 key={`${index}-${textForm(row.map.outpatient_serial_no)}`}

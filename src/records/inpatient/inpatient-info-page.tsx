@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, px, useBlocState } from '../../platform';
 import { Toast } from '../../ui';
 import {
   ClassCode,
@@ -30,16 +30,16 @@ function KindRow({ kind, visit, extentData }: { kind: RecordKind; visit: VisitMa
     <>
       {kind.startsGroup ? (
         <>
-          <div className={styles.gap} style={{ height: px(10) }} />
+          <div className={styles.gap} style={{ height: dp(10) }} />
           <div className={styles.fullLine} />
         </>
       ) : (
-        <div className={styles.fullLine} style={{ marginLeft: px(50) }} />
+        <div className={styles.fullLine} style={{ marginLeft: dp(50) }} />
       )}
       <button
         type="button"
         className={styles.kind}
-        style={{ height: px(50), padding: `0 ${px(15)}px`, gap: px(12), fontSize: px(15) }}
+        style={{ height: dp(50), padding: `0 ${dp(15)}`, gap: dp(12), fontSize: dp(15) }}
         onClick={open}
       >
         <RecordPicture name={kind.icon} size={px(24)} />
@@ -80,25 +80,25 @@ export default function InpatientInfoPage({ visit, extentData }: PageProps<'reco
         <button
           type="button"
           className={styles.patient}
-          style={{ padding: `${px(14)}px ${px(15)}px`, gap: px(8) }}
+          style={{ padding: `${dp(14)} ${dp(15)}`, gap: dp(8) }}
           aria-label="住院基本信息"
           onClick={() => void openPage('records/PatientBaseInfoPage', { visit })}
         >
           <RecordPicture name="ic_in_user" size={px(40)} />
-          <span className={styles.name} style={{ fontSize: px(17) }}>
+          <span className={styles.name} style={{ fontSize: dp(17) }}>
             {textForm(visit.pati_name)}
           </span>
-          <span className={styles.minor} style={{ fontSize: px(13) }}>
+          <span className={styles.minor} style={{ fontSize: dp(13) }}>
             {textForm(visit.pati_sex_name)}
           </span>
-          <span className={styles.minor} style={{ fontSize: px(13) }}>
+          <span className={styles.minor} style={{ fontSize: dp(13) }}>
             {textForm(visit.age)}
           </span>
           {stayMarks(visit).map((mark) => (
             <RecordPicture key={mark} name={mark} size={px(18)} />
           ))}
           <span className={styles.grow} />
-          <span className={styles.bed} style={{ fontSize: px(15) }}>
+          <span className={styles.bed} style={{ fontSize: dp(15) }}>
             {bed}
           </span>
           <RecordPicture name="next_dark" size={px(16)} />
@@ -106,22 +106,22 @@ export default function InpatientInfoPage({ visit, extentData }: PageProps<'reco
 
         <div
           className={styles.card}
-          style={{ marginTop: px(10), padding: `${px(6)}px ${px(15)}px`, fontSize: px(14) }}
+          style={{ marginTop: dp(10), padding: `${dp(6)} ${dp(15)}`, fontSize: dp(14) }}
         >
-          <div className={styles.fact} style={{ padding: `${px(8)}px 0` }}>
+          <div className={styles.fact} style={{ padding: `${dp(8)} 0` }}>
             <span className={styles.label}>入院日期：</span>
             <span className={styles.value}>{textForm(visit.admis_date)}</span>
             <span className={styles.side}>{textForm(visit.curr_ward_name)}</span>
           </div>
-          <div className={styles.fact} style={{ padding: `${px(8)}px 0` }}>
-            <span className={styles.label} style={{ lineHeight: `${px(22)}px` }}>
+          <div className={styles.fact} style={{ padding: `${dp(8)} 0` }}>
+            <span className={styles.label} style={{ lineHeight: `${dp(22)}` }}>
               入院诊断：
             </span>
             <DiagnosisChips entries={entries} />
           </div>
-          <div className={styles.fact} style={{ padding: `${px(8)}px 0` }}>
+          <div className={styles.fact} style={{ padding: `${dp(8)} 0` }}>
             <span className={styles.label}>主治医生：</span>
-            <span className={styles.value} style={{ width: px(90), flex: 'none' }}>
+            <span className={styles.value} style={{ width: dp(90), flex: 'none' }}>
               {textForm(visit.att_physician_name)}
             </span>
             <span className={styles.allergy}>{textForm(visit.allergy_history)}</span>

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { px, useBlocState, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBlocState, useNavigator, useRoute } from '../../platform';
 import { Toast } from '../../ui';
 import { ClassCode, hasItemPower, NO_ITEM_POWER_TEXT, textForm, type ExtentData } from '../models';
 import { DiagnosisChips } from '../common/diagnosis-chips';
@@ -41,11 +41,11 @@ function Section({
     else Toast.toast(NO_ITEM_POWER_TEXT);
   };
   return (
-    <section className={styles.section} style={{ marginTop: px(10) }} aria-label={title}>
+    <section className={styles.section} style={{ marginTop: dp(10) }} aria-label={title}>
       <button
         type="button"
         className={styles.header}
-        style={{ height: px(50), padding: `0 ${px(15)}px`, gap: px(10), fontSize: px(15) }}
+        style={{ height: dp(50), padding: `0 ${dp(15)}`, gap: dp(10), fontSize: dp(15) }}
         aria-expanded={!folded}
         onClick={tap}
       >
@@ -56,7 +56,7 @@ function Section({
         </span>
       </button>
       {!folded && (
-        <div className={styles.content} style={{ padding: `${px(10)}px ${px(15)}px ${px(14)}px` }}>
+        <div className={styles.content} style={{ padding: `${dp(10)} ${dp(15)} ${dp(14)}` }}>
           {children}
         </div>
       )}
@@ -68,7 +68,7 @@ function Placeholder({ failure }: { failure?: string }) {
   return (
     <div
       className={failure ? styles.failed : styles.none}
-      style={{ fontSize: px(14), padding: `${px(6)}px 0` }}
+      style={{ fontSize: dp(14), padding: `${dp(6)} 0` }}
     >
       {failure ?? NONE}
     </div>
@@ -77,7 +77,7 @@ function Placeholder({ failure }: { failure?: string }) {
 
 function Fact({ label, value, side }: { label: string; value: string; side?: ReactNode }) {
   return (
-    <div className={styles.fact} style={{ fontSize: px(14), lineHeight: `${px(26)}px` }}>
+    <div className={styles.fact} style={{ fontSize: dp(14), lineHeight: `${dp(26)}` }}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{value}</span>
       {side}
@@ -87,11 +87,11 @@ function Fact({ label, value, side }: { label: string; value: string; side?: Rea
 
 function Paragraph({ heading, children }: { heading: string; children: ReactNode }) {
   return (
-    <div style={{ marginTop: px(12) }}>
-      <div className={styles.heading} style={{ fontSize: px(14), marginBottom: px(4) }}>
+    <div style={{ marginTop: dp(12) }}>
+      <div className={styles.heading} style={{ fontSize: dp(14), marginBottom: dp(4) }}>
         {heading}
       </div>
-      <div className={styles.text} style={{ fontSize: px(14), lineHeight: `${px(22)}px` }}>
+      <div className={styles.text} style={{ fontSize: dp(14), lineHeight: `${dp(22)}` }}>
         {children}
       </div>
     </div>
@@ -139,16 +139,16 @@ function Prescriptions({ state }: { state: OutpatientHomeState }) {
     <>
       {state.recipes.map((line, index) => (
         <div key={index} className={styles.drug}>
-          <div style={{ padding: `${px(8)}px 0` }}>
-            <div className={styles.drugName} style={{ fontSize: px(15) }}>
+          <div style={{ padding: `${dp(8)} 0` }}>
+            <div className={styles.drugName} style={{ fontSize: dp(15) }}>
               {prescriptionTitle(line)}
             </div>
-            <div className={styles.usage} style={{ fontSize: px(13), marginTop: px(4) }}>
+            <div className={styles.usage} style={{ fontSize: dp(13), marginTop: dp(4) }}>
               {prescriptionUsage(line)}
             </div>
           </div>
           {index < state.recipes.length - 1 && (
-            <div className={styles.thinLine} style={{ marginLeft: px(4) }} />
+            <div className={styles.thinLine} style={{ marginLeft: dp(4) }} />
           )}
         </div>
       ))}
@@ -174,7 +174,7 @@ function Reports({
           <button
             type="button"
             className={styles.report}
-            style={{ height: px(44), gap: px(8), fontSize: px(14) }}
+            style={{ height: dp(44), gap: dp(8), fontSize: dp(14) }}
             onClick={() => onOpen(row)}
           >
             <span className={styles.reportName}>{row.name}</span>
@@ -210,7 +210,7 @@ export default function OutpatientInfoPage({ visit, extentData }: PageProps<'rec
       title={`${textForm(current.pati_name ?? visit.pati_name)} 门诊记录`}
       rightView={<TitleIconButton icon="menu_view" label="全息视图" onClick={() => void openAllRound()} />}
     >
-      <div className={styles.page} style={{ paddingBottom: px(20) }}>
+      <div className={styles.page} style={{ paddingBottom: dp(20) }}>
         <Section index={0} folded={state.folded[0]} extentData={extentData} onToggle={toggle}>
           <RecordContent state={state} />
         </Section>
