@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { dp, px, useBlocState } from '../../platform';
+import { dp, px, useBlocState, useHolder } from '../../platform';
 import { StatusBox, Status, Toast } from '../../ui';
 import {
   hasVisitPower,
@@ -111,10 +111,9 @@ export default function HolographicPage({
   needOrgCode,
   extentData,
 }: PageProps<'records/HolographicPage'>) {
-  const [cubit] = useState(() => new HolographicCubit(patient, needOrgCode));
+  const cubit = useHolder(() => new HolographicCubit(patient, needOrgCode));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, visits } = useBlocState(cubit);
 

@@ -1,6 +1,6 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { dp, px, useBlocState } from '../../platform';
+import { dp, px, useBlocState, useHolder } from '../../platform';
 import { Toast } from '../../ui';
 import {
   ClassCode,
@@ -54,10 +54,9 @@ function KindRow({ kind, visit, extentData }: { kind: RecordKind; visit: VisitMa
 
 /** "住院首页": one inpatient stay with its admission diagnoses and its record kinds. */
 export default function InpatientInfoPage({ visit, extentData }: PageProps<'records/InpatientInfoPage'>) {
-  const [cubit] = useState(() => new InpatientHomeCubit(visit));
+  const cubit = useHolder(() => new InpatientHomeCubit(visit));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { entries } = useBlocState(cubit);
   const bed = textForm(visit.curr_bed_num);

@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { dp, px, useBlocState, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBlocState, useNavigator, useRoute, useHolder } from '../../platform';
 import { Toast } from '../../ui';
 import { ClassCode, hasItemPower, NO_ITEM_POWER_TEXT, textForm, type ExtentData } from '../models';
 import { DiagnosisChips } from '../common/diagnosis-chips';
@@ -188,10 +188,9 @@ function Reports({
 
 /** "门诊记录": one outpatient visit in four foldable sections. */
 export default function OutpatientInfoPage({ visit, extentData }: PageProps<'records/OutpatientInfoPage'>) {
-  const [cubit] = useState(() => new OutpatientHomeCubit(visit, extentData));
+  const cubit = useHolder(() => new OutpatientHomeCubit(visit, extentData));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const state = useBlocState(cubit);
   const navigator = useNavigator();
