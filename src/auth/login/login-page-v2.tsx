@@ -18,7 +18,6 @@ import {
   kvStore,
   packageInfo,
   dp,
-  px,
   useBlocState,
   useHolder,
   type TimerHandle,
@@ -155,11 +154,11 @@ function DeveloperRows() {
           placeholder="请输入IP地址和端口号(可选)"
           onChange={(e) => setProxy(e.target.value.slice(0, 20))}
         />
-        <WButton text="保存" width={px(60)} height={px(28)} onPressed={save} />
+        <WButton text="保存" width={dp(60)} height={dp(28)} onPressed={save} />
       </div>
       <div className={styles.row} style={{ minHeight: dp(40) }}>
         <span style={{ flex: 1, wordBreak: 'break-all' }}>{`RegistrationID: ${registrationId}`}</span>
-        <WButton text="复制" width={px(60)} height={px(28)} onPressed={() => void copy()} />
+        <WButton text="复制" width={dp(60)} height={dp(28)} onPressed={() => void copy()} />
       </div>
       <div
         style={{ padding: `${dp(8)} 0` }}
@@ -271,7 +270,7 @@ export function LoginPageV2() {
             忘记密码？
           </button>
         </div>
-        <WButton text="登录" enable={state.enable} corner={px(24)} onPressed={tapLogin} />
+        <WButton text="登录" enable={state.enable} corner={dp(24)} onPressed={tapLogin} />
         <AgreementRow isAgree={state.isAgree} onToggle={(next) => cubit.agreePolicy(next)} />
       </div>
     </FullBasePage>

@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { Palette } from '../theme';
 import { cssColor, type Color } from './color';
 import { WStyle } from './w-style';
@@ -16,12 +16,12 @@ export interface WButtonProps {
   theme?: BtnTheme;
   color?: Color;
   textColor?: Color;
-  /** Box width in CSS pixels; absent: as the parent lays it out. */
-  width?: number;
-  /** Box height in CSS pixels; default 48 design pixels. */
-  height?: number;
-  /** Corner radius in CSS pixels; default 4 design pixels. */
-  corner?: number;
+  /** Box width: CSS pixels or a CSS length (`dp(n)`); absent: as the parent lays it out. */
+  width?: number | string;
+  /** Box height: CSS pixels or a CSS length; default 48 design pixels. */
+  height?: number | string;
+  /** Corner radius: CSS pixels or a CSS length; default 4 design pixels. */
+  corner?: number | string;
   enable?: boolean;
   className?: string;
 }
@@ -57,7 +57,7 @@ export function WButton({
       className={classes}
       disabled={!enable}
       onClick={enable ? onPressed : undefined}
-      style={{ ...look, width, height: height ?? px(48), borderRadius: corner ?? px(4) }}
+      style={{ ...look, width, height: height ?? dp(48), borderRadius: corner ?? dp(4) }}
     >
       <WText data={text} style={WStyle.base(label, px(16))} />
     </button>
