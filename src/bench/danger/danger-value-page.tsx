@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo } from '../../core';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { BasePage, Status } from '../../ui';
 import { DangerValuePageViewModel } from '../api/danger-value';
 import { readCriticalValues, type CriticalValue } from '../models';
@@ -61,14 +61,14 @@ export default function DangerValuePage({ type }: { type: number }) {
               <li
                 key={i}
                 className={styles.row}
-                style={{ padding: `${px(12)}px ${px(15)}px`, marginBottom: px(8) }}
+                style={{ padding: `${dp(12)} ${dp(15)}`, marginBottom: dp(8) }}
                 onClick={() => void mark(i)}
               >
-                <div className={styles.line} style={{ fontSize: px(15) }}>
+                <div className={styles.line} style={{ fontSize: dp(15) }}>
                   <span className={styles.patient}>{`${row.bedNum}  ${row.patiName}`}</span>
                   <span
                     className={handled ? styles.handled : styles.pending}
-                    style={{ fontSize: px(13) }}
+                    style={{ fontSize: dp(13) }}
                     data-state={handled ? 'handled' : 'pending'}
                   >
                     {handled ? '已处理' : '未处理'}
@@ -78,15 +78,15 @@ export default function DangerValuePage({ type }: { type: number }) {
                   className={styles.bar}
                   style={{
                     background: hex(handled ? HANDLED : PENDING),
-                    margin: `${px(10)}px 0`,
-                    padding: `${px(6)}px ${px(12)}px`,
-                    borderRadius: px(16),
-                    fontSize: px(14),
+                    margin: `${dp(10)} 0`,
+                    padding: `${dp(6)} ${dp(12)}`,
+                    borderRadius: dp(16),
+                    fontSize: dp(14),
                   }}
                 >
                   {`${row.testItemName}  ${row.testResultValue}  ${row.testResultUnit}`}
                 </div>
-                <div className={styles.line} style={{ fontSize: px(12) }}>
+                <div className={styles.line} style={{ fontSize: dp(12) }}>
                   <span className={styles.org}>
                     <svg viewBox="0 0 12 14" width={px(11)} height={px(13)} aria-hidden="true">
                       <path

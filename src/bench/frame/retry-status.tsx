@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { BasePage, Status, WButton } from '../../ui';
 
 /** `BasePage`, whose failed state offers to load again. */
@@ -25,7 +25,7 @@ export function RetryStatus({
       <div style={{ flex: 1, width: '100%', display: 'flex' }}>
         <BasePage status={status}>{null}</BasePage>
       </div>
-      <div style={{ padding: `${px(10)}px 0 ${px(40)}px` }}>
+      <div style={{ padding: `${dp(10)} 0 ${dp(40)}` }}>
         <WButton text="重新加载" width={px(140)} height={px(38)} corner={px(19)} onPressed={onRetry} />
       </div>
     </div>

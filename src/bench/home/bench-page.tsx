@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RouteHelper, SizeUtils, UserInfo, errorText, isTransportError, reportAndToast } from '../../core';
-import { LatestAnswer, clock, px } from '../../platform';
+import { LatestAnswer, clock, dp, px } from '../../platform';
 import {
   BackArrow,
   BasePage,
@@ -226,12 +226,12 @@ export default function BenchPage() {
 
   const header = (open: boolean, onTitle: () => void) => (
     <div className={styles.header} style={{ paddingTop: SizeUtils.statusBar }}>
-      <div className={styles.headerRow} style={{ height: px(44) }}>
+      <div className={styles.headerRow} style={{ height: dp(44) }}>
         {webShown && canGoBack && !open ? (
           <button
             type="button"
             className={styles.headerBack}
-            style={{ width: px(44) }}
+            style={{ width: dp(44) }}
             aria-label="返回"
             onClick={() => {
               if (web.current?.canGoBack()) web.current.goBack();
@@ -240,12 +240,12 @@ export default function BenchPage() {
             <BackArrow color="#333333" height={px(17)} />
           </button>
         ) : (
-          <span style={{ width: px(44) }} />
+          <span style={{ width: dp(44) }} />
         )}
         <button
           type="button"
           className={styles.headerTitle}
-          style={{ fontSize: px(18) }}
+          style={{ fontSize: dp(18) }}
           aria-expanded={several ? open : undefined}
           onClick={several ? onTitle : undefined}
         >
@@ -256,7 +256,7 @@ export default function BenchPage() {
             </span>
           )}
         </button>
-        <span style={{ width: px(44) }} />
+        <span style={{ width: dp(44) }} />
       </div>
     </div>
   );
@@ -290,7 +290,7 @@ export default function BenchPage() {
                   <button
                     type="button"
                     className={styles.spaceRow}
-                    style={{ height: px(50), padding: `0 ${px(16)}px`, fontSize: px(15) }}
+                    style={{ height: dp(50), padding: `0 ${dp(16)}`, fontSize: dp(15) }}
                     aria-current={i === index || undefined}
                     onClick={() => choose(i)}
                   >
@@ -312,7 +312,7 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
   const gridHeight = px(84) * 2;
   return (
     <div className={styles.native}>
-      <div className={styles.counters} style={{ padding: `${px(12)}px ${px(6)}px` }}>
+      <div className={styles.counters} style={{ padding: `${dp(12)} ${dp(6)}` }}>
         {COUNTER_CELLS.map((cell) => (
           <button
             type="button"
@@ -322,10 +322,10 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
             aria-label={cell.label}
           >
             <CounterIcon kind={cell.icon} size={px(30)} />
-            <span className={styles.counterLabel} style={{ fontSize: px(12), marginTop: px(6) }}>
+            <span className={styles.counterLabel} style={{ fontSize: dp(12), marginTop: dp(6) }}>
               {cell.label}
             </span>
-            <span className={styles.counterValue} style={{ fontSize: px(14), minHeight: px(18) }}>
+            <span className={styles.counterValue} style={{ fontSize: dp(14), minHeight: dp(18) }}>
               {cell.value(counters)}
             </span>
           </button>
@@ -337,7 +337,7 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
             onRefresh();
           }}
         >
-          <div className={styles.card} style={{ margin: `${px(10)}px ${px(12)}px`, borderRadius: px(8) }}>
+          <div className={styles.card} style={{ margin: `${dp(10)} ${dp(12)}`, borderRadius: dp(8) }}>
             <div style={{ height: gridHeight }}>
               <BasePage status={gridStatus} minHeight={gridHeight}>
                 <div className={styles.grid}>
@@ -347,7 +347,7 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
                       key={`${entry.menuImage}-${i}`}
                       className={styles.cell}
                       aria-label={entry.menuName}
-                      style={{ height: px(84) }}
+                      style={{ height: dp(84) }}
                       onClick={() => {
                         const code = parseMenuCode(entry.menuImage || '99');
                         if (code !== undefined) void MenuHelper.menuRoute(code);
@@ -356,7 +356,7 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
                       <span aria-hidden="true">
                         <MenuIcon code={entry.menuImage || '99'} width={px(36)} />
                       </span>
-                      <span className={styles.cellName} style={{ fontSize: px(13), marginTop: px(8) }}>
+                      <span className={styles.cellName} style={{ fontSize: dp(13), marginTop: dp(8) }}>
                         {entry.menuName}
                       </span>
                     </button>
@@ -365,11 +365,8 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
               </BasePage>
             </div>
           </div>
-          <div className={styles.card} style={{ margin: `0 ${px(12)}px ${px(12)}px`, borderRadius: px(8) }}>
-            <div
-              className={styles.remindHead}
-              style={{ padding: `${px(12)}px ${px(12)}px`, fontSize: px(15) }}
-            >
+          <div className={styles.card} style={{ margin: `0 ${dp(12)} ${dp(12)}`, borderRadius: dp(8) }}>
+            <div className={styles.remindHead} style={{ padding: `${dp(12)} ${dp(12)}`, fontSize: dp(15) }}>
               <NoticeIcon size={px(18)} />
               <span>{'  提醒事项'}</span>
             </div>
@@ -379,9 +376,9 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
                   <li
                     key={i}
                     className={styles.reminder}
-                    style={{ padding: `${px(10)}px ${px(12)}px`, fontSize: px(14) }}
+                    style={{ padding: `${dp(10)} ${dp(12)}`, fontSize: dp(14) }}
                   >
-                    <span className={styles.mark} style={{ width: px(6), height: px(6) }} />
+                    <span className={styles.mark} style={{ width: dp(6), height: dp(6) }} />
                     <span>{r.title}</span>
                   </li>
                 ))}

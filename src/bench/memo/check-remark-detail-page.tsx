@@ -12,6 +12,7 @@ import {
 import {
   AudioPlayer,
   clock,
+  dp,
   px,
   readAppFile,
   sheetRoute,
@@ -197,12 +198,12 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
   const recordVoice = () =>
     void navigator.push(
       sheetRoute(() => (
-        <div className={styles.voiceSheet} style={{ padding: px(15) }}>
+        <div className={styles.voiceSheet} style={{ padding: dp(15) }}>
           <MessageVoice onFinished={(path, seconds) => void onRecorded(path, seconds)} height={50} />
           <button
             type="button"
             className={styles.sheetCancel}
-            style={{ height: px(44), marginTop: px(10), fontSize: px(15) }}
+            style={{ height: dp(44), marginTop: dp(10), fontSize: dp(15) }}
             onClick={() => void navigator.maybePop()}
           >
             取消
@@ -251,7 +252,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
             <button
               type="button"
               className={styles.popupRow}
-              style={{ height: px(40), fontSize: px(14) }}
+              style={{ height: dp(40), fontSize: dp(14) }}
               onClick={() => {
                 attachedPopups().closeAll();
                 setDraft((d) => ({ ...d, allowView: choice.value }));
@@ -326,7 +327,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
     <section
       className={styles.card}
       aria-label={name}
-      style={{ margin: `${px(10)}px ${px(12)}px 0`, padding: px(12), borderRadius: px(8) }}
+      style={{ margin: `${dp(10)} ${dp(12)} 0`, padding: dp(12), borderRadius: dp(8) }}
     >
       {children}
     </section>
@@ -337,7 +338,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
       <button
         type="button"
         className={styles.minus}
-        style={{ width: px(18), height: px(18), fontSize: px(14) }}
+        style={{ width: dp(18), height: dp(18), fontSize: dp(14) }}
         aria-label={`删除${what}`}
         onClick={(e) => {
           e.stopPropagation();
@@ -355,10 +356,10 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
           <div className={styles.detailScroll}>
             {card(
               <>
-                <div className={styles.cardLine} style={{ fontSize: px(15) }}>
+                <div className={styles.cardLine} style={{ fontSize: dp(15) }}>
                   <span
                     className={styles.userIcon}
-                    style={{ width: px(20), height: px(20) }}
+                    style={{ width: dp(20), height: dp(20) }}
                     aria-hidden="true"
                   />
                   <span className={styles.strong}>{shownPatient?.patiName ?? ''}</span>
@@ -366,11 +367,11 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                   <span className={styles.grey}>{shownPatient?.age ?? ''}</span>
                   <span className={styles.right}>{String(shownPatient?.mediRecordNo ?? '')}</span>
                 </div>
-                <div className={styles.cardLine} style={{ fontSize: px(13), marginTop: px(6) }}>
+                <div className={styles.cardLine} style={{ fontSize: dp(13), marginTop: dp(6) }}>
                   <span className={styles.grey}>{shownPatient?.currDeptName ?? ''}</span>
                   <span className={styles.right}>{shownPatient?.currBedNum ?? ''}</span>
                 </div>
-                <div className={styles.cardLine} style={{ fontSize: px(13), marginTop: px(6) }}>
+                <div className={styles.cardLine} style={{ fontSize: dp(13), marginTop: dp(6) }}>
                   <span
                     className={styles.grey}
                   >{`入院诊断: ${shownPatient?.admittingDiagnosisName ?? ''}`}</span>
@@ -379,11 +380,11 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
               '患者信息',
             )}
             {card(
-              <div className={styles.cardLine} style={{ fontSize: px(13) }}>
+              <div className={styles.cardLine} style={{ fontSize: dp(13) }}>
                 <div className={styles.recordTexts}>
                   <span>{`记录日期: ${row?.recodeDate || openedAt}`}</span>
                   <span
-                    style={{ marginTop: px(6) }}
+                    style={{ marginTop: dp(6) }}
                   >{`记 录 者:  ${row?.recDoctName || workText(work, 'staff_name')}`}</span>
                 </div>
                 {editing ? (
@@ -391,7 +392,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                     ref={visibility}
                     type="button"
                     className={styles.visibilityBox}
-                    style={{ height: px(28), padding: `0 ${px(8)}px`, borderRadius: px(4), fontSize: px(13) }}
+                    style={{ height: dp(28), padding: `0 ${dp(8)}`, borderRadius: dp(4), fontSize: dp(13) }}
                     aria-label="可见范围"
                     onClick={chooseVisibility}
                   >
@@ -400,7 +401,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                 ) : (
                   <span
                     className={styles.visibilityBadge}
-                    style={{ padding: `${px(2)}px ${px(8)}px`, borderRadius: px(10), fontSize: px(12) }}
+                    style={{ padding: `${dp(2)} ${dp(8)}`, borderRadius: dp(10), fontSize: dp(12) }}
                   >
                     {label}
                   </span>
@@ -412,14 +413,14 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
               editing ? (
                 <input
                   className={styles.textField}
-                  style={{ height: px(36), fontSize: px(14) }}
+                  style={{ height: dp(36), fontSize: dp(14) }}
                   placeholder="请输入备注"
                   aria-label="备注内容"
                   value={text}
                   onChange={(e) => setText(e.target.value)}
                 />
               ) : (
-                <div className={styles.memoText} style={{ fontSize: px(14) }}>
+                <div className={styles.memoText} style={{ fontSize: dp(14) }}>
                   {draft.recodeTxt ? draft.recodeTxt : '暂无'}
                 </div>
               ),
@@ -436,7 +437,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         role="button"
                         tabIndex={0}
                         className={styles.clip}
-                        style={{ height: px(40), borderRadius: px(6), fontSize: px(13) }}
+                        style={{ height: dp(40), borderRadius: dp(6), fontSize: dp(13) }}
                         onClick={() => void play(clip)}
                       >
                         <AudioIcon size={px(18)} />
@@ -448,7 +449,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                       <button
                         type="button"
                         className={styles.addBox}
-                        style={{ height: px(40), borderRadius: px(6) }}
+                        style={{ height: dp(40), borderRadius: dp(6) }}
                         aria-label="录制语音"
                         onClick={recordVoice}
                       >
@@ -471,7 +472,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         tabIndex={0}
                         aria-label="查看照片"
                         className={styles.thumb}
-                        style={{ width: px(78), height: px(56), borderRadius: px(6) }}
+                        style={{ width: dp(78), height: dp(56), borderRadius: dp(6) }}
                         onClick={() => void PhotoView.show({ images: pictureUrls, index: i, token: true })}
                       >
                         <Thumb name={photo.fileName} />
@@ -482,7 +483,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                       <button
                         type="button"
                         className={styles.addBox}
-                        style={{ width: px(78), height: px(56), borderRadius: px(6) }}
+                        style={{ width: dp(78), height: dp(56), borderRadius: dp(6) }}
                         aria-label="添加照片"
                         onClick={() => void addPhoto()}
                       >
@@ -494,15 +495,12 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                 '照片',
               )}
             {uploads > 0 && (
-              <div
-                className={styles.uploading}
-                style={{ fontSize: px(12), padding: `${px(8)}px ${px(15)}px` }}
-              >
+              <div className={styles.uploading} style={{ fontSize: dp(12), padding: `${dp(8)} ${dp(15)}` }}>
                 {`正在上传 ${uploads} 个文件...`}
               </div>
             )}
           </div>
-          <div style={{ padding: `${px(10)}px ${px(15)}px` }}>
+          <div style={{ padding: `${dp(10)} ${dp(15)}` }}>
             <WButton
               text={buttonText}
               enable={!saving.busy}

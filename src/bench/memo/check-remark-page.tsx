@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage, type JsonMap } from '../../core';
-import { LatestAnswer, px, useIsCurrentRoute } from '../../platform';
+import { LatestAnswer, dp, px, useIsCurrentRoute } from '../../platform';
 import {
   PullRefresh,
   Status,
@@ -96,7 +96,7 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
             <button
               type="button"
               className={styles.popupRow}
-              style={{ height: px(40), fontSize: px(14) }}
+              style={{ height: dp(40), fontSize: dp(14) }}
               onClick={() => {
                 attachedPopups().closeAll();
                 setScope(choice);
@@ -139,16 +139,16 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
       className={styles.row}
       role="button"
       tabIndex={0}
-      style={{ height: px(44), fontSize: px(13), padding: `0 ${px(10)}px` }}
+      style={{ height: dp(44), fontSize: dp(13), padding: `0 ${dp(10)}` }}
       onClick={() => open('look', row)}
     >
-      <span style={{ width: px(140) }} className={styles.cellText}>
+      <span style={{ width: dp(140) }} className={styles.cellText}>
         {row.recodeDate}
       </span>
       <span style={{ flex: 2 }} className={styles.cellText}>
         {row.recDoctName}
       </span>
-      <span style={{ width: px(50) }} className={styles.cellText}>
+      <span style={{ width: dp(50) }} className={styles.cellText}>
         {allowViewLabel(row.allowView)}
       </span>
       <span style={{ flex: 3 }} className={styles.cellText}>
@@ -165,7 +165,7 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
           <button
             type="button"
             className={styles.addIcon}
-            style={{ width: px(44), fontSize: px(24) }}
+            style={{ width: dp(44), fontSize: dp(24) }}
             aria-label="新增查房备注"
             onClick={() => {
               adding.current = true;
@@ -179,12 +179,12 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
     >
       <div className={styles.listPage}>
         {type === 2 ? (
-          <div className={styles.scopeBar} style={{ padding: `${px(10)}px ${px(15)}px` }}>
+          <div className={styles.scopeBar} style={{ padding: `${dp(10)} ${dp(15)}` }}>
             <button
               ref={selector}
               type="button"
               className={styles.selector}
-              style={{ height: px(30), padding: `0 ${px(12)}px`, borderRadius: px(15), fontSize: px(14) }}
+              style={{ height: dp(30), padding: `0 ${dp(12)}`, borderRadius: dp(15), fontSize: dp(14) }}
               aria-label="选择范围"
               onClick={chooseScope}
             >
@@ -193,15 +193,12 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
             </button>
           </div>
         ) : (
-          <div style={{ height: px(10) }} />
+          <div style={{ height: dp(10) }} />
         )}
-        <div
-          className={styles.columns}
-          style={{ height: px(36), fontSize: px(13), padding: `0 ${px(10)}px` }}
-        >
-          <span style={{ width: px(140) }}>记录时间</span>
+        <div className={styles.columns} style={{ height: dp(36), fontSize: dp(13), padding: `0 ${dp(10)}` }}>
+          <span style={{ width: dp(140) }}>记录时间</span>
           <span style={{ flex: 2 }}>记录者</span>
-          <span style={{ width: px(50) }}>范围</span>
+          <span style={{ width: dp(50) }}>范围</span>
           <span style={{ flex: 3 }}>记录内容</span>
         </div>
         <div className={styles.listBody}>
@@ -224,7 +221,7 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
           </RetryStatus>
         </div>
         {type === 1 && (
-          <div style={{ padding: `${px(10)}px ${px(15)}px` }}>
+          <div style={{ padding: `${dp(10)} ${dp(15)}` }}>
             <WButton text="添加备注" corner={px(22)} height={px(44)} onPressed={() => open('add')} />
           </div>
         )}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { BasePage, Status, WPopupWindow, attachedPopups, closeDialogRoute } from '../../ui';
 import { CheckRemarkPageViewModel } from '../api/check-remark';
 import { reportFailure } from '../api/failures';
@@ -12,7 +12,7 @@ function Marks({ patient }: { patient: Inpatient }) {
   const mark = (text: string, color: string) => (
     <span
       className={styles.mark}
-      style={{ width: size, height: size, fontSize: px(11), background: color }}
+      style={{ width: size, height: size, fontSize: dp(11), background: color }}
       aria-label={text}
     >
       {text}
@@ -97,7 +97,7 @@ export default function RemarkAddDialog() {
             <button
               type="button"
               className={styles.popupRow}
-              style={{ height: px(40), fontSize: px(14) }}
+              style={{ height: dp(40), fontSize: dp(14) }}
               onClick={() => {
                 attachedPopups().closeAll();
                 setWard(w);
@@ -125,18 +125,18 @@ export default function RemarkAddDialog() {
       role="dialog"
       aria-label="选择患者"
       style={{
-        width: `calc(min(100vw, var(--ch-phone-width)) - ${px(40)}px)`,
-        height: `calc(100vh - ${px(100)}px)`,
-        borderRadius: px(8),
+        width: `calc(min(100vw, var(--ch-phone-width)) - ${dp(40)})`,
+        height: `calc(100vh - ${dp(100)})`,
+        borderRadius: dp(8),
       }}
       onClick={close}
     >
-      <div style={{ padding: px(12) }}>
+      <div style={{ padding: dp(12) }}>
         <button
           ref={selector}
           type="button"
           className={styles.selector}
-          style={{ height: px(34), padding: `0 ${px(12)}px`, borderRadius: px(17), fontSize: px(14) }}
+          style={{ height: dp(34), padding: `0 ${dp(12)}`, borderRadius: dp(17), fontSize: dp(14) }}
           aria-label="选择病区"
           onClick={(e) => {
             e.stopPropagation();
@@ -155,26 +155,26 @@ export default function RemarkAddDialog() {
                 <button
                   type="button"
                   className={styles.patientRow}
-                  style={{ height: px(55), padding: `0 ${px(12)}px` }}
+                  style={{ height: dp(55), padding: `0 ${dp(12)}` }}
                   onClick={(e) => {
                     e.stopPropagation();
                     choose(p);
                   }}
                 >
-                  <span className={styles.patientLine} style={{ fontSize: px(15) }}>
-                    <span className={styles.patientName} style={{ maxWidth: px(80) }}>
+                  <span className={styles.patientLine} style={{ fontSize: dp(15) }}>
+                    <span className={styles.patientName} style={{ maxWidth: dp(80) }}>
                       {p.patient.patiName}
                     </span>
-                    <span className={styles.grey} style={{ fontSize: px(12), margin: `0 ${px(10)}px` }}>
+                    <span className={styles.grey} style={{ fontSize: dp(12), margin: `0 ${dp(10)}` }}>
                       {p.patient.patiSexName}
                     </span>
-                    <span className={styles.grey} style={{ fontSize: px(12), marginRight: px(6) }}>
+                    <span className={styles.grey} style={{ fontSize: dp(12), marginRight: dp(6) }}>
                       {p.patient.age}
                     </span>
                     <Marks patient={p} />
                     <span className={styles.bed}>{p.patient.currBedNum}</span>
                   </span>
-                  <span className={styles.patientLine} style={{ fontSize: px(12), marginTop: px(4) }}>
+                  <span className={styles.patientLine} style={{ fontSize: dp(12), marginTop: dp(4) }}>
                     <span className={`${styles.half} ${styles.grey}`}>
                       {p.patient.admittingDiagnosisName}
                     </span>

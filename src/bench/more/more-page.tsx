@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, isWireMap, type JsonMap } from '../../core';
-import { px, useBusy } from '../../platform';
+import { dp, px, useBusy } from '../../platform';
 import { BasePage, SortableGridView, Status, Toast } from '../../ui';
 import { MenuHelper, MenuIcon, parseMenuCode } from '../../shell';
 import { BenchViewModel } from '../api/bench-view-model';
@@ -85,20 +85,20 @@ export default function MorePage() {
       role="button"
       tabIndex={0}
       aria-label={entry.menuName}
-      style={{ height: px(80), margin: px(4), background: editing ? '#F2F3F5' : '#FFFFFF' }}
+      style={{ height: dp(80), margin: dp(4), background: editing ? '#F2F3F5' : '#FFFFFF' }}
       onClick={() => open(entry)}
     >
       <span aria-hidden="true">
         <MenuIcon code={entry.menuImage || '99'} width={px(34)} />
       </span>
-      <span className={styles.name} style={{ fontSize: px(13), marginTop: px(8) }}>
+      <span className={styles.name} style={{ fontSize: dp(13), marginTop: dp(8) }}>
         {entry.menuName}
       </span>
       {editing && (
         <button
           type="button"
           className={`${styles.corner} ${styles[corner]}`}
-          style={{ width: px(18), height: px(18), fontSize: px(14) }}
+          style={{ width: dp(18), height: dp(18), fontSize: dp(14) }}
           aria-label={corner === 'minus' ? `移除${entry.menuName}` : `添加${entry.menuName}`}
           onClick={(e) => {
             e.stopPropagation();
@@ -112,13 +112,10 @@ export default function MorePage() {
   );
 
   const heading = (text: string, hint?: string) => (
-    <div
-      className={styles.heading}
-      style={{ padding: `${px(14)}px ${px(15)}px ${px(6)}px`, fontSize: px(15) }}
-    >
+    <div className={styles.heading} style={{ padding: `${dp(14)} ${dp(15)} ${dp(6)}`, fontSize: dp(15) }}>
       <span>{text}</span>
       {hint && (
-        <span className={styles.hint} style={{ fontSize: px(12) }}>
+        <span className={styles.hint} style={{ fontSize: dp(12) }}>
           {hint}
         </span>
       )}
@@ -130,7 +127,7 @@ export default function MorePage() {
       <button
         type="button"
         className={styles.save}
-        style={{ fontSize: px(15), padding: `0 ${px(12)}px` }}
+        style={{ fontSize: dp(15), padding: `0 ${dp(12)}` }}
         disabled={saving.busy}
         aria-busy={saving.busy || undefined}
         onClick={() => (editing ? void save() : setEditing(true))}
@@ -147,7 +144,7 @@ export default function MorePage() {
           <SortableGridView
             items={lists.home}
             editable={editing}
-            gridMargin={`0 ${px(10)}px ${px(10)}px`}
+            gridMargin={`0 ${dp(10)} ${dp(10)}`}
             scrollBehaviour="never"
             onDragAccept={(from, to) => setLists((l) => moveHomeApp(l, from, to))}
             itemBuilder={(i) => cell(lists.home[i], 'minus', () => setLists((l) => removeHomeApp(l, i)))}
@@ -159,7 +156,7 @@ export default function MorePage() {
           <SortableGridView
             items={lists.others}
             editable={false}
-            gridMargin={`0 ${px(10)}px ${px(10)}px`}
+            gridMargin={`0 ${dp(10)} ${dp(10)}`}
             scrollBehaviour="never"
             onDragAccept={() => undefined}
             itemBuilder={(i) =>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo } from '../../core';
-import { clock, px } from '../../platform';
+import { clock, dp } from '../../platform';
 import { Status } from '../../ui';
 import { reportFailure } from '../api/failures';
 import { WorkSchedulePageViewModel, scheduleDay } from '../api/work-schedule';
@@ -49,22 +49,22 @@ export default function WorkSchedulePage() {
   return (
     <BenchFrame title="工作日程">
       <RetryStatus status={status} emptyHint="无日程" onRetry={load}>
-        <ul className={styles.list} style={{ padding: `${px(12)}px ${px(15)}px` }}>
+        <ul className={styles.list} style={{ padding: `${dp(12)} ${dp(15)}` }}>
           {entries.map((entry, i) => (
             <li
               key={i}
               className={styles.card}
-              style={{ height: px(88), borderRadius: px(8), marginBottom: px(12), padding: `0 ${px(15)}px` }}
+              style={{ height: dp(88), borderRadius: dp(8), marginBottom: dp(12), padding: `0 ${dp(15)}` }}
             >
-              <span className={styles.marker} style={{ width: px(4), height: px(16) }} />
-              <div className={styles.first} style={{ fontSize: px(15) }}>
+              <span className={styles.marker} style={{ width: dp(4), height: dp(16) }} />
+              <div className={styles.first} style={{ fontSize: dp(15) }}>
                 <span className={styles.address}>{entry.address}</span>
-                <span className={styles.time} style={{ fontSize: px(13) }}>
+                <span className={styles.time} style={{ fontSize: dp(13) }}>
                   {scheduleTime(entry.times)}
                 </span>
               </div>
               <div className={styles.line} />
-              <div className={styles.title} style={{ fontSize: px(14) }}>
+              <div className={styles.title} style={{ fontSize: dp(14) }}>
                 {entry.title}
               </div>
             </li>

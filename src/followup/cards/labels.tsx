@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { argb } from '../../ui';
 import styles from './cards.module.css';
 
@@ -25,9 +25,9 @@ export function customLabel(
       style={{
         background: argb(backgroundColor),
         color: argb(fontColor),
-        fontSize: px(14),
-        padding: `${px(3)}px ${px(10)}px`,
-        borderRadius: px(4),
+        fontSize: dp(14),
+        padding: `${dp(3)} ${dp(10)}`,
+        borderRadius: dp(4),
       }}
     >
       {text}
@@ -78,7 +78,7 @@ export function OrderLabelRow(flags: OrderLabelFlags) {
   return (
     <div className={styles.labelRow} data-testid="order-labels">
       {labels.map(({ key, label }) => (
-        <span key={key} style={{ marginRight: px(5) }}>
+        <span key={key} style={{ marginRight: dp(5) }}>
           {label}
         </span>
       ))}

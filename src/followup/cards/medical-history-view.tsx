@@ -1,5 +1,5 @@
 import type { IllnessHistotyModel } from '../../consult';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import styles from './cards.module.css';
 
 const RED = '#FE6363';
@@ -42,23 +42,23 @@ export function MedicalHistoryView({ model }: { model: IllnessHistotyModel }) {
   return (
     <div
       className={styles.historyBox}
-      style={{ padding: `${px(12)}px ${px(12)}px ${px(4)}px`, borderRadius: px(8) }}
+      style={{ padding: `${dp(12)} ${dp(12)} ${dp(4)}`, borderRadius: dp(8) }}
     >
       {historyBadges(model).map((b) => (
         <span
           key={b.label}
           className={styles.historyBadge}
           data-testid="history-badge"
-          style={{ marginRight: px(16), marginBottom: px(8), fontSize: px(13) }}
+          style={{ marginRight: dp(16), marginBottom: dp(8), fontSize: dp(13) }}
         >
           <span
             className={styles.historyMark}
             style={{
               background: b.colour,
-              width: px(18),
-              height: px(18),
-              fontSize: px(11),
-              marginRight: px(5),
+              width: dp(18),
+              height: dp(18),
+              fontSize: dp(11),
+              marginRight: dp(5),
             }}
           >
             {b.mark}

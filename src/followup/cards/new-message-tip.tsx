@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import styles from './cards.module.css';
 
 /** "images/prescibe/ic_xiaoxi_dart.png" / "…_light.png" with a red dot: the room has unread messages. */
@@ -27,7 +27,7 @@ export function NewMessageTip({ isDark }: { isDark: boolean }) {
       </svg>
       <span
         className={styles.messageDot}
-        style={{ width: px(6), height: px(6), borderRadius: px(3), top: -px(1), right: -px(2) }}
+        style={{ width: dp(6), height: dp(6), borderRadius: dp(3), top: -px(1), right: -px(2) }}
       />
     </span>
   );

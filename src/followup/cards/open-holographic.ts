@@ -1,4 +1,4 @@
-import { ExceptionHelper, isWireMap, openPage } from '../../core';
+import { isWireMap, openPage, reportAndToast } from '../../core';
 import { PrescribeDataProvider, ServiceTextError } from '../../consult';
 import { Toast } from '../../ui';
 
@@ -40,8 +40,7 @@ export async function openHolographic(
     Toast.closeAllLoading();
   } catch (error) {
     Toast.closeAllLoading();
-    ExceptionHelper.handleCatchError(error);
-    ExceptionHelper.toastDioError(error);
+    reportAndToast(error);
     return;
   }
   await openPage('records/HolographicPage', {

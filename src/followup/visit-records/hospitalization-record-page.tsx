@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { WireMap } from '../../core';
 import { PrescribeDataProvider } from '../../consult';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { HospitalizationRecordCard, HospitalizationRecordCardByYibao, recordTypeLabel } from './record-cards';
 import { RecordListPage } from './record-list-page';
 import { valueText } from './record-values';
@@ -39,19 +39,19 @@ function GroupCell({
   return (
     <div
       className={styles.group}
-      style={{ margin: `${px(12)}px ${px(12)}px 0`, borderRadius: px(8) }}
+      style={{ margin: `${dp(12)} ${dp(12)} 0`, borderRadius: dp(8) }}
       data-testid="record-group"
     >
       <button
         type="button"
         className={styles.groupHeader}
         aria-expanded={expanded}
-        style={{ height: px(53), padding: `0 ${px(15)}px`, fontSize: px(18) }}
+        style={{ height: dp(53), padding: `0 ${dp(15)}`, fontSize: dp(18) }}
         onClick={() => setExpanded((e) => !e)}
       >
         <span className={styles.groupTitle}>{title}</span>
         <span className={styles.groupTail}>
-          {!expanded && label !== undefined && <span style={{ marginRight: px(10) }}>{label}</span>}
+          {!expanded && label !== undefined && <span style={{ marginRight: dp(10) }}>{label}</span>}
           <ExpandIcon expanded={expanded} />
         </span>
       </button>

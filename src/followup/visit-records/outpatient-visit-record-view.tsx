@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { openPage } from '../../core';
-import { BlocProvider, px, useBloc, useBlocState } from '../../platform';
+import { BlocProvider, dp, useBloc, useBlocState } from '../../platform';
 import { WLine } from '../../ui';
 import {
   OutpatientVisitRecordCubit,
@@ -66,16 +66,16 @@ function RecordBox({ paySourceType, patientId, consultId }: VisitRecordQuery) {
   };
 
   return (
-    <section className={styles.box} style={{ borderRadius: px(8) }} aria-label="就诊记录">
-      <div className={styles.boxHeader} style={{ padding: `${px(14)}px ${px(15)}px` }}>
-        <span className={styles.boxTitle} style={{ fontSize: px(18) }}>
+    <section className={styles.box} style={{ borderRadius: dp(8) }} aria-label="就诊记录">
+      <div className={styles.boxHeader} style={{ padding: `${dp(14)} ${dp(15)}` }}>
+        <span className={styles.boxTitle} style={{ fontSize: dp(18) }}>
           近{months}就诊记录
         </span>
         {state.record !== undefined && (
           <button
             type="button"
             className={styles.more}
-            style={{ fontSize: px(13), padding: `${px(4)}px ${px(10)}px`, borderRadius: px(12) }}
+            style={{ fontSize: dp(13), padding: `${dp(4)} ${dp(10)}`, borderRadius: dp(12) }}
             onClick={more}
           >
             查看更多

@@ -1,5 +1,5 @@
 import type { WireMap } from '../../core';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { CustomBorderButton } from '../../ui';
 import { customLabel } from '../cards';
 import { getTypeDesc, mapsOf, valueText } from './record-values';
@@ -24,11 +24,11 @@ function drugCard(name: string, items: DrugItem[], key: number) {
       key={key}
       className={styles.drugCard}
       data-testid="drug-card"
-      style={{ width: px(320), marginTop: px(10), padding: px(10), borderRadius: px(6), rowGap: px(6) }}
+      style={{ width: dp(320), marginTop: dp(10), padding: dp(10), borderRadius: dp(6), rowGap: dp(6) }}
     >
       <span className={styles.drugName}>药品名称：{name}</span>
       {items.map((item) => (
-        <span key={item.title} style={{ minWidth: px(140) }}>
+        <span key={item.title} style={{ minWidth: dp(140) }}>
           {item.title}
           {item.value}
         </span>
@@ -37,8 +37,8 @@ function drugCard(name: string, items: DrugItem[], key: number) {
   );
 }
 
-const mainStyle = () => ({ fontSize: px(15), color: '#040814', rowGap: px(6), padding: px(15) });
-const medicineStyle = () => ({ fontSize: px(13), color: '#474957' });
+const mainStyle = () => ({ fontSize: dp(15), color: '#040814', rowGap: dp(6), padding: dp(15) });
+const medicineStyle = () => ({ fontSize: dp(13), color: '#474957' });
 
 /** One outpatient or inpatient record. */
 export function HospitalizationRecordCard({ record }: { record: WireMap }) {
@@ -59,7 +59,7 @@ export function HospitalizationRecordCard({ record }: { record: WireMap }) {
       <span>院区：{valueText(record, 'hospital')}</span>
       {prescriptions.length > 0 && (
         <div style={medicineStyle()}>
-          <span className={styles.main} style={{ fontSize: px(15) }}>
+          <span className={styles.main} style={{ fontSize: dp(15) }}>
             处方信息：
           </span>
           {prescriptions.map((drug, i) =>
@@ -90,7 +90,7 @@ export function HospitalizationRecordCardByYibao({ record }: { record: WireMap }
       <span>医院：{valueText(record, 'medinsName')}</span>
       {medicines.length > 0 && (
         <div style={medicineStyle()}>
-          <span className={styles.main} style={{ fontSize: px(15) }}>
+          <span className={styles.main} style={{ fontSize: dp(15) }}>
             药品：
           </span>
           {medicines.map((drug, i) =>
@@ -114,7 +114,7 @@ export function HospitalizationRecordCardByYibao({ record }: { record: WireMap }
 /** A centred line of the box: loading or no record. */
 export function HospitalizationRecordStateBox({ text }: { text: string }) {
   return (
-    <div className={styles.stateBox} style={{ fontSize: px(15), padding: `${px(24)}px ${px(15)}px` }}>
+    <div className={styles.stateBox} style={{ fontSize: dp(15), padding: `${dp(24)} ${dp(15)}` }}>
       {text}
     </div>
   );
@@ -125,7 +125,7 @@ export function HospitalizationRecordErrorBox({ onRetry }: { onRetry: () => void
   return (
     <div
       className={styles.stateBox}
-      style={{ fontSize: px(15), padding: `${px(24)}px ${px(15)}px`, gap: px(14) }}
+      style={{ fontSize: dp(15), padding: `${dp(24)} ${dp(15)}`, gap: dp(14) }}
     >
       <span>查询记录失败，请点击重新查询或稍后重试。</span>
       <CustomBorderButton
@@ -135,7 +135,7 @@ export function HospitalizationRecordErrorBox({ onRetry }: { onRetry: () => void
         textColor={0xff5f77fa}
         fontSize={px(14)}
         radius={px(16)}
-        padding={`${px(6)}px ${px(18)}px`}
+        padding={`${dp(6)} ${dp(18)}`}
       />
     </div>
   );

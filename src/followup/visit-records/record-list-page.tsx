@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { WireMap } from '../../core';
-import { LatestAnswer, px } from '../../platform';
+import { LatestAnswer, dp } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status } from '../../ui';
 import { HospitalizationRecordErrorBox } from './record-cards';
 import styles from './visit-records.module.css';
@@ -57,7 +57,7 @@ export function RecordListPage({ title, query, cell }: RecordListPageProps) {
             {isError ? (
               <HospitalizationRecordErrorBox onRetry={() => void getRecords()} />
             ) : (
-              <div style={{ paddingBottom: px(12) }}>
+              <div style={{ paddingBottom: dp(12) }}>
                 {records.map((record, i) => (
                   <Fragment key={i}>{cell(record, i === 0)}</Fragment>
                 ))}

@@ -1,4 +1,4 @@
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import styles from './dialogs.module.css';
 
 export interface GetOrderDialogProps {
@@ -44,7 +44,7 @@ export default function GetOrderDialog({ isGrab = true }: GetOrderDialogProps) {
       className={styles.grabCard}
       role="dialog"
       aria-label={grabContent(isGrab)}
-      style={{ width: px(280), height: px(243), borderRadius: px(8) }}
+      style={{ width: dp(280), height: dp(243), borderRadius: dp(8) }}
     >
       <div className={styles.grabPictureBox} style={{ top: -px(50) }}>
         <GetOrderPicture />
@@ -53,26 +53,26 @@ export default function GetOrderDialog({ isGrab = true }: GetOrderDialogProps) {
         type="button"
         className={styles.grabClose}
         aria-label="关闭"
-        style={{ top: px(10), right: px(10), width: px(24), height: px(24) }}
+        style={{ top: dp(10), right: dp(10), width: dp(24), height: dp(24) }}
         onClick={() => close()}
       >
         <svg viewBox="0 0 20 20" width={px(16)} height={px(16)} aria-hidden="true">
           <path d="M4 4 L16 16 M16 4 L4 16" stroke="#B5B8C5" strokeWidth="2" strokeLinecap="round" />
         </svg>
       </button>
-      <div className={styles.grabContent} style={{ top: px(100), fontSize: px(22) }}>
+      <div className={styles.grabContent} style={{ top: dp(100), fontSize: dp(22) }}>
         {grabContent(isGrab)}
       </div>
       <button
         type="button"
         className={styles.grabConfirm}
         style={{
-          left: px(25),
-          right: px(25),
-          bottom: px(20),
-          height: px(42),
-          borderRadius: px(21),
-          fontSize: px(16),
+          left: dp(25),
+          right: dp(25),
+          bottom: dp(20),
+          height: dp(42),
+          borderRadius: dp(21),
+          fontSize: dp(16),
         }}
         onClick={() => close(true)}
       >

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { ConsultType } from '../../consult';
 import {
   BlocProvider,
-  px,
+  dp,
   useBloc,
   useBlocState,
   useFlightRunning,
@@ -50,9 +50,9 @@ export default function ReservationBottomSheet({ api, ...target }: ReservationBo
 
 const wheelStyle = () =>
   ({
-    '--height': `${px(220)}px`,
-    '--item-height': `${px(44)}px`,
-    '--item-font-size': `${px(18)}px`,
+    '--height': `${dp(220)}`,
+    '--item-height': `${dp(44)}`,
+    '--item-font-size': `${dp(18)}`,
   }) as CSSProperties;
 
 function SheetBody() {
@@ -64,8 +64,8 @@ function SheetBody() {
   const days = state.timetable.map((d, i) => ({ label: `${dayText(d.date)} ${d.weekDayDesc}`, value: i }));
   const slots = (day?.slots ?? []).map((s, i) => ({ label: `${s.startTime}-${s.endTime}`, value: i }));
   return (
-    <div className={styles.sheet} data-testid="reservation-sheet" style={{ maxHeight: px(281) }}>
-      <div className={styles.sheetBar} style={{ height: px(46), padding: `0 ${px(16)}px`, fontSize: px(16) }}>
+    <div className={styles.sheet} data-testid="reservation-sheet" style={{ maxHeight: dp(281) }}>
+      <div className={styles.sheetBar} style={{ height: dp(46), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
         <button type="button" className={styles.sheetCancel} onClick={() => cubit.cancel()}>
           取消
         </button>
@@ -80,7 +80,7 @@ function SheetBody() {
         </button>
       </div>
       <div className={styles.sheetDivider} />
-      <div className={styles.wheels} style={{ fontSize: px(18) }}>
+      <div className={styles.wheels} style={{ fontSize: dp(18) }}>
         <div className={styles.wheel} data-testid="day-wheel">
           <WPickerView
             columns={[days]}

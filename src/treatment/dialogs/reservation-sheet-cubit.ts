@@ -1,4 +1,4 @@
-import { ExceptionHelper, WireError, asMap, wire } from '../../core';
+import { ExceptionHelper, WireError, asMap, wire, reportAndToast } from '../../core';
 import { PrescribeDataProvider, type ConsultType } from '../../consult';
 import { Cubit, SingleFlight } from '../../platform';
 import { Status, Toast } from '../../ui';
@@ -107,8 +107,7 @@ export class ReservationSheetCubit extends Cubit<ReservationSheetState> {
         const { consultId, consultType, reservationId } = this.target;
         await this.api.modifyReservation(consultId, consultType, reservationId, end, start);
       } catch (error) {
-        ExceptionHelper.handleCatchError(error);
-        ExceptionHelper.toastDioError(error);
+        reportAndToast(error);
         return;
       }
       Toast.toast('修改成功');

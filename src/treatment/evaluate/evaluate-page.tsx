@@ -1,6 +1,6 @@
 import { Constant } from '../../core';
 import type { CommentModel } from '../../consult';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { FullBasePage } from '../../ui';
 import styles from './evaluate-page.module.css';
 
@@ -20,9 +20,9 @@ export default function EvaluatePage({ comment }: EvaluatePageProps) {
   const host = Constant.STATIC_HOST;
   return (
     <FullBasePage title="查看评价" backgroundColor={0xffffffff}>
-      <div className={styles.body} style={{ padding: px(20) }}>
+      <div className={styles.body} style={{ padding: dp(20) }}>
         <div className={styles.scoreRow} aria-label={`满意度${comment.score}星`}>
-          <span className={styles.scoreLabel} style={{ fontSize: px(16) }}>
+          <span className={styles.scoreLabel} style={{ fontSize: dp(16) }}>
             满意度评价：
           </span>
           {starsOf(comment.score).map((yellow, i) => (
@@ -31,17 +31,17 @@ export default function EvaluatePage({ comment }: EvaluatePageProps) {
               src={`${host}minipro/${yellow ? 'star-yellow' : 'star-gray'}.png`}
               alt=""
               data-testid={yellow ? 'star-yellow' : 'star-gray'}
-              style={{ width: px(22), height: px(22), marginRight: px(5) }}
+              style={{ width: dp(22), height: dp(22), marginRight: dp(5) }}
             />
           ))}
         </div>
         {comment.tagList.length > 0 && (
-          <div className={styles.tags} style={{ marginTop: px(20), columnGap: px(10), rowGap: px(8) }}>
+          <div className={styles.tags} style={{ marginTop: dp(20), columnGap: dp(10), rowGap: dp(8) }}>
             {comment.tagList.map((tag, i) => (
               <span
                 key={`${i}-${tag}`}
                 className={styles.tag}
-                style={{ fontSize: px(13), padding: `${px(4)}px ${px(12)}px` }}
+                style={{ fontSize: dp(13), padding: `${dp(4)} ${dp(12)}` }}
               >
                 {tag}
               </span>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { RouteHelper, reportAndToast } from '../../core';
 import { PrescribeDataProvider, type ConsultType } from '../../consult';
-import { px, useBusy } from '../../platform';
+import { dp, useBusy } from '../../platform';
 import { FullBasePage, SelectionMark } from '../../ui';
 import { WithdrawalSuccessPage } from './withdrawal-success-page';
 import { OTHER_REASON, WITHDRAWAL_REASONS, checkCanSubmit } from './withdrawal-reasons';
@@ -53,7 +53,7 @@ export default function WithdrawalPage({
       enterKeyHint="done"
       rows={3}
       value={value}
-      style={{ fontSize: px(15), maxHeight: `calc(${px(15)}px * 1.5 * 10)`, marginTop: px(10) }}
+      style={{ fontSize: dp(15), maxHeight: `calc(${dp(15)} * 1.5 * 10)`, marginTop: dp(10) }}
       onChange={(e) => change(e.target.value)}
     />
   );
@@ -70,10 +70,10 @@ export default function WithdrawalPage({
           aria-disabled={!canSubmit}
           aria-busy={busy}
           style={{
-            fontSize: px(14),
-            padding: `${px(5)}px ${px(14)}px`,
-            borderRadius: px(14),
-            marginRight: px(12),
+            fontSize: dp(14),
+            padding: `${dp(5)} ${dp(14)}`,
+            borderRadius: dp(14),
+            marginRight: dp(12),
           }}
           onClick={submit}
         >
@@ -81,12 +81,12 @@ export default function WithdrawalPage({
         </button>
       }
     >
-      <div className={styles.body} style={{ padding: `${px(12)}px ${px(15)}px` }}>
-        <div className={styles.note} style={{ fontSize: px(13), marginBottom: px(12) }}>
+      <div className={styles.body} style={{ padding: `${dp(12)} ${dp(15)}` }}>
+        <div className={styles.note} style={{ fontSize: dp(13), marginBottom: dp(12) }}>
           您的退诊理将由患者看到（除退诊投诉选项以外），请合理选择。
         </div>
-        <section className={styles.card} style={{ padding: `${px(16)}px ${px(15)}px`, borderRadius: px(8) }}>
-          <div className={styles.heading} style={{ fontSize: px(16), marginBottom: px(6) }}>
+        <section className={styles.card} style={{ padding: `${dp(16)} ${dp(15)}`, borderRadius: dp(8) }}>
+          <div className={styles.heading} style={{ fontSize: dp(16), marginBottom: dp(6) }}>
             请选择退诊理由（单选）
           </div>
           <div role="radiogroup" aria-label="退诊理由">
@@ -97,7 +97,7 @@ export default function WithdrawalPage({
                 aria-checked={selected === index}
                 tabIndex={0}
                 className={styles.reason}
-                style={{ fontSize: px(15), padding: `${px(12)}px 0` }}
+                style={{ fontSize: dp(15), padding: `${dp(12)} 0` }}
                 onClick={() => {
                   if (selected !== index) setSelected(index);
                 }}
@@ -111,9 +111,9 @@ export default function WithdrawalPage({
         </section>
         <section
           className={styles.card}
-          style={{ padding: `${px(16)}px ${px(15)}px`, borderRadius: px(8), marginTop: px(12) }}
+          style={{ padding: `${dp(16)} ${dp(15)}`, borderRadius: dp(8), marginTop: dp(12) }}
         >
-          <div className={styles.heading} style={{ fontSize: px(16) }}>
+          <div className={styles.heading} style={{ fontSize: dp(16) }}>
             投诉并退诊（此项患者不可见）
           </div>
           {field('投诉内容', '请输入投诉内容', complaint, setComplaint)}

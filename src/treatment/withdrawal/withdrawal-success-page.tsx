@@ -1,6 +1,6 @@
 import { ConsultType } from '../../consult';
 import { openPage } from '../../core';
-import { px, useNavigator } from '../../platform';
+import { dp, useNavigator } from '../../platform';
 import { FullBasePage, SelectionMark } from '../../ui';
 import { POOL_ROUTE_NAMES } from './withdrawal-reasons';
 import styles from './withdrawal.module.css';
@@ -30,20 +30,20 @@ export function WithdrawalSuccessPage({ consultType }: WithdrawalSuccessPageProp
 
   return (
     <FullBasePage title="退诊" backgroundColor={0xffffffff}>
-      <div className={styles.success} style={{ paddingTop: px(60), gap: px(16) }}>
+      <div className={styles.success} style={{ paddingTop: dp(60), gap: dp(16) }}>
         <SelectionMark selected size={64} />
-        <div className={styles.successText} style={{ fontSize: px(18) }}>
+        <div className={styles.successText} style={{ fontSize: dp(18) }}>
           退诊成功
         </div>
         <button
           type="button"
           className={styles.back}
           style={{
-            marginTop: px(24),
-            width: px(200),
-            height: px(42),
-            borderRadius: px(21),
-            fontSize: px(16),
+            marginTop: dp(24),
+            width: dp(200),
+            height: dp(42),
+            borderRadius: dp(21),
+            fontSize: dp(16),
           }}
           onClick={back}
         >

@@ -48,7 +48,7 @@ export function ErrorView({ onRetry }: { onRetry?: () => void }) {
         <button
           type="button"
           className={styles.retry}
-          style={{ marginTop: px(16), fontSize: px(14), padding: `${px(6)}px ${px(20)}px` }}
+          style={{ marginTop: dp(16), fontSize: dp(14), padding: `${dp(6)} ${dp(20)}` }}
           onClick={onRetry}
         >
           {RETRY_TEXT}
