@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { kvStore, px, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
+import { useEffect, useRef, useState } from 'react';
+import { kvStore, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
 import { BaseListPage, FullBasePage, Palette, SearchBar, WLine } from '../../ui';
 import type { IllnessModel } from '../../consult';
 import { ChGestureDetector } from '../blocks/ch-gesture-detector';
@@ -75,10 +75,9 @@ export function DiagnosisSearchView({ historyKey, selectedList, showKind }: Diag
     </div>
   );
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
     <FullBasePage title="选择疾病" backgroundColor={0xffffffff}>
-      <div className={styles.page} style={style}>
+      <div className={styles.page}>
         <SearchBar
           hint="搜索疾病"
           autofocus

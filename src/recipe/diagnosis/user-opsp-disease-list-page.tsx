@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
 import { ExceptionHelper, isWireMap, openPage, type WireMap } from '../../core';
 import { BaseListPage, FullBasePage, Status, WLine } from '../../ui';
@@ -67,10 +67,9 @@ export default function UserOpspDiseaseListPage(props: UserOpspDiseaseListPagePr
     if (route.isCurrent) navigator.pop(picked);
   };
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
     <FullBasePage title="选择疾病" backgroundColor={0xffffffff}>
-      <div className={styles.page} style={style}>
+      <div className={styles.page}>
         <BaseListPage
           status={status}
           listView={

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, px, sheetRoute, useNavigator, useRoute } from '../../platform';
 import {
   CommonDataProvider,
-  ExceptionHelper,
   RouteHelper,
   isWireMap,
   openPage,
   type WireMap,
+  reportAndToast,
 } from '../../core';
 import { FullBasePage, MoneyTextInputFormatter, Toast, WButton, WStepper, editingValue } from '../../ui';
 import { SearchDurgTYPE, SearchDurgUser } from '../../shell';
@@ -56,7 +56,7 @@ function InfoGlyph() {
 function openUnitSheet(units: readonly WireMap[]): Promise<WireMap | undefined> {
   return appNavigator().push(
     sheetRoute<WireMap>((route) => (
-      <div className={styles.sheet} style={{ '--dp': `${px(1)}px` } as CSSProperties} role="listbox">
+      <div className={styles.sheet} role="listbox">
         {units.map((unit, i) => (
           <button
             key={i}
@@ -141,8 +141,7 @@ export default function DesageEditPage({ medicine }: { medicine: MedicineInfoMod
         if (live) setUnits(Array.isArray(list) ? list.filter(isWireMap) : []);
       },
       (error: unknown) => {
-        ExceptionHelper.handleCatchError(error);
-        ExceptionHelper.toastDioError(error);
+        reportAndToast(error);
       },
     );
     return () => {
@@ -183,7 +182,7 @@ export default function DesageEditPage({ medicine }: { medicine: MedicineInfoMod
   const other = form.tags.includes(OTHER_TAG);
   return (
     <FullBasePage title="用法用量" resizeToBottomInset>
-      <div className={styles.page} style={{ '--dp': `${px(1)}px` } as CSSProperties}>
+      <div className={styles.page}>
         <div className={styles.card}>
           <div className={styles.header}>
             <div className={styles.nameLine}>

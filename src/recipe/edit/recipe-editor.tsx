@@ -1,8 +1,6 @@
-import type { CSSProperties } from 'react';
 import {
   BlocProvider,
   clock,
-  px,
   useBloc,
   useBlocState,
   useFlightRunning,
@@ -133,10 +131,9 @@ export function RecipeEditor({ inputs }: { inputs: EditorInputs }) {
   const navigator = useNavigator();
   const route = useRoute();
   const sections = sectionsFor(inputs.recipeType ?? 1);
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
     <FullBasePage title={TITLE} resizeToBottomInset>
-      <div style={{ ...style, height: '100%' }}>
+      <div style={{ height: '100%' }}>
         {sections ? (
           <BlocProvider create={() => sections.createCubit(inputs, editorUi(navigator, route))}>
             <EditorBody inputs={inputs} sections={sections} />

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { px, useBackGuard, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBackGuard, useNavigator, useRoute } from '../../platform';
 import { Palette, WDialog, WText, showDialog } from '../../ui';
 import { isWireMap, type WireMap } from '../../core';
 import type { MedicineInfoModel } from '../../consult';
@@ -52,8 +52,7 @@ export function reminderHeight(entryHeight: number, count: number): number {
 
 function ReminderList({ spec, entries }: { spec: ReminderSpec; entries: readonly unknown[] }) {
   const style = {
-    '--dp': `${px(1)}px`,
-    maxHeight: px(reminderHeight(spec.entryHeight, entries.length)),
+    maxHeight: dp(reminderHeight(spec.entryHeight, entries.length)),
   } as CSSProperties;
   return (
     <div className={styles.reminderList} style={style} role="list">
@@ -67,7 +66,7 @@ function ReminderList({ spec, entries }: { spec: ReminderSpec; entries: readonly
             >
               <span
                 className={styles.reminderLabel}
-                style={{ width: px(spec.labelWidth), textAlign: spec.labelAlign }}
+                style={{ width: dp(spec.labelWidth), textAlign: spec.labelAlign }}
               >
                 {row.label}
               </span>
@@ -171,14 +170,14 @@ function MessageDialog({ title, message, buttons }: { title: string; message: st
   const route = useRoute();
   useBackGuard(() => false);
   return (
-    <div className={styles.messageDialog} role="dialog" aria-label={title} style={{ width: px(300) }}>
+    <div className={styles.messageDialog} role="dialog" aria-label={title} style={{ width: dp(300) }}>
       <WText
         data={title}
-        style={{ fontSize: px(16), fontWeight: 600, color: '#333333', textAlign: 'center' }}
+        style={{ fontSize: dp(16), fontWeight: 600, color: '#333333', textAlign: 'center' }}
       />
       <WText
         data={message}
-        style={{ fontSize: px(14), color: '#333333', lineHeight: 1.5, margin: `${px(14)}px 0 ${px(18)}px` }}
+        style={{ fontSize: dp(14), color: '#333333', lineHeight: 1.5, margin: `${dp(14)} 0 ${dp(18)}` }}
       />
       <div className={styles.messageButtons}>
         {buttons.map((label, i) => (
@@ -186,7 +185,7 @@ function MessageDialog({ title, message, buttons }: { title: string; message: st
             key={label}
             type="button"
             className={styles.messageButton}
-            style={{ height: px(44), fontSize: px(15) }}
+            style={{ height: dp(44), fontSize: dp(15) }}
             onClick={() => {
               if (route.isCurrent) navigator.pop(i);
             }}

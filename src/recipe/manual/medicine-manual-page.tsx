@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { px } from '../../platform';
 import { FullBasePage, LoadingPicture, RichHtml } from '../../ui';
 import { PrescribeDataProvider, type MedicineInfoModel } from '../../consult';
@@ -25,7 +25,7 @@ export default function MedicineManualPage({ medicine }: { medicine: MedicineInf
 
   return (
     <FullBasePage title={`${medicine.medicineName ?? ''}药品说明`}>
-      <div style={{ '--dp': `${px(1)}px`, height: '100%' } as CSSProperties}>
+      <div style={{ height: '100%' }}>
         {html === undefined ? (
           <div className={styles.spinner} role="progressbar" aria-label="加载中">
             <LoadingPicture width={px(30)} />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
 import { isWireMap, type WireMap } from '../../core';
 import { BasePage, FullBasePage, Status, TickPicture } from '../../ui';
@@ -43,7 +43,7 @@ export default function UsageSelection({ usageCode }: { usageCode?: string }) {
   const marked = entries.findIndex((e) => e.value === current);
   return (
     <FullBasePage title="选择用法">
-      <div style={{ '--dp': `${px(1)}px` } as CSSProperties}>
+      <div>
         <BasePage status={status}>
           <div className={styles.list} role="list">
             {entries.map((entry, i) => (

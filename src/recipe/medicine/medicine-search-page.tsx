@@ -1,5 +1,5 @@
-import { useState, type CSSProperties } from 'react';
-import { BlocProvider, px, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
+import { useState } from 'react';
+import { BlocProvider, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
 import { BaseListPage, FullBasePage, Palette, SearchBar, WDialog, WLine } from '../../ui';
 import type { MedicineInfoModel } from '../../consult';
 import { ChGestureDetector } from '../blocks/ch-gesture-detector';
@@ -52,7 +52,7 @@ function MedicineSearchBody() {
   );
 
   return (
-    <div className={styles.page} style={{ '--dp': `${px(1)}px` } as CSSProperties}>
+    <div className={styles.page}>
       <div className={styles.bar}>
         <SearchBar
           hint="搜索药品"
