@@ -23,6 +23,7 @@ const fallback: UiHooks = {
 export const uiHooks: UiHooks = { ...fallback };
 
 export function installUiHooks(hooks: Partial<UiHooks>): void {
+  if (import.meta.env.MODE === 'test') onTestReset(resetUiHooks);
   Object.assign(uiHooks, hooks);
 }
 
@@ -30,6 +31,3 @@ export function installUiHooks(hooks: Partial<UiHooks>): void {
 export function resetUiHooks(): void {
   Object.assign(uiHooks, fallback);
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(resetUiHooks);

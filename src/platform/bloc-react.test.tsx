@@ -10,8 +10,8 @@ import {
   MultiBlocProvider,
   useBloc,
   useBlocState,
-  useHolder,
 } from './bloc-react';
+import { useHolder } from './use-holder';
 
 type Badge = { total: number; byKind: Record<string, number> };
 
@@ -232,6 +232,8 @@ describe('LookupProvider', () => {
         </LookupProvider>,
       ),
     ).toThrow('no BadgeCubit is provided above this component');
+  });
+});
 
 describe('useHolder', () => {
   function Holder({ id, made }: { id: number; made: BadgeCubit[] }) {

@@ -24,7 +24,8 @@ interface Scope {
 
 const ScopeContext = createContext<Scope | null>(null);
 
-function closeInstance(instance: object): void {
+/** Closes what a provider or `useHolder` made: `close`, else `dispose`. */
+export function closeInstance(instance: object): void {
   const target = instance as { close?: () => unknown; dispose?: () => unknown };
   const result = typeof target.close === 'function' ? target.close() : target.dispose?.();
   if (result instanceof Promise) result.catch((error) => console.error(error));
@@ -142,43 +143,6 @@ export function LookupProvider(props: { lookup: HolderLookup; children?: ReactNo
     [parent],
   );
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
-
-interface HolderSlot<H> {
-  readonly instance: H;
-  readonly deps: readonly unknown[];
-  /** Mounted effects holding the instance. */
-  holders: number;
-  closed: boolean;
-}
-
-function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
-
-/**
- * A state holder (or any object with `close` or `dispose`) owned by the calling component: made
- * on the first render, and again when one of `deps` changes; closed once no mounted component
- * holds it. A remount in the same commit (strict mode's simulated unmount) keeps it open.
- * `create` only makes the object: start work in an effect.
- */
-export function useHolder<H extends object>(create: () => H, deps: readonly unknown[] = []): H {
-  const slot = useRef<HolderSlot<H> | null>(null);
-  if (slot.current === null || !sameDeps(slot.current.deps, deps)) {
-    slot.current = { instance: create(), deps, holders: 0, closed: false };
-  }
-  const current = slot.current;
-  useEffect(() => {
-    current.holders += 1;
-    return () => {
-      current.holders -= 1;
-      queueMicrotask(() => {
-        if (current.holders > 0 || current.closed) return;
-        current.closed = true;
-        closeInstance(current.instance);
-      });
-    };
-  }, [current]);
-  return current.instance;
 }
 
 /** Nests the given providers, the first outermost, around the children. */

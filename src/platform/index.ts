@@ -26,8 +26,8 @@ export {
   BlocBuilder,
   useBloc,
   useBlocState,
-  useHolder,
 } from './bloc-react';
+export { useHolder } from './use-holder';
 export type {
   BlocClass,
   BlocProviderProps,

@@ -2,8 +2,8 @@ const resets = new Set<() => void>();
 
 /**
  * Registers how a singleton goes back to its first state between unit tests. A singleton calls
- * this beside its definition under `if (import.meta.env.MODE === 'test')`, so builds drop the
- * call; registering the same function again does nothing.
+ * this where it first makes or changes its state, under `if (import.meta.env.MODE === 'test')`
+ * so that builds drop the call; registering the same function again does nothing.
  */
 export function onTestReset(reset: () => void): void {
   resets.add(reset);

@@ -41,8 +41,6 @@ export interface StartOptions extends ShellServiceOptions {
   onStep?: (step: string) => void;
   /** Registers the business areas' pages (the composition root's `installAreas`). */
   installAreas?: () => void;
-  /** Renders under React's StrictMode; default in development and in the stand-in build. */
-  strict?: boolean;
 }
 
 export interface StartedApp {
@@ -115,7 +113,8 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
   const container = options.container ?? document.getElementById('root')!;
   const root = createRoot(container);
   const unregister = registerAppRoot(root);
-  const strict = options.strict ?? (import.meta.env.DEV || import.meta.env.MODE === 'sandbox');
+  // StrictMode in development and in the stand-in build (the browser tests); the app ships without
+  const strict = import.meta.env.DEV || import.meta.env.MODE === 'sandbox';
   const app = <AppRoot services={services} onFirstPaint={painted} />;
   root.render(strict ? <StrictMode>{app}</StrictMode> : app);
   void firstPaint.then(() => installDateLocale().catch(reportLater));

@@ -182,6 +182,11 @@ function initialState(): State {
 }
 
 let st = initialState();
+
+/** Where the state is first changed, unit tests register its reset; builds drop the call. */
+function touched(): void {
+  if (import.meta.env.MODE === 'test') onTestReset(Analysis.reset);
+}
 let keyCache: { text: string; bytes: Uint8Array } | undefined;
 let ivCache: { text: string; bytes: Uint8Array } | undefined;
 let asyncInfo: Promise<void> | undefined;
@@ -195,9 +200,25 @@ function cachedBytes(cache: { text: string; bytes: Uint8Array } | undefined, tex
  * signed request headers built from it, and the page context of analytics events.
  */
 export class Analysis {
+  private static enabled = false;
+  private static plugins: AnalysisPlatform = capacitorAnalysisPlatform;
+
   /** Set by the app shell once the identity is started. */
-  static enableAnalytics = false;
-  static platform: AnalysisPlatform = capacitorAnalysisPlatform;
+  static get enableAnalytics(): boolean {
+    return Analysis.enabled;
+  }
+  static set enableAnalytics(value: boolean) {
+    touched();
+    Analysis.enabled = value;
+  }
+
+  static get platform(): AnalysisPlatform {
+    return Analysis.plugins;
+  }
+  static set platform(value: AnalysisPlatform) {
+    touched();
+    Analysis.plugins = value;
+  }
 
   /** Forgets everything held in memory (tests). */
   static reset(): void {
@@ -205,18 +226,20 @@ export class Analysis {
     keyCache = undefined;
     ivCache = undefined;
     asyncInfo = undefined;
-    Analysis.enableAnalytics = false;
-    Analysis.platform = capacitorAnalysisPlatform;
+    Analysis.enabled = false;
+    Analysis.plugins = capacitorAnalysisPlatform;
   }
 
   // Identity.
 
   static getTid(): string {
+    touched();
     if (!st.tid) st.tid = stored(AnalyticsKeys.tid);
     return st.tid;
   }
 
   static getCid(): string {
+    touched();
     if (!st.cid) {
       const p = appPlatform();
       st.cid = p === 'android' ? 'apk' : p === 'ios' ? 'ipa' : '';
@@ -226,21 +249,25 @@ export class Analysis {
   }
 
   static getV(): string {
+    touched();
     if (!st.v) st.v = stored(AnalyticsKeys.v);
     return st.v;
   }
 
   static getUid(): string {
+    touched();
     if (!st.uid) st.uid = stored(AnalyticsKeys.uid);
     return st.uid;
   }
 
   static getDid(): string {
+    touched();
     if (!st.did) st.did = Analysis.storedOrNewId(AnalyticsKeys.did);
     return st.did;
   }
 
   static getGid(): string {
+    touched();
     if (!st.gid) st.gid = Analysis.storedOrNewId(AnalyticsKeys.gid);
     return st.gid;
   }
@@ -254,6 +281,7 @@ export class Analysis {
   }
 
   static getSv(): string {
+    touched();
     if (st.sv) return st.sv;
     const info = st.deviceInfo;
     if (!info || Object.keys(info).length === 0) return stored(AnalyticsKeys.sv);
@@ -308,6 +336,7 @@ export class Analysis {
 
   /** Sets the fields given: pm, uid, and for a known package name the tenant id and app secret. */
   static update({ packageName, pm, uid }: { packageName?: string; pm?: number; uid?: string } = {}): void {
+    touched();
     if (pm !== undefined) st.pm = pm;
     if (uid !== undefined) {
       st.uid = uid;
@@ -326,6 +355,7 @@ export class Analysis {
 
   /** Reads the package and device facts once. Keeps pm and uid as they are. */
   static getAsyncInfo(): Promise<void> {
+    touched();
     const info = st.deviceInfo;
     if (info && Object.keys(info).length > 0 && st.packageInfo) return Promise.resolve();
     return (asyncInfo ??= (async () => {
@@ -349,6 +379,7 @@ export class Analysis {
   }
 
   static async init(): Promise<void> {
+    touched();
     try {
       st.cid = await Analysis.platform.channelName();
     } catch {
@@ -384,6 +415,7 @@ export class Analysis {
 
   /** AES-CBC (PKCS7) of the map's JSON text, Base64 applied twice. */
   static encryptS(map: Record<string, unknown>): string {
+    touched();
     let plain: string;
     try {
       plain = JSON.stringify(map) ?? '';
@@ -464,12 +496,14 @@ export class Analysis {
   }
 
   static setCurrentPageName(name: string | undefined | null): void {
+    touched();
     if (!name || name === 'Widget' || name === st.currentPageName) return;
     st.previousPageName = st.currentPageName;
     st.currentPageName = Analysis.renameRouteName(name);
   }
 
   static setCurrentPageIndex(index: number): void {
+    touched();
     if (index === st.currentPageIndex) return;
     st.previousPageIndex = st.currentPageIndex;
     st.currentPageIndex = index;
@@ -477,6 +511,7 @@ export class Analysis {
   }
 
   static setCurrentTabIndex(index: number): void {
+    touched();
     if (index === st.currentTabIndex) return;
     st.previousTabIndex = st.currentTabIndex;
     st.currentTabIndex = index;
@@ -486,17 +521,16 @@ export class Analysis {
   }
 
   static startRecordStay(): void {
+    touched();
     st.stayStart = clock.now();
     st.stayEnd = 0;
   }
 
   static stopRecordStay(): void {
+    touched();
     st.stayEnd = clock.now();
     if (st.stayEnd - st.stayStart >= 1) st.lastStay = st.stayEnd - st.stayStart;
     st.stayStart = 0;
     st.stayEnd = 0;
   }
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(Analysis.reset);

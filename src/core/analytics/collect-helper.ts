@@ -14,6 +14,10 @@ interface EventValues {
   v?: unknown;
 }
 
+const forgetConsentHook = () => {
+  coreHooks.analyticsConsent = undefined;
+};
+
 /** Sends analytics events, one upload each, and only after consent. */
 export class CollectHelper {
   /** Gives the stored consent "agree"; installed at start-up. Without it nothing is sent. */
@@ -21,6 +25,7 @@ export class CollectHelper {
     return coreHooks.analyticsConsent;
   }
   static set consentHook(hook: ConsentHook | undefined) {
+    if (import.meta.env.MODE === 'test') onTestReset(forgetConsentHook);
     coreHooks.analyticsConsent = hook;
   }
 
@@ -63,6 +68,3 @@ export class CollectHelper {
     }
   }
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(() => (CollectHelper.consentHook = undefined));

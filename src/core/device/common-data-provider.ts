@@ -73,6 +73,7 @@ export class CommonDataProvider {
   private dictionaryCache: JsonMap | undefined;
 
   static get instance(): CommonDataProvider {
+    if (import.meta.env.MODE === 'test') onTestReset(CommonDataProvider.resetForTest);
     return (instance ??= new CommonDataProvider());
   }
 
@@ -242,6 +243,3 @@ export const platformFaceData: FaceVerifyDataSource = {
   requestToken: () => CommonDataProvider.instance.requestToken(),
   getFaceId: (token) => CommonDataProvider.instance.getFaceId(token),
 };
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(CommonDataProvider.resetForTest);

@@ -172,6 +172,7 @@ export class COSClient {
     let client = COSClient._clientCache.get(businessTag);
     if (!client) {
       client = new _COSClient(businessTag);
+      if (import.meta.env.MODE === 'test') onTestReset(COSClient.resetForTest);
       COSClient._clientCache.set(businessTag, client);
     }
     return client;
@@ -228,6 +229,3 @@ export class CosImageModel {
     return this.url !== undefined ? this.url !== '' : this.localPath !== '';
   }
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(COSClient.resetForTest);

@@ -97,6 +97,7 @@ export class JmessageHelper {
       ExceptionHelper.handleCatchError(error);
     }
     await attempt;
+    if (import.meta.env.MODE === 'test') onTestReset(JmessageHelper.resetForTest);
     JmessageHelper._lastAliasTime = clock.now();
   }
 
@@ -138,6 +139,3 @@ export class JmessageHelper {
     await pushService.setBadge(count);
   }
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(JmessageHelper.resetForTest);

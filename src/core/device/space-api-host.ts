@@ -42,6 +42,7 @@ export const SpaceApiHost = {
       const host = `${absoluteHost(body.trim())}/`;
       // an address that is no absolute web address is as good as none: ask again next time
       if (!isAbsoluteHttp(host)) return cached;
+      if (import.meta.env.MODE === 'test') onTestReset(SpaceApiHost.resetForTest);
       cached = host;
       return cached;
     } catch (error) {
@@ -76,6 +77,3 @@ export function spaceParamsText(params: Record<string, unknown>): string {
 export function spaceParamsUrl(host: string, path: string, params: Record<string, unknown>): string {
   return `${spaceUrl(host, path)}?params=${encodeURIComponent(spaceParamsText(params))}`;
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(SpaceApiHost.resetForTest);

@@ -28,6 +28,13 @@ export type ChInterceptor = ClientInterceptor<AxiosResponse>;
 
 let shared: ChHttpClient | undefined;
 
+/** The client and its settings as before any test set them (tests). */
+const resetForTests = () => {
+  shared = undefined;
+  coreHooks.chHttpClientError = undefined;
+  coreHooks.chHttpClientProxy = '';
+};
+
 /** The one HTTP client behind the request classes. */
 export class ChHttpClient {
   /** Error hook, called on every failed request (also one that is re-sent). */
@@ -35,6 +42,7 @@ export class ChHttpClient {
     return coreHooks.chHttpClientError;
   }
   static set onDioError(hook: ChErrorHook | undefined) {
+    if (import.meta.env.MODE === 'test') onTestReset(resetForTests);
     coreHooks.chHttpClientError = hook;
   }
   /** Developer proxy "host:port"; read once, when the client is created. */
@@ -42,6 +50,7 @@ export class ChHttpClient {
     return coreHooks.chHttpClientProxy;
   }
   static set proxyAddress(address: string) {
+    if (import.meta.env.MODE === 'test') onTestReset(resetForTests);
     coreHooks.chHttpClientProxy = address;
   }
   /** Debug log of requests and answers (development builds only). */
@@ -64,6 +73,7 @@ export class ChHttpClient {
   }
 
   static get shared(): ChHttpClient {
+    if (import.meta.env.MODE === 'test') onTestReset(resetForTests);
     return (shared ??= new ChHttpClient());
   }
 
@@ -125,11 +135,3 @@ export class ChHttpClient {
     LogHelper.logger.e(failureLogText('------------------ 请求出错2 ----------------------', error));
   }
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test')
-  onTestReset(() => {
-    ChHttpClient.reset();
-    ChHttpClient.onDioError = undefined;
-    ChHttpClient.proxyAddress = '';
-  });

@@ -3,7 +3,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Completer } from '../../platform';
 import { Equatable } from '../../platform';
 import { clock } from '../../platform';
-import { SPUtils } from '../utils/sp-utils';
+import { storedToken } from '../utils/stored-token';
 import { uiHooks } from '../ui-hooks';
 import { CommonUtils } from '../utils/common-utils';
 import { Analysis } from '../analytics/analysis';
@@ -261,7 +261,7 @@ export class ChRequest {
   setupAuthor(): void {
     const headers = this.options?.headers;
     if (!headers || hasHeader(headers, 'Authorization')) return;
-    const token = SPUtils.storedToken();
+    const token = storedToken();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
 

@@ -9,7 +9,10 @@ export class RequestHostDelegate {
   constructor(
     readonly apiHostJavaV2Block?: HostBlock,
     readonly analyticsUrlBlock?: HostBlock,
-  ) {}
+  ) {
+    // a delegate is made to be installed: unit tests put the built-in one back
+    if (import.meta.env.MODE === 'test') onTestReset(resetRequestHost);
+  }
 
   get API_HOST_JAVA_V2(): string {
     return this.apiHostJavaV2Block?.() ?? '';
@@ -35,5 +38,6 @@ export class HostDeleagteManager {
   }
 }
 
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(HostDeleagteManager.reset);
+function resetRequestHost(): void {
+  HostDeleagteManager.reset();
+}

@@ -9,7 +9,7 @@ import axios, {
 import { Filesystem } from '@capacitor/filesystem';
 import { onTestReset } from '../../platform';
 import { coreHooks } from '../core-hooks';
-import { SPUtils } from '../utils/sp-utils';
+import { storedToken } from '../utils/stored-token';
 import { LogHelper } from '../log/log-helper';
 import { Analysis } from '../analytics/analysis';
 import { bytesToBase64 } from '../analytics/cipher';
@@ -60,6 +60,12 @@ function progress(cb: ((done: number, total: number) => void) | undefined) {
 
 let instance: HttpUtils | undefined;
 
+/** The client and its proxy setting as before any test set them (tests). */
+const resetForTests = () => {
+  instance = undefined;
+  coreHooks.httpUtilsProxy = '';
+};
+
 type Interceptor = ClientInterceptor<never>;
 
 /**
@@ -73,6 +79,7 @@ export class HttpUtils {
     return coreHooks.httpUtilsProxy;
   }
   static set proxyAddress(address: string) {
+    if (import.meta.env.MODE === 'test') onTestReset(resetForTests);
     coreHooks.httpUtilsProxy = address;
   }
   /** Writes a downloaded file; the platform's file system by default. */
@@ -95,6 +102,7 @@ export class HttpUtils {
       // The first construction becomes the one instance.
       // eslint-disable-next-line @typescript-eslint/no-this-alias
       instance = this;
+      if (import.meta.env.MODE === 'test') onTestReset(resetForTests);
       this.onDioError = onDioError ?? coreHooks.httpUtilsError;
       const { options, proxyRule } = clientOptions(HttpUtils.proxyAddress);
       this.proxyRule = proxyRule;
@@ -122,7 +130,7 @@ export class HttpUtils {
   private createWrapper(): Interceptor {
     return {
       onRequest: (config) => {
-        const token = SPUtils.storedToken();
+        const token = storedToken();
         if (!config.headers.has('Authorization') && token)
           config.headers.set('Authorization', `Bearer ${token}`);
         config.headers.set('appVersion', Analysis.getV());
@@ -228,10 +236,3 @@ export class HttpUtils {
     return response;
   }
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test')
-  onTestReset(() => {
-    HttpUtils.reset();
-    HttpUtils.proxyAddress = '';
-  });

@@ -43,4 +43,11 @@ export { generateMd5, signParams, signedText, paramsObject, APP_SECRET_KEY } fro
 export type { SignedParams } from './sign-params';
 export { signSettings, readSignSettings } from './sign-settings';
 export type { SignSettings } from './sign-settings';
-export { isOwnAddress, ownOrigins, parseOwnOrigins, trustableOrigin, originOf } from './own-hosts';
+export {
+  isOwnAddress,
+  ownHostSettings,
+  ownOrigins,
+  parseOwnOrigins,
+  trustableOrigin,
+  originOf,
+} from './own-hosts';

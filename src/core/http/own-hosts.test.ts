@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isOwnAddress, ownOrigins, parseOwnOrigins } from './own-hosts';
-import { httpSettings } from './settings';
+import { isOwnAddress, ownHostSettings, ownOrigins, parseOwnOrigins } from './own-hosts';
 
 describe('own hosts', () => {
   beforeEach(() => vi.stubGlobal('location', new URL('http://localhost:3000/app/')));
@@ -31,15 +30,15 @@ describe('own hosts', () => {
   });
 
   it('reads the build setting when called', () => {
-    const saved = httpSettings.ownHosts;
+    const saved = ownHostSettings.hosts;
     try {
-      httpSettings.ownHosts = 'https://api.example.invalid';
+      ownHostSettings.hosts = 'https://api.example.invalid';
       expect(isOwnAddress('https://api.example.invalid/a')).toBe(true);
-      httpSettings.ownHosts = '';
+      ownHostSettings.hosts = '';
       expect(ownOrigins().size).toBe(0);
       expect(isOwnAddress('https://api.example.invalid/a')).toBe(false);
     } finally {
-      httpSettings.ownHosts = saved;
+      ownHostSettings.hosts = saved;
     }
   });
 });

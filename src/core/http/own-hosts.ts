@@ -1,4 +1,10 @@
-import { httpSettings } from './settings';
+const env = (import.meta.env ?? {}) as Record<string, unknown>;
+
+/** The build setting of the platform's own hosts; tests replace `hosts`. */
+export const ownHostSettings = {
+  /** Comma-separated origins; "/" stands for the app's own origin. */
+  hosts: typeof env.VITE_OWN_HOSTS === 'string' ? env.VITE_OWN_HOSTS : '',
+};
 
 /** The page address that relative settings and addresses are read against. */
 function base(): string {
@@ -46,9 +52,9 @@ export function parseOwnOrigins(setting: string): ReadonlySet<string> {
   return out;
 }
 
-/** The own origins of the build setting (`httpSettings.ownHosts`). */
+/** The own origins of the build setting (`ownHostSettings.hosts`). */
 export function ownOrigins(): ReadonlySet<string> {
-  return parseOwnOrigins(httpSettings.ownHosts);
+  return parseOwnOrigins(ownHostSettings.hosts);
 }
 
 /** Whether an address lies on one of the own origins; the only hosts the bearer token goes to. */

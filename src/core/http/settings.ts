@@ -35,8 +35,6 @@ export interface HttpSettings {
   appIdEncProd: string;
   appIdKey: string;
   appIdIv: string;
-  /** Comma-separated origins of the platform's own hosts; "/" stands for the app's own origin. */
-  ownHosts: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -89,7 +87,6 @@ export function readHttpSettings(env: Env): HttpSettings {
     appIdEncProd: text(env, 'VITE_APPID_ENC_PROD'),
     appIdKey: text(env, 'VITE_APPID_KEY'),
     appIdIv: text(env, 'VITE_APPID_IV'),
-    ownHosts: text(env, 'VITE_OWN_HOSTS'),
   };
 }
 

@@ -35,6 +35,7 @@ export class AppStatusCubit extends Cubit<AppStatusState> {
 
   /** The one instance, created from storage on first call. */
   static instance(): AppStatusCubit {
+    if (import.meta.env.MODE === 'test') onTestReset(AppStatusCubit.resetForTest);
     return (AppStatusCubit.one ??= new AppStatusCubit());
   }
 
@@ -69,6 +70,3 @@ export class AppStatusCubit extends Cubit<AppStatusState> {
     return write;
   }
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(AppStatusCubit.resetForTest);

@@ -18,6 +18,7 @@ class _UserInfo {
   workInfo: JsonMap | undefined;
 
   static _getInstance(): _UserInfo {
+    if (import.meta.env.MODE === 'test') onTestReset(UserInfo.resetForTest);
     return (_UserInfo.instance ??= new _UserInfo());
   }
 
@@ -55,11 +56,13 @@ export class UserInfo extends ChangeNotifier {
 
   /** The view tree's instance (created on first use). */
   static read(): UserInfo {
+    if (import.meta.env.MODE === 'test') onTestReset(UserInfo.resetForTest);
     return (UserInfo.current ??= new UserInfo());
   }
 
   /** Makes `instance` the one `read()` answers (the root of the view tree). */
   static install(instance: UserInfo): UserInfo {
+    if (import.meta.env.MODE === 'test') onTestReset(UserInfo.resetForTest);
     UserInfo.current = instance;
     return instance;
   }
@@ -239,6 +242,3 @@ export class UserInfo extends ChangeNotifier {
     super.dispose();
   }
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(UserInfo.resetForTest);

@@ -99,6 +99,7 @@ export class UserStatusCubit extends Cubit<UserState> {
 
   /** The one instance, created from the stored sign-in on first call. */
   static instance(): UserStatusCubit {
+    if (import.meta.env.MODE === 'test') onTestReset(UserStatusCubit.resetForTest);
     return (single ??= new UserStatusCubit());
   }
 
@@ -192,6 +193,3 @@ export class UserStatusCubit extends Cubit<UserState> {
     this.emit(state.copyWith(UserAuthStatus.inReview));
   }
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(UserStatusCubit.resetForTest);

@@ -1,5 +1,6 @@
 export { Validity } from './validity';
 export { SPUtils } from './sp-utils';
+export { storedToken } from './stored-token';
 export { StoredKeys, LOGOUT_KEYS } from './stored-keys';
 export { ApplyStatus, DataPowerUtils } from './data-power-utils';
 export type { ApplyStatusInfo, ApplyStatusCell } from './data-power-utils';

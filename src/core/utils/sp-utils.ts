@@ -22,15 +22,6 @@ export class SPUtils {
     return tokenStore().get() ?? '';
   }
 
-  /** The stored token, or the empty text also when the store is not open (yet). */
-  static storedToken(): string {
-    try {
-      return tokenStore().get() ?? '';
-    } catch {
-      return '';
-    }
-  }
-
   static setToken(token: string): Promise<void> {
     return tokenStore().set(token);
   }

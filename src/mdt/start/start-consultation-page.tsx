@@ -1,6 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ChPermissionUtil, Constant, ImagePicker, PickImageType, UserInfo, openPage } from '../../core';
-import { clock, dp, px, tokenStore, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
+import {
+  ChPermissionUtil,
+  Constant,
+  ImagePicker,
+  PickImageType,
+  UserInfo,
+  openPage,
+  storedToken,
+} from '../../core';
+import { clock, dp, px, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
 import { FullBasePage, PhotoView, Toast, WCheckBox, WDialog } from '../../ui';
 import { ConsultationViewModel, MdtPaths } from '../api';
 import {
@@ -57,14 +65,6 @@ const CONSENT: Record<Room, string> = {
   [Room.XTHZ]: '已告知患者《协同会诊注意事项》',
   [Room.SARI]: '已告知患者《协同会诊注意事项》',
 };
-
-function storedToken(): string {
-  try {
-    return tokenStore().get() ?? '';
-  } catch {
-    return '';
-  }
-}
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (

@@ -9,7 +9,7 @@ import {
   useRoute,
   type PackageInfo,
 } from '../../platform';
-import { versionText as text, type VersionFile } from './version-check';
+import type { VersionFile } from './version-check';
 import styles from './update-dialog.module.css';
 
 export const STORE_UNAVAILABLE_TEXT = '暂时无法跳转到应用商店，请手动前往应用商店更新';
@@ -17,6 +17,11 @@ export const STORE_UNAVAILABLE_TEXT = '暂时无法跳转到应用商店，请�
 /** The App Store page of the app (a setting). */
 export function appStoreUrl(): string {
   return String(import.meta.env.VITE_APP_STORE_URL ?? '');
+}
+
+function text(map: VersionFile, key: string): string {
+  const v = map[key];
+  return typeof v === 'string' ? v : '';
 }
 
 /** Only web addresses are handed on as a package download. */

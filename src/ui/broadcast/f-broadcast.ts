@@ -90,6 +90,7 @@ export class FBroadcast {
   private constructor(_name: string) {}
 
   static instance(): FBroadcast {
+    if (import.meta.env.MODE === 'test') onTestReset(FBroadcast.resetForTest);
     if (!FBroadcast._instance) FBroadcast._instance = new FBroadcast('FBroadcast');
     return FBroadcast._instance;
   }
@@ -217,6 +218,3 @@ export class FBroadcast {
     this._receiverCache.delete(context);
   }
 }
-
-// unit tests put this back between tests; builds drop the line
-if (import.meta.env.MODE === 'test') onTestReset(FBroadcast.resetForTest);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Swiper } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpSettings } from '../../core';
+import { ownHostSettings } from '../../core';
 import { AppNavigator, installTokenStore, MemoryTokenStore, NavigatorHost, pageRoute } from '../../platform';
 import { carouselDots } from './custom-dot-builder';
 import { PhotoView } from './photo-view';
@@ -9,12 +9,12 @@ import { inlineSource } from './viewer-source';
 
 const OWN = 'https://api-v2.example.invalid';
 const PLAIN = 'http://img.example.invalid';
-const ownHosts = httpSettings.ownHosts;
+const ownHosts = ownHostSettings.hosts;
 let fetchMock: ReturnType<typeof vi.fn>;
 let revoked: string[];
 
 beforeEach(() => {
-  httpSettings.ownHosts = `${OWN},https://oss.example.invalid,${PLAIN}`;
+  ownHostSettings.hosts = `${OWN},https://oss.example.invalid,${PLAIN}`;
   fetchMock = vi.fn(async () => new Response(new Blob([new Uint8Array([1])], { type: 'image/png' })));
   vi.stubGlobal('fetch', fetchMock);
   let n = 0;
@@ -23,7 +23,7 @@ beforeEach(() => {
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
 });
 afterEach(() => {
-  httpSettings.ownHosts = ownHosts;
+  ownHostSettings.hosts = ownHosts;
   vi.unstubAllGlobals();
 });
 

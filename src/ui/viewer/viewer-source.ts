@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { readAppFile } from '../../platform';
-import { SPUtils, isOwnAddress } from '../../core';
+import { isOwnAddress, storedToken } from '../../core';
 
 /** A gallery item: a web address, an inline picture, an asset path, a file path, a file, or a picked item. */
 export type PhotoItem = string | Blob | { readonly path: string };
@@ -28,7 +28,7 @@ export function inlineSource(item: string): string {
 }
 
 function bearer(token: PhotoToken | undefined): string | undefined {
-  if (token === true) return SPUtils.storedToken() || undefined;
+  if (token === true) return storedToken() || undefined;
   return token || undefined;
 }
 

@@ -1,8 +1,8 @@
-import { httpSettings } from '../../core';
+import { httpSettings, ownHostSettings } from '../../core';
 
 /** Build settings of the web page host; tests replace entries with `Object.assign`. */
 export interface WebSettings {
-  /** The network layer's own-host setting (`httpSettings.ownHosts`). */
+  /** The network layer's own-host setting (`ownHostSettings.hosts`). */
   ownHosts: string;
   /** The outside coding service's ICD-10 page. */
   icdUrl: string;
@@ -26,10 +26,10 @@ const env = (import.meta.env ?? {}) as Record<string, unknown>;
 
 export const webSettings: WebSettings = {
   get ownHosts() {
-    return httpSettings.ownHosts;
+    return ownHostSettings.hosts;
   },
   set ownHosts(value: string) {
-    httpSettings.ownHosts = value;
+    ownHostSettings.hosts = value;
   },
   icdUrl: text(env.VITE_WEB_ICD_URL),
   icdAppKey: text(env.VITE_WEB_ICD_APP_KEY),

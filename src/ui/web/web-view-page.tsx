@@ -9,7 +9,7 @@ import {
   PdfDownCacheAndOpen,
   RouteHelper,
   RouterCenter,
-  SPUtils,
+  storedToken,
   ShareUtils,
   originOf,
   ownOrigins,
@@ -71,7 +71,7 @@ function isSignedIn(): boolean {
   try {
     return AppStatusCubit.curState.isLogin;
   } catch {
-    return SPUtils.storedToken() !== '';
+    return storedToken() !== '';
   }
 }
 
@@ -234,7 +234,7 @@ export function WebViewPage({
             return;
           }
         }
-        const token = SPUtils.storedToken();
+        const token = storedToken();
         start(bridge.isOwn(url) && token ? `${url}&token=${encodeURIComponent(token)}` : url);
       })();
     } else {
@@ -310,7 +310,7 @@ export function WebViewPage({
     loadingRef.current = false;
     setLoading(false);
 
-    const info = userInfoFor(type, SPUtils.storedToken(), bridge.isOwn(address));
+    const info = userInfoFor(type, storedToken(), bridge.isOwn(address));
     if (info) bridge.callPage('getUserInfo', info, address);
 
     if (doc) {
