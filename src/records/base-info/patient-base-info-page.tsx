@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, useBlocState, useHolder } from '../../platform';
 import { RecordFrame } from '../common/record-frame';
 import { valueText } from '../common/record-text';
 import { Field, FieldPair, InfoCard, RecordStatus } from '../common/record-views';
@@ -8,10 +8,9 @@ import { PatientBaseInfoCubit } from './patient-base-info-cubit';
 
 /** "病人基本信息": the patient's master record in the hospital information system. */
 export default function PatientBaseInfo({ patient }: PageProps<'records/PatientBaseInfo'>) {
-  const [cubit] = useState(() => new PatientBaseInfoCubit(patient));
+  const cubit = useHolder(() => new PatientBaseInfoCubit(patient));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, record } = useBlocState(cubit);
   const v = (key: string) => valueText(record, key);
@@ -19,7 +18,7 @@ export default function PatientBaseInfo({ patient }: PageProps<'records/PatientB
   return (
     <RecordFrame title="病人基本信息">
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <div style={{ paddingBottom: px(24) }}>
+        <div style={{ paddingBottom: dp(24) }}>
           <InfoCard>
             <FieldPair
               left={<Field label="姓名: " value={v('pati_name')} />}

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
@@ -11,10 +11,9 @@ const SHARES = [4, 3] as const;
 
 /** "基本信息" of one stay: the patient, the stay and its costs. */
 export default function PatientBaseInfoPage({ visit }: PageProps<'records/PatientBaseInfoPage'>) {
-  const [cubit] = useState(() => RecordMapCubit.stayBase(visit));
+  const cubit = useHolder(() => RecordMapCubit.stayBase(visit));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, record } = useBlocState(cubit);
   const v = (key: string) => valueText(record, key);
@@ -22,7 +21,7 @@ export default function PatientBaseInfoPage({ visit }: PageProps<'records/Patien
   return (
     <RecordFrame title={stayTitle(visit, ' 基本信息')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <div style={{ paddingBottom: px(24) }}>
+        <div style={{ paddingBottom: dp(24) }}>
           <InfoCard>
             <FieldPair
               shares={SHARES}

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SizeUtils, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, px, useBlocState } from '../../platform';
 import { attachedPopups, Status, WPopupWindow } from '../../ui';
 import { labResultMark, type SignSubKind } from '../models';
 import { RecordFrame } from '../common/record-frame';
@@ -34,7 +34,7 @@ function SubKindList({
           aria-selected={false}
           key={kind.dictCode}
           className={styles.kind}
-          style={{ height: px(40), fontSize: px(14) }}
+          style={{ height: dp(40), fontSize: dp(14) }}
           onClick={() => onChoose(kind)}
         >
           {kind.dictName}
@@ -96,14 +96,14 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
         <div className={styles.scroll}>
           <div
             className={styles.header}
-            style={{ height: px(44), padding: `0 ${px(12)}px`, gap: px(6), fontSize: px(14) }}
+            style={{ height: dp(44), padding: `0 ${dp(12)}`, gap: dp(6), fontSize: dp(14) }}
           >
             <RecordPicture name="ic_xt" size={px(20)} />
             <button
               type="button"
               ref={control}
               className={styles.control}
-              style={{ gap: px(2), fontSize: px(14) }}
+              style={{ gap: dp(2), fontSize: dp(14) }}
               aria-haspopup={subKinds.length > 0 ? 'listbox' : undefined}
               onClick={openKinds}
             >
@@ -113,12 +113,12 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
             <span className={styles.range}>参考范围：{range}</span>
           </div>
 
-          <div className={styles.chartBox} style={{ height: px(200), margin: `${px(15)}px 0` }}>
+          <div className={styles.chartBox} style={{ height: dp(200), margin: `${dp(15)} 0` }}>
             {drawn && <TrendChart points={series} width={chartWidth} height={px(200)} />}
             <button
               type="button"
               className={styles.fullButton}
-              style={{ width: px(60), height: px(30) }}
+              style={{ width: dp(60), height: dp(30) }}
               aria-label="全屏查看"
               onClick={() => setFullScreen(true)}
             >
@@ -137,10 +137,10 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
                     columns={COLUMNS}
                     shaded={index % 2 === 1}
                     cells={[
-                      <span key="t" style={{ fontSize: px(13) }}>
+                      <span key="t" style={{ fontSize: dp(13) }}>
                         {measurementTimeText(row)}
                       </span>,
-                      <span key="v" className={styles.value} style={{ gap: px(2) }}>
+                      <span key="v" className={styles.value} style={{ gap: dp(2) }}>
                         <Ellipsis>{measurementValue(row)}</Ellipsis>
                         {mark && (
                           <span role="img" aria-label={mark === 'high' ? '偏高' : '偏低'}>
@@ -174,7 +174,7 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
           <button
             type="button"
             className={styles.closeFull}
-            style={{ width: px(30), height: px(80) }}
+            style={{ width: dp(30), height: dp(80) }}
             aria-label="退出全屏"
             onClick={() => setFullScreen(false)}
           >

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { Status, StatusBox } from '../../ui';
 import { RetryButton } from './record-frame';
 import styles from './record-views.module.css';
@@ -31,9 +31,9 @@ export function InfoCard({ children, style }: { children: ReactNode; style?: CSS
     <div
       className={styles.card}
       style={{
-        margin: `${px(10)}px ${px(12)}px 0`,
-        padding: `${px(8)}px ${px(14)}px`,
-        borderRadius: px(8),
+        margin: `${dp(10)} ${dp(12)} 0`,
+        padding: `${dp(8)} ${dp(14)}`,
+        borderRadius: dp(8),
         ...style,
       }}
     >
@@ -57,7 +57,7 @@ export function Field({
   return (
     <div
       className={styles.field}
-      style={{ fontSize: px(15), lineHeight: `${px(22)}px`, padding: `${px(5)}px 0` }}
+      style={{ fontSize: dp(15), lineHeight: `${dp(22)}`, padding: `${dp(5)} 0` }}
     >
       <span className={styles.label}>{label}</span>
       <span
@@ -81,7 +81,7 @@ export function FieldPair({
   shares?: readonly [number, number];
 }) {
   return (
-    <div className={styles.pair} style={{ gap: px(8) }}>
+    <div className={styles.pair} style={{ gap: dp(8) }}>
       <div className={styles.cell} style={{ flex: shares[0] }}>
         {left}
       </div>
@@ -102,7 +102,7 @@ export interface Column {
 
 function columnStyle(column: Column): CSSProperties {
   return column.width !== undefined
-    ? { width: px(column.width), flex: 'none', textAlign: column.align ?? 'center' }
+    ? { width: dp(column.width), flex: 'none', textAlign: column.align ?? 'center' }
     : { flex: column.flex ?? 1, textAlign: column.align ?? 'left' };
 }
 
@@ -111,7 +111,7 @@ export function ColumnHeads({ columns }: { columns: readonly Column[] }) {
   return (
     <div
       className={styles.heads}
-      style={{ height: px(40), padding: `0 ${px(12)}px`, gap: px(6), fontSize: px(14) }}
+      style={{ height: dp(40), padding: `0 ${dp(12)}`, gap: dp(6), fontSize: dp(14) }}
       role="row"
     >
       {columns.map((c) => (
@@ -140,10 +140,10 @@ export function TableRow({
   label?: string;
 }) {
   const style: CSSProperties = {
-    minHeight: px(height),
-    padding: `0 ${px(12)}px`,
-    gap: px(6),
-    fontSize: px(14),
+    minHeight: dp(height),
+    padding: `0 ${dp(12)}`,
+    gap: dp(6),
+    fontSize: dp(14),
     background: shaded ? '#F5F6F8' : '#FFFFFF',
   };
   const content = columns.map((c, i) => (
@@ -173,11 +173,8 @@ export function Ellipsis({ children }: { children: ReactNode }) {
 /** A section heading beside a short accent bar. */
 export function SectionHead({ title }: { title: string }) {
   return (
-    <div
-      className={styles.sectionHead}
-      style={{ margin: `${px(16)}px ${px(12)}px ${px(8)}px`, fontSize: px(16) }}
-    >
-      <span className={styles.accentBar} style={{ width: px(3), height: px(16), borderRadius: px(2) }} />
+    <div className={styles.sectionHead} style={{ margin: `${dp(16)} ${dp(12)} ${dp(8)}`, fontSize: dp(16) }}>
+      <span className={styles.accentBar} style={{ width: dp(3), height: dp(16), borderRadius: dp(2) }} />
       <span className={styles.sectionTitle}>{title}</span>
     </div>
   );

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
@@ -18,10 +18,9 @@ const COLUMNS: readonly Column[] = [
 
 /** "会诊记录": the stay's consultations, each opening its sheet. */
 export default function DgListPage({ visit }: PageProps<'records/DgListPage'>) {
-  const [cubit] = useState(() => RecordRowsCubit.consultations(visit));
+  const cubit = useHolder(() => RecordRowsCubit.consultations(visit));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, rows } = useBlocState(cubit);
 
@@ -40,7 +39,7 @@ export default function DgListPage({ visit }: PageProps<'records/DgListPage'>) {
                 <Ellipsis key="t">{valueText(row, 'consultation_typename')}</Ellipsis>,
                 <Ellipsis key="d">{valueText(row, 'reply_depart_name')}</Ellipsis>,
                 <Ellipsis key="p">{valueText(row, 'reply_doctor_name')}</Ellipsis>,
-                <span key="r" style={{ fontSize: px(12) }}>
+                <span key="r" style={{ fontSize: dp(12) }}>
                   {recordDate(row.reply_time, 'yyyy-MM-dd')}
                 </span>,
                 valueText(row, 'consultation_statename'),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PageProps } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
@@ -12,11 +12,11 @@ function Shaded({ children }: { children: ReactNode }) {
     <div
       className={styles.box}
       style={{
-        margin: `0 ${px(12)}px`,
-        padding: `${px(10)}px ${px(14)}px`,
-        borderRadius: px(8),
-        fontSize: px(15),
-        lineHeight: `${px(23)}px`,
+        margin: `0 ${dp(12)}`,
+        padding: `${dp(10)} ${dp(14)}`,
+        borderRadius: dp(8),
+        fontSize: dp(15),
+        lineHeight: `${dp(23)}`,
       }}
     >
       {children}
@@ -31,7 +31,7 @@ export default function DgPage({ visit, row }: PageProps<'records/DgPage'>) {
   const orDash = (key: string) => (row[key] === undefined || row[key] === null ? '-' : v(key));
   return (
     <RecordFrame title={stayTitle(visit, ' 会诊单明细')}>
-      <div className={styles.page} style={{ paddingBottom: px(24) }}>
+      <div className={styles.page} style={{ paddingBottom: dp(24) }}>
         <InfoCard>
           <FieldPair
             shares={[1, 1]}
@@ -53,7 +53,7 @@ export default function DgPage({ visit, row }: PageProps<'records/DgPage'>) {
         <SectionHead title="  病情摘要" />
         <Shaded>{orDash('disease_summary')}</Shaded>
 
-        <div style={{ height: px(12) }} />
+        <div style={{ height: dp(12) }} />
         <Shaded>
           <Field label="医院类型：" value={v('hospital_typename')} />
           <Field label="拟会诊时间：" value={recordDate(row.apply_time, 'yyyy-MM-dd HH:mm')} />
@@ -70,7 +70,7 @@ export default function DgPage({ visit, row }: PageProps<'records/DgPage'>) {
         <SectionHead title="  会诊意见" />
         <Shaded>{orDash('reply_content')}</Shaded>
 
-        <div style={{ height: px(12) }} />
+        <div style={{ height: dp(12) }} />
         <Shaded>
           <Field label="会诊科室：" value={v('reply_depart_name')} />
           <Field label="会诊医生：" value={v('reply_doctor_name')} />

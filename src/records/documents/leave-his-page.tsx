@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
@@ -38,10 +38,9 @@ const NARRATIVES: readonly { heading: string; note?: string; key: string }[] = [
 
 /** "出院记录": the stay's discharge summary with the drugs given on discharge. */
 export default function LeaveHisPage({ visit }: PageProps<'records/LeaveHisPage'>) {
-  const [cubit] = useState(() => new LeaveHisCubit(visit));
+  const cubit = useHolder(() => new LeaveHisCubit(visit));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, record } = useBlocState(cubit);
   const v = (key: string) => valueText(record, key);
@@ -50,7 +49,7 @@ export default function LeaveHisPage({ visit }: PageProps<'records/LeaveHisPage'
   return (
     <RecordFrame title={stayTitle(visit, ' 出院记录')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <div className={styles.page} style={{ paddingBottom: px(24) }}>
+        <div className={styles.page} style={{ paddingBottom: dp(24) }}>
           <InfoCard>
             <FieldPair
               left={<Field label="姓名：" value={v('pati_name')} />}
@@ -80,16 +79,16 @@ export default function LeaveHisPage({ visit }: PageProps<'records/LeaveHisPage'
 
           <InfoCard>
             {NARRATIVES.map((n) => (
-              <div key={n.key} className={styles.narrative} style={{ padding: `${px(6)}px 0` }}>
-                <div className={styles.heading} style={{ fontSize: px(16), marginBottom: px(4) }}>
+              <div key={n.key} className={styles.narrative} style={{ padding: `${dp(6)} 0` }}>
+                <div className={styles.heading} style={{ fontSize: dp(16), marginBottom: dp(4) }}>
                   {n.heading}
                   {n.note && (
-                    <span className={styles.headingNote} style={{ fontSize: px(13) }}>
+                    <span className={styles.headingNote} style={{ fontSize: dp(13) }}>
                       {n.note}
                     </span>
                   )}
                 </div>
-                <div className={styles.text} style={{ fontSize: px(15), lineHeight: `${px(23)}px` }}>
+                <div className={styles.text} style={{ fontSize: dp(15), lineHeight: `${dp(23)}` }}>
                   {v(n.key)}
                 </div>
               </div>
@@ -97,7 +96,7 @@ export default function LeaveHisPage({ visit }: PageProps<'records/LeaveHisPage'
           </InfoCard>
 
           <InfoCard style={{ padding: 0, overflow: 'hidden' }}>
-            <div className={styles.heading} style={{ fontSize: px(16), padding: `${px(12)}px ${px(2)}px` }}>
+            <div className={styles.heading} style={{ fontSize: dp(16), padding: `${dp(12)} ${dp(2)}` }}>
               {'  出院带药:'}
             </div>
             <ColumnHeads columns={DRUG_COLUMNS} />

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { useBlocState } from '../../platform';
+import { useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
@@ -16,10 +16,9 @@ const COLUMNS: readonly Column[] = [
 
 /** "手术记录": the stay's operations, each opening its record. */
 export default function OpHisListPage({ visit }: PageProps<'records/OpHisListPage'>) {
-  const [cubit] = useState(() => RecordRowsCubit.surgeries(visit));
+  const cubit = useHolder(() => RecordRowsCubit.surgeries(visit));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, rows } = useBlocState(cubit);
 

@@ -1,5 +1,5 @@
 import type { PageProps } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
@@ -17,7 +17,7 @@ export default function OpHisPage({ visit, row }: PageProps<'records/OpHisPage'>
   const v = (key: string) => valueText(row, key);
   return (
     <RecordFrame title={stayTitle(visit, ' 手术记录明细')}>
-      <div className={styles.page} style={{ paddingBottom: px(24) }}>
+      <div className={styles.page} style={{ paddingBottom: dp(24) }}>
         <InfoCard>
           <Field label="手术开始时间：" value={recordDate(row.operation_start_date, 'yyyy-MM-dd HH:mm')} />
           <Field label="手术结束时间：" value={recordDate(row.operation_end_date, 'yyyy-MM-dd HH:mm')} />

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
@@ -19,10 +19,9 @@ const SECTIONS: readonly { heading: string; key: string }[] = [
 
 /** "入院记录": the stay's admission record. */
 export default function PatientAdmisPage({ visit }: PageProps<'records/PatientAdmisPage'>) {
-  const [cubit] = useState(() => RecordMapCubit.admission(visit));
+  const cubit = useHolder(() => RecordMapCubit.admission(visit));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, record } = useBlocState(cubit);
   const v = (key: string) => valueText(record, key);
@@ -30,7 +29,7 @@ export default function PatientAdmisPage({ visit }: PageProps<'records/PatientAd
   return (
     <RecordFrame title={stayTitle(visit, ' 入院记录')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <div className={styles.page} style={{ paddingBottom: px(24) }}>
+        <div className={styles.page} style={{ paddingBottom: dp(24) }}>
           <InfoCard>
             <FieldPair
               shares={SHARES}
@@ -61,14 +60,14 @@ export default function PatientAdmisPage({ visit }: PageProps<'records/PatientAd
           </InfoCard>
           <InfoCard>
             {SECTIONS.map((s) => (
-              <div key={s.key} style={{ padding: `${px(6)}px 0` }}>
+              <div key={s.key} style={{ padding: `${dp(6)} 0` }}>
                 <div
                   className={styles.heading}
-                  style={{ fontSize: px(16), marginBottom: px(4), color: '#444444' }}
+                  style={{ fontSize: dp(16), marginBottom: dp(4), color: '#444444' }}
                 >
                   {s.heading}
                 </div>
-                <div className={styles.text} style={{ fontSize: px(15), lineHeight: `${px(23)}px` }}>
+                <div className={styles.text} style={{ fontSize: dp(15), lineHeight: `${dp(23)}` }}>
                   {v(s.key)}
                 </div>
               </div>

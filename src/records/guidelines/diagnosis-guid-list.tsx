@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { PdfDownCacheAndOpen, type JsonMap, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, px, useBlocState, useHolder } from '../../platform';
 import { Toast } from '../../ui';
 import { RecordPicture } from '../common/record-pictures';
 import { valueText } from '../common/record-text';
@@ -29,19 +29,19 @@ function Row({ row, busy, onStar }: { row: JsonMap; busy: boolean; onStar: () =>
   return (
     <div
       className={styles.row}
-      style={{ padding: `${px(12)}px ${px(14)}px`, gap: px(10) }}
+      style={{ padding: `${dp(12)} ${dp(14)}`, gap: dp(10) }}
       data-testid="guideline"
     >
       <button type="button" className={styles.texts} onClick={() => openGuideline(row)}>
-        <span className={styles.title} style={{ fontSize: px(16), lineHeight: `${px(22)}px` }}>
+        <span className={styles.title} style={{ fontSize: dp(16), lineHeight: `${dp(22)}` }}>
           {valueText(row, 'titleCn')}
         </span>
-        <span className={styles.source} style={{ fontSize: px(12), marginTop: px(4) }}>
+        <span className={styles.source} style={{ fontSize: dp(12), marginTop: dp(4) }}>
           {valueText(row, 'fileSource')}
         </span>
         <span
           className={styles.definiens}
-          style={{ fontSize: px(13), marginTop: px(4), lineHeight: `${px(19)}px` }}
+          style={{ fontSize: dp(13), marginTop: dp(4), lineHeight: `${dp(19)}` }}
         >
           {valueText(row, 'definiens')}
         </span>
@@ -49,7 +49,7 @@ function Row({ row, busy, onStar }: { row: JsonMap; busy: boolean; onStar: () =>
       <button
         type="button"
         className={styles.star}
-        style={{ width: px(36), height: px(36) }}
+        style={{ width: dp(36), height: dp(36) }}
         aria-label={favourite ? '取消收藏' : '收藏'}
         aria-pressed={favourite}
         aria-busy={busy}
@@ -63,11 +63,10 @@ function Row({ row, busy, onStar }: { row: JsonMap; busy: boolean; onStar: () =>
 
 /** The guidelines the hospital's search finds for one diagnosis, shown in a dialog. */
 export default function DiagnosisGuidList({ diagnosis }: PageProps<'records/DiagnosisGuidList'>) {
-  const [cubit] = useState(() => RecordRowsCubit.guidelines(diagnosis));
+  const cubit = useHolder(() => RecordRowsCubit.guidelines(diagnosis));
   const [favourites] = useState(() => new GuidelineFavourites(cubit));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, rows } = useBlocState(cubit);
   useSyncExternalStore(
@@ -78,7 +77,7 @@ export default function DiagnosisGuidList({ diagnosis }: PageProps<'records/Diag
   return (
     <div
       className={styles.box}
-      style={{ height: px(500), width: `calc(100% - ${px(60)}px)`, borderRadius: px(10) }}
+      style={{ height: dp(500), width: `calc(100% - ${dp(60)})`, borderRadius: dp(10) }}
       role="dialog"
       aria-label={`${diagnosis} 诊疗指南`}
     >

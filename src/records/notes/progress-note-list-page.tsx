@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, px, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
@@ -13,17 +13,16 @@ import styles from './notes.module.css';
 export default function PatientProgressNoteListPage({
   visit,
 }: PageProps<'records/PatientProgressNoteListPage'>) {
-  const [cubit] = useState(() => RecordRowsCubit.progressNotes(visit));
+  const cubit = useHolder(() => RecordRowsCubit.progressNotes(visit));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, rows } = useBlocState(cubit);
 
   return (
     <RecordFrame title={stayTitle(visit, ' 病程记录')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <div className={styles.list} style={{ gap: px(10), paddingTop: px(10), paddingBottom: px(20) }}>
+        <div className={styles.list} style={{ gap: dp(10), paddingTop: dp(10), paddingBottom: dp(20) }}>
           {rows.map((row, index) => (
             <button
               type="button"
@@ -31,20 +30,17 @@ export default function PatientProgressNoteListPage({
               className={styles.note}
               onClick={() => void openPage('records/PatientProgressNotePage', { visit, row })}
             >
-              <span
-                className={styles.noteTop}
-                style={{ height: px(46), padding: `0 ${px(15)}px`, gap: px(8) }}
-              >
+              <span className={styles.noteTop} style={{ height: dp(46), padding: `0 ${dp(15)}`, gap: dp(8) }}>
                 <RecordPicture name="icd0" size={px(20)} />
-                <span className={styles.kind} style={{ fontSize: px(16) }}>
+                <span className={styles.kind} style={{ fontSize: dp(16) }}>
                   {valueText(row, 'progress_type_name')}
                 </span>
                 <RecordPicture name="next_dark" size={px(16)} />
               </span>
-              <span className={styles.inset} style={{ margin: `0 ${px(15)}px` }} />
+              <span className={styles.inset} style={{ margin: `0 ${dp(15)}` }} />
               <span
                 className={styles.noteBottom}
-                style={{ height: px(40), padding: `0 ${px(15)}px`, fontSize: px(13) }}
+                style={{ height: dp(40), padding: `0 ${dp(15)}`, fontSize: dp(13) }}
               >
                 <span className={styles.writer}>
                   书写者：<span className={styles.accent}>{valueText(row, 'creator_name')}</span>

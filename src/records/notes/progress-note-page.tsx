@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
@@ -14,10 +14,9 @@ export default function PatientProgressNotePage({
   visit,
   row,
 }: PageProps<'records/PatientProgressNotePage'>) {
-  const [cubit] = useState(() => RecordMapCubit.progressNote(row));
+  const cubit = useHolder(() => RecordMapCubit.progressNote(row));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, record } = useBlocState(cubit);
   const content = valueText(record, 'record_content');
@@ -27,22 +26,22 @@ export default function PatientProgressNotePage({
     <RecordFrame title={stayTitle(visit, ' 病程记录')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div className={styles.notePage}>
-          <div className={styles.band} style={{ padding: `${px(10)}px ${px(15)}px`, gap: px(10) }}>
+          <div className={styles.band} style={{ padding: `${dp(10)} ${dp(15)}`, gap: dp(10) }}>
             <div className={styles.bandLeft}>
-              <div className={styles.time} style={{ fontSize: px(13) }}>
+              <div className={styles.time} style={{ fontSize: dp(13) }}>
                 {recordDate(row.progress_note_time, 'yyyy-MM-dd HH:mm')}
               </div>
-              <div className={styles.kind} style={{ fontSize: px(16), marginTop: px(4) }}>
+              <div className={styles.kind} style={{ fontSize: dp(16), marginTop: dp(4) }}>
                 {valueText(row, 'progress_type_name')}
               </div>
             </div>
-            <div className={styles.writer} style={{ width: px(120), fontSize: px(13) }}>
+            <div className={styles.writer} style={{ width: dp(120), fontSize: dp(13) }}>
               书写者：{valueText(row, 'creator_name')}
             </div>
           </div>
           <iframe
             className={styles.document}
-            style={{ marginTop: px(10) }}
+            style={{ marginTop: dp(10) }}
             title={valueText(row, 'progress_type_name') || '病程记录'}
             sandbox={NOTE_FRAME_SANDBOX}
             referrerPolicy="no-referrer"

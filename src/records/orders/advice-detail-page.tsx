@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { openPage, type JsonMap, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, px, useBlocState, useHolder } from '../../platform';
 import { holds, TypeAdvice, type VisitMap } from '../models';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
@@ -42,10 +42,7 @@ export function appointmentText(exam: JsonMap): string {
 
 function Block({ children, padded = true }: { children: ReactNode; padded?: boolean }) {
   return (
-    <div
-      className={styles.block}
-      style={{ borderRadius: px(8), padding: padded ? `${px(8)}px ${px(14)}px` : 0 }}
-    >
+    <div className={styles.block} style={{ borderRadius: dp(8), padding: padded ? `${dp(8)} ${dp(14)}` : 0 }}>
       {children}
     </div>
   );
@@ -61,13 +58,13 @@ function DrugItems({ row }: { row: JsonMap }) {
       {items.map((item, index) => (
         <div key={index} className={styles.drug}>
           {index > 0 && <span className={styles.dotted} />}
-          <div className={styles.drugHead} style={{ gap: px(6), paddingTop: px(10), fontSize: px(15) }}>
+          <div className={styles.drugHead} style={{ gap: dp(6), paddingTop: dp(10), fontSize: dp(15) }}>
             <span
               className={styles.marker}
               style={{
-                width: px(6),
-                height: px(14),
-                borderRadius: px(3),
+                width: dp(6),
+                height: dp(14),
+                borderRadius: dp(3),
                 visibility: index === 0 ? 'visible' : 'hidden',
               }}
             />
@@ -76,7 +73,7 @@ function DrugItems({ row }: { row: JsonMap }) {
           </div>
           <div
             className={styles.usage}
-            style={{ fontSize: px(13), padding: `${px(6)}px 0 ${px(10)}px ${px(12)}px` }}
+            style={{ fontSize: dp(13), padding: `${dp(6)} 0 ${dp(10)} ${dp(12)}` }}
           >
             {`用量:${valueText(item, 'drug_use_dose')}${valueText(item, 'drug_use_dose_unit')}  用法:${valueText(
               item,
@@ -113,7 +110,7 @@ function Executions({ rows }: { rows: readonly JsonMap[] }) {
         <div
           key={index}
           className={styles.execution}
-          style={{ height: px(44), padding: `0 ${px(14)}px`, borderRadius: px(8), fontSize: px(14) }}
+          style={{ height: dp(44), padding: `0 ${dp(14)}`, borderRadius: dp(8), fontSize: dp(14) }}
         >
           <span>执行时间：{valueText(e, 'execute_update_time')}</span>
           <span>执行人：{valueText(e, 'execute_user_name')}</span>
@@ -129,15 +126,15 @@ function ItemRow({ row, right, onOpen }: { row: JsonMap; right?: string; onOpen:
       type="button"
       className={styles.itemRow}
       style={{
-        minHeight: px(50),
-        padding: `0 ${px(14)}px`,
-        gap: px(6),
-        borderRadius: px(8),
-        fontSize: px(15),
+        minHeight: dp(50),
+        padding: `0 ${dp(14)}`,
+        gap: dp(6),
+        borderRadius: dp(8),
+        fontSize: dp(15),
       }}
       onClick={onOpen}
     >
-      <span className={styles.dot} style={{ width: px(8), height: px(8) }} />
+      <span className={styles.dot} style={{ width: dp(8), height: dp(8) }} />
       <span className={styles.itemTitle}>{`  ${valueText(row, 'docadvise_item_name')}`}</span>
       {right !== undefined && <span className={styles.requestState}>{`${right}  `}</span>}
       <RecordPicture name="next" size={px(16)} />
@@ -155,22 +152,22 @@ function TimeLine({ steps, record }: { steps: readonly Step[]; record: JsonMap }
       data-testid="time-line"
     >
       {steps.map((step) => (
-        <div key={step.label} className={styles.step} style={{ height: stepHeight, gap: px(12) }}>
-          <div className={styles.rail} style={{ width: px(14) }}>
+        <div key={step.label} className={styles.step} style={{ height: stepHeight, gap: dp(12) }}>
+          <div className={styles.rail} style={{ width: dp(14) }}>
             <span className={styles.railLine} style={{ flex: 1 }} />
             <span
               className={styles.stepDot}
-              style={{ width: px(10), height: px(10), background: step.color }}
+              style={{ width: dp(10), height: dp(10), background: step.color }}
             />
             <span className={styles.railLine} style={{ flex: 2 }} />
           </div>
           <div
             className={styles.stepCard}
             style={{
-              margin: `${px(6)}px 0`,
-              padding: `0 ${px(14)}px`,
-              borderRadius: px(8),
-              fontSize: px(14),
+              margin: `${dp(6)} 0`,
+              padding: `0 ${dp(14)}`,
+              borderRadius: dp(8),
+              fontSize: dp(14),
             }}
           >
             {`${step.label}: ${valueText(record, step.key)}`}
@@ -209,7 +206,7 @@ function Blocks({
             onOpen={() => void openPage('records/TestReportDetailPage', { report: state.lab, visit })}
           />
           <Block>
-            <div style={{ fontSize: px(15), padding: `${px(6)}px 0` }}>
+            <div style={{ fontSize: dp(15), padding: `${dp(6)} 0` }}>
               检验条码:{valueText(state.lab, 'report_no')}
             </div>
           </Block>
@@ -238,7 +235,7 @@ function Blocks({
           </Block>
           <div
             className={styles.appoint}
-            style={{ padding: `${px(12)}px ${px(14)}px`, borderRadius: px(8), fontSize: px(15) }}
+            style={{ padding: `${dp(12)} ${dp(14)}`, borderRadius: dp(8), fontSize: dp(15) }}
           >
             {appointmentText(exam)}
           </div>
@@ -251,20 +248,16 @@ function Blocks({
 
 /** One doctor's order: a drug with its executions, or a lab or exam with its steps. */
 export default function AdviceDetailPage({ row, visit, kind }: PageProps<'records/AdviceDetailPage'>) {
-  const [cubit] = useState(() => new AdviceDetailCubit(row, kind));
+  const cubit = useHolder(() => new AdviceDetailCubit(row, kind));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const state = useBlocState(cubit);
 
   return (
     <RecordFrame title={stayTitle(visit, ` ${state.kindText}医嘱`)}>
       <RecordStatus status={state.status}>
-        <div
-          className={styles.orders}
-          style={{ gap: px(15), padding: `${px(12)}px ${px(12)}px ${px(24)}px` }}
-        >
+        <div className={styles.orders} style={{ gap: dp(15), padding: `${dp(12)} ${dp(12)} ${dp(24)}` }}>
           <Blocks row={row} visit={visit} kind={kind} state={state} />
         </div>
       </RecordStatus>

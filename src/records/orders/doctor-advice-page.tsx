@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { argb, attachedPopups, WPopupWindow } from '../../ui';
 import { openPage, type JsonMap, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, px, useBlocState } from '../../platform';
 import { ADVICE_FILTERS, adviceKindOf, ORDER_STATE_TAGS, textForm, type VisitMap } from '../models';
 import { RecordFrame } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
@@ -35,7 +35,7 @@ function OptionList({
           aria-selected={false}
           key={option}
           className={styles.option}
-          style={{ height: px(40), fontSize: px(14) }}
+          style={{ height: dp(40), fontSize: dp(14) }}
           onClick={() => onChoose(position)}
         >
           {option}
@@ -48,10 +48,10 @@ function OptionList({
 function ItemLine({ item, own }: { item: JsonMap; own: boolean }) {
   const tag = own ? ORDER_STATE_TAGS.get(textForm(item.docadvise_state)) : undefined;
   return (
-    <div className={styles.itemLine} style={{ height: px(44), padding: `0 ${px(12)}px` }}>
+    <div className={styles.itemLine} style={{ height: dp(44), padding: `0 ${dp(12)}` }}>
       <span
         className={styles.itemName}
-        style={{ fontSize: px(15), color: isPlain(item) ? '#999999' : '#222222' }}
+        style={{ fontSize: dp(15), color: isPlain(item) ? '#999999' : '#222222' }}
       >
         {valueText(item, 'docadvise_item_name')}
       </span>
@@ -61,10 +61,10 @@ function ItemLine({ item, own }: { item: JsonMap; own: boolean }) {
         <span
           className={styles.state}
           style={{
-            width: px(55),
-            height: px(25),
-            borderRadius: px(4),
-            fontSize: px(12),
+            width: dp(55),
+            height: dp(25),
+            borderRadius: dp(4),
+            fontSize: dp(12),
             background: argb(tag.backColor),
             color: argb(tag.titleColor),
           }}
@@ -88,13 +88,13 @@ function OrderRow({ row, visit }: { row: JsonMap; visit: VisitMap }) {
       <ItemLine item={row} own />
       {children.map((child, index) => (
         <span key={index} className={styles.childLine}>
-          <span className={styles.dotted} style={{ margin: `0 ${px(12)}px` }} />
+          <span className={styles.dotted} style={{ margin: `0 ${dp(12)}` }} />
           <ItemLine item={child} own={false} />
         </span>
       ))}
       <span
         className={styles.dates}
-        style={{ height: px(40), padding: `0 ${px(12)}px`, fontSize: px(13), color: timeColor }}
+        style={{ height: dp(40), padding: `0 ${dp(12)}`, fontSize: dp(13), color: timeColor }}
       >
         <span>开始: {upToMinutes(valueText(row, 'start_time'))}</span>
         <span>结束: {upToMinutes(valueText(row, 'end_time'))}</span>
@@ -141,10 +141,10 @@ export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdv
   return (
     <RecordFrame title={stayTitle(visit, ' 医嘱查询')}>
       <div className={styles.page}>
-        <div className={styles.barBack} style={{ height: px(20) }} />
+        <div className={styles.barBack} style={{ height: dp(20) }} />
         <div
           className={styles.bar}
-          style={{ height: px(40), margin: `${-px(20)}px ${px(12)}px 0`, borderRadius: px(8) }}
+          style={{ height: dp(40), margin: `${-px(20)}px ${dp(12)} 0`, borderRadius: dp(8) }}
           role="toolbar"
           aria-label="医嘱筛选"
         >
@@ -156,7 +156,7 @@ export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdv
                   cells.current[filter] = el;
                 }}
                 className={styles.filter}
-                style={{ fontSize: px(14), gap: px(3) }}
+                style={{ fontSize: dp(14), gap: dp(3) }}
                 aria-label={`${FILTER_NAMES[filter]}：${options[filters[filter]]}`}
                 onClick={() => openFilter(filter)}
               >
@@ -164,16 +164,13 @@ export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdv
                 <RecordPicture name="down1" size={px(10)} />
               </button>
               {filter < ADVICE_FILTERS.length - 1 && (
-                <span className={styles.barLine} style={{ height: px(16) }} />
+                <span className={styles.barLine} style={{ height: dp(16) }} />
               )}
             </span>
           ))}
         </div>
         <RecordStatus status={status} onRetry={() => void cubit.load()}>
-          <div
-            className={styles.orders}
-            style={{ gap: px(15), padding: `${px(12)}px ${px(12)}px ${px(24)}px` }}
-          >
+          <div className={styles.orders} style={{ gap: dp(15), padding: `${dp(12)} ${dp(12)} ${dp(24)}` }}>
             {rows.map((row, index) => (
               <OrderRow key={`${index}-${textForm(row.docadvise_no)}`} row={row} visit={visit} />
             ))}

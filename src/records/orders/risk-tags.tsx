@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { riskTagsOf } from '../models';
 import styles from './orders.module.css';
 
@@ -8,12 +8,12 @@ export function RiskTags({ item }: { item: JsonMap }) {
   const tags = riskTagsOf(item);
   if (tags.length === 0) return null;
   return (
-    <span className={styles.tags} style={{ gap: px(5), marginLeft: px(5) }}>
+    <span className={styles.tags} style={{ gap: dp(5), marginLeft: dp(5) }}>
       {tags.map((tag) => (
         <span
           key={tag.key}
           className={styles.tag}
-          style={{ width: px(20), height: px(20), fontSize: px(12), background: tag.color }}
+          style={{ width: dp(20), height: dp(20), fontSize: dp(12), background: tag.color }}
         >
           {tag.text}
         </span>

@@ -1,5 +1,5 @@
 import { RouteHelper, SPUtils, type PageProps } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { TYPE, WebViewPage } from '../../ui';
 import { RecordFrame } from '../common/record-frame';
 import { valueText } from '../common/record-text';
@@ -29,43 +29,43 @@ export default function CheckReportDetailPage({
   const r = (key: string) => valueText(report, key);
   return (
     <RecordFrame title={`${patiName} 检查报告`}>
-      <div className={styles.page} style={{ padding: `0 ${px(1)}px` }}>
+      <div className={styles.page} style={{ padding: `0 ${dp(1)}` }}>
         <InfoCard>
           <Field label="检查单号: " value={r('report_no')} />
           <Field label="检查项目: " value={r('exam_item_name')} />
           <Field label="检查医生: " value={r('execute_doc_name')} />
           <Field label="检查时间: " value={r('report_date')} />
         </InfoCard>
-        <InfoCard style={{ padding: `${px(12)}px ${px(14)}px` }}>
-          <div className={styles.heading} style={{ fontSize: px(17), marginBottom: px(6) }}>
+        <InfoCard style={{ padding: `${dp(12)} ${dp(14)}` }}>
+          <div className={styles.heading} style={{ fontSize: dp(17), marginBottom: dp(6) }}>
             1.检查描述
           </div>
           <div
             className={styles.text}
-            style={{ fontSize: px(15), lineHeight: `${px(23)}px`, minHeight: px(23) }}
+            style={{ fontSize: dp(15), lineHeight: `${dp(23)}`, minHeight: dp(23) }}
           >
             {r('exam_describe')}
           </div>
-          <div className={styles.heading} style={{ fontSize: px(17), margin: `${px(14)}px 0 ${px(6)}px` }}>
+          <div className={styles.heading} style={{ fontSize: dp(17), margin: `${dp(14)} 0 ${dp(6)}` }}>
             2.检查结论
           </div>
           <div
             className={styles.text}
-            style={{ fontSize: px(15), lineHeight: `${px(23)}px`, minHeight: px(23) }}
+            style={{ fontSize: dp(15), lineHeight: `${dp(23)}`, minHeight: dp(23) }}
           >
             {r('exam_result')}
           </div>
         </InfoCard>
-        <div style={{ height: px(20) }} />
+        <div style={{ height: dp(20) }} />
         <button
           type="button"
           className={styles.button}
-          style={{ height: px(44), margin: `0 ${px(13)}px`, borderRadius: px(22), fontSize: px(16) }}
+          style={{ height: dp(44), margin: `0 ${dp(13)}`, borderRadius: dp(22), fontSize: dp(16) }}
           onClick={() => void openExamImages(report)}
         >
           查看影像图片
         </button>
-        <div style={{ height: px(20) }} />
+        <div style={{ height: dp(20) }} />
       </div>
     </RecordFrame>
   );

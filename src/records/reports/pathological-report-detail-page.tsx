@@ -1,5 +1,5 @@
 import { CommonUtils, type PageProps } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { Field } from '../common/record-views';
 import { PlainFrame } from './plain-frame';
 import styles from './reports.module.css';
@@ -19,18 +19,18 @@ export default function PathologicalReportDetailPage({
   const get = (key: string, placehoder: string) => CommonUtils.safeGetMap(row, key, { placehoder });
   return (
     <PlainFrame title={`${titlePrefix} 报告详情`}>
-      <div style={{ height: px(8), background: '#F5F6F8' }} />
-      <div className={styles.page} style={{ padding: `${px(12)}px ${px(14)}px ${px(24)}px` }}>
-        <div style={{ background: '#F3F6FF', borderRadius: px(8), padding: `${px(8)}px ${px(14)}px` }}>
+      <div style={{ height: dp(8), background: '#F5F6F8' }} />
+      <div className={styles.page} style={{ padding: `${dp(12)} ${dp(14)} ${dp(24)}` }}>
+        <div style={{ background: '#F3F6FF', borderRadius: dp(8), padding: `${dp(8)} ${dp(14)}` }}>
           {LINES.map((l) => (
             <Field key={l.key} label={l.label} value={get(l.key, l.placeholder)} />
           ))}
           <Field label="检查时间: " value={get('check_date', '').replaceAll('/', '-')} />
         </div>
-        <div className={styles.heading} style={{ fontSize: px(17), margin: `${px(18)}px 0 ${px(8)}px` }}>
+        <div className={styles.heading} style={{ fontSize: dp(17), margin: `${dp(18)} 0 ${dp(8)}` }}>
           病理诊断
         </div>
-        <div className={styles.text} style={{ fontSize: px(15), lineHeight: `${px(24)}px` }}>
+        <div className={styles.text} style={{ fontSize: dp(15), lineHeight: `${dp(24)}` }}>
           {get('remark', '暂无')}
         </div>
       </div>

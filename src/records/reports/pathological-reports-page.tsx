@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CommonUtils, openPage, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, useBlocState, useHolder } from '../../platform';
 import { PullRefresh } from '../../ui';
 import { valueText } from '../common/record-text';
 import { RecordStatus, TableRow, type Column } from '../common/record-views';
@@ -15,10 +15,9 @@ const COLUMNS: readonly Column[] = [
 
 /** "病理报告": the stay's pathology reports; pulling the list down loads it again. */
 export default function PathologicalReportsPage({ visit }: PageProps<'records/PathologicalReportsPage'>) {
-  const [cubit] = useState(() => RecordRowsCubit.pathology(visit));
+  const cubit = useHolder(() => RecordRowsCubit.pathology(visit));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, rows } = useBlocState(cubit);
   const prefix = `${valueText(visit, 'curr_bed_num')} ${valueText(visit, 'pati_name')}`;
@@ -51,7 +50,7 @@ export default function PathologicalReportsPage({ visit }: PageProps<'records/Pa
                     <span key="t" className={styles.nameCell}>
                       {CommonUtils.safeGetMap(row, 'test_type_name')}
                     </span>,
-                    <span key="s" style={{ whiteSpace: 'pre-wrap', fontSize: px(14) }}>
+                    <span key="s" style={{ whiteSpace: 'pre-wrap', fontSize: dp(14) }}>
                       {`    ${CommonUtils.safeGetMap(row, 'sample_type_desc', { placehoder: '暂无' })}`}
                     </span>,
                   ]}

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { useBlocState } from '../../platform';
+import { useBlocState, useHolder } from '../../platform';
 import { ReportType } from '../models';
 import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
@@ -20,10 +20,9 @@ export function reportTime(text: string): string {
 
 /** The stay's lab ("检验报告") or exam ("检查报告") reports, each opening its report. */
 export default function ReportsListPage({ visit, type }: PageProps<'records/ReportsListPage'>) {
-  const [cubit] = useState(() => RecordRowsCubit.reports(visit, type));
+  const cubit = useHolder(() => RecordRowsCubit.reports(visit, type));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, rows } = useBlocState(cubit);
   const exam = type === ReportType.check;

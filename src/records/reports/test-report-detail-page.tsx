@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { openPage, type JsonMap, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, px, useBlocState } from '../../platform';
 import { holds, labResultMark } from '../models';
 import { RecordFrame } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
@@ -30,8 +30,8 @@ export function referenceRange(item: JsonMap): string {
 function Result({ item }: { item: JsonMap }) {
   const mark = labResultMark(item.result_status);
   return (
-    <span className={styles.result} style={{ gap: px(2) }}>
-      <span className={styles.resultValue} style={{ maxWidth: px(90) }}>
+    <span className={styles.result} style={{ gap: dp(2) }}>
+      <span className={styles.resultValue} style={{ maxWidth: dp(90) }}>
         {valueText(item, 'test_result_value')}
       </span>
       {mark === 'low' && (
@@ -45,7 +45,7 @@ function Result({ item }: { item: JsonMap }) {
         </span>
       )}
       {holds(item, 'test_result_describe') && (
-        <span className={styles.remark} style={{ fontSize: px(11) }}>
+        <span className={styles.remark} style={{ fontSize: dp(11) }}>
           {valueText(item, 'test_result_describe')}
         </span>
       )}
@@ -65,7 +65,7 @@ export default function TestReportDetailPage({ report, visit }: PageProps<'recor
 
   return (
     <RecordFrame title={`${valueText(visit, 'pati_name')} 检验报告`}>
-      <InfoCard style={{ marginBottom: px(10) }}>
+      <InfoCard style={{ marginBottom: dp(10) }}>
         <Field label="检验单号: " value={r('report_no')} />
         <Field label="检验项目: " value={r('test_type_name')} />
         <Field label="检验医生: " value={r('execute_doc_name')} />

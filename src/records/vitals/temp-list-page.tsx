@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { dp, px, useBlocState, useHolder } from '../../platform';
 import { signResultMark } from '../models';
 import { recordDate } from '../common/record-dates';
 import { RecordFrame } from '../common/record-frame';
@@ -19,10 +19,9 @@ const COLUMNS: readonly Column[] = [
 
 /** "体征指标": the latest value of each vital sign; a sign opens its trend. */
 export default function TempListPage({ visit }: PageProps<'records/TempListPage'>) {
-  const [cubit] = useState(() => RecordRowsCubit.vitalSigns(visit));
+  const cubit = useHolder(() => RecordRowsCubit.vitalSigns(visit));
   useEffect(() => {
     void cubit.load();
-    return () => void cubit.close();
   }, [cubit]);
   const { status, rows } = useBlocState(cubit);
 
@@ -42,7 +41,7 @@ export default function TempListPage({ visit }: PageProps<'records/TempListPage'
                 label={valueText(row, 'sign_type_name')}
                 cells={[
                   <Ellipsis key="s">{valueText(row, 'sign_type_name')}</Ellipsis>,
-                  <span key="v" className={styles.value} style={{ gap: px(2) }}>
+                  <span key="v" className={styles.value} style={{ gap: dp(2) }}>
                     <span className={styles.number}>{valueText(row, 'num_value')}</span>
                     {mark === 'low' && (
                       <span role="img" aria-label="偏低">
@@ -55,7 +54,7 @@ export default function TempListPage({ visit }: PageProps<'records/TempListPage'
                       </span>
                     )}
                   </span>,
-                  <span key="t" style={{ fontSize: px(13) }}>
+                  <span key="t" style={{ fontSize: dp(13) }}>
                     {recordDate(row.measure_time, 'MM-dd HH:mm')}
                   </span>,
                   valueText(row, 'result_type_name'),
