@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { UserInfo, idText } from '../../core';
-import { px } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status, WLine } from '../../ui';
 import type { Exam } from '../models/exam';
 import { examLink } from '../shared/exam-link';
@@ -31,10 +30,9 @@ export default function ExamListPage({ exams, title }: { exams: readonly Exam[];
   const [status, setStatus] = useState(shown);
   const refresh = () => setStatus(shown());
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
     <FullBasePage title={title}>
-      <div style={{ ...style, height: '100%' }}>
+      <div style={{ height: '100%' }}>
         <BasePage status={status}>
           <PullRefresh onRefresh={async () => refresh()}>
             <div className={styles.list}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   CommonUtils,
   ImagePicker,
@@ -13,6 +13,7 @@ import { ConsultationRepository } from '../../mdt';
 import {
   SingleFlight,
   clock,
+  dp,
   px,
   useNavigator,
   useRoute,
@@ -55,7 +56,7 @@ function TipsIcon() {
       height={px(16)}
       viewBox="0 0 24 24"
       aria-hidden="true"
-      style={{ flexShrink: 0, marginTop: px(4) }}
+      style={{ flexShrink: 0, marginTop: dp(4) }}
     >
       <circle cx="12" cy="12" r="10" fill="#FFB400" />
       <path d="M12 7v6.5M12 16.5v.5" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
@@ -197,10 +198,9 @@ export default function DogFaceCreatePage({ sourcePage }: { sourcePage?: string 
     else inputIdCard();
   };
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
     <FullBasePage title={FaceTexts.title} backgroundColor={0xffffffff}>
-      <div className={styles.page} style={style}>
+      <div className={styles.page}>
         {created ? (
           <div className={styles.createdBox}>
             <CreatedMark />

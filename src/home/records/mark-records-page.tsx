@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { reportErrorAndLog } from '../../core';
-import { clock, px } from '../../platform';
+import { clock } from '../../platform';
 import { FullBasePage } from '../../ui';
 import { DoctorSpaceViewModel } from '../api/doctor-space-view-model';
 import type { ClockInRecord } from '../models/clock-in';
@@ -28,10 +28,9 @@ export default function MarkRecordsPage() {
     };
   }, [selected]);
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
     <FullBasePage title="打卡记录" backgroundColor={0xffffffff}>
-      <div style={style}>
+      <div>
         <div className={styles.band} />
         {shown.length > 0 ? (
           <ul className={styles.list} aria-label="打卡记录">

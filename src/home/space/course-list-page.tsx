@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, type CSSProperties } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { px } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status, WLine } from '../../ui';
 import { InfoViewModel } from '../api/info-view-model';
@@ -45,10 +45,9 @@ function CourseList({ title, load, pull }: CourseListProps) {
       </div>
     </BasePage>
   );
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
     <FullBasePage title={title}>
-      <div ref={list} className={styles.list} style={style}>
+      <div ref={list} className={styles.list}>
         {pull && shown ? <PullRefresh onRefresh={() => pager.reset(load)}>{body}</PullRefresh> : body}
       </div>
     </FullBasePage>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CollectHelper, openPage } from '../../core';
 import { LatestAnswer, px } from '../../platform';
 import { BasePage, BroadcastKeys, PullRefresh, Status, useBroadcast } from '../../ui';
@@ -111,7 +111,6 @@ export default function DoctorSpacePage() {
     void openCourse(course, opensAsWebPage(course, homeSettings.videoSiteSource));
   };
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   const functions = [
     { title: LIVE_ROOM_TITLE, icon: <LiveRoomIcon size={px(44)} /> },
     { title: PREMIUM_TITLE, icon: <PremiumClassIcon size={px(44)} /> },
@@ -129,7 +128,7 @@ export default function DoctorSpacePage() {
     </BasePage>
   );
   return (
-    <div className={styles.page} style={style} data-status-style="dark">
+    <div className={styles.page} data-status-style="dark">
       <header className={styles.header}>
         <button
           type="button"

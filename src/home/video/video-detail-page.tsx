@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Authentication } from '../../auth';
 import {
   AppState,
@@ -12,7 +12,7 @@ import {
   reportErrorAndLog,
   type JsonMap,
 } from '../../core';
-import { onConnectionTypeChange, px, screenWidth, videoDownloader } from '../../platform';
+import { onConnectionTypeChange, dp, px, screenWidth, videoDownloader } from '../../platform';
 import {
   BroadcastKeys,
   TCCustomControllBuilder,
@@ -69,7 +69,7 @@ function measureTitle(title: string): number | undefined {
   try {
     const context = document.createElement('canvas').getContext('2d');
     if (!context) return undefined;
-    context.font = `600 ${px(16)}px sans-serif`;
+    context.font = `600 ${dp(16)} sans-serif`;
     return context.measureText(title).width + 0.5 * title.length;
   } catch {
     return undefined;
@@ -334,9 +334,8 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
     />
   );
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
-    <div className={styles.page} style={style} data-status-style="light">
+    <div className={styles.page} data-status-style="light">
       <div className={styles.player}>
         <TCCustomControllBuilder
           controller={controller}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, RouteHelper, RouterCenter, UserInfo, idText, reportErrorAndLog } from '../../core';
 import { px, videoDownloader } from '../../platform';
 import { BroadcastKeys, TCCustomControllBuilder, Toast, VideoPlayerController, useBroadcast } from '../../ui';
@@ -143,9 +143,8 @@ export default function VideoLocalDetail({
   const share = () => showShare(courseRef.current ?? emptyCourse(expertSeminarId));
 
   const shown = course ?? emptyCourse(expertSeminarId);
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
-    <div className={styles.page} style={style} data-status-style="light">
+    <div className={styles.page} data-status-style="light">
       <div className={styles.player} data-testid="local-player">
         {controller ? (
           <TCCustomControllBuilder

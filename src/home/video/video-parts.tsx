@@ -97,7 +97,7 @@ function DescriptionSheet({ title, description }: { title: string; description: 
     if (route.isCurrent && navigator.canPop()) navigator.pop();
   };
   const height = window.innerHeight - (Math.min(window.innerWidth, 480) * 9) / 16;
-  const style = { '--dp': `${px(1)}px`, height } as CSSProperties;
+  const style = { height } as CSSProperties;
   return (
     <div className={styles.sheet} style={style} role="dialog" aria-label="视频简介">
       <div className={styles.sheetHead}>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { UserInfo, openPage } from '../../core';
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { CustomAppBar } from '../../ui';
 import { hosIuid } from '../api';
 import type { ConsultEntry, RoomName } from '../models';
@@ -32,12 +32,12 @@ export default function DocDetailPage({ expert, room }: DocDetailPageProps) {
 
   return (
     <div className={styles.detail} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className={styles.banner} style={{ height: px(220) }} aria-hidden="true" />
+      <div className={styles.banner} style={{ height: dp(220) }} aria-hidden="true" />
       <div style={{ position: 'relative' }}>
         <CustomAppBar backColor={0x00ffffff} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <div className={styles.head} style={{ padding: `${px(16)}px ${px(20)}px ${px(24)}px` }}>
+        <div className={styles.head} style={{ padding: `${dp(16)} ${dp(20)} ${dp(24)}` }}>
           <NetImage
             src={hostPortrait(staff.signature_address)}
             withToken
@@ -45,39 +45,39 @@ export default function DocDetailPage({ expert, room }: DocDetailPageProps) {
             style={{ width: size, height: size }}
             placeholder={<DefaultHead size={size} />}
           />
-          <div className={styles.headText} style={{ marginLeft: px(14) }}>
-            <span className={styles.staffName} style={{ fontSize: px(20) }}>
+          <div className={styles.headText} style={{ marginLeft: dp(14) }}>
+            <span className={styles.staffName} style={{ fontSize: dp(20) }}>
               {staff.staff_name}
             </span>
-            <span className={styles.sub} style={{ fontSize: px(13), marginTop: px(6) }}>
+            <span className={styles.sub} style={{ fontSize: dp(13), marginTop: dp(6) }}>
               {`${staff.subordinate_dept_name} | ${staff.consult_expert_level_alias}`}
             </span>
-            <span className={styles.sub} style={{ fontSize: px(13), marginTop: px(4) }}>
+            <span className={styles.sub} style={{ fontSize: dp(13), marginTop: dp(4) }}>
               {staff.org_name}
             </span>
           </div>
         </div>
         <div
           className={styles.introCard}
-          style={{ margin: `0 ${px(15)}px ${px(20)}px`, padding: px(15), borderRadius: px(8) }}
+          style={{ margin: `0 ${dp(15)} ${dp(20)}`, padding: dp(15), borderRadius: dp(8) }}
         >
           <div className={styles.introHead}>
-            <span className={styles.introTitle} style={{ fontSize: px(16) }}>
+            <span className={styles.introTitle} style={{ fontSize: dp(16) }}>
               专家简介
             </span>
             {!self && (
               <button
                 type="button"
                 className={styles.start}
-                style={{ height: px(30), padding: `0 ${px(14)}px`, borderRadius: px(15), fontSize: px(13) }}
+                style={{ height: dp(30), padding: `0 ${dp(14)}`, borderRadius: dp(15), fontSize: dp(13) }}
                 onClick={() => void start()}
               >
                 发起会诊
               </button>
             )}
           </div>
-          <div className={styles.divider} style={{ margin: `${px(12)}px 0` }} />
-          <div className={styles.introText} style={{ fontSize: px(14) }}>
+          <div className={styles.divider} style={{ margin: `${dp(12)} 0` }} />
+          <div className={styles.introText} style={{ fontSize: dp(14) }}>
             {resumeText(staff.staff_abbreviation)}
           </div>
         </div>

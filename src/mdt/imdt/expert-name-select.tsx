@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { UserInfo } from '../../core';
-import { px, useBackGuard, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBackGuard, useNavigator, useRoute } from '../../platform';
 import { BasePage, FullBasePage, Status, Toast } from '../../ui';
 import { ConsultationViewModel, hosIuid, refusal } from '../api';
 import type { ConsultEntry, DepartmentRecord } from '../models';
@@ -91,7 +91,7 @@ export default function ImdtExpertNameSelect({
           onClear={() => setText('')}
           inputRef={input}
         />
-        <div className={styles.scroll} style={{ paddingBottom: px(10) }}>
+        <div className={styles.scroll} style={{ paddingBottom: dp(10) }}>
           <BasePage status={status} minHeight={px(360)} onRetry={() => void search(text)}>
             {rows.map((d, i) => (
               <ExpertRow

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import type { ConsultEntry } from '../models';
 import { malePlaceholder } from '../pickers/picker-rules';
 import { AddCircleIcon, MinusIcon, NetImage, PortraitPlaceholder } from '../views';
@@ -24,11 +24,11 @@ export function EntryPortrait({ entry, size }: { entry: ConsultEntry; size: numb
 /** "免费" or "￥" and the shortened fee. */
 export function FeeTag({ fee }: { fee: ConsultEntry['mdtInquiryFee'] }) {
   return isFree(fee) ? (
-    <span className={styles.free} style={{ fontSize: px(10), marginLeft: px(6) }}>
+    <span className={styles.free} style={{ fontSize: dp(10), marginLeft: dp(6) }}>
       免费
     </span>
   ) : (
-    <span className={styles.fee} style={{ fontSize: px(13), marginLeft: px(6) }}>
+    <span className={styles.fee} style={{ fontSize: dp(13), marginLeft: dp(6) }}>
       {`￥${getFormatPrice(fee)}`}
     </span>
   );
@@ -36,7 +36,7 @@ export function FeeTag({ fee }: { fee: ConsultEntry['mdtInquiryFee'] }) {
 
 export function ConsultTag() {
   return (
-    <span className={styles.consultTag} style={{ fontSize: px(10), marginLeft: px(6) }}>
+    <span className={styles.consultTag} style={{ fontSize: dp(10), marginLeft: dp(6) }}>
       会诊
     </span>
   );
@@ -65,21 +65,21 @@ export function ExpertRow({
   return (
     <div
       className={styles.expert}
-      style={{ padding: `${px(12)}px ${px(15)}px`, marginTop: px(10) }}
+      style={{ padding: `${dp(12)} ${dp(15)}`, marginTop: dp(10) }}
       onClick={onToggle}
       data-testid="expert-row"
     >
       <div className={styles.expertTop}>
         <EntryPortrait entry={expert} size={px(48)} />
-        <div className={styles.expertText} style={{ marginLeft: px(12) }}>
+        <div className={styles.expertText} style={{ marginLeft: dp(12) }}>
           <div className={styles.line}>
             <span
               className={styles.name}
-              style={{ fontSize: px(15), maxWidth: limitName ? px(80) : undefined }}
+              style={{ fontSize: dp(15), maxWidth: limitName ? px(80) : undefined }}
             >
               {name}
             </span>
-            <span className={styles.title} style={{ fontSize: px(12), marginLeft: px(6) }}>
+            <span className={styles.title} style={{ fontSize: dp(12), marginLeft: dp(6) }}>
               {expert.titleValue ?? ''}
             </span>
             <ConsultTag />
@@ -96,13 +96,13 @@ export function ExpertRow({
               {chosen ? <MinusIcon size={px(22)} /> : <AddCircleIcon size={px(22)} />}
             </button>
           </div>
-          <div className={styles.grey} style={{ fontSize: px(12), marginTop: px(6) }}>
+          <div className={styles.grey} style={{ fontSize: dp(12), marginTop: dp(6) }}>
             {`${expert.hospitalName ?? '澄禾医院'}  ${expert.deptValue ?? ''}`}
           </div>
         </div>
       </div>
-      <div className={styles.divider} style={{ margin: `${px(10)}px 0` }} />
-      <div className={styles.resume} style={{ fontSize: px(12) }}>
+      <div className={styles.divider} style={{ margin: `${dp(10)} 0` }} />
+      <div className={styles.resume} style={{ fontSize: dp(12) }}>
         {`医生简介:${expert.hospitalDoctor?.doctorResume ?? '暂无'}`}
       </div>
     </div>
@@ -130,7 +130,7 @@ export function ExpertsBar({
   return (
     <div
       className={styles.bar}
-      style={{ height: px(50), paddingLeft: px(15) }}
+      style={{ height: dp(50), paddingLeft: dp(15) }}
       onClick={onOpen}
       role={onOpen ? 'button' : undefined}
       aria-label={onOpen ? '已选医生' : undefined}
@@ -143,34 +143,34 @@ export function ExpertsBar({
           style={{
             top: -px(3),
             right: -px(5),
-            minWidth: px(16),
-            height: px(16),
-            fontSize: px(10),
-            padding: `0 ${px(4)}px`,
+            minWidth: dp(16),
+            height: dp(16),
+            fontSize: dp(10),
+            padding: `0 ${dp(4)}`,
           }}
           data-testid="experts-badge"
         >
           {count === 0 ? '' : count}
         </span>
       </span>
-      <span className={styles.sum} style={{ fontSize: px(14), marginLeft: px(12) }}>
+      <span className={styles.sum} style={{ fontSize: dp(14), marginLeft: dp(12) }}>
         合计:
       </span>
       <span
         className={styles.price}
-        style={{ fontSize: px(16), marginLeft: px(4) }}
+        style={{ fontSize: dp(16), marginLeft: dp(4) }}
         data-testid="experts-total"
       >
         {`¥${total}`}
       </span>
-      <span className={styles.unit} style={{ fontSize: px(12), marginLeft: px(4) }}>
+      <span className={styles.unit} style={{ fontSize: dp(12), marginLeft: dp(4) }}>
         {'(会诊)       '}
       </span>
       <span className={styles.spacer} />
       <button
         type="button"
         className={styles.barButton}
-        style={{ width: px(110), height: '100%', fontSize: px(16) }}
+        style={{ width: dp(110), height: '100%', fontSize: dp(16) }}
         onClick={(e) => {
           e.stopPropagation();
           onButton();

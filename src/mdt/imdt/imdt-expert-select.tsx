@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { SizeUtils, UserInfo, openPage } from '../../core';
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, px, useNavigator, useRoute } from '../../platform';
 import { BasePage, BroadcastKeys, CustomAppBar, Status, Toast, useBroadcast } from '../../ui';
 import { ConsultationRepository, hosIuid, refusal } from '../api';
 import type { ConsultEntry, ConsultLevel, DepartmentRecord } from '../models';
@@ -344,16 +344,16 @@ export default function ImdtExpertSelect2({
         role="tab"
         aria-selected={on}
         className={`${styles.tab} ${on ? styles.tabOn : ''}`}
-        style={{ fontSize: on ? px(18) : px(16), margin: `0 ${px(14)}px`, paddingTop: px(6) }}
+        style={{ fontSize: on ? px(18) : px(16), margin: `0 ${dp(14)}`, paddingTop: dp(6) }}
         onClick={() => void tapTab(value)}
       >
         {label}
         <span
           className={styles.underline}
           style={{
-            width: px(24),
-            height: px(3),
-            marginTop: px(4),
+            width: dp(24),
+            height: dp(3),
+            marginTop: dp(4),
             visibility: on && !dxkDeptsList ? 'visible' : 'hidden',
           }}
         />
@@ -367,7 +367,7 @@ export default function ImdtExpertSelect2({
         role="search"
         action=""
         className={styles.titleRow}
-        style={{ height: rowHeight, padding: `0 0 0 ${px(15)}px` }}
+        style={{ height: rowHeight, padding: `0 0 0 ${dp(15)}` }}
         onSubmit={(e) => {
           e.preventDefault();
           void search(searchText);
@@ -375,12 +375,12 @@ export default function ImdtExpertSelect2({
       >
         <div
           className={styles.searchBox}
-          style={{ height: px(32), borderRadius: px(16), padding: `0 ${px(12)}px` }}
+          style={{ height: dp(32), borderRadius: dp(16), padding: `0 ${dp(12)}` }}
         >
           <SearchIcon size={px(16)} />
           <input
             className={styles.searchInput}
-            style={{ fontSize: px(14), marginLeft: px(8) }}
+            style={{ fontSize: dp(14), marginLeft: dp(8) }}
             type="search"
             enterKeyHint="search"
             autoComplete="off"
@@ -392,7 +392,7 @@ export default function ImdtExpertSelect2({
         <button
           type="button"
           className={styles.cancel}
-          style={{ fontSize: px(15), padding: `0 ${px(15)}px`, height: '100%' }}
+          style={{ fontSize: dp(15), padding: `0 ${dp(15)}`, height: '100%' }}
           onClick={cancelSearch}
         >
           取消
@@ -412,7 +412,7 @@ export default function ImdtExpertSelect2({
         <button
           type="button"
           className={styles.barSide}
-          style={{ padding: `0 ${px(15)}px` }}
+          style={{ padding: `0 ${dp(15)}` }}
           aria-label="搜索"
           onClick={() => void tapSearch()}
         >
@@ -424,7 +424,7 @@ export default function ImdtExpertSelect2({
 
   const levelCard = (
     <>
-      <div className={styles.card} style={{ margin: `${px(10)}px ${px(15)}px 0`, borderRadius: px(8) }}>
+      <div className={styles.card} style={{ margin: `${dp(10)} ${dp(15)} 0`, borderRadius: dp(8) }}>
         {levels.map((level, i) => {
           const icon = getLevelImage(level.code);
           const on = i === levelAt;
@@ -436,16 +436,16 @@ export default function ImdtExpertSelect2({
               aria-checked={on}
               aria-label={level.name ?? ''}
               className={`${styles.levelRow} ${i < levels.length - 1 ? styles.levelLine : ''}`}
-              style={{ height: px(72), padding: `0 ${px(15)}px` }}
+              style={{ height: dp(72), padding: `0 ${dp(15)}` }}
               onClick={() => setLevelAt(i)}
             >
-              <span style={{ width: px(40), display: 'flex', flexShrink: 0 }}>
+              <span style={{ width: dp(40), display: 'flex', flexShrink: 0 }}>
                 {icon && <LevelBadge icon={icon} size={px(32)} />}
               </span>
-              <span className={styles.levelName} style={{ fontSize: px(16), marginLeft: px(10) }}>
+              <span className={styles.levelName} style={{ fontSize: dp(16), marginLeft: dp(10) }}>
                 {level.name ?? ''}
               </span>
-              <span className={styles.price} style={{ fontSize: px(15), marginRight: px(14) }}>
+              <span className={styles.price} style={{ fontSize: dp(15), marginRight: dp(14) }}>
                 {`￥${level.orderFee === undefined ? '0' : String(level.orderFee)}`}
               </span>
               <CheckCircle size={px(22)} checked={on} />
@@ -457,11 +457,11 @@ export default function ImdtExpertSelect2({
         type="button"
         className={styles.submit}
         style={{
-          margin: `${px(30)}px ${px(15)}px`,
-          width: `calc(100% - ${px(30)}px)`,
-          height: px(44),
-          borderRadius: px(22),
-          fontSize: px(16),
+          margin: `${dp(30)} ${dp(15)}`,
+          width: `calc(100% - ${dp(30)})`,
+          height: dp(44),
+          borderRadius: dp(22),
+          fontSize: dp(16),
         }}
         onClick={submitDept}
       >
@@ -477,7 +477,7 @@ export default function ImdtExpertSelect2({
         <div
           ref={stripRef}
           className={`${styles.strip} ${mode === 1 ? styles.stripLine : ''}`}
-          style={{ padding: `${px(10)}px ${px(15)}px`, minHeight: px(48), boxSizing: 'border-box' }}
+          style={{ padding: `${dp(10)} ${dp(15)}`, minHeight: dp(48), boxSizing: 'border-box' }}
           role="listbox"
           aria-label={mode === 1 ? '科室' : '专家组'}
         >
@@ -492,11 +492,11 @@ export default function ImdtExpertSelect2({
                 aria-selected={on}
                 className={`${styles.chip} ${on ? styles.chipOn : ''}`}
                 style={{
-                  width: px(label.length * 12 + 20),
-                  height: px(28),
-                  marginRight: px(10),
-                  borderRadius: px(14),
-                  fontSize: px(12),
+                  width: dp(label.length * 12 + 20),
+                  height: dp(28),
+                  marginRight: dp(10),
+                  borderRadius: dp(14),
+                  fontSize: dp(12),
                 }}
                 onClick={() => tapChip(i)}
               >
@@ -506,7 +506,7 @@ export default function ImdtExpertSelect2({
           })}
         </div>
       )}
-      <div className={styles.scroll} style={{ paddingBottom: px(10) }}>
+      <div className={styles.scroll} style={{ paddingBottom: dp(10) }}>
         <BasePage status={status} minHeight={px(320)} onRetry={retry}>
           {mode === 0
             ? doctors.map((d, i) => (

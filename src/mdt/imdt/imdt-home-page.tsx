@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { BasePage, FullBasePage, Status, StatusBox } from '../../ui';
 import { ConsultViewModel } from '../api';
 import { Room, roomName, roomOf, type ConsultEntry, type RoomName } from '../models';
@@ -24,7 +24,7 @@ function ExpertCard({ expert, onOpen }: { expert: ConsultEntry; onOpen: () => vo
   return (
     <div
       className={styles.card}
-      style={{ margin: `${px(10)}px ${px(15)}px 0`, padding: px(15), borderRadius: px(8) }}
+      style={{ margin: `${dp(10)} ${dp(15)} 0`, padding: dp(15), borderRadius: dp(8) }}
       role="button"
       aria-label={expert.userName ?? ''}
       onClick={onOpen}
@@ -38,29 +38,29 @@ function ExpertCard({ expert, onOpen }: { expert: ConsultEntry; onOpen: () => vo
           style={{ width: size, height: size }}
           placeholder={<PortraitPlaceholder size={size} male={homeMalePlaceholder(expert)} />}
         />
-        <div className={styles.text} style={{ marginLeft: px(12) }}>
+        <div className={styles.text} style={{ marginLeft: dp(12) }}>
           <div className={styles.line}>
-            <span className={styles.name} style={{ fontSize: px(16) }}>
+            <span className={styles.name} style={{ fontSize: dp(16) }}>
               {expert.userName ?? ''}
             </span>
-            <span className={styles.title} style={{ fontSize: px(12), marginLeft: px(8) }}>
+            <span className={styles.title} style={{ fontSize: dp(12), marginLeft: dp(8) }}>
               {expert.titleValue ?? ''}
             </span>
             <ConsultTag />
             <span
               className={fee.free ? styles.free : styles.fee}
-              style={{ fontSize: fee.free ? px(10) : px(13), marginLeft: px(6) }}
+              style={{ fontSize: fee.free ? px(10) : px(13), marginLeft: dp(6) }}
             >
               {fee.text}
             </span>
           </div>
-          <div className={styles.grey} style={{ fontSize: px(12), marginTop: px(6) }}>
+          <div className={styles.grey} style={{ fontSize: dp(12), marginTop: dp(6) }}>
             {`${staff.org_name}  ${staff.subordinate_dept_name}`}
           </div>
         </div>
       </div>
-      <div className={styles.divider} style={{ margin: `${px(12)}px 0 ${px(10)}px` }} />
-      <div className={styles.resume} style={{ fontSize: px(12) }}>
+      <div className={styles.divider} style={{ margin: `${dp(12)} 0 ${dp(10)}` }} />
+      <div className={styles.resume} style={{ fontSize: dp(12) }}>
         {`医生简介: ${resumeText(staff.staff_abbreviation)}`}
       </div>
     </div>
@@ -130,7 +130,7 @@ export default function ImdtHomePage({
         ) : (
           <>
             {!sari && (
-              <div className={styles.tabs} role="tablist" style={{ padding: `${px(10)}px ${px(12)}px 0` }}>
+              <div className={styles.tabs} role="tablist" style={{ padding: `${dp(10)} ${dp(12)} 0` }}>
                 {groups.map((g, i) => {
                   const on = i === selected;
                   return (
@@ -141,21 +141,21 @@ export default function ImdtHomePage({
                       aria-selected={on}
                       className={`${styles.tab} ${on ? styles.tabOn : ''}`}
                       style={{
-                        height: px(78),
-                        borderRadius: px(8),
-                        fontSize: px(13),
-                        margin: `0 ${px(3)}px`,
+                        height: dp(78),
+                        borderRadius: dp(8),
+                        fontSize: dp(13),
+                        margin: `0 ${dp(3)}`,
                       }}
                       onClick={() => tapTab(i)}
                     >
                       <GroupIcon image={on ? g.image : g.def_image} size={px(32)} />
-                      <span style={{ marginTop: px(6), whiteSpace: 'pre' }}>{g.dept_name}</span>
+                      <span style={{ marginTop: dp(6), whiteSpace: 'pre' }}>{g.dept_name}</span>
                     </button>
                   );
                 })}
               </div>
             )}
-            <div className={styles.list} style={{ paddingBottom: px(90) }}>
+            <div className={styles.list} style={{ paddingBottom: dp(90) }}>
               <BasePage status={listStatus} minHeight={px(360)}>
                 {experts.map((e, i) => (
                   <ExpertCard key={`${e.iuid ?? ''}-${i}`} expert={e} onOpen={() => openDetail(e)} />
@@ -165,7 +165,7 @@ export default function ImdtHomePage({
             <button
               type="button"
               className={styles.fab}
-              style={{ width: px(60), height: px(60), right: px(20), bottom: px(30), fontSize: px(14) }}
+              style={{ width: dp(60), height: dp(60), right: dp(20), bottom: dp(30), fontSize: dp(14) }}
               aria-label="发起会诊"
               onClick={() => void openPage('mdt/StartConsultation', { room: roomName(room) })}
             >

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { clock, px } from '../../platform';
+import { clock, dp } from '../../platform';
 import { WLine, WheelChooser } from '../../ui';
 import type { ClockTime } from './schedule-rules';
 import styles from './sheets.module.css';
@@ -7,8 +7,8 @@ import styles from './sheets.module.css';
 const two = (n: number) => String(n).padStart(2, '0');
 const HOURS = Array.from({ length: 24 }, (_, i) => two(i));
 const MINUTES = Array.from({ length: 60 }, (_, i) => two(i));
-const SELECTED = { color: '#333333', fontSize: px(13) };
-const UNSELECTED = { color: '#999999', fontSize: px(10) };
+const SELECTED = { color: '#333333', fontSize: dp(13) };
+const UNSELECTED = { color: '#999999', fontSize: dp(10) };
 
 function now(): ClockTime {
   const d = new Date(clock.now());
@@ -40,7 +40,7 @@ function TimeWheels({
           unselectedStyle={UNSELECTED}
         />
       </div>
-      <span className={styles.colon} style={{ fontSize: px(18) }}>
+      <span className={styles.colon} style={{ fontSize: dp(18) }}>
         :
       </span>
       <div className={styles.wheel} aria-label={`${label}分钟`}>
@@ -63,11 +63,11 @@ export function BottomTimesSelect({ onResult }: { onResult: (times: [ClockTime, 
   const [end, setEnd] = useState(initial);
   return (
     <div className={styles.sheet}>
-      <div className={styles.head} style={{ height: px(48), padding: `0 ${px(15)}px` }}>
+      <div className={styles.head} style={{ height: dp(48), padding: `0 ${dp(15)}` }}>
         <button
           type="button"
           className={styles.cancel}
-          style={{ fontSize: px(15) }}
+          style={{ fontSize: dp(15) }}
           onClick={() => onResult([])}
         >
           取消
@@ -75,16 +75,16 @@ export function BottomTimesSelect({ onResult }: { onResult: (times: [ClockTime, 
         <button
           type="button"
           className={styles.confirm}
-          style={{ fontSize: px(15) }}
+          style={{ fontSize: dp(15) }}
           onClick={() => onResult([start, end])}
         >
           确定
         </button>
       </div>
       <WLine />
-      <div className={styles.times} style={{ height: px(240), padding: `0 ${px(10)}px` }}>
+      <div className={styles.times} style={{ height: dp(240), padding: `0 ${dp(10)}` }}>
         <TimeWheels label="开始时间" initial={initial} onChanged={setStart} />
-        <span className={styles.dash} style={{ width: px(16) }} />
+        <span className={styles.dash} style={{ width: dp(16) }} />
         <TimeWheels label="结束时间" initial={initial} onChanged={setEnd} />
       </div>
     </div>

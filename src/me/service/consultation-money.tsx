@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Money, reportAndToast, writeFlight } from '../../core';
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, useNavigator, useRoute } from '../../platform';
 import { BroadcastKeys, FBroadcast, FullBasePage, MoneyInput, Toast } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import { DoctorPowerType } from '../models';
@@ -62,7 +62,7 @@ export function ConsultationMoney({ type, price }: { type: DoctorPowerType; pric
         <button
           type="button"
           className={styles.barAction}
-          style={{ color: '#FFFFFF', fontSize: px(15), paddingRight: px(15) }}
+          style={{ color: '#FFFFFF', fontSize: dp(15), paddingRight: dp(15) }}
           onClick={save}
         >
           保存
@@ -71,7 +71,7 @@ export function ConsultationMoney({ type, price }: { type: DoctorPowerType; pric
     >
       <div
         className={styles.row}
-        style={{ marginTop: px(10), height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+        style={{ marginTop: dp(10), height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
       >
         <MoneyInput
           className={styles.moneyInput}

@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { CommonDataProvider, openPage, reportAndToast, type DoctorPowerModel } from '../../core';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { BasePage, FullBasePage, NextPicture, Status, Toast, WLine } from '../../ui';
 import { SERVICE_ROWS, rowTap, type ServiceRow } from './service-rules';
 import { useMounted } from './use-mounted';
@@ -43,14 +43,14 @@ export function MyServiceControlPage() {
           void load();
         }}
       >
-        <div className={styles.block} style={{ marginTop: px(10) }}>
+        <div className={styles.block} style={{ marginTop: dp(10) }}>
           {SERVICE_ROWS.map((row, i) => (
             <Fragment key={row.title}>
               {i > 0 && <WLine marginLeft={px(15)} />}
               <div
                 role="button"
                 className={`${styles.row} ${styles.tappable}`}
-                style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
                 onClick={() => tap(row)}
               >
                 <span className={styles.title}>{row.title}</span>

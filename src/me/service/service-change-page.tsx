@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { isTransportError, isWireMap, reportAndToast, writeFlight } from '../../core';
-import { px, useFlightRunning, useNavigator, useRoute } from '../../platform';
+import { dp, px, useFlightRunning, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, NextPicture, Toast, WCustomDialog, WDialog, WLine } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import {
@@ -121,7 +121,7 @@ export function ServiceChangePage({ title, schedule }: { title: string; schedule
           <button
             type="button"
             className={`${styles.barAction} ${styles.warning}`}
-            style={{ fontSize: px(15), paddingRight: px(15) }}
+            style={{ fontSize: dp(15), paddingRight: dp(15) }}
             onClick={() => remove(schedule.scheduleId)}
           >
             删除
@@ -129,16 +129,16 @@ export function ServiceChangePage({ title, schedule }: { title: string; schedule
         )
       }
     >
-      <div className={styles.block} style={{ marginTop: px(10) }}>
+      <div className={styles.block} style={{ marginTop: dp(10) }}>
         <div
           role="button"
           aria-label="咨询时间"
           className={`${styles.row} ${styles.tappable}`}
-          style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+          style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
           onClick={chooseTimes}
         >
           <span className={styles.title}>咨询时间</span>
-          <span className={timed ? styles.value : styles.hint} style={{ marginRight: px(8) }}>
+          <span className={timed ? styles.value : styles.hint} style={{ marginRight: dp(8) }}>
             {timed ? timeRangeText(start!, end!) : '选择时间段'}
           </span>
           <NextPicture width={px(6)} />
@@ -148,21 +148,21 @@ export function ServiceChangePage({ title, schedule }: { title: string; schedule
           role="button"
           aria-label="重复"
           className={`${styles.row} ${styles.tappable}`}
-          style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+          style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
           onClick={chooseDays}
         >
           <span className={styles.title}>重复</span>
-          <span className={chosen.length > 0 ? styles.value : styles.hint} style={{ marginRight: px(8) }}>
+          <span className={chosen.length > 0 ? styles.value : styles.hint} style={{ marginRight: dp(8) }}>
             {chosen.length > 0 ? daysText(chosen) : '选择'}
           </span>
           <NextPicture width={px(6)} />
         </div>
       </div>
-      <div style={{ padding: `${px(40)}px ${px(15)}px` }}>
+      <div style={{ padding: `${dp(40)} ${dp(15)}` }}>
         <button
           type="button"
           className={`${styles.button} ${timed ? styles.gradient : styles.flat}`}
-          style={{ height: px(44), borderRadius: px(22), fontSize: px(16) }}
+          style={{ height: dp(44), borderRadius: dp(22), fontSize: dp(16) }}
           aria-busy={busy}
           onClick={save}
         >

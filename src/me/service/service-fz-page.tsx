@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { reportAndToast, writeFlight } from '../../core';
-import { LatestAnswer, px } from '../../platform';
+import { LatestAnswer, dp, px } from '../../platform';
 import {
   BasePage,
   BroadcastKeys,
@@ -94,20 +94,17 @@ export function ServiceFZPage({ title }: { title: string }) {
       >
         <div
           className={styles.row}
-          style={{ marginTop: px(10), padding: `${px(4)}px ${px(5)}px ${px(4)}px ${px(15)}px` }}
+          style={{ marginTop: dp(10), padding: `${dp(4)} ${dp(5)} ${dp(4)} ${dp(15)}` }}
         >
-          <span className={`${styles.title} ${styles.bold}`} style={{ fontSize: px(16) }}>
+          <span className={`${styles.title} ${styles.bold}`} style={{ fontSize: dp(16) }}>
             开始咨询
           </span>
           <WSwitch value={isOpen} onChanged={changeTheData} aria-label="开始咨询" />
         </div>
-        <div className={styles.warning} style={{ fontSize: px(13), padding: `${px(8)}px ${px(15)}px` }}>
+        <div className={styles.warning} style={{ fontSize: dp(13), padding: `${dp(8)} ${dp(15)}` }}>
           关闭“开始咨询”用户将无法对你发起点对点配药
         </div>
-        <div
-          className={styles.section}
-          style={{ fontSize: px(13), padding: `${px(12)}px ${px(15)}px ${px(8)}px` }}
-        >
+        <div className={styles.section} style={{ fontSize: dp(13), padding: `${dp(12)} ${dp(15)} ${dp(8)}` }}>
           抢单池消息通知
         </div>
         <div role="radiogroup" aria-label="抢单池消息通知" className={styles.block}>
@@ -118,7 +115,7 @@ export function ServiceFZPage({ title }: { title: string }) {
                 role="radio"
                 aria-checked={notice === option}
                 className={`${styles.row} ${styles.tappable}`}
-                style={{ height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                style={{ height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
                 onClick={() => choose(option)}
               >
                 <span className={styles.title}>{option}</span>

@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { openPage, reportAndToast, writeFlight } from '../../core';
-import { LatestAnswer, px } from '../../platform';
+import { LatestAnswer, dp, px } from '../../platform';
 import {
   BasePage,
   BroadcastKeys,
@@ -103,13 +103,13 @@ export function ServicePage({ title }: { title: string }) {
         <div className={styles.scroll}>
           <div
             className={styles.row}
-            style={{ marginTop: px(10), padding: `${px(12)}px ${px(5)}px ${px(12)}px ${px(15)}px` }}
+            style={{ marginTop: dp(10), padding: `${dp(12)} ${dp(5)} ${dp(12)} ${dp(15)}` }}
           >
             <div className={styles.title}>
-              <div className={styles.bold} style={{ fontSize: px(16) }}>
+              <div className={styles.bold} style={{ fontSize: dp(16) }}>
                 {title}
               </div>
-              <div className={styles.note} style={{ fontSize: px(12), marginTop: px(6) }}>
+              <div className={styles.note} style={{ fontSize: dp(12), marginTop: dp(6) }}>
                 {serviceNote(title, isOpen)}
               </div>
             </div>
@@ -120,11 +120,11 @@ export function ServicePage({ title }: { title: string }) {
             role="button"
             aria-label="服务价格"
             className={`${styles.row} ${styles.tappable}`}
-            style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+            style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
             onClick={() => void openPage('me/ConsultationMoney', { type, price: shownPrice })}
           >
             <span className={styles.title}>服务价格</span>
-            <span className={styles.value} style={{ marginRight: px(8) }}>
+            <span className={styles.value} style={{ marginRight: dp(8) }}>
               {`${shownPrice} (元/次)`}
             </span>
             <NextPicture width={px(6)} />
@@ -133,13 +133,13 @@ export function ServicePage({ title }: { title: string }) {
             <>
               <div
                 className={styles.row}
-                style={{ marginTop: px(10), height: px(50), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                style={{ marginTop: dp(10), height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
               >
                 <span className={`${styles.title} ${styles.bold}`}>咨询时间</span>
                 <button
                   type="button"
                   className={styles.accent}
-                  style={{ fontSize: px(15) }}
+                  style={{ fontSize: dp(15) }}
                   onClick={() => void editSchedule()}
                 >
                   添加
@@ -174,17 +174,17 @@ function ScheduleRow({
 }) {
   const range = timeRangeText(schedule.receiveTime, schedule.endTime);
   return (
-    <div className={styles.row} style={{ padding: `${px(10)}px ${px(5)}px ${px(10)}px ${px(15)}px` }}>
+    <div className={styles.row} style={{ padding: `${dp(10)} ${dp(5)} ${dp(10)} ${dp(15)}` }}>
       <div
         role="button"
         aria-label={`修改${range}`}
         className={`${styles.title} ${styles.tappable}`}
         onClick={onEdit}
       >
-        <div className={styles.bold} style={{ fontSize: px(16) }}>
+        <div className={styles.bold} style={{ fontSize: dp(16) }}>
           {range}
         </div>
-        <div className={styles.note} style={{ fontSize: px(13), marginTop: px(6) }}>
+        <div className={styles.note} style={{ fontSize: dp(13), marginTop: dp(6) }}>
           {daysText(schedule.days)}
         </div>
       </div>
