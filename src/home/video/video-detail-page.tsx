@@ -12,7 +12,7 @@ import {
   reportErrorAndLog,
   type JsonMap,
 } from '../../core';
-import { onConnectionTypeChange, dp, px, screenWidth, videoDownloader } from '../../platform';
+import { onConnectionTypeChange, dp, px, screenWidth, videoDownloader, useHolder } from '../../platform';
 import {
   BroadcastKeys,
   TCCustomControllBuilder,
@@ -108,7 +108,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
   const [user, setUser] = useState(() => UserInfo.getUserInfo());
   const userRef = useRef(user);
   userRef.current = user;
-  const [controller] = useState(() => new VideoPlayerController(streamAddress(given), { autoPlay: true }));
+  const controller = useHolder(() => new VideoPlayerController(streamAddress(given), { autoPlay: true }));
   const [favourite] = useState(() => new MarkToggle(!!given.favoritesId, given.favoritesId));
   const [like] = useState(() => new MarkToggle(!!given.complimentId, given.complimentId));
   const favoured = useMark(favourite);
@@ -161,7 +161,6 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
     return () => {
       mounted.current = false;
       off();
-      controller.dispose();
     };
   }, [controller, given]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
 import { dp, px } from '../../platform';
 import { BasePage, FullBasePage, Status, StatusBox } from '../../ui';
@@ -97,9 +97,12 @@ export default function ImdtHomePage({
     }
   };
 
+  // the first load only, also when StrictMode runs the effect twice
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void getRoomDocListByGroupId(0);
-    // the first load only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

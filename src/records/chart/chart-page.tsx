@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SizeUtils, type PageProps } from '../../core';
-import { dp, px, useBlocState } from '../../platform';
+import { dp, px, useBlocState, useHolder } from '../../platform';
 import { attachedPopups, Status, WPopupWindow } from '../../ui';
 import { labResultMark, type SignSubKind } from '../models';
 import { RecordFrame } from '../common/record-frame';
@@ -46,12 +46,11 @@ function SubKindList({
 
 /** "指标明细": the history of one vital sign or lab item as a chart and a list, newest first. */
 export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'records/ChartPage'>) {
-  const [cubit] = useState(() => new ChartCubit(vitalSign, labItem));
+  const cubit = useHolder(() => new ChartCubit(vitalSign, labItem));
   useEffect(() => {
     void cubit.load();
     return () => {
       attachedPopups().closeAll();
-      void cubit.close();
     };
   }, [cubit]);
   const { status, points, subKinds, subKindName } = useBlocState(cubit);

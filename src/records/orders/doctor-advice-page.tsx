@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { argb, attachedPopups, WPopupWindow } from '../../ui';
 import { openPage, type JsonMap, type PageProps } from '../../core';
-import { dp, px, useBlocState } from '../../platform';
+import { dp, px, useBlocState, useHolder } from '../../platform';
 import { ADVICE_FILTERS, adviceKindOf, ORDER_STATE_TAGS, textForm, type VisitMap } from '../models';
 import { RecordFrame } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
@@ -109,12 +109,11 @@ function isMap(value: unknown): value is JsonMap {
 
 /** "医嘱查询": the stay's doctor's orders under four filters. */
 export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdvicePage'>) {
-  const [cubit] = useState(() => new DoctorAdviceCubit(visit));
+  const cubit = useHolder(() => new DoctorAdviceCubit(visit));
   useEffect(() => {
     void cubit.load();
     return () => {
       attachedPopups().closeAll();
-      void cubit.close();
     };
   }, [cubit]);
   const { status, rows, filters } = useBlocState(cubit);
