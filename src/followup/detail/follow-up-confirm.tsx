@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { PhotoView, WDialog } from '../../ui';
 import { FOLLOW_UP_QUESTION } from './make-recipe';
 import styles from './detail.module.css';
@@ -9,7 +9,7 @@ function PicturePager({ picList }: { picList: readonly string[] }) {
   const [at, setAt] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.confirmPager} style={{ height: px(300) }}>
+    <div className={styles.confirmPager} style={{ height: dp(300) }}>
       <div
         ref={pager}
         className={styles.confirmPages}
@@ -31,12 +31,12 @@ function PicturePager({ picList }: { picList: readonly string[] }) {
         ))}
       </div>
       {picList.length > 1 && (
-        <div className={styles.dots} style={{ bottom: px(8), gap: px(6) }}>
+        <div className={styles.dots} style={{ bottom: dp(8), gap: dp(6) }}>
           {picList.map((address, i) => (
             <span
               key={`${i}-${address}`}
               className={`${styles.dot} ${i === at ? styles.dotOn : ''}`}
-              style={{ width: px(6), height: px(6) }}
+              style={{ width: dp(6), height: dp(6) }}
             />
           ))}
         </div>
@@ -59,9 +59,9 @@ export function confirmFollowUp(picList: readonly string[]): Promise<boolean | u
     cancelTitle: '取消',
     confirmTitle: '是，继续开方',
     other: (
-      <div style={{ padding: `0 ${px(15)}px ${px(12)}px` }}>
+      <div style={{ padding: `0 ${dp(15)} ${dp(12)}` }}>
         <PicturePager picList={picList} />
-        <div className={styles.confirmQuestion} style={{ fontSize: px(15), marginTop: px(12) }}>
+        <div className={styles.confirmQuestion} style={{ fontSize: dp(15), marginTop: dp(12) }}>
           {FOLLOW_UP_QUESTION}
         </div>
       </div>

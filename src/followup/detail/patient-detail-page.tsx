@@ -13,6 +13,7 @@ import {
   type PrescribeOrderModel,
 } from '../../consult';
 import {
+  dp,
   px,
   type Cubit,
   useAppLifecycle,
@@ -20,6 +21,7 @@ import {
   useBusy,
   useNavigator,
   useRoute,
+  useHolder,
 } from '../../platform';
 import { BasePage, FullBasePage, Toast, WDialog, WLine } from '../../ui';
 import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../cards';
@@ -77,7 +79,7 @@ export default function PatientDetailPage({
 }: PatientDetailPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [cubit] = useState(() => new PatientDetailCubit(consultId, orderStatus, deps));
+  const cubit = useHolder(() => new PatientDetailCubit(consultId, orderStatus, deps));
   const state = useBlocState(cubit);
   const order = state.orderDetail;
   const [comment, setComment] = useState<{ of: PrescribeOrderModel; comment?: CommentModel }>();
@@ -86,7 +88,6 @@ export default function PatientDetailPage({
 
   useEffect(() => {
     void cubit.initData();
-    return () => void cubit.close();
   }, [cubit]);
 
   // a moved follow-up chat badge asks for the unread count again
@@ -178,7 +179,7 @@ export default function PatientDetailPage({
       <button
         type="button"
         className={styles.withdraw}
-        style={{ fontSize: px(15) }}
+        style={{ fontSize: dp(15) }}
         onClick={() =>
           void openPage('treatment/WithdrawalPage', {
             consultId: order.id,
@@ -197,7 +198,7 @@ export default function PatientDetailPage({
       <BasePage status={state.pageState} onRetry={() => void cubit.initData()}>
         {order && (
           <div className={styles.frame}>
-            <div className={styles.body} style={{ padding: px(12), gap: px(12) }}>
+            <div className={styles.body} style={{ padding: dp(12), gap: dp(12) }}>
               {order.hasRecipe && <RecipeRow order={order} onOpen={() => void openRecipe(order)} />}
               <PatientCard order={order} />
               {order.paySourceType === 2 && (
@@ -231,7 +232,7 @@ function RecipeRow({ order, onOpen }: { order: PrescribeOrderModel; onOpen: () =
     <button
       type="button"
       className={styles.recipeRow}
-      style={{ padding: `${px(15)}px`, borderRadius: px(8), fontSize: px(16) }}
+      style={{ padding: `${dp(15)}`, borderRadius: dp(8), fontSize: dp(16) }}
       onClick={onOpen}
     >
       <span className={styles.recipeTitle}>处方详情</span>
@@ -239,10 +240,10 @@ function RecipeRow({ order, onOpen }: { order: PrescribeOrderModel; onOpen: () =
         <span
           className={styles.recipeBadge}
           style={{
-            fontSize: px(12),
-            padding: `${px(1)}px ${px(6)}px`,
-            borderRadius: px(3),
-            marginLeft: px(8),
+            fontSize: dp(12),
+            padding: `${dp(1)} ${dp(6)}`,
+            borderRadius: dp(3),
+            marginLeft: dp(8),
           }}
         >
           {RecipeStatusExt.toChinses(order.recipeStatus)}
@@ -265,7 +266,7 @@ function RecipeRow({ order, onOpen }: { order: PrescribeOrderModel; onOpen: () =
 function PatientCard({ order }: { order: PrescribeOrderModel }) {
   const p = order.patientInfo;
   return (
-    <section className={styles.card} style={{ padding: `0 ${px(15)}px ${px(20)}px`, borderRadius: px(8) }}>
+    <section className={styles.card} style={{ padding: `0 ${dp(15)} ${dp(20)}`, borderRadius: dp(8) }}>
       <PatientNameCardView
         patiName={p.name ?? ''}
         patiSexName={sexText(p.sexCode)}
@@ -314,12 +315,12 @@ function Bar({
         type="button"
         className={kind}
         aria-busy={busy}
-        style={{ height: px(44), borderRadius: px(22), fontSize: px(16) }}
+        style={{ height: dp(44), borderRadius: dp(22), fontSize: dp(16) }}
         onClick={() => onAct(action)}
       >
         {BAR_TEXTS[action]}
         {action === 'contact' && state.unreadCount > 0 && (
-          <span style={{ marginLeft: px(4.5) }}>
+          <span style={{ marginLeft: dp(4.5) }}>
             <NewMessageTip isDark={false} />
           </span>
         )}
@@ -327,9 +328,9 @@ function Bar({
     );
   };
   return (
-    <div className={styles.bar} style={{ padding: `${px(10)}px ${px(15)}px`, gap: px(10) }}>
+    <div className={styles.bar} style={{ padding: `${dp(10)} ${dp(15)}`, gap: dp(10) }}>
       {bar.top && <div className={styles.barRow}>{button(bar.top)}</div>}
-      <div className={styles.barRow} style={{ gap: px(12) }}>
+      <div className={styles.barRow} style={{ gap: dp(12) }}>
         {bar.row.map(button)}
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ExceptionHelper, openPage, reportAndToast } from '../../core';
 import { PrescribeDataProvider, type MedicalHistoryModel } from '../../consult';
-import { LatestAnswer, px, useNavigator, useRoute } from '../../platform';
+import { LatestAnswer, dp, px, useNavigator, useRoute } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status, Toast, WDialog } from '../../ui';
 import { customLabel } from '../cards';
 import { HerbalMedicineInfo, MedicalInfoBlock, medicineCount } from '../medicines';
@@ -81,19 +81,19 @@ function ExpandIcon({ open }: { open: boolean }) {
 function Group({ title, startOpen, children }: { title: string; startOpen: boolean; children: ReactNode }) {
   const [open, setOpen] = useState(startOpen);
   return (
-    <div className={styles.group} style={{ borderRadius: px(8) }} data-testid="history-group">
+    <div className={styles.group} style={{ borderRadius: dp(8) }} data-testid="history-group">
       <button
         type="button"
         className={styles.groupHeader}
         aria-expanded={open}
-        style={{ padding: `${px(14)}px ${px(15)}px`, fontSize: px(16) }}
+        style={{ padding: `${dp(14)} ${dp(15)}`, fontSize: dp(16) }}
         onClick={() => setOpen((o) => !o)}
       >
         <span className={styles.groupTitle}>{title}</span>
         <ExpandIcon open={open} />
       </button>
       {open && (
-        <div className={styles.groupBody} style={{ padding: `0 ${px(15)}px ${px(12)}px` }}>
+        <div className={styles.groupBody} style={{ padding: `0 ${dp(15)} ${dp(12)}` }}>
           {children}
         </div>
       )}
@@ -114,11 +114,11 @@ function HistoryFrame({
     <FullBasePage title="历史用药记录">
       <div className={styles.page}>
         <PullRefresh onRefresh={() => Promise.resolve()}>
-          <div className={styles.intro} style={{ padding: `${px(12)}px ${px(15)}px`, fontSize: px(14) }}>
+          <div className={styles.intro} style={{ padding: `${dp(12)} ${dp(15)}`, fontSize: dp(14) }}>
             该患者近 6 个月的用药记录
           </div>
           <BasePage status={status} onRetry={onRetry}>
-            <div className={styles.list} style={{ padding: `0 ${px(12)}px ${px(12)}px`, gap: px(12) }}>
+            <div className={styles.list} style={{ padding: `0 ${dp(12)} ${dp(12)}`, gap: dp(12) }}>
               {children}
             </div>
           </BasePage>
@@ -185,11 +185,11 @@ export function PatientChineseMedicalHistoryPage({
         <Group key={`${i}-${recipe.date}`} title={recipe.date} startOpen>
           <HerbalMedicineInfo dosage={recipe.dosage} herbs={recipe.herbs} />
           {selectMode && (
-            <div className={styles.chooseRow} style={{ marginTop: px(10) }}>
+            <div className={styles.chooseRow} style={{ marginTop: dp(10) }}>
               <button
                 type="button"
                 className={styles.choose}
-                style={{ fontSize: px(13), padding: `${px(4)}px ${px(14)}px`, borderRadius: px(4) }}
+                style={{ fontSize: dp(13), padding: `${dp(4)} ${dp(14)}`, borderRadius: dp(4) }}
                 onClick={() => void choose(recipe)}
               >
                 选择
@@ -222,23 +222,23 @@ export function MedicalRecortListPage({
       <div className={styles.page}>
         <PullRefresh onRefresh={async () => retry()}>
           <BasePage status={status} onRetry={retry}>
-            <div className={styles.list} style={{ padding: px(12), gap: px(12) }}>
+            <div className={styles.list} style={{ padding: dp(12), gap: dp(12) }}>
               {items.map((record, i) => (
                 <button
                   key={`${i}-${record.id ?? ''}`}
                   type="button"
                   className={styles.record}
-                  style={{ padding: px(15), borderRadius: px(8), gap: px(10) }}
+                  style={{ padding: dp(15), borderRadius: dp(8), gap: dp(10) }}
                   onClick={() =>
                     void openPage('followup/MedicalRecordEditPage.show', { medicalHistory: record })
                   }
                 >
-                  <div className={styles.recordHead} style={{ fontSize: px(15), gap: px(8) }}>
+                  <div className={styles.recordHead} style={{ fontSize: dp(15), gap: dp(8) }}>
                     <span>{record.createTime ?? ''}</span>
                     {medicalRecordId !== undefined && record.id === medicalRecordId && customLabel('本次')}
                   </div>
                   {record.diagnosisInfoList.length > 0 && (
-                    <div className={styles.labels} style={{ gap: px(8) }}>
+                    <div className={styles.labels} style={{ gap: dp(8) }}>
                       {record.diagnosisInfoList.map((d, j) => (
                         <span key={`${j}-${d.id ?? ''}`}>
                           {customLabel(d.showName(), { backgroundColor: 0xffeaf0ff, fontColor: 0xff3b5bdb })}

@@ -1,22 +1,22 @@
 import type { HerbalMedicDesage, HerbalMedicineModel, MedicineInfoModel } from '../../consult';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import styles from './medicines.module.css';
 
 /** One western medicine's row with the given count. */
 export function MedicalInfoBlock({ medicine, count }: { medicine: MedicineInfoModel; count: number }) {
   return (
-    <div className={styles.medicine} style={{ padding: `${px(12)}px 0`, gap: px(4) }}>
-      <div className={styles.medicineHead} style={{ fontSize: px(15) }}>
+    <div className={styles.medicine} style={{ padding: `${dp(12)} 0`, gap: dp(4) }}>
+      <div className={styles.medicineHead} style={{ fontSize: dp(15) }}>
         <span className={styles.medicineName}>{medicine.medicineName ?? ''}</span>
         <span className={styles.count}>{`x${count}`}</span>
       </div>
       {medicine.specification !== undefined && medicine.specification !== '' && (
-        <div className={styles.grey} style={{ fontSize: px(13) }}>
+        <div className={styles.grey} style={{ fontSize: dp(13) }}>
           {medicine.specification}
         </div>
       )}
       {medicine.manufacturer !== undefined && medicine.manufacturer !== '' && (
-        <div className={styles.grey} style={{ fontSize: px(13) }}>
+        <div className={styles.grey} style={{ fontSize: dp(13) }}>
           {medicine.manufacturer}
         </div>
       )}
@@ -35,13 +35,13 @@ export function PatientDrugListView({ medicineList }: { medicineList: readonly M
     <section
       className={styles.box}
       aria-label="申请药品"
-      style={{ padding: `${px(15)}px`, borderRadius: px(8) }}
+      style={{ padding: `${dp(15)}`, borderRadius: dp(8) }}
     >
-      <div className={styles.title} style={{ fontSize: px(17) }}>
+      <div className={styles.title} style={{ fontSize: dp(17) }}>
         申请药品
       </div>
       {medicineList.length === 0 ? (
-        <div className={styles.grey} style={{ fontSize: px(14), paddingTop: px(10) }}>
+        <div className={styles.grey} style={{ fontSize: dp(14), paddingTop: dp(10) }}>
           暂无数据
         </div>
       ) : (
@@ -55,7 +55,7 @@ export function PatientDrugListView({ medicineList }: { medicineList: readonly M
 
 function DosageLine({ label, value }: { label: string; value: string }) {
   return (
-    <div className={styles.dosageLine} style={{ fontSize: px(14) }}>
+    <div className={styles.dosageLine} style={{ fontSize: dp(14) }}>
       <span className={styles.grey}>{label}</span>
       <span>{value}</span>
     </div>
@@ -71,15 +71,15 @@ export function HerbalMedicineInfo({
   herbs: readonly HerbalMedicineModel[];
 }) {
   return (
-    <div style={{ paddingTop: px(10) }}>
-      <div className={styles.herbs} style={{ gap: `${px(8)}px ${px(12)}px`, fontSize: px(14) }}>
+    <div style={{ paddingTop: dp(10) }}>
+      <div className={styles.herbs} style={{ gap: `${dp(8)} ${dp(12)}`, fontSize: dp(14) }}>
         {herbs.map((h, i) => (
           <span key={`${i}-${h.medicineId}`} className={styles.herb}>
             {`${h.medicineName} ${h.quantityText}${h.unitDesc}`}
           </span>
         ))}
       </div>
-      <div style={{ marginTop: px(10), display: 'grid', gap: px(6) }}>
+      <div style={{ marginTop: dp(10), display: 'grid', gap: dp(6) }}>
         <DosageLine label="处方帖数：" value={dosage ? `${dosage.dosageQuantity}帖` : ''} />
         <DosageLine label="用法：" value={dosage?.usage ?? ''} />
         <DosageLine label="使用频率：" value={dosage?.takeFrequency ?? ''} />
@@ -101,9 +101,9 @@ export function HerbalMedicineInfoBox({
     <section
       className={styles.box}
       aria-label="申请药品"
-      style={{ padding: `${px(15)}px`, borderRadius: px(8) }}
+      style={{ padding: `${dp(15)}`, borderRadius: dp(8) }}
     >
-      <div className={styles.title} style={{ fontSize: px(17) }}>
+      <div className={styles.title} style={{ fontSize: dp(17) }}>
         申请药品
       </div>
       <HerbalMedicineInfo dosage={dosage} herbs={herbs} />

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { openPage } from '../../core';
 import { DoctorPowerType, MineInfoViewModel } from '../../me';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import styles from './pool.module.css';
 
 const NOTICE_TEXTS: Record<number, string> = {
@@ -46,12 +46,12 @@ export function NoticeRow() {
   };
 
   return (
-    <div className={styles.notice} style={{ padding: `${px(10)}px ${px(15)}px`, fontSize: px(13) }}>
+    <div className={styles.notice} style={{ padding: `${dp(10)} ${dp(15)}`, fontSize: dp(13) }}>
       <span className={styles.noticeText}>{text}</span>
       <button
         type="button"
         className={styles.noticeAction}
-        style={{ fontSize: px(13) }}
+        style={{ fontSize: dp(13) }}
         onClick={() => void settings()}
       >
         设置

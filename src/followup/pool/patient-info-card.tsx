@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { DateTimeExt } from '../../core';
 import { PrescribeOrderStatus, RecipeStatus, RecipeStatusExt, type PrescribeOrderModel } from '../../consult';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { NewMessageTip, OrderLabelRow } from '../cards';
 import styles from './pool.module.css';
 
@@ -39,7 +39,7 @@ export function orderStateView(order: PrescribeOrderModel): ReactNode {
       const warn =
         order.recipeStatus === RecipeStatus.REJECTED || order.recipeStatus === RecipeStatus.MODIFYING;
       return (
-        <span className={styles.state} style={{ fontSize: px(14), color: warn ? '#F87C2E' : '#5E82F5' }}>
+        <span className={styles.state} style={{ fontSize: dp(14), color: warn ? '#F87C2E' : '#5E82F5' }}>
           {RecipeStatusExt.toChinses(order.recipeStatus)}
         </span>
       );
@@ -54,7 +54,7 @@ export function orderStateView(order: PrescribeOrderModel): ReactNode {
     case PrescribeOrderStatus.UNRECIPETION_CANCELLED:
     case PrescribeOrderStatus.UNKNOWN:
       return (
-        <span className={styles.state} style={{ fontSize: px(14), color: '#040814' }}>
+        <span className={styles.state} style={{ fontSize: dp(14), color: '#040814' }}>
           已作废
         </span>
       );
@@ -87,11 +87,11 @@ export function PatientInfoCard({ order, grabButton, onTap }: PatientInfoCardPro
       className={styles.card}
       role="listitem"
       aria-label={patient.name ?? ''}
-      style={{ borderRadius: px(14), padding: `0 ${px(14)}px ${px(14)}px` }}
+      style={{ borderRadius: dp(14), padding: `0 ${dp(14)} ${dp(14)}` }}
       onClick={onTap}
     >
-      <div className={styles.titleRow} style={{ paddingTop: px(20), paddingBottom: px(10) }}>
-        <span className={styles.patient} style={{ fontSize: px(17) }}>
+      <div className={styles.titleRow} style={{ paddingTop: dp(20), paddingBottom: dp(10) }}>
+        <span className={styles.patient} style={{ fontSize: dp(17) }}>
           {`${patient.name ?? ''} ${sexText(patient.sexCode)} ${patient.ageStr}`}
         </span>
         {orderStateView(order)}
@@ -105,9 +105,9 @@ export function PatientInfoCard({ order, grabButton, onTap }: PatientInfoCardPro
         contactWay={order.contactWay}
         isOpspDise={order.isOpspDise}
       />
-      <div style={{ height: px(10) }} />
+      <div style={{ height: dp(10) }} />
       {order.illnessList.length > 0 && (
-        <div className={styles.line} style={{ fontSize: px(15), marginBottom: px(10) }}>
+        <div className={styles.line} style={{ fontSize: dp(15), marginBottom: dp(10) }}>
           确诊疾病：
           {order.illnessList.map((illness, i) => (
             <span key={`${i}-${illness.id ?? ''}`}>
@@ -117,17 +117,17 @@ export function PatientInfoCard({ order, grabButton, onTap }: PatientInfoCardPro
           ))}
         </div>
       )}
-      <div className={styles.line} style={{ fontSize: px(15) }}>
+      <div className={styles.line} style={{ fontSize: dp(15) }}>
         病情描述：{order.symptoms ?? ''}
       </div>
       {time !== undefined && (
-        <div className={styles.timeRow} style={{ marginTop: px(10), fontSize: px(13) }}>
+        <div className={styles.timeRow} style={{ marginTop: dp(10), fontSize: dp(13) }}>
           <span>{DateTimeExt.format(time)}</span>
           {order.imNoReadStatus === true && <NewMessageTip isDark />}
         </div>
       )}
       {order.status === PrescribeOrderStatus.WAIT_RECEIVE && (
-        <div style={{ marginTop: px(15) }}>{grabButton}</div>
+        <div style={{ marginTop: dp(15) }}>{grabButton}</div>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { openPage, reportAndToast } from '../../core';
 import {
   ConsultationMoudle,
@@ -8,7 +8,7 @@ import {
   type PrescribeListType,
   type PrescribeOrderModel,
 } from '../../consult';
-import { px, useBlocState, useBusy } from '../../platform';
+import { dp, px, useBlocState, useBusy, useHolder } from '../../platform';
 import { BaseListPage, SearchBar, Toast, WDialog, type ValueListenable } from '../../ui';
 import { PatientInfoCard } from './patient-info-card';
 import { NoticeRow } from './notice-row';
@@ -43,7 +43,7 @@ function GrabButton({ onGrab }: { onGrab: () => Promise<void> }) {
       type="button"
       className={styles.grab}
       aria-busy={busy}
-      style={{ height: px(40), borderRadius: px(20), fontSize: px(16), gap: px(6) }}
+      style={{ height: dp(40), borderRadius: dp(20), fontSize: dp(16), gap: dp(6) }}
       onClick={tap}
     >
       <Lightning />
@@ -89,7 +89,7 @@ export interface PrescribeSubPageProps {
 
 /** One tab of the pool page: its search field and its list of orders. */
 export function PrescribeSubPage({ type, index, onBadge, createCubit }: PrescribeSubPageProps) {
-  const [cubit] = useState(() => (createCubit ?? ((t) => new PrescribeListCubit(t)))(type));
+  const cubit = useHolder(() => (createCubit ?? ((t) => new PrescribeListCubit(t)))(type));
   const typed = useRef('');
   const badge = useRef(onBadge);
   badge.current = onBadge;
@@ -118,7 +118,6 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
       offState();
       offIndex();
       offTick?.();
-      void cubit.close();
     };
   }, [cubit, index, position, isPool]);
 
@@ -128,7 +127,7 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
   };
 
   const list = (
-    <div role="list" className={styles.list} style={{ padding: `0 ${px(12)}px ${px(12)}px`, gap: px(12) }}>
+    <div role="list" className={styles.list} style={{ padding: `0 ${dp(12)} ${dp(12)}`, gap: dp(12) }}>
       {state.newList.map((order) => (
         <PatientInfoCard
           key={order.id}

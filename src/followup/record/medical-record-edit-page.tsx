@@ -10,7 +10,7 @@ import {
 } from '../../core';
 import { ConsultType, MedicalHistoryModel, PrescribeDataProvider, type IllnessModel } from '../../consult';
 import { BLTemplate } from '../../shell';
-import { SingleFlight, px, useFlightRunning, useNavigator, useRoute } from '../../platform';
+import { SingleFlight, dp, px, useFlightRunning, useNavigator, useRoute } from '../../platform';
 import { DGTheme, DiseaseBlock, FullBasePage, Toast, WDialog } from '../../ui';
 import type { MedicalRecordEditArgs } from '../routes';
 import {
@@ -50,15 +50,15 @@ function TextCard({
   return (
     <label
       className={styles.textCard}
-      style={{ height: px(170), padding: `${px(12)}px ${px(15)}px`, borderRadius: px(8) }}
+      style={{ height: dp(170), padding: `${dp(12)} ${dp(15)}`, borderRadius: dp(8) }}
     >
-      <span className={styles.label} style={{ fontSize: px(16) }}>
+      <span className={styles.label} style={{ fontSize: dp(16) }}>
         {spec.required && <span className={styles.required}>* </span>}
         {spec.label}
       </span>
       <textarea
         className={styles.textarea}
-        style={{ fontSize: px(15), marginTop: px(8) }}
+        style={{ fontSize: dp(15), marginTop: dp(8) }}
         aria-label={spec.label}
         placeholder={spec.hint}
         value={value}
@@ -69,7 +69,7 @@ function TextCard({
         onChange={(e) => onChange(e.target.value)}
       />
       {canEdit && (
-        <span className={styles.counter} style={{ fontSize: px(12) }}>
+        <span className={styles.counter} style={{ fontSize: dp(12) }}>
           {`${value.length}/${MAX_LENGTH}`}
         </span>
       )}
@@ -282,7 +282,7 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
           <button
             type="button"
             className={styles.templates}
-            style={{ fontSize: px(15) }}
+            style={{ fontSize: dp(15) }}
             onClick={() => void pickTemplate()}
           >
             病历模版
@@ -291,9 +291,9 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
       }
     >
       <div className={styles.frame}>
-        <div className={styles.body} style={{ padding: `0 ${px(12)}px ${px(12)}px`, gap: px(12) }}>
+        <div className={styles.body} style={{ padding: `0 ${dp(12)} ${dp(12)}`, gap: dp(12) }}>
           {canEdit ? (
-            <div className={styles.hint} style={{ fontSize: px(13), paddingTop: px(10), gap: px(6) }}>
+            <div className={styles.hint} style={{ fontSize: dp(13), paddingTop: dp(10), gap: dp(6) }}>
               <svg viewBox="0 0 16 16" width={px(16)} height={px(16)} aria-hidden="true" data-glyph="0xE679">
                 <circle cx="8" cy="8" r="7" fill="none" stroke="#5F77FA" strokeWidth="1.4" />
                 <path d="M8 4.5 V9 M8 11 V11.5" stroke="#5F77FA" strokeWidth="1.6" strokeLinecap="round" />
@@ -301,7 +301,7 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
               <span>{HINT}</span>
             </div>
           ) : (
-            <div style={{ height: px(4) }} />
+            <div style={{ height: dp(4) }} />
           )}
           {card('chief')}
           {card('presentDiseaseHist')}
@@ -311,7 +311,7 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
             <button
               type="button"
               className={styles.expand}
-              style={{ padding: `${px(15)}px`, borderRadius: px(8), fontSize: px(15) }}
+              style={{ padding: `${dp(15)}`, borderRadius: dp(8), fontSize: dp(15) }}
               onClick={() => setExpanded(true)}
             >
               <span className={styles.expandText}>既往史、个人史、家族史、体格检查、辅助检查可展开填写</span>
@@ -335,9 +335,9 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
           <section
             className={styles.diagnoses}
             aria-label="初步诊断"
-            style={{ padding: `${px(12)}px ${px(15)}px`, borderRadius: px(8) }}
+            style={{ padding: `${dp(12)} ${dp(15)}`, borderRadius: dp(8) }}
           >
-            <div className={styles.diagnosisHead} style={{ fontSize: px(16) }}>
+            <div className={styles.diagnosisHead} style={{ fontSize: dp(16) }}>
               <span>
                 <span className={styles.required}>* </span>初步诊断{isOpspOrder ? '（慢特病）' : ''}
               </span>
@@ -346,10 +346,10 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
                   type="button"
                   className={styles.opspButton}
                   style={{
-                    fontSize: px(13),
-                    padding: `${px(3)}px ${px(8)}px`,
-                    borderRadius: px(4),
-                    gap: px(3),
+                    fontSize: dp(13),
+                    padding: `${dp(3)} ${dp(8)}`,
+                    borderRadius: dp(4),
+                    gap: dp(3),
                   }}
                   onClick={() => void pick(true)}
                 >
@@ -359,7 +359,7 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
               )}
             </div>
             {canEdit ? (
-              <div className={styles.chips} style={{ gap: `${px(12)}px ${px(10)}px`, marginTop: px(12) }}>
+              <div className={styles.chips} style={{ gap: `${dp(12)} ${dp(10)}`, marginTop: dp(12) }}>
                 {diagnoses.map((d, i) => (
                   <DiseaseBlock
                     key={`${i}-${d.id ?? ''}`}
@@ -374,7 +374,7 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
                     type="button"
                     className={styles.addBox}
                     aria-label="添加诊断"
-                    style={{ width: px(60), height: px(32), borderRadius: px(5) }}
+                    style={{ width: dp(60), height: dp(32), borderRadius: dp(5) }}
                     onClick={() => void pick(false)}
                   >
                     <PlusIcon colour="#9C9FAD" />
@@ -382,7 +382,7 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
                 )}
               </div>
             ) : (
-              <div className={styles.readDiagnoses} style={{ fontSize: px(15), marginTop: px(10) }}>
+              <div className={styles.readDiagnoses} style={{ fontSize: dp(15), marginTop: dp(10) }}>
                 {diagnoses.map((d, i) => (
                   <span key={`${i}-${d.id ?? ''}`}>
                     {d.showName()}
@@ -396,12 +396,12 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
           {card('advice')}
         </div>
         {canEdit && (
-          <div className={styles.bar} style={{ padding: `${px(10)}px ${px(15)}px`, gap: px(12) }}>
+          <div className={styles.bar} style={{ padding: `${dp(10)} ${dp(15)}`, gap: dp(12) }}>
             <button
               type="button"
               className={styles.saveTemplate}
               aria-busy={saving}
-              style={{ height: px(44), borderRadius: px(22), fontSize: px(16) }}
+              style={{ height: dp(44), borderRadius: dp(22), fontSize: dp(16) }}
               onClick={() => void saveTemplate()}
             >
               存为模版
@@ -410,7 +410,7 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
               type="button"
               className={styles.submit}
               aria-busy={submitting}
-              style={{ height: px(44), borderRadius: px(22), fontSize: px(16) }}
+              style={{ height: dp(44), borderRadius: dp(22), fontSize: dp(16) }}
               onClick={() => void submit()?.catch(() => undefined)}
             >
               提交
