@@ -98,7 +98,7 @@ export class PatientDetailCubit extends Cubit<PatientDetailState> {
   private readonly loads = new LatestAnswer();
   private readonly unread = new LatestAnswer();
   private readonly rooms = new LatestAnswer();
-  private readonly offRoomInfo: Unsubscribe;
+  private offRoomInfo: Unsubscribe | undefined;
   /** Records written on this page for orders that the last load showed without one. */
   private readonly writtenRecords = new Map<string, string>();
 
@@ -108,7 +108,6 @@ export class PatientDetailCubit extends Cubit<PatientDetailState> {
     private readonly deps: DetailDeps = appDetailDeps(),
   ) {
     super(new PatientDetailState());
-    this.offRoomInfo = deps.roomInfoEvents((event) => this.getRoomInfo(event));
   }
 
   private get api(): DetailApi {
@@ -116,6 +115,8 @@ export class PatientDetailCubit extends Cubit<PatientDetailState> {
   }
 
   async initData(): Promise<void> {
+    // the plug-in's room events are heard from the first load on, once
+    this.offRoomInfo ??= this.deps.roomInfoEvents((event) => this.getRoomInfo(event));
     this.emit(this.state.copyWith({ pageState: Status.LOADING }));
     try {
       const answer = await this.loads.run(() =>
@@ -237,7 +238,7 @@ export class PatientDetailCubit extends Cubit<PatientDetailState> {
   override async close(): Promise<void> {
     if (this.state.orderDetail?.status === PrescribeOrderStatus.WAIT_RECEIVE)
       this.api.exitConsult(this.consultId).catch(() => undefined);
-    this.offRoomInfo();
+    this.offRoomInfo?.();
     this.loads.invalidate();
     await super.close();
   }

@@ -122,6 +122,7 @@ describe('the detail holder', () => {
   it('reports only its own order’s room, its id compared as text', async () => {
     const { deps: d, api, events } = deps(followUpOrder({ id: 123, contactWay: 2 }));
     const cubit = new PatientDetailCubit('123', PrescribeOrderStatus.RECEIVE_SUCCESS, d);
+    await cubit.initData();
     events.add({ consultId: '124', roomId: 'r0', rtoken: 't0' });
     events.add({ consultId: 123, roomId: 'r1', rtoken: 't1' });
     expect(api.updateConsultRoomInfo).toHaveBeenCalledTimes(1);
