@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { argb, attachedPopups, WPopupWindow } from '../../ui';
-import { openPage, type JsonMap, type PageProps } from '../../core';
+import { isWireMap as isMap, openPage, type JsonMap, type PageProps } from '../../core';
 import { dp, px, useBlocState, useHolder } from '../../platform';
 import { ADVICE_FILTERS, adviceKindOf, ORDER_STATE_TAGS, textForm, type VisitMap } from '../models';
 import { RecordFrame } from '../common/record-frame';
@@ -101,10 +101,6 @@ function OrderRow({ row, visit }: { row: JsonMap; visit: VisitMap }) {
       </span>
     </button>
   );
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** "医嘱查询": the stay's doctor's orders under four filters. */

@@ -1,4 +1,4 @@
-import { StoredKeys, type JsonMap } from '../../core';
+import { isWireMap as isMap, StoredKeys, type JsonMap } from '../../core';
 import {
   kvStore,
   videoDownloader,
@@ -22,10 +22,6 @@ export const DOWNLOAD_REPORT_FIELDS = [
   'fileId',
   'error',
 ] as const satisfies readonly (keyof VideoDownloadReport)[];
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The stored download list: one JSON object of download records by stream address, in the order
