@@ -29,6 +29,7 @@ import {
   WPopupWindow,
   attachedPopups,
   useItemSource,
+  BasePage,
 } from '../../ui';
 import { showChBottomSheet } from '../../auth';
 import { spaceFailureText } from '../api/bench-repository';
@@ -50,7 +51,6 @@ import {
   type MemoRow,
 } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
-import { RetryStatus } from '../frame/retry-status';
 import { AudioIcon, CameraIcon, MicIcon } from './memo-icons';
 import styles from './memo.module.css';
 
@@ -351,7 +351,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
 
   return (
     <BenchFrame title="查房备注">
-      <RetryStatus status={status} onRetry={() => void load()}>
+      <BasePage status={status} onRetry={() => void load()}>
         <div className={styles.detail}>
           <div className={styles.detailScroll}>
             {card(
@@ -510,7 +510,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
             />
           </div>
         </div>
-      </RetryStatus>
+      </BasePage>
     </BenchFrame>
   );
 }

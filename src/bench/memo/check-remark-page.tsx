@@ -10,6 +10,7 @@ import {
   WPopupWindow,
   attachedPopups,
   showDialog,
+  BasePage,
 } from '../../ui';
 import { CheckRemarkPageViewModel } from '../api/check-remark';
 import {
@@ -21,7 +22,6 @@ import {
   type MemoRow,
 } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
-import { RetryStatus } from '../frame/retry-status';
 import styles from './memo.module.css';
 
 export const DELETE_QUESTION = '确定要删除该条查房记录吗?';
@@ -202,7 +202,7 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
           <span style={{ flex: 3 }}>记录内容</span>
         </div>
         <div className={styles.listBody}>
-          <RetryStatus status={status} onRetry={() => void load()}>
+          <BasePage status={status} onRetry={() => void load()}>
             <PullRefresh onRefresh={async () => void load()}>
               <ul className={styles.rows}>
                 {rows.map((row, i) => (
@@ -218,7 +218,7 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
                 ))}
               </ul>
             </PullRefresh>
-          </RetryStatus>
+          </BasePage>
         </div>
         {type === 1 && (
           <div style={{ padding: `${dp(10)} ${dp(15)}` }}>

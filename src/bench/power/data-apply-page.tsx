@@ -3,11 +3,12 @@ import { UserInfo, openPage } from '../../core';
 import { DataPowerViewModel } from '../api/data-power';
 import type { ApplyRecord } from '../models/data-power-models';
 import { ApplyTable, type ApplyColumn } from './apply-table';
-import { PowerFrame, TitleAction } from './power-frame';
+import { TitleAction } from './power-frame';
 import { NO_AGE, grantPatient } from './power-rules';
 import { PowerSearch, SEARCH_HINT } from './power-search';
 import { useLatestList } from './use-latest-list';
 import styles from './power.module.css';
+import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly ApplyColumn[] = [
   { title: '姓名', flex: 1, cell: (r) => r.patiName },
@@ -39,7 +40,7 @@ export default function DataApplyPage() {
     });
 
   return (
-    <PowerFrame
+    <HeaderFrame
       title="数据申请"
       rightView={<TitleAction text="我的申请" onClick={() => void openPage('bench/MyApplyPage')} />}
     >
@@ -62,6 +63,6 @@ export default function DataApplyPage() {
           onReload={() => void list.load()}
         />
       </div>
-    </PowerFrame>
+    </HeaderFrame>
   );
 }

@@ -4,13 +4,12 @@ import { clock, px } from '../../platform';
 import { DataPowerViewModel } from '../api/data-power';
 import type { ApplyRecord } from '../models/data-power-models';
 import { ApplyTable, type ApplyColumn } from './apply-table';
-import { PowerFrame } from './power-frame';
-import { HEADER_GRADIENT } from './power-pictures';
 import { lastWeek } from './power-rules';
 import { PowerSearch, SEARCH_HINT } from './power-search';
 import { RangeLine, pickRange, type DayRange } from './range-line';
 import { useLatestList } from './use-latest-list';
 import styles from './power.module.css';
+import { HeaderFrame, HEADER_GRADIENT } from '../../ui';
 
 /** The two tabs and the states each asks for. */
 export const APPROVAL_TABS = [
@@ -69,7 +68,7 @@ export default function DataApprovalPage() {
   };
 
   return (
-    <PowerFrame title="数据权限审批">
+    <HeaderFrame title="数据权限审批">
       <div className={styles.page}>
         <div className={styles.tabs} role="tablist" style={{ background: HEADER_GRADIENT, height: px(44) }}>
           {APPROVAL_TABS.map((t, i) => (
@@ -108,6 +107,6 @@ export default function DataApprovalPage() {
           onReload={() => void list.load()}
         />
       </div>
-    </PowerFrame>
+    </HeaderFrame>
   );
 }

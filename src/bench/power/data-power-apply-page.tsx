@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApplyStatus, DataPowerUtils, UserInfo, openPage, reportAndToast, type PageProps } from '../../core';
 import { px, useBusy, useNavigator, useRoute } from '../../platform';
-import { Toast, WButton, showDialog } from '../../ui';
+import { Toast, WButton, showDialog, HeaderFrame } from '../../ui';
 import { DataPowerViewModel, type Decision } from '../api/data-power';
 import { readApplyDetail, type ApplyDetail } from '../models/data-power-models';
 import { StatusPicture } from './power-pictures';
-import { PowerFrame } from './power-frame';
 import { firstItemTitle, periodText, shownDay, statusCardHeight } from './power-rules';
 import { RejectDialog } from './reject-dialog';
 import styles from './power.module.css';
@@ -113,7 +112,7 @@ export default function DataPowerApplyPage({ status, applyId }: PageProps<'bench
       : '';
 
   return (
-    <PowerFrame title={decisionView ? '数据权限审批' : '数据权限申请'}>
+    <HeaderFrame title={decisionView ? '数据权限审批' : '数据权限申请'}>
       <div className={styles.form}>
         {!decisionView && <StatusCard status={status} reason={detail.auditMemo} />}
         <div className={styles.card}>
@@ -170,6 +169,6 @@ export default function DataPowerApplyPage({ status, applyId }: PageProps<'bench
           </div>
         )}
       </div>
-    </PowerFrame>
+    </HeaderFrame>
   );
 }

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { reportAndToast, type PageProps } from '../../core';
 import { px, useNavigator, useRoute } from '../../platform';
-import { BasePage, Status, WButton, WLine } from '../../ui';
+import { BasePage, Status, WButton, WLine, HeaderFrame } from '../../ui';
 import { DataPowerViewModel } from '../api/data-power';
 import type { RangeChoice, RangeGroup } from '../models/data-power-models';
-import { PowerFrame } from './power-frame';
 import { MultipleMark } from './power-pictures';
 import { chosenOf, markedByName, toggled, unmarked } from './power-rules';
 import styles from './power.module.css';
@@ -56,7 +55,7 @@ export default function DataRangePage(props: PageProps<'bench/DataRangePage'>) {
   };
 
   return (
-    <PowerFrame title="数据范围">
+    <HeaderFrame title="数据范围">
       <div className={styles.page}>
         <div className={styles.listBody}>
           <BasePage status={status} onRetry={() => void load.current()}>
@@ -108,6 +107,6 @@ export default function DataRangePage(props: PageProps<'bench/DataRangePage'>) {
           </div>
         )}
       </div>
-    </PowerFrame>
+    </HeaderFrame>
   );
 }

@@ -4,13 +4,14 @@ import { clock } from '../../platform';
 import { DataPowerViewModel } from '../api/data-power';
 import type { ApplyRecord } from '../models/data-power-models';
 import { ApplyTable, type ApplyColumn } from './apply-table';
-import { PowerFrame, TitleAction } from './power-frame';
+import { TitleAction } from './power-frame';
 import { lastWeek } from './power-rules';
 import { PowerSearch, SEARCH_HINT } from './power-search';
 import { RangeLine, pickRange, type DayRange } from './range-line';
 import { StateCell } from './state-cell';
 import { useLatestList } from './use-latest-list';
 import styles from './power.module.css';
+import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly ApplyColumn[] = [
   { title: '申请时间', flex: 5, cell: (r) => r.applyTime },
@@ -56,7 +57,7 @@ export default function MyApplyPage() {
   const start = () => void openPage('bench/StartApplyPage').then(() => list.load());
 
   return (
-    <PowerFrame title="我的申请" rightView={<TitleAction text="发起申请" onClick={start} />}>
+    <HeaderFrame title="我的申请" rightView={<TitleAction text="发起申请" onClick={start} />}>
       <div className={styles.page}>
         <div className={styles.white}>
           <PowerSearch
@@ -79,6 +80,6 @@ export default function MyApplyPage() {
           onReload={() => void list.load()}
         />
       </div>
-    </PowerFrame>
+    </HeaderFrame>
   );
 }

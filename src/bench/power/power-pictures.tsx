@@ -2,19 +2,6 @@ import { Palette } from '../../ui';
 
 // The pictures of the data-access pages, drawn as SVG.
 
-/** "images/top_bg.png": the header picture, the app's blue gradient. */
-export const TOP_BG =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="375" height="120" preserveAspectRatio="none">' +
-      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">' +
-      `<stop offset="0" stop-color="${Palette.gradientStart}"/><stop offset="1" stop-color="${Palette.gradientEnd}"/>` +
-      '</linearGradient></defs><rect width="375" height="120" fill="url(#g)"/></svg>',
-  );
-
-/** The same gradient as a CSS background, for bands that continue the header. */
-export const HEADER_GRADIENT = `linear-gradient(90deg, ${Palette.gradientStart}, ${Palette.gradientEnd})`;
-
 interface Sized {
   size: number;
   color?: string;

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, reportAndToast } from '../../core';
 import { LatestAnswer, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, NextPicture, Status, WLine } from '../../ui';
+import { BasePage, NextPicture, Status, WLine, HeaderFrame } from '../../ui';
 import { DataPowerViewModel } from '../api/data-power';
 import type { HospitalPatient } from '../models/data-power-models';
-import { PowerFrame } from './power-frame';
 import { SexIcon } from './power-pictures';
 import { NO_AGE, NO_ID_CARD, sexMark } from './power-rules';
 import { PowerSearch } from './power-search';
@@ -77,7 +76,7 @@ export default function SelectPatient() {
   };
 
   return (
-    <PowerFrame title="选择患者">
+    <HeaderFrame title="选择患者">
       <div className={styles.page}>
         <PowerSearch
           hint="请输入患者姓名"
@@ -101,6 +100,6 @@ export default function SelectPatient() {
           </BasePage>
         </div>
       </div>
-    </PowerFrame>
+    </HeaderFrame>
   );
 }

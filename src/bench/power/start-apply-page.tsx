@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { UserInfo, openPage, reportAndToast } from '../../core';
 import { clock, px, useBusy, useNavigator, useRoute } from '../../platform';
-import { Toast, WButton, showMultDatePicker } from '../../ui';
+import { Toast, WButton, showMultDatePicker, HeaderFrame } from '../../ui';
 import { isSpaceSuccess, spaceFailureText } from '../api/bench-repository';
 import { DataPowerViewModel, type ApplyBody } from '../api/data-power';
 import { SERVICE_FAILED } from '../api/failures';
 import type { HospitalPatient, RangeGroup } from '../models/data-power-models';
 import { workText } from '../models/wire-read';
 import { FormRow } from './form-row';
-import { PowerFrame } from './power-frame';
 import {
   nextWeek,
   parseDay,
@@ -116,7 +115,7 @@ export default function StartApplyPage() {
   );
 
   return (
-    <PowerFrame title="发起申请">
+    <HeaderFrame title="发起申请">
       <div className={styles.form}>
         <div className={styles.card}>
           <FormRow
@@ -157,6 +156,6 @@ export default function StartApplyPage() {
           />
         </div>
       </div>
-    </PowerFrame>
+    </HeaderFrame>
   );
 }

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo } from '../../core';
 import { clock, dp } from '../../platform';
-import { Status } from '../../ui';
+import { Status, BasePage } from '../../ui';
 import { reportFailure } from '../api/failures';
 import { WorkSchedulePageViewModel, scheduleDay } from '../api/work-schedule';
 import { readSchedule, type ScheduleEntry } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
-import { RetryStatus } from '../frame/retry-status';
 import { scheduleTime } from './schedule-rules';
 import styles from './work-schedule-page.module.css';
 
@@ -48,7 +47,7 @@ export default function WorkSchedulePage() {
 
   return (
     <BenchFrame title="工作日程">
-      <RetryStatus status={status} emptyHint="无日程" onRetry={load}>
+      <BasePage status={status} emptyHint="无日程" onRetry={load}>
         <ul className={styles.list} style={{ padding: `${dp(12)} ${dp(15)}` }}>
           {entries.map((entry, i) => (
             <li
@@ -70,7 +69,7 @@ export default function WorkSchedulePage() {
             </li>
           ))}
         </ul>
-      </RetryStatus>
+      </BasePage>
     </BenchFrame>
   );
 }

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { UserInfo } from '../../core';
 import { dp, px, useBackGuard, useNavigator, useRoute } from '../../platform';
-import { BasePage, FullBasePage, Status, Toast } from '../../ui';
+import { BasePage, FullBasePage, Status, Toast, HEADER_PICTURE } from '../../ui';
 import { ConsultationViewModel, hosIuid, refusal } from '../api';
 import type { ConsultEntry, DepartmentRecord } from '../models';
-import { SearchBand, TOP_BG, reportFailure, useLatestAnswer } from '../views';
+import { SearchBand, reportFailure, useLatestAnswer } from '../views';
 import { ExpertRow } from './expert-row';
 import { toggleExpert } from './expert-rules';
 import styles from './imdt.module.css';
@@ -77,7 +77,7 @@ export default function ImdtExpertNameSelect({
     <FullBasePage
       title="搜索会诊医生"
       titleColor="#FFFFFF"
-      backGroundImage={TOP_BG}
+      backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
       leftCallBack={back}
     >

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
 import { dp, px } from '../../platform';
-import { BasePage, FullBasePage, Status, StatusBox } from '../../ui';
+import { BasePage, FullBasePage, Status, StatusBox, HEADER_PICTURE } from '../../ui';
 import { ConsultViewModel } from '../api';
 import { Room, roomName, roomOf, type ConsultEntry, type RoomName } from '../models';
-import { NetImage, PortraitPlaceholder, TOP_BG, reportFailure, useLatestAnswer } from '../views';
+import { NetImage, PortraitPlaceholder, reportFailure, useLatestAnswer } from '../views';
 import { ConsultTag } from './expert-row';
 import { homeFeeTag, homeMalePlaceholder, resumeText, staffKeys } from './expert-rules';
 import { GroupIcon } from './imdt-icons';
@@ -124,7 +124,7 @@ export default function ImdtHomePage({
     <FullBasePage
       title={sari ? '新冠肺炎会诊' : 'IMDT'}
       titleColor="#FFFFFF"
-      backGroundImage={TOP_BG}
+      backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
       <div className={styles.page}>

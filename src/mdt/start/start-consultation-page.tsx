@@ -9,7 +9,7 @@ import {
   storedToken,
 } from '../../core';
 import { clock, dp, px, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
-import { FullBasePage, PhotoView, Toast, WCheckBox, WDialog } from '../../ui';
+import { FullBasePage, PhotoView, Toast, WCheckBox, WDialog, HEADER_PICTURE } from '../../ui';
 import { ConsultationViewModel, MdtPaths } from '../api';
 import {
   Room,
@@ -28,7 +28,6 @@ import {
   MinusIcon,
   NetImage,
   RemoveBadge,
-  TOP_BG,
   reportFailure,
   showDateTimeSheet,
   showOptionSheet,
@@ -320,7 +319,7 @@ export function StartConsultation({
     <FullBasePage
       title={getTitle(room)}
       titleColor="#FFFFFF"
-      backGroundImage={TOP_BG}
+      backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
       <div className={styles.page}>

@@ -1,5 +1,5 @@
 export * from './icons';
-export { TOP_BG, LINK_BLUE } from './assets';
+export { LINK_BLUE } from './assets';
 export { HighLightSearch, highlightMask, codeUnits } from './highlight';
 export { SearchBand } from './search-band';
 export type { SearchBandProps } from './search-band';

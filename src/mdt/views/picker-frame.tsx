@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { FullBasePage } from '../../ui';
-import { TOP_BG } from './assets';
+import { HeaderFrame } from '../../ui';
 
 /** The pickers' frame: a white title over the blue header picture, light status-bar content. */
 export function PickerFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <FullBasePage title={title} titleColor="#FFFFFF" backGroundImage={TOP_BG} statusStyleDark={false}>
+    <HeaderFrame title={title}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>{children}</div>
-    </FullBasePage>
+    </HeaderFrame>
   );
 }

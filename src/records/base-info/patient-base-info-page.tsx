@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import type { PageProps } from '../../core';
 import { dp, useBlocState, useHolder } from '../../platform';
-import { RecordFrame } from '../common/record-frame';
 import { valueText } from '../common/record-text';
 import { Field, FieldPair, InfoCard, RecordStatus } from '../common/record-views';
 import { PatientBaseInfoCubit } from './patient-base-info-cubit';
+import { HeaderFrame } from '../../ui';
 
 /** "病人基本信息": the patient's master record in the hospital information system. */
 export default function PatientBaseInfo({ patient }: PageProps<'records/PatientBaseInfo'>) {
@@ -16,7 +16,7 @@ export default function PatientBaseInfo({ patient }: PageProps<'records/PatientB
   const v = (key: string) => valueText(record, key);
 
   return (
-    <RecordFrame title="病人基本信息">
+    <HeaderFrame title="病人基本信息">
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div style={{ paddingBottom: dp(24) }}>
           <InfoCard>
@@ -37,6 +37,6 @@ export default function PatientBaseInfo({ patient }: PageProps<'records/PatientB
           </InfoCard>
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import type { PageProps } from '../../core';
 import { dp, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
 import { Field, FieldPair, InfoCard, RecordStatus } from '../common/record-views';
 import { RecordMapCubit } from '../documents/record-map-cubit';
+import { HeaderFrame } from '../../ui';
 
 const SHARES = [4, 3] as const;
 
@@ -19,7 +19,7 @@ export default function PatientBaseInfoPage({ visit }: PageProps<'records/Patien
   const v = (key: string) => valueText(record, key);
 
   return (
-    <RecordFrame title={stayTitle(visit, ' 基本信息')}>
+    <HeaderFrame title={stayTitle(visit, ' 基本信息')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div style={{ paddingBottom: dp(24) }}>
           <InfoCard>
@@ -70,6 +70,6 @@ export default function PatientBaseInfoPage({ visit }: PageProps<'records/Patien
           </InfoCard>
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SizeUtils, type PageProps } from '../../core';
 import { dp, px, useBlocState, useHolder } from '../../platform';
-import { attachedPopups, Status, WPopupWindow } from '../../ui';
+import { attachedPopups, Status, WPopupWindow, HeaderFrame } from '../../ui';
 import { labResultMark, type SignSubKind } from '../models';
-import { RecordFrame } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
 import { stayTitle, valueText } from '../common/record-text';
 import { ColumnHeads, Ellipsis, RecordStatus, TableRow, type Column } from '../common/record-views';
@@ -90,7 +89,7 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
   const fullHeight = SizeUtils.screenW;
 
   return (
-    <RecordFrame title={stayTitle(visit, ' 指标明细')}>
+    <HeaderFrame title={stayTitle(visit, ' 指标明细')}>
       <div className={styles.page}>
         <div className={styles.scroll}>
           <div
@@ -181,6 +180,6 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
           </button>
         </div>
       </div>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

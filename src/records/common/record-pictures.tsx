@@ -205,13 +205,3 @@ export function RecordPicture({ name, size, color }: { name: string; size: numbe
       return null;
   }
 }
-
-/** The header picture of the record pages ("images/top_bg.png"): the app's blue gradient. */
-export const TOP_BG =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="375" height="120" preserveAspectRatio="none">' +
-      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">' +
-      `<stop offset="0" stop-color="${Palette.gradientStart}"/><stop offset="1" stop-color="${Palette.gradientEnd}"/>` +
-      '</linearGradient></defs><rect width="375" height="120" fill="url(#g)"/></svg>',
-  );

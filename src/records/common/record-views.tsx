@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { dp, px } from '../../platform';
 import { Status, StatusBox } from '../../ui';
-import { RetryButton } from './record-frame';
 import styles from './record-views.module.css';
 
 /** The content of a load, or its loading, empty or error view (with "重新加载"). */
@@ -19,8 +18,7 @@ export function RecordStatus({
   if (status === Status.NONE) return <>{children}</>;
   return (
     <div className={styles.status}>
-      <StatusBox status={status} minHeight={px(minHeight)} />
-      {status === Status.ERROR && onRetry && <RetryButton onRetry={onRetry} />}
+      <StatusBox status={status} minHeight={px(minHeight)} onRetry={onRetry} />
     </div>
   );
 }

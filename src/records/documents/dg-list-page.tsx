@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
 import { dp, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
 import { ColumnHeads, Ellipsis, RecordStatus, TableRow, type Column } from '../common/record-views';
 import { RecordRowsCubit } from './record-rows-cubit';
 import styles from './documents.module.css';
+import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly Column[] = [
   { title: '类型', flex: 2, align: 'center' },
@@ -25,7 +25,7 @@ export default function DgListPage({ visit }: PageProps<'records/DgListPage'>) {
   const { status, rows } = useBlocState(cubit);
 
   return (
-    <RecordFrame title={stayTitle(visit, ' 会诊记录')}>
+    <HeaderFrame title={stayTitle(visit, ' 会诊记录')}>
       <ColumnHeads columns={COLUMNS} />
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div className={styles.list}>
@@ -49,6 +49,6 @@ export default function DgListPage({ visit }: PageProps<'records/DgListPage'>) {
           ))}
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import type { PageProps } from '../../core';
 import { dp } from '../../platform';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
 import { Field, FieldPair, InfoCard, SectionHead } from '../common/record-views';
 import styles from './documents.module.css';
+import { HeaderFrame } from '../../ui';
 
 function Shaded({ children }: { children: ReactNode }) {
   return (
@@ -30,7 +30,7 @@ export default function DgPage({ visit, row }: PageProps<'records/DgPage'>) {
   // an absent text shows "-"; an empty one stays empty
   const orDash = (key: string) => (row[key] === undefined || row[key] === null ? '-' : v(key));
   return (
-    <RecordFrame title={stayTitle(visit, ' 会诊单明细')}>
+    <HeaderFrame title={stayTitle(visit, ' 会诊单明细')}>
       <div className={styles.page} style={{ paddingBottom: dp(24) }}>
         <InfoCard>
           <FieldPair
@@ -77,6 +77,6 @@ export default function DgPage({ visit, row }: PageProps<'records/DgPage'>) {
           <Field label="会诊时间：" value={recordDate(row.reply_time, 'yyyy-MM-dd HH:mm')} />
         </Shaded>
       </div>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

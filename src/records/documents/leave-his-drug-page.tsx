@@ -1,7 +1,7 @@
 import type { PageProps } from '../../core';
-import { RecordFrame } from '../common/record-frame';
 import { stayTitle } from '../common/record-text';
 import { Field, InfoCard } from '../common/record-views';
+import { HeaderFrame } from '../../ui';
 
 /** "出院带药详情": one drug given on discharge. */
 export default function LeaveHisDrugPage({
@@ -12,13 +12,13 @@ export default function LeaveHisDrugPage({
   usage,
 }: PageProps<'records/LeaveHisDrugPage'>) {
   return (
-    <RecordFrame title={stayTitle(visit, ' 出院带药详情')}>
+    <HeaderFrame title={stayTitle(visit, ' 出院带药详情')}>
       <InfoCard>
         <Field label="药品：" value={drug ?? ''} />
         <Field label="数量：" value={quantity ?? ''} />
         <Field label="单次用量：" value={dose ?? ''} />
         <Field label="用法：" value={usage ?? ''} />
       </InfoCard>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

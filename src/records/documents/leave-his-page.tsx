@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
 import { dp, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
 import {
   ColumnHeads,
@@ -17,6 +16,7 @@ import {
 import { getParserJson } from './discharge-drugs';
 import { LeaveHisCubit } from './leave-his-cubit';
 import styles from './documents.module.css';
+import { HeaderFrame } from '../../ui';
 
 const DRUG_COLUMNS: readonly Column[] = [
   { title: '药品', flex: 1, align: 'left' },
@@ -47,7 +47,7 @@ export default function LeaveHisPage({ visit }: PageProps<'records/LeaveHisPage'
   const drugs = getParserJson(record.leave_hos_sug_drug);
 
   return (
-    <RecordFrame title={stayTitle(visit, ' 出院记录')}>
+    <HeaderFrame title={stayTitle(visit, ' 出院记录')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div className={styles.page} style={{ paddingBottom: dp(24) }}>
           <InfoCard>
@@ -128,6 +128,6 @@ export default function LeaveHisPage({ visit }: PageProps<'records/LeaveHisPage'
           </InfoCard>
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

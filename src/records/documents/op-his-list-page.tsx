@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
 import { useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
 import { ColumnHeads, Ellipsis, RecordStatus, TableRow, type Column } from '../common/record-views';
 import { RecordRowsCubit } from './record-rows-cubit';
 import styles from './documents.module.css';
+import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly Column[] = [
   { title: '手术名称', flex: 5, align: 'left' },
@@ -23,7 +23,7 @@ export default function OpHisListPage({ visit }: PageProps<'records/OpHisListPag
   const { status, rows } = useBlocState(cubit);
 
   return (
-    <RecordFrame title={stayTitle(visit, ' 手术记录')}>
+    <HeaderFrame title={stayTitle(visit, ' 手术记录')}>
       <ColumnHeads columns={COLUMNS} />
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div className={styles.list}>
@@ -43,6 +43,6 @@ export default function OpHisListPage({ visit }: PageProps<'records/OpHisListPag
           ))}
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

@@ -1,10 +1,10 @@
 import type { PageProps } from '../../core';
 import { dp } from '../../platform';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
 import { Field, InfoCard } from '../common/record-views';
 import styles from './documents.module.css';
+import { HeaderFrame } from '../../ui';
 
 const TEAM: readonly { label: string; key: string }[] = [
   { label: '主刀医生：', key: 'operation_doc_name' },
@@ -16,7 +16,7 @@ const TEAM: readonly { label: string; key: string }[] = [
 export default function OpHisPage({ visit, row }: PageProps<'records/OpHisPage'>) {
   const v = (key: string) => valueText(row, key);
   return (
-    <RecordFrame title={stayTitle(visit, ' 手术记录明细')}>
+    <HeaderFrame title={stayTitle(visit, ' 手术记录明细')}>
       <div className={styles.page} style={{ paddingBottom: dp(24) }}>
         <InfoCard>
           <Field label="手术开始时间：" value={recordDate(row.operation_start_date, 'yyyy-MM-dd HH:mm')} />
@@ -46,6 +46,6 @@ export default function OpHisPage({ visit, row }: PageProps<'records/OpHisPage'>
           <Field label="记录时间：" value={v('add_time')} />
         </InfoCard>
       </div>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import type { PageProps } from '../../core';
 import { dp, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
 import { Field, FieldPair, InfoCard, RecordStatus } from '../common/record-views';
 import { RecordMapCubit } from './record-map-cubit';
 import styles from './documents.module.css';
+import { HeaderFrame } from '../../ui';
 
 const SHARES = [14, 25] as const;
 
@@ -27,7 +27,7 @@ export default function PatientAdmisPage({ visit }: PageProps<'records/PatientAd
   const v = (key: string) => valueText(record, key);
 
   return (
-    <RecordFrame title={stayTitle(visit, ' 入院记录')}>
+    <HeaderFrame title={stayTitle(visit, ' 入院记录')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div className={styles.page} style={{ paddingBottom: dp(24) }}>
           <InfoCard>
@@ -75,6 +75,6 @@ export default function PatientAdmisPage({ visit }: PageProps<'records/PatientAd
           </InfoCard>
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
 import { dp, px, useBlocState, useHolder } from '../../platform';
-import { StatusBox, Status, Toast } from '../../ui';
+import { StatusBox, Status, Toast, HeaderFrame } from '../../ui';
 import {
   hasVisitPower,
   NO_VISIT_POWER_TEXT,
@@ -10,7 +10,6 @@ import {
   type ExtentData,
   type PatientMap,
 } from '../models';
-import { RecordFrame, RetryButton } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
 import { HolographicCubit } from './holographic-cubit';
 import { visitTitle, type VisitRow } from './visit-row';
@@ -118,7 +117,7 @@ export default function HolographicPage({
   const { status, visits } = useBlocState(cubit);
 
   return (
-    <RecordFrame title="全息视图">
+    <HeaderFrame title="全息视图">
       <div className={styles.page}>
         <PatientHeader patient={patient} />
         {status === Status.NONE ? (
@@ -133,11 +132,10 @@ export default function HolographicPage({
           </div>
         ) : (
           <div className={styles.status}>
-            <StatusBox status={status} minHeight={px(300)} />
-            {status === Status.ERROR && <RetryButton onRetry={() => void cubit.load()} />}
+            <StatusBox status={status} minHeight={px(300)} onRetry={() => void cubit.load()} />
           </div>
         )}
       </div>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

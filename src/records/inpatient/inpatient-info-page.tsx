@@ -1,7 +1,7 @@
 import { Fragment, useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
 import { dp, px, useBlocState, useHolder } from '../../platform';
-import { Toast } from '../../ui';
+import { Toast, HeaderFrame } from '../../ui';
 import {
   ClassCode,
   hasItemPower,
@@ -11,7 +11,7 @@ import {
   type VisitMap,
 } from '../models';
 import { DiagnosisChips } from '../common/diagnosis-chips';
-import { RecordFrame, TitleIconButton } from '../common/record-frame';
+import { TitleIconButton } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
 import { InpatientHomeCubit } from './inpatient-home-cubit';
 import { recordKindsOf, stayMarks, type RecordKind } from './record-kinds';
@@ -63,7 +63,7 @@ export default function InpatientInfoPage({ visit, extentData }: PageProps<'reco
   const title = `${bed} ${textForm(visit.pati_name)} 住院首页`;
 
   return (
-    <RecordFrame
+    <HeaderFrame
       title={title}
       rightView={
         <TitleIconButton
@@ -135,6 +135,6 @@ export default function InpatientInfoPage({ visit, extentData }: PageProps<'reco
           ))}
         </div>
       </div>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

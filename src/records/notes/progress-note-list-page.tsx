@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
 import { dp, px, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
 import { stayTitle, valueText } from '../common/record-text';
 import { RecordStatus } from '../common/record-views';
 import { RecordRowsCubit } from '../documents/record-rows-cubit';
 import styles from './notes.module.css';
+import { HeaderFrame } from '../../ui';
 
 /** "病程记录": the stay's progress notes, each opening its text. */
 export default function PatientProgressNoteListPage({
@@ -20,7 +20,7 @@ export default function PatientProgressNoteListPage({
   const { status, rows } = useBlocState(cubit);
 
   return (
-    <RecordFrame title={stayTitle(visit, ' 病程记录')}>
+    <HeaderFrame title={stayTitle(visit, ' 病程记录')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div className={styles.list} style={{ gap: dp(10), paddingTop: dp(10), paddingBottom: dp(20) }}>
           {rows.map((row, index) => (
@@ -51,6 +51,6 @@ export default function PatientProgressNoteListPage({
           ))}
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

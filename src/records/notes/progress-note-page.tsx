@@ -2,12 +2,12 @@ import { useEffect, useMemo } from 'react';
 import type { PageProps } from '../../core';
 import { dp, useBlocState, useHolder } from '../../platform';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
 import { RecordStatus } from '../common/record-views';
 import { RecordMapCubit } from '../documents/record-map-cubit';
 import { NOTE_FRAME_SANDBOX, noteDocumentAddress } from './progress-note-document';
 import styles from './notes.module.css';
+import { HeaderFrame } from '../../ui';
 
 /** One progress note: the tapped row's kind, writer and time over the note's own document. */
 export default function PatientProgressNotePage({
@@ -23,7 +23,7 @@ export default function PatientProgressNotePage({
   const address = useMemo(() => noteDocumentAddress(content), [content]);
 
   return (
-    <RecordFrame title={stayTitle(visit, ' 病程记录')}>
+    <HeaderFrame title={stayTitle(visit, ' 病程记录')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div className={styles.notePage}>
           <div className={styles.band} style={{ padding: `${dp(10)} ${dp(15)}`, gap: dp(10) }}>
@@ -49,6 +49,6 @@ export default function PatientProgressNotePage({
           />
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

@@ -3,13 +3,13 @@ import { openPage, type JsonMap, type PageProps } from '../../core';
 import { dp, px, useBlocState, useHolder } from '../../platform';
 import { holds, TypeAdvice, type VisitMap } from '../models';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
 import { stayTitle, valueText } from '../common/record-text';
 import { Field, RecordStatus } from '../common/record-views';
 import { AdviceDetailCubit, type AdviceDetailState } from './advice-detail-cubit';
 import { RiskTags } from './risk-tags';
 import styles from './orders.module.css';
+import { HeaderFrame } from '../../ui';
 
 interface Step {
   label: string;
@@ -255,12 +255,12 @@ export default function AdviceDetailPage({ row, visit, kind }: PageProps<'record
   const state = useBlocState(cubit);
 
   return (
-    <RecordFrame title={stayTitle(visit, ` ${state.kindText}医嘱`)}>
+    <HeaderFrame title={stayTitle(visit, ` ${state.kindText}医嘱`)}>
       <RecordStatus status={state.status}>
         <div className={styles.orders} style={{ gap: dp(15), padding: `${dp(12)} ${dp(12)} ${dp(24)}` }}>
           <Blocks row={row} visit={visit} kind={kind} state={state} />
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

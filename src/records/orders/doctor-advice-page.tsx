@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { argb, attachedPopups, WPopupWindow } from '../../ui';
+import { argb, attachedPopups, WPopupWindow, HeaderFrame } from '../../ui';
 import { isWireMap as isMap, openPage, type JsonMap, type PageProps } from '../../core';
 import { dp, px, useBlocState, useHolder } from '../../platform';
 import { ADVICE_FILTERS, adviceKindOf, ORDER_STATE_TAGS, textForm, type VisitMap } from '../models';
-import { RecordFrame } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
 import { stayTitle, valueText } from '../common/record-text';
 import { RecordStatus } from '../common/record-views';
@@ -134,7 +133,7 @@ export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdv
   };
 
   return (
-    <RecordFrame title={stayTitle(visit, ' 医嘱查询')}>
+    <HeaderFrame title={stayTitle(visit, ' 医嘱查询')}>
       <div className={styles.page}>
         <div className={styles.barBack} style={{ height: dp(20) }} />
         <div
@@ -172,6 +171,6 @@ export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdv
           </div>
         </RecordStatus>
       </div>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

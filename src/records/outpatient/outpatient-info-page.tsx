@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { openPage, type PageProps } from '../../core';
 import { dp, px, useBlocState, useNavigator, useRoute, useHolder } from '../../platform';
-import { Toast } from '../../ui';
+import { Toast, HeaderFrame } from '../../ui';
 import { ClassCode, hasItemPower, NO_ITEM_POWER_TEXT, textForm, type ExtentData } from '../models';
 import { DiagnosisChips } from '../common/diagnosis-chips';
-import { RecordFrame, TitleIconButton } from '../common/record-frame';
+import { TitleIconButton } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
 import { recordSettings } from '../common/record-settings';
 import { OutpatientHomeCubit, type OutpatientHomeState, type SectionIndex } from './outpatient-home-cubit';
@@ -205,7 +205,7 @@ export default function OutpatientInfoPage({ visit, extentData }: PageProps<'rec
   };
 
   return (
-    <RecordFrame
+    <HeaderFrame
       title={`${textForm(current.pati_name ?? visit.pati_name)} 门诊记录`}
       rightView={<TitleIconButton icon="menu_view" label="全息视图" onClick={() => void openAllRound()} />}
     >
@@ -238,6 +238,6 @@ export default function OutpatientInfoPage({ visit, extentData }: PageProps<'rec
           />
         </Section>
       </div>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

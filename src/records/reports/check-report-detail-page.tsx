@@ -1,7 +1,6 @@
 import { RouteHelper, SPUtils, type PageProps } from '../../core';
 import { dp } from '../../platform';
-import { TYPE, WebViewPage } from '../../ui';
-import { RecordFrame } from '../common/record-frame';
+import { TYPE, WebViewPage, HeaderFrame } from '../../ui';
 import { valueText } from '../common/record-text';
 import { Field, InfoCard } from '../common/record-views';
 import styles from './reports.module.css';
@@ -28,7 +27,7 @@ export default function CheckReportDetailPage({
 }: PageProps<'records/CheckReportDetailPage'>) {
   const r = (key: string) => valueText(report, key);
   return (
-    <RecordFrame title={`${patiName} 检查报告`}>
+    <HeaderFrame title={`${patiName} 检查报告`}>
       <div className={styles.page} style={{ padding: `0 ${dp(1)}` }}>
         <InfoCard>
           <Field label="检查单号: " value={r('report_no')} />
@@ -67,6 +66,6 @@ export default function CheckReportDetailPage({
         </button>
         <div style={{ height: dp(20) }} />
       </div>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

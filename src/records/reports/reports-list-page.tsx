@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
 import { useBlocState, useHolder } from '../../platform';
 import { ReportType } from '../models';
-import { RecordFrame } from '../common/record-frame';
 import { stayTitle, valueText } from '../common/record-text';
 import { ColumnHeads, Ellipsis, RecordStatus, TableRow, type Column } from '../common/record-views';
 import { RecordRowsCubit } from '../documents/record-rows-cubit';
 import styles from './reports.module.css';
+import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly Column[] = [
   { title: '项目名称', flex: 3 },
@@ -33,7 +33,7 @@ export default function ReportsListPage({ visit, type }: PageProps<'records/Repo
       : openPage('records/TestReportDetailPage', { report: row, visit }));
 
   return (
-    <RecordFrame title={stayTitle(visit, ` ${exam ? '检查' : '检验'}报告`)}>
+    <HeaderFrame title={stayTitle(visit, ` ${exam ? '检查' : '检验'}报告`)}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <ColumnHeads columns={COLUMNS} />
         <div className={styles.list}>
@@ -55,6 +55,6 @@ export default function ReportsListPage({ visit, type }: PageProps<'records/Repo
           })}
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

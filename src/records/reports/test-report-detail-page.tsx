@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { openPage, type JsonMap, type PageProps } from '../../core';
 import { dp, px, useBlocState } from '../../platform';
 import { holds, labResultMark } from '../models';
-import { RecordFrame } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
 import { valueText } from '../common/record-text';
 import { ColumnHeads, Field, InfoCard, RecordStatus, TableRow, type Column } from '../common/record-views';
 import { RecordRowsCubit } from '../documents/record-rows-cubit';
 import styles from './reports.module.css';
+import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly Column[] = [
   { title: '项目', flex: 5 },
@@ -64,7 +64,7 @@ export default function TestReportDetailPage({ report, visit }: PageProps<'recor
   const r = (key: string) => valueText(report, key);
 
   return (
-    <RecordFrame title={`${valueText(visit, 'pati_name')} 检验报告`}>
+    <HeaderFrame title={`${valueText(visit, 'pati_name')} 检验报告`}>
       <InfoCard style={{ marginBottom: dp(10) }}>
         <Field label="检验单号: " value={r('report_no')} />
         <Field label="检验项目: " value={r('test_type_name')} />
@@ -93,6 +93,6 @@ export default function TestReportDetailPage({ report, visit }: PageProps<'recor
           ))}
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

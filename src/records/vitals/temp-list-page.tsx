@@ -3,12 +3,12 @@ import { openPage, type PageProps } from '../../core';
 import { dp, px, useBlocState, useHolder } from '../../platform';
 import { signResultMark } from '../models';
 import { recordDate } from '../common/record-dates';
-import { RecordFrame } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
 import { stayTitle, valueText } from '../common/record-text';
 import { ColumnHeads, Ellipsis, RecordStatus, TableRow, type Column } from '../common/record-views';
 import { RecordRowsCubit } from '../documents/record-rows-cubit';
 import styles from './vitals.module.css';
+import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly Column[] = [
   { title: '指标', width: 70, align: 'center' },
@@ -26,7 +26,7 @@ export default function TempListPage({ visit }: PageProps<'records/TempListPage'
   const { status, rows } = useBlocState(cubit);
 
   return (
-    <RecordFrame title={stayTitle(visit, ' 体征指标')}>
+    <HeaderFrame title={stayTitle(visit, ' 体征指标')}>
       <ColumnHeads columns={COLUMNS} />
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div className={styles.list}>
@@ -65,6 +65,6 @@ export default function TempListPage({ visit }: PageProps<'records/TempListPage'
           })}
         </div>
       </RecordStatus>
-    </RecordFrame>
+    </HeaderFrame>
   );
 }

@@ -9,3 +9,4 @@ export type { FullBasePageProps } from './full-base-page';
 export { BaseListPage } from './base-list-page';
 export type { BaseListPageProps } from './base-list-page';
 export { RefreshController } from './refresh-controller';
+export { HeaderFrame, HEADER_PICTURE, HEADER_GRADIENT } from './header-frame';
