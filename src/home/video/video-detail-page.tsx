@@ -30,6 +30,7 @@ import type { Expert } from '../models/expert';
 import { fileAddress } from '../models/file-address';
 import { DefaultHead } from '../shared/home-icons';
 import { DownloadTexts, checkDownload, startDownload, streamAddress } from './course-download';
+import { toggleCourseMark } from './course-marks';
 import { MarkToggle } from './mark-toggle';
 import { ArrowIcon, ZhanIcon } from './video-icons';
 import {
@@ -190,31 +191,16 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
     if (!checkTheLoginStatus()) return;
     const c = courseRef.current;
     const iuid = iuidOf(userRef.current);
-    const mark = kind === 'favourite' ? favourite : like;
-    const key = kind === 'favourite' ? 'favoritesId' : 'complimentId';
-    const run = mark.toggle(
-      kind === 'favourite'
-        ? {
-            add: () => model.addMyFavorite(iuid, c.expertSeminarId),
-            cancel: (id) => model.cancelMyFavorite(id),
-          }
-        : {
-            add: () => model.addMyCompliment(iuid, c.expertSeminarId),
-            cancel: (id) => model.cancelMyCompliment(id),
-          },
-      reportErrorAndLog,
-    );
-    rebuild?.();
-    const result = await run;
-    rebuild?.();
-    if (result === 'added') {
-      c.map[key] = mark.markId ?? null;
-      c[key] = mark.markId;
-      if (toast) Toast.toast(kind === 'favourite' ? '收藏成功!' : '点赞成功!');
-    } else if (result === 'cancelled') {
-      delete c.map[key];
-      c[key] = undefined;
-    }
+    await toggleCourseMark({
+      kind,
+      mark: kind === 'favourite' ? favourite : like,
+      model,
+      iuid,
+      seminarId: c.expertSeminarId,
+      course: c,
+      toast,
+      rebuild,
+    });
   };
 
   const downLoad = async () => {

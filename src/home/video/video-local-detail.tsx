@@ -5,6 +5,7 @@ import { BroadcastKeys, TCCustomControllBuilder, Toast, VideoPlayerController, u
 import { VideoDetailPageViewModel } from '../api/video-detail-view-model';
 import type { Course } from '../models/course';
 import { DefaultHead } from '../shared/home-icons';
+import { toggleCourseMark } from './course-marks';
 import { MarkToggle } from './mark-toggle';
 import { PlayErrorIcon } from './video-icons';
 import {
@@ -113,31 +114,16 @@ export default function VideoLocalDetail({
     if (!gate()) return;
     const loaded = courseRef.current;
     if (!loaded?.expertSeminarId) return;
-    const mark = kind === 'favourite' ? favourite : like;
-    const key = kind === 'favourite' ? 'favoritesId' : 'complimentId';
-    const run = mark.toggle(
-      kind === 'favourite'
-        ? {
-            add: () => model.addMyFavorite(iuid, expertSeminarId),
-            cancel: (id) => model.cancelMyFavorite(id),
-          }
-        : {
-            add: () => model.addMyCompliment(iuid, expertSeminarId),
-            cancel: (id) => model.cancelMyCompliment(id),
-          },
-      reportErrorAndLog,
-    );
-    rebuild?.();
-    const result = await run;
-    rebuild?.();
-    if (result === 'added') {
-      loaded.map[key] = mark.markId ?? null;
-      loaded[key] = mark.markId;
-      if (toast) Toast.toast(kind === 'favourite' ? '收藏成功!' : '点赞成功!');
-    } else if (result === 'cancelled') {
-      delete loaded.map[key];
-      loaded[key] = undefined;
-    }
+    await toggleCourseMark({
+      kind,
+      mark: kind === 'favourite' ? favourite : like,
+      model,
+      iuid,
+      seminarId: expertSeminarId,
+      course: loaded,
+      toast,
+      rebuild,
+    });
   };
 
   const share = () => showShare(courseRef.current ?? emptyCourse(expertSeminarId));
