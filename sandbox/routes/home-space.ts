@@ -154,9 +154,41 @@ export default function register(ctx: SandboxContext): void {
     `${HOME}order/user_list`,
     signed((c, user) => {
       if (c.req.query('iuid') !== user.id) return refused(ctx, c, '无权查看', 403);
-      return ctx.envelope(c, []);
+      // seed/home.json `orders[userId]`: {expertSeminarId, orderFee} of each course bought
+      const bought = ((ctx.db.home?.orders as Record<string, Row[]> | undefined)?.[user.id] ?? [])
+        .map((order) => ({
+          order,
+          course: courses(ctx).find((row) => row.expertSeminarId === order.expertSeminarId),
+        }))
+        .filter((o): o is { order: Row; course: Row } => o.course !== undefined);
+      return ctx.envelope(
+        c,
+        bought.map(({ order, course }) => ({
+          productId: course.expertSeminarId,
+          productName: course.title,
+          pictureId: course.pictureId,
+          doctorImage: course.doctorImage,
+          doctorName: course.doctorName,
+          docotrProfessionalTitle: course.doctorTitle,
+          orderFee: order.orderFee,
+        })),
+      );
     }),
   );
+
+  // Favourites put in place for a test: {expertSeminarIds} of the user's, in order.
+  app.post('/__test/home/favourites/:userId', async (c) => {
+    const body = await ctx.readJson(c);
+    const ids: unknown[] = Array.isArray(body.expertSeminarIds) ? body.expertSeminarIds : [];
+    const all = ((ctx.db.home ??= {}).favorites ??= {}) as Record<string, Mark[]>;
+    const marks = (all[c.req.param('userId')] ??= []);
+    const added = ids.map((id) => {
+      const mark: Mark = { expertSeminarId: text(id), favoritesId: ctx.nextId() };
+      marks.push(mark);
+      return mark;
+    });
+    return c.json(added);
+  });
 
   // ---- exams of a course or of a programme
   app.post(

@@ -14,6 +14,8 @@ export interface MeStand {
   readonly toasts: string[];
   /** Requests of the running test to a V2 path ("consult/duserState/update"). */
   sent(path: string): LoggedRequest[];
+  /** Requests of the running test to a full path ("/v1/…"). */
+  logged(path: string): LoggedRequest[];
   /** Signs another seeded account in for the rest of the test. */
   signIn(account: { phone: string; password: string }): Promise<void>;
   /** What the stand-in holds of a doctor's services. */
@@ -33,7 +35,10 @@ export function setUpMeStand(): MeStand {
   };
   const adopt = (token: string) => {
     ({ toasts } = setUpCoreTest({}, token));
-    Object.assign(httpSettings, { apiHostV2Prod: `${running().url}/v2/` });
+    Object.assign(httpSettings, {
+      apiHostV1Prod: `${running().url}/v1/`,
+      apiHostV2Prod: `${running().url}/v2/`,
+    });
   };
   beforeAll(async () => {
     sb = await startSandbox(0);
@@ -51,6 +56,7 @@ export function setUpMeStand(): MeStand {
       return toasts;
     },
     sent: (path) => running().ctx.log.filter((r) => r.path === `/v2/${path}`),
+    logged: (path) => running().ctx.log.filter((r) => r.path === path),
     async signIn({ phone, password }) {
       const query = new URLSearchParams({
         accountName: phone,

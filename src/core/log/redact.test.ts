@@ -40,6 +40,11 @@ describe('redact', () => {
       { patiName: '陈禾', patiTel: '***', searchcode: '***' },
     ],
     [
+      "a prescription's patient",
+      { records: [{ contactName: '王建国', prescriptionStatus: 'WAIT_PAY' }] },
+      { records: [{ contactName: '***', prescriptionStatus: 'WAIT_PAY' }] },
+    ],
+    [
       'chat contents',
       { groupId: 7, content: '我头疼', contentType: 1 },
       { groupId: 7, content: '***', contentType: 1 },

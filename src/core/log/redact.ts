@@ -12,7 +12,8 @@
  * - ID-card numbers: keys containing "idcard" (idCard, patientIdcard, patiIdCardNum ...), idCode,
  *   idNo, idNumber, certNo;
  * - phone numbers: keys containing "phone" or "mobile", "tel", "pat_tel" and "patiTel";
- * - the patient directory's name, ID number and telephone ("patientName", "brdaxm", "brsfzh", "brlxdh");
+ * - the patient directory's name, ID number and telephone ("patientName", "brdaxm", "brsfzh", "brlxdh"),
+ *   and the patient's name on an electronic prescription ("contactName");
  * - chat message contents: keys ending in "content" (content, messageContent, msgContent);
  * - search texts (searchParam, searchKey, searchcode): searches take a patient's name or phone number;
  * - the user identifier the exam web app reads from its address ("identifier").
@@ -61,6 +62,7 @@ const EXACT_KEYS = new Set([
   'brdaxm',
   'brsfzh',
   'brlxdh',
+  'contactname',
   'identifier',
 ]);
 

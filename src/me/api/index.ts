@@ -1,2 +1,3 @@
 export { MineInfoViewModel } from './mine-info-view-model';
-export type { ScheduleFields } from './mine-info-view-model';
+export type { ScheduleFields, BriefFields } from './mine-info-view-model';
+export { MeServiceError } from './refusal';

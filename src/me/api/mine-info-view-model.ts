@@ -1,12 +1,47 @@
-import { Api, Constant, HttpUtils, type HttpOptions } from '../../core';
+import {
+  Api,
+  ChGetRequest,
+  CommonUtils,
+  Constant,
+  HttpUtils,
+  asMap,
+  idText,
+  isWireMap,
+  wire,
+  type HttpOptions,
+  type JsonMap,
+  type WireMap,
+} from '../../core';
+import { readElectronicList, type ElectronicList, type PrescriptionListType } from '../models/prescription';
 import {
   powerWireText,
   readServiceState,
   type DoctorPowerType,
   type ServiceState,
 } from '../models/service-power';
+import { MeServiceError, SERVICE_FALLBACK, accepted } from './refusal';
 
+const v1 = (path: string) => Constant.API_HOST_JAVA_V1 + path;
 const v2 = (path: string) => Constant.API_HOST_JAVA_V2 + path;
+
+/** A path segment of an id or text field of a record; empty when absent. */
+function segment(value: unknown): string {
+  const text = idText(value) ?? (typeof value === 'string' ? value : '');
+  return encodeURIComponent(text);
+}
+
+/** A count of the php services: "result" when "code" is the text "0". */
+function phpCount(body: unknown): number {
+  const map = asMap(body, 'the count');
+  if (map.code !== '0') throw new MeServiceError(SERVICE_FALLBACK);
+  return wire.int(map, 'result') ?? 0;
+}
+
+/** The fields an introduction or speciality save sends. */
+export interface BriefFields {
+  goodAt?: string;
+  introduction?: string;
+}
 
 /** A write's "reqId" header, when the caller's flight gave one. */
 function withReqId(reqId: string | undefined): { options?: HttpOptions } {
@@ -88,5 +123,88 @@ export class MineInfoViewModel {
       queryParameters: { subsequentVisitNotice: code },
       ...withReqId(reqId),
     });
+  }
+
+  // ---- the personal tab's counts
+
+  /** Remote consultations of the doctor: the answer's "results" ({mdt}), an empty map when missing. */
+  async orderCountV2(user: JsonMap): Promise<WireMap> {
+    const response = await new ChGetRequest(
+      v2(`ms-mtlq/v1/mdt_orders/counts/s_order/${segment(user.duid)}/${segment(user.cloudIuid)}`),
+    ).start();
+    const results = accepted(response.data);
+    return isWireMap(results) ? results : {};
+  }
+
+  async numberOfOnlineVisits(iuid: unknown): Promise<number> {
+    return phpCount(
+      await new HttpUtils().get(
+        v1(`ms-dax-chenghe-php-api/v1/im-details/numberOfOnlineVisits/${segment(iuid)}`),
+      ),
+    );
+  }
+
+  async numberClinic(iuid: unknown): Promise<number> {
+    return phpCount(
+      await new HttpUtils().get(v1(`ms-dax-chenghe-php-api/v1/service-orders/numberClinic/${segment(iuid)}`)),
+    );
+  }
+
+  async prescriptionCount(iuid: unknown, hospitalId: unknown): Promise<number> {
+    const body: unknown = await new HttpUtils().get(
+      v1(
+        `ms-dax-online-prescription/v1/prescription/electronic_rescription/${segment(iuid)}/${segment(hospitalId)}`,
+      ),
+    );
+    const map = asMap(body, 'the count');
+    if (map.state !== 200) throw new MeServiceError(SERVICE_FALLBACK);
+    return wire.int(map, 'results') ?? 0;
+  }
+
+  // ---- the profile
+
+  /** The doctor's account record: the whole answer, "state" not looked at ("results" is the record). */
+  getUserInfoDoc(): Promise<unknown> {
+    return new HttpUtils().get(v1('ms-chenghe-hospital/v1/account'));
+  }
+
+  /** Saves the introduction or the speciality; the answer is not looked at. */
+  updateGoodAtOrIntroduction({ goodAt, introduction }: BriefFields): Promise<unknown> {
+    const data: Record<string, unknown> = { updateIntroduction: introduction !== undefined };
+    if (introduction !== undefined) {
+      data.introduction = introduction;
+      data.updateIntroduction = true;
+    }
+    if (goodAt !== undefined) {
+      data.beGoodAt = goodAt;
+      data.updateIntroduction = false;
+    }
+    return new HttpUtils().post(v2('duser/extra/info/addOrUpdate'), { data });
+  }
+
+  // ---- e-prescriptions, feedback
+
+  /** One tab's whole list of the doctor's electronic prescriptions. */
+  async getElectronicList(hosInfo: JsonMap, type: PrescriptionListType): Promise<ElectronicList> {
+    const doctor = isWireMap(hosInfo.hospitalDoctor) ? hosInfo.hospitalDoctor : undefined;
+    const body: unknown = await new HttpUtils().get(
+      v1('ms-dax-online-prescription/v1/prescription/electronic_list'),
+      {
+        data: {
+          hospitalId: CommonUtils.safeGetMap(doctor, 'hospitalId', { placehoder: '34' }),
+          iuid: CommonUtils.safeGetMap(hosInfo, 'iuid'),
+          type,
+        },
+      },
+    );
+    return readElectronicList(accepted(body, ['subMsg', 'msg']));
+  }
+
+  /** Sends a report or a feedback text as typed. */
+  async addSuggest(content: string): Promise<unknown> {
+    const results = accepted(
+      await new HttpUtils().post(v1('ms-chenghe-hospital/v1/suggest/add'), { data: { content } }),
+    );
+    return results ?? {};
   }
 }
