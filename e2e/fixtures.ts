@@ -78,9 +78,19 @@ export async function finishGuide(page: import('@playwright/test').Page): Promis
   await expect(guide).toHaveCount(0);
 }
 
+/** Walks the personal tab's first-run guide, which covers the app when the tab is first opened. */
+export async function finishMeGuide(page: import('@playwright/test').Page): Promise<void> {
+  const guide = page.getByRole('dialog', { name: '我的页面引导' });
+  await guide.getByRole('button', { name: '下一步' }).click();
+  await guide.getByRole('button', { name: '下一步' }).click();
+  await guide.getByRole('button', { name: '我知道了' }).click();
+  await expect(guide).toHaveCount(0);
+}
+
 /**
  * Opens the app on a fresh profile, consents, and signs `who` in with the password as a user does
- * (the workbench tab opens the login); ends on the home tabs, signed in.
+ * (the workbench tab opens the login); walks the personal tab's guide once, as a newcomer does,
+ * and ends on the home tab, signed in.
  */
 export async function signIn(page: import('@playwright/test').Page, who = DOCTOR): Promise<void> {
   await page.goto('/');
@@ -95,4 +105,7 @@ export async function signIn(page: import('@playwright/test').Page, who = DOCTOR
   await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('tab', { name: '账号登录' })).toBeHidden();
   await expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().length)).toBe(1);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await finishMeGuide(page);
+  await page.getByRole('tab', { name: '首页' }).click();
 }

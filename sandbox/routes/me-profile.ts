@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Context } from 'hono';
 import QRCode from 'qrcode';
 import type { SandboxContext, SandboxUser } from '../context';
@@ -128,6 +129,11 @@ export default function register(ctx: SandboxContext): void {
         'content="width=device-width, initial-scale=1"><title>隐私政策</title></head><body style="font:15px/1.6 sans-serif;margin:16px">' +
         '<h2>澄禾医生隐私政策</h2><p>我们仅在为您提供接诊、会诊等服务所必需的范围内收集和使用您的信息。</p></body></html>',
     ),
+  );
+
+  // ---- the platform's H5 pages: the account cancellation (a hash route of its start page)
+  app.get('/static/h5/', (c) =>
+    c.html(readFileSync(new URL('../static/h5/index.html', import.meta.url), 'utf8')),
   );
 
   // What the stand-in received as reports and feedback, for the tests.

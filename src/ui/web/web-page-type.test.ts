@@ -50,6 +50,14 @@ describe('userInfoFor', () => {
   ])('%s on an own host %s', (type, own, expected) => {
     expect(userInfoFor(type, 't1', own)).toEqual(expected);
   });
+
+  it.each([
+    [true, { token: 'Bearer t1' }],
+    [false, { token: '' }],
+  ])('gives a page opened with the token flag the token on an own host (%s) only', (own, expected) => {
+    expect(userInfoFor(TYPE.NOR, 't1', own, true)).toEqual(expected);
+    expect(userInfoFor(undefined, 't1', own, true)).toEqual(expected);
+  });
 });
 
 describe('classifyNavigation', () => {

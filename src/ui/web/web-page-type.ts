@@ -63,13 +63,15 @@ export function isViewerPage(address: string): boolean {
 export const ICD_APP = 'chenghe';
 
 /**
- * The argument of the page function "getUserInfo" for the kinds that get one; the bearer text
- * only when the page lies on an own host, else an empty token.
+ * The argument of the page function "getUserInfo" for the kinds that get one (and for any page
+ * opened with the token flag); the bearer text only when the page lies on an own host, else an
+ * empty token.
  */
 export function userInfoFor(
   type: TYPE | undefined,
   token: string,
   onOwnHost: boolean,
+  haveToken = false,
 ): Record<string, string> | undefined {
   const bearer = onOwnHost && token ? `Bearer ${token}` : '';
   switch (type) {
@@ -80,7 +82,8 @@ export function userInfoFor(
     case TYPE.FARDG:
       return { token: bearer, platform: webSettings.clientTag };
     default:
-      return undefined;
+      // a page opened with the token flag gets it here, never in its address
+      return haveToken ? { token: bearer } : undefined;
   }
 }
 

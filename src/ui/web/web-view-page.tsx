@@ -310,7 +310,7 @@ export function WebViewPage({
     loadingRef.current = false;
     setLoading(false);
 
-    const info = userInfoFor(type, storedToken(), bridge.isOwn(address));
+    const info = userInfoFor(type, storedToken(), bridge.isOwn(address), haveToken);
     if (info) bridge.callPage('getUserInfo', info, address);
 
     if (doc) {

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { reportAndToast } from '../../core';
+import { px, useBusy, useNavigator, useRoute } from '../../platform';
+import { FullBasePage, Toast, WButton } from '../../ui';
+import { MineInfoViewModel } from '../api/mine-info-view-model';
+import { BRIEF_MAX, nextBrief, type BriefTitle } from './info-rules';
+import styles from './doc-brief-page.module.css';
+
+/** Edits the introduction ("简介") or the speciality ("擅长"); closes with the saved text. */
+export function DocBriefPage({ text: given, title }: { text: string; title: BriefTitle }) {
+  const [text, setText] = useState(given);
+  const { run } = useBusy();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const length = text.length;
+
+  const save = () => {
+    if (length > BRIEF_MAX) {
+      Toast.toast(`${title}最多输入${BRIEF_MAX}字`);
+      return;
+    }
+    void run(async () => {
+      Toast.toastIndicator();
+      const trimmed = text.trim();
+      try {
+        await MineInfoViewModel._getInstance().updateGoodAtOrIntroduction(
+          title === '简介' ? { introduction: trimmed } : { goodAt: trimmed },
+        );
+      } catch (error) {
+        Toast.closeAllLoading();
+        reportAndToast(error);
+        return;
+      }
+      Toast.toast('修改成功！');
+      if (route.isCurrent) navigator.pop(trimmed);
+    });
+  };
+
+  return (
+    <FullBasePage title={title} resizeToBottomInset>
+      <div className={styles.column} style={{ padding: px(12), gap: px(24) }}>
+        <div className={styles.card} style={{ padding: px(12), borderRadius: px(6) }}>
+          <textarea
+            className={styles.input}
+            style={{ fontSize: px(15) }}
+            rows={15}
+            enterKeyHint="done"
+            aria-label={title}
+            placeholder={`请输入医生${title}`}
+            value={text}
+            onChange={(e) => setText(nextBrief(text, e.target.value))}
+          />
+          <div className={styles.counter} style={{ fontSize: px(13) }}>
+            <span className={length > BRIEF_MAX ? styles.over : undefined}>{length}</span>/{BRIEF_MAX}
+          </div>
+        </div>
+        <WButton text="保存" height={px(46)} corner={px(23)} onPressed={save} />
+      </div>
+    </FullBasePage>
+  );
+}

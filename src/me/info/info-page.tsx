@@ -1,0 +1,107 @@
+import {
+  RouteHelper,
+  RouterCenter,
+  UserInfo,
+  absoluteHost,
+  openPage,
+  useNotifier,
+  type JsonMap,
+} from '../../core';
+import { permissions, px } from '../../platform';
+import { FullBasePage, NextPicture, PhotoView, TYPE, WebViewPage } from '../../ui';
+import { meSettings } from '../me-settings';
+import { DefaultHead } from '../shared/me-icons';
+import { NetPicture } from '../shared/net-picture';
+import { BRIEF_KEYS, briefText, infoRows, type BriefTitle } from './info-rules';
+import styles from './info-page.module.css';
+
+/**
+ * The account-cancellation page of the platform. The sign-in token reaches it only through the
+ * page bridge, on an own host; it is never part of the address.
+ */
+export function openAccountCancellation(): Promise<unknown> {
+  const url = `${absoluteHost(meSettings.h5Host)}/#/cancelAccount/applayCancel`;
+  return RouteHelper.pushWidget(
+    <WebViewPage type={TYPE.NOR} params={{ title: '注销账号', url }} hideShare haveToken />,
+  );
+}
+
+/** The record in memory, else the stored copy. */
+const userRecord = (): JsonMap => UserInfo.getUserInfo();
+
+function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      className={`${styles.row} ${styles.link}`}
+      style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+      onClick={onTap}
+    >
+      <span className={styles.label}>{label}</span>
+      <NextPicture width={px(6)} color="#999999" />
+    </div>
+  );
+}
+
+/** "个人信息": the profile as the user record holds it, the two free texts and account actions. */
+export function InfoPage() {
+  useNotifier(UserInfo.read());
+  const user = userRecord();
+  const head = typeof user.accountHead === 'string' ? user.accountHead : '';
+  const certified = user.authenticationStatus === 1;
+  const size = px(50);
+
+  const edit = async (title: BriefTitle) => {
+    const saved = await openPage('me/DocBriefPage', { text: briefText(userRecord(), title), title });
+    if (saved === undefined) return;
+    UserInfo.updateUserInfo({ ...userRecord(), [BRIEF_KEYS[title]]: saved });
+  };
+
+  return (
+    <FullBasePage title="个人信息">
+      <div className={styles.list}>
+        <div className={styles.row} style={{ height: px(76), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+          <span className={styles.label}>头像</span>
+          <button
+            type="button"
+            className={styles.avatar}
+            aria-label="查看头像"
+            onClick={() => {
+              if (head) void PhotoView.show({ images: [head], index: 0 });
+            }}
+          >
+            <NetPicture
+              src={head || undefined}
+              fallback={<DefaultHead size={size} />}
+              width={size}
+              height={size}
+              round
+            />
+          </button>
+        </div>
+        {infoRows(user).map(([label, value]) => (
+          <div
+            key={label}
+            className={styles.row}
+            style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+          >
+            <span className={styles.label}>{label}</span>
+            <span className={styles.value}>{value}</span>
+          </div>
+        ))}
+        {certified && (
+          <>
+            <LinkRow label="简介" onTap={() => void edit('简介')} />
+            <LinkRow label="擅长" onTap={() => void edit('擅长')} />
+          </>
+        )}
+        <LinkRow
+          label="修改密码"
+          onTap={() => void RouteHelper.pushNamed(RouterCenter.auth.changePassword)}
+        />
+        <LinkRow label="通知推送" onTap={() => void permissions.openAppSettings()} />
+        <LinkRow label="注销账号" onTap={() => void openAccountCancellation()} />
+      </div>
+    </FullBasePage>
+  );
+}

@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { UserInfo, reportAndToast, type JsonMap } from '../../core';
+import { LatestAnswer, clock, px } from '../../platform';
+import { BasePage, FullBasePage, PullRefresh, Status, ValueNotifier, WTabNavi, cssColor } from '../../ui';
+import { MineInfoViewModel } from '../api/mine-info-view-model';
+import {
+  PRESCRIPTION_TABS,
+  handleTheTimeString,
+  statusTextAndColor,
+  typeTextAndColor,
+  type ElectronicPrescription,
+} from '../models/prescription';
+import styles from './elect-prescription-page.module.css';
+
+/** A tab's title with its count; the bare title for 0. */
+export function tabTitle(index: number, count: number): string {
+  const base = PRESCRIPTION_TABS[index].title;
+  return count === 0 ? base : `${base}(${count})`;
+}
+
+function Row({ item, tab }: { item: ElectronicPrescription; tab: number }) {
+  const status = statusTextAndColor(item.status);
+  const source = typeTextAndColor(item.source);
+  const reviewing = status.text === '审核中';
+  const showBadge = tab === 1 || !reviewing;
+  const color = cssColor(status.color);
+  return (
+    <div role="listitem" className={styles.row} style={{ padding: `${px(14)}px ${px(15)}px`, gap: px(8) }}>
+      <div className={styles.line} style={{ fontSize: px(15) }}>
+        <b className={styles.ellipsis}>
+          {reviewing ? '开具中' : `开具日期: ${handleTheTimeString(item.createTime, new Date(clock.now()))}`}
+        </b>
+        {showBadge && (
+          <span
+            className={styles.badge}
+            style={{ color, borderColor: color, fontSize: px(12), padding: `${px(1)}px ${px(6)}px` }}
+          >
+            {status.text}
+          </span>
+        )}
+      </div>
+      <div className={styles.info} style={{ fontSize: px(14) }}>{`患者信息: ${item.contactName}`}</div>
+      <div className={styles.line} style={{ fontSize: px(14) }}>
+        <span className={`${styles.info} ${styles.ellipsis}`}>{`初步诊断: ${item.diagnoses.join(',')}`}</span>
+        <span className={styles.source} style={{ fontSize: px(12) }}>
+          <span
+            className={styles.dot}
+            style={{ width: px(4), height: px(4), background: cssColor(source.color) }}
+          />
+          {` ${source.text}`}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** One tab's list: loaded when the tab is first shown and on a pull. */
+export function PageViewItem({ index, onCount }: { index: number; onCount: (count: number) => void }) {
+  const [hos] = useState<JsonMap>(() => UserInfo.getHosInfo());
+  const [rows, setRows] = useState<ElectronicPrescription[]>([]);
+  const [status, setStatus] = useState(Status.LOADING);
+  const mounted = useRef(false);
+  const [latest] = useState(() => new LatestAnswer());
+  const countRef = useRef(onCount);
+  countRef.current = onCount;
+
+  const load = async () => {
+    try {
+      const answer = await latest.run(() =>
+        MineInfoViewModel._getInstance().getElectronicList(hos, PRESCRIPTION_TABS[index].type),
+      );
+      if (answer.stale || !mounted.current) return;
+      const { records, total } = answer.value;
+      setRows(records);
+      setStatus(records.length > 0 ? Status.NONE : Status.EMPTY);
+      countRef.current(total ?? records.length);
+    } catch (error) {
+      reportAndToast(error);
+      if (!mounted.current) return;
+      setStatus(Status.ERROR);
+      countRef.current(0);
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+      latest.invalidate();
+    };
+    // each tab loads once when first shown; later loads come from a pull
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <BasePage
+      status={status}
+      onRetry={() => {
+        setStatus(Status.LOADING);
+        void load();
+      }}
+    >
+      <PullRefresh
+        onRefresh={() => {
+          void load();
+          return Promise.resolve();
+        }}
+      >
+        <div role="list" aria-label={PRESCRIPTION_TABS[index].title} className={styles.list}>
+          {rows.map((item, i) => (
+            <div key={i}>
+              {i > 0 && <div className={styles.separator} style={{ margin: `0 ${px(15)}px` }} />}
+              <Row item={item} tab={index} />
+            </div>
+          ))}
+        </div>
+      </PullRefresh>
+    </BasePage>
+  );
+}
+
+/** "电子处方": the doctor's electronic prescriptions, being issued and processed. */
+export function ElectPrescriptionPage() {
+  const [selected] = useState(() => new ValueNotifier(0));
+  const [titles, setTitles] = useState<string[]>(() => PRESCRIPTION_TABS.map((t) => t.title));
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const pager = useRef<HTMLDivElement | null>(null);
+
+  const select = (index: number) => {
+    selected.value = index;
+    setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
+  };
+
+  const onTap = (index: number) => {
+    select(index);
+    const el = pager.current;
+    el?.scrollTo?.({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (el.clientWidth <= 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== selected.value && index >= 0 && index < PRESCRIPTION_TABS.length) select(index);
+  };
+
+  const count = (index: number) => (n: number) =>
+    setTitles((t) => t.map((title, i) => (i === index ? tabTitle(index, n) : title)));
+
+  return (
+    <FullBasePage title="电子处方">
+      <div className={styles.column}>
+        <div className={styles.strip} style={{ height: px(44) }}>
+          <WTabNavi
+            titles={titles}
+            selectedIndex={selected}
+            onTap={onTap}
+            width={px(150)}
+            textColorSelect="#5F77FA"
+            textSelectBold={false}
+            textNormalBold={false}
+            lineWidth={px(60)}
+            lineHeight={px(2)}
+            lineBottom={0}
+          />
+        </div>
+        <div className={styles.thin} />
+        <div ref={pager} className={styles.pager} onScroll={onScroll}>
+          {PRESCRIPTION_TABS.map((tab, i) => (
+            <div key={tab.type} className={styles.page} role="tabpanel" aria-label={tab.title}>
+              {built.has(i) && <PageViewItem index={i} onCount={count(i)} />}
+            </div>
+          ))}
+        </div>
+      </div>
+    </FullBasePage>
+  );
+}

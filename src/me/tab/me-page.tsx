@@ -1,0 +1,485 @@
+import { useEffect, useRef, useState } from 'react';
+import { Authentication } from '../../auth';
+import {
+  AppState,
+  AppStatusCubit,
+  CollectHelper,
+  ExceptionHelper,
+  RouteHelper,
+  RouterCenter,
+  SizeUtils,
+  StoredKeys,
+  UserAuthStatus,
+  UserAuthStatusExt,
+  UserInfo,
+  UserLoginState,
+  UserStatusCubit,
+  Validity,
+  isWireMap,
+  openPage,
+  useNotifier,
+  wire,
+  type JsonMap,
+} from '../../core';
+import { DevPage, devPageSettings, useRootHolders } from '../../shell';
+import { LatestAnswer, clock, kvStore, launchUrl, packageInfo, px, useBlocState } from '../../platform';
+import {
+  BroadcastKeys,
+  BtnTheme,
+  FBroadcast,
+  NextPicture,
+  PullRefresh,
+  TYPE,
+  Toast,
+  WButton,
+  WDialog,
+  WebViewPage,
+  showDialog,
+  useBroadcastValue,
+} from '../../ui';
+import { MineInfoViewModel } from '../api/mine-info-view-model';
+import { getMyWallet } from '../api/wallet-summary';
+import { meSettings, privacyPolicyAddress } from '../me-settings';
+import { CertIcon, DefaultHead, MenuIcon, QrIcon, WalletIcon } from '../shared/me-icons';
+import { NetPicture } from '../shared/net-picture';
+import { showMeGuide } from './me-guide';
+import {
+  COUNT_TILES,
+  MeTexts,
+  VersionTaps,
+  authStatusOf,
+  badgeTap,
+  hospitalLine,
+  menuRows,
+  menuTap,
+  shownName,
+  tileCount,
+  tileTap,
+  walletAmount,
+  walletTap,
+  type Counts,
+  type MeContext,
+  type MeTap,
+  type MeTarget,
+} from './me-rules';
+import styles from './me-page.module.css';
+
+const ME_TAB = 3;
+const NO_COUNTS: Counts = [0, 0, 0, 0];
+
+const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
+
+function isNurse(user: JsonMap): boolean {
+  return user.identities === 'nurse';
+}
+
+/** The certification badge's icon and text. */
+const BADGES: Record<UserAuthStatus, 'ok' | 'pending' | 'failed'> = {
+  [UserAuthStatus.notAuth]: 'pending',
+  [UserAuthStatus.inReview]: 'pending',
+  [UserAuthStatus.authed]: 'ok',
+  [UserAuthStatus.authFail]: 'failed',
+};
+
+/** Opens a tap's target; nothing comes back that the tab reads, apart from the wallet. */
+async function openTarget(target: MeTarget, afterWallet: () => void): Promise<void> {
+  switch (target) {
+    case 'login':
+      await RouteHelper.pushNamed(RouterCenter.auth.login);
+      return;
+    case 'role':
+      await RouteHelper.pushNamed(RouterCenter.auth.chooseRole);
+      return;
+    case 'auditResult':
+      await RouteHelper.pushNamed(RouterCenter.auth.auditResult);
+      return;
+    case 'authentication':
+      await RouteHelper.pushWidget(<Authentication status={-1} />);
+      return;
+    case 'info':
+      await openPage('me/InfoPage');
+      return;
+    case 'remoteTreatment':
+      await openPage('treatment/Treatment', { remote: true, initialIndex: 0, initialList: 0 });
+      return;
+    case 'textTreatment':
+      await openPage('treatment/Treatment', { remote: false, initialIndex: 0, initialList: 0 });
+      return;
+    case 'clinicTreatment':
+      await openPage('treatment/Treatment', { remote: false, initialIndex: 3, initialList: 0 });
+      return;
+    case 'prescriptions':
+      await openPage('me/ElectPrescriptionPage');
+      return;
+    case 'favourites':
+      await openPage('me/CollectPage', { type: 'MY_FAVORITES', list: [] });
+      return;
+    case 'courses':
+      await openPage('me/CollectPage', { type: 'MY_BUYS', list: [] });
+      return;
+    case 'services':
+      await openPage('me/MyServiceControlPage');
+      return;
+    case 'downloads':
+      await openPage('me/DownloadPage');
+      return;
+    case 'marks':
+      await openPage('home/MarkRecordsPage');
+      return;
+    case 'support':
+      await openPage('me/Support');
+      return;
+    case 'privacy':
+      await RouteHelper.pushWidget(
+        <WebViewPage
+          type={TYPE.NOR}
+          params={{ url: privacyPolicyAddress(), title: '隐私政策' }}
+          hideShare
+          haveToken={false}
+        />,
+      );
+      return;
+    case 'hotline':
+      await launchUrl(`tel:${meSettings.hotline}`);
+      return;
+    case 'wallet':
+      await openPage('wallet/Mywallet');
+      afterWallet();
+      return;
+  }
+}
+
+/** The personal tab: profile header, open-work counts, wallet card, menu, sign-out and version. */
+export function Me() {
+  useNotifier(UserInfo.read());
+  const user = UserInfo.getUserInfo();
+  const userStatus =
+    (useRootHolders()?.userStatus as UserStatusCubit | undefined) ?? UserStatusCubit.instance();
+  const authStatus = useBlocState(userStatus, (s) =>
+    s instanceof UserLoginState ? s.authStatus : undefined,
+  );
+  const isLogin = useBlocState(AppStatusCubit.instance(), (s) => s.isLogin);
+  const walletInfo = useBroadcastValue<unknown>(BroadcastKeys.walletInfo);
+  const [counts, setCounts] = useState<Counts>(NO_COUNTS);
+  const [version, setVersion] = useState('');
+  const mounted = useRef(false);
+  const taps = useRef<VersionTaps | undefined>(undefined);
+  taps.current ??= new VersionTaps(clock.now());
+  const guards = useRef([new LatestAnswer(), new LatestAnswer(), new LatestAnswer(), new LatestAnswer()]);
+
+  const signedIn = !isEmpty(user);
+  const nurse = isNurse(user);
+  const context = (): MeContext => {
+    const current = UserInfo.getUserInfo();
+    return {
+      signedIn: !isEmpty(current),
+      status: authStatusOf(current),
+      noHospital: isEmpty(UserInfo.getHosInfo()),
+      nurse: isNurse(current),
+    };
+  };
+
+  const wallet = async () => {
+    const bus = FBroadcast.instance();
+    if (!AppState.didLogin()) {
+      bus.broadcast(BroadcastKeys.walletInfo, {}, true);
+      bus.broadcast(BroadcastKeys.bankList, [], true);
+      return;
+    }
+    try {
+      bus.broadcast(BroadcastKeys.walletInfo, await getMyWallet(), true);
+    } catch (error) {
+      ExceptionHelper.handleCatchError(error);
+      bus.broadcast(BroadcastKeys.walletInfo, {}, true);
+    }
+  };
+
+  const count = (index: number, task: () => Promise<number>) => {
+    void guards.current[index].run(task).then(
+      (result) => {
+        if (result.stale || !mounted.current) return;
+        setCounts((c) => c.map((n, i) => (i === index ? result.value : n)) as unknown as Counts);
+      },
+      (error: unknown) => ExceptionHelper.handleCatchError(error),
+    );
+  };
+
+  const update = () => {
+    if (!AppState.didLogin()) {
+      for (const guard of guards.current) guard.invalidate();
+      if (mounted.current) setCounts(NO_COUNTS);
+      return;
+    }
+    const vm = MineInfoViewModel._getInstance();
+    const current = UserInfo.getUserInfo();
+    const hos = UserInfo.getHosInfo();
+    userStatus.getAuthStatus().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
+    count(0, async () => wire.int(await vm.orderCountV2(current), 'mdt') ?? 0);
+    count(2, () => vm.numberOfOnlineVisits(hos.iuid));
+    count(3, () => vm.numberClinic(hos.iuid));
+    const doctor = hos.hospitalDoctor;
+    if (Validity.isValidMapForKey(doctor, 'hospitalId'))
+      count(1, () => vm.prescriptionCount(hos.iuid, (doctor as JsonMap).hospitalId));
+  };
+
+  const refresh = () => {
+    void wallet();
+    update();
+  };
+  const latest = useRef(refresh);
+  latest.current = refresh;
+
+  useEffect(() => {
+    mounted.current = true;
+    const context = {};
+    const bus = FBroadcast.instance();
+    bus.register(
+      BroadcastKeys.userinfo,
+      () => {
+        if (mounted.current) latest.current();
+      },
+      {
+        context,
+        more: {
+          [BroadcastKeys.jumpMine]: () => {
+            MineInfoViewModel._getInstance()
+              .getUserInfoDoc()
+              .then(
+                (body) => {
+                  if (isWireMap(body) && isWireMap(body.results)) UserInfo.updateUserInfo(body.results);
+                },
+                (error: unknown) => ExceptionHelper.handleCatchError(error),
+              );
+            if (mounted.current) latest.current();
+          },
+          [BroadcastKeys.tabbarClicked]: (index: unknown) => {
+            if (index === ME_TAB && mounted.current) latest.current();
+          },
+        },
+      },
+    );
+    // after the first frame
+    const timer = clock.setTimeout(() => {
+      if (!mounted.current || kvStore().getBool(StoredKeys.agree) !== true) return;
+      setVersion(packageInfo().version);
+      if (kvStore().getBool(StoredKeys.me) !== true) showMeGuide(!isEmpty(UserInfo.getUserInfo()));
+      latest.current();
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clock.clearTimeout(timer);
+      FBroadcast.unregister(context);
+    };
+  }, []);
+
+  // sign-in and sign-out
+  const lastLogin = useRef(isLogin);
+  useEffect(() => {
+    if (lastLogin.current === isLogin) return;
+    lastLogin.current = isLogin;
+    latest.current();
+  }, [isLogin]);
+
+  const go = (tap: MeTap) => {
+    if (tap.click) void CollectHelper.click(tap.click);
+    const { action } = tap;
+    if (action === 'none') return;
+    if ('toast' in action) {
+      Toast.toast(action.toast);
+      return;
+    }
+    void openTarget(action.open, () => void wallet());
+  };
+
+  const tapVersion = () => {
+    if (!taps.current!.tap(clock.now())) return;
+    if (devPageSettings.developmentBuild) void RouteHelper.pushWidget(<DevPage />);
+  };
+
+  const logout = () => {
+    void showDialog(() => <WDialog content={MeTexts.logoutAsk} onConfirm={() => AppState.appLogout()} />);
+  };
+
+  const summary = isWireMap(walletInfo) ? walletInfo : {};
+  const accountHead = typeof user.accountHead === 'string' ? user.accountHead : '';
+  const title = typeof user.titleName === 'string' ? user.titleName : '';
+
+  return (
+    <div className={styles.page} data-status-style="light">
+      <PullRefresh
+        onRefresh={() => {
+          refresh();
+          return Promise.resolve();
+        }}
+      >
+        <div
+          className={styles.header}
+          style={{
+            paddingTop: SizeUtils.statusBar + px(signedIn ? 20 : 8),
+            height: SizeUtils.statusBar + px(signedIn ? 205 : 181),
+          }}
+        >
+          {signedIn && (
+            <button
+              type="button"
+              className={styles.qr}
+              style={{ top: SizeUtils.statusBar + px(12), right: px(16), padding: px(4) }}
+              aria-label="二维码名片"
+              onClick={() => void openPage('me/ShareDoctorPage', { accountHead })}
+            >
+              <QrIcon size={px(22)} />
+            </button>
+          )}
+          <div className={styles.profile} style={{ gap: px(14), padding: `0 ${px(20)}px` }}>
+            <button
+              type="button"
+              className={styles.avatar}
+              aria-label="头像"
+              onClick={() => {
+                void CollectHelper.click('pa00');
+                if (!isEmpty(UserInfo.getUserInfo())) void openPage('me/InfoPage');
+              }}
+            >
+              <NetPicture
+                src={accountHead || undefined}
+                fallback={<DefaultHead size={px(signedIn ? 60 : 48)} />}
+                width={px(signedIn ? 60 : 48)}
+                height={px(signedIn ? 60 : 48)}
+                round
+                style={{ border: '2px solid rgba(255,255,255,0.6)' }}
+              />
+            </button>
+            {signedIn ? (
+              <div className={styles.who}>
+                <div className={styles.nameLine} style={{ gap: px(8) }}>
+                  <span className={styles.name} style={{ fontSize: px(20) }}>
+                    {shownName(user, kvStore().getString(StoredKeys.loginPhone) ?? undefined)}
+                  </span>
+                  {title && (
+                    <span className={styles.title} style={{ fontSize: px(13) }}>
+                      {title}
+                    </span>
+                  )}
+                  <AuthBadge status={authStatus} onTap={() => go(badgeTap(authStatus))} />
+                </div>
+                <span className={styles.hospital} style={{ fontSize: px(13), marginTop: px(6) }}>
+                  {hospitalLine(user)}
+                </span>
+              </div>
+            ) : (
+              <button
+                type="button"
+                className={styles.login}
+                style={{ fontSize: px(15), height: px(32), padding: `0 ${px(18)}px` }}
+                onClick={() => {
+                  void CollectHelper.click('pa00');
+                  void RouteHelper.pushNamed(RouterCenter.auth.login);
+                }}
+              >
+                去登录
+              </button>
+            )}
+          </div>
+          <div className={styles.tiles} style={{ marginTop: px(20), height: px(50) }}>
+            {COUNT_TILES.map((tile, i) => (
+              <button
+                key={tile.label}
+                type="button"
+                className={styles.tile}
+                aria-label={tile.label}
+                onClick={() => go(tileTap(i, context()))}
+              >
+                <span className={styles.count} style={{ fontSize: px(20) }}>
+                  {tileCount(i, counts, nurse)}
+                </span>
+                <span style={{ fontSize: px(12), marginTop: px(4) }}>{tile.label}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+        <div
+          role="button"
+          aria-label="钱包"
+          className={styles.wallet}
+          style={{ margin: `${px(-40)}px ${px(10)}px 0`, height: px(80), borderRadius: px(8) }}
+          onClick={() => go(walletTap(context()))}
+        >
+          <WalletHalf kind="income" amount={walletAmount(summary.thisMonthIncome)} label="本月收入" />
+          <span className={styles.split} style={{ height: px(36) }} />
+          <WalletHalf kind="balance" amount={walletAmount(summary.balance)} label="钱包余额" />
+        </div>
+        <div className={styles.menu} style={{ marginTop: px(11) }}>
+          {menuRows(signedIn).map((row, i) => (
+            <div key={row.index}>
+              {i > 0 && <div className={styles.line} style={{ marginLeft: px(18) }} />}
+              <div
+                role="button"
+                className={styles.row}
+                style={{ height: px(54), padding: `0 ${px(18)}px`, fontSize: px(16) }}
+                onClick={() => go(menuTap(row.index, context()))}
+              >
+                <MenuIcon name={row.icon} size={px(20)} />
+                <span className={styles.rowTitle}>{`  ${row.title}`}</span>
+                <NextPicture width={px(5)} color="#999999" />
+              </div>
+            </div>
+          ))}
+        </div>
+        {signedIn && (
+          <div style={{ marginTop: px(12) }}>
+            <WButton
+              text="退出登录"
+              theme={BtnTheme.flat}
+              color={0xffffffff}
+              textColor={0xff333333}
+              corner={0}
+              height={px(50)}
+              onPressed={logout}
+            />
+          </div>
+        )}
+        <div
+          role="button"
+          className={styles.version}
+          style={{ height: px(48), fontSize: px(13) }}
+          onClick={tapVersion}
+        >
+          {`版本号${version}`}
+        </div>
+      </PullRefresh>
+    </div>
+  );
+}
+
+function AuthBadge({ status, onTap }: { status: UserAuthStatus | undefined; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.badge}
+      style={{ height: px(20), padding: `0 ${px(8)}px`, fontSize: px(11), gap: px(3) }}
+      aria-label="认证状态"
+      onClick={onTap}
+    >
+      {status !== undefined && (
+        <>
+          <CertIcon kind={BADGES[status]} size={px(12)} />
+          <span>{UserAuthStatusExt.desc(status)}</span>
+        </>
+      )}
+    </button>
+  );
+}
+
+function WalletHalf({ kind, amount, label }: { kind: 'income' | 'balance'; amount: string; label: string }) {
+  return (
+    <div className={styles.half} style={{ gap: px(10) }}>
+      <WalletIcon kind={kind} size={px(32)} />
+      <div className={styles.amount}>
+        <span style={{ fontSize: px(17) }}>{amount}</span>
+        <span className={styles.amountLabel} style={{ fontSize: px(12) }}>
+          {label}
+        </span>
+      </div>
+    </div>
+  );
+}
