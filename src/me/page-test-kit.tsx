@@ -78,6 +78,15 @@ export function setUpPage(): PageBed {
   };
 }
 
+/**
+ * Loads the personal pages' and the tab's code before a file's first test (their first load takes
+ * long on a busy machine): `beforeAll(loadPages, PAGE_LOAD_LIMIT)`.
+ */
+export async function loadPages(): Promise<void> {
+  await Promise.all([import('./personal-pages'), import('./tab/me-page')]);
+}
+export const PAGE_LOAD_LIMIT = 60_000;
+
 /** Opens a page of the area by name and waits until its title shows. */
 export async function open<N extends PageName>(title: string, name: N, ...args: OpenArgs<N>): Promise<void> {
   await act(async () => {

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { HttpUtils } from '../../core';
 import { DOCTOR_ID, NURSE, setUpMeStand } from '../test-kit';
 import { MineInfoViewModel } from './mine-info-view-model';
-import { getMyWallet } from './wallet-summary';
 
 const stand = setUpMeStand();
 const vm = () => MineInfoViewModel._getInstance();
@@ -127,9 +126,9 @@ describe('the wallet summary', () => {
       { method: 'GET', path, status: 200, body: { state: 200, results: null }, times: 1 },
       { method: 'GET', path, status: 200, body: { state: 500, results: null, msg: null }, times: 1 },
     );
-    expect(await getMyWallet()).toEqual({ balance: 1234.5 });
-    expect(await getMyWallet()).toEqual({});
-    await expect(getMyWallet()).rejects.toMatchObject({ message: '服务异常' });
+    expect(await vm().getMyWallet()).toEqual({ balance: 1234.5 });
+    expect(await vm().getMyWallet()).toEqual({});
+    await expect(vm().getMyWallet()).rejects.toMatchObject({ message: '服务异常' });
   });
 });
 

@@ -38,7 +38,6 @@ import {
   useBroadcastValue,
 } from '../../ui';
 import { MineInfoViewModel } from '../api/mine-info-view-model';
-import { getMyWallet } from '../api/wallet-summary';
 import { meSettings, privacyPolicyAddress } from '../me-settings';
 import { CertIcon, DefaultHead, MenuIcon, QrIcon, WalletIcon } from '../shared/me-icons';
 import { NetPicture } from '../shared/net-picture';
@@ -187,7 +186,7 @@ export function Me() {
       return;
     }
     try {
-      bus.broadcast(BroadcastKeys.walletInfo, await getMyWallet(), true);
+      bus.broadcast(BroadcastKeys.walletInfo, await MineInfoViewModel._getInstance().getMyWallet(), true);
     } catch (error) {
       ExceptionHelper.handleCatchError(error);
       bus.broadcast(BroadcastKeys.walletInfo, {}, true);
