@@ -89,13 +89,12 @@ test('a doctor browses the doctor space, plays a course, clocks in and plays it 
     aborted.push(route.request().url());
     return route.abort();
   });
-  await page.evaluate(
-    ({ playPath, id }) => {
-      // the personal tab's download list is not built yet: open the page it opens
-      void window.__chRoutes?.openPage('home/VideoLocalDetail', { playPath, expertSeminarId: id });
-    },
-    { playPath: String(record.playPath), id: '5100000000000000002' },
-  );
+  // "我的" → "我的下载": the finished download opens in the local player
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('[data-tab="3"]').getByRole('button', { name: '我的下载' }).click();
+  const downloaded = topPage(page).getByRole('listitem', { name: '冠心病二级预防要点' });
+  await expect(downloaded).toContainText('陈景明');
+  await downloaded.click();
   const local = topPage(page);
   await expect(local.getByRole('heading', { name: '冠心病二级预防要点' })).toBeVisible();
   await expect(local.getByRole('button', { name: '已收藏' })).toBeVisible();

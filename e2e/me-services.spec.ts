@@ -6,10 +6,10 @@ const UPDATE = '/v2/consult/duserState/update';
 const SAVE = '/v2/consult/schedule/addOrUpdate';
 const ROW = 48;
 
-// "我的服务" is a row of the personal tab, which is not built yet: the service list opens by its
-// page name until then.
+/** "我的" → "我的服务". */
 async function openMyServices(page: Page) {
-  await page.evaluate(() => void window.__chRoutes!.openPage('me/MyServiceControlPage'));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('[data-tab="3"]').getByRole('button', { name: '我的服务' }).click();
   await expect(topPage(page).getByText('我的服务', { exact: true })).toBeVisible();
 }
 

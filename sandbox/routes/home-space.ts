@@ -141,11 +141,15 @@ export default function register(ctx: SandboxContext): void {
       if (c.req.param('iuid') !== user.id) return refused(ctx, c, '无权查看', 403);
       const size = Math.max(1, Number(c.req.param('size')) || 10);
       const current = Math.max(1, Number(c.req.param('current')) || 1);
+      // each favourite with the id that deletes it
       const list = marksOf(ctx, user)
         .filter((m) => m.favoritesId)
-        .map((m) => courses(ctx).find((row) => row.expertSeminarId === m.expertSeminarId))
-        .filter((row): row is Row => row !== undefined)
-        .map(({ isGoods: _goods, ...row }) => structuredClone(row));
+        .map((m) => ({ m, row: courses(ctx).find((row) => row.expertSeminarId === m.expertSeminarId) }))
+        .filter((f): f is { m: Mark; row: Row } => f.row !== undefined)
+        .map(({ m, row: { isGoods: _goods, ...row } }) => ({
+          ...structuredClone(row),
+          favoritesId: m.favoritesId,
+        }));
       return ctx.envelope(c, list.slice((current - 1) * size, current * size));
     }),
   );
