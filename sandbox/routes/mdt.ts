@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import QRCode from 'qrcode';
 import type { SandboxContext, SandboxUser } from '../context';
 import { MaxFileBytes, storeFile } from './hospital-forms';
 
@@ -14,9 +15,8 @@ const ORDER_TYPES = ['MDT_CLINIC', 'CONSULTATION_CLINIC', 'VIRUSES_CLINIC'];
 const REMOTE_TYPES = ['ACADEMICIAN_CLINIC', 'MULTI_CLINIC', 'SINGLE_CLINIC', 'FAST_CLINIC', ''];
 const PATHS = ['CALL_CLINIC', 'LEVEL_CLINIC'];
 const ARCHIVED = ['FINISH_NORMAL', 'FINISH_REFUND', 'FINISH_UNREFUND', 'CANCEL'];
-/** A 1 × 1 white PNG: the pay QR picture of the stand-in. */
-const QR_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+/** How long a pay QR code can be paid. */
+const QR_LIFETIME_MS = 15 * 60 * 1000;
 
 type Rec = Record<string, any>;
 
@@ -36,7 +36,8 @@ interface MdtDb {
   clinicMembers: Rec[];
   orders: Rec[];
   payInfos: Record<string, Rec>;
-  qrPays: Record<string, string>;
+  /** QR payments by relation id: the order, the amount in cents and when the code expires. */
+  qrPays: Record<string, { orderId: string; cents: number; expiresAt: number }>;
   /** Portraits of the image host by file name: the initial and the colour drawn. */
   portraits: Record<string, { initial: string; color: string }>;
 }
@@ -140,13 +141,26 @@ function orderFee(db: MdtDb, body: Rec): { cents: number } | { problem: string }
     return { cents: total };
   }
   const ids = (Array.isArray(body.orderReceivers) ? body.orderReceivers : []).filter(isText);
-  const fees = ids.map((id) => cents(doctorOf(db, id)?.mdtInquiryFee) ?? 0);
+  // An academician order invites team experts, each with the fee of the team.
+  const academician = text(body.orderTypeEnum) === 'ACADEMICIAN_CLINIC';
+  const feeOf = (id: string) =>
+    academician
+      ? db.clinicMembers.find((m) => m.type === 'EXPERTER' && m.relationId === id)?.mdtFee
+      : doctorOf(db, id)?.mdtInquiryFee;
+  const fees = ids.map((id) => cents(feeOf(id)) ?? 0);
   // An iMDT order by experts also lists each expert with the fee the doctor was shown.
   if (text(body.orderTypeEnum) === 'MDT_CLINIC' && stated.length === ids.length) {
     const shown = (stated as Rec[]).map((d) => cents(d?.fee) ?? 0);
     if (shown.some((fee, i) => fee !== fees[i])) return { problem: '会诊费用与专家收费不符' };
   }
   return { cents: fees.reduce((a, b) => a + b, 0) };
+}
+
+/** A remote order states the fee the doctor was shown; it must be the platform's. */
+function remoteFeeProblem(db: MdtDb, body: Rec): string | undefined {
+  const fee = orderFee(db, body);
+  if ('problem' in fee) return fee.problem;
+  return cents(body.payFee) === fee.cents ? undefined : '会诊费用不正确';
 }
 
 function byDepartments(body: Rec): boolean {
@@ -194,7 +208,8 @@ function orderProblem(db: MdtDb, user: SandboxUser, body: Rec, remote: boolean):
   return undefined;
 }
 
-function newOrder(ctx: SandboxContext, user: SandboxUser, body: Rec): Rec {
+/** A new order; a remote order is charged the platform's fee, the others the one they state. */
+function newOrder(ctx: SandboxContext, user: SandboxUser, body: Rec, remote: boolean): Rec {
   const db = mdt(ctx);
   const self = doctorOf(db, user.id);
   const ids = (Array.isArray(body.orderReceivers) ? body.orderReceivers : []).filter(isText) as string[];
@@ -223,13 +238,14 @@ function newOrder(ctx: SandboxContext, user: SandboxUser, body: Rec): Rec {
       deptName: text(d.deptName),
     })),
   ];
-  const fee = Number(body.payFee) || 0;
   const computed = orderFee(db, body);
+  const platformCents = 'cents' in computed ? computed.cents : 0;
+  const feeCents = remote ? platformCents : (cents(body.payFee) ?? 0);
   return {
     orderId: ctx.nextId(),
     orderType: text(body.orderTypeEnum),
     orderPath: text(body.orderPathEnum),
-    orderStatus: fee > 0 ? 'UNPAYED' : 'WAITING',
+    orderStatus: feeCents > 0 ? 'UNPAYED' : 'WAITING',
     patientName: text(body.patientName),
     patientSex: text(body.patientSex),
     patientAge: text(body.patientAge),
@@ -260,8 +276,8 @@ function newOrder(ctx: SandboxContext, user: SandboxUser, body: Rec): Rec {
     examReports: body.examReports ?? [],
     otherPicture: body.otherPicture ?? [],
     vendorKey: `vk-${ctx.nextId()}`,
-    payFee: text(body.payFee),
-    orderFee: 'cents' in computed ? (computed.cents / 100).toFixed(2) : '0.00',
+    payFee: remote ? (feeCents / 100).toFixed(2) : text(body.payFee),
+    orderFee: (platformCents / 100).toFixed(2),
     appliedHospitalId: text(body.appliedHospitalId) || HOSPITAL,
     appliedExpectDeptIdList: body.appliedExpectDeptIdList ?? [],
     orderOriginEnum: text(body.orderOriginEnum),
@@ -455,7 +471,7 @@ export default function register(ctx: SandboxContext): void {
       const body = (await ctx.readJson(c)) as Rec;
       const problem = orderProblem(db, user, body, false);
       if (problem) return refuse(ctx, c, 400, problem);
-      const order = newOrder(ctx, user, body);
+      const order = newOrder(ctx, user, body, false);
       db.orders.unshift(order);
       return ctx.envelope(c, { orderId: order.orderId });
     }),
@@ -466,10 +482,18 @@ export default function register(ctx: SandboxContext): void {
     authed(async (c, user) => {
       const db = mdt(ctx);
       const body = (await ctx.readJson(c)) as Rec;
-      const problem = orderProblem(db, user, body, true);
+      const problem = orderProblem(db, user, body, true) ?? remoteFeeProblem(db, body);
       if (problem) return refuse(ctx, c, 400, problem);
-      const order = newOrder(ctx, user, body);
+      const order = newOrder(ctx, user, body, true);
       db.orders.unshift(order);
+      if (order.orderStatus === 'UNPAYED') {
+        db.payInfos[order.orderId] = {
+          clientId: 'sandbox-pay-client',
+          price: Number(order.payFee),
+          aliPayInfoId: `pi-${order.orderId}`,
+          startTime: nowText().replace(/\D/g, ''),
+        };
+      }
       return ctx.envelope(c, { orderId: order.orderId });
     }),
   );
@@ -508,9 +532,8 @@ export default function register(ctx: SandboxContext): void {
       const order = findOrder(ctx, c, user);
       if (order instanceof Response) return order;
       if (!order.receiverIuids.includes(user.id)) return refuse(ctx, c, 403, '您不是该会诊的受邀医生');
-      if (order.orderStatus !== 'WAITING' && order.orderStatus !== 'PAYED')
-        return refuse(ctx, c, 400, '当前状态不能接受会诊');
-      order.orderStatus = 'RECEIVE';
+      if (order.orderStatus !== 'RECEIVE') return refuse(ctx, c, 400, '当前状态不能接受会诊');
+      order.orderStatus = 'WAITING';
       order.treatDateTime = order.expectTreatDateTime || nowText().slice(0, 16);
       order.updateTime = nowText();
       return ctx.envelope(c, true);
@@ -538,12 +561,18 @@ export default function register(ctx: SandboxContext): void {
       const body = (await ctx.readJson(c)) as Rec;
       if (text(body.doctorAuid) !== user.id || text(body.doctorDuid) !== text(user.duid))
         return refuse(ctx, c, 403, '诊断医生与登录账号不符');
+      // The applying doctor writes the summary opinion; an invited doctor his own.
+      if (order.localDoctorAuid === user.id) {
+        order.remark = text(body.diagnosticOpinion);
+        order.updateTime = nowText();
+        return ctx.envelope(c, 'SUCCESS');
+      }
       const receiver = (order.receivers as Rec[]).find((r) => r.receiverIuid === user.id);
       if (!receiver) return refuse(ctx, c, 403, '您不是该会诊的受邀医生');
       receiver.diagnosticOpinion = text(body.diagnosticOpinion);
       receiver.createTime = nowText();
       order.updateTime = receiver.createTime;
-      return ctx.envelope(c, true);
+      return ctx.envelope(c, 'SUCCESS');
     }),
   );
 
@@ -579,17 +608,29 @@ export default function register(ctx: SandboxContext): void {
       if (!order || !info || !involved(order, user)) return refuse(ctx, c, 404, '支付订单不存在');
       if (text(body.clientId) !== info.clientId || text(body.payInfoId) !== info.aliPayInfoId)
         return refuse(ctx, c, 400, '支付信息不正确');
+      if (order.orderStatus !== 'UNPAYED') return refuse(ctx, c, 400, '该订单无需支付');
+      // The account, the notification route and the expiry are the platform's own: the ones sent
+      // are not used. The amount must be the order's.
+      const amount = cents(info.price) ?? 0;
+      if (cents(body.orderAmount) !== amount) return refuse(ctx, c, 400, '支付金额不正确');
       const relationId = ctx.nextId();
-      db.qrPays[relationId] = order.orderId;
+      db.qrPays[relationId] = {
+        orderId: order.orderId,
+        cents: amount,
+        expiresAt: Date.now() + QR_LIFETIME_MS,
+      };
       return ctx.envelope(c, { relationId });
     }),
   );
 
   app.get(
     `${V1}ms-pay/qrImageString/:relationId`,
-    authed((c) => {
-      if (!mdt(ctx).qrPays[c.req.param('relationId') ?? '']) return c.text('', 404);
-      return c.text(`data:image/png;base64,${QR_PNG}`);
+    authed(async (c) => {
+      const relationId = c.req.param('relationId') ?? '';
+      const pay = mdt(ctx).qrPays[relationId];
+      if (!pay || pay.expiresAt < Date.now()) return c.text('', 404);
+      const content = `https://pay.sandbox.invalid/qr/${relationId}?amount=${(pay.cents / 100).toFixed(2)}`;
+      return c.text(await QRCode.toDataURL(content, { margin: 1, width: 240 }));
     }),
   );
 

@@ -129,6 +129,7 @@ describe('remote MDT orders', () => {
             fee: '500.00',
           },
         ],
+        payFee: 500,
         disease: { diseaseCode: 'J18.900', diseaseName: '肺炎' },
       },
       { orderPathEnum: 'LEVEL_CLINIC', icd10Code: 'J18.900', icd10Value: '肺炎' },

@@ -251,8 +251,11 @@ export class ConsultationRepository {
     return readEnvelope(await http().post(v1(MdtPaths.NEW_ORDER), { data }));
   }
 
-  /** Creates a remote MDT order; a refused answer fails with its text. */
-  async commitTheMdtOrder(values: RemoteOrderValues): Promise<Envelope> {
+  /**
+   * Creates a remote MDT order; a refused answer fails with its text. `reqId` makes a repeat of
+   * the same attempt the same order.
+   */
+  async commitTheMdtOrder(values: RemoteOrderValues, reqId?: string): Promise<Envelope> {
     const id = values.patientIdcard;
     const body: Record<string, unknown> = {
       patientName: values.patientName,
@@ -281,7 +284,11 @@ export class ConsultationRepository {
     body.laboratoryReports = [...values.laboratoryReports];
     body.examReports = [...values.examReports];
     body.otherPicture = [...values.otherPicture];
-    return checked(readEnvelope(await http().post(v1(MdtPaths.REMOTE_ORDER), { data: body })), '服务异常');
+    const options = reqId === undefined ? undefined : { headers: { reqId } };
+    return checked(
+      readEnvelope(await http().post(v1(MdtPaths.REMOTE_ORDER), { data: body, options })),
+      '服务异常',
+    );
   }
 
   // ---- uploads

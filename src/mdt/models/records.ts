@@ -139,6 +139,9 @@ export interface ClinicGroup {
   groupId?: string;
   mdtId?: string;
   clinicId?: string;
+  /** A multi-discipline clinic's disease: its name and code. */
+  disase?: string;
+  code?: string;
 }
 
 export function readClinicGroup(map: WireMap): ClinicGroup {
@@ -147,6 +150,8 @@ export function readClinicGroup(map: WireMap): ClinicGroup {
     groupId: wire.textOrNumber(map, 'groupId'),
     mdtId: wire.textOrNumber(map, 'mdtId'),
     clinicId: wire.textOrNumber(map, 'clinicId'),
+    disase: wire.textOrNumber(map, 'disase'),
+    code: wire.textOrNumber(map, 'code'),
   };
 }
 

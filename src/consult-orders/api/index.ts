@@ -1,0 +1,3 @@
+export { readPayInfo, priceText, qrPictureSource, isPaid } from './pay';
+export type { PayInfo } from './pay';
+export type { OrderServices, RemoteServices } from './services';

@@ -1,0 +1,90 @@
+import { useRef, useState } from 'react';
+import { reportAndToast } from '../../core';
+import { ConsultationViewModel } from '../../mdt';
+import { px, useBusy, useNavigator, useRoute } from '../../platform';
+import { FullBasePage, Toast } from '../../ui';
+import type { OrderServices } from '../api';
+import { TOP_BG } from '../views/icons';
+import styles from './opinion.module.css';
+
+export const MAX_OPINION = 500;
+
+export interface MyInfoEditProps {
+  orderId: string;
+  advice: string;
+  iuid: string;
+  duid: string;
+  model?: Pick<OrderServices, 'editConsultAdvice'>;
+}
+
+/** The doctor's opinion on an order; closes with the text once it has been saved. */
+export default function MyInfoEdit({ orderId, advice, iuid, duid, model }: MyInfoEditProps) {
+  const navigator = useNavigator();
+  const route = useRoute<string>();
+  const [vm] = useState(() => model ?? new ConsultationViewModel());
+  const [text, setText] = useState(advice.slice(0, MAX_OPINION));
+  const field = useRef<HTMLTextAreaElement>(null);
+  const saving = useBusy();
+
+  const save = () =>
+    void saving.run(async () => {
+      const opinion = text;
+      try {
+        const answer = await vm.editConsultAdvice(orderId, opinion, iuid, duid);
+        if (answer.state !== 200) {
+          Toast.toast(answer.subMsg || answer.msg || '服务异常');
+          return;
+        }
+        Toast.toast('会诊意见保存成功！');
+        if (route.isCurrent) navigator.pop(opinion);
+      } catch (error) {
+        reportAndToast(error);
+      }
+    });
+
+  return (
+    <FullBasePage
+      title="会诊意见"
+      titleColor="#FFFFFF"
+      backGroundImage={TOP_BG}
+      statusStyleDark={false}
+      resizeToBottomInset
+      rightView={
+        <button
+          type="button"
+          className={styles.save}
+          style={{ fontSize: px(15), padding: `0 ${px(4)}px` }}
+          aria-busy={saving.busy}
+          onClick={save}
+        >
+          保存
+        </button>
+      }
+    >
+      <div
+        className={styles.body}
+        style={{ padding: px(10) }}
+        onClick={(e) => {
+          if (e.target !== field.current) field.current?.blur();
+        }}
+      >
+        <div className={styles.box} style={{ padding: px(12), borderRadius: px(6) }}>
+          <textarea
+            ref={field}
+            className={styles.field}
+            style={{ fontSize: px(15), height: `${10 * 1.5}em` }}
+            value={text}
+            maxLength={MAX_OPINION}
+            placeholder="在此处编辑哦....."
+            enterKeyHint="done"
+            aria-label="会诊意见"
+            onChange={(e) => setText(e.target.value.slice(0, MAX_OPINION))}
+          />
+          <span className={styles.counter} style={{ fontSize: px(12), marginTop: px(6) }}>
+            {`${text.length}/${MAX_OPINION}`}
+          </span>
+        </div>
+      </div>
+    </FullBasePage>
+  );
+}

@@ -1,0 +1,499 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { UserInfo, openPage, reportAndToast } from '../../core';
+import { ConsultationViewModel } from '../../mdt';
+import { px, useBusy, useNavigator, useRoute } from '../../platform';
+import {
+  BasePage,
+  BroadcastKeys,
+  FBroadcast,
+  FullBasePage,
+  PhotoView,
+  Status,
+  Toast,
+  WDialog,
+} from '../../ui';
+import { qrPictureSource, readPayInfo, type OrderServices } from '../api';
+import {
+  EMPTY_ORDER,
+  orderOfResults,
+  pageKindText,
+  pageStatusText,
+  shown,
+  type ConsultOrder,
+} from '../models';
+import { AlipayMark, ArrowIcon, PatientAvatar, SexIcon, TOP_BG } from '../views/icons';
+import { NetImage } from '../views/net-image';
+import { closeOwnRoute, showConfirmSingleDialog, showInputAdviceDialog } from './opinion-dialogs';
+import {
+  applyOpinion,
+  canAccept,
+  getConsultAdvice,
+  getRecv,
+  opinionRefusal,
+  pageTimeText,
+  patientMap,
+  pictureAddresses,
+  showsEndButton,
+  showsPayBar,
+  videoRefusal,
+  withApplicant,
+} from './order-rules';
+import { showPayCodeDialog } from './pay-code-dialog';
+import { PayPoll } from './pay-poll';
+import { reportRooms, roomServices, startVideo, type RoomServices } from './video-room';
+import styles from './order-page.module.css';
+
+export interface PatientInfoProps {
+  orderId: string;
+  iuid?: string;
+  duid?: string;
+  vendorKey?: string;
+  isLocalDoctor: boolean;
+  model?: OrderServices;
+  rooms?: RoomServices;
+}
+
+const broadcast = (key: string) => FBroadcast.instance().broadcast(key);
+
+function InfoRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.row} style={{ minHeight: px(46), padding: `${px(8)}px 0`, gap: px(16) }}>
+      <span className={styles.label} style={{ fontSize: px(14) }}>
+        {label}
+      </span>
+      <span className={styles.value} style={{ fontSize: px(14) }}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section
+      className={styles.section}
+      aria-label={title}
+      style={{ marginTop: px(10), padding: `${px(14)}px ${px(15)}px` }}
+    >
+      <div className={styles.sectionTitle} style={{ fontSize: px(15), marginBottom: px(10) }}>
+        {title}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function Pictures({ title, fileIds }: { title: string; fileIds: readonly string[] }) {
+  const addresses = pictureAddresses(fileIds);
+  const size = px(78);
+  return (
+    <Section title={title}>
+      {addresses.length === 0 ? (
+        <span className={styles.text} style={{ fontSize: px(14) }}>
+          暂无
+        </span>
+      ) : (
+        <div className={styles.grid} style={{ gap: px(8) }}>
+          {addresses.map((src, i) => (
+            <button
+              key={`${src}-${i}`}
+              type="button"
+              className={styles.thumb}
+              style={{ width: size, height: size, borderRadius: px(4) }}
+              aria-label={`${title}${i + 1}`}
+              onClick={() => void PhotoView.show({ images: addresses, index: i, token: true })}
+            >
+              <NetImage src={src} withToken className={styles.thumbImage} />
+            </button>
+          ))}
+        </div>
+      )}
+    </Section>
+  );
+}
+
+/** One consultation order: patient, experts, opinions and pictures, with its actions. */
+export default function PatientInfo({
+  orderId,
+  iuid,
+  duid,
+  vendorKey,
+  isLocalDoctor,
+  model,
+  rooms = roomServices,
+}: PatientInfoProps) {
+  const navigator = useNavigator();
+  const route = useRoute<boolean>();
+  const [vm] = useState<OrderServices>(() => model ?? new ConsultationViewModel());
+  const [hosInfo] = useState(() => UserInfo.getHosInfo());
+  const [status, setStatus] = useState(Status.LOADING);
+  const [order, setOrder] = useState<ConsultOrder>(EMPTY_ORDER);
+  const alive = useRef(true);
+  const vendor = useRef(vendorKey);
+  // The opinion being worked on: the end dialog's text, the editor's last saved one.
+  const opinion = useRef('');
+  const ending = useBusy();
+  const paying = useBusy();
+  const accepting = useBusy();
+
+  /** Closes this page's own route, whatever lies on top of it. */
+  const leave = (result?: boolean) => {
+    if (route.isCurrent) navigator.pop(result);
+    else closeOwnRoute(navigator, route);
+  };
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+
+  const [poll] = useState(
+    () =>
+      new PayPoll(
+        () => vm.checkOrderPayState(orderId),
+        () => {
+          Toast.toast('支付成功');
+          broadcast(BroadcastKeys.pay);
+          leaveRef.current();
+        },
+      ),
+  );
+
+  const loadDetail = async () => {
+    try {
+      const answer = await vm.getConsultationDetail(orderId);
+      const loaded = withApplicant(orderOfResults(answer.results));
+      if (answer.state !== 200) {
+        broadcast(BroadcastKeys.videoend);
+        void showConfirmSingleDialog(answer.subMsg || answer.msg || '数据异常', () => leaveRef.current());
+      }
+      vendor.current ??= loaded.vendorKey;
+      if (!alive.current) return;
+      setOrder(loaded);
+      setStatus(Status.NONE);
+    } catch (error) {
+      reportAndToast(error);
+      if (alive.current) setStatus(Status.ERROR);
+    }
+  };
+
+  const requestStartVideo = async (current: ConsultOrder) => {
+    const refusal = videoRefusal(current, isLocalDoctor, orderId);
+    if (refusal) {
+      Toast.toast(refusal);
+      return;
+    }
+    if ((await rooms.requestVideoPermission()) !== 'granted' || !alive.current) return;
+    const yes = await WDialog.show({ content: '立即进入视频诊间？' });
+    if (yes) await startVideo(orderId, rooms);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const offRooms = reportRooms();
+    void loadDetail();
+    vm.changeOrderMsgRead(hosInfo, orderId).then(
+      () => broadcast(BroadcastKeys.refreshConsulationUnreadCount),
+      () => undefined,
+    );
+    void requestStartVideo(EMPTY_ORDER);
+    return () => {
+      alive.current = false;
+      offRooms();
+      poll.stop();
+    };
+    // the page reads its order once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const editAdvice = async () => {
+    const refusal = opinionRefusal(order, isLocalDoctor);
+    if (refusal) {
+      Toast.toast(refusal);
+      return;
+    }
+    const current = getConsultAdvice(order, isLocalDoctor, { checkId: iuid });
+    const text = await openPage('consult-orders/MyInfoEdit', {
+      orderId,
+      advice: current === '暂无' ? '' : current,
+      iuid: iuid ?? '',
+      duid: duid ?? '',
+    });
+    if (text === undefined || !alive.current) return;
+    opinion.current = text;
+    setOrder((o) => applyOpinion(o, text, iuid, isLocalDoctor));
+  };
+
+  const finishConsult = async () => {
+    Toast.toastIndicator();
+    try {
+      const answer = await vm.finishConsult(orderId);
+      if (answer.state !== 200) {
+        Toast.toast(answer.subMsg || answer.msg || '系统错误');
+        return;
+      }
+      Toast.toast('结束任务成功！');
+      leave(true);
+    } catch (error) {
+      Toast.closeAllLoading();
+      reportAndToast(error);
+    }
+  };
+
+  const saveAndFinish = async (text: string) => {
+    try {
+      const answer = await vm.editConsultAdvice(orderId, text, iuid ?? '', duid ?? '');
+      if (answer.state !== 200) {
+        Toast.toast(answer.subMsg || answer.msg || '服务异常');
+        return;
+      }
+      Toast.toast('诊断意见保存成功！');
+      if (alive.current) setOrder((o) => applyOpinion(o, text, iuid, true));
+      await finishConsult();
+    } catch (error) {
+      reportAndToast(error);
+    }
+  };
+
+  const end = () => {
+    if (ending.flight.running) return;
+    const summary = getConsultAdvice(order, isLocalDoctor);
+    opinion.current = summary;
+    if (summary && summary !== '暂无') {
+      broadcast(BroadcastKeys.videoend);
+      void ending.run(finishConsult);
+      return;
+    }
+    void showInputAdviceDialog({
+      text: opinion.current === '暂无' ? '' : opinion.current,
+      callBack: (t) => {
+        opinion.current = t;
+      },
+      callBack2: (t, close) => {
+        if (!t) {
+          Toast.toast('请输入会诊意见！');
+          return;
+        }
+        broadcast(BroadcastKeys.videoend);
+        close();
+        void ending.run(() => saveAndFinish(t));
+      },
+    });
+  };
+
+  const accept = async () => {
+    if (accepting.flight.running) return;
+    const yes = await WDialog.show({ content: '您接诊后其他医生将无法接诊，是否继续?' });
+    if (!yes) return;
+    await accepting.run(async () => {
+      try {
+        const answer = await vm.recvConsulationOrder(hosInfo, orderId);
+        if (answer.state !== 200) {
+          Toast.toast('接受会诊失败！');
+          return;
+        }
+        Toast.toast('接受会诊成功！');
+        if (alive.current) setOrder((o) => ({ ...o, orderStatus: 'WAITING' }));
+      } catch (error) {
+        reportAndToast(error);
+      }
+    });
+  };
+
+  const pay = () =>
+    void paying.run(async () => {
+      Toast.toastIndicator();
+      try {
+        const info = await vm.getConsultInfo(orderId);
+        if (info.state !== 200) {
+          Toast.toast(info.subMsg || info.msg || '服务异常');
+          return;
+        }
+        const payInfo = readPayInfo(info.results);
+        const picture = await vm.payConsultCode(
+          payInfo.clientId,
+          payInfo.price,
+          orderId,
+          payInfo.aliPayInfoId,
+          payInfo.startTime,
+        );
+        const src = qrPictureSource(picture);
+        Toast.closeAllLoading();
+        if (!alive.current) return;
+        void showPayCodeDialog(src, payInfo.price);
+        poll.start();
+      } catch (error) {
+        Toast.closeAllLoading();
+        reportAndToast(error);
+      }
+    });
+
+  const titleAction = showsEndButton(order, isLocalDoctor) ? (
+    <button
+      type="button"
+      className={styles.titleAction}
+      style={{ fontSize: px(14) }}
+      aria-busy={ending.busy}
+      onClick={end}
+    >
+      结束会诊
+    </button>
+  ) : canAccept(order, isLocalDoctor) ? (
+    <button
+      type="button"
+      className={styles.titleAction}
+      style={{ fontSize: px(14) }}
+      aria-busy={accepting.busy}
+      onClick={() => void accept()}
+    >
+      接受会诊
+    </button>
+  ) : undefined;
+
+  const sex = shown(order.patientSex);
+  const age = shown(order.patientAge);
+  const statusText = pageStatusText(order);
+
+  return (
+    <FullBasePage
+      title="患者资料"
+      titleColor="#FFFFFF"
+      backGroundImage={TOP_BG}
+      statusStyleDark={false}
+      rightView={titleAction}
+    >
+      <div className={styles.page}>
+        <div className={styles.scroll}>
+          <BasePage status={status} onRetry={() => void loadDetail()} minHeight={px(480)}>
+            <div className={styles.card} style={{ padding: `${px(14)}px ${px(15)}px` }}>
+              <div className={styles.header} style={{ gap: px(8), paddingBottom: px(6) }}>
+                <PatientAvatar
+                  size={px(44)}
+                  sex={sex === '' ? 'none' : sex === '男' ? 'male' : 'female'}
+                  style={{ flexShrink: 0 }}
+                />
+                <span className={styles.name} style={{ fontSize: px(17), maxWidth: px(110) }}>
+                  {shown(order.patientName)}
+                </span>
+                <span className={styles.sex} style={{ fontSize: px(13), gap: px(4) }}>
+                  {sex && <SexIcon size={px(14)} male={sex === '男'} />}
+                  {sex}
+                  {age && <span>{`${age}岁`}</span>}
+                </span>
+                <button
+                  type="button"
+                  className={styles.records}
+                  style={{ fontSize: px(14), gap: px(4) }}
+                  onClick={() =>
+                    void openPage('records/HolographicPage', {
+                      patient: patientMap(order),
+                      needOrgCode: false,
+                    })
+                  }
+                >
+                  {' 院内报告'}
+                  <ArrowIcon size={px(12)} color="#5F77FA" />
+                </button>
+              </div>
+              <InfoRow label="当前状态">
+                {statusText && (
+                  <span
+                    className={styles.statusTag}
+                    style={{ fontSize: px(12), padding: `${px(2)}px ${px(8)}px`, borderRadius: px(3) }}
+                  >
+                    {statusText}
+                  </span>
+                )}
+              </InfoRow>
+              <InfoRow label="会诊类型">{pageKindText(order)}</InfoRow>
+              <InfoRow label="会诊时间">{pageTimeText(order)}</InfoRow>
+              <InfoRow label="疾病名称">{shown(order.icd10Value)}</InfoRow>
+              <InfoRow label="陪诊医生">{shown(order.applicant?.userName)}</InfoRow>
+              <InfoRow label="会诊医生">{getRecv(order)}</InfoRow>
+            </div>
+            <Section title="会诊目的">
+              <span className={styles.text} style={{ fontSize: px(14) }}>
+                {shown(order.appliedPurpose) || '暂无'}
+              </span>
+            </Section>
+            <Section title="会诊意见">
+              {order.receivers.map((r, i) => (
+                <div
+                  key={`${r.receiverIuid ?? ''}-${i}`}
+                  className={i > 0 ? styles.opinion : undefined}
+                  style={{ padding: `${px(10)}px 0` }}
+                  data-testid="opinion"
+                >
+                  <div className={styles.opinionHead} style={{ gap: px(6) }}>
+                    <span style={{ fontSize: px(15), color: '#333333' }}>{shown(r.receiverName)}</span>
+                    {iuid !== undefined && r.receiverIuid === iuid && (
+                      <span
+                        className={styles.self}
+                        style={{ fontSize: px(11), padding: `${px(1)}px ${px(5)}px`, borderRadius: px(3) }}
+                      >
+                        本人
+                      </span>
+                    )}
+                    <span className={styles.time} style={{ fontSize: px(12) }}>
+                      {shown(r.createTime) || '暂无'}
+                    </span>
+                  </div>
+                  <div className={styles.meta} style={{ fontSize: px(12), margin: `${px(4)}px 0` }}>
+                    {shown(r.titleValue)}
+                    <span style={{ margin: `0 ${px(6)}px` }}>|</span>
+                    {shown(r.deptName) || '暂无'}
+                  </div>
+                  <div className={styles.text} style={{ fontSize: px(14) }}>
+                    {getConsultAdvice(order, isLocalDoctor, { checkId: r.receiverIuid, isMySelf: false })}
+                  </div>
+                </div>
+              ))}
+            </Section>
+            <Pictures title="检查报告" fileIds={order.laboratoryReports} />
+            <Pictures title="检验报告" fileIds={order.examReports} />
+            <Pictures title="其他病情资料" fileIds={order.otherPicture} />
+            <div style={{ height: px(20) }} />
+          </BasePage>
+        </div>
+        {status === Status.NONE &&
+          (showsPayBar(order) ? (
+            <div className={styles.bar} style={{ height: px(50) }}>
+              <button
+                type="button"
+                className={`${styles.barHalf} ${styles.barLight}`}
+                aria-label="支付宝"
+                onClick={pay}
+              >
+                <AlipayMark size={px(26)} />
+              </button>
+              <button
+                type="button"
+                className={`${styles.barHalf} ${styles.barStrong}`}
+                style={{ fontSize: px(15) }}
+                aria-busy={paying.busy}
+                onClick={pay}
+              >
+                生成支付二维码
+              </button>
+            </div>
+          ) : (
+            <div className={styles.bar} style={{ height: px(50) }}>
+              <button
+                type="button"
+                className={`${styles.barHalf} ${styles.barLight}`}
+                style={{ fontSize: px(15) }}
+                onClick={() => void editAdvice()}
+              >
+                {isLocalDoctor ? '汇总意见' : '会诊意见'}
+              </button>
+              <button
+                type="button"
+                className={`${styles.barHalf} ${styles.barStrong}`}
+                style={{ fontSize: px(15) }}
+                onClick={() => void requestStartVideo(order)}
+              >
+                进入视频诊间
+              </button>
+            </div>
+          ))}
+      </div>
+    </FullBasePage>
+  );
+}

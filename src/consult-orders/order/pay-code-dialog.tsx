@@ -1,0 +1,37 @@
+import { px, useNavigator, useRoute } from '../../platform';
+import { BroadcastKeys, showDialog, useBroadcast } from '../../ui';
+import { priceText } from '../api';
+import { closeOwnRoute } from './opinion-dialogs';
+import styles from './order-page.module.css';
+
+/** The patient's pay QR code with its amount; a tap closes it, and so does the payment. */
+function PayCodeDialog({ src, price }: { src: string; price: number | undefined }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const close = () => closeOwnRoute(navigator, route);
+  useBroadcast(BroadcastKeys.pay, close);
+  return (
+    <div className={styles.paySurface} onClick={close}>
+      <div
+        className={styles.payCard}
+        role="dialog"
+        aria-label="支付二维码"
+        style={{ height: '65vh', width: px(300), borderRadius: px(10), padding: `${px(20)}px ${px(16)}px` }}
+      >
+        <span style={{ fontSize: px(15), color: '#333333' }}>需要支付金额:</span>
+        <span className={styles.payAmount} style={{ fontSize: px(28), margin: `${px(6)}px 0` }}>
+          {`￥${priceText(price)}`}
+        </span>
+        <span style={{ fontSize: px(14), color: '#666666' }}>请患者打开支付宝扫码支付</span>
+        <div className={styles.payPicture} style={{ margin: `${px(12)}px 0` }}>
+          <img src={src} alt="支付二维码" className={styles.payImage} draggable={false} />
+        </div>
+        <span style={{ fontSize: px(13), color: '#999999' }}>此二维码有效期为15分钟</span>
+      </div>
+    </div>
+  );
+}
+
+export function showPayCodeDialog(src: string, price: number | undefined): Promise<unknown> {
+  return showDialog(() => <PayCodeDialog src={src} price={price} />);
+}

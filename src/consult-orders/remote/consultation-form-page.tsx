@@ -1,0 +1,563 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ChPermissionUtil,
+  ImagePicker,
+  PickImageType,
+  RouteHelper,
+  UserInfo,
+  openPage,
+  reportAndToast,
+  spawnRequestId,
+  unanswered,
+  type JsonMap,
+} from '../../core';
+import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
+import { clock, px, tokenStore, useBusy, useNavigator, useRoute, type PickedImage } from '../../platform';
+import { FullBasePage, Toast, TYPE, WebViewPage } from '../../ui';
+import type { RemoteServices } from '../api';
+import { duidOf, kindSetup, teamOf, type HZType } from '../models';
+import {
+  AddCircleIcon,
+  AgreeMark,
+  ArrowIcon,
+  DeleteBadge,
+  PortraitPlaceholder,
+  TOP_BG,
+} from '../views/icons';
+import { NetImage } from '../views/net-image';
+import { showDateTimeSheet, showOptionSheet } from '../views/sheets';
+import { uploadThePics } from './commit-the-order';
+import {
+  MAX_GROUP_PICTURES,
+  PICTURE_GROUPS,
+  addPictures,
+  canAddExpert,
+  emptyForm,
+  expertTiles,
+  hidesPatientPicker,
+  isOtherPurpose,
+  removeTile,
+  timeText,
+  togglePurpose,
+  totalFee,
+  type ExpertTile,
+  type PictureGroup,
+  type RemoteForm,
+} from './form-rules';
+import { noticePageUrl } from './notice';
+import { allPictures, checkForm, orderValues } from './submit-rules';
+import styles from './form.module.css';
+
+export interface ConsultationFormPageProps {
+  type?: HZType;
+  clinic?: JsonMap;
+  clinicList?: JsonMap[];
+  doctor?: JsonMap;
+  repository?: RemoteServices;
+}
+
+type TextKey = 'name' | 'idCard' | 'cardNo' | 'phone';
+
+function storedToken(): string {
+  try {
+    return tokenStore().get() ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
+
+function Gap() {
+  return <div style={{ height: px(10) }} />;
+}
+
+function Row({
+  label,
+  required,
+  children,
+  onClick,
+}: {
+  label: string;
+  required: boolean;
+  children: ReactNode;
+  onClick?: () => void;
+}) {
+  return (
+    <div
+      className={styles.row}
+      style={{
+        minHeight: px(50),
+        padding: `0 ${px(15)}px`,
+        gap: px(8),
+        cursor: onClick ? 'pointer' : undefined,
+      }}
+      onClick={onClick}
+    >
+      <span className={styles.label} style={{ fontSize: px(15) }}>
+        {label}
+        <span className={styles.star}>{required ? ' *' : ' '}</span>
+      </span>
+      {children}
+    </div>
+  );
+}
+
+function Head({ title, required = false }: { title: string; required?: boolean }) {
+  return (
+    <div className={styles.head} style={{ height: px(46), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+      {title}
+      {required && <span className={styles.star}> *</span>}
+    </div>
+  );
+}
+
+function ExpertTileView({ tile, onRemove }: { tile: ExpertTile; onRemove: () => void }) {
+  const size = px(24);
+  return (
+    <div
+      className={styles.expert}
+      role="listitem"
+      aria-label={tile.name}
+      style={{ width: `calc(50% - ${px(5)}px)`, padding: px(10), borderRadius: px(6), gap: px(4) }}
+    >
+      <div className={styles.expertName} style={{ fontSize: px(14), gap: px(6), paddingRight: px(14) }}>
+        {tile.kind === 'doctor' && (
+          <span className={styles.portrait} style={{ width: size, height: size }}>
+            <NetImage
+              src={tile.picture ? MdtPaths.portrait(tile.picture) : undefined}
+              withToken
+              className={styles.tileImage}
+              placeholder={<PortraitPlaceholder size={size} female={tile.female} />}
+            />
+          </span>
+        )}
+        <span className={styles.ellipsis}>{tile.name}</span>
+      </div>
+      <span className={styles.expertSub} style={{ fontSize: px(12) }}>
+        {tile.second}
+      </span>
+      <span className={styles.expertFee} style={{ fontSize: px(13) }}>
+        {tile.fee}
+      </span>
+      <button
+        type="button"
+        className={styles.badge}
+        style={{ top: -px(6), right: -px(6) }}
+        aria-label={`删除${tile.name}`}
+        onClick={onRemove}
+      >
+        <DeleteBadge size={px(18)} />
+      </button>
+    </div>
+  );
+}
+
+/** The remote consultation order: patient, time, disease, purposes, pictures, experts and consent. */
+export default function ConsultationFormPage({
+  type,
+  clinic,
+  clinicList,
+  doctor,
+  repository,
+}: ConsultationFormPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [repo] = useState<RemoteServices>(() => repository ?? ConsultationRepository._getInstance());
+  const [setup] = useState(() => kindSetup(type));
+  const [team] = useState(() => teamOf(clinic));
+  const [hosInfo] = useState(() => UserInfo.getHosInfo());
+  const [hidePatientPicker] = useState(() => hidesPatientPicker(UserInfo.getUserInfo()));
+  const [form, setForm] = useState<RemoteForm>(() => emptyForm(type, team));
+  const alive = useRef(true);
+  const done = useRef(false);
+  const sending = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
+  const update = (change: (f: RemoteForm) => RemoteForm) => {
+    if (alive.current) setForm(change);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    repo.getConsultLevel().then(
+      (answer) => {
+        const names = answer.results.mdtPurpose.map((p) => p.dictDataName);
+        if (names.length > 0) update((f) => ({ ...f, purposeNames: names }));
+      },
+      () => undefined,
+    );
+    const duid = duidOf(doctor);
+    if (duid !== undefined)
+      repo.getConsulationDoctors({ duid }).then(
+        (answer) => update((f) => ({ ...f, doctors: answer.results })),
+        (error: unknown) => reportAndToast(error),
+      );
+    return () => {
+      alive.current = false;
+    };
+    // the form's options load once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setText = (key: TextKey, value: string) => update((f) => ({ ...f, [key]: value }));
+
+  const pickPatient = async () => {
+    const patient = await openPage('mdt/PatientList');
+    if (!patient) return;
+    update((f) => ({
+      ...f,
+      name: patient.brdaxm || '暂无姓名',
+      idCard: patient.brsfzh ?? '',
+      cardNo: patient.brdabh ?? '',
+      phone: patient.brlxdh ?? '',
+    }));
+  };
+
+  const pickTime = async () => {
+    const time = await showDateTimeSheet();
+    if (time) update((f) => ({ ...f, time: timeText(time) }));
+  };
+
+  const pickDisease = async () => {
+    const disease = await openPage('mdt/ConsulationDiseaseSelect');
+    if (disease) update((f) => ({ ...f, disease, diseaseText: disease.diseaseName ?? '' }));
+  };
+
+  const addPicture = async (group: PictureGroup) => {
+    const source = await showOptionSheet(['拍照', '相册'] as const);
+    if (!source) return;
+    const camera = source === '拍照';
+    const permission = ChPermissionUtil.instance;
+    const granted = camera
+      ? await permission.requestCameraPermission()
+      : await permission.requestPhotoPermission();
+    if (granted !== 'granted') {
+      permission.showPermissionAlert(camera ? '相机' : '相册');
+      return;
+    }
+    const picker = new ImagePicker();
+    const picked: PickedImage[] | undefined = camera
+      ? await picker.pickerImageWithThumbnail(PickImageType.CAMERA)
+      : await picker.pickerImagesWithThumbnail(MAX_GROUP_PICTURES - form.pictures[group].length);
+    if (!picked?.length) return;
+    update((f) => ({ ...f, pictures: { ...f.pictures, [group]: addPictures(f.pictures[group], picked) } }));
+  };
+
+  const removePicture = (group: PictureGroup, index: number) =>
+    update((f) => ({
+      ...f,
+      pictures: { ...f.pictures, [group]: f.pictures[group].filter((_, i) => i !== index) },
+    }));
+
+  const addExpert = async () => {
+    if (type === 'yshz') {
+      const chosen = await openPage('consult-orders/RemoteChoosePro', {
+        clinic: clinic ?? {},
+        doctors: form.members,
+      });
+      if (chosen) update((f) => ({ ...f, members: chosen.doctors }));
+      return;
+    }
+    const strip: DepartmentRecord[] | undefined =
+      type === 'oxkhz'
+        ? (clinicList ?? []).map((c) => ({ groupId: teamOf(c)?.groupId, name: teamOf(c)?.name }))
+        : undefined;
+    const at =
+      type === 'oxkhz' ? (clinicList ?? []).findIndex((c) => teamOf(c)?.groupId === team?.groupId) : 0;
+    const answer = await openPage('mdt/ImdtExpertSelect2', {
+      selectDocList: form.doctors,
+      receiverList: [],
+      selectExpertList: form.departments,
+      selectExpertType: form.selectExpertType,
+      token: storedToken(),
+      dXKhzGroupId: team?.mdtId,
+      dxkDeptsList: strip,
+      selectDeptIndex: Math.max(0, at),
+    });
+    // Left without a choice: the form keeps what it had.
+    if (!answer) return;
+    update((f) => ({
+      ...f,
+      selectExpertType: answer.selectExpertType,
+      doctors: answer.selectDocList,
+      departments: answer.selectExpertList,
+    }));
+  };
+
+  const openNotice = () =>
+    void RouteHelper.pushWidget(
+      <WebViewPage
+        type={TYPE.NOR}
+        params={{ url: noticePageUrl(), title: '会诊注意事项' }}
+        hideShare
+        haveToken={false}
+      />,
+    );
+
+  /** Closes the form and the page it was opened from, then shows the order list. */
+  const leaveForList = () => {
+    if (!route.isActive) return;
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
+    if (navigator.canPop()) navigator.pop();
+    void openPage('consult-orders/Consulation');
+  };
+
+  const total = totalFee(form, type);
+
+  const commitTheOrder = () => {
+    if (done.current || sending.flight.running) return;
+    const problem = checkForm(form, type);
+    if (problem) {
+      Toast.toast(problem);
+      return;
+    }
+    const snapshot = form;
+    void sending.run(async (reqId) => {
+      const uploads = await uploadThePics(repo, allPictures(snapshot));
+      if (!uploads) return;
+      Toast.toastIndicator({ text: '正在提交订单中...', clickClose: false });
+      try {
+        await repo.commitTheMdtOrder(orderValues(snapshot, type, hosInfo, uploads, total), reqId);
+      } catch (error) {
+        Toast.closeAllLoading();
+        reportAndToast(error);
+        return;
+      }
+      done.current = true;
+      await wait(1000);
+      Toast.toast('发起成功,请尽快支付');
+      leaveForList();
+    });
+  };
+
+  const input = (key: TextKey, hint: string) => (
+    <input
+      className={styles.input}
+      style={{ fontSize: px(14) }}
+      value={form[key]}
+      placeholder={hint}
+      aria-label={hint}
+      onChange={(e) => setText(key, e.target.value)}
+    />
+  );
+
+  const readOnly = (value: string, label: string) => (
+    <>
+      <input
+        className={styles.input}
+        style={{ fontSize: px(14) }}
+        value={value}
+        placeholder="请选择"
+        aria-label={label}
+        readOnly
+        tabIndex={-1}
+      />
+      <ArrowIcon size={px(12)} />
+    </>
+  );
+
+  const other = isOtherPurpose(form);
+  const tiles = expertTiles(form, type);
+  const tileSize = px(74);
+
+  return (
+    <FullBasePage
+      title={setup.title}
+      titleColor="#FFFFFF"
+      backGroundImage={TOP_BG}
+      statusStyleDark={false}
+      resizeToBottomInset
+    >
+      <div className={styles.page}>
+        <div className={styles.scroll}>
+          <Gap />
+          <div className={styles.block}>
+            <Row label="患者姓名" required>
+              {input('name', '请输入姓名')}
+              {!hidePatientPicker && (
+                <button
+                  type="button"
+                  className={styles.pick}
+                  style={{ fontSize: px(14) }}
+                  onClick={() => void pickPatient()}
+                >
+                  选择
+                </button>
+              )}
+            </Row>
+            <Row label="身份证号" required>
+              {input('idCard', '请输入身份证号')}
+            </Row>
+            <Row label="就诊卡号" required={false}>
+              {input('cardNo', '请输入就诊卡号')}
+            </Row>
+            <Row label="联系方式" required>
+              {input('phone', '请输入联系方式')}
+            </Row>
+          </div>
+          <Gap />
+          <div className={styles.block}>
+            <Row label="会诊时间" required onClick={() => void pickTime()}>
+              {readOnly(form.time, '会诊时间')}
+            </Row>
+            <Row label="会诊疾病" required={false} onClick={() => void pickDisease()}>
+              {readOnly(form.diseaseText, '会诊疾病')}
+            </Row>
+          </div>
+          <Gap />
+          <section className={styles.block} aria-label="会诊目的">
+            <Head title="会诊目的" required />
+            <div style={{ padding: `${px(12)}px ${px(15)}px` }}>
+              <div className={styles.tags} style={{ gap: px(10) }}>
+                {form.purposeNames.map((name, i) => {
+                  const on = form.selectedPurposes.includes(i);
+                  return (
+                    <button
+                      key={`${i}-${name}`}
+                      type="button"
+                      className={`${styles.tag} ${on ? styles.tagOn : ''}`}
+                      style={{ fontSize: px(13), padding: `${px(5)}px ${px(12)}px`, borderRadius: px(14) }}
+                      aria-pressed={on}
+                      onClick={() =>
+                        update((f) => ({ ...f, selectedPurposes: togglePurpose(f.selectedPurposes, i) }))
+                      }
+                    >
+                      {name}
+                    </button>
+                  );
+                })}
+              </div>
+              {other && (
+                <textarea
+                  className={styles.area}
+                  style={{ fontSize: px(14), marginTop: px(12), padding: px(10), borderRadius: px(4) }}
+                  rows={4}
+                  placeholder="请输入"
+                  aria-label="其他会诊目的"
+                  value={form.otherPurpose}
+                  onChange={(e) => {
+                    const otherPurpose = e.target.value;
+                    update((f) => ({ ...f, otherPurpose }));
+                  }}
+                />
+              )}
+            </div>
+          </section>
+          {PICTURE_GROUPS.map(({ key, title }) => (
+            <div key={key}>
+              <Gap />
+              <section className={styles.block} aria-label={title}>
+                <Head title={title} />
+                <div className={styles.tiles} style={{ gap: px(10), padding: `${px(12)}px ${px(15)}px` }}>
+                  {form.pictures[key].map((p, i) => (
+                    <div
+                      key={`${p.path}-${i}`}
+                      className={styles.tile}
+                      style={{ width: tileSize, height: tileSize, borderRadius: px(4) }}
+                      aria-label={`${title}${i + 1}`}
+                      role="img"
+                    >
+                      <NetImage src={p.thumbPath || p.path} className={styles.tileImage} />
+                      <button
+                        type="button"
+                        className={styles.badge}
+                        style={{ top: -px(6), right: -px(6) }}
+                        aria-label={`删除${title}${i + 1}`}
+                        onClick={() => removePicture(key, i)}
+                      >
+                        <DeleteBadge size={px(18)} />
+                      </button>
+                    </div>
+                  ))}
+                  {form.pictures[key].length < MAX_GROUP_PICTURES && (
+                    <button
+                      type="button"
+                      className={styles.addTile}
+                      style={{ width: tileSize, height: tileSize, borderRadius: px(4) }}
+                      aria-label={`添加${title}`}
+                      onClick={() => void addPicture(key)}
+                    >
+                      <AddCircleIcon size={px(24)} />
+                    </button>
+                  )}
+                </div>
+              </section>
+            </div>
+          ))}
+          <Gap />
+          <section className={styles.block} aria-label="专家列表">
+            <Head title="专家列表" />
+            <div
+              className={styles.tiles}
+              role="list"
+              style={{ gap: px(10), padding: `${px(12)}px ${px(15)}px` }}
+            >
+              {tiles.map((tile) => (
+                <ExpertTileView
+                  key={`${tile.kind}-${tile.index}`}
+                  tile={tile}
+                  onRemove={() => update((f) => removeTile(f, type, tile))}
+                />
+              ))}
+              {canAddExpert(form, type) && (
+                <button
+                  type="button"
+                  className={styles.addTile}
+                  style={{
+                    width: `calc(50% - ${px(5)}px)`,
+                    height: px(74),
+                    borderRadius: px(6),
+                    fontSize: px(13),
+                    gap: px(4),
+                  }}
+                  onClick={() => void addExpert()}
+                >
+                  <AddCircleIcon size={px(20)} />
+                  {setup.addText}
+                </button>
+              )}
+            </div>
+          </section>
+          <div
+            className={styles.consent}
+            role="checkbox"
+            aria-checked={form.isAgree}
+            aria-label="已告知患者"
+            style={{ fontSize: px(13), padding: `${px(14)}px ${px(15)}px ${px(24)}px`, gap: px(6) }}
+            onClick={() => update((f) => ({ ...f, isAgree: !f.isAgree }))}
+          >
+            <AgreeMark size={px(16)} on={form.isAgree} />
+            已告知患者
+            <button
+              type="button"
+              className={styles.notice}
+              onClick={(e) => {
+                e.stopPropagation();
+                openNotice();
+              }}
+            >
+              {setup.notice}
+            </button>
+          </div>
+        </div>
+        <div className={styles.bar} style={{ height: px(50) }}>
+          <div className={styles.sum} style={{ fontSize: px(14), paddingLeft: px(15) }}>
+            费用合计:
+            <span className={styles.price} style={{ marginLeft: px(4) }} data-testid="form-total">
+              {`¥${total}`}
+            </span>
+          </div>
+          <button
+            type="button"
+            className={styles.submit}
+            style={{ fontSize: px(15) }}
+            aria-busy={sending.busy}
+            onClick={commitTheOrder}
+          >
+            发起会诊
+          </button>
+        </div>
+      </div>
+    </FullBasePage>
+  );
+}

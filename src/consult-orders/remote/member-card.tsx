@@ -1,0 +1,60 @@
+import { MdtPaths, type ClinicMember } from '../../mdt';
+import { px } from '../../platform';
+import { shown } from '../models';
+import { PortraitPlaceholder } from '../views/icons';
+import { NetImage } from '../views/net-image';
+import { feeText } from './choose-rules';
+import styles from './remote.module.css';
+
+/** A member's round portrait from the image host; the placeholder by gender. */
+export function Portrait({
+  fileName,
+  female,
+  size,
+}: {
+  fileName: string | undefined;
+  female: boolean;
+  size: number;
+}) {
+  const name = shown(fileName);
+  const placeholder = <PortraitPlaceholder size={size} female={female} />;
+  return (
+    <span className={styles.portrait} style={{ width: size, height: size }}>
+      <NetImage
+        src={name ? MdtPaths.portrait(name) : undefined}
+        withToken
+        placeholder={placeholder}
+        className={styles.portraitImage}
+      />
+    </span>
+  );
+}
+
+/** Name, title, the tag "会诊" and the fee in one line. */
+export function MemberLine({ member, nameWidth }: { member: ClinicMember; nameWidth?: number }) {
+  return (
+    <div className={styles.nameLine} style={{ fontSize: px(14) }}>
+      <span className={styles.memberName} style={{ fontSize: px(15), maxWidth: nameWidth }}>
+        {shown(member.name) || '暂无姓名'}
+      </span>
+      <span className={styles.memberTitle} style={{ fontSize: px(13) }}>
+        {`   ${shown(member.titleValue) || '暂无职称'}  `}
+      </span>
+      <span
+        className={styles.consultTag}
+        style={{ fontSize: px(10), padding: `0 ${px(3)}px`, borderRadius: px(2), lineHeight: 1.5 }}
+      >
+        会诊
+      </span>
+      <span className={styles.fee} style={{ fontSize: px(13) }}>{`  ${feeText(member.mdtFee)}`}</span>
+    </div>
+  );
+}
+
+export function PlaceLine({ member }: { member: ClinicMember }) {
+  return (
+    <span className={styles.gray} style={{ fontSize: px(12), marginTop: px(4) }}>
+      {`${shown(member.hospitalName) || '未知医院'} ${shown(member.deptName) || '未知科室'}`}
+    </span>
+  );
+}
