@@ -40,7 +40,7 @@ import {
 } from './order-rules';
 import { showPayCodeDialog } from './pay-code-dialog';
 import { PayPoll } from './pay-poll';
-import { reportRooms, roomServices, startVideo, type RoomServices } from './video-room';
+import { roomServices, startVideo, type RoomServices } from './video-room';
 import styles from './order-page.module.css';
 
 export interface PatientInfoProps {
@@ -57,7 +57,7 @@ const broadcast = (key: string) => FBroadcast.instance().broadcast(key);
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className={styles.row} style={{ minHeight: px(46), padding: `${px(8)}px 0`, gap: px(16) }}>
+    <div className={styles.row} style={{ minHeight: px(44), padding: `${px(6)}px 0`, gap: px(16) }}>
       <span className={styles.label} style={{ fontSize: px(14) }}>
         {label}
       </span>
@@ -187,7 +187,7 @@ export default function PatientInfo({
 
   useEffect(() => {
     alive.current = true;
-    const offRooms = reportRooms();
+    const offRooms = rooms.reportRooms();
     void loadDetail();
     vm.changeOrderMsgRead(hosInfo, orderId).then(
       () => broadcast(BroadcastKeys.refreshConsulationUnreadCount),

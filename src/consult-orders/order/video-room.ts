@@ -18,6 +18,8 @@ export interface RoomServices {
   getConsultRoomInfo(orderId: string): Promise<JsonMap | undefined>;
   createRoom(config: JsonMap): Promise<unknown>;
   joinRoom(config: JsonMap): Promise<unknown>;
+  /** Tells the server the rooms the plug-in reports, until the returned end is called. */
+  reportRooms(): Unsubscribe;
 }
 
 export const roomServices: RoomServices = {
@@ -26,6 +28,7 @@ export const roomServices: RoomServices = {
   getConsultRoomInfo: (orderId) => CommonDataProvider.instance.getConsultRoomInfo(orderId),
   createRoom: (config) => MpassRtcPlugin.createRoom(config),
   joinRoom: (config) => MpassRtcPlugin.joinRoom(config),
+  reportRooms: () => reportRooms(),
 };
 
 const text = (v: unknown): string =>

@@ -520,14 +520,18 @@ export default function ConsultationFormPage({
           </section>
           <div
             className={styles.consent}
-            role="checkbox"
-            aria-checked={form.isAgree}
-            aria-label="已告知患者"
-            style={{ fontSize: px(13), padding: `${px(14)}px ${px(15)}px ${px(24)}px`, gap: px(6) }}
+            style={{ fontSize: px(13), padding: `${px(14)}px ${px(15)}px ${px(24)}px` }}
             onClick={() => update((f) => ({ ...f, isAgree: !f.isAgree }))}
           >
-            <AgreeMark size={px(16)} on={form.isAgree} />
-            已告知患者
+            <span
+              role="checkbox"
+              aria-checked={form.isAgree}
+              className={styles.consent}
+              style={{ gap: px(6) }}
+            >
+              <AgreeMark size={px(16)} on={form.isAgree} />
+              已告知患者
+            </span>
             <button
               type="button"
               className={styles.notice}

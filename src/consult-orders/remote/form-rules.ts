@@ -70,7 +70,7 @@ export function emptyForm(type: HZType | undefined, clinic: ClinicGroup | undefi
 /** The doctor's hospital is another than the home one: no patient search. */
 export function hidesPatientPicker(userInfo: JsonMap): boolean {
   const id = userInfo.hospitalId;
-  if (id === undefined || id === null) return false;
+  if (id === undefined || id === null || id === '') return false;
   return String(id) !== '34';
 }
 
