@@ -53,7 +53,7 @@ export default function MyInfoEdit({ orderId, advice, iuid, duid, model }: MyInf
         <button
           type="button"
           className={styles.save}
-          style={{ fontSize: px(15), padding: `0 ${px(4)}px` }}
+          style={{ fontSize: px(15), padding: `0 ${px(12)}px 0 ${px(4)}px` }}
           aria-busy={saving.busy}
           onClick={save}
         >

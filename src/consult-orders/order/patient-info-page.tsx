@@ -329,7 +329,7 @@ export default function PatientInfo({
     <button
       type="button"
       className={styles.titleAction}
-      style={{ fontSize: px(14) }}
+      style={{ fontSize: px(14), paddingRight: px(10) }}
       aria-busy={ending.busy}
       onClick={end}
     >
@@ -339,7 +339,7 @@ export default function PatientInfo({
     <button
       type="button"
       className={styles.titleAction}
-      style={{ fontSize: px(14) }}
+      style={{ fontSize: px(14), paddingRight: px(10) }}
       aria-busy={accepting.busy}
       onClick={() => void accept()}
     >

@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, topPage, type Stand } from './fixtures';
+
+const REMOTE_ORDER = '/v1/ms-mtlq/v1/mdt_order';
+// A 1 × 1 JPEG stands for the photo of a report.
+const REPORT_JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=',
+  'base64',
+);
+
+/** The catalogue from the home tab's menu, past the consultation consent. */
+async function openCatalogue(page: Page) {
+  await page.getByText('远程会诊', { exact: true }).first().click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(topPage(page).getByRole('tab', { name: '院士专家会诊' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
+/** An academician order to two of the team's experts, every required row filled. */
+async function fillAcademicianOrder(page: Page) {
+  await topPage(page).getByRole('button', { name: '院士团队' }).click();
+  const form = topPage(page);
+  await expect(form.getByText('院士专家会诊')).toBeVisible();
+  await form.getByRole('button', { name: '添加专家' }).click();
+  const chooser = topPage(page);
+  await chooser.getByRole('button', { name: '添加孙立新' }).click();
+  await chooser.getByRole('textbox', { name: '请输入医生姓名' }).fill('吴');
+  await expect(chooser.getByRole('listitem')).toHaveCount(1);
+  await chooser.getByRole('button', { name: '添加吴静' }).click();
+  await expect(chooser.getByTestId('expert-total')).toHaveText('¥750.00');
+  await chooser.getByRole('button', { name: '提交' }).click();
+
+  await expect(form.getByTestId('form-total')).toHaveText('¥750.00');
+  await form.getByLabel('请输入姓名').fill('李娜');
+  await form.getByLabel('请输入身份证号').fill('110101198005120030');
+  await form.getByLabel('请输入联系方式').fill('13698765432');
+  await form.getByText('会诊时间').click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await form.getByRole('button', { name: '明确诊断' }).click();
+  await form.getByRole('button', { name: '其他' }).click();
+  await form.getByLabel('其他会诊目的').fill('术前评估');
+  await form.getByRole('button', { name: '添加检验报告' }).click();
+  const files = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册', exact: true }).click();
+  await (await files).setFiles({ name: 'report.jpg', mimeType: 'image/jpeg', buffer: REPORT_JPEG });
+  await expect(form.getByRole('img', { name: '检验报告1' })).toBeVisible();
+  await form.getByRole('checkbox', { name: '已告知患者' }).click();
+}
+
+/** The order page of a row of the list; its video room offer is declined. */
+async function openOrder(page: Page, patient: string) {
+  await topPage(page).getByRole('listitem', { name: patient }).first().click();
+  await expect(page.getByText('立即进入视频诊间？')).toBeVisible();
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(topPage(page).getByText('患者资料')).toBeVisible();
+}
+
+const lastRoute = (page: Page) => page.evaluate(() => window.__chRoutes?.lastRoute());
+
+async function requests(stand: Stand, method: string, path: string | RegExp) {
+  return (await stand.log()).filter(
+    (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
+  );
+}
+
+test('a doctor places a remote order once, the patient pays at its code, and the doctor works and ends orders', async ({
+  page,
+  stand,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  await openCatalogue(page);
+  await fillAcademicianOrder(page);
+
+  await topPage(page).getByRole('button', { name: '发起会诊' }).dblclick();
+  await expect(page.getByText('发起成功,请尽快支付')).toBeVisible();
+  await expect.poll(() => lastRoute(page)).toBe('consult-orders/Consulation');
+  const sent = await requests(stand, 'POST', REMOTE_ORDER);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].headers.reqid).toMatch(/^[0-9a-f]{32}$/);
+  expect(sent[0].body).toMatchObject({
+    patientName: '李娜',
+    patientSex: '男',
+    orderTypeEnum: 'ACADEMICIAN_CLINIC',
+    orderPathEnum: 'CALL_CLINIC',
+    orderReceivers: ['1000000000000000104', '1000000000000000108'],
+    appliedPurpose: '明确诊断,术前评估',
+    payFee: 750,
+    laboratoryReports: [],
+    otherPicture: [],
+  });
+  expect(sent[0].body.examReports).toHaveLength(1);
+  expect(await requests(stand, 'POST', '/v1/ms-dax-material/v3/file/uploadMultipleFile')).toHaveLength(1);
+  // Back from the list is the home tab: the form and the catalogue are gone.
+  expect(await page.evaluate(() => window.__chRoutes?.routes())).toEqual(['/', 'consult-orders/Consulation']);
+
+  // The new order waits for its payment: the code shows until the stand-in has the patient pay.
+  const list = topPage(page);
+  await expect(list.getByRole('listitem', { name: '李娜' }).first()).toContainText('未支付');
+  await openOrder(page, '李娜');
+  await topPage(page).getByRole('button', { name: '生成支付二维码' }).click();
+  const code = page.getByRole('dialog', { name: '支付二维码' });
+  await expect(code.getByText('￥750.0')).toBeVisible();
+  await expect(code.getByRole('img', { name: '支付二维码' })).toHaveAttribute(
+    'src',
+    /^data:image\/png;base64,/,
+  );
+  const detail = (await requests(stand, 'GET', /^\/v1\/mtlq\/v1\/mdt_orders\/\d+$/)).at(-1)!;
+  const orderId = detail.path.split('/').at(-1)!;
+  const [qrPay] = await requests(stand, 'POST', '/v1/ms-pay/alipay/toQrPay');
+  expect(qrPay.body).toMatchObject({ outTradeNo: orderId, orderAmount: 750, productId: 'MULTI_EXPERT' });
+  await expect
+    .poll(async () => (await requests(stand, 'GET', `/v1/mtlq/v2/order/info/${orderId}`)).length)
+    .toBeGreaterThan(0);
+  await request.post(`${stand.url}/__test/mdt/pay/${orderId}`);
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(code).toHaveCount(0);
+  await expect.poll(() => lastRoute(page)).toBe('consult-orders/Consulation');
+  await expect(list.getByRole('listitem', { name: '李娜' }).first()).toContainText('待审核');
+
+  // An invitation to a collaborative consultation: accept, enter the video room, write the opinion.
+  await openOrder(page, '张伟');
+  const order = topPage(page);
+  await order.getByRole('button', { name: '接受会诊' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('接受会诊成功！')).toBeVisible();
+  await expect(order.getByText('等待就诊')).toBeVisible();
+  await order.getByRole('button', { name: '进入视频诊间' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect
+    .poll(async () =>
+      (await requests(stand, 'POST', '/v2/consult/video/order/room/init')).map((r) => r.body.orderId),
+    )
+    .toEqual(['1900000000000000001']);
+  await order.getByRole('button', { name: '会诊意见' }).click();
+  const editor = topPage(page);
+  await editor.getByRole('textbox', { name: '会诊意见' }).fill('同意介入治疗，术后规律随访。');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('会诊意见保存成功！')).toBeVisible();
+  await expect(order.getByTestId('opinion').first()).toContainText('同意介入治疗，术后规律随访。');
+  const [opinion] = await requests(stand, 'PUT', '/v1/mtlq/v1/mdt_orders/1900000000000000001/diagnostic');
+  expect(opinion.body).toMatchObject({
+    diagnosticOpinion: '同意介入治疗，术后规律随访。',
+    doctorAuid: '1000000000000000001',
+  });
+  await page.goBack();
+  await expect.poll(() => lastRoute(page)).toBe('consult-orders/Consulation');
+
+  // The applying doctor enlarges a report, then ends an order that has no summary yet.
+  await openOrder(page, '赵敏');
+  await topPage(page).getByRole('button', { name: '检查报告1' }).click();
+  const viewer = page.getByTestId('photo-view');
+  await expect(viewer.getByTestId('photo-counter')).toHaveText('1 / 2');
+  await expect
+    .poll(async () => (await viewer.locator('img').first().boundingBox())?.width ?? 0)
+    .toBeGreaterThan(100);
+  const pictures = await requests(stand, 'GET', '/v1/ms-dax-material/v3/file/download/co-pic-ct-0001');
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(pictures.every((r) => /^Bearer /.test(r.headers.authorization ?? ''))).toBe(true);
+  await viewer.getByRole('button', { name: '关闭' }).click();
+  await topPage(page).getByRole('button', { name: '结束会诊' }).click();
+  const ask = page.getByRole('dialog', { name: '请输入会诊意见' });
+  await ask.getByRole('button', { name: '保存并结束' }).click();
+  await expect(page.getByText('请输入会诊意见！')).toBeVisible();
+  await ask.getByRole('textbox').fill('按专家意见行腹腔镜手术。');
+  await ask.getByRole('button', { name: '保存并结束' }).click();
+  await expect(page.getByText('结束任务成功！')).toBeVisible();
+  await expect.poll(() => lastRoute(page)).toBe('consult-orders/Consulation');
+  await expect(list.getByRole('listitem', { name: '赵敏' })).toHaveCount(0);
+  await list.getByRole('tab', { name: '已归档' }).click();
+  await expect(list.getByRole('listitem', { name: '赵敏' })).toContainText('已完成');
+  const finished = await requests(stand, 'POST', '/v1/mtlq/v1/mdt_orders/1900000000000000004/finish');
+  expect(finished).toHaveLength(1);
+});
