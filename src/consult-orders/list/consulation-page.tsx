@@ -13,8 +13,8 @@ export default function Consulation() {
   // A tab is made when first shown, then kept with its rows.
   const [shown, setShown] = useState<readonly boolean[]>([true, false]);
   const pager = useRef<HTMLDivElement>(null);
-  // Set, except while a tap moves the pager: its scrolling then does not move the strip.
-  const follow = useRef(true);
+  // The page a tap moves the pager to: until it gets there its scrolling does not move the strip.
+  const target = useRef<number>();
   const settle = useRef<ReturnType<typeof setTimeout>>();
 
   const show = (i: number) => {
@@ -23,24 +23,25 @@ export default function Consulation() {
   };
 
   const onPageChange = (i: number, p?: HTMLDivElement | null) => {
-    if (!p) {
-      show(i);
-      return;
-    }
-    follow.current = false;
     show(i);
+    if (!p) return;
+    target.current = i;
     p.scrollTo({ left: i * p.clientWidth, behavior: 'smooth' });
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
-      follow.current = true;
-    }, 300);
+      target.current = undefined;
+    }, 1000);
   };
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
   const onScroll = () => {
     const p = pager.current;
-    if (!p || !follow.current || p.clientWidth === 0) return;
+    if (!p || p.clientWidth === 0) return;
+    if (target.current !== undefined) {
+      if (Math.abs(p.scrollLeft - target.current * p.clientWidth) < 2) target.current = undefined;
+      return;
+    }
     const page = Math.round(p.scrollLeft / p.clientWidth);
     if (page !== index && page >= 0 && page < TITLES.length) onPageChange(page);
   };
