@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { registerPage } from '../../core';
 import { ServiceRefusal, type ConsultEntry, type Envelope, type ExpertSelectResult } from '../../mdt';
@@ -117,6 +118,23 @@ describe('the remote order form', () => {
     await tap(bed, screen.getByRole('button', { name: '发起会诊' }));
     expect(repository.commitTheMdtOrder).toHaveBeenCalledTimes(2);
     expect(commit.mock.calls[0][1]).not.toBe(commit.mock.calls[1][1]);
+  });
+
+  it('sends an order that got no answer again under the same reqId', async () => {
+    const commit = vi
+      .fn<RemoteServices['commitTheMdtOrder']>()
+      .mockRejectedValueOnce(new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT'))
+      .mockResolvedValueOnce(envelope({ orderId: 'n1' }));
+    await open('yjhz', services({ commitTheMdtOrder: commit }), { duid: 'd' });
+    fill();
+    await chooseTimeAndPurpose();
+    const submit = screen.getByRole('button', { name: '发起会诊' });
+    await tap(bed, submit);
+    expect(bed.toasts.at(-1)).toBe('网络不给力，请稍后再试');
+    expect(submit.getAttribute('aria-busy')).toBe('false');
+    await tap(bed, submit);
+    expect(commit).toHaveBeenCalledTimes(2);
+    expect(commit.mock.calls[1][1]).toBe(commit.mock.calls[0][1]);
   });
 
   it('keeps the chosen doctors when the picker is left without a choice, and takes a choice over', async () => {

@@ -312,22 +312,26 @@ export default function ConsultationFormPage({
       return;
     }
     const snapshot = form;
-    void sending.run(async (reqId) => {
-      const uploads = await uploadThePics(repo, allPictures(snapshot));
-      if (!uploads) return;
-      Toast.toastIndicator({ text: '正在提交订单中...', clickClose: false });
-      try {
-        await repo.commitTheMdtOrder(orderValues(snapshot, type, hosInfo, uploads, total), reqId);
-      } catch (error) {
-        Toast.closeAllLoading();
-        reportAndToast(error);
-        return;
-      }
-      done.current = true;
-      await wait(1000);
-      Toast.toast('发起成功,请尽快支付');
-      leaveForList();
-    });
+    void sending
+      .run(async (reqId) => {
+        const uploads = await uploadThePics(repo, allPictures(snapshot));
+        if (!uploads) return;
+        Toast.toastIndicator({ text: '正在提交订单中...', clickClose: false });
+        try {
+          await repo.commitTheMdtOrder(orderValues(snapshot, type, hosInfo, uploads, total), reqId);
+        } catch (error) {
+          Toast.closeAllLoading();
+          reportAndToast(error);
+          // Without an answer the order may exist: the next tap sends it again under the same reqId.
+          if (unanswered(error)) throw error;
+          return;
+        }
+        done.current = true;
+        await wait(1000);
+        Toast.toast('发起成功,请尽快支付');
+        leaveForList();
+      })
+      ?.catch(() => undefined);
   };
 
   const input = (key: TextKey, hint: string) => (
