@@ -1,6 +1,6 @@
 // Set-up shared by the area's page tests.
 import { act, fireEvent, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import {
   RouteHelper,
@@ -64,10 +64,17 @@ export function setUpPages(): PageBed {
   return bed;
 }
 
-/** Pushes the page over the opener and draws the navigator; resolves with what it pops with. */
+/**
+ * Pushes the page over the opener and draws the navigator under StrictMode, as development builds
+ * do (effects run twice); resolves with what the page pops with.
+ */
 export function mountPage<T>(bed: PageBed, page: ReactElement): Promise<T | undefined> {
   const result = RouteHelper.pushWidget(page) as Promise<T | undefined>;
-  render(<NavigatorHost navigator={bed.nav} history={false} />);
+  render(
+    <StrictMode>
+      <NavigatorHost navigator={bed.nav} history={false} />
+    </StrictMode>,
+  );
   return result;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { FullBasePage } from '../../ui';
 import { TOP_BG } from '../views/icons';
 import { SubConsulation } from './sub-consulation';
@@ -49,7 +49,7 @@ export default function Consulation() {
   return (
     <FullBasePage title="会诊订单列表" titleColor="#FFFFFF" backGroundImage={TOP_BG} statusStyleDark={false}>
       <div className={styles.page}>
-        <div className={styles.tabs} role="tablist" style={{ height: px(44) }}>
+        <div className={styles.tabs} role="tablist" style={{ height: dp(44) }}>
           {TITLES.map((title, i) => (
             <button
               key={title}
@@ -57,11 +57,11 @@ export default function Consulation() {
               role="tab"
               aria-selected={i === index}
               className={`${styles.tab} ${i === index ? styles.tabOn : ''}`}
-              style={{ fontSize: px(15) }}
+              style={{ fontSize: dp(15) }}
               onClick={() => onPageChange(i, pager.current)}
             >
               {title}
-              {i === index && <span className={styles.indicator} style={{ width: px(24), height: px(3) }} />}
+              {i === index && <span className={styles.indicator} style={{ width: dp(24), height: dp(3) }} />}
             </button>
           ))}
         </div>

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { UserInfo, openPage, reportAndToast, type JsonMap } from '../../core';
 import { ConsultationViewModel, accountIuid, accountDuid } from '../../mdt';
-import { LatestAnswer, px } from '../../platform';
+import { LatestAnswer, px, dp } from '../../platform';
 import {
   BasePage,
   BroadcastKeys,
@@ -22,6 +22,7 @@ import {
   type ConsultOrder,
 } from '../models';
 import { InfoIcon, PatientAvatar, VideoIcon } from '../views/icons';
+import { useAlive, useStart } from '../views/use-start';
 import { avatarSex, diseaseText, rowReceivers, rowTimeText, rowVideoRefusal, sexAgeText } from './list-rules';
 import styles from './order-list.module.css';
 
@@ -52,7 +53,7 @@ function Tag({ text, color }: { text: string; color: string }) {
   return (
     <span
       className={styles.tag}
-      style={{ width: px(16), height: px(16), fontSize: px(10), background: color, marginRight: px(4) }}
+      style={{ width: dp(16), height: dp(16), fontSize: dp(10), background: color, marginRight: dp(4) }}
     >
       {text}
     </span>
@@ -80,17 +81,17 @@ function OrderRow({
   return (
     <div
       className={styles.row}
-      style={{ padding: `${px(14)}px ${px(15)}px`, gap: px(8) }}
+      style={{ padding: `${dp(14)} ${dp(15)}`, gap: dp(8) }}
       role="listitem"
       aria-label={shown(row.patientName)}
       onClick={onOpen}
     >
       <div className={styles.line}>
         <PatientAvatar size={px(36)} sex={avatarSex(row.patientSex)} style={{ flexShrink: 0 }} />
-        <span className={styles.name} style={{ fontSize: px(16), marginLeft: px(10) }}>
+        <span className={styles.name} style={{ fontSize: dp(16), marginLeft: dp(10) }}>
           {shown(row.patientName)}
         </span>
-        <span className={styles.sub} style={{ fontSize: px(13), marginLeft: px(8) }}>
+        <span className={styles.sub} style={{ fontSize: dp(13), marginLeft: dp(8) }}>
           {sexAgeText(row)}
         </span>
         {listStatusText(row) && (
@@ -98,44 +99,44 @@ function OrderRow({
             className={styles.status}
             style={{
               color: statusColor,
-              fontSize: px(12),
-              padding: `${px(2)}px ${px(6)}px`,
-              borderRadius: px(3),
+              fontSize: dp(12),
+              padding: `${dp(2)} ${dp(6)}`,
+              borderRadius: dp(3),
             }}
           >
             {listStatusText(row)}
           </span>
         )}
       </div>
-      <div className={styles.line} style={{ fontSize: px(13) }}>
-        <span className={styles.dot} style={{ width: px(6), height: px(6), marginRight: px(6) }} />
-        <span className={styles.kind} style={{ marginRight: px(10) }}>
+      <div className={styles.line} style={{ fontSize: dp(13) }}>
+        <span className={styles.dot} style={{ width: dp(6), height: dp(6), marginRight: dp(6) }} />
+        <span className={styles.kind} style={{ marginRight: dp(10) }}>
           {listKindText(row)}
         </span>
         <Tag text="发" color={own ? '#FF934C' : '#8FA3C8'} />
-        <span className={styles.people} style={{ flexShrink: 0, maxWidth: '30%', marginRight: px(10) }}>
+        <span className={styles.people} style={{ flexShrink: 0, maxWidth: '30%', marginRight: dp(10) }}>
           {`  ${shown(row.localDoctorName)}`}
         </span>
         <Tag text="邀" color="#8FA3C8" />
         <span className={styles.people}>{`  ${rowReceivers(row)}`}</span>
       </div>
-      <div className={styles.detail} style={{ fontSize: px(13) }}>
+      <div className={styles.detail} style={{ fontSize: dp(13) }}>
         会诊疾病：{diseaseText(row)}
       </div>
-      <div className={styles.detail} style={{ fontSize: px(13) }}>
+      <div className={styles.detail} style={{ fontSize: dp(13) }}>
         会诊时间：{rowTimeText(row)}
       </div>
       {withButtons && (
-        <div className={styles.buttons} style={{ gap: px(12), marginTop: px(2) }}>
+        <div className={styles.buttons} style={{ gap: dp(12), marginTop: dp(2) }}>
           <button
             type="button"
             className={styles.button}
             style={{
-              height: px(30),
-              padding: `0 ${px(12)}px`,
-              borderRadius: px(15),
-              fontSize: px(13),
-              gap: px(4),
+              height: dp(30),
+              padding: `0 ${dp(12)}`,
+              borderRadius: dp(15),
+              fontSize: dp(13),
+              gap: dp(4),
             }}
             onClick={video}
           >
@@ -146,11 +147,11 @@ function OrderRow({
             type="button"
             className={styles.button}
             style={{
-              height: px(30),
-              padding: `0 ${px(12)}px`,
-              borderRadius: px(15),
-              fontSize: px(13),
-              gap: px(4),
+              height: dp(30),
+              padding: `0 ${dp(12)}`,
+              borderRadius: dp(15),
+              fontSize: dp(13),
+              gap: dp(4),
             }}
             onClick={(e) => {
               e.stopPropagation();
@@ -172,7 +173,7 @@ export function SubConsulation({ type, model }: SubConsulationProps) {
   const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [status, setStatus] = useState(Status.LOADING);
   const [rows, setRows] = useState<ConsultOrder[]>([]);
-  const alive = useRef(true);
+  const alive = useAlive();
   const [guards] = useState(() => ({ list: new LatestAnswer(), archived: new LatestAnswer() }));
   const countType = type === 0 ? 0 : 1;
 
@@ -212,15 +213,8 @@ export function SubConsulation({ type, model }: SubConsulationProps) {
     })();
   };
 
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-    // the tab loads once when it is first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The tab loads once when it is first shown.
+  useStart(load);
   useBroadcast(BroadcastKeys.refreshConsulation, () => load());
 
   const own = accountIuid(hosInfo);
@@ -231,7 +225,7 @@ export function SubConsulation({ type, model }: SubConsulationProps) {
           load();
         }}
       >
-        <div className={styles.fill} style={{ minHeight: px(480) }}>
+        <div className={styles.fill} style={{ minHeight: dp(480) }}>
           <BasePage status={status} onRetry={load} minHeight={px(480)}>
             <div role="list">
               {rows.map((row, i) => (

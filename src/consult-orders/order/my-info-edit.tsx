@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { reportAndToast } from '../../core';
 import { ConsultationViewModel } from '../../mdt';
-import { px, useBusy, useNavigator, useRoute } from '../../platform';
+import { useBusy, useNavigator, useRoute, dp } from '../../platform';
 import { FullBasePage, Toast } from '../../ui';
 import type { OrderServices } from '../api';
 import { TOP_BG } from '../views/icons';
@@ -53,7 +53,7 @@ export default function MyInfoEdit({ orderId, advice, iuid, duid, model }: MyInf
         <button
           type="button"
           className={styles.save}
-          style={{ fontSize: px(15), padding: `0 ${px(12)}px 0 ${px(4)}px` }}
+          style={{ fontSize: dp(15), padding: `0 ${dp(12)} 0 ${dp(4)}` }}
           aria-busy={saving.busy}
           onClick={save}
         >
@@ -63,16 +63,16 @@ export default function MyInfoEdit({ orderId, advice, iuid, duid, model }: MyInf
     >
       <div
         className={styles.body}
-        style={{ padding: px(10) }}
+        style={{ padding: dp(10) }}
         onClick={(e) => {
           if (e.target !== field.current) field.current?.blur();
         }}
       >
-        <div className={styles.box} style={{ padding: px(12), borderRadius: px(6) }}>
+        <div className={styles.box} style={{ padding: dp(12), borderRadius: dp(6) }}>
           <textarea
             ref={field}
             className={styles.field}
-            style={{ fontSize: px(15), height: `${10 * 1.5}em` }}
+            style={{ fontSize: dp(15), height: `${10 * 1.5}em` }}
             value={text}
             maxLength={MAX_OPINION}
             placeholder="在此处编辑哦....."
@@ -80,7 +80,7 @@ export default function MyInfoEdit({ orderId, advice, iuid, duid, model }: MyInf
             aria-label="会诊意见"
             onChange={(e) => setText(e.target.value.slice(0, MAX_OPINION))}
           />
-          <span className={styles.counter} style={{ fontSize: px(12), marginTop: px(6) }}>
+          <span className={styles.counter} style={{ fontSize: dp(12), marginTop: dp(6) }}>
             {`${text.length}/${MAX_OPINION}`}
           </span>
         </div>

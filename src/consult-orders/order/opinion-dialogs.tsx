@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { px, useBackGuard, useNavigator, useRoute, type AppNavigator, type AppRoute } from '../../platform';
+import { useBackGuard, useNavigator, useRoute, type AppNavigator, type AppRoute, dp } from '../../platform';
 import { Palette, closeDialogRoute, showDialog } from '../../ui';
 import styles from './opinion.module.css';
 
@@ -36,18 +36,18 @@ function InputAdviceDialog({ text, callBack2, callBack }: InputAdviceProps) {
       className={styles.dialog}
       role="dialog"
       aria-label="请输入会诊意见"
-      style={{ width: px(300), borderRadius: px(6) }}
+      style={{ width: dp(300), borderRadius: dp(6) }}
     >
-      <div className={styles.title} style={{ fontSize: px(16), padding: `${px(16)}px 0 ${px(12)}px` }}>
+      <div className={styles.title} style={{ fontSize: dp(16), padding: `${dp(16)} 0 ${dp(12)}` }}>
         请输入会诊意见
       </div>
       <Line />
-      <div className={styles.label} style={{ fontSize: px(14), padding: `${px(12)}px ${px(15)}px 0` }}>
+      <div className={styles.label} style={{ fontSize: dp(14), padding: `${dp(12)} ${dp(15)} 0` }}>
         会诊意见
       </div>
       <textarea
         className={styles.field}
-        style={{ fontSize: px(14), padding: `${px(8)}px ${px(15)}px`, height: `${6 * 1.5}em` }}
+        style={{ fontSize: dp(14), padding: `${dp(8)} ${dp(15)}`, height: `${6 * 1.5}em` }}
         value={value}
         placeholder="请输入会诊意见"
         enterKeyHint="done"
@@ -66,20 +66,20 @@ function InputAdviceDialog({ text, callBack2, callBack }: InputAdviceProps) {
         }}
       />
       <Line />
-      <div className={styles.buttons} style={{ height: px(46) }}>
+      <div className={styles.buttons} style={{ height: dp(46) }}>
         <button
           type="button"
           className={styles.button}
-          style={{ fontSize: px(16), color: '#333333' }}
+          style={{ fontSize: dp(16), color: '#333333' }}
           onClick={close}
         >
           取消
         </button>
-        <div className={styles.line} style={{ width: 0.5, height: px(24) }} />
+        <div className={styles.line} style={{ width: 0.5, height: dp(24) }} />
         <button
           type="button"
           className={styles.button}
-          style={{ fontSize: px(16), color: Palette.accent }}
+          style={{ fontSize: dp(16), color: Palette.accent }}
           onClick={() => callBack2(value, close)}
         >
           保存并结束
@@ -99,16 +99,16 @@ function ConfirmSingleDialog({ content, callBack }: { content: string; callBack?
   const route = useRoute();
   useBackGuard(() => false);
   return (
-    <div className={styles.dialog} role="alertdialog" style={{ width: px(280), borderRadius: px(6) }}>
-      <div className={styles.message} style={{ fontSize: px(16), padding: `${px(24)}px ${px(16)}px` }}>
+    <div className={styles.dialog} role="alertdialog" style={{ width: dp(280), borderRadius: dp(6) }}>
+      <div className={styles.message} style={{ fontSize: dp(16), padding: `${dp(24)} ${dp(16)}` }}>
         {content}
       </div>
       <Line />
-      <div className={styles.buttons} style={{ height: px(46) }}>
+      <div className={styles.buttons} style={{ height: dp(46) }}>
         <button
           type="button"
           className={styles.button}
-          style={{ fontSize: px(16), color: Palette.accent }}
+          style={{ fontSize: dp(16), color: Palette.accent }}
           onClick={() => {
             closeOwnRoute(navigator, route);
             if (callBack) callBack();

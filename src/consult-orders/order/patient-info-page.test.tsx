@@ -231,8 +231,11 @@ describe('opening an order', () => {
       true,
       rooms,
     );
+    expect(model.getConsultationDetail).toHaveBeenCalledTimes(1);
+    expect(model.changeOrderMsgRead).toHaveBeenCalledTimes(1);
     expect(model.changeOrderMsgRead).toHaveBeenCalledWith(expect.anything(), 'o1');
     expect(heard).toHaveBeenCalled();
+    expect(screen.getAllByText('立即进入视频诊间？')).toHaveLength(1);
     await tap(bed, screen.getByRole('button', { name: '确定' }));
     expect(rooms.createRoom).toHaveBeenCalledWith({ sign: 's', consultId: 'o1' });
     // The page's own button applies the review refusal.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserInfo, openPage, reportAndToast } from '../../core';
 import { ConsultationViewModel } from '../../mdt';
-import { px, useBusy, useNavigator, useRoute } from '../../platform';
+import { px, useBusy, useNavigator, useRoute, dp } from '../../platform';
 import {
   BasePage,
   BroadcastKeys,
@@ -23,6 +23,7 @@ import {
 } from '../models';
 import { AlipayMark, ArrowIcon, PatientAvatar, SexIcon, TOP_BG } from '../views/icons';
 import { NetImage } from '../views/net-image';
+import { useAlive, useStart } from '../views/use-start';
 import { closeOwnRoute, showConfirmSingleDialog, showInputAdviceDialog } from './opinion-dialogs';
 import {
   applyOpinion,
@@ -57,11 +58,11 @@ const broadcast = (key: string) => FBroadcast.instance().broadcast(key);
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className={styles.row} style={{ minHeight: px(44), padding: `${px(6)}px 0`, gap: px(16) }}>
-      <span className={styles.label} style={{ fontSize: px(14) }}>
+    <div className={styles.row} style={{ minHeight: dp(44), padding: `${dp(6)} 0`, gap: dp(16) }}>
+      <span className={styles.label} style={{ fontSize: dp(14) }}>
         {label}
       </span>
-      <span className={styles.value} style={{ fontSize: px(14) }}>
+      <span className={styles.value} style={{ fontSize: dp(14) }}>
         {children}
       </span>
     </div>
@@ -73,9 +74,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
     <section
       className={styles.section}
       aria-label={title}
-      style={{ marginTop: px(10), padding: `${px(14)}px ${px(15)}px` }}
+      style={{ marginTop: dp(10), padding: `${dp(14)} ${dp(15)}` }}
     >
-      <div className={styles.sectionTitle} style={{ fontSize: px(15), marginBottom: px(10) }}>
+      <div className={styles.sectionTitle} style={{ fontSize: dp(15), marginBottom: dp(10) }}>
         {title}
       </div>
       {children}
@@ -85,21 +86,21 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Pictures({ title, fileIds }: { title: string; fileIds: readonly string[] }) {
   const addresses = pictureAddresses(fileIds);
-  const size = px(78);
+  const size = dp(78);
   return (
     <Section title={title}>
       {addresses.length === 0 ? (
-        <span className={styles.text} style={{ fontSize: px(14) }}>
+        <span className={styles.text} style={{ fontSize: dp(14) }}>
           暂无
         </span>
       ) : (
-        <div className={styles.grid} style={{ gap: px(8) }}>
+        <div className={styles.grid} style={{ gap: dp(8) }}>
           {addresses.map((src, i) => (
             <button
               key={`${src}-${i}`}
               type="button"
               className={styles.thumb}
-              style={{ width: size, height: size, borderRadius: px(4) }}
+              style={{ width: size, height: size, borderRadius: dp(4) }}
               aria-label={`${title}${i + 1}`}
               onClick={() => void PhotoView.show({ images: addresses, index: i, token: true })}
             >
@@ -128,7 +129,7 @@ export default function PatientInfo({
   const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [status, setStatus] = useState(Status.LOADING);
   const [order, setOrder] = useState<ConsultOrder>(EMPTY_ORDER);
-  const alive = useRef(true);
+  const alive = useAlive();
   const vendor = useRef(vendorKey);
   // The opinion being worked on: the end dialog's text, the editor's last saved one.
   const opinion = useRef('');
@@ -186,22 +187,22 @@ export default function PatientInfo({
   };
 
   useEffect(() => {
-    alive.current = true;
     const offRooms = rooms.reportRooms();
+    return () => {
+      offRooms();
+      poll.stop();
+    };
+  }, [rooms, poll]);
+
+  // The page reads its order once.
+  useStart(() => {
     void loadDetail();
     vm.changeOrderMsgRead(hosInfo, orderId).then(
       () => broadcast(BroadcastKeys.refreshConsulationUnreadCount),
       () => undefined,
     );
     void requestStartVideo(EMPTY_ORDER);
-    return () => {
-      alive.current = false;
-      offRooms();
-      poll.stop();
-    };
-    // the page reads its order once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const editAdvice = async () => {
     const refusal = opinionRefusal(order, isLocalDoctor);
@@ -329,7 +330,7 @@ export default function PatientInfo({
     <button
       type="button"
       className={styles.titleAction}
-      style={{ fontSize: px(14), paddingRight: px(10) }}
+      style={{ fontSize: dp(14), paddingRight: dp(10) }}
       aria-busy={ending.busy}
       onClick={end}
     >
@@ -339,7 +340,7 @@ export default function PatientInfo({
     <button
       type="button"
       className={styles.titleAction}
-      style={{ fontSize: px(14), paddingRight: px(10) }}
+      style={{ fontSize: dp(14), paddingRight: dp(10) }}
       aria-busy={accepting.busy}
       onClick={() => void accept()}
     >
@@ -362,17 +363,17 @@ export default function PatientInfo({
       <div className={styles.page}>
         <div className={styles.scroll}>
           <BasePage status={status} onRetry={() => void loadDetail()} minHeight={px(480)}>
-            <div className={styles.card} style={{ padding: `${px(14)}px ${px(15)}px` }}>
-              <div className={styles.header} style={{ gap: px(8), paddingBottom: px(6) }}>
+            <div className={styles.card} style={{ padding: `${dp(14)} ${dp(15)}` }}>
+              <div className={styles.header} style={{ gap: dp(8), paddingBottom: dp(6) }}>
                 <PatientAvatar
                   size={px(44)}
                   sex={sex === '' ? 'none' : sex === '男' ? 'male' : 'female'}
                   style={{ flexShrink: 0 }}
                 />
-                <span className={styles.name} style={{ fontSize: px(17), maxWidth: px(110) }}>
+                <span className={styles.name} style={{ fontSize: dp(17), maxWidth: dp(110) }}>
                   {shown(order.patientName)}
                 </span>
-                <span className={styles.sex} style={{ fontSize: px(13), gap: px(4) }}>
+                <span className={styles.sex} style={{ fontSize: dp(13), gap: dp(4) }}>
                   {sex && <SexIcon size={px(14)} male={sex === '男'} />}
                   {sex}
                   {age && <span>{`${age}岁`}</span>}
@@ -380,7 +381,7 @@ export default function PatientInfo({
                 <button
                   type="button"
                   className={styles.records}
-                  style={{ fontSize: px(14), gap: px(4) }}
+                  style={{ fontSize: dp(14), gap: dp(4) }}
                   onClick={() =>
                     void openPage('records/HolographicPage', {
                       patient: patientMap(order),
@@ -396,7 +397,7 @@ export default function PatientInfo({
                 {statusText && (
                   <span
                     className={styles.statusTag}
-                    style={{ fontSize: px(12), padding: `${px(2)}px ${px(8)}px`, borderRadius: px(3) }}
+                    style={{ fontSize: dp(12), padding: `${dp(2)} ${dp(8)}`, borderRadius: dp(3) }}
                   >
                     {statusText}
                   </span>
@@ -409,7 +410,7 @@ export default function PatientInfo({
               <InfoRow label="会诊医生">{getRecv(order)}</InfoRow>
             </div>
             <Section title="会诊目的">
-              <span className={styles.text} style={{ fontSize: px(14) }}>
+              <span className={styles.text} style={{ fontSize: dp(14) }}>
                 {shown(order.appliedPurpose) || '暂无'}
               </span>
             </Section>
@@ -418,29 +419,29 @@ export default function PatientInfo({
                 <div
                   key={`${r.receiverIuid ?? ''}-${i}`}
                   className={i > 0 ? styles.opinion : undefined}
-                  style={{ padding: `${px(10)}px 0` }}
+                  style={{ padding: `${dp(10)} 0` }}
                   data-testid="opinion"
                 >
-                  <div className={styles.opinionHead} style={{ gap: px(6) }}>
-                    <span style={{ fontSize: px(15), color: '#333333' }}>{shown(r.receiverName)}</span>
+                  <div className={styles.opinionHead} style={{ gap: dp(6) }}>
+                    <span style={{ fontSize: dp(15), color: '#333333' }}>{shown(r.receiverName)}</span>
                     {iuid !== undefined && r.receiverIuid === iuid && (
                       <span
                         className={styles.self}
-                        style={{ fontSize: px(11), padding: `${px(1)}px ${px(5)}px`, borderRadius: px(3) }}
+                        style={{ fontSize: dp(11), padding: `${dp(1)} ${dp(5)}`, borderRadius: dp(3) }}
                       >
                         本人
                       </span>
                     )}
-                    <span className={styles.time} style={{ fontSize: px(12) }}>
+                    <span className={styles.time} style={{ fontSize: dp(12) }}>
                       {shown(r.createTime) || '暂无'}
                     </span>
                   </div>
-                  <div className={styles.meta} style={{ fontSize: px(12), margin: `${px(4)}px 0` }}>
+                  <div className={styles.meta} style={{ fontSize: dp(12), margin: `${dp(4)} 0` }}>
                     {shown(r.titleValue)}
-                    <span style={{ margin: `0 ${px(6)}px` }}>|</span>
+                    <span style={{ margin: `0 ${dp(6)}` }}>|</span>
                     {shown(r.deptName) || '暂无'}
                   </div>
-                  <div className={styles.text} style={{ fontSize: px(14) }}>
+                  <div className={styles.text} style={{ fontSize: dp(14) }}>
                     {getConsultAdvice(order, isLocalDoctor, { checkId: r.receiverIuid, isMySelf: false })}
                   </div>
                 </div>
@@ -449,12 +450,12 @@ export default function PatientInfo({
             <Pictures title="检查报告" fileIds={order.laboratoryReports} />
             <Pictures title="检验报告" fileIds={order.examReports} />
             <Pictures title="其他病情资料" fileIds={order.otherPicture} />
-            <div style={{ height: px(20) }} />
+            <div style={{ height: dp(20) }} />
           </BasePage>
         </div>
         {status === Status.NONE &&
           (showsPayBar(order) ? (
-            <div className={styles.bar} style={{ height: px(50) }}>
+            <div className={styles.bar} style={{ height: dp(50) }}>
               <button
                 type="button"
                 className={`${styles.barHalf} ${styles.barLight}`}
@@ -466,7 +467,7 @@ export default function PatientInfo({
               <button
                 type="button"
                 className={`${styles.barHalf} ${styles.barStrong}`}
-                style={{ fontSize: px(15) }}
+                style={{ fontSize: dp(15) }}
                 aria-busy={paying.busy}
                 onClick={pay}
               >
@@ -474,11 +475,11 @@ export default function PatientInfo({
               </button>
             </div>
           ) : (
-            <div className={styles.bar} style={{ height: px(50) }}>
+            <div className={styles.bar} style={{ height: dp(50) }}>
               <button
                 type="button"
                 className={`${styles.barHalf} ${styles.barLight}`}
-                style={{ fontSize: px(15) }}
+                style={{ fontSize: dp(15) }}
                 onClick={() => void editAdvice()}
               >
                 {isLocalDoctor ? '汇总意见' : '会诊意见'}
@@ -486,7 +487,7 @@ export default function PatientInfo({
               <button
                 type="button"
                 className={`${styles.barHalf} ${styles.barStrong}`}
-                style={{ fontSize: px(15) }}
+                style={{ fontSize: dp(15) }}
                 onClick={() => void requestStartVideo(order)}
               >
                 进入视频诊间

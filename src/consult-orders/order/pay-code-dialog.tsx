@@ -1,4 +1,4 @@
-import { px, useNavigator, useRoute } from '../../platform';
+import { useNavigator, useRoute, dp } from '../../platform';
 import { BroadcastKeys, showDialog, useBroadcast } from '../../ui';
 import { priceText } from '../api';
 import { closeOwnRoute } from './opinion-dialogs';
@@ -16,17 +16,17 @@ function PayCodeDialog({ src, price }: { src: string; price: number | undefined 
         className={styles.payCard}
         role="dialog"
         aria-label="支付二维码"
-        style={{ height: '65vh', width: px(300), borderRadius: px(10), padding: `${px(20)}px ${px(16)}px` }}
+        style={{ height: '65vh', width: dp(300), borderRadius: dp(10), padding: `${dp(20)} ${dp(16)}` }}
       >
-        <span style={{ fontSize: px(15), color: '#333333' }}>需要支付金额:</span>
-        <span className={styles.payAmount} style={{ fontSize: px(28), margin: `${px(6)}px 0` }}>
+        <span style={{ fontSize: dp(15), color: '#333333' }}>需要支付金额:</span>
+        <span className={styles.payAmount} style={{ fontSize: dp(28), margin: `${dp(6)} 0` }}>
           {`￥${priceText(price)}`}
         </span>
-        <span style={{ fontSize: px(14), color: '#666666' }}>请患者打开支付宝扫码支付</span>
-        <div className={styles.payPicture} style={{ margin: `${px(12)}px 0` }}>
+        <span style={{ fontSize: dp(14), color: '#666666' }}>请患者打开支付宝扫码支付</span>
+        <div className={styles.payPicture} style={{ margin: `${dp(12)} 0` }}>
           <img src={src} alt="支付二维码" className={styles.payImage} draggable={false} />
         </div>
-        <span style={{ fontSize: px(13), color: '#999999' }}>此二维码有效期为15分钟</span>
+        <span style={{ fontSize: dp(13), color: '#999999' }}>此二维码有效期为15分钟</span>
       </div>
     </div>
   );

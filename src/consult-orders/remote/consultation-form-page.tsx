@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ChPermissionUtil,
   ImagePicker,
@@ -12,7 +12,7 @@ import {
   type JsonMap,
 } from '../../core';
 import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
-import { clock, px, tokenStore, useBusy, useNavigator, useRoute, type PickedImage } from '../../platform';
+import { clock, px, tokenStore, useBusy, useNavigator, useRoute, type PickedImage, dp } from '../../platform';
 import { FullBasePage, Toast, TYPE, WebViewPage } from '../../ui';
 import type { RemoteServices } from '../api';
 import { duidOf, kindSetup, teamOf, type HZType } from '../models';
@@ -25,6 +25,7 @@ import {
   TOP_BG,
 } from '../views/icons';
 import { NetImage } from '../views/net-image';
+import { useAlive, useStart } from '../views/use-start';
 import { showDateTimeSheet, showOptionSheet } from '../views/sheets';
 import { uploadThePics } from './commit-the-order';
 import {
@@ -69,7 +70,7 @@ function storedToken(): string {
 const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 
 function Gap() {
-  return <div style={{ height: px(10) }} />;
+  return <div style={{ height: dp(10) }} />;
 }
 
 function Row({
@@ -87,14 +88,14 @@ function Row({
     <div
       className={styles.row}
       style={{
-        minHeight: px(50),
-        padding: `0 ${px(15)}px`,
-        gap: px(8),
+        minHeight: dp(50),
+        padding: `0 ${dp(15)}`,
+        gap: dp(8),
         cursor: onClick ? 'pointer' : undefined,
       }}
       onClick={onClick}
     >
-      <span className={styles.label} style={{ fontSize: px(15) }}>
+      <span className={styles.label} style={{ fontSize: dp(15) }}>
         {label}
         <span className={styles.star}>{required ? ' *' : ' '}</span>
       </span>
@@ -105,7 +106,7 @@ function Row({
 
 function Head({ title, required = false }: { title: string; required?: boolean }) {
   return (
-    <div className={styles.head} style={{ height: px(46), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+    <div className={styles.head} style={{ height: dp(46), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
       {title}
       {required && <span className={styles.star}> *</span>}
     </div>
@@ -119,11 +120,11 @@ function ExpertTileView({ tile, onRemove }: { tile: ExpertTile; onRemove: () => 
       className={styles.expert}
       role="listitem"
       aria-label={tile.name}
-      style={{ width: `calc(50% - ${px(5)}px)`, padding: px(10), borderRadius: px(6), gap: px(4) }}
+      style={{ width: `calc(50% - ${dp(5)})`, padding: dp(10), borderRadius: dp(6), gap: dp(4) }}
     >
-      <div className={styles.expertName} style={{ fontSize: px(14), gap: px(6), paddingRight: px(14) }}>
+      <div className={styles.expertName} style={{ fontSize: dp(14), gap: dp(6), paddingRight: dp(14) }}>
         {tile.kind === 'doctor' && (
-          <span className={styles.portrait} style={{ width: size, height: size }}>
+          <span className={styles.portrait} style={{ width: dp(24), height: dp(24) }}>
             <NetImage
               src={tile.picture ? MdtPaths.portrait(tile.picture) : undefined}
               withToken
@@ -134,16 +135,16 @@ function ExpertTileView({ tile, onRemove }: { tile: ExpertTile; onRemove: () => 
         )}
         <span className={styles.ellipsis}>{tile.name}</span>
       </div>
-      <span className={styles.expertSub} style={{ fontSize: px(12) }}>
+      <span className={styles.expertSub} style={{ fontSize: dp(12) }}>
         {tile.second}
       </span>
-      <span className={styles.expertFee} style={{ fontSize: px(13) }}>
+      <span className={styles.expertFee} style={{ fontSize: dp(13) }}>
         {tile.fee}
       </span>
       <button
         type="button"
         className={styles.badge}
-        style={{ top: -px(6), right: -px(6) }}
+        style={{ top: dp(-6), right: dp(-6) }}
         aria-label={`删除${tile.name}`}
         onClick={onRemove}
       >
@@ -169,15 +170,15 @@ export default function ConsultationFormPage({
   const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [hidePatientPicker] = useState(() => hidesPatientPicker(UserInfo.getUserInfo()));
   const [form, setForm] = useState<RemoteForm>(() => emptyForm(type, team));
-  const alive = useRef(true);
+  const alive = useAlive();
   const done = useRef(false);
   const sending = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
   const update = (change: (f: RemoteForm) => RemoteForm) => {
     if (alive.current) setForm(change);
   };
 
-  useEffect(() => {
-    alive.current = true;
+  // The form's options load once.
+  useStart(() => {
     repo.getConsultLevel().then(
       (answer) => {
         const names = answer.results.mdtPurpose.map((p) => p.dictDataName);
@@ -191,12 +192,7 @@ export default function ConsultationFormPage({
         (answer) => update((f) => ({ ...f, doctors: answer.results })),
         (error: unknown) => reportAndToast(error),
       );
-    return () => {
-      alive.current = false;
-    };
-    // the form's options load once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const setText = (key: TextKey, value: string) => update((f) => ({ ...f, [key]: value }));
 
@@ -337,7 +333,7 @@ export default function ConsultationFormPage({
   const input = (key: TextKey, hint: string) => (
     <input
       className={styles.input}
-      style={{ fontSize: px(14) }}
+      style={{ fontSize: dp(14) }}
       value={form[key]}
       placeholder={hint}
       aria-label={hint}
@@ -349,7 +345,7 @@ export default function ConsultationFormPage({
     <>
       <input
         className={styles.input}
-        style={{ fontSize: px(14) }}
+        style={{ fontSize: dp(14) }}
         value={value}
         placeholder="请选择"
         aria-label={label}
@@ -362,7 +358,7 @@ export default function ConsultationFormPage({
 
   const other = isOtherPurpose(form);
   const tiles = expertTiles(form, type);
-  const tileSize = px(74);
+  const tileSize = dp(74);
 
   return (
     <FullBasePage
@@ -382,7 +378,7 @@ export default function ConsultationFormPage({
                 <button
                   type="button"
                   className={styles.pick}
-                  style={{ fontSize: px(14) }}
+                  style={{ fontSize: dp(14) }}
                   onClick={() => void pickPatient()}
                 >
                   选择
@@ -411,8 +407,8 @@ export default function ConsultationFormPage({
           <Gap />
           <section className={styles.block} aria-label="会诊目的">
             <Head title="会诊目的" required />
-            <div style={{ padding: `${px(12)}px ${px(15)}px` }}>
-              <div className={styles.tags} style={{ gap: px(10) }}>
+            <div style={{ padding: `${dp(12)} ${dp(15)}` }}>
+              <div className={styles.tags} style={{ gap: dp(10) }}>
                 {form.purposeNames.map((name, i) => {
                   const on = form.selectedPurposes.includes(i);
                   return (
@@ -420,7 +416,7 @@ export default function ConsultationFormPage({
                       key={`${i}-${name}`}
                       type="button"
                       className={`${styles.tag} ${on ? styles.tagOn : ''}`}
-                      style={{ fontSize: px(13), padding: `${px(5)}px ${px(12)}px`, borderRadius: px(14) }}
+                      style={{ fontSize: dp(13), padding: `${dp(5)} ${dp(12)}`, borderRadius: dp(14) }}
                       aria-pressed={on}
                       onClick={() =>
                         update((f) => ({ ...f, selectedPurposes: togglePurpose(f.selectedPurposes, i) }))
@@ -434,7 +430,7 @@ export default function ConsultationFormPage({
               {other && (
                 <textarea
                   className={styles.area}
-                  style={{ fontSize: px(14), marginTop: px(12), padding: px(10), borderRadius: px(4) }}
+                  style={{ fontSize: dp(14), marginTop: dp(12), padding: dp(10), borderRadius: dp(4) }}
                   rows={4}
                   placeholder="请输入"
                   aria-label="其他会诊目的"
@@ -452,12 +448,12 @@ export default function ConsultationFormPage({
               <Gap />
               <section className={styles.block} aria-label={title}>
                 <Head title={title} />
-                <div className={styles.tiles} style={{ gap: px(10), padding: `${px(12)}px ${px(15)}px` }}>
+                <div className={styles.tiles} style={{ gap: dp(10), padding: `${dp(12)} ${dp(15)}` }}>
                   {form.pictures[key].map((p, i) => (
                     <div
                       key={`${p.path}-${i}`}
                       className={styles.tile}
-                      style={{ width: tileSize, height: tileSize, borderRadius: px(4) }}
+                      style={{ width: tileSize, height: tileSize, borderRadius: dp(4) }}
                       aria-label={`${title}${i + 1}`}
                       role="img"
                     >
@@ -465,7 +461,7 @@ export default function ConsultationFormPage({
                       <button
                         type="button"
                         className={styles.badge}
-                        style={{ top: -px(6), right: -px(6) }}
+                        style={{ top: dp(-6), right: dp(-6) }}
                         aria-label={`删除${title}${i + 1}`}
                         onClick={() => removePicture(key, i)}
                       >
@@ -477,7 +473,7 @@ export default function ConsultationFormPage({
                     <button
                       type="button"
                       className={styles.addTile}
-                      style={{ width: tileSize, height: tileSize, borderRadius: px(4) }}
+                      style={{ width: tileSize, height: tileSize, borderRadius: dp(4) }}
                       aria-label={`添加${title}`}
                       onClick={() => void addPicture(key)}
                     >
@@ -491,11 +487,7 @@ export default function ConsultationFormPage({
           <Gap />
           <section className={styles.block} aria-label="专家列表">
             <Head title="专家列表" />
-            <div
-              className={styles.tiles}
-              role="list"
-              style={{ gap: px(10), padding: `${px(12)}px ${px(15)}px` }}
-            >
+            <div className={styles.tiles} role="list" style={{ gap: dp(10), padding: `${dp(12)} ${dp(15)}` }}>
               {tiles.map((tile) => (
                 <ExpertTileView
                   key={`${tile.kind}-${tile.index}`}
@@ -508,11 +500,11 @@ export default function ConsultationFormPage({
                   type="button"
                   className={styles.addTile}
                   style={{
-                    width: `calc(50% - ${px(5)}px)`,
-                    height: px(74),
-                    borderRadius: px(6),
-                    fontSize: px(13),
-                    gap: px(4),
+                    width: `calc(50% - ${dp(5)})`,
+                    height: dp(74),
+                    borderRadius: dp(6),
+                    fontSize: dp(13),
+                    gap: dp(4),
                   }}
                   onClick={() => void addExpert()}
                 >
@@ -524,14 +516,14 @@ export default function ConsultationFormPage({
           </section>
           <div
             className={styles.consent}
-            style={{ fontSize: px(13), padding: `${px(14)}px ${px(15)}px ${px(24)}px` }}
+            style={{ fontSize: dp(13), padding: `${dp(14)} ${dp(15)} ${dp(24)}` }}
             onClick={() => update((f) => ({ ...f, isAgree: !f.isAgree }))}
           >
             <span
               role="checkbox"
               aria-checked={form.isAgree}
               className={styles.consent}
-              style={{ gap: px(6) }}
+              style={{ gap: dp(6) }}
             >
               <AgreeMark size={px(16)} on={form.isAgree} />
               已告知患者
@@ -548,17 +540,17 @@ export default function ConsultationFormPage({
             </button>
           </div>
         </div>
-        <div className={styles.bar} style={{ height: px(50) }}>
-          <div className={styles.sum} style={{ fontSize: px(14), paddingLeft: px(15) }}>
+        <div className={styles.bar} style={{ height: dp(50) }}>
+          <div className={styles.sum} style={{ fontSize: dp(14), paddingLeft: dp(15) }}>
             费用合计:
-            <span className={styles.price} style={{ marginLeft: px(4) }} data-testid="form-total">
+            <span className={styles.price} style={{ marginLeft: dp(4) }} data-testid="form-total">
               {`¥${total}`}
             </span>
           </div>
           <button
             type="button"
             className={styles.submit}
-            style={{ fontSize: px(15) }}
+            style={{ fontSize: dp(15) }}
             aria-busy={sending.busy}
             onClick={commitTheOrder}
           >

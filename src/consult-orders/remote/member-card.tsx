@@ -1,5 +1,5 @@
 import { MdtPaths, type ClinicMember } from '../../mdt';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { shown } from '../models';
 import { PortraitPlaceholder } from '../views/icons';
 import { NetImage } from '../views/net-image';
@@ -33,27 +33,27 @@ export function Portrait({
 /** Name, title, the tag "会诊" and the fee in one line. */
 export function MemberLine({ member, nameWidth }: { member: ClinicMember; nameWidth?: number }) {
   return (
-    <div className={styles.nameLine} style={{ fontSize: px(14) }}>
-      <span className={styles.memberName} style={{ fontSize: px(15), maxWidth: nameWidth }}>
+    <div className={styles.nameLine} style={{ fontSize: dp(14) }}>
+      <span className={styles.memberName} style={{ fontSize: dp(15), maxWidth: nameWidth }}>
         {shown(member.name) || '暂无姓名'}
       </span>
-      <span className={styles.memberTitle} style={{ fontSize: px(13) }}>
+      <span className={styles.memberTitle} style={{ fontSize: dp(13) }}>
         {`   ${shown(member.titleValue) || '暂无职称'}  `}
       </span>
       <span
         className={styles.consultTag}
-        style={{ fontSize: px(10), padding: `0 ${px(3)}px`, borderRadius: px(2), lineHeight: 1.5 }}
+        style={{ fontSize: dp(10), padding: `0 ${dp(3)}`, borderRadius: dp(2), lineHeight: 1.5 }}
       >
         会诊
       </span>
-      <span className={styles.fee} style={{ fontSize: px(13) }}>{`  ${feeText(member.mdtFee)}`}</span>
+      <span className={styles.fee} style={{ fontSize: dp(13) }}>{`  ${feeText(member.mdtFee)}`}</span>
     </div>
   );
 }
 
 export function PlaceLine({ member }: { member: ClinicMember }) {
   return (
-    <span className={styles.gray} style={{ fontSize: px(12), marginTop: px(4) }}>
+    <span className={styles.gray} style={{ fontSize: dp(12), marginTop: dp(4) }}>
       {`${shown(member.hospitalName) || '未知医院'} ${shown(member.deptName) || '未知科室'}`}
     </span>
   );

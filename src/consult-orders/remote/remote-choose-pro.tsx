@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { reportAndToast, type JsonMap } from '../../core';
 import { ConsultationRepository, type ClinicMember } from '../../mdt';
-import { LatestAnswer, clock, px, useNavigator, useRoute, type TimerHandle } from '../../platform';
+import { LatestAnswer, clock, px, useNavigator, useRoute, type TimerHandle, dp } from '../../platform';
 import { BasePage, FullBasePage, Status } from '../../ui';
 import type { RemoteServices } from '../api';
 import { shown, teamOf } from '../models';
 import type { ChosenExperts } from '../routes';
 import { AddBadge, CloseIcon, ExpertIcon, MinusIcon, SearchIcon, TOP_BG } from '../views/icons';
 import { chosenIndex, copyMembers, toggleMember, totalPrice } from './choose-rules';
+import { useAlive, useStart } from '../views/use-start';
 import { MemberLine, PlaceLine, Portrait } from './member-card';
 import styles from './remote.module.css';
 
@@ -32,7 +33,7 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
   const [status, setStatus] = useState(Status.LOADING);
   const [search, setSearch] = useState('');
   const [sheet, setSheet] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const debounce = useRef<TimerHandle>();
   const [guard] = useState(() => new LatestAnswer());
 
@@ -51,17 +52,9 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
     }
   };
 
-  useEffect(() => {
-    alive.current = true;
-    void getDatas();
-    return () => {
-      alive.current = false;
-      guard.invalidate();
-      clock.clearTimeout(debounce.current);
-    };
-    // the team's experts load once; searches follow the field
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The team's experts load once; searches follow the field.
+  useStart(() => void getDatas());
+  useEffect(() => () => clock.clearTimeout(debounce.current), []);
 
   const onSearch = (text: string) => {
     setSearch(text);
@@ -85,15 +78,15 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
       statusStyleDark={false}
     >
       <div className={styles.page}>
-        <div className={styles.search} style={{ padding: `${px(10)}px ${px(15)}px` }}>
+        <div className={styles.search} style={{ padding: `${dp(10)} ${dp(15)}` }}>
           <label
             className={styles.searchField}
-            style={{ height: px(34), borderRadius: px(17), padding: `0 ${px(12)}px`, gap: px(6) }}
+            style={{ height: dp(34), borderRadius: dp(17), padding: `0 ${dp(12)}`, gap: dp(6) }}
           >
             <SearchIcon size={px(16)} />
             <input
               className={styles.searchInput}
-              style={{ fontSize: px(14) }}
+              style={{ fontSize: dp(14) }}
               value={search}
               placeholder="请输入医生姓名"
               aria-label="请输入医生姓名"
@@ -103,7 +96,7 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
         </div>
         <div className={styles.list}>
           <BasePage status={status} onRetry={() => void getDatas(search)} minHeight={px(400)}>
-            <div role="list" style={{ padding: `${px(10)}px ${px(15)}px`, display: 'grid', gap: px(10) }}>
+            <div role="list" style={{ padding: `${dp(10)} ${dp(15)}`, display: 'grid', gap: dp(10) }}>
               {members.map((m, i) => {
                 const on = chosenIndex(chosen, m) >= 0;
                 return (
@@ -112,21 +105,21 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
                     className={styles.card}
                     role="listitem"
                     aria-label={shown(m.name) || '暂无姓名'}
-                    style={{ padding: px(12), borderRadius: px(8), gap: px(10) }}
+                    style={{ padding: dp(12), borderRadius: dp(8), gap: dp(10) }}
                   >
                     <Portrait fileName={m.doctorProfile} female={m.gender === '18-1'} size={px(50)} />
-                    <div className={styles.cardBody} style={{ paddingRight: px(24) }}>
+                    <div className={styles.cardBody} style={{ paddingRight: dp(24) }}>
                       <MemberLine member={m} />
                       <PlaceLine member={m} />
-                      <div className={styles.divider} style={{ height: 0.5, margin: `${px(8)}px 0` }} />
-                      <span className={styles.resume} style={{ fontSize: px(12) }}>
+                      <div className={styles.divider} style={{ height: 0.5, margin: `${dp(8)} 0` }} />
+                      <span className={styles.resume} style={{ fontSize: dp(12) }}>
                         {`医生简介:${shown(m.doctorResume) || '暂无'}`}
                       </span>
                     </div>
                     <button
                       type="button"
                       className={styles.choice}
-                      style={{ top: px(12), right: px(12) }}
+                      style={{ top: dp(12), right: dp(12) }}
                       aria-label={on ? `移除${shown(m.name)}` : `添加${shown(m.name)}`}
                       aria-pressed={on}
                       onClick={() => toggle(m)}
@@ -140,16 +133,16 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
           </BasePage>
         </div>
         {sheet && (
-          <div className={styles.sheetLayer} style={{ bottom: px(BAR) }} onClick={() => setSheet(false)}>
+          <div className={styles.sheetLayer} style={{ bottom: dp(BAR) }} onClick={() => setSheet(false)}>
             <div
               className={styles.sheet}
               role="dialog"
               aria-label="已选医生"
-              style={{ height: px(sheetHeight) }}
+              style={{ height: dp(sheetHeight) }}
               onClick={(e) => e.stopPropagation()}
             >
-              <div className={styles.sheetHead} style={{ height: px(46), padding: `0 ${px(15)}px` }}>
-                <span style={{ fontSize: px(15), color: '#333333' }}>已选医生</span>
+              <div className={styles.sheetHead} style={{ height: dp(46), padding: `0 ${dp(15)}` }}>
+                <span style={{ fontSize: dp(15), color: '#333333' }}>已选医生</span>
                 <button
                   type="button"
                   className={styles.iconButton}
@@ -161,18 +154,18 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
               </div>
               <div
                 className={styles.sheetList}
-                style={{ padding: `${px(10)}px ${px(15)}px`, display: 'grid', gap: px(10) }}
+                style={{ padding: `${dp(10)} ${dp(15)}`, display: 'grid', gap: dp(10) }}
               >
                 {chosen.map((m, i) => (
                   <div
                     key={`${m.relationId ?? ''}-${i}`}
                     className={styles.card}
                     style={{
-                      height: px(84),
+                      height: dp(84),
                       boxSizing: 'border-box',
-                      padding: px(12),
-                      borderRadius: px(8),
-                      gap: px(10),
+                      padding: dp(12),
+                      borderRadius: dp(8),
+                      gap: dp(10),
                       alignItems: 'center',
                     }}
                   >
@@ -197,7 +190,7 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
         )}
         <div
           className={styles.bar}
-          style={{ height: px(BAR), paddingLeft: px(15), gap: px(6), fontSize: px(14) }}
+          style={{ height: dp(BAR), paddingLeft: dp(15), gap: dp(6), fontSize: dp(14) }}
           onClick={() => {
             if (chosen.length > 0) setSheet(true);
           }}
@@ -208,26 +201,26 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
               <span
                 className={styles.badge}
                 style={{
-                  top: -px(4),
-                  right: -px(6),
-                  minWidth: px(16),
-                  height: px(16),
-                  lineHeight: `${px(16)}px`,
-                  borderRadius: px(8),
-                  fontSize: px(10),
+                  top: dp(-4),
+                  right: dp(-6),
+                  minWidth: dp(16),
+                  height: dp(16),
+                  lineHeight: `${dp(16)}`,
+                  borderRadius: dp(8),
+                  fontSize: dp(10),
                 }}
               >
                 {chosen.length}
               </span>
             )}
           </span>
-          <span style={{ color: '#333333', marginLeft: px(6) }}>合计：</span>
+          <span style={{ color: '#333333', marginLeft: dp(6) }}>合计：</span>
           <span className={styles.total} data-testid="expert-total">{`¥${totalPrice(chosen)}`}</span>
           <span style={{ color: '#999999', whiteSpace: 'pre' }}>{'  (会诊)    '}</span>
           <button
             type="button"
             className={styles.submit}
-            style={{ width: px(100), fontSize: px(15) }}
+            style={{ width: dp(100), fontSize: dp(15) }}
             onClick={(e) => {
               e.stopPropagation();
               submit();

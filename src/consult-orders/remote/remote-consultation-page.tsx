@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { openPage, reportAndToast } from '../../core';
 import { ConsultationRepository, type ClinicGroup, type ClinicType } from '../../mdt';
-import { LatestAnswer, px, useNavigator, useRoute } from '../../platform';
+import { LatestAnswer, px, useNavigator, useRoute, dp } from '../../platform';
 import { BasePage, FullBasePage, Status, showFeaturePrivateDialog } from '../../ui';
 import type { RemoteServices } from '../api';
 import { isMultiDiscipline, kindOfTypeName, teamMap, typeChipText } from '../models';
 import { closeOwnRoute } from '../order/opinion-dialogs';
 import { AddCircleIcon, ArrowIcon, TOP_BG } from '../views/icons';
+import { useAlive, useStart } from '../views/use-start';
 import styles from './remote.module.css';
 
 export interface RemoteConsultationProps {
@@ -22,7 +23,7 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
   const [teams, setTeams] = useState<ClinicGroup[]>([]);
   const [selected, setSelected] = useState('');
   const [status, setStatus] = useState(Status.LOADING);
-  const alive = useRef(true);
+  const alive = useAlive();
   const [teamsGuard] = useState(() => new LatestAnswer());
 
   const getTheTypeList = async (clinicId: string, name: string) => {
@@ -59,22 +60,17 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
     }
   };
 
+  // The catalogue loads once.
+  useStart(() => void loadTypes());
+  // The consent is asked after the first frame.
   useEffect(() => {
-    alive.current = true;
-    void loadTypes();
     const frame = requestAnimationFrame(() => {
       void showFeaturePrivateDialog().then((agreed) => {
         if (agreed !== true) closeOwnRoute(navigator, route);
       });
     });
-    return () => {
-      alive.current = false;
-      cancelAnimationFrame(frame);
-      teamsGuard.invalidate();
-    };
-    // the catalogue loads once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [navigator, route]);
 
   const choose = (type: ClinicType) => {
     if ((type.name ?? '') === selected) return;
@@ -105,7 +101,7 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
             className={styles.strip}
             role="tablist"
             aria-label="会诊类型"
-            style={{ padding: `${px(12)}px ${px(15)}px`, gap: px(10) }}
+            style={{ padding: `${dp(12)} ${dp(15)}`, gap: dp(10) }}
           >
             {types.map((t, i) => {
               const on = (t.name ?? '') === selected;
@@ -116,7 +112,7 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
                   role="tab"
                   aria-selected={on}
                   className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                  style={{ fontSize: px(14), padding: `${px(6)}px ${px(14)}px`, borderRadius: px(16) }}
+                  style={{ fontSize: dp(14), padding: `${dp(6)} ${dp(14)}`, borderRadius: dp(16) }}
                   onClick={() => choose(t)}
                 >
                   {typeChipText(t.name)}
@@ -125,7 +121,7 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
             })}
           </div>
         )}
-        <div className={styles.list} style={{ marginTop: px(10) }}>
+        <div className={styles.list} style={{ marginTop: dp(10) }}>
           <BasePage status={status} onRetry={retry} minHeight={px(400)}>
             <div role="list">
               {teams.map((team, i) => (
@@ -133,14 +129,14 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
                   <button
                     type="button"
                     className={styles.teamRow}
-                    style={{ height: px(52), padding: `0 ${px(15)}px`, fontSize: px(15) }}
+                    style={{ height: dp(52), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
                     onClick={() => openTeam(team)}
                   >
                     <span>{team.name ?? ''}</span>
                     <ArrowIcon size={px(13)} />
                   </button>
                   {i < teams.length - 1 && (
-                    <div className={styles.divider} style={{ height: 0.5, marginLeft: px(15) }} />
+                    <div className={styles.divider} style={{ height: 0.5, marginLeft: dp(15) }} />
                   )}
                 </div>
               ))}
@@ -150,7 +146,7 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
         <button
           type="button"
           className={styles.bottomBar}
-          style={{ height: px(50), fontSize: px(15) }}
+          style={{ height: dp(50), fontSize: dp(15) }}
           onClick={() => void openPage('consult-orders/ConsultationFormPage', { type: 'yjhz' })}
         >
           <AddCircleIcon size={px(18)} />

@@ -1,5 +1,5 @@
 import { Fragment, useState } from 'react';
-import { appNavigator, clock, px, sheetRoute, type AppNavigator } from '../../platform';
+import { appNavigator, clock, sheetRoute, type AppNavigator, dp } from '../../platform';
 import { Palette, WDatePickerView } from '../../ui';
 
 const row = (label: string, onClick: () => void, color = '#333333') => (
@@ -9,13 +9,13 @@ const row = (label: string, onClick: () => void, color = '#333333') => (
     style={{
       display: 'flex',
       width: '100%',
-      height: px(50),
+      height: dp(50),
       alignItems: 'center',
       justifyContent: 'center',
       background: '#FFFFFF',
       border: 'none',
       padding: 0,
-      fontSize: px(15),
+      fontSize: dp(15),
       color,
       cursor: 'pointer',
     }}
@@ -42,7 +42,7 @@ export function showOptionSheet<T extends string>(
               {row(option, () => close(option))}
             </Fragment>
           ))}
-          <div style={{ height: px(10) }} />
+          <div style={{ height: dp(10) }} />
           {row('取消', () => close())}
           <div style={{ height: 'env(safe-area-inset-bottom, 0px)', background: '#FFFFFF' }} />
         </div>
@@ -62,7 +62,7 @@ function Wheels({ onDone }: { onDone: (value?: Date) => void }) {
     <button
       type="button"
       onClick={onClick}
-      style={{ border: 'none', background: 'transparent', fontSize: px(15), color, padding: px(12) }}
+      style={{ border: 'none', background: 'transparent', fontSize: dp(15), color, padding: dp(12) }}
     >
       {label}
     </button>
