@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { dp } from '../../platform';
-import { FullBasePage } from '../../ui';
-import { TOP_BG } from '../views/icons';
+import { FullBasePage, HEADER_PICTURE } from '../../ui';
+import {} from '../views/icons';
 import { SubConsulation } from './sub-consulation';
 import styles from './order-list.module.css';
 
@@ -47,7 +47,12 @@ export default function Consulation() {
   };
 
   return (
-    <FullBasePage title="会诊订单列表" titleColor="#FFFFFF" backGroundImage={TOP_BG} statusStyleDark={false}>
+    <FullBasePage
+      title="会诊订单列表"
+      titleColor="#FFFFFF"
+      backGroundImage={HEADER_PICTURE}
+      statusStyleDark={false}
+    >
       <div className={styles.page}>
         <div className={styles.tabs} role="tablist" style={{ height: dp(44) }}>
           {TITLES.map((title, i) => (

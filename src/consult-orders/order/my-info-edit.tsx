@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { reportAndToast } from '../../core';
 import { ConsultationViewModel } from '../../mdt';
 import { useBusy, useNavigator, useRoute, dp } from '../../platform';
-import { FullBasePage, Toast } from '../../ui';
+import { FullBasePage, Toast, HEADER_PICTURE } from '../../ui';
 import type { OrderServices } from '../api';
-import { TOP_BG } from '../views/icons';
+import {} from '../views/icons';
 import styles from './opinion.module.css';
 
 export const MAX_OPINION = 500;
@@ -46,7 +46,7 @@ export default function MyInfoEdit({ orderId, advice, iuid, duid, model }: MyInf
     <FullBasePage
       title="会诊意见"
       titleColor="#FFFFFF"
-      backGroundImage={TOP_BG}
+      backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
       resizeToBottomInset
       rightView={

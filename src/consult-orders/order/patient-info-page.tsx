@@ -11,6 +11,7 @@ import {
   Status,
   Toast,
   WDialog,
+  HEADER_PICTURE,
 } from '../../ui';
 import { qrPictureSource, readPayInfo, type OrderServices } from '../api';
 import {
@@ -21,7 +22,7 @@ import {
   shown,
   type ConsultOrder,
 } from '../models';
-import { AlipayMark, ArrowIcon, PatientAvatar, SexIcon, TOP_BG } from '../views/icons';
+import { AlipayMark, ArrowIcon, PatientAvatar, SexIcon } from '../views/icons';
 import { NetImage } from '../views/net-image';
 import { useAlive, useStart } from '../views/use-start';
 import { closeOwnRoute, showConfirmSingleDialog, showInputAdviceDialog } from './opinion-dialogs';
@@ -356,7 +357,7 @@ export default function PatientInfo({
     <FullBasePage
       title="患者资料"
       titleColor="#FFFFFF"
-      backGroundImage={TOP_BG}
+      backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
       rightView={titleAction}
     >

@@ -13,17 +13,10 @@ import {
 } from '../../core';
 import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
 import { clock, px, tokenStore, useBusy, useNavigator, useRoute, type PickedImage, dp } from '../../platform';
-import { FullBasePage, Toast, TYPE, WebViewPage } from '../../ui';
+import { FullBasePage, Toast, TYPE, WebViewPage, HEADER_PICTURE } from '../../ui';
 import type { RemoteServices } from '../api';
 import { duidOf, kindSetup, teamOf, type HZType } from '../models';
-import {
-  AddCircleIcon,
-  AgreeMark,
-  ArrowIcon,
-  DeleteBadge,
-  PortraitPlaceholder,
-  TOP_BG,
-} from '../views/icons';
+import { AddCircleIcon, AgreeMark, ArrowIcon, DeleteBadge, PortraitPlaceholder } from '../views/icons';
 import { NetImage } from '../views/net-image';
 import { useAlive, useStart } from '../views/use-start';
 import { showDateTimeSheet, showOptionSheet } from '../views/sheets';
@@ -364,7 +357,7 @@ export default function ConsultationFormPage({
     <FullBasePage
       title={setup.title}
       titleColor="#FFFFFF"
-      backGroundImage={TOP_BG}
+      backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
       resizeToBottomInset
     >

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { reportAndToast, type JsonMap } from '../../core';
 import { ConsultationRepository, type ClinicMember } from '../../mdt';
 import { LatestAnswer, clock, px, useNavigator, useRoute, type TimerHandle, dp } from '../../platform';
-import { BasePage, FullBasePage, Status } from '../../ui';
+import { BasePage, FullBasePage, Status, HEADER_PICTURE } from '../../ui';
 import type { RemoteServices } from '../api';
 import { shown, teamOf } from '../models';
 import type { ChosenExperts } from '../routes';
-import { AddBadge, CloseIcon, ExpertIcon, MinusIcon, SearchIcon, TOP_BG } from '../views/icons';
+import { AddBadge, CloseIcon, ExpertIcon, MinusIcon, SearchIcon } from '../views/icons';
 import { chosenIndex, copyMembers, toggleMember, totalPrice } from './choose-rules';
 import { useAlive, useStart } from '../views/use-start';
 import { MemberLine, PlaceLine, Portrait } from './member-card';
@@ -74,7 +74,7 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
     <FullBasePage
       title={`${team?.name ?? ''}专家选择`}
       titleColor="#FFFFFF"
-      backGroundImage={TOP_BG}
+      backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
       <div className={styles.page}>

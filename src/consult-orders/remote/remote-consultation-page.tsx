@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { openPage, reportAndToast } from '../../core';
 import { ConsultationRepository, type ClinicGroup, type ClinicType } from '../../mdt';
 import { LatestAnswer, px, useNavigator, useRoute, dp } from '../../platform';
-import { BasePage, FullBasePage, Status, showFeaturePrivateDialog } from '../../ui';
+import { BasePage, FullBasePage, Status, showFeaturePrivateDialog, HEADER_PICTURE } from '../../ui';
 import type { RemoteServices } from '../api';
 import { isMultiDiscipline, kindOfTypeName, teamMap, typeChipText } from '../models';
 import { closeOwnRoute } from '../order/opinion-dialogs';
-import { AddCircleIcon, ArrowIcon, TOP_BG } from '../views/icons';
+import { AddCircleIcon, ArrowIcon } from '../views/icons';
 import { useAlive, useStart } from '../views/use-start';
 import styles from './remote.module.css';
 
@@ -94,7 +94,12 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
   };
 
   return (
-    <FullBasePage title="远程会诊" titleColor="#FFFFFF" backGroundImage={TOP_BG} statusStyleDark={false}>
+    <FullBasePage
+      title="远程会诊"
+      titleColor="#FFFFFF"
+      backGroundImage={HEADER_PICTURE}
+      statusStyleDark={false}
+    >
       <div className={styles.page}>
         {types.length > 0 && (
           <div
