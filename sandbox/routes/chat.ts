@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
-import { raiseBadge } from './heartbeat';
+import { raiseBadge, touchBadge } from './heartbeat';
 import { findObject, objectUrl } from './upload';
 
 // Chat over HTTP: room look-ups, history pages, new messages with revoked ids, send and revoke.
@@ -245,6 +245,35 @@ export function postPatientMessage(
   messages(ctx).push(message);
   const badge = ImBadgeOf[room.bizType];
   if (badge) raiseBadge(ctx, room.doctorId, badge, 1);
+  return message;
+}
+
+/**
+ * Adds a message that another service writes into the room of a business group (a custom message
+ * of the consultation flow, from the platform or in the doctor's name); the room's badge moves on.
+ */
+export function postRoomEvent(
+  ctx: SandboxContext,
+  bizGroupId: string | undefined,
+  bizType: string,
+  payload: Record<string, unknown>,
+  from: 'doctor' | 'system' = 'system',
+): ChatMessage | undefined {
+  const room = rooms(ctx).find((r) => r.groupId === bizGroupId && r.bizType === bizType);
+  if (!room) return undefined;
+  const message: ChatMessage = {
+    id: nextMessageId(ctx),
+    roomId: room.id,
+    from,
+    contentType: 6,
+    content: JSON.stringify(payload),
+    sendTime: Date.now(),
+    revert: false,
+    read: true,
+  };
+  messages(ctx).push(message);
+  const badge = ImBadgeOf[room.bizType];
+  if (badge) touchBadge(ctx, room.doctorId, badge);
   return message;
 }
 

@@ -87,9 +87,38 @@ function unreadOf(ctx: SandboxContext, order: TextOrder): number {
   return list.filter((m) => m.from === 'patient' && !m.read).length;
 }
 
+/** The conversation status of a consultation state (the waiting and accepted ones have their own). */
+const LIST_STATUS: Record<string, string> = {
+  WAIT_RECEIVE: 'WAIT_DOCTOR_CONFIRM',
+  RECEIVE_SUCCESS: 'IM_DOCTOR_ACCEPT',
+};
+
+/** What the consultation order (seed/consult.json) adds: its state, recipe, record and patient. */
+function orderFields(ctx: SandboxContext, orderId: string): Record<string, unknown> {
+  const consult = (ctx.db.consult ?? {}) as { orders?: any[]; patients?: any[] };
+  const order = (consult.orders ?? []).find((o) => o.consultType === 3 && o.orderId === orderId);
+  if (!order) return {};
+  const patient = (consult.patients ?? []).find((p) => p.patientId === order.patientId);
+  return {
+    status: LIST_STATUS[order.status] ?? order.status,
+    recipeId: order.recipeId ?? '',
+    medicalHistoryId: order.medicalRecordId ?? null,
+    patientId: order.patientId,
+    userId: patient?.userId ?? null,
+  };
+}
+
+/** A withdrawal ends the consultation order too. */
+function returnOrder(ctx: SandboxContext, orderId: string): void {
+  const orders = ((ctx.db.consult ?? {}) as { orders?: any[] }).orders ?? [];
+  const order = orders.find((o) => o.consultType === 3 && o.orderId === orderId);
+  if (order) order.status = 'DOCTOR_RETURN';
+}
+
 /** The order as the list service answers it; a chat room supplies the last message. */
 function itemOf(ctx: SandboxContext, order: TextOrder): Record<string, unknown> {
-  const { doctorId: _d, isVolunt: _v, done: _x, unread: _u, symptoms: _s, symptomsPic: _p, ...item } = order;
+  const { doctorId: _d, isVolunt: _v, done: _x, unread: _u, symptoms: _s, symptomsPic: _p, ...rest } = order;
+  const item: Record<string, unknown> = { ...rest, ...orderFields(ctx, order.orderId) };
   const { room, list } = chatOf(ctx, order.orderId);
   const last = list[list.length - 1];
   if (room && last) {
@@ -171,6 +200,7 @@ export default function register(ctx: SandboxContext): void {
     if (reason === '' || reason.length > 150) return ctx.bizError(c, '400', '请填写理由');
     order.done = true;
     order.refused = true;
+    returnOrder(ctx, orderId);
     order.endTime = wireTime(Date.now());
     store(ctx).refusals.push({ orderId, reason, at: Date.now() });
     return ctx.json(c, true);

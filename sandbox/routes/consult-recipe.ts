@@ -1,12 +1,13 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
+import { postRoomEvent } from './chat';
 import { requestTokens } from './common';
 import {
   V2,
   consultDb,
-  idOf,
   nowText,
   once,
+  orderKey,
   ownOrder,
   patientFields,
   recipeOf,
@@ -137,7 +138,7 @@ function checkedOrder(
   // the order id travels as text, the pharmacy id as a JSON number
   if (typeof b.consultId !== 'string' || kind === undefined || typeof b.pharmacyId !== 'number')
     return ctx.bizError(c, '400', '参数错误');
-  const order = ownOrder(ctx, c, user, idOf(b.consultId), kind);
+  const order = ownOrder(ctx, c, user, orderKey(b.consultId), kind);
   if (order instanceof Response) return order;
   if (
     !consultDb(ctx).pharmacyStores.some(
@@ -245,6 +246,17 @@ export default function register(ctx: SandboxContext): void {
       consultDb(ctx).recipes.push(recipe);
       order.recipeId = recipe.recipeId;
       order.medicalRecordId = record.id;
+      if (order.consultType === 3) {
+        const diagnosis = recipe.diagnosisList.map((d) => text(d.diagnosisName)).join('，');
+        const params = { recipeId: recipe.recipeId, diagnosis, createTime: recipe.createTime };
+        postRoomEvent(
+          ctx,
+          order.chatGroupId,
+          'ItextInquiry',
+          { type: 6, params: { ...params, orderNo: order.orderId, consultType: 3 } },
+          'doctor',
+        );
+      }
       return { answer: recipe.recipeId };
     });
   });
@@ -276,7 +288,7 @@ export default function register(ctx: SandboxContext): void {
     const u = user(c);
     if (u instanceof Response) return u;
     const kind = KIND_NAMES[c.req.query('orderType') ?? ''];
-    const order = ownOrder(ctx, c, u, idOf(c.req.query('consultId')), kind ?? -1);
+    const order = ownOrder(ctx, c, u, orderKey(c.req.query('consultId')), kind ?? -1);
     if (order instanceof Response) return order;
     return ctx.json(c, order.patientUsage ?? null);
   });

@@ -8,6 +8,8 @@ import {
   idOf,
   nowText,
   once,
+  orderKey,
+  orderOfKey,
   ownOrder,
   pageOf,
   text,
@@ -60,7 +62,7 @@ export default function register(ctx: SandboxContext): void {
     return once(ctx, c, 'medicalHistory/submit', async () => {
       const kind = KIND_NAMES[c.req.query('consultType') ?? ''];
       if (kind === undefined) return ctx.bizError(c, '400', '问诊类型错误');
-      const order = ownOrder(ctx, c, u, idOf(c.req.query('consultId')), kind);
+      const order = ownOrder(ctx, c, u, orderKey(c.req.query('consultId')), kind);
       if (order instanceof Response) return order;
       const b = await ctx.readJson(c);
       if (!b || typeof b !== 'object' || Array.isArray(b)) return ctx.bizError(c, '400', '参数错误');
@@ -142,8 +144,8 @@ export default function register(ctx: SandboxContext): void {
   app.get(`${V2}recipe/medicalInsuranceMedicalRecord/get/one/by/consult`, (c) => {
     const u = user(c);
     if (u instanceof Response) return u;
-    const consultId = idOf(c.req.query('consultId'));
-    const order = consultDb(ctx).orders.find((o) => o.consultId === consultId);
+    const order = orderOfKey(ctx, orderKey(c.req.query('consultId')));
+    const consultId = order?.consultId ?? '';
     if (!order || (order.doctorId !== u.id && order.doctorId !== null))
       return ctx.bizError(c, '403', '无权查看该订单');
     const record = (consultDb(ctx).insuranceVisitRecords?.[order.patientId] ?? []).find(

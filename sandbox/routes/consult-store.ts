@@ -148,6 +148,14 @@ export function idOf(value: unknown): string {
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/**
+ * The order named by a request: its consultation id (digits), or the business order id that text
+ * consultations are known by in the rooms ("TI…").
+ */
+export function orderKey(value: unknown): string {
+  return idOf(value) || (typeof value === 'string' ? value : '');
+}
+
 /** The signed-in user's service right (`permissionCode`), as the permission list holds it. */
 export function hasRight(ctx: SandboxContext, user: SandboxUser, code: string): boolean {
   const list = (ctx.db.common?.permissions?.[user.id] ?? []) as Array<{
@@ -181,6 +189,17 @@ export function orderOf(ctx: SandboxContext, consultId: string): ConsultOrder | 
   return consultDb(ctx).orders.find((o) => o.consultId === consultId);
 }
 
+const TEXT_KIND = 3;
+
+/** An order by consultation id, or a text order by its business order id. */
+export function orderOfKey(ctx: SandboxContext, key: string, consultType?: number): ConsultOrder | undefined {
+  if (!key) return undefined;
+  const byId = orderOf(ctx, key);
+  if (byId) return byId;
+  if (consultType !== undefined && consultType !== TEXT_KIND) return undefined;
+  return consultDb(ctx).orders.find((o) => o.consultType === TEXT_KIND && o.orderId === key);
+}
+
 export function recipeOf(ctx: SandboxContext, recipeId: string): Recipe | undefined {
   return consultDb(ctx).recipes.find((r) => r.recipeId === recipeId);
 }
@@ -193,7 +212,7 @@ export function ownOrder(
   consultId: string,
   consultType?: number,
 ): ConsultOrder | Response {
-  const order = orderOf(ctx, consultId);
+  const order = orderOfKey(ctx, consultId, consultType);
   if (!order || (consultType !== undefined && order.consultType !== consultType)) {
     return ctx.bizError(c, '404', '订单不存在');
   }

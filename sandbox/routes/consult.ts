@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
-import { wireTime } from './chat';
+import { postRoomEvent, wireTime } from './chat';
 import {
   V2,
   big,
@@ -342,6 +342,7 @@ export default function register(ctx: SandboxContext): void {
     if (order instanceof Response) return order;
     if (order.status !== 'WAIT_RECEIVE') return ctx.bizError(c, '400', '订单当前状态不可接诊');
     order.status = 'RECEIVE_SUCCESS';
+    postRoomEvent(ctx, order.chatGroupId, 'ItextInquiry', { type: 2, params: { text: '医生已接诊' } });
     return ctx.json(c, true);
   });
 
@@ -351,6 +352,7 @@ export default function register(ctx: SandboxContext): void {
     if (order.status !== 'RECEIVE_SUCCESS') return ctx.bizError(c, '400', '订单当前状态不可结束');
     order.status = 'FINISHED';
     syncTextList(ctx, order);
+    postRoomEvent(ctx, order.chatGroupId, 'ItextInquiry', { type: 5, params: { text: '问诊结束' } });
     return ctx.json(c, true);
   });
 

@@ -43,6 +43,12 @@ export function raiseBadge(ctx: SandboxContext, userId: string, bizCode: string,
   if (next !== current) setBadge(ctx, userId, bizCode, next);
 }
 
+/** Moves a badge's time stamp on without changing its count: something new to fetch. */
+export function touchBadge(ctx: SandboxContext, userId: string, bizCode: string): void {
+  const current = records(ctx, userId).find((r) => r.bizCode === bizCode)?.badge ?? 0;
+  setBadge(ctx, userId, bizCode, current);
+}
+
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
 

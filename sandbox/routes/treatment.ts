@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
-import { wireTime } from './chat';
+import { postRoomEvent, wireTime } from './chat';
 import { sameText, signOf, signSettingsOfSandbox } from './consult-list';
 import {
   V1,
@@ -268,6 +268,8 @@ export default function register(ctx: SandboxContext): void {
     if (order.doctorId !== u.id) return ctx.bizError(c, '403', '无权操作该订单');
     if (!text(b.diagnose).trim()) return ctx.bizError(c, '400', '咨询建议必须要填哦');
     order.advice = { diagnose: text(b.diagnose), medicine: text(b.medicine) };
+    const params = { diagnosis: text(b.diagnose), medicine: text(b.medicine) };
+    postRoomEvent(ctx, order.chatGroupId, 'ItextInquiry', { type: 4, params }, 'doctor');
     return ctx.json(c, true);
   });
 

@@ -1,8 +1,8 @@
-import { registerOpener } from '../core';
-import type { PrescribeOrderStatus } from './models';
+import { registerOpener, registerPage, type ConsultType } from '../core';
+import type { IllnessModel, PrescribeOrderStatus } from './models';
 
 // Pages of the consultation rooms, and the pages of other areas that the consultation entry
-// points open by name (they open the blank page until their areas register them).
+// points and rooms open by name (they open the blank page until their areas register them).
 
 declare module '../core/route/page-registry' {
   interface PageArgs {
@@ -10,15 +10,65 @@ declare module '../core/route/page-registry' {
     'followup/PatientDetailPage': { consultId: string; orderStatus: PrescribeOrderStatus };
     /** The telephone order detail of an order. */
     'treatment/TelOrderDetailPage': { consultId: string };
+    /** The medical record editor of an order; closes with the stored record's id. */
+    'followup/MedicalRecordEditPage': {
+      orderId: string;
+      consultType: ConsultType;
+      illnessList: IllnessModel[];
+      patientId: string;
+      userId?: string;
+      symptoms?: string;
+      recipeType?: number;
+      paySourceType?: number;
+      hospitalId?: string;
+    };
+    /** A telephone consultation's advice: a new one for the order, or one shown read only. */
+    'treatment/AdviceSuggesPageV2': {
+      consultId?: string;
+      consultType?: ConsultType;
+      adviceId?: string;
+      isEnd?: boolean;
+      diagnose?: string;
+      medicine?: string;
+    };
+    /** A text consultation's advice: the editor for the order, or a saved one read only. */
+    'treatment/AdviceSuggesPageForText': {
+      orderId?: string;
+      isEnd: boolean;
+      diagnose?: string;
+      medicine?: string;
+    };
+    /** The report form. */
+    'me/Complaint': void;
+    /** The stand-in build's host of the text-consultation lists (until the consultation tab has them). */
+    'consult/TxtConsultListProbe': void;
+  }
+  interface PageResults {
+    'followup/MedicalRecordEditPage': string;
   }
 }
 
+const pages = async () => (await import('./lazy-pages')).roomPageModule();
+
 /** Registers the area's pages and entry points; gives their removals. */
 export function registerConsultPages(): Array<() => void> {
+  const probes =
+    import.meta.env.MODE === 'sandbox'
+      ? [
+          registerPage('consult/TxtConsultListProbe', async () =>
+            (await import('./lazy-pages')).listProbeModule(),
+          ),
+        ]
+      : [];
   return [
+    ...probes,
     registerOpener('consult/dealWithPushNoti', async ({ alert, jumpLink, kind }) => {
       const { ConsultationMoudle } = await import('./entry/consultation-moudle');
       ConsultationMoudle.dealWithPushNoti(alert, jumpLink, kind);
+      return undefined;
+    }),
+    registerOpener('consult/TxtConsultChatPage', async ({ orderId, item }) => {
+      await (await pages()).TxtConsultChatPage.pushChatPageByType(orderId, item);
       return undefined;
     }),
   ];

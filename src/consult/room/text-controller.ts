@@ -1,0 +1,64 @@
+import type { Unsubscribe } from '../../platform';
+import type { ChatTextController } from '../../chat';
+
+/** The room's typed text; the input bar and the list's re-edit read and change it. */
+export class TextEditingController implements ChatTextController {
+  private value = '';
+  private readonly listeners = new Set<() => void>();
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The focus of the room's text field: the field reports it, the room and the bar move it. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+  private focused = false;
+  private readonly listeners = new Set<(hasFocus: boolean) => void>();
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  /** The field this node stands for (null when it is gone). */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+    if (!element && this.focused) this.changed(false);
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+
+  /** Told by the field when it gains or loses the focus. */
+  changed(hasFocus: boolean): void {
+    if (hasFocus === this.focused) return;
+    this.focused = hasFocus;
+    for (const listener of [...this.listeners]) listener(hasFocus);
+  }
+
+  addListener(listener: (hasFocus: boolean) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

@@ -1,0 +1,421 @@
+import { useReducer, useRef, useEffect, type ReactNode } from 'react';
+import { px, useBusy, useNavigator, useRoute } from '../../platform';
+import { ExceptionHelper, RouteHelper, reportAndToast, type JsonMap } from '../../core';
+import { Toast, WButton, showDialog, closeDialogRoute } from '../../ui';
+import {
+  BizType,
+  ChatDataProvider,
+  ChCustomConsultAdviceMsg,
+  ChCustomConsultEndMsg,
+  ChCustomConsultReceptionRemindMsg,
+  ChCustomConsultWithdrawalMsg,
+  ChCustomPatientInfoMsg,
+  ChCustomRecipeInfoMsg,
+  ChatMsgType,
+  Messagediagonsed,
+  MessageTipType,
+  TipMessageCell,
+  WithdrawalReasonsPage,
+  type ChChatMsg,
+  type ChatRoomInfoModel,
+} from '../../chat';
+import { PrescribeDataProvider } from '../api';
+import { ConsultType } from '../models';
+import { MakePrescriptionHelper } from '../prescribe/make-prescription-helper';
+import { ChatInputField, ChatInputMenuType } from '../room/chat-input-field';
+import { ConsultRoomFrame, type RoomFrameHandles, type RoomFrameSources } from '../room/consult-room-frame';
+import { AdviceMessageCell, PatientInfoMessageCell, RecipelMessageCell } from '../room/message-cells';
+import { useRoomBadges } from '../room/room-badges';
+import { roomPages } from '../room/room-pages';
+import {
+  IM_DOCTOR_ACCEPT,
+  adviceOf,
+  discountText,
+  endActionText,
+  incomeText,
+  isOrderStatusWaiting,
+  isVolunt,
+  orderIdOf,
+  patientOf,
+  recipeIdOf,
+  sendTimeText,
+} from './txt-consult-rules';
+import styles from './txt-consult-chat-page.module.css';
+
+export const ROOM_ID_MISSING = '房间号不可为空';
+
+export interface TxtConsultChatPageProps {
+  chatRoomInfo: ChatRoomInfoModel;
+  /** The list's conversation: the room reads and writes this very map. */
+  conversationInfo: JsonMap;
+  sources?: RoomFrameSources;
+}
+
+/** The refusal question; resolves with true on "退诊". */
+function askRefusal(): Promise<boolean | undefined> {
+  return showDialog<boolean>(() => <RefusalDialog />, { barrierDismissible: true });
+}
+
+function RefusalDialog() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const onClose = (refuse: boolean) => closeDialogRoute(navigator, route, refuse);
+  return (
+    <div
+      className={styles.dialog}
+      role="dialog"
+      aria-label="退诊确认"
+      style={{ width: px(290), borderRadius: px(8) }}
+    >
+      <div className={styles.dialogTitle} style={{ fontSize: px(17), padding: `${px(20)}px 0 ${px(10)}px` }}>
+        退诊确认
+      </div>
+      <div className={styles.dialogText} style={{ fontSize: px(15), padding: `0 ${px(20)}px ${px(18)}px` }}>
+        {'退诊后会自动退还问诊费用，是否\n退诊'}
+      </div>
+      <div className={styles.divider} />
+      <button
+        type="button"
+        className={styles.dialogButton}
+        style={{ height: px(48), fontSize: px(16), color: '#F36969' }}
+        onClick={() => onClose(true)}
+      >
+        退诊
+      </button>
+      <div className={styles.divider} />
+      <button
+        type="button"
+        className={styles.dialogButton}
+        style={{ height: px(48), fontSize: px(16), color: '#333333' }}
+        onClick={() => onClose(false)}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** A small centred grey bubble with white text. */
+function NoticeBubble({ text }: { text: string }) {
+  return (
+    <div className={styles.noticeRow} style={{ padding: `${px(8)}px 0` }}>
+      <span
+        className={styles.notice}
+        style={{ fontSize: px(12), padding: `${px(3)}px ${px(10)}px`, borderRadius: px(10) }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The room of a text and image consultation: the waiting order's card with accept and refuse, or
+ * the input bar with advice and prescription and the end action in the title bar.
+ */
+export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: TxtConsultChatPageProps) {
+  const map = conversationInfo;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const badges = useRoomBadges();
+  const mounted = useRef(true);
+  const frame = useRef<RoomFrameHandles | undefined>(undefined);
+  const accepting = useBusy();
+  const ending = useBusy();
+  const prescribing = useBusy();
+  const api = PrescribeDataProvider.instance;
+  const orderId = orderIdOf(map);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const leave = () => {
+    if (!mounted.current) return;
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
+  };
+
+  const failed = (error: unknown) => {
+    Toast.closeAllLoading();
+    reportAndToast(error);
+  };
+
+  const acceptTheOrder = () =>
+    accepting.run(async () => {
+      Toast.toastIndicator();
+      try {
+        await api.acceptTextOrder(orderId);
+      } catch (error) {
+        failed(error);
+        return;
+      }
+      Toast.toast('你已接诊');
+      if (!mounted.current) return;
+      map.status = IM_DOCTOR_ACCEPT;
+      rebuild();
+      void frame.current?.chatRoomCubit.fetchNewMsgs();
+    });
+
+  const tuiZhen = async () => {
+    if ((await askRefusal()) !== true) return;
+    const withdrawn = await roomPages.push(<WithdrawalReasonsPage map={map} />);
+    if (withdrawn !== true) return;
+    Toast.toast('您已退诊');
+    leave();
+  };
+
+  const endOrder = async () => {
+    try {
+      await api.textConsultFinishOrder(orderId);
+    } catch (error) {
+      // a business error has been shown by the request
+      reportAndToast(error);
+      return;
+    }
+    Toast.toast('本次服务结束！');
+    leave();
+  };
+
+  const finishOrder = async () => {
+    Toast.toastIndicator();
+    let advice: unknown;
+    try {
+      advice = await api.textConsultGetAdvice(orderId);
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    Toast.closeAllLoading();
+    if (adviceOf(advice)) {
+      await endOrder();
+      return;
+    }
+    Toast.toast('请填写咨询意见！');
+    const saved = await roomPages.adviceForText({ orderId, isEnd: true });
+    if (!saved) return;
+    void endOrder();
+    void badges?.updateFromNoti({ delayed: 1_000 });
+  };
+
+  const endAction = () =>
+    ending.run(async () => {
+      const recipeId = recipeIdOf(map);
+      if (recipeId === '') {
+        await finishOrder();
+        return;
+      }
+      let finished: boolean;
+      try {
+        finished = await api.checkRecipeIsFinish(recipeId);
+      } catch (error) {
+        ExceptionHelper.handleCatchError(error);
+        return;
+      }
+      if (!finished) {
+        Toast.toast('请等待处方审核通过后结束');
+        return;
+      }
+      await endOrder();
+    });
+
+  const submitAdvice = async () => {
+    let answer: unknown;
+    try {
+      answer = await api.textConsultGetAdvice(orderId);
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    Toast.closeAllLoading();
+    const advice = adviceOf(answer);
+    if (advice) {
+      await roomPages.adviceForText({ ...advice, isEnd: false });
+      return;
+    }
+    const saved = await roomPages.adviceForText({ orderId, isEnd: true });
+    if (!saved) return;
+    Toast.toast('提交成功');
+    void badges?.updateFromNoti({ delayed: 2_000 });
+  };
+
+  const writePrescription = () =>
+    prescribing.run(async () => {
+      if (recipeIdOf(map) !== '') {
+        Toast.toast('已开方');
+        return;
+      }
+      const medicalHistoryId = map.medicalHistoryId;
+      const result = await MakePrescriptionHelper.makePrescription(
+        orderId,
+        ConsultType.TEXT_INQUIRY,
+        patientOf(map),
+        { medicalRecordId: typeof medicalHistoryId === 'string' ? medicalHistoryId : undefined },
+      );
+      // a flow that stopped early keeps the order's record, so no second record is written
+      if (!result) return;
+      map.medicalHistoryId = result.medicalRecordId;
+      map.recipeId = result.recipeId ?? null;
+      if (mounted.current) rebuild();
+    });
+
+  const onMenuItem = (type: ChatInputMenuType) => {
+    if (type === ChatInputMenuType.prescription) writePrescription()?.catch(failed);
+    else if (type === ChatInputMenuType.advice) void submitAdvice().catch(failed);
+  };
+
+  const customMessageCellBuilder = (msg: ChChatMsg): ReactNode => {
+    if (msg.msgType !== ChatMsgType.custom) return null;
+    const payload = msg.customMsg;
+    if (payload instanceof ChCustomRecipeInfoMsg)
+      return (
+        <RecipelMessageCell
+          msgModel={msg}
+          recipeId={payload.recipeId}
+          consultId={payload.orderNo ?? ''}
+          consultType={ConsultType.TEXT_INQUIRY}
+          diagnosis={payload.diagnosis}
+          time={payload.createTime}
+        />
+      );
+    if (payload instanceof ChCustomConsultReceptionRemindMsg) return <NoticeBubble text="您已接诊" />;
+    if (payload instanceof ChCustomConsultWithdrawalMsg) return <NoticeBubble text="已退诊" />;
+    if (payload instanceof ChCustomConsultEndMsg)
+      return <TipMessageCell text={`${isVolunt(map) ? '义诊' : '问诊'}结束`} type={MessageTipType.end} />;
+    if (payload instanceof ChCustomConsultAdviceMsg)
+      return (
+        <AdviceMessageCell
+          msgModel={msg}
+          consultAdvice={payload.diagnosis}
+          medicineAdvice={payload.medicine}
+        />
+      );
+    if (payload instanceof ChCustomPatientInfoMsg)
+      return (
+        <div
+          className={styles.patientColumn}
+          style={{ alignItems: msg.currentUserSend ? 'flex-end' : 'flex-start' }}
+        >
+          <PatientInfoMessageCell msgModel={msg} patientInfo={payload.patientInfo} />
+          <div
+            className={styles.formCard}
+            style={{ margin: `0 ${px(69)}px`, padding: px(12), borderRadius: px(8), width: px(230) }}
+          >
+            <div style={{ fontSize: px(14), color: '#333333' }}>患者已填写问诊表，请点击查看</div>
+            <div className={styles.formFoot} style={{ marginTop: px(10) }}>
+              <span style={{ fontSize: px(12), color: '#999999' }}>{sendTimeText(msg.sendTime)}</span>
+              <button
+                type="button"
+                className={styles.formButton}
+                style={{ fontSize: px(13), padding: `${px(4)}px ${px(12)}px`, borderRadius: px(13) }}
+                onClick={() => void RouteHelper.pushWidget(<Messagediagonsed map={map} />)}
+              >
+                去查看
+              </button>
+            </div>
+          </div>
+          <TipMessageCell text="如患者出现病情变化，请引导患者线下就诊" type={MessageTipType.tip2} />
+        </div>
+      );
+    return null;
+  };
+
+  const waiting = isOrderStatusWaiting(map);
+  const discount = discountText(map);
+
+  const waitingCard = (
+    <div className={styles.waitingCard} style={{ padding: `${px(14)}px ${px(15)}px`, gap: px(10) }}>
+      <div className={styles.saleInfo}>
+        <div style={{ fontSize: px(15), color: '#333333' }}>
+          {'预计可得  '}
+          <span style={{ color: '#F36969', fontWeight: 600 }}>{`¥ ${incomeText(map)}`}</span>
+        </div>
+        {discount !== '' && (
+          <div className={styles.discount} style={{ fontSize: px(13), color: '#999999', marginTop: px(4) }}>
+            {`优惠信息: ${discount}`}
+          </div>
+        )}
+      </div>
+      <WButton
+        text="接诊"
+        width={px(72)}
+        height={px(36)}
+        color={0xff5f77fa}
+        enable={!accepting.busy}
+        onPressed={() => void acceptTheOrder()}
+      />
+      <WButton
+        text="退诊"
+        width={px(72)}
+        height={px(36)}
+        color={0xfff36969}
+        onPressed={() => void tuiZhen().catch(reportAndToast)}
+      />
+    </div>
+  );
+
+  const rightView = waiting ? undefined : (
+    <button
+      type="button"
+      className={styles.endAction}
+      style={{ fontSize: px(14) }}
+      aria-label={endActionText(map).trim()}
+      onClick={() => void endAction()}
+    >
+      {endActionText(map)}
+    </button>
+  );
+
+  return (
+    <ConsultRoomFrame
+      chatRoomInfo={chatRoomInfo}
+      badgeKind={BizType.ItextInquiryIM}
+      fetchOnEveryChange
+      rightView={rightView}
+      onMenuItem={onMenuItem}
+      customMessageCellBuilder={customMessageCellBuilder}
+      sources={sources}
+      inputArea={(handles) => {
+        frame.current = handles;
+        return waiting ? (
+          waitingCard
+        ) : (
+          <ChatInputField
+            {...handles.inputBar}
+            hintText="请输入..."
+            menuExtraActions={[ChatInputMenuType.prescription, ChatInputMenuType.advice]}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/**
+ * Looks the text room of a consultation up and pushes it; completes when the room is left, or at
+ * once when it cannot open.
+ */
+TxtConsultChatPage.pushChatPageByType = async (
+  bizGroupId: string | undefined,
+  conversation: JsonMap,
+): Promise<void> => {
+  if (bizGroupId === undefined || bizGroupId === null) {
+    Toast.toast(ROOM_ID_MISSING);
+    return;
+  }
+  try {
+    Toast.toastIndicator();
+    const room = await ChatDataProvider.instance.getIMGroupInfoByType(bizGroupId, 'ItextInquiry');
+    Toast.closeAllLoading();
+    await RouteHelper.pushWidget(<TxtConsultChatPage chatRoomInfo={room} conversationInfo={conversation} />, {
+      arguments: bizGroupId,
+    });
+  } catch (error) {
+    Toast.closeAllLoading();
+    reportAndToast(error);
+  }
+};
