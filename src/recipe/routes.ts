@@ -87,6 +87,8 @@ declare module '../core/route/page-registry' {
     // pages of the follow-up visits opened from the editor
     'followup/MedicalRecortListPage': { medicalRecordId?: string; patientId: string };
     'followup/PatientMedicalHistoryPage': { patientId: string };
+    /** The patient's earlier herbal recipes; `choosing` offers each for taking over. */
+    'followup/PatientChineseMedicalHistoryPage': { patientId: string; choosing: boolean };
   }
   interface PageResults {
     /** The new recipe's id. */
@@ -118,4 +120,5 @@ export function registerRecipePages(): void {
   registerPage('recipe/DesageEditPage', async () => ({ default: (await pages()).DesageEditPage }));
   registerPage('recipe/MedicineManualPage', async () => ({ default: (await pages()).MedicineManualPage }));
   registerPage('recipe/UsageSelection', async () => ({ default: (await pages()).UsageSelection }));
+  registerPage('recipe/RecipeDetailPage', async () => ({ default: (await pages()).RecipeDetailPage }));
 }
