@@ -1,36 +1,21 @@
 import { test, expect, signIn, topPage } from './fixtures';
 
-// No page of the app leads to the prescription editor yet (the rooms and order pages that open it
-// come later), so the stand-in build's route probe opens it as the follow-up order page will.
-const ORDER = {
-  consultId: '30416',
-  consultType: 1,
-  medicalRecordId: '1900000000000000412',
-  medicineList: [],
-  patientInfo: {
-    patientId: '3000000000000000002',
-    userId: '4000000000000000002',
-    name: '陈穗',
-    sexCode: 2,
-    age: 38,
-    idCode: '110101198803151229',
-  },
-  paySourceType: 1,
-  levelDesc: '中',
-  tips: ['二甲双胍缓释片需随餐服用', '注意监测肾功能'],
-};
+// The prescription editor on its road: a text consultation's room prescribes through its flow.
+// No landed page shows the text-consultation list yet (the consultation tab comes later), so the
+// stand-in build's route probe opens its host for the first step only.
 const SUBMIT = '/v2/subsequentVisit/recipe/submit';
 
 test('a doctor writes a western prescription for an order and submits it once', async ({ page, stand }) => {
   await signIn(page);
-  await page.evaluate((args) => {
-    const w = window as unknown as { __recipeResult?: unknown };
-    void window.__chRoutes!.openPage('recipe/RecipeEditPage', args).then((r) => (w.__recipeResult = r));
-  }, ORDER);
+  await page.evaluate(() => void window.__chRoutes!.openPage('consult/TxtConsultListProbe'));
+  await topPage(page).getByText('王禾').click();
+  const room = topPage(page);
+  await room.getByRole('button', { name: '更多' }).click();
+  await room.getByRole('menuitem', { name: '立即开方' }).click();
+  await page.getByRole('button', { name: '确认为复诊患者' }).click();
   const editor = topPage(page);
   await expect(editor.getByText('开处方')).toBeVisible();
   await expect(editor.getByText('2型糖尿病')).toBeVisible();
-  await expect(editor.getByText('中风险')).toBeVisible();
 
   // a diagnosis from the search
   await editor.getByRole('button', { name: '添加诊断' }).click();
@@ -81,19 +66,20 @@ test('a doctor writes a western prescription for an order and submits it once', 
   await expect(metformin.getByText(/用法用量：口服，每日两次，每次0.5g/)).toBeVisible();
   await expect(editor.getByTestId('recipe-total')).toHaveText('￥42.34');
 
-  // a double tap submits once; the recipe id goes back to the opener
+  // a double tap submits once; the editor closes onto the room, whose strip shows the new recipe
   await editor.getByRole('button', { name: '开具处方' }).dblclick();
-  await expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().length)).toBe(1);
+  await expect(room.getByTestId('recipe-strip')).toContainText('审核中', { timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().length)).toBe(3);
   const log = await stand.log();
   const submits = log.filter((r) => r.method === 'POST' && r.path === SUBMIT);
   expect(submits).toHaveLength(1);
   const body = submits[0].body;
   expect(body).toMatchObject({
-    consultId: '30416',
-    consultType: 'PRE_MEDICATION',
+    consultId: 'TI202612010001',
+    consultType: 'TEXT_INQUIRY',
     pharmacyId: 1,
     storeId: '1',
-    medicalHistoryId: '1900000000000000412',
+    medicalHistoryId: '1900000000000000413',
     isExternal: false,
     medicalInsuranceQualityList: [],
     rationalDrugUseTipList: [],
@@ -117,9 +103,4 @@ test('a doctor writes a western prescription for an order and submits it once', 
   const update = log.find((r) => r.path === '/v2/medicalHistory/duser/diagnosis/update');
   expect(update?.body.map((d: { diagnosisId: string }) => d.diagnosisId)).toEqual(['1105', '1106']);
   expect(log.indexOf(update!)).toBeLessThan(log.indexOf(submits[0]));
-
-  const result = await page.evaluate(
-    () => (window as unknown as { __recipeResult?: unknown }).__recipeResult,
-  );
-  expect(result).toMatch(/^RX\d+$/);
 });

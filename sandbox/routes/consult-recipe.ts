@@ -8,6 +8,7 @@ import {
   nowText,
   once,
   orderKey,
+  orderOfKey,
   ownOrder,
   patientFields,
   recipeOf,
@@ -20,7 +21,7 @@ import {
 
 // Recipes: detail, review state, take-back, double signature, the idempotent submit and update
 // (which need the prescribing right), the checks before a submit and the diagnosis updates.
-// Test-only: POST /__test/consult/recipe moves a recipe to another state; POST
+// Test-only: POST /__test/consult/recipe moves a recipe (or an order's recipe) to another state; POST
 // /__test/consult/prescribe-right gives or takes the signed-in doctor's prescribing right.
 
 const KIND_NAMES: Record<string, number> = {
@@ -385,9 +386,11 @@ export default function register(ctx: SandboxContext): void {
 
   // Test-only routes.
 
+  // {recipeId} or the order's {consultId} (a text consultation's business id will do).
   app.post('/__test/consult/recipe', async (c) => {
     const b = await body(ctx, c);
-    const recipe = recipeOf(ctx, text(b.recipeId));
+    const byOrder = b.consultId === undefined ? undefined : orderOfKey(ctx, orderKey(b.consultId))?.recipeId;
+    const recipe = recipeOf(ctx, text(b.recipeId) || (byOrder ?? ''));
     if (!recipe) return c.json({ ok: false }, 404);
     for (const key of ['status', 'reviewStatus', 'rejectReason'] as const)
       if (typeof b[key] === 'string') recipe[key] = b[key];

@@ -48,16 +48,16 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const pages = async () => (await import('./lazy-pages')).roomPageModule();
+const pages = () => import('./pages');
 
 /** Registers the area's pages and entry points; gives their removals. */
 export function registerConsultPages(): Array<() => void> {
   const probes =
     import.meta.env.MODE === 'sandbox'
       ? [
-          registerPage('consult/TxtConsultListProbe', async () =>
-            (await import('./lazy-pages')).listProbeModule(),
-          ),
+          registerPage('consult/TxtConsultListProbe', async () => ({
+            default: (await pages()).TxtConsultListProbe,
+          })),
         ]
       : [];
   return [

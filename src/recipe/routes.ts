@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { registerPage } from '../core';
 import type { WireMap } from '../core';
 import type {
@@ -105,20 +106,27 @@ declare module '../core/route/page-registry' {
 
 const pages = () => import('./pages');
 
+type PagesModule = Awaited<ReturnType<typeof pages>>;
+
+/** Each page by the name of its export in ./pages; the editor's second entry re-edits. */
+const PAGES = [
+  'RecipeEditPage',
+  'DiseaseSearchPage',
+  'UserOpspDiseaseListPage',
+  'OpspDiseaseSearchPage',
+  'MedicineSearchPage',
+  'DesageEditPage',
+  'MedicineManualPage',
+  'UsageSelection',
+  'RecipeDetailPage',
+] as const satisfies ReadonlyArray<keyof PagesModule>;
+
+const page = (key: keyof PagesModule) => async () => ({
+  default: (await pages())[key] as ComponentType<any>,
+});
+
 /** Registers the area's pages with the page registry. */
 export function registerRecipePages(): void {
-  registerPage('recipe/RecipeEditPage', async () => ({ default: (await pages()).RecipeEditPage }));
-  registerPage('recipe/RecipeEditPage.edit', async () => ({ default: (await pages()).RecipeReEditPage }));
-  registerPage('recipe/DiseaseSearchPage', async () => ({ default: (await pages()).DiseaseSearchPage }));
-  registerPage('recipe/UserOpspDiseaseListPage', async () => ({
-    default: (await pages()).UserOpspDiseaseListPage,
-  }));
-  registerPage('recipe/OpspDiseaseSearchPage', async () => ({
-    default: (await pages()).OpspDiseaseSearchPage,
-  }));
-  registerPage('recipe/MedicineSearchPage', async () => ({ default: (await pages()).MedicineSearchPage }));
-  registerPage('recipe/DesageEditPage', async () => ({ default: (await pages()).DesageEditPage }));
-  registerPage('recipe/MedicineManualPage', async () => ({ default: (await pages()).MedicineManualPage }));
-  registerPage('recipe/UsageSelection', async () => ({ default: (await pages()).UsageSelection }));
-  registerPage('recipe/RecipeDetailPage', async () => ({ default: (await pages()).RecipeDetailPage }));
+  for (const key of PAGES) registerPage(`recipe/${key}`, page(key));
+  registerPage('recipe/RecipeEditPage.edit', page('RecipeReEditPage'));
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { BlocListener, BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../platform';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../platform';
 import { reportAndToast } from '../../core';
 import { FullBasePage, Toast } from '../../ui';
 import {
@@ -279,16 +279,26 @@ function FrameBody({
     onMenuItem,
   ]);
 
-  const onBadges = (state: BizMsgCountState) => {
-    if (fetchOnEveryChange || state.badgeOf(badgeKind) > 0) void chatRoomCubit.fetchNewMsgs();
-  };
+  // new messages follow the app-wide badge counts
+  const badgeRule = useRef({ badgeKind, fetchOnEveryChange });
+  badgeRule.current = { badgeKind, fetchOnEveryChange };
+  useEffect(() => {
+    if (!badges) return undefined;
+    let previous = badges.state;
+    return badges.subscribe((state) => {
+      const { badgeKind: kind, fetchOnEveryChange: always } = badgeRule.current;
+      const changed = badgeStampChanged(kind, previous, state);
+      previous = state;
+      if (changed && (always || state.badgeOf(kind) > 0)) void chatRoomCubit.fetchNewMsgs();
+    });
+  }, [badges, chatRoomCubit]);
 
   const unfocusOutsideBar = (target: EventTarget) => {
     if (target instanceof Element && target.closest('[data-testid="chat-input"]')) return;
     focusNode.unfocus();
   };
 
-  const page = (
+  return (
     <div className={styles.page} onClick={(e) => unfocusOutsideBar(e.target)}>
       <FullBasePage
         title={chatRoomInfo.name ?? ''}
@@ -313,15 +323,5 @@ function FrameBody({
       </FullBasePage>
       <VoiceRecordStatus />
     </div>
-  );
-  if (!badges) return page;
-  return (
-    <BlocListener
-      bloc={badges}
-      listenWhen={(previous, current) => badgeStampChanged(badgeKind, previous, current)}
-      listener={onBadges}
-    >
-      {page}
-    </BlocListener>
   );
 }
