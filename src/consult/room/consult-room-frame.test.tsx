@@ -14,7 +14,7 @@ import {
 import { ChatInputField } from './chat-input-field';
 import { ConsultRoomFrame, shouldPollRecipe, type RoomFrameHandles } from './consult-room-frame';
 import { imageDecoder } from './image-decoder';
-import { badgeState, mountRoom, quietChat, room, type RoomBed } from './room-test-kit';
+import { badgeState, historyMessage, mountRoom, quietChat, room, type RoomBed } from './room-test-kit';
 
 let clock: FakeClock;
 let restoreClock: () => void;
@@ -178,6 +178,29 @@ describe('sending', () => {
 });
 
 describe('focus and scrolling', () => {
+  it('asks for older messages when the list is pulled past its oldest one, once per burst', async () => {
+    const history = vi.fn(async (_g: unknown, max?: unknown) =>
+      max === 9 ? [historyMessage(9), historyMessage(8)] : [],
+    );
+    const { chat } = open(room(), { chat: quietChat({ fetchMessages: history }) });
+    await settle();
+    const list = screen.getByTestId('chat-list');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1_000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+    chat.fetchMessages.mockClear();
+    list.scrollTop = -300;
+    fireEvent.scroll(list);
+    await act(() => clock.advance(1_000));
+    expect(chat.fetchMessages).not.toHaveBeenCalled();
+    for (let i = 0; i < 3; i++) {
+      list.scrollTop = -600;
+      fireEvent.scroll(list);
+    }
+    await act(() => clock.advance(1_000));
+    expect(chat.fetchMessages).toHaveBeenCalledTimes(1);
+    expect(chat.fetchMessages).toHaveBeenCalledWith(101, 8);
+  });
+
   it('jumps to the newest message on focus and drops the keyboard after a scroll of more than 5', async () => {
     open(room());
     await settle();
