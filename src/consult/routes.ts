@@ -12,11 +12,11 @@ declare module '../core/route/page-registry' {
     'treatment/TelOrderDetailPage': { consultId: string };
     /** The medical record editor of an order; closes with the stored record's id. */
     'followup/MedicalRecordEditPage': {
-      orderId: string;
-      consultType: ConsultType;
-      illnessList: IllnessModel[];
-      patientId: string;
+      orderId?: string;
+      consultType?: ConsultType;
+      patientId?: string;
       userId?: string;
+      illnessList?: IllnessModel[];
       symptoms?: string;
       recipeType?: number;
       paySourceType?: number;

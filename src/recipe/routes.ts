@@ -88,8 +88,8 @@ declare module '../core/route/page-registry' {
     // pages of the follow-up visits opened from the editor
     'followup/MedicalRecortListPage': { medicalRecordId?: string; patientId: string };
     'followup/PatientMedicalHistoryPage': { patientId: string };
-    /** The patient's earlier herbal recipes; `choosing` offers each for taking over. */
-    'followup/PatientChineseMedicalHistoryPage': { patientId: string; choosing: boolean };
+    /** The patient's earlier herbal recipes; one may be chosen in select mode. */
+    'followup/PatientChineseMedicalHistoryPage': { patientId: string; selectMode?: boolean };
   }
   interface PageResults {
     /** The new recipe's id. */

@@ -171,7 +171,7 @@ describe('the content', () => {
       'followup/PatientChineseMedicalHistoryPage',
       'recipe/RecipeEditPage.edit',
     ]);
-    expect(opened[0].args).toEqual({ patientId: 'P1', choosing: false });
+    expect(opened[0].args).toEqual({ patientId: 'P1' });
     expect(opened[1].args).toMatchObject({
       recipeType: 2,
       herbalMedicDesage: { dosageQuantity: 1, usage: '', advice: '' },

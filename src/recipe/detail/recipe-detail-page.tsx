@@ -136,7 +136,7 @@ export default function RecipeDetailPage({ recipeId, consultId, consultType }: R
     const patientId = info.patientInfo.patientId ?? '';
     const open =
       info.recipeType === 2
-        ? openPage('followup/PatientChineseMedicalHistoryPage', { patientId, choosing: false })
+        ? openPage('followup/PatientChineseMedicalHistoryPage', { patientId })
         : openPage('followup/PatientMedicalHistoryPage', { patientId });
     open.catch(reportAndToast);
   };
