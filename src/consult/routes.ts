@@ -54,11 +54,7 @@ const pages = () => import('./pages');
 export function registerConsultPages(): Array<() => void> {
   const probes =
     import.meta.env.MODE === 'sandbox'
-      ? [
-          registerPage('consult/TxtConsultListProbe', async () => ({
-            default: (await pages()).TxtConsultListProbe,
-          })),
-        ]
+      ? [registerPage('consult/TxtConsultListProbe', () => import('./txt/txt-consult-list-probe'))]
       : [];
   return [
     ...probes,
