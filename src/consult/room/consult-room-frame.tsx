@@ -112,41 +112,39 @@ export function shouldPollRecipe(room: ChatRoomInfoModel, pollsRecipe = true): b
  */
 export function ConsultRoomFrame(props: ConsultRoomFrameProps) {
   const { chatRoomInfo, sources } = props;
-  const [holders] = useState<Holders>(() => {
-    const messageCubit = sources?.chat
-      ? new ChatMessageCubit(chatRoomInfo, sources.chat, sources.upload ?? uploadChatFile)
-      : new ChatMessageCubit(chatRoomInfo);
-    const recipeDetailCubit = new RecipeDetailCubit(sources?.trace);
-    const chatRoomCubit = new ChatRoomCubit(
-      chatRoomInfo,
-      [ChChatMsg.complaint()],
-      new RefreshController(),
-      sources?.chat,
-    );
-    return {
-      messageCubit,
-      recipeDetailCubit,
-      chatRoomCubit,
+  // made once the room is shown: a render React throws away starts no history load and no poller
+  const [holders, setHolders] = useState<Holders | undefined>(undefined);
+  useEffect(() => {
+    const made: Holders = {
+      messageCubit: sources?.chat
+        ? new ChatMessageCubit(chatRoomInfo, sources.chat, sources.upload ?? uploadChatFile)
+        : new ChatMessageCubit(chatRoomInfo),
+      recipeDetailCubit: new RecipeDetailCubit(sources?.trace),
+      chatRoomCubit: new ChatRoomCubit(
+        chatRoomInfo,
+        [ChChatMsg.complaint()],
+        new RefreshController(),
+        sources?.chat,
+      ),
       textController: new TextEditingController(),
       focusNode: new FocusNode(),
     };
-  });
-
-  useEffect(() => {
+    setHolders(made);
     if (shouldPollRecipe(chatRoomInfo, props.pollsRecipe))
-      holders.recipeDetailCubit.startQuery(
+      made.recipeDetailCubit.startQuery(
         chatRoomInfo.groupId ?? '',
         chatRoomInfo.bizType ?? '',
         RECIPE_POLL_PAUSE,
       );
     return () => {
-      void holders.messageCubit.close();
-      void holders.chatRoomCubit.close();
-      void holders.recipeDetailCubit.close();
+      void made.messageCubit.close();
+      void made.chatRoomCubit.close();
+      void made.recipeDetailCubit.close();
     };
-    // the room and its holders are fixed for the page's life
+    // the room and its sources are fixed for the page's life
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holders]);
+  }, []);
+  if (!holders) return null;
 
   const createRecorder = sources?.recorder ?? (() => new ChatRecorderCubit());
   return (

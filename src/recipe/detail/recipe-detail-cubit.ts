@@ -30,7 +30,10 @@ export class RecipeibeDetailState extends Equatable {
   }
 }
 
-/** Loads one recipe, takes it back, sends its double-signature order and keeps its medical record. */
+/**
+ * Loads one recipe (first when its page is shown), takes it back, sends its double-signature order
+ * and keeps its medical record.
+ */
 export class RecipeDetailCubit extends Cubit<RecipeibeDetailState> {
   /** The recipe's medical record once loaded; every reload clears it. */
   cachedMedicalRecord: MedicalHistoryModel | undefined;
@@ -40,10 +43,11 @@ export class RecipeDetailCubit extends Cubit<RecipeibeDetailState> {
     private readonly source: RecipeDetailSource = PrescribeDataProvider.instance,
   ) {
     super(new RecipeibeDetailState(Status.LOADING));
-    void this.initData();
   }
 
   async initData(): Promise<void> {
+    // a page left meanwhile asks for nothing more
+    if (this.isClosed) return;
     this.cachedMedicalRecord = undefined;
     try {
       const recipe = await this.source.getRecipeDetail(this.recipeId);

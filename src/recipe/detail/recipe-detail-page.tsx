@@ -128,7 +128,11 @@ export default function RecipeDetailPage({ recipeId, consultId, consultType }: R
   const doubleSign = useRef<DoubleSignText | undefined>(undefined);
   const withdrawing = useBusy();
   const modifying = useBusy();
-  useEffect(() => () => void cubit.close(), [cubit]);
+  // a render React throws away makes a holder that never loads; the one shown loads once
+  useEffect(() => {
+    void cubit.initData();
+    return () => void cubit.close();
+  }, [cubit]);
 
   const recipe = state.recipeInfo;
 
