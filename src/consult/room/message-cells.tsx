@@ -28,7 +28,7 @@ function ArrowRight() {
 function LabelRow({ label, value, oneLine }: { label: string; value?: string; oneLine: boolean }) {
   return (
     <div className={styles.labelRow} style={{ marginTop: px(8) }}>
-      <WText data={label} style={{ width: px(58), flex: 'none', fontSize: px(14), color: '#999999' }} />
+      <WText data={label} style={{ width: px(58), flex: 'none', fontSize: px(13), color: '#999999' }} />
       <WText
         className={styles.value}
         data={value ?? ''}
