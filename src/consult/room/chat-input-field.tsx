@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { ChPermissionUtil, ImagePicker, PickImageType, reportAndToast } from '../../core';
 import { Toast, WDialog } from '../../ui';
 import { FastReply } from '../../chat';
@@ -221,15 +221,15 @@ export function ChatInputField({
 
   return (
     <div className={styles.bar} data-testid="chat-input">
-      <div className={styles.tools} style={{ height: px(50), padding: `0 ${px(12)}px`, gap: px(10) }}>
+      <div className={styles.tools} style={{ height: dp(50), padding: `0 ${dp(12)}`, gap: dp(10) }}>
         <button
           type="button"
           className={styles.pill}
-          style={{ height: px(28), borderRadius: px(14), padding: `0 ${px(12)}px`, fontSize: px(13) }}
+          style={{ height: dp(28), borderRadius: dp(14), padding: `0 ${dp(12)}`, fontSize: dp(13) }}
           onClick={() => void quickReply().catch(reportAndToast)}
         >
           <FastReplyIcon size={px(16)} />
-          <span style={{ marginLeft: px(4) }}>快捷回复</span>
+          <span style={{ marginLeft: dp(4) }}>快捷回复</span>
         </button>
         {toolExtraActions.map((action, i) => (
           <span key={i} className={styles.tool}>
@@ -237,11 +237,11 @@ export function ChatInputField({
           </span>
         ))}
       </div>
-      <div className={styles.inputRow} style={{ padding: `${px(6)}px 0` }}>
+      <div className={styles.inputRow} style={{ padding: `${dp(6)} 0` }}>
         <button
           type="button"
           className={styles.slot}
-          style={{ width: px(54) }}
+          style={{ width: dp(54) }}
           aria-label={voiceMode ? '键盘' : '语音'}
           onClick={() => void switchMode().catch(reportAndToast)}
         >
@@ -252,7 +252,7 @@ export function ChatInputField({
             <div
               role="button"
               className={styles.hold}
-              style={{ height: px(40), borderRadius: px(4), fontSize: px(16) }}
+              style={{ height: dp(40), borderRadius: dp(4), fontSize: dp(16) }}
               onPointerDown={voiceDown}
               onPointerMove={voiceMove}
               onPointerUp={voiceUp}
@@ -266,7 +266,7 @@ export function ChatInputField({
             <textarea
               ref={attachField}
               className={styles.field}
-              style={{ fontSize: px(16), borderRadius: px(4), padding: `${px(8)}px ${px(10)}px` }}
+              style={{ fontSize: dp(16), borderRadius: dp(4), padding: `${dp(8)} ${dp(10)}` }}
               rows={Math.min(4, Math.max(1, text.split('\n').length))}
               placeholder={hintText}
               aria-label="消息"
@@ -277,12 +277,12 @@ export function ChatInputField({
             />
           )}
         </div>
-        <div className={styles.slot} style={{ width: px(54) }}>
+        <div className={styles.slot} style={{ width: dp(54) }}>
           {hasText && !voiceMode ? (
             <button
               type="button"
               className={styles.send}
-              style={{ width: px(60), height: px(30), borderRadius: px(4), fontSize: px(14) }}
+              style={{ width: dp(60), height: dp(30), borderRadius: dp(4), fontSize: dp(14) }}
               // keep the keyboard up: the field must not lose the focus to the button
               onPointerDown={(e) => e.preventDefault()}
               onMouseDown={(e) => e.preventDefault()}
@@ -298,7 +298,7 @@ export function ChatInputField({
         </div>
       </div>
       {panelOpen && (
-        <div className={styles.panel} role="menu" aria-label="更多功能" style={{ padding: `${px(12)}px 0` }}>
+        <div className={styles.panel} role="menu" aria-label="更多功能" style={{ padding: `${dp(12)} 0` }}>
           {tiles.map((type, i) => {
             const tile = TILES[type] as { label: string; icon: string } | undefined;
             return (
@@ -307,16 +307,16 @@ export function ChatInputField({
                 type="button"
                 role="menuitem"
                 className={styles.tile}
-                style={{ padding: `${px(8)}px 0` }}
+                style={{ padding: `${dp(8)} 0` }}
                 onClick={() => tap(type)}
               >
                 <span
                   className={styles.tileBox}
-                  style={{ width: px(50), height: px(50), borderRadius: px(8) }}
+                  style={{ width: dp(50), height: dp(50), borderRadius: dp(8) }}
                 >
                   {tile && <TileIcon name={tile.icon} size={px(26)} />}
                 </span>
-                <span style={{ fontSize: px(12), color: '#999999', marginTop: px(6) }}>
+                <span style={{ fontSize: dp(12), color: '#999999', marginTop: dp(6) }}>
                   {tile?.label ?? ''}
                 </span>
               </button>

@@ -37,7 +37,7 @@ afterEach(() => {
 
 function open(
   info: ChatRoomInfoModel,
-  { kind = BizType.ItextInquiryIM, always = true, polls = true, chat = quietChat() } = {},
+  { kind = BizType.ItextInquiryIM, always = true, polls = true, chat = quietChat(), strict = false } = {},
 ) {
   const trace = {
     getRecipeInfoByGroupIdAndType: vi.fn(async () => ({ statusDesc: '审核中', recipeId: 'RX1' })),
@@ -54,6 +54,7 @@ function open(
         return <ChatInputField {...frame.inputBar} hintText="请输入..." />;
       }}
     />,
+    { strict },
   );
   return { chat, trace };
 }
@@ -230,4 +231,18 @@ it('closes its holders when the room is left', async () => {
     frame.chatRoomCubit.isClosed,
     frame.recipeDetailCubit.isClosed,
   ]).toEqual([true, true, true]);
+});
+
+it('keeps one set of holders when its effects run twice: one history load, one poller', async () => {
+  const { chat, trace } = open(room(), { strict: true });
+  await settle();
+  await act(() => clock.advance(5_000));
+  expect(chat.fetchMessages).toHaveBeenCalledTimes(1);
+  expect(trace.getRecipeInfoByGroupIdAndType).toHaveBeenCalledTimes(2);
+  const frame = handles!;
+  expect(frame.chatRoomCubit.isClosed).toBe(false);
+  bed!.restore();
+  bed = undefined;
+  await act(() => clock.advance(0));
+  expect([frame.chatRoomCubit.isClosed, frame.recipeDetailCubit.isClosed]).toEqual([true, true]);
 });

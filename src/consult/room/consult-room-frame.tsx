@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../platform';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocState, useHolder } from '../../platform';
 import { reportAndToast } from '../../core';
 import { FullBasePage, Toast } from '../../ui';
 import {
@@ -105,45 +105,58 @@ export function shouldPollRecipe(room: ChatRoomInfoModel, pollsRecipe = true): b
   );
 }
 
+/** The holders of one room, made and started on first use and closed together. */
+class RoomHolders {
+  private made: Holders | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly room: ChatRoomInfoModel,
+    private readonly sources: RoomFrameSources | undefined,
+    private readonly pollsRecipe: boolean | undefined,
+  ) {}
+
+  start(): Holders | undefined {
+    if (this.closed) return undefined;
+    if (this.made) return this.made;
+    const { room, sources } = this;
+    const made: Holders = {
+      messageCubit: sources?.chat
+        ? new ChatMessageCubit(room, sources.chat, sources.upload ?? uploadChatFile)
+        : new ChatMessageCubit(room),
+      recipeDetailCubit: new RecipeDetailCubit(sources?.trace),
+      chatRoomCubit: new ChatRoomCubit(room, [ChChatMsg.complaint()], new RefreshController(), sources?.chat),
+      textController: new TextEditingController(),
+      focusNode: new FocusNode(),
+    };
+    this.made = made;
+    if (shouldPollRecipe(room, this.pollsRecipe))
+      made.recipeDetailCubit.startQuery(room.groupId ?? '', room.bizType ?? '', RECIPE_POLL_PAUSE);
+    return made;
+  }
+
+  close(): void {
+    this.closed = true;
+    const made = this.made;
+    if (!made) return;
+    void made.messageCubit.close();
+    void made.chatRoomCubit.close();
+    void made.recipeDetailCubit.close();
+  }
+}
+
 /**
  * The frame every consultation room stands on: the chat holders, the message list, sending text,
  * pictures and voice, revokes, quick phrases, new messages on badge changes, the recipe strip and
  * its poller, and the voice overlay. A room adds its title action, input area and message cells.
  */
 export function ConsultRoomFrame(props: ConsultRoomFrameProps) {
-  const { chatRoomInfo, sources } = props;
-  // made once the room is shown: a render React throws away starts no history load and no poller
+  const { chatRoomInfo, sources, pollsRecipe } = props;
+  // the room's holders are made once it is shown, so a render React throws away loads nothing;
+  // the same set survives StrictMode's remount
+  const room = useHolder(() => new RoomHolders(chatRoomInfo, sources, pollsRecipe));
   const [holders, setHolders] = useState<Holders | undefined>(undefined);
-  useEffect(() => {
-    const made: Holders = {
-      messageCubit: sources?.chat
-        ? new ChatMessageCubit(chatRoomInfo, sources.chat, sources.upload ?? uploadChatFile)
-        : new ChatMessageCubit(chatRoomInfo),
-      recipeDetailCubit: new RecipeDetailCubit(sources?.trace),
-      chatRoomCubit: new ChatRoomCubit(
-        chatRoomInfo,
-        [ChChatMsg.complaint()],
-        new RefreshController(),
-        sources?.chat,
-      ),
-      textController: new TextEditingController(),
-      focusNode: new FocusNode(),
-    };
-    setHolders(made);
-    if (shouldPollRecipe(chatRoomInfo, props.pollsRecipe))
-      made.recipeDetailCubit.startQuery(
-        chatRoomInfo.groupId ?? '',
-        chatRoomInfo.bizType ?? '',
-        RECIPE_POLL_PAUSE,
-      );
-    return () => {
-      void made.messageCubit.close();
-      void made.chatRoomCubit.close();
-      void made.recipeDetailCubit.close();
-    };
-    // the room and its sources are fixed for the page's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => setHolders(room.start()), [room]);
   if (!holders) return null;
 
   const createRecorder = sources?.recorder ?? (() => new ChatRecorderCubit());

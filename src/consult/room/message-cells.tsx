@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { reportAndToast, type ConsultType } from '../../core';
 import { Toast, WLine, WText, Wrapper } from '../../ui';
 import {
@@ -27,14 +27,14 @@ function ArrowRight() {
 /** A grey label in a 58-wide column and its value; a missing value shows as empty text. */
 function LabelRow({ label, value, oneLine }: { label: string; value?: string; oneLine: boolean }) {
   return (
-    <div className={styles.labelRow} style={{ marginTop: px(8) }}>
-      <WText data={label} style={{ width: px(58), flex: 'none', fontSize: px(13), color: '#999999' }} />
+    <div className={styles.labelRow} style={{ marginTop: dp(8) }}>
+      <WText data={label} style={{ width: dp(58), flex: 'none', fontSize: dp(13), color: '#999999' }} />
       <WText
         className={styles.value}
         data={value ?? ''}
         maxLines={oneLine ? 1 : undefined}
         overflow={oneLine ? 'ellipsis' : undefined}
-        style={{ fontSize: px(14), color: '#333333' }}
+        style={{ fontSize: dp(14), color: '#333333' }}
       />
     </div>
   );
@@ -54,11 +54,11 @@ function InfoCard({ title, rows, oneLine, onTap }: CardProps) {
       className={styles.card}
       role="button"
       aria-label={title}
-      style={{ width: px(255), borderRadius: px(8), padding: `${px(12)}px ${px(12)}px ${px(14)}px` }}
+      style={{ width: dp(255), borderRadius: dp(8), padding: `${dp(12)} ${dp(12)} ${dp(14)}` }}
       onClick={onTap}
     >
-      <div className={styles.titleRow} style={{ marginBottom: px(10) }}>
-        <WText data={title} style={{ fontSize: px(16), fontWeight: 600, color: '#333333' }} />
+      <div className={styles.titleRow} style={{ marginBottom: dp(10) }}>
+        <WText data={title} style={{ fontSize: dp(16), fontWeight: 600, color: '#333333' }} />
         <ArrowRight />
       </div>
       <WLine />
@@ -145,19 +145,19 @@ export interface PatientInfoMessageCellProps {
 
 /** The patient's card: name and age, masked identity number, mobile. */
 export function PatientInfoMessageCell({ msgModel, patientInfo }: PatientInfoMessageCellProps) {
-  const line = { fontSize: px(14), color: '#333333', marginTop: px(6) } as const;
+  const line = { fontSize: dp(14), color: '#333333', marginTop: dp(6) } as const;
   const body: ReactNode = (
     <div className={styles.patient} data-testid="patient-card">
       <div>
         <WText
           data={patientInfo.name ?? ' '}
           textScaleFactor={1}
-          style={{ fontSize: px(16), fontWeight: 600, color: '#333333' }}
+          style={{ fontSize: dp(16), fontWeight: 600, color: '#333333' }}
         />
         <WText
           data={patientInfo.ageDesc ?? ''}
           textScaleFactor={1}
-          style={{ fontSize: px(13), color: '#999999', marginLeft: px(6) }}
+          style={{ fontSize: dp(13), color: '#999999', marginLeft: dp(6) }}
         />
       </div>
       <div style={line}>
@@ -203,12 +203,15 @@ export function ReservationDateMessageCell({ msgModel, orderAccepted }: Reservat
   const msg = msgModel.systemMsg instanceof ChSystemAppointmentTimeMsg ? msgModel.systemMsg : undefined;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
+  // the message this cell has asked about: one check per cell, also when its effects run twice
+  const asked = useRef<ChSystemAppointmentTimeMsg | undefined>(undefined);
   const badges = useRoomBadges();
 
   useEffect(() => {
     mounted.current = true;
     const entry = msg && reservationEntryOf(msg.type);
-    if (msg && msg.modifyEnabled === undefined && entry !== undefined) {
+    if (msg && msg.modifyEnabled === undefined && entry !== undefined && asked.current !== msg) {
+      asked.current = msg;
       PrescribeDataProvider.instance
         .checkReservation(
           idOf(msg.consultId),
@@ -261,20 +264,20 @@ export function ReservationDateMessageCell({ msgModel, orderAccepted }: Reservat
     <ChatBaseCell
       msgModel={msgModel}
       messageItem={() => (
-        <div className={styles.card} style={{ width: px(250), borderRadius: px(8), padding: px(12) }}>
-          <WText data={msg.text ?? ''} style={{ fontSize: px(14), color: '#333333' }} />
-          <div style={{ marginTop: px(8) }}>
+        <div className={styles.card} style={{ width: dp(250), borderRadius: dp(8), padding: dp(12) }}>
+          <WText data={msg.text ?? ''} style={{ fontSize: dp(14), color: '#333333' }} />
+          <div style={{ marginTop: dp(8) }}>
             <WText
               data={msg.reserveTimeRangeDesc ?? ''}
-              style={{ fontSize: px(17), fontWeight: 600, color: '#5F77FA' }}
+              style={{ fontSize: dp(17), fontWeight: 600, color: '#5F77FA' }}
             />
           </div>
           {buttons && (
-            <div className={styles.buttons} style={{ marginTop: px(12), gap: px(10) }}>
+            <div className={styles.buttons} style={{ marginTop: dp(12), gap: dp(10) }}>
               <button
                 type="button"
                 className={styles.light}
-                style={{ height: px(34), borderRadius: px(17), fontSize: px(14) }}
+                style={{ height: dp(34), borderRadius: dp(17), fontSize: dp(14) }}
                 onClick={() => void showTimePick().catch(reportAndToast)}
               >
                 修改时间
@@ -283,7 +286,7 @@ export function ReservationDateMessageCell({ msgModel, orderAccepted }: Reservat
                 <button
                   type="button"
                   className={styles.accent}
-                  style={{ height: px(34), borderRadius: px(17), fontSize: px(14) }}
+                  style={{ height: dp(34), borderRadius: dp(17), fontSize: dp(14) }}
                   onClick={() => void confirm()}
                 >
                   确定

@@ -1,4 +1,4 @@
-import { px, useBlocState } from '../../platform';
+import { dp, px, useBlocState } from '../../platform';
 import { ConsultType, reportAndToast } from '../../core';
 import { TextLabel, WLine, WText } from '../../ui';
 import { RecipeDetailCubit } from './recipe-detail-cubit';
@@ -12,15 +12,15 @@ function recipeStatus(statusDesc: string) {
   const blue = BLUE_STATES.has(statusDesc);
   return (
     <div className={styles.titleRow}>
-      <WText data="处方笺" style={{ fontSize: px(16), fontWeight: 600, color: '#333333' }} />
-      <span style={{ width: px(8) }} />
+      <WText data="处方笺" style={{ fontSize: dp(16), fontWeight: 600, color: '#333333' }} />
+      <span style={{ width: dp(8) }} />
       <TextLabel
         text={statusDesc}
-        padding={`${px(2)}px ${px(6)}px`}
+        padding={`${dp(2)} ${dp(6)}`}
         radius={px(3)}
         color={blue ? '#F2F4FF' : '#EEF1F5'}
         borderColor={blue ? '#5F77FA' : undefined}
-        textStyle={{ fontSize: px(14), fontWeight: 600, color: blue ? '#5F77FA' : '#9C9FAD' }}
+        textStyle={{ fontSize: dp(14), fontWeight: 600, color: blue ? '#5F77FA' : '#9C9FAD' }}
       />
       <span className={styles.spacer} />
       <svg viewBox="0 0 16 16" width={px(14)} height={px(14)} aria-hidden="true">
@@ -31,15 +31,15 @@ function recipeStatus(statusDesc: string) {
 }
 
 function recipeDetail(prescribeTime: string, diagnosisInfo: string) {
-  const label = { fontSize: px(13), color: '#999999', width: px(64), flex: 'none' } as const;
-  const value = { fontSize: px(13), color: '#333333' } as const;
+  const label = { fontSize: dp(13), color: '#999999', width: dp(64), flex: 'none' } as const;
+  const value = { fontSize: dp(13), color: '#333333' } as const;
   return (
-    <div className={styles.details} style={{ paddingTop: px(8) }}>
+    <div className={styles.details} style={{ paddingTop: dp(8) }}>
       <div className={styles.row}>
         <WText data="诊断" style={label} />
         <WText data={diagnosisInfo} maxLines={2} overflow="ellipsis" style={value} />
       </div>
-      <div className={styles.row} style={{ marginTop: px(6) }}>
+      <div className={styles.row} style={{ marginTop: dp(6) }}>
         <WText data="开具时间" style={label} />
         <WText data={prescribeTime} style={value} />
       </div>
@@ -61,7 +61,7 @@ export function RecipeDetail() {
       role="button"
       aria-label="处方笺"
       data-testid="recipe-strip"
-      style={{ padding: `${px(10)}px ${px(15)}px` }}
+      style={{ padding: `${dp(10)} ${dp(15)}` }}
       onClick={open}
     >
       {recipeStatus(state.statusDesc)}

@@ -1,7 +1,7 @@
 // Shared set-up of the room tests: a navigator with a first page, the app-wide badge holder as the
 // app root provides it, and the toasts of the test.
 import { act, render, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { vi } from 'vitest';
 import {
   AppNavigator,
@@ -37,8 +37,11 @@ export interface RoomBed extends RenderResult {
   restore(): void;
 }
 
-/** Pushes `page` over a first page, under the app-wide badge holder; toasts are collected. */
-export function mountRoom(page: ReactElement): RoomBed {
+/**
+ * Pushes `page` over a first page, under the app-wide badge holder; toasts are collected. `strict`
+ * renders under StrictMode, whose effects run twice.
+ */
+export function mountRoom(page: ReactElement, { strict = true } = {}): RoomBed {
   const nav = new AppNavigator();
   const restoreNav = installAppNavigator(nav);
   installKvStore(KvStore.memory());
@@ -53,11 +56,12 @@ export function mountRoom(page: ReactElement): RoomBed {
   act(() => {
     result = RouteHelper.pushWidget(page);
   });
-  const view = render(
+  const host = (
     <ShellServicesContext.Provider value={services}>
       <NavigatorHost navigator={nav} history={false} />
-    </ShellServicesContext.Provider>,
+    </ShellServicesContext.Provider>
   );
+  const view = render(strict ? <StrictMode>{host}</StrictMode> : host);
   return {
     ...view,
     nav,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { clock, px, useBlocState } from '../../platform';
+import { clock, dp, useBlocState } from '../../platform';
 import { ChatRecorderCubit, ChatRecorderShort, ChatRecorderStart } from '../../chat';
 import styles from './voice-record-status.module.css';
 
@@ -99,16 +99,15 @@ export function VoiceRecordStatus() {
   else if (state instanceof ChatRecorderStart)
     content = state.wantCancel ? <CancelVoicePicture /> : <GifAnimatedWidget />;
   if (!content) return null;
-  const side = px(130);
   return (
     <div
       className={styles.overlay}
       data-testid="voice-status"
       style={{
-        width: side,
-        height: side,
-        left: `calc(50% - ${side / 2}px)`,
-        bottom: `calc(50% - ${side / 2}px)`,
+        width: dp(130),
+        height: dp(130),
+        left: `calc(50% - ${dp(65)})`,
+        bottom: `calc(50% - ${dp(65)})`,
       }}
     >
       {content}

@@ -1,5 +1,5 @@
 import { useReducer, useRef, useEffect, type ReactNode } from 'react';
-import { px, useBusy, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBusy, useNavigator, useRoute } from '../../platform';
 import { ExceptionHelper, RouteHelper, reportAndToast, type JsonMap } from '../../core';
 import { Toast, WButton, showDialog, closeDialogRoute } from '../../ui';
 import {
@@ -65,19 +65,19 @@ function RefusalDialog() {
       className={styles.dialog}
       role="dialog"
       aria-label="退诊确认"
-      style={{ width: px(290), borderRadius: px(8) }}
+      style={{ width: dp(290), borderRadius: dp(8) }}
     >
-      <div className={styles.dialogTitle} style={{ fontSize: px(17), padding: `${px(20)}px 0 ${px(10)}px` }}>
+      <div className={styles.dialogTitle} style={{ fontSize: dp(17), padding: `${dp(20)} 0 ${dp(10)}` }}>
         退诊确认
       </div>
-      <div className={styles.dialogText} style={{ fontSize: px(15), padding: `0 ${px(20)}px ${px(18)}px` }}>
+      <div className={styles.dialogText} style={{ fontSize: dp(15), padding: `0 ${dp(20)} ${dp(18)}` }}>
         {'退诊后会自动退还问诊费用，是否\n退诊'}
       </div>
       <div className={styles.divider} />
       <button
         type="button"
         className={styles.dialogButton}
-        style={{ height: px(48), fontSize: px(16), color: '#F36969' }}
+        style={{ height: dp(48), fontSize: dp(16), color: '#F36969' }}
         onClick={() => onClose(true)}
       >
         退诊
@@ -86,7 +86,7 @@ function RefusalDialog() {
       <button
         type="button"
         className={styles.dialogButton}
-        style={{ height: px(48), fontSize: px(16), color: '#333333' }}
+        style={{ height: dp(48), fontSize: dp(16), color: '#333333' }}
         onClick={() => onClose(false)}
       >
         取消
@@ -98,10 +98,10 @@ function RefusalDialog() {
 /** A small centred grey bubble with white text. */
 function NoticeBubble({ text }: { text: string }) {
   return (
-    <div className={styles.noticeRow} style={{ padding: `${px(8)}px 0` }}>
+    <div className={styles.noticeRow} style={{ padding: `${dp(8)} 0` }}>
       <span
         className={styles.notice}
-        style={{ fontSize: px(12), padding: `${px(3)}px ${px(10)}px`, borderRadius: px(10) }}
+        style={{ fontSize: dp(12), padding: `${dp(3)} ${dp(10)}`, borderRadius: dp(10) }}
       >
         {text}
       </span>
@@ -303,15 +303,15 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
           <PatientInfoMessageCell msgModel={msg} patientInfo={payload.patientInfo} />
           <div
             className={styles.formCard}
-            style={{ margin: `0 ${px(69)}px`, padding: px(12), borderRadius: px(8), width: px(230) }}
+            style={{ margin: `0 ${dp(69)}`, padding: dp(12), borderRadius: dp(8), width: dp(230) }}
           >
-            <div style={{ fontSize: px(14), color: '#333333' }}>患者已填写问诊表，请点击查看</div>
-            <div className={styles.formFoot} style={{ marginTop: px(10) }}>
-              <span style={{ fontSize: px(12), color: '#999999' }}>{sendTimeText(msg.sendTime)}</span>
+            <div style={{ fontSize: dp(14), color: '#333333' }}>患者已填写问诊表，请点击查看</div>
+            <div className={styles.formFoot} style={{ marginTop: dp(10) }}>
+              <span style={{ fontSize: dp(12), color: '#999999' }}>{sendTimeText(msg.sendTime)}</span>
               <button
                 type="button"
                 className={styles.formButton}
-                style={{ fontSize: px(13), padding: `${px(4)}px ${px(12)}px`, borderRadius: px(13) }}
+                style={{ fontSize: dp(13), padding: `${dp(4)} ${dp(12)}`, borderRadius: dp(13) }}
                 onClick={() => void RouteHelper.pushWidget(<Messagediagonsed map={map} />)}
               >
                 去查看
@@ -328,14 +328,14 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
   const discount = discountText(map);
 
   const waitingCard = (
-    <div className={styles.waitingCard} style={{ padding: `${px(14)}px ${px(15)}px`, gap: px(10) }}>
+    <div className={styles.waitingCard} style={{ padding: `${dp(14)} ${dp(15)}`, gap: dp(10) }}>
       <div className={styles.saleInfo}>
-        <div style={{ fontSize: px(15), color: '#333333' }}>
+        <div style={{ fontSize: dp(15), color: '#333333' }}>
           {'预计可得  '}
           <span style={{ color: '#F36969', fontWeight: 600 }}>{`¥ ${incomeText(map)}`}</span>
         </div>
         {discount !== '' && (
-          <div className={styles.discount} style={{ fontSize: px(13), color: '#999999', marginTop: px(4) }}>
+          <div className={styles.discount} style={{ fontSize: dp(13), color: '#999999', marginTop: dp(4) }}>
             {`优惠信息: ${discount}`}
           </div>
         )}
@@ -362,7 +362,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
     <button
       type="button"
       className={styles.endAction}
-      style={{ fontSize: px(14) }}
+      style={{ fontSize: dp(14) }}
       aria-label={endActionText(map).trim()}
       onClick={() => void endAction()}
     >

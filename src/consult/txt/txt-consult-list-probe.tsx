@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { FullBasePage } from '../../ui';
 import { Conversation, ConversationKind } from '../../chat';
 import styles from './txt-consult-list-probe.module.css';
@@ -16,7 +16,7 @@ export default function TxtConsultListProbe() {
       role="tab"
       aria-selected={kind === k}
       className={kind === k ? styles.active : styles.tab}
-      style={{ fontSize: px(15), height: px(44) }}
+      style={{ fontSize: dp(15), height: dp(44) }}
       onClick={() => setKind(k)}
     >
       {label}

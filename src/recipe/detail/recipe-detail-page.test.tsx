@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
@@ -62,7 +62,12 @@ function recipe(extra: JsonMap = {}): RecipeInfoModel {
 function fakePage(name: string) {
   return async () => ({
     default: function Fake(args: object) {
-      useState(() => opened.push({ name, args }));
+      const seen = useRef(false);
+      useEffect(() => {
+        if (seen.current) return;
+        seen.current = true;
+        opened.push({ name, args });
+      }, [args]);
       return <button onClick={() => nav.pop()}>{`close ${name}`}</button>;
     },
   });
@@ -89,7 +94,12 @@ beforeEach(() => {
   ] as const)
     registerPage(name, fakePage(name) as never);
   void nav.push(pageRoute(() => <p>room</p>, { name: 'room' }));
-  render(<NavigatorHost navigator={nav} history={false} />);
+  // as in the development build: effects run twice
+  render(
+    <StrictMode>
+      <NavigatorHost navigator={nav} history={false} />
+    </StrictMode>,
+  );
 });
 afterEach(() => {
   restore();
@@ -136,8 +146,9 @@ describe('the bottom bar', () => {
 
 describe('the content', () => {
   it('shows the recipe: status, patient, diagnoses, medicines, doctor and the total', async () => {
-    await openDetail(recipe({ totalPrice: '30.00', reviewPharmacistName: '' }));
+    const load = await openDetail(recipe({ totalPrice: '30.00', reviewPharmacistName: '' }));
     expect(await screen.findByText('处方审核中')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('原发性高血压', { selector: 'div' })).toBeTruthy();
     expect(screen.getByText('用法用量：口服，每日一次，每次100mg，用药30天')).toBeTruthy();
     expect(screen.getByText('医嘱：饭后服用')).toBeTruthy();

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { px, useBlocState, useBusy, useNavigator, useRoute } from '../../platform';
+import { useEffect, useRef, useState } from 'react';
+import { dp, useBlocState, useBusy, useHolder, useNavigator, useRoute } from '../../platform';
 import { DateTimeExt, openPage, reportAndToast, reportErrorAndLog, type ConsultType } from '../../core';
 import {
   FullBasePage,
@@ -73,12 +73,7 @@ function DoubleSignDialog({
       closeDialogRoute(navigator, route, true);
     });
   return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-label="请填写双签医嘱"
-      style={{ width: px(300), '--dp': `${px(1)}px` } as CSSProperties}
-    >
+    <div className={styles.dialog} role="dialog" aria-label="请填写双签医嘱" style={{ width: dp(300) }}>
       <div className={styles.dialogTitle}>请填写双签医嘱</div>
       <textarea
         className={styles.dialogInput}
@@ -123,15 +118,17 @@ function DrugCell({ medicine }: { medicine: MedicineInfoModel }) {
 
 /** "处方详情": one recipe with its review status, patient, medicines, doctor and the status's action. */
 export default function RecipeDetailPage({ recipeId, consultId, consultType }: RecipeDetailPageProps) {
-  const [cubit] = useState(() => new RecipeDetailCubit(recipeId));
+  const cubit = useHolder(() => new RecipeDetailCubit(recipeId), [recipeId]);
   const state = useBlocState(cubit);
   const doubleSign = useRef<DoubleSignText | undefined>(undefined);
   const withdrawing = useBusy();
   const modifying = useBusy();
-  // a render React throws away makes a holder that never loads; the one shown loads once
+  // the holder shown loads once, also when its effects run twice
+  const loaded = useRef<RecipeDetailCubit | undefined>(undefined);
   useEffect(() => {
+    if (loaded.current === cubit) return;
+    loaded.current = cubit;
     void cubit.initData();
-    return () => void cubit.close();
   }, [cubit]);
 
   const recipe = state.recipeInfo;
@@ -292,10 +289,9 @@ export default function RecipeDetailPage({ recipeId, consultId, consultType }: R
     );
   };
 
-  const style = { '--dp': `${px(1)}px` } as CSSProperties;
   return (
     <FullBasePage title="处方详情" titleBackgroundColor={0xffffffff} backgroundColor={0xffffffff}>
-      <div className={styles.page} style={style}>
+      <div className={styles.page}>
         {state.loadStatus === Status.NONE && recipe ? (
           body(recipe)
         ) : state.loadStatus === Status.ERROR ? (
