@@ -33,6 +33,9 @@ test('a doctor takes a waiting consultation, chats, prescribes, watches the revi
   await expect(room.getByText('优惠信息: 新客立减5元')).toBeVisible();
   await expect(room.getByText('医生您好，我这几天血压有点高，早上起来头晕。')).toBeVisible();
   await expect(room.getByRole('textbox', { name: '消息' })).toHaveCount(0);
+  // the room loads its history once, also when its effects run twice
+  const history = (await stand.log()).filter((r) => r.path.endsWith('/im/duser/page/byGroupId/maxMessageId'));
+  expect(history).toHaveLength(1);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/room-waiting.png` });
   await room.getByRole('button', { name: '接诊' }).click();
   await expect(page.getByText('你已接诊')).toBeVisible();
@@ -121,6 +124,8 @@ test('a doctor takes a waiting consultation, chats, prescribes, watches the revi
   await expect(detail.getByText('处方审核通过')).toBeVisible();
   await expect(detail.getByText('苯磺酸氨氯地平片')).toBeVisible();
   await expect(detail.getByTestId('recipe-bottom-bar')).toHaveCount(0);
+  const loads = (await stand.log()).filter((r) => r.path.endsWith('/recipe/duser/detail/get'));
+  expect(loads).toHaveLength(1);
   await page.goBack();
 
   // the advice (the panel is still open from the prescription), then the end
