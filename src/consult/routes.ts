@@ -1,5 +1,6 @@
 import { registerOpener, registerPage, type ConsultType } from '../core';
-import type { IllnessModel, PrescribeOrderStatus } from './models';
+import type { IllnessModel, PatientInfoModel, PrescribeOrderStatus } from './models';
+import type { PrescriptionResult } from './prescribe/make-prescription-helper';
 
 // Pages of the consultation rooms, and the pages of other areas that the consultation entry
 // points and rooms open by name (they open the blank page until their areas register them).
@@ -40,11 +41,22 @@ declare module '../core/route/page-registry' {
     };
     /** The report form. */
     'me/Complaint': void;
+    /**
+     * The write-a-prescription flow of an order (rights, the follow-up question, the record, the
+     * editor); nothing when it stopped before the editor.
+     */
+    'consult/makePrescription': {
+      orderId: string;
+      consultType: ConsultType;
+      patient: PatientInfoModel;
+      medicalRecordId?: string;
+    };
     /** The stand-in build's host of the text-consultation lists (until the consultation tab has them). */
     'consult/TxtConsultListProbe': void;
   }
   interface PageResults {
     'followup/MedicalRecordEditPage': string;
+    'consult/makePrescription': PrescriptionResult;
   }
 }
 
@@ -62,6 +74,10 @@ export function registerConsultPages(): Array<() => void> {
       const { ConsultationMoudle } = await import('./entry/consultation-moudle');
       ConsultationMoudle.dealWithPushNoti(alert, jumpLink, kind);
       return undefined;
+    }),
+    registerOpener('consult/makePrescription', async ({ orderId, consultType, patient, medicalRecordId }) => {
+      const { MakePrescriptionHelper } = await import('./prescribe/make-prescription-helper');
+      return MakePrescriptionHelper.makePrescription(orderId, consultType, patient, { medicalRecordId });
     }),
     registerOpener('consult/TxtConsultChatPage', async ({ orderId, item }) => {
       await (await pages()).TxtConsultChatPage.pushChatPageByType(orderId, item);

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonDataProvider, DoctorPowerModel, registerPage, resetPageRegistryForTest } from '../../core';
+import {
+  CommonDataProvider,
+  DoctorPowerModel,
+  openPage,
+  registerPage,
+  resetPageRegistryForTest,
+} from '../../core';
 import {
   AppNavigator,
   FakeClock,
@@ -166,4 +172,24 @@ describe('MakePrescriptionHelper.makePrescription', () => {
     await expect(start('R1')).rejects.toThrow('offline');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+});
+
+it('runs for other areas by name and hands its result back', async () => {
+  const { registerConsultPages } = await import('../routes');
+  registerConsultPages();
+  rights(true);
+  registerPage('recipe/RecipeEditPage', fakePage('editor', 'RX1'));
+  let done!: Promise<PrescriptionResult | undefined>;
+  act(() => {
+    done = openPage('consult/makePrescription', {
+      orderId: 'TEL1',
+      consultType: ConsultType.TELEPHONE_INQUIRY,
+      patient,
+      medicalRecordId: 'R1',
+    });
+  });
+  await confirm();
+  await leave('editor');
+  await act(() => clock.advance(1_000));
+  expect(await done).toEqual({ recipeId: 'RX1', medicalRecordId: 'R1' });
 });
