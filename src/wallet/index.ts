@@ -1,1 +1,4 @@
 export { installWallet } from './install';
+
+export * from './api';
+export * from './models';

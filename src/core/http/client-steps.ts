@@ -10,7 +10,15 @@ import { uiHooks } from '../ui-hooks';
 import { LogHelper } from '../log/log-helper';
 import { redactUrl } from '../log/redact';
 import { transformJsonResponse } from './json';
-import { bodyText, firstText, fullUri, isTransportError, proxyConfig, type ChErrorHook } from './types';
+import {
+  ExtraKeys,
+  bodyText,
+  firstText,
+  fullUri,
+  isTransportError,
+  proxyConfig,
+  type ChErrorHook,
+} from './types';
 import { isWireMap } from '../wire/wire';
 
 export interface ClientInterceptor<E = AxiosResponse> {
@@ -55,11 +63,12 @@ export function installInterceptors(
   }
 }
 
-/** Prints failed requests only: the URI and the error. */
+/** Prints failed requests only: the URI and the error (a request marked SKIP_LOG stays out). */
 export function failureLogInterceptor(): ClientInterceptor<never> {
   return {
     onError: async (error) => {
-      if (isTransportError(error)) LogHelper.logger.w(`${redactUrl(fullUri(error.config))} ${error.message}`);
+      if (isTransportError(error) && !error.config?.extra?.[ExtraKeys.SKIP_LOG])
+        LogHelper.logger.w(`${redactUrl(fullUri(error.config))} ${error.message}`);
       throw error;
     },
   };

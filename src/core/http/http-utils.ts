@@ -164,7 +164,13 @@ export class HttpUtils {
     extra[ExtraKeys.REQUEST_ID] = spawnRequestId();
     const ua = userAgentHeader();
     if (ua) headers['User-Agent'] = ua;
-    if (Analysis.enableAnalytics) headers = { ...headers, ...Analysis.getAPIHeader() };
+    // a caller's own "reqId" (one per attempt of an idempotent write) outlives the signed headers'
+    if (Analysis.enableAnalytics)
+      headers = {
+        ...headers,
+        ...Analysis.getAPIHeader(),
+        ...(o.headers?.reqId ? { reqId: o.headers.reqId } : {}),
+      };
     return { ...o, headers, extra };
   }
 

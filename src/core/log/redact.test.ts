@@ -56,6 +56,11 @@ describe('redact', () => {
     ],
     ['phone number in free text', { remark: '请拨打13800000001联系' }, { remark: '请拨打***联系' }],
     [
+      'trade password and card number of the wallet',
+      { payPassword: '246810', cardNo: '6228480012345678', bank: '中国农业银行' },
+      { payPassword: '***', cardNo: '***', bank: '中国农业银行' },
+    ],
+    [
       'lists under a sensitive key',
       { password: ['Doctor@2026', 'old'], idCards: ['110101199003074514'], phones: [['13800000001']] },
       { password: ['***', '***'], idCards: ['***'], phones: [['***']] },
@@ -103,6 +108,11 @@ describe('redact', () => {
       'http://h/v1/withdraw/verify_pay_password/***',
     ],
     ['phone in a path segment', 'http://h/user/13800000001/info', 'http://h/user/***/info'],
+    [
+      "the card lookup's number",
+      'https://c/validateAndCacheCardInfo.json?_input_charset=utf-8&cardNo=6228480012345678&cardBinCheck=true',
+      'https://c/validateAndCacheCardInfo.json?_input_charset=utf-8&cardNo=***&cardBinCheck=true',
+    ],
     [
       'patient index by ID card',
       'http://h/v1/ms-doctor-assistant/cdOutertreatinfo/patientBypatiIdCard?patiIdCardNum=110101197507071211',

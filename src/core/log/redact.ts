@@ -12,6 +12,7 @@
  * - ID-card numbers: keys containing "idcard" (idCard, patientIdcard, patiIdCardNum ...), idCode,
  *   idNo, idNumber, certNo;
  * - phone numbers: keys containing "phone" or "mobile", "tel", "pat_tel" and "patiTel";
+ * - bank card numbers ("cardNo");
  * - the patient directory's name, ID number and telephone ("patientName", "brdaxm", "brsfzh", "brlxdh"),
  *   and the patient's name on an electronic prescription ("contactName");
  * - chat message contents: keys ending in "content" (content, messageContent, msgContent);
@@ -55,6 +56,7 @@ const EXACT_KEYS = new Set([
   'tel',
   'pattel',
   'patitel',
+  'cardno',
   'searchparam',
   'searchkey',
   'searchcode',
