@@ -1,0 +1,160 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signIn, topPage, DOCTOR } from './fixtures';
+
+// The wallet opens from a "WALLET" push (the shell routes it to the wallet page).
+
+const PASSWORD = '246810';
+const V1 = '/v1/ms-chenghe-hospital/';
+
+async function openWalletByPush(page: Page): Promise<void> {
+  const delivered = await page.evaluate(async () => {
+    const push = (window as any).__chPush;
+    return push.deliver(
+      await push.android({ type: 'WALLET' }, '您有一笔新的收入'),
+      'opened',
+    ) as Promise<boolean>;
+  });
+  expect(delivered).toBe(true);
+  await expect(topPage(page).getByText('我的钱包')).toBeVisible();
+}
+
+/** The trade password keypad (opened on the password page). */
+const keypad = (page: Page): Locator =>
+  page.locator('.adm-number-keyboard').filter({ hasText: '安全输入键盘' });
+
+async function typePassword(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await keypad(page).getByRole('button', { name: d, exact: true }).click();
+}
+
+test('the doctor sets the trade password, binds a card and withdraws once', async ({ page, stand }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await signIn(page, DOCTOR);
+  await openWalletByPush(page);
+  const wallet = topPage(page);
+
+  // first visit: the guide points at "设置"
+  await page.getByRole('dialog', { name: '钱包引导' }).getByRole('button', { name: '我知道了' }).click();
+  await expect(wallet.getByLabel('余额')).toHaveText('3,268.5');
+  await expect(wallet.getByText('尚无订单收入')).toHaveCount(0);
+  await expect(wallet.getByText(/^\d{4}年\d{2}月$/).first()).toBeVisible();
+  await expect(wallet.getByText('+45.60')).toBeVisible();
+
+  // no trade password yet: the withdrawal starts with the SMS check
+  await wallet.getByRole('button', { name: '提现', exact: true }).click();
+  const sms = topPage(page);
+  await expect(sms.getByText('设置交易密码')).toBeVisible();
+  await expect(sms.getByText('13800000001')).toBeVisible();
+  await sms.getByRole('button', { name: '获取验证码' }).click();
+  await expect(sms.getByRole('button', { name: /^\d+ s$/ })).toBeVisible();
+  await sms.getByLabel('验证码').fill('123456');
+  await sms.getByRole('button', { name: '下一步' }).click();
+
+  await expect(topPage(page).getByText('请设置交易密码，用于支付、提现验证')).toBeVisible();
+  await typePassword(page, PASSWORD);
+  await expect(topPage(page).getByText('请再次输入，以确认密码')).toBeVisible();
+  await typePassword(page, PASSWORD);
+  await topPage(page).getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('交易密码设置成功！')).toBeVisible();
+  await expect(topPage(page).getByText('我的钱包')).toBeVisible();
+
+  // a password and no card: the card page
+  await wallet.getByRole('button', { name: '提现', exact: true }).click();
+  await expect(topPage(page).getByText('还没有绑定任何银行卡')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '添加银行卡' }).click();
+  const form = topPage(page);
+  await expect(form.getByText('林澄')).toBeVisible();
+  await form.getByLabel('储蓄卡号').fill('6228480012345678');
+  await expect(form.getByText('中国农业银行')).toBeVisible();
+  await form.getByLabel('开户行支行').fill('北京东城支行');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(topPage(page).getByText('请输入交易密码，用于绑定银行卡')).toBeVisible();
+  await typePassword(page, PASSWORD);
+  const bound = page.getByRole('dialog', { name: '绑定成功' });
+  await bound.getByRole('button', { name: '完成' }).click();
+  const cardPage = topPage(page);
+  await expect(cardPage.getByText('6228  ****  ****  5678')).toBeVisible();
+  await expect(cardPage.getByText('储蓄卡')).toBeVisible();
+  await cardPage.getByTestId('app-bar').getByRole('button').first().click();
+
+  // the withdrawal, up to the balance
+  await expect(topPage(page).getByText('我的钱包')).toBeVisible();
+  await wallet.getByRole('button', { name: '提现', exact: true }).click();
+  const cash = topPage(page);
+  await expect(cash.getByText('可提现金额')).toBeVisible();
+  await expect(cash.getByText('￥3,268.5')).toBeVisible();
+  const amountKeys = page.locator('.adm-number-keyboard').filter({ hasText: '确定' });
+  for (const key of ['1', '0', '0']) await amountKeys.getByRole('button', { name: key, exact: true }).click();
+  await amountKeys.getByRole('button', { name: '·' }).click();
+  await amountKeys.getByRole('button', { name: '5', exact: true }).click();
+  await expect(cash.getByLabel('提现金额')).toContainText('100.5');
+  await amountKeys.getByRole('button', { name: '确定' }).click();
+  await expect(topPage(page).getByText('请输入交易密码，用于提现验证')).toBeVisible();
+  await typePassword(page, PASSWORD);
+  await page.getByRole('dialog', { name: '提现申请已提交' }).getByRole('button', { name: '完成' }).click();
+
+  await expect(topPage(page).getByText('我的钱包')).toBeVisible();
+  await expect(wallet.getByLabel('余额')).toHaveText('3,168.00');
+  await expect(wallet.getByText('已提交')).toBeVisible();
+  await expect(wallet.getByText('-100.50')).toBeVisible();
+
+  const log = await stand.log();
+  const paths = log.map((r) => r.path);
+  const order = (p: string) => paths.indexOf(V1 + p);
+  expect(order('v1/withdraw/verification')).toBeLessThan(order('v1/withdraw/set_up_pay_password'));
+  const verifies = log.filter((r) => r.path.endsWith('verify_pay_password'));
+  expect(verifies.map((r) => [r.method, r.body.payPassword])).toEqual([
+    ['POST', PASSWORD],
+    ['POST', PASSWORD],
+  ]);
+  const withdrawals = log.filter((r) => r.path === `${V1}wallet-withdraw/request`);
+  expect(withdrawals).toHaveLength(1);
+  expect(withdrawals[0].body.withdramAmount).toBe('100.5');
+  expect(withdrawals[0].headers.reqid).toMatch(/^[0-9a-f]{32}$/);
+  const lookup = log.find((r) => r.path === '/card/validateAndCacheCardInfo.json');
+  expect(lookup?.headers.authorization).toBeUndefined();
+  // the password and the code never reach an address or the console
+  expect(log.some((r) => r.path.includes(PASSWORD) || JSON.stringify(r.query).includes(PASSWORD))).toBe(
+    false,
+  );
+  expect(consoleLines.some((l) => l.includes(PASSWORD) || l.includes('6228480012345678'))).toBe(false);
+});
+
+test('a burst of keypad taps after the sixth digit sends one withdrawal', async ({
+  page,
+  stand,
+  request,
+}) => {
+  await request.post(`${stand.url}/__test/wallet/account`, {
+    data: {
+      phone: DOCTOR.phone,
+      password: PASSWORD,
+      cards: [{ bank: '中国工商银行', cardNo: '6222020012345678901' }],
+    },
+  });
+  await signIn(page, DOCTOR);
+  await openWalletByPush(page);
+  await page.getByRole('dialog', { name: '钱包引导' }).getByRole('button', { name: '我知道了' }).click();
+  await topPage(page).getByRole('button', { name: '提现', exact: true }).click();
+  const amountKeys = page.locator('.adm-number-keyboard').filter({ hasText: '确定' });
+  await expect(topPage(page).getByText('6222  ****  ****  ****  901')).toBeVisible();
+  for (const key of ['2', '0']) await amountKeys.getByRole('button', { name: key, exact: true }).click();
+  await amountKeys.getByRole('button', { name: '确定' }).click();
+
+  await expect(topPage(page).getByText('请输入交易密码，用于提现验证')).toBeVisible();
+  const keys = keypad(page);
+  for (const d of PASSWORD) await keys.getByRole('button', { name: d, exact: true }).click();
+  for (const d of '13579')
+    await keys
+      .getByRole('button', { name: d, exact: true })
+      .click({ force: true })
+      .catch(() => undefined);
+  await expect(page.getByRole('dialog', { name: '提现申请已提交' })).toBeVisible();
+  await page.waitForTimeout(300);
+
+  const log = await stand.log();
+  expect(log.filter((r) => r.path.endsWith('verify_pay_password'))).toHaveLength(1);
+  const withdrawals = log.filter((r) => r.path === `${V1}wallet-withdraw/request`);
+  expect(withdrawals).toHaveLength(1);
+  expect(withdrawals[0].body.withdramAmount).toBe('20');
+});

@@ -1,0 +1,8 @@
+// The area's pages, loaded on demand.
+export { default as Mywallet } from './wallet/mywallet-page';
+export { default as WalletSetting } from './settings/wallet-setting-page';
+export { default as WalletCard } from './card/wallet-card-page';
+export { default as WalletCardAdd } from './card/wallet-card-add-page';
+export { default as WalletCash } from './cash/wallet-cash-page';
+export { default as WalletPsw } from './password/wallet-psw-page';
+export { default as WalletPhoneVerify } from './password/wallet-phone-verify-page';

@@ -1,0 +1,59 @@
+import { px, useNavigator, useRoute } from '../../platform';
+import type { TransactionType } from '../models';
+import styles from './mywallet.module.css';
+
+export interface TypeSheetProps {
+  types: readonly TransactionType[];
+  selected: TransactionType;
+  onSelect: (type: TransactionType) => void;
+}
+
+/** "选择交易类型": one chip per type; a chip selects and closes, "取消" only closes. */
+export function TypeSheet({ types, selected, onSelect }: TypeSheetProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const close = () => navigator.removeRoute(route);
+  return (
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-label="选择交易类型"
+      style={{ borderRadius: `${px(12)}px ${px(12)}px 0 0` }}
+    >
+      <div className={styles.sheetTitle} style={{ height: px(50), fontSize: px(16) }}>
+        选择交易类型
+      </div>
+      <div className={styles.sheetLine} />
+      <div className={styles.chips} style={{ padding: `${px(10)}px ${px(7)}px ${px(16)}px` }}>
+        {types.map((type, i) => {
+          const on = type.dictDataCode === selected.dictDataCode;
+          return (
+            <button
+              key={`${type.dictDataCode ?? ''}-${i}`}
+              type="button"
+              className={styles.chip}
+              data-selected={on}
+              aria-pressed={on}
+              style={{ width: px(90), height: px(40), margin: px(10), fontSize: px(15), borderRadius: px(4) }}
+              onClick={() => {
+                onSelect(type);
+                close();
+              }}
+            >
+              {type.dictDataValue ?? ''}
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.sheetGap} style={{ height: px(8) }} />
+      <button
+        type="button"
+        className={styles.sheetCancel}
+        style={{ height: px(50), fontSize: px(16) }}
+        onClick={close}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
