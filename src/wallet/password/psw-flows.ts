@@ -1,4 +1,4 @@
-import { ExceptionHelper, reportAndToast, uiHooks, type WireMap } from '../../core';
+import { ExceptionHelper, reportAndToast, uiHooks, unanswered, type WireMap } from '../../core';
 import type { WalletViewModel } from '../api';
 import { PSWType, type CardToBind, type WalletReply, type Withdrawal } from '../models';
 import { publishBankList } from '../shared/wallet-bus';
@@ -53,9 +53,7 @@ export function bindCardFlow(api: PswApi, view: PswView, card: CardToBind): PswF
       if (!bound.ok) return refused(view, bound);
       list = await api.getBankcardInquire();
     } catch (error) {
-      view.closeLoading();
-      reportAndToast(error);
-      return false;
+      return failed(view, error);
     }
     view.closeLoading();
     publishBankList(list);
@@ -75,9 +73,7 @@ export function withdrawFlow(api: PswApi, view: PswView, withdrawal: Withdrawal)
       const sent = await api.withdrawRequest(withdrawal, reqId);
       if (!sent.ok) return refused(view, sent);
     } catch (error) {
-      view.closeLoading();
-      reportAndToast(error);
-      return false;
+      return failed(view, error);
     }
     await view.showResult(CASH_DONE.title, CASH_DONE.text);
     return true;
@@ -101,6 +97,17 @@ export function saveFlow(api: PswApi, view: PswView, type: PSWType.SETPSW | PSWT
     view.toast(texts.done);
     return true;
   };
+}
+
+/**
+ * Shows a failure; one that got no answer is thrown on, so the retry keeps the attempt's reqId
+ * and a write that did reach the server is not done twice.
+ */
+function failed(view: PswView, error: unknown): false {
+  view.closeLoading();
+  reportAndToast(error);
+  if (unanswered(error)) throw error;
+  return false;
 }
 
 function refused(view: PswView, reply: WalletReply): false {

@@ -1,6 +1,8 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, clock, installClock } from '../../platform';
-import { PSWType } from '../models';
+import { PSWType, type WalletReply } from '../models';
+import { withdrawFlow, type PswApi, type PswView } from './psw-flows';
 import { PswPad, type PswFlow } from './psw-pad';
 
 let fake: FakeClock;
@@ -88,6 +90,39 @@ describe('one money flow at a time', () => {
     await fake.advance(0);
     expect(pad.state.done).toBe(true);
     expect(flow).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the withdrawal flow and its reqId', () => {
+  const view: PswView = {
+    showLoading: () => undefined,
+    closeLoading: () => undefined,
+    toast: () => undefined,
+    showResult: async () => undefined,
+  };
+  const card = { cardId: '7' };
+
+  it.each<[string, () => Promise<WalletReply>, 'same' | 'fresh']>([
+    [
+      'got no answer: the retry repeats its reqId',
+      () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      'same',
+    ],
+    ['was refused: the retry is a new attempt', async () => ({ ok: false, subMsg: '余额不足' }), 'fresh'],
+  ])('a withdrawal that %s', async (_, firstAnswer, reqIds) => {
+    const withdrawRequest = vi
+      .fn<PswApi['withdrawRequest']>()
+      .mockImplementationOnce(firstAnswer)
+      .mockResolvedValueOnce({ ok: true });
+    const api = { verifyPsw: async () => ({ ok: true }), withdrawRequest } as unknown as PswApi;
+    const pad = new PswPad(PSWType.CASH, withdrawFlow(api, view, { withdramAmount: '20', card }));
+    press(pad, '246810');
+    await vi.waitFor(() => expect(pad.state).toMatchObject({ running: false, failed: true }));
+    pad.retry();
+    await vi.waitFor(() => expect(pad.state.done).toBe(true));
+    const [first, second] = withdrawRequest.mock.calls.map((c) => c[1]);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second === first ? 'same' : 'fresh').toBe(reqIds);
   });
 });
 
