@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   RouteHelper,
@@ -46,7 +47,11 @@ beforeEach(() => {
   nav = new AppNavigator();
   restore = installAppNavigator(nav);
   registerWalletPages();
-  render(<NavigatorHost navigator={nav} history={false} />);
+  render(
+    <StrictMode>
+      <NavigatorHost navigator={nav} history={false} />
+    </StrictMode>,
+  );
   act(() => void nav.push(pageRoute(() => <div>home</div>, { name: 'home' })));
 });
 afterEach(() => {
@@ -170,6 +175,12 @@ describe('the wallet page', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
     expect(await screen.findByText('2026年12月')).toBeTruthy();
     expect(screen.getByText('+5.00')).toBeTruthy();
+    // the effects ran twice; the first load was asked once
+    expect(
+      [api.getMyWallet, api.getBankcardInquire, api.getTitleList, api.getExchange].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([1, 1, 2, 1]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { cardTypeText, type BankCard } from '../models';
 import { BankLogo } from '../shared/bank-logo';
 import { bankStyle, getCardNoFormat } from '../shared/card-format';
@@ -13,29 +13,29 @@ export function CardFace({ card }: { card: BankCard }) {
       data-watermark={look.watermark}
       style={{
         background: `linear-gradient(to right, ${look.gradient[0]}, ${look.gradient[1]})`,
-        borderRadius: px(10),
-        height: px(150),
-        padding: `${px(18)}px ${px(18)}px`,
+        borderRadius: dp(10),
+        height: dp(150),
+        padding: `${dp(18)} ${dp(18)}`,
       }}
     >
       <div className={styles.faceHead}>
         <BankLogo logo={look.logo} size={px(40)} />
-        <div style={{ marginLeft: px(12) }}>
-          <div className={styles.faceBank} style={{ fontSize: px(17) }}>
+        <div style={{ marginLeft: dp(12) }}>
+          <div className={styles.faceBank} style={{ fontSize: dp(17) }}>
             {card.bank ?? ''}
           </div>
-          <div className={styles.faceType} style={{ fontSize: px(12), marginTop: px(3) }}>
+          <div className={styles.faceType} style={{ fontSize: dp(12), marginTop: dp(3) }}>
             {cardTypeText(card.cardType)}
           </div>
         </div>
       </div>
-      <div className={styles.faceNo} style={{ fontSize: px(20), marginTop: px(22), paddingLeft: px(52) }}>
+      <div className={styles.faceNo} style={{ fontSize: dp(20), marginTop: dp(22), paddingLeft: dp(52) }}>
         {getCardNoFormat(card.cardNo)}
       </div>
-      <div className={styles.faceBranch} style={{ fontSize: px(12), left: px(18), bottom: px(14) }}>
+      <div className={styles.faceBranch} style={{ fontSize: dp(12), left: dp(18), bottom: dp(14) }}>
         {card.accountOpeningBranch ?? ''}
       </div>
-      <div className={styles.faceMark} style={{ right: px(-10), bottom: px(-14) }}>
+      <div className={styles.faceMark} style={{ right: dp(-10), bottom: dp(-14) }}>
         <BankLogo logo={look.logo} size={px(96)} faint />
       </div>
     </div>

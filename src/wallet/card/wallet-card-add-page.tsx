@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { openPage, uiHooks } from '../../core';
-import { px, useBlocState, useBusy, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBlocState, useBusy, useHolder, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, WButton } from '../../ui';
 import { WalletViewModel } from '../api';
 import { PSWType, type CardToBind, type WalletUser } from '../models';
@@ -36,13 +36,11 @@ export function cardFormProblem(
 export default function WalletCardAdd({ user, api = WalletViewModel._getInstance() }: WalletCardAddProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [lookup] = useState(() => new BankLookup(api));
+  const lookup = useHolder(() => new BankLookup(api), [api]);
   const { cardNo, bank, cardType } = useBlocState(lookup);
   const [branch, setBranch] = useState('');
   const { run } = useBusy();
   const holder = user.accountName ?? '';
-
-  useEffect(() => () => void lookup.close(), [lookup]);
 
   const submit = () => {
     const problem = cardFormProblem(holder, cardNo, branch, bank);
@@ -64,7 +62,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
   };
 
   const row = (label: string, value: ReactNode) => (
-    <div className={styles.formRow} style={{ height: px(54), padding: `0 ${px(16)}px`, fontSize: px(16) }}>
+    <div className={styles.formRow} style={{ height: dp(54), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
       <span className={styles.formLabel}>{label}</span>
       {value}
     </div>
@@ -72,13 +70,13 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
 
   return (
     <FullBasePage title="添加银行卡">
-      <div className={styles.form} style={{ marginTop: px(10) }}>
+      <div className={styles.form} style={{ marginTop: dp(10) }}>
         {row('持卡人', <span className={styles.formValue}>{holder}</span>)}
         {row(
           '储蓄卡号',
           <input
             className={styles.formInput}
-            style={{ fontSize: px(16) }}
+            style={{ fontSize: dp(16) }}
             aria-label="储蓄卡号"
             placeholder="请输入储蓄卡号"
             inputMode="tel"
@@ -95,7 +93,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
           '开户行支行',
           <input
             className={styles.formInput}
-            style={{ fontSize: px(16) }}
+            style={{ fontSize: dp(16) }}
             aria-label="开户行支行"
             placeholder="请输入"
             maxLength={BRANCH_MAX}
@@ -104,7 +102,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
           />,
         )}
       </div>
-      <div style={{ margin: `${px(40)}px ${px(16)}px 0` }}>
+      <div style={{ margin: `${dp(40)} ${dp(16)} 0` }}>
         <WButton text="提交" color={bank && branch ? ACTIVE : IDLE} corner={px(24)} onPressed={submit} />
       </div>
     </FullBasePage>

@@ -1,5 +1,5 @@
 import { ExceptionHelper, openPage, reportAndToast, uiHooks } from '../../core';
-import { px, useBusy } from '../../platform';
+import { dp, px, useBusy } from '../../platform';
 import { FullBasePage, WDialog } from '../../ui';
 import { WalletViewModel } from '../api';
 import type { WalletUser } from '../models';
@@ -53,7 +53,7 @@ export default function WalletCard({ user, api = WalletViewModel._getInstance() 
           <button
             type="button"
             className={styles.untie}
-            style={{ fontSize: px(15), marginRight: px(14) }}
+            style={{ fontSize: dp(15), marginRight: dp(14) }}
             onClick={() => showConfirmDG(card.cardId)}
           >
             解绑
@@ -61,7 +61,7 @@ export default function WalletCard({ user, api = WalletViewModel._getInstance() 
         )
       }
     >
-      <div style={{ padding: `${px(16)}px ${px(16)}px` }}>
+      <div style={{ padding: `${dp(16)} ${dp(16)}` }}>
         {card ? (
           <CardFace card={card} />
         ) : (
@@ -69,7 +69,7 @@ export default function WalletCard({ user, api = WalletViewModel._getInstance() 
             <button
               type="button"
               className={styles.emptyBox}
-              style={{ height: px(150), borderRadius: px(10), fontSize: px(14) }}
+              style={{ height: dp(150), borderRadius: dp(10), fontSize: dp(14) }}
               onClick={add}
             >
               <span>还没有绑定任何银行卡</span>
@@ -78,7 +78,7 @@ export default function WalletCard({ user, api = WalletViewModel._getInstance() 
             <button
               type="button"
               className={styles.addLink}
-              style={{ fontSize: px(15), marginTop: px(20) }}
+              style={{ fontSize: dp(15), marginTop: dp(20) }}
               onClick={add}
             >
               <AddIcon size={px(16)} />

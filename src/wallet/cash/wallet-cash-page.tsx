@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { openPage, uiHooks } from '../../core';
-import { px, useBusy, useIsCurrentRoute, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBusy, useIsCurrentRoute, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, WNumberKeyboard } from '../../ui';
 import { PSWType, groupedText } from '../models';
 import { BankLogo } from '../shared/bank-logo';
@@ -52,26 +52,26 @@ export default function WalletCash() {
   const look = bankStyle(card?.bank);
   return (
     <FullBasePage title="提现">
-      <div className={styles.page} style={{ paddingBottom: px(260) }}>
+      <div className={styles.page} style={{ paddingBottom: dp(260) }}>
         <div
           className={styles.header}
-          style={{ padding: `${px(24)}px ${px(20)}px`, margin: px(12), borderRadius: px(10) }}
+          style={{ padding: `${dp(24)} ${dp(20)}`, margin: dp(12), borderRadius: dp(10) }}
         >
-          <div style={{ fontSize: px(14) }}>可提现金额</div>
-          <div className={styles.balance} style={{ fontSize: px(28), marginTop: px(8) }}>
+          <div style={{ fontSize: dp(14) }}>可提现金额</div>
+          <div className={styles.balance} style={{ fontSize: dp(28), marginTop: dp(8) }}>
             {`￥${summary.balance === undefined ? '0.00' : groupedText(summary.balance)}`}
           </div>
         </div>
         <div
           className={styles.block}
-          style={{ padding: `${px(16)}px ${px(20)}px`, margin: `0 ${px(12)}px`, borderRadius: px(8) }}
+          style={{ padding: `${dp(16)} ${dp(20)}`, margin: `0 ${dp(12)}`, borderRadius: dp(8) }}
         >
-          <div className={styles.caption} style={{ fontSize: px(14) }}>
+          <div className={styles.caption} style={{ fontSize: dp(14) }}>
             提现金额
           </div>
           <div
             className={styles.amountRow}
-            style={{ fontSize: px(26), marginTop: px(10) }}
+            style={{ fontSize: dp(26), marginTop: dp(10) }}
             aria-label="提现金额"
           >
             <span>{'￥    '}</span>
@@ -81,24 +81,21 @@ export default function WalletCash() {
         <div
           className={styles.block}
           style={{
-            padding: `${px(16)}px ${px(20)}px`,
-            margin: `${px(12)}px ${px(12)}px 0`,
-            borderRadius: px(8),
+            padding: `${dp(16)} ${dp(20)}`,
+            margin: `${dp(12)} ${dp(12)} 0`,
+            borderRadius: dp(8),
           }}
         >
-          <div className={styles.caption} style={{ fontSize: px(14) }}>
+          <div className={styles.caption} style={{ fontSize: dp(14) }}>
             提现账号
           </div>
-          <div className={styles.accountRow} style={{ fontSize: px(15), marginTop: px(10) }}>
+          <div className={styles.accountRow} style={{ fontSize: dp(15), marginTop: dp(10) }}>
             <BankLogo logo={look.logo} size={px(24)} disc="#EEF1FB" />
             <span>{`  ${card?.bank ?? ''}   `}</span>
             <span>{getCardNoFormat(card?.cardNo)}</span>
           </div>
         </div>
-        <div
-          className={styles.note}
-          style={{ fontSize: px(12), margin: `${px(14)}px ${px(16)}px`, gap: px(6) }}
-        >
+        <div className={styles.note} style={{ fontSize: dp(12), margin: `${dp(14)} ${dp(16)}`, gap: dp(6) }}>
           <InfoIcon size={px(14)} />
           <span>{SETTLEMENT_NOTE}</span>
         </div>

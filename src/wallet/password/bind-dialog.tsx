@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import { SuccessDisc } from '../shared/wallet-icons';
 import styles from './password.module.css';
 
@@ -10,31 +10,30 @@ export interface BindDialogProps {
 
 /** The result of a binding or a withdrawal: a card with the title, the text and "完成". */
 export function BindDialog({ title, text, callBack }: BindDialogProps) {
-  const disc = px(64);
   return (
     <div
       className={styles.result}
       role="dialog"
       aria-label={title}
-      style={{ width: px(290), paddingTop: disc / 2 }}
+      style={{ width: dp(290), paddingTop: dp(32) }}
     >
-      <div className={styles.resultDisc} style={{ top: 0, marginLeft: -disc / 2 }}>
-        <SuccessDisc size={disc} />
+      <div className={styles.resultDisc} style={{ top: 0, marginLeft: dp(-32) }}>
+        <SuccessDisc size={px(64)} />
       </div>
       <div
         className={styles.resultCard}
-        style={{ padding: `${px(44)}px ${px(20)}px ${px(20)}px`, borderRadius: px(10) }}
+        style={{ padding: `${dp(44)} ${dp(20)} ${dp(20)}`, borderRadius: dp(10) }}
       >
-        <div className={styles.resultTitle} style={{ fontSize: px(18), marginBottom: px(12) }}>
+        <div className={styles.resultTitle} style={{ fontSize: dp(18), marginBottom: dp(12) }}>
           {title}
         </div>
-        <div className={styles.resultText} style={{ fontSize: px(14), marginBottom: px(22) }}>
+        <div className={styles.resultText} style={{ fontSize: dp(14), marginBottom: dp(22) }}>
           {text}
         </div>
         <button
           type="button"
           className={styles.resultButton}
-          style={{ height: px(42), borderRadius: px(21), fontSize: px(16) }}
+          style={{ height: dp(42), borderRadius: dp(21), fontSize: dp(16) }}
           onClick={() => BindDialog.handleCallBack(callBack)}
         >
           完成

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { openPage, reportAndToast, uiHooks } from '../../core';
-import { px, useBlocState, useBusy, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBlocState, useBusy, useHolder, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, WButton } from '../../ui';
 import { WalletViewModel } from '../api';
 import { PSWType, type WalletUser } from '../models';
@@ -27,13 +27,11 @@ export default function WalletPhoneVerify({
 }: WalletPhoneVerifyProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [countdown] = useState(() => new SmsCountdown());
+  const countdown = useHolder(() => new SmsCountdown());
   const send = useBlocState(countdown);
   const [code, setCode] = useState('');
   const { busy, run } = useBusy();
   const phone = user.phone ?? '';
-
-  useEffect(() => () => void countdown.close(), [countdown]);
 
   const sendCode = () => {
     if (!send.active) return;
@@ -69,21 +67,21 @@ export default function WalletPhoneVerify({
 
   return (
     <FullBasePage title={isSet ? '设置交易密码' : '修改交易密码'}>
-      <div className={styles.rows} style={{ marginTop: px(10) }}>
-        <div className={styles.row} style={{ height: px(54), padding: `0 ${px(16)}px`, fontSize: px(16) }}>
-          <span className={styles.label} style={{ width: px(80) }}>
+      <div className={styles.rows} style={{ marginTop: dp(10) }}>
+        <div className={styles.row} style={{ height: dp(54), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
+          <span className={styles.label} style={{ width: dp(80) }}>
             手机号
           </span>
           <span className={styles.value}>{phone}</span>
         </div>
-        <div className={styles.rowLine} style={{ marginLeft: px(16) }} />
-        <div className={styles.row} style={{ height: px(54), padding: `0 ${px(16)}px`, fontSize: px(16) }}>
-          <span className={styles.label} style={{ width: px(80) }}>
+        <div className={styles.rowLine} style={{ marginLeft: dp(16) }} />
+        <div className={styles.row} style={{ height: dp(54), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
+          <span className={styles.label} style={{ width: dp(80) }}>
             验证码
           </span>
           <input
             className={styles.codeInput}
-            style={{ fontSize: px(16) }}
+            style={{ fontSize: dp(16) }}
             aria-label="验证码"
             placeholder="请输入验证码"
             inputMode="tel"
@@ -99,14 +97,14 @@ export default function WalletPhoneVerify({
             className={styles.send}
             data-active={send.active}
             aria-disabled={!send.active}
-            style={{ fontSize: px(13), height: px(28), padding: `0 ${px(10)}px`, borderRadius: px(14) }}
+            style={{ fontSize: dp(13), height: dp(28), padding: `0 ${dp(10)}`, borderRadius: dp(14) }}
             onClick={sendCode}
           >
             {send.label}
           </button>
         </div>
       </div>
-      <div style={{ margin: `${px(40)}px ${px(16)}px 0` }}>
+      <div style={{ margin: `${dp(40)} ${dp(16)} 0` }}>
         <WButton
           text={busy ? '验证中…' : '下一步'}
           color={code ? ACTIVE : IDLE}

@@ -1,5 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { px, useBackGuard, useBlocState, useIsCurrentRoute, useNavigator, useRoute } from '../../platform';
+import { useEffect, useRef } from 'react';
+import {
+  dp,
+  px,
+  useBackGuard,
+  useBlocState,
+  useHolder,
+  useIsCurrentRoute,
+  useNavigator,
+  useRoute,
+} from '../../platform';
 import {
   FullBasePage,
   WButton,
@@ -45,7 +54,7 @@ export default function WalletPsw(props: WalletPswProps) {
   const route = useRoute();
   const current = useIsCurrentRoute();
   const input = useRef<WPasscodeInputRef>(null);
-  const [pad] = useState(() => {
+  const pad = useHolder(() => {
     const view: PswView = {
       ...appView,
       showResult: async (title, text) => {
@@ -56,12 +65,12 @@ export default function WalletPsw(props: WalletPswProps) {
       },
     };
     return new PswPad(props.type, flowOf(props, props.api ?? WalletViewModel._getInstance(), view));
-  });
+    // the page's arguments and navigator are fixed for its life
+  }, []);
   const state = useBlocState(pad);
   const entry = state.firstStep ? state.first : state.confirm;
   const confirming = props.type === PSWType.ENTERPSW || props.type === PSWType.CASH;
 
-  useEffect(() => () => void pad.close(), [pad]);
   // the keypad opens after the first frame
   useEffect(() => {
     const frame = requestAnimationFrame(() => input.current?.focus());
@@ -89,8 +98,8 @@ export default function WalletPsw(props: WalletPswProps) {
 
   return (
     <FullBasePage title={pswTitle(props.type)} backgroundColor={0xffffffff} leftCallBack={back}>
-      <div className={styles.page} style={{ padding: `${px(40)}px ${px(30)}px 0` }}>
-        <div className={styles.hint} style={{ fontSize: px(15), marginBottom: px(24) }}>
+      <div className={styles.page} style={{ padding: `${dp(40)} ${dp(30)} 0` }}>
+        <div className={styles.hint} style={{ fontSize: dp(15), marginBottom: dp(24) }}>
           {state.firstStep ? pswHint(props.type) : CONFIRM_HINT}
         </div>
         <WPasscodeInput
@@ -104,9 +113,9 @@ export default function WalletPsw(props: WalletPswProps) {
             else if (next.length < entry.length) pad.remove();
           }}
           style={{
-            '--cell-size': `${px(48)}px`,
-            '--dot-size': `${px(10)}px`,
-            '--border-radius': `${px(4)}px`,
+            '--cell-size': `${dp(48)}`,
+            '--dot-size': `${dp(10)}`,
+            '--border-radius': `${dp(4)}`,
           }}
           keyboard={
             <WNumberKeyboard
@@ -118,7 +127,7 @@ export default function WalletPsw(props: WalletPswProps) {
           }
         />
         {confirming && state.running && (
-          <div className={styles.status} role="status" style={{ fontSize: px(13), marginTop: px(16) }}>
+          <div className={styles.status} role="status" style={{ fontSize: dp(13), marginTop: dp(16) }}>
             正在处理，请稍候…
           </div>
         )}
@@ -127,10 +136,10 @@ export default function WalletPsw(props: WalletPswProps) {
             type="button"
             className={styles.retry}
             style={{
-              fontSize: px(14),
-              marginTop: px(16),
-              padding: `${px(6)}px ${px(18)}px`,
-              borderRadius: px(15),
+              fontSize: dp(14),
+              marginTop: dp(16),
+              padding: `${dp(6)} ${dp(18)}`,
+              borderRadius: dp(15),
             }}
             onClick={() => pad.retry()}
           >
@@ -138,7 +147,7 @@ export default function WalletPsw(props: WalletPswProps) {
           </button>
         )}
         {!state.firstStep && (
-          <div style={{ marginTop: px(40) }}>
+          <div style={{ marginTop: dp(40) }}>
             <WButton
               text="完成"
               color={state.confirm.length === PSW_LENGTH ? ACTIVE : IDLE}
@@ -148,7 +157,7 @@ export default function WalletPsw(props: WalletPswProps) {
           </div>
         )}
         {props.type === PSWType.ENTERPSW && (
-          <div className={styles.note} style={{ fontSize: px(13), bottom: px(40) }}>
+          <div className={styles.note} style={{ fontSize: dp(13), bottom: dp(40) }}>
             银行卡用于钱包余额提现
           </div>
         )}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { isWireMap, openPage, uiHooks } from '../../core';
-import { px, useBusy } from '../../platform';
+import { dp, px, useBusy } from '../../platform';
 import { FullBasePage, WItem } from '../../ui';
 import { WalletViewModel } from '../api';
 import type { WalletUser } from '../models';
@@ -41,15 +41,15 @@ export default function WalletSetting({ user, api = WalletViewModel._getInstance
   };
 
   const title = (text: string) => (
-    <span className={styles.title} style={{ fontSize: px(16) }}>
+    <span className={styles.title} style={{ fontSize: dp(16) }}>
       {text}
     </span>
   );
   return (
     <FullBasePage title="设置">
-      <div className={styles.block} style={{ marginTop: px(10) }}>
+      <div className={styles.block} style={{ marginTop: dp(10) }}>
         <WItem child={title(hasPassword ? '修改交易密码' : '交易密码')} padding={px(16)} onTap={password} />
-        <div className={styles.line} style={{ margin: `0 ${px(16)}px` }} />
+        <div className={styles.line} style={{ margin: `0 ${dp(16)}` }} />
         <WItem child={title('银行卡')} padding={px(16)} onTap={card} />
       </div>
     </FullBasePage>

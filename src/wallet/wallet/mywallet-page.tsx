@@ -2,10 +2,12 @@ import { useCallback, useEffect, useState, type UIEvent } from 'react';
 import { StoredKeys, UserInfo, openPage, useNotifier } from '../../core';
 import {
   appNavigator,
+  dp,
   kvStore,
   px,
   sheetRoute,
   useBlocState,
+  useHolder,
   useBusy,
   useIsCurrentRoute,
 } from '../../platform';
@@ -50,20 +52,20 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
   const user = useWalletUser();
   const summary = useWalletInfo();
   const current = useIsCurrentRoute();
-  const [list] = useState(() => new WalletList(api));
+  const list = useHolder(() => new WalletList(api), [api]);
   const state = useBlocState(list);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [guide, setGuide] = useState(false);
   const withdraw = useBusy();
 
   useEffect(() => {
-    getWalletBank(api);
-    void list.start();
+    // the first load runs once, also when the effects run twice
+    if (list.open()) {
+      getWalletBank(api);
+      void list.start();
+    }
     const frame = requestAnimationFrame(() => setGuide(kvStore().getBool(StoredKeys.wallet) !== true));
-    return () => {
-      cancelAnimationFrame(frame);
-      void list.close();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [api, list]);
   // the guide does not cross pages
   useEffect(() => {
@@ -118,7 +120,7 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
           <button
             type="button"
             className={styles.setting}
-            style={{ fontSize: px(15), marginRight: px(14) }}
+            style={{ fontSize: dp(15), marginRight: dp(14) }}
             onClick={() => void openPage('wallet/WalletSetting', { user })}
           >
             设置
@@ -129,9 +131,9 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
           <div
             className={styles.card}
             style={{
-              margin: `${px(12)}px ${px(12)}px 0`,
-              borderRadius: px(12),
-              padding: `${px(18)}px ${px(20)}px`,
+              margin: `${dp(12)} ${dp(12)} 0`,
+              borderRadius: dp(12),
+              padding: `${dp(18)} ${dp(20)}`,
             }}
           >
             <button
@@ -139,37 +141,37 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
               className={styles.withdraw}
               aria-busy={withdraw.busy}
               style={{
-                top: px(16),
+                top: dp(16),
                 right: 0,
-                height: px(30),
-                padding: `0 ${px(12)}px`,
-                borderRadius: `${px(15)}px 0 0 ${px(15)}px`,
-                fontSize: px(14),
+                height: dp(30),
+                padding: `0 ${dp(12)}`,
+                borderRadius: `${dp(15)} 0 0 ${dp(15)}`,
+                fontSize: dp(14),
               }}
               onClick={startWithdraw}
             >
               <CashIcon size={px(15)} />
               {'  提现'}
             </button>
-            <div className={styles.cardLabel} style={{ fontSize: px(13) }}>
+            <div className={styles.cardLabel} style={{ fontSize: dp(13) }}>
               余额（CNY）
             </div>
-            <div className={styles.balance} style={{ fontSize: px(32), marginTop: px(6) }} aria-label="余额">
+            <div className={styles.balance} style={{ fontSize: dp(32), marginTop: dp(6) }} aria-label="余额">
               {summary.balance === undefined ? '0.00' : groupedText(summary.balance)}
             </div>
-            <div className={styles.incomes} style={{ marginTop: px(18) }}>
+            <div className={styles.incomes} style={{ marginTop: dp(18) }}>
               <div className={styles.income}>
-                <div style={{ fontSize: px(12) }}>当月收入</div>
-                <div style={{ fontSize: px(16), marginTop: px(4) }}>
+                <div style={{ fontSize: dp(12) }}>当月收入</div>
+                <div style={{ fontSize: dp(16), marginTop: dp(4) }}>
                   {summary.thisMonthIncome === undefined
                     ? '￥0.00'
                     : `￥${groupedText(fixedTwo(summary.thisMonthIncome))}`}
                 </div>
               </div>
-              <div className={styles.incomeLine} style={{ height: px(30) }} />
+              <div className={styles.incomeLine} style={{ height: dp(30) }} />
               <div className={styles.income}>
-                <div style={{ fontSize: px(12) }}>上月收入</div>
-                <div style={{ fontSize: px(16), marginTop: px(4) }}>
+                <div style={{ fontSize: dp(12) }}>上月收入</div>
+                <div style={{ fontSize: dp(16), marginTop: dp(4) }}>
                   {summary.lastMonthIncome === undefined
                     ? '￥0.00'
                     : `￥${groupedText(summary.lastMonthIncome)}`}
@@ -180,7 +182,7 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
           <button
             type="button"
             className={styles.typeBar}
-            style={{ height: px(44), padding: `0 ${px(16)}px`, fontSize: px(15) }}
+            style={{ height: dp(44), padding: `0 ${dp(16)}`, fontSize: dp(15) }}
             aria-label="交易类型"
             onClick={showTypeSelect}
           >
@@ -208,7 +210,7 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
                     />
                   ),
                 )}
-                <div className={styles.footer} style={{ fontSize: px(12), height: px(40) }}>
+                <div className={styles.footer} style={{ fontSize: dp(12), height: dp(40) }}>
                   {state.more ? '上拉加载更多' : '没有更多了'}
                 </div>
               </BasePage>

@@ -1,4 +1,4 @@
-import { px } from '../../platform';
+import { dp, px } from '../../platform';
 import type { MonthSummary, WalletTransaction } from '../models';
 import { TransactionIcon } from '../shared/wallet-icons';
 import {
@@ -17,7 +17,7 @@ import styles from './mywallet.module.css';
 /** A month header: the month at the left, its income and withdrawals at the right. */
 export function MonthHeader({ summary }: { summary: MonthSummary }) {
   return (
-    <div className={styles.month} style={{ height: px(40), padding: `0 ${px(16)}px`, fontSize: px(13) }}>
+    <div className={styles.month} style={{ height: dp(40), padding: `0 ${dp(16)}`, fontSize: dp(13) }}>
       <span className={styles.monthTitle}>{monthTitle(summary)}</span>
       <span className={styles.monthAmounts}>{monthAmounts(summary)}</span>
     </div>
@@ -34,9 +34,9 @@ export function TransactionRow({ order, onTap }: { order: WalletTransaction; onT
       style={{
         color: status.color,
         borderColor: status.color,
-        fontSize: px(11),
-        padding: `0 ${px(4)}px`,
-        borderRadius: px(2),
+        fontSize: dp(11),
+        padding: `0 ${dp(4)}`,
+        borderRadius: dp(2),
       }}
     >
       {status.text}
@@ -47,12 +47,12 @@ export function TransactionRow({ order, onTap }: { order: WalletTransaction; onT
       className={styles.row}
       role="button"
       tabIndex={0}
-      style={{ padding: `${px(14)}px ${px(16)}px`, gap: px(12) }}
+      style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(12) }}
       onClick={onTap}
     >
       <TransactionIcon size={px(36)} kind={iconKind(order)} />
       <div className={styles.rowMain}>
-        <div className={styles.rowTitle} style={{ fontSize: px(15) }}>
+        <div className={styles.rowTitle} style={{ fontSize: dp(15) }}>
           {order.patientName !== undefined ? (
             <span className={styles.ellipsis}>{patientLine(order)}</span>
           ) : (
@@ -63,7 +63,7 @@ export function TransactionRow({ order, onTap }: { order: WalletTransaction; onT
           )}
         </div>
         {order.remark !== undefined && (
-          <div className={styles.remark} style={{ fontSize: px(13), marginTop: px(4) }}>
+          <div className={styles.remark} style={{ fontSize: dp(13), marginTop: dp(4) }}>
             {order.remark}
           </div>
         )}
@@ -71,20 +71,20 @@ export function TransactionRow({ order, onTap }: { order: WalletTransaction; onT
           <span
             className={styles.tag}
             style={{
-              fontSize: px(11),
-              marginTop: px(4),
-              padding: `${px(1)}px ${px(5)}px`,
-              borderRadius: px(2),
+              fontSize: dp(11),
+              marginTop: dp(4),
+              padding: `${dp(1)} ${dp(5)}`,
+              borderRadius: dp(2),
             }}
           >
             {tag}
           </span>
         )}
-        <div className={styles.time} style={{ fontSize: px(12), marginTop: px(4) }}>
+        <div className={styles.time} style={{ fontSize: dp(12), marginTop: dp(4) }}>
           {orderTimeText(order.orderTime)}
         </div>
       </div>
-      <div className={styles.fee} style={{ fontSize: px(16), color: orderFeeColor(order) }}>
+      <div className={styles.fee} style={{ fontSize: dp(16), color: orderFeeColor(order) }}>
         {orderFeeFormat(order)}
       </div>
     </div>

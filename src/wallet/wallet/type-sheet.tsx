@@ -1,4 +1,4 @@
-import { px, useNavigator, useRoute } from '../../platform';
+import { dp, useNavigator, useRoute } from '../../platform';
 import type { TransactionType } from '../models';
 import styles from './mywallet.module.css';
 
@@ -18,13 +18,13 @@ export function TypeSheet({ types, selected, onSelect }: TypeSheetProps) {
       className={styles.sheet}
       role="dialog"
       aria-label="选择交易类型"
-      style={{ borderRadius: `${px(12)}px ${px(12)}px 0 0` }}
+      style={{ borderRadius: `${dp(12)} ${dp(12)} 0 0` }}
     >
-      <div className={styles.sheetTitle} style={{ height: px(50), fontSize: px(16) }}>
+      <div className={styles.sheetTitle} style={{ height: dp(50), fontSize: dp(16) }}>
         选择交易类型
       </div>
       <div className={styles.sheetLine} />
-      <div className={styles.chips} style={{ padding: `${px(10)}px ${px(7)}px ${px(16)}px` }}>
+      <div className={styles.chips} style={{ padding: `${dp(10)} ${dp(7)} ${dp(16)}` }}>
         {types.map((type, i) => {
           const on = type.dictDataCode === selected.dictDataCode;
           return (
@@ -34,7 +34,7 @@ export function TypeSheet({ types, selected, onSelect }: TypeSheetProps) {
               className={styles.chip}
               data-selected={on}
               aria-pressed={on}
-              style={{ width: px(90), height: px(40), margin: px(10), fontSize: px(15), borderRadius: px(4) }}
+              style={{ width: dp(90), height: dp(40), margin: dp(10), fontSize: dp(15), borderRadius: dp(4) }}
               onClick={() => {
                 onSelect(type);
                 close();
@@ -45,11 +45,11 @@ export function TypeSheet({ types, selected, onSelect }: TypeSheetProps) {
           );
         })}
       </div>
-      <div className={styles.sheetGap} style={{ height: px(8) }} />
+      <div className={styles.sheetGap} style={{ height: dp(8) }} />
       <button
         type="button"
         className={styles.sheetCancel}
-        style={{ height: px(50), fontSize: px(16) }}
+        style={{ height: dp(50), fontSize: dp(16) }}
         onClick={close}
       >
         取消
