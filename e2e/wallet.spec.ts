@@ -1,10 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, topPage, DOCTOR } from './fixtures';
 
-// The wallet opens from a "WALLET" push (the shell routes it to the wallet page).
+// The wallet opens from the personal tab's wallet card, and from a "WALLET" push (the shell routes
+// it to the wallet page).
 
 const PASSWORD = '246810';
 const V1 = '/v1/ms-chenghe-hospital/';
+
+async function openWalletFromMe(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '钱包' }).click();
+  await expect(topPage(page).getByText('我的钱包')).toBeVisible();
+}
 
 async function openWalletByPush(page: Page): Promise<void> {
   const delivered = await page.evaluate(async () => {
@@ -30,7 +37,7 @@ test('the doctor sets the trade password, binds a card and withdraws once', asyn
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   await signIn(page, DOCTOR);
-  await openWalletByPush(page);
+  await openWalletFromMe(page);
   const wallet = topPage(page);
 
   // first visit: the guide points at "设置"
@@ -97,6 +104,9 @@ test('the doctor sets the trade password, binds a card and withdraws once', asyn
   await expect(wallet.getByLabel('余额')).toHaveText('3,168.00');
   await expect(wallet.getByText('已提交')).toBeVisible();
   await expect(wallet.getByText('-100.50')).toBeVisible();
+  // back on the personal tab, its wallet card shows the new balance
+  await wallet.getByTestId('app-bar').getByRole('button').first().click();
+  await expect(page.getByRole('button', { name: '钱包' })).toContainText('3,168');
 
   const log = await stand.log();
   const paths = log.map((r) => r.path);
