@@ -32,7 +32,8 @@ test('a doctor sees the personal tab, edits the introduction and saves the QR ca
   await expect(me.getByRole('button', { name: '医护咨询' })).toHaveText('12医护咨询');
   await expect(me.getByRole('button', { name: '义诊订单' })).toHaveText('2义诊订单');
   await expect(me.getByRole('button', { name: '电子处方' })).toHaveText('0电子处方');
-  await expect(me.getByRole('button', { name: '钱包' })).toContainText('￥0.00本月收入');
+  // the stand-in's seeded wallet of the doctor
+  await expect(me.getByRole('button', { name: '钱包' })).toHaveText('￥153.6本月收入￥3,268.5钱包余额');
   for (const row of ['我的收藏', '我的服务', '我的患者', '我的课程', '我的下载', '打卡记录', '意见建议'])
     await expect(me.getByRole('button', { name: row })).toBeVisible();
   const log = await stand.log();
