@@ -19,14 +19,6 @@ declare module '../core/route/page-registry' {
     'wallet/WalletPsw': WalletPswArgs;
     /** The SMS check before the trade password is set (`isSet`) or changed. */
     'wallet/WalletPhoneVerify': { user: WalletUser; isSet: boolean };
-    /** A consultation order: the local doctor passes `iuid`, an invited one `duid`. */
-    'consult-orders/PatientInfo': {
-      orderId: string;
-      iuid?: string;
-      duid?: string;
-      vendorKey: string;
-      isLocalDoctor: boolean;
-    };
   }
 }
 
