@@ -161,15 +161,6 @@ export class MineInfoViewModel {
     return wire.int(map, 'results') ?? 0;
   }
 
-  /**
-   * The wallet summary of the personal tab's card ({balance, thisMonthIncome, …}), an empty map
-   * when there is none; the wallet's own service call, asked for here.
-   */
-  async getMyWallet(): Promise<WireMap> {
-    const results = accepted(await new HttpUtils().get(v1('ms-chenghe-hospital/v1/withdraw/myWithdraw')));
-    return isWireMap(results) ? results : {};
-  }
-
   // ---- the profile
 
   /** The doctor's account record: the whole answer, "state" not looked at ("results" is the record). */

@@ -118,20 +118,6 @@ describe('report and feedback', () => {
   });
 });
 
-describe('the wallet summary', () => {
-  it('unwraps the summary, an empty one when there is none, and fails a refusal', async () => {
-    const path = `${V1}ms-chenghe-hospital/v1/withdraw/myWithdraw`;
-    stand.sb.ctx.scripts.push(
-      { method: 'GET', path, status: 200, body: { state: 200, results: { balance: 1234.5 } }, times: 1 },
-      { method: 'GET', path, status: 200, body: { state: 200, results: null }, times: 1 },
-      { method: 'GET', path, status: 200, body: { state: 500, results: null, msg: null }, times: 1 },
-    );
-    expect(await vm().getMyWallet()).toEqual({ balance: 1234.5 });
-    expect(await vm().getMyWallet()).toEqual({});
-    await expect(vm().getMyWallet()).rejects.toMatchObject({ message: '服务异常' });
-  });
-});
-
 describe('the course pages’ data', () => {
   it('lists the courses the doctor bought with their fees', async () => {
     const { results } = await new HttpUtils().get(

@@ -13,11 +13,13 @@ import {
 import { MemoryTokenStore, installTokenStore, kvStore, packageInfo, px } from '../../platform';
 import { devPageSettings } from '../../shell';
 import { BroadcastKeys, FBroadcast } from '../../ui';
+import { WalletViewModel } from '../../wallet';
 import { MineInfoViewModel } from '../api';
 import { loadPages, PAGE_LOAD_LIMIT, deferred, open, setUpPage, type PageBed } from '../page-test-kit';
 import { ME_GUIDE_LABEL } from './me-guide';
 
 const vm = MineInfoViewModel.prototype;
+const wallet = WalletViewModel.prototype;
 const DOCTOR: JsonMap = {
   iuid: '1001',
   duid: '2001',
@@ -43,7 +45,7 @@ beforeEach(() => {
   vi.spyOn(vm, 'orderCountV2').mockResolvedValue({ mdt: 3 });
   vi.spyOn(vm, 'numberOfOnlineVisits').mockResolvedValue(12);
   vi.spyOn(vm, 'numberClinic').mockResolvedValue(2);
-  vi.spyOn(vm, 'getMyWallet').mockResolvedValue({ balance: 1234.5, thisMonthIncome: 80 });
+  vi.spyOn(wallet, 'getMyWallet').mockResolvedValue({ balance: 1234.5, thisMonthIncome: 80 });
 });
 afterEach(() => bed.done());
 
@@ -114,7 +116,7 @@ describe('the personal tab', () => {
     expect(screen.queryByText('意见建议')).toBeNull();
     expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('￥0.00本月收入￥0.00钱包余额');
     expect(FBroadcast.value(BroadcastKeys.bankList)).toEqual([]);
-    expect(vm.getMyWallet).not.toHaveBeenCalled();
+    expect(wallet.getMyWallet).not.toHaveBeenCalled();
 
     await userEvent.click(tile('远程会诊'));
     await waitFor(() => expect(bed.names()).toEqual(['/', 'me/Me', 'auth/login']));
@@ -124,12 +126,12 @@ describe('the personal tab', () => {
   it('opens the wallet for a certified doctor and reloads the summary when it closes', async () => {
     await signIn();
     await openTab();
-    await waitFor(() => expect(vm.getMyWallet).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(wallet.getMyWallet).toHaveBeenCalledTimes(1));
     await userEvent.click(screen.getByRole('button', { name: '钱包' }));
     await waitFor(() => expect(bed.names()).toEqual(['/', 'me/Me', 'wallet/Mywallet']));
     expect(clicks).toEqual(['pa20']);
     await act(async () => bed.nav.pop());
-    await waitFor(() => expect(vm.getMyWallet).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(wallet.getMyWallet).toHaveBeenCalledTimes(2));
   });
 
   it('asks before signing out', async () => {

@@ -37,6 +37,7 @@ import {
   showDialog,
   useBroadcastValue,
 } from '../../ui';
+import { WalletViewModel } from '../../wallet';
 import { MineInfoViewModel } from '../api/mine-info-view-model';
 import { meSettings, privacyPolicyAddress } from '../me-settings';
 import { CertIcon, DefaultHead, MenuIcon, QrIcon, WalletIcon } from '../shared/me-icons';
@@ -186,7 +187,7 @@ export function Me() {
       return;
     }
     try {
-      bus.broadcast(BroadcastKeys.walletInfo, await MineInfoViewModel._getInstance().getMyWallet(), true);
+      bus.broadcast(BroadcastKeys.walletInfo, await WalletViewModel._getInstance().getMyWallet(), true);
     } catch (error) {
       ExceptionHelper.handleCatchError(error);
       bus.broadcast(BroadcastKeys.walletInfo, {}, true);
