@@ -8,4 +8,5 @@ export { default as MedicineSearchPage } from './medicine/medicine-search-page';
 export { default as DesageEditPage } from './dosage/desage-edit-page';
 export { default as MedicineManualPage } from './manual/medicine-manual-page';
 export { default as UsageSelection } from './manual/usage-selection';
+export { default as HerbalMedicineSearchPage } from './herbal/herbal-medicine-search-page';
 export { default as RecipeDetailPage } from './detail/recipe-detail-page';

@@ -85,6 +85,12 @@ declare module '../core/route/page-registry' {
     'recipe/DesageEditPage': { medicine: MedicineInfoModel };
     'recipe/MedicineManualPage': { medicine: MedicineInfoModel };
     'recipe/UsageSelection': { usageCode?: string };
+    /** The herbs of a herbal recipe; closes with the whole chosen list on "确定". */
+    'recipe/HerbalMedicineSearchPage': {
+      storeId: string;
+      pharmacyId: string;
+      selectedList: HerbalMedicineModel[];
+    };
     // pages of the follow-up visits opened from the editor
     'followup/MedicalRecortListPage': { medicalRecordId?: string; patientId: string };
     'followup/PatientMedicalHistoryPage': { patientId: string };
@@ -101,6 +107,7 @@ declare module '../core/route/page-registry' {
     'recipe/MedicineSearchPage': MedicineInfoModel;
     'recipe/DesageEditPage': MedicineDosageModel;
     'recipe/UsageSelection': WireMap;
+    'recipe/HerbalMedicineSearchPage': HerbalMedicineModel[];
   }
 }
 
@@ -118,6 +125,7 @@ const PAGES = [
   'DesageEditPage',
   'MedicineManualPage',
   'UsageSelection',
+  'HerbalMedicineSearchPage',
   'RecipeDetailPage',
 ] as const satisfies ReadonlyArray<keyof PagesModule>;
 

@@ -393,6 +393,7 @@ export class HerbalMedicineModel extends BaseMedicineModel {
       medicineName: this.medicineName,
       isUsed: this.isUsed,
       unit: this.unit,
+      unitDesc: this.unitDesc,
       quantity: this.quantity,
     });
   }

@@ -25,7 +25,7 @@ import {
 } from '../../platform';
 import { BasePage, FullBasePage, Toast, WDialog, WLine } from '../../ui';
 import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../cards';
-import { HerbalMedicineInfoBox, PatientDrugListView } from '../medicines';
+import { HerbalMedicineInfoBox, PatientDrugListView } from '../../recipe';
 import { sexText } from '../pool/patient-info-card';
 import { TAKEN_BY_OTHER_TEXT } from '../pool/prescribe-sub-page';
 import { OutpatientVisitRecordView } from '../visit-records';
@@ -209,7 +209,10 @@ export default function PatientDetailPage({
                 />
               )}
               {order.recipeType === 2 && (
-                <HerbalMedicineInfoBox dosage={order.herbalMedicine} herbs={order.herbalMedicineDetailList} />
+                <HerbalMedicineInfoBox
+                  herbalMedicDesage={order.herbalMedicine}
+                  herbalMedicineList={order.herbalMedicineDetailList}
+                />
               )}
               {order.recipeType === 1 && <PatientDrugListView medicineList={order.medicineList} />}
             </div>

@@ -4,7 +4,7 @@ import { PrescribeDataProvider, type MedicalHistoryModel } from '../../consult';
 import { LatestAnswer, dp, px, useNavigator, useRoute } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status, Toast, WDialog } from '../../ui';
 import { customLabel } from '../cards';
-import { HerbalMedicineInfo, MedicalInfoBlock, medicineCount } from '../medicines';
+import { HerbalMedicineInfo, MedicalInfoBlock, quantityOf } from '../../recipe';
 import { herbalRecipes, medicineGroups, type HerbalRecipe, type MedicineGroup } from './history-entries';
 import styles from './history.module.css';
 
@@ -145,7 +145,7 @@ export function PatientMedicalHistoryPage({
       {items.map((group, i) => (
         <Group key={`${i}-${group.title}`} title={group.title} startOpen={false}>
           {group.medicines.map((m, j) => (
-            <MedicalInfoBlock key={`${j}-${m.medicineId ?? ''}`} medicine={m} count={medicineCount(m)} />
+            <MedicalInfoBlock key={`${j}-${m.medicineId ?? ''}`} medicine={m} quantity={quantityOf(m)} />
           ))}
         </Group>
       ))}
@@ -183,7 +183,11 @@ export function PatientChineseMedicalHistoryPage({
     <HistoryFrame status={status} onRetry={retry}>
       {items.map((recipe, i) => (
         <Group key={`${i}-${recipe.date}`} title={recipe.date} startOpen>
-          <HerbalMedicineInfo dosage={recipe.dosage} herbs={recipe.herbs} />
+          <HerbalMedicineInfo
+            herbalMedicDesage={recipe.dosage}
+            herbalMedicineList={recipe.herbs}
+            showUnlisted={false}
+          />
           {selectMode && (
             <div className={styles.chooseRow} style={{ marginTop: dp(10) }}>
               <button

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChBIZError, registerOpener, resetPageRegistryForTest } from '../../core';
 import { IllnessModel, MedicalHistoryModel } from '../../consult';
-import { medicineCount } from '../medicines';
+import { quantityOf } from '../../recipe';
 import { mountPage, type MountedPage } from '../test-kit';
 import { herbalRecipe, medicineGroups } from './history-entries';
 import { MedicalRecortListPage, PatientChineseMedicalHistoryPage, type HistoryApi } from './history-pages';
@@ -71,7 +71,7 @@ describe('medication histories', () => {
   it('a western medicine without dosage and quantity counts 0', () => {
     const [group] = medicineGroups([{ 近期: [{ medicineId: 'M1', medicineName: '阿司匹林' }] }]);
     expect(group.title).toBe('近期');
-    expect(medicineCount(group.medicines[0])).toBe(0);
+    expect(quantityOf(group.medicines[0])).toBe(0);
   });
 
   it('dates a herbal prescription by its local day; no herb list gives no herbs', () => {

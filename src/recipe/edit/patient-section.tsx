@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { px } from '../../platform';
-import { LogHelper, isWireMap, openPage, type WireMap } from '../../core';
+import { LogHelper, openPage } from '../../core';
 import { DiseaseBlock } from '../../ui';
-import { IllnessModel, PrescribeDataProvider, type PatientInfoModel } from '../../consult';
+import { IllnessModel } from '../../consult';
+import { OutpatientVisitRecordView, PatientNameCardView } from '../../followup';
 import type { PrescribeEditCubit } from './prescribe-edit-cubit';
 import type { PrescribeEditState } from './prescribe-edit-state';
 import type { EditorInputs } from './editor-inputs';
@@ -25,46 +25,6 @@ function PlusGlyph({ size = 14 }: { size?: number }) {
 }
 
 export { PlusGlyph };
-
-/** Name, sex and age, the identity number and the recipe's labels; "查看病历" at the right. */
-function PatientNameCard({
-  patient,
-  paySourceType,
-  recipeType,
-  onShowRecords,
-}: {
-  patient: PatientInfoModel;
-  paySourceType?: number;
-  recipeType: number;
-  onShowRecords: () => void;
-}) {
-  const labels = [
-    paySourceType === 1 ? '自费' : '',
-    paySourceType === 2 ? '医保' : '',
-    recipeType === 2 ? '草药' : '',
-  ].filter(Boolean);
-  const age = patient.age === undefined ? '' : `${patient.age}岁`;
-  return (
-    <div className={styles.nameCard}>
-      <div className={styles.nameColumn}>
-        <div className={styles.nameLine}>
-          <span className={styles.patientName}>{patient.name ?? ''}</span>
-          <span>{sexText(patient.sexCode)}</span>
-          <span>{age}</span>
-          {labels.map((label) => (
-            <span key={label} className={styles.tag}>
-              {label}
-            </span>
-          ))}
-        </div>
-        {patient.idCode ? <div className={styles.idLine}>{patient.idCode}</div> : null}
-      </div>
-      <button type="button" className={styles.link} onClick={onShowRecords}>
-        查看病历
-      </button>
-    </div>
-  );
-}
 
 /** The patient and the diagnoses: chronic ones through "慢特病", ordinary ones through the add button. */
 export function PatientSection({
@@ -107,11 +67,15 @@ export function PatientSection({
 
   return (
     <section className={styles.card} aria-label="患者">
-      <PatientNameCard
-        patient={patient}
+      <PatientNameCardView
+        patiName={patient.name ?? ''}
+        patiSexName={sexText(patient.sexCode)}
+        age={patient.ageStr}
+        patiIdCard={patient.idCode ?? ''}
+        isExternal={inputs.isExternal ?? false}
         paySourceType={inputs.paySourceType}
         recipeType={inputs.recipeType ?? 1}
-        onShowRecords={() =>
+        showMedicalHistoryCallBack={() =>
           void openPage('followup/MedicalRecortListPage', {
             patientId,
             medicalRecordId: cubit.medicalRecord?.id,
@@ -153,72 +117,20 @@ export function PatientSection({
   );
 }
 
-const valueOf = (map: WireMap, ...keys: string[]): string => {
-  for (const key of keys) {
-    const v = map[key];
-    if (typeof v === 'string' && v !== '') return v;
-  }
-  return '';
-};
-
-function RecordSummary({ record }: { record: WireMap }) {
-  const date = valueOf(record, 'startDate', 'medicalDate', 'visitDate');
-  const place = [valueOf(record, 'hospital', 'medinsName'), valueOf(record, 'departmentName')]
-    .filter(Boolean)
-    .join(' ');
-  const diagnosis = valueOf(record, 'diagnostic', 'diagnosis');
-  return (
-    <div className={styles.boxText}>
-      <div>
-        {date} {place}
-      </div>
-      {diagnosis && <div>诊断：{diagnosis}</div>}
-    </div>
-  );
-}
-
-/** The patient's latest visit: outpatient and inpatient records for self-pay, else the insurance one. */
+/** The patient's latest visit record before prescribing. */
 export function VisitRecordBox({
-  state,
   paySourceType,
+  patientId,
   consultId,
 }: {
-  state: PrescribeEditState;
   paySourceType: number;
+  patientId: string;
   consultId: string;
 }) {
-  const selfPay = paySourceType === 1;
-  const period = selfPay ? '6个月' : '3个月';
-  const [insured, setInsured] = useState<{ status: number; record?: WireMap }>({ status: 1 });
-
-  useEffect(() => {
-    if (selfPay) return;
-    let live = true;
-    PrescribeDataProvider.instance.outpatientMedicalInsuranceMedicalRecord(consultId).then(
-      (record) => {
-        if (live) setInsured(isWireMap(record) ? { status: 2, record } : { status: 0 });
-      },
-      () => {
-        if (live) setInsured({ status: -1 });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [selfPay, consultId]);
-
-  const status = selfPay ? state.getOutpatientAndInHospitalRecordState : insured.status;
-  const record = selfPay ? state.outpatientAndInHospitalRecord : insured.record;
-  let body;
-  if (status === 1) body = <div className={styles.boxText}>正在获取就诊记录</div>;
-  else if (status === 2 && record) body = <RecordSummary record={record} />;
-  else if (status === -1) body = <div className={styles.boxText}>就诊记录获取失败</div>;
-  else body = <div className={styles.boxText}>该患者近{period}无就诊记录</div>;
   return (
-    <section className={styles.card} aria-label="就诊记录">
-      {status === 2 && record && <div className={styles.boxTitle}>近{period}就诊记录</div>}
-      {body}
-    </section>
+    <div className={styles.visitBox}>
+      <OutpatientVisitRecordView paySourceType={paySourceType} patientId={patientId} consultId={consultId} />
+    </div>
   );
 }
 

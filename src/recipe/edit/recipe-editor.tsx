@@ -90,6 +90,9 @@ function EditorBody({ inputs, sections }: { inputs: EditorInputs; sections: Reci
     return (
       <div className={styles.errorBox}>
         <ErrorView />
+        {state.errMsg && state.errMsg !== '服务或网络异常' && (
+          <div className={styles.boxText}>{state.errMsg}</div>
+        )}
         <div className={styles.errorActions}>
           <button type="button" className={styles.plainButton} onClick={() => void cubit.retry()}>
             重新加载
@@ -113,7 +116,11 @@ function EditorBody({ inputs, sections }: { inputs: EditorInputs; sections: Reci
       <div className={styles.scroll}>
         <PatientSection cubit={cubit} state={state} inputs={inputs} />
         {inputs.paySourceType !== undefined && (
-          <VisitRecordBox state={state} paySourceType={inputs.paySourceType} consultId={inputs.consultId} />
+          <VisitRecordBox
+            paySourceType={inputs.paySourceType}
+            patientId={inputs.patientInfo.patientId ?? ''}
+            consultId={inputs.consultId}
+          />
         )}
         {tips.length > 0 && <RiskCard levelDesc={inputs.levelDesc} tips={tips} />}
         <Cards cubit={cubit} state={state} inputs={inputs} />
@@ -134,15 +141,9 @@ export function RecipeEditor({ inputs }: { inputs: EditorInputs }) {
   return (
     <FullBasePage title={TITLE} resizeToBottomInset>
       <div style={{ height: '100%' }}>
-        {sections ? (
-          <BlocProvider create={() => sections.createCubit(inputs, editorUi(navigator, route))}>
-            <EditorBody inputs={inputs} sections={sections} />
-          </BlocProvider>
-        ) : (
-          <div className={styles.errorBox}>
-            <ErrorView />
-          </div>
-        )}
+        <BlocProvider create={() => sections.createCubit(inputs, editorUi(navigator, route))}>
+          <EditorBody inputs={inputs} sections={sections} />
+        </BlocProvider>
       </div>
     </FullBasePage>
   );

@@ -3,6 +3,7 @@ import type { PrescribeEditCubit, PrescribeEditUi } from './prescribe-edit-cubit
 import type { PrescribeEditState } from './prescribe-edit-state';
 import type { EditorInputs } from './editor-inputs';
 import { westernSections } from './western-sections';
+import { herbalSections } from './herbal-sections';
 
 export interface RecipeCardProps {
   cubit: PrescribeEditCubit;
@@ -17,10 +18,7 @@ export interface RecipeSections {
   Cards: ComponentType<RecipeCardProps>;
 }
 
-/** The herbal recipe's sections; none yet, so such a recipe cannot be edited here. */
-const herbalSections: RecipeSections | undefined = undefined;
-
 /** Recipe type 1 is western; any other value herbal. */
-export function sectionsFor(recipeType: number): RecipeSections | undefined {
+export function sectionsFor(recipeType: number): RecipeSections {
   return recipeType === 1 ? westernSections : herbalSections;
 }

@@ -1,7 +1,0 @@
-export {
-  MedicalInfoBlock,
-  PatientDrugListView,
-  HerbalMedicineInfo,
-  HerbalMedicineInfoBox,
-  medicineCount,
-} from './medicine-views';

@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import { BlocProvider, dp, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
+import { BaseListPage, FullBasePage, Palette, SearchBar } from '../../ui';
+import type { HerbalMedicineModel } from '../../consult';
+import { ChGestureDetector } from '../blocks/ch-gesture-detector';
+import { HerbalMedicineSearchCubit } from './herbal-medicine-search-cubit';
+import styles from './herbal.module.css';
+
+export interface HerbalMedicineSearchPageProps {
+  /** The recipe's pharmacy; no request of the picker sends it. */
+  storeId: string;
+  pharmacyId: string;
+  /** The herbs on the recipe (a copy the page may change). */
+  selectedList: HerbalMedicineModel[];
+}
+
+function ToggleGlyph({ remove }: { remove: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width={dp(22)} height={dp(22)} aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill={remove ? '#F36969' : '#5F77FA'} />
+      <path d="M7 12h10" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      {!remove && <path d="M12 7v10" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />}
+    </svg>
+  );
+}
+
+/** One herb of the picker: its name and the add or remove mark. */
+export function HerbalMedicalInfoBlock({
+  herb,
+  selected,
+  onTap,
+}: {
+  herb: HerbalMedicineModel;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ChGestureDetector
+      className={styles.pickRow}
+      label={`${herb.medicineName}${selected ? ' 已选' : ''}`}
+      onTap={onTap}
+    >
+      <span className={styles.pickName}>{herb.medicineName}</span>
+      <ToggleGlyph remove={selected} />
+    </ChGestureDetector>
+  );
+}
+
+function SearchBody() {
+  const cubit = useBloc(HerbalMedicineSearchCubit);
+  const state = useBlocState(cubit);
+  useEffect(() => {
+    void cubit.start();
+  }, [cubit]);
+  const rows = (
+    <div className={styles.pickList} role="list">
+      {state.shownList.map((herb, i) => (
+        <div key={`${herb.medicineId}-${i}`} role="listitem">
+          <HerbalMedicalInfoBlock
+            herb={herb}
+            selected={state.isSelected(herb)}
+            onTap={() => cubit.select(herb)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+  return (
+    <div className={styles.pickPage}>
+      <div className={styles.pickBar}>
+        <SearchBar
+          hint="搜索药品"
+          autofocus
+          backgroundColor={Palette.pageBackground}
+          onSubmitted={(t) => void cubit.search(t)}
+        />
+      </div>
+      {!state.searching && <div className={styles.pickHeading}>常见草药</div>}
+      <div className={styles.pickBody}>
+        <BaseListPage
+          status={state.pageState}
+          listView={rows}
+          onLoading={() => void cubit.loadMore()}
+          refreshController={cubit.refreshController}
+        />
+      </div>
+    </div>
+  );
+}
+
+function ConfirmButton() {
+  const cubit = useBloc(HerbalMedicineSearchCubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <button
+      type="button"
+      className={styles.confirm}
+      onClick={() => {
+        if (route.isCurrent) navigator.pop([...cubit.state.selectedList]);
+      }}
+    >
+      确定
+    </button>
+  );
+}
+
+/** "添加药品" of a herbal recipe: closes with the whole chosen list on "确定", nothing on back. */
+export default function HerbalMedicineSearchPage({ selectedList }: HerbalMedicineSearchPageProps) {
+  const [chosen] = useState(() => [...selectedList]);
+  return (
+    <BlocProvider create={() => new HerbalMedicineSearchCubit(chosen)}>
+      <FullBasePage title="添加药品" titleBackgroundColor={0xffffffff} rightView={<ConfirmButton />}>
+        <SearchBody />
+      </FullBasePage>
+    </BlocProvider>
+  );
+}
