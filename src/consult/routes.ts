@@ -1,4 +1,5 @@
 import { registerOpener, registerPage, type ConsultType } from '../core';
+import type { ChatRoomInfoModel } from '../chat';
 import type { IllnessModel, PatientInfoModel, PrescribeOrderStatus } from './models';
 import type { PrescriptionResult } from './prescribe/make-prescription-helper';
 
@@ -51,6 +52,10 @@ declare module '../core/route/page-registry' {
       patient: PatientInfoModel;
       medicalRecordId?: string;
     };
+    /** The follow-up (or video) chat room, given the room looked up by its group id. */
+    'consult/ConsultChatPage': { chatRoomInfo: ChatRoomInfoModel };
+    /** Looks the chat room of a video order up by the order's id and opens it. */
+    'consult/ConsultChatPage.video': { bizGroupId: string };
     /** The stand-in build's host of the text-consultation lists (until the consultation tab has them). */
     'consult/TxtConsultListProbe': void;
   }
@@ -78,6 +83,15 @@ export function registerConsultPages(): Array<() => void> {
     registerOpener('consult/makePrescription', async ({ orderId, consultType, patient, medicalRecordId }) => {
       const { MakePrescriptionHelper } = await import('./prescribe/make-prescription-helper');
       return MakePrescriptionHelper.makePrescription(orderId, consultType, patient, { medicalRecordId });
+    }),
+    registerPage('consult/ConsultChatPage', async () => ({ default: (await pages()).ConsultChatPage })),
+    registerOpener('consult/ConsultChatPage.video', async ({ bizGroupId }) => {
+      await (await pages()).ConsultChatPage.pushChatPageByType(bizGroupId);
+      return undefined;
+    }),
+    registerOpener('consult/TelConsultChatPage', async ({ chatGroupId }) => {
+      await (await pages()).TelConsultChatPage.pushChatPageByType(chatGroupId);
+      return undefined;
     }),
     registerOpener('consult/TxtConsultChatPage', async ({ orderId, item }) => {
       await (await pages()).TxtConsultChatPage.pushChatPageByType(orderId, item);

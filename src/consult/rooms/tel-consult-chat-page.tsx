@@ -1,0 +1,246 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, px, useBlocState, useBusy } from '../../platform';
+import { RouteHelper, openPage, reportAndToast } from '../../core';
+import { Toast, WDialog } from '../../ui';
+import {
+  BizType,
+  ChSystemAppointmentTimeMsg,
+  ChSystemConsultAdviceMsg,
+  ChSystemPatientInfoMsg,
+  ChSystemRecipeInfoMsg,
+  ChatDataProvider,
+  ChatMsgType,
+  type ChChatMsg,
+  type ChatRoomInfoModel,
+} from '../../chat';
+import { ConsultType, PrescribeOrderStatus } from '../models';
+import { MakePrescriptionHelper } from '../prescribe/make-prescription-helper';
+import { ChatInputField, ChatInputMenuType } from '../room/chat-input-field';
+import { ConsultRoomFrame, type RoomFrameSources } from '../room/consult-room-frame';
+import {
+  AdviceMessageCell,
+  PatientInfoMessageCell,
+  RecipelMessageCell,
+  ReservationDateMessageCell,
+} from '../room/message-cells';
+import { useRoomBadges } from '../room/room-badges';
+import { roomPages } from '../room/room-pages';
+import { TelRoomOrderCubit, type TelRoomOrderApi } from './tel-room-order-cubit';
+import styles from './rooms.module.css';
+
+export const ROOM_ID_MISSING = '房间号不可为空';
+export const CALL_QUESTION = '发起电话后我们将会给您拨打电话，请注意接听进入电话诊间。';
+
+/** The pages the telephone room opens by name (tests replace them). */
+export const telRoomPages = {
+  withdrawal(consultId: string): Promise<boolean | undefined> {
+    return openPage('treatment/WithdrawalPage', { consultId, consultType: ConsultType.TELEPHONE_INQUIRY });
+  },
+  /** A new advice of the order, or the saved one by its id. */
+  advice(args: { consultId?: string; adviceId?: string }): Promise<unknown> {
+    return openPage('treatment/AdviceSuggesPageV2', {
+      ...args,
+      consultType: args.adviceId === undefined ? ConsultType.TELEPHONE_INQUIRY : undefined,
+      isEnd: false,
+    });
+  },
+};
+
+export interface TelConsultChatPageProps {
+  chatRoomInfo: ChatRoomInfoModel;
+  sources?: RoomFrameSources & { order?: TelRoomOrderApi };
+}
+
+function ToolButton({ text, accent, onTap }: { text: string; accent: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.toolButton}
+      style={{
+        width: px(72),
+        height: px(28),
+        marginLeft: px(5),
+        fontSize: px(12),
+        borderRadius: px(14),
+        color: accent ? '#5F77FA' : '#999999',
+        borderColor: accent ? '#5F77FA' : '#CCCCCC',
+      }}
+      onClick={onTap}
+    >
+      {text}
+    </button>
+  );
+}
+
+/**
+ * The room of a telephone consultation: the chat, and in its input bar the order's call,
+ * withdrawal, advice and prescription while the order is open.
+ */
+export function TelConsultChatPage({ chatRoomInfo, sources }: TelConsultChatPageProps) {
+  // made once the room is shown, and closed with it: the room owns this holder
+  const [order, setOrder] = useState<TelRoomOrderCubit>();
+  useEffect(() => {
+    const made = new TelRoomOrderCubit(String(chatRoomInfo.consultId ?? 0), sources?.order);
+    setOrder(made);
+    void made.initData();
+    return () => void made.close();
+    // the room and its sources are fixed for the page's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!order) return null;
+  return <TelRoom chatRoomInfo={chatRoomInfo} sources={sources} order={order} />;
+}
+
+function TelRoom({ chatRoomInfo, sources, order }: TelConsultChatPageProps & { order: TelRoomOrderCubit }) {
+  const state = useBlocState(order);
+  const badges = useRoomBadges();
+  const mounted = useRef(true);
+  const prescribing = useBusy();
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const detail = state.orderDetail;
+  const syncBadges = () => void badges?.updateFromNoti({ delayed: 1_000 });
+
+  const callPatient = async () => {
+    const yes = await WDialog.show({ content: CALL_QUESTION, confirmTitle: '确定' });
+    if (yes === true) await order.call();
+  };
+
+  const cancelOrder = async () => {
+    if (!detail) return;
+    if ((await telRoomPages.withdrawal(detail.id)) === true) await order.initData();
+  };
+
+  const submitAdvice = async () => {
+    if (!detail) return;
+    const advice = detail.consultAdvice;
+    if (advice) {
+      await telRoomPages.advice({ adviceId: advice.id });
+      return;
+    }
+    const saved = await telRoomPages.advice({ consultId: detail.id });
+    if (saved === undefined || saved === null || saved === false) return;
+    Toast.toast('提交成功');
+    await order.initData();
+    syncBadges();
+  };
+
+  const writePrescription = () =>
+    prescribing.run(async () => {
+      if (!detail) return;
+      if (detail.recipeId) {
+        await roomPages.recipeDetail(detail.recipeId, detail.id, detail.consultType);
+        return;
+      }
+      const result = await MakePrescriptionHelper.makePrescription(
+        detail.id,
+        ConsultType.TELEPHONE_INQUIRY,
+        detail.patientInfo,
+      );
+      if (!result) return;
+      await order.initData();
+      syncBadges();
+    });
+
+  const onMenuItem = (type: ChatInputMenuType) => {
+    if (type === ChatInputMenuType.prescription) writePrescription()?.catch(reportAndToast);
+    else if (type === ChatInputMenuType.advice) void submitAdvice().catch(reportAndToast);
+  };
+
+  const customMessageCellBuilder = (msg: ChChatMsg): ReactNode => {
+    if (msg.msgType !== ChatMsgType.system) return null;
+    const sys = msg.systemMsg;
+    const key = msg.sendTime;
+    if (sys instanceof ChSystemRecipeInfoMsg)
+      return (
+        <RecipelMessageCell
+          key={key}
+          msgModel={msg}
+          recipeId={sys.recipeId}
+          consultId={sys.consultId === undefined ? '' : String(sys.consultId)}
+          consultType={sys.consultType}
+          diagnosis={sys.diagnosisDesc}
+          time={sys.prescribeTimeDesc}
+        />
+      );
+    if (sys instanceof ChSystemAppointmentTimeMsg)
+      return (
+        <ReservationDateMessageCell
+          key={key}
+          msgModel={msg}
+          orderAccepted={order.state.orderDetail?.status === PrescribeOrderStatus.RECEIVE_SUCCESS}
+        />
+      );
+    if (sys instanceof ChSystemConsultAdviceMsg)
+      return (
+        <AdviceMessageCell
+          key={key}
+          msgModel={msg}
+          consultAdvice={sys.consultAdviceDesc}
+          medicineAdvice={sys.medicineAdviceDesc}
+        />
+      );
+    if (sys instanceof ChSystemPatientInfoMsg)
+      return <PatientInfoMessageCell key={key} msgModel={msg} patientInfo={sys.patientInfo} />;
+    return null;
+  };
+
+  return (
+    <ConsultRoomFrame
+      chatRoomInfo={chatRoomInfo}
+      badgeKind={BizType.TelephoneInquiryIm}
+      fetchOnEveryChange={false}
+      onMenuItem={onMenuItem}
+      customMessageCellBuilder={customMessageCellBuilder}
+      providers={[<BlocProvider key="order" value={order} />]}
+      sources={sources}
+      inputArea={(handles) =>
+        detail && state.writable ? (
+          <ChatInputField
+            {...handles.inputBar}
+            hintText="请输入..."
+            menuExtraActions={[ChatInputMenuType.prescription, ChatInputMenuType.advice]}
+            toolExtraActions={[
+              <ToolButton key="call" text="电话沟通" accent onTap={() => void callPatient()} />,
+              ...(detail.recipeId
+                ? []
+                : [
+                    <ToolButton
+                      key="withdraw"
+                      text="退诊"
+                      accent={false}
+                      onTap={() => void cancelOrder().catch(reportAndToast)}
+                    />,
+                  ]),
+            ]}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+/**
+ * Looks the telephone room of a chat group up and pushes it; completes when the room is left, or
+ * at once when it cannot open.
+ */
+TelConsultChatPage.pushChatPageByType = async (chatGroupId: string | undefined): Promise<void> => {
+  if (chatGroupId === undefined || chatGroupId === null) {
+    Toast.toast(ROOM_ID_MISSING);
+    return;
+  }
+  try {
+    Toast.toastIndicator();
+    const room = await ChatDataProvider.instance.getIMGroupInfoByType(chatGroupId, 'TelephoneInquiry');
+    Toast.closeAllLoading();
+    await RouteHelper.pushWidget(<TelConsultChatPage chatRoomInfo={room} />, { arguments: chatGroupId });
+  } catch (error) {
+    Toast.closeAllLoading();
+    reportAndToast(error);
+  }
+};
