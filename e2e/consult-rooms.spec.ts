@@ -1,0 +1,133 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, signIn, topPage, type Stand } from './fixtures';
+
+const V1 = '/v1/';
+const V2 = '/v2/';
+const shot = (page: Page, name: string) =>
+  process.env.SHOTS ? page.screenshot({ path: `/tmp/m/${name}.png` }) : Promise.resolve();
+const sent = async (stand: Stand, path: string) =>
+  (await stand.log()).filter((r) => r.path === V2 + path || r.path === V1 + path);
+
+/** The doctor's running follow-up orders, past the pool's gates. */
+async function openRunning(page: Page, context: BrowserContext) {
+  await context.grantPermissions(['camera']);
+  await signIn(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page
+    .locator('[data-tab="0"]')
+    .getByRole('navigation', { name: '功能菜单' })
+    .getByText('复诊开药', { exact: true })
+    .click();
+  await page
+    .getByRole('dialog', { name: '隐私政策提示' })
+    .getByRole('button', { name: '同意并继续' })
+    .click();
+  await page
+    .getByRole('dialog', { name: '温馨提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
+  await expect(page.getByRole('status').filter({ hasText: '验证通过' })).toBeVisible();
+  await topPage(page)
+    .getByRole('tab', { name: /进行中/ })
+    .click();
+  return topPage(page).getByRole('tabpanel', { name: '进行中' });
+}
+
+test('from a follow-up room the doctor writes a herbal prescription of three herbs, sent once', async ({
+  page,
+  stand,
+  context,
+}) => {
+  const running = await openRunning(page, context);
+  await running.getByRole('listitem', { name: '钱禾' }).click();
+  const detail = topPage(page);
+  await detail.getByRole('button', { name: '联系患者' }).click();
+
+  // the follow-up room: the chat with the patient, writable
+  const room = topPage(page);
+  await expect(room.getByText('钱禾', { exact: true }).first()).toBeVisible();
+  await room.getByPlaceholder('请输入...').fill('请按时服药，有不适随时联系');
+  await room.getByRole('button', { name: '发送' }).click();
+  await expect(room.getByText('请按时服药，有不适随时联系')).toBeVisible();
+  await shot(page, 'followup-room');
+  await room.getByRole('button', { name: '返回' }).click();
+
+  await topPage(page).getByRole('button', { name: '立即开方' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认为复诊患者' }).click();
+  const editor = topPage(page);
+  const herbs = editor.getByRole('list', { name: '草药' });
+  await expect(herbs.getByRole('listitem', { name: '酸枣仁' }).getByRole('textbox')).toHaveValue('15.0');
+  await shot(page, 'herbal-editor');
+
+  await editor.getByRole('button', { name: '继续添加药品' }).click();
+  const picker = topPage(page);
+  await expect(picker.getByText('常见草药')).toBeVisible();
+  await picker.getByRole('button', { name: '茯神', exact: true }).click();
+  await picker.getByRole('button', { name: '黄芪', exact: true }).click();
+  await expect(picker.getByRole('button', { name: '黄芪 已选' })).toBeVisible();
+  await shot(page, 'herb-picker');
+  await picker.getByRole('button', { name: '确定' }).click();
+
+  await expect(herbs.getByRole('listitem')).toHaveCount(3);
+  await herbs.getByRole('listitem', { name: '茯神' }).getByRole('textbox').fill('10');
+  const huangqi = herbs.getByRole('listitem', { name: '黄芪' });
+  await huangqi.getByRole('textbox').fill('11.5');
+  await huangqi.getByRole('button', { name: '增加' }).click();
+  await expect(huangqi.getByRole('textbox')).toHaveValue('12.5');
+  await shot(page, 'herbal-filled');
+  await editor.getByRole('button', { name: '开具处方' }).dblclick();
+  await expect(page.getByRole('status').filter({ hasText: '提交成功' })).toBeVisible();
+
+  const writes = await sent(stand, 'subsequentVisit/recipe/submit');
+  expect(writes).toHaveLength(1);
+  expect(writes[0].body).toMatchObject({
+    consultId: '30417',
+    recipeType: 2,
+    recipeMedicineList: [],
+    medicalInsuranceQualityList: null,
+    rationalDrugUseTipList: null,
+    herbalMedicine: {
+      dosageQuantity: 7,
+      usage: '水煎服',
+      herbalMedicineList: [
+        expect.objectContaining({ medicineId: 'H2001', quantity: 15 }),
+        expect.objectContaining({ medicineId: 'H2002', quantity: 10 }),
+        expect.objectContaining({ medicineId: 'H2003', quantity: 12.5 }),
+      ],
+    },
+  });
+  expect(await sent(stand, 'subsequentVisit/recipe/rationalDrugUse/check')).toHaveLength(0);
+});
+
+test('a telephone room opens from a pushed banner and places the call', async ({ page, stand }) => {
+  await signIn(page);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => ((await (window as any).__chPush.state()) as { setUp: boolean }).setUp),
+    )
+    .toBe(true);
+  await page.evaluate(async () => {
+    const push = (window as any).__chPush;
+    const payload = {
+      type: 'consult',
+      jumpLink: '/IM?chatGroupId=TEL202612010002&bizType=TelephoneInquiry',
+    };
+    await push.deliver(await push.android(payload, '陈穗发来一条消息'), 'received');
+  });
+  await page.getByText('陈穗发来一条消息').click();
+
+  const room = topPage(page);
+  await expect(room.getByRole('button', { name: '电话沟通' })).toBeVisible();
+  await expect(room.getByRole('button', { name: '退诊' })).toBeVisible();
+  await shot(page, 'tel-room');
+  const detail = await sent(stand, 'consult/inquiry/duser/telephone/type/detail');
+  expect(detail.map((r) => r.query)).toEqual([{ consultId: '30002', consultType: '8' }]);
+
+  await room.getByRole('button', { name: '电话沟通' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('发起电话后我们将会给您拨打电话');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '发起电话问诊成功' })).toBeVisible();
+  const calls = await sent(stand, 'consult/inquiry/telephone/call');
+  expect(calls.map((r) => r.body)).toEqual([{ consultId: 30002, consultType: 8 }]);
+});
