@@ -75,6 +75,9 @@ test('from a follow-up room the doctor writes a herbal prescription of three her
   await huangqi.getByRole('button', { name: '增加' }).click();
   await expect(huangqi.getByRole('textbox')).toHaveValue('12.5');
   await shot(page, 'herbal-filled');
+  await editor.getByLabel('医嘱').fill('忌辛辣，睡前服用');
+  await expect(editor.getByText('8/500')).toBeVisible();
+  await shot(page, 'herbal-dosage');
   await editor.getByRole('button', { name: '开具处方' }).dblclick();
   await expect(page.getByRole('status').filter({ hasText: '提交成功' })).toBeVisible();
 
@@ -89,6 +92,7 @@ test('from a follow-up room the doctor writes a herbal prescription of three her
     herbalMedicine: {
       dosageQuantity: 7,
       usage: '水煎服',
+      advice: '忌辛辣，睡前服用',
       herbalMedicineList: [
         expect.objectContaining({ medicineId: 'H2001', quantity: 15 }),
         expect.objectContaining({ medicineId: 'H2002', quantity: 10 }),
