@@ -169,7 +169,8 @@ describe('the telephone room', () => {
   it('loads the order of the room, and order 0 for a room without one', async () => {
     const { api } = telRoom(telOrder(PrescribeOrderStatus.WAIT_RECEIVE), null);
     await settle();
-    expect(api.getTelConsultDetail).toHaveBeenCalledWith('0');
+    // once, though the room's effects run twice
+    expect(api.getTelConsultDetail.mock.calls).toEqual([['0']]);
   });
 
   it('places the call only after "确定"', async () => {
@@ -245,6 +246,6 @@ describe('the telephone room', () => {
     expect(chat.fetchNewMeassages).toHaveBeenCalledTimes(1);
     bed!.restore();
     bed = undefined;
-    expect(closing).toHaveBeenCalled();
+    await vi.waitFor(() => expect(closing).toHaveBeenCalled());
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BlocProvider, px, useBlocState, useBusy } from '../../platform';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BlocProvider, dp, useBlocState, useBusy, useHolder } from '../../platform';
 import { RouteHelper, openPage, reportAndToast } from '../../core';
 import { Toast, WDialog } from '../../ui';
 import {
@@ -57,11 +57,11 @@ function ToolButton({ text, accent, onTap }: { text: string; accent: boolean; on
       type="button"
       className={styles.toolButton}
       style={{
-        width: px(72),
-        height: px(28),
-        marginLeft: px(5),
-        fontSize: px(12),
-        borderRadius: px(14),
+        width: dp(72),
+        height: dp(28),
+        marginLeft: dp(5),
+        fontSize: dp(12),
+        borderRadius: dp(14),
         color: accent ? '#5F77FA' : '#999999',
         borderColor: accent ? '#5F77FA' : '#CCCCCC',
       }}
@@ -77,17 +77,11 @@ function ToolButton({ text, accent, onTap }: { text: string; accent: boolean; on
  * withdrawal, advice and prescription while the order is open.
  */
 export function TelConsultChatPage({ chatRoomInfo, sources }: TelConsultChatPageProps) {
-  // made once the room is shown, and closed with it: the room owns this holder
-  const [order, setOrder] = useState<TelRoomOrderCubit>();
+  // the room owns this holder: made once, loaded once the room is shown, closed with the room
+  const order = useHolder(() => new TelRoomOrderCubit(String(chatRoomInfo.consultId ?? 0), sources?.order));
   useEffect(() => {
-    const made = new TelRoomOrderCubit(String(chatRoomInfo.consultId ?? 0), sources?.order);
-    setOrder(made);
-    void made.initData();
-    return () => void made.close();
-    // the room and its sources are fixed for the page's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (!order) return null;
+    void order.start();
+  }, [order]);
   return <TelRoom chatRoomInfo={chatRoomInfo} sources={sources} order={order} />;
 }
 

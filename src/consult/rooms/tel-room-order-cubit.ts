@@ -30,12 +30,19 @@ export type TelRoomOrderApi = Pick<PrescribeDataProvider, 'getTelConsultDetail' 
 /** The telephone room's order: its load and the call to the patient. */
 export class TelRoomOrderCubit extends Cubit<TelRoomOrderState> {
   private readonly loads = new LatestAnswer();
+  private first: Promise<void> | undefined;
 
   constructor(
     readonly consultId: string,
     private readonly api: TelRoomOrderApi = PrescribeDataProvider.instance,
   ) {
     super(new TelRoomOrderState());
+  }
+
+  /** The first load, once however often it is asked for. */
+  start(): Promise<void> {
+    this.first ??= this.initData();
+    return this.first;
   }
 
   async initData(): Promise<void> {
