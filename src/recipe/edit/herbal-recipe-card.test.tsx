@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
@@ -7,6 +8,8 @@ import {
   installAppNavigator,
   installKvStore,
   pageRoute,
+  useNavigator,
+  useRoute,
 } from '../../platform';
 import {
   ConsultType,
@@ -132,6 +135,39 @@ describe('herbal recipe card', () => {
     });
     confirm();
     expect(inputs()).toEqual(['10.0', '11.0']);
+  });
+
+  it('a past prescription from "用药记录" replaces herbs and dosage, without unlisted herbs, at 10 doses', async () => {
+    const past = [
+      new HerbalMedicineModel({ medicineId: 'H7', medicineName: '远志', quantity: 6, unit: 'g' }),
+      new HerbalMedicineModel({
+        medicineId: 'H8',
+        medicineName: '合欢皮',
+        quantity: 9,
+        unit: 'g',
+        isUsed: false,
+      }),
+    ];
+    const picked = new HerbalMedicDesage({ dosageQuantity: 3, usage: '冲服' });
+    registerPage('followup/PatientChineseMedicalHistoryPage', async () => ({
+      default: function Chooser() {
+        const navigator = useNavigator();
+        const route = useRoute();
+        useEffect(() => {
+          if (route.isCurrent) navigator.pop([picked, past]);
+        }, [navigator, route]);
+        return null;
+      },
+    }));
+    await open(herbs(2));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '用药记录' }));
+    });
+    await screen.findByRole('listitem', { name: '远志' });
+    expect(rows().map((r) => r.getAttribute('aria-label'))).toEqual(['远志']);
+    expect(inputs()).toEqual(['6.0']);
+    expect(screen.getByRole('group', { name: '处方帖数' }).querySelector('input')).toHaveValue('10');
+    expect(screen.getByRole('button', { name: '用法' })).toHaveTextContent('冲服');
   });
 
   it('with 50 herbs the add button is gone; removing one brings it back', async () => {
