@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
   KvStore,
@@ -51,6 +51,11 @@ describe('stepQuantity', () => {
     expect(stepQuantity(text, delta)).toBe(expected);
   });
 });
+
+// the editor's modules load once before the tests, so a busy machine does not eat a test's wait
+beforeAll(async () => {
+  await import('./recipe-edit-page');
+}, 60_000);
 
 let nav: AppNavigator;
 let restore: () => void;

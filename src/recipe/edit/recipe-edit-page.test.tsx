@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
   KvStore,
@@ -18,6 +18,11 @@ import {
 } from '../../consult';
 import { openPage, registerPage, resetPageRegistryForTest } from '../../core';
 import { Toast } from '../../ui';
+
+// the editor's modules load once before the tests, so a busy machine does not eat a test's wait
+beforeAll(async () => {
+  await import('./recipe-edit-page');
+}, 60_000);
 
 let nav: AppNavigator;
 let restore: () => void;
