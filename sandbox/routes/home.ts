@@ -1,8 +1,10 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
+import { visitOrderNurse } from './nursing';
 
 // The hospital portal's home services (older envelope): menus, banners, course modules, the
-// course catalogue, the portal search, system messages, feedback answers and position reports;
+// course catalogue, the portal search, system messages, feedback answers and position reports
+// (only for a home-visit order of the reporting nurse);
 // plus the pictures of the home tab under the file download path.
 
 const V1 = '/v1/';
@@ -237,6 +239,8 @@ export default function register(ctx: SandboxContext): void {
     const latitude = Number(body.latitude);
     const longitude = Number(body.longitude);
     if (!orderId) return ctx.envelope(c, null, 400, '订单不能为空', '订单不能为空');
+    if (visitOrderNurse(ctx, orderId) !== user.id)
+      return ctx.envelope(c, null, 403, '无权上报该订单位置', '无权上报该订单位置');
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
       return ctx.envelope(c, null, 400, '位置无效', '位置无效');
     (home(ctx).positions ??= []).push({

@@ -255,10 +255,11 @@ export default function register(ctx: SandboxContext): void {
     return ctx.envelope(c, records);
   });
 
-  // Pictures are shown by <img>, which carries no token; file ids are unguessable.
-  app.get(`${V1}ms-dax-material/v3/file/download/:fileId`, (c) => {
+  // Pictures are shown by <img>, which carries no token; file ids are unguessable. Other ids go
+  // on to the services registered after this file (the home-visit reports), then to "not found".
+  app.get(`${V1}ms-dax-material/v3/file/download/:fileId`, (c, next) => {
     const file = forms(ctx).files[c.req.param('fileId')];
-    if (!file) return c.text('not found', 404);
+    if (!file) return next();
     return c.body(file.data.slice().buffer, 200, {
       'content-type': pictureType(file.data),
       'x-content-type-options': 'nosniff',

@@ -1,0 +1,126 @@
+import { CommonUtils, Constant, HttpUtils, asList, asMap, type JsonMap } from '../../core';
+import {
+  consumableRowWire,
+  readCatalogueItem,
+  readConsumableRow,
+  readVisitOrder,
+  type CatalogueItem,
+  type ConsumableRow,
+  type OrderAttachment,
+  type VisitOrder,
+} from '../models';
+import { acceptedResults } from './envelope';
+
+const SERVICE = 'ms-chenghe-hospital/v1/';
+
+/** The list path follows the host directly; every other path starts with its own "/". */
+const listUrl = () => `${Constant.API_HOST_JAVA_V1}${SERVICE}doctorVisitOrder/doctor/page`;
+const url = (path: string) => `${Constant.API_HOST_JAVA_V1}/${SERVICE}${path}`;
+
+/** The nurse id of the visit calls: the hospital record's staff id ("" when missing). */
+export function nurseIdOf(hosInfo: JsonMap): string {
+  const staff = hosInfo.staffQueryResultDTO;
+  return CommonUtils.safeGetMap(
+    staff !== null && typeof staff === 'object' && !Array.isArray(staff) ? (staff as JsonMap) : null,
+    'staffId',
+  );
+}
+
+/** A photo or recording just uploaded, as the finish and the attachment save send it. */
+export interface NewAttachment {
+  attachmentPath: string;
+  attachmentType: number;
+  orderId?: string;
+}
+
+function listOf<T>(value: unknown, read: (item: unknown) => T, what: string): T[] {
+  if (value === undefined || value === null) return [];
+  return asList(value, what).map(read);
+}
+
+/**
+ * The visit-order service: lists, details, status steps, the nursing document, the finish, the
+ * attachment save, an order's consumables and the catalogue. It holds no state and shows nothing.
+ */
+export class VisitOrderViewModel {
+  private static instance: VisitOrderViewModel | undefined;
+
+  static _getInstance(): VisitOrderViewModel {
+    return (VisitOrderViewModel.instance ??= new VisitOrderViewModel());
+  }
+
+  private get http(): HttpUtils {
+    return new HttpUtils();
+  }
+
+  /** The nurse's pending (tab 0) or done (tab 1) orders: one page of at most 1,000. */
+  async getVisitOrders(hosInfo: JsonMap, tabIndex: number): Promise<VisitOrder[]> {
+    const body = await this.http.post(listUrl(), {
+      data: { index: 1, size: 1000, nurseId: nurseIdOf(hosInfo), processStatus: tabIndex + 1 },
+    });
+    const results = acceptedResults(body);
+    if (results === undefined || results === null) return [];
+    return listOf(asMap(results, 'the order page').records, readVisitOrder, 'the orders');
+  }
+
+  async getVisitOrderDetail(orderId: string, nurseId: string): Promise<VisitOrder> {
+    const body = await this.http.get(url(`doctorVisitOrder/doctor/${encodeURIComponent(orderId)}`), {
+      data: { nurseId },
+    });
+    return readVisitOrder(acceptedResults(body));
+  }
+
+  /** True only when the service took the step; `expectDuration` goes with the start of the service. */
+  async changeVisitOrderStatus(
+    orderStatus: string,
+    orderId: string,
+    expectDuration?: string,
+  ): Promise<boolean> {
+    const data: JsonMap = { orderStatus, orderId };
+    if (expectDuration !== undefined) data.expectDuration = expectDuration;
+    const body = await this.http.post(url('doctorVisitOrder/updateStatus'), { data });
+    return acceptedResults(body) === true;
+  }
+
+  async changeVisitOrderInfo(orderId: string, outpatientNumber: string, nurseDoc: string): Promise<unknown> {
+    const body = await this.http.post(url('doctorVisitOrder/update'), {
+      data: { orderId, outpatientNumber, nurseDoc },
+    });
+    return acceptedResults(body);
+  }
+
+  async orderFinish(orderId: string, nurseDoc: string, orderAttachList: NewAttachment[]): Promise<void> {
+    const body = await this.http.post(url('doctorVisitOrder/orderFinished'), {
+      data: { nurseDoc, orderId, orderAttachList },
+    });
+    acceptedResults(body);
+  }
+
+  /** Saves attachments of orders; an empty list is sent as one. */
+  async uploadOrderRecords(list: readonly (NewAttachment | OrderAttachment)[]): Promise<void> {
+    const body = await this.http.post(url('orderAttach/saveBatch'), { data: [...list] });
+    acceptedResults(body);
+  }
+
+  async getOrderConsumablesList(orderId: string): Promise<ConsumableRow[]> {
+    const body = await this.http.get(url('orderConsumable/list'), { data: { orderId } });
+    return listOf(acceptedResults(body), (item) => readConsumableRow(asMap(item, 'the row')), 'the rows');
+  }
+
+  /** Saves an order's whole consumable list; true when the service took it. */
+  async updateConsumables(rows: readonly ConsumableRow[], orderId: string): Promise<boolean> {
+    const body = await this.http.post(url('orderConsumable/saveOrUpdateBatch'), {
+      data: rows.map(consumableRowWire),
+      queryParameters: { orderId },
+    });
+    return acceptedResults(body) === true;
+  }
+
+  /** The consumables on offer: the first 1,000. */
+  async getConsumableList(): Promise<CatalogueItem[]> {
+    const body = await this.http.post(url('consumable/consumableList'), {
+      data: { current: 1, size: 1000, onlineStatus: '1' },
+    });
+    return listOf(acceptedResults(body), readCatalogueItem, 'the catalogue');
+  }
+}

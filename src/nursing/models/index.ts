@@ -1,0 +1,21 @@
+export {
+  VisitOrderStatus,
+  AttachmentType,
+  readVisitOrder,
+  orderOfId,
+  attachmentsOf,
+  looseText,
+} from './visit-order';
+export type { VisitOrder, VisitOrderText, OrderAttachment } from './visit-order';
+export {
+  ConsumablePayStatus,
+  readConsumableRow,
+  readCatalogueItem,
+  consumableRowWire,
+  newConsumableRow,
+  isRowEditable,
+  getStringAsFixedNor,
+} from './consumable';
+export type { ConsumableRow, CatalogueItem } from './consumable';
+export { listStatusOf } from './status-texts';
+export type { ListStatus } from './status-texts';
