@@ -36,13 +36,14 @@ export interface RecordingResult {
   readonly mimeType: string;
 }
 
-export type RecorderState = 'closed' | 'stopped' | 'starting' | 'recording' | 'stopping';
+export type RecorderState = 'closed' | 'stopped' | 'starting' | 'recording' | 'paused' | 'stopping';
 
 /** An audio recorder with an audio session, progress events and one recording at a time. */
 export interface AudioRecorder {
   readonly state: RecorderState;
   readonly isRecording: boolean;
   readonly isStopped: boolean;
+  readonly isPaused: boolean;
   /** Progress while recording, every subscription interval. */
   readonly onProgress: Stream<RecordingProgress>;
   openSession(): Promise<void>;
@@ -51,6 +52,10 @@ export interface AudioRecorder {
   /** Interval of progress events in milliseconds. */
   setSubscriptionDuration(ms: number): void;
   startRecorder(options: StartRecorderOptions): Promise<void>;
+  /** Pauses the running recording (same file); no progress events while paused. */
+  pauseRecorder(): Promise<void>;
+  /** Goes on with a paused recording. */
+  resumeRecorder(): Promise<void>;
   /** Stops, writes the file and answers what was written; undefined when nothing was recording. */
   stopRecorder(): Promise<RecordingResult | undefined>;
   /** Stops and throws the recording away; nothing is written. */
@@ -60,7 +65,7 @@ export interface AudioRecorder {
 export class RecorderError extends Error {
   constructor(
     message: string,
-    readonly code: 'noSession' | 'busy' | 'unsupported' | 'microphone' | 'write',
+    readonly code: 'noSession' | 'busy' | 'unsupported' | 'microphone' | 'write' | 'notRecording',
   ) {
     super(message);
     this.name = 'RecorderError';

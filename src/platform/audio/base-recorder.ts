@@ -16,6 +16,9 @@ export interface Capture {
   duration(): number;
   /** Peak decibels since the previous call. */
   takeDecibels(): number;
+  /** Holds and resumes the capture; the paused time does not count. */
+  pause?(): void;
+  resume?(): void;
   /** Ends the capture and gives the file's contents. */
   finish(): Promise<{ blob: Blob; mimeType: string }>;
   /** Ends the capture, dropping what was recorded. */
@@ -46,6 +49,10 @@ export abstract class BaseRecorder implements AudioRecorder {
 
   get isStopped(): boolean {
     return this.current === 'stopped';
+  }
+
+  get isPaused(): boolean {
+    return this.current === 'paused';
   }
 
   async openSession(): Promise<void> {
@@ -94,12 +101,30 @@ export abstract class BaseRecorder implements AudioRecorder {
     this.timer = clock.setInterval(() => this.tick(), this.interval);
   }
 
-  /** A stop while the recording is still starting waits for the start first. */
+  async pauseRecorder(): Promise<void> {
+    if (this.current === 'starting') await this.pendingStart;
+    if (this.current !== 'recording' || !this.capture)
+      throw new RecorderError('nothing is recording', 'notRecording');
+    this.capture.pause?.();
+    clock.clearInterval(this.timer);
+    this.timer = undefined;
+    this.current = 'paused';
+  }
+
+  async resumeRecorder(): Promise<void> {
+    if (this.current !== 'paused' || !this.capture)
+      throw new RecorderError('nothing is paused', 'notRecording');
+    this.capture.resume?.();
+    this.current = 'recording';
+    this.timer = clock.setInterval(() => this.tick(), this.interval);
+  }
+
+  /** A stop while the recording is still starting waits for the start first; a paused one is written too. */
   async stopRecorder(): Promise<RecordingResult | undefined> {
     if (this.current === 'starting') await this.pendingStart;
     const capture = this.capture;
     const options = this.options;
-    if (this.current !== 'recording' || !capture || !options) return undefined;
+    if ((this.current !== 'recording' && this.current !== 'paused') || !capture || !options) return undefined;
     this.current = 'stopping';
     this.endRecording();
     const duration = capture.duration();
@@ -125,7 +150,7 @@ export abstract class BaseRecorder implements AudioRecorder {
       this.current = 'stopped';
       return;
     }
-    if (this.current !== 'recording' || !capture) return;
+    if ((this.current !== 'recording' && this.current !== 'paused') || !capture) return;
     this.endRecording();
     capture.abort();
     this.current = 'stopped';

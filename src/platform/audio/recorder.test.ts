@@ -48,6 +48,30 @@ describe('recorder', () => {
     expect(events).toHaveLength(3);
   });
 
+  it('a pause holds the progress and the clock; the paused recording is written on stop', async () => {
+    const recorder = await openRecorder();
+    recorder.setSubscriptionDuration(100);
+    const events: number[] = [];
+    recorder.onProgress.subscribe((e) => events.push(e.duration));
+    await expect(recorder.pauseRecorder()).rejects.toMatchObject({ code: 'notRecording' });
+
+    await recorder.startRecorder({ toFile: 'p.wav', folder });
+    await fake.advance(200);
+    await recorder.pauseRecorder();
+    expect(recorder.isPaused).toBe(true);
+    await fake.advance(1000);
+    await expect(recorder.startRecorder({ toFile: 'q.wav', folder })).rejects.toMatchObject({ code: 'busy' });
+    await recorder.resumeRecorder();
+    await fake.advance(100);
+    await recorder.pauseRecorder();
+    const result = await recorder.stopRecorder();
+
+    expect(events).toEqual([100, 200, 300]);
+    expect(result).toMatchObject({ name: 'p.wav', duration: 300 });
+    expect(await folder.list()).toEqual(['p.wav']);
+    await expect(recorder.resumeRecorder()).rejects.toMatchObject({ code: 'notRecording' });
+  });
+
   it('a stop during a slow start waits for it, then stops', async () => {
     const recorder = await openRecorder({ startDelay: 50 });
     const started = recorder.startRecorder({ toFile: 'b.wav', folder });

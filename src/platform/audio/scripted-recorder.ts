@@ -43,19 +43,26 @@ export class ScriptedAudioRecorder extends BaseRecorder {
     if (startError) throw startError;
     const script = this.script;
     const startedAt = clock.now();
+    let pausedAt: number | undefined;
+    let pausedFor = 0;
+    const elapsed = () => (pausedAt ?? clock.now()) - startedAt - pausedFor;
     let next = 0;
     const levels = script.decibels ?? [];
     return {
-      duration: () => clock.now() - startedAt,
+      duration: elapsed,
+      pause: () => {
+        pausedAt ??= clock.now();
+      },
+      resume: () => {
+        if (pausedAt !== undefined) pausedFor += clock.now() - pausedAt;
+        pausedAt = undefined;
+      },
       takeDecibels: () => (levels.length ? levels[Math.min(next++, levels.length - 1)] : 0),
       finish: async () => {
         const mimeType = script.mimeType ?? 'audio/wav';
         const bytes =
           script.bytes ??
-          encodeWav(
-            new Int16Array(Math.floor(((clock.now() - startedAt) * VOICE_SAMPLE_RATE) / 1000)),
-            VOICE_SAMPLE_RATE,
-          );
+          encodeWav(new Int16Array(Math.floor((elapsed() * VOICE_SAMPLE_RATE) / 1000)), VOICE_SAMPLE_RATE);
         return { blob: new Blob([bytes as BlobPart], { type: mimeType }), mimeType };
       },
       abort: () => undefined,

@@ -80,6 +80,7 @@ class MicCapture implements Capture {
   private recorder: MediaRecorder | undefined;
   private readonly compressed: Blob[] = [];
   private closed = false;
+  private paused = false;
 
   private constructor(
     private readonly stream: MediaStream,
@@ -137,8 +138,18 @@ class MicCapture implements Capture {
     this.recorder = recorder;
   }
 
+  pause(): void {
+    this.paused = true;
+    if (this.recorder?.state === 'recording') this.recorder.pause();
+  }
+
+  resume(): void {
+    this.paused = false;
+    if (this.recorder?.state === 'paused') this.recorder.resume();
+  }
+
   private take(block: Float32Array): void {
-    if (this.closed) return;
+    if (this.closed || this.paused) return;
     this.samples += block.length;
     this.peak = Math.max(this.peak, peakOf(block));
     if (this.keepSamples) this.blocks.push(block);
