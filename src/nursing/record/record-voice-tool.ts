@@ -53,12 +53,6 @@ export function recordingsFolder(orderId: string): AppFolder {
   return appFolders.documents.folder(orderId);
 }
 
-/** Deletes an order's recordings. */
-export async function deleteRecordings(orderId: string): Promise<void> {
-  const folder = recordingsFolder(orderId);
-  for (const name of await folder.list()) await folder.delete(name);
-}
-
 export interface RecordVoiceDeps {
   createRecorder: () => AudioRecorder;
   /** Asks for the microphone; true when granted. */
@@ -101,8 +95,15 @@ export class RecordVoiceTool {
 
   constructor(private readonly deps: RecordVoiceDeps) {}
 
-  get hasRecorder(): boolean {
-    return this.recorder !== undefined;
+  /** The folder of an order's recordings. */
+  folderOf(orderId: string): AppFolder {
+    return this.deps.folderOf(orderId);
+  }
+
+  /** Deletes an order's recordings folder with every file in it. */
+  async deleteRecordings(orderId: string): Promise<void> {
+    const folder = this.deps.folderOf(orderId);
+    for (const name of await folder.list()) await folder.delete(name);
   }
 
   /** Starts a recording for the order; a second one while one runs or is paused is refused. */
@@ -135,7 +136,7 @@ export class RecordVoiceTool {
       return;
     }
     this.orderId = orderId;
-    const folder = this.deps.folderOf(orderId);
+    const folder = this.folderOf(orderId);
     const taken = new Set([...this.names, ...(await folder.list())]);
     const name = recordingFileName(clock.now(), taken);
     this.names.add(name);
