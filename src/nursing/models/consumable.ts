@@ -125,3 +125,18 @@ export function getStringAsFixedNor(amount: number): string {
   const three = amount.toFixed(3);
   return three.slice(0, -1);
 }
+
+/** The detail summary's amount of a row: fee × quantity read as a whole number (0 when unreadable). */
+export function summaryAmount(row: ConsumableRow): string {
+  const count = /^\s*-?\d+/.test(row.consumableNum) ? parseInt(row.consumableNum, 10) : NaN;
+  const amount = (row.consumableFee ?? NaN) * count;
+  return getStringAsFixedNor(Number.isFinite(amount) ? amount : 0);
+}
+
+/** The editor's amount: fee × quantity read as a decimal number; undefined ("自动计算") until both are there. */
+export function editorAmount(row: ConsumableRow): string | undefined {
+  if (row.consumableFee === undefined || row.consumableNum === '') return undefined;
+  const count = Number(row.consumableNum);
+  if (!Number.isFinite(count)) return undefined;
+  return getStringAsFixedNor(row.consumableFee * count);
+}

@@ -15,6 +15,8 @@ export {
   newConsumableRow,
   isRowEditable,
   getStringAsFixedNor,
+  summaryAmount,
+  editorAmount,
 } from './consumable';
 export type { ConsumableRow, CatalogueItem } from './consumable';
 export { listStatusOf } from './status-texts';

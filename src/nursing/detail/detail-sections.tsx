@@ -1,0 +1,380 @@
+import { Fragment, type ReactNode, type RefObject } from 'react';
+import { px, type PickedImage } from '../../platform';
+import { PhotoView } from '../../ui';
+import { attachmentUrl } from '../api';
+import {
+  ConsumablePayStatus,
+  VisitOrderStatus,
+  summaryAmount,
+  type ConsumableRow,
+  type OrderAttachment,
+  type VisitOrder,
+} from '../models';
+import { elapsedText, type RecordPair } from '../record/record-voice-tool';
+import { NetPicture } from '../views/net-picture';
+import { addressText, orText, visitTime } from '../views/visit-format';
+import {
+  ArrowDown,
+  ArrowRight,
+  ConsumableStamp,
+  DeleteMark,
+  NoticeIcon,
+  PicturePlaceholder,
+  PlusIcon,
+  StatusIcon,
+} from '../views/visit-icons';
+import { MAX_PHOTOS } from './visit-order-detail-cubit';
+import type { StatusHeader, TimelineEntry } from './status-timeline';
+import styles from './visit-order-detail.module.css';
+
+/** Height of the status header, in design pixels. */
+export const HEADER_HEIGHT = 70;
+
+const gap = () => px(10);
+
+function Card({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <section
+      className={styles.card}
+      aria-label={label}
+      style={{ marginTop: gap(), padding: `${px(14)}px ${px(15)}px` }}
+    >
+      {children}
+    </section>
+  );
+}
+
+export function StatusHeaderView({
+  header,
+  open,
+  onToggle,
+  headerRef,
+}: {
+  header: StatusHeader;
+  open: boolean;
+  onToggle: () => void;
+  headerRef: RefObject<HTMLButtonElement>;
+}) {
+  const hasSteps = header.timeline.length > 0;
+  return (
+    <button
+      ref={headerRef}
+      type="button"
+      className={styles.header}
+      style={{ height: px(HEADER_HEIGHT), fontSize: px(17), gap: px(6) }}
+      disabled={!hasSteps}
+      aria-expanded={hasSteps ? open : undefined}
+      aria-label={`订单状态 ${header.text}`}
+      onClick={onToggle}
+    >
+      <StatusIcon name={header.icon} size={px(24)} />
+      <span className={styles.headerText}>{header.text}</span>
+      {hasSteps && <ArrowDown size={px(12)} up={open} />}
+    </button>
+  );
+}
+
+/** The order's past steps, over the page below the header; a tap on the backdrop closes it. */
+export function TimelinePanel({
+  entries,
+  top,
+  onClose,
+}: {
+  entries: readonly TimelineEntry[];
+  top: number;
+  onClose: () => void;
+}) {
+  return (
+    <div className={styles.panelBackdrop} style={{ top }} data-testid="timeline-backdrop" onClick={onClose}>
+      <ul
+        className={styles.panel}
+        aria-label="订单进度"
+        style={{
+          margin: 0,
+          listStyle: 'none',
+          padding: `${px(12)}px ${px(20)}px ${px(16)}px`,
+          borderRadius: `0 0 ${px(12)}px ${px(12)}px`,
+        }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {entries.map((entry, i) => (
+          <Fragment key={entry.text}>
+            {i > 0 && (
+              <li
+                className={styles.joint}
+                aria-hidden="true"
+                style={{ height: px(16), marginLeft: px(3.5) }}
+              />
+            )}
+            <li className={styles.timelineRow} style={{ fontSize: px(14), gap: px(10) }}>
+              <span className={styles.dot} style={{ width: px(8), height: px(8) }} />
+              <span className={styles.timelineText}>{entry.text}</span>
+              <span className={styles.timelineTime} style={{ fontSize: px(13) }}>
+                {entry.time}
+              </span>
+            </li>
+          </Fragment>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div
+      className={styles.infoRow}
+      style={{ fontSize: px(14), marginTop: px(12), lineHeight: `${px(20)}px` }}
+    >
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </div>
+  );
+}
+
+function emergencyText(order: VisitOrder): string {
+  let out = order.emergencyContact;
+  if (order.emergencyContactRel) out += `(${order.emergencyContactRel})`;
+  if (order.emergencyContact) out += '   ';
+  return out + orText(order.emergencyContactPhone, '暂无');
+}
+
+function ConsumableLine({ row }: { row: ConsumableRow }) {
+  const waiting = row.orderStatus === ConsumablePayStatus.WAIT_PAY;
+  return (
+    <span className={styles.stampLine} style={{ gap: px(2) }}>
+      <span className={waiting ? styles.amountWaiting : styles.amount} style={{ whiteSpace: 'pre' }}>
+        {`${summaryAmount(row)}元    `}
+      </span>
+      <span>{`${row.consumableName} x${row.consumableNum} `}</span>
+      <ConsumableStamp size={px(14)} waiting={waiting} />
+    </span>
+  );
+}
+
+/** `orderDetailView`: the order's data and the summary of its consumables. */
+export function OrderInfo({ order, onConsumables }: { order: VisitOrder; onConsumables?: () => void }) {
+  const rows = order.orderConsumableList ?? [];
+  return (
+    <Card label="订单信息">
+      <div className={styles.heading} style={{ fontSize: px(16) }}>
+        订单信息
+      </div>
+      <InfoRow label="就诊人姓名" value={orText(order.patientName, '暂无')} />
+      <InfoRow label="就诊人电话" value={orText(order.patientPhone, '暂无')} />
+      <InfoRow label="预约项目" value={orText(order.projectName, '暂无')} />
+      <InfoRow label="预约服务时间" value={visitTime(order.appointmentTime)} />
+      <InfoRow label="服务地址" value={addressText(order.address, order.addrHouseNumber)} />
+      <InfoRow label="紧急联系人" value={emergencyText(order)} />
+      <InfoRow label="订单提交时间" value={visitTime(order.submitTime)} />
+      {rows.map((row, i) => (
+        <InfoRow
+          key={`${i}-${row.consumableId}`}
+          label={`耗材项目${i + 1}`}
+          value={<ConsumableLine row={row} />}
+        />
+      ))}
+      {onConsumables && (
+        <button
+          type="button"
+          className={styles.entryRow}
+          style={{ marginTop: px(14), padding: 0, fontSize: px(14), height: px(24) }}
+          onClick={onConsumables}
+        >
+          <span className={styles.heading}>耗材项目</span>
+          <span className={styles.entryAction}>
+            {rows.length > 0 ? '修改 ' : '添加 '}
+            <ArrowRight size={px(12)} />
+          </span>
+        </button>
+      )}
+    </Card>
+  );
+}
+
+/** Pictures of attachments; a tap opens the viewer over all of them. */
+export function AttachmentTiles({ entries }: { entries: readonly OrderAttachment[] }) {
+  const urls = entries.map((e) => attachmentUrl(e.attachmentPath));
+  return (
+    <div className={styles.tiles} style={{ gap: px(8), marginTop: px(10) }}>
+      {urls.map((url, i) => (
+        <button
+          key={`${i}-${url}`}
+          type="button"
+          className={styles.tile}
+          style={{ borderRadius: px(4) }}
+          aria-label={`查看图片${i + 1}`}
+          onClick={() => void PhotoView.show({ images: urls, index: i, token: true })}
+        >
+          <NetPicture src={url} placeholder={<PicturePlaceholder />} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** `userReportAndMark` and its fold line. */
+export function ReportAndRemark({
+  reports,
+  remark,
+  open,
+  onToggle,
+}: {
+  reports: readonly OrderAttachment[];
+  remark: string;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <section className={styles.card} style={{ marginTop: gap() }} aria-label="就诊人报告与备注">
+      {open && (
+        <div style={{ padding: `${px(14)}px ${px(15)}px 0` }}>
+          <div className={styles.heading} style={{ fontSize: px(16) }}>
+            就诊人报告
+          </div>
+          {reports.length > 0 ? (
+            <AttachmentTiles entries={reports} />
+          ) : (
+            <div className={styles.grey} style={{ fontSize: px(14), marginTop: px(10) }}>
+              暂无
+            </div>
+          )}
+          <div style={{ height: 1, background: 'var(--ch-divider)', margin: `${px(14)}px 0` }} />
+          <div className={styles.heading} style={{ fontSize: px(16) }}>
+            备注
+          </div>
+          <div style={{ fontSize: px(14), marginTop: px(8), color: 'var(--ch-text-2)' }}>
+            {orText(remark, '暂无')}
+          </div>
+        </div>
+      )}
+      <button
+        type="button"
+        className={styles.fold}
+        style={{ height: px(40), fontSize: px(13), gap: px(2) }}
+        aria-expanded={open}
+        onClick={onToggle}
+      >
+        {open ? '收起 ' : '展开 '}
+        <ArrowDown size={px(12)} up={open} />
+      </button>
+    </section>
+  );
+}
+
+function PhotoGrid({
+  picked,
+  onAdd,
+  onRemove,
+}: {
+  picked: readonly PickedImage[];
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+}) {
+  const full = picked.map((p) => p.path);
+  return (
+    <div className={styles.tiles} style={{ gap: px(8), marginTop: px(10) }}>
+      {picked.map((media, i) => (
+        <div key={media.path} className={styles.pickedTile}>
+          <button
+            type="button"
+            className={styles.tile}
+            style={{ borderRadius: px(4) }}
+            aria-label={`查看服务照片${i + 1}`}
+            onClick={() => void PhotoView.show({ images: full, index: i })}
+          >
+            <img src={media.thumbPath} alt="" draggable={false} />
+          </button>
+          <button
+            type="button"
+            className={styles.deleteMark}
+            aria-label={`删除服务照片${i + 1}`}
+            onClick={() => onRemove(i)}
+          >
+            <DeleteMark size={px(18)} />
+          </button>
+        </div>
+      ))}
+      {picked.length < MAX_PHOTOS && (
+        <button
+          type="button"
+          className={styles.addTile}
+          style={{ borderRadius: px(4) }}
+          aria-label="添加服务照片"
+          onClick={onAdd}
+        >
+          <PlusIcon size={px(26)} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** `servicePicturesAndHistory`: the service photos and the entry to the nursing document. */
+export function ServiceRecord({
+  order,
+  photos,
+  picked,
+  onAdd,
+  onRemove,
+  onDocument,
+}: {
+  order: VisitOrder;
+  photos: readonly OrderAttachment[];
+  picked: readonly PickedImage[];
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+  onDocument: () => void;
+}) {
+  const finished = order.orderStatus === VisitOrderStatus.ORDER_FINISHED;
+  const mark = finished ? '' : '*  ';
+  const action = finished ? '查看 ' : order.nurseDoc !== '' ? '编辑 ' : '去填写 ';
+  return (
+    <Card label="服务记录">
+      <div className={styles.heading} style={{ fontSize: px(16), whiteSpace: 'pre' }}>
+        服务记录 <span className={styles.required}>{mark}</span>
+        <span className={styles.hint} style={{ fontSize: px(12) }}>
+          服务时/医疗垃圾处理等图片
+        </span>
+      </div>
+      {order.orderStatus === VisitOrderStatus.ORDER_WAIT_FINISH ? (
+        <PhotoGrid picked={picked} onAdd={onAdd} onRemove={onRemove} />
+      ) : (
+        <AttachmentTiles entries={photos} />
+      )}
+      <div style={{ height: 1, background: 'var(--ch-divider)', margin: `${px(14)}px 0 0` }} />
+      <button
+        type="button"
+        className={styles.entryRow}
+        style={{ height: px(48), padding: 0, fontSize: px(16) }}
+        onClick={onDocument}
+      >
+        <span className={styles.heading} style={{ whiteSpace: 'pre' }}>
+          护理文书 <span className={styles.required}>{mark}</span>
+        </span>
+        <span className={styles.entryAction} style={{ fontSize: px(14) }}>
+          {action}
+          <ArrowRight size={px(12)} />
+        </span>
+      </button>
+    </Card>
+  );
+}
+
+/** `recordStateViewUI`: while this order records or is paused. */
+export function RecordingBar({ pair, elapsed }: { pair: RecordPair; elapsed: number }) {
+  if (!pair[0]) return null;
+  return (
+    <div
+      className={styles.recordBar}
+      role="status"
+      style={{ height: px(34), padding: `0 ${px(15)}px`, fontSize: px(13) }}
+    >
+      <span className={styles.recordBarText} style={{ whiteSpace: 'pre' }}>
+        <NoticeIcon size={px(16)} />
+        {pair[1] === 'record' ? ' 录音中,请勿关闭软件' : ' 录音已暂停'}
+      </span>
+      <span aria-label="录音时长">{elapsedText(elapsed)}</span>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { useState, type MouseEvent, type ReactNode } from 'react';
+import { reportAndToast } from '../../core';
+import { px, useBusy, useNavigator, useRoute } from '../../platform';
+import { FullBasePage, Toast } from '../../ui';
+import { VisitOrderViewModel } from '../api';
+import type { VisitOrder } from '../models';
+import type { NursingDocument } from '../routes';
+import { addressText, orText, visitTime } from '../views/visit-format';
+import { ArrowDown } from '../views/visit-icons';
+import { DocumentTexts, NURSING_TEMPLATE, RECORD_NUMBER_MAX, documentCheck } from './nursing-template';
+import styles from './new-nursing-documents.module.css';
+
+function Line({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.line} style={{ minHeight: px(44), fontSize: px(15), gap: px(12) }}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{children}</span>
+    </div>
+  );
+}
+
+/** The nursing document and record number of an order: editable until the order is finished. */
+export default function NewNursingDocumentsPage({
+  order,
+  editable,
+}: {
+  order: VisitOrder;
+  editable: boolean;
+}) {
+  const navigator = useNavigator();
+  const route = useRoute<NursingDocument>();
+  const [number, setNumber] = useState(order.outpatientNumber);
+  const [doc, setDoc] = useState(order.nurseDoc !== '' ? order.nurseDoc : NURSING_TEMPLATE);
+  const [itemsOpen, setItemsOpen] = useState(!editable);
+  const save = useBusy();
+
+  const commit = () =>
+    void save.run(async () => {
+      const refusal = documentCheck(number, doc, order.orderId);
+      if (refusal) {
+        Toast.toast(refusal);
+        return;
+      }
+      try {
+        await VisitOrderViewModel._getInstance().changeVisitOrderInfo(order.orderId, number, doc);
+      } catch (error) {
+        reportAndToast(error);
+        return;
+      }
+      Toast.toast(DocumentTexts.saved);
+      if (route.isCurrent) navigator.pop({ outpatientNumber: number, nurseDoc: doc });
+    });
+
+  const hideKeyboard = (e: MouseEvent) => {
+    const target = e.target as HTMLElement;
+    if (target.tagName !== 'INPUT' && target.tagName !== 'TEXTAREA')
+      (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  return (
+    <FullBasePage title="护理文书" backgroundColor={editable ? 0xffffffff : 0xfff8f9fa} resizeToBottomInset>
+      <div className={styles.page} onClick={hideKeyboard}>
+        <div className={styles.scroll} style={{ padding: `0 ${px(15)}px ${px(editable ? 90 : 20)}px` }}>
+          <section aria-label="就诊人信息">
+            <Line label="就诊人信息">
+              <b>{orText(order.patientName, '暂无')}</b>
+              {`   ${order.patientSex}/${order.patientAge}岁`}
+            </Line>
+            <Line label="门诊/住院病案号">
+              <textarea
+                className={`${styles.numberInput} ${editable ? styles.underlined : ''}`}
+                style={{ fontSize: px(15) }}
+                aria-label="门诊/住院病案号"
+                rows={number.length > 12 ? 2 : 1}
+                maxLength={RECORD_NUMBER_MAX}
+                placeholder="请输入"
+                value={number}
+                disabled={!editable}
+                onChange={(e) => setNumber(e.target.value.replace(/\n/g, '').slice(0, RECORD_NUMBER_MAX))}
+              />
+            </Line>
+            <Line label="家庭住址">{addressText(order.address, order.addrHouseNumber)}</Line>
+            {itemsOpen && <div className={styles.divider} />}
+          </section>
+          {itemsOpen && (
+            <section
+              aria-label="护理项目"
+              onClick={editable ? () => setItemsOpen(false) : undefined}
+              className={editable ? styles.tappable : undefined}
+            >
+              <Line label="居家护理项目">
+                <b>{orText(order.projectName, '暂无')}</b>
+              </Line>
+              <Line label="护理专家">{orText(order.nurseName, '暂无')}</Line>
+              {!editable && <Line label="记录时间">{visitTime(order.finishTime)}</Line>}
+            </section>
+          )}
+          <section aria-label="护理记录" style={{ marginTop: px(6) }}>
+            {editable && (
+              <button
+                type="button"
+                className={styles.fold}
+                style={{ height: px(36), fontSize: px(13), gap: px(4) }}
+                aria-label={itemsOpen ? '收起护理项目' : '展开护理项目'}
+                aria-expanded={itemsOpen}
+                onClick={() => setItemsOpen((v) => !v)}
+              >
+                <ArrowDown size={px(14)} up={itemsOpen} />
+              </button>
+            )}
+            <textarea
+              className={editable ? styles.docInput : styles.docRead}
+              style={{
+                fontSize: px(15),
+                lineHeight: `${px(22)}px`,
+                borderRadius: px(8),
+                padding: px(12),
+                height: editable ? px(22 * 16 + 24) : undefined,
+              }}
+              aria-label="护理记录"
+              placeholder="请输入"
+              value={doc}
+              readOnly={!editable}
+              rows={editable ? 16 : Math.max(3, doc.split('\n').length)}
+              onChange={(e) => setDoc(e.target.value)}
+            />
+          </section>
+        </div>
+        {editable && (
+          <div className={styles.floating} style={{ padding: `${px(12)}px ${px(15)}px` }}>
+            <button
+              type="button"
+              className={styles.save}
+              style={{ height: px(46), borderRadius: px(23), fontSize: px(16) }}
+              aria-busy={save.busy}
+              onClick={commit}
+            >
+              保存
+            </button>
+          </div>
+        )}
+      </div>
+    </FullBasePage>
+  );
+}
