@@ -150,5 +150,17 @@ describe('position reports', () => {
       latitude: '30.25',
       longitude: '120.16',
     });
+    // whole degrees keep their decimal point
+    await model().uploadMyLocation(30, 120);
+    expect(bed.logged(`${HOME}longitudeLatitude/insert`)[1].body).toMatchObject({
+      latitude: '30.0',
+      longitude: '120.0',
+    });
+  });
+
+  it('a report for another nurse’s order fails with the service text', async () => {
+    await bed.signIn('13800000002', 'Nurse@2026');
+    await kvStore().setString(StoredKeys.locationUpdating, '8100000000000000090');
+    await expect(model().uploadMyLocation(30.25, 120.16)).rejects.toThrow('无权上报该订单位置');
   });
 });

@@ -36,6 +36,12 @@ function seg(value: string | undefined): string {
   return encodeURIComponent(value ?? '');
 }
 
+/** The shortest text of a number that reads back the same, always with a decimal point (120 → "120.0"). */
+function decimalText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
 /** A list answer read item by item; nothing counts as an empty list. */
 function listOf<T>(value: unknown, read: (item: unknown) => T, what: string): T[] {
   if (value === undefined || value === null) return [];
@@ -159,13 +165,14 @@ export class InfoViewModel {
   async uploadMyLocation(latitude: number, longitude: number): Promise<void> {
     const orderId = kvStore().getString(StoredKeys.locationUpdating);
     if (!orderId) return;
-    await this.signed.post(v1('longitudeLatitude/insert'), {
+    const body: unknown = await this.signed.post(v1('longitudeLatitude/insert'), {
       data: {
         orderId,
-        latitude: String(latitude),
-        longitude: String(longitude),
+        latitude: decimalText(latitude),
+        longitude: decimalText(longitude),
         uploadTimestamp: clock.now(),
       },
     });
+    acceptedResults(body);
   }
 }
