@@ -131,7 +131,7 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
                   style={{ marginTop: px(10), borderRadius: px(6), padding: `0 ${px(15)}px` }}
                 >
                   {stamp && (
-                    <span className={styles.stamp} style={{ top: px(4), right: px(44) }}>
+                    <span className={styles.stamp} style={{ top: px(2), right: px(12) }}>
                       <ItemStamp name={stamp} size={px(56)} />
                     </span>
                   )}
