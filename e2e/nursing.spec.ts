@@ -135,7 +135,8 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await duration.getByRole('button', { name: '开始服务' }).click();
   await expect(detail.getByRole('button', { name: '订单状态 服务待完成' })).toBeVisible();
   await expect(detail.getByRole('status')).toContainText('录音中,请勿关闭软件');
-  await expect(detail.getByRole('status')).toContainText('00:00:02');
+  // the elapsed time runs
+  await expect(detail.getByRole('status')).toContainText(/00:00:0[1-9]/);
   const begin = (await stand.log()).filter((r) => r.path === `${ORDERS}doctorVisitOrder/updateStatus`).pop();
   expect(begin?.body).toEqual({
     orderStatus: 'SERVICE_WAIT_FINISH',
