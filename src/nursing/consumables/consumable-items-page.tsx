@@ -106,7 +106,13 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
   const count = items.length;
   return (
     <FullBasePage title="耗材项目">
-      <BasePage status={status}>
+      <BasePage
+        status={status}
+        onRetry={() => {
+          setStatus(Status.LOADING);
+          void load.current();
+        }}
+      >
         <div className={styles.page} onClick={hideKeyboard}>
           <div className={styles.scroll} style={{ padding: `${px(10)}px ${px(15)}px` }}>
             <button

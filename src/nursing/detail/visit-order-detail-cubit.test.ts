@@ -11,7 +11,7 @@ import {
   kvStore,
   type PickedImage,
 } from '../../platform';
-import { BroadcastKeys, FBroadcast } from '../../ui';
+import { BroadcastKeys, FBroadcast, Status } from '../../ui';
 import { VisitServiceError } from '../api';
 import { orderOfId, readVisitOrder, type VisitOrder } from '../models';
 import { collectToasts } from '../page-test-kit';
@@ -191,6 +191,22 @@ describe('loading', () => {
     answers[0](order('WAIT_CONFIRM'));
     await older;
     expect(cubit.state.order.orderStatus).toBe('WAIT_ARRIVE');
+  });
+
+  it('a failed first load shows the error view until a retry answers; a later failure keeps the order', async () => {
+    api.detail = () => Promise.reject(new VisitServiceError('订单不存在'));
+    const cubit = cubitOf();
+    await cubit.load();
+    expect(cubit.state.status).toBe(Status.ERROR);
+    api.detail = order('WAIT_DEPARTURE');
+    const retry = cubit.load();
+    expect(cubit.state.status).toBe(Status.LOADING);
+    await retry;
+    expect(cubit.state.status).toBe(Status.NONE);
+    api.detail = () => Promise.reject(new VisitServiceError('服务异常'));
+    await cubit.load();
+    expect(cubit.state).toMatchObject({ status: Status.NONE, order: { orderStatus: 'WAIT_DEPARTURE' } });
+    expect(toasts).toEqual(['订单不存在', '服务异常']);
   });
 
   it('keeps the attachments of an earlier answer when a later one has none, and hides recordings', async () => {

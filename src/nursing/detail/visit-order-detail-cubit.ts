@@ -21,7 +21,7 @@ export const MAX_PHOTOS = 20;
 
 export interface VisitOrderDetailState {
   order: VisitOrder;
-  /** LOADING until the first detail arrives. */
+  /** LOADING until the first detail arrives (ERROR when that load failed). */
   status: Status;
   /** The patient's reports and the saved service photos of the last detail that had attachments. */
   reports: readonly OrderAttachment[];
@@ -103,11 +103,15 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
   /** Loads the order; only the latest answer is applied, and only its failure is shown. */
   async load(): Promise<void> {
     const ticket = this.latest.next();
+    if (this.state.status === Status.ERROR) this.emit({ ...this.state, status: Status.LOADING });
     try {
       const order = await this.deps.api.getVisitOrderDetail(this.orderId, this.deps.nurseId);
       if (this.latest.isLatest(ticket)) this.apply(order);
     } catch (error) {
-      if (this.latest.isLatest(ticket) && !this.isClosed) reportAndToast(error);
+      if (!this.latest.isLatest(ticket) || this.isClosed) return;
+      reportAndToast(error);
+      // before the first detail there is nothing to keep showing: the error view offers a retry
+      if (this.state.status !== Status.NONE) this.emit({ ...this.state, status: Status.ERROR });
     }
   }
 
@@ -209,6 +213,7 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
           })),
         );
       } catch (error) {
+        Toast.closeAllLoading();
         reportAndToast(error);
         return;
       }

@@ -199,7 +199,7 @@ function DetailPage({ opening }: { opening: DetailOpening }) {
       }
     >
       <div className={styles.page} ref={pageRef}>
-        <BasePage status={loaded ? undefined : state.status}>
+        <BasePage status={loaded ? undefined : state.status} onRetry={() => void cubit.load()}>
           {status === VisitOrderStatus.WAIT_ARRIVE && (
             <div className={styles.map} data-testid="visit-map">
               <LocationMap
