@@ -1,4 +1,5 @@
 // Shared set-up of the home-visit page and holder tests (no stand-in: the service is faked).
+import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { HttpUtils, UserInfo, installUiHooks, resetPageRegistryForTest, resetUiHooks } from '../core';
@@ -47,7 +48,12 @@ export function setUpPage(): PageBed {
   resetPageRegistryForTest();
   registerNursingPages();
   void nav.push(pageRoute(() => <p>home</p>, { name: '/' }));
-  render(<NavigatorHost navigator={nav} history={false} />);
+  // as in development builds: effects run twice
+  render(
+    <StrictMode>
+      <NavigatorHost navigator={nav} history={false} />
+    </StrictMode>,
+  );
   return {
     nav,
     toasts,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { openPage, reportAndToast } from '../../core';
-import { px, useBusy, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBusy, useNavigator, useRoute } from '../../platform';
 import { BasePage, BroadcastKeys, FBroadcast, FullBasePage, Status, Toast } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import { editorAmount, isRowEditable, newConsumableRow, type ConsumableRow } from '../models';
@@ -22,6 +22,7 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
   const submit = useBusy();
   const seq = useRef(0);
   const mounted = useRef(true);
+  const started = useRef(false);
 
   const wrap = (row: ConsumableRow): Item => ({ key: ++seq.current, row });
 
@@ -41,7 +42,11 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
 
   useEffect(() => {
     mounted.current = true;
-    void load.current();
+    // once per page, also when the effect runs again on a remount
+    if (!started.current) {
+      started.current = true;
+      void load.current();
+    }
     return () => {
       mounted.current = false;
     };
@@ -114,11 +119,11 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
         }}
       >
         <div className={styles.page} onClick={hideKeyboard}>
-          <div className={styles.scroll} style={{ padding: `${px(10)}px ${px(15)}px` }}>
+          <div className={styles.scroll} style={{ padding: `${dp(10)} ${dp(15)}` }}>
             <button
               type="button"
               className={styles.addButton}
-              style={{ height: px(44), borderRadius: px(6), fontSize: px(15), gap: px(4) }}
+              style={{ height: dp(44), borderRadius: dp(6), fontSize: dp(15), gap: dp(4) }}
               onClick={add}
             >
               <PlusIcon size={px(16)} color="#5F77FA" />
@@ -134,14 +139,14 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
                   key={item.key}
                   className={styles.rowCard}
                   aria-label={`耗材项目${number}`}
-                  style={{ marginTop: px(10), borderRadius: px(6), padding: `0 ${px(15)}px` }}
+                  style={{ marginTop: dp(10), borderRadius: dp(6), padding: `0 ${dp(15)}` }}
                 >
                   {stamp && (
-                    <span className={styles.stamp} style={{ top: px(2), right: px(12) }}>
+                    <span className={styles.stamp} style={{ top: dp(2), right: dp(12) }}>
                       <ItemStamp name={stamp} size={px(56)} />
                     </span>
                   )}
-                  <div className={styles.cardHead} style={{ height: px(44), fontSize: px(15) }}>
+                  <div className={styles.cardHead} style={{ height: dp(44), fontSize: dp(15) }}>
                     <b>{`耗材项目${number}`}</b>
                     {editable && count >= 2 && (
                       <button
@@ -157,7 +162,7 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
                   <button
                     type="button"
                     className={styles.field}
-                    style={{ height: px(44), fontSize: px(14) }}
+                    style={{ height: dp(44), fontSize: dp(14) }}
                     disabled={!editable}
                     onClick={() => void choose(item.key)}
                   >
@@ -167,13 +172,13 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
                       {editable && <ArrowRight size={px(12)} />}
                     </span>
                   </button>
-                  <label className={styles.field} style={{ height: px(44), fontSize: px(14) }}>
+                  <label className={styles.field} style={{ height: dp(44), fontSize: dp(14) }}>
                     <span className={styles.fieldLabel} style={{ whiteSpace: 'pre' }}>
                       {`耗材数量(${row.unitName || '-'})  `}
                     </span>
                     <input
                       className={styles.count}
-                      style={{ fontSize: px(14) }}
+                      style={{ fontSize: dp(14) }}
                       type="text"
                       inputMode="numeric"
                       maxLength={2}
@@ -187,7 +192,7 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
                       }}
                     />
                   </label>
-                  <div className={styles.field} style={{ height: px(44), fontSize: px(14) }}>
+                  <div className={styles.field} style={{ height: dp(44), fontSize: dp(14) }}>
                     <span className={styles.fieldLabel}>耗材价格(元)</span>
                     <span className={styles.placeholder}>{editorAmount(row) ?? '自动计算'}</span>
                   </div>
@@ -195,11 +200,11 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
               );
             })}
           </div>
-          <div className={styles.footer} style={{ padding: `${px(10)}px ${px(15)}px` }}>
+          <div className={styles.footer} style={{ padding: `${dp(10)} ${dp(15)}` }}>
             <button
               type="button"
               className={styles.submit}
-              style={{ height: px(46), borderRadius: px(23), fontSize: px(16) }}
+              style={{ height: dp(46), borderRadius: dp(23), fontSize: dp(16) }}
               aria-busy={submit.busy}
               onClick={submitUpConsumables}
             >

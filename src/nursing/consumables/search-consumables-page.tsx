@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { reportAndToast } from '../../core';
-import { LatestAnswer, px, useNavigator, useRoute } from '../../platform';
+import { dp, LatestAnswer, px, useNavigator, useRoute } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import type { CatalogueItem } from '../models';
@@ -23,6 +23,7 @@ export default function SearchConsumablesPage() {
   const catalogue = useRef<readonly CatalogueItem[]>([]);
   const latest = useRef(new LatestAnswer());
   const mounted = useRef(true);
+  const started = useRef(false);
 
   const onRefresh = useRef(async () => {
     setSearch('');
@@ -43,7 +44,11 @@ export default function SearchConsumablesPage() {
 
   useEffect(() => {
     mounted.current = true;
-    void onRefresh.current();
+    // once per page, also when the effect runs again on a remount
+    if (!started.current) {
+      started.current = true;
+      void onRefresh.current();
+    }
     return () => {
       mounted.current = false;
     };
@@ -59,15 +64,15 @@ export default function SearchConsumablesPage() {
   return (
     <FullBasePage title="耗材列表">
       <div className={styles.page}>
-        <div className={styles.searchBar} style={{ padding: `${px(10)}px ${px(15)}px` }}>
+        <div className={styles.searchBar} style={{ padding: `${dp(10)} ${dp(15)}` }}>
           <label
             className={styles.searchBox}
-            style={{ height: px(34), borderRadius: px(17), padding: `0 ${px(12)}px`, gap: px(6) }}
+            style={{ height: dp(34), borderRadius: dp(17), padding: `0 ${dp(12)}`, gap: dp(6) }}
           >
             <SearchGlyph size={px(16)} />
             <input
               className={styles.searchInput}
-              style={{ fontSize: px(14) }}
+              style={{ fontSize: dp(14) }}
               placeholder="请搜索耗材名称"
               value={search}
               onChange={(e) => filter(e.target.value)}
@@ -83,7 +88,7 @@ export default function SearchConsumablesPage() {
                     <button
                       type="button"
                       className={styles.catalogueRow}
-                      style={{ minHeight: px(50), padding: `${px(14)}px ${px(15)}px`, fontSize: px(15) }}
+                      style={{ minHeight: dp(50), padding: `${dp(14)} ${dp(15)}`, fontSize: dp(15) }}
                       onClick={() => {
                         if (route.isCurrent) navigator.pop(item);
                       }}

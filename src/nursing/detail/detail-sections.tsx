@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, type RefObject } from 'react';
-import { px, type PickedImage } from '../../platform';
+import { dp, px, type PickedImage } from '../../platform';
 import { PhotoView } from '../../ui';
 import { attachmentUrl } from '../api';
 import {
@@ -30,14 +30,14 @@ import styles from './visit-order-detail.module.css';
 /** Height of the status header, in design pixels. */
 export const HEADER_HEIGHT = 70;
 
-const gap = () => px(10);
+const gap = () => dp(10);
 
 function Card({ children, label }: { children: ReactNode; label?: string }) {
   return (
     <section
       className={styles.card}
       aria-label={label}
-      style={{ marginTop: gap(), padding: `${px(14)}px ${px(15)}px` }}
+      style={{ marginTop: gap(), padding: `${dp(14)} ${dp(15)}` }}
     >
       {children}
     </section>
@@ -61,7 +61,7 @@ export function StatusHeaderView({
       ref={headerRef}
       type="button"
       className={styles.header}
-      style={{ height: px(HEADER_HEIGHT), fontSize: px(17), gap: px(6) }}
+      style={{ height: dp(HEADER_HEIGHT), fontSize: dp(17), gap: dp(6) }}
       disabled={!hasSteps}
       aria-expanded={hasSteps ? open : undefined}
       aria-label={`订单状态 ${header.text}`}
@@ -92,8 +92,8 @@ export function TimelinePanel({
         style={{
           margin: 0,
           listStyle: 'none',
-          padding: `${px(12)}px ${px(20)}px ${px(16)}px`,
-          borderRadius: `0 0 ${px(12)}px ${px(12)}px`,
+          padding: `${dp(12)} ${dp(20)} ${dp(16)}`,
+          borderRadius: `0 0 ${dp(12)} ${dp(12)}`,
         }}
         onClick={(e) => e.stopPropagation()}
       >
@@ -103,13 +103,13 @@ export function TimelinePanel({
               <li
                 className={styles.joint}
                 aria-hidden="true"
-                style={{ height: px(16), marginLeft: px(3.5) }}
+                style={{ height: dp(16), marginLeft: dp(3.5) }}
               />
             )}
-            <li className={styles.timelineRow} style={{ fontSize: px(14), gap: px(10) }}>
-              <span className={styles.dot} style={{ width: px(8), height: px(8) }} />
+            <li className={styles.timelineRow} style={{ fontSize: dp(14), gap: dp(10) }}>
+              <span className={styles.dot} style={{ width: dp(8), height: dp(8) }} />
               <span className={styles.timelineText}>{entry.text}</span>
-              <span className={styles.timelineTime} style={{ fontSize: px(13) }}>
+              <span className={styles.timelineTime} style={{ fontSize: dp(13) }}>
                 {entry.time}
               </span>
             </li>
@@ -122,10 +122,7 @@ export function TimelinePanel({
 
 function InfoRow({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <div
-      className={styles.infoRow}
-      style={{ fontSize: px(14), marginTop: px(12), lineHeight: `${px(20)}px` }}
-    >
+    <div className={styles.infoRow} style={{ fontSize: dp(14), marginTop: dp(12), lineHeight: `${dp(20)}` }}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{value}</span>
     </div>
@@ -142,7 +139,7 @@ function emergencyText(order: VisitOrder): string {
 function ConsumableLine({ row }: { row: ConsumableRow }) {
   const waiting = row.orderStatus === ConsumablePayStatus.WAIT_PAY;
   return (
-    <span className={styles.stampLine} style={{ gap: px(2) }}>
+    <span className={styles.stampLine} style={{ gap: dp(2) }}>
       <span className={waiting ? styles.amountWaiting : styles.amount} style={{ whiteSpace: 'pre' }}>
         {`${summaryAmount(row)}元    `}
       </span>
@@ -157,7 +154,7 @@ export function OrderInfo({ order, onConsumables }: { order: VisitOrder; onConsu
   const rows = order.orderConsumableList ?? [];
   return (
     <Card label="订单信息">
-      <div className={styles.heading} style={{ fontSize: px(16) }}>
+      <div className={styles.heading} style={{ fontSize: dp(16) }}>
         订单信息
       </div>
       <InfoRow label="就诊人姓名" value={orText(order.patientName, '暂无')} />
@@ -178,7 +175,7 @@ export function OrderInfo({ order, onConsumables }: { order: VisitOrder; onConsu
         <button
           type="button"
           className={styles.entryRow}
-          style={{ marginTop: px(14), padding: 0, fontSize: px(14), height: px(24) }}
+          style={{ marginTop: dp(14), padding: 0, fontSize: dp(14), height: dp(24) }}
           onClick={onConsumables}
         >
           <span className={styles.heading}>耗材项目</span>
@@ -196,13 +193,13 @@ export function OrderInfo({ order, onConsumables }: { order: VisitOrder; onConsu
 export function AttachmentTiles({ entries }: { entries: readonly OrderAttachment[] }) {
   const urls = entries.map((e) => attachmentUrl(e.attachmentPath));
   return (
-    <div className={styles.tiles} style={{ gap: px(8), marginTop: px(10) }}>
+    <div className={styles.tiles} style={{ gap: dp(8), marginTop: dp(10) }}>
       {urls.map((url, i) => (
         <button
           key={`${i}-${url}`}
           type="button"
           className={styles.tile}
-          style={{ borderRadius: px(4) }}
+          style={{ borderRadius: dp(4) }}
           aria-label={`查看图片${i + 1}`}
           onClick={() => void PhotoView.show({ images: urls, index: i, token: true })}
         >
@@ -228,22 +225,22 @@ export function ReportAndRemark({
   return (
     <section className={styles.card} style={{ marginTop: gap() }} aria-label="就诊人报告与备注">
       {open && (
-        <div style={{ padding: `${px(14)}px ${px(15)}px 0` }}>
-          <div className={styles.heading} style={{ fontSize: px(16) }}>
+        <div style={{ padding: `${dp(14)} ${dp(15)} 0` }}>
+          <div className={styles.heading} style={{ fontSize: dp(16) }}>
             就诊人报告
           </div>
           {reports.length > 0 ? (
             <AttachmentTiles entries={reports} />
           ) : (
-            <div className={styles.grey} style={{ fontSize: px(14), marginTop: px(10) }}>
+            <div className={styles.grey} style={{ fontSize: dp(14), marginTop: dp(10) }}>
               暂无
             </div>
           )}
-          <div style={{ height: 1, background: 'var(--ch-divider)', margin: `${px(14)}px 0` }} />
-          <div className={styles.heading} style={{ fontSize: px(16) }}>
+          <div style={{ height: 1, background: 'var(--ch-divider)', margin: `${dp(14)} 0` }} />
+          <div className={styles.heading} style={{ fontSize: dp(16) }}>
             备注
           </div>
-          <div style={{ fontSize: px(14), marginTop: px(8), color: 'var(--ch-text-2)' }}>
+          <div style={{ fontSize: dp(14), marginTop: dp(8), color: 'var(--ch-text-2)' }}>
             {orText(remark, '暂无')}
           </div>
         </div>
@@ -251,7 +248,7 @@ export function ReportAndRemark({
       <button
         type="button"
         className={styles.fold}
-        style={{ height: px(40), fontSize: px(13), gap: px(2) }}
+        style={{ height: dp(40), fontSize: dp(13), gap: dp(2) }}
         aria-expanded={open}
         onClick={onToggle}
       >
@@ -273,13 +270,13 @@ function PhotoGrid({
 }) {
   const full = picked.map((p) => p.path);
   return (
-    <div className={styles.tiles} style={{ gap: px(8), marginTop: px(10) }}>
+    <div className={styles.tiles} style={{ gap: dp(8), marginTop: dp(10) }}>
       {picked.map((media, i) => (
         <div key={media.path} className={styles.pickedTile}>
           <button
             type="button"
             className={styles.tile}
-            style={{ borderRadius: px(4) }}
+            style={{ borderRadius: dp(4) }}
             aria-label={`查看服务照片${i + 1}`}
             onClick={() => void PhotoView.show({ images: full, index: i })}
           >
@@ -299,7 +296,7 @@ function PhotoGrid({
         <button
           type="button"
           className={styles.addTile}
-          style={{ borderRadius: px(4) }}
+          style={{ borderRadius: dp(4) }}
           aria-label="添加服务照片"
           onClick={onAdd}
         >
@@ -331,9 +328,9 @@ export function ServiceRecord({
   const action = finished ? '查看 ' : order.nurseDoc !== '' ? '编辑 ' : '去填写 ';
   return (
     <Card label="服务记录">
-      <div className={styles.heading} style={{ fontSize: px(16), whiteSpace: 'pre' }}>
+      <div className={styles.heading} style={{ fontSize: dp(16), whiteSpace: 'pre' }}>
         服务记录 <span className={styles.required}>{mark}</span>
-        <span className={styles.hint} style={{ fontSize: px(12) }}>
+        <span className={styles.hint} style={{ fontSize: dp(12) }}>
           服务时/医疗垃圾处理等图片
         </span>
       </div>
@@ -342,17 +339,17 @@ export function ServiceRecord({
       ) : (
         <AttachmentTiles entries={photos} />
       )}
-      <div style={{ height: 1, background: 'var(--ch-divider)', margin: `${px(14)}px 0 0` }} />
+      <div style={{ height: 1, background: 'var(--ch-divider)', margin: `${dp(14)} 0 0` }} />
       <button
         type="button"
         className={styles.entryRow}
-        style={{ height: px(48), padding: 0, fontSize: px(16) }}
+        style={{ height: dp(48), padding: 0, fontSize: dp(16) }}
         onClick={onDocument}
       >
         <span className={styles.heading} style={{ whiteSpace: 'pre' }}>
           护理文书 <span className={styles.required}>{mark}</span>
         </span>
-        <span className={styles.entryAction} style={{ fontSize: px(14) }}>
+        <span className={styles.entryAction} style={{ fontSize: dp(14) }}>
           {action}
           <ArrowRight size={px(12)} />
         </span>
@@ -368,7 +365,7 @@ export function RecordingBar({ pair, elapsed }: { pair: RecordPair; elapsed: num
     <div
       className={styles.recordBar}
       role="status"
-      style={{ height: px(34), padding: `0 ${px(15)}px`, fontSize: px(13) }}
+      style={{ height: dp(34), padding: `0 ${dp(15)}`, fontSize: dp(13) }}
     >
       <span className={styles.recordBarText} style={{ whiteSpace: 'pre' }}>
         <NoticeIcon size={px(16)} />

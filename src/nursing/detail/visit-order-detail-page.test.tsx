@@ -49,6 +49,8 @@ describe('visit order detail page', () => {
     await act(async () => arrive(order('WAIT_CONFIRM')));
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(barButtons()).toEqual(['确认接单']);
+    // one load, also when the page's effects run twice
+    expect(VisitOrderViewModel.prototype.getVisitOrderDetail).toHaveBeenCalledTimes(1);
   });
 
   it.each([

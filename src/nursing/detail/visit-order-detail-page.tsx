@@ -3,11 +3,13 @@ import { CommonUtils, ImagePicker, PickImageType, UserInfo, ChPermissionUtil, op
 import { showChBottomSheet } from '../../auth';
 import { ConsultationRepository } from '../../mdt';
 import {
+  dp,
   canLaunchUrl,
   launchUrl,
   px,
   useBlocState,
   useFlightRunning,
+  useHolder,
   type PickedImage,
 } from '../../platform';
 import { useRootHolders } from '../../shell';
@@ -76,7 +78,7 @@ function createCubit(opening: DetailOpening): VisitOrderDetailCubit {
 const isRows = (value: unknown): value is ConsumableRow[] => Array.isArray(value);
 
 function DetailPage({ opening }: { opening: DetailOpening }) {
-  const [cubit] = useState(() => createCubit(opening));
+  const cubit = useHolder(() => createCubit(opening));
   const state = useBlocState(cubit);
   const busy = useFlightRunning(cubit.writes);
   const [timelineOpen, setTimelineOpen] = useState(false);
@@ -86,10 +88,7 @@ function DetailPage({ opening }: { opening: DetailOpening }) {
   const [panelTop, setPanelTop] = useState(0);
   const location = useRootHolders()?.location as DevicePositionSource | undefined;
 
-  useEffect(() => {
-    void cubit.open();
-    return () => void cubit.close();
-  }, [cubit]);
+  useEffect(() => void cubit.open(), [cubit]);
 
   useBroadcast(BroadcastKeys.syncConsumables, (value) => {
     if (isRows(value)) cubit.setConsumables(value);
@@ -190,7 +189,7 @@ function DetailPage({ opening }: { opening: DetailOpening }) {
           <button
             type="button"
             className={styles.endService}
-            style={{ fontSize: px(15), paddingRight: px(15) }}
+            style={{ fontSize: dp(15), paddingRight: dp(15) }}
             onClick={endService}
           >
             结束服务
@@ -246,17 +245,17 @@ function DetailPage({ opening }: { opening: DetailOpening }) {
                   onDocument={openDocument}
                 />
               )}
-              <div style={{ height: px(20) }} />
+              <div style={{ height: dp(20) }} />
             </PullRefresh>
           </div>
           <RecordingBar pair={state.record} elapsed={state.elapsed} />
           {bar && (
-            <div className={styles.bottomBar} style={{ minHeight: px(46) }} data-testid="visit-bottom-bar">
+            <div className={styles.bottomBar} style={{ minHeight: dp(46) }} data-testid="visit-bottom-bar">
               {bar.alarm && (
                 <button
                   type="button"
                   className={styles.sideButton}
-                  style={{ flex: bar.alarmShare, fontSize: px(12), gap: px(2) }}
+                  style={{ flex: bar.alarmShare, fontSize: dp(12), gap: dp(2) }}
                   onClick={dangerCall}
                 >
                   <AlarmIcon size={px(20)} />
@@ -267,7 +266,7 @@ function DetailPage({ opening }: { opening: DetailOpening }) {
                 <button
                   type="button"
                   className={styles.sideButton}
-                  style={{ flex: 30, fontSize: px(12), gap: px(2) }}
+                  style={{ flex: 30, fontSize: dp(12), gap: dp(2) }}
                   onClick={() => void cubit.recordBtnClick()}
                 >
                   <RecordIcon size={px(20)} recording={state.record[1] === 'record'} />
@@ -278,7 +277,7 @@ function DetailPage({ opening }: { opening: DetailOpening }) {
                 <button
                   type="button"
                   className={styles.action}
-                  style={{ flex: bar.alarm ? 100 - (bar.alarmShare ?? 0) : 100, fontSize: px(16) }}
+                  style={{ flex: bar.alarm ? 100 - (bar.alarmShare ?? 0) : 100, fontSize: dp(16) }}
                   aria-busy={busy}
                   onClick={() => CommonUtils.throttle(() => run(action))}
                 >

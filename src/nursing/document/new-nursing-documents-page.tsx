@@ -1,6 +1,6 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { reportAndToast } from '../../core';
-import { px, useBusy, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBusy, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, Toast } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import type { VisitOrder } from '../models';
@@ -12,7 +12,7 @@ import styles from './new-nursing-documents.module.css';
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className={styles.line} style={{ minHeight: px(44), fontSize: px(15), gap: px(12) }}>
+    <div className={styles.line} style={{ minHeight: dp(44), fontSize: dp(15), gap: dp(12) }}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{children}</span>
     </div>
@@ -60,7 +60,7 @@ export default function NewNursingDocumentsPage({
   return (
     <FullBasePage title="护理文书" backgroundColor={editable ? 0xffffffff : 0xfff8f9fa} resizeToBottomInset>
       <div className={styles.page} onClick={hideKeyboard}>
-        <div className={styles.scroll} style={{ padding: `0 ${px(15)}px ${px(editable ? 90 : 20)}px` }}>
+        <div className={styles.scroll} style={{ padding: `0 ${dp(15)} ${dp(editable ? 90 : 20)}` }}>
           <section aria-label="就诊人信息">
             <Line label="就诊人信息">
               <b>{orText(order.patientName, '暂无')}</b>
@@ -69,7 +69,7 @@ export default function NewNursingDocumentsPage({
             <Line label="门诊/住院病案号">
               <textarea
                 className={`${styles.numberInput} ${editable ? styles.underlined : ''}`}
-                style={{ fontSize: px(15) }}
+                style={{ fontSize: dp(15) }}
                 aria-label="门诊/住院病案号"
                 rows={number.length > 12 ? 2 : 1}
                 maxLength={RECORD_NUMBER_MAX}
@@ -95,12 +95,12 @@ export default function NewNursingDocumentsPage({
               {!editable && <Line label="记录时间">{visitTime(order.finishTime)}</Line>}
             </section>
           )}
-          <section aria-label="护理记录" style={{ marginTop: px(6) }}>
+          <section aria-label="护理记录" style={{ marginTop: dp(6) }}>
             {editable && (
               <button
                 type="button"
                 className={styles.fold}
-                style={{ height: px(36), fontSize: px(13), gap: px(4) }}
+                style={{ height: dp(36), fontSize: dp(13), gap: dp(4) }}
                 aria-label={itemsOpen ? '收起护理项目' : '展开护理项目'}
                 aria-expanded={itemsOpen}
                 onClick={() => setItemsOpen((v) => !v)}
@@ -111,11 +111,11 @@ export default function NewNursingDocumentsPage({
             <textarea
               className={editable ? styles.docInput : styles.docRead}
               style={{
-                fontSize: px(15),
-                lineHeight: `${px(22)}px`,
-                borderRadius: px(8),
-                padding: px(12),
-                height: editable ? px(22 * 16 + 24) : undefined,
+                fontSize: dp(15),
+                lineHeight: `${dp(22)}`,
+                borderRadius: dp(8),
+                padding: dp(12),
+                height: editable ? dp(22 * 16 + 24) : undefined,
               }}
               aria-label="护理记录"
               placeholder="请输入"
@@ -127,11 +127,11 @@ export default function NewNursingDocumentsPage({
           </section>
         </div>
         {editable && (
-          <div className={styles.floating} style={{ padding: `${px(12)}px ${px(15)}px` }}>
+          <div className={styles.floating} style={{ padding: `${dp(12)} ${dp(15)}` }}>
             <button
               type="button"
               className={styles.save}
-              style={{ height: px(46), borderRadius: px(23), fontSize: px(16) }}
+              style={{ height: dp(46), borderRadius: dp(23), fontSize: dp(16) }}
               aria-busy={save.busy}
               onClick={commit}
             >

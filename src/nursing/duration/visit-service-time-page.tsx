@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { px, sheetRoute, useNavigator, useRoute, type AppRoute } from '../../platform';
+import { dp, px, sheetRoute, useNavigator, useRoute, type AppRoute } from '../../platform';
 import { FullBasePage, Toast, WPickerView } from '../../ui';
 import { ArrowDown, InfoIcon } from '../views/visit-icons';
 import {
@@ -20,9 +20,9 @@ interface Duration {
 
 const wheelStyle = () =>
   ({
-    '--height': `${px(220)}px`,
-    '--item-height': `${px(44)}px`,
-    '--item-font-size': `${px(18)}px`,
+    '--height': dp(220),
+    '--item-height': dp(44),
+    '--item-font-size': dp(18),
   }) as CSSProperties;
 
 /** The two wheels; they start on the held numbers and hand them back only on "确定". */
@@ -38,8 +38,8 @@ export function DurationSheet({
   const [minutes, setMinutes] = useState(start.minutes);
   const column = (items: number[]) => [items.map((n) => ({ label: twoDigits(n), value: n }))];
   return (
-    <div className={styles.sheet} style={{ maxHeight: px(281) }} data-testid="duration-sheet">
-      <div className={styles.sheetBar} style={{ height: px(46), padding: `0 ${px(16)}px`, fontSize: px(16) }}>
+    <div className={styles.sheet} style={{ maxHeight: dp(281) }} data-testid="duration-sheet">
+      <div className={styles.sheetBar} style={{ height: dp(46), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
         <button type="button" className={styles.cancel} onClick={() => onDone()}>
           取消
         </button>
@@ -48,7 +48,7 @@ export function DurationSheet({
         </button>
       </div>
       <div className={styles.divider} />
-      <div className={styles.wheels} style={{ fontSize: px(16) }}>
+      <div className={styles.wheels} style={{ fontSize: dp(16) }}>
         <div className={styles.wheel} data-testid="hour-wheel">
           <WPickerView
             columns={column(HOUR_ITEMS)}
@@ -56,7 +56,7 @@ export function DurationSheet({
             style={wheelStyle()}
             onChange={(value) => setHours(Number(value[0] ?? 0))}
           />
-          <span className={styles.unit} style={{ right: px(28) }}>
+          <span className={styles.unit} style={{ right: dp(28) }}>
             时
           </span>
         </div>
@@ -67,7 +67,7 @@ export function DurationSheet({
             style={wheelStyle()}
             onChange={(value) => setMinutes(Number(value[0] ?? 0))}
           />
-          <span className={styles.unit} style={{ right: px(28) }}>
+          <span className={styles.unit} style={{ right: dp(28) }}>
             分
           </span>
         </div>
@@ -113,24 +113,24 @@ export default function VisitServiceTimePage() {
       <button
         type="button"
         className={styles.row}
-        style={{ height: px(54), padding: `0 ${px(15)}px`, marginTop: px(10), fontSize: px(15) }}
+        style={{ height: dp(54), padding: `0 ${dp(15)}`, marginTop: dp(10), fontSize: dp(15) }}
         onClick={() => void showTimePick()}
       >
         <span>预估服务时间</span>
-        <span className={styles.choice} style={{ gap: px(4), whiteSpace: 'pre' }}>
+        <span className={styles.choice} style={{ gap: dp(4), whiteSpace: 'pre' }}>
           {label}
           <ArrowDown size={px(12)} />
         </span>
       </button>
-      <p className={styles.note} style={{ padding: `${px(10)}px ${px(15)}px`, fontSize: px(12), gap: px(2) }}>
+      <p className={styles.note} style={{ padding: `${dp(10)} ${dp(15)}`, fontSize: dp(12), gap: dp(2) }}>
         <InfoIcon size={px(14)} />
         {' 若超出预估时间，服务中心将会介入并询问进度'}
       </p>
-      <div style={{ padding: `${px(30)}px ${px(15)}px` }}>
+      <div style={{ padding: `${dp(30)} ${dp(15)}` }}>
         <button
           type="button"
           className={styles.start}
-          style={{ height: px(46), borderRadius: px(23), fontSize: px(16) }}
+          style={{ height: dp(46), borderRadius: dp(23), fontSize: dp(16) }}
           onClick={start}
         >
           开始服务

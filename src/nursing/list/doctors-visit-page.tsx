@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage, reportAndToast } from '../../core';
-import { LatestAnswer, px, useNavigator, useRoute } from '../../platform';
+import { dp, LatestAnswer, px, useNavigator, useRoute } from '../../platform';
 import {
   BasePage,
   BroadcastKeys,
@@ -29,15 +29,15 @@ function OrderRow({ order, onOpen }: { order: VisitOrder; onOpen: () => void }) 
       <button
         type="button"
         className={styles.row}
-        style={{ padding: `${px(15)}px ${px(15)}px ${px(12)}px` }}
+        style={{ padding: `${dp(15)} ${dp(15)} ${dp(12)}` }}
         aria-label={`${order.patientName} ${status.text}`}
         onClick={onOpen}
       >
-        <span className={styles.rowHead} style={{ gap: px(10) }}>
+        <span className={styles.rowHead} style={{ gap: dp(10) }}>
           <Avatar size={px(40)} female={order.patientSex === '女'} />
-          <span className={styles.who} style={{ fontSize: px(15) }}>
+          <span className={styles.who} style={{ fontSize: dp(15) }}>
             <b style={{ whiteSpace: 'pre' }}>{`${order.patientName}  `}</b>
-            <span className={styles.grey} style={{ fontSize: px(13) }}>
+            <span className={styles.grey} style={{ fontSize: dp(13) }}>
               {`${order.patientSex}/${order.patientAge}`}
             </span>
           </span>
@@ -46,26 +46,26 @@ function OrderRow({ order, onOpen }: { order: VisitOrder; onOpen: () => void }) 
             style={{
               color,
               borderColor: color,
-              fontSize: px(12),
-              padding: `${px(1)}px ${px(6)}px`,
-              borderRadius: px(3),
+              fontSize: dp(12),
+              padding: `${dp(1)} ${dp(6)}`,
+              borderRadius: dp(3),
             }}
           >
             {status.text}
           </span>
         </span>
-        <span className={styles.project} style={{ fontSize: px(14), marginTop: px(10), whiteSpace: 'pre' }}>
+        <span className={styles.project} style={{ fontSize: dp(14), marginTop: dp(10), whiteSpace: 'pre' }}>
           {'服务项目  '}
           <b>{orText(order.projectName, '暂无名称')}</b>
         </span>
         <span
           className={styles.box}
           style={{
-            marginTop: px(10),
-            padding: `${px(8)}px ${px(10)}px`,
-            fontSize: px(13),
-            borderRadius: px(4),
-            gap: px(4),
+            marginTop: dp(10),
+            padding: `${dp(8)} ${dp(10)}`,
+            fontSize: dp(13),
+            borderRadius: dp(4),
+            gap: dp(4),
           }}
         >
           <span>{`预约服务时间: ${visitTime(order.appointmentTime)}`}</span>
@@ -91,6 +91,7 @@ export default function DoctorsVisitPage() {
   const current = useRef(0);
   const [latest] = useState(() => new LatestAnswer());
   const mounted = useRef(true);
+  const started = useRef(false);
   const selector = useRef<HTMLButtonElement | null>(null);
 
   const onRefresh = async () => {
@@ -114,17 +115,20 @@ export default function DoctorsVisitPage() {
 
   useEffect(() => {
     mounted.current = true;
-    void refresh.current();
-    // the second consent comes after the first frame; declining it leaves the page
-    void showFeaturePrivateDialog().then((agreed) => {
-      if (agreed !== true && mounted.current && route.isCurrent) navigator.pop();
-    });
+    // once per page, also when the effect runs again on a remount
+    if (!started.current) {
+      started.current = true;
+      void refresh.current();
+      // the second consent comes after the first frame; declining it leaves the page
+      void showFeaturePrivateDialog().then((agreed) => {
+        if (agreed !== true && mounted.current && route.isCurrent) navigator.pop();
+      });
+    }
     return () => {
       mounted.current = false;
-      latest.invalidate();
       attachedPopups().closeAll();
     };
-  }, [navigator, route, latest]);
+  }, [navigator, route]);
 
   useBroadcast(BroadcastKeys.visitStatusChange, (value) => {
     if (value === 'refreshAll') caches.current[1] = [];
@@ -177,8 +181,8 @@ export default function DoctorsVisitPage() {
               role="menuitem"
               className={styles.popupItem}
               style={{
-                height: px(44),
-                fontSize: px(14),
+                height: dp(44),
+                fontSize: dp(14),
                 color: i === current.current ? 'var(--ch-accent)' : '#999999',
               }}
               onClick={() => choose(i)}
@@ -200,15 +204,15 @@ export default function DoctorsVisitPage() {
   return (
     <FullBasePage title="居家护理">
       <div className={styles.page}>
-        <div className={styles.header} style={{ padding: `${px(10)}px ${px(15)}px`, gap: px(12) }}>
+        <div className={styles.header} style={{ padding: `${dp(10)} ${dp(15)}`, gap: dp(12) }}>
           <label
             className={styles.search}
-            style={{ height: px(34), borderRadius: px(17), padding: `0 ${px(12)}px`, gap: px(6) }}
+            style={{ height: dp(34), borderRadius: dp(17), padding: `0 ${dp(12)}`, gap: dp(6) }}
           >
             <SearchGlyph size={px(16)} />
             <input
               className={styles.searchInput}
-              style={{ fontSize: px(14) }}
+              style={{ fontSize: dp(14) }}
               type="search"
               placeholder="搜索姓名"
               value={search}
@@ -219,7 +223,7 @@ export default function DoctorsVisitPage() {
             ref={selector}
             type="button"
             className={styles.selector}
-            style={{ fontSize: px(15), gap: px(4) }}
+            style={{ fontSize: dp(15), gap: dp(4) }}
             aria-haspopup="menu"
             aria-expanded={popupOpen}
             onClick={showSelect}

@@ -5,6 +5,7 @@ import {
   clock,
   createAudioRecorder,
   isGranted,
+  onTestReset,
   permissions,
   type AppFolder,
   type AudioRecorder,
@@ -74,7 +75,11 @@ export class RecordVoiceTool {
   private static instance: RecordVoiceTool | undefined;
 
   static _getInstance(): RecordVoiceTool {
-    return (RecordVoiceTool.instance ??= new RecordVoiceTool(defaultDeps()));
+    if (!RecordVoiceTool.instance) {
+      RecordVoiceTool.instance = new RecordVoiceTool(defaultDeps());
+      if (import.meta.env.MODE === 'test') onTestReset(() => (RecordVoiceTool.instance = undefined));
+    }
+    return RecordVoiceTool.instance;
   }
 
   /** Tests: a fresh instance with the given platform. */
