@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage } from '../../core';
 import { BroadcastKeys, FBroadcast } from '../../ui';
 import { VisitOrderViewModel, VisitServiceError } from '../api';
@@ -25,6 +25,12 @@ const CATALOGUE = [
   { consumableId: 'C001', consumableName: '无菌敷料', consumableFee: 3.333, unit: '1', unitName: '片' },
   { consumableId: 'C003', consumableName: 'PICC 敷贴', consumableFee: 8, unit: '2', unitName: '贴' },
 ].map(readCatalogueItem);
+
+// the pages load on demand; a busy machine may take longer than a test's wait for that
+beforeAll(
+  () => Promise.all([import('./consumable-items-page'), import('./search-consumables-page')]),
+  60_000,
+);
 
 let bed: PageBed;
 let rows: ConsumableRow[];

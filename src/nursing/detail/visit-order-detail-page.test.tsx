@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage } from '../../core';
 import { VisitOrderViewModel } from '../api';
 import { readVisitOrder, type VisitOrder } from '../models';
@@ -19,6 +19,9 @@ const order = (orderStatus: string, more: Record<string, unknown> = {}): VisitOr
 
 let bed: PageBed;
 let answer: () => Promise<VisitOrder>;
+
+// the page loads on demand; a busy machine may take longer than a test's wait for that
+beforeAll(() => import('./visit-order-detail-page'), 60_000);
 
 beforeEach(() => {
   bed = setUpPage();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage } from '../../core';
 import { VisitOrderViewModel, VisitServiceError } from '../api';
 import { readVisitOrder } from '../models';
@@ -20,6 +20,9 @@ const order = (more: Record<string, unknown> = {}) =>
     finishTime: '2026-01-19T17:05:00',
     ...more,
   });
+
+// the pages load on demand; a busy machine may take longer than a test's wait for that
+beforeAll(() => import('./new-nursing-documents-page'), 60_000);
 
 let bed: PageBed;
 let saves: unknown[][];
