@@ -14,6 +14,10 @@ afterEach(async () => {
   // eslint-disable-next-line local/boundaries
   const { toastService } = await import('./ui/toast/toast-service');
   toastService().reset();
+  // Popups drawn on a root of their own would likewise commit after the window is gone.
+  // eslint-disable-next-line local/boundaries
+  const { removeAttachedPopupHost } = await import('./ui/popups/attached-popup-host');
+  removeAttachedPopupHost();
 });
 
 // The test window is the global object, which is no instance of Window; code that walks up

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { dp } from '../../platform';
 import { attachedPopups, type AttachedPopupService } from './attached-popups';
 import styles from './attached-popup-host.module.css';
@@ -42,14 +42,25 @@ export function AttachedPopupHost({ service = attachedPopups() }: { service?: At
   );
 }
 
-let mounted: AttachedPopupService | undefined;
+let mounted: { service: AttachedPopupService; root: Root; element: HTMLElement } | undefined;
 
 /** Mounts a host on the page for the service unless one draws it already. */
 export function ensureAttachedPopupHost(service: AttachedPopupService = attachedPopups()): void {
-  if (service.hasHost || mounted === service || typeof document === 'undefined') return;
-  mounted = service;
+  if (service.hasHost || mounted?.service === service || typeof document === 'undefined') return;
+  removeAttachedPopupHost();
   const element = document.createElement('div');
   element.id = 'ch-popup-host';
   document.body.appendChild(element);
-  createRoot(element).render(createElement(AttachedPopupHost, { service }));
+  const root = createRoot(element);
+  mounted = { service, root, element };
+  root.render(createElement(AttachedPopupHost, { service }));
+}
+
+/** Takes the mounted host off the page (tests end with it, so nothing redraws after them). */
+export function removeAttachedPopupHost(): void {
+  if (!mounted) return;
+  const { root, element } = mounted;
+  mounted = undefined;
+  root.unmount();
+  element.remove();
 }
