@@ -40,6 +40,7 @@ export function profileOf(user: SandboxUser): Record<string, unknown> {
   const profile: Record<string, unknown> = {
     iuid: user.id,
     duid: user.duid ?? user.id,
+    cloudIuid: user.cloudIuid ?? user.id,
     userName: user.name ?? '',
     phone: user.phone,
     authenticationStatus: status,

@@ -4,6 +4,7 @@ export { installFollowup } from './install';
 // unread mark and the visit-record box.
 export {
   PatientNameCardView,
+  PatientDescribeCardView,
   NewMessageTip,
   OrderLabelRow,
   customLabel,

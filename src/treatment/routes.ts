@@ -1,7 +1,10 @@
 import { registerPage } from '../core';
+import type { WireMap } from '../core';
+import type { ChatRoomInfoModel } from '../chat';
 import type { CommentModel, ConsultType } from '../consult';
 
-// Pages of the consultation tab and orders: their names, arguments and loaders.
+// Pages of the consultation tab and orders: their names, arguments and loaders, and the pages of
+// other areas that they open by name.
 
 declare module '../core/route/page-registry' {
   interface PageArgs {
@@ -17,6 +20,35 @@ declare module '../core/route/page-registry' {
     'treatment/EvaluatePage': { comment: CommentModel };
     /** Hands an order back with a reason ("0" as the id when the opener holds no order). */
     'treatment/WithdrawalPage': { consultId: string; consultType: ConsultType };
+    /** The telephone order detail of an order. */
+    'treatment/TelOrderDetailPage': { consultId: string };
+    /** The advice of a video order; with `isEnd` saving also ends the order. */
+    'treatment/AdviceSuggesPage': { orderId: string; isEnd?: boolean };
+    /** The advice of a telephone order: new (consultId) or shown (adviceId, or the texts). */
+    'treatment/AdviceSuggesPageV2': {
+      consultId?: string;
+      consultType?: ConsultType;
+      adviceId?: string;
+      isEnd?: boolean;
+      diagnose?: string;
+      medicine?: string;
+    };
+    /** The advice of a text consultation: new (orderId) or shown (the texts). */
+    'treatment/AdviceSuggesPageForText': {
+      isEnd?: boolean;
+      orderId?: string;
+      diagnose?: string;
+      medicine?: string;
+    };
+    /** The free-clinic programmes. */
+    'treatment/FreeClinic': void;
+    /** One programme and the doctor's entry in it (the page changes the entry's status). */
+    'treatment/FreeClinicDetail': { position: number; programme: WireMap; entry: WireMap };
+    // pages of other areas
+    /** The follow-up (or video) chat room, given the room looked up by its group id. */
+    'consult/ConsultChatPage': { chatRoomInfo: ChatRoomInfoModel };
+    /** The doctor's consultation orders: 0 ongoing, 1 archived. */
+    'consult-orders/SubConsulation': { type: number };
   }
   interface PageResults {
     /** True on "确定"; nothing when closed. */
@@ -25,6 +57,11 @@ declare module '../core/route/page-registry' {
     'treatment/ReservationBottomSheet': boolean;
     /** True once the withdrawal went through. */
     'treatment/WithdrawalPage': boolean;
+    /** Once the order is ended. */
+    'treatment/AdviceSuggesPage': { needRefresh: true };
+    /** The new advice's id, or true when the answer named none. */
+    'treatment/AdviceSuggesPageV2': string | true;
+    'treatment/AdviceSuggesPageForText': true;
   }
 }
 
@@ -42,4 +79,13 @@ export function registerTreatmentPages(): void {
   );
   registerPage('treatment/EvaluatePage', async () => ({ default: (await pages()).EvaluatePage }));
   registerPage('treatment/WithdrawalPage', async () => ({ default: (await pages()).WithdrawalPage }));
+  registerPage('treatment/TelOrderDetailPage', async () => ({ default: (await pages()).TelOrderDetailPage }));
+  registerPage('treatment/AdviceSuggesPage', async () => ({ default: (await pages()).AdviceSuggesPage }));
+  registerPage('treatment/AdviceSuggesPageV2', async () => ({ default: (await pages()).AdviceSuggesPageV2 }));
+  registerPage('treatment/AdviceSuggesPageForText', async () => ({
+    default: (await pages()).AdviceSuggesPageForText,
+  }));
+  registerPage('treatment/Treatment', async () => ({ default: (await pages()).Treatment }));
+  registerPage('treatment/FreeClinic', async () => ({ default: (await pages()).FreeClinic }));
+  registerPage('treatment/FreeClinicDetail', async () => ({ default: (await pages()).FreeClinicDetail }));
 }

@@ -1,0 +1,223 @@
+import type { ReactNode } from 'react';
+import { appNavigator, pageRoute, px } from '../../platform';
+import { BasePage, FullBasePage, type Status } from '../../ui';
+import { SuggestSelectedPage, SuggestTemplatePage, TermType, type AdviceTemplate } from '../../chat';
+import { ADVICE_MAX, shownText } from './advice-rules';
+import styles from './advice-form.module.css';
+
+export const ADVICE_TITLE = '咨询建议';
+export const MEDICINE_TITLE = '用药建议';
+
+function AskIcon() {
+  return (
+    <svg
+      viewBox="0 0 20 20"
+      width={px(18)}
+      height={px(18)}
+      aria-hidden="true"
+      data-picture="images/ic_ask.png"
+    >
+      <rect x="2" y="3" width="16" height="12" rx="3" fill="#5F77FA" />
+      <path d="M6 15 L6 18 L10 15 Z" fill="#5F77FA" />
+      <rect x="5.5" y="7" width="9" height="1.6" rx="0.8" fill="#FFFFFF" />
+      <rect x="5.5" y="10" width="6" height="1.6" rx="0.8" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+function MedicineIcon() {
+  return (
+    <svg
+      viewBox="0 0 20 20"
+      width={px(18)}
+      height={px(18)}
+      aria-hidden="true"
+      data-picture="images/ic_deputy_director.png"
+    >
+      <rect x="3" y="3" width="14" height="14" rx="3" fill="#FF9F43" />
+      <rect x="9" y="6" width="2" height="8" rx="1" fill="#FFFFFF" />
+      <rect x="6" y="9" width="8" height="2" rx="1" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+function Arrow() {
+  return (
+    <svg viewBox="0 0 8 12" width={px(6)} height={px(9)} aria-hidden="true" data-picture="images/right_.png">
+      <path d="M1 1 L6 6 L1 11" stroke="currentColor" strokeWidth="1.6" fill="none" />
+    </svg>
+  );
+}
+
+/** Opens the advice template list; the chosen template, or nothing. */
+export function pickTemplate(): Promise<AdviceTemplate | undefined> {
+  return appNavigator().push(
+    pageRoute<AdviceTemplate>(() => <SuggestTemplatePage />, { name: 'SuggestTemplatePage' }),
+  );
+}
+
+/** Opens the quick terms of a box: advice terms for the advice box, medication terms otherwise. */
+export function pickTerms(title: string): Promise<string | undefined> {
+  return SuggestSelectedPage.show(title === ADVICE_TITLE ? TermType.diagnose : TermType.medicine);
+}
+
+interface BoxProps {
+  title: string;
+  icon: ReactNode;
+  required: boolean;
+  hint: string;
+  value: string;
+  readOnly: boolean;
+  onChange(value: string): void;
+  onQuickTerms(): void;
+}
+
+function AdviceBox({ title, icon, required, hint, value, readOnly, onChange, onQuickTerms }: BoxProps) {
+  return (
+    <section
+      className={styles.box}
+      aria-label={title}
+      style={{ marginTop: px(10), padding: `${px(12)}px ${px(15)}px`, gap: px(10) }}
+    >
+      <div className={styles.header} style={{ fontSize: px(15), gap: px(6) }}>
+        {icon}
+        <span>{title}</span>
+        {required && <span className={styles.required}>*</span>}
+      </div>
+      <div className={styles.line} />
+      <textarea
+        className={styles.field}
+        aria-label={title}
+        style={{ fontSize: px(14) }}
+        rows={7}
+        maxLength={ADVICE_MAX}
+        placeholder={hint}
+        enterKeyHint="done"
+        readOnly={readOnly}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <div className={styles.foot} style={{ fontSize: px(12) }}>
+        <button
+          type="button"
+          className={styles.quick}
+          style={{ fontSize: px(13), gap: px(2) }}
+          onClick={(e) => {
+            e.stopPropagation();
+            onQuickTerms();
+          }}
+        >
+          快捷语选择 <Arrow />
+        </button>
+        <span className={styles.counter}>{`${[...value].length}/${ADVICE_MAX}`}</span>
+      </div>
+    </section>
+  );
+}
+
+export interface AdviceFormProps {
+  status: Status;
+  onRetry?: () => void;
+  diagnose: string;
+  medicine: string;
+  onDiagnose(value: string): void;
+  onMedicine(value: string): void;
+  /** The fields cannot be changed. */
+  readOnly: boolean;
+  /** The row with "存为模板" and the save button. */
+  showActions: boolean;
+  isEnd: boolean;
+  saving: boolean;
+  onSave(): void;
+  onSaveTemplate(): void;
+}
+
+/** The advice form with its frame, template link and quick terms. */
+export function AdviceForm(props: AdviceFormProps) {
+  const { diagnose, medicine, onDiagnose, onMedicine } = props;
+  const applyTemplate = async () => {
+    const picked = await pickTemplate();
+    if (!picked) return;
+    onDiagnose(shownText(picked.diagnose));
+    onMedicine(shownText(picked.medicine));
+  };
+  const appendTerms = async (title: string) => {
+    const terms = await pickTerms(title);
+    if (terms === undefined) return;
+    if (title === ADVICE_TITLE) onDiagnose(diagnose + terms);
+    else onMedicine(medicine + terms);
+  };
+  return (
+    <FullBasePage
+      title={ADVICE_TITLE}
+      titleColor="#FFFFFF"
+      backGroundImage="images/top_bg.png"
+      rightView={
+        <button
+          type="button"
+          className={styles.templates}
+          style={{ fontSize: px(14) }}
+          onClick={() => void applyTemplate()}
+        >
+          {'咨询建议模板  '}
+        </button>
+      }
+    >
+      <BasePage status={props.status} onRetry={props.onRetry}>
+        <div
+          className={styles.form}
+          onClick={(e) => {
+            if (!(e.target instanceof HTMLTextAreaElement) && document.activeElement instanceof HTMLElement)
+              document.activeElement.blur();
+          }}
+        >
+          <AdviceBox
+            title={ADVICE_TITLE}
+            icon={<AskIcon />}
+            required
+            hint="请填写咨询建议"
+            value={diagnose}
+            readOnly={props.readOnly}
+            onChange={onDiagnose}
+            onQuickTerms={() => void appendTerms(ADVICE_TITLE)}
+          />
+          <AdviceBox
+            title={MEDICINE_TITLE}
+            icon={<MedicineIcon />}
+            required={false}
+            hint="请填写用药建议"
+            value={medicine}
+            readOnly={props.readOnly}
+            onChange={onMedicine}
+            onQuickTerms={() => void appendTerms(MEDICINE_TITLE)}
+          />
+          {props.showActions && (
+            <div
+              className={styles.actions}
+              style={{ margin: `${px(30)}px ${px(15)}px`, gap: px(12), height: px(44) }}
+            >
+              <button
+                type="button"
+                className={styles.template}
+                style={{ borderRadius: px(22), fontSize: px(15) }}
+                onClick={props.onSaveTemplate}
+              >
+                存为模板
+              </button>
+              <button
+                type="button"
+                className={styles.save}
+                style={{ borderRadius: px(22), fontSize: px(15) }}
+                disabled={props.saving}
+                aria-busy={props.saving}
+                onClick={props.onSave}
+              >
+                {props.isEnd ? '提交并结束咨询' : '保存建议'}
+              </button>
+            </div>
+          )}
+        </div>
+      </BasePage>
+    </FullBasePage>
+  );
+}

@@ -1,0 +1,268 @@
+import { useEffect, useState } from 'react';
+import { ExceptionHelper, UserInfo, openPage, reportAndToast, type WireMap } from '../../core';
+import { appNavigator, px, sheetRoute, useBusy, useNavigator, useRoute } from '../../platform';
+import { FullBasePage, NextPicture, Toast, WheelChooser, WSwitch } from '../../ui';
+import { VoluntViewModel } from '../api';
+import {
+  QUOTA_CHOICES,
+  bannerColor,
+  discountText,
+  periodText,
+  quotaText,
+  quotaValue,
+  statusLine,
+} from './free-clinic-rules';
+import styles from './free-clinic.module.css';
+
+/** The number that follows the toast for doctors who are not enrolled. */
+export const SERVICE_HOTLINE: string =
+  (import.meta.env.VITE_SERVICE_HOTLINE as string | undefined) || '400-888-1190';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function ProgrammeCard({
+  programme,
+  position,
+  started = false,
+}: {
+  programme: WireMap;
+  position: number;
+  started?: boolean;
+}) {
+  const full = programme.discount === 100;
+  return (
+    <>
+      <div className={styles.banner} style={{ background: bannerColor(position), borderRadius: px(4) }}>
+        {text(programme.titleUrl) !== '' && <img src={text(programme.titleUrl)} alt="" />}
+      </div>
+      <div className={styles.title} style={{ fontSize: px(16), marginTop: px(10) }}>
+        {text(programme.title)}
+      </div>
+      <div className={styles.period} style={{ fontSize: px(14), marginTop: px(6), gap: px(6) }}>
+        {periodText(programme)}
+        {started && (
+          <span
+            className={styles.started}
+            style={{ fontSize: px(11), padding: `0 ${px(4)}px`, borderRadius: px(2) }}
+          >
+            已开始
+          </span>
+        )}
+      </div>
+      <div className={styles.prices} style={{ marginTop: px(8), gap: px(8) }}>
+        {!full && (
+          <span
+            className={styles.tag}
+            style={{ fontSize: px(11), padding: `0 ${px(4)}px`, borderRadius: px(2) }}
+          >
+            {discountText(programme.discount)}
+          </span>
+        )}
+        <span
+          className={styles.price}
+          style={{ fontSize: px(16) }}
+        >{`￥${text(programme.discountPrice)}`}</span>
+        {!full && (
+          <span
+            className={styles.original}
+            style={{ fontSize: px(13) }}
+          >{`￥${text(programme.originalPrice)}`}</span>
+        )}
+      </div>
+    </>
+  );
+}
+
+/** "义诊活动": the programmes; a tap opens the doctor's entry in one. */
+export function FreeClinic() {
+  const [user] = useState(() => UserInfo.getUserInfo());
+  const [programmes, setProgrammes] = useState<WireMap[]>([]);
+  const busy = useBusy();
+
+  useEffect(() => {
+    let live = true;
+    VoluntViewModel._getInstance()
+      .voluntProject()
+      .then(
+        (list) => live && setProgrammes(list),
+        (error: unknown) => ExceptionHelper.handleCatchError(error),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const open = (programme: WireMap, position: number) =>
+    void busy.run(async () => {
+      Toast.toastIndicator();
+      try {
+        const entry = await VoluntViewModel._getInstance().voluntProjectDocDetail(programme, user);
+        Toast.closeAllLoading();
+        if (Object.keys(entry).length === 0) {
+          Toast.toast(`参加特惠义诊请联系工作人员：${SERVICE_HOTLINE}`);
+          return;
+        }
+        await openPage('treatment/FreeClinicDetail', { position, programme, entry });
+      } catch (error) {
+        Toast.closeAllLoading();
+        reportAndToast(error);
+      }
+    });
+
+  return (
+    <FullBasePage title="义诊活动">
+      <div className={styles.list} style={{ paddingTop: px(10) }}>
+        {programmes.map((programme, i) => (
+          <button
+            key={`${text(programme.voluntId)}-${i}`}
+            type="button"
+            className={styles.card}
+            style={{ padding: px(15), marginBottom: px(10) }}
+            onClick={() => open(programme, i)}
+          >
+            <ProgrammeCard programme={programme} position={i} />
+          </button>
+        ))}
+      </div>
+    </FullBasePage>
+  );
+}
+
+function QuotaSheet({ shown, onConfirm }: { shown: string; onConfirm(choice: string): Promise<boolean> }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [pending, setPending] = useState(shown);
+  const busy = useBusy();
+  const close = () => {
+    if (route.isCurrent) navigator.pop();
+  };
+  return (
+    <div className={styles.sheet} style={{ height: 276 }} role="dialog" aria-label="剩余咨询名额">
+      <div className={styles.sheetBar} style={{ height: px(48), padding: `0 ${px(16)}px` }}>
+        <button type="button" className={styles.sheetButton} style={{ fontSize: px(15) }} onClick={close}>
+          取消
+        </button>
+        <button
+          type="button"
+          className={`${styles.sheetButton} ${styles.sheetConfirm}`}
+          style={{ fontSize: px(15) }}
+          onClick={() =>
+            void busy.run(async () => {
+              if (await onConfirm(pending)) close();
+            })
+          }
+        >
+          确定
+        </button>
+      </div>
+      <div className={styles.divider} />
+      <WheelChooser
+        items={QUOTA_CHOICES}
+        initialIndex={QUOTA_CHOICES.indexOf(shown)}
+        onChanged={setPending}
+        selectedStyle={{ color: '#333333' }}
+        unselectedStyle={{ color: '#CCCCCC' }}
+      />
+    </div>
+  );
+}
+
+export interface FreeClinicDetailProps {
+  position: number;
+  programme: WireMap;
+  entry: WireMap;
+}
+
+/** One programme: the doctor's free-clinic switch and remaining quota. */
+export function FreeClinicDetail({ position, programme, entry }: FreeClinicDetailProps) {
+  const [status, setStatus] = useState<unknown>(entry.status);
+  const [quota, setQuota] = useState(() => quotaText(entry));
+  const flips = useBusy();
+  const vm = () => VoluntViewModel._getInstance();
+
+  const flip = () =>
+    void flips.run(async () => {
+      const before = status;
+      const next = before === 1 ? 2 : 1;
+      setStatus(next);
+      entry.status = next;
+      Toast.toastIndicator();
+      try {
+        await vm().updateOwnVoluntDoctor(entry.iuid, entry.voluntId, quotaValue(quota), next);
+        Toast.closeAllLoading();
+      } catch (error) {
+        // the switch goes back to where it was
+        setStatus(before);
+        entry.status = before;
+        Toast.closeAllLoading();
+        reportAndToast(error);
+      }
+    });
+
+  const confirmQuota = async (choice: string): Promise<boolean> => {
+    Toast.toastIndicator();
+    try {
+      await vm().updateOwnVoluntDoctor(entry.iuid, entry.voluntId, quotaValue(choice), Number(status));
+      setQuota(choice);
+      Toast.closeAllLoading();
+      return true;
+    } catch (error) {
+      Toast.closeAllLoading();
+      reportAndToast(error);
+      return false;
+    }
+  };
+
+  const pickQuota = () =>
+    void appNavigator().push(sheetRoute(() => <QuotaSheet shown={quota} onConfirm={confirmQuota} />));
+
+  return (
+    <FullBasePage title={text(programme.title)}>
+      <div className={styles.list}>
+        <div className={styles.panel} style={{ padding: `0 ${px(15)}px` }}>
+          <div className={styles.switchRow} style={{ height: px(66) }}>
+            <div className={styles.switchText}>
+              <div className={styles.bold} style={{ fontSize: px(15) }}>
+                义诊开关
+              </div>
+              <div className={styles.note} style={{ fontSize: px(12), marginTop: px(4) }}>
+                {statusLine(status)}
+              </div>
+            </div>
+            {status !== 0 && <WSwitch value={status === 1} onChanged={flip} aria-label="义诊开关" />}
+          </div>
+          {status === 1 && (
+            <>
+              <div className={styles.divider} />
+              <button
+                type="button"
+                className={styles.quota}
+                style={{ height: px(54), padding: 0, gap: px(8) }}
+                onClick={pickQuota}
+              >
+                <span className={styles.bold} style={{ fontSize: px(15) }}>
+                  剩余咨询名额
+                </span>
+                <span className={styles.quotaValue} style={{ fontSize: px(16) }}>
+                  {quota}
+                </span>
+                <NextPicture width={px(6)} />
+              </button>
+            </>
+          )}
+        </div>
+        <div style={{ height: px(10) }} />
+        <div className={styles.panel} style={{ padding: px(15) }}>
+          <ProgrammeCard programme={programme} position={position} started />
+          <div className={styles.divider} style={{ margin: `${px(12)}px 0` }} />
+          <div className={styles.bold} style={{ fontSize: px(14) }}>
+            文案介绍
+          </div>
+          <div className={styles.resume} style={{ fontSize: px(14), marginTop: px(8) }}>
+            {text(programme.voluntResume)}
+          </div>
+        </div>
+      </div>
+    </FullBasePage>
+  );
+}

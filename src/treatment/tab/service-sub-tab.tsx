@@ -1,0 +1,160 @@
+import { useEffect, useState } from 'react';
+import { Conversation, ConversationKind } from '../../chat';
+import { ExceptionHelper, reportAndToast, writeFlight } from '../../core';
+import { MineInfoViewModel } from '../../me';
+import { px } from '../../platform';
+import { FBroadcast, Toast, WSwitch } from '../../ui';
+import { TelephoneOrderListPage } from '../telephone/telephone-order-list-page';
+import { VideoOrderListPage } from '../video/video-order-list-page';
+import { VideoRooms } from '../video/video-rooms';
+import { KeepAlivePager } from './keep-alive-pager';
+import { ListChooser } from './list-chooser';
+import { SERVICE_TEXTS, choiceBroadcasts, stateLine, type ServiceKind } from './service-tab-rules';
+import styles from './sub-tabs.module.css';
+
+function SearchIcon() {
+  return (
+    <svg
+      viewBox="0 0 16 16"
+      width={px(14)}
+      height={px(14)}
+      aria-hidden="true"
+      data-picture="images/search.png"
+    >
+      <circle cx="7" cy="7" r="5" stroke="#999999" strokeWidth="1.5" fill="none" />
+      <path d="M11 11 L14 14" stroke="#999999" strokeWidth="1.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The switch of one service: read once, flipped at once, moved back when the write fails. */
+function useServiceSwitch(kind: ServiceKind, read: boolean) {
+  const [isOpen, setIsOpen] = useState(false);
+  const [flight] = useState(() => writeFlight());
+  const power = SERVICE_TEXTS[kind].power;
+  useEffect(() => {
+    if (!read) return;
+    let live = true;
+    MineInfoViewModel._getInstance()
+      .getDoctorPowerDetail(power)
+      .then(
+        (state) => live && setIsOpen(state.isOpen),
+        (error: unknown) => ExceptionHelper.handleCatchError(error),
+      );
+    return () => {
+      live = false;
+    };
+  }, [power, read]);
+  const flip = (value: boolean) =>
+    void flight.run(async (reqId) => {
+      Toast.toastIndicator();
+      setIsOpen(value);
+      try {
+        await MineInfoViewModel._getInstance().updatePowerOfDoctor(power, { isOpen: value }, reqId);
+        Toast.closeAllLoading();
+      } catch (error) {
+        setIsOpen(!value);
+        reportAndToast(error);
+      }
+    });
+  return { isOpen, flip };
+}
+
+export interface ServiceSubTabProps {
+  kind: ServiceKind;
+  /** The doctor holds the service's right. */
+  hasRight: boolean;
+  /** Text/image and video: false hides the switch row (remote mode). */
+  showSwitch?: boolean;
+  /** The list shown first: 0 the first, 1 the finished. */
+  listIndex: number;
+}
+
+/** One service's sub-tab: its switch, the name search and the two order lists. */
+export function ServiceSubTab({ kind, hasRight, showSwitch = true, listIndex }: ServiceSubTabProps) {
+  const texts = SERVICE_TEXTS[kind];
+  const searchKey = texts.searchKey;
+  const switchShown = kind === 'tel' || showSwitch;
+  const { isOpen, flip } = useServiceSwitch(kind, switchShown);
+  const [current, setCurrent] = useState(listIndex === 1 ? 1 : 0);
+  const [search, setSearch] = useState('');
+  const [rooms] = useState(() => (kind === 'video' ? new VideoRooms() : undefined));
+
+  useEffect(() => {
+    if (!rooms) return;
+    rooms.start();
+    return () => rooms.stop();
+  }, [rooms]);
+
+  const choose = (index: number) => {
+    setCurrent(index);
+    if (searchKey) setSearch('');
+    for (const [key, value] of choiceBroadcasts(kind, index)) FBroadcast.instance().broadcast(key, value);
+  };
+
+  const build = (index: number) => {
+    switch (kind) {
+      case 'tw':
+        return (
+          <Conversation
+            kind={index === 1 ? ConversationKind.finished : ConversationKind.ongoing}
+            isVolunt={false}
+          />
+        );
+      case 'tel':
+        return <TelephoneOrderListPage type={index} />;
+      case 'video':
+        return rooms && <VideoOrderListPage type={index} rooms={rooms} />;
+    }
+  };
+
+  return (
+    <div className={styles.tab}>
+      {switchShown && (
+        <div className={styles.switchRow} style={{ height: px(66), padding: `0 ${px(18)}px` }}>
+          <div className={styles.switchText}>
+            <div className={styles.switchTitle} style={{ fontSize: px(15) }}>
+              {texts.title}
+            </div>
+            <div className={styles.stateLine} style={{ fontSize: px(12) }}>
+              {stateLine(kind, hasRight, isOpen)}
+            </div>
+          </div>
+          {hasRight && <WSwitch value={isOpen} onChanged={flip} aria-label={`${texts.title}开关`} />}
+        </div>
+      )}
+      <div className={styles.strip} style={{ height: px(44), marginTop: px(10), paddingRight: px(16) }}>
+        {searchKey ? (
+          <label
+            className={styles.search}
+            style={{
+              height: px(32),
+              borderRadius: px(16),
+              marginLeft: px(18),
+              marginRight: px(16),
+              padding: `0 ${px(12)}px`,
+              gap: px(6),
+            }}
+          >
+            <SearchIcon />
+            <input
+              type="search"
+              aria-label="搜索姓名"
+              placeholder="搜索姓名"
+              style={{ fontSize: px(14) }}
+              value={search}
+              onChange={(e) => {
+                setSearch(e.target.value);
+                FBroadcast.instance().broadcast(searchKey, e.target.value);
+              }}
+            />
+          </label>
+        ) : (
+          <span className={styles.fill} />
+        )}
+        <ListChooser names={texts.listNames} current={current} onChoose={choose} />
+      </div>
+      <KeepAlivePager current={current} count={2} build={build} />
+    </div>
+  );
+}

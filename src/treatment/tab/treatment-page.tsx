@@ -1,0 +1,199 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { BizMsgCountState } from '../../chat';
+import {
+  CommonDataProvider,
+  Constant,
+  ExceptionHelper,
+  reportAndToast,
+  type DoctorPowerModel,
+} from '../../core';
+import { px, useNavigator, useRoute, type Cubit } from '../../platform';
+import { BasePage, BroadcastKeys, Status, showFeaturePrivateDialog, useBroadcast } from '../../ui';
+import { VideoInterModel } from '../api';
+import { useBadges } from '../common/badges';
+import { FreeClinicOrders } from '../free-clinic/free-clinic-orders';
+import { KeepAlivePager } from './keep-alive-pager';
+import { RemoteConsulationPage } from './remote-consulation-page';
+import { ServiceSubTab } from './service-sub-tab';
+import { hasDot, subTabsOf, type SubTab } from './treatment-rules';
+import styles from './treatment.module.css';
+
+export interface TreatmentProps {
+  /** Remote mode: the remote consultations with the text and video lists, no switches. */
+  remote: boolean;
+  /** The sub-tab shown first, by its position in the mode's titles. */
+  initialIndex: number;
+  /** The list each service sub-tab shows first. */
+  initialList: number;
+}
+
+function BackArrow() {
+  return (
+    <svg
+      viewBox="0 0 10 17"
+      width={px(10)}
+      height={px(17)}
+      aria-hidden="true"
+      data-picture="images/return.png"
+    >
+      <path d="M8.5 1.5 L2 8.5 L8.5 15.5" stroke="#666666" strokeWidth="1.8" fill="none" />
+    </svg>
+  );
+}
+
+function Title({
+  tab,
+  current,
+  badges,
+  onTap,
+}: {
+  tab: SubTab;
+  current: boolean;
+  badges: Cubit<BizMsgCountState> | undefined;
+  onTap(): void;
+}) {
+  const dot = useDot(tab, badges);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={current}
+      aria-label={tab.title}
+      className={`${styles.title} ${current ? styles.current : ''}`}
+      style={{ width: px(65), fontSize: px(current ? 16 : 14), paddingBottom: px(current ? 0 : 9) }}
+      onClick={onTap}
+    >
+      <span>{dot ? `${tab.title}  ` : tab.title}</span>
+      {current && <span className={styles.bar} style={{ width: px(70), height: px(9), marginTop: -px(6) }} />}
+      {dot && <span className={styles.dot} aria-label="新消息" style={{ width: px(8), height: px(8) }} />}
+    </button>
+  );
+}
+
+/** The title's dot; redraws only when the answer changes. */
+function useDot(tab: SubTab, badges: Cubit<BizMsgCountState> | undefined): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => (badges ? badges.subscribe(() => onChange()) : () => undefined),
+    [badges],
+  );
+  return useSyncExternalStore(subscribe, () => hasDot(tab.kind, badges?.state));
+}
+
+/** "问诊": the consultation services' sub-tabs with their switches and order lists. */
+export default function Treatment({ remote, initialIndex, initialList }: TreatmentProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const tabs = useMemo(() => subTabsOf(remote, Constant.loginIsNurse()), [remote]);
+  const [current, setCurrent] = useState(() => Math.min(Math.max(0, initialIndex), tabs.length - 1));
+  const [status, setStatus] = useState(Status.LOADING);
+  const [rights, setRights] = useState<DoctorPowerModel>();
+  const [, redraw] = useState(0);
+  const badges = useBadges();
+
+  useEffect(() => {
+    let live = true;
+    CommonDataProvider.instance.getPowerOfdoctor().then(
+      (power) => {
+        if (!live) return;
+        setRights(power);
+        setStatus(Status.NONE);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        setStatus(Status.ERROR);
+        reportAndToast(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // the consultation work needs the privacy consent
+  useEffect(() => {
+    let live = true;
+    showFeaturePrivateDialog().then(
+      (agreed) => {
+        if (live && agreed !== true && route.isCurrent && navigator.canPop()) navigator.pop();
+      },
+      (error: unknown) => ExceptionHelper.handleCatchError(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [navigator, route]);
+
+  useBroadcast(BroadcastKeys.message, () => redraw((n) => n + 1));
+  useBroadcast(BroadcastKeys.RefreshIMDot, () => redraw((n) => n + 1));
+
+  const tap = (index: number) => {
+    if (status !== Status.NONE) return;
+    setCurrent(index);
+    if (tabs[index].kind === 'video')
+      VideoInterModel.instance
+        .readVideoOrder()
+        .catch((error: unknown) => ExceptionHelper.handleCatchError(error));
+  };
+
+  const build = (index: number) => {
+    const tab = tabs[index];
+    switch (tab.kind) {
+      case 'tw':
+        return (
+          <ServiceSubTab
+            kind="tw"
+            hasRight={rights?.consultationOnline ?? false}
+            showSwitch={tab.showSwitch}
+            listIndex={initialList}
+          />
+        );
+      case 'tel':
+        return (
+          <ServiceSubTab kind="tel" hasRight={rights?.telephoneInquiry ?? false} listIndex={initialList} />
+        );
+      case 'video':
+        return (
+          <ServiceSubTab
+            kind="video"
+            hasRight={rights?.remoteOutpatient ?? false}
+            showSwitch={tab.showSwitch}
+            listIndex={initialList}
+          />
+        );
+      case 'free':
+        return <FreeClinicOrders />;
+      case 'remote':
+        return <RemoteConsulationPage />;
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="treatment">
+      <header className={styles.header} style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <div className={styles.row} style={{ height: px(44), padding: `0 ${px(40)}px` }}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            style={{ width: px(44), paddingLeft: px(12) }}
+            onClick={() => {
+              if (navigator.canPop()) navigator.pop();
+            }}
+          >
+            <BackArrow />
+          </button>
+          <div className={styles.titles} role="tablist" style={{ gap: px(10) }}>
+            {tabs.map((tab, i) => (
+              <Title key={tab.title} tab={tab} current={i === current} badges={badges} onTap={() => tap(i)} />
+            ))}
+          </div>
+        </div>
+      </header>
+      <div className={styles.body}>
+        <BasePage status={status}>
+          <KeepAlivePager current={current} count={tabs.length} build={build} />
+        </BasePage>
+      </div>
+    </div>
+  );
+}

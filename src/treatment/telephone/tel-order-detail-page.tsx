@@ -1,0 +1,286 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { BizType } from '../../chat';
+import { PrescribeOrderStatus, RecipeStatusExt, type TelConsultOrderModel } from '../../consult';
+import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../../followup';
+import { px, useBlocState, useBusy } from '../../platform';
+import { BaseStatusPage, FullBasePage } from '../../ui';
+import { badgeMoved, useBadgeChanges } from '../common/badges';
+import {
+  acceptOrder,
+  callPatient,
+  changeCallTime,
+  endOrder,
+  openAdvice,
+  openRecipe,
+  openRoom,
+  prescribe,
+  withdraw,
+} from './tel-order-actions';
+import { TelOrderDetailCubit, type TelOrderApi } from './tel-order-detail-cubit';
+import styles from './tel-order-detail.module.css';
+
+const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女', 3: '未知' };
+
+/** "男", "女", "未知" (also without a code); nothing for any other code. */
+export function sexText(code: number | undefined): string {
+  return code === undefined ? '未知' : (SEX_TEXT[code] ?? '');
+}
+
+function InfoRow({ label, children, right }: { label: string; children: ReactNode; right?: ReactNode }) {
+  return (
+    <div
+      className={styles.infoRow}
+      style={{ padding: `${px(14)}px ${px(15)}px`, fontSize: px(15), gap: px(12) }}
+    >
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{children}</span>
+      {right}
+    </div>
+  );
+}
+
+function Arrow() {
+  return (
+    <svg
+      viewBox="0 0 8 12"
+      width={px(7)}
+      height={px(11)}
+      aria-hidden="true"
+      data-picture="images/common/icon_arrow_right.png"
+    >
+      <path d="M1 1 L6 6 L1 11" stroke="#B5B8C5" strokeWidth="1.6" fill="none" />
+    </svg>
+  );
+}
+
+export interface TelOrderDetailPageProps {
+  consultId: string;
+  /** Tests: the order calls. */
+  api?: TelOrderApi;
+}
+
+/** "患者详情": one telephone consultation from accepting to ending. */
+export default function TelOrderDetailPage({ consultId, api }: TelOrderDetailPageProps) {
+  const [cubit, setCubit] = useState<TelOrderDetailCubit>();
+  useEffect(() => {
+    const made = new TelOrderDetailCubit(consultId, api);
+    setCubit(made);
+    void made.initData();
+    return () => void made.close();
+  }, [consultId, api]);
+  return (
+    <FullBasePage
+      title="患者详情"
+      backgroundColor="#FFFFFF"
+      rightView={cubit && <WithdrawLink cubit={cubit} />}
+    >
+      {cubit && <DetailBody cubit={cubit} />}
+    </FullBasePage>
+  );
+}
+
+function WithdrawLink({ cubit }: { cubit: TelOrderDetailCubit }) {
+  const order = useBlocState(cubit).orderDetail;
+  if (!order?.canWithdrawal) return null;
+  return (
+    <button
+      type="button"
+      className={styles.withdraw}
+      style={{ fontSize: px(15), padding: `0 ${px(15)}px 0 ${px(4)}px` }}
+      onClick={() => void withdraw(cubit, order)}
+    >
+      退诊
+    </button>
+  );
+}
+
+function DetailBody({ cubit }: { cubit: TelOrderDetailCubit }) {
+  const state = useBlocState(cubit);
+  const order = state.orderDetail;
+
+  useBadgeChanges((previous, next) => {
+    if (
+      next.details.has(BizType.TelephoneInquiryIm) &&
+      badgeMoved(previous, next, [BizType.TelephoneInquiryIm])
+    )
+      void cubit.getUnreadCount();
+  });
+
+  return (
+    <BaseStatusPage
+      status={state.pageState}
+      builder={() =>
+        order && (
+          <div className={styles.frame}>
+            <div className={styles.body}>
+              <OrderContent cubit={cubit} order={order} />
+            </div>
+            <BottomBar cubit={cubit} order={order} unreadCount={state.unreadCount} />
+          </div>
+        )
+      }
+    />
+  );
+}
+
+/** Whether the call time may be changed: asked once per loaded order; pending and failed count as yes. */
+function useCallTimeChangeable(cubit: TelOrderDetailCubit, order: TelConsultOrderModel): boolean {
+  const [answer, setAnswer] = useState<{ of: TelConsultOrderModel; value: boolean }>();
+  const wanted = order.status === PrescribeOrderStatus.RECEIVE_SUCCESS && !!order.reservationId;
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    cubit.checkReservation().then(
+      (value) => live && setAnswer({ of: order, value }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [cubit, order, wanted]);
+  return wanted && !(answer?.of === order && !answer.value);
+}
+
+function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: TelConsultOrderModel }) {
+  const patient = order.patientInfo;
+  const changeable = useCallTimeChangeable(cubit, order);
+  const advice = order.consultAdvice;
+  return (
+    <>
+      {order.hasRecipe && (
+        <button
+          type="button"
+          className={styles.recipeRow}
+          style={{ padding: `${px(14)}px ${px(15)}px`, fontSize: px(15), gap: px(8), marginBottom: px(10) }}
+          onClick={() => void openRecipe(cubit, order)}
+        >
+          <span className={styles.recipeTitle}>处方详情</span>
+          {order.status === PrescribeOrderStatus.RECEIVE_SUCCESS && (
+            <span
+              className={styles.chip}
+              style={{ fontSize: px(11), padding: `${px(1)}px ${px(5)}px`, borderRadius: px(3) }}
+            >
+              {RecipeStatusExt.toChinses(order.recipeStatus)}
+            </span>
+          )}
+          <span className={styles.spacer} />
+          <Arrow />
+        </button>
+      )}
+      <div className={styles.card} style={{ padding: `0 ${px(15)}px ${px(15)}px` }}>
+        <PatientNameCardView
+          patiName={patient.name ?? ''}
+          patiSexName={sexText(patient.sexCode)}
+          age={patient.ageStr}
+          patiIdCard={patient.idCode ?? ''}
+          isTest={order.isTest}
+        />
+        <div className={styles.divider} />
+        <PatientDescribeCardView picList={order.picList} symptoms={order.symptoms ?? ''} />
+      </div>
+      <div className={styles.card} style={{ marginTop: px(10) }}>
+        <InfoRow label="发起时间">{order.createTimeMinute ?? ''}</InfoRow>
+        {order.reserveTime !== undefined && (
+          <>
+            <div className={styles.divider} />
+            <InfoRow
+              label="通话时间"
+              right={
+                changeable && (
+                  <button
+                    type="button"
+                    className={styles.link}
+                    style={{ fontSize: px(14) }}
+                    onClick={() => void changeCallTime(cubit, order)}
+                  >
+                    修改时间
+                  </button>
+                )
+              }
+            >
+              {order.reserveTime}
+            </InfoRow>
+          </>
+        )}
+      </div>
+      {advice !== undefined && (
+        <div className={styles.card} style={{ marginTop: px(10), marginBottom: px(10) }}>
+          <InfoRow label="咨询建议">{advice.diagnose}</InfoRow>
+          <div className={styles.divider} />
+          {advice.medicine !== '' && <InfoRow label="用药建议">{advice.medicine}</InfoRow>}
+        </div>
+      )}
+    </>
+  );
+}
+
+interface BarProps {
+  cubit: TelOrderDetailCubit;
+  order: TelConsultOrderModel;
+  unreadCount: number;
+}
+
+function MessageText({ unreadCount }: { unreadCount: number }) {
+  return (
+    <>
+      发消息
+      {unreadCount > 0 && (
+        <span style={{ marginLeft: px(4), display: 'inline-flex' }}>
+          <NewMessageTip isDark={false} />
+        </span>
+      )}
+    </>
+  );
+}
+
+function BottomBar({ cubit, order, unreadCount }: BarProps) {
+  const busy = useBusy();
+  const act = (action: () => Promise<void>) => () => void busy.run(action);
+  const full = (label: ReactNode, action: () => Promise<void>, name: string) => (
+    <button
+      type="button"
+      aria-label={name}
+      className={styles.fullButton}
+      style={{ height: px(50), fontSize: px(16) }}
+      onClick={act(action)}
+    >
+      {label}
+    </button>
+  );
+  if (order.status === PrescribeOrderStatus.WAIT_RECEIVE)
+    return full('接诊', () => acceptOrder(cubit), '接诊');
+  if (order.status !== PrescribeOrderStatus.RECEIVE_SUCCESS)
+    return full(<MessageText unreadCount={0} />, () => openRoom(cubit, order), '发消息');
+  const button = (label: ReactNode, name: string, action: () => Promise<void>, extra = '') => (
+    <button
+      type="button"
+      aria-label={name}
+      className={`${styles.blockButton} ${extra}`}
+      style={{
+        width: `calc((100% - ${px(30)}px) / 3)`,
+        height: px(38),
+        borderRadius: px(19),
+        fontSize: px(14),
+      }}
+      onClick={act(action)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      className={styles.block}
+      style={{ padding: `${px(12)}px ${px(10)}px`, gap: px(10), borderRadius: `${px(12)}px ${px(12)}px 0 0` }}
+    >
+      <div className={styles.blockRow} style={{ gap: px(5) }}>
+        {button('立即开方', '立即开方', () => prescribe(cubit, order))}
+        {button('咨询建议', '咨询建议', () => openAdvice(cubit, order))}
+      </div>
+      <div className={styles.blockRow} style={{ gap: px(5) }}>
+        {button('结束问诊', '结束问诊', () => endOrder(cubit, order), styles.endButton)}
+        {button('电话沟通', '电话沟通', () => callPatient(cubit))}
+        {button(<MessageText unreadCount={unreadCount} />, '发消息', () => openRoom(cubit, order))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { Fragment, useEffect, useMemo } from 'react';
+import { BizType, type BizMsgCountCubit } from '../../chat';
+import { RouteHelper, RouterCenter, idText, type WireMap } from '../../core';
+import { px, useBlocState } from '../../platform';
+import { BaseListPage, RefreshController } from '../../ui';
+import { badgeMoved, useBadges, useBadgeChanges } from '../common/badges';
+import {
+  TelOrderListModel,
+  hasUnread,
+  priceText,
+  sexAgeText,
+  telStatusText,
+  type TelOrderSource,
+} from './tel-order-list-model';
+import styles from './tel-order-list.module.css';
+
+function DefaultHead() {
+  const size = px(44);
+  return (
+    <svg
+      viewBox="0 0 48 48"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      data-picture="images/ic_default_head.png"
+    >
+      <rect width="48" height="48" fill="#E6E9EF" />
+      <circle cx="24" cy="19" r="8" fill="#B7BFCC" />
+      <path d="M9 42 C11 31 37 31 39 42 Z" fill="#B7BFCC" />
+    </svg>
+  );
+}
+
+function OrderRow({ item, onOpen }: { item: WireMap; onOpen: () => void }) {
+  const status = telStatusText(item.status);
+  const name = item.name === undefined || item.name === null ? '暂无' : String(item.name);
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      style={{ padding: `${px(14)}px ${px(15)}px`, gap: px(12) }}
+      onClick={onOpen}
+      data-testid="tel-order"
+    >
+      <span className={styles.avatar}>
+        <DefaultHead />
+        {hasUnread(item) && (
+          <span
+            className={styles.dot}
+            aria-label="未读"
+            style={{ width: px(8), height: px(8), top: 0, right: 0 }}
+          />
+        )}
+      </span>
+      <span className={styles.main}>
+        <span className={styles.top} style={{ gap: px(8) }}>
+          <span className={styles.name} style={{ maxWidth: 80, fontSize: px(16) }}>
+            {name}
+          </span>
+          <span className={styles.sexAge} style={{ fontSize: px(13) }}>
+            {sexAgeText(item)}
+          </span>
+          <span className={styles.spacer} />
+          {status && (
+            <span className={styles[status.tone]} style={{ fontSize: px(14) }}>
+              {status.text}
+            </span>
+          )}
+          <svg
+            viewBox="0 0 8 12"
+            width={px(6)}
+            height={px(9)}
+            aria-hidden="true"
+            data-picture="images/right_.png"
+          >
+            <path d="M1 1 L6 6 L1 11" stroke="#B5B8C5" strokeWidth="1.6" fill="none" />
+          </svg>
+        </span>
+        <span className={styles.time} style={{ display: 'block', fontSize: px(13), marginTop: px(6) }}>
+          {`发起时间: ${item.orderCreateTime === undefined || item.orderCreateTime === null ? '' : String(item.orderCreateTime)}`}
+        </span>
+        <span className={styles.price} style={{ display: 'block', fontSize: px(15), marginTop: px(6) }}>
+          {priceText(item)}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export interface TelephoneOrderListPageProps {
+  /** 1 the ended orders, any other the running ones. */
+  type?: number;
+  source?: TelOrderSource;
+}
+
+/** One list of the doctor's telephone orders; a tap opens the order's detail. */
+export function TelephoneOrderListPage({ type = 0, source }: TelephoneOrderListPageProps) {
+  const model = useMemo(() => new TelOrderListModel(type === 1 ? 1 : 0, source), [type, source]);
+  const controller = useMemo(() => new RefreshController(), []);
+  const state = useBlocState(model);
+  const badges = useBadges() as BizMsgCountCubit | undefined;
+
+  const settle = (done: Promise<void>, how: 'refresh' | 'load') =>
+    done.then(
+      () => {
+        if (how === 'refresh') controller.refreshCompleted({ resetFooterState: true });
+        else controller.loadComplete();
+        if (model.state.noMore) controller.loadNoData();
+      },
+      () => (how === 'refresh' ? controller.refreshFailed() : controller.loadFailed()),
+    );
+  const reload = () => void settle(model.load(), 'refresh');
+
+  useEffect(() => {
+    void settle(model.load(), 'refresh');
+    // the model is fixed for the list's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  useBadgeChanges((previous, next) => {
+    if (
+      model.type === 0 &&
+      badgeMoved(previous, next, [BizType.TelephoneInquiryIm, BizType.TeleInquiryFresh])
+    )
+      reload();
+  });
+
+  const open = async (item: WireMap) => {
+    await RouteHelper.pushNamed(RouterCenter.consult.telOrderDetal, { arguments: idText(item.id) });
+    reload();
+    void badges?.updateFromNoti({ delayed: 1000 });
+  };
+
+  return (
+    <BaseListPage
+      status={state.status}
+      refreshController={controller}
+      onRefresh={reload}
+      onLoading={() => void settle(model.load(true), 'load')}
+      listView={
+        <div className={styles.list} style={{ paddingBottom: px(10) }}>
+          {state.items.map((item, i) => (
+            <Fragment key={`${String(item.id)}-${i}`}>
+              {i > 0 && <div className={styles.line} style={{ margin: `0 ${px(15)}px` }} />}
+              <OrderRow item={item} onOpen={() => void open(item)} />
+            </Fragment>
+          ))}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState } from 'react';
+import { BizType, ChatDataProvider } from '../../chat';
+import { openPage, reportAndToast } from '../../core';
+import { px } from '../../platform';
+import { Toast, WDot } from '../../ui';
+import { VideoInterModel } from '../api';
+import { useBadgeChanges } from '../common/badges';
+import styles from './video-order-list.module.css';
+
+export const NO_ROOM_TEXT = '房间号不可为空';
+
+/** Opens the consultation room of a video order; resolves when it is left. */
+export async function pushChatPageByType(orderId: string | undefined): Promise<void> {
+  if (!orderId) {
+    Toast.toast(NO_ROOM_TEXT);
+    return;
+  }
+  Toast.toastIndicator();
+  try {
+    const room = await ChatDataProvider.instance.getIMGroupInfoByType(orderId, 'VideoInquiry');
+    const left = openPage('consult/ConsultChatPage', { chatRoomInfo: room });
+    Toast.closeAllLoading();
+    await left;
+  } catch (error) {
+    reportAndToast(error);
+  }
+}
+
+export interface GoChatPageButtonProps {
+  orderId: string;
+  unreadCount?: (orderId: string) => Promise<number | undefined>;
+}
+
+/** "发消息" of an accepted video order, with the count of unread messages of its room. */
+export function GoChatPageButton({ orderId, unreadCount }: GoChatPageButtonProps) {
+  const [count, setCount] = useState({ of: orderId, value: 0 });
+  const refresh = useCallback(() => {
+    const read = unreadCount ?? ((id: string) => VideoInterModel.instance.getUnreadMsgCount(id));
+    read(orderId).then(
+      (value) => value !== undefined && setCount((c) => (c.of === orderId ? { of: orderId, value } : c)),
+      () => undefined,
+    );
+  }, [orderId, unreadCount]);
+
+  useEffect(() => {
+    setCount({ of: orderId, value: 0 });
+    refresh();
+  }, [orderId, refresh]);
+
+  useBadgeChanges((previous, next) => {
+    const now = next.details.get(BizType.VideoInquiryIm);
+    if (
+      previous.details.get(BizType.VideoInquiryIm)?.lastTimestamp !== now?.lastTimestamp &&
+      (now?.badge ?? 0) > 0
+    )
+      refresh();
+  });
+
+  const shown = count.of === orderId ? count.value : 0;
+  return (
+    <span className={styles.chatButton}>
+      <button
+        type="button"
+        className={styles.outlined}
+        style={{ fontSize: px(13), height: px(28), padding: `0 ${px(6)}px`, borderRadius: px(14) }}
+        onClick={() => void pushChatPageByType(orderId).then(refresh)}
+      >
+        {'  发消息  '}
+      </button>
+      {shown > 0 && (
+        <span className={styles.chatDot} style={{ top: -2, right: -5 }}>
+          <WDot unreadCount={shown} moreText="99+" />
+        </span>
+      )}
+    </span>
+  );
+}
