@@ -9,8 +9,12 @@ import { refusedThenRetried, walkRecords, walkStayDocuments } from './records-ro
 async function openSunFromConsultations(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByText('医生接诊', { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: '隐私政策提示' })
+    .getByRole('button', { name: '同意并继续' })
+    .click();
   const tab = topPage(page);
-  await tab.getByText('图文咨询', { exact: true }).click();
+  await tab.getByRole('tab', { name: '图文咨询' }).click();
   await tab.getByText('进行中', { exact: true }).click();
   await page.getByText('已完成', { exact: true }).last().click();
   const sun = tab
@@ -23,8 +27,12 @@ async function openSunFromConsultations(page: Page): Promise<void> {
 async function openWangFromConsultations(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByText('医生接诊', { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: '隐私政策提示' })
+    .getByRole('button', { name: '同意并继续' })
+    .click();
   const tab = topPage(page);
-  await tab.getByText('图文咨询', { exact: true }).click();
+  await tab.getByRole('tab', { name: '图文咨询' }).click();
   await tab.getByText('进行中', { exact: true }).click();
   const wang = tab
     .locator('div', { hasText: '王禾' })
@@ -32,9 +40,7 @@ async function openWangFromConsultations(page: Page): Promise<void> {
   await wang.last().getByRole('button', { name: '病历资料 ›' }).click();
 }
 
-// No page of the app that shows a patient hosts the text-consultation list yet (the consultation
-// tab is still to come), so the road cannot be walked from a patient today.
-test.fixme('a finished consultation opens the patient’s visits, the stay’s home and the outpatient record', async ({
+test('a finished consultation opens the patient’s visits, the stay’s home and the outpatient record', async ({
   page,
   stand,
 }) => {
@@ -43,15 +49,14 @@ test.fixme('a finished consultation opens the patient’s visits, the stay’s h
   await walkRecords(page, stand);
 });
 
-test.fixme('a refused visit list shows the error view and loads again on request', async ({
-  page,
-  stand,
-}) => {
+test('a refused visit list shows the error view and loads again on request', async ({ page, stand }) => {
   await signIn(page);
   await refusedThenRetried(page, stand, () => openSunFromConsultations(page));
   await expect(topPage(page).getByTestId('visit-card').first()).toContainText('稳定型心绞痛');
 });
 
+// An ongoing text consultation offers no "病历资料" in the list: its record view opens from the
+// text room, which this build does not have yet.
 test.fixme('every document of a finished stay opens with its content, and a vital sign draws its trend', async ({
   page,
   stand,
