@@ -1,0 +1,46 @@
+// @vitest-environment node
+// The free-clinic calls against the platform stand-in.
+import { describe, expect, it } from 'vitest';
+import { DOCTOR, setUpTreatmentSandbox } from '../test-kit';
+import { VoluntViewModel } from './volunt-view-model';
+
+const stand = setUpTreatmentSandbox();
+const vm = () => VoluntViewModel._getInstance();
+const me = { iuid: DOCTOR, cloudIuid: DOCTOR };
+
+describe('free-clinic programmes', () => {
+  it('lists the programmes and reads the doctor’s entry; an empty map when not enrolled', async () => {
+    const programmes = await vm().voluntProject();
+    expect(programmes.map((p) => p.title)).toEqual([
+      '冬季心血管健康义诊周',
+      '糖尿病患者关爱月',
+      '社区慢病公益咨询',
+    ]);
+    expect(await vm().voluntProjectDocDetail(programmes[0], me)).toMatchObject({
+      status: 1,
+      queryNumberWait: -1,
+    });
+    expect(await vm().voluntProjectDocDetail(programmes[2], me)).toEqual({});
+    await expect(
+      vm().voluntProjectDocDetail(programmes[0], { cloudIuid: '1000000000000000002' }),
+    ).rejects.toBe('无权查看其他医生的义诊信息');
+  });
+
+  it('switches consulting and sets the quota; the service refuses an entry not opened yet', async () => {
+    const [heart, diabetes] = await vm().voluntProject();
+    const entry = await vm().voluntProjectDocDetail(heart, me);
+    await vm().updateOwnVoluntDoctor(entry.iuid, entry.voluntId, '5', 2);
+    const sent = stand.sent('ms-chenghe-hospital/v1/volunt/project/updateOwnVoluntDoctor')[0];
+    expect(sent.body).toEqual({
+      iuid: entry.iuid,
+      voluntId: entry.voluntId,
+      queryNumberWait: '5',
+      status: 2,
+    });
+    expect(await vm().voluntProjectDocDetail(heart, me)).toMatchObject({ status: 2, queryNumberWait: 5 });
+    const closed = await vm().voluntProjectDocDetail(diabetes, me);
+    await expect(vm().updateOwnVoluntDoctor(closed.iuid, closed.voluntId, -1, 1)).rejects.toBe(
+      '该义诊活动暂未开通',
+    );
+  });
+});
