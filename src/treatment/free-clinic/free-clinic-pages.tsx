@@ -20,6 +20,13 @@ export const SERVICE_HOTLINE: string =
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** The banner picture; its background colour alone while it is missing or fails. */
+function BannerImage({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (src === '' || failed) return null;
+  return <img src={src} alt="" onError={() => setFailed(true)} />;
+}
+
 function ProgrammeCard({
   programme,
   position,
@@ -33,7 +40,7 @@ function ProgrammeCard({
   return (
     <>
       <div className={styles.banner} style={{ background: bannerColor(position), borderRadius: px(4) }}>
-        {text(programme.titleUrl) !== '' && <img src={text(programme.titleUrl)} alt="" />}
+        <BannerImage src={text(programme.titleUrl)} />
       </div>
       <div className={styles.title} style={{ fontSize: px(16), marginTop: px(10) }}>
         {text(programme.title)}

@@ -60,11 +60,11 @@ function Title({
       aria-selected={current}
       aria-label={tab.title}
       className={`${styles.title} ${current ? styles.current : ''}`}
-      style={{ width: px(65), fontSize: px(current ? 16 : 14), paddingBottom: px(current ? 0 : 9) }}
+      style={{ width: px(65), fontSize: px(current ? 16 : 14), paddingBottom: px(current ? 2 : 13) }}
       onClick={onTap}
     >
       <span>{dot ? `${tab.title}  ` : tab.title}</span>
-      {current && <span className={styles.bar} style={{ width: px(70), height: px(9), marginTop: -px(6) }} />}
+      {current && <span className={styles.bar} style={{ width: px(70), height: px(9), marginTop: px(2) }} />}
       {dot && <span className={styles.dot} aria-label="新消息" style={{ width: px(8), height: px(8) }} />}
     </button>
   );

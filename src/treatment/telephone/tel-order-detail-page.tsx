@@ -257,7 +257,7 @@ function BottomBar({ cubit, order, unreadCount }: BarProps) {
       aria-label={name}
       className={`${styles.blockButton} ${extra}`}
       style={{
-        width: `calc((100% - ${px(30)}px) / 3)`,
+        width: `calc((100% - ${px(10)}px) / 3)`,
         height: px(38),
         borderRadius: px(19),
         fontSize: px(14),
