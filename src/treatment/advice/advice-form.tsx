@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, pageRoute, px } from '../../platform';
+import { appNavigator, pageRoute, px, dp } from '../../platform';
 import { BasePage, FullBasePage, type Status } from '../../ui';
 import { SuggestSelectedPage, SuggestTemplatePage, TermType, type AdviceTemplate } from '../../chat';
 import { ADVICE_MAX, shownText } from './advice-rules';
@@ -77,9 +77,9 @@ function AdviceBox({ title, icon, required, hint, value, readOnly, onChange, onQ
     <section
       className={styles.box}
       aria-label={title}
-      style={{ marginTop: px(10), padding: `${px(12)}px ${px(15)}px`, gap: px(10) }}
+      style={{ marginTop: dp(10), padding: `${dp(12)} ${dp(15)}`, gap: dp(10) }}
     >
-      <div className={styles.header} style={{ fontSize: px(15), gap: px(6) }}>
+      <div className={styles.header} style={{ fontSize: dp(15), gap: dp(6) }}>
         {icon}
         <span>{title}</span>
         {required && <span className={styles.required}>*</span>}
@@ -88,7 +88,7 @@ function AdviceBox({ title, icon, required, hint, value, readOnly, onChange, onQ
       <textarea
         className={styles.field}
         aria-label={title}
-        style={{ fontSize: px(14) }}
+        style={{ fontSize: dp(14) }}
         rows={7}
         maxLength={ADVICE_MAX}
         placeholder={hint}
@@ -97,11 +97,11 @@ function AdviceBox({ title, icon, required, hint, value, readOnly, onChange, onQ
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />
-      <div className={styles.foot} style={{ fontSize: px(12) }}>
+      <div className={styles.foot} style={{ fontSize: dp(12) }}>
         <button
           type="button"
           className={styles.quick}
-          style={{ fontSize: px(13), gap: px(2) }}
+          style={{ fontSize: dp(13), gap: dp(2) }}
           onClick={(e) => {
             e.stopPropagation();
             onQuickTerms();
@@ -156,7 +156,7 @@ export function AdviceForm(props: AdviceFormProps) {
         <button
           type="button"
           className={styles.templates}
-          style={{ fontSize: px(14) }}
+          style={{ fontSize: dp(14) }}
           onClick={() => void applyTemplate()}
         >
           {'咨询建议模板  '}
@@ -194,12 +194,12 @@ export function AdviceForm(props: AdviceFormProps) {
           {props.showActions && (
             <div
               className={styles.actions}
-              style={{ margin: `${px(30)}px ${px(15)}px`, gap: px(12), height: px(44) }}
+              style={{ margin: `${dp(30)} ${dp(15)}`, gap: dp(12), height: dp(44) }}
             >
               <button
                 type="button"
                 className={styles.template}
-                style={{ borderRadius: px(22), fontSize: px(15) }}
+                style={{ borderRadius: dp(22), fontSize: dp(15) }}
                 onClick={props.onSaveTemplate}
               >
                 存为模板
@@ -207,7 +207,7 @@ export function AdviceForm(props: AdviceFormProps) {
               <button
                 type="button"
                 className={styles.save}
-                style={{ borderRadius: px(22), fontSize: px(15) }}
+                style={{ borderRadius: dp(22), fontSize: dp(15) }}
                 disabled={props.saving}
                 aria-busy={props.saving}
                 onClick={props.onSave}

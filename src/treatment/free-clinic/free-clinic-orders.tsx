@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Conversation, ConversationKind } from '../../chat';
 import { openPage } from '../../core';
-import { px } from '../../platform';
+import { px, dp } from '../../platform';
 import { BroadcastKeys, FBroadcast, useBroadcast } from '../../ui';
 import { KeepAlivePager } from '../tab/keep-alive-pager';
 import { ListChooser } from '../tab/list-chooser';
@@ -28,13 +28,10 @@ export function FreeClinicOrders() {
 
   return (
     <div className={styles.tab}>
-      <div
-        className={styles.bar}
-        style={{ height: px(44), padding: `0 ${px(16)}px 0 ${px(18)}px`, gap: px(16) }}
-      >
+      <div className={styles.bar} style={{ height: dp(44), padding: `0 ${dp(16)} 0 ${dp(18)}`, gap: dp(16) }}>
         <label
           className={styles.search}
-          style={{ height: px(32), borderRadius: px(16), padding: `0 ${px(12)}px`, gap: px(6) }}
+          style={{ height: dp(32), borderRadius: dp(16), padding: `0 ${dp(12)}`, gap: dp(6) }}
         >
           <svg
             viewBox="0 0 16 16"
@@ -50,7 +47,7 @@ export function FreeClinicOrders() {
             type="search"
             aria-label="搜索姓名"
             placeholder="搜索姓名"
-            style={{ fontSize: px(14) }}
+            style={{ fontSize: dp(14) }}
             value={search}
             onChange={(e) => {
               setSearch(e.target.value);
@@ -70,7 +67,7 @@ export function FreeClinicOrders() {
       <button
         type="button"
         className={styles.activity}
-        style={{ width: px(56), height: px(56), right: px(30), bottom: px(30), fontSize: px(13) }}
+        style={{ width: dp(56), height: dp(56), right: dp(30), bottom: dp(30), fontSize: dp(13) }}
         onClick={() => void openPage('treatment/FreeClinic')}
       >
         {'义诊\n活动'}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ExceptionHelper, UserInfo, openPage, reportAndToast, type WireMap } from '../../core';
-import { appNavigator, px, sheetRoute, useBusy, useNavigator, useRoute } from '../../platform';
+import { appNavigator, px, sheetRoute, useBusy, useNavigator, useRoute, dp } from '../../platform';
 import { FullBasePage, NextPicture, Toast, WheelChooser, WSwitch } from '../../ui';
 import { VoluntViewModel } from '../api';
 import {
@@ -39,40 +39,40 @@ function ProgrammeCard({
   const full = programme.discount === 100;
   return (
     <>
-      <div className={styles.banner} style={{ background: bannerColor(position), borderRadius: px(4) }}>
+      <div className={styles.banner} style={{ background: bannerColor(position), borderRadius: dp(4) }}>
         <BannerImage src={text(programme.titleUrl)} />
       </div>
-      <div className={styles.title} style={{ fontSize: px(16), marginTop: px(10) }}>
+      <div className={styles.title} style={{ fontSize: dp(16), marginTop: dp(10) }}>
         {text(programme.title)}
       </div>
-      <div className={styles.period} style={{ fontSize: px(14), marginTop: px(6), gap: px(6) }}>
+      <div className={styles.period} style={{ fontSize: dp(14), marginTop: dp(6), gap: dp(6) }}>
         {periodText(programme)}
         {started && (
           <span
             className={styles.started}
-            style={{ fontSize: px(11), padding: `0 ${px(4)}px`, borderRadius: px(2) }}
+            style={{ fontSize: dp(11), padding: `0 ${dp(4)}`, borderRadius: dp(2) }}
           >
             已开始
           </span>
         )}
       </div>
-      <div className={styles.prices} style={{ marginTop: px(8), gap: px(8) }}>
+      <div className={styles.prices} style={{ marginTop: dp(8), gap: dp(8) }}>
         {!full && (
           <span
             className={styles.tag}
-            style={{ fontSize: px(11), padding: `0 ${px(4)}px`, borderRadius: px(2) }}
+            style={{ fontSize: dp(11), padding: `0 ${dp(4)}`, borderRadius: dp(2) }}
           >
             {discountText(programme.discount)}
           </span>
         )}
         <span
           className={styles.price}
-          style={{ fontSize: px(16) }}
+          style={{ fontSize: dp(16) }}
         >{`￥${text(programme.discountPrice)}`}</span>
         {!full && (
           <span
             className={styles.original}
-            style={{ fontSize: px(13) }}
+            style={{ fontSize: dp(13) }}
           >{`￥${text(programme.originalPrice)}`}</span>
         )}
       </div>
@@ -118,13 +118,13 @@ export function FreeClinic() {
 
   return (
     <FullBasePage title="义诊活动">
-      <div className={styles.list} style={{ paddingTop: px(10) }}>
+      <div className={styles.list} style={{ paddingTop: dp(10) }}>
         {programmes.map((programme, i) => (
           <button
             key={`${text(programme.voluntId)}-${i}`}
             type="button"
             className={styles.card}
-            style={{ padding: px(15), marginBottom: px(10) }}
+            style={{ padding: dp(15), marginBottom: dp(10) }}
             onClick={() => open(programme, i)}
           >
             <ProgrammeCard programme={programme} position={i} />
@@ -145,14 +145,14 @@ function QuotaSheet({ shown, onConfirm }: { shown: string; onConfirm(choice: str
   };
   return (
     <div className={styles.sheet} style={{ height: 276 }} role="dialog" aria-label="剩余咨询名额">
-      <div className={styles.sheetBar} style={{ height: px(48), padding: `0 ${px(16)}px` }}>
-        <button type="button" className={styles.sheetButton} style={{ fontSize: px(15) }} onClick={close}>
+      <div className={styles.sheetBar} style={{ height: dp(48), padding: `0 ${dp(16)}` }}>
+        <button type="button" className={styles.sheetButton} style={{ fontSize: dp(15) }} onClick={close}>
           取消
         </button>
         <button
           type="button"
           className={`${styles.sheetButton} ${styles.sheetConfirm}`}
-          style={{ fontSize: px(15) }}
+          style={{ fontSize: dp(15) }}
           onClick={() =>
             void busy.run(async () => {
               if (await onConfirm(pending)) close();
@@ -226,13 +226,13 @@ export function FreeClinicDetail({ position, programme, entry }: FreeClinicDetai
   return (
     <FullBasePage title={text(programme.title)}>
       <div className={styles.list}>
-        <div className={styles.panel} style={{ padding: `0 ${px(15)}px` }}>
-          <div className={styles.switchRow} style={{ height: px(66) }}>
+        <div className={styles.panel} style={{ padding: `0 ${dp(15)}` }}>
+          <div className={styles.switchRow} style={{ height: dp(66) }}>
             <div className={styles.switchText}>
-              <div className={styles.bold} style={{ fontSize: px(15) }}>
+              <div className={styles.bold} style={{ fontSize: dp(15) }}>
                 义诊开关
               </div>
-              <div className={styles.note} style={{ fontSize: px(12), marginTop: px(4) }}>
+              <div className={styles.note} style={{ fontSize: dp(12), marginTop: dp(4) }}>
                 {statusLine(status)}
               </div>
             </div>
@@ -244,13 +244,13 @@ export function FreeClinicDetail({ position, programme, entry }: FreeClinicDetai
               <button
                 type="button"
                 className={styles.quota}
-                style={{ height: px(54), padding: 0, gap: px(8) }}
+                style={{ height: dp(54), padding: 0, gap: dp(8) }}
                 onClick={pickQuota}
               >
-                <span className={styles.bold} style={{ fontSize: px(15) }}>
+                <span className={styles.bold} style={{ fontSize: dp(15) }}>
                   剩余咨询名额
                 </span>
-                <span className={styles.quotaValue} style={{ fontSize: px(16) }}>
+                <span className={styles.quotaValue} style={{ fontSize: dp(16) }}>
                   {quota}
                 </span>
                 <NextPicture width={px(6)} />
@@ -258,14 +258,14 @@ export function FreeClinicDetail({ position, programme, entry }: FreeClinicDetai
             </>
           )}
         </div>
-        <div style={{ height: px(10) }} />
-        <div className={styles.panel} style={{ padding: px(15) }}>
+        <div style={{ height: dp(10) }} />
+        <div className={styles.panel} style={{ padding: dp(15) }}>
           <ProgrammeCard programme={programme} position={position} started />
-          <div className={styles.divider} style={{ margin: `${px(12)}px 0` }} />
-          <div className={styles.bold} style={{ fontSize: px(14) }}>
+          <div className={styles.divider} style={{ margin: `${dp(12)} 0` }} />
+          <div className={styles.bold} style={{ fontSize: dp(14) }}>
             文案介绍
           </div>
-          <div className={styles.resume} style={{ fontSize: px(14), marginTop: px(8) }}>
+          <div className={styles.resume} style={{ fontSize: dp(14), marginTop: dp(8) }}>
             {text(programme.voluntResume)}
           </div>
         </div>

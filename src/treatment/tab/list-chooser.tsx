@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { clock, px } from '../../platform';
+import { clock, px, dp } from '../../platform';
 import { Toast } from '../../ui';
 import styles from './sub-tabs.module.css';
 
@@ -53,7 +53,7 @@ export function ListChooser({ names, current, onChoose }: ListChooserProps) {
         type="button"
         className={styles.chooser}
         aria-expanded={open}
-        style={{ fontSize: px(14), gap: px(6) }}
+        style={{ fontSize: dp(14), gap: dp(6) }}
         onClick={() => {
           if (open) Toast.closeAllLoading();
           setOpen((v) => !v);
@@ -66,7 +66,7 @@ export function ListChooser({ names, current, onChoose }: ListChooserProps) {
         <span
           className={styles.popup}
           role="menu"
-          style={{ width: px(90), borderRadius: px(8), marginTop: px(6) }}
+          style={{ width: dp(90), borderRadius: dp(8), marginTop: dp(6) }}
         >
           {names.map((name, i) => (
             <button
@@ -74,7 +74,7 @@ export function ListChooser({ names, current, onChoose }: ListChooserProps) {
               type="button"
               role="menuitem"
               className={`${styles.choice} ${i === current ? styles.current : ''}`}
-              style={{ fontSize: px(14), padding: `${px(10)}px ${px(20)}px` }}
+              style={{ fontSize: dp(14), padding: `${dp(10)} ${dp(20)}` }}
               onClick={() => choose(i)}
             >
               {name}

@@ -1,6 +1,6 @@
 import { Suspense, useMemo, useState } from 'react';
 import { registeredPage } from '../../core';
-import { px, screenWidth } from '../../platform';
+import { dp, screenWidth } from '../../platform';
 import { BroadcastKeys, ValueNotifier, WTabNavi, useBroadcast } from '../../ui';
 import { KeepAlivePager } from './keep-alive-pager';
 import styles from './sub-tabs.module.css';
@@ -44,7 +44,7 @@ export function RemoteConsulationPage() {
 
   return (
     <div className={styles.tab}>
-      <div className={styles.remoteTabs} style={{ height: px(40), marginTop: px(10) }}>
+      <div className={styles.remoteTabs} style={{ height: dp(40), marginTop: dp(10) }}>
         <WTabNavi
           titles={titles}
           selectedIndex={selected}

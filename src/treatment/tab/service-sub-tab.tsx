@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Conversation, ConversationKind } from '../../chat';
 import { ExceptionHelper, reportAndToast, writeFlight } from '../../core';
 import { MineInfoViewModel } from '../../me';
-import { px } from '../../platform';
+import { px, dp } from '../../platform';
 import { FBroadcast, Toast, WSwitch } from '../../ui';
 import { TelephoneOrderListPage } from '../telephone/telephone-order-list-page';
 import { VideoOrderListPage } from '../video/video-order-list-page';
@@ -111,29 +111,29 @@ export function ServiceSubTab({ kind, hasRight, showSwitch = true, listIndex }: 
   return (
     <div className={styles.tab}>
       {switchShown && (
-        <div className={styles.switchRow} style={{ height: px(66), padding: `0 ${px(18)}px` }}>
+        <div className={styles.switchRow} style={{ height: dp(66), padding: `0 ${dp(18)}` }}>
           <div className={styles.switchText}>
-            <div className={styles.switchTitle} style={{ fontSize: px(15) }}>
+            <div className={styles.switchTitle} style={{ fontSize: dp(15) }}>
               {texts.title}
             </div>
-            <div className={styles.stateLine} style={{ fontSize: px(12) }}>
+            <div className={styles.stateLine} style={{ fontSize: dp(12) }}>
               {stateLine(kind, hasRight, isOpen)}
             </div>
           </div>
           {hasRight && <WSwitch value={isOpen} onChanged={flip} aria-label={`${texts.title}开关`} />}
         </div>
       )}
-      <div className={styles.strip} style={{ height: px(44), marginTop: px(10), paddingRight: px(16) }}>
+      <div className={styles.strip} style={{ height: dp(44), marginTop: dp(10), paddingRight: dp(16) }}>
         {searchKey ? (
           <label
             className={styles.search}
             style={{
-              height: px(32),
-              borderRadius: px(16),
-              marginLeft: px(18),
-              marginRight: px(16),
-              padding: `0 ${px(12)}px`,
-              gap: px(6),
+              height: dp(32),
+              borderRadius: dp(16),
+              marginLeft: dp(18),
+              marginRight: dp(16),
+              padding: `0 ${dp(12)}`,
+              gap: dp(6),
             }}
           >
             <SearchIcon />
@@ -141,7 +141,7 @@ export function ServiceSubTab({ kind, hasRight, showSwitch = true, listIndex }: 
               type="search"
               aria-label="搜索姓名"
               placeholder="搜索姓名"
-              style={{ fontSize: px(14) }}
+              style={{ fontSize: dp(14) }}
               value={search}
               onChange={(e) => {
                 setSearch(e.target.value);

@@ -7,7 +7,7 @@ import {
   reportAndToast,
   type DoctorPowerModel,
 } from '../../core';
-import { px, useNavigator, useRoute, type Cubit } from '../../platform';
+import { px, useNavigator, useRoute, type Cubit, dp } from '../../platform';
 import { BasePage, BroadcastKeys, Status, showFeaturePrivateDialog, useBroadcast } from '../../ui';
 import { VideoInterModel } from '../api';
 import { useBadges } from '../common/badges';
@@ -60,12 +60,12 @@ function Title({
       aria-selected={current}
       aria-label={tab.title}
       className={`${styles.title} ${current ? styles.current : ''}`}
-      style={{ width: px(65), fontSize: px(current ? 16 : 14), paddingBottom: px(current ? 2 : 13) }}
+      style={{ width: dp(65), fontSize: dp(current ? 16 : 14), paddingBottom: dp(current ? 2 : 13) }}
       onClick={onTap}
     >
       <span>{dot ? `${tab.title}  ` : tab.title}</span>
-      {current && <span className={styles.bar} style={{ width: px(70), height: px(9), marginTop: px(2) }} />}
-      {dot && <span className={styles.dot} aria-label="新消息" style={{ width: px(8), height: px(8) }} />}
+      {current && <span className={styles.bar} style={{ width: dp(70), height: dp(9), marginTop: dp(2) }} />}
+      {dot && <span className={styles.dot} aria-label="新消息" style={{ width: dp(8), height: dp(8) }} />}
     </button>
   );
 }
@@ -170,19 +170,19 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
   return (
     <div className={styles.page} data-testid="treatment">
       <header className={styles.header} style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <div className={styles.row} style={{ height: px(44), padding: `0 ${px(40)}px` }}>
+        <div className={styles.row} style={{ height: dp(44), padding: `0 ${dp(40)}` }}>
           <button
             type="button"
             className={styles.back}
             aria-label="返回"
-            style={{ width: px(44), paddingLeft: px(12) }}
+            style={{ width: dp(44), paddingLeft: dp(12) }}
             onClick={() => {
               if (navigator.canPop()) navigator.pop();
             }}
           >
             <BackArrow />
           </button>
-          <div className={styles.titles} role="tablist" style={{ gap: px(10) }}>
+          <div className={styles.titles} role="tablist" style={{ gap: dp(10) }}>
             {tabs.map((tab, i) => (
               <Title key={tab.title} tab={tab} current={i === current} badges={badges} onTap={() => tap(i)} />
             ))}

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { BizType } from '../../chat';
 import { PrescribeOrderStatus, RecipeStatusExt, type TelConsultOrderModel } from '../../consult';
 import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../../followup';
-import { px, useBlocState, useBusy } from '../../platform';
+import { px, useBlocState, useBusy, dp, useHolder } from '../../platform';
 import { BaseStatusPage, FullBasePage } from '../../ui';
 import { badgeMoved, useBadgeChanges } from '../common/badges';
 import {
@@ -28,10 +28,7 @@ export function sexText(code: number | undefined): string {
 
 function InfoRow({ label, children, right }: { label: string; children: ReactNode; right?: ReactNode }) {
   return (
-    <div
-      className={styles.infoRow}
-      style={{ padding: `${px(14)}px ${px(15)}px`, fontSize: px(15), gap: px(12) }}
-    >
+    <div className={styles.infoRow} style={{ padding: `${dp(14)} ${dp(15)}`, fontSize: dp(15), gap: dp(12) }}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{children}</span>
       {right}
@@ -61,20 +58,13 @@ export interface TelOrderDetailPageProps {
 
 /** "患者详情": one telephone consultation from accepting to ending. */
 export default function TelOrderDetailPage({ consultId, api }: TelOrderDetailPageProps) {
-  const [cubit, setCubit] = useState<TelOrderDetailCubit>();
+  const cubit = useHolder(() => new TelOrderDetailCubit(consultId, api), [consultId, api]);
   useEffect(() => {
-    const made = new TelOrderDetailCubit(consultId, api);
-    setCubit(made);
-    void made.initData();
-    return () => void made.close();
-  }, [consultId, api]);
+    void cubit.initData();
+  }, [cubit]);
   return (
-    <FullBasePage
-      title="患者详情"
-      backgroundColor="#FFFFFF"
-      rightView={cubit && <WithdrawLink cubit={cubit} />}
-    >
-      {cubit && <DetailBody cubit={cubit} />}
+    <FullBasePage title="患者详情" backgroundColor="#FFFFFF" rightView={<WithdrawLink cubit={cubit} />}>
+      <DetailBody cubit={cubit} />
     </FullBasePage>
   );
 }
@@ -86,7 +76,7 @@ function WithdrawLink({ cubit }: { cubit: TelOrderDetailCubit }) {
     <button
       type="button"
       className={styles.withdraw}
-      style={{ fontSize: px(15), padding: `0 ${px(15)}px 0 ${px(4)}px` }}
+      style={{ fontSize: dp(15), padding: `0 ${dp(15)} 0 ${dp(4)}` }}
       onClick={() => void withdraw(cubit, order)}
     >
       退诊
@@ -151,14 +141,14 @@ function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: Tel
         <button
           type="button"
           className={styles.recipeRow}
-          style={{ padding: `${px(14)}px ${px(15)}px`, fontSize: px(15), gap: px(8), marginBottom: px(10) }}
+          style={{ padding: `${dp(14)} ${dp(15)}`, fontSize: dp(15), gap: dp(8), marginBottom: dp(10) }}
           onClick={() => void openRecipe(cubit, order)}
         >
           <span className={styles.recipeTitle}>处方详情</span>
           {order.status === PrescribeOrderStatus.RECEIVE_SUCCESS && (
             <span
               className={styles.chip}
-              style={{ fontSize: px(11), padding: `${px(1)}px ${px(5)}px`, borderRadius: px(3) }}
+              style={{ fontSize: dp(11), padding: `${dp(1)} ${dp(5)}`, borderRadius: dp(3) }}
             >
               {RecipeStatusExt.toChinses(order.recipeStatus)}
             </span>
@@ -167,7 +157,7 @@ function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: Tel
           <Arrow />
         </button>
       )}
-      <div className={styles.card} style={{ padding: `0 ${px(15)}px ${px(15)}px` }}>
+      <div className={styles.card} style={{ padding: `0 ${dp(15)} ${dp(15)}` }}>
         <PatientNameCardView
           patiName={patient.name ?? ''}
           patiSexName={sexText(patient.sexCode)}
@@ -178,7 +168,7 @@ function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: Tel
         <div className={styles.divider} />
         <PatientDescribeCardView picList={order.picList} symptoms={order.symptoms ?? ''} />
       </div>
-      <div className={styles.card} style={{ marginTop: px(10) }}>
+      <div className={styles.card} style={{ marginTop: dp(10) }}>
         <InfoRow label="发起时间">{order.createTimeMinute ?? ''}</InfoRow>
         {order.reserveTime !== undefined && (
           <>
@@ -190,7 +180,7 @@ function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: Tel
                   <button
                     type="button"
                     className={styles.link}
-                    style={{ fontSize: px(14) }}
+                    style={{ fontSize: dp(14) }}
                     onClick={() => void changeCallTime(cubit, order)}
                   >
                     修改时间
@@ -204,7 +194,7 @@ function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: Tel
         )}
       </div>
       {advice !== undefined && (
-        <div className={styles.card} style={{ marginTop: px(10), marginBottom: px(10) }}>
+        <div className={styles.card} style={{ marginTop: dp(10), marginBottom: dp(10) }}>
           <InfoRow label="咨询建议">{advice.diagnose}</InfoRow>
           <div className={styles.divider} />
           {advice.medicine !== '' && <InfoRow label="用药建议">{advice.medicine}</InfoRow>}
@@ -225,7 +215,7 @@ function MessageText({ unreadCount }: { unreadCount: number }) {
     <>
       发消息
       {unreadCount > 0 && (
-        <span style={{ marginLeft: px(4), display: 'inline-flex' }}>
+        <span style={{ marginLeft: dp(4), display: 'inline-flex' }}>
           <NewMessageTip isDark={false} />
         </span>
       )}
@@ -241,7 +231,7 @@ function BottomBar({ cubit, order, unreadCount }: BarProps) {
       type="button"
       aria-label={name}
       className={styles.fullButton}
-      style={{ height: px(50), fontSize: px(16) }}
+      style={{ height: dp(50), fontSize: dp(16) }}
       onClick={act(action)}
     >
       {label}
@@ -257,10 +247,10 @@ function BottomBar({ cubit, order, unreadCount }: BarProps) {
       aria-label={name}
       className={`${styles.blockButton} ${extra}`}
       style={{
-        width: `calc((100% - ${px(10)}px) / 3)`,
-        height: px(38),
-        borderRadius: px(19),
-        fontSize: px(14),
+        width: `calc((100% - ${dp(10)}) / 3)`,
+        height: dp(38),
+        borderRadius: dp(19),
+        fontSize: dp(14),
       }}
       onClick={act(action)}
     >
@@ -270,13 +260,13 @@ function BottomBar({ cubit, order, unreadCount }: BarProps) {
   return (
     <div
       className={styles.block}
-      style={{ padding: `${px(12)}px ${px(10)}px`, gap: px(10), borderRadius: `${px(12)}px ${px(12)}px 0 0` }}
+      style={{ padding: `${dp(12)} ${dp(10)}`, gap: dp(10), borderRadius: `${dp(12)} ${dp(12)} 0 0` }}
     >
-      <div className={styles.blockRow} style={{ gap: px(5) }}>
+      <div className={styles.blockRow} style={{ gap: dp(5) }}>
         {button('立即开方', '立即开方', () => prescribe(cubit, order))}
         {button('咨询建议', '咨询建议', () => openAdvice(cubit, order))}
       </div>
-      <div className={styles.blockRow} style={{ gap: px(5) }}>
+      <div className={styles.blockRow} style={{ gap: dp(5) }}>
         {button('结束问诊', '结束问诊', () => endOrder(cubit, order), styles.endButton)}
         {button('电话沟通', '电话沟通', () => callPatient(cubit))}
         {button(<MessageText unreadCount={unreadCount} />, '发消息', () => openRoom(cubit, order))}

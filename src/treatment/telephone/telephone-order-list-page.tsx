@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useMemo } from 'react';
 import { BizType, type BizMsgCountCubit } from '../../chat';
 import { RouteHelper, RouterCenter, idText, type WireMap } from '../../core';
-import { px, useBlocState } from '../../platform';
+import { px, useBlocState, dp, useHolder } from '../../platform';
 import { BaseListPage, RefreshController } from '../../ui';
 import { badgeMoved, useBadges, useBadgeChanges } from '../common/badges';
 import {
@@ -38,7 +38,7 @@ function OrderRow({ item, onOpen }: { item: WireMap; onOpen: () => void }) {
     <button
       type="button"
       className={styles.row}
-      style={{ padding: `${px(14)}px ${px(15)}px`, gap: px(12) }}
+      style={{ padding: `${dp(14)} ${dp(15)}`, gap: dp(12) }}
       onClick={onOpen}
       data-testid="tel-order"
     >
@@ -48,21 +48,21 @@ function OrderRow({ item, onOpen }: { item: WireMap; onOpen: () => void }) {
           <span
             className={styles.dot}
             aria-label="未读"
-            style={{ width: px(8), height: px(8), top: 0, right: 0 }}
+            style={{ width: dp(8), height: dp(8), top: 0, right: 0 }}
           />
         )}
       </span>
       <span className={styles.main}>
-        <span className={styles.top} style={{ gap: px(8) }}>
-          <span className={styles.name} style={{ maxWidth: 80, fontSize: px(16) }}>
+        <span className={styles.top} style={{ gap: dp(8) }}>
+          <span className={styles.name} style={{ maxWidth: 80, fontSize: dp(16) }}>
             {name}
           </span>
-          <span className={styles.sexAge} style={{ fontSize: px(13) }}>
+          <span className={styles.sexAge} style={{ fontSize: dp(13) }}>
             {sexAgeText(item)}
           </span>
           <span className={styles.spacer} />
           {status && (
-            <span className={styles[status.tone]} style={{ fontSize: px(14) }}>
+            <span className={styles[status.tone]} style={{ fontSize: dp(14) }}>
               {status.text}
             </span>
           )}
@@ -76,10 +76,10 @@ function OrderRow({ item, onOpen }: { item: WireMap; onOpen: () => void }) {
             <path d="M1 1 L6 6 L1 11" stroke="#B5B8C5" strokeWidth="1.6" fill="none" />
           </svg>
         </span>
-        <span className={styles.time} style={{ display: 'block', fontSize: px(13), marginTop: px(6) }}>
+        <span className={styles.time} style={{ display: 'block', fontSize: dp(13), marginTop: dp(6) }}>
           {`发起时间: ${item.orderCreateTime === undefined || item.orderCreateTime === null ? '' : String(item.orderCreateTime)}`}
         </span>
-        <span className={styles.price} style={{ display: 'block', fontSize: px(15), marginTop: px(6) }}>
+        <span className={styles.price} style={{ display: 'block', fontSize: dp(15), marginTop: dp(6) }}>
           {priceText(item)}
         </span>
       </span>
@@ -95,7 +95,7 @@ export interface TelephoneOrderListPageProps {
 
 /** One list of the doctor's telephone orders; a tap opens the order's detail. */
 export function TelephoneOrderListPage({ type = 0, source }: TelephoneOrderListPageProps) {
-  const model = useMemo(() => new TelOrderListModel(type === 1 ? 1 : 0, source), [type, source]);
+  const model = useHolder(() => new TelOrderListModel(type === 1 ? 1 : 0, source), [type, source]);
   const controller = useMemo(() => new RefreshController(), []);
   const state = useBlocState(model);
   const badges = useBadges() as BizMsgCountCubit | undefined;
@@ -138,10 +138,10 @@ export function TelephoneOrderListPage({ type = 0, source }: TelephoneOrderListP
       onRefresh={reload}
       onLoading={() => void settle(model.load(true), 'load')}
       listView={
-        <div className={styles.list} style={{ paddingBottom: px(10) }}>
+        <div className={styles.list} style={{ paddingBottom: dp(10) }}>
           {state.items.map((item, i) => (
             <Fragment key={`${String(item.id)}-${i}`}>
-              {i > 0 && <div className={styles.line} style={{ margin: `0 ${px(15)}px` }} />}
+              {i > 0 && <div className={styles.line} style={{ margin: `0 ${dp(15)}` }} />}
               <OrderRow item={item} onOpen={() => void open(item)} />
             </Fragment>
           ))}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BizType, ChatDataProvider } from '../../chat';
 import { openPage, reportAndToast } from '../../core';
-import { px } from '../../platform';
+import { dp } from '../../platform';
 import { Toast, WDot } from '../../ui';
 import { VideoInterModel } from '../api';
 import { useBadgeChanges } from '../common/badges';
@@ -62,7 +62,7 @@ export function GoChatPageButton({ orderId, unreadCount }: GoChatPageButtonProps
       <button
         type="button"
         className={styles.outlined}
-        style={{ fontSize: px(13), height: px(28), padding: `0 ${px(6)}px`, borderRadius: px(14) }}
+        style={{ fontSize: dp(13), height: dp(28), padding: `0 ${dp(6)}`, borderRadius: dp(14) }}
         onClick={() => void pushChatPageByType(orderId).then(refresh)}
       >
         {'  发消息  '}

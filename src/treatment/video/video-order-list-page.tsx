@@ -1,9 +1,16 @@
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { openPage, type WireMap } from '../../core';
 import { ConsultType } from '../../consult';
-import { measureTextWidth } from '../../chat';
-import { px, screenWidth, useBlocState, useBusy } from '../../platform';
-import { BasePage, BroadcastKeys, PhotoView, PullRefresh, Status, useBroadcast } from '../../ui';
+import { px, screenWidth, useBlocState, useBusy, dp, useHolder } from '../../platform';
+import {
+  BasePage,
+  BroadcastKeys,
+  PhotoView,
+  PullRefresh,
+  Status,
+  measureTextWidth,
+  useBroadcast,
+} from '../../ui';
 import { VideoOrderStatus } from '../api';
 import { GoChatPageButton } from './go-chat-page-button';
 import { acceptOrder, endOrder, makeRecipe, pushInHolo } from './video-order-actions';
@@ -15,7 +22,7 @@ import styles from './video-order-list.module.css';
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function isLong(value: string): boolean {
-  return isLongText(measureTextWidth(value, 15), [...value].length, screenWidth());
+  return isLongText(measureTextWidth(value, { fontSize: 15, letterSpacing: 0.6 }), screenWidth());
 }
 
 function Turn({ open }: { open: boolean }) {
@@ -51,14 +58,14 @@ function Avatar({ src }: { src: string }) {
 function Pictures({ pictures }: { pictures: string[] }) {
   if (pictures.length === 0) return null;
   return (
-    <div className={styles.pictures} style={{ gap: px(10), marginTop: px(10) }}>
+    <div className={styles.pictures} style={{ gap: dp(10), marginTop: dp(10) }}>
       {pictures.map((src, index) => (
         <button
           key={`${index}-${src}`}
           type="button"
           aria-label="病情图片"
           className={styles.picture}
-          style={{ width: px(72), height: px(72), borderRadius: px(4) }}
+          style={{ width: dp(72), height: dp(72), borderRadius: dp(4) }}
           onClick={() => void PhotoView.show({ images: pictures, index })}
         >
           <PictureImage src={src} />
@@ -86,7 +93,7 @@ function Button({
     <button
       type="button"
       className={`${styles.outlined} ${danger ? styles.danger : ''}`}
-      style={{ fontSize: px(13), height: px(28), padding: `0 ${px(10)}px`, borderRadius: px(14) }}
+      style={{ fontSize: dp(13), height: dp(28), padding: `0 ${dp(10)}`, borderRadius: dp(14) }}
       onClick={onClick}
     >
       {children}
@@ -115,31 +122,31 @@ function WaitingItem({ model, order, rooms }: ItemProps) {
   return (
     <div
       className={styles.card}
-      style={{ padding: `${px(14)}px ${px(16)}px`, gap: px(8) }}
+      style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(8) }}
       data-testid="video-order"
     >
       <button
         type="button"
         className={styles.header}
-        style={{ gap: px(8) }}
+        style={{ gap: dp(8) }}
         onClick={() => void pushInHolo(order)}
       >
         <Avatar src={text(order.userAvatar)} />
-        <span className={styles.name} style={{ maxWidth: px(80), fontSize: px(16) }}>
+        <span className={styles.name} style={{ maxWidth: dp(80), fontSize: dp(16) }}>
           {text(p.patientName) || '暂无'}
         </span>
-        <span className={styles.sexAge} style={{ fontSize: px(13) }}>
+        <span className={styles.sexAge} style={{ fontSize: dp(13) }}>
           {sexAgeText(order)}
         </span>
         <svg viewBox="0 0 8 12" width={px(6)} height={px(9)} aria-hidden="true">
           <path d="M1 1 L6 6 L1 11" stroke="#B5B8C5" strokeWidth="1.6" fill="none" />
         </svg>
         <span className={styles.spacer} />
-        <span className={styles.income} style={{ fontSize: px(15) }}>
+        <span className={styles.income} style={{ fontSize: dp(15) }}>
           {incomeText(order.doctorIncome)}
         </span>
       </button>
-      <div className={`${styles.text} ${expanded ? '' : styles.clamp2}`} style={{ fontSize: px(15) }}>
+      <div className={`${styles.text} ${expanded ? '' : styles.clamp2}`} style={{ fontSize: dp(15) }}>
         {description}
       </div>
       {long && (
@@ -147,7 +154,7 @@ function WaitingItem({ model, order, rooms }: ItemProps) {
           type="button"
           className={styles.expander}
           aria-label={expanded ? '收起' : '展开'}
-          style={{ fontSize: px(13), gap: px(4), display: 'inline-flex', alignItems: 'center' }}
+          style={{ fontSize: dp(13), gap: dp(4), display: 'inline-flex', alignItems: 'center' }}
           onClick={() => setExpanded((v) => !v)}
         >
           {!expanded && '...'}
@@ -155,15 +162,15 @@ function WaitingItem({ model, order, rooms }: ItemProps) {
         </button>
       )}
       <Pictures pictures={pictures} />
-      <div className={styles.meta} style={{ fontSize: px(13) }}>{`期望视频时间: ${text(order.time)}`}</div>
+      <div className={styles.meta} style={{ fontSize: dp(13) }}>{`期望视频时间: ${text(order.time)}`}</div>
       {!toAccept && (
         <div
           className={styles.meta}
-          style={{ fontSize: px(13) }}
+          style={{ fontSize: dp(13) }}
         >{`咨询时间: ${text(order.confirmTime)}`}</div>
       )}
-      <div className={styles.actions} style={{ gap: px(8), marginTop: px(4) }}>
-        <div className={styles.buttons} style={{ gap: px(8) }}>
+      <div className={styles.actions} style={{ gap: dp(8), marginTop: dp(4) }}>
+        <div className={styles.buttons} style={{ gap: dp(8) }}>
           {toAccept ? (
             <Button onClick={run(() => acceptOrder(model, order))}>视频接诊</Button>
           ) : (
@@ -186,7 +193,7 @@ function WaitingItem({ model, order, rooms }: ItemProps) {
             </>
           )}
         </div>
-        <span className={toAccept ? styles.orange : styles.grey} style={{ fontSize: px(14) }}>
+        <span className={toAccept ? styles.orange : styles.grey} style={{ fontSize: dp(14) }}>
           {toAccept ? '待接诊' : '已接诊'}
         </span>
       </div>
@@ -202,13 +209,13 @@ function Collapsible({ label, value }: { label: string; value: string }) {
     <div
       className={styles.actions}
       role={long ? 'button' : undefined}
-      style={{ gap: px(6), alignItems: 'flex-start' }}
+      style={{ gap: dp(6), alignItems: 'flex-start' }}
       onClick={long ? () => setExpanded((v) => !v) : undefined}
     >
       <div
         className={`${styles.text} ${expanded ? '' : styles.clamp1}`}
         style={{
-          fontSize: px(15),
+          fontSize: dp(15),
           flex: 1,
           minWidth: 0,
           ...(expanded ? { maxHeight: '60em', overflow: 'hidden' } : {}),
@@ -231,22 +238,22 @@ function FinishedItem({ order }: { order: WireMap }) {
   return (
     <div
       className={styles.card}
-      style={{ padding: `${px(14)}px ${px(16)}px`, gap: px(8) }}
+      style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(8) }}
       data-testid="video-order"
     >
-      <div className={styles.header} style={{ gap: px(8) }}>
+      <div className={styles.header} style={{ gap: dp(8) }}>
         <Avatar src="" />
-        <span className={styles.name} style={{ maxWidth: px(120), fontSize: px(16) }}>
+        <span className={styles.name} style={{ maxWidth: dp(120), fontSize: dp(16) }}>
           {text(p.patientName) || '暂无'}
         </span>
-        <span className={styles.sexAge} style={{ fontSize: px(13) }}>
+        <span className={styles.sexAge} style={{ fontSize: dp(13) }}>
           {sexAgeText(order)}
         </span>
         <span className={styles.spacer} />
         <button
           type="button"
           className={styles.accentLink}
-          style={{ fontSize: px(14) }}
+          style={{ fontSize: dp(14) }}
           onClick={() => void pushInHolo(order)}
         >
           病历资料 ›
@@ -258,7 +265,7 @@ function FinishedItem({ order }: { order: WireMap }) {
         <button
           type="button"
           className={styles.accentLink}
-          style={{ fontSize: px(14) }}
+          style={{ fontSize: dp(14) }}
           onClick={() =>
             void openPage('recipe/RecipeDetailPage', {
               recipeId,
@@ -270,12 +277,12 @@ function FinishedItem({ order }: { order: WireMap }) {
           查看处方详情
         </button>
       )}
-      <div className={styles.actions} style={{ gap: px(8) }}>
-        <div className={styles.meta} style={{ fontSize: px(13), flex: 1 }}>
+      <div className={styles.actions} style={{ gap: dp(8) }}>
+        <div className={styles.meta} style={{ fontSize: dp(13), flex: 1 }}>
           <div>{`咨询时间: ${text(order.payTime)}`}</div>
-          <div style={{ marginTop: px(4) }}>{`结束时间: ${text(order.finishTime)}`}</div>
+          <div style={{ marginTop: dp(4) }}>{`结束时间: ${text(order.finishTime)}`}</div>
         </div>
-        <span className={styles.income} style={{ fontSize: px(15) }}>
+        <span className={styles.income} style={{ fontSize: dp(15) }}>
           {incomeText(order.doctorIncome)}
         </span>
       </div>
@@ -293,7 +300,7 @@ export interface VideoOrderListPageProps {
 
 /** One list of the video sub-tab. */
 export function VideoOrderListPage({ type, rooms, source }: VideoOrderListPageProps) {
-  const model = useMemo(() => new VideoOrderListModel(type === 1 ? 1 : 0, source), [type, source]);
+  const model = useHolder(() => new VideoOrderListModel(type === 1 ? 1 : 0, source), [type, source]);
   const state = useBlocState(model);
 
   useEffect(() => {
@@ -313,7 +320,7 @@ export function VideoOrderListPage({ type, rooms, source }: VideoOrderListPagePr
         <div className={styles.list}>
           {orders.map((order, i) => (
             <Fragment key={`${text(order.orderId)}-${i}`}>
-              {i > 0 && <div className={styles.line} style={{ margin: `0 ${px(16)}px` }} />}
+              {i > 0 && <div className={styles.line} style={{ margin: `0 ${dp(16)}` }} />}
               {model.type === 0 ? (
                 <WaitingItem model={model} order={order} rooms={rooms} />
               ) : (

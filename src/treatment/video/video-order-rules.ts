@@ -66,9 +66,9 @@ export function holographicPatient(order: WireMap, patiIndexNo: unknown): WireMa
   };
 }
 
-/** A text that needs more than two lines of 15 px type across the card. */
-export function isLongText(width: number, length: number, screenWidth: number): boolean {
+/** A text of this one-line width that needs more than two lines across the card. */
+export function isLongText(width: number, screenWidth: number): boolean {
   const room = screenWidth - 54;
   if (room <= 0) return true;
-  return Math.floor(Math.ceil(width + 0.6 * length) / room) + 1 > 2;
+  return Math.floor(Math.ceil(width) / room) + 1 > 2;
 }
