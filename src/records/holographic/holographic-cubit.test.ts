@@ -66,6 +66,13 @@ describe('all-round view loading', () => {
     expect(bed.toasts).toEqual([toast]);
   });
 
+  it('starts once: a refusal stays shown when the start is asked again', async () => {
+    const { cubit, getHolographic } = start(() => Promise.reject(new RecordRefusal('系统维护中', 500)));
+    await Promise.all([cubit.start(), cubit.start()]);
+    expect(getHolographic).toHaveBeenCalledTimes(1);
+    expect(cubit.state.status).toBe(Status.ERROR);
+  });
+
   it('loads again after a failure', async () => {
     let fail = true;
     const { cubit } = start(async () => {

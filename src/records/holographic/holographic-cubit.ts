@@ -23,6 +23,15 @@ export class HolographicCubit extends Cubit<HolographicState> {
     super({ status: Status.LOADING, visits: [] });
   }
 
+  private started = false;
+
+  /** The first load; asked again (an effect run twice), it sends nothing. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.load();
+  }
+
   /** Loads the visits; a patient without a record number has none and nothing is sent. */
   async load(): Promise<void> {
     if (!holds(this.patient, 'medi_record_no')) {

@@ -112,7 +112,7 @@ export default function HolographicPage({
 }: PageProps<'records/HolographicPage'>) {
   const cubit = useHolder(() => new HolographicCubit(patient, needOrgCode));
   useEffect(() => {
-    void cubit.load();
+    void cubit.start();
   }, [cubit]);
   const { status, visits } = useBlocState(cubit);
 

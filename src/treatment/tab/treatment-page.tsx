@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { BizMsgCountState } from '../../chat';
 import {
   CommonDataProvider,
@@ -109,18 +109,17 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
     };
   }, []);
 
-  // the consultation work needs the privacy consent
+  // the consultation work needs the privacy consent: asked once per opening
+  const consentAsked = useRef(false);
   useEffect(() => {
-    let live = true;
+    if (consentAsked.current) return;
+    consentAsked.current = true;
     showFeaturePrivateDialog().then(
       (agreed) => {
-        if (live && agreed !== true && route.isCurrent && navigator.canPop()) navigator.pop();
+        if (agreed !== true && route.isCurrent && navigator.canPop()) navigator.pop();
       },
       (error: unknown) => ExceptionHelper.handleCatchError(error),
     );
-    return () => {
-      live = false;
-    };
   }, [navigator, route]);
 
   useBroadcast(BroadcastKeys.message, () => redraw((n) => n + 1));
