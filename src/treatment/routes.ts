@@ -66,6 +66,8 @@ declare module '../core/route/page-registry' {
 }
 
 const pages = () => import('./pages');
+const advice = () => import('./advice/advice-pages');
+const freeClinic = () => import('./free-clinic/free-clinic-pages');
 
 /** Registers the area's pages with the page registry. */
 export function registerTreatmentPages(): void {
@@ -79,13 +81,17 @@ export function registerTreatmentPages(): void {
   );
   registerPage('treatment/EvaluatePage', async () => ({ default: (await pages()).EvaluatePage }));
   registerPage('treatment/WithdrawalPage', async () => ({ default: (await pages()).WithdrawalPage }));
-  registerPage('treatment/TelOrderDetailPage', async () => ({ default: (await pages()).TelOrderDetailPage }));
-  registerPage('treatment/AdviceSuggesPage', async () => ({ default: (await pages()).AdviceSuggesPage }));
-  registerPage('treatment/AdviceSuggesPageV2', async () => ({ default: (await pages()).AdviceSuggesPageV2 }));
-  registerPage('treatment/AdviceSuggesPageForText', async () => ({
-    default: (await pages()).AdviceSuggesPageForText,
+  registerPage('treatment/TelOrderDetailPage', () => import('./telephone/tel-order-detail-page'));
+  registerPage('treatment/AdviceSuggesPage', async () => ({ default: (await advice()).AdviceSuggesPage }));
+  registerPage('treatment/AdviceSuggesPageV2', async () => ({
+    default: (await advice()).AdviceSuggesPageV2,
   }));
-  registerPage('treatment/Treatment', async () => ({ default: (await pages()).Treatment }));
-  registerPage('treatment/FreeClinic', async () => ({ default: (await pages()).FreeClinic }));
-  registerPage('treatment/FreeClinicDetail', async () => ({ default: (await pages()).FreeClinicDetail }));
+  registerPage('treatment/AdviceSuggesPageForText', async () => ({
+    default: (await advice()).AdviceSuggesPageForText,
+  }));
+  registerPage('treatment/Treatment', () => import('./tab/treatment-page'));
+  registerPage('treatment/FreeClinic', async () => ({ default: (await freeClinic()).FreeClinic }));
+  registerPage('treatment/FreeClinicDetail', async () => ({
+    default: (await freeClinic()).FreeClinicDetail,
+  }));
 }
