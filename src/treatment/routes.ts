@@ -35,8 +35,8 @@ declare module '../core/route/page-registry' {
     };
     /** The advice of a text consultation: new (orderId) or shown (the texts). */
     'treatment/AdviceSuggesPageForText': {
-      isEnd?: boolean;
       orderId?: string;
+      isEnd: boolean;
       diagnose?: string;
       medicine?: string;
     };

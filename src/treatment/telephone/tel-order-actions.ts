@@ -1,7 +1,6 @@
 import { openPage, reportAndToast } from '../../core';
 import { ConsultType, RecipeStatus, type TelConsultOrderModel } from '../../consult';
 import { Toast, WDialog } from '../../ui';
-import { makePrescription } from '../prescribe/make-prescription';
 import type { TelOrderDetailCubit } from './tel-order-detail-cubit';
 
 export const CALL_QUESTION = '发起电话后我们将会给您拨打电话，请注意接听进入电话诊间。';
@@ -74,7 +73,11 @@ export async function openRecipe(cubit: TelOrderDetailCubit, order: TelConsultOr
 /** "立即开方". */
 export async function prescribe(cubit: TelOrderDetailCubit, order: TelConsultOrderModel): Promise<void> {
   if (order.hasRecipe) return openRecipe(cubit, order);
-  const made = await makePrescription(order.id, ConsultType.TELEPHONE_INQUIRY, order.patientInfo, undefined);
+  const made = await openPage('consult/makePrescription', {
+    orderId: order.id,
+    consultType: ConsultType.TELEPHONE_INQUIRY,
+    patient: order.patientInfo,
+  });
   if (made) await cubit.initData();
 }
 

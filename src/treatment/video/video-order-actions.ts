@@ -4,7 +4,6 @@ import { clock } from '../../platform';
 import { Toast, WDialog } from '../../ui';
 import { TelephoneConsultDataProvider, VideoInterModel } from '../api';
 import { answeredOk } from '../advice/advice-rules';
-import { makePrescription } from '../prescribe/make-prescription';
 import type { VideoOrderListModel } from './video-order-list-model';
 import { holographicPatient, patientOf } from './video-order-rules';
 
@@ -124,12 +123,12 @@ export async function makeRecipe(model: VideoOrderListModel, order: WireMap): Pr
       order.userId === undefined || order.userId === null ? '' : (idText(order.userId) ?? text(order.userId)),
     idCode: text(p.idCard),
   });
-  const made = await makePrescription(
+  const made = await openPage('consult/makePrescription', {
     orderId,
-    ConsultType.VIDEO_INQUIRY,
+    consultType: ConsultType.VIDEO_INQUIRY,
     patient,
-    text(order.medicalHistoryId) || undefined,
-  );
+    medicalRecordId: text(order.medicalHistoryId) || undefined,
+  });
   if (!made) return;
   model.updateOrder(order.orderId, {
     medicalHistoryId: made.medicalRecordId,
