@@ -1,10 +1,8 @@
-import { test, expect, signIn, topPage } from './fixtures';
+import { test, expect, openTextConsultations, signIn, topPage } from './fixtures';
 
 // The first whole road of a doctor's work: a waiting text consultation taken from the list, a chat
 // with text, a picture and a voice note, a prescription through the room, its review watched on
 // the recipe strip, and the end of the consultation.
-// No landed page shows the text-consultation list yet (the consultation tab comes later), so the
-// stand-in build's route probe opens its host for the first step only.
 
 // A 2 × 2 PNG.
 const PHOTO = Buffer.from(
@@ -23,7 +21,7 @@ test('a doctor takes a waiting consultation, chats, prescribes, watches the revi
   test.setTimeout(120_000);
   await page.context().grantPermissions(['microphone']);
   await signIn(page);
-  await page.evaluate(() => void window.__chRoutes!.openPage('consult/TxtConsultListProbe'));
+  await openTextConsultations(page);
   const list = topPage(page);
   await list.getByText('赵穗').click();
 

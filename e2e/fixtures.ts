@@ -109,3 +109,17 @@ export async function signIn(page: import('@playwright/test').Page, who = DOCTOR
   await finishMeGuide(page);
   await page.getByRole('tab', { name: '首页' }).click();
 }
+
+/**
+ * From the home tab's "医生接诊" to the consultation tab (consenting to its privacy notice on the
+ * way) and onto its text-consultation sub-tab.
+ */
+export async function openTextConsultations(page: import('@playwright/test').Page): Promise<void> {
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByText('医生接诊', { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: '隐私政策提示' })
+    .getByRole('button', { name: '同意并继续' })
+    .click();
+  await topPage(page).getByRole('tab', { name: '图文咨询' }).click();
+}

@@ -1,13 +1,11 @@
-import { test, expect, signIn, topPage } from './fixtures';
+import { test, expect, openTextConsultations, signIn, topPage } from './fixtures';
 
 // The prescription editor on its road: a text consultation's room prescribes through its flow.
-// No landed page shows the text-consultation list yet (the consultation tab comes later), so the
-// stand-in build's route probe opens its host for the first step only.
 const SUBMIT = '/v2/subsequentVisit/recipe/submit';
 
 test('a doctor writes a western prescription for an order and submits it once', async ({ page, stand }) => {
   await signIn(page);
-  await page.evaluate(() => void window.__chRoutes!.openPage('consult/TxtConsultListProbe'));
+  await openTextConsultations(page);
   await topPage(page).getByText('王禾').click();
   const room = topPage(page);
   await room.getByRole('button', { name: '更多' }).click();

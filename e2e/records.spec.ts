@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, topPage } from './fixtures';
+import { test, expect, openTextConsultations, signIn, topPage } from './fixtures';
 import { refusedThenRetried, walkRecords, walkStayDocuments } from './records-road';
 
 /**
@@ -7,14 +7,8 @@ import { refusedThenRetried, walkRecords, walkStayDocuments } from './records-ro
  * consultation tab ("医生接诊") hosts the text-consultation list.
  */
 async function openSunFromConsultations(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByText('医生接诊', { exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '隐私政策提示' })
-    .getByRole('button', { name: '同意并继续' })
-    .click();
+  await openTextConsultations(page);
   const tab = topPage(page);
-  await tab.getByRole('tab', { name: '图文咨询' }).click();
   await tab.getByText('进行中', { exact: true }).click();
   await page.getByText('已完成', { exact: true }).last().click();
   const sun = tab
@@ -23,21 +17,15 @@ async function openSunFromConsultations(page: Page): Promise<void> {
   await sun.last().getByRole('button', { name: '病历资料 ›' }).click();
 }
 
-/** From the home tab to 王禾's text consultation in progress and its "病历资料", as a doctor goes. */
+/** From the home tab to 王禾's finished video consultation and its "病历资料", as a doctor goes. */
 async function openWangFromConsultations(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByText('医生接诊', { exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '隐私政策提示' })
-    .getByRole('button', { name: '同意并继续' })
-    .click();
+  await openTextConsultations(page);
   const tab = topPage(page);
-  await tab.getByRole('tab', { name: '图文咨询' }).click();
-  await tab.getByText('进行中', { exact: true }).click();
-  const wang = tab
-    .locator('div', { hasText: '王禾' })
-    .filter({ has: page.getByRole('button', { name: '病历资料 ›' }) });
-  await wang.last().getByRole('button', { name: '病历资料 ›' }).click();
+  await tab.getByRole('tab', { name: '视频咨询' }).click();
+  await tab.getByRole('button', { name: '待视频' }).click();
+  await tab.getByRole('menuitem', { name: '已完成' }).click();
+  const wang = tab.getByTestId('video-order').filter({ hasText: '王禾' });
+  await wang.getByRole('button', { name: '病历资料 ›' }).click();
 }
 
 test('a finished consultation opens the patient’s visits, the stay’s home and the outpatient record', async ({
@@ -55,9 +43,7 @@ test('a refused visit list shows the error view and loads again on request', asy
   await expect(topPage(page).getByTestId('visit-card').first()).toContainText('稳定型心绞痛');
 });
 
-// An ongoing text consultation offers no "病历资料" in the list: its record view opens from the
-// text room, which this build does not have yet.
-test.fixme('every document of a finished stay opens with its content, and a vital sign draws its trend', async ({
+test('every document of a finished stay opens with its content, and a vital sign draws its trend', async ({
   page,
   stand,
 }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, topPage, type Stand } from './fixtures';
+import { test, expect, signIn, topPage, type Stand, openTextConsultations } from './fixtures';
 
 /** The requests of the stand-in's log to a path, in order. */
 async function sent(stand: Stand, path: string) {
@@ -8,12 +8,7 @@ async function sent(stand: Stand, path: string) {
 
 /** From the home tab's "医生接诊" to the consultation tab, consenting on the way. */
 async function openConsultationTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByText('医生接诊', { exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '隐私政策提示' })
-    .getByRole('button', { name: '同意并继续' })
-    .click();
+  await openTextConsultations(page);
   await expect(topPage(page).getByRole('tab', { name: '图文咨询' })).toBeVisible();
 }
 

@@ -56,8 +56,6 @@ declare module '../core/route/page-registry' {
     'consult/ConsultChatPage': { chatRoomInfo: ChatRoomInfoModel };
     /** Looks the chat room of a video order up by the order's id and opens it. */
     'consult/ConsultChatPage.video': { bizGroupId: string };
-    /** The stand-in build's host of the text-consultation lists (until the consultation tab has them). */
-    'consult/TxtConsultListProbe': void;
   }
   interface PageResults {
     'followup/MedicalRecordEditPage': string;
@@ -69,12 +67,7 @@ const pages = () => import('./pages');
 
 /** Registers the area's pages and entry points; gives their removals. */
 export function registerConsultPages(): Array<() => void> {
-  const probes =
-    import.meta.env.MODE === 'sandbox'
-      ? [registerPage('consult/TxtConsultListProbe', () => import('./txt/txt-consult-list-probe'))]
-      : [];
   return [
-    ...probes,
     registerOpener('consult/dealWithPushNoti', async ({ alert, jumpLink, kind }) => {
       const { ConsultationMoudle } = await import('./entry/consultation-moudle');
       ConsultationMoudle.dealWithPushNoti(alert, jumpLink, kind);

@@ -21,7 +21,7 @@ describe('video orders', () => {
       orderId: 'VD30303',
       status: 'VIDEO_SUCC',
       isAdvice: true,
-      patient: { patientName: '赵穗', gender: 2, idCard: '110101197401021236' },
+      patient: { patientName: '王禾', gender: 1, idCard: '110101199001011234' },
     });
     const sent = stand.sent('chgp-api/v1/video/orders')[0];
     expect(sent.query).toMatchObject({ status: 'WAIT_DOCTOR_CONFIRM,WAIT_VIDEO', appId: signSettings.appId });
