@@ -27,7 +27,7 @@ export {
   useBloc,
   useBlocState,
 } from './bloc-react';
-export { useHolder } from './use-holder';
+export { useHolder, useStart } from './use-holder';
 export type {
   BlocClass,
   BlocProviderProps,

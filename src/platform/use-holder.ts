@@ -38,3 +38,18 @@ export function useHolder<H extends object>(create: () => H, deps: readonly unkn
   }, [current]);
   return current.instance;
 }
+
+/**
+ * Runs `start` once after the first render, also when StrictMode runs the effects a second time,
+ * so a page's first requests are sent once.
+ */
+export function useStart(start: () => void): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start();
+    // only the first render's start runs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

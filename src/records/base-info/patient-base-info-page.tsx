@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import type { PageProps } from '../../core';
-import { dp, useBlocState, useHolder } from '../../platform';
+import { dp, useBlocState, useHolder, useStart } from '../../platform';
 import { valueText } from '../common/record-text';
 import { Field, FieldPair, InfoCard, RecordStatus } from '../common/record-views';
 import { PatientBaseInfoCubit } from './patient-base-info-cubit';
@@ -9,9 +8,7 @@ import { HeaderFrame } from '../../ui';
 /** "病人基本信息": the patient's master record in the hospital information system. */
 export default function PatientBaseInfo({ patient }: PageProps<'records/PatientBaseInfo'>) {
   const cubit = useHolder(() => new PatientBaseInfoCubit(patient));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, record } = useBlocState(cubit);
   const v = (key: string) => valueText(record, key);
 

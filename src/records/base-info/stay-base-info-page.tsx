@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import type { PageProps } from '../../core';
-import { dp, useBlocState, useHolder } from '../../platform';
+import { dp, useBlocState, useHolder, useStart } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { stayTitle, valueText } from '../common/record-text';
 import { Field, FieldPair, InfoCard, RecordStatus } from '../common/record-views';
@@ -12,9 +11,7 @@ const SHARES = [4, 3] as const;
 /** "基本信息" of one stay: the patient, the stay and its costs. */
 export default function PatientBaseInfoPage({ visit }: PageProps<'records/PatientBaseInfoPage'>) {
   const cubit = useHolder(() => RecordMapCubit.stayBase(visit));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, record } = useBlocState(cubit);
   const v = (key: string) => valueText(record, key);
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SizeUtils, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder } from '../../platform';
+import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
 import { attachedPopups, Status, WPopupWindow, HeaderFrame } from '../../ui';
 import { labResultMark, type SignSubKind } from '../models';
 import { RecordPicture } from '../common/record-pictures';
@@ -46,12 +46,13 @@ function SubKindList({
 /** "指标明细": the history of one vital sign or lab item as a chart and a list, newest first. */
 export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'records/ChartPage'>) {
   const cubit = useHolder(() => new ChartCubit(vitalSign, labItem));
-  useEffect(() => {
-    void cubit.load();
-    return () => {
+  useStart(() => void cubit.load());
+  useEffect(
+    () => () => {
       attachedPopups().closeAll();
-    };
-  }, [cubit]);
+    },
+    [],
+  );
   const { status, points, subKinds, subKindName } = useBlocState(cubit);
   const [fullScreen, setFullScreen] = useState(false);
   const control = useRef<HTMLButtonElement | null>(null);

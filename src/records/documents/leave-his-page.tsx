@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { dp, useBlocState, useHolder } from '../../platform';
+import { dp, useBlocState, useHolder, useStart } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { stayTitle, valueText } from '../common/record-text';
 import {
@@ -39,9 +38,7 @@ const NARRATIVES: readonly { heading: string; note?: string; key: string }[] = [
 /** "出院记录": the stay's discharge summary with the drugs given on discharge. */
 export default function LeaveHisPage({ visit }: PageProps<'records/LeaveHisPage'>) {
   const cubit = useHolder(() => new LeaveHisCubit(visit));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, record } = useBlocState(cubit);
   const v = (key: string) => valueText(record, key);
   const drugs = getParserJson(record.leave_hos_sug_drug);

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import type { PageProps } from '../../core';
-import { dp, useBlocState, useHolder } from '../../platform';
+import { dp, useBlocState, useHolder, useStart } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { stayTitle, valueText } from '../common/record-text';
 import { Field, FieldPair, InfoCard, RecordStatus } from '../common/record-views';
@@ -20,9 +19,7 @@ const SECTIONS: readonly { heading: string; key: string }[] = [
 /** "入院记录": the stay's admission record. */
 export default function PatientAdmisPage({ visit }: PageProps<'records/PatientAdmisPage'>) {
   const cubit = useHolder(() => RecordMapCubit.admission(visit));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, record } = useBlocState(cubit);
   const v = (key: string) => valueText(record, key);
 

@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { JsonMap } from '../../core';
-import { useBlocState, useHolder } from '../../platform';
+import { useBlocState, useHolder, useStart } from '../../platform';
 import { HeaderFrame } from '../../ui';
 import { ColumnHeads, RecordStatus, TableRow, type Column } from '../common/record-views';
 import type { RecordRowsCubit } from './record-rows-cubit';
@@ -23,9 +23,7 @@ export function RowsTablePage({
   onOpen: (row: JsonMap) => void;
 }) {
   const cubit = useHolder(create);
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, rows } = useBlocState(cubit);
 
   return (

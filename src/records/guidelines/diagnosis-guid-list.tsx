@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { PdfDownCacheAndOpen, type JsonMap, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder } from '../../platform';
+import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
 import { Toast } from '../../ui';
 import { RecordPicture } from '../common/record-pictures';
 import { valueText } from '../common/record-text';
@@ -65,9 +65,7 @@ function Row({ row, busy, onStar }: { row: JsonMap; busy: boolean; onStar: () =>
 export default function DiagnosisGuidList({ diagnosis }: PageProps<'records/DiagnosisGuidList'>) {
   const cubit = useHolder(() => RecordRowsCubit.guidelines(diagnosis));
   const [favourites] = useState(() => new GuidelineFavourites(cubit));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, rows } = useBlocState(cubit);
   useSyncExternalStore(
     useCallback((l: () => void) => favourites.subscribe(l), [favourites]),

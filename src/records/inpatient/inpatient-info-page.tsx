@@ -1,6 +1,6 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder } from '../../platform';
+import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
 import { Toast, HeaderFrame } from '../../ui';
 import {
   ClassCode,
@@ -55,9 +55,7 @@ function KindRow({ kind, visit, extentData }: { kind: RecordKind; visit: VisitMa
 /** "住院首页": one inpatient stay with its admission diagnoses and its record kinds. */
 export default function InpatientInfoPage({ visit, extentData }: PageProps<'records/InpatientInfoPage'>) {
   const cubit = useHolder(() => new InpatientHomeCubit(visit));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { entries } = useBlocState(cubit);
   const bed = textForm(visit.curr_bed_num);
   const title = `${bed} ${textForm(visit.pati_name)} 住院首页`;

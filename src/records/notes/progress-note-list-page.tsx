@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder } from '../../platform';
+import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordPicture } from '../common/record-pictures';
 import { stayTitle, valueText } from '../common/record-text';
@@ -14,9 +13,7 @@ export default function PatientProgressNoteListPage({
   visit,
 }: PageProps<'records/PatientProgressNoteListPage'>) {
   const cubit = useHolder(() => RecordRowsCubit.progressNotes(visit));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, rows } = useBlocState(cubit);
 
   return (

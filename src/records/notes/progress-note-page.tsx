@@ -1,6 +1,6 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { PageProps } from '../../core';
-import { dp, useBlocState, useHolder } from '../../platform';
+import { dp, useBlocState, useHolder, useStart } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { stayTitle, valueText } from '../common/record-text';
 import { RecordStatus } from '../common/record-views';
@@ -15,9 +15,7 @@ export default function PatientProgressNotePage({
   row,
 }: PageProps<'records/PatientProgressNotePage'>) {
   const cubit = useHolder(() => RecordMapCubit.progressNote(row));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, record } = useBlocState(cubit);
   const content = valueText(record, 'record_content');
   const address = useMemo(() => noteDocumentAddress(content), [content]);

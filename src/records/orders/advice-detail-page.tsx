@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { openPage, type JsonMap, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder } from '../../platform';
+import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
 import { holds, TypeAdvice, type VisitMap } from '../models';
 import { recordDate } from '../common/record-dates';
 import { RecordPicture } from '../common/record-pictures';
@@ -249,9 +249,7 @@ function Blocks({
 /** One doctor's order: a drug with its executions, or a lab or exam with its steps. */
 export default function AdviceDetailPage({ row, visit, kind }: PageProps<'records/AdviceDetailPage'>) {
   const cubit = useHolder(() => new AdviceDetailCubit(row, kind));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const state = useBlocState(cubit);
 
   return (

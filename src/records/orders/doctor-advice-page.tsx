@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { argb, attachedPopups, WPopupWindow, HeaderFrame } from '../../ui';
 import { isWireMap as isMap, openPage, type JsonMap, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder } from '../../platform';
+import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
 import { ADVICE_FILTERS, adviceKindOf, ORDER_STATE_TAGS, textForm, type VisitMap } from '../models';
 import { RecordPicture } from '../common/record-pictures';
 import { stayTitle, valueText } from '../common/record-text';
@@ -105,12 +105,13 @@ function OrderRow({ row, visit }: { row: JsonMap; visit: VisitMap }) {
 /** "医嘱查询": the stay's doctor's orders under four filters. */
 export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdvicePage'>) {
   const cubit = useHolder(() => new DoctorAdviceCubit(visit));
-  useEffect(() => {
-    void cubit.load();
-    return () => {
+  useStart(() => void cubit.load());
+  useEffect(
+    () => () => {
       attachedPopups().closeAll();
-    };
-  }, [cubit]);
+    },
+    [],
+  );
   const { status, rows, filters } = useBlocState(cubit);
   const cells = useRef<Array<HTMLButtonElement | null>>([]);
 

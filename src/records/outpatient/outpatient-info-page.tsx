@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { dp, px, useBlocState, useNavigator, useRoute, useHolder } from '../../platform';
+import { dp, px, useBlocState, useNavigator, useRoute, useHolder, useStart } from '../../platform';
 import { Toast, HeaderFrame } from '../../ui';
 import { ClassCode, hasItemPower, NO_ITEM_POWER_TEXT, textForm, type ExtentData } from '../models';
 import { DiagnosisChips } from '../common/diagnosis-chips';
@@ -189,9 +189,7 @@ function Reports({
 /** "门诊记录": one outpatient visit in four foldable sections. */
 export default function OutpatientInfoPage({ visit, extentData }: PageProps<'records/OutpatientInfoPage'>) {
   const cubit = useHolder(() => new OutpatientHomeCubit(visit, extentData));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const state = useBlocState(cubit);
   const navigator = useNavigator();
   const route = useRoute();

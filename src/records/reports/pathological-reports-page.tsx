@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { CommonUtils, openPage, type PageProps } from '../../core';
-import { dp, useBlocState, useHolder } from '../../platform';
+import { dp, useBlocState, useHolder, useStart } from '../../platform';
 import { PullRefresh } from '../../ui';
 import { valueText } from '../common/record-text';
 import { RecordStatus, TableRow, type Column } from '../common/record-views';
@@ -16,9 +15,7 @@ const COLUMNS: readonly Column[] = [
 /** "病理报告": the stay's pathology reports; pulling the list down loads it again. */
 export default function PathologicalReportsPage({ visit }: PageProps<'records/PathologicalReportsPage'>) {
   const cubit = useHolder(() => RecordRowsCubit.pathology(visit));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, rows } = useBlocState(cubit);
   const prefix = `${valueText(visit, 'curr_bed_num')} ${valueText(visit, 'pati_name')}`;
 

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { useBlocState, useHolder } from '../../platform';
+import { useBlocState, useHolder, useStart } from '../../platform';
 import { ReportType } from '../models';
 import { stayTitle, valueText } from '../common/record-text';
 import { ColumnHeads, Ellipsis, RecordStatus, TableRow, type Column } from '../common/record-views';
@@ -21,9 +20,7 @@ export function reportTime(text: string): string {
 /** The stay's lab ("检验报告") or exam ("检查报告") reports, each opening its report. */
 export default function ReportsListPage({ visit, type }: PageProps<'records/ReportsListPage'>) {
   const cubit = useHolder(() => RecordRowsCubit.reports(visit, type));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, rows } = useBlocState(cubit);
   const exam = type === ReportType.check;
 

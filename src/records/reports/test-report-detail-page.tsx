@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { openPage, type JsonMap, type PageProps } from '../../core';
-import { dp, px, useBlocState } from '../../platform';
+import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
 import { holds, labResultMark } from '../models';
 import { RecordPicture } from '../common/record-pictures';
 import { valueText } from '../common/record-text';
@@ -55,11 +54,8 @@ function Result({ item }: { item: JsonMap }) {
 
 /** "检验报告": one lab report with its result items; an item opens its trend. */
 export default function TestReportDetailPage({ report, visit }: PageProps<'records/TestReportDetailPage'>) {
-  const [cubit] = useState(() => RecordRowsCubit.labItems(report));
-  useEffect(() => {
-    void cubit.load();
-    return () => void cubit.close();
-  }, [cubit]);
+  const cubit = useHolder(() => RecordRowsCubit.labItems(report));
+  useStart(() => void cubit.load());
   const { status, rows } = useBlocState(cubit);
   const r = (key: string) => valueText(report, key);
 

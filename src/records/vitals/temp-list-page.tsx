@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder } from '../../platform';
+import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
 import { signResultMark } from '../models';
 import { recordDate } from '../common/record-dates';
 import { RecordPicture } from '../common/record-pictures';
@@ -20,9 +19,7 @@ const COLUMNS: readonly Column[] = [
 /** "体征指标": the latest value of each vital sign; a sign opens its trend. */
 export default function TempListPage({ visit }: PageProps<'records/TempListPage'>) {
   const cubit = useHolder(() => RecordRowsCubit.vitalSigns(visit));
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStart(() => void cubit.load());
   const { status, rows } = useBlocState(cubit);
 
   return (
