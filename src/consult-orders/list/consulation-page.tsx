@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { dp } from '../../platform';
 import { FullBasePage, HEADER_PICTURE } from '../../ui';
-import {} from '../views/icons';
 import { SubConsulation } from './sub-consulation';
 import styles from './order-list.module.css';
 

@@ -11,6 +11,7 @@ import {
   Toast,
   argb,
   useBroadcast,
+  PatientAvatar,
 } from '../../ui';
 import type { OrderServices } from '../api';
 import {
@@ -21,7 +22,7 @@ import {
   shown,
   type ConsultOrder,
 } from '../models';
-import { InfoIcon, PatientAvatar, VideoIcon } from '../views/icons';
+import { InfoIcon, VideoIcon } from '../views/icons';
 import { useAlive, useStart } from '../views/use-start';
 import { avatarSex, diseaseText, rowReceivers, rowTimeText, rowVideoRefusal, sexAgeText } from './list-rules';
 import styles from './order-list.module.css';

@@ -4,7 +4,6 @@ import { ConsultationViewModel } from '../../mdt';
 import { useBusy, useNavigator, useRoute, dp } from '../../platform';
 import { FullBasePage, Toast, HEADER_PICTURE } from '../../ui';
 import type { OrderServices } from '../api';
-import {} from '../views/icons';
 import styles from './opinion.module.css';
 
 export const MAX_OPINION = 500;

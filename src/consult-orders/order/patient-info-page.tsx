@@ -12,6 +12,9 @@ import {
   Toast,
   WDialog,
   HEADER_PICTURE,
+  ArrowIcon,
+  PatientAvatar,
+  SexIcon,
 } from '../../ui';
 import { qrPictureSource, readPayInfo, type OrderServices } from '../api';
 import {
@@ -22,7 +25,7 @@ import {
   shown,
   type ConsultOrder,
 } from '../models';
-import { AlipayMark, ArrowIcon, PatientAvatar, SexIcon } from '../views/icons';
+import { AlipayMark } from '../views/icons';
 import { NetImage } from '../views/net-image';
 import { useAlive, useStart } from '../views/use-start';
 import { closeOwnRoute, showConfirmSingleDialog, showInputAdviceDialog } from './opinion-dialogs';

@@ -13,10 +13,20 @@ import {
 } from '../../core';
 import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
 import { clock, px, tokenStore, useBusy, useNavigator, useRoute, type PickedImage, dp } from '../../platform';
-import { FullBasePage, Toast, TYPE, WebViewPage, HEADER_PICTURE } from '../../ui';
+import {
+  FullBasePage,
+  Toast,
+  TYPE,
+  WebViewPage,
+  HEADER_PICTURE,
+  AddCircleIcon,
+  ArrowIcon,
+  DeleteBadge,
+  PortraitPlaceholder,
+  SelectionMark,
+} from '../../ui';
 import type { RemoteServices } from '../api';
 import { duidOf, kindSetup, teamOf, type HZType } from '../models';
-import { AddCircleIcon, AgreeMark, ArrowIcon, DeleteBadge, PortraitPlaceholder } from '../views/icons';
 import { NetImage } from '../views/net-image';
 import { useAlive, useStart } from '../views/use-start';
 import { showDateTimeSheet, showOptionSheet } from '../views/sheets';
@@ -122,7 +132,7 @@ function ExpertTileView({ tile, onRemove }: { tile: ExpertTile; onRemove: () => 
               src={tile.picture ? MdtPaths.portrait(tile.picture) : undefined}
               withToken
               className={styles.tileImage}
-              placeholder={<PortraitPlaceholder size={size} female={tile.female} />}
+              placeholder={<PortraitPlaceholder size={size} male={!tile.female} />}
             />
           </span>
         )}
@@ -518,7 +528,7 @@ export default function ConsultationFormPage({
               className={styles.consent}
               style={{ gap: dp(6) }}
             >
-              <AgreeMark size={px(16)} on={form.isAgree} />
+              <SelectionMark size={16} selected={form.isAgree} />
               已告知患者
             </span>
             <button

@@ -1,7 +1,7 @@
+import { PortraitPlaceholder } from '../../ui';
 import { MdtPaths, type ClinicMember } from '../../mdt';
 import { dp } from '../../platform';
 import { shown } from '../models';
-import { PortraitPlaceholder } from '../views/icons';
 import { NetImage } from '../views/net-image';
 import { feeText } from './choose-rules';
 import styles from './remote.module.css';
@@ -17,7 +17,7 @@ export function Portrait({
   size: number;
 }) {
   const name = shown(fileName);
-  const placeholder = <PortraitPlaceholder size={size} female={female} />;
+  const placeholder = <PortraitPlaceholder size={size} male={!female} />;
   return (
     <span className={styles.portrait} style={{ width: size, height: size }}>
       <NetImage

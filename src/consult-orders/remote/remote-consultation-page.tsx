@@ -2,11 +2,18 @@ import { useEffect, useState } from 'react';
 import { openPage, reportAndToast } from '../../core';
 import { ConsultationRepository, type ClinicGroup, type ClinicType } from '../../mdt';
 import { LatestAnswer, px, useNavigator, useRoute, dp } from '../../platform';
-import { BasePage, FullBasePage, Status, showFeaturePrivateDialog, HEADER_PICTURE } from '../../ui';
+import {
+  BasePage,
+  FullBasePage,
+  Status,
+  showFeaturePrivateDialog,
+  HEADER_PICTURE,
+  AddCircleIcon,
+  ArrowIcon,
+} from '../../ui';
 import type { RemoteServices } from '../api';
 import { isMultiDiscipline, kindOfTypeName, teamMap, typeChipText } from '../models';
 import { closeOwnRoute } from '../order/opinion-dialogs';
-import { AddCircleIcon, ArrowIcon } from '../views/icons';
 import { useAlive, useStart } from '../views/use-start';
 import styles from './remote.module.css';
 

@@ -1,8 +1,9 @@
+import { AddCircleIcon, MinusIcon, PortraitPlaceholder } from '../../ui';
 import type { MouseEvent } from 'react';
 import { dp, px } from '../../platform';
 import type { ConsultEntry } from '../models';
 import { malePlaceholder } from '../pickers/picker-rules';
-import { AddCircleIcon, MinusIcon, NetImage, PortraitPlaceholder } from '../views';
+import { LINK_BLUE, NetImage } from '../views';
 import { getFormatPrice, isFree } from './expert-rules';
 import { ExpertIcon } from './imdt-icons';
 import styles from './imdt.module.css';
@@ -93,7 +94,7 @@ export function ExpertRow({
               aria-label={name}
               onClick={mark}
             >
-              {chosen ? <MinusIcon size={px(22)} /> : <AddCircleIcon size={px(22)} />}
+              {chosen ? <MinusIcon size={px(22)} /> : <AddCircleIcon size={px(22)} color={LINK_BLUE} />}
             </button>
           </div>
           <div className={styles.grey} style={{ fontSize: dp(12), marginTop: dp(6) }}>

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { appNavigator, dp, px, sheetRoute, type AppNavigator, type AppRoute } from '../../platform';
-import { BroadcastKeys, FBroadcast, Toast } from '../../ui';
+import { BroadcastKeys, FBroadcast, Toast, CloseIcon, MinusIcon } from '../../ui';
 import type { ConsultEntry } from '../models';
-import { MinusIcon } from '../views';
 import { ConsultTag, EntryPortrait, ExpertsBar, FeeTag } from './expert-row';
 import { NOTHING_CHOSEN, calcMoney } from './expert-rules';
-import { CloseIcon } from './imdt-icons';
 import styles from './imdt.module.css';
 
 /** What "updateSelectList" carries after each removal. */

@@ -1,11 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { SizeUtils, UserInfo, openPage } from '../../core';
 import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, BroadcastKeys, CustomAppBar, Status, Toast, useBroadcast } from '../../ui';
+import {
+  BasePage,
+  BroadcastKeys,
+  CustomAppBar,
+  Status,
+  Toast,
+  useBroadcast,
+  SearchIcon,
+  SelectionMark,
+} from '../../ui';
 import { ConsultationRepository, hosIuid, refusal } from '../api';
 import type { ConsultEntry, ConsultLevel, DepartmentRecord } from '../models';
 import type { ExpertSelectResult } from '../routes';
-import { SearchIcon, reportFailure, useLatestAnswer } from '../views';
+import { LINK_BLUE, reportFailure, useLatestAnswer } from '../views';
 import { ExpertRow, ExpertsBar } from './expert-row';
 import {
   EXPERT_CLINIC_ID,
@@ -22,7 +31,7 @@ import {
   toggleExpert,
 } from './expert-rules';
 import { showExpertSelectDialog, type SelectListUpdate } from './expert-select-dialog';
-import { CheckCircle, LevelBadge } from './imdt-icons';
+import { LevelBadge } from './imdt-icons';
 import styles from './imdt.module.css';
 
 /** The services the picker calls (tests replace them). */
@@ -448,7 +457,7 @@ export default function ImdtExpertSelect2({
               <span className={styles.price} style={{ fontSize: dp(15), marginRight: dp(14) }}>
                 {`￥${level.orderFee === undefined ? '0' : String(level.orderFee)}`}
               </span>
-              <CheckCircle size={px(22)} checked={on} />
+              <SelectionMark size={22} selected={on} color={LINK_BLUE} />
             </button>
           );
         })}

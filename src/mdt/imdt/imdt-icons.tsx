@@ -1,12 +1,7 @@
-import type { CSSProperties } from 'react';
+import type { IconProps } from '../../ui';
 import type { LevelIcon } from './expert-rules';
 
 // Pictures of the expert pages, drawn as SVG (their asset names in the comments).
-
-interface IconProps {
-  size: number;
-  style?: CSSProperties;
-}
 
 const LEVEL_COLORS: Record<LevelIcon, string> = {
   academician: '#E9A23B',
@@ -43,28 +38,6 @@ export function LevelBadge({ icon, size, style }: IconProps & { icon: LevelIcon 
   );
 }
 
-/** "images/ic_check_circle_b.png" and "images/ic_uncheck_circle.png" */
-export function CheckCircle({ size, checked, style }: IconProps & { checked: boolean }) {
-  return (
-    <svg viewBox="0 0 22 22" width={size} height={size} style={style} aria-hidden="true">
-      {checked ? (
-        <>
-          <circle cx="11" cy="11" r="10" fill="#4187FF" />
-          <path
-            d="M6.5 11.2l3 2.9L15.6 8"
-            fill="none"
-            stroke="#fff"
-            strokeWidth="1.8"
-            strokeLinecap="round"
-          />
-        </>
-      ) : (
-        <circle cx="11" cy="11" r="9.5" fill="#fff" stroke="#CCCCCC" strokeWidth="1.3" />
-      )}
-    </svg>
-  );
-}
-
 /** "images/ic_expert_icon.png": the chosen experts' bar icon. */
 export function ExpertIcon({ size, style }: IconProps) {
   return (
@@ -72,15 +45,6 @@ export function ExpertIcon({ size, style }: IconProps) {
       <circle cx="12" cy="8" r="4" fill="#4187FF" />
       <path d="M4 21c.6-4.6 3.9-7 8-7s7.4 2.4 8 7z" fill="#4187FF" />
       <path d="M10.6 14.2L12 17l1.4-2.8" fill="none" stroke="#fff" strokeWidth="1.2" />
-    </svg>
-  );
-}
-
-/** "images/ic_cancel_6.png": the sheet's close mark. */
-export function CloseIcon({ size, style }: IconProps) {
-  return (
-    <svg viewBox="0 0 20 20" width={size} height={size} style={style} aria-hidden="true">
-      <path d="M5 5l10 10M15 5L5 15" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
 }

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, Status } from '../../ui';
+import { BasePage, Status, ArrowIcon } from '../../ui';
 import { MessageRepository, refusal } from '../api';
 import type { DiseaseRecord } from '../models';
 import {
-  ArrowIcon,
   HighLightSearch,
   LabelIcon,
   PickerFrame,

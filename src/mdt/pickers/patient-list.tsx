@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { UserInfo } from '../../core';
 import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, Status } from '../../ui';
+import { BasePage, Status, ArrowIcon, SexIcon } from '../../ui';
 import { ConsultationViewModel, institutionIdOf, refusal } from '../api';
 import type { PatientRecord } from '../models';
-import { ArrowIcon, PickerFrame, SearchBand, SexIcon, reportFailure, useLatestAnswer } from '../views';
+import { PickerFrame, SearchBand, reportFailure, useLatestAnswer } from '../views';
 import { isMalePatient, patientAgeText } from './picker-rules';
 import styles from './pickers.module.css';
 
@@ -25,7 +25,7 @@ function PatientRow({ patient, onPick }: { patient: PatientRecord; onPick: () =>
       <span className={styles.rowText}>
         <span className={styles.line} style={{ fontSize: dp(15) }}>
           <span className={styles.name}>{`${patient.brdaxm ?? ''}  `}</span>
-          <SexIcon size={px(14)} male={isMalePatient(patient)} />
+          <SexIcon size={px(14)} male={isMalePatient(patient)} labelled />
           <span className={styles.grey} style={{ fontSize: dp(12) }}>{`  ${patientAgeText(patient)}`}</span>
         </span>
         <span className={styles.grey} style={{ fontSize: dp(13), marginTop: dp(6) }}>

@@ -1,18 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Constant, UserInfo } from '../../core';
 import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, PullRefresh, Status, Toast } from '../../ui';
+import { BasePage, PullRefresh, Status, Toast, PortraitPlaceholder, SelectionMark } from '../../ui';
 import { ConsultViewModel, ConsultationViewModel, MdtPaths, refusal } from '../api';
 import type { ConsultEntry } from '../models';
-import {
-  ChoiceIcon,
-  NetImage,
-  PickerFrame,
-  PortraitPlaceholder,
-  SearchBand,
-  reportFailure,
-  useLatestAnswer,
-} from '../views';
+import { LINK_BLUE, NetImage, PickerFrame, SearchBand, reportFailure, useLatestAnswer } from '../views';
 import { chosenIndex, feeTag, getTotalPrice, malePlaceholder, toggleDoctor } from './picker-rules';
 import styles from './pickers.module.css';
 
@@ -82,7 +74,7 @@ function DoctorRow({
         aria-label={doctor.userName ?? ''}
         onClick={onToggle}
       >
-        <ChoiceIcon size={px(24)} selected={chosen} />
+        <SelectionMark size={24} selected={chosen} color={LINK_BLUE} />
       </button>
     </div>
   );

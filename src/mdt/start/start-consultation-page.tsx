@@ -9,7 +9,18 @@ import {
   storedToken,
 } from '../../core';
 import { clock, dp, px, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
-import { FullBasePage, PhotoView, Toast, WCheckBox, WDialog, HEADER_PICTURE } from '../../ui';
+import {
+  FullBasePage,
+  PhotoView,
+  Toast,
+  WCheckBox,
+  WDialog,
+  HEADER_PICTURE,
+  AddCircleIcon,
+  ArrowIcon,
+  DeleteBadge,
+  MinusIcon,
+} from '../../ui';
 import { ConsultationViewModel, MdtPaths } from '../api';
 import {
   Room,
@@ -20,18 +31,7 @@ import {
   type ConsultEntry,
   type RoomName,
 } from '../models';
-import {
-  AddCircleIcon,
-  AddIcon,
-  ArrowIcon,
-  LINK_BLUE,
-  MinusIcon,
-  NetImage,
-  RemoveBadge,
-  reportFailure,
-  showDateTimeSheet,
-  showOptionSheet,
-} from '../views';
+import { AddIcon, LINK_BLUE, NetImage, reportFailure, showDateTimeSheet, showOptionSheet } from '../views';
 import {
   MAX_PICTURES,
   SEX_PROMPT,
@@ -457,7 +457,7 @@ export function StartConsultation({
                     aria-label="删除图片"
                     onClick={() => update((f) => ({ ...f, pictures: f.pictures.filter((x) => x !== p) }))}
                   >
-                    <RemoveBadge size={px(18)} />
+                    <DeleteBadge size={px(18)} />
                   </button>
                 </div>
               ))}
@@ -544,7 +544,7 @@ export function StartConsultation({
                   style={{ height: dp(48), fontSize: dp(14), color: LINK_BLUE }}
                   onClick={() => void chooseExperts()}
                 >
-                  <AddCircleIcon size={px(16)} />
+                  <AddCircleIcon size={px(16)} color={LINK_BLUE} />
                   {' 添加专家或科室'}
                 </button>
               </div>

@@ -1,6 +1,7 @@
+import { SearchIcon } from '../../ui';
 import { useEffect, useRef, type RefObject } from 'react';
 import { clock, dp, px } from '../../platform';
-import { ClearIcon, SearchIcon } from './icons';
+import { ClearIcon } from './icons';
 import styles from './search-band.module.css';
 
 export interface SearchBandProps {

@@ -45,3 +45,15 @@ export {
 export type { RefreshHeader, RefreshFooter, RefreshStatus, LoadStatus } from './refresh-indicator';
 export { SelectionMark } from './selection-mark';
 export type { SelectionMarkProps } from './selection-mark';
+export {
+  SearchIcon,
+  ArrowIcon,
+  SexIcon,
+  PatientAvatar,
+  PortraitPlaceholder,
+  AddCircleIcon,
+  MinusIcon,
+  DeleteBadge,
+  CloseIcon,
+} from './icons';
+export type { IconProps } from './icons';

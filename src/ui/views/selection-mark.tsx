@@ -6,10 +6,12 @@ export interface SelectionMarkProps {
   size?: number;
   /** The asset name the mark stands for. */
   picture?: string;
+  /** The selected disc; the accent by default. */
+  color?: string;
 }
 
 /** The app's selection icon: a tick in an accent-coloured disc, or an empty grey ring. */
-export function SelectionMark({ selected, size = 18, picture }: SelectionMarkProps) {
+export function SelectionMark({ selected, size = 18, picture, color }: SelectionMarkProps) {
   const side = px(size);
   return (
     <svg
@@ -22,7 +24,7 @@ export function SelectionMark({ selected, size = 18, picture }: SelectionMarkPro
     >
       {selected ? (
         <>
-          <circle cx="9" cy="9" r="9" fill="var(--ch-accent, #5F77FA)" />
+          <circle cx="9" cy="9" r="9" fill={color ?? 'var(--ch-accent, #5F77FA)'} />
           <path
             d="M5 9.2 L8 12 L13 6.5"
             stroke="#FFFFFF"
