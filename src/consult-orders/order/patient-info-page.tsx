@@ -15,6 +15,7 @@ import {
   ArrowIcon,
   PatientAvatar,
   SexIcon,
+  NetImage,
 } from '../../ui';
 import { qrPictureSource, readPayInfo, type OrderServices } from '../api';
 import {
@@ -26,7 +27,6 @@ import {
   type ConsultOrder,
 } from '../models';
 import { AlipayMark } from '../views/icons';
-import { NetImage } from '../views/net-image';
 import { useAlive, useStart } from '../views/use-start';
 import { closeOwnRoute, showConfirmSingleDialog, showInputAdviceDialog } from './opinion-dialogs';
 import {

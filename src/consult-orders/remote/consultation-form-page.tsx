@@ -24,12 +24,13 @@ import {
   DeleteBadge,
   PortraitPlaceholder,
   SelectionMark,
+  showDateTimeSheet,
+  showOptionSheet,
+  NetImage,
 } from '../../ui';
 import type { RemoteServices } from '../api';
 import { duidOf, kindSetup, teamOf, type HZType } from '../models';
-import { NetImage } from '../views/net-image';
 import { useAlive, useStart } from '../views/use-start';
-import { showDateTimeSheet, showOptionSheet } from '../views/sheets';
 import { uploadThePics } from './commit-the-order';
 import {
   MAX_GROUP_PICTURES,

@@ -1,8 +1,7 @@
-import { PortraitPlaceholder } from '../../ui';
+import { PortraitPlaceholder, NetImage } from '../../ui';
 import { MdtPaths, type ClinicMember } from '../../mdt';
 import { dp } from '../../platform';
 import { shown } from '../models';
-import { NetImage } from '../views/net-image';
 import { feeText } from './choose-rules';
 import styles from './remote.module.css';
 

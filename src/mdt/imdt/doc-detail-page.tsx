@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { UserInfo, openPage } from '../../core';
 import { dp, px, useNavigator, useRoute } from '../../platform';
-import { CustomAppBar } from '../../ui';
+import { CustomAppBar, NetImage } from '../../ui';
 import { hosIuid } from '../api';
 import type { ConsultEntry, RoomName } from '../models';
-import { NetImage } from '../views';
 import { resumeText, staffKeys } from './expert-rules';
 import { hostPortrait } from './portraits';
 import { DefaultHead } from './imdt-icons';

@@ -1,9 +1,9 @@
-import { AddCircleIcon, MinusIcon, PortraitPlaceholder } from '../../ui';
+import { AddCircleIcon, MinusIcon, PortraitPlaceholder, NetImage } from '../../ui';
 import type { MouseEvent } from 'react';
 import { dp, px } from '../../platform';
 import type { ConsultEntry } from '../models';
 import { malePlaceholder } from '../pickers/picker-rules';
-import { LINK_BLUE, NetImage } from '../views';
+import { LINK_BLUE } from '../views';
 import { getFormatPrice, isFree } from './expert-rules';
 import { ExpertIcon } from './imdt-icons';
 import styles from './imdt.module.css';

@@ -1,10 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
 import { dp, px } from '../../platform';
-import { BasePage, FullBasePage, Status, StatusBox, HEADER_PICTURE, PortraitPlaceholder } from '../../ui';
+import {
+  BasePage,
+  FullBasePage,
+  Status,
+  StatusBox,
+  HEADER_PICTURE,
+  PortraitPlaceholder,
+  NetImage,
+} from '../../ui';
 import { ConsultViewModel } from '../api';
 import { Room, roomName, roomOf, type ConsultEntry, type RoomName } from '../models';
-import { NetImage, reportFailure, useLatestAnswer } from '../views';
+import { reportFailure, useLatestAnswer } from '../views';
 import { ConsultTag } from './expert-row';
 import { homeFeeTag, homeMalePlaceholder, resumeText, staffKeys } from './expert-rules';
 import { GroupIcon } from './imdt-icons';

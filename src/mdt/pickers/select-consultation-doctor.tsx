@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Constant, UserInfo } from '../../core';
 import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, PullRefresh, Status, Toast, PortraitPlaceholder, SelectionMark } from '../../ui';
+import { BasePage, PullRefresh, Status, Toast, PortraitPlaceholder, SelectionMark, NetImage } from '../../ui';
 import { ConsultViewModel, ConsultationViewModel, MdtPaths, refusal } from '../api';
 import type { ConsultEntry } from '../models';
-import { LINK_BLUE, NetImage, PickerFrame, SearchBand, reportFailure, useLatestAnswer } from '../views';
+import { LINK_BLUE, PickerFrame, SearchBand, reportFailure, useLatestAnswer } from '../views';
 import { chosenIndex, feeTag, getTotalPrice, malePlaceholder, toggleDoctor } from './picker-rules';
 import styles from './pickers.module.css';
 

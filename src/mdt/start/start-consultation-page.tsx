@@ -20,6 +20,9 @@ import {
   ArrowIcon,
   DeleteBadge,
   MinusIcon,
+  showDateTimeSheet,
+  showOptionSheet,
+  NetImage,
 } from '../../ui';
 import { ConsultationViewModel, MdtPaths } from '../api';
 import {
@@ -31,7 +34,7 @@ import {
   type ConsultEntry,
   type RoomName,
 } from '../models';
-import { AddIcon, LINK_BLUE, NetImage, reportFailure, showDateTimeSheet, showOptionSheet } from '../views';
+import { AddIcon, LINK_BLUE, reportFailure } from '../views';
 import {
   MAX_PICTURES,
   SEX_PROMPT,
@@ -176,12 +179,12 @@ export function StartConsultation({
   };
 
   const chooseSex = async () => {
-    const sex = await showOptionSheet(['男', '女'] as const, form.sex);
+    const sex = await showOptionSheet(['男', '女'] as const, { current: form.sex });
     if (sex) update((f) => ({ ...f, sex }));
   };
 
   const chooseTime = async () => {
-    const time = await showDateTimeSheet();
+    const time = await showDateTimeSheet({ confirmColor: LINK_BLUE });
     if (time) update((f) => ({ ...f, time: timeText(time) }));
   };
 

@@ -18,3 +18,6 @@ export { ChooseSex, SEX_OPTIONS } from './choose-sex';
 export type { ChooseSexProps } from './choose-sex';
 export { showMultDatePicker, showChooseSex } from './show-pickers';
 export type { DateRangeOptions, SexChoice } from './show-pickers';
+export { OptionSheet, showOptionSheet } from './option-sheet';
+export type { OptionSheetProps } from './option-sheet';
+export { showDateTimeSheet } from './date-time-sheet';

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { appNavigator, clock, dp, sheetRoute, type AppNavigator } from '../../platform';
-import { WDatePickerView } from '../../ui';
-import { LINK_BLUE } from './assets';
+import { WDatePickerView } from '../kit';
+import { Palette } from '../theme';
 
 const UNITS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
 
-/** The latest moment the consultation time picker offers. */
-export const LATEST_TIME = Date.UTC(2100, 0, 1, 0, 0);
+/** The latest moment the wheels offer. */
+const LATEST = Date.UTC(2100, 0, 1, 0, 0);
 
-function Wheels({ initial, onDone }: { initial: Date; onDone: (value?: Date) => void }) {
-  const [value, setValue] = useState(initial);
-  const min = new Date(clock.now());
+function Wheels({ confirmColor, onDone }: { confirmColor: string; onDone: (value?: Date) => void }) {
+  const [min] = useState(() => new Date(clock.now()));
+  const [value, setValue] = useState(min);
   const button = (label: string, onClick: () => void, color: string) => (
     <button
       type="button"
@@ -24,12 +24,12 @@ function Wheels({ initial, onDone }: { initial: Date; onDone: (value?: Date) => 
     <div style={{ background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '0.5px solid #ECECEC' }}>
         {button('取消', () => onDone(), '#999999')}
-        {button('确定', () => onDone(value), LINK_BLUE)}
+        {button('确定', () => onDone(value), confirmColor)}
       </div>
       <WDatePickerView
         precision="minute"
         min={min}
-        max={new Date(LATEST_TIME)}
+        max={new Date(LATEST)}
         value={value}
         onChange={setValue}
         renderLabel={(type, data) => `${data}${UNITS[type] ?? ''}`}
@@ -38,12 +38,15 @@ function Wheels({ initial, onDone }: { initial: Date; onDone: (value?: Date) => 
   );
 }
 
-/** A date-and-time wheel sheet from now on; completes with the confirmed moment, or nothing. */
-export function showDateTimeSheet(navigator: AppNavigator = appNavigator()): Promise<Date | undefined> {
+/** Date-and-time wheels from now on; completes with the confirmed moment, or nothing. */
+export function showDateTimeSheet({
+  confirmColor = Palette.accent,
+  navigator = appNavigator(),
+}: { confirmColor?: string; navigator?: AppNavigator } = {}): Promise<Date | undefined> {
   return navigator.push(
     sheetRoute<Date>((route) => (
       <Wheels
-        initial={new Date(clock.now())}
+        confirmColor={confirmColor}
         onDone={(value) => {
           if (route.isCurrent) navigator.pop(value);
         }}

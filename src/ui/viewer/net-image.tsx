@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useItemSource } from '../../ui';
+import { useItemSource } from './viewer-source';
 
 export interface NetImageProps {
   /** A web address; absent or empty shows the placeholder. */
