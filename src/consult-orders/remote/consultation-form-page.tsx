@@ -1,8 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
-  ChPermissionUtil,
-  ImagePicker,
-  PickImageType,
   RouteHelper,
   UserInfo,
   openPage,
@@ -12,7 +9,7 @@ import {
   type JsonMap,
 } from '../../core';
 import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
-import { clock, px, tokenStore, useBusy, useNavigator, useRoute, type PickedImage, dp } from '../../platform';
+import { clock, px, tokenStore, useBusy, useNavigator, useRoute, dp } from '../../platform';
 import {
   FullBasePage,
   Toast,
@@ -21,12 +18,12 @@ import {
   HEADER_PICTURE,
   AddCircleIcon,
   ArrowIcon,
-  DeleteBadge,
+  DeleteBadgeButton,
   PortraitPlaceholder,
   SelectionMark,
   showDateTimeSheet,
-  showOptionSheet,
   NetImage,
+  pickPhotos,
 } from '../../ui';
 import type { RemoteServices } from '../api';
 import { duidOf, kindSetup, teamOf, type HZType } from '../models';
@@ -145,15 +142,7 @@ function ExpertTileView({ tile, onRemove }: { tile: ExpertTile; onRemove: () => 
       <span className={styles.expertFee} style={{ fontSize: dp(13) }}>
         {tile.fee}
       </span>
-      <button
-        type="button"
-        className={styles.badge}
-        style={{ top: dp(-6), right: dp(-6) }}
-        aria-label={`删除${tile.name}`}
-        onClick={onRemove}
-      >
-        <DeleteBadge size={px(18)} />
-      </button>
+      <DeleteBadgeButton label={`删除${tile.name}`} onClick={onRemove} />
     </div>
   );
 }
@@ -223,21 +212,7 @@ export default function ConsultationFormPage({
   };
 
   const addPicture = async (group: PictureGroup) => {
-    const source = await showOptionSheet(['拍照', '相册'] as const);
-    if (!source) return;
-    const camera = source === '拍照';
-    const permission = ChPermissionUtil.instance;
-    const granted = camera
-      ? await permission.requestCameraPermission()
-      : await permission.requestPhotoPermission();
-    if (granted !== 'granted') {
-      permission.showPermissionAlert(camera ? '相机' : '相册');
-      return;
-    }
-    const picker = new ImagePicker();
-    const picked: PickedImage[] | undefined = camera
-      ? await picker.pickerImageWithThumbnail(PickImageType.CAMERA)
-      : await picker.pickerImagesWithThumbnail(MAX_GROUP_PICTURES - form.pictures[group].length);
+    const picked = await pickPhotos(MAX_GROUP_PICTURES - form.pictures[group].length);
     if (!picked?.length) return;
     update((f) => ({ ...f, pictures: { ...f.pictures, [group]: addPictures(f.pictures[group], picked) } }));
   };
@@ -462,15 +437,10 @@ export default function ConsultationFormPage({
                       role="img"
                     >
                       <NetImage src={p.thumbPath || p.path} className={styles.tileImage} />
-                      <button
-                        type="button"
-                        className={styles.badge}
-                        style={{ top: dp(-6), right: dp(-6) }}
-                        aria-label={`删除${title}${i + 1}`}
+                      <DeleteBadgeButton
+                        label={`删除${title}${i + 1}`}
                         onClick={() => removePicture(key, i)}
-                      >
-                        <DeleteBadge size={px(18)} />
-                      </button>
+                      />
                     </div>
                   ))}
                   {form.pictures[key].length < MAX_GROUP_PICTURES && (

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ChPermissionUtil,
-  Constant,
-  ImagePicker,
-  PickImageType,
-  UserInfo,
-  openPage,
-  storedToken,
-} from '../../core';
+import { Constant, UserInfo, openPage, storedToken } from '../../core';
 import { clock, dp, px, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
 import {
   FullBasePage,
@@ -18,11 +10,12 @@ import {
   HEADER_PICTURE,
   AddCircleIcon,
   ArrowIcon,
-  DeleteBadge,
+  DeleteBadgeButton,
   MinusIcon,
   showDateTimeSheet,
   showOptionSheet,
   NetImage,
+  pickPhotos,
 } from '../../ui';
 import { ConsultationViewModel, MdtPaths } from '../api';
 import {
@@ -242,20 +235,7 @@ export function StartConsultation({
   };
 
   const addPicture = async () => {
-    const source = await showOptionSheet(['拍照', '相册'] as const);
-    if (!source) return;
-    const camera = source === '拍照';
-    const permission = ChPermissionUtil.instance;
-    const granted = camera
-      ? await permission.requestCameraPermission()
-      : await permission.requestPhotoPermission();
-    if (granted !== 'granted') {
-      permission.showPermissionAlert(camera ? '相机' : '相册');
-      return;
-    }
-    const picked = await new ImagePicker().pickerImageWithThumbnail(
-      camera ? PickImageType.CAMERA : PickImageType.GALLERY,
-    );
+    const picked = await pickPhotos();
     const first = picked?.[0];
     if (!first) return;
     try {
@@ -453,15 +433,10 @@ export function StartConsultation({
                   >
                     <NetImage src={p.url} withToken />
                   </button>
-                  <button
-                    type="button"
-                    className={styles.badge}
-                    style={{ top: -px(6), right: -px(6) }}
-                    aria-label="删除图片"
+                  <DeleteBadgeButton
+                    label="删除图片"
                     onClick={() => update((f) => ({ ...f, pictures: f.pictures.filter((x) => x !== p) }))}
-                  >
-                    <DeleteBadge size={px(18)} />
-                  </button>
+                  />
                 </div>
               ))}
               {form.pictures.length < MAX_PICTURES && (

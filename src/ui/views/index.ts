@@ -57,3 +57,4 @@ export {
   CloseIcon,
 } from './icons';
 export type { IconProps } from './icons';
+export { DeleteBadgeButton } from './delete-badge-button';
