@@ -41,6 +41,7 @@ describe('the voice overlay', () => {
     expect(shown()).toBe('录音中');
     act(() => recorder.emit(new ChatRecorderStart(true)));
     expect(shown()).toBe('松开手指，取消发送');
+    expect(screen.getByText('松开手指，取消发送')).toBeInTheDocument();
     act(() => recorder.emit(new ChatRecorderShort()));
     expect(shown()).toBe('说话时间太短');
     act(() => recorder.emit(new ChatRecorderNone()));

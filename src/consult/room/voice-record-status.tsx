@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { clock, dp, useBlocState } from '../../platform';
 import { ChatRecorderCubit, ChatRecorderShort, ChatRecorderStart } from '../../chat';
+import { VOICE_CANCEL, VOICE_LEVELS, VoicePicture } from '../../ui';
 import styles from './voice-record-status.module.css';
 
 /** The frame (1 to 6) of the recording animation at controller value t in [0, 1): 1 + 5t rounded, halves up. */
@@ -9,60 +10,6 @@ export function gifFrame(t: number): number {
 }
 
 const TICK_MS = 50;
-
-/** "images/chatVoice/voice_N.png": a microphone with N of six level bars. */
-function VoiceFrame({ frame }: { frame: number }) {
-  return (
-    <svg
-      viewBox="0 0 120 120"
-      className={styles.fill}
-      data-frame={frame}
-      aria-label="录音中"
-      preserveAspectRatio="none"
-    >
-      <rect width="120" height="120" rx="10" fill="rgba(0,0,0,0.6)" />
-      <rect x="34" y="30" width="20" height="38" rx="10" fill="#FFFFFF" />
-      <path d="M28 58 a16 16 0 0 0 32 0" fill="none" stroke="#FFFFFF" strokeWidth="3" />
-      <path d="M44 74 v12 M36 86 h16" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" />
-      {Array.from({ length: 6 }, (_, i) => (
-        <rect
-          key={i}
-          x="68"
-          y={80 - i * 9}
-          width={8 + i * 3}
-          height="5"
-          rx="1"
-          fill="#FFFFFF"
-          opacity={i < frame ? 1 : 0.25}
-        />
-      ))}
-    </svg>
-  );
-}
-
-/** "images/chatVoice/cancelVoice.png": releasing now drops the recording. */
-function CancelVoicePicture() {
-  return (
-    <svg
-      viewBox="0 0 120 120"
-      className={styles.fill}
-      aria-label="松开手指，取消发送"
-      preserveAspectRatio="none"
-    >
-      <rect width="120" height="120" rx="10" fill="rgba(0,0,0,0.6)" />
-      <path
-        d="M44 34 h32 a6 6 0 0 1 6 6 v26 a6 6 0 0 1 -6 6 h-10 l-6 8 l-6 -8 h-10 a6 6 0 0 1 -6 -6 v-26 a6 6 0 0 1 6 -6 z"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="3"
-      />
-      <path d="M52 46 L68 60 M68 46 L52 60" stroke="#F36969" strokeWidth="4" strokeLinecap="round" />
-      <text x="60" y="102" fill="#FFFFFF" fontSize="12" textAnchor="middle">
-        松开手指，取消发送
-      </text>
-    </svg>
-  );
-}
 
 /** The six-frame recording animation, one round a second. */
 export function GifAnimatedWidget() {
@@ -73,7 +20,7 @@ export function GifAnimatedWidget() {
     return () => clock.clearInterval(timer);
   }, []);
   const frame = gifFrame(((now - start) % 1_000) / 1_000);
-  return <VoiceFrame frame={frame} />;
+  return <VoicePicture asset={VOICE_LEVELS[frame - 1]} />;
 }
 
 /** "images/chatVoice/voiceShort.png": the recording was too short. */
@@ -97,7 +44,11 @@ export function VoiceRecordStatus() {
   let content = null;
   if (state instanceof ChatRecorderShort) content = <VoiceShortPicture />;
   else if (state instanceof ChatRecorderStart)
-    content = state.wantCancel ? <CancelVoicePicture /> : <GifAnimatedWidget />;
+    content = state.wantCancel ? (
+      <VoicePicture asset={VOICE_CANCEL} caption="松开手指，取消发送" />
+    ) : (
+      <GifAnimatedWidget />
+    );
   if (!content) return null;
   return (
     <div

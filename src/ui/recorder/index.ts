@@ -8,5 +8,5 @@ export {
 } from './message-voice';
 export type { MessageVoiceProps, MicrophoneCheck } from './message-voice';
 export { voiceFileName } from './voice-file-name';
-export { VoicePicture, voicePictureFor, VOICE_IDLE, VOICE_CANCEL } from './voice-pictures';
+export { VoicePicture, voicePictureFor, VOICE_IDLE, VOICE_CANCEL, VOICE_LEVELS } from './voice-pictures';
 export type { VoiceAsset } from './voice-pictures';

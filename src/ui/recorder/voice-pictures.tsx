@@ -11,6 +11,15 @@ export type VoiceAsset =
 
 export const VOICE_IDLE: VoiceAsset = 'images/voice_1.png';
 export const VOICE_CANCEL: VoiceAsset = 'images/cancelVoice.png';
+/** The level pictures, one to six bars. */
+export const VOICE_LEVELS: readonly VoiceAsset[] = [
+  'images/voice_1.png',
+  'images/voice_2.png',
+  'images/voice_3.png',
+  'images/voice_4.png',
+  'images/voice_5.png',
+  'images/voice_6.png',
+];
 
 /** The level picture for a sound level in decibels: v = e^(d / 20) against 6, 8, 12, 20 and 30. */
 export function voicePictureFor(decibels: number): VoiceAsset {
@@ -25,25 +34,35 @@ export function voicePictureFor(decibels: number): VoiceAsset {
 
 const box: CSSProperties = { display: 'block', width: '100%', height: '100%' };
 
-/** The picture of a voice asset: a microphone with 1 to 6 level bars, or the cancel mark. */
-export function VoicePicture({ asset }: { asset: VoiceAsset }) {
+/**
+ * The picture of a voice asset: a microphone with 1 to 6 level bars, or the cancel mark; a
+ * `caption` goes under the cancel mark (which moves up for it) and names the picture.
+ */
+export function VoicePicture({ asset, caption }: { asset: VoiceAsset; caption?: string }) {
   if (asset === VOICE_CANCEL) {
     return (
       <svg
         viewBox="0 0 120 120"
         style={box}
         data-asset={asset}
-        aria-label="取消发送"
+        aria-label={caption ?? '取消发送'}
         preserveAspectRatio="none"
       >
         <rect width="120" height="120" rx="10" fill="rgba(0,0,0,0.6)" />
-        <path
-          d="M44 40 h32 a6 6 0 0 1 6 6 v26 a6 6 0 0 1 -6 6 h-10 l-6 8 l-6 -8 h-10 a6 6 0 0 1 -6 -6 v-26 a6 6 0 0 1 6 -6 z"
-          fill="none"
-          stroke="#FFFFFF"
-          strokeWidth="3"
-        />
-        <path d="M52 52 L68 66 M68 52 L52 66" stroke="#F36969" strokeWidth="4" strokeLinecap="round" />
+        <g transform={caption ? 'translate(0 -6)' : undefined}>
+          <path
+            d="M44 40 h32 a6 6 0 0 1 6 6 v26 a6 6 0 0 1 -6 6 h-10 l-6 8 l-6 -8 h-10 a6 6 0 0 1 -6 -6 v-26 a6 6 0 0 1 6 -6 z"
+            fill="none"
+            stroke="#FFFFFF"
+            strokeWidth="3"
+          />
+          <path d="M52 52 L68 66 M68 52 L52 66" stroke="#F36969" strokeWidth="4" strokeLinecap="round" />
+        </g>
+        {caption && (
+          <text x="60" y="102" fill="#FFFFFF" fontSize="12" textAnchor="middle">
+            {caption}
+          </text>
+        )}
       </svg>
     );
   }
