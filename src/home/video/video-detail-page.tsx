@@ -41,6 +41,7 @@ import {
   NOTICE_TEXT,
   TopButtons,
   showShare,
+  markButtons,
   showTheMore,
   useMark,
 } from './video-parts';
@@ -303,16 +304,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
     <TopButtons
       title={courseRef.current.title ?? ''}
       buttons={[
-        {
-          icon: like.isSet ? 'like_selected' : 'videoLike',
-          label: '点赞',
-          onTap: () => void toggle('like', false, rebuild),
-        },
-        {
-          icon: favourite.isSet ? 'Collection_Selected' : 'videoCollection',
-          label: '收藏',
-          onTap: () => void toggle('favourite', false, rebuild),
-        },
+        ...markButtons(like, favourite, toggle, rebuild),
         { icon: 'videoDownload', label: '下载', onTap: () => void downLoad() },
         { icon: 'videoShare', label: '分享', onTap: () => showShare(courseRef.current) },
       ]}

@@ -15,6 +15,7 @@ import {
   NONE_TEXT,
   NOTICE_TEXT,
   TopButtons,
+  markButtons,
   playerErrorText,
   showShare,
   showTheMore,
@@ -140,16 +141,7 @@ export default function VideoLocalDetail({
               <TopButtons
                 title={courseRef.current?.title ?? ''}
                 buttons={[
-                  {
-                    icon: like.isSet ? 'like_selected' : 'videoLike',
-                    label: '点赞',
-                    onTap: () => void toggle('like', false, rebuild),
-                  },
-                  {
-                    icon: favourite.isSet ? 'Collection_Selected' : 'videoCollection',
-                    label: '收藏',
-                    onTap: () => void toggle('favourite', false, rebuild),
-                  },
+                  ...markButtons(like, favourite, toggle, rebuild),
                   { icon: 'videoShare', label: '分享', onTap: share },
                 ]}
               />

@@ -61,14 +61,35 @@ export function BarButton({ icon, label, onTap }: { icon: VideoIconName; label: 
   );
 }
 
+export interface TopButton {
+  icon: VideoIconName;
+  label: string;
+  onTap: () => void;
+}
+
+/** The full-screen row's "点赞" and "收藏"; a tap toggles the mark without a toast. */
+export function markButtons(
+  like: MarkToggle,
+  favourite: MarkToggle,
+  toggle: (kind: 'favourite' | 'like', toast: boolean, rebuild: () => void) => Promise<void>,
+  rebuild: () => void,
+): TopButton[] {
+  return [
+    {
+      icon: like.isSet ? 'like_selected' : 'videoLike',
+      label: '点赞',
+      onTap: () => void toggle('like', false, rebuild),
+    },
+    {
+      icon: favourite.isSet ? 'Collection_Selected' : 'videoCollection',
+      label: '收藏',
+      onTap: () => void toggle('favourite', false, rebuild),
+    },
+  ];
+}
+
 /** The full-screen row: the title, then the given icons. */
-export function TopButtons({
-  title,
-  buttons,
-}: {
-  title: string;
-  buttons: { icon: VideoIconName; label: string; onTap: () => void }[];
-}) {
+export function TopButtons({ title, buttons }: { title: string; buttons: TopButton[] }) {
   return (
     <div className={styles.topButtons}>
       <span className={styles.topTitle}>{title}</span>
