@@ -1,81 +1,17 @@
 // Shared set-up of the profile area's page tests.
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
-import {
-  AppStatusCubit,
-  HttpUtils,
-  UserInfo,
-  installUiHooks,
-  openPage,
-  resetPageRegistryForTest,
-  resetUiHooks,
-  type OpenArgs,
-  type PageName,
-} from '../core';
-import {
-  AppNavigator,
-  FakeClock,
-  KvStore,
-  MemoryTokenStore,
-  NavigatorHost,
-  installAppNavigator,
-  installClock,
-  installKvStore,
-  installTokenStore,
-  pageRoute,
-} from '../platform';
-import { CUSTOM_DIALOG_ANIMATION, FBroadcast, Toast } from '../ui';
+import { act, screen } from '@testing-library/react';
+import { openPage, type OpenArgs, type PageName } from '../core';
+import type { FakeClock } from '../platform';
+import { CUSTOM_DIALOG_ANIMATION } from '../ui';
+import { setUpPageBed, type ClockedPageBed } from '../ui/test-kit';
 import { registerMePages } from './routes';
 
-export interface PageBed {
-  nav: AppNavigator;
-  clock: FakeClock;
-  toasts: string[];
-  /** Loading overlays shown, and closed, in order: "show" / "close". */
-  overlay: string[];
-  /** Route names of the stack, bottom first. */
-  names(): (string | undefined)[];
-  done(): void;
-}
+export { deferred } from '../ui/test-kit';
+export type PageBed = ClockedPageBed;
 
-/** A fresh navigator, stores and clock (10:00 today), the area's pages; every toast is collected. */
+/** The page bed with the area's pages and the clock at 10:00. */
 export function setUpPage(): PageBed {
-  installKvStore(KvStore.memory());
-  installTokenStore(new MemoryTokenStore('tok-1'));
-  AppStatusCubit.resetForTest();
-  UserInfo.resetForTest();
-  HttpUtils.reset();
-  FBroadcast.resetForTest();
-  const clock = new FakeClock(new Date(2026, 2, 5, 10, 0).getTime());
-  const restoreClock = installClock(clock);
-  const nav = new AppNavigator();
-  const restoreNav = installAppNavigator(nav);
-  const toasts: string[] = [];
-  const overlay: string[] = [];
-  resetUiHooks();
-  installUiHooks({ toast: (t) => toasts.push(t) });
-  vi.spyOn(Toast, 'toast').mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(Toast, 'toastIndicator').mockImplementation(() => void overlay.push('show'));
-  vi.spyOn(Toast, 'closeAllLoading').mockImplementation(() => void overlay.push('close'));
-  resetPageRegistryForTest();
-  registerMePages();
-  void nav.push(pageRoute(() => <p>home</p>, { name: '/' }));
-  render(<NavigatorHost navigator={nav} history={false} />);
-  return {
-    nav,
-    clock,
-    toasts,
-    overlay,
-    names: () => nav.routes.map((r) => r.settings.name),
-    done: () => {
-      cleanup();
-      restoreNav();
-      restoreClock();
-      resetUiHooks();
-      resetPageRegistryForTest();
-      vi.restoreAllMocks();
-    },
-  };
+  return setUpPageBed({ clockAt: new Date(2026, 2, 5, 10, 0), prepare: registerMePages });
 }
 
 /**
@@ -99,19 +35,4 @@ export async function open<N extends PageName>(title: string, name: N, ...args: 
 /** Lets a closing sheet finish its animation. */
 export async function sheetClosed(clock: FakeClock): Promise<void> {
   await act(() => clock.advance(CUSTOM_DIALOG_ANIMATION));
-}
-
-/** A promise with its settle functions, for answers that arrive when the test says. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

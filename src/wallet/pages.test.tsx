@@ -1,24 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  RouteHelper,
-  UserInfo,
-  installUiHooks,
-  openPage,
-  registerOpener,
-  resetPageRegistryForTest,
-  resetUiHooks,
-} from '../core';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../platform';
+import { RouteHelper, openPage, registerOpener } from '../core';
 import { FBroadcast } from '../ui';
+import { setUpPageBed, type PageBed } from '../ui/test-kit';
 import { PSWType, type WalletReply } from './models';
 import WalletPsw from './password/wallet-psw-page';
 import { registerWalletPages } from './routes';
@@ -27,40 +11,17 @@ import Mywallet from './wallet/mywallet-page';
 import WalletPhoneVerify from './password/wallet-phone-verify-page';
 import { openTransaction, withdrawTarget } from './wallet/wallet-actions';
 
-let nav: AppNavigator;
-let restore: () => void;
+let bed: PageBed;
 let toasts: string[];
 let loading: string[];
 
 beforeEach(() => {
-  toasts = [];
-  loading = [];
-  installUiHooks({
-    toast: (t) => toasts.push(t),
-    showLoading: () => loading.push('show'),
-    dismissLoading: () => loading.push('close'),
-    broadcast: (key, value, persistent) => FBroadcast.instance().broadcast(key, value, persistent),
-  });
-  installKvStore(KvStore.memory());
-  UserInfo.resetForTest();
-  FBroadcast.resetForTest();
-  nav = new AppNavigator();
-  restore = installAppNavigator(nav);
-  registerWalletPages();
-  render(
-    <StrictMode>
-      <NavigatorHost navigator={nav} history={false} />
-    </StrictMode>,
-  );
-  act(() => void nav.push(pageRoute(() => <div>home</div>, { name: 'home' })));
+  bed = setUpPageBed({ strict: true, prepare: registerWalletPages });
+  ({ toasts, overlay: loading } = bed);
 });
-afterEach(() => {
-  restore();
-  resetPageRegistryForTest();
-  resetUiHooks();
-});
+afterEach(() => bed.done());
 
-const names = () => nav.routes.map((r) => r.name ?? r.kind);
+const names = () => bed.names();
 const ok: WalletReply = { ok: true };
 const card = {
   userName: '林澄',
@@ -111,7 +72,7 @@ describe('the trade password page, binding a card', () => {
 
     await act(async () => fireEvent.click(done.querySelector('button')!));
     await closed;
-    expect(names()).toEqual(['home']);
+    expect(names()).toEqual(['/']);
   });
 
   it('a refused binding shows its reason, broadcasts nothing and shows no dialog', async () => {
