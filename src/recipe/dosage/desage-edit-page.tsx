@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appNavigator, px, sheetRoute, useNavigator, useRoute } from '../../platform';
+import { px, useNavigator, useRoute } from '../../platform';
 import {
   CommonDataProvider,
   RouteHelper,
@@ -23,6 +23,7 @@ import {
   type DesageForm,
   type DosageDefaults,
 } from './desage-rules';
+import { openOptionSheet } from '../blocks/option-sheet';
 import styles from './desage.module.css';
 
 const text = (map: WireMap, key: string): string => {
@@ -49,30 +50,6 @@ function InfoGlyph() {
       <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
       <path d="M12 10v7M12 7v.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
-  );
-}
-
-/** The unit sheet: closes with the tapped entry. */
-function openUnitSheet(units: readonly WireMap[]): Promise<WireMap | undefined> {
-  return appNavigator().push(
-    sheetRoute<WireMap>((route) => (
-      <div className={styles.sheet} role="listbox">
-        {units.map((unit, i) => (
-          <button
-            key={i}
-            type="button"
-            role="option"
-            aria-selected={false}
-            className={styles.sheetRow}
-            onClick={() => {
-              if (route.isCurrent) appNavigator().pop(unit);
-            }}
-          >
-            {text(unit, 'value')}
-          </button>
-        ))}
-      </div>
-    )),
   );
 }
 
@@ -169,7 +146,10 @@ export default function DesageEditPage({ medicine }: { medicine: MedicineInfoMod
     if (isWireMap(entry)) set({ frequencyCode: text(entry, 'plywmc'), frequencyName: text(entry, 'plzwmc') });
   };
   const pickUnit = async () => {
-    const unit = await openUnitSheet(units);
+    const unit = await openOptionSheet(units, (u) => text(u, 'value'), {
+      sheet: styles.sheet,
+      row: styles.sheetRow,
+    });
     if (isWireMap(unit)) set({ unitCode: text(unit, 'code'), unitName: text(unit, 'value') });
   };
 

@@ -1,9 +1,10 @@
 import { memo, useEffect, useReducer, useState } from 'react';
-import { appNavigator, dp, sheetRoute } from '../../platform';
+import { dp } from '../../platform';
 import { RouteHelper, isWireMap, openPage, reportAndToast, type WireMap } from '../../core';
 import { ConfirmDialog, WLine, WStepper } from '../../ui';
 import { SearchDurgTYPE, SearchDurgUser } from '../../shell';
 import { HerbalMedicDesage, HerbalMedicineModel, PrescribeDataProvider } from '../../consult';
+import { openOptionSheet } from '../blocks/option-sheet';
 import { MAX_HERBS } from '../herbal/herbal-medicine-search-cubit';
 import { HerbalRecipeEditCubit } from './herbal-recipe-edit-cubit';
 import { HERB_QUANTITY_MAX, limitText, quantityText, readNumber, stepQuantity } from './herbal-rules';
@@ -48,26 +49,7 @@ async function pickUnit(): Promise<WireMap | undefined> {
     return undefined;
   }
   if (units.length === 0) return undefined;
-  return appNavigator().push(
-    sheetRoute<WireMap>((route) => (
-      <div className={herbal.sheet} role="listbox">
-        {units.map((unit, i) => (
-          <button
-            key={i}
-            type="button"
-            role="option"
-            aria-selected={false}
-            className={herbal.sheetRow}
-            onClick={() => {
-              if (route.isCurrent) appNavigator().pop(unit);
-            }}
-          >
-            {text(unit, 'description')}
-          </button>
-        ))}
-      </div>
-    )),
-  );
+  return openOptionSheet(units, (u) => text(u, 'description'), { sheet: herbal.sheet, row: herbal.sheetRow });
 }
 
 export interface ChineseDrugCellProps {

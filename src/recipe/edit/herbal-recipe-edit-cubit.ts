@@ -181,25 +181,6 @@ export class HerbalRecipeEditCubit extends PrescribeEditCubit {
       herbalMedicineList: this.state.herbalMedicineList,
       recipeType: HERBAL_RECIPE,
     };
-    if (this.isEdit) {
-      await api().updateRecipe({
-        ...target,
-        ...content,
-        medicineList: this.state.medicineList,
-        recipeId: this.recipeId ?? '',
-      });
-      this.ui.toast('提交成功');
-      this.ui.close(true);
-      return;
-    }
-    const reqToken = await this._fetchReqTokenOnlyOne();
-    const recipeId = await api().submitRecipe({
-      ...target,
-      ...content,
-      medicalHistoryId: this.medicalRecordId,
-      reqToken,
-    });
-    this.ui.toast('提交成功');
-    this.ui.close(recipeId);
+    await this.sendRecipe(target, content);
   }
 }

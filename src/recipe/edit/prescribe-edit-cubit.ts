@@ -10,6 +10,7 @@ import {
   type IllnessModel,
   type MedicalHistoryModel,
   type RecipeCheckArgs,
+  type RecipeContent,
   type RecipeTarget,
 } from '../../consult';
 import { PRICE_LOADING, PRICE_MISSING, PrescribeEditState, type PriceQuote } from './prescribe-edit-state';
@@ -391,8 +392,21 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
       medicalInsuranceQualityList: quality,
       rationalDrugUseTipList: tips,
     };
+    await this.sendRecipe(target, content);
+  }
+
+  /**
+   * Updates the recipe being edited (with the editor's medicines unless `content` names them), or
+   * adds a new one under the editor's request token; then says so and closes.
+   */
+  protected async sendRecipe(target: RecipeTarget, content: RecipeContent): Promise<void> {
     if (this.isEdit) {
-      await api().updateRecipe({ ...target, ...content, recipeId: this.recipeId ?? '' });
+      await api().updateRecipe({
+        ...target,
+        medicineList: this.state.medicineList,
+        ...content,
+        recipeId: this.recipeId ?? '',
+      });
       this.ui.toast('提交成功');
       this.ui.close(true);
       return;

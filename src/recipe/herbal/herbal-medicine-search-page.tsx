@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { BlocProvider, dp, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
-import { BaseListPage, FullBasePage, Palette, SearchBar } from '../../ui';
+import { FullBasePage } from '../../ui';
 import type { HerbalMedicineModel } from '../../consult';
 import { ChGestureDetector } from '../blocks/ch-gesture-detector';
+import { MedicineSearchFrame } from '../blocks/medicine-search-frame';
 import { HerbalMedicineSearchCubit } from './herbal-medicine-search-cubit';
 import styles from './herbal.module.css';
 
@@ -66,25 +67,14 @@ function SearchBody() {
     </div>
   );
   return (
-    <div className={styles.pickPage}>
-      <div className={styles.pickBar}>
-        <SearchBar
-          hint="搜索药品"
-          autofocus
-          backgroundColor={Palette.pageBackground}
-          onSubmitted={(t) => void cubit.search(t)}
-        />
-      </div>
-      {!state.searching && <div className={styles.pickHeading}>常见草药</div>}
-      <div className={styles.pickBody}>
-        <BaseListPage
-          status={state.pageState}
-          listView={rows}
-          onLoading={() => void cubit.loadMore()}
-          refreshController={cubit.refreshController}
-        />
-      </div>
-    </div>
+    <MedicineSearchFrame
+      status={state.pageState}
+      rows={rows}
+      heading={!state.searching && <div className={styles.pickHeading}>常见草药</div>}
+      onSearch={(t) => void cubit.search(t)}
+      onLoadMore={() => void cubit.loadMore()}
+      refreshController={cubit.refreshController}
+    />
   );
 }
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { BlocProvider, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
-import { BaseListPage, FullBasePage, Palette, SearchBar, WDialog, WLine } from '../../ui';
+import { FullBasePage, WDialog, WLine } from '../../ui';
 import type { MedicineInfoModel } from '../../consult';
 import { ChGestureDetector } from '../blocks/ch-gesture-detector';
 import { MedicalInfoBlock } from '../blocks/medical-info-block';
+import { MedicineSearchFrame } from '../blocks/medicine-search-frame';
 import { MedicineSearchCubit, type MedicineSearchOptions } from './medicine-search-cubit';
 import styles from './medicine.module.css';
 
@@ -52,24 +53,13 @@ function MedicineSearchBody() {
   );
 
   return (
-    <div className={styles.page}>
-      <div className={styles.bar}>
-        <SearchBar
-          hint="搜索药品"
-          autofocus
-          backgroundColor={Palette.pageBackground}
-          onSubmitted={(t) => void cubit.search(t)}
-        />
-      </div>
-      <div className={styles.body}>
-        <BaseListPage
-          status={state.pageState}
-          listView={rows}
-          onLoading={() => void cubit.loadMore()}
-          refreshController={cubit.refreshController}
-        />
-      </div>
-    </div>
+    <MedicineSearchFrame
+      status={state.pageState}
+      rows={rows}
+      onSearch={(t) => void cubit.search(t)}
+      onLoadMore={() => void cubit.loadMore()}
+      refreshController={cubit.refreshController}
+    />
   );
 }
 
