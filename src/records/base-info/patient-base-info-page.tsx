@@ -1,39 +1,31 @@
 import type { PageProps } from '../../core';
-import { dp, useBlocState, useHolder, useStart } from '../../platform';
-import { valueText } from '../common/record-text';
-import { Field, FieldPair, InfoCard, RecordStatus } from '../common/record-views';
+import { RecordMapFrame, useRecordMap } from '../common/record-map-page';
+import { Field, FieldPair, InfoCard } from '../common/record-views';
 import { PatientBaseInfoCubit } from './patient-base-info-cubit';
-import { HeaderFrame } from '../../ui';
 
 /** "病人基本信息": the patient's master record in the hospital information system. */
 export default function PatientBaseInfo({ patient }: PageProps<'records/PatientBaseInfo'>) {
-  const cubit = useHolder(() => new PatientBaseInfoCubit(patient));
-  useStart(() => void cubit.load());
-  const { status, record } = useBlocState(cubit);
-  const v = (key: string) => valueText(record, key);
+  const loaded = useRecordMap(() => new PatientBaseInfoCubit(patient));
+  const { v } = loaded;
 
   return (
-    <HeaderFrame title="病人基本信息">
-      <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <div style={{ paddingBottom: dp(24) }}>
-          <InfoCard>
-            <FieldPair
-              left={<Field label="姓名: " value={v('pati_name')} />}
-              right={<Field label="性别: " value={v('pati_sex_name')} />}
-            />
-            <FieldPair
-              left={<Field label="出生日期: " value={v('pati_birthday').slice(0, 10)} />}
-              right={<Field label="年龄: " value={v('age')} />}
-            />
-            <FieldPair
-              left={<Field label="婚姻: " value={v('pati_marital')} />}
-              right={<Field label="民族: " value={v('nation_name')} />}
-            />
-            <FieldPair left={<Field label="职业: " value={v('profession_name')} />} />
-            <Field label="身份证号: " value={v('pati_id_card_num')} />
-          </InfoCard>
-        </div>
-      </RecordStatus>
-    </HeaderFrame>
+    <RecordMapFrame title="病人基本信息" loaded={loaded}>
+      <InfoCard>
+        <FieldPair
+          left={<Field label="姓名: " value={v('pati_name')} />}
+          right={<Field label="性别: " value={v('pati_sex_name')} />}
+        />
+        <FieldPair
+          left={<Field label="出生日期: " value={v('pati_birthday').slice(0, 10)} />}
+          right={<Field label="年龄: " value={v('age')} />}
+        />
+        <FieldPair
+          left={<Field label="婚姻: " value={v('pati_marital')} />}
+          right={<Field label="民族: " value={v('nation_name')} />}
+        />
+        <FieldPair left={<Field label="职业: " value={v('profession_name')} />} />
+        <Field label="身份证号: " value={v('pati_id_card_num')} />
+      </InfoCard>
+    </RecordMapFrame>
   );
 }

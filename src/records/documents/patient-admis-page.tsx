@@ -1,11 +1,11 @@
 import type { PageProps } from '../../core';
-import { dp, useBlocState, useHolder, useStart } from '../../platform';
+import { dp } from '../../platform';
 import { recordDate } from '../common/record-dates';
-import { stayTitle, valueText } from '../common/record-text';
-import { Field, FieldPair, InfoCard, RecordStatus } from '../common/record-views';
+import { stayTitle } from '../common/record-text';
+import { RecordMapFrame, useRecordMap } from '../common/record-map-page';
+import { Field, FieldPair, InfoCard } from '../common/record-views';
 import { RecordMapCubit } from './record-map-cubit';
 import styles from './documents.module.css';
-import { HeaderFrame } from '../../ui';
 
 const SHARES = [14, 25] as const;
 
@@ -18,60 +18,54 @@ const SECTIONS: readonly { heading: string; key: string }[] = [
 
 /** "入院记录": the stay's admission record. */
 export default function PatientAdmisPage({ visit }: PageProps<'records/PatientAdmisPage'>) {
-  const cubit = useHolder(() => RecordMapCubit.admission(visit));
-  useStart(() => void cubit.load());
-  const { status, record } = useBlocState(cubit);
-  const v = (key: string) => valueText(record, key);
+  const loaded = useRecordMap(() => RecordMapCubit.admission(visit));
+  const { record, v } = loaded;
 
   return (
-    <HeaderFrame title={stayTitle(visit, ' 入院记录')}>
-      <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <div className={styles.page} style={{ paddingBottom: dp(24) }}>
-          <InfoCard>
-            <FieldPair
-              shares={SHARES}
-              left={<Field label="姓名：" value={v('pati_name')} />}
-              right={<Field label="出生日期：" value={recordDate(record.pati_birthday, 'yyyy年MM月dd日')} />}
-            />
-            <FieldPair
-              shares={SHARES}
-              left={<Field label="性别：" value={v('pati_sex_name')} />}
-              right={<Field label="联系地址：" value={v('live_addr_detail')} />}
-            />
-            <FieldPair
-              shares={SHARES}
-              left={<Field label="民族：" value={v('nation_name')} />}
-              right={<Field label="入院日期：" value={recordDate(record.admis_date, 'yyyy年MM月dd日')} />}
-            />
-            <FieldPair
-              shares={SHARES}
-              left={<Field label="婚姻：" value={v('pati_marital')} />}
-              right={<Field label="入院科室：" value={v('admis_dept_name')} />}
-            />
-            <FieldPair
-              shares={SHARES}
-              left={<Field label="职业：" value={v('profession_name')} />}
-              right={<Field label="主治医师：" value={v('att_physician_name')} />}
-            />
-            <Field label="手机号：" value={v('pat_tel')} />
-          </InfoCard>
-          <InfoCard>
-            {SECTIONS.map((s) => (
-              <div key={s.key} style={{ padding: `${dp(6)} 0` }}>
-                <div
-                  className={styles.heading}
-                  style={{ fontSize: dp(16), marginBottom: dp(4), color: '#444444' }}
-                >
-                  {s.heading}
-                </div>
-                <div className={styles.text} style={{ fontSize: dp(15), lineHeight: `${dp(23)}` }}>
-                  {v(s.key)}
-                </div>
-              </div>
-            ))}
-          </InfoCard>
-        </div>
-      </RecordStatus>
-    </HeaderFrame>
+    <RecordMapFrame title={stayTitle(visit, ' 入院记录')} loaded={loaded} className={styles.page}>
+      <InfoCard>
+        <FieldPair
+          shares={SHARES}
+          left={<Field label="姓名：" value={v('pati_name')} />}
+          right={<Field label="出生日期：" value={recordDate(record.pati_birthday, 'yyyy年MM月dd日')} />}
+        />
+        <FieldPair
+          shares={SHARES}
+          left={<Field label="性别：" value={v('pati_sex_name')} />}
+          right={<Field label="联系地址：" value={v('live_addr_detail')} />}
+        />
+        <FieldPair
+          shares={SHARES}
+          left={<Field label="民族：" value={v('nation_name')} />}
+          right={<Field label="入院日期：" value={recordDate(record.admis_date, 'yyyy年MM月dd日')} />}
+        />
+        <FieldPair
+          shares={SHARES}
+          left={<Field label="婚姻：" value={v('pati_marital')} />}
+          right={<Field label="入院科室：" value={v('admis_dept_name')} />}
+        />
+        <FieldPair
+          shares={SHARES}
+          left={<Field label="职业：" value={v('profession_name')} />}
+          right={<Field label="主治医师：" value={v('att_physician_name')} />}
+        />
+        <Field label="手机号：" value={v('pat_tel')} />
+      </InfoCard>
+      <InfoCard>
+        {SECTIONS.map((s) => (
+          <div key={s.key} style={{ padding: `${dp(6)} 0` }}>
+            <div
+              className={styles.heading}
+              style={{ fontSize: dp(16), marginBottom: dp(4), color: '#444444' }}
+            >
+              {s.heading}
+            </div>
+            <div className={styles.text} style={{ fontSize: dp(15), lineHeight: `${dp(23)}` }}>
+              {v(s.key)}
+            </div>
+          </div>
+        ))}
+      </InfoCard>
+    </RecordMapFrame>
   );
 }

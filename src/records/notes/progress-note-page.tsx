@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 import type { PageProps } from '../../core';
-import { dp, useBlocState, useHolder, useStart } from '../../platform';
+import { dp } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { stayTitle, valueText } from '../common/record-text';
+import { useRecordMap } from '../common/record-map-page';
 import { RecordStatus } from '../common/record-views';
 import { RecordMapCubit } from '../documents/record-map-cubit';
 import { NOTE_FRAME_SANDBOX, noteDocumentAddress } from './progress-note-document';
@@ -14,10 +15,8 @@ export default function PatientProgressNotePage({
   visit,
   row,
 }: PageProps<'records/PatientProgressNotePage'>) {
-  const cubit = useHolder(() => RecordMapCubit.progressNote(row));
-  useStart(() => void cubit.load());
-  const { status, record } = useBlocState(cubit);
-  const content = valueText(record, 'record_content');
+  const { cubit, status, v } = useRecordMap(() => RecordMapCubit.progressNote(row));
+  const content = v('record_content');
   const address = useMemo(() => noteDocumentAddress(content), [content]);
 
   return (
