@@ -1,71 +1,27 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { reportAndToast, writeFlight } from '../../core';
-import { LatestAnswer, dp, px } from '../../platform';
-import {
-  BasePage,
-  BroadcastKeys,
-  FullBasePage,
-  SelectionMark,
-  Status,
-  Toast,
-  WLine,
-  WSwitch,
-  useBroadcast,
-} from '../../ui';
+import { dp, px } from '../../platform';
+import { BasePage, FullBasePage, SelectionMark, Toast, WLine, WSwitch } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import { DoctorPowerType, NOTICE_OPTIONS, noticeCodeOf, noticeTextOf } from '../models';
 import { useMounted } from './use-mounted';
+import { useServicePower } from './use-service-power';
 import styles from './service.module.css';
 
 const vm = () => MineInfoViewModel._getInstance();
 const TYPE = DoctorPowerType.subsequent_visit_prescription;
+const fetchDetail = (type: DoctorPowerType) => vm().getDoctorPowerDetail(type);
 
 /** Follow-up prescribing: its switch and the grab-order notices the doctor receives. */
 export function ServiceFZPage({ title }: { title: string }) {
-  const [isOpen, setIsOpen] = useState(false);
-  const [status, setStatus] = useState(Status.LOADING);
   // "" while no option is chosen.
   const [notice, setNotice] = useState('');
-  const [loads] = useState(() => new LatestAnswer());
-  const [switchFlight] = useState(() => writeFlight());
+  const { status, isOpen, retry, flip } = useServicePower(TYPE, fetchDetail, (service) => {
+    const text = noticeTextOf(service.subsequentVisitNotice);
+    if (text !== undefined) setNotice(text);
+  });
   const [noticeFlight] = useState(() => writeFlight());
   const mounted = useMounted();
-
-  const initDatas = useCallback(async () => {
-    try {
-      const answer = await loads.run(() => vm().getDoctorPowerDetail(TYPE));
-      if (answer.stale || !mounted()) return;
-      setIsOpen(answer.value.isOpen);
-      const text = noticeTextOf(answer.value.subsequentVisitNotice);
-      if (text !== undefined) setNotice(text);
-      setStatus(Status.NONE);
-    } catch (error) {
-      if (mounted()) setStatus(Status.ERROR);
-      reportAndToast(error);
-    }
-  }, [loads, mounted]);
-
-  useEffect(() => {
-    void initDatas();
-    return () => loads.invalidate();
-  }, [initDatas, loads]);
-
-  useBroadcast(BroadcastKeys.updatePrice, () => void initDatas());
-
-  const changeTheData = (value: boolean) => {
-    void switchFlight.run(async (reqId) => {
-      Toast.toastIndicator();
-      setIsOpen(value);
-      try {
-        await vm().updatePowerOfDoctor(TYPE, { isOpen: value }, reqId);
-        Toast.closeAllLoading();
-      } catch (error) {
-        Toast.closeAllLoading();
-        if (mounted()) setIsOpen(!value);
-        reportAndToast(error);
-      }
-    });
-  };
 
   const choose = (next: string) => {
     const previous = notice;
@@ -85,13 +41,7 @@ export function ServiceFZPage({ title }: { title: string }) {
 
   return (
     <FullBasePage title={title}>
-      <BasePage
-        status={status}
-        onRetry={() => {
-          setStatus(Status.LOADING);
-          void initDatas();
-        }}
-      >
+      <BasePage status={status} onRetry={retry}>
         <div
           className={styles.row}
           style={{ marginTop: dp(10), padding: `${dp(4)} ${dp(5)} ${dp(4)} ${dp(15)}` }}
@@ -99,7 +49,7 @@ export function ServiceFZPage({ title }: { title: string }) {
           <span className={`${styles.title} ${styles.bold}`} style={{ fontSize: dp(16) }}>
             开始咨询
           </span>
-          <WSwitch value={isOpen} onChanged={changeTheData} aria-label="开始咨询" />
+          <WSwitch value={isOpen} onChanged={flip} aria-label="开始咨询" />
         </div>
         <div className={styles.warning} style={{ fontSize: dp(13), padding: `${dp(8)} ${dp(15)}` }}>
           关闭“开始咨询”用户将无法对你发起点对点配药

@@ -1,74 +1,28 @@
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { openPage, reportAndToast, writeFlight } from '../../core';
-import { LatestAnswer, dp, px } from '../../platform';
-import {
-  BasePage,
-  BroadcastKeys,
-  FullBasePage,
-  NextPicture,
-  Status,
-  Toast,
-  WLine,
-  WSwitch,
-  useBroadcast,
-} from '../../ui';
+import { dp, px } from '../../platform';
+import { BasePage, FullBasePage, NextPicture, Toast, WLine, WSwitch } from '../../ui';
 import { MineInfoViewModel } from '../api';
-import { ServiceTitle, daysText, powerTypeOfTitle, type ServiceSchedule } from '../models';
+import {
+  ServiceTitle,
+  daysText,
+  powerTypeOfTitle,
+  type DoctorPowerType,
+  type ServiceSchedule,
+} from '../models';
 import { serviceNote, timeRangeText } from './service-rules';
-import { useMounted } from './use-mounted';
+import { useServicePower } from './use-service-power';
 import styles from './service.module.css';
 
 const vm = () => MineInfoViewModel._getInstance();
+const fetchWithSchedules = (type: DoctorPowerType) => vm().getDoctorPowerAndSchedule(type);
 
 /** One service's switch, price and (text and video consultation) weekly schedules. */
 export function ServicePage({ title }: { title: string }) {
   const [type] = useState(() => powerTypeOfTitle(title));
-  const [isOpen, setIsOpen] = useState(false);
-  const [price, setPrice] = useState<string>();
-  const [schedules, setSchedules] = useState<ServiceSchedule[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
-  const [loads] = useState(() => new LatestAnswer());
-  const [switchFlight] = useState(() => writeFlight());
+  const { status, service, isOpen, reload, retry, flip } = useServicePower(type, fetchWithSchedules);
   const [scheduleFlight] = useState(() => writeFlight());
-  const mounted = useMounted();
   const timed = title !== ServiceTitle.telephone;
-
-  // A reload keeps the shown content until its answer comes.
-  const initDatas = useCallback(async () => {
-    try {
-      const answer = await loads.run(() => vm().getDoctorPowerAndSchedule(type));
-      if (answer.stale || !mounted()) return;
-      setIsOpen(answer.value.isOpen);
-      setPrice(answer.value.price ?? '0.0');
-      setSchedules(answer.value.scheduleList ?? []);
-      setStatus(Status.NONE);
-    } catch (error) {
-      if (mounted()) setStatus(Status.ERROR);
-      reportAndToast(error);
-    }
-  }, [loads, mounted, type]);
-
-  useEffect(() => {
-    void initDatas();
-    return () => loads.invalidate();
-  }, [initDatas, loads]);
-
-  useBroadcast(BroadcastKeys.updatePrice, () => void initDatas());
-
-  const flipService = (value: boolean) => {
-    void switchFlight.run(async (reqId) => {
-      Toast.toastIndicator();
-      setIsOpen(value);
-      try {
-        await vm().updatePowerOfDoctor(type, { isOpen: value }, reqId);
-        Toast.closeAllLoading();
-      } catch (error) {
-        Toast.closeAllLoading();
-        if (mounted()) setIsOpen(!value);
-        reportAndToast(error);
-      }
-    });
-  };
 
   // The row's switch moves only when the reload brings the saved flag.
   const flipSchedule = (schedule: ServiceSchedule, value: boolean) => {
@@ -76,7 +30,7 @@ export function ServicePage({ title }: { title: string }) {
       Toast.toastIndicator();
       try {
         await vm().saveSchedule(schedule.scheduleId, type, { flag: value }, reqId);
-        void initDatas();
+        void reload();
         Toast.toast('保存成功');
       } catch (error) {
         Toast.closeAllLoading();
@@ -87,19 +41,14 @@ export function ServicePage({ title }: { title: string }) {
 
   const editSchedule = async (schedule?: ServiceSchedule) => {
     await openPage('me/ServiceChangePage', { title, schedule });
-    void initDatas();
+    void reload();
   };
 
-  const shownPrice = price ?? '0.0';
+  const shownPrice = service?.price ?? '0.0';
+  const schedules = service?.scheduleList ?? [];
   return (
     <FullBasePage title={title}>
-      <BasePage
-        status={status}
-        onRetry={() => {
-          setStatus(Status.LOADING);
-          void initDatas();
-        }}
-      >
+      <BasePage status={status} onRetry={retry}>
         <div className={styles.scroll}>
           <div
             className={styles.row}
@@ -113,7 +62,7 @@ export function ServicePage({ title }: { title: string }) {
                 {serviceNote(title, isOpen)}
               </div>
             </div>
-            <WSwitch value={isOpen} onChanged={flipService} aria-label={`${title}开关`} />
+            <WSwitch value={isOpen} onChanged={flip} aria-label={`${title}开关`} />
           </div>
           <WLine marginLeft={px(15)} />
           <div
