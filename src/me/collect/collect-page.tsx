@@ -8,16 +8,10 @@ import {
   type CollectType,
 } from '../../home';
 import { LatestAnswer, SingleFlight, px, useBusy } from '../../platform';
-import { BasePage, FullBasePage, PullRefresh, Status, Toast } from '../../ui';
+import { BasePage, PullRefresh, Status, Toast } from '../../ui';
 import { collectRow, type CollectRow } from '../models/course-row';
-import {
-  CellTitle,
-  CourseCell,
-  CoverPlaceholder,
-  DoctorLine,
-  EditBar,
-  EditToggle,
-} from '../shared/course-cell';
+import { CellTitle, CourseCell, CoverPlaceholder, DoctorLine } from '../shared/course-cell';
+import { EditableListPage, useMarks } from '../shared/editable-list';
 import { NetPicture } from '../shared/net-picture';
 import styles from './collect-page.module.css';
 
@@ -50,8 +44,8 @@ export function CollectPage({ type, list }: CollectPageProps) {
   const [rows, setRows] = useState<CollectRow[]>([]);
   const [status, setStatus] = useState(Status.LOADING);
   const [hasMore, setHasMore] = useState(true);
-  const [editing, setEditing] = useState(false);
-  const [marks, setMarks] = useState<ReadonlySet<string>>(new Set());
+  const edit = useMarks();
+  const { editing, marks, setMarks, toggleMark } = edit;
   const deleting = useBusy();
   const mounted = useRef(false);
   const [latest] = useState(() => new LatestAnswer());
@@ -133,18 +127,6 @@ export function CollectPage({ type, list }: CollectPageProps) {
     void load(pageRef.current + 1);
   };
 
-  const toggleEdit = () => {
-    if (editing) setMarks(new Set());
-    setEditing(!editing);
-  };
-
-  const toggleMark = (key: string) =>
-    setMarks((current) => {
-      const next = new Set(current);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
-
   const openCourse = (row: CollectRow) =>
     opening.current.run(async () => {
       Toast.toastIndicator();
@@ -201,68 +183,59 @@ export function CollectPage({ type, list }: CollectPageProps) {
   };
 
   return (
-    <FullBasePage
+    <EditableListPage
       title={TITLES[type]}
-      rightView={type === 'MY_FAVORITES' ? <EditToggle editing={editing} onToggle={toggleEdit} /> : undefined}
+      marks={edit}
+      editable={type === 'MY_FAVORITES'}
+      busy={deleting.busy}
+      onAll={() => setMarks(new Set(rows.map((r) => r.key)))}
+      onDelete={() => void deleteMarked()}
+      onScroll={onScroll}
+      scrollTestId="collect-list"
     >
-      <div className={styles.column}>
-        <div className={styles.scroll} onScroll={onScroll} data-testid="collect-list">
-          <BasePage
-            status={status}
-            onRetry={() => {
-              setStatus(Status.LOADING);
-              void load(1);
-            }}
-          >
-            <PullRefresh onRefresh={refresh}>
-              <div role="list">
-                {rows.map((row) => (
-                  <CourseCell
-                    key={row.key}
-                    label={row.title}
-                    mark={
-                      editing
-                        ? { selected: marks.has(row.key), onToggle: () => toggleMark(row.key) }
-                        : undefined
-                    }
-                    onTap={() => onRow(row)}
-                    cover={
-                      <NetPicture
-                        src={coverAddress(row.pictureId)}
-                        fallback={<CoverPlaceholder />}
-                        width={px(120)}
-                        height={px(68)}
-                      />
-                    }
-                  >
-                    <CellTitle text={row.title} />
-                    <DoctorLine
-                      avatar={fileAddress(row.doctorImage)}
-                      name={row.doctorName}
-                      title={row.doctorTitle}
-                    />
-                    {row.price !== undefined && (
-                      <span className={styles.price} style={{ fontSize: px(14) }}>
-                        {row.price}
-                      </span>
-                    )}
-                  </CourseCell>
-                ))}
-              </div>
-              <div className={styles.footer} style={{ height: px(44), fontSize: px(13) }}>
-                {hasMore ? '上拉加载更多' : '没有更多数据了'}
-              </div>
-            </PullRefresh>
-          </BasePage>
-        </div>
-        {editing && (
-          <EditBar
-            busy={deleting.busy}
-            onAll={() => setMarks(new Set(rows.map((r) => r.key)))}
-            onDelete={() => void deleteMarked()}
-          />
-        )}
-      </div>
-    </FullBasePage>
+      <BasePage
+        status={status}
+        onRetry={() => {
+          setStatus(Status.LOADING);
+          void load(1);
+        }}
+      >
+        <PullRefresh onRefresh={refresh}>
+          <div role="list">
+            {rows.map((row) => (
+              <CourseCell
+                key={row.key}
+                label={row.title}
+                mark={edit.markOf(row.key)}
+                onTap={() => onRow(row)}
+                cover={
+                  <NetPicture
+                    src={coverAddress(row.pictureId)}
+                    fallback={<CoverPlaceholder />}
+                    width={px(120)}
+                    height={px(68)}
+                  />
+                }
+              >
+                <CellTitle text={row.title} />
+                <DoctorLine
+                  avatar={fileAddress(row.doctorImage)}
+                  name={row.doctorName}
+                  title={row.doctorTitle}
+                />
+                {row.price !== undefined && (
+                  <span className={styles.price} style={{ fontSize: px(14) }}>
+                    {row.price}
+                  </span>
+                )}
+              </CourseCell>
+            ))}
+          </div>
+          <div className={styles.footer} style={{ height: px(44), fontSize: px(13) }}>
+            {hasMore ? '上拉加载更多' : '没有更多数据了'}
+          </div>
+        </PullRefresh>
+      </BasePage>
+    </EditableListPage>
   );
 }

@@ -3,16 +3,10 @@ import { RouteHelper, RouterCenter, UserInfo, openPage, reportErrorAndLog } from
 import { fileAddress } from '../../home';
 import { px, useBusy, videoDownloader } from '../../platform';
 import { readVideoDownloads, storeVideoDownloads } from '../../shell';
-import { BasePage, BroadcastKeys, FullBasePage, Status, Toast, useBroadcast } from '../../ui';
+import { BasePage, BroadcastKeys, Status, Toast, useBroadcast } from '../../ui';
 import { downloadRows, downloadedText, getStatus, overlayAction, type DownloadRow } from '../models/download';
-import {
-  CellTitle,
-  CourseCell,
-  CoverPlaceholder,
-  DoctorLine,
-  EditBar,
-  EditToggle,
-} from '../shared/course-cell';
+import { CellTitle, CourseCell, CoverPlaceholder, DoctorLine } from '../shared/course-cell';
+import { EditableListPage, useMarks } from '../shared/editable-list';
 import { NetPicture } from '../shared/net-picture';
 import styles from './download-page.module.css';
 
@@ -82,8 +76,8 @@ export function DownloadPage() {
   const [signedIn] = useState(() => Object.keys(UserInfo.getUserInfo()).length > 0);
   const [rows, setRows] = useState<DownloadRow[]>(() => (signedIn ? downloadRows(readVideoDownloads()) : []));
   const [status] = useState(() => (rows.length > 0 ? Status.NONE : Status.EMPTY));
-  const [editing, setEditing] = useState(false);
-  const [marks, setMarks] = useState<ReadonlySet<string>>(new Set());
+  const edit = useMarks();
+  const { editing, marks, setMarks, toggleMark } = edit;
   const deleting = useBusy();
   const mounted = useRef(false);
 
@@ -102,13 +96,6 @@ export function DownloadPage() {
     setRows(next);
     setMarks((current) => new Set(next.filter((r) => current.has(r.url)).map((r) => r.url)));
   });
-
-  const toggleMark = (url: string) =>
-    setMarks((current) => {
-      const next = new Set(current);
-      if (!next.delete(url)) next.add(url);
-      return next;
-    });
 
   const onRow = (row: DownloadRow) => {
     if (editing) {
@@ -149,86 +136,66 @@ export function DownloadPage() {
     });
 
   return (
-    <FullBasePage
+    <EditableListPage
       title="我的下载"
-      rightView={
-        <EditToggle
-          editing={editing}
-          onToggle={() => {
-            if (editing) setMarks(new Set());
-            setEditing(!editing);
-          }}
-        />
-      }
+      marks={edit}
+      busy={deleting.busy}
+      onAll={() => setMarks(new Set(rows.map((r) => r.url)))}
+      onDelete={() => void deleteMarked()}
     >
-      <div className={styles.column}>
-        <div className={styles.scroll}>
-          <BasePage status={status}>
-            <div role="list">
-              {rows.map((row) => {
-                const complete = row.status === 'complete';
-                return (
-                  <CourseCell
-                    key={row.url}
-                    label={row.title ?? '暂无'}
-                    mark={
-                      editing
-                        ? { selected: marks.has(row.url), onToggle: () => toggleMark(row.url) }
-                        : undefined
-                    }
-                    onTap={() => onRow(row)}
-                    cover={
-                      <>
-                        {row.img === undefined ? (
-                          <CoverPlaceholder />
-                        ) : (
-                          <NetPicture
-                            src={fileAddress(row.img)}
-                            fallback={<CoverPlaceholder />}
-                            width={px(120)}
-                            height={px(68)}
-                          />
-                        )}
-                        {!complete && <StatusOverlay row={row} onTap={() => onOverlay(row)} />}
-                      </>
-                    }
-                  >
-                    {complete ? (
-                      <>
-                        <CellTitle text={row.title ?? ''} />
-                        <DoctorLine
-                          avatar={fileAddress(row.doctorImage)}
-                          name={row.doctorName}
-                          title={row.doctorTitle}
-                        />
-                      </>
+      <BasePage status={status}>
+        <div role="list">
+          {rows.map((row) => {
+            const complete = row.status === 'complete';
+            return (
+              <CourseCell
+                key={row.url}
+                label={row.title ?? '暂无'}
+                mark={edit.markOf(row.url)}
+                onTap={() => onRow(row)}
+                cover={
+                  <>
+                    {row.img === undefined ? (
+                      <CoverPlaceholder />
                     ) : (
-                      <>
-                        <span className={styles.title} style={{ fontSize: px(15) }}>
-                          {row.title ?? '暂无'}
-                        </span>
-                        <span className={styles.desc} style={{ fontSize: px(12) }}>
-                          {row.desc ?? '暂无'}
-                        </span>
-                        <span className={styles.size} style={{ fontSize: px(12) }}>
-                          {downloadedText(row.downloadSize)}
-                        </span>
-                      </>
+                      <NetPicture
+                        src={fileAddress(row.img)}
+                        fallback={<CoverPlaceholder />}
+                        width={px(120)}
+                        height={px(68)}
+                      />
                     )}
-                  </CourseCell>
-                );
-              })}
-            </div>
-          </BasePage>
+                    {!complete && <StatusOverlay row={row} onTap={() => onOverlay(row)} />}
+                  </>
+                }
+              >
+                {complete ? (
+                  <>
+                    <CellTitle text={row.title ?? ''} />
+                    <DoctorLine
+                      avatar={fileAddress(row.doctorImage)}
+                      name={row.doctorName}
+                      title={row.doctorTitle}
+                    />
+                  </>
+                ) : (
+                  <>
+                    <span className={styles.title} style={{ fontSize: px(15) }}>
+                      {row.title ?? '暂无'}
+                    </span>
+                    <span className={styles.desc} style={{ fontSize: px(12) }}>
+                      {row.desc ?? '暂无'}
+                    </span>
+                    <span className={styles.size} style={{ fontSize: px(12) }}>
+                      {downloadedText(row.downloadSize)}
+                    </span>
+                  </>
+                )}
+              </CourseCell>
+            );
+          })}
         </div>
-        {editing && (
-          <EditBar
-            busy={deleting.busy}
-            onAll={() => setMarks(new Set(rows.map((r) => r.url)))}
-            onDelete={() => void deleteMarked()}
-          />
-        )}
-      </div>
-    </FullBasePage>
+      </BasePage>
+    </EditableListPage>
   );
 }
