@@ -20,17 +20,7 @@ import {
   useNavigator,
   useRoute,
 } from '../../platform';
-import {
-  MessageVoice,
-  PhotoView,
-  Status,
-  Toast,
-  WButton,
-  WPopupWindow,
-  attachedPopups,
-  useItemSource,
-  BasePage,
-} from '../../ui';
+import { MessageVoice, PhotoView, Status, Toast, WButton, useItemSource, BasePage } from '../../ui';
 import { showChBottomSheet } from '../../auth';
 import { spaceFailureText } from '../api/bench-repository';
 import { CheckRemarkPageViewModel, remarkFileUrl } from '../api/check-remark';
@@ -51,6 +41,7 @@ import {
   type MemoRow,
 } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
+import { showChoiceMenu } from './choice-menu';
 import { AudioIcon, CameraIcon, MicIcon } from './memo-icons';
 import styles from './memo.module.css';
 
@@ -245,29 +236,15 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
   };
 
   const chooseVisibility = () =>
-    WPopupWindow.show(
-      <ul className={styles.popupList}>
-        {SCOPE_CHOICES.map((choice) => (
-          <li key={choice.value}>
-            <button
-              type="button"
-              className={styles.popupRow}
-              style={{ height: dp(40), fontSize: dp(14) }}
-              onClick={() => {
-                attachedPopups().closeAll();
-                setDraft((d) => ({ ...d, allowView: choice.value }));
-              }}
-            >
-              {choice.label}
-            </button>
-          </li>
-        ))}
-      </ul>,
-      px(120),
-      visibility,
-      px(90),
-      { preferDirection: 'bottomRight' },
-    );
+    showChoiceMenu({
+      choices: SCOPE_CHOICES,
+      label: (choice) => choice.label,
+      onPick: (choice) => setDraft((d) => ({ ...d, allowView: choice.value })),
+      anchor: visibility,
+      width: px(90),
+      height: px(120),
+      options: { preferDirection: 'bottomRight' },
+    });
 
   const save = () =>
     saving.run(async () => {

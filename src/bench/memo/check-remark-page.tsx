@@ -1,17 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage, type JsonMap } from '../../core';
 import { LatestAnswer, dp, px, useIsCurrentRoute } from '../../platform';
-import {
-  PullRefresh,
-  Status,
-  SwipeRow,
-  WButton,
-  WDialog,
-  WPopupWindow,
-  attachedPopups,
-  showDialog,
-  BasePage,
-} from '../../ui';
+import { PullRefresh, Status, SwipeRow, WButton, WDialog, showDialog, BasePage } from '../../ui';
 import { CheckRemarkPageViewModel } from '../api/check-remark';
 import {
   SCOPE_CHOICES,
@@ -22,6 +12,7 @@ import {
   type MemoRow,
 } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
+import { showChoiceMenu } from './choice-menu';
 import styles from './memo.module.css';
 
 export const DELETE_QUESTION = '确定要删除该条查房记录吗?';
@@ -88,33 +79,20 @@ export default function CheckRemarkPage({ type, visit }: { type: number; visit?:
     void loadRef.current();
   }, [isCurrent]);
 
-  const chooseScope = () => {
-    WPopupWindow.show(
-      <ul className={styles.popupList}>
-        {SCOPE_CHOICES.map((choice) => (
-          <li key={choice.value}>
-            <button
-              type="button"
-              className={styles.popupRow}
-              style={{ height: dp(40), fontSize: dp(14) }}
-              onClick={() => {
-                attachedPopups().closeAll();
-                setScope(choice);
-                scopeRef.current = choice.value;
-                void load();
-              }}
-            >
-              {choice.label}
-            </button>
-          </li>
-        ))}
-      </ul>,
-      px(150),
-      selector,
-      px(120),
-      { preferDirection: 'bottomLeft', horizontalOffset: px(16) },
-    );
-  };
+  const chooseScope = () =>
+    showChoiceMenu({
+      choices: SCOPE_CHOICES,
+      label: (choice) => choice.label,
+      onPick: (choice) => {
+        setScope(choice);
+        scopeRef.current = choice.value;
+        void load();
+      },
+      anchor: selector,
+      width: px(120),
+      height: px(150),
+      options: { preferDirection: 'bottomLeft', horizontalOffset: px(16) },
+    });
 
   const open = (mode: 'add' | 'look', row?: MemoRow) =>
     void openPage('bench/CheckRemarkDetailPage', { mode, row, patient }).then(() => load());

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
 import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, Status, WPopupWindow, attachedPopups, closeDialogRoute } from '../../ui';
+import { BasePage, Status, closeDialogRoute } from '../../ui';
 import { CheckRemarkPageViewModel } from '../api/check-remark';
 import { reportFailure } from '../api/failures';
 import type { Inpatient, Ward } from '../models';
+import { showChoiceMenu } from './choice-menu';
 import styles from './memo.module.css';
 
 function Marks({ patient }: { patient: Inpatient }) {
@@ -90,30 +91,19 @@ export default function RemarkAddDialog() {
       if (status === Status.ERROR) void loadWards();
       return;
     }
-    WPopupWindow.show(
-      <ul className={`${styles.popupList} ${styles.popupScroll}`}>
-        {wards.map((w, i) => (
-          <li key={`${String(w.deptNo)}-${i}`}>
-            <button
-              type="button"
-              className={styles.popupRow}
-              style={{ height: dp(40), fontSize: dp(14) }}
-              onClick={() => {
-                attachedPopups().closeAll();
-                setWard(w);
-                void loadPatients(w);
-              }}
-            >
-              {w.deptName}
-            </button>
-          </li>
-        ))}
-      </ul>,
-      px(250),
-      selector,
-      px(190),
-      { preferDirection: 'bottomLeft', horizontalOffset: px(15) },
-    );
+    showChoiceMenu({
+      choices: wards,
+      label: (w) => w.deptName,
+      onPick: (w) => {
+        setWard(w);
+        void loadPatients(w);
+      },
+      anchor: selector,
+      width: px(190),
+      height: px(250),
+      options: { preferDirection: 'bottomLeft', horizontalOffset: px(15) },
+      scroll: true,
+    });
   };
 
   const choose = (patient: Inpatient) =>

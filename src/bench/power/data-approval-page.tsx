@@ -1,12 +1,10 @@
 import { useRef, useState } from 'react';
 import { ApplyStatus, DataPowerUtils, UserInfo, openPage } from '../../core';
-import { clock, px } from '../../platform';
+import { px } from '../../platform';
 import { DataPowerViewModel } from '../api/data-power';
 import type { ApplyRecord } from '../models/data-power-models';
+import { ApplyFilterBar, rangeArgs, useApplyFilter } from './apply-filter';
 import { ApplyTable, type ApplyColumn } from './apply-table';
-import { lastWeek } from './power-rules';
-import { PowerSearch, SEARCH_HINT } from './power-search';
-import { RangeLine, pickRange, type DayRange } from './range-line';
 import { useLatestList } from './use-latest-list';
 import styles from './power.module.css';
 import { HeaderFrame, HEADER_GRADIENT } from '../../ui';
@@ -27,15 +25,13 @@ const COLUMNS: readonly ApplyColumn[] = [
 export default function DataApprovalPage() {
   const [work] = useState(() => UserInfo.getWorkInfo());
   const [tab, setTab] = useState(0);
-  const [text, setText] = useState('');
-  const [range, setRange] = useState<DayRange>(() => lastWeek(clock.now()));
-  const query = useRef({ tab: 0, text: '', range });
+  const filter = useApplyFilter();
+  const tabRef = useRef(0);
   const list = useLatestList(
     () =>
-      new DataPowerViewModel().getApplyList(work, query.current.text, {
-        beginDate: query.current.range.begin,
-        endDate: query.current.range.end,
-        applyState: APPROVAL_TABS[query.current.tab].applyState,
+      new DataPowerViewModel().getApplyList(work, filter.query.current.text, {
+        ...rangeArgs(filter.query.current),
+        applyState: APPROVAL_TABS[tabRef.current].applyState,
         status: '0',
       }),
     true,
@@ -43,26 +39,13 @@ export default function DataApprovalPage() {
 
   const chooseTab = (index: number) => {
     setTab(index);
-    query.current.tab = index;
-    void list.load();
-  };
-
-  const edit = (value: string) => {
-    setText(value);
-    query.current.text = value;
-  };
-
-  const chooseRange = async () => {
-    const picked = await pickRange(query.current.range);
-    if (!picked) return;
-    setRange(picked);
-    query.current.range = picked;
+    tabRef.current = index;
     void list.load();
   };
 
   const open = async (row: ApplyRecord) => {
     const status =
-      query.current.tab === 0 ? ApplyStatus.APPROVAL : DataPowerUtils.exchangeOrderStatus(row.applyState);
+      tabRef.current === 0 ? ApplyStatus.APPROVAL : DataPowerUtils.exchangeOrderStatus(row.applyState);
     const decided = await openPage('bench/DataPowerApplyPage', { status, applyId: row.applyId });
     if (decided === true) await list.load();
   };
@@ -86,19 +69,7 @@ export default function DataApprovalPage() {
             </button>
           ))}
         </div>
-        <div className={styles.white}>
-          <PowerSearch
-            hint={SEARCH_HINT}
-            value={text}
-            onChange={(value) => {
-              edit(value);
-              void list.load();
-            }}
-            onClear={() => edit('')}
-            onCalendar={() => void chooseRange()}
-          />
-          <RangeLine range={range} />
-        </div>
+        <ApplyFilterBar filter={filter} onSearch={() => void list.load()} />
         <ApplyTable
           columns={COLUMNS}
           status={list.status}

@@ -1,13 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { DataPowerUtils, UserInfo, openPage } from '../../core';
-import { clock } from '../../platform';
 import { DataPowerViewModel } from '../api/data-power';
 import type { ApplyRecord } from '../models/data-power-models';
+import { ApplyFilterBar, rangeArgs, useApplyFilter } from './apply-filter';
 import { ApplyTable, type ApplyColumn } from './apply-table';
 import { TitleAction } from './power-frame';
-import { lastWeek } from './power-rules';
-import { PowerSearch, SEARCH_HINT } from './power-search';
-import { RangeLine, pickRange, type DayRange } from './range-line';
 import { StateCell } from './state-cell';
 import { useLatestList } from './use-latest-list';
 import styles from './power.module.css';
@@ -23,30 +20,12 @@ const COLUMNS: readonly ApplyColumn[] = [
 /** "我的申请": the doctor's own applications in a date range, any state; a row opens its detail. */
 export default function MyApplyPage() {
   const [work] = useState(() => UserInfo.getWorkInfo());
-  const [text, setText] = useState('');
-  const [range, setRange] = useState<DayRange>(() => lastWeek(clock.now()));
-  const query = useRef({ text: '', range });
+  const filter = useApplyFilter();
   const list = useLatestList(
     () =>
-      new DataPowerViewModel().getApplyList(work, query.current.text, {
-        beginDate: query.current.range.begin,
-        endDate: query.current.range.end,
-      }),
+      new DataPowerViewModel().getApplyList(work, filter.query.current.text, rangeArgs(filter.query.current)),
     false,
   );
-
-  const edit = (value: string) => {
-    setText(value);
-    query.current.text = value;
-  };
-
-  const chooseRange = async () => {
-    const picked = await pickRange(query.current.range);
-    if (!picked) return;
-    setRange(picked);
-    query.current.range = picked;
-    void list.load();
-  };
 
   const open = (row: ApplyRecord) =>
     void openPage('bench/DataPowerApplyPage', {
@@ -59,19 +38,7 @@ export default function MyApplyPage() {
   return (
     <HeaderFrame title="我的申请" rightView={<TitleAction text="发起申请" onClick={start} />}>
       <div className={styles.page}>
-        <div className={styles.white}>
-          <PowerSearch
-            hint={SEARCH_HINT}
-            value={text}
-            onChange={(value) => {
-              edit(value);
-              void list.load();
-            }}
-            onClear={() => edit('')}
-            onCalendar={() => void chooseRange()}
-          />
-          <RangeLine range={range} />
-        </div>
+        <ApplyFilterBar filter={filter} onSearch={() => void list.load()} />
         <ApplyTable
           columns={COLUMNS}
           status={list.status}
