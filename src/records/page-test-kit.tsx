@@ -1,6 +1,6 @@
 // Mounting record pages in tests, with the pages they open captured by name.
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { registerOpener, resetPageRegistryForTest, RouteHelper, type PageArgs, type PageName } from '../core';
 import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute } from '../platform';
 
@@ -11,8 +11,15 @@ export interface MountedRecordPage extends RenderResult {
   restore: () => void;
 }
 
-/** Pushes `page` over a blank first page; `opens` are the names whose openings are captured. */
-export function mountRecordPage(page: ReactElement, opens: readonly PageName[]): MountedRecordPage {
+/**
+ * Pushes `page` over a blank first page; `opens` are the names whose openings are captured. With
+ * `strict` it renders under StrictMode, as development builds do: effects run twice.
+ */
+export function mountRecordPage(
+  page: ReactElement,
+  opens: readonly PageName[],
+  { strict = false } = {},
+): MountedRecordPage {
   const nav = new AppNavigator();
   const restoreNav = installAppNavigator(nav);
   const opened: MountedRecordPage['opened'] = [];
@@ -24,7 +31,8 @@ export function mountRecordPage(page: ReactElement, opens: readonly PageName[]):
   }
   void nav.push(pageRoute(() => <div>home</div>, { name: 'home' }));
   void RouteHelper.pushWidget(page);
-  const result = render(<NavigatorHost navigator={nav} history={false} />);
+  const host = <NavigatorHost navigator={nav} history={false} />;
+  const result = render(strict ? <StrictMode>{host}</StrictMode> : host);
   return {
     ...result,
     nav,
