@@ -31,26 +31,29 @@ const sameQuery = (a: VisitRecordQuery, b: VisitRecordQuery) =>
 
 /**
  * The latest visit record of the box: a self-pay order's latest outpatient or inpatient record,
- * else the insurance record of the consultation. Queries when created and when the query changes.
+ * else the insurance record of the consultation. Queries on the first `update` and when the query
+ * changes; making it sends nothing.
  */
 export class OutpatientVisitRecordCubit extends Cubit<OutpatientVisitRecordState> {
   private readonly latest = new LatestAnswer();
+  private asked = false;
 
   constructor(
     private query: VisitRecordQuery,
     private readonly api: VisitRecordApi = PrescribeDataProvider.instance,
   ) {
-    super(new OutpatientVisitRecordState());
-    void this.getRecord();
+    // loading from the first paint: the first `update` follows at once
+    super(new OutpatientVisitRecordState(VisitRecordStatus.LOADING));
   }
 
   get paySourceType(): number {
     return this.query.paySourceType;
   }
 
-  /** Queries again only when one of the three values changed. */
+  /** The first call queries; later ones only when one of the three values changed. */
   update(query: VisitRecordQuery): void {
-    if (sameQuery(query, this.query)) return;
+    if (this.asked && sameQuery(query, this.query)) return;
+    this.asked = true;
     this.query = { ...query };
     void this.getRecord();
   }

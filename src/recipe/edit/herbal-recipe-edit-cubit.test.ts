@@ -59,7 +59,7 @@ async function loaded(ui: PrescribeEditUi, extra: Partial<HerbalRecipeEditArgs> 
     },
     ui,
   );
-  await cubit.loading;
+  await cubit.start();
   return cubit;
 }
 

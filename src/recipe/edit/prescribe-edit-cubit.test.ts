@@ -82,7 +82,7 @@ function editor(
   order = SELF_PAY,
   extra: Partial<ConstructorParameters<typeof PrescribeEditCubit>[0]> = {},
 ) {
-  return new PrescribeEditCubit(
+  const cubit = new PrescribeEditCubit(
     {
       consultId: order.consultId,
       consultType: ConsultType.PRE_MEDICATION,
@@ -97,6 +97,9 @@ function editor(
     },
     ui,
   );
+  // as the mounted editor does
+  void cubit.start();
+  return cubit;
 }
 
 async function loaded(ui: PrescribeEditUi, order = SELF_PAY, extra = {}) {

@@ -88,8 +88,9 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
   readonly reqTokenCompleter = new Completer<string>();
   /** A second tap on "开具处方" while a submit runs is ignored. */
   readonly submitting = new SingleFlight();
-  /** The running start-up load (tests and the retry wait for it). */
-  loading: Promise<void>;
+  /** The running start-up load (tests and the retry wait for it); settled before `start`. */
+  loading: Promise<void> = Promise.resolve();
+  private started = false;
 
   private readonly defaultPharmacy: PharmacyStoreModel | undefined;
 
@@ -108,8 +109,14 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
     this.paySourceType = args.paySourceType;
     this.patientId = args.patientId;
     this.defaultPharmacy = args.defaultPharmacy;
-    // after construction, so that a subclass is complete when its load runs
-    this.loading = Promise.resolve().then(() => this.initData(args.defaultPharmacy));
+  }
+
+  /** Starts the first load, once; the editor calls it when mounted, never while rendering. */
+  start(): Promise<void> {
+    if (this.started) return this.loading;
+    this.started = true;
+    this.loading = this.initData(this.defaultPharmacy);
+    return this.loading;
   }
 
   /** Loads again after a failed load. */

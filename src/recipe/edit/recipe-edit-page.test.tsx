@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
@@ -10,10 +11,12 @@ import {
 } from '../../platform';
 import {
   ConsultType,
+  HerbalMedicineModel,
   IllnessModel,
   MedicalHistoryModel,
   MedicineInfoModel,
   PatientInfoModel,
+  PharmacyStoreModel,
   PrescribeDataProvider,
 } from '../../consult';
 import { openPage, registerPage, resetPageRegistryForTest } from '../../core';
@@ -179,4 +182,40 @@ describe('RecipeEditPage', () => {
       });
     },
   );
+});
+
+describe('RecipeEditPage under StrictMode', () => {
+  // the western editor asks for the latest records itself too, besides its visit box
+  it.each([
+    ['western', 1, 2],
+    ['herbal', 2, 1],
+  ])('the %s editor loads its record and its visit record once', async (_name, recipeType, records) => {
+    const api = PrescribeDataProvider.instance;
+    vi.spyOn(api, 'getPharmacyStores').mockResolvedValue([new PharmacyStoreModel('1', '1')]);
+    act(() => {
+      void openPage('recipe/RecipeEditPage', {
+        consultId: '1',
+        consultType: ConsultType.PRE_MEDICATION,
+        medicalRecordId: 'R1',
+        medicineList: recipeType === 1 ? medicines(1) : [],
+        herbalMedicineList:
+          recipeType === 2
+            ? [new HerbalMedicineModel({ medicineId: 'H1', medicineName: '酸枣仁', quantity: 15, unit: 'g' })]
+            : undefined,
+        recipeType,
+        patientInfo: new PatientInfoModel({ patientId: 'P1', name: '王禾', sexCode: 1, age: 35 }),
+        paySourceType: 1,
+      });
+    });
+    render(
+      <StrictMode>
+        <NavigatorHost navigator={nav} history={false} />
+      </StrictMode>,
+    );
+    await screen.findByText('高脂血症', {}, { timeout: 8000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(api.getMedicalHistoryDetail).toHaveBeenCalledTimes(1);
+    expect(api.outpatientAndInHospitalRecord).toHaveBeenCalledTimes(records);
+    expect(screen.getByRole('region', { name: '就诊记录' })).toBeInTheDocument();
+  });
 });

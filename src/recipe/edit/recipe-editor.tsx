@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   BlocProvider,
   clock,
@@ -85,6 +86,9 @@ function EditorBody({ inputs, sections }: { inputs: EditorInputs; sections: Reci
   const route = useRoute();
   const tips = inputs.isEdit ? [] : (inputs.tips ?? []);
   const { Cards } = sections;
+  useEffect(() => {
+    void cubit.start();
+  }, [cubit]);
 
   if (state.pageState === Status.ERROR) {
     return (
