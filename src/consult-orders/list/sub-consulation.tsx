@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { UserInfo, openPage, reportAndToast, type JsonMap } from '../../core';
 import { ConsultationViewModel, accountIuid, accountDuid } from '../../mdt';
-import { LatestAnswer, px, dp } from '../../platform';
+import { LatestAnswer, px, dp, useStart } from '../../platform';
 import {
   BasePage,
   BroadcastKeys,
@@ -23,7 +23,7 @@ import {
   type ConsultOrder,
 } from '../models';
 import { InfoIcon, VideoIcon } from '../views/icons';
-import { useAlive, useStart } from '../views/use-start';
+import { useAlive } from '../views/use-alive';
 import { avatarSex, diseaseText, rowReceivers, rowTimeText, rowVideoRefusal, sexAgeText } from './list-rules';
 import styles from './order-list.module.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserInfo, openPage, reportAndToast } from '../../core';
 import { ConsultationViewModel } from '../../mdt';
-import { px, useBusy, useNavigator, useRoute, dp } from '../../platform';
+import { px, useBusy, useNavigator, useRoute, dp, useStart } from '../../platform';
 import {
   BasePage,
   BroadcastKeys,
@@ -27,7 +27,7 @@ import {
   type ConsultOrder,
 } from '../models';
 import { AlipayMark } from '../views/icons';
-import { useAlive, useStart } from '../views/use-start';
+import { useAlive } from '../views/use-alive';
 import { closeOwnRoute, showConfirmSingleDialog, showInputAdviceDialog } from './opinion-dialogs';
 import {
   applyOpinion,

@@ -9,7 +9,7 @@ import {
   type JsonMap,
 } from '../../core';
 import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
-import { clock, px, tokenStore, useBusy, useNavigator, useRoute, dp } from '../../platform';
+import { clock, px, tokenStore, useBusy, useNavigator, useRoute, dp, useStart } from '../../platform';
 import {
   FullBasePage,
   Toast,
@@ -27,7 +27,7 @@ import {
 } from '../../ui';
 import type { RemoteServices } from '../api';
 import { duidOf, kindSetup, teamOf, type HZType } from '../models';
-import { useAlive, useStart } from '../views/use-start';
+import { useAlive } from '../views/use-alive';
 import { uploadThePics } from './commit-the-order';
 import {
   MAX_GROUP_PICTURES,

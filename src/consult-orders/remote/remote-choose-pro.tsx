@@ -1,14 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { reportAndToast, type JsonMap } from '../../core';
 import { ConsultationRepository, type ClinicMember } from '../../mdt';
-import { LatestAnswer, clock, px, useNavigator, useRoute, type TimerHandle, dp } from '../../platform';
+import {
+  LatestAnswer,
+  clock,
+  px,
+  useNavigator,
+  useRoute,
+  type TimerHandle,
+  dp,
+  useStart,
+} from '../../platform';
 import { BasePage, FullBasePage, Status, HEADER_PICTURE, CloseIcon, MinusIcon, SearchIcon } from '../../ui';
 import type { RemoteServices } from '../api';
 import { shown, teamOf } from '../models';
 import type { ChosenExperts } from '../routes';
 import { AddBadge, ExpertIcon } from '../views/icons';
 import { chosenIndex, copyMembers, toggleMember, totalPrice } from './choose-rules';
-import { useAlive, useStart } from '../views/use-start';
+import { useAlive } from '../views/use-alive';
 import { MemberLine, PlaceLine, Portrait } from './member-card';
 import styles from './remote.module.css';
 

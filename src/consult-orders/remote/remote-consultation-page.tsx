@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { openPage, reportAndToast } from '../../core';
 import { ConsultationRepository, type ClinicGroup, type ClinicType } from '../../mdt';
-import { LatestAnswer, px, useNavigator, useRoute, dp } from '../../platform';
+import { LatestAnswer, px, useNavigator, useRoute, dp, useStart } from '../../platform';
 import {
   BasePage,
   FullBasePage,
@@ -14,7 +14,7 @@ import {
 import type { RemoteServices } from '../api';
 import { isMultiDiscipline, kindOfTypeName, teamMap, typeChipText } from '../models';
 import { closeOwnRoute } from '../order/opinion-dialogs';
-import { useAlive, useStart } from '../views/use-start';
+import { useAlive } from '../views/use-alive';
 import styles from './remote.module.css';
 
 export interface RemoteConsultationProps {
