@@ -139,6 +139,24 @@ describe('ending the consultation', () => {
     expect(bed!.toasts).toEqual(['请等待处方审核通过后结束', '本次服务结束！']);
   });
 
+  it('waits for a recipe the strip already shows, before the prescribing flow has handed it back', async () => {
+    vi.spyOn(api, 'getRecipeInfoByGroupIdAndType').mockResolvedValue({
+      recipeId: 'RX9',
+      statusDesc: '审核中',
+      diagnosisInfo: '原发性高血压',
+      prescribeTime: '2026-12-26 10:00',
+    });
+    const check = vi.spyOn(api, 'checkRecipeIsFinish').mockResolvedValue(false);
+    const advice = vi.spyOn(api, 'textConsultGetAdvice');
+    open(conversation());
+    await screen.findByTestId('recipe-strip');
+    fireEvent.click(screen.getByRole('button', { name: '结束咨询' }));
+    await act(async () => undefined);
+    expect(check).toHaveBeenCalledWith('RX9');
+    expect(advice).not.toHaveBeenCalled();
+    expect(bed!.toasts).toEqual(['请等待处方审核通过后结束']);
+  });
+
   it('ends at once without a recipe when advice is saved', async () => {
     vi.spyOn(api, 'textConsultGetAdvice').mockResolvedValue({ diagnose: '多休息', medicine: '' });
     const end = vi.spyOn(api, 'textConsultFinishOrder').mockResolvedValue(undefined);

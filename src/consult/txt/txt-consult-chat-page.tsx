@@ -202,9 +202,12 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
     void badges?.updateFromNoti({ delayed: 1_000 });
   };
 
+  // the strip's trace can name the new recipe before the prescribing flow hands it back
+  const knownRecipeId = () => recipeIdOf(map) || (frame.current?.recipeDetailCubit.state.recipeId ?? '');
+
   const endAction = () =>
     ending.run(async () => {
-      const recipeId = recipeIdOf(map);
+      const recipeId = knownRecipeId();
       if (recipeId === '') {
         await finishOrder();
         return;
@@ -245,7 +248,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
 
   const writePrescription = () =>
     prescribing.run(async () => {
-      if (recipeIdOf(map) !== '') {
+      if (knownRecipeId() !== '') {
         Toast.toast('已开方');
         return;
       }
