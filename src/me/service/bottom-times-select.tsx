@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { clock, dp } from '../../platform';
 import { WLine, WheelChooser } from '../../ui';
 import type { ClockTime } from './schedule-rules';
@@ -24,10 +24,11 @@ function TimeWheels({
   initial: ClockTime;
   onChanged: (time: ClockTime) => void;
 }) {
-  const [time, setTime] = useState(initial);
-  const change = (next: ClockTime) => {
-    setTime(next);
-    onChanged(next);
+  // both wheels can turn before a render, so each change builds on the last one, not on a render's
+  const time = useRef(initial);
+  const change = (part: Partial<ClockTime>) => {
+    time.current = { ...time.current, ...part };
+    onChanged(time.current);
   };
   return (
     <div className={styles.wheels} role="group" aria-label={label}>
@@ -35,7 +36,7 @@ function TimeWheels({
         <WheelChooser
           items={HOURS}
           initialIndex={initial.hour}
-          onChanged={(h) => change({ ...time, hour: Number(h) })}
+          onChanged={(h) => change({ hour: Number(h) })}
           selectedStyle={SELECTED}
           unselectedStyle={UNSELECTED}
         />
@@ -47,7 +48,7 @@ function TimeWheels({
         <WheelChooser
           items={MINUTES}
           initialIndex={initial.minute}
-          onChanged={(m) => change({ ...time, minute: Number(m) })}
+          onChanged={(m) => change({ minute: Number(m) })}
           selectedStyle={SELECTED}
           unselectedStyle={UNSELECTED}
         />

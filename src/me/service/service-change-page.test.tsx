@@ -74,6 +74,19 @@ describe('choosing the times', () => {
     expect(row('咨询时间')).toHaveTextContent('10:00-10:30');
   });
 
+  it('keeps the hour when the minute wheel turns before the sheet renders again', async () => {
+    await open('咨询时间', 'me/ServiceChangePage', { title: '视频咨询' });
+    await userEvent.click(row('咨询时间'));
+    act(() => {
+      spin('开始时间小时', 8);
+      spin('开始时间分钟', 15);
+    });
+    spin('结束时间小时', 12);
+    await confirmSheet();
+    await sheetClosed(bed.clock);
+    expect(row('咨询时间')).toHaveTextContent('08:15-12:00');
+  });
+
   it('opens at the current time when a schedule is edited; cancelling changes nothing', async () => {
     await open('咨询时间', 'me/ServiceChangePage', { title: '视频咨询', schedule: EDITED });
     expect(row('咨询时间')).toHaveTextContent('08:00-12:00');
