@@ -1,12 +1,10 @@
 import {
-  ChGetRequest,
-  ChPostRequest,
-  Constant,
   HttpUtils,
   WireError,
   idText,
   isWireMap,
   wireJson,
+  type ServiceQuery,
   type WireMap,
 } from '../../core';
 import { ServiceTextError } from './errors';
@@ -16,29 +14,8 @@ import { ServiceTextError } from './errors';
 
 const JSON_TYPE = 'application/json';
 
-export type Query = Record<string, string | number | boolean | undefined>;
-
-export const v2 = (path: string): string => Constant.API_HOST_JAVA_V2 + path;
-export const v1 = (path: string): string => Constant.API_HOST_JAVA_V1 + path;
-
-/** GET through the request client; the decoded body. */
-export async function requestGet(path: string, query: Query, quiet = false): Promise<unknown> {
-  const response = await new ChGetRequest(v2(path), {
-    queryParameters: query,
-    showErrorToast: !quiet,
-  }).start();
-  return response.data;
-}
-
-/** POST of a JSON body through the request client; the decoded body. */
-export async function requestPost(path: string, body: unknown, quiet = false): Promise<unknown> {
-  const response = await new ChPostRequest(v2(path), {
-    headers: { 'Content-Type': JSON_TYPE },
-    bodyParameters: wireJson(body),
-    showErrorToast: !quiet,
-  }).start();
-  return response.data;
-}
+export type Query = ServiceQuery;
+export { javaV1 as v1, javaV2 as v2, requestGet, requestPost } from '../../core';
 
 /** GET through the older client; the body without the client's "_statusCode" (undefined when empty). */
 export async function httpGet(url: string, query: Query): Promise<unknown> {

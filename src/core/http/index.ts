@@ -51,3 +51,5 @@ export {
   trustableOrigin,
   originOf,
 } from './own-hosts';
+export { javaV1, javaV2, requestGet, requestPost } from './service-calls';
+export type { ServiceQuery } from './service-calls';

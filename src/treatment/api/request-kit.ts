@@ -1,30 +1,8 @@
-import { ChGetRequest, ChPostRequest, Constant, HttpUtils, isWireMap, wireJson } from '../../core';
+import { HttpUtils, isWireMap } from '../../core';
 
 // How the order calls reach the services. Hosts are read per call.
 
-export type Query = Record<string, string | number | boolean | undefined>;
-
-export const v1 = (path: string): string => Constant.API_HOST_JAVA_V1 + path;
-export const v2 = (path: string): string => Constant.API_HOST_JAVA_V2 + path;
-
-/** GET through the request client (V2); the decoded body. */
-export async function requestGet(path: string, query: Query, quiet = false): Promise<unknown> {
-  const response = await new ChGetRequest(v2(path), {
-    queryParameters: query,
-    showErrorToast: !quiet,
-  }).start();
-  return response.data;
-}
-
-/** POST of a JSON body through the request client (V2); the decoded body. */
-export async function requestPost(path: string, body: unknown, quiet = false): Promise<unknown> {
-  const response = await new ChPostRequest(v2(path), {
-    headers: { 'Content-Type': 'application/json' },
-    bodyParameters: wireJson(body),
-    showErrorToast: !quiet,
-  }).start();
-  return response.data;
-}
+export { javaV1 as v1, javaV2 as v2, requestGet, requestPost } from '../../core';
 
 /** The older client adds "_statusCode" to every map body; this gives the body as sent. */
 export function plainBody(body: unknown): unknown {
