@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode, type RefObject } from 'react';
 import { dp, px, type PickedImage } from '../../platform';
-import { PhotoView } from '../../ui';
+import { NetImage, PhotoView } from '../../ui';
 import { attachmentUrl } from '../api';
 import {
   ConsumablePayStatus,
@@ -11,7 +11,6 @@ import {
   type VisitOrder,
 } from '../models';
 import { elapsedText, type RecordPair } from '../record/record-voice-tool';
-import { NetPicture } from '../views/net-picture';
 import { addressText, orText, visitTime } from '../views/visit-format';
 import {
   ArrowDown,
@@ -203,7 +202,7 @@ export function AttachmentTiles({ entries }: { entries: readonly OrderAttachment
           aria-label={`查看图片${i + 1}`}
           onClick={() => void PhotoView.show({ images: urls, index: i, token: true })}
         >
-          <NetPicture src={url} placeholder={<PicturePlaceholder />} />
+          <NetImage src={url} withToken placeholder={<PicturePlaceholder />} />
         </button>
       ))}
     </div>
