@@ -15,8 +15,7 @@ import {
 import styles from './free-clinic.module.css';
 
 /** The number that follows the toast for doctors who are not enrolled. */
-export const SERVICE_HOTLINE: string =
-  (import.meta.env.VITE_SERVICE_HOTLINE as string | undefined) || '400-888-1190';
+export const SERVICE_HOTLINE: string = (import.meta.env.VITE_SERVICE_HOTLINE as string | undefined) ?? '';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
