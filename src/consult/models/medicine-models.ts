@@ -141,7 +141,8 @@ export class MedicineDosageModel extends Equatable {
 export interface MedicineInfoInit {
   medicineId?: string;
   medicineName?: string;
-  specification?: string;
+  /** The pack's strength and count, e.g. "5mg*28片" (规格). */
+  strength?: string;
   manufacturer?: string;
   quantity?: number;
   dosage?: MedicineDosageModel;
@@ -159,7 +160,7 @@ export interface MedicineInfoInit {
 export class MedicineInfoModel extends BaseMedicineModel {
   readonly medicineId: string | undefined;
   readonly medicineName: string | undefined;
-  readonly specification: string | undefined;
+  readonly strength: string | undefined;
   readonly manufacturer: string | undefined;
   /** Packs; the editor changes it in place. */
   quantity: number | undefined;
@@ -181,7 +182,7 @@ export class MedicineInfoModel extends BaseMedicineModel {
     super();
     this.medicineId = init.medicineId;
     this.medicineName = init.medicineName;
-    this.specification = init.specification;
+    this.strength = init.strength;
     this.manufacturer = init.manufacturer;
     this.quantity = init.quantity;
     this.dosage = init.dosage;
@@ -216,7 +217,7 @@ export class MedicineInfoModel extends BaseMedicineModel {
         ['medicineName', 'medicineCenterName', 'diagnosisName', 'name'],
         wire.text,
       ),
-      specification: readFirst(map, ['medicineSpecific', 'specification'], wire.text),
+      strength: readFirst(map, ['medicineSpecific', 'specification'], wire.text),
       manufacturer: readFirst(map, ['medicalPlaceName', 'manufacturer'], wire.text),
       quantity: wire.int(map, 'quantity'),
       dosage:
@@ -237,7 +238,7 @@ export class MedicineInfoModel extends BaseMedicineModel {
     return new MedicineInfoModel({
       medicineId: this.medicineId,
       medicineName: this.medicineName,
-      specification: this.specification,
+      strength: this.strength,
       manufacturer: this.manufacturer,
       classification: this.classification,
       notes: this.notes,
@@ -257,7 +258,7 @@ export class MedicineInfoModel extends BaseMedicineModel {
     return {
       medicineId: this.medicineId ?? null,
       name: this.medicineName ?? null,
-      specification: this.specification ?? null,
+      specification: this.strength ?? null,
       manufacturer: this.manufacturer ?? null,
       selfPayFlag: this.selfPayFlag ?? null,
       ...(this.dosage ? this.dosage.toMap() : {}),

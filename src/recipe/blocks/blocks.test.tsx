@@ -35,7 +35,7 @@ describe('MedicalInfoBlock', () => {
           selfPayFlag: 1,
           price: 12,
           notes: '限医保',
-          specification: '20mg',
+          strength: '20mg',
         })}
       />,
     );

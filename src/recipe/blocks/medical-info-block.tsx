@@ -11,7 +11,7 @@ export interface MedicalInfoBlockProps {
   isExternal?: boolean;
 }
 
-/** One western medicine: badges, name, specification, maker, price or count, and its notes. */
+/** One western medicine: badges, name, strength, maker, price or count, and its notes. */
 export function MedicalInfoBlock({ medicine, quantity, isExternal = false }: MedicalInfoBlockProps) {
   const notesRef = useRef<HTMLDivElement>(null);
   const countMode = quantity !== undefined;
@@ -45,7 +45,7 @@ export function MedicalInfoBlock({ medicine, quantity, isExternal = false }: Med
               <span className={`${styles.badge} ${styles.badgeAfter} ${styles.selfPay}`}>强制自费</span>
             )}
           </div>
-          <div className={styles.grey}>药品规格：{medicine.specification ?? ''}</div>
+          <div className={styles.grey}>药品规格：{medicine.strength ?? ''}</div>
           <div className={styles.grey}>{medicine.manufacturer ?? ''}</div>
         </div>
         <div className={styles.right}>{right}</div>

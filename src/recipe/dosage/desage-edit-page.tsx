@@ -176,7 +176,7 @@ export default function DesageEditPage({ medicine }: { medicine: MedicineInfoMod
                 <InfoGlyph />
               </button>
             </div>
-            <div className={styles.spec}>规格:{medicine.specification ?? ''}</div>
+            <div className={styles.spec}>规格:{medicine.strength ?? ''}</div>
           </div>
           <Row label="给药途径" onTap={() => void pickRoute()}>
             <Choice name={form.routeName} />
