@@ -11,7 +11,7 @@ export type PageBed = ClockedPageBed;
 
 /** The page bed with the area's pages and the clock at 10:00. */
 export function setUpPage(): PageBed {
-  return setUpPageBed({ clockAt: new Date(2026, 2, 5, 10, 0), prepare: registerMePages });
+  return setUpPageBed({ strict: true, clockAt: new Date(2026, 2, 5, 10, 0), prepare: registerMePages });
 }
 
 /**

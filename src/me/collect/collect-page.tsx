@@ -7,7 +7,7 @@ import {
   VideoDetailPageViewModel,
   type CollectType,
 } from '../../home';
-import { LatestAnswer, SingleFlight, px, useBusy } from '../../platform';
+import { LatestAnswer, SingleFlight, px, useBusy, useStart } from '../../platform';
 import { BasePage, PullRefresh, Status, Toast } from '../../ui';
 import { collectRow, type CollectRow } from '../models/course-row';
 import { CellTitle, CourseCell, CoverPlaceholder, DoctorLine } from '../shared/course-cell';
@@ -111,14 +111,12 @@ export function CollectPage({ type, list }: CollectPageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    void load(1);
     return () => {
       mounted.current = false;
-      latest.invalidate();
     };
-    // the list loads once per page; later loads come from the user
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // the list loads once per page; later loads come from the user
+  useStart(() => void load(1));
 
   // the next page: never while a load runs, nor after the last page
   const onScroll = (event: UIEvent<HTMLDivElement>) => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { UserInfo, reportAndToast, type JsonMap } from '../../core';
-import { LatestAnswer, clock, px } from '../../platform';
+import { LatestAnswer, clock, px, useStart } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status, ValueNotifier, WTabNavi, cssColor } from '../../ui';
 import { MineInfoViewModel } from '../api/mine-info-view-model';
 import {
@@ -84,14 +84,12 @@ export function PageViewItem({ index, onCount }: { index: number; onCount: (coun
 
   useEffect(() => {
     mounted.current = true;
-    void load();
     return () => {
       mounted.current = false;
-      latest.invalidate();
     };
-    // each tab loads once when first shown; later loads come from a pull
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // each tab loads once when first shown; later loads come from a pull
+  useStart(() => void load());
 
   return (
     <BasePage

@@ -1,6 +1,6 @@
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { CommonDataProvider, openPage, reportAndToast, type DoctorPowerModel } from '../../core';
-import { dp, px } from '../../platform';
+import { dp, px, useStart } from '../../platform';
 import { BasePage, FullBasePage, NextPicture, Status, Toast, WLine } from '../../ui';
 import { SERVICE_ROWS, rowTap, type ServiceRow } from './service-rules';
 import { useMounted } from './use-mounted';
@@ -24,9 +24,7 @@ export function MyServiceControlPage() {
     }
   }, [mounted]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useStart(() => void load());
 
   const tap = (row: ServiceRow) => {
     const target = rowTap(row, power);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { reportAndToast, writeFlight } from '../../core';
-import { LatestAnswer } from '../../platform';
+import { LatestAnswer, useStart } from '../../platform';
 import { BroadcastKeys, Status, Toast, useBroadcast } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import type { DoctorPowerType, ServiceState } from '../models';
@@ -52,10 +52,7 @@ export function useServicePower(
     }
   }, [fetch, loads, mounted, type]);
 
-  useEffect(() => {
-    void reload();
-    return () => loads.invalidate();
-  }, [reload, loads]);
+  useStart(() => void reload());
 
   useBroadcast(BroadcastKeys.updatePrice, () => void reload());
 
