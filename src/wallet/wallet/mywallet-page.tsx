@@ -10,6 +10,7 @@ import {
   useHolder,
   useBusy,
   useIsCurrentRoute,
+  useStart,
 } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh } from '../../ui';
 import { WalletViewModel } from '../api';
@@ -58,15 +59,14 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
   const [guide, setGuide] = useState(false);
   const withdraw = useBusy();
 
+  useStart(() => {
+    getWalletBank(api);
+    void list.start();
+  });
   useEffect(() => {
-    // the first load runs once, also when the effects run twice
-    if (list.open()) {
-      getWalletBank(api);
-      void list.start();
-    }
     const frame = requestAnimationFrame(() => setGuide(kvStore().getBool(StoredKeys.wallet) !== true));
     return () => cancelAnimationFrame(frame);
-  }, [api, list]);
+  }, []);
   // the guide does not cross pages
   useEffect(() => {
     if (!current) setGuide(false);

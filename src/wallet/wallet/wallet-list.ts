@@ -63,20 +63,12 @@ export class WalletList extends Cubit<WalletListState> {
   private readonly latest = new LatestAnswer();
   private typesLoaded = false;
   private loading = false;
-  private opened = false;
 
   constructor(
     private readonly api: Api,
     private readonly nurse: () => boolean = () => Constant.loginIsNurse(),
   ) {
     super({ status: Status.LOADING, rows: [], types: [], selected: ALL_TYPES, more: true, page: 1 });
-  }
-
-  /** True the first time only: the page's first load. */
-  open(): boolean {
-    if (this.opened || this.isClosed) return false;
-    this.opened = true;
-    return true;
   }
 
   /** Loads the types, then the first page. */
