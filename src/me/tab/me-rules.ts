@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core';
+import { groupedText } from '../../wallet';
 
 // What the personal tab shows and where each of its taps leads, by sign-in, role and certification.
 
@@ -223,9 +224,7 @@ export function hospitalLine(user: JsonMap): string {
 /** "￥" and the amount with its whole part grouped in threes; "￥0.00" without an amount. */
 export function walletAmount(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '￥0.00';
-  const [whole, fraction] = String(Math.abs(value)).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `￥${value < 0 ? '-' : ''}${grouped}.${fraction ?? '00'}`;
+  return `￥${groupedText(value)}`;
 }
 
 /** Six taps on the version row, each within 1 s of the one before, open the developer page. */
