@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ChPermissionUtil, Constant, UserInfo, idText, reportAndToast, type JsonMap } from '../../core';
 import { px, useBusy } from '../../platform';
 import { BroadcastKeys, FBroadcast, FDottedLine, FullBasePage, Toast } from '../../ui';
+import { departmentGroup } from '../models/department';
 import { DefaultHead } from '../shared/me-icons';
 import { NetPicture } from '../shared/net-picture';
 import { cardDevice } from './card-device';
@@ -21,13 +22,6 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export function getZJZC(user: JsonMap): string {
   const title = textOf(user.titleName);
   return title ? ` · ${title}` : '';
-}
-
-function departmentOf(user: JsonMap): string {
-  const dept = user.departmentVO;
-  return dept !== null && typeof dept === 'object' && !Array.isArray(dept)
-    ? textOf((dept as JsonMap).groupName)
-    : '';
 }
 
 /** The QR code the platform draws for a doctor (loaded without the sign-in token). */
@@ -140,7 +134,7 @@ export function ShareDoctorPage({ accountHead }: { accountHead: string }) {
                 {textOf(user.accountName)}
               </span>
               <span className={styles.dept} style={{ fontSize: px(13), marginTop: px(4) }}>
-                {`${departmentOf(user)}${getZJZC(user)}`}
+                {`${textOf(departmentGroup(user))}${getZJZC(user)}`}
               </span>
             </div>
           </div>

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core';
+import { departmentGroup } from '../models/department';
 
 export const BRIEF_MAX = 700;
 
@@ -22,11 +23,7 @@ export function sexText(value: unknown): string {
 
 /** The value rows of the personal information page, in order. */
 export function infoRows(user: JsonMap): Array<[label: string, value: string]> {
-  const dept = user.departmentVO;
-  const group =
-    dept !== null && typeof dept === 'object' && !Array.isArray(dept)
-      ? textOf((dept as JsonMap).groupName)
-      : '';
+  const group = textOf(departmentGroup(user));
   return [
     ['姓名', textOf(user.accountName)],
     ['性别', sexText(user.accountSex)],

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../core';
 import { groupedText } from '../../wallet';
+import { departmentGroup } from '../models/department';
 
 // What the personal tab shows and where each of its taps leads, by sign-in, role and certification.
 
@@ -213,11 +214,7 @@ export function shownName(user: JsonMap, loginPhone: string | undefined): string
 /** "hospital·department"; the department part only with a department name. */
 export function hospitalLine(user: JsonMap): string {
   const hospital = textOf(user.hospitalName) ?? '';
-  const dept = user.departmentVO;
-  const group =
-    dept !== null && typeof dept === 'object' && !Array.isArray(dept)
-      ? textOf((dept as JsonMap).groupName)
-      : undefined;
+  const group = textOf(departmentGroup(user));
   return group === undefined ? hospital : `${hospital}·${group}`;
 }
 
