@@ -15,7 +15,8 @@ import {
 import { BasePage, FullBasePage, PullRefresh } from '../../ui';
 import { WalletViewModel } from '../api';
 import { fixedTwo, groupedText, walletUserOf, type TransactionType, type WalletUser } from '../models';
-import { publishBankList, publishWalletInfo, useWalletInfo } from '../shared/wallet-bus';
+import { useWalletInfo } from '../shared/wallet-bus';
+import { reloadBankList, reloadWalletInfo } from '../shared/wallet-reload';
 import { CashIcon, DownArrow } from '../shared/wallet-icons';
 import { MywalletGuide } from './mywallet-guide';
 import { MonthHeader, TransactionRow } from './transaction-row';
@@ -44,8 +45,8 @@ function useWalletUser(): WalletUser {
 
 /** Loads the summary and the cards into the shared values; failures keep what they hold. */
 function getWalletBank(api: Api): void {
-  void api.getMyWallet().then(publishWalletInfo, () => undefined);
-  void api.getBankcardInquire().then(publishBankList, () => undefined);
+  void reloadWalletInfo(api);
+  void reloadBankList(api);
 }
 
 /** The wallet: balance and income, the withdrawal, the transactions by month and type. */
