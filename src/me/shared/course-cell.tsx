@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { px } from '../../platform';
-import { DefaultHead, SelectMark } from './me-icons';
+import { SelectionMark } from '../../ui';
+import { DefaultHead } from './me-icons';
 import { NetPicture } from './net-picture';
 import styles from './course-cell.module.css';
 
@@ -58,7 +59,7 @@ export function CourseCell({ mark, cover, children, onTap, label }: CourseCellPr
             mark.onToggle();
           }}
         >
-          <SelectMark selected={mark.selected} size={px(20)} />
+          <SelectionMark selected={mark.selected} size={20} />
         </button>
       )}
       <span className={styles.cover} style={{ width: px(120), height: px(68), borderRadius: px(4) }}>

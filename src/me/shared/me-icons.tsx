@@ -185,19 +185,3 @@ export function MenuIcon({ name, size }: IconProps & { name: string }) {
     </Svg>
   );
 }
-
-/** "images/Multiple_selection.png" / "images/Multiple_default.png": a row's selection mark. */
-export function SelectMark({ size, selected }: IconProps & { selected: boolean }) {
-  return (
-    <Svg size={size} view={20}>
-      {selected ? (
-        <>
-          <circle cx="10" cy="10" r="10" fill={ACCENT} />
-          <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#FFF" strokeWidth={1.8} strokeLinecap="round" />
-        </>
-      ) : (
-        <circle cx="10" cy="10" r="9.2" fill="#FFF" stroke="#C8C8C8" strokeWidth={1.4} />
-      )}
-    </Svg>
-  );
-}
