@@ -1,10 +1,9 @@
-import { useState } from 'react';
-import { isWireMap, openPage, uiHooks } from '../../core';
+import { openPage, uiHooks } from '../../core';
 import { dp, px, useBusy } from '../../platform';
 import { FullBasePage, WItem } from '../../ui';
 import { WalletViewModel } from '../api';
 import type { WalletUser } from '../models';
-import { heldWalletInfo, useWalletInfo } from '../shared/wallet-bus';
+import { useWalletInfo } from '../shared/wallet-bus';
 import { reloadWalletInfo } from '../shared/wallet-reload';
 import styles from './settings.module.css';
 
@@ -16,11 +15,6 @@ export interface WalletSettingProps {
 
 /** The wallet's settings: the trade password (set, or change after an SMS check) and the bank card. */
 export default function WalletSetting({ user, api = WalletViewModel._getInstance() }: WalletSettingProps) {
-  // an empty held summary says "no password" from now on (without a broadcast)
-  useState(() => {
-    const held = heldWalletInfo();
-    if (isWireMap(held) && Object.keys(held).length === 0) held.hasPassword = false;
-  });
   const summary = useWalletInfo();
   const hasPassword = summary.hasPassword === true;
   const { run } = useBusy();
