@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Money, reportAndToast, writeFlight } from '../../core';
 import { dp, useNavigator, useRoute } from '../../platform';
-import { BroadcastKeys, FBroadcast, FullBasePage, MoneyInput, Toast } from '../../ui';
+import { BroadcastKeys, FBroadcast, HeaderFrame, MoneyInput, Toast } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import { DoctorPowerType } from '../models';
-import { TOP_BG } from './assets';
 import styles from './service.module.css';
 
 const vm = () => MineInfoViewModel._getInstance();
@@ -53,11 +52,8 @@ export function ConsultationMoney({ type, price }: { type: DoctorPowerType; pric
   };
 
   return (
-    <FullBasePage
+    <HeaderFrame
       title="服务价格"
-      titleColor={0xffffffff}
-      backGroundImage={TOP_BG}
-      statusStyleDark={false}
       rightView={
         <button
           type="button"
@@ -84,6 +80,6 @@ export function ConsultationMoney({ type, price }: { type: DoctorPowerType; pric
           {'  元'}
         </span>
       </div>
-    </FullBasePage>
+    </HeaderFrame>
   );
 }
