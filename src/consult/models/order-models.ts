@@ -15,6 +15,14 @@ import { HerbalMedicDesage, HerbalMedicineModel, MedicineInfoModel } from './med
 import { PharmacyStoreModel } from './pharmacy-store-model';
 import { readDateTime, readFirst, readMaps, textForm } from './wire-read';
 
+/** "男", "女", "未知" (3 or no code); nothing for any other code. */
+export function sexText(sexCode: number | undefined): string {
+  if (sexCode === 1) return '男';
+  if (sexCode === 2) return '女';
+  if (sexCode === 3 || sexCode === undefined) return '未知';
+  return '';
+}
+
 export interface PatientInfoInit {
   patientId?: string;
   name?: string;

@@ -8,6 +8,7 @@ import {
   PrescribeDataProvider,
   PrescribeOrderStatus,
   RecipeStatusExt,
+  sexText,
   type CommentModel,
   type ConsultRoomInfoModel,
   type PrescribeOrderModel,
@@ -26,7 +27,6 @@ import {
 import { BasePage, FullBasePage, Toast, WDialog, WLine } from '../../ui';
 import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../cards';
 import { HerbalMedicineInfoBox, PatientDrugListView } from '../../recipe';
-import { sexText } from '../pool/patient-info-card';
 import { TAKEN_BY_OTHER_TEXT } from '../pool/prescribe-sub-page';
 import { OutpatientVisitRecordView } from '../visit-records';
 import { BAR_TEXTS, detailBar, type BarAction } from './detail-bar';

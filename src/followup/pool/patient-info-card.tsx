@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { DateTimeExt } from '../../core';
-import { PrescribeOrderStatus, RecipeStatus, RecipeStatusExt, type PrescribeOrderModel } from '../../consult';
+import {
+  PrescribeOrderStatus,
+  RecipeStatus,
+  RecipeStatusExt,
+  sexText,
+  type PrescribeOrderModel,
+} from '../../consult';
 import { dp, px } from '../../platform';
 import { NewMessageTip, OrderLabelRow } from '../cards';
 import styles from './pool.module.css';
-
-const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女', 3: '未知' };
-
-/** "男", "女", "未知" (also without a code); nothing for any other code. */
-export function sexText(code: number | undefined): string {
-  return code === undefined ? '未知' : (SEX_TEXT[code] ?? '');
-}
 
 /** "minipro/ic-video-type.jpg": the camera mark of a video follow-up. */
 function VideoTypePicture() {

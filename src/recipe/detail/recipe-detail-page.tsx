@@ -12,18 +12,19 @@ import {
   showDialog,
 } from '../../ui';
 import { PatientNameCardView } from '../../followup';
-import { RecipeStatus, RecipeStatusExt, type MedicineInfoModel, type RecipeInfoModel } from '../../consult';
+import {
+  RecipeStatus,
+  RecipeStatusExt,
+  sexText,
+  type MedicineInfoModel,
+  type RecipeInfoModel,
+} from '../../consult';
 import { HerbalMedicineInfoBox } from '../blocks/herbal-medicine-info';
 import { MedicalInfoBlock } from '../blocks/medical-info-block';
 import { RecipeDetailCubit } from './recipe-detail-cubit';
-import {
-  bottomBarOf,
-  herbalDosageOf,
-  quantityOf,
-  reEditArgs,
-  sexText,
-  usageText,
-} from './recipe-detail-rules';
+import { quantityOf } from '../edit/prescribe-edit-state';
+import { usageLine } from '../edit/western-recipe-card';
+import { bottomBarOf, herbalDosageOf, reEditArgs } from './recipe-detail-rules';
 import styles from './recipe-detail-page.module.css';
 
 export interface RecipeDetailPageProps {
@@ -110,7 +111,7 @@ function DrugCell({ medicine }: { medicine: MedicineInfoModel }) {
   return (
     <div className={styles.drug}>
       <MedicalInfoBlock medicine={medicine} quantity={quantityOf(medicine)} />
-      <div className={styles.usage}>{usageText(medicine)}</div>
+      <div className={styles.usage}>{usageLine(medicine.dosage)}</div>
       {advice.length > 0 && <div className={styles.usage}>{`医嘱：${advice.join('、')}`}</div>}
     </div>
   );

@@ -1,10 +1,4 @@
-import {
-  HerbalMedicDesage,
-  RecipeStatus,
-  type ConsultType,
-  type MedicineInfoModel,
-  type RecipeInfoModel,
-} from '../../consult';
+import { HerbalMedicDesage, RecipeStatus, type ConsultType, type RecipeInfoModel } from '../../consult';
 import type { RecipeReEditArgs } from '../routes';
 
 /** What the detail's bottom bar holds for a recipe status. */
@@ -27,26 +21,6 @@ export function bottomBarOf(status: RecipeStatus): RecipeBottomBar {
     case RecipeStatus.PRESCRIBING:
       return 'empty';
   }
-}
-
-/** "男", "女", "未知" (3 or missing); any other code no text. */
-export function sexText(sexCode: number | undefined): string {
-  if (sexCode === 1) return '男';
-  if (sexCode === 2) return '女';
-  if (sexCode === 3 || sexCode === undefined) return '未知';
-  return '';
-}
-
-/** The packs of a medicine line: the dosage's quantity, else the medicine's own, else 0. */
-export function quantityOf(medicine: MedicineInfoModel): number {
-  return medicine.dosage?.quantity ?? medicine.quantity ?? 0;
-}
-
-/** "用法用量：" with route, frequency, dose and days of the line's dosage. */
-export function usageText(medicine: MedicineInfoModel): string {
-  const d = medicine.dosage;
-  const t = (v: string | number | undefined) => (v === undefined ? '' : String(v));
-  return `用法用量：${t(d?.route)}，${t(d?.takeFrequency)}，每次${t(d?.takeDose)}${t(d?.doseUnit)}，用药${t(d?.takeDays)}天`;
 }
 
 /**

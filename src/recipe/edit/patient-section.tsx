@@ -1,20 +1,12 @@
 import { px } from '../../platform';
 import { LogHelper, openPage } from '../../core';
 import { DiseaseBlock } from '../../ui';
-import { IllnessModel } from '../../consult';
+import { IllnessModel, sexText } from '../../consult';
 import { OutpatientVisitRecordView, PatientNameCardView } from '../../followup';
 import type { PrescribeEditCubit } from './prescribe-edit-cubit';
 import type { PrescribeEditState } from './prescribe-edit-state';
 import type { EditorInputs } from './editor-inputs';
 import styles from './edit.module.css';
-
-/** "男", "女", "未知" (3 or none), nothing for any other code. */
-export function sexText(sexCode: number | undefined): string {
-  if (sexCode === 1) return '男';
-  if (sexCode === 2) return '女';
-  if (sexCode === 3 || sexCode === undefined) return '未知';
-  return '';
-}
 
 function PlusGlyph({ size = 14 }: { size?: number }) {
   return (

@@ -13,12 +13,12 @@ import styles from './edit.module.css';
 /** At most this many western medicines are added through the add button. */
 export const MAX_WESTERN_MEDICINES = 5;
 
-/** "用法用量：口服，每日一次，每次1.0片，用药7天". */
-export function usageLine(dosage: MedicineDosageModel): string {
+/** "用法用量：口服，每日一次，每次1.0片，用药7天"; without a dosage the labels alone. */
+export function usageLine(dosage: MedicineDosageModel | undefined): string {
   const t = (v: string | number | undefined) => (v === undefined ? '' : String(v));
-  return `用法用量：${t(dosage.route)}，${t(dosage.takeFrequency)}，每次${t(dosage.takeDose)}${t(
-    dosage.doseUnit,
-  )}，用药${t(dosage.takeDays)}天`;
+  return `用法用量：${t(dosage?.route)}，${t(dosage?.takeFrequency)}，每次${t(dosage?.takeDose)}${t(
+    dosage?.doseUnit,
+  )}，用药${t(dosage?.takeDays)}天`;
 }
 
 function WarningGlyph() {
