@@ -1,5 +1,5 @@
 import { Cubit, Equatable } from '../../platform';
-import { ExceptionHelper } from '../../core';
+import { ExceptionHelper, reportAndToast } from '../../core';
 import { Status, Toast } from '../../ui';
 import { PrescribeDataProvider, type MedicalHistoryModel, type RecipeInfoModel } from '../../consult';
 
@@ -65,8 +65,7 @@ export class RecipeDetailCubit extends Cubit<RecipeibeDetailState> {
       await this.source.recipeReEdit(this.recipeId);
     } catch (error) {
       Toast.closeAllLoading();
-      ExceptionHelper.handleCatchError(error);
-      ExceptionHelper.toastDioError(error);
+      reportAndToast(error);
       return;
     }
     Toast.toast('已退回');

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { dp, useBlocState, useBusy, useHolder, useNavigator, useRoute } from '../../platform';
+import { useRef, useState } from 'react';
+import { dp, useBlocState, useBusy, useHolder, useNavigator, useRoute, useStart } from '../../platform';
 import { DateTimeExt, openPage, reportAndToast, reportErrorAndLog, type ConsultType } from '../../core';
 import {
   FullBasePage,
@@ -124,13 +124,7 @@ export default function RecipeDetailPage({ recipeId, consultId, consultType }: R
   const doubleSign = useRef<DoubleSignText | undefined>(undefined);
   const withdrawing = useBusy();
   const modifying = useBusy();
-  // the holder shown loads once, also when its effects run twice
-  const loaded = useRef<RecipeDetailCubit | undefined>(undefined);
-  useEffect(() => {
-    if (loaded.current === cubit) return;
-    loaded.current = cubit;
-    void cubit.initData();
-  }, [cubit]);
+  useStart(() => void cubit.initData());
 
   const recipe = state.recipeInfo;
 
