@@ -190,7 +190,6 @@ function FrameBody({
   const badges = useRoomBadges();
   const listRef = useRef<HTMLDivElement>(null);
   const roomState = useBlocState(chatRoomCubit);
-  const mounted = useRef(true);
 
   useAddToFastReply(messageCubit);
 
@@ -200,7 +199,6 @@ function FrameBody({
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const list = listRef.current;
     // the list runs from the bottom: offset 0 is the newest message, the far end the oldest
     const onScroll = () => {
@@ -221,7 +219,6 @@ function FrameBody({
       jumpToNewest();
     });
     return () => {
-      mounted.current = false;
       list?.removeEventListener('scroll', onScroll);
       offMessages();
       offRecorder();

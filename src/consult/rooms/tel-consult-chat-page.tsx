@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BlocProvider, dp, useBlocState, useBusy, useHolder } from '../../platform';
 import { RouteHelper, openPage, reportAndToast } from '../../core';
 import { Toast, WDialog } from '../../ui';
@@ -88,14 +88,7 @@ export function TelConsultChatPage({ chatRoomInfo, sources }: TelConsultChatPage
 function TelRoom({ chatRoomInfo, sources, order }: TelConsultChatPageProps & { order: TelRoomOrderCubit }) {
   const state = useBlocState(order);
   const badges = useRoomBadges();
-  const mounted = useRef(true);
   const prescribing = useBusy();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const detail = state.orderDetail;
   const syncBadges = () => void badges?.updateFromNoti({ delayed: 1_000 });
