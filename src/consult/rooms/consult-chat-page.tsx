@@ -1,10 +1,8 @@
-import { RouteHelper, reportAndToast } from '../../core';
-import { Toast } from '../../ui';
 import { BizType, ChatDataProvider, ChatRoomStatus, type ChatRoomInfoModel } from '../../chat';
 import { ChatInputField } from '../room/chat-input-field';
 import { ConsultRoomFrame, type RoomFrameSources } from '../room/consult-room-frame';
+import { openRoom } from '../room/open-room';
 
-export const ROOM_ID_MISSING = '房间号不可为空';
 const VIDEO = 'VideoInquiry';
 
 /** The badge kind a video or follow-up room follows, by the room's business type. */
@@ -40,26 +38,12 @@ export function ConsultChatPage({ chatRoomInfo, sources }: ConsultChatPageProps)
   );
 }
 
-async function openRoom(id: string | undefined, lookUp: (id: string) => Promise<ChatRoomInfoModel>) {
-  if (id === undefined || id === null) {
-    Toast.toast(ROOM_ID_MISSING);
-    return;
-  }
-  try {
-    Toast.toastIndicator();
-    const room = await lookUp(id);
-    Toast.closeAllLoading();
-    await RouteHelper.pushWidget(<ConsultChatPage chatRoomInfo={room} />, { arguments: id });
-  } catch (error) {
-    Toast.closeAllLoading();
-    reportAndToast(error);
-  }
-}
+const page = (room: ChatRoomInfoModel) => <ConsultChatPage chatRoomInfo={room} />;
 
 /** Opens the room of a video order by the order's id; completes when it is left. */
 ConsultChatPage.pushChatPageByType = (bizGroupId: string | undefined): Promise<void> =>
-  openRoom(bizGroupId, (id) => ChatDataProvider.instance.getIMGroupInfoByType(id, VIDEO));
+  openRoom(bizGroupId, (id) => ChatDataProvider.instance.getIMGroupInfoByType(id, VIDEO), page);
 
 /** Opens a follow-up room by its chat group id; completes when it is left. */
 ConsultChatPage.pushChatPage = (chatGroupId: string | undefined): Promise<void> =>
-  openRoom(chatGroupId, (id) => ChatDataProvider.instance.getIMGroupInfo(id));
+  openRoom(chatGroupId, (id) => ChatDataProvider.instance.getIMGroupInfo(id), page);

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { BlocProvider, dp, useBlocState, useBusy, useHolder } from '../../platform';
-import { RouteHelper, openPage, reportAndToast } from '../../core';
+import { openPage, reportAndToast } from '../../core';
 import { Toast, WDialog } from '../../ui';
 import {
   BizType,
@@ -17,6 +17,7 @@ import { ConsultType, PrescribeOrderStatus } from '../models';
 import { MakePrescriptionHelper } from '../prescribe/make-prescription-helper';
 import { ChatInputField, ChatInputMenuType } from '../room/chat-input-field';
 import { ConsultRoomFrame, type RoomFrameSources } from '../room/consult-room-frame';
+import { openRoom } from '../room/open-room';
 import {
   AdviceMessageCell,
   PatientInfoMessageCell,
@@ -28,7 +29,6 @@ import { roomPages } from '../room/room-pages';
 import { TelRoomOrderCubit, type TelRoomOrderApi } from './tel-room-order-cubit';
 import styles from './rooms.module.css';
 
-export const ROOM_ID_MISSING = '房间号不可为空';
 export const CALL_QUESTION = '发起电话后我们将会给您拨打电话，请注意接听进入电话诊间。';
 
 /** The pages the telephone room opens by name (tests replace them). */
@@ -216,18 +216,9 @@ function TelRoom({ chatRoomInfo, sources, order }: TelConsultChatPageProps & { o
  * Looks the telephone room of a chat group up and pushes it; completes when the room is left, or
  * at once when it cannot open.
  */
-TelConsultChatPage.pushChatPageByType = async (chatGroupId: string | undefined): Promise<void> => {
-  if (chatGroupId === undefined || chatGroupId === null) {
-    Toast.toast(ROOM_ID_MISSING);
-    return;
-  }
-  try {
-    Toast.toastIndicator();
-    const room = await ChatDataProvider.instance.getIMGroupInfoByType(chatGroupId, 'TelephoneInquiry');
-    Toast.closeAllLoading();
-    await RouteHelper.pushWidget(<TelConsultChatPage chatRoomInfo={room} />, { arguments: chatGroupId });
-  } catch (error) {
-    Toast.closeAllLoading();
-    reportAndToast(error);
-  }
-};
+TelConsultChatPage.pushChatPageByType = (chatGroupId: string | undefined): Promise<void> =>
+  openRoom(
+    chatGroupId,
+    (id) => ChatDataProvider.instance.getIMGroupInfoByType(id, 'TelephoneInquiry'),
+    (room) => <TelConsultChatPage chatRoomInfo={room} />,
+  );

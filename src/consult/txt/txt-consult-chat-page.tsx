@@ -24,6 +24,7 @@ import { ConsultType } from '../models';
 import { MakePrescriptionHelper } from '../prescribe/make-prescription-helper';
 import { ChatInputField, ChatInputMenuType } from '../room/chat-input-field';
 import { ConsultRoomFrame, type RoomFrameHandles, type RoomFrameSources } from '../room/consult-room-frame';
+import { openRoom } from '../room/open-room';
 import { AdviceMessageCell, PatientInfoMessageCell, RecipelMessageCell } from '../room/message-cells';
 import { useRoomBadges } from '../room/room-badges';
 import { roomPages } from '../room/room-pages';
@@ -41,8 +42,6 @@ import {
   sendTimeText,
 } from './txt-consult-rules';
 import styles from './txt-consult-chat-page.module.css';
-
-export const ROOM_ID_MISSING = '房间号不可为空';
 
 export interface TxtConsultChatPageProps {
   chatRoomInfo: ChatRoomInfoModel;
@@ -402,23 +401,12 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
  * Looks the text room of a consultation up and pushes it; completes when the room is left, or at
  * once when it cannot open.
  */
-TxtConsultChatPage.pushChatPageByType = async (
+TxtConsultChatPage.pushChatPageByType = (
   bizGroupId: string | undefined,
   conversation: JsonMap,
-): Promise<void> => {
-  if (bizGroupId === undefined || bizGroupId === null) {
-    Toast.toast(ROOM_ID_MISSING);
-    return;
-  }
-  try {
-    Toast.toastIndicator();
-    const room = await ChatDataProvider.instance.getIMGroupInfoByType(bizGroupId, 'ItextInquiry');
-    Toast.closeAllLoading();
-    await RouteHelper.pushWidget(<TxtConsultChatPage chatRoomInfo={room} conversationInfo={conversation} />, {
-      arguments: bizGroupId,
-    });
-  } catch (error) {
-    Toast.closeAllLoading();
-    reportAndToast(error);
-  }
-};
+): Promise<void> =>
+  openRoom(
+    bizGroupId,
+    (id) => ChatDataProvider.instance.getIMGroupInfoByType(id, 'ItextInquiry'),
+    (room) => <TxtConsultChatPage chatRoomInfo={room} conversationInfo={conversation} />,
+  );

@@ -7,6 +7,7 @@ import {
   OtherOrderedException,
   PrescribeDataProvider,
   PrescribeOrderStatus,
+  ROOM_ID_MISSING,
   RecipeStatusExt,
   sexText,
   type CommentModel,
@@ -35,12 +36,10 @@ import { appRecipeFlowDeps, makeRecipe, type RecipeFlowDeps } from './make-recip
 import { PatientDetailCubit, type DetailDeps } from './patient-detail-cubit';
 import styles from './detail.module.css';
 
-export const NO_ROOM_TEXT = '房间号不可为空';
-
 /** Opens the follow-up chat room of the group; resolves when it is left. */
 export async function pushChatPage(groupId: string | undefined): Promise<void> {
   if (groupId === undefined || groupId === '') {
-    Toast.toast(NO_ROOM_TEXT);
+    Toast.toast(ROOM_ID_MISSING);
     return;
   }
   Toast.toastIndicator();
