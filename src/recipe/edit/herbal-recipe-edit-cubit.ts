@@ -1,4 +1,3 @@
-import { reportAndToast } from '../../core';
 import { Status } from '../../ui';
 import {
   PrescribeDataProvider,
@@ -141,33 +140,11 @@ export class HerbalRecipeEditCubit extends PrescribeEditCubit {
     );
   }
 
-  override submit(): Promise<void> | undefined {
-    return this.submitting.run(() => this.runHerbalSubmit());
+  protected override contentRefusal(): string | undefined {
+    return herbalRefusal(this.state.herbalMedicineList, this.state.herbalMedicDesage);
   }
 
-  private async runHerbalSubmit(): Promise<void> {
-    const refusal = this.notReady();
-    const target = this.target();
-    if (refusal !== undefined || !target) {
-      this.ui.toast(refusal ?? NO_PHARMACY);
-      return;
-    }
-    const { herbalMedicineList: herbs, herbalMedicDesage: dosage } = this.state;
-    const invalid = herbalRefusal(herbs, dosage);
-    if (invalid !== undefined) {
-      this.ui.toast(invalid);
-      return;
-    }
-    try {
-      await this.write(target);
-    } catch (error) {
-      reportAndToast(error);
-    } finally {
-      this.ui.closeLoading();
-    }
-  }
-
-  private async write(target: RecipeTarget): Promise<void> {
+  protected override async writeWith(target: RecipeTarget): Promise<void> {
     if (this.diagnosisChanged)
       await api().updateDiagnosisV2(
         this.state.illnessList,

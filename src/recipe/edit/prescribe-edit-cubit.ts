@@ -357,13 +357,9 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
       this.ui.toast(refusal ?? '暂无供药商！');
       return;
     }
-    const medicines = this.state.medicineList;
-    if (medicines.length === 0) {
-      this.ui.toast('请添加药品');
-      return;
-    }
-    if (medicines.some((m) => !m.dosage)) {
-      this.ui.toast('请补充药品用法用量');
+    const invalid = this.contentRefusal();
+    if (invalid !== undefined) {
+      this.ui.toast(invalid);
       return;
     }
     try {
@@ -375,7 +371,16 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
     }
   }
 
-  private async writeWith(target: RecipeTarget): Promise<void> {
+  /** Why the recipe's lines cannot be written, or undefined when they can. */
+  protected contentRefusal(): string | undefined {
+    const medicines = this.state.medicineList;
+    if (medicines.length === 0) return '请添加药品';
+    if (medicines.some((m) => !m.dosage)) return '请补充药品用法用量';
+    return undefined;
+  }
+
+  /** Writes the checked recipe: its diagnoses when changed, the reminders, then the recipe. */
+  protected async writeWith(target: RecipeTarget): Promise<void> {
     const insurance = this.paySourceType === INSURANCE;
     if (this.diagnosisChanged) await api().updateDiagnosis(this.state.illnessList, this.medicalRecordId);
     if (insurance) {
