@@ -2,6 +2,6 @@ export { installConsult } from './install';
 
 export * from './models';
 export * from './api';
-export { ROOM_ID_MISSING } from './room/open-room';
+export { ROOM_ID_MISSING } from './room/room-texts';
 export { ConsultationMoudle } from './entry/consultation-moudle';
 export type { NewConsultStream } from './entry/consultation-moudle';

@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import { RouteHelper, reportAndToast } from '../../core';
 import { Toast } from '../../ui';
 import type { ChatRoomInfoModel } from '../../chat';
-
-export const ROOM_ID_MISSING = '房间号不可为空';
+import { ROOM_ID_MISSING } from './room-texts';
 
 /**
  * Looks a room up by `id` and pushes the page `page` builds for it; completes when the page is
