@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { openPage, reportAndToast } from '../../core';
-import { dp, px, useBusy, useNavigator, useRoute } from '../../platform';
+import { dp, px, useBusy, useNavigator, useRoute, useStart } from '../../platform';
 import { BasePage, BroadcastKeys, FBroadcast, FullBasePage, Status, Toast } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import { editorAmount, isRowEditable, newConsumableRow, type ConsumableRow } from '../models';
@@ -22,7 +22,6 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
   const submit = useBusy();
   const seq = useRef(0);
   const mounted = useRef(true);
-  const started = useRef(false);
 
   const wrap = (row: ConsumableRow): Item => ({ key: ++seq.current, row });
 
@@ -42,15 +41,11 @@ export default function ConsumableItemsPage({ orderId }: { orderId: string }) {
 
   useEffect(() => {
     mounted.current = true;
-    // once per page, also when the effect runs again on a remount
-    if (!started.current) {
-      started.current = true;
-      void load.current();
-    }
     return () => {
       mounted.current = false;
     };
   }, []);
+  useStart(() => void load.current());
 
   const update = (key: number, change: (row: ConsumableRow) => ConsumableRow) =>
     setItems((list) => list.map((item) => (item.key === key ? { ...item, row: change(item.row) } : item)));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { reportAndToast } from '../../core';
-import { dp, LatestAnswer, px, useNavigator, useRoute } from '../../platform';
+import { dp, LatestAnswer, px, useNavigator, useRoute, useStart } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import type { CatalogueItem } from '../models';
@@ -23,7 +23,6 @@ export default function SearchConsumablesPage() {
   const catalogue = useRef<readonly CatalogueItem[]>([]);
   const latest = useRef(new LatestAnswer());
   const mounted = useRef(true);
-  const started = useRef(false);
 
   const onRefresh = useRef(async () => {
     setSearch('');
@@ -44,15 +43,11 @@ export default function SearchConsumablesPage() {
 
   useEffect(() => {
     mounted.current = true;
-    // once per page, also when the effect runs again on a remount
-    if (!started.current) {
-      started.current = true;
-      void onRefresh.current();
-    }
     return () => {
       mounted.current = false;
     };
   }, []);
+  useStart(() => void onRefresh.current());
 
   const filter = (text: string) => {
     setSearch(text);

@@ -88,12 +88,8 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
     return this.state.order.orderId;
   }
 
-  private opened = false;
-
-  /** Opening (once): the recording check of a known status, the first load, the listener, the journey. */
+  /** Opening: the recording check of a known status, the first load, the listener, the journey. */
   async open(): Promise<void> {
-    if (this.opened) return;
-    this.opened = true;
     const known = this.state.order.orderStatus;
     if (known) this.handelExpctionVoice(known);
     void this.load();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CommonUtils, ImagePicker, PickImageType, UserInfo, ChPermissionUtil, openPage } from '../../core';
 import { showChBottomSheet } from '../../auth';
 import { ConsultationRepository } from '../../mdt';
@@ -10,6 +10,7 @@ import {
   useBlocState,
   useFlightRunning,
   useHolder,
+  useStart,
   type PickedImage,
 } from '../../platform';
 import { useRootHolders } from '../../shell';
@@ -88,7 +89,7 @@ function DetailPage({ opening }: { opening: DetailOpening }) {
   const [panelTop, setPanelTop] = useState(0);
   const location = useRootHolders()?.location as DevicePositionSource | undefined;
 
-  useEffect(() => void cubit.open(), [cubit]);
+  useStart(() => void cubit.open());
 
   useBroadcast(BroadcastKeys.syncConsumables, (value) => {
     if (isRows(value)) cubit.setConsumables(value);

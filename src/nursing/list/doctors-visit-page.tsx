@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage, reportAndToast } from '../../core';
-import { dp, LatestAnswer, px, useNavigator, useRoute } from '../../platform';
+import { dp, LatestAnswer, px, useNavigator, useRoute, useStart } from '../../platform';
 import {
   BasePage,
   BroadcastKeys,
@@ -91,7 +91,6 @@ export default function DoctorsVisitPage() {
   const current = useRef(0);
   const [latest] = useState(() => new LatestAnswer());
   const mounted = useRef(true);
-  const started = useRef(false);
   const selector = useRef<HTMLButtonElement | null>(null);
 
   const onRefresh = async () => {
@@ -115,20 +114,18 @@ export default function DoctorsVisitPage() {
 
   useEffect(() => {
     mounted.current = true;
-    // once per page, also when the effect runs again on a remount
-    if (!started.current) {
-      started.current = true;
-      void refresh.current();
-      // the second consent comes after the first frame; declining it leaves the page
-      void showFeaturePrivateDialog().then((agreed) => {
-        if (agreed !== true && mounted.current && route.isCurrent) navigator.pop();
-      });
-    }
     return () => {
       mounted.current = false;
       attachedPopups().closeAll();
     };
-  }, [navigator, route]);
+  }, []);
+  useStart(() => {
+    void refresh.current();
+    // the second consent comes after the first frame; declining it leaves the page
+    void showFeaturePrivateDialog().then((agreed) => {
+      if (agreed !== true && mounted.current && route.isCurrent) navigator.pop();
+    });
+  });
 
   useBroadcast(BroadcastKeys.visitStatusChange, (value) => {
     if (value === 'refreshAll') caches.current[1] = [];
