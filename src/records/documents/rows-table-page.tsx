@@ -14,6 +14,7 @@ export function RowsTablePage({
   label,
   cells,
   onOpen,
+  rowHeight,
 }: {
   title: string;
   create: () => RecordRowsCubit;
@@ -21,6 +22,8 @@ export function RowsTablePage({
   label: (row: JsonMap) => string;
   cells: (row: JsonMap) => readonly ReactNode[];
   onOpen: (row: JsonMap) => void;
+  /** The rows' height in design points; the table row's own by default. */
+  rowHeight?: number;
 }) {
   const cubit = useHolder(create);
   useStart(() => void cubit.load());
@@ -36,6 +39,7 @@ export function RowsTablePage({
               key={index}
               columns={columns}
               shaded={index % 2 === 1}
+              height={rowHeight}
               label={label(row)}
               cells={cells(row)}
               onClick={() => onOpen(row)}
