@@ -4,7 +4,6 @@ export const DOCTOR_APPLY_PATH = 'ms-chenghe-hospital/v1/doctorApply';
 export const APPLY_DETAIL_PATH = 'ms-chenghe-hospital/v1/doctorApply/byAccountId/';
 export const ACCOUNT_PATH = 'ms-chenghe-hospital/v1/account';
 export const UPLOAD_PATH = 'ms-dax-material/v3/file/uploadMultipleFile';
-export const DOWNLOAD_PATH = 'ms-dax-material/v3/file/download/';
 
 /** A local picture to upload: its path, and its bytes where the platform has them in memory. */
 export interface UploadSource {
@@ -16,11 +15,6 @@ export interface UploadSource {
 export function uploadFileName(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return name.includes('.') ? name : `${name}.jpeg`;
-}
-
-/** Where a stored picture of the file service is shown from. */
-export function fileDownloadUrl(fileId: string): string {
-  return Constant.API_HOST_JAVA_V1 + DOWNLOAD_PATH + encodeURIComponent(fileId);
 }
 
 async function fileBytes(source: UploadSource): Promise<Blob> {

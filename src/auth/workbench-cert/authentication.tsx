@@ -3,6 +3,7 @@ import { dp, px, useBusy } from '../../platform';
 import {
   ChPermissionUtil,
   ExceptionHelper,
+  fileDownloadUrl,
   ImagePicker,
   LogHelper,
   PickImageType,
@@ -26,7 +27,7 @@ import {
   statusView,
   type PictureBlock,
 } from './authentication-form';
-import { AuthenticationModel, fileDownloadUrl } from './authentication-model';
+import { AuthenticationModel } from './authentication-model';
 import styles from './authentication.module.css';
 
 export interface AuthenticationProps {

@@ -1,6 +1,6 @@
 export { Authentication } from './authentication';
 export type { AuthenticationProps } from './authentication';
-export { AuthenticationModel, fileDownloadUrl, uploadFileName } from './authentication-model';
+export { AuthenticationModel, uploadFileName } from './authentication-model';
 export type { UploadSource } from './authentication-model';
 export {
   checkSubmit,

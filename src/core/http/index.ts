@@ -53,3 +53,4 @@ export {
 } from './own-hosts';
 export { javaV1, javaV2, requestGet, requestPost } from './service-calls';
 export type { ServiceQuery } from './service-calls';
+export { fileDownloadUrl } from './file-download';

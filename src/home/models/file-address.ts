@@ -1,10 +1,8 @@
-import { Constant } from '../../core';
-
-const DOWNLOAD_PATH = 'ms-dax-material/v3/file/download/';
+import { fileDownloadUrl } from '../../core';
 
 /** The address of a stored file by its id (pictures load it without headers). */
 export function fileAddress(fileId: string | undefined): string {
-  return `${Constant.API_HOST_JAVA_V1}${DOWNLOAD_PATH}${encodeURIComponent(fileId ?? '')}`;
+  return fileDownloadUrl(fileId ?? '');
 }
 
 /** A cover picture: a value holding "http" is a complete address, anything else a file id. */

@@ -17,11 +17,6 @@ const SERVICE = 'ms-chenghe-hospital/v1/';
 const listUrl = () => `${Constant.API_HOST_JAVA_V1}${SERVICE}doctorVisitOrder/doctor/page`;
 const url = (path: string) => `${Constant.API_HOST_JAVA_V1}/${SERVICE}${path}`;
 
-/** The address of an attachment's picture at the file service. */
-export function attachmentUrl(attachmentPath: string): string {
-  return `${Constant.API_HOST_JAVA_V1}ms-dax-material/v3/file/download/${encodeURIComponent(attachmentPath)}`;
-}
-
 /** The nurse id of the visit calls: the hospital record's staff id ("" when missing). */
 export function nurseIdOf(hosInfo: JsonMap): string {
   const staff = hosInfo.staffQueryResultDTO;

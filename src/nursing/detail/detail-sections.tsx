@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode, type RefObject } from 'react';
+import { fileDownloadUrl } from '../../core';
 import { dp, px, type PickedImage } from '../../platform';
 import { NetImage, PhotoView } from '../../ui';
-import { attachmentUrl } from '../api';
 import {
   ConsumablePayStatus,
   VisitOrderStatus,
@@ -190,7 +190,7 @@ export function OrderInfo({ order, onConsumables }: { order: VisitOrder; onConsu
 
 /** Pictures of attachments; a tap opens the viewer over all of them. */
 export function AttachmentTiles({ entries }: { entries: readonly OrderAttachment[] }) {
-  const urls = entries.map((e) => attachmentUrl(e.attachmentPath));
+  const urls = entries.map((e) => fileDownloadUrl(e.attachmentPath));
   return (
     <div className={styles.tiles} style={{ gap: dp(8), marginTop: dp(10) }}>
       {urls.map((url, i) => (
