@@ -1,2 +1,3 @@
 export { WireError, isWireMap, asMap, asList, idText, jsonId, wireJson, wire, need } from './wire';
 export type { WireMap } from './wire';
+export { AnswerRefusal, SERVICE_FALLBACK, acceptedResults } from './accepted-results';

@@ -1,7 +1,7 @@
-import { Constant, HttpUtils, asList, isWireMap } from '../../core';
+import { Constant, HttpUtils, acceptedResults, asList, isWireMap } from '../../core';
 import { readClockIn, type ClockInRecord } from '../models/clock-in';
 import { readExam, type Exam } from '../models/exam';
-import { acceptedResults, resultsOf } from './envelope';
+import { HomeServiceError, resultsOf } from './envelope';
 
 const SERVICE = 'ms-chenghe-hospital/v1/';
 
@@ -29,7 +29,7 @@ export class DoctorSpaceViewModel {
     const body: unknown = await this.http.post(v1('clockIn/myList'), {
       data: { current: 0, size: 1000, myYear: year, myMonth: month },
     });
-    const results = acceptedResults(body);
+    const results = acceptedResults(body, HomeServiceError);
     if (results === undefined || results === null) return [];
     return asList(results, 'the clock-ins').map(readClockIn);
   }
@@ -39,7 +39,7 @@ export class DoctorSpaceViewModel {
     const body: unknown = await this.http.post(v1(`exam/${encodeURIComponent(id)}`), {
       data: { current: 1, size: 1000 },
     });
-    const results = acceptedResults(body);
+    const results = acceptedResults(body, HomeServiceError);
     const records = isWireMap(results) ? results.records : undefined;
     if (records === undefined || records === null) return [];
     return asList(records, 'the exams').map(readExam);
@@ -48,12 +48,12 @@ export class DoctorSpaceViewModel {
   /** Whether the doctor may clock in for the item now. */
   async checkMarkStatus(clockItemId: string): Promise<boolean> {
     const body: unknown = await this.http.get(v1('clockIn/checkClockIn'), { data: { clockItemId } });
-    return acceptedResults(body) === true;
+    return acceptedResults(body, HomeServiceError) === true;
   }
 
   async fuckMark(clockItemId: string): Promise<unknown> {
     const body: unknown = await this.http.post(v1('clockIn/doClockIn'), { queryParameters: { clockItemId } });
-    return acceptedResults(body);
+    return acceptedResults(body, HomeServiceError);
   }
 
   /** Files the face photo with the ID number; the answer's "results" is the service's verdict. */

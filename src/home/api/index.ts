@@ -2,4 +2,4 @@ export { InfoViewModel, READ_ALL_TITLES } from './info-view-model';
 export type { SearchAnswer, CourseQuery } from './info-view-model';
 export { VideoDetailPageViewModel } from './video-detail-view-model';
 export { DoctorSpaceViewModel } from './doctor-space-view-model';
-export { resultsOf, acceptedResults, isAccepted, SERVICE_FALLBACK, HomeServiceError } from './envelope';
+export { resultsOf, isAccepted, SERVICE_FALLBACK, HomeServiceError } from './envelope';

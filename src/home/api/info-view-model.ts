@@ -1,4 +1,4 @@
-import { Constant, HttpUtils, StoredKeys, asList, type JsonMap } from '../../core';
+import { Constant, HttpUtils, StoredKeys, acceptedResults, asList, type JsonMap } from '../../core';
 import { clock, kvStore } from '../../platform';
 import { homeSettings } from '../home-settings';
 import { readBanner, type HomeBanner } from '../models/banner';
@@ -7,7 +7,7 @@ import { readExpert, type Expert } from '../models/expert';
 import { readMenu, type HomeMenu } from '../models/menu';
 import { readFeedback, readMessageGroup, type Feedback, type MessageGroup } from '../models/message';
 import { readProgramme, type Programme } from '../models/programme';
-import { acceptedResults, resultsOf } from './envelope';
+import { HomeServiceError, resultsOf } from './envelope';
 
 const SERVICE = 'ms-chenghe-hospital/v1/';
 
@@ -74,7 +74,7 @@ export class InfoViewModel {
     const body: unknown = await this.open.post(v1('menu/listMenuAll'), {
       data: { applicationId: homeSettings.applicationId, version: '1', iuid: iuid ?? '' },
     });
-    return listOf(acceptedResults(body), readMenu, 'the menus');
+    return listOf(acceptedResults(body, HomeServiceError), readMenu, 'the menus');
   }
 
   async getBannerList(): Promise<HomeBanner[]> {
@@ -173,6 +173,6 @@ export class InfoViewModel {
         uploadTimestamp: clock.now(),
       },
     });
-    acceptedResults(body);
+    acceptedResults(body, HomeServiceError);
   }
 }

@@ -1,3 +1,3 @@
 export { VisitOrderViewModel, nurseIdOf } from './visit-order-view-model';
 export type { NewAttachment } from './visit-order-view-model';
-export { VisitServiceError, acceptedResults, SERVICE_FALLBACK } from './envelope';
+export { VisitServiceError, SERVICE_FALLBACK } from './envelope';

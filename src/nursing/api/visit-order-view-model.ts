@@ -1,4 +1,4 @@
-import { CommonUtils, Constant, HttpUtils, asList, asMap, type JsonMap } from '../../core';
+import { CommonUtils, Constant, HttpUtils, acceptedResults, asList, asMap, type JsonMap } from '../../core';
 import {
   consumableRowWire,
   readCatalogueItem,
@@ -9,7 +9,7 @@ import {
   type OrderAttachment,
   type VisitOrder,
 } from '../models';
-import { acceptedResults } from './envelope';
+import { VisitServiceError } from './envelope';
 
 const SERVICE = 'ms-chenghe-hospital/v1/';
 
@@ -58,7 +58,7 @@ export class VisitOrderViewModel {
     const body = await this.http.post(listUrl(), {
       data: { index: 1, size: 1000, nurseId: nurseIdOf(hosInfo), processStatus: tabIndex + 1 },
     });
-    const results = acceptedResults(body);
+    const results = acceptedResults(body, VisitServiceError);
     if (results === undefined || results === null) return [];
     return listOf(asMap(results, 'the order page').records, readVisitOrder, 'the orders');
   }
@@ -67,7 +67,7 @@ export class VisitOrderViewModel {
     const body = await this.http.get(url(`doctorVisitOrder/doctor/${encodeURIComponent(orderId)}`), {
       data: { nurseId },
     });
-    return readVisitOrder(acceptedResults(body));
+    return readVisitOrder(acceptedResults(body, VisitServiceError));
   }
 
   /** True only when the service took the step; `expectDuration` goes with the start of the service. */
@@ -79,32 +79,36 @@ export class VisitOrderViewModel {
     const data: JsonMap = { orderStatus, orderId };
     if (expectDuration !== undefined) data.expectDuration = expectDuration;
     const body = await this.http.post(url('doctorVisitOrder/updateStatus'), { data });
-    return acceptedResults(body) === true;
+    return acceptedResults(body, VisitServiceError) === true;
   }
 
   async changeVisitOrderInfo(orderId: string, outpatientNumber: string, nurseDoc: string): Promise<unknown> {
     const body = await this.http.post(url('doctorVisitOrder/update'), {
       data: { orderId, outpatientNumber, nurseDoc },
     });
-    return acceptedResults(body);
+    return acceptedResults(body, VisitServiceError);
   }
 
   async orderFinish(orderId: string, nurseDoc: string, orderAttachList: NewAttachment[]): Promise<void> {
     const body = await this.http.post(url('doctorVisitOrder/orderFinished'), {
       data: { nurseDoc, orderId, orderAttachList },
     });
-    acceptedResults(body);
+    acceptedResults(body, VisitServiceError);
   }
 
   /** Saves attachments of orders; an empty list is sent as one. */
   async uploadOrderRecords(list: readonly (NewAttachment | OrderAttachment)[]): Promise<void> {
     const body = await this.http.post(url('orderAttach/saveBatch'), { data: [...list] });
-    acceptedResults(body);
+    acceptedResults(body, VisitServiceError);
   }
 
   async getOrderConsumablesList(orderId: string): Promise<ConsumableRow[]> {
     const body = await this.http.get(url('orderConsumable/list'), { data: { orderId } });
-    return listOf(acceptedResults(body), (item) => readConsumableRow(asMap(item, 'the row')), 'the rows');
+    return listOf(
+      acceptedResults(body, VisitServiceError),
+      (item) => readConsumableRow(asMap(item, 'the row')),
+      'the rows',
+    );
   }
 
   /** Saves an order's whole consumable list; true when the service took it. */
@@ -113,7 +117,7 @@ export class VisitOrderViewModel {
       data: rows.map(consumableRowWire),
       queryParameters: { orderId },
     });
-    return acceptedResults(body) === true;
+    return acceptedResults(body, VisitServiceError) === true;
   }
 
   /** The consumables on offer: the first 1,000. */
@@ -121,6 +125,6 @@ export class VisitOrderViewModel {
     const body = await this.http.post(url('consumable/consumableList'), {
       data: { current: 1, size: 1000, onlineStatus: '1' },
     });
-    return listOf(acceptedResults(body), readCatalogueItem, 'the catalogue');
+    return listOf(acceptedResults(body, VisitServiceError), readCatalogueItem, 'the catalogue');
   }
 }
