@@ -1,4 +1,13 @@
-import { CommonUtils, Constant, HttpUtils, acceptedResults, asList, asMap, type JsonMap } from '../../core';
+import {
+  CommonUtils,
+  Constant,
+  HttpUtils,
+  acceptedResults,
+  asList,
+  asMap,
+  isWireMap,
+  type JsonMap,
+} from '../../core';
 import {
   consumableRowWire,
   readCatalogueItem,
@@ -20,10 +29,7 @@ const url = (path: string) => `${Constant.API_HOST_JAVA_V1}/${SERVICE}${path}`;
 /** The nurse id of the visit calls: the hospital record's staff id ("" when missing). */
 export function nurseIdOf(hosInfo: JsonMap): string {
   const staff = hosInfo.staffQueryResultDTO;
-  return CommonUtils.safeGetMap(
-    staff !== null && typeof staff === 'object' && !Array.isArray(staff) ? (staff as JsonMap) : null,
-    'staffId',
-  );
+  return CommonUtils.safeGetMap(isWireMap(staff) ? staff : null, 'staffId');
 }
 
 /** A photo or recording just uploaded, as the finish and the attachment save send it. */

@@ -41,7 +41,8 @@ const ROW_KEYS = new Set([
   'orderId',
 ]);
 
-function text(map: WireMap, key: string): string {
+/** A text or number of the wire as text; absent, null and "null" read as "". */
+export function looseText(map: WireMap, key: string): string {
   const out = wire.textOrNumber(map, key) ?? '';
   return out === 'null' ? '' : out;
 }
@@ -58,14 +59,14 @@ export function readConsumableRow(map: WireMap): ConsumableRow {
   const extra: WireMap = {};
   for (const [key, value] of Object.entries(map)) if (!ROW_KEYS.has(key)) extra[key] = value;
   return {
-    consumableId: text(map, 'consumableId'),
-    consumableName: text(map, 'consumableName'),
+    consumableId: looseText(map, 'consumableId'),
+    consumableName: looseText(map, 'consumableName'),
     consumableFee: fee(map),
     unit: map.unit ?? '',
-    unitName: text(map, 'unitName'),
-    consumableNum: text(map, 'consumableNum'),
-    orderStatus: text(map, 'orderStatus'),
-    orderId: text(map, 'orderId'),
+    unitName: looseText(map, 'unitName'),
+    consumableNum: looseText(map, 'consumableNum'),
+    orderStatus: looseText(map, 'orderStatus'),
+    orderId: looseText(map, 'orderId'),
     extra,
   };
 }
@@ -73,11 +74,11 @@ export function readConsumableRow(map: WireMap): ConsumableRow {
 export function readCatalogueItem(value: unknown): CatalogueItem {
   const map = asMap(value, 'the consumable');
   return {
-    consumableId: text(map, 'consumableId'),
-    consumableName: text(map, 'consumableName'),
+    consumableId: looseText(map, 'consumableId'),
+    consumableName: looseText(map, 'consumableName'),
     consumableFee: fee(map),
     unit: map.unit ?? '',
-    unitName: text(map, 'unitName'),
+    unitName: looseText(map, 'unitName'),
   };
 }
 

@@ -1,11 +1,4 @@
-export {
-  VisitOrderStatus,
-  AttachmentType,
-  readVisitOrder,
-  orderOfId,
-  attachmentsOf,
-  looseText,
-} from './visit-order';
+export { VisitOrderStatus, AttachmentType, readVisitOrder, orderOfId, attachmentsOf } from './visit-order';
 export type { VisitOrder, VisitOrderText, OrderAttachment } from './visit-order';
 export {
   ConsumablePayStatus,
@@ -17,6 +10,7 @@ export {
   getStringAsFixedNor,
   summaryAmount,
   editorAmount,
+  looseText,
 } from './consumable';
 export type { ConsumableRow, CatalogueItem } from './consumable';
 export { listStatusOf } from './status-texts';

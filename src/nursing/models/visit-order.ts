@@ -1,5 +1,5 @@
-import { asList, asMap, wire, type WireMap } from '../../core';
-import { readConsumableRow, type ConsumableRow } from './consumable';
+import { asMap, wire } from '../../core';
+import { looseText, readConsumableRow, type ConsumableRow } from './consumable';
 
 /** The statuses of a visit order as the service writes them; any other text is kept as it is. */
 export const VisitOrderStatus = {
@@ -66,12 +66,6 @@ export type VisitOrder = { readonly [K in VisitOrderText]: string } & {
   readonly orderConsumableList?: readonly ConsumableRow[];
 };
 
-/** A text or number of the wire as text; absent, null and "null" read as "". */
-export function looseText(map: WireMap, key: string): string {
-  const out = wire.textOrNumber(map, key) ?? '';
-  return out === 'null' ? '' : out;
-}
-
 function readAttachment(item: unknown, index: number): OrderAttachment {
   const map = asMap(item, `"orderAttachList"[${index}]`);
   const type = map.attachmentType;
@@ -89,12 +83,10 @@ export function readVisitOrder(value: unknown): VisitOrder {
   const map = asMap(value, 'the visit order');
   const order: Record<string, unknown> = {};
   for (const key of TEXT_FIELDS) order[key] = looseText(map, key);
-  if (map.orderAttachList !== undefined && map.orderAttachList !== null)
-    order.orderAttachList = asList(map.orderAttachList, '"orderAttachList"').map(readAttachment);
-  if (map.orderConsumableList !== undefined && map.orderConsumableList !== null)
-    order.orderConsumableList = asList(map.orderConsumableList, '"orderConsumableList"').map((row, i) =>
-      readConsumableRow(asMap(row, `"orderConsumableList"[${i}]`)),
-    );
+  const attachments = wire.list(map, 'orderAttachList', readAttachment);
+  if (attachments) order.orderAttachList = attachments;
+  const consumables = wire.maps(map, 'orderConsumableList', readConsumableRow);
+  if (consumables) order.orderConsumableList = consumables;
   return order as VisitOrder;
 }
 
