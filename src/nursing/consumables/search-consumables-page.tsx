@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { reportAndToast } from '../../core';
 import { dp, LatestAnswer, px, useNavigator, useRoute, useStart } from '../../platform';
-import { BasePage, FullBasePage, PullRefresh, Status } from '../../ui';
+import { BasePage, FullBasePage, PullRefresh, SearchIcon, Status } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import type { CatalogueItem } from '../models';
-import { SearchGlyph } from '../views/visit-icons';
 import styles from './consumables.module.css';
 
 /** The catalogue rows whose name holds the text as typed; blanks alone show them all. */
@@ -64,7 +63,7 @@ export default function SearchConsumablesPage() {
             className={styles.searchBox}
             style={{ height: dp(34), borderRadius: dp(17), padding: `0 ${dp(12)}`, gap: dp(6) }}
           >
-            <SearchGlyph size={px(16)} />
+            <SearchIcon size={px(16)} />
             <input
               className={styles.searchInput}
               style={{ fontSize: dp(14) }}

@@ -203,15 +203,7 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
         }
         await this.deps.recorder.stopRecord();
         this.readRecordState();
-        const uploaded =
-          (await this.deps.uploads.uploadVoicesRecords(this.deps.recorder.folderOf(orderId))) ?? [];
-        await this.deps.api.uploadOrderRecords(
-          uploaded.map((f) => ({
-            attachmentPath: f.fileId ?? '',
-            attachmentType: AttachmentType.recording,
-            orderId,
-          })),
-        );
+        await this.saveRecordings(orderId);
       } catch (error) {
         Toast.closeAllLoading();
         reportAndToast(error);
@@ -316,18 +308,23 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
     const orderId = this.orderId;
     try {
       await this.deps.recorder.stopRecord();
-      const uploaded =
-        (await this.deps.uploads.uploadVoicesRecords(this.deps.recorder.folderOf(orderId))) ?? [];
-      await this.deps.api.uploadOrderRecords(
-        uploaded.map((f) => ({
-          attachmentPath: f.fileId ?? '',
-          attachmentType: AttachmentType.recording,
-          orderId,
-        })),
-      );
+      await this.saveRecordings(orderId);
     } catch (error) {
       LogHelper.logger.w(`the recordings of order ${orderId} stay for the next upload: ${String(error)}`);
     }
+  }
+
+  /** Uploads the order's recording folder and saves the files as its recording attachments. */
+  private async saveRecordings(orderId: string): Promise<void> {
+    const uploaded =
+      (await this.deps.uploads.uploadVoicesRecords(this.deps.recorder.folderOf(orderId))) ?? [];
+    await this.deps.api.uploadOrderRecords(
+      uploaded.map((f) => ({
+        attachmentPath: f.fileId ?? '',
+        attachmentType: AttachmentType.recording,
+        orderId,
+      })),
+    );
   }
 
   override async close(): Promise<void> {

@@ -6,6 +6,7 @@ import {
   BroadcastKeys,
   FullBasePage,
   PullRefresh,
+  SearchIcon,
   Status,
   argb,
   attachedPopups,
@@ -17,7 +18,7 @@ import {
 import { VisitOrderViewModel } from '../api';
 import { listStatusOf, type VisitOrder } from '../models';
 import { addressText, orText, visitTime } from '../views/visit-format';
-import { ArrowDown, Avatar, SearchGlyph } from '../views/visit-icons';
+import { ArrowDown, Avatar } from '../views/visit-icons';
 import { VISIT_TABS, filterByName } from './visit-list-rules';
 import styles from './doctors-visit-page.module.css';
 
@@ -206,7 +207,7 @@ export default function DoctorsVisitPage() {
             className={styles.search}
             style={{ height: dp(34), borderRadius: dp(17), padding: `0 ${dp(12)}`, gap: dp(6) }}
           >
-            <SearchGlyph size={px(16)} />
+            <SearchIcon size={px(16)} />
             <input
               className={styles.searchInput}
               style={{ fontSize: dp(14) }}

@@ -243,15 +243,6 @@ export function InfoIcon({ size }: IconProps) {
   );
 }
 
-export function SearchGlyph({ size }: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#999999" strokeWidth="2" />
-      <path d="M15.5 15.5L20 20" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** "images/video_place.png": shown until a picture has loaded. */
 export function PicturePlaceholder() {
   return (
