@@ -14,6 +14,7 @@ import {
   signSettings,
   type ChResponse,
 } from '../../core';
+import { fieldText } from './conversation-format';
 
 export type JsonMap = Record<string, any>;
 
@@ -25,10 +26,6 @@ const SIGNED_LIST_PATH = 'chgp-api/v1/im/query';
 
 export const CONVERSATION_PAGE_SIZE = 50;
 
-function orderKey(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 const DECIMAL = /^[+-]?\d+$/;
 
 /** Writes the unread service's counts into the items; stops at the first unreadable entry. */
@@ -37,7 +34,7 @@ function mergeUnread(items: JsonMap[], answer: unknown): void {
   for (const item of items) {
     if (!isWireMap(item)) continue;
     const entry: unknown =
-      answer.find((e) => isWireMap(e) && orderKey(e.orderId) === orderKey(item.orderId)) ?? {};
+      answer.find((e) => isWireMap(e) && fieldText(e.orderId) === fieldText(item.orderId)) ?? {};
     if (!isWireMap(entry) || entry.count === undefined || entry.count === null) continue;
     const text = String(entry.count);
     if (!DECIMAL.test(text)) throw new WireError(`unread count "${text}" is not an integer`);
@@ -89,7 +86,7 @@ export class IndexPageModel {
     const list = body.list;
     if (Array.isArray(list) && list.length > 0) {
       try {
-        const ids = list.map((item) => orderKey(isWireMap(item) ? item.orderId : undefined));
+        const ids = list.map((item) => fieldText(isWireMap(item) ? item.orderId : undefined));
         const counts = await this.getconversationUnReadMsgCount(ids);
         mergeUnread(list as JsonMap[], counts);
       } catch (error) {

@@ -20,7 +20,7 @@ export class ChatVoicePlayer implements VoicePlayer {
   private engine: Engine | undefined;
   private unsubscribe: (() => void) | undefined;
   private owner: { token: number; finished: () => void } | undefined;
-  /** Each start takes a ticket; only the latest start may own the playback. */
+  /** Each start takes a ticket and owns the playback with it until a later start or a release. */
   private readonly starts = new LatestAnswer();
 
   constructor(private readonly create: () => Engine = () => new AudioPlayer()) {}
@@ -45,10 +45,10 @@ export class ChatVoicePlayer implements VoicePlayer {
     try {
       await audio.play(source);
     } catch (error) {
-      if (this.starts.isLatest(token) && this.owner?.token === token) this.owner = undefined;
+      if (this.owner?.token === token) this.owner = undefined;
       throw error;
     }
-    return this.starts.isLatest(token) && this.owner?.token === token && audio.isPlaying;
+    return this.owner?.token === token && audio.isPlaying;
   }
 
   async stop(): Promise<void> {
