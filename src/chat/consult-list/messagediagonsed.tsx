@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { dp } from '../../platform';
-import { FullBasePage, PhotoView } from '../../ui';
+import { FullBasePage, HEADER_PICTURE, PhotoView } from '../../ui';
 import type { JsonMap } from './index-page-model';
 import styles from './messagediagonsed.module.css';
 
@@ -47,7 +47,8 @@ export function Messagediagonsed({ map }: MessagediagonsedProps) {
     <FullBasePage
       title="问诊表"
       titleColor="#FFFFFF"
-      backGroundImage="images/top_bg.png"
+      backGroundImage={HEADER_PICTURE}
+      statusStyleDark={false}
       backgroundColor="#F5F6F8"
     >
       <div className={styles.column} style={{ padding: dp(12) }}>
