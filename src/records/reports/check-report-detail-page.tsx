@@ -1,22 +1,16 @@
-import { RouteHelper, SPUtils, type PageProps } from '../../core';
+import { RouteHelper, storedToken, type PageProps } from '../../core';
 import { dp } from '../../platform';
 import { TYPE, WebViewPage, HeaderFrame } from '../../ui';
 import { valueText } from '../common/record-text';
 import { Field, InfoCard } from '../common/record-views';
 import styles from './reports.module.css';
 
-/** The stored sign-in token at the moment of the tap; the page host keeps it off other hosts. */
-function currentToken(): string {
-  try {
-    return SPUtils.getToken();
-  } catch {
-    return '';
-  }
-}
-
-/** Opens the exam's images in the web page host. */
+/**
+ * Opens the exam's images in the web page host with the token stored at the tap; the host keeps
+ * it off other hosts.
+ */
 export function openExamImages(report: Record<string, unknown>): Promise<unknown> {
-  const params = { token: currentToken(), accessionNumber: valueText(report, 'report_no') };
+  const params = { token: storedToken(), accessionNumber: valueText(report, 'report_no') };
   return RouteHelper.pushWidget(<WebViewPage type={TYPE.Xfilm} params={params} hideShare={false} />);
 }
 
