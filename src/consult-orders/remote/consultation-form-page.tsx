@@ -5,11 +5,12 @@ import {
   openPage,
   reportAndToast,
   spawnRequestId,
+  storedToken,
   unanswered,
   type JsonMap,
 } from '../../core';
 import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
-import { clock, px, tokenStore, useBusy, useNavigator, useRoute, dp, useStart } from '../../platform';
+import { clock, px, useBusy, useNavigator, useRoute, dp, useStart } from '../../platform';
 import {
   FullBasePage,
   Toast,
@@ -59,14 +60,6 @@ export interface ConsultationFormPageProps {
 }
 
 type TextKey = 'name' | 'idCard' | 'cardNo' | 'phone';
-
-function storedToken(): string {
-  try {
-    return tokenStore().get() ?? '';
-  } catch {
-    return '';
-  }
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { UserInfo, openPage } from '../../core';
+import { UserInfo, openPage, storedToken } from '../../core';
 import { dp, px } from '../../platform';
 import {
   BasePage,
@@ -16,7 +16,7 @@ import { reportFailure, useLatestAnswer } from '../views';
 import { ConsultTag } from './expert-row';
 import { homeFeeTag, homeMalePlaceholder, resumeText, staffKeys } from './expert-rules';
 import { GroupIcon } from './imdt-icons';
-import { hostPortrait, storedToken } from './portraits';
+import { hostPortrait } from './portraits';
 import styles from './imdt-home.module.css';
 
 export interface ImdtHomePageProps {

@@ -1,5 +1,4 @@
 import { Constant } from '../../core';
-import { tokenStore } from '../../platform';
 import { MdtPaths } from '../api';
 
 /** A portrait on the material service, by file id; none for a missing id. */
@@ -10,13 +9,4 @@ export function materialPortrait(avatar: string | undefined): string | undefined
 /** A portrait on the image host, by file name; none without a name. */
 export function hostPortrait(fileName: string): string | undefined {
   return fileName ? MdtPaths.portrait(fileName) : undefined;
-}
-
-/** The stored sign-in token, empty when there is none. */
-export function storedToken(): string {
-  try {
-    return tokenStore().get() ?? '';
-  } catch {
-    return '';
-  }
 }
