@@ -9,6 +9,7 @@ import {
   useRoute,
   type TimerHandle,
   dp,
+  useHolder,
   useStart,
 } from '../../platform';
 import { BasePage, FullBasePage, Status, HEADER_PICTURE, CloseIcon, MinusIcon, SearchIcon } from '../../ui';
@@ -17,7 +18,6 @@ import { shown, teamOf } from '../models';
 import type { ChosenExperts } from '../routes';
 import { AddBadge, ExpertIcon } from '../views/icons';
 import { chosenIndex, copyMembers, toggleMember, totalPrice } from './choose-rules';
-import { useAlive } from '../views/use-alive';
 import { MemberLine, PlaceLine, Portrait } from './member-card';
 import styles from './remote.module.css';
 
@@ -42,20 +42,18 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
   const [status, setStatus] = useState(Status.LOADING);
   const [search, setSearch] = useState('');
   const [sheet, setSheet] = useState(false);
-  const alive = useAlive();
   const debounce = useRef<TimerHandle>();
-  const [guard] = useState(() => new LatestAnswer());
+  const guard = useHolder(() => new LatestAnswer());
 
   const getDatas = async (searchName?: string) => {
     try {
       const result = await guard.run(() =>
         repo.getDoctorsWithTeam(team?.groupId ?? '', 'EXPERTER', { searchName }),
       );
-      if (result.stale || !alive.current) return;
+      if (result.stale) return;
       setMembers(result.value.results);
       setStatus(result.value.results.length > 0 ? Status.NONE : Status.EMPTY);
     } catch (error) {
-      if (!alive.current) return;
       reportAndToast(error);
       setStatus(Status.ERROR);
     }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { openPage, reportAndToast } from '../../core';
 import { ConsultationRepository, type ClinicGroup, type ClinicType } from '../../mdt';
-import { LatestAnswer, px, useNavigator, useRoute, dp, useStart } from '../../platform';
+import { LatestAnswer, px, useNavigator, useRoute, dp, useHolder, useStart } from '../../platform';
 import {
   BasePage,
   FullBasePage,
@@ -14,7 +14,6 @@ import {
 import type { RemoteServices } from '../api';
 import { isMultiDiscipline, kindOfTypeName, teamMap, typeChipText } from '../models';
 import { closeOwnRoute } from '../order/opinion-dialogs';
-import { useAlive } from '../views/use-alive';
 import styles from './remote.module.css';
 
 export interface RemoteConsultationProps {
@@ -30,8 +29,8 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
   const [teams, setTeams] = useState<ClinicGroup[]>([]);
   const [selected, setSelected] = useState('');
   const [status, setStatus] = useState(Status.LOADING);
-  const alive = useAlive();
-  const [teamsGuard] = useState(() => new LatestAnswer());
+  const typesGuard = useHolder(() => new LatestAnswer());
+  const teamsGuard = useHolder(() => new LatestAnswer());
 
   const getTheTypeList = async (clinicId: string, name: string) => {
     setStatus(Status.LOADING);
@@ -39,11 +38,10 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
       const result = await teamsGuard.run(() =>
         repo.getConsulationListOfType(clinicId, isMultiDiscipline(name)),
       );
-      if (result.stale || !alive.current) return;
+      if (result.stale) return;
       setTeams(result.value.results);
       setStatus(result.value.results.length > 0 ? Status.NONE : Status.EMPTY);
     } catch (error) {
-      if (!alive.current) return;
       setStatus(Status.ERROR);
       reportAndToast(error);
     }
@@ -52,16 +50,15 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
   const loadTypes = async () => {
     setStatus(Status.LOADING);
     try {
-      const answer = await repo.getConsulationTypes();
-      if (!alive.current) return;
-      const list = answer.results;
+      const result = await typesGuard.run(() => repo.getConsulationTypes());
+      if (result.stale) return;
+      const list = result.value.results;
       setTypes(list);
       setStatus(list.length > 0 ? Status.NONE : Status.EMPTY);
       const first = list[0];
       setSelected(first?.name ?? '');
       if (first) await getTheTypeList(first.clinicId ?? '', first.name ?? '');
     } catch (error) {
-      if (!alive.current) return;
       setStatus(Status.ERROR);
       reportAndToast(error);
     }

@@ -26,11 +26,18 @@ describe('LatestAnswer', () => {
     await expect(current).rejects.toThrow('new');
   });
 
-  it('drops every pending answer after invalidate', async () => {
+  it.each([
+    ['invalidate', (latest: LatestAnswer) => latest.invalidate()],
+    ['close', (latest: LatestAnswer) => latest.close()],
+  ])('drops every pending answer after %s', async (_, drop) => {
     const latest = new LatestAnswer();
     const ticket = latest.next();
-    latest.invalidate();
+    const pending = new Completer<string>();
+    const answer = latest.run(() => pending.promise);
+    drop(latest);
+    pending.complete('late');
     expect(latest.isLatest(ticket)).toBe(false);
+    expect(await answer).toEqual({ stale: true });
   });
 });
 

@@ -3,7 +3,8 @@ export type LatestResult<T> = { stale: false; value: T } | { stale: true };
 
 /**
  * "Latest answer wins": every load or search takes a ticket; an answer whose ticket is no longer
- * the newest is dropped. `invalidate` drops every answer still on its way (a page that goes).
+ * the newest is dropped. `invalidate` drops every answer still on its way (a page that goes);
+ * `close` does the same, so `useHolder(() => new LatestAnswer())` drops them when the page goes.
  */
 export class LatestAnswer {
   private current = 0;
@@ -20,6 +21,11 @@ export class LatestAnswer {
   /** Drops the answers of every task started so far. */
   invalidate(): void {
     this.current++;
+  }
+
+  /** Drops every answer still on its way (the holder's close). */
+  close(): void {
+    this.invalidate();
   }
 
   /**
