@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { UserInfo, openPage, storedToken } from '../../core';
-import { dp, px } from '../../platform';
+import { dp, px, useStart } from '../../platform';
 import {
   BasePage,
   FullBasePage,
@@ -105,14 +105,7 @@ export default function ImdtHomePage({
     }
   };
 
-  // the first load only, also when StrictMode runs the effect twice
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getRoomDocListByGroupId(0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useStart(() => void getRoomDocListByGroupId(0));
 
   const tapTab = (i: number) => {
     setSelected(i);

@@ -1,6 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ExceptionHelper, UserInfo, openPage, reportAndToast, type WireMap } from '../../core';
-import { appNavigator, px, sheetRoute, useBusy, useNavigator, useRoute, dp } from '../../platform';
+import {
+  LatestAnswer,
+  appNavigator,
+  px,
+  sheetRoute,
+  useBusy,
+  useHolder,
+  useNavigator,
+  useRoute,
+  useStart,
+  dp,
+} from '../../platform';
 import { FullBasePage, NextPicture, Toast, WheelChooser, WSwitch } from '../../ui';
 import { VoluntViewModel } from '../api';
 import {
@@ -85,18 +96,16 @@ export function FreeClinic() {
   const [programmes, setProgrammes] = useState<WireMap[]>([]);
   const busy = useBusy();
 
-  useEffect(() => {
-    let live = true;
+  const programmesLoad = useHolder(() => new LatestAnswer());
+  useStart(() => {
+    const ticket = programmesLoad.next();
     VoluntViewModel._getInstance()
       .voluntProject()
       .then(
-        (list) => live && setProgrammes(list),
+        (list) => programmesLoad.isLatest(ticket) && setProgrammes(list),
         (error: unknown) => ExceptionHelper.handleCatchError(error),
       );
-    return () => {
-      live = false;
-    };
-  }, []);
+  });
 
   const open = (programme: WireMap, position: number) =>
     void busy.run(async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import type { BizMsgCountState } from '../../chat';
 import {
   CommonDataProvider,
@@ -7,7 +7,16 @@ import {
   reportAndToast,
   type DoctorPowerModel,
 } from '../../core';
-import { px, useNavigator, useRoute, type Cubit, dp } from '../../platform';
+import {
+  LatestAnswer,
+  px,
+  useHolder,
+  useNavigator,
+  useRoute,
+  useStart,
+  type Cubit,
+  dp,
+} from '../../platform';
 import { BasePage, BroadcastKeys, Status, showFeaturePrivateDialog, useBroadcast } from '../../ui';
 import { VideoInterModel } from '../api';
 import { useBadges } from '../common/badges';
@@ -90,37 +99,32 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
   const [, redraw] = useState(0);
   const badges = useBadges();
 
-  useEffect(() => {
-    let live = true;
-    CommonDataProvider.instance.getPowerOfdoctor().then(
-      (power) => {
-        if (!live) return;
-        setRights(power);
-        setStatus(Status.NONE);
-      },
-      (error: unknown) => {
-        if (!live) return;
-        setStatus(Status.ERROR);
-        reportAndToast(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const rightsLoad = useHolder(() => new LatestAnswer());
+  useStart(() => {
+    rightsLoad
+      .run(() => CommonDataProvider.instance.getPowerOfdoctor())
+      .then(
+        (result) => {
+          if (result.stale) return;
+          setRights(result.value);
+          setStatus(Status.NONE);
+        },
+        (error: unknown) => {
+          setStatus(Status.ERROR);
+          reportAndToast(error);
+        },
+      );
+  });
 
   // the consultation work needs the privacy consent: asked once per opening
-  const consentAsked = useRef(false);
-  useEffect(() => {
-    if (consentAsked.current) return;
-    consentAsked.current = true;
+  useStart(() => {
     showFeaturePrivateDialog().then(
       (agreed) => {
         if (agreed !== true && route.isCurrent && navigator.canPop()) navigator.pop();
       },
       (error: unknown) => ExceptionHelper.handleCatchError(error),
     );
-  }, [navigator, route]);
+  });
 
   useBroadcast(BroadcastKeys.message, () => redraw((n) => n + 1));
   useBroadcast(BroadcastKeys.RefreshIMDot, () => redraw((n) => n + 1));

@@ -64,12 +64,20 @@ export type TelOrderApi = Pick<
 export class TelOrderDetailCubit extends Cubit<TelOrderDetailState> {
   private readonly loads = new LatestAnswer();
   private readonly unread = new LatestAnswer();
+  private started = false;
 
   constructor(
     readonly consultId: string,
     private readonly api: TelOrderApi = PrescribeDataProvider.instance,
   ) {
     super(new TelOrderDetailState());
+  }
+
+  /** The first load; a second call (StrictMode's repeated effect) does nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.initData();
   }
 
   async initData(): Promise<void> {

@@ -59,9 +59,7 @@ export interface TelOrderDetailPageProps {
 /** "患者详情": one telephone consultation from accepting to ending. */
 export default function TelOrderDetailPage({ consultId, api }: TelOrderDetailPageProps) {
   const cubit = useHolder(() => new TelOrderDetailCubit(consultId, api), [consultId, api]);
-  useEffect(() => {
-    void cubit.initData();
-  }, [cubit]);
+  useEffect(() => cubit.start(), [cubit]);
   return (
     <FullBasePage title="患者详情" backgroundColor="#FFFFFF" rightView={<WithdrawLink cubit={cubit} />}>
       <DetailBody cubit={cubit} />

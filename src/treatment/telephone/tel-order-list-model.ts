@@ -53,6 +53,7 @@ export class TelOrderListModel extends Cubit<TelOrderListState> {
   /** The last page that loaded. */
   private page = 0;
   private readonly firstPages = new LatestAnswer();
+  private started = false;
 
   constructor(
     readonly type: number,
@@ -63,6 +64,13 @@ export class TelOrderListModel extends Cubit<TelOrderListState> {
 
   get queryType(): TelOrderQueryType {
     return this.type === 1 ? TelOrderQueryType.FINISHED : TelOrderQueryType.INPROGRESS;
+  }
+
+  /** The first load of page 1; none on a second call (StrictMode's repeated effect). */
+  start(): Promise<void> | undefined {
+    if (this.started) return undefined;
+    this.started = true;
+    return this.load();
   }
 
   /** Loads page 1, or the page after the last loaded one; rejects when the load failed. */

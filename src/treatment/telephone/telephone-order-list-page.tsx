@@ -112,8 +112,9 @@ export function TelephoneOrderListPage({ type = 0, source }: TelephoneOrderListP
   const reload = () => void settle(model.load(), 'refresh');
 
   useEffect(() => {
-    void settle(model.load(), 'refresh');
-    // the model is fixed for the list's life
+    const first = model.start();
+    if (first) void settle(first, 'refresh');
+    // settle only reads the model and the fixed controller
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
 

@@ -22,6 +22,7 @@ const validSearch = (text: string) => text !== '' && text !== 'null' && text !==
 export class VideoOrderListModel extends Cubit<VideoListState> {
   private readonly waitLoads = new LatestAnswer();
   private readonly endLoads = new LatestAnswer();
+  private started = false;
 
   constructor(
     readonly type: 0 | 1,
@@ -43,6 +44,13 @@ export class VideoOrderListModel extends Cubit<VideoListState> {
     const s = this.state;
     if (s.search !== '') return s.results;
     return this.type === 0 ? s.waiting : s.finished;
+  }
+
+  /** The first load of the page's own list; a second call (StrictMode's repeated effect) does nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.refreshTheData(this.type);
   }
 
   /** 0 the waiting orders, 1 the finished, anything else both. */

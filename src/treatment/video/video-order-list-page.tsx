@@ -303,9 +303,7 @@ export function VideoOrderListPage({ type, rooms, source }: VideoOrderListPagePr
   const model = useHolder(() => new VideoOrderListModel(type === 1 ? 1 : 0, source), [type, source]);
   const state = useBlocState(model);
 
-  useEffect(() => {
-    void model.refreshTheData(model.type);
-  }, [model]);
+  useEffect(() => model.start(), [model]);
 
   useBroadcast(BroadcastKeys.vcsearchText, (value) => model.handleSearch(text(value)));
   useBroadcast(BroadcastKeys.videoOrderPageChange, (value) => {
