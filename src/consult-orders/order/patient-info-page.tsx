@@ -27,6 +27,7 @@ import {
   type ConsultOrder,
 } from '../models';
 import { AlipayMark } from '../views/icons';
+import { avatarSex } from '../list/list-rules';
 import { useAlive } from '../views/use-alive';
 import { closeOwnRoute, showConfirmSingleDialog, showInputAdviceDialog } from './opinion-dialogs';
 import {
@@ -369,11 +370,7 @@ export default function PatientInfo({
           <BasePage status={status} onRetry={() => void loadDetail()} minHeight={px(480)}>
             <div className={styles.card} style={{ padding: `${dp(14)} ${dp(15)}` }}>
               <div className={styles.header} style={{ gap: dp(8), paddingBottom: dp(6) }}>
-                <PatientAvatar
-                  size={px(44)}
-                  sex={sex === '' ? 'none' : sex === '男' ? 'male' : 'female'}
-                  style={{ flexShrink: 0 }}
-                />
+                <PatientAvatar size={px(44)} sex={avatarSex(order.patientSex)} style={{ flexShrink: 0 }} />
                 <span className={styles.name} style={{ fontSize: dp(17), maxWidth: dp(110) }}>
                   {shown(order.patientName)}
                 </span>

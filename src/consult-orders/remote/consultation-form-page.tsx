@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
+  DateTimeExt,
   RouteHelper,
   UserInfo,
   openPage,
@@ -40,7 +41,6 @@ import {
   hidesPatientPicker,
   isOtherPurpose,
   removeTile,
-  timeText,
   togglePurpose,
   totalFee,
   type ExpertTile,
@@ -196,7 +196,7 @@ export default function ConsultationFormPage({
 
   const pickTime = async () => {
     const time = await showDateTimeSheet();
-    if (time) update((f) => ({ ...f, time: timeText(time) }));
+    if (time) update((f) => ({ ...f, time: DateTimeExt.format(time, 'YY-MM-DD hh:mm') }));
   };
 
   const pickDisease = async () => {

@@ -1,8 +1,8 @@
 import { Money, type JsonMap } from '../../core';
-import type { ClinicGroup, ClinicMember, ConsultEntry, DiseaseRecord, TextOrNumber } from '../../mdt';
+import type { ClinicGroup, ClinicMember, ConsultEntry, DiseaseRecord } from '../../mdt';
 import type { PickedImage } from '../../platform';
 import { shown, type HZType } from '../models';
-import { feeCents } from './choose-rules';
+import { feeCents, feeText } from './choose-rules';
 
 // The remote consultation order form: what it holds and how its sections change.
 
@@ -89,12 +89,6 @@ export function addPictures(list: readonly PickedImage[], picked: readonly Picke
   return [...list, ...picked].slice(0, MAX_GROUP_PICTURES);
 }
 
-/** The minute a date stands for, as the time row shows it. */
-export function timeText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 /** One tile of the expert section. */
 export interface ExpertTile {
   kind: 'doctor' | 'department';
@@ -105,11 +99,6 @@ export interface ExpertTile {
   female: boolean;
   second: string;
   fee: string;
-}
-
-function feeLabel(fee: TextOrNumber | undefined): string {
-  const text = fee === undefined ? '' : shown(String(fee));
-  return text ? `¥${text}` : '免费';
 }
 
 /** The tiles of the chosen doctors, then of the chosen departments. */
@@ -123,7 +112,7 @@ export function expertTiles(form: RemoteForm, type: HZType | undefined): ExpertT
           picture: shown(m.doctorProfile),
           female: m.gender === '18-1',
           second: `${shown(m.deptName) || '暂无科室'}  |  ${shown(m.titleValue) || '暂无职称'}`,
-          fee: feeLabel(m.mdtFee),
+          fee: feeText(m.mdtFee),
         }))
       : form.doctors.map((d, index) => ({
           kind: 'doctor',
@@ -132,7 +121,7 @@ export function expertTiles(form: RemoteForm, type: HZType | undefined): ExpertT
           picture: shown(d.avatar),
           female: false,
           second: `${shown(d.deptValue) || '暂无科室'}  |  ${shown(d.titleValue) || '暂无职称'}`,
-          fee: feeLabel(d.mdtInquiryFee),
+          fee: feeText(d.mdtInquiryFee),
         }));
   const departments: ExpertTile[] = form.departments.map((d, index) => ({
     kind: 'department',
@@ -140,7 +129,7 @@ export function expertTiles(form: RemoteForm, type: HZType | undefined): ExpertT
     name: shown(d.deptValue) || '暂无科室',
     female: false,
     second: shown(d.titleValue) || '暂无职称',
-    fee: feeLabel(d.mdtInquiryFee),
+    fee: feeText(d.mdtInquiryFee),
   }));
   return [...doctors, ...departments];
 }
