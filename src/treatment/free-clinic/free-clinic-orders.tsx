@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Conversation, ConversationKind } from '../../chat';
 import { openPage } from '../../core';
 import { px, dp } from '../../platform';
-import { BroadcastKeys, FBroadcast, useBroadcast } from '../../ui';
+import { BroadcastKeys, FBroadcast } from '../../ui';
 import { KeepAlivePager } from '../tab/keep-alive-pager';
 import { ListChooser } from '../tab/list-chooser';
 import styles from './free-clinic.module.css';
@@ -11,14 +11,6 @@ import styles from './free-clinic.module.css';
 export function FreeClinicOrders() {
   const [current, setCurrent] = useState(0);
   const [search, setSearch] = useState('');
-  const [, setCounts] = useState({ ongoing: 0, finished: 0 });
-
-  useBroadcast(BroadcastKeys.freechatCount, (n) =>
-    setCounts((c) => ({ ...c, ongoing: typeof n === 'number' ? n : 0 })),
-  );
-  useBroadcast(BroadcastKeys.freechatCountDone, (n) =>
-    setCounts((c) => ({ ...c, finished: typeof n === 'number' ? n : 0 })),
-  );
 
   const choose = (index: number) => {
     setCurrent(index);
