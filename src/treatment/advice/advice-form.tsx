@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { appNavigator, pageRoute, px, dp } from '../../platform';
-import { BasePage, FullBasePage, type Status } from '../../ui';
+import { BasePage, HeaderFrame, type Status } from '../../ui';
 import { SuggestSelectedPage, SuggestTemplatePage, TermType, type AdviceTemplate } from '../../chat';
 import { ADVICE_MAX, shownText } from './advice-rules';
 import styles from './advice-form.module.css';
@@ -148,10 +148,8 @@ export function AdviceForm(props: AdviceFormProps) {
     else onMedicine(medicine + terms);
   };
   return (
-    <FullBasePage
+    <HeaderFrame
       title={ADVICE_TITLE}
-      titleColor="#FFFFFF"
-      backGroundImage="images/top_bg.png"
       rightView={
         <button
           type="button"
@@ -218,6 +216,6 @@ export function AdviceForm(props: AdviceFormProps) {
           )}
         </div>
       </BasePage>
-    </FullBasePage>
+    </HeaderFrame>
   );
 }
