@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { appNavigator, pageRoute, px, dp } from '../../platform';
-import { BasePage, HeaderFrame, type Status } from '../../ui';
+import { ArrowIcon, BasePage, HeaderFrame, type Status } from '../../ui';
 import { SuggestSelectedPage, SuggestTemplatePage, TermType, type AdviceTemplate } from '../../chat';
 import { ADVICE_MAX, shownText } from './advice-rules';
 import styles from './advice-form.module.css';
@@ -37,14 +37,6 @@ function MedicineIcon() {
       <rect x="3" y="3" width="14" height="14" rx="3" fill="#FF9F43" />
       <rect x="9" y="6" width="2" height="8" rx="1" fill="#FFFFFF" />
       <rect x="6" y="9" width="8" height="2" rx="1" fill="#FFFFFF" />
-    </svg>
-  );
-}
-
-function Arrow() {
-  return (
-    <svg viewBox="0 0 8 12" width={px(6)} height={px(9)} aria-hidden="true" data-picture="images/right_.png">
-      <path d="M1 1 L6 6 L1 11" stroke="currentColor" strokeWidth="1.6" fill="none" />
     </svg>
   );
 }
@@ -107,7 +99,7 @@ function AdviceBox({ title, icon, required, hint, value, readOnly, onChange, onQ
             onQuickTerms();
           }}
         >
-          快捷语选择 <Arrow />
+          快捷语选择 <ArrowIcon size={px(9)} color="currentColor" />
         </button>
         <span className={styles.counter}>{`${[...value].length}/${ADVICE_MAX}`}</span>
       </div>

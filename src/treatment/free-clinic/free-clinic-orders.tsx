@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Conversation, ConversationKind } from '../../chat';
 import { openPage } from '../../core';
 import { px, dp } from '../../platform';
-import { BroadcastKeys, FBroadcast } from '../../ui';
+import { BroadcastKeys, FBroadcast, SearchIcon } from '../../ui';
 import { KeepAlivePager } from '../tab/keep-alive-pager';
 import { ListChooser } from '../tab/list-chooser';
 import styles from './free-clinic.module.css';
@@ -25,16 +25,7 @@ export function FreeClinicOrders() {
           className={styles.search}
           style={{ height: dp(32), borderRadius: dp(16), padding: `0 ${dp(12)}`, gap: dp(6) }}
         >
-          <svg
-            viewBox="0 0 16 16"
-            width={px(14)}
-            height={px(14)}
-            aria-hidden="true"
-            data-picture="images/search.png"
-          >
-            <circle cx="7" cy="7" r="5" stroke="#999999" strokeWidth="1.5" fill="none" />
-            <path d="M11 11 L14 14" stroke="#999999" strokeWidth="1.5" strokeLinecap="round" />
-          </svg>
+          <SearchIcon size={px(14)} />
           <input
             type="search"
             aria-label="搜索姓名"

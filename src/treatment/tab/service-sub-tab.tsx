@@ -3,7 +3,7 @@ import { Conversation, ConversationKind } from '../../chat';
 import { ExceptionHelper, reportAndToast, writeFlight } from '../../core';
 import { MineInfoViewModel } from '../../me';
 import { px, dp } from '../../platform';
-import { FBroadcast, Toast, WSwitch } from '../../ui';
+import { FBroadcast, SearchIcon, Toast, WSwitch } from '../../ui';
 import { TelephoneOrderListPage } from '../telephone/telephone-order-list-page';
 import { VideoOrderListPage } from '../video/video-order-list-page';
 import { VideoRooms } from '../video/video-rooms';
@@ -11,21 +11,6 @@ import { KeepAlivePager } from './keep-alive-pager';
 import { ListChooser } from './list-chooser';
 import { SERVICE_TEXTS, choiceBroadcasts, stateLine, type ServiceKind } from './service-tab-rules';
 import styles from './sub-tabs.module.css';
-
-function SearchIcon() {
-  return (
-    <svg
-      viewBox="0 0 16 16"
-      width={px(14)}
-      height={px(14)}
-      aria-hidden="true"
-      data-picture="images/search.png"
-    >
-      <circle cx="7" cy="7" r="5" stroke="#999999" strokeWidth="1.5" fill="none" />
-      <path d="M11 11 L14 14" stroke="#999999" strokeWidth="1.5" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** The switch of one service: read once, flipped at once, moved back when the write fails. */
 function useServiceSwitch(kind: ServiceKind, read: boolean) {
@@ -136,7 +121,7 @@ export function ServiceSubTab({ kind, hasRight, showSwitch = true, listIndex }: 
               gap: dp(6),
             }}
           >
-            <SearchIcon />
+            <SearchIcon size={px(14)} />
             <input
               type="search"
               aria-label="搜索姓名"

@@ -17,7 +17,7 @@ import {
   type Cubit,
   dp,
 } from '../../platform';
-import { BasePage, BroadcastKeys, Status, showFeaturePrivateDialog, useBroadcast } from '../../ui';
+import { BackArrow, BasePage, BroadcastKeys, Status, showFeaturePrivateDialog, useBroadcast } from '../../ui';
 import { VideoInterModel } from '../api';
 import { useBadges } from '../common/badges';
 import { FreeClinicOrders } from '../free-clinic/free-clinic-orders';
@@ -34,20 +34,6 @@ export interface TreatmentProps {
   initialIndex: number;
   /** The list each service sub-tab shows first. */
   initialList: number;
-}
-
-function BackArrow() {
-  return (
-    <svg
-      viewBox="0 0 10 17"
-      width={px(10)}
-      height={px(17)}
-      aria-hidden="true"
-      data-picture="images/return.png"
-    >
-      <path d="M8.5 1.5 L2 8.5 L8.5 15.5" stroke="#666666" strokeWidth="1.8" fill="none" />
-    </svg>
-  );
 }
 
 function Title({
@@ -183,7 +169,7 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
               if (navigator.canPop()) navigator.pop();
             }}
           >
-            <BackArrow />
+            <BackArrow color="#666666" height={px(17)} />
           </button>
           <div className={styles.titles} role="tablist" style={{ gap: dp(10) }}>
             {tabs.map((tab, i) => (

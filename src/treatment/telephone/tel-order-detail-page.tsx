@@ -3,7 +3,7 @@ import { BizType } from '../../chat';
 import { PrescribeOrderStatus, RecipeStatusExt, type TelConsultOrderModel } from '../../consult';
 import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../../followup';
 import { px, useBlocState, useBusy, dp, useHolder } from '../../platform';
-import { BaseStatusPage, FullBasePage } from '../../ui';
+import { ArrowIcon, BaseStatusPage, FullBasePage } from '../../ui';
 import { badgeMoved, useBadgeChanges } from '../common/badges';
 import {
   acceptOrder,
@@ -33,20 +33,6 @@ function InfoRow({ label, children, right }: { label: string; children: ReactNod
       <span className={styles.value}>{children}</span>
       {right}
     </div>
-  );
-}
-
-function Arrow() {
-  return (
-    <svg
-      viewBox="0 0 8 12"
-      width={px(7)}
-      height={px(11)}
-      aria-hidden="true"
-      data-picture="images/common/icon_arrow_right.png"
-    >
-      <path d="M1 1 L6 6 L1 11" stroke="#B5B8C5" strokeWidth="1.6" fill="none" />
-    </svg>
   );
 }
 
@@ -152,7 +138,7 @@ function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: Tel
             </span>
           )}
           <span className={styles.spacer} />
-          <Arrow />
+          <ArrowIcon size={px(11)} color="#B5B8C5" />
         </button>
       )}
       <div className={styles.card} style={{ padding: `0 ${dp(15)} ${dp(15)}` }}>

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useMemo } from 'react';
 import { BizType, type BizMsgCountCubit } from '../../chat';
 import { RouteHelper, RouterCenter, idText, type WireMap } from '../../core';
 import { px, useBlocState, dp, useHolder } from '../../platform';
-import { BaseListPage, RefreshController } from '../../ui';
+import { ArrowIcon, BaseListPage, PatientAvatar, RefreshController } from '../../ui';
 import { badgeMoved, useBadges, useBadgeChanges } from '../common/badges';
 import {
   TelOrderListModel,
@@ -13,23 +13,6 @@ import {
   type TelOrderSource,
 } from './tel-order-list-model';
 import styles from './tel-order-list.module.css';
-
-function DefaultHead() {
-  const size = px(44);
-  return (
-    <svg
-      viewBox="0 0 48 48"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      data-picture="images/ic_default_head.png"
-    >
-      <rect width="48" height="48" fill="#E6E9EF" />
-      <circle cx="24" cy="19" r="8" fill="#B7BFCC" />
-      <path d="M9 42 C11 31 37 31 39 42 Z" fill="#B7BFCC" />
-    </svg>
-  );
-}
 
 function OrderRow({ item, onOpen }: { item: WireMap; onOpen: () => void }) {
   const status = telStatusText(item.status);
@@ -43,7 +26,7 @@ function OrderRow({ item, onOpen }: { item: WireMap; onOpen: () => void }) {
       data-testid="tel-order"
     >
       <span className={styles.avatar}>
-        <DefaultHead />
+        <PatientAvatar size={px(44)} sex="none" />
         {hasUnread(item) && (
           <span
             className={styles.dot}
@@ -66,15 +49,7 @@ function OrderRow({ item, onOpen }: { item: WireMap; onOpen: () => void }) {
               {status.text}
             </span>
           )}
-          <svg
-            viewBox="0 0 8 12"
-            width={px(6)}
-            height={px(9)}
-            aria-hidden="true"
-            data-picture="images/right_.png"
-          >
-            <path d="M1 1 L6 6 L1 11" stroke="#B5B8C5" strokeWidth="1.6" fill="none" />
-          </svg>
+          <ArrowIcon size={px(9)} color="#B5B8C5" />
         </span>
         <span className={styles.time} style={{ display: 'block', fontSize: dp(13), marginTop: dp(6) }}>
           {`发起时间: ${item.orderCreateTime === undefined || item.orderCreateTime === null ? '' : String(item.orderCreateTime)}`}

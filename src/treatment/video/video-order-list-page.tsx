@@ -3,6 +3,7 @@ import { openPage, type WireMap } from '../../core';
 import { ConsultType } from '../../consult';
 import { px, screenWidth, useBlocState, useBusy, dp, useHolder } from '../../platform';
 import {
+  ArrowIcon,
   BasePage,
   BroadcastKeys,
   PhotoView,
@@ -138,9 +139,7 @@ function WaitingItem({ model, order, rooms }: ItemProps) {
         <span className={styles.sexAge} style={{ fontSize: dp(13) }}>
           {sexAgeText(order)}
         </span>
-        <svg viewBox="0 0 8 12" width={px(6)} height={px(9)} aria-hidden="true">
-          <path d="M1 1 L6 6 L1 11" stroke="#B5B8C5" strokeWidth="1.6" fill="none" />
-        </svg>
+        <ArrowIcon size={px(9)} color="#B5B8C5" />
         <span className={styles.spacer} />
         <span className={styles.income} style={{ fontSize: dp(15) }}>
           {incomeText(order.doctorIncome)}
