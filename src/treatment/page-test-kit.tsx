@@ -1,61 +1,28 @@
-// Shared set-up of the area's page tests: a navigator with its host and the recorded toasts.
-import { act, render } from '@testing-library/react';
+// Shared set-up of the area's page tests: the kit's page bed with the area's pages registered.
+import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
-import { installUiHooks, resetPageRegistryForTest, resetUiHooks } from '../core';
-import { Toast } from '../ui';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../platform';
+import { pageRoute } from '../platform';
+import { setUpPageBed, type PageBed as KitPageBed } from '../ui/test-kit';
 import { registerTreatmentPages } from './routes';
 
-export interface PageBed {
-  nav: AppNavigator;
-  toasts: string[];
+export { collectToasts as recordToasts } from '../ui/test-kit';
+
+export interface PageBed extends KitPageBed {
   /** Pushes a page; settles with what it is popped with. */
   push<T = unknown>(page: ReactElement): Promise<T | undefined>;
-  done(): void;
 }
 
-/** Records every toast: the page's own and those of the error reports. */
-export function recordToasts(): string[] {
-  const toasts: string[] = [];
-  installUiHooks({ toast: (t) => toasts.push(t) });
-  vi.spyOn(Toast, 'toast').mockImplementation((t) => void toasts.push(t));
-  return toasts;
-}
-
-/** A fresh navigator over a blank first page, the area's pages registered, toasts recorded. */
+/** The kit's page bed (a navigator over a blank first page, toasts recorded) with the area's pages. */
 export function setUpPages(): PageBed {
-  const toasts = recordToasts();
-  installKvStore(KvStore.memory());
-  const nav = new AppNavigator();
-  const restore = installAppNavigator(nav);
-  registerTreatmentPages();
-  render(<NavigatorHost navigator={nav} history={false} />);
-  act(() => {
-    void nav.push(pageRoute(() => <div>home</div>, { name: 'home' }));
-  });
+  const bed = setUpPageBed({ prepare: registerTreatmentPages });
   return {
-    nav,
-    toasts,
+    ...bed,
     push<T>(page: ReactElement) {
       let result!: Promise<T | undefined>;
       act(() => {
-        result = nav.push(pageRoute<T>(() => page, { name: 'under-test' }));
+        result = bed.nav.push(pageRoute<T>(() => page, { name: 'under-test' }));
       });
       return result;
-    },
-    done() {
-      restore();
-      vi.restoreAllMocks();
-      resetPageRegistryForTest();
-      resetUiHooks();
     },
   };
 }
