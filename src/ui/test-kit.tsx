@@ -2,15 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { vi } from 'vitest';
-import {
-  AppStatusCubit,
-  HttpUtils,
-  RouteHelper,
-  UserInfo,
-  installUiHooks,
-  resetPageRegistryForTest,
-  resetUiHooks,
-} from '../core';
+import { RouteHelper, installUiHooks, resetPageRegistryForTest, resetUiHooks } from '../core';
 import {
   AppNavigator,
   FakeClock,
@@ -22,6 +14,7 @@ import {
   installKvStore,
   installTokenStore,
   pageRoute,
+  resetSingletonsForTest,
 } from '../platform';
 import { FBroadcast } from './broadcast/f-broadcast';
 import { Toast } from './toast/toast';
@@ -74,16 +67,12 @@ export function setUpPageBed(options?: PageBedOptions): PageBed;
 export function setUpPageBed(options: PageBedOptions = {}): PageBed | ClockedPageBed {
   installKvStore(KvStore.memory());
   installTokenStore(new MemoryTokenStore('tok-1'));
-  AppStatusCubit.resetForTest();
-  UserInfo.resetForTest();
-  HttpUtils.reset();
-  FBroadcast.resetForTest();
+  resetSingletonsForTest();
   const clock = options.clockAt ? new FakeClock(options.clockAt.getTime()) : undefined;
   const restoreClock = clock ? installClock(clock) : () => undefined;
   const nav = new AppNavigator();
   const restoreNav = installAppNavigator(nav);
   const overlay: string[] = [];
-  resetUiHooks();
   const toasts = collectToasts(overlay);
   resetPageRegistryForTest();
   options.prepare?.();
