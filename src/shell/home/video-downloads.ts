@@ -1,4 +1,4 @@
-import { isWireMap as isMap, StoredKeys, type JsonMap } from '../../core';
+import { isWireMap, StoredKeys, type JsonMap } from '../../core';
 import {
   kvStore,
   videoDownloader,
@@ -32,9 +32,9 @@ export function readVideoDownloads(): Record<string, JsonMap> {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    if (!isMap(value)) return {};
+    if (!isWireMap(value)) return {};
     const out: Record<string, JsonMap> = {};
-    for (const [key, record] of Object.entries(value)) if (isMap(record)) out[key] = record;
+    for (const [key, record] of Object.entries(value)) if (isWireMap(record)) out[key] = record;
     return out;
   } catch {
     return {};

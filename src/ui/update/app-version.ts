@@ -25,17 +25,13 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function isRecord(value: unknown): value is AppVersionRecord {
-  return isWireMap(value);
-}
-
 /** The update to offer for the installed version, or undefined when there is none. */
 export function evaluateUpdate(
   list: readonly unknown[],
   installed: string,
   platform: UpdatePlatform,
 ): UpdateOffer | undefined {
-  const records = list.filter(isRecord);
+  const records: AppVersionRecord[] = list.filter(isWireMap);
   const first = records[0];
   if (!first) return undefined;
   const versionKey = platform === 'android' ? 'androidVersion' : 'iosVersion';

@@ -1,4 +1,4 @@
-import { LogHelper, isOwnAddress, originOf } from '../../core';
+import { LogHelper, isOwnAddress, isWireMap, originOf } from '../../core';
 
 /** Marks the bridge's messages among whatever else a page posts. */
 export const BRIDGE_TAG = 'chBridge';
@@ -35,10 +35,6 @@ export type DecodedMessage =
   | { channel: 'control'; value: ControlMessage }
   | { channel: 'getMessage'; value: GetMessageMessage };
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads one channel message (a JSON text); undefined when it is not of the channel's form. */
 export function decodeChannelMessage(channel: string, body: unknown): DecodedMessage | undefined {
   if (typeof body !== 'string') return undefined;
@@ -48,7 +44,7 @@ export function decodeChannelMessage(channel: string, body: unknown): DecodedMes
   } catch {
     return undefined;
   }
-  if (!isObject(value)) return undefined;
+  if (!isWireMap(value)) return undefined;
   switch (channel) {
     case 'setShareDate':
       return { channel, value };
@@ -99,7 +95,7 @@ export class WebBridge {
   /** Acts on one message; false when it was refused or is not the bridge's. */
   receive(event: Pick<MessageEvent, 'data' | 'origin' | 'source'>): boolean {
     const data: unknown = event.data;
-    if (!isObject(data) || data[BRIDGE_TAG] !== 1 || typeof data.channel !== 'string') return false;
+    if (!isWireMap(data) || data[BRIDGE_TAG] !== 1 || typeof data.channel !== 'string') return false;
     const frame = this.options.frame();
     if (!frame || event.source !== frame) return false;
     if (!this.options.origins().has(event.origin)) {
