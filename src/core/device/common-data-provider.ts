@@ -1,7 +1,7 @@
 import { Equatable, onTestReset } from '../../platform';
 import { ChGetRequest, ChListModel, ChPostRequest } from '../http/ch-request';
-import { Constant } from '../http/constant';
 import { HttpUtils } from '../http/http-utils';
+import { javaV1, javaV2 } from '../http/service-calls';
 import { type ChResponse } from '../http/types';
 import { WireError, asMap, isWireMap } from '../wire/wire';
 import { Analysis } from '../analytics/analysis';
@@ -82,42 +82,34 @@ export class CommonDataProvider {
     instance = undefined;
   }
 
-  private static v1(path: string): string {
-    return Constant.API_HOST_JAVA_V1 + path;
-  }
-
-  private static v2(path: string): string {
-    return Constant.API_HOST_JAVA_V2 + path;
-  }
-
   /** The profile; `token` replaces the stored one as bearer (sign-in flows before storing it). */
   getUserInfo({ token }: { token?: string } = {}): Promise<ChResponse> {
-    return new ChGetRequest(CommonDataProvider.v2('duser/user/profile'), {
+    return new ChGetRequest(javaV2('duser/user/profile'), {
       headers: token === undefined ? undefined : { Authorization: `Bearer ${token}` },
     }).start();
   }
 
   /** Body {"code": integer, "desc": text}. */
   getAuthenticationStatus(): Promise<ChResponse> {
-    return new ChGetRequest(CommonDataProvider.v2('duser/authentication/status')).start();
+    return new ChGetRequest(javaV2('duser/authentication/status')).start();
   }
 
   async getHospitalList(): Promise<ChListModel<HospitalModel>> {
-    const response = await new ChGetRequest(CommonDataProvider.v2('duser/hospital/page'), {
+    const response = await new ChGetRequest(javaV2('duser/hospital/page'), {
       queryParameters: { page: 1, pageSize: 200 },
     }).start();
     return ChListModel.fromMap(bodyMap(response), HospitalModel.fromMap);
   }
 
   async getOnlineDeptList(): Promise<ChListModel<DeptModel>> {
-    const response = await new ChGetRequest(CommonDataProvider.v2('duser/online/dept/hierarchy/page'), {
+    const response = await new ChGetRequest(javaV2('duser/online/dept/hierarchy/page'), {
       queryParameters: { page: 1, pageSize: 200 },
     }).start();
     return ChListModel.fromMap(bodyMap(response), DeptModel.fromMap);
   }
 
   async getTypeCodeList(typeCode: string): Promise<TitleCodeModel[]> {
-    const response = await new ChGetRequest(CommonDataProvider.v2('duser/title/list/byDuserTypeCode'), {
+    const response = await new ChGetRequest(javaV2('duser/title/list/byDuserTypeCode'), {
       queryParameters: { typeCode },
     }).start();
     const body: unknown = response.data;
@@ -133,50 +125,47 @@ export class CommonDataProvider {
   }
 
   async getPowerOfdoctor(): Promise<DoctorPowerModel> {
-    const body: unknown = await new HttpUtils().get(CommonDataProvider.v2('duser/permission/info'));
+    const body: unknown = await new HttpUtils().get(javaV2('duser/permission/info'));
     return DoctorPowerModel.fromList(body);
   }
 
   getConfigByKey(key: string): Promise<ChResponse> {
-    return new ChGetRequest(CommonDataProvider.v2('attention/note/get'), {
+    return new ChGetRequest(javaV2('attention/note/get'), {
       queryParameters: { channel: 'app', type: key },
     }).start();
   }
 
   /** A fresh request token (one per new prescription, one per face verification). */
   async requestToken(): Promise<string> {
-    const body: unknown = await new HttpUtils().get(CommonDataProvider.v2('get/request/token'));
+    const body: unknown = await new HttpUtils().get(javaV2('get/request/token'));
     if (typeof body !== 'string') throw new WireError('the request token is not a text');
     return body;
   }
 
   /** The face verification data {appid, nonce, nonceTicket, userid, orderNo, faceId, apiVersion}. */
   async getFaceId(_reqToken: string): Promise<JsonMap> {
-    const response = await new ChPostRequest(CommonDataProvider.v2('duser/third/api/get/faceId')).start();
+    const response = await new ChPostRequest(javaV2('duser/third/api/get/faceId')).start();
     return bodyMap(response);
   }
 
   /** The video-room configuration; {} when there is no body. */
   async getConsultRoomConfig(): Promise<JsonMap> {
-    const response = await new ChGetRequest(
-      CommonDataProvider.v2('consult/video/duser/get/room/config'),
-    ).start();
+    const response = await new ChGetRequest(javaV2('consult/video/duser/get/room/config')).start();
     return mapOrEmpty(response.data);
   }
 
   /** {roomId, status, roomToken} of the order's room, or nothing when it has none yet. */
   async getConsultRoomInfo(orderId: string | number): Promise<JsonMap | undefined> {
-    const response = await new ChGetRequest(
-      CommonDataProvider.v2('consult/video/order/duser/get/roomInfo/by/orderId'),
-      { queryParameters: { orderId } },
-    ).start();
+    const response = await new ChGetRequest(javaV2('consult/video/order/duser/get/roomInfo/by/orderId'), {
+      queryParameters: { orderId },
+    }).start();
     const body: unknown = response.data;
     if (body === undefined || body === null || body === '') return undefined;
     return asMap(body, 'the room information');
   }
 
   async closeConsultRoom(orderId: string | number, roomId: string | number): Promise<JsonMap> {
-    const response = await new ChPostRequest(CommonDataProvider.v2('consult/video/order/duser/close/room'), {
+    const response = await new ChPostRequest(javaV2('consult/video/order/duser/close/room'), {
       bodyParameters: { orderId, roomId },
       showErrorToast: false,
     }).start();
@@ -185,7 +174,7 @@ export class CommonDataProvider {
 
   /** Asks the platform to bind this device (analytics device id) and its push registration id. */
   getDeviceBindStatus(pushDeviceId: string): Promise<any> {
-    return new HttpUtils().post(CommonDataProvider.v2('duser/device/check/bind/status'), {
+    return new HttpUtils().post(javaV2('duser/device/check/bind/status'), {
       queryParameters: { deviceId: Analysis.getDid(), deviceType: 1, pushDeviceId },
     });
   }
@@ -193,9 +182,7 @@ export class CommonDataProvider {
   /** Dictionaries by name ("UNIT" …), fetched until an answer carries them. */
   async getAllDictionary(): Promise<JsonMap | undefined> {
     if (this.dictionaryCache) return this.dictionaryCache;
-    const body: unknown = await new HttpUtils().get(
-      CommonDataProvider.v1('ms-cloud-hospital/v1/dictionary/all'),
-    );
+    const body: unknown = await new HttpUtils().get(javaV1('ms-cloud-hospital/v1/dictionary/all'));
     const result = isWireMap(body) ? body.result : undefined;
     this.dictionaryCache = isWireMap(result) ? result : undefined;
     return this.dictionaryCache;
@@ -204,7 +191,7 @@ export class CommonDataProvider {
   /** Dosing frequencies matching the search text. */
   async getMedicineFreq(content: string): Promise<unknown> {
     const body: unknown = await new HttpUtils().get(
-      CommonDataProvider.v1('ms-dax-online-prescription/v1/prescription/his/yypl/'),
+      javaV1('ms-dax-online-prescription/v1/prescription/his/yypl/'),
       { data: { content } },
     );
     return isWireMap(body) ? body.results : undefined;
@@ -213,7 +200,7 @@ export class CommonDataProvider {
   /** Routes of administration matching the search text. */
   async getMedicineWay(content: string): Promise<unknown> {
     const body: unknown = await new HttpUtils().get(
-      CommonDataProvider.v1('ms-dax-online-prescription/v1/prescription/his/gyfs/'),
+      javaV1('ms-dax-online-prescription/v1/prescription/his/gyfs/'),
       { data: { content } },
     );
     return isWireMap(body) ? body.results : undefined;
@@ -221,17 +208,14 @@ export class CommonDataProvider {
 
   /** Counts a banner tap ("bannerClick") or share ("bannerShare"); sent without sign-in. */
   point(id: string | number, type: string): Promise<any> {
-    return new HttpUtils({ needAuthor: false }).get(
-      CommonDataProvider.v1('ms-chenghe-hospital/v1/bury/point'),
-      {
-        data: { id: String(id), type },
-      },
-    );
+    return new HttpUtils({ needAuthor: false }).get(javaV1('ms-chenghe-hospital/v1/bury/point'), {
+      data: { id: String(id), type },
+    });
   }
 
   /** Whether the home tab is drawn in grey. */
   async queryHomeStyle(): Promise<boolean> {
-    const body: unknown = await new HttpUtils().get(CommonDataProvider.v2('miniprogram/config/home/grey'), {
+    const body: unknown = await new HttpUtils().get(javaV2('miniprogram/config/home/grey'), {
       data: { channel: 'app' },
     });
     return body === true;
