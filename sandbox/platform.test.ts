@@ -143,3 +143,20 @@ describe('versions', () => {
     expect(Number(apk.headers.get('content-length'))).toBeGreaterThan(0);
   });
 });
+
+describe('static pages', () => {
+  it.each([
+    ['a folder', '/static/h5/', '已确认当前登录账号'],
+    ['the privacy page', '/static/useragreement/app_private_policy.html', '澄禾医生隐私政策'],
+    ['the privacy page on the V1 host', '/v1/useragreement/app_private_policy.html', '澄禾医生隐私政策'],
+  ])('serves %s as a page', async (_name, path, text) => {
+    const res = await get(path, {});
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toContain(text);
+  });
+
+  it.each(['/static/nothing/', '/v1/useragreement/../../server.ts'])('answers 404 for %s', async (path) => {
+    expect((await get(path, {})).status).toBe(404);
+  });
+});

@@ -214,8 +214,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 
   const staticDir = join(here, 'static');
+  // A folder's address serves its index page.
   app.get('/static/*', async (c) => {
-    const res = await serveFile(staticDir, c.req.path.slice('/static/'.length));
+    const relative = c.req.path.slice('/static/'.length);
+    const res = await serveFile(
+      staticDir,
+      relative === '' || relative.endsWith('/') ? `${relative}index.html` : relative,
+    );
+    return res ?? c.notFound();
+  });
+  // The agreement pages are on the V1 host too.
+  app.get('/v1/useragreement/*', async (c) => {
+    const res = await serveFile(staticDir, c.req.path.slice('/v1/'.length));
     return res ?? c.notFound();
   });
 

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Context } from 'hono';
 import QRCode from 'qrcode';
 import type { SandboxContext, SandboxUser } from '../context';
 
 // The personal tab's services: the open-work counts, the introduction and speciality, the
-// electronic prescriptions, report and feedback, the doctor's QR code and the privacy page. Seed
+// electronic prescriptions, report and feedback, and the doctor's QR code. Seed
 // seed/me-profile.json: `counts[userId]` {mdt, onlineVisits, clinic, prescriptions},
 // `prescriptions[userId]` (each with the list "type" it belongs to), `suggestions[userId]`.
 
@@ -121,20 +120,6 @@ export default function register(ctx: SandboxContext): void {
     });
     return c.body(new Uint8Array(picture), 200, { 'content-type': 'image/png' });
   });
-
-  // ---- the privacy policy page of the personal tab
-  app.get(`${V1}useragreement/app_private_policy.html`, (c) =>
-    c.html(
-      '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" ' +
-        'content="width=device-width, initial-scale=1"><title>隐私政策</title></head><body style="font:15px/1.6 sans-serif;margin:16px">' +
-        '<h2>澄禾医生隐私政策</h2><p>我们仅在为您提供接诊、会诊等服务所必需的范围内收集和使用您的信息。</p></body></html>',
-    ),
-  );
-
-  // ---- the platform's H5 pages: the account cancellation (a hash route of its start page)
-  app.get('/static/h5/', (c) =>
-    c.html(readFileSync(new URL('../static/h5/index.html', import.meta.url), 'utf8')),
-  );
 
   // What the stand-in received as reports and feedback, for the tests.
   app.get('/__test/me-profile/suggestions/:userId', (c) =>
