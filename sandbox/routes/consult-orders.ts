@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { reportSvg } from '../pictures';
 
 // Consultation orders beside the MDT service: the report pictures of the seeded orders (sent only
 // with the bearer token) and the video room an order page opens for a consultation order.
@@ -18,25 +19,6 @@ function pictures(ctx: SandboxContext): Record<string, Picture> {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-function reportSvg(picture: Picture): string {
-  const color = /^#[0-9a-fA-F]{6}$/.test(picture.color) ? picture.color : '#5F77FA';
-  const lines = [70, 100, 130, 160, 190]
-    .map((y, i) => `<rect x="24" y="${y}" width="${i % 2 ? 150 : 200}" height="10" rx="5" fill="#E3E7F5"/>`)
-    .join('');
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
-    '<rect width="240" height="240" fill="#FFFFFF"/>' +
-    `<rect width="240" height="48" fill="${color}"/>` +
-    `<text x="24" y="32" font-size="20" font-family="sans-serif" fill="#FFFFFF">${escapeXml(picture.title)}</text>` +
-    lines +
-    '</svg>'
-  );
-}
 
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
+import { pictureSvg } from '../pictures';
 import { visitOrderNurse } from './nursing';
 
 // The hospital portal's home services (older envelope): menus, banners, course modules, the
@@ -53,44 +54,6 @@ function courseFor(ctx: SandboxContext, course: Row, viewerId?: string): Row {
 
 function matches(value: unknown, word: string): boolean {
   return typeof value === 'string' && value.includes(word);
-}
-
-function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-/** The picture of a home file id, drawn as SVG. */
-function pictureSvg(picture: Row): string {
-  const title = escapeXml(text(picture.title));
-  const color = /^#[0-9a-fA-F]{6}$/.test(text(picture.color)) ? picture.color : '#5F77FA';
-  const color2 = /^#[0-9a-fA-F]{6}$/.test(text(picture.color2)) ? picture.color2 : '#FFFFFF';
-  switch (picture.kind) {
-    case 'banner':
-      return `<svg xmlns="http://www.w3.org/2000/svg" width="654" height="260" viewBox="0 0 654 260">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color2}"/></linearGradient></defs>
-<rect width="654" height="260" fill="url(#g)"/>
-<circle cx="560" cy="60" r="110" fill="#FFFFFF" opacity="0.12"/><circle cx="610" cy="230" r="70" fill="#FFFFFF" opacity="0.1"/>
-<text x="40" y="120" font-size="44" font-weight="bold" fill="#FFFFFF" font-family="sans-serif">${title}</text>
-<text x="40" y="175" font-size="26" fill="#FFFFFF" opacity="0.9" font-family="sans-serif">${escapeXml(text(picture.sub))}</text>
-</svg>`;
-    case 'icon':
-      return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-<rect x="4" y="4" width="88" height="88" rx="28" fill="${color}"/>
-<text x="48" y="62" font-size="40" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${title}</text>
-</svg>`;
-    case 'head':
-      return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<circle cx="60" cy="60" r="60" fill="${color}"/>
-<text x="60" y="78" font-size="50" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${title}</text>
-</svg>`;
-    default:
-      return `<svg xmlns="http://www.w3.org/2000/svg" width="326" height="216" viewBox="0 0 326 216">
-<rect width="326" height="216" fill="${color}"/>
-<circle cx="280" cy="40" r="70" fill="#FFFFFF" opacity="0.12"/>
-<polygon points="148,88 148,132 186,110" fill="#FFFFFF" opacity="0.85"/>
-<text x="20" y="196" font-size="26" font-weight="bold" fill="#FFFFFF" font-family="sans-serif">${title}</text>
-</svg>`;
-  }
 }
 
 /** Whether a named account id is the signed-in user. */

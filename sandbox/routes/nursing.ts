@@ -1,5 +1,7 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
+import { reportSvg } from '../pictures';
+import { wireTime } from './chat';
 
 // The home-visit order service (older envelope {state, results, msg, subMsg}): a nurse's order
 // list and detail, the status steps with their checks, the nursing document, the finish with its
@@ -66,12 +68,9 @@ const STATUS_NAMES: Record<string, string> = {
 
 const PENDING = new Set(Object.keys(NEXT).concat('ORDER_WAIT_FINISH'));
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local date and time as ISO 8601 without a zone, as the service writes step times. */
 export function isoNow(ms = Date.now()): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return wireTime(ms).replace(' ', 'T');
 }
 
 /** The order as the service answers it: no nurse id, the status name worked out. */
@@ -109,26 +108,6 @@ function validDuration(value: unknown): boolean {
   const hours = Number(match[1]);
   const minutes = Number(match[2]);
   return hours <= 24 && minutes <= 59 && hours * 60 + minutes >= 5;
-}
-
-function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-function reportSvg(report: Row): string {
-  const color = /^#[0-9a-fA-F]{6}$/.test(text(report.color)) ? report.color : '#5F77FA';
-  const lines = [70, 100, 130, 160, 190]
-    .map(
-      (y, i) => `<rect x="36" y="${y + 40}" width="${i % 2 ? 160 : 220}" height="10" rx="5" fill="#D9DEF0"/>`,
-    )
-    .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
-<rect width="300" height="300" fill="#F3F5FB"/>
-<rect x="20" y="20" width="260" height="260" rx="12" fill="#FFFFFF"/>
-<rect x="20" y="20" width="260" height="70" rx="12" fill="${color}"/>
-<text x="150" y="66" font-size="28" font-weight="bold" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${escapeXml(text(report.title))}</text>
-${lines}
-</svg>`;
 }
 
 export default function register(ctx: SandboxContext): void {

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { createHash } from 'node:crypto';
 import type { SandboxContext, SandboxUser } from '../context';
+import { wireTime } from './chat';
 import { userByPhone } from './users';
 
 // The wallet (older envelope services) and the payment provider's card lookup ("/card/").
@@ -321,17 +322,13 @@ export default function register(ctx: SandboxContext): void {
     if (cents === undefined || cents <= 0) return refuse(c, '提现金额错误');
     if (cents > a.balanceCents) return refuse(c, '提现金额超出可提现余额');
     a.balanceCents -= cents;
-    const now = new Date();
     a.orders.push({
       orderType: 'WITHDRAW',
       orderStatus: 'REVIEWING',
       orderName: '提现',
       orderFeeCents: cents,
       remark: `提现至${card.bank}`,
-      orderTime: dateTimeText(
-        now,
-        `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
-      ),
+      orderTime: wireTime(Date.now()),
     });
     return ctx.envelope(c, null);
   });
