@@ -52,6 +52,10 @@ export interface SandboxContext {
   userOf(c: Context): SandboxUser | undefined;
   /** The signed-in user, or a 401 answer to return. */
   requireUser(c: Context): SandboxUser | Response;
+  /** A handler for the signed-in user only; others get the 401 answer of `requireUser`. */
+  withUser(
+    handler: (c: Context, user: SandboxUser) => Response | Promise<Response>,
+  ): (c: Context) => Response | Promise<Response>;
   /** {state, results, msg, subMsg} of the older services. */
   envelope(c: Context, results: unknown, state?: number, msg?: string, subMsg?: string): Response;
   /** HTTP 521 business error of the newer services. */
@@ -106,6 +110,12 @@ export function createContext(app: Hono, seed: Seed): SandboxContext {
       const user = ctx.userOf(c);
       if (user) return user;
       return c.json({ code: '401', msg: '登录已过期，请重新登录', subMsg: '', message: 'Unauthorized' }, 401);
+    },
+    withUser(handler) {
+      return (c) => {
+        const user = ctx.requireUser(c);
+        return user instanceof Response ? user : handler(c, user);
+      };
     },
     envelope(c, results, state = 200, msg = '', subMsg = '') {
       return c.json({ state, results: results as Json, msg, subMsg });

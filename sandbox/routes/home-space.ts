@@ -79,12 +79,6 @@ function refused(ctx: SandboxContext, c: Context, msg: string, state = 400): Res
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
 
-  const signed =
-    (handler: (c: Context, user: SandboxUser) => Response | Promise<Response>) => (c: Context) => {
-      const user = ctx.requireUser(c);
-      return user instanceof Response ? user : handler(c, user);
-    };
-
   // ---- the course stream
   const videoOf = (c: Context) => courses(ctx).find((row) => text(row.videoId) === c.req.param('videoId'));
 
@@ -109,7 +103,7 @@ export default function register(ctx: SandboxContext): void {
 
   // ---- favourites and likes: only the signed-in doctor's own
   const mark = (kind: 'favoritesId' | 'complimentId') =>
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       if (c.req.param('iuid') !== user.id) return refused(ctx, c, '无权操作', 403);
       const id = c.req.param('id') ?? '';
       if (!courses(ctx).some((row) => row.expertSeminarId === id)) return refused(ctx, c, '课程不存在', 404);
@@ -123,7 +117,7 @@ export default function register(ctx: SandboxContext): void {
       return ctx.envelope(c, row[kind]);
     });
   const unmark = (kind: 'favoritesId' | 'complimentId') =>
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       const row = marksOf(ctx, user).find((m) => m[kind] === c.req.param('id'));
       if (!row) return refused(ctx, c, '记录不存在', 404);
       delete row[kind];
@@ -137,7 +131,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${HOME}myfavorites/list/iuid/:iuid/size/:size/current/:current`,
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       if (c.req.param('iuid') !== user.id) return refused(ctx, c, '无权查看', 403);
       const size = Math.max(1, Number(c.req.param('size')) || 10);
       const current = Math.max(1, Number(c.req.param('current')) || 1);
@@ -156,7 +150,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${HOME}order/user_list`,
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       if (c.req.query('iuid') !== user.id) return refused(ctx, c, '无权查看', 403);
       // seed/home.json `orders[userId]`: {expertSeminarId, orderFee} of each course bought
       const bought = ((ctx.db.home?.orders as Record<string, Row[]> | undefined)?.[user.id] ?? [])
@@ -197,7 +191,7 @@ export default function register(ctx: SandboxContext): void {
   // ---- exams of a course or of a programme
   app.post(
     `${HOME}exam/:id`,
-    signed(async (c) => {
+    ctx.withUser(async (c) => {
       const body = await ctx.readJson(c);
       const size = Math.max(1, Number(body.size) || 10);
       const current = Math.max(1, Number(body.current) || 1);
@@ -221,7 +215,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${HOME}clockIn/checkClockIn`,
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       const item = clockItem(c);
       if (!item) return refused(ctx, c, '打卡项目不存在');
       return ctx.envelope(c, !clockedToday(user, item.expertSeminarId));
@@ -230,7 +224,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${HOME}clockIn/doClockIn`,
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       const item = clockItem(c);
       if (!item) return refused(ctx, c, '打卡项目不存在');
       if (clockedToday(user, item.expertSeminarId)) return refused(ctx, c, '今日已打卡');
@@ -246,7 +240,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${HOME}clockIn/myList`,
-    signed(async (c, user) => {
+    ctx.withUser(async (c, user) => {
       const body = await ctx.readJson(c);
       const year = Number(body.myYear);
       const month = Number(body.myMonth);
@@ -263,7 +257,7 @@ export default function register(ctx: SandboxContext): void {
   // ---- face profile: made once, from a picture the doctor uploaded
   app.get(
     `${HOME}account/faceProfile`,
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       const fileId = c.req.query('cjwdjdAccountHead') ?? '';
       const idCard = c.req.query('idCard') ?? '';
       if (user.faceDocStatus === 1) return ctx.envelope(c, '人脸档案已存在，无法修改');

@@ -287,18 +287,11 @@ function newOrder(ctx: SandboxContext, user: SandboxUser, body: Rec, remote: boo
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
 
-  const authed =
-    (handler: (c: Context, user: SandboxUser) => Response | Promise<Response>) => (c: Context) => {
-      const user = ctx.requireUser(c);
-      if (user instanceof Response) return user;
-      return handler(c, user);
-    };
-
   // ---- directory
 
   app.get(
     `${V1}ms-doctor/v1/tentants/:tenant/apps/:app/roles`,
-    authed((c) => {
+    ctx.withUser((c) => {
       const db = mdt(ctx);
       if (c.req.param('tenant') !== HOSPITAL || !db.remoteClinicAppIds.includes(c.req.param('app') ?? ''))
         return ctx.envelope(c, []);
@@ -315,7 +308,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}ms-doctor/v1/users/details`,
-    authed(async (c) => {
+    ctx.withUser(async (c) => {
       const db = mdt(ctx);
       const q = (await ctx.readJson(c)) as Rec;
       if (text(q.hospitalId) !== HOSPITAL) return ctx.envelope(c, []);
@@ -345,7 +338,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${V1}mtlq/v2/order/mdt/level/:hospital`,
-    authed((c) => {
+    ctx.withUser((c) => {
       const db = mdt(ctx);
       if (c.req.param('hospital') !== HOSPITAL) return refuse(ctx, c, 404, '医院不存在');
       return ctx.envelope(c, { mdtOrderLevel: db.levels, mdtPurpose: db.purposes });
@@ -354,7 +347,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${V1}ms-doctor/v2/departments/:hospital`,
-    authed((c) => {
+    ctx.withUser((c) => {
       if (c.req.param('hospital') !== HOSPITAL) return ctx.envelope(c, []);
       const name = c.req.query('deptName') ?? '';
       return ctx.envelope(
@@ -366,7 +359,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${V1}ms-dictionary/search/disease`,
-    authed((c) => {
+    ctx.withUser((c) => {
       const word = c.req.query('params') ?? '';
       if (!word) return refuse(ctx, c, 400, '请输入诊断名称');
       // A name matches when it holds every typed character, as the dictionary's fuzzy search does.
@@ -380,7 +373,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}ui-kivvet-hospital/v1/patient/list`,
-    authed(async (c) => {
+    ctx.withUser(async (c) => {
       const db = mdt(ctx);
       const q = (await ctx.readJson(c)) as Rec;
       if (!text(q.institution)) return refuse(ctx, c, 400, '机构不能为空');
@@ -398,7 +391,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}ms-mtlq/v1/clinicManage/clinicType/page`,
-    authed(async (c) => {
+    ctx.withUser(async (c) => {
       const q = (await ctx.readJson(c)) as Rec;
       return ctx.envelope(c, page(mdt(ctx).clinicTypes, q.page, q.size, 20));
     }),
@@ -410,7 +403,7 @@ export default function register(ctx: SandboxContext): void {
   ] as const) {
     app.post(
       `${V1}ms-mtlq/v1/clinicManage/${path}/page`,
-      authed(async (c) => {
+      ctx.withUser(async (c) => {
         const q = (await ctx.readJson(c)) as Rec;
         if (!text(q.clinicId)) return refuse(ctx, c, 400, '门诊不能为空');
         const found = (mdt(ctx)[list] as Rec[])
@@ -423,7 +416,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${V1}ms-mtlq/v1/clinicManage/mdtClinic/:id/detail`,
-    authed((c) => {
+    ctx.withUser((c) => {
       const clinic = mdt(ctx).mdtClinics.find((m) => m.mdtId === c.req.param('id'));
       if (!clinic) return refuse(ctx, c, 404, '多学科门诊不存在');
       return ctx.envelope(c, { ...clinic });
@@ -432,7 +425,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}ms-mtlq/v1/clinicManage/clinicMember/page`,
-    authed(async (c) => {
+    ctx.withUser(async (c) => {
       const q = (await ctx.readJson(c)) as Rec;
       const type = text(q.type);
       if (!type) return refuse(ctx, c, 400, '成员类型不能为空');
@@ -451,7 +444,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}ms-dax-material/v4/fileService/doctorUpload`,
-    authed(async (c, user) => {
+    ctx.withUser(async (c, user) => {
       const body = await c.req.parseBody({ all: true }).catch(() => ({}) as Record<string, unknown>);
       const sent = (body as Record<string, unknown>).file;
       const files = (Array.isArray(sent) ? sent : [sent]).filter((f): f is File => f instanceof File);
@@ -466,7 +459,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}mtlq/v1/mdt_order`,
-    authed(async (c, user) => {
+    ctx.withUser(async (c, user) => {
       const db = mdt(ctx);
       const body = (await ctx.readJson(c)) as Rec;
       const problem = orderProblem(db, user, body, false);
@@ -479,7 +472,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}ms-mtlq/v1/mdt_order`,
-    authed(async (c, user) => {
+    ctx.withUser(async (c, user) => {
       const db = mdt(ctx);
       const body = (await ctx.readJson(c)) as Rec;
       const problem = orderProblem(db, user, body, true) ?? remoteFeeProblem(db, body);
@@ -500,7 +493,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}mtlq/v2/mdt_orders/query`,
-    authed(async (c, user) => {
+    ctx.withUser(async (c, user) => {
       const q = (await ctx.readJson(c)) as Rec;
       if (text(q.localDoctorAuid) !== user.id || text(q.expertDuid) !== text(user.duid))
         return refuse(ctx, c, 403, '无权查看会诊订单');
@@ -518,7 +511,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${V1}mtlq/v1/mdt_orders/:id`,
-    authed((c, user) => {
+    ctx.withUser((c, user) => {
       const order = findOrder(ctx, c, user);
       if (order instanceof Response) return order;
       return ctx.envelope(c, orderView(order, user));
@@ -527,7 +520,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}mtlq/v1/mdt_orders/:id/treat`,
-    authed((c, user) => {
+    ctx.withUser((c, user) => {
       if (c.req.query('auid') !== user.id) return refuse(ctx, c, 403, '接诊医生与登录账号不符');
       const order = findOrder(ctx, c, user);
       if (order instanceof Response) return order;
@@ -542,7 +535,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}mtlq/v1/mdt_orders/:id/finish`,
-    authed((c, user) => {
+    ctx.withUser((c, user) => {
       const order = findOrder(ctx, c, user);
       if (order instanceof Response) return order;
       if (order.localDoctorAuid !== user.id) return refuse(ctx, c, 403, '只有申请医生可以结束会诊');
@@ -555,7 +548,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.put(
     `${V1}mtlq/v1/mdt_orders/:id/diagnostic`,
-    authed(async (c, user) => {
+    ctx.withUser(async (c, user) => {
       const order = findOrder(ctx, c, user);
       if (order instanceof Response) return order;
       const body = (await ctx.readJson(c)) as Rec;
@@ -578,7 +571,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}mtlq/v1/mdt_orders/:id/msg_read`,
-    authed((c, user) => {
+    ctx.withUser((c, user) => {
       if (c.req.query('receiverIuid') !== user.id) return refuse(ctx, c, 403, '无权操作');
       const order = findOrder(ctx, c, user);
       if (order instanceof Response) return order;
@@ -588,7 +581,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${V1}mtlq/v2/openapi/json/booking/order/process/findPayInfo`,
-    authed((c, user) => {
+    ctx.withUser((c, user) => {
       const id = c.req.query('id') ?? '';
       const order = mdt(ctx).orders.find((o) => o.orderId === id);
       if (!order || !involved(order, user)) return refuse(ctx, c, 404, '会诊订单不存在');
@@ -600,7 +593,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}ms-pay/alipay/toQrPay`,
-    authed(async (c, user) => {
+    ctx.withUser(async (c, user) => {
       const db = mdt(ctx);
       const body = (await ctx.readJson(c)) as Rec;
       const order = db.orders.find((o) => o.orderId === text(body.outTradeNo));
@@ -625,7 +618,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${V1}ms-pay/qrImageString/:relationId`,
-    authed(async (c) => {
+    ctx.withUser(async (c) => {
       const relationId = c.req.param('relationId') ?? '';
       const pay = mdt(ctx).qrPays[relationId];
       if (!pay || pay.expiresAt < Date.now()) return c.text('', 404);
@@ -636,7 +629,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${V1}mtlq/v2/order/info/:id`,
-    authed((c, user) => {
+    ctx.withUser((c, user) => {
       const order = findOrder(ctx, c, user);
       if (order instanceof Response) return order;
       return ctx.envelope(c, { OrderDO: { orderId: order.orderId, orderStatus: order.orderStatus } });
@@ -647,7 +640,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     '/img/ui-kivvet-hospital/v1/image/download',
-    authed((c) => {
+    ctx.withUser((c) => {
       const portrait = mdt(ctx).portraits[c.req.query('fileName') ?? ''];
       if (!portrait) return c.text('', 404);
       const initial = portrait.initial.replace(/[<>&"']/g, '');

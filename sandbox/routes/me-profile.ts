@@ -1,4 +1,3 @@
-import type { Context } from 'hono';
 import QRCode from 'qrcode';
 import type { SandboxContext, SandboxUser } from '../context';
 
@@ -31,17 +30,12 @@ function db(ctx: SandboxContext): ProfileDb {
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
 
-  const signed =
-    (handler: (c: Context, user: SandboxUser) => Response | Promise<Response>) => (c: Context) => {
-      const user = ctx.requireUser(c);
-      return user instanceof Response ? user : handler(c, user);
-    };
   const count = (user: SandboxUser, key: string) => db(ctx).counts[user.id]?.[key] ?? 0;
 
   // ---- counts: only the signed-in doctor's own
   app.get(
     `${V2}ms-mtlq/v1/mdt_orders/counts/s_order/:duid/:cloudIuid`,
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       if (c.req.param('duid') !== (user.duid ?? user.id) || c.req.param('cloudIuid') !== user.id)
         return c.json({ state: 403, results: null, msg: '无权查看' });
       return c.json({ state: 200, results: { mdt: count(user, 'mdt') }, msg: '' });
@@ -49,7 +43,7 @@ export default function register(ctx: SandboxContext): void {
   );
 
   const phpCount = (key: string) =>
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       if (c.req.param('iuid') !== user.id) return c.json({ code: '403', msg: '无权查看', result: null });
       return c.json({ code: '0', msg: 'ok', result: count(user, key) });
     });
@@ -58,7 +52,7 @@ export default function register(ctx: SandboxContext): void {
 
   app.get(
     `${V1}ms-dax-online-prescription/v1/prescription/electronic_rescription/:iuid/:hospitalId`,
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       if (c.req.param('iuid') !== user.id) return ctx.envelope(c, null, 403, '无权查看', '无权查看');
       return ctx.envelope(c, count(user, 'prescriptions'));
     }),
@@ -67,7 +61,7 @@ export default function register(ctx: SandboxContext): void {
   // ---- electronic prescriptions of one list
   app.get(
     `${V1}ms-dax-online-prescription/v1/prescription/electronic_list`,
-    signed((c, user) => {
+    ctx.withUser((c, user) => {
       const { iuid, type, hospitalId } = c.req.query();
       if (iuid !== user.id) return ctx.envelope(c, null, 403, '无权查看', '无权查看他人处方');
       if (type !== 'PRESCRIPTION_OPENING' && type !== 'PROCESS')
@@ -83,7 +77,7 @@ export default function register(ctx: SandboxContext): void {
   // ---- report and feedback
   app.post(
     `${V1}ms-chenghe-hospital/v1/suggest/add`,
-    signed(async (c, user) => {
+    ctx.withUser(async (c, user) => {
       const body = await ctx.readJson(c);
       const content = typeof body.content === 'string' ? body.content : '';
       if (content === '') return ctx.envelope(c, null, 400, '请输入内容');
@@ -97,7 +91,7 @@ export default function register(ctx: SandboxContext): void {
   // ---- introduction and speciality
   app.post(
     `${V2}duser/extra/info/addOrUpdate`,
-    signed(async (c, user) => {
+    ctx.withUser(async (c, user) => {
       const body = await ctx.readJson(c);
       const field = body.updateIntroduction === true ? 'introduction' : 'beGoodAt';
       const value = body[field];

@@ -113,181 +113,191 @@ function validDuration(value: unknown): boolean {
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
 
-  app.post(`${LIST}doctorVisitOrder/doctor/page`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await ctx.readJson(c);
-    if (text(body.nurseId) !== user.id) return refuse(ctx, c, 403, '无权查询该护士的订单');
-    const processStatus = Number(body.processStatus);
-    if (processStatus !== 1 && processStatus !== 2) return refuse(ctx, c, 400, '处理状态无效');
-    const size = Math.max(1, Math.min(1000, Number(body.size) || 10));
-    const index = Math.max(1, Number(body.index) || 1);
-    const mine = nursing(ctx)
-      .orders.filter((o) => o.nurseId === user.id)
-      .filter((o) => PENDING.has(text(o.orderStatus)) === (processStatus === 1))
-      .sort((a, b) => text(b.appointmentTime).localeCompare(text(a.appointmentTime)));
-    const records = mine.slice((index - 1) * size, index * size).map(orderJson);
-    return ctx.envelope(c, { records, total: mine.length, size, current: index });
-  });
+  app.post(
+    `${LIST}doctorVisitOrder/doctor/page`,
+    ctx.withUser(async (c, user) => {
+      const body = await ctx.readJson(c);
+      if (text(body.nurseId) !== user.id) return refuse(ctx, c, 403, '无权查询该护士的订单');
+      const processStatus = Number(body.processStatus);
+      if (processStatus !== 1 && processStatus !== 2) return refuse(ctx, c, 400, '处理状态无效');
+      const size = Math.max(1, Math.min(1000, Number(body.size) || 10));
+      const index = Math.max(1, Number(body.index) || 1);
+      const mine = nursing(ctx)
+        .orders.filter((o) => o.nurseId === user.id)
+        .filter((o) => PENDING.has(text(o.orderStatus)) === (processStatus === 1))
+        .sort((a, b) => text(b.appointmentTime).localeCompare(text(a.appointmentTime)));
+      const records = mine.slice((index - 1) * size, index * size).map(orderJson);
+      return ctx.envelope(c, { records, total: mine.length, size, current: index });
+    }),
+  );
 
-  app.get(`${ORDERS}doctorVisitOrder/doctor/:orderId`, (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    if (text(c.req.query('nurseId')) !== user.id) return refuse(ctx, c, 403, '无权查询该订单');
-    const order = ownOrder(ctx, c, user, c.req.param('orderId'));
-    if (order instanceof Response) return order;
-    return ctx.envelope(c, orderJson(order));
-  });
+  app.get(
+    `${ORDERS}doctorVisitOrder/doctor/:orderId`,
+    ctx.withUser((c, user) => {
+      if (text(c.req.query('nurseId')) !== user.id) return refuse(ctx, c, 403, '无权查询该订单');
+      const order = ownOrder(ctx, c, user, c.req.param('orderId'));
+      if (order instanceof Response) return order;
+      return ctx.envelope(c, orderJson(order));
+    }),
+  );
 
   // A step that is not the order's next one is refused with results false.
-  app.post(`${ORDERS}doctorVisitOrder/updateStatus`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await ctx.readJson(c);
-    const order = ownOrder(ctx, c, user, body.orderId);
-    if (order instanceof Response) return order;
-    const to = text(body.orderStatus);
-    if (NEXT[text(order.orderStatus)] !== to) return ctx.envelope(c, false);
-    if (to === 'SERVICE_WAIT_FINISH') {
-      if (!validDuration(body.expectDuration)) return refuse(ctx, c, 400, '预估服务时长无效');
-      order.expectDuration = text(body.expectDuration);
-    } else if ('expectDuration' in body) {
-      return refuse(ctx, c, 400, '只有开始服务需要预估服务时长');
-    }
-    if (to === 'ORDER_WAIT_FINISH') {
-      const unpaid = (order.orderConsumableList as Row[]).some((r) => r.orderStatus === 'WAIT_PAY');
-      if (unpaid) return refuse(ctx, c, 400, '耗材未支付，请让患者支付后结束服务');
-    }
-    order.orderStatus = to;
-    order[STAMP[to]] = isoNow();
-    return ctx.envelope(c, true);
-  });
-
-  app.post(`${ORDERS}doctorVisitOrder/update`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await ctx.readJson(c);
-    const order = ownOrder(ctx, c, user, body.orderId);
-    if (order instanceof Response) return order;
-    if (order.orderStatus !== 'ORDER_WAIT_FINISH') return refuse(ctx, c, 400, '当前订单状态不可修改护理文书');
-    if (typeof body.nurseDoc !== 'string' || body.nurseDoc === '')
-      return refuse(ctx, c, 400, '请输入护理记录');
-    if (typeof body.outpatientNumber !== 'string' || body.outpatientNumber === '')
-      return refuse(ctx, c, 400, '请输入病案号');
-    if (body.outpatientNumber.length > 20) return refuse(ctx, c, 400, '病案号过长');
-    order.nurseDoc = body.nurseDoc;
-    order.outpatientNumber = body.outpatientNumber;
-    return ctx.envelope(c, true);
-  });
-
-  app.post(`${ORDERS}doctorVisitOrder/orderFinished`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await ctx.readJson(c);
-    const order = ownOrder(ctx, c, user, body.orderId);
-    if (order instanceof Response) return order;
-    if (order.orderStatus !== 'ORDER_WAIT_FINISH') return refuse(ctx, c, 400, '订单当前状态不可完成');
-    if (typeof body.nurseDoc !== 'string' || body.nurseDoc === '')
-      return refuse(ctx, c, 400, '请完善护理文书');
-    const attachments: Row[] = Array.isArray(body.orderAttachList) ? body.orderAttachList : [];
-    if (attachments.length === 0) return refuse(ctx, c, 400, '请上传服务照片');
-    for (const a of attachments) {
-      if (Number(a?.attachmentType) !== 3) return refuse(ctx, c, 400, '附件类型无效');
-      if (!uploadedBy(ctx, user, text(a.attachmentPath))) return refuse(ctx, c, 400, '附件不存在');
-    }
-    for (const a of attachments)
-      order.orderAttachList.push({
-        attachmentPath: text(a.attachmentPath),
-        attachmentType: 3,
-        orderId: order.orderId,
-      });
-    order.nurseDoc = body.nurseDoc;
-    order.orderStatus = 'ORDER_FINISHED';
-    order.finishTime = isoNow();
-    return ctx.envelope(c, true);
-  });
-
-  app.post(`${ORDERS}orderAttach/saveBatch`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await ctx.readJson(c);
-    if (!Array.isArray(body)) return refuse(ctx, c, 400, '参数错误');
-    const checked: Array<{ order: Row; path: string; type: number }> = [];
-    for (const a of body) {
-      const order = ownOrder(ctx, c, user, a?.orderId);
+  app.post(
+    `${ORDERS}doctorVisitOrder/updateStatus`,
+    ctx.withUser(async (c, user) => {
+      const body = await ctx.readJson(c);
+      const order = ownOrder(ctx, c, user, body.orderId);
       if (order instanceof Response) return order;
-      const type = Number(a.attachmentType);
-      if (![1, 2, 3].includes(type)) return refuse(ctx, c, 400, '附件类型无效');
-      if (!uploadedBy(ctx, user, text(a.attachmentPath))) return refuse(ctx, c, 400, '附件不存在');
-      checked.push({ order, path: text(a.attachmentPath), type });
-    }
-    for (const { order, path, type } of checked)
-      order.orderAttachList.push({ attachmentPath: path, attachmentType: type, orderId: order.orderId });
-    return ctx.envelope(c, true);
-  });
+      const to = text(body.orderStatus);
+      if (NEXT[text(order.orderStatus)] !== to) return ctx.envelope(c, false);
+      if (to === 'SERVICE_WAIT_FINISH') {
+        if (!validDuration(body.expectDuration)) return refuse(ctx, c, 400, '预估服务时长无效');
+        order.expectDuration = text(body.expectDuration);
+      } else if ('expectDuration' in body) {
+        return refuse(ctx, c, 400, '只有开始服务需要预估服务时长');
+      }
+      if (to === 'ORDER_WAIT_FINISH') {
+        const unpaid = (order.orderConsumableList as Row[]).some((r) => r.orderStatus === 'WAIT_PAY');
+        if (unpaid) return refuse(ctx, c, 400, '耗材未支付，请让患者支付后结束服务');
+      }
+      order.orderStatus = to;
+      order[STAMP[to]] = isoNow();
+      return ctx.envelope(c, true);
+    }),
+  );
 
-  app.get(`${ORDERS}orderConsumable/list`, (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const order = ownOrder(ctx, c, user, c.req.query('orderId'));
-    if (order instanceof Response) return order;
-    const rows = order.orderConsumableList as Row[];
-    return ctx.envelope(c, rows.length > 0 ? structuredClone(rows) : null);
-  });
+  app.post(
+    `${ORDERS}doctorVisitOrder/update`,
+    ctx.withUser(async (c, user) => {
+      const body = await ctx.readJson(c);
+      const order = ownOrder(ctx, c, user, body.orderId);
+      if (order instanceof Response) return order;
+      if (order.orderStatus !== 'ORDER_WAIT_FINISH')
+        return refuse(ctx, c, 400, '当前订单状态不可修改护理文书');
+      if (typeof body.nurseDoc !== 'string' || body.nurseDoc === '')
+        return refuse(ctx, c, 400, '请输入护理记录');
+      if (typeof body.outpatientNumber !== 'string' || body.outpatientNumber === '')
+        return refuse(ctx, c, 400, '请输入病案号');
+      if (body.outpatientNumber.length > 20) return refuse(ctx, c, 400, '病案号过长');
+      order.nurseDoc = body.nurseDoc;
+      order.outpatientNumber = body.outpatientNumber;
+      return ctx.envelope(c, true);
+    }),
+  );
+
+  app.post(
+    `${ORDERS}doctorVisitOrder/orderFinished`,
+    ctx.withUser(async (c, user) => {
+      const body = await ctx.readJson(c);
+      const order = ownOrder(ctx, c, user, body.orderId);
+      if (order instanceof Response) return order;
+      if (order.orderStatus !== 'ORDER_WAIT_FINISH') return refuse(ctx, c, 400, '订单当前状态不可完成');
+      if (typeof body.nurseDoc !== 'string' || body.nurseDoc === '')
+        return refuse(ctx, c, 400, '请完善护理文书');
+      const attachments: Row[] = Array.isArray(body.orderAttachList) ? body.orderAttachList : [];
+      if (attachments.length === 0) return refuse(ctx, c, 400, '请上传服务照片');
+      for (const a of attachments) {
+        if (Number(a?.attachmentType) !== 3) return refuse(ctx, c, 400, '附件类型无效');
+        if (!uploadedBy(ctx, user, text(a.attachmentPath))) return refuse(ctx, c, 400, '附件不存在');
+      }
+      for (const a of attachments)
+        order.orderAttachList.push({
+          attachmentPath: text(a.attachmentPath),
+          attachmentType: 3,
+          orderId: order.orderId,
+        });
+      order.nurseDoc = body.nurseDoc;
+      order.orderStatus = 'ORDER_FINISHED';
+      order.finishTime = isoNow();
+      return ctx.envelope(c, true);
+    }),
+  );
+
+  app.post(
+    `${ORDERS}orderAttach/saveBatch`,
+    ctx.withUser(async (c, user) => {
+      const body = await ctx.readJson(c);
+      if (!Array.isArray(body)) return refuse(ctx, c, 400, '参数错误');
+      const checked: Array<{ order: Row; path: string; type: number }> = [];
+      for (const a of body) {
+        const order = ownOrder(ctx, c, user, a?.orderId);
+        if (order instanceof Response) return order;
+        const type = Number(a.attachmentType);
+        if (![1, 2, 3].includes(type)) return refuse(ctx, c, 400, '附件类型无效');
+        if (!uploadedBy(ctx, user, text(a.attachmentPath))) return refuse(ctx, c, 400, '附件不存在');
+        checked.push({ order, path: text(a.attachmentPath), type });
+      }
+      for (const { order, path, type } of checked)
+        order.orderAttachList.push({ attachmentPath: path, attachmentType: type, orderId: order.orderId });
+      return ctx.envelope(c, true);
+    }),
+  );
+
+  app.get(
+    `${ORDERS}orderConsumable/list`,
+    ctx.withUser((c, user) => {
+      const order = ownOrder(ctx, c, user, c.req.query('orderId'));
+      if (order instanceof Response) return order;
+      const rows = order.orderConsumableList as Row[];
+      return ctx.envelope(c, rows.length > 0 ? structuredClone(rows) : null);
+    }),
+  );
 
   // Saved rows keep their payment status; new rows (no status) are priced from the catalogue and
   // wait for the patient's payment.
-  app.post(`${ORDERS}orderConsumable/saveOrUpdateBatch`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const order = ownOrder(ctx, c, user, c.req.query('orderId'));
-    if (order instanceof Response) return order;
-    if (order.orderStatus !== 'SERVICE_WAIT_FINISH') return refuse(ctx, c, 400, '服务中才能添加耗材');
-    const body = await ctx.readJson(c);
-    if (!Array.isArray(body)) return refuse(ctx, c, 400, '参数错误');
-    const saved = order.orderConsumableList as Row[];
-    const next: Row[] = [];
-    for (const row of body) {
-      if (text(row?.orderId) !== order.orderId) return refuse(ctx, c, 400, '耗材所属订单不一致');
-      const status = text(row.orderStatus);
-      if (status !== '' && status !== 'null') {
-        const known = saved.find((s) => text(s.id) === text(row.id));
-        if (!known) return refuse(ctx, c, 400, '耗材记录不存在');
-        next.push(known);
-        continue;
+  app.post(
+    `${ORDERS}orderConsumable/saveOrUpdateBatch`,
+    ctx.withUser(async (c, user) => {
+      const order = ownOrder(ctx, c, user, c.req.query('orderId'));
+      if (order instanceof Response) return order;
+      if (order.orderStatus !== 'SERVICE_WAIT_FINISH') return refuse(ctx, c, 400, '服务中才能添加耗材');
+      const body = await ctx.readJson(c);
+      if (!Array.isArray(body)) return refuse(ctx, c, 400, '参数错误');
+      const saved = order.orderConsumableList as Row[];
+      const next: Row[] = [];
+      for (const row of body) {
+        if (text(row?.orderId) !== order.orderId) return refuse(ctx, c, 400, '耗材所属订单不一致');
+        const status = text(row.orderStatus);
+        if (status !== '' && status !== 'null') {
+          const known = saved.find((s) => text(s.id) === text(row.id));
+          if (!known) return refuse(ctx, c, 400, '耗材记录不存在');
+          next.push(known);
+          continue;
+        }
+        const item = nursing(ctx).catalogue.find(
+          (i) => i.consumableId === text(row.consumableId) && i.onlineStatus === '1',
+        );
+        if (!item) return refuse(ctx, c, 400, '耗材不存在或已下架');
+        if (!/^[1-9]\d?$/.test(text(row.consumableNum))) return refuse(ctx, c, 400, '耗材数量无效');
+        next.push({
+          id: ctx.nextId(),
+          consumableId: item.consumableId,
+          consumableName: item.consumableName,
+          consumableFee: item.consumableFee,
+          unit: item.unit,
+          unitName: item.unitName,
+          consumableNum: text(row.consumableNum),
+          orderStatus: 'WAIT_PAY',
+          orderId: order.orderId,
+        });
       }
-      const item = nursing(ctx).catalogue.find(
-        (i) => i.consumableId === text(row.consumableId) && i.onlineStatus === '1',
-      );
-      if (!item) return refuse(ctx, c, 400, '耗材不存在或已下架');
-      if (!/^[1-9]\d?$/.test(text(row.consumableNum))) return refuse(ctx, c, 400, '耗材数量无效');
-      next.push({
-        id: ctx.nextId(),
-        consumableId: item.consumableId,
-        consumableName: item.consumableName,
-        consumableFee: item.consumableFee,
-        unit: item.unit,
-        unitName: item.unitName,
-        consumableNum: text(row.consumableNum),
-        orderStatus: 'WAIT_PAY',
-        orderId: order.orderId,
-      });
-    }
-    if (saved.some((s) => !next.includes(s))) return refuse(ctx, c, 400, '已提交的耗材不能删除');
-    order.orderConsumableList = next;
-    return ctx.envelope(c, true);
-  });
+      if (saved.some((s) => !next.includes(s))) return refuse(ctx, c, 400, '已提交的耗材不能删除');
+      order.orderConsumableList = next;
+      return ctx.envelope(c, true);
+    }),
+  );
 
-  app.post(`${ORDERS}consumable/consumableList`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await ctx.readJson(c);
-    const size = Math.max(1, Math.min(1000, Number(body.size) || 10));
-    const current = Math.max(1, Number(body.current) || 1);
-    const online = text(body.onlineStatus);
-    const items = nursing(ctx).catalogue.filter((i) => online === '' || i.onlineStatus === online);
-    return ctx.envelope(c, structuredClone(items.slice((current - 1) * size, current * size)));
-  });
+  app.post(
+    `${ORDERS}consumable/consumableList`,
+    ctx.withUser(async (c) => {
+      const body = await ctx.readJson(c);
+      const size = Math.max(1, Math.min(1000, Number(body.size) || 10));
+      const current = Math.max(1, Number(body.current) || 1);
+      const online = text(body.onlineStatus);
+      const items = nursing(ctx).catalogue.filter((i) => online === '' || i.onlineStatus === online);
+      return ctx.envelope(c, structuredClone(items.slice((current - 1) * size, current * size)));
+    }),
+  );
 
   // Report pictures of the seeded orders; any other file id is the file service's.
   app.get(`${V1}ms-dax-material/v3/file/download/:fileId`, (c, next) => {

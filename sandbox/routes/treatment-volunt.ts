@@ -35,42 +35,48 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
 
-  app.get(`${BASE}listVoluntProject4User`, (c) => {
-    const u = ctx.requireUser(c);
-    if (u instanceof Response) return u;
-    return ctx.envelope(c, store(ctx).projects);
-  });
+  app.get(
+    `${BASE}listVoluntProject4User`,
+    ctx.withUser((c) => {
+      return ctx.envelope(c, store(ctx).projects);
+    }),
+  );
 
-  app.get(`${BASE}getVoluntDoctorInTag4Doctor/:voluntId/:cloudIuid`, (c) => {
-    const u = ctx.requireUser(c);
-    if (u instanceof Response) return u;
-    if (c.req.param('cloudIuid') !== text(u.cloudIuid ?? u.id))
-      return ctx.envelope(c, null, 403, '无权查看', '无权查看其他医生的义诊信息');
-    const entry = store(ctx).doctors.find(
-      (d) => d.voluntId === c.req.param('voluntId') && d.doctorId === u.id,
-    );
-    if (!entry) return ctx.envelope(c, null);
-    const { doctorId: _doctor, ...shown } = entry;
-    return ctx.envelope(c, shown);
-  });
+  app.get(
+    `${BASE}getVoluntDoctorInTag4Doctor/:voluntId/:cloudIuid`,
+    ctx.withUser((c, u) => {
+      if (c.req.param('cloudIuid') !== text(u.cloudIuid ?? u.id))
+        return ctx.envelope(c, null, 403, '无权查看', '无权查看其他医生的义诊信息');
+      const entry = store(ctx).doctors.find(
+        (d) => d.voluntId === c.req.param('voluntId') && d.doctorId === u.id,
+      );
+      if (!entry) return ctx.envelope(c, null);
+      const { doctorId: _doctor, ...shown } = entry;
+      return ctx.envelope(c, shown);
+    }),
+  );
 
-  app.post(`${BASE}updateOwnVoluntDoctor`, async (c) => {
-    const u = ctx.requireUser(c);
-    if (u instanceof Response) return u;
-    const b = ((await ctx.readJson(c)) ?? {}) as Record<string, unknown>;
-    const entry = store(ctx).doctors.find((d) => d.iuid === text(b.iuid) && d.voluntId === text(b.voluntId));
-    if (!entry) return ctx.envelope(c, null, 404, '未找到', '未参加该义诊活动');
-    if (entry.doctorId !== u.id) return ctx.envelope(c, null, 403, '无权操作', '无权修改其他医生的义诊设置');
-    if (entry.status === 0) return ctx.envelope(c, null, 400, '未开通', '该义诊活动暂未开通');
-    const status = Number(b.status);
-    if (status !== 1 && status !== 2) return ctx.envelope(c, null, 400, '参数错误', '参数错误');
-    const quota = Number(b.queryNumberWait);
-    if (!Number.isInteger(quota) || (quota !== -1 && (quota < 1 || quota > 99)))
-      return ctx.envelope(c, null, 400, '参数错误', '剩余咨询名额不正确');
-    entry.status = status;
-    entry.queryNumberWait = quota;
-    return ctx.envelope(c, true);
-  });
+  app.post(
+    `${BASE}updateOwnVoluntDoctor`,
+    ctx.withUser(async (c, u) => {
+      const b = ((await ctx.readJson(c)) ?? {}) as Record<string, unknown>;
+      const entry = store(ctx).doctors.find(
+        (d) => d.iuid === text(b.iuid) && d.voluntId === text(b.voluntId),
+      );
+      if (!entry) return ctx.envelope(c, null, 404, '未找到', '未参加该义诊活动');
+      if (entry.doctorId !== u.id)
+        return ctx.envelope(c, null, 403, '无权操作', '无权修改其他医生的义诊设置');
+      if (entry.status === 0) return ctx.envelope(c, null, 400, '未开通', '该义诊活动暂未开通');
+      const status = Number(b.status);
+      if (status !== 1 && status !== 2) return ctx.envelope(c, null, 400, '参数错误', '参数错误');
+      const quota = Number(b.queryNumberWait);
+      if (!Number.isInteger(quota) || (quota !== -1 && (quota < 1 || quota > 99)))
+        return ctx.envelope(c, null, 400, '参数错误', '剩余咨询名额不正确');
+      entry.status = status;
+      entry.queryNumberWait = quota;
+      return ctx.envelope(c, true);
+    }),
+  );
 
   // Test-only: the doctor's entries.
   app.get('/__test/treatment/volunt', (c) => c.json(store(ctx).doctors));

@@ -171,167 +171,179 @@ export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
   const refuse = (c: Context, subMsg: string, state = 400) => ctx.envelope(c, null, state, subMsg, subMsg);
 
-  app.get(`${V1}v1/withdraw/myWithdraw`, (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const a = account(ctx, user);
-    const now = new Date();
-    return ctx.envelope(c, {
-      balance: yuan(a.balanceCents),
-      thisMonthIncome: yuan(monthIncome(a.orders, monthText(now))),
-      lastMonthIncome: yuan(monthIncome(a.orders, monthText(monthOf(now, 1)))),
-      hasPassword: a.passwordHash !== undefined,
-    });
-  });
+  app.get(
+    `${V1}v1/withdraw/myWithdraw`,
+    ctx.withUser((c, user) => {
+      const a = account(ctx, user);
+      const now = new Date();
+      return ctx.envelope(c, {
+        balance: yuan(a.balanceCents),
+        thisMonthIncome: yuan(monthIncome(a.orders, monthText(now))),
+        lastMonthIncome: yuan(monthIncome(a.orders, monthText(monthOf(now, 1)))),
+        hasPassword: a.passwordHash !== undefined,
+      });
+    }),
+  );
 
-  app.get(`${V1}wallet-order-sort/revenueDetails`, (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const orders = ordersOf(ctx, user, c.req.query('orderType') ?? 'ALL');
-    const months = [...new Set(orders.map((o) => orderTime(o).slice(0, 7)))].sort().reverse();
-    return ctx.envelope(
-      c,
-      months.map((month) => {
-        const of = orders.filter((o) => orderTime(o).startsWith(month));
-        return {
-          incomeMonth: month,
-          income: yuan(of.reduce((s, o) => s + incomeCents(o), 0)),
-          withdrawAmount: yuan(of.reduce((s, o) => s + withdrawnCents(o), 0)),
-        };
-      }),
-    );
-  });
+  app.get(
+    `${V1}wallet-order-sort/revenueDetails`,
+    ctx.withUser((c, user) => {
+      const orders = ordersOf(ctx, user, c.req.query('orderType') ?? 'ALL');
+      const months = [...new Set(orders.map((o) => orderTime(o).slice(0, 7)))].sort().reverse();
+      return ctx.envelope(
+        c,
+        months.map((month) => {
+          const of = orders.filter((o) => orderTime(o).startsWith(month));
+          return {
+            incomeMonth: month,
+            income: yuan(of.reduce((s, o) => s + incomeCents(o), 0)),
+            withdrawAmount: yuan(of.reduce((s, o) => s + withdrawnCents(o), 0)),
+          };
+        }),
+      );
+    }),
+  );
 
-  app.post(`${V1}wallet-order/transactionInquiry`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await ctx.readJson(c);
-    const current = Number(body.current);
-    const size = Number(body.size);
-    if (!Number.isInteger(current) || current < 1 || !Number.isInteger(size) || size < 1)
-      return refuse(c, '分页参数错误');
-    const list = ordersOf(ctx, user, text(body.type) || 'ALL')
-      .map(transactionOf)
-      .sort((a, b) => String(b.orderTime).localeCompare(String(a.orderTime)));
-    return ctx.envelope(c, list.slice((current - 1) * size, current * size));
-  });
+  app.post(
+    `${V1}wallet-order/transactionInquiry`,
+    ctx.withUser(async (c, user) => {
+      const body = await ctx.readJson(c);
+      const current = Number(body.current);
+      const size = Number(body.size);
+      if (!Number.isInteger(current) || current < 1 || !Number.isInteger(size) || size < 1)
+        return refuse(c, '分页参数错误');
+      const list = ordersOf(ctx, user, text(body.type) || 'ALL')
+        .map(transactionOf)
+        .sort((a, b) => String(b.orderTime).localeCompare(String(a.orderTime)));
+      return ctx.envelope(c, list.slice((current - 1) * size, current * size));
+    }),
+  );
 
-  app.post(`${V1}v1/dictionary/listAll`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await ctx.readJson(c);
-    if (body.dictTypeValue !== '钱包订单类型') return ctx.envelope(c, {});
-    return ctx.envelope(c, db(ctx).dictionary);
-  });
+  app.post(
+    `${V1}v1/dictionary/listAll`,
+    ctx.withUser(async (c) => {
+      const body = await ctx.readJson(c);
+      if (body.dictTypeValue !== '钱包订单类型') return ctx.envelope(c, {});
+      return ctx.envelope(c, db(ctx).dictionary);
+    }),
+  );
 
   // Bank cards.
 
-  app.get(`${V1}bank-card/inquire`, (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    return ctx.json(c, { state: 200, results: account(ctx, user).cards.map(cardOf), msg: '', subMsg: '' });
-  });
+  app.get(
+    `${V1}bank-card/inquire`,
+    ctx.withUser((c, user) => {
+      return ctx.json(c, { state: 200, results: account(ctx, user).cards.map(cardOf), msg: '', subMsg: '' });
+    }),
+  );
 
-  app.post(`${V1}bank-card/add`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    if (!takeProof(session(ctx, c), 'pswVerifiedAt')) return refuse(c, '请先验证交易密码', 403);
-    const body = await ctx.readJson(c);
-    const card = {
-      userName: text(body.userName),
-      cardNo: text(body.cardNo),
-      bank: text(body.bank),
-      cardType: text(body.cardType),
-      accountOpeningBranch: text(body.accountOpeningBranch),
-    };
-    if (card.userName !== (user.name ?? '')) return refuse(c, '持卡人须为账号本人');
-    if (!/^\d{12,19}$/.test(card.cardNo)) return refuse(c, '银行卡号格式错误');
-    if (!card.bank || !card.accountOpeningBranch) return refuse(c, '请填写开户银行和支行');
-    const a = account(ctx, user);
-    if (a.cards.some((k) => k.cardNo === card.cardNo)) return refuse(c, '该银行卡已绑定');
-    a.cards.push({ cardId: ctx.nextId(), ...card });
-    return ctx.envelope(c, null);
-  });
+  app.post(
+    `${V1}bank-card/add`,
+    ctx.withUser(async (c, user) => {
+      if (!takeProof(session(ctx, c), 'pswVerifiedAt')) return refuse(c, '请先验证交易密码', 403);
+      const body = await ctx.readJson(c);
+      const card = {
+        userName: text(body.userName),
+        cardNo: text(body.cardNo),
+        bank: text(body.bank),
+        cardType: text(body.cardType),
+        accountOpeningBranch: text(body.accountOpeningBranch),
+      };
+      if (card.userName !== (user.name ?? '')) return refuse(c, '持卡人须为账号本人');
+      if (!/^\d{12,19}$/.test(card.cardNo)) return refuse(c, '银行卡号格式错误');
+      if (!card.bank || !card.accountOpeningBranch) return refuse(c, '请填写开户银行和支行');
+      const a = account(ctx, user);
+      if (a.cards.some((k) => k.cardNo === card.cardNo)) return refuse(c, '该银行卡已绑定');
+      a.cards.push({ cardId: ctx.nextId(), ...card });
+      return ctx.envelope(c, null);
+    }),
+  );
 
-  app.get(`${V1}bank-card/untie`, (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const a = account(ctx, user);
-    const i = a.cards.findIndex((k) => k.cardId === (c.req.query('cardId') ?? ''));
-    if (i < 0) return refuse(c, '银行卡不存在');
-    a.cards.splice(i, 1);
-    return ctx.envelope(c, null);
-  });
+  app.get(
+    `${V1}bank-card/untie`,
+    ctx.withUser((c, user) => {
+      const a = account(ctx, user);
+      const i = a.cards.findIndex((k) => k.cardId === (c.req.query('cardId') ?? ''));
+      if (i < 0) return refuse(c, '银行卡不存在');
+      a.cards.splice(i, 1);
+      return ctx.envelope(c, null);
+    }),
+  );
 
   // SMS check and trade password.
 
-  app.post(`${V1}v1/withdraw/sendChangeVerification`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await ctx.readJson(c);
-    if (text(body.phone) !== user.phone) return refuse(c, '手机号与账号不符');
-    Object.assign(session(ctx, c), { smsPhone: user.phone, smsSentAt: Date.now() });
-    return ctx.envelope(c, null);
-  });
+  app.post(
+    `${V1}v1/withdraw/sendChangeVerification`,
+    ctx.withUser(async (c, user) => {
+      const body = await ctx.readJson(c);
+      if (text(body.phone) !== user.phone) return refuse(c, '手机号与账号不符');
+      Object.assign(session(ctx, c), { smsPhone: user.phone, smsSentAt: Date.now() });
+      return ctx.envelope(c, null);
+    }),
+  );
 
-  app.get(`${V1}v1/withdraw/verification`, (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const s = session(ctx, c);
-    const phone = c.req.query('phone') ?? '';
-    if (phone !== user.phone || s.smsPhone !== phone || s.smsSentAt === undefined)
-      return refuse(c, '请先获取验证码');
-    if (Date.now() - s.smsSentAt > PROOF_MS) return refuse(c, '验证码已过期，请重新获取');
-    if ((c.req.query('code') ?? '') !== ctx.smsCode) return refuse(c, '验证码错误');
-    s.smsVerifiedAt = Date.now();
-    return ctx.envelope(c, true);
-  });
+  app.get(
+    `${V1}v1/withdraw/verification`,
+    ctx.withUser((c, user) => {
+      const s = session(ctx, c);
+      const phone = c.req.query('phone') ?? '';
+      if (phone !== user.phone || s.smsPhone !== phone || s.smsSentAt === undefined)
+        return refuse(c, '请先获取验证码');
+      if (Date.now() - s.smsSentAt > PROOF_MS) return refuse(c, '验证码已过期，请重新获取');
+      if ((c.req.query('code') ?? '') !== ctx.smsCode) return refuse(c, '验证码错误');
+      s.smsVerifiedAt = Date.now();
+      return ctx.envelope(c, true);
+    }),
+  );
 
-  app.post(`${V1}v1/withdraw/set_up_pay_password`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    if (!takeProof(session(ctx, c), 'smsVerifiedAt')) return refuse(c, '请先完成短信验证', 403);
-    const body = await ctx.readJson(c);
-    if (!/^\d{6}$/.test(text(body.payPassword))) return refuse(c, '交易密码须为6位数字');
-    account(ctx, user).passwordHash = hash(body.payPassword);
-    return ctx.envelope(c, null);
-  });
+  app.post(
+    `${V1}v1/withdraw/set_up_pay_password`,
+    ctx.withUser(async (c, user) => {
+      if (!takeProof(session(ctx, c), 'smsVerifiedAt')) return refuse(c, '请先完成短信验证', 403);
+      const body = await ctx.readJson(c);
+      if (!/^\d{6}$/.test(text(body.payPassword))) return refuse(c, '交易密码须为6位数字');
+      account(ctx, user).passwordHash = hash(body.payPassword);
+      return ctx.envelope(c, null);
+    }),
+  );
 
-  app.post(`${V1}v1/withdraw/verify_pay_password`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const a = account(ctx, user);
-    const s = session(ctx, c);
-    s.pswVerifiedAt = undefined;
-    if (a.passwordHash === undefined) return refuse(c, '请先设置交易密码');
-    const body = await ctx.readJson(c);
-    if (hash(text(body.payPassword)) !== a.passwordHash) return refuse(c, '交易密码错误，请重新输入');
-    s.pswVerifiedAt = Date.now();
-    return ctx.envelope(c, true);
-  });
+  app.post(
+    `${V1}v1/withdraw/verify_pay_password`,
+    ctx.withUser(async (c, user) => {
+      const a = account(ctx, user);
+      const s = session(ctx, c);
+      s.pswVerifiedAt = undefined;
+      if (a.passwordHash === undefined) return refuse(c, '请先设置交易密码');
+      const body = await ctx.readJson(c);
+      if (hash(text(body.payPassword)) !== a.passwordHash) return refuse(c, '交易密码错误，请重新输入');
+      s.pswVerifiedAt = Date.now();
+      return ctx.envelope(c, true);
+    }),
+  );
 
-  app.post(`${V1}wallet-withdraw/request`, async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    if (!takeProof(session(ctx, c), 'pswVerifiedAt')) return refuse(c, '请先验证交易密码', 403);
-    const body = await ctx.readJson(c);
-    const a = account(ctx, user);
-    const card = a.cards.find((k) => k.cardId === String(body.cardId ?? ''));
-    if (!card) return refuse(c, '请先绑定银行卡');
-    const cents = centsOf(body.withdramAmount);
-    if (cents === undefined || cents <= 0) return refuse(c, '提现金额错误');
-    if (cents > a.balanceCents) return refuse(c, '提现金额超出可提现余额');
-    a.balanceCents -= cents;
-    a.orders.push({
-      orderType: 'WITHDRAW',
-      orderStatus: 'REVIEWING',
-      orderName: '提现',
-      orderFeeCents: cents,
-      remark: `提现至${card.bank}`,
-      orderTime: wireTime(Date.now()),
-    });
-    return ctx.envelope(c, null);
-  });
+  app.post(
+    `${V1}wallet-withdraw/request`,
+    ctx.withUser(async (c, user) => {
+      if (!takeProof(session(ctx, c), 'pswVerifiedAt')) return refuse(c, '请先验证交易密码', 403);
+      const body = await ctx.readJson(c);
+      const a = account(ctx, user);
+      const card = a.cards.find((k) => k.cardId === String(body.cardId ?? ''));
+      if (!card) return refuse(c, '请先绑定银行卡');
+      const cents = centsOf(body.withdramAmount);
+      if (cents === undefined || cents <= 0) return refuse(c, '提现金额错误');
+      if (cents > a.balanceCents) return refuse(c, '提现金额超出可提现余额');
+      a.balanceCents -= cents;
+      a.orders.push({
+        orderType: 'WITHDRAW',
+        orderStatus: 'REVIEWING',
+        orderName: '提现',
+        orderFeeCents: cents,
+        remark: `提现至${card.bank}`,
+        orderTime: wireTime(Date.now()),
+      });
+      return ctx.envelope(c, null);
+    }),
+  );
 
   // The payment provider's public card lookup: no sign-in, no platform credentials.
 
