@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LatestAnswer, dp, px } from '../../platform';
 import { CommonDataProvider, RouteHelper, isWireMap, reportAndToast, type JsonMap } from '../../core';
-import { BasePage, FullBasePage, Status, WLine } from '../../ui';
+import { BasePage, FullBasePage, SearchIcon, Status, WLine } from '../../ui';
 import styles from './search-durg-user.module.css';
 
 /** Which hospital dictionary the picker lists. */
@@ -57,15 +57,6 @@ export function applyAnswer(
 function fetchRows(type: SearchDurgTYPE, keyword: string): Promise<unknown> {
   const provider = CommonDataProvider.instance;
   return type === SearchDurgTYPE.WAY ? provider.getMedicineWay(keyword) : provider.getMedicineFreq(keyword);
-}
-
-function SearchGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width={px(16)} height={px(16)} aria-hidden="true">
-      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#333" strokeWidth="2" />
-      <path d="M15.5 15.5L20 20" stroke="#333" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 function ClearGlyph() {
@@ -130,7 +121,7 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
     <FullBasePage title={SEARCH_DURG_TITLES[type]}>
       <div className={styles.barWrap} style={{ padding: `${dp(10)} ${dp(15)}` }}>
         <div className={styles.bar} style={{ height: dp(30), padding: `0 ${dp(10)}`, gap: dp(6) }}>
-          <SearchGlyph />
+          <SearchIcon size={px(16)} color="#333" />
           <input
             className={styles.input}
             style={{ fontSize: dp(14) }}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestAnswer, clock, kvStore, dp, px } from '../../platform';
 import { RouteHelper, UserInfo, type JsonMap, reportAndToast } from '../../core';
-import { BasePage, FullBasePage, Status, SwipeRow, Toast, WDialog } from '../../ui';
+import { BasePage, FullBasePage, SearchIcon, Status, SwipeRow, Toast, WDialog } from '../../ui';
 import { MRDataProvider } from './mr-data-provider';
 import { TEMPLATE_LINES, fieldText, getDiagnosisStr } from './template-texts';
 import styles from './bl-template.module.css';
@@ -10,15 +10,6 @@ import styles from './bl-template.module.css';
 export const BL_TIP_KEY = 'bl';
 export const BL_TIP_TEXT = '    左滑可以删除和编辑哦';
 export const BL_TIP_MS = 3000;
-
-function SearchGlyph({ size = 20 }: { size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={px(size)} height={px(size)} aria-hidden="true">
-      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M15.5 15.5L20 20" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 function ArrowGlyph({ open }: { open: boolean }) {
   return (
@@ -235,7 +226,7 @@ export function BLTemplate() {
             aria-label="搜索模板"
             onClick={() => setSearching(true)}
           >
-            <SearchGlyph />
+            <SearchIcon size={px(20)} color="currentColor" />
           </button>
         }
       >
@@ -266,7 +257,7 @@ export function BLTemplate() {
             }}
           >
             <label className={styles.field} style={{ height: dp(32), padding: `0 ${dp(10)}`, gap: dp(6) }}>
-              <SearchGlyph size={16} />
+              <SearchIcon size={px(16)} color="currentColor" />
               <input
                 className={styles.input}
                 style={{ fontSize: dp(14) }}

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../platform';
+import { SearchIcon } from '../views/icons';
 import styles from './search-bar.module.css';
 
 export interface SearchBarProps {
@@ -15,15 +16,6 @@ export interface SearchBarProps {
   /** Behind the field; white when absent. */
   backgroundColor?: string;
   autofocus?: boolean;
-}
-
-function SearchGlyph() {
-  return (
-    <svg className={styles.searchGlyph} viewBox="0 0 24 24" width={21} height={21} aria-hidden="true">
-      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M15.5 15.5L20 20" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 function ClearGlyph() {
@@ -74,7 +66,7 @@ export function SearchBar({
           onSubmitted?.(text);
         }}
       >
-        <SearchGlyph />
+        <SearchIcon size={21} color="currentColor" />
         <input
           ref={inputRef}
           className={styles.input}

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Palette } from '../theme';
+import { DeletePicture } from './pictures';
 
 // Small pictures several areas draw, as SVG (their asset names in the comments). `size` is in
 // CSS pixels.
@@ -102,12 +103,7 @@ export function MinusIcon({ size, style }: IconProps) {
 
 /** "images/ic_hztj_deleate.png", "images/wrong.png": a tile's red delete badge. */
 export function DeleteBadge({ size, style }: IconProps) {
-  return (
-    <svg viewBox="0 0 18 18" width={size} height={size} style={style} aria-hidden="true">
-      <circle cx="9" cy="9" r="9" fill="#F36969" />
-      <path d="M6 6l6 6M12 6l-6 6" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
+  return <DeletePicture width={size} color="#F36969" style={style} />;
 }
 
 /** "images/shut_down.png", "images/ic_cancel_6.png": a sheet's close mark. */
