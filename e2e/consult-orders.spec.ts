@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, topPage, type Stand } from './fixtures';
+import { test, expect, signIn, topPage } from './fixtures';
 
 const REMOTE_ORDER = '/v1/ms-mtlq/v1/mdt_order';
 // A 1 × 1 JPEG stands for the photo of a report.
@@ -59,12 +59,6 @@ async function openOrder(page: Page, patient: string) {
 
 const lastRoute = (page: Page) => page.evaluate(() => window.__chRoutes?.lastRoute());
 
-async function requests(stand: Stand, method: string, path: string | RegExp) {
-  return (await stand.log()).filter(
-    (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
-  );
-}
-
 test('a doctor places a remote order once, the patient pays at its code, and the doctor works and ends orders', async ({
   page,
   stand,
@@ -78,7 +72,7 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   await topPage(page).getByRole('button', { name: '发起会诊' }).dblclick();
   await expect(page.getByText('发起成功,请尽快支付')).toBeVisible();
   await expect.poll(() => lastRoute(page)).toBe('consult-orders/Consulation');
-  const sent = await requests(stand, 'POST', REMOTE_ORDER);
+  const sent = await stand.requests(REMOTE_ORDER, 'POST');
   expect(sent).toHaveLength(1);
   expect(sent[0].headers.reqid).toMatch(/^[0-9a-f]{32}$/);
   expect(sent[0].body).toMatchObject({
@@ -93,7 +87,7 @@ test('a doctor places a remote order once, the patient pays at its code, and the
     otherPicture: [],
   });
   expect(sent[0].body.examReports).toHaveLength(1);
-  expect(await requests(stand, 'POST', '/v1/ms-dax-material/v3/file/uploadMultipleFile')).toHaveLength(1);
+  expect(await stand.requests('/v1/ms-dax-material/v3/file/uploadMultipleFile', 'POST')).toHaveLength(1);
   // Back from the list is the home tab: the form and the catalogue are gone.
   expect(await page.evaluate(() => window.__chRoutes?.routes())).toEqual(['/', 'consult-orders/Consulation']);
 
@@ -108,12 +102,12 @@ test('a doctor places a remote order once, the patient pays at its code, and the
     'src',
     /^data:image\/png;base64,/,
   );
-  const detail = (await requests(stand, 'GET', /^\/v1\/mtlq\/v1\/mdt_orders\/\d+$/)).at(-1)!;
+  const detail = (await stand.requests(/^\/v1\/mtlq\/v1\/mdt_orders\/\d+$/, 'GET')).at(-1)!;
   const orderId = detail.path.split('/').at(-1)!;
-  const [qrPay] = await requests(stand, 'POST', '/v1/ms-pay/alipay/toQrPay');
+  const [qrPay] = await stand.requests('/v1/ms-pay/alipay/toQrPay', 'POST');
   expect(qrPay.body).toMatchObject({ outTradeNo: orderId, orderAmount: 750, productId: 'MULTI_EXPERT' });
   await expect
-    .poll(async () => (await requests(stand, 'GET', `/v1/mtlq/v2/order/info/${orderId}`)).length)
+    .poll(async () => (await stand.requests(`/v1/mtlq/v2/order/info/${orderId}`, 'GET')).length)
     .toBeGreaterThan(0);
   await request.post(`${stand.url}/__test/mdt/pay/${orderId}`);
   await expect(page.getByText('支付成功')).toBeVisible();
@@ -132,7 +126,7 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect
     .poll(async () =>
-      (await requests(stand, 'POST', '/v2/consult/video/order/room/init')).map((r) => r.body.orderId),
+      (await stand.requests('/v2/consult/video/order/room/init', 'POST')).map((r) => r.body.orderId),
     )
     .toEqual(['1900000000000000001']);
   await order.getByRole('button', { name: '会诊意见' }).click();
@@ -141,7 +135,7 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('会诊意见保存成功！')).toBeVisible();
   await expect(order.getByTestId('opinion').first()).toContainText('同意介入治疗，术后规律随访。');
-  const [opinion] = await requests(stand, 'PUT', '/v1/mtlq/v1/mdt_orders/1900000000000000001/diagnostic');
+  const [opinion] = await stand.requests('/v1/mtlq/v1/mdt_orders/1900000000000000001/diagnostic', 'PUT');
   expect(opinion.body).toMatchObject({
     diagnosticOpinion: '同意介入治疗，术后规律随访。',
     doctorAuid: '1000000000000000001',
@@ -157,7 +151,7 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   await expect
     .poll(async () => (await viewer.locator('img').first().boundingBox())?.width ?? 0)
     .toBeGreaterThan(100);
-  const pictures = await requests(stand, 'GET', '/v1/ms-dax-material/v3/file/download/co-pic-ct-0001');
+  const pictures = await stand.requests('/v1/ms-dax-material/v3/file/download/co-pic-ct-0001', 'GET');
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.every((r) => /^Bearer /.test(r.headers.authorization ?? ''))).toBe(true);
   await viewer.getByRole('button', { name: '关闭' }).click();
@@ -172,6 +166,6 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   await expect(list.getByRole('listitem', { name: '赵敏' })).toHaveCount(0);
   await list.getByRole('tab', { name: '已归档' }).click();
   await expect(list.getByRole('listitem', { name: '赵敏' })).toContainText('已完成');
-  const finished = await requests(stand, 'POST', '/v1/mtlq/v1/mdt_orders/1900000000000000004/finish');
+  const finished = await stand.requests('/v1/mtlq/v1/mdt_orders/1900000000000000004/finish', 'POST');
   expect(finished).toHaveLength(1);
 });

@@ -1,12 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, signIn, topPage, type Stand } from './fixtures';
+import { test, expect, signIn, topPage } from './fixtures';
 
-const V1 = '/v1/';
 const V2 = '/v2/';
 const shot = (page: Page, name: string) =>
   process.env.SHOTS ? page.screenshot({ path: `/tmp/m/${name}.png` }) : Promise.resolve();
-const sent = async (stand: Stand, path: string) =>
-  (await stand.log()).filter((r) => r.path === V2 + path || r.path === V1 + path);
 
 /** The doctor's running follow-up orders, past the pool's gates. */
 async function openRunning(page: Page, context: BrowserContext) {
@@ -81,7 +78,7 @@ test('from a follow-up room the doctor writes a herbal prescription of three her
   await editor.getByRole('button', { name: '开具处方' }).dblclick();
   await expect(page.getByRole('status').filter({ hasText: '提交成功' })).toBeVisible();
 
-  const writes = await sent(stand, 'subsequentVisit/recipe/submit');
+  const writes = await stand.requests(V2 + 'subsequentVisit/recipe/submit');
   expect(writes).toHaveLength(1);
   expect(writes[0].body).toMatchObject({
     consultId: '30417',
@@ -100,7 +97,7 @@ test('from a follow-up room the doctor writes a herbal prescription of three her
       ],
     },
   });
-  expect(await sent(stand, 'subsequentVisit/recipe/rationalDrugUse/check')).toHaveLength(0);
+  expect(await stand.requests(V2 + 'subsequentVisit/recipe/rationalDrugUse/check')).toHaveLength(0);
 });
 
 test('a telephone room opens from a pushed banner and places the call', async ({ page, stand }) => {
@@ -124,7 +121,7 @@ test('a telephone room opens from a pushed banner and places the call', async ({
   await expect(room.getByRole('button', { name: '电话沟通' })).toBeVisible();
   await expect(room.getByRole('button', { name: '退诊' })).toBeVisible();
   await shot(page, 'tel-room');
-  const detail = await sent(stand, 'consult/inquiry/duser/telephone/type/detail');
+  const detail = await stand.requests(V2 + 'consult/inquiry/duser/telephone/type/detail');
   expect(detail.map((r) => r.query)).toEqual([{ consultId: '30002', consultType: '8' }]);
 
   await room.getByRole('button', { name: '电话沟通' }).click();
@@ -132,6 +129,6 @@ test('a telephone room opens from a pushed banner and places the call', async ({
   await expect(dialog).toContainText('发起电话后我们将会给您拨打电话');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('status').filter({ hasText: '发起电话问诊成功' })).toBeVisible();
-  const calls = await sent(stand, 'consult/inquiry/telephone/call');
+  const calls = await stand.requests(V2 + 'consult/inquiry/telephone/call');
   expect(calls.map((r) => r.body)).toEqual([{ consultId: 30002, consultType: 8 }]);
 });

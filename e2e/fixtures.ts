@@ -12,18 +12,20 @@ declare global {
   }
 }
 
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: any;
+}
+
 export interface Stand {
   url: string;
   reset(): Promise<void>;
-  log(): Promise<
-    Array<{
-      method: string;
-      path: string;
-      query: Record<string, string>;
-      headers: Record<string, string>;
-      body: any;
-    }>
-  >;
+  log(): Promise<LoggedRequest[]>;
+  /** The logged requests to a path (or to paths the pattern matches) in order, of one method if given. */
+  requests(path: string | RegExp, method?: string): Promise<LoggedRequest[]>;
   script(answer: {
     method?: string;
     path: string;
@@ -36,13 +38,19 @@ export interface Stand {
 }
 
 function stand(request: APIRequestContext, url: string): Stand {
+  const log = async (): Promise<LoggedRequest[]> => (await request.get(`${url}/__test/log`)).json();
   return {
     url,
     async reset() {
       await request.post(`${url}/__test/reset`);
     },
-    async log() {
-      return (await request.get(`${url}/__test/log`)).json();
+    log,
+    async requests(path, method) {
+      return (await log()).filter(
+        (r) =>
+          (method === undefined || r.method === method) &&
+          (typeof path === 'string' ? r.path === path : path.test(r.path)),
+      );
     },
     async script(answer) {
       await request.post(`${url}/__test/script`, { data: answer });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, topPage } from './fixtures';
+import { test, expect, finishGuide, finishMeGuide, signIn, topPage } from './fixtures';
 
 const DOCTOR_ID = '1000000000000000001';
 const V1 = '/v1/';
@@ -157,14 +157,9 @@ test('six quick taps on the version open the developer page of the stand-in buil
 test('signed out, the tab offers the sign-in and an empty wallet', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).click();
-  const guide = page.getByRole('dialog', { name: '新手引导' });
-  await guide.getByRole('button', { name: '下一步' }).click();
-  await guide.getByRole('button', { name: '我知道了' }).click();
+  await finishGuide(page);
   await page.getByRole('tab', { name: '我的' }).click();
-  const meGuide = page.getByRole('dialog', { name: '我的页面引导' });
-  await meGuide.getByRole('button', { name: '下一步' }).click();
-  await meGuide.getByRole('button', { name: '下一步' }).click();
-  await meGuide.getByRole('button', { name: '我知道了' }).click();
+  await finishMeGuide(page);
   const me = meTab(page);
   await expect(me.getByRole('button', { name: '去登录' })).toBeVisible();
   await expect(me.getByRole('button', { name: '钱包' })).toContainText('￥0.00钱包余额');

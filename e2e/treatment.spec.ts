@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, topPage, type Stand, openTextConsultations } from './fixtures';
-
-/** The requests of the stand-in's log to a path, in order. */
-async function sent(stand: Stand, path: string) {
-  return (await stand.log()).filter((r) => r.path === path);
-}
+import { test, expect, signIn, topPage, openTextConsultations } from './fixtures';
 
 /** From the home tab's "医生接诊" to the consultation tab, consenting on the way. */
 async function openConsultationTab(page: Page): Promise<void> {
@@ -27,7 +22,7 @@ test('a doctor opens the telephone service, accepts and calls a patient, advises
   await expect(toggle).toBeChecked();
   await expect(tab.getByText('已开始咨询，接受新的咨询')).toBeVisible();
   await expect
-    .poll(async () => (await sent(stand, '/v2/consult/duserState/update')).map((r) => r.body))
+    .poll(async () => (await stand.requests('/v2/consult/duserState/update')).map((r) => r.body))
     .toEqual([{ type: 'telephone_inquiry', isOpen: true }]);
 
   const waiting = tab.getByTestId('tel-order').filter({ hasText: '钱禾' });
@@ -44,7 +39,7 @@ test('a doctor opens the telephone service, accepts and calls a patient, advises
   await detail.getByRole('button', { name: '电话沟通' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('发起电话问诊成功，请注意接听进入电话诊间')).toBeVisible();
-  expect(await sent(stand, '/v2/consult/inquiry/telephone/call')).toHaveLength(1);
+  expect(await stand.requests('/v2/consult/inquiry/telephone/call')).toHaveLength(1);
 
   await detail.getByRole('button', { name: '咨询建议' }).click();
   const advice = topPage(page);
@@ -52,7 +47,7 @@ test('a doctor opens the telephone service, accepts and calls a patient, advises
   await advice.getByRole('textbox', { name: '用药建议' }).fill('必要时布洛芬缓释胶囊 0.3g 口服。');
   await advice.getByRole('button', { name: '保存建议' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
-  const [added] = (await sent(stand, '/v2/consult/advice/add')).map((r) => r.body);
+  const [added] = (await stand.requests('/v2/consult/advice/add')).map((r) => r.body);
   expect(added).toMatchObject({
     consultType: 8,
     diagnose: '考虑紧张型头痛，注意休息，规律作息。',
@@ -67,7 +62,7 @@ test('a doctor opens the telephone service, accepts and calls a patient, advises
   await expect(page.getByText('已结束咨询')).toBeVisible();
   await expect(detail.getByRole('button', { name: '电话沟通' })).toHaveCount(0);
   await expect(detail.getByRole('button', { name: '发消息' })).toBeVisible();
-  expect(await sent(stand, '/v2/consult/inquiry/finish')).toHaveLength(1);
+  expect(await stand.requests('/v2/consult/inquiry/finish')).toHaveLength(1);
 
   // the running list no longer holds the ended order
   await page.goBack();
@@ -82,7 +77,7 @@ test('a doctor accepts a video order, opens its video room once and writes its a
   await openConsultationTab(page);
   const tab = topPage(page);
   await tab.getByRole('tab', { name: '视频咨询' }).click();
-  expect((await sent(stand, '/v2/mini/im/duser/read/imOrder')).length).toBe(1);
+  expect((await stand.requests('/v2/mini/im/duser/read/imOrder')).length).toBe(1);
 
   const order = tab.getByTestId('video-order').filter({ hasText: '赵穗' });
   await expect(order).toContainText('待接诊');
@@ -97,20 +92,22 @@ test('a doctor accepts a video order, opens its video room once and writes its a
     .filter({ hasText: '立即进入视频诊间？' })
     .getByRole('button', { name: '确定' })
     .click();
-  await expect.poll(async () => (await sent(stand, '/v2/consult/video/order/room/init')).length).toBe(1);
-  const [init] = (await sent(stand, '/v2/consult/video/order/room/init')).map((r) => r.body);
+  await expect.poll(async () => (await stand.requests('/v2/consult/video/order/room/init')).length).toBe(1);
+  const [init] = (await stand.requests('/v2/consult/video/order/room/init')).map((r) => r.body);
   expect(init.orderId).toBe('VD30301');
   expect(init.roomId).toMatch(/^room/);
-  await expect.poll(async () => (await sent(stand, '/v1/chgp-api/v1/video/joinRoom/notify')).length).toBe(1);
+  await expect
+    .poll(async () => (await stand.requests('/v1/chgp-api/v1/video/joinRoom/notify')).length)
+    .toBe(1);
 
   await order.getByRole('button', { name: '咨询建议' }).click();
   const advice = topPage(page);
   await advice.getByRole('textbox', { name: '咨询建议' }).fill('胸闷与劳累相关，建议完善心电图检查。');
   await advice.getByRole('button', { name: '保存建议' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
-  const [saved] = await sent(stand, '/v1/chgp-api/v1/service/advice');
+  const [saved] = await stand.requests('/v1/chgp-api/v1/service/advice');
   expect(saved.query).toMatchObject({ diagnose: '胸闷与劳累相关，建议完善心电图检查。', orderId: 'VD30301' });
   expect(saved.query.medicine).toBeUndefined();
   // the room was recorded once, for this order only
-  expect(await sent(stand, '/v2/consult/video/order/room/init')).toHaveLength(1);
+  expect(await stand.requests('/v2/consult/video/order/room/init')).toHaveLength(1);
 });
