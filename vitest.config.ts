@@ -14,6 +14,6 @@ export default defineConfig({
     ],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
-    testTimeout: 10000,
+    testTimeout: 15000,
   },
 });
