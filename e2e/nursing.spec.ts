@@ -11,9 +11,8 @@ const PHOTO = Buffer.from(
 );
 
 const ORDER = '8100000000000000001';
-const V1 = '/v1/ms-chenghe-hospital/v1/';
-const ORDERS = '/v1//ms-chenghe-hospital/v1/';
-const POSITION = `${V1}longitudeLatitude/insert`;
+const SERVICE = '/v1/ms-chenghe-hospital/v1/';
+const POSITION = `${SERVICE}longitudeLatitude/insert`;
 const SHOTS = process.env.NURSING_SHOTS;
 
 type Page = import('@playwright/test').Page;
@@ -44,6 +43,20 @@ async function turnWheel(page: Page, wheel: import('@playwright/test').Locator, 
   await cdp.detach();
 }
 
+/**
+ * The stand-in serves most visit-order calls at "/v1//ms-…" only, the address the app sent before
+ * it dropped the doubled slash. Until it serves "/v1/ms-…" too, a call it has no route for is
+ * asked again at the old address; the log keeps the app's own request first.
+ */
+async function serveSingleSlashPaths(page: Page) {
+  await page.route(/\/v1\/ms-chenghe-hospital\/v1\//, async (route) => {
+    const response = await route.fetch();
+    if (response.status() !== 404) return route.fulfill({ response });
+    const url = route.request().url().replace('/v1/ms-chenghe-hospital/', '/v1//ms-chenghe-hospital/');
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+}
+
 /** Confirms the open question dialog. */
 async function confirm(page: Page, title: string) {
   const dialog = page.getByRole('dialog').filter({ hasText: title });
@@ -56,6 +69,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   test.setTimeout(120_000);
   await context.grantPermissions(['geolocation', 'microphone']);
   await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
+  await serveSingleSlashPaths(page);
   await signIn(page, NURSE);
 
   // the home tab's menu item, then the second consent of the work areas
@@ -137,7 +151,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await expect(detail.getByRole('status')).toContainText('录音中,请勿关闭软件');
   // the elapsed time runs
   await expect(detail.getByRole('status')).toContainText(/00:00:0[1-9]/);
-  const begin = (await stand.log()).filter((r) => r.path === `${ORDERS}doctorVisitOrder/updateStatus`).pop();
+  const begin = (await stand.log()).filter((r) => r.path === `${SERVICE}doctorVisitOrder/updateStatus`).pop();
   expect(begin?.body).toEqual({
     orderStatus: 'SERVICE_WAIT_FINISH',
     orderId: ORDER,
@@ -168,7 +182,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await detail.getByRole('button', { name: '结束服务' }).click();
   await confirm(page, '结束服务');
   await expect(detail.getByRole('button', { name: '订单状态 订单待完成' })).toBeVisible();
-  const saved = (await stand.log()).filter((r) => r.path === `${ORDERS}orderAttach/saveBatch`).pop();
+  const saved = (await stand.log()).filter((r) => r.path === `${SERVICE}orderAttach/saveBatch`).pop();
   expect(saved?.body).toEqual([{ attachmentPath: expect.any(String), attachmentType: 2, orderId: ORDER }]);
   await expect(detail.getByRole('status')).toHaveCount(0);
 
@@ -190,7 +204,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await shot(page, 'detail-wait-finish');
   await tap(page, detail.getByRole('button', { name: '订单完成' }));
   await expect(detail.getByRole('button', { name: '订单状态 订单已完成' })).toBeVisible();
-  const finish = (await stand.log()).filter((r) => r.path === `${ORDERS}doctorVisitOrder/orderFinished`);
+  const finish = (await stand.log()).filter((r) => r.path === `${SERVICE}doctorVisitOrder/orderFinished`);
   expect(finish).toHaveLength(1);
   expect(finish[0].body).toMatchObject({ orderId: ORDER, orderAttachList: [{ attachmentType: 3 }] });
   await expect(detail.getByRole('button', { name: /护理文书/ })).toContainText('查看');

@@ -1,7 +1,7 @@
 import {
   CommonUtils,
-  Constant,
   HttpUtils,
+  javaV1,
   acceptedResults,
   asList,
   asMap,
@@ -22,9 +22,8 @@ import { VisitServiceError } from './envelope';
 
 const SERVICE = 'ms-chenghe-hospital/v1/';
 
-/** The list path follows the host directly; every other path starts with its own "/". */
-const listUrl = () => `${Constant.API_HOST_JAVA_V1}${SERVICE}doctorVisitOrder/doctor/page`;
-const url = (path: string) => `${Constant.API_HOST_JAVA_V1}/${SERVICE}${path}`;
+/** The address of a visit-order call: the service's path right after the host's "/". */
+const url = (path: string) => javaV1(SERVICE + path);
 
 /** The nurse id of the visit calls: the hospital record's staff id ("" when missing). */
 export function nurseIdOf(hosInfo: JsonMap): string {
@@ -61,7 +60,7 @@ export class VisitOrderViewModel {
 
   /** The nurse's pending (tab 0) or done (tab 1) orders: one page of at most 1,000. */
   async getVisitOrders(hosInfo: JsonMap, tabIndex: number): Promise<VisitOrder[]> {
-    const body = await this.http.post(listUrl(), {
+    const body = await this.http.post(url('doctorVisitOrder/doctor/page'), {
       data: { index: 1, size: 1000, nurseId: nurseIdOf(hosInfo), processStatus: tabIndex + 1 },
     });
     const results = acceptedResults(body, VisitServiceError);
