@@ -134,3 +134,27 @@ test('a password reset ends signed in and the new password works', async ({ page
   );
   expect(answer.status()).toBe(200);
 });
+
+test('the agreement words tick the box on every sign-in page; the titles open their page', async ({
+  page,
+}) => {
+  await openHome(page);
+  await tab(page, '工作台').click();
+  await expect(page.getByRole('tab', { name: '账号登录' })).toBeVisible();
+  for (const open of [null, '点击注册', '忘记密码？']) {
+    if (open) await top(page).getByRole('button', { name: open }).click();
+    const box = top(page).getByRole('checkbox', { name: '同意协议' });
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await top(page).getByText('我已阅读并同意').click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await top(page).getByText('和', { exact: true }).click();
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+
+    // a title opens its agreement and leaves the tick as it was
+    await top(page).getByRole('button', { name: '《隐私政策》' }).click();
+    await expect(top(page).locator('iframe[title="隐私政策"]')).toBeVisible();
+    await page.goBack();
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    if (open) await page.goBack();
+  }
+});

@@ -1,7 +1,7 @@
-import type { ChangeEvent, ReactNode } from 'react';
+import type { ChangeEvent, MouseEvent, ReactNode } from 'react';
 import { dp, px } from '../../platform';
 import { DeletePicture, Palette, WLine } from '../../ui';
-import { openAgreement } from './agreement';
+import { openAgreement, type AgreementKind } from './agreement';
 import styles from './sign-in.module.css';
 
 export interface InputRowProps {
@@ -101,37 +101,29 @@ function TickCircle({ checked, size }: { checked: boolean; size: number }) {
   );
 }
 
-/** The tick circle and the two agreements. */
+/** The tick circle and the two agreements: the words toggle the tick, the titles open their page. */
 export function AgreementRow({ isAgree, onToggle }: { isAgree: boolean; onToggle: (next: boolean) => void }) {
+  const open = (kind: AgreementKind) => (e: MouseEvent) => {
+    e.stopPropagation();
+    openAgreement(kind);
+  };
   return (
-    <div className={styles.agreement} style={{ fontSize: dp(12), marginTop: dp(15) }}>
+    <div className={styles.agreement} onClick={() => onToggle(!isAgree)}>
       <button
         type="button"
-        className={styles.iconButton}
+        className={`${styles.iconButton} ${styles.tick}`}
         role="checkbox"
         aria-checked={isAgree}
         aria-label="同意协议"
-        style={{ marginRight: dp(5), display: 'flex' }}
-        onClick={() => onToggle(!isAgree)}
       >
         <TickCircle checked={isAgree} size={px(15)} />
       </button>
       <span>我已阅读并同意</span>
-      <button
-        type="button"
-        className={styles.linkButton}
-        style={{ fontSize: dp(12) }}
-        onClick={() => openAgreement('service')}
-      >
+      <button type="button" className={styles.linkButton} onClick={open('service')}>
         《用户服务协议》
       </button>
       <span>和</span>
-      <button
-        type="button"
-        className={styles.linkButton}
-        style={{ fontSize: dp(12) }}
-        onClick={() => openAgreement('privacy')}
-      >
+      <button type="button" className={styles.linkButton} onClick={open('privacy')}>
         《隐私政策》
       </button>
     </div>
