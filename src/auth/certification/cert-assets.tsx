@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import styles from './certification.module.css';
 
 export interface CertAssetProps {
   name: string;
@@ -8,8 +9,11 @@ export interface CertAssetProps {
   stretch?: boolean;
 }
 
+// The drawings' own greys and the role colours are one-offs of these pictures.
 const GREY = '#C7CBD6';
-const ACCENT = '#5F77FA';
+const ACCENT = 'var(--ch-accent)';
+const PINK = '#E98BB4';
+const CHEVRON = 'var(--ch-hint-2)';
 
 function chevron(color: string): ReactNode {
   return <path d="M7 4l6 6-6 6" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />;
@@ -22,7 +26,7 @@ function card(glyph: ReactNode): ReactNode {
       <rect x={1} y={1} width={138} height={98} rx={6} fill="#F5F7FC" stroke={GREY} strokeDasharray="4 3" />
       {glyph}
       <circle cx={116} cy={78} r={11} fill={ACCENT} />
-      <path d="M116 72v12M110 78h12" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      <path d="M116 72v12M110 78h12" stroke="var(--ch-white)" strokeWidth={2} strokeLinecap="round" />
     </>
   );
 }
@@ -122,25 +126,25 @@ const PICTURES: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 140 100',
     body: (
       <>
-        <rect width={140} height={100} rx={6} fill="#E98BB4" />
+        <rect width={140} height={100} rx={6} fill={PINK} />
         {person(40, 50, '#FFE3EF')}
         {lines(66, 34)}
       </>
     ),
   },
-  'images/auth/role-doctor.png': { viewBox: '0 0 60 60', body: person(30, 32, '#5F77FA') },
-  'images/auth/role-nurse.png': { viewBox: '0 0 60 60', body: person(30, 32, '#E98BB4') },
+  'images/auth/role-doctor.png': { viewBox: '0 0 60 60', body: person(30, 32, ACCENT) },
+  'images/auth/role-nurse.png': { viewBox: '0 0 60 60', body: person(30, 32, PINK) },
   'images/auth/role-pharmacist.png': { viewBox: '0 0 60 60', body: person(30, 32, '#3FB58C') },
   'images/auth/role-medical-technician.png': { viewBox: '0 0 60 60', body: person(30, 32, '#F2A33A') },
-  'images/next.png': { viewBox: '0 0 20 20', body: chevron('#B5B5B5') },
-  'images/right_.png': { viewBox: '0 0 20 20', body: chevron('#B5B5B5') },
-  'images/arrow_b.png': { viewBox: '0 0 20 20', body: chevron('#CCCCCC') },
+  'images/next.png': { viewBox: '0 0 20 20', body: chevron(CHEVRON) },
+  'images/right_.png': { viewBox: '0 0 20 20', body: chevron(CHEVRON) },
+  'images/arrow_b.png': { viewBox: '0 0 20 20', body: chevron('var(--ch-disabled)') },
   'images/search.png': {
     viewBox: '0 0 24 24',
     body: (
       <>
-        <circle cx={10.5} cy={10.5} r={6.5} fill="none" stroke="#999999" strokeWidth={2} />
-        <path d="M15.5 15.5L20 20" stroke="#999999" strokeWidth={2} strokeLinecap="round" />
+        <circle cx={10.5} cy={10.5} r={6.5} fill="none" stroke="var(--ch-hint)" strokeWidth={2} />
+        <path d="M15.5 15.5L20 20" stroke="var(--ch-hint)" strokeWidth={2} strokeLinecap="round" />
       </>
     ),
   },
@@ -157,7 +161,7 @@ export function CertAsset({ name, width, height, stretch = false }: CertAssetPro
       viewBox={picture?.viewBox}
       preserveAspectRatio={stretch ? 'none' : 'xMidYMid meet'}
       aria-hidden="true"
-      style={{ display: 'block', flexShrink: 0 }}
+      className={styles.asset}
     >
       {picture?.body}
     </svg>

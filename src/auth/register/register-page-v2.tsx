@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { RouteHelper } from '../../core';
 import { px, useBlocState, useHolder } from '../../platform';
-import { FullBasePage, Status, Toast, WButton, useLoadState } from '../../ui';
+import { FullBasePage, Toast, WButton, useLoadState } from '../../ui';
 import { AgreementRow, CodeRow, InputRow, PasswordRow, useTypedText } from '../login/sign-in-fields';
 import styles from '../login/sign-in.module.css';
 import { maskPhone } from './mask-phone';
@@ -23,7 +23,7 @@ export function RegisterPageV2({ registerPageType }: RegisterPageV2Props) {
 
   useEffect(() => cubit.open(), [cubit]);
   // a change of password needs the account's number: without it the page closes
-  const phoneFailed = changing && accountPhone.status === Status.ERROR;
+  const phoneFailed = changing && accountPhone.failure !== undefined;
   useEffect(() => {
     if (phoneFailed) RouteHelper.maybePop();
   }, [phoneFailed]);
