@@ -38,6 +38,9 @@ export interface NewAttachment {
   orderId?: string;
 }
 
+/** The header of one write attempt: its "reqId", when the caller keeps one. */
+const attempt = (reqId: string | undefined) => (reqId ? { headers: { reqId } } : {});
+
 function listOf<T>(value: unknown, read: (item: unknown) => T, what: string): T[] {
   if (value === undefined || value === null) return [];
   return asList(value, what).map(read);
@@ -75,35 +78,54 @@ export class VisitOrderViewModel {
     return readVisitOrder(acceptedResults(body, VisitServiceError));
   }
 
-  /** True only when the service took the step; `expectDuration` goes with the start of the service. */
+  /**
+   * True only when the service took the step; `expectDuration` goes with the start of the service.
+   * The writes take the "reqId" of their attempt, so that a retry of an unanswered one is the same.
+   */
   async changeVisitOrderStatus(
     orderStatus: string,
     orderId: string,
     expectDuration?: string,
+    reqId?: string,
   ): Promise<boolean> {
     const data: JsonMap = { orderStatus, orderId };
     if (expectDuration !== undefined) data.expectDuration = expectDuration;
-    const body = await this.http.post(url('doctorVisitOrder/updateStatus'), { data });
+    const body = await this.http.post(url('doctorVisitOrder/updateStatus'), { data, ...attempt(reqId) });
     return acceptedResults(body, VisitServiceError) === true;
   }
 
-  async changeVisitOrderInfo(orderId: string, outpatientNumber: string, nurseDoc: string): Promise<unknown> {
+  async changeVisitOrderInfo(
+    orderId: string,
+    outpatientNumber: string,
+    nurseDoc: string,
+    reqId?: string,
+  ): Promise<unknown> {
     const body = await this.http.post(url('doctorVisitOrder/update'), {
       data: { orderId, outpatientNumber, nurseDoc },
+      ...attempt(reqId),
     });
     return acceptedResults(body, VisitServiceError);
   }
 
-  async orderFinish(orderId: string, nurseDoc: string, orderAttachList: NewAttachment[]): Promise<void> {
+  async orderFinish(
+    orderId: string,
+    nurseDoc: string,
+    orderAttachList: NewAttachment[],
+    reqId?: string,
+  ): Promise<void> {
     const body = await this.http.post(url('doctorVisitOrder/orderFinished'), {
       data: { nurseDoc, orderId, orderAttachList },
+      ...attempt(reqId),
     });
     acceptedResults(body, VisitServiceError);
   }
 
   /** Saves attachments of orders; an empty list is sent as one. */
-  async uploadOrderRecords(list: readonly (NewAttachment | OrderAttachment)[]): Promise<void> {
-    const body = await this.http.post(url('orderAttach/saveBatch'), { data: [...list] });
+  async uploadOrderRecords(
+    list: readonly (NewAttachment | OrderAttachment)[],
+    reqId?: string,
+  ): Promise<void> {
+    const body = await this.http.post(url('orderAttach/saveBatch'), { data: [...list], ...attempt(reqId) });
     acceptedResults(body, VisitServiceError);
   }
 
@@ -117,10 +139,11 @@ export class VisitOrderViewModel {
   }
 
   /** Saves an order's whole consumable list; true when the service took it. */
-  async updateConsumables(rows: readonly ConsumableRow[], orderId: string): Promise<boolean> {
+  async updateConsumables(rows: readonly ConsumableRow[], orderId: string, reqId?: string): Promise<boolean> {
     const body = await this.http.post(url('orderConsumable/saveOrUpdateBatch'), {
       data: rows.map(consumableRowWire),
       queryParameters: { orderId },
+      ...attempt(reqId),
     });
     return acceptedResults(body, VisitServiceError) === true;
   }
