@@ -158,3 +158,33 @@ test('the agreement words tick the box on every sign-in page; the titles open th
     if (open) await page.goBack();
   }
 });
+
+test('a long hospital name ends in an ellipsis in the picker and on the form', async ({ page, stand }) => {
+  const name = '浙江省杭州市西湖区澄禾互联网医院第一分院'.repeat(3);
+  await stand.script({
+    method: 'GET',
+    path: '/v2/duser/hospital/page',
+    status: 200,
+    body: { page: 1, size: 200, total: 1, totalPage: 1, list: [{ id: 'h-long', name }] },
+  });
+  await openHome(page);
+  await tab(page, '工作台').click();
+  await page.getByRole('tab', { name: '验证码登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill('13800000003');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByPlaceholder('请输入验证码').fill(CODE);
+  await tickAndConfirm(page, '登录');
+  await top(page).getByRole('button', { name: /医生/ }).click();
+  await top(page).getByRole('button', { name: '执业医院' }).click();
+  const cut = (text: import('@playwright/test').Locator) =>
+    text.evaluate(
+      (el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis',
+    );
+  const choice = top(page).getByText(name);
+  await expect(choice).toBeVisible();
+  expect(await cut(choice)).toBe(true);
+  await choice.click();
+  const value = top(page).getByRole('button', { name: '执业医院' }).getByText(name);
+  await expect(value).toBeVisible();
+  expect(await cut(value)).toBe(true);
+});

@@ -217,3 +217,23 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await expect(list.getByRole('button', { name: '张秀兰 订单已完成' })).toBeVisible();
   await shot(page, 'list-done');
 });
+
+/** Whether a text is cut to its box with an ellipsis, rather than wrapped or spilled. */
+const ellipsised = (text: import('@playwright/test').Locator) =>
+  text.evaluate((el) => ({
+    cut: el.scrollWidth > el.clientWidth,
+    ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
+  }));
+
+test('long texts of an order row end in an ellipsis', async ({ page, stand }) => {
+  const long = { projectName: '伤口换药及敷料更换'.repeat(6), address: '杭州市西湖区文三路'.repeat(6) };
+  await page.request.post(`${stand.url}/__test/nursing/order`, { data: { orderId: ORDER, ...long } });
+  await serveSingleSlashPaths(page);
+  await signIn(page, NURSE);
+  await page.getByRole('navigation', { name: '功能菜单' }).getByText('居家护理', { exact: true }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  const row = topPage(page).getByRole('button', { name: '张秀兰 待确认' });
+  await expect(row).toBeVisible();
+  for (const text of [row.getByText(/^服务项目/), row.getByText(/^服务地址/)])
+    expect(await ellipsised(text)).toEqual({ cut: true, ellipsis: true });
+});
