@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
-import { FullBasePage, LoadView, PullRefresh, SearchIcon, Status, useLoad } from '../../ui';
+import { FullBasePage, LoadView, PullRefresh, SearchIcon, useLoad } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import type { CatalogueItem } from '../models';
+import { filtered } from '../views/filtered-load';
 import shared from '../views/nursing.module.css';
 import styles from './consumables.module.css';
 
@@ -22,12 +23,6 @@ export default function SearchConsumablesPage() {
   });
 
   const shown = catalogue.data && filterCatalogue(catalogue.data, search);
-  // a search that matches nothing shows the empty view
-  const filtered = {
-    ...catalogue,
-    data: shown,
-    status: catalogue.status === Status.NONE && shown?.length === 0 ? Status.EMPTY : catalogue.status,
-  };
 
   return (
     <FullBasePage title="耗材列表">
@@ -50,7 +45,7 @@ export default function SearchConsumablesPage() {
               return catalogue.refresh();
             }}
           >
-            <LoadView load={filtered} minHeight={px(400)}>
+            <LoadView load={filtered(catalogue, shown, catalogue.retry)} minHeight={px(400)}>
               {(items) => (
                 <ul className={styles.catalogue}>
                   {items.map((item, i) => (

@@ -19,6 +19,7 @@ import {
 } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import { listStatusOf, type VisitOrder } from '../models';
+import { filtered } from '../views/filtered-load';
 import { addressText, orText, visitTime } from '../views/visit-format';
 import { ArrowDown, Avatar } from '../views/visit-icons';
 import { VISIT_TABS, filterByName } from './visit-list-rules';
@@ -151,14 +152,6 @@ export default function DoctorsVisitPage() {
 
   const rows = orders.data;
   const shown = rows && search.text !== '' && search.over === rows ? filterByName(rows, search.text) : rows;
-  // a search that keeps no row shows the empty view
-  const filtered = {
-    ...orders,
-    data: shown,
-    status: orders.status === Status.NONE && shown?.length === 0 ? Status.EMPTY : orders.status,
-    retry: () => void current.retry(),
-  };
-
   return (
     <FullBasePage title="居家护理">
       <div className={styles.page}>
@@ -192,7 +185,7 @@ export default function DoctorsVisitPage() {
               <div key={title} className={styles.pane} aria-hidden={i !== tab}>
                 {i === tab && (
                   <PullRefresh onRefresh={() => current.refresh()}>
-                    <LoadView load={filtered} minHeight={px(400)}>
+                    <LoadView load={filtered(orders, shown, () => void current.retry())} minHeight={px(400)}>
                       {(list) => (
                         <ul className={styles.rows}>
                           {list.map((order, j) => (
