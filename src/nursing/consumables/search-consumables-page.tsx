@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
-import { FullBasePage, LoadView, PullRefresh, SearchIcon, useLoad } from '../../ui';
+import { FullBasePage, LoadView, PullRefresh, useLoad } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import type { CatalogueItem } from '../models';
 import { filtered } from '../views/filtered-load';
-import shared from '../views/nursing.module.css';
+import { SearchField } from '../views/search-field';
 import styles from './consumables.module.css';
 
 /** The catalogue rows whose name holds the text as typed; blanks alone show them all. */
@@ -28,15 +28,7 @@ export default function SearchConsumablesPage() {
     <FullBasePage title="耗材列表">
       <div className={styles.page}>
         <div className={styles.searchBar}>
-          <label className={shared.searchBox}>
-            <SearchIcon size={px(16)} />
-            <input
-              className={shared.searchInput}
-              placeholder="请搜索耗材名称"
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-            />
-          </label>
+          <SearchField placeholder="请搜索耗材名称" value={search} onChange={setSearch} />
         </div>
         <div className={styles.scrollList}>
           <PullRefresh

@@ -7,7 +7,6 @@ import {
   LoadHolder,
   LoadView,
   PullRefresh,
-  SearchIcon,
   Status,
   argb,
   attachedPopups,
@@ -23,7 +22,7 @@ import { filtered } from '../views/filtered-load';
 import { addressText, orText, visitTime } from '../views/visit-format';
 import { ArrowDown, Avatar } from '../views/visit-icons';
 import { VISIT_TABS, filterByName } from './visit-list-rules';
-import shared from '../views/nursing.module.css';
+import { SearchField } from '../views/search-field';
 import styles from './doctors-visit-page.module.css';
 
 function OrderRow({ order, onOpen }: { order: VisitOrder; onOpen: () => void }) {
@@ -156,16 +155,11 @@ export default function DoctorsVisitPage() {
     <FullBasePage title="居家护理">
       <div className={styles.page}>
         <div className={styles.header}>
-          <label className={shared.searchBox}>
-            <SearchIcon size={px(16)} />
-            <input
-              className={shared.searchInput}
-              type="search"
-              placeholder="搜索姓名"
-              value={search.text}
-              onChange={(e) => setSearch({ text: e.target.value, over: rows })}
-            />
-          </label>
+          <SearchField
+            placeholder="搜索姓名"
+            value={search.text}
+            onChange={(text) => setSearch({ text, over: rows })}
+          />
           <button
             ref={selector}
             type="button"
