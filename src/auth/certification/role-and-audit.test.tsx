@@ -112,6 +112,7 @@ describe('AuditResultPage', () => {
     expect(screen.getByTestId('audit-认证结果：')).toHaveClass(/auditRed/);
     expect(screen.getByTestId('audit-原因：')).toHaveTextContent('证件模糊');
     expect(screen.getByTestId('audit-审核时间：')).toHaveTextContent('2023-06-01 09:05:03');
+    expect(AuthDataProvider.lastAuthReview).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('重新认证'));
     await settle();
     expect(bed.nav.routes.map((r) => r.name)).toEqual(['root', 'auth/role']);
