@@ -39,9 +39,12 @@ export class AuthenticationModel {
     return new HttpUtils().post(Constant.API_HOST_JAVA_V1 + UPLOAD_PATH, { data });
   }
 
-  /** The answer; "state" 200 is a success, else "subMsg" says why. */
-  submitAuthentication(map: JsonMap): Promise<any> {
-    return new HttpUtils().post(Constant.API_HOST_JAVA_V2 + DOCTOR_APPLY_PATH, { data: map });
+  /** The answer; "state" 200 is a success, else "subMsg" says why. `reqId`: the attempt's own. */
+  submitAuthentication(map: JsonMap, reqId?: string): Promise<any> {
+    return new HttpUtils().post(Constant.API_HOST_JAVA_V2 + DOCTOR_APPLY_PATH, {
+      data: map,
+      options: reqId ? { headers: { reqId } } : undefined,
+    });
   }
 
   /** The application record of the user, or null when there is none; a refusal fails. */

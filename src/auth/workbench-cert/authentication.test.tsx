@@ -198,6 +198,7 @@ describe('Authentication', () => {
     await act(() => new Promise((r) => setTimeout(r, 60)));
     await settle();
     expect(sent(SUBMIT)).toHaveLength(1);
+    expect(sent(SUBMIT)[0].headers.get('reqId')).toMatch(/^[0-9a-f]{32}$/);
     const body = await sent(SUBMIT)[0].json();
     expect(body).toMatchObject({
       accountName: '林澄澄',

@@ -7,6 +7,8 @@ import {
   ImagePicker,
   PickImageType,
   reportAndToast,
+  spawnRequestId,
+  unanswered,
 } from '../../core';
 import { FullBasePage, LoadHolder, LoadView, Toast, showChooseSex, useLoadState } from '../../ui';
 import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
@@ -97,7 +99,11 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
     () => new LoadHolder(() => desk.loadApplication(), { policy: 'toast', isEmpty: () => false }),
   );
   const loaded = useLoadState(detail);
-  const { busy: submitting, run, flight } = useBusy();
+  const {
+    busy: submitting,
+    run,
+    flight,
+  } = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
   const scroller = useRef<HTMLDivElement>(null);
   const change = (patch: Partial<CertForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -167,25 +173,24 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
     }
     const draft = form.draft.withInputs(form);
     change({ draft });
-    await run(async () => {
+    // a submit without an answer keeps its reqId, so that the next tap is the same write
+    await run(async (reqId) => {
       Toast.toastIndicator();
-      try {
-        const answer = await desk.submit(draft);
-        if (!answer.done) {
-          Toast.closeAllLoading();
-          Toast.toast(answer.reason);
-          return;
-        }
-        Toast.toast('提交成功！');
-        await desk.storeAccount().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
-        scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
-        Toast.toastIndicator();
-        await detail.load();
+      const answer = await desk.submit(draft, reqId);
+      if (!answer.done) {
         Toast.closeAllLoading();
-      } catch (error) {
-        Toast.closeAllLoading();
-        reportAndToast(error);
+        Toast.toast(answer.reason);
+        return;
       }
+      Toast.toast('提交成功！');
+      await desk.storeAccount().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
+      scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
+      Toast.toastIndicator();
+      await detail.load();
+      Toast.closeAllLoading();
+    })?.catch((error: unknown) => {
+      Toast.closeAllLoading();
+      reportAndToast(error);
     });
   };
 

@@ -44,8 +44,8 @@ export class CertificationDesk {
     if (isWireMap(results)) UserInfo.updateUserInfo(results);
   }
 
-  async submit(draft: ApplicationDraft): Promise<SubmitAnswer> {
-    const answer: unknown = await this.model.submitAuthentication(draft.body);
+  async submit(draft: ApplicationDraft, reqId?: string): Promise<SubmitAnswer> {
+    const answer: unknown = await this.model.submitAuthentication(draft.body, reqId);
     if (isWireMap(answer) && answer.state === 200) return { done: true };
     const reason = isWireMap(answer) ? answer.subMsg : undefined;
     return { done: false, reason: typeof reason === 'string' && reason !== '' ? reason : SUBMIT_FALLBACK };

@@ -1,6 +1,7 @@
 import {
   CommonUtils,
   HttpUtils,
+  type HttpOptions,
   javaV1,
   acceptedResults,
   asList,
@@ -39,7 +40,8 @@ export interface NewAttachment {
 }
 
 /** The header of one write attempt: its "reqId", when the caller keeps one. */
-const attempt = (reqId: string | undefined) => (reqId ? { headers: { reqId } } : {});
+const attempt = (reqId: string | undefined): { options?: HttpOptions } =>
+  reqId ? { options: { headers: { reqId } } } : {};
 
 function listOf<T>(value: unknown, read: (item: unknown) => T, what: string): T[] {
   if (value === undefined || value === null) return [];
