@@ -48,7 +48,7 @@ const lines = (x: number, y: number) => (
 );
 
 /** The certification pages' own pictures, by their asset names. */
-const PICTURES: Record<string, { viewBox: string; body: ReactNode }> = {
+const DRAWINGS: Record<string, { viewBox: string; body: ReactNode }> = {
   'images/avatar.png': {
     viewBox: '0 0 50 50',
     body: (
@@ -149,6 +149,37 @@ const PICTURES: Record<string, { viewBox: string; body: ReactNode }> = {
     ),
   },
 };
+
+/** The workbench certification's names for the same drawings, and its two status badges. */
+const WORKBENCH_PICTURES: Record<string, { viewBox: string; body: ReactNode }> = {
+  'images/id_card.png': DRAWINGS['images/auth/id_card.png'],
+  'images/teacher_register.png': DRAWINGS['images/auth/teacher_register.png'],
+  'images/teacher_register_s.png': DRAWINGS['images/auth/teacher_register.png'],
+  'images/teacher_status_s.png': DRAWINGS['images/auth/teacher_status_s.png'],
+  'images/profess_skill_status.png': DRAWINGS['images/auth/profess_skill_status.png'],
+  'images/empolyee_card.png': DRAWINGS['images/auth/empolyee_card.png'],
+  'images/ceri_edit.png': {
+    viewBox: '0 0 40 40',
+    body: (
+      <>
+        <circle cx={20} cy={20} r={20} fill="var(--ch-orange-2)" />
+        <path d="M13 27l2-6 9-9 4 4-9 9z" fill="var(--ch-white)" />
+      </>
+    ),
+  },
+  'images/ceri_ing.png': {
+    viewBox: '0 0 40 40',
+    body: (
+      <>
+        <circle cx={20} cy={20} r={20} fill={ACCENT} />
+        <circle cx={20} cy={20} r={10} fill="none" stroke="var(--ch-white)" strokeWidth={2.5} />
+        <path d="M20 14v6l4 3" fill="none" stroke="var(--ch-white)" strokeWidth={2.5} strokeLinecap="round" />
+      </>
+    ),
+  },
+};
+
+const PICTURES = { ...DRAWINGS, ...WORKBENCH_PICTURES };
 
 /** Draws one of the pictures by asset name; an unknown name draws an empty box. */
 export function CertAsset({ name, width, height, stretch = false }: CertAssetProps) {

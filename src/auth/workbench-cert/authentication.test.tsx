@@ -106,7 +106,7 @@ describe('Authentication', () => {
     expect(screen.getByLabelText('姓名')).toHaveValue('');
     expect(screen.getByLabelText('姓名')).not.toHaveAttribute('readonly');
     expect(slot('身份证正面1')).toBeEnabled();
-    expect(slot('身份证正面1').querySelector('img')).toHaveAttribute('src', 'images/id_card.png');
+    expect(slot('身份证正面1').querySelector('svg')).toHaveAttribute('data-asset', 'images/id_card.png');
     expect(submitButton()).toBeInTheDocument();
     expect(mock.sent).toEqual([]);
   });
@@ -151,7 +151,7 @@ describe('Authentication', () => {
     application = { ...APPLICATION, reviewReason: '理'.repeat(130) };
     await open(-1);
     expect(header()).toHaveStyle({ height: `${px(180)}px` });
-    expect(header()!.querySelector('img')).toHaveAttribute('src', 'images/ceri_edit.png');
+    expect(header()!.querySelector('svg')).toHaveAttribute('data-asset', 'images/ceri_edit.png');
     expect(screen.getByLabelText('工号')).toHaveValue('D10001');
     expect(screen.getByLabelText('身份证号')).toHaveValue('11010519491231002X');
     expect(screen.getByText('心血管内科')).toBeInTheDocument();

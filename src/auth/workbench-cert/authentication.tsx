@@ -11,6 +11,7 @@ import {
   unanswered,
 } from '../../core';
 import { FullBasePage, LoadHolder, LoadView, Toast, showChooseSex, useLoadState } from '../../ui';
+import { CertAsset } from '../certification/cert-assets';
 import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
 import {
   DEPARTMENT_HINT,
@@ -203,7 +204,7 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
     } else if (fileId !== '') {
       content = <img className={styles.fill} src={fileDownloadUrl(fileId)} alt="" />;
     } else {
-      content = <img className={styles.contain} src={block.placeholders[index]} alt="" />;
+      content = <CertAsset name={block.placeholders[index]} width="100%" height="100%" />;
     }
     const small = thumb !== '' || block.height === 100;
     return (
@@ -261,7 +262,7 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
           // the card's height follows the length of the reason
           style={{ height: headerHeight === undefined ? 'auto' : px(headerHeight) }}
         >
-          <img src={header.icon} alt="" width={px(40)} height={px(40)} />
+          <CertAsset name={header.icon} width={px(40)} height={px(40)} />
           <div>
             <div className={styles.headerTitle}>{header.title}</div>
             <div className={styles.headerDetail}>{header.detail}</div>
