@@ -4,6 +4,7 @@ import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute } from '../
 import { RouteHelper } from './route-helper';
 import {
   hasPage,
+  isPageRegistered,
   openPage,
   registerArea,
   registerOpener,
@@ -17,6 +18,7 @@ declare module './page-registry' {
     '__test/greeting': { who: string; visits: number };
     '__test/plain': void;
     '__test/opener': { id: string };
+    '__test/typed': { id: string };
   }
   interface PageResults {
     '__test/greeting': string;
@@ -115,5 +117,22 @@ describe('page registry', () => {
     await expect(openPage('__test/opener', { id: '1' })).rejects.toThrow('chunk failed');
     fail = false;
     await expect(openPage('__test/opener', { id: '1' })).resolves.toBe('second');
+  });
+});
+
+describe('page types', () => {
+  // compiled by the type check: a page may not need a prop that its arguments do not give
+  it('take a page only when its arguments give every prop it needs', () => {
+    const NeedsMore = (_: { id: string; count: number }) => null;
+    const TakesLess = (_: { id: string; count?: number }) => null;
+    // @ts-expect-error `count` is no argument of the page
+    registerPage('__test/typed', async () => ({ default: NeedsMore }));
+    // @ts-expect-error a page without arguments gets no props
+    registerPage('__test/plain', async () => ({ default: TakesLess }));
+    registerPage('__test/typed', async () => ({ default: TakesLess }));
+    // @ts-expect-error the opener must give the arguments
+    const openWithout = () => openPage('__test/typed');
+    expect(openWithout).toBeTypeOf('function');
+    expect(isPageRegistered('__test/typed')).toBe(true);
   });
 });

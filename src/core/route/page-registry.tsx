@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { dialogRoute, pageRoute, sheetRoute, type AppRoute, type RouteKind } from '../../platform';
 import { LogHelper } from '../log/log-helper';
 import { CommConstant } from './comm-constant';
@@ -25,8 +25,14 @@ export type PageName = keyof PageArgs & string;
 export type PageResult<N extends PageName> = N extends keyof PageResults ? PageResults[N] : unknown;
 export type PageProps<N extends PageName> = PageArgs[N] extends void ? object : PageArgs[N];
 
+/**
+ * A page component of `N`: it draws the page from the arguments registered for `N`, and needs no
+ * prop they do not give.
+ */
+export type PageComponent<N extends PageName> = (props: PageProps<N>) => ReactNode;
+
 /** A module whose default export is the page component. */
-export type PageModule<N extends PageName> = { default: ComponentType<PageProps<N>> };
+export type PageModule<N extends PageName> = { default: PageComponent<N> };
 
 /** The arguments of `openPage` after the name: the page's arguments (none for `void`), then the mode. */
 export type OpenArgs<N extends PageName> = PageArgs[N] extends void
