@@ -43,20 +43,6 @@ async function turnWheel(page: Page, wheel: import('@playwright/test').Locator, 
   await cdp.detach();
 }
 
-/**
- * The stand-in serves most visit-order calls at "/v1//ms-…" only, the address the app sent before
- * it dropped the doubled slash. Until it serves "/v1/ms-…" too, a call it has no route for is
- * asked again at the old address; the log keeps the app's own request first.
- */
-async function serveSingleSlashPaths(page: Page) {
-  await page.route(/\/v1\/ms-chenghe-hospital\/v1\//, async (route) => {
-    const response = await route.fetch();
-    if (response.status() !== 404) return route.fulfill({ response });
-    const url = route.request().url().replace('/v1/ms-chenghe-hospital/', '/v1//ms-chenghe-hospital/');
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
-}
-
 /** Confirms the open question dialog. */
 async function confirm(page: Page, title: string) {
   const dialog = page.getByRole('dialog').filter({ hasText: title });
@@ -69,7 +55,6 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   test.setTimeout(120_000);
   await context.grantPermissions(['geolocation', 'microphone']);
   await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
-  await serveSingleSlashPaths(page);
   await signIn(page, NURSE);
 
   // the home tab's menu item, then the second consent of the work areas
@@ -228,7 +213,6 @@ const ellipsised = (text: import('@playwright/test').Locator) =>
 test('long texts of an order row end in an ellipsis', async ({ page, stand }) => {
   const long = { projectName: '伤口换药及敷料更换'.repeat(6), address: '杭州市西湖区文三路'.repeat(6) };
   await page.request.post(`${stand.url}/__test/nursing/order`, { data: { orderId: ORDER, ...long } });
-  await serveSingleSlashPaths(page);
   await signIn(page, NURSE);
   await page.getByRole('navigation', { name: '功能菜单' }).getByText('居家护理', { exact: true }).click();
   await page.getByRole('button', { name: '同意并继续' }).click();

@@ -20,20 +20,6 @@ export interface NursingBed {
 }
 
 /**
- * The stand-in serves the visit-order calls at "/v1//ms-…" only, the address the app sent before
- * it dropped the doubled slash. Until it serves "/v1/ms-…" too, a call it has no route for is
- * answered from the old address. Never reached once the stand-in has the route.
- */
-function serveSingleSlashPaths(sb: RunningSandbox): void {
-  sb.app.all('/v1/ms-chenghe-hospital/v1/*', async (c) => {
-    const url = new URL(c.req.url);
-    url.pathname = url.pathname.replace('/v1/ms-chenghe-hospital/', '/v1//ms-chenghe-hospital/');
-    const body = c.req.method === 'GET' ? undefined : await c.req.arrayBuffer();
-    return sb.app.fetch(new Request(url, { method: c.req.method, headers: c.req.raw.headers, body }));
-  });
-}
-
-/**
  * A stand-in for the calling file and a fresh sign-in of the nurse before each test, with the
  * first API host pointed at it and her records in memory. Call at the top level of a node test.
  */
@@ -41,7 +27,6 @@ export function setUpNursingBed(): NursingBed {
   const bed = { toasts: [] as string[] } as NursingBed;
   beforeAll(async () => {
     bed.sb = await startSandbox(0);
-    serveSingleSlashPaths(bed.sb);
   });
   afterAll(() => bed.sb.close());
   beforeEach(async () => {
