@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { guidelineAppKeyOfSandbox } from './routes/records';
 import { type Sandbox } from './server';
 import { signedIn } from './test-kit';
+import { chinaDay } from './time';
 
 let sb: Sandbox;
 let auth: Record<string, string>;
@@ -18,10 +19,7 @@ async function space(path: string, params: Record<string, unknown>, headers = au
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 }
 
-const today = () => {
-  const d = new Date();
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
-};
+const today = () => chinaDay();
 
 describe('patient records on the stand-in', () => {
   it("lists a consultation patient's visits by index, across organisations or within the doctor's", async () => {

@@ -6,6 +6,7 @@ import { join, extname, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { createContext, type SandboxContext, type Seed, type ScriptedAnswer } from './context';
+import { resolveRelativeTimes } from './time';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -146,7 +147,8 @@ export interface Sandbox {
 /** Builds the stand-in: every host role under its prefix, then the built app. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const app = new Hono();
-  const seed = options.seed ?? loadSeed();
+  // relative seed dates are read once, against the day the stand-in starts
+  const seed = resolveRelativeTimes(structuredClone(options.seed ?? loadSeed()));
   const ctx = createContext(app, seed);
 
   app.use('*', async (c, next) => {

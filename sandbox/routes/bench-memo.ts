@@ -5,6 +5,7 @@ import type { SandboxContext, SandboxUser } from '../context';
 import { benchSeed, ownParams, workerOf } from './bench';
 import { hospitalInpatients } from './bench-data-power';
 import { spaceParams } from './space';
+import { wireTime } from '../time';
 
 // Ward-round memos on the space host (lists, one memo, save, delete, the wards and their
 // inpatients) and the file service's memo bucket on the V1 host, kept in memory.
@@ -98,11 +99,7 @@ function record(ctx: SandboxContext, memo: Memo) {
   };
 }
 
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const now = (): string => wireTime();
 
 /** The media list of a save, checked against the files the user stored; or the refusal text. */
 function readMediaList(ctx: SandboxContext, user: SandboxUser, value: unknown): MediaItem[] | string {

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
 import { raiseBadge, touchBadge } from './heartbeat';
 import { findObject, objectUrl } from './upload';
+import { wireTime } from '../time';
 
 // Chat over HTTP: room look-ups, history pages, new messages with revoked ids, send and revoke.
 // Room and message ids are 64-bit and travel as JSON numbers.
@@ -110,15 +111,7 @@ function jsonInt(id: string | number | null | undefined): bigint | number | null
   return n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
-export function wireTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+export { wireTime };
 
 function messageJson(ctx: SandboxContext, c: Context, room: ChatRoom, m: ChatMessage, viewer: SandboxUser) {
   const doctor = (ctx.db.users as SandboxUser[]).find((u) => u.id === room.doctorId);

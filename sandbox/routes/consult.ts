@@ -20,6 +20,7 @@ import {
   RecipeStatusText,
   type ConsultOrder,
 } from './consult-store';
+import { chinaWeekDay, startOfChinaDay } from '../time';
 
 // Consultation orders: telephone orders and their reservations, text orders, the rooms' unread
 // counts, recipe traces and video rooms, and the follow-up order pool with the doctor's lists.
@@ -257,15 +258,14 @@ export default function register(ctx: SandboxContext): void {
     const order = ownOrder(ctx, c, u, idOf(c.req.query('consultId')), int(c.req.query('consultType')));
     if (order instanceof Response) return order;
     if (!OPEN.has(order.status)) return ctx.json(c, []);
-    const day = new Date();
-    day.setHours(0, 0, 0, 0);
+    const day = startOfChinaDay();
     const weekDays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
     const slots = ['09:00', '09:30', '10:00', '14:00', '14:30', '15:00'];
     const days = [1, 2, 3].map((n) => {
-      const d = new Date(day.getTime() + n * 86_400_000);
+      const d = day + n * 86_400_000;
       return {
-        date: d.getTime(),
-        weekDayDesc: weekDays[d.getDay()],
+        date: d,
+        weekDayDesc: weekDays[chinaWeekDay(d)],
         timeTableList: slots.map((s) => {
           const [h, m] = s.split(':').map(Number);
           const end = `${String(m === 30 ? h + 1 : h).padStart(2, '0')}:${m === 30 ? '00' : '30'}`;

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import QRCode from 'qrcode';
 import type { SandboxContext, SandboxUser } from '../context';
 import { MaxFileBytes, storeFile } from './hospital-forms';
+import { wireTime } from '../time';
 
 // The hospital consultation (MDT) service: the doctor directory, levels and purposes, clinics and
 // teams, departments, diseases and patients, the doctor's picture upload, and the consultation
@@ -80,11 +81,7 @@ function page<T>(list: T[], pageNo: unknown, size: unknown, max: number): T[] {
   return list.slice((n - 1) * s, n * s);
 }
 
-function nowText(): string {
-  const d = new Date();
-  const p = (x: number) => String(x).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const nowText = (): string => wireTime();
 
 /** A doctor as the directory sends it: the stand-in's own fields left out. */
 function doctorView(d: Rec): Rec {
