@@ -182,25 +182,34 @@ function roomFor(ctx: SandboxContext, c: Context, user: SandboxUser, groupId: un
   return room;
 }
 
-/** The room of a business group, created empty for the asking doctor when the platform has none yet. */
-function lookUp(ctx: SandboxContext, user: SandboxUser, bizGroupId: string, bizType: string): ChatRoom {
-  const found = rooms(ctx).find((r) => r.groupId === bizGroupId && (!bizType || r.bizType === bizType));
+/** The platform's room of a business group; none when the platform has not opened one. */
+function lookUp(ctx: SandboxContext, bizGroupId: string, bizType: string): ChatRoom | undefined {
+  return rooms(ctx).find((r) => r.groupId === bizGroupId && (!bizType || r.bizType === bizType));
+}
+
+/**
+ * Opens the room of a business group for an order's doctor and patient, as the platform does when
+ * the order is taken; an open room of the group is kept.
+ */
+export function openRoom(
+  ctx: SandboxContext,
+  room: Pick<ChatRoom, 'groupId' | 'bizType' | 'consultId' | 'consultType' | 'doctorId'> & {
+    patient: { id: string; name: string };
+  },
+): ChatRoom {
+  const found = lookUp(ctx, room.groupId, room.bizType);
   if (found) return found;
-  const room: ChatRoom = {
+  const opened: ChatRoom = {
+    ...room,
     id: nextMessageId(ctx),
-    groupId: bizGroupId,
-    bizType: bizType || 'SubsequentVisit',
     type: 1,
-    name: '患者',
+    name: room.patient.name,
     status: 1,
     isDeleted: false,
-    consultId: /^\d+$/.test(bizGroupId) ? bizGroupId : null,
-    consultType: { ItextInquiry: 3, TelephoneInquiry: 8, VideoInquiry: 4 }[bizType] ?? 0,
-    doctorId: user.id,
-    patient: { id: '3000000000000000099', name: '患者', portraitPhoto: '' },
+    patient: { id: room.patient.id, name: room.patient.name, portraitPhoto: '' },
   };
-  rooms(ctx).push(room);
-  return room;
+  rooms(ctx).push(opened);
+  return opened;
 }
 
 function extraOf(v: unknown): Record<string, unknown> | undefined {
@@ -279,7 +288,8 @@ export default function register(ctx: SandboxContext): void {
     const bizGroupId = c.req.query('bizGroupId') ?? '';
     const bizType = c.req.query('bizType') ?? '';
     if (!bizGroupId || !ImBadgeOf[bizType]) return ctx.bizError(c, '400', '参数错误');
-    const room = lookUp(ctx, user, bizGroupId, bizType);
+    const room = lookUp(ctx, bizGroupId, bizType);
+    if (!room) return ctx.bizError(c, '404', '会话不存在');
     if (room.doctorId !== user.id) return ctx.bizError(c, '403', '无权访问该会话');
     return ctx.json(c, roomJson(ctx, room, user));
   });
@@ -289,7 +299,8 @@ export default function register(ctx: SandboxContext): void {
     if (user instanceof Response) return user;
     const bizGroupId = c.req.query('bizGroupId') ?? '';
     if (!bizGroupId) return ctx.bizError(c, '400', '参数错误');
-    const room = lookUp(ctx, user, bizGroupId, '');
+    const room = lookUp(ctx, bizGroupId, '');
+    if (!room) return ctx.bizError(c, '404', '会话不存在');
     if (room.doctorId !== user.id) return ctx.bizError(c, '403', '无权访问该会话');
     return ctx.json(c, roomJson(ctx, room, user));
   });

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
-import { postRoomEvent, wireTime } from './chat';
+import { openRoom, postRoomEvent, wireTime } from './chat';
 import {
   V2,
   big,
@@ -491,6 +491,15 @@ export default function register(ctx: SandboxContext): void {
     order.doctorId = u.id;
     order.status = 'RECEIVE_SUCCESS';
     order.chatGroupId ??= `SV${order.consultId}`;
+    const patient = consultDb(ctx).patients.find((p) => p.patientId === order.patientId);
+    openRoom(ctx, {
+      groupId: order.chatGroupId,
+      bizType: 'SubsequentVisit',
+      consultId: order.consultId,
+      consultType: FOLLOW_UP,
+      doctorId: u.id,
+      patient: { id: order.patientId, name: patient?.name ?? '' },
+    });
     return ctx.json(c, null);
   });
 
