@@ -18,6 +18,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: any;
+  /** The body's text as it came (exact 64-bit ids), where the stand-in read it as text. */
+  rawBody?: string;
 }
 
 export interface Stand {

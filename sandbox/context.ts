@@ -15,7 +15,10 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** The body after JSON.parse (64-bit ids rounded), form fields, or a summary of bytes. */
   body: unknown;
+  /** The body's text as it came, where it was read as text. */
+  rawBody?: string;
   at: number;
 }
 

@@ -160,3 +160,34 @@ describe('static pages', () => {
     expect((await get(path, {})).status).toBe(404);
   });
 });
+
+describe('request log', () => {
+  const logged = async () => (await (await get('/__test/log', {})).json()) as any[];
+
+  it('keeps the body text as it came, so 64-bit ids keep their digits', async () => {
+    await sb.app.request('/__test/log', { method: 'DELETE' });
+    const text = '{"groupId":1800000000000000101,"content":"您好","contentType":1}';
+    await sb.app.request('/v2/subsequentVisit/im/duser/send/message', {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: text,
+    });
+    const [entry] = await logged();
+    expect(entry.rawBody).toBe(text);
+    // the parsed body stays as before, rounded
+    expect(String(entry.body.groupId)).not.toBe('1800000000000000101');
+    expect(entry.body.content).toBe('您好');
+  });
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'a=1&b=2', { a: '1', b: '2' }, 'a=1&b=2'],
+    ['plain text', 'text/plain', 'hello', 'hello', 'hello'],
+    ['bytes', 'application/octet-stream', 'xyz', { bytes: 3, type: 'application/octet-stream' }, undefined],
+  ])('logs %s with its text where it was read as text', async (_n, type, body, parsed, raw) => {
+    await sb.app.request('/__test/log', { method: 'DELETE' });
+    await sb.app.request('/v2/nothing', { method: 'POST', headers: { 'content-type': type }, body });
+    const [entry] = await logged();
+    expect(entry.body).toEqual(parsed);
+    expect(entry.rawBody).toBe(raw);
+  });
+});

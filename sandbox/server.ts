@@ -19,9 +19,15 @@ export function loadSeed(dir = join(here, 'seed')): Seed {
   return seed;
 }
 
-async function summariseBody(c: import('hono').Context): Promise<unknown> {
+interface BodySummary {
+  body: unknown;
+  /** The text as it came, for bodies read as text (JSON with 64-bit ids the parse would round). */
+  rawBody?: string;
+}
+
+async function summariseBody(c: import('hono').Context): Promise<BodySummary> {
   const type = c.req.header('content-type') ?? '';
-  if (c.req.method === 'GET' || c.req.method === 'HEAD') return undefined;
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return { body: undefined };
   try {
     if (type.includes('multipart/form-data')) {
       const form = await c.req.parseBody({ all: true });
@@ -31,21 +37,24 @@ async function summariseBody(c: import('hono').Context): Promise<unknown> {
           x instanceof File ? { file: x.name, size: x.size, type: x.type } : x;
         out[k] = Array.isArray(v) ? v.map(describe) : describe(v);
       }
-      return out;
+      return { body: out };
     }
-    if (type.includes('application/x-www-form-urlencoded')) return await c.req.parseBody({ all: true });
+    if (type.includes('application/x-www-form-urlencoded')) {
+      const rawBody = await c.req.text();
+      return { body: await c.req.parseBody({ all: true }), rawBody };
+    }
     // bytes stay bytes for the route that reads them
     if (/^(application\/octet-stream|audio\/|image\/|video\/)/.test(type))
-      return { bytes: (await c.req.arrayBuffer()).byteLength, type };
+      return { body: { bytes: (await c.req.arrayBuffer()).byteLength, type } };
     const text = await c.req.text();
-    if (!text) return undefined;
+    if (!text) return { body: undefined };
     try {
-      return JSON.parse(text);
+      return { body: JSON.parse(text), rawBody: text };
     } catch {
-      return text;
+      return { body: text, rawBody: text };
     }
   } catch {
-    return undefined;
+    return { body: undefined };
   }
 }
 
@@ -159,7 +168,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       path,
       query: Object.fromEntries(new URL(c.req.url).searchParams),
       headers: Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v])),
-      body: await summariseBody(c),
+      ...(await summariseBody(c)),
       at: Date.now(),
     });
     const script = matchScript(ctx.scripts, c.req.method, path);

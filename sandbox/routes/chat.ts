@@ -396,6 +396,11 @@ export default function register(ctx: SandboxContext): void {
     return c.json(true);
   });
 
+  // Test only: the rooms, ids as digit text.
+  app.get('/__test/chat/rooms', (c) =>
+    c.json(rooms(ctx).map((r) => ({ id: r.id, groupId: r.groupId, bizType: r.bizType, name: r.name }))),
+  );
+
   // Test only: {groupId (room id or business group id), content, contentType?, extra?}.
   app.post('/__test/chat/patient-message', async (c) => {
     const body = await ctx.readJson(c);
