@@ -6,7 +6,8 @@ import { join, extname, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { createContext, type SandboxContext, type Seed, type ScriptedAnswer } from './context';
-import { resolveRelativeTimes } from './time';
+import { applyPatients } from './patients';
+import { resolveRelativeTimes, shiftWrittenDates } from './time';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -156,8 +157,10 @@ export interface Sandbox {
 /** Builds the stand-in: every host role under its prefix, then the built app. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const app = new Hono();
-  // relative seed dates are read once, against the day the stand-in starts
-  const seed = resolveRelativeTimes(structuredClone(options.seed ?? loadSeed()));
+  // relative seed dates and ages are read once, against the day the stand-in starts
+  const written = options.seed ?? loadSeed();
+  const startedAt = Date.now();
+  const seed = applyPatients(resolveRelativeTimes(structuredClone(written), startedAt), startedAt);
   const ctx = createContext(app, seed);
 
   app.use('*', async (c, next) => {
@@ -206,6 +209,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     app.delete('/__test/script', (c) => {
       ctx.scripts.length = 0;
       return c.json({ ok: true });
+    });
+    // The day a seed file's written day `day` reads as on the stand-in.
+    app.get('/__test/seed-day', (c) => {
+      const writtenOn = written[c.req.query('file') ?? '']?._writtenOn;
+      const shifted = shiftWrittenDates({ _writtenOn: writtenOn, day: c.req.query('day') ?? '' }, startedAt);
+      return c.json({ day: shifted.day });
     });
     app.post('/__test/reset', (c) => {
       ctx.db = structuredClone(seed);

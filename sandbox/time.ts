@@ -78,8 +78,14 @@ export function relativeTime(text: string, today = Date.now()): string {
   return m[3] ? `${day} ${m[3]}` : day;
 }
 
-/** Replaces every relative time in a seed (in place) by its date of `today`; gives the seed. */
+/**
+ * Reads a seed's times against `today` (in place): each file's written dates move to today
+ * (shiftWrittenDates), and relative times become dates (relativeTime). Gives the seed.
+ */
 export function resolveRelativeTimes<T>(value: T, today = Date.now()): T {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    for (const file of Object.values(value)) shiftWrittenDates(file, today);
+  }
   const walk = (v: unknown): unknown => {
     if (typeof v === 'string') return relativeTime(v, today);
     if (Array.isArray(v)) {
@@ -90,6 +96,42 @@ export function resolveRelativeTimes<T>(value: T, today = Date.now()): T {
     return v;
   };
   return walk(value) as T;
+}
+
+const DATE = /^(\d{4})([-/])(\d\d)\2(\d\d)([ T]\d\d:\d\d(?::\d\d)?)?$/;
+const NOT_SHIFTED = /birth|csrq/i;
+
+/**
+ * Moves every date of a seed file that says on which day it was written ("_writtenOn":
+ * "YYYY-MM-DD") by as many days as lie between that day and `today`, so the file reads as if
+ * written today; birthdays stay. Files without the mark are left as they are.
+ */
+export function shiftWrittenDates<T>(file: T, today = Date.now()): T {
+  if (file === null || typeof file !== 'object' || Array.isArray(file)) return file;
+  const writtenOn = (file as Record<string, unknown>)._writtenOn;
+  if (typeof writtenOn !== 'string') return file;
+  const days = Math.round((startOfChinaDay(today) - chinaInstant(writtenOn)) / DAY_MS);
+  if (!Number.isFinite(days) || days === 0) return file;
+  const shift = (text: string): string => {
+    const m = DATE.exec(text);
+    if (!m) return text;
+    const d = new Date(Date.UTC(+m[1], +m[3] - 1, +m[4] + days));
+    const day = [d.getUTCFullYear(), two(d.getUTCMonth() + 1), two(d.getUTCDate())].join(m[2]);
+    return day + (m[5] ?? '');
+  };
+  const walk = (v: unknown, key = ''): unknown => {
+    if (typeof v === 'string') return NOT_SHIFTED.test(key) ? v : shift(v);
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i += 1) v[i] = walk(v[i], key);
+    } else if (v !== null && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) (v as Record<string, unknown>)[k] = walk(x, k);
+    }
+    return v;
+  };
+  for (const [k, x] of Object.entries(file)) {
+    if (k !== '_writtenOn') (file as Record<string, unknown>)[k] = walk(x, k);
+  }
+  return file;
 }
 
 /** Whole years of a person born on `birthDay` ("YYYY-MM-DD…") on the China day of `today`. */
