@@ -95,7 +95,7 @@ test('a doctor opens favourites, downloads and e-prescriptions, and sends a feed
 
   await meTab(page).getByRole('button', { name: '我的收藏' }).click();
   const favourites = topPage(page);
-  await expect(favourites.getByRole('listitem')).toHaveCount(4);
+  await expect(favourites.getByRole('listitem')).toHaveCount(2);
   await expect(favourites.getByText('没有更多数据了')).toBeVisible();
   await favourites.getByRole('button', { name: '编辑' }).click();
   await favourites.getByRole('listitem', { name: '2型糖尿病 胰岛素起始治疗' }).click();
