@@ -58,6 +58,33 @@ describe('patient records on the stand-in', () => {
     }
   });
 
+  it("opens the doctor's orders of every open stay on rows in effect today", async () => {
+    const records = sb.ctx.db.records;
+    const open = Object.keys(records.stays).filter(
+      (serial) =>
+        !records.visits.find((v: Record<string, string>) => v.outpatient_serial_no === serial)?.out_date,
+    );
+    expect(open.length).toBeGreaterThan(3);
+    let readable = 0;
+    for (const serial of open) {
+      const { body } = await space('Pr_HospitalPatireCord/getDoctoraDviceList', {
+        inpatient_serial_no: serial,
+        org_code: 'CH34',
+        pageindex: '1',
+        pagesize: '1000',
+        doc_flag: 1,
+        docadvise_cate_code: 0,
+        item_type_code: 0,
+        docadvise_state: 9,
+      });
+      // a stay whose orders the doctor was not granted is refused, not empty
+      if (body.state === 403) continue;
+      expect(body.results.list.length, serial).toBeGreaterThan(0);
+      readable += 1;
+    }
+    expect(readable).toBeGreaterThan(2);
+  });
+
   it.each([
     ['another organisation', { org_code: 'CH99' }, true, 403],
     ['no sign-in', {}, false, 401],

@@ -67,6 +67,8 @@ describe('China time texts', () => {
         today: chinaDay(),
         sent: page.list[0].sendTime,
         sentAt: Date.now(),
+        // seeded "@0d 23:59:00": the end of an order in effect today
+        endsToday: sb.ctx.db.records.orders.find((o) => o.end_time?.endsWith(' 23:59:00')).end_time,
       }));
     })();`;
     const out = execFileSync(
@@ -82,6 +84,7 @@ describe('China time texts', () => {
     expect(seen.zone).toBe('America/New_York');
     expect(seen.fixed).toBe('2027-01-01 02:52:07');
     expect(seen.today).toBe(chinaDay(seen.sentAt));
+    expect(seen.endsToday).toBe(`${seen.today} 23:59:00`);
     expect(Math.abs(chinaInstant(seen.sent) - seen.sentAt)).toBeLessThan(5_000);
   });
 });
