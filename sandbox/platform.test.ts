@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
 import { signedIn } from './test-kit';
@@ -154,6 +157,31 @@ describe('static pages', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await res.text()).toContain(text);
+  });
+
+  it('serves every agreement page the app links as a page of its own, on the static and the V1 host', async () => {
+    const linked = new Set<string>();
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name))
+          for (const m of readFileSync(path, 'utf8').matchAll(/useragreement\/[\w.-]+\.html/g))
+            linked.add(m[0]);
+      }
+    };
+    walk(fileURLToPath(new URL('../src', import.meta.url)));
+    expect(linked.size).toBeGreaterThanOrEqual(4);
+    for (const page of linked) {
+      for (const host of ['/static/', '/v1/']) {
+        const res = await get(host + page, {});
+        expect(res.status, host + page).toBe(200);
+        expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        const html = await res.text();
+        expect(html, page).toMatch(/<h1>[^<]+<\/h1>/);
+        expect(html.length, page).toBeGreaterThan(500);
+      }
+    }
   });
 
   it.each(['/static/nothing/', '/v1/useragreement/../../server.ts'])('answers 404 for %s', async (path) => {
