@@ -100,3 +100,67 @@ describe('memo files', () => {
     expect((await call('GET', fileUrl(name), await tokenOf(APPROVER))).status).toBe(521);
   });
 });
+
+describe("the hospital's patient directory", () => {
+  const search = (headers: Record<string, string>, institution = '26b8d8c566d811e7af980242af104d37') =>
+    call('POST', '/v1/ui-kivvet-hospital/v1/patient/list', headers, {
+      startTime: '',
+      endTime: '',
+      size: 100,
+      start: 1,
+      condition: '张',
+      brlylb: '',
+      institution,
+    });
+
+  it('answers a doctor of the institution who may start consultations', async () => {
+    const found = await search(await tokenOf(DOCTOR));
+    expect(found.body.state).toBe(200);
+    expect(found.body.results.map((p: any) => p.brdaxm)).toContain('张伟');
+  });
+
+  it.each([
+    ['the nurse', NURSE],
+    ['a doctor without the consultation right', APPROVER],
+  ])('refuses %s, ID cards and phone numbers unseen', async (_who, account) => {
+    const refused = await search(await tokenOf(account));
+    expect(refused.body.state).toBe(403);
+    expect(JSON.stringify(refused.body)).not.toMatch(/1101011980|139123/);
+  });
+
+  it("refuses another institution's directory to the doctor", async () => {
+    expect((await search(await tokenOf(DOCTOR), 'other-institution-000000000000001')).body.state).toBe(403);
+  });
+});
+
+describe('the follow-up order pool', () => {
+  const reads = [
+    ['the pool', '/v2/subsequentVisit/duser/list?queryType=WAIT_RECEIVE&status=WAIT_RECEIVE&page=1&size=10'],
+    [
+      'a pool search',
+      '/v2/subsequentVisit/duser/list/search?queryType=WAIT_RECEIVE&status=WAIT_RECEIVE&page=1&size=10&searchParam=冯&searchKey=冯',
+    ],
+    ['a pool order', '/v2/subsequentVisit/duser/detail?id=30409'],
+    [
+      "a pool order's insurance record",
+      '/v2/recipe/medicalInsuranceMedicalRecord/get/one/by/consult?consultId=30409',
+    ],
+    [
+      "a pool patient's insurance records",
+      '/v2/recipe/medicalInsuranceMedicalRecord/duser/getList/by/patient?patientId=3000000000000000010',
+    ],
+  ] as const;
+
+  it.each(reads)('answers %s to a doctor with the follow-up prescribing right', async (_n, path) => {
+    const res = await call('GET', encodeURI(path), await tokenOf(DOCTOR));
+    expect(res.status).toBe(200);
+    expect(res.body).not.toBeNull();
+  });
+
+  it.each(reads)('refuses %s to the nurse and to a doctor without that right', async (_n, path) => {
+    for (const account of [NURSE, APPROVER]) {
+      const res = await call('GET', encodeURI(path), await tokenOf(account));
+      expect(res.status).toBe(521);
+    }
+  });
+});

@@ -438,6 +438,9 @@ export default function register(ctx: SandboxContext): void {
     const path = c.req.path;
     if ((type === 'WAIT_RECEIVE') !== /subsequentVisit\/duser\/list/.test(path))
       return ctx.bizError(c, '400', '参数错误');
+    // the pool is open to the doctors who may take its orders
+    if (type === 'WAIT_RECEIVE' && !hasRight(ctx, u, 'subsequent_visit_prescription'))
+      return ctx.bizError(c, '403', '您没有复诊开方权限');
     const words = search ? (q.searchParam ?? '') : '';
     if (search && (!words || q.searchKey !== words)) return ctx.bizError(c, '400', '请输入搜索内容');
     const rows = followUpList(ctx, u, type, words).map((o) => followUpJson(ctx, o));
@@ -455,6 +458,8 @@ export default function register(ctx: SandboxContext): void {
     if (!order || order.consultType !== FOLLOW_UP) return ctx.bizError(c, '404', '订单不存在');
     if (order.doctorId !== null && order.doctorId !== u.id)
       return ctx.bizError(c, '400005', '该订单已被其他医生接单');
+    if (order.doctorId === null && !hasRight(ctx, u, 'subsequent_visit_prescription'))
+      return ctx.bizError(c, '403', '您没有复诊开方权限');
     order.viewers = [...new Set([...((order.viewers as string[]) ?? []), u.id])];
     return ctx.json(c, followUpJson(ctx, order));
   });
