@@ -164,3 +164,30 @@ describe('the follow-up order pool', () => {
     }
   });
 });
+
+describe("the RTC service's room peer", () => {
+  async function roomConfig(account: readonly [string, string]) {
+    return (await call('GET', '/v2/consult/video/duser/get/room/config', await tokenOf(account))).body;
+  }
+  const peer = (config: any, consultId: string) =>
+    call(
+      'GET',
+      `/rtc/v1/room/peer?${new URLSearchParams({ consultId, userId: config.userId, timestamp: String(config.timestamp), nonce: config.nonce, sign: config.sign })}`,
+      {},
+    );
+
+  it.each([
+    ['a video order', 'VD30302', '吴禾'],
+    ['a follow-up order', '30402', '王禾'],
+    ['an MDT order', '1900000000000000002', '李娜'],
+  ])("names the patient of %s for the order's doctor", async (_n, consultId, name) => {
+    const res = await peer(await roomConfig(DOCTOR), consultId);
+    expect([res.status, res.body.name]).toEqual([200, name]);
+  });
+
+  it("refuses a forged signature and another user's order", async () => {
+    const config = await roomConfig(DOCTOR);
+    expect((await peer({ ...config, sign: 'f'.repeat(40) }, 'VD30302')).status).toBe(521);
+    expect((await peer(await roomConfig(APPROVER), 'VD30302')).status).toBe(521);
+  });
+});

@@ -9,4 +9,5 @@ export const HostPrefix = {
   static: '/static/',
   exam: '/exam/',
   card: '/card/',
+  rtc: '/rtc/',
 } as const;

@@ -105,7 +105,7 @@ function doctorOf(db: MdtDb, iuid: unknown): Rec | undefined {
 }
 
 /** Whether the user applied for or receives the order. */
-function involved(order: Rec, user: SandboxUser): boolean {
+export function involved(order: Rec, user: SandboxUser): boolean {
   return order.localDoctorAuid === user.id || (order.receiverIuids as string[]).includes(user.id);
 }
 
