@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, installClock } from '../clock';
-import { MethodChannel, type MethodCall } from './channel';
+import { MethodChannel } from './channel';
+import type { MethodCall } from './channel-stand-in';
 import { methodChannelStandIn, resetChannelStandIns, type RtcRoomStandIn } from './plugin-stand-ins';
 
 const flush = async () => {
