@@ -10,4 +10,5 @@ export const HostPrefix = {
   exam: '/exam/',
   card: '/card/',
   rtc: '/rtc/',
+  map: '/map/',
 } as const;

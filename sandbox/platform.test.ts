@@ -219,3 +219,32 @@ describe('request log', () => {
     expect(entry.rawBody).toBe(raw);
   });
 });
+
+describe('map tiles of the seeded area', () => {
+  /** Tile numbers of a point at a zoom level. */
+  const tileOf = (lat: number, lng: number, z: number) => {
+    const n = 2 ** z;
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return [
+      Math.floor(((lng + 180) / 360) * n),
+      Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n),
+    ];
+  };
+
+  it.each([11, 15, 17])('draws the streets around a seeded address at zoom %i', async (z) => {
+    const [x, y] = tileOf(30.2796, 120.1306, z);
+    const res = await get(`/map/tiles/${z}/${x}/${y}.svg`, {});
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await res.text();
+    expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 256 256"/);
+    expect(svg).toContain('data-street="文三路"');
+  });
+
+  it.each(['/map/tiles/3/1/1.svg', '/map/tiles/15/99999/1.svg', '/map/tiles/15/1/x.svg'])(
+    'answers 404 outside the tile set: %s',
+    async (path) => {
+      expect((await get(path, {})).status).toBe(404);
+    },
+  );
+});

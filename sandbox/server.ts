@@ -255,7 +255,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       const path = c.req.path;
       const file = path === '/' ? undefined : await serveFile(dist, path.slice(1));
       if (file) return file;
-      if (/^\/(v1|v2|space|analytics|oss|guideline|exam|card|rtc|__test)\//.test(path)) return c.notFound();
+      if (/^\/(v1|v2|space|analytics|oss|guideline|exam|card|rtc|map|__test)\//.test(path)) return c.notFound();
       const index = await serveFile(dist, 'index.html');
       return index ?? c.text('The app is not built: run npm run build:sandbox', 503);
     });
