@@ -76,3 +76,64 @@ test('an accepted video order’s “发消息” opens its patient’s room, wh
   expect(sent.body.content).toBe('请把血糖记录发给我');
   expect(String(sent.rawBody)).toContain(`"groupId":${await roomIdOf(page, stand.url, 'VD30302')}`);
 });
+
+test('a video order’s patient card opens the all-round view of that patient, down to their stay', async ({
+  page,
+}) => {
+  await signIn(page);
+  const tab = await consultationTab(page, '视频咨询');
+  const order = tab.getByTestId('video-order').filter({ hasText: '吴禾' });
+  await order.getByRole('button', { name: /吴禾/ }).first().click();
+  const view = topPage(page);
+  await expect(view.getByText('全息视图', { exact: true })).toBeVisible();
+  await expect(view.getByTestId('visit-card').first()).toBeVisible();
+  await expect(view.getByText('郑禾')).toHaveCount(0);
+  await view.getByTestId('visit-card').filter({ hasText: '心力衰竭' }).click();
+  const stay = topPage(page);
+  await expect(stay.getByText('3床 吴禾 住院首页')).toBeVisible();
+  await shot(page, 'holographic-stay');
+});
+
+test('the consent dialog’s service agreement opens as a page of its own', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('《用户服务协议》').first().click();
+  const agreement = topPage(page).frameLocator('iframe');
+  await expect(agreement.getByRole('heading', { name: '澄禾医生用户服务协议' })).toBeVisible();
+  await expect(agreement.getByText('接口不存在')).toHaveCount(0);
+  await shot(page, 'service-agreement');
+});
+
+test('“视频诊间” → “确定” opens the room over the app, and “挂断” closes it on the platform', async ({
+  page,
+  stand,
+}) => {
+  await signIn(page);
+  const tab = await consultationTab(page, '视频咨询');
+  const order = tab.getByTestId('video-order').filter({ hasText: '赵穗' });
+  await order.getByRole('button', { name: '视频接诊' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('接诊成功')).toBeVisible();
+  await order.getByRole('button', { name: '视频诊间' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '立即进入视频诊间？' })
+    .getByRole('button', { name: '确定' })
+    .click();
+
+  const room = page.getByRole('dialog', { name: '视频诊间' });
+  await expect(room).toBeVisible();
+  await expect(room.getByText('赵穗')).toBeVisible();
+  const timer = room.getByRole('timer', { name: '通话时长' });
+  await expect(timer).toHaveText('00:00');
+  await expect(timer).not.toHaveText('00:00', { timeout: 3_000 });
+  await shot(page, 'video-room');
+  await expect.poll(async () => (await stand.requests('/v2/consult/video/order/room/init')).length).toBe(1);
+  const [init] = (await stand.requests('/v2/consult/video/order/room/init')).map((r) => r.body);
+
+  await room.getByRole('button', { name: '挂断' }).click();
+  await expect(room).toHaveCount(0);
+  await expect
+    .poll(async () => (await stand.requests('/v2/consult/video/order/duser/close/room')).map((r) => r.body))
+    .toEqual([expect.objectContaining({ orderId: 'VD30301', roomId: init.roomId })]);
+  await expect(order.getByRole('button', { name: '咨询建议' })).toBeVisible();
+});
