@@ -72,6 +72,11 @@ export interface SandboxContext {
   readJson(c: Context): Promise<any>;
   /** Scheme, host and port the request reached, e.g. "http://127.0.0.1:8080". */
   origin(c: Context): string;
+  /**
+   * The origin of the platform's web pages (the workspace modules, H5 pages): a second port of
+   * the stand-in; empty when it serves none (then their addresses are paths of this origin).
+   */
+  pagesOrigin: string;
 }
 
 /** JSON text of a value; bigint values become JSON numbers. */
@@ -160,6 +165,7 @@ export function createContext(app: Hono, seed: Seed): SandboxContext {
     origin(c) {
       return new URL(c.req.url).origin;
     },
+    pagesOrigin: '',
   };
   return ctx;
 }

@@ -147,6 +147,8 @@ export interface SandboxOptions {
   seed?: Seed;
   /** The test-only routes under /__test/ (on by default). */
   testRoutes?: boolean;
+  /** The origin of the platform's web pages (see `SandboxContext.pagesOrigin`). */
+  pagesOrigin?: string;
 }
 
 export interface Sandbox {
@@ -162,6 +164,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const startedAt = Date.now();
   const seed = applyPatients(resolveRelativeTimes(structuredClone(written), startedAt), startedAt);
   const ctx = createContext(app, seed);
+  ctx.pagesOrigin = options.pagesOrigin ?? '';
 
   app.use('*', async (c, next) => {
     const path = c.req.path;
@@ -255,7 +258,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       const path = c.req.path;
       const file = path === '/' ? undefined : await serveFile(dist, path.slice(1));
       if (file) return file;
-      if (/^\/(v1|v2|space|analytics|oss|guideline|exam|card|rtc|map|__test)\//.test(path)) return c.notFound();
+      if (/^\/(v1|v2|space|analytics|oss|guideline|exam|card|rtc|map|__test)\//.test(path))
+        return c.notFound();
       const index = await serveFile(dist, 'index.html');
       return index ?? c.text('The app is not built: run npm run build:sandbox', 503);
     });
@@ -267,20 +271,57 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
 export interface RunningSandbox extends Sandbox {
   url: string;
+  /** The origin of the platform's web pages, a second port. */
+  pagesUrl: string;
   server: ServerType;
   close(): Promise<void>;
 }
 
-export async function startSandbox(port: number, options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const sandbox = await createSandbox(options);
-  return new Promise((resolvePromise) => {
-    const server = serve({ fetch: sandbox.app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      resolvePromise({
-        ...sandbox,
-        server,
-        url: `http://127.0.0.1:${info.port}`,
-        close: () => new Promise<void>((r) => server.close(() => r())),
-      });
-    });
+/** What the pages' origin serves: the platform's web pages and their scripts, nothing else. */
+const PAGE_PATHS = /^\/(static\/(bridge|h5|icd|pacs|clinic|bench)\/|workspace\/)/;
+
+function listen(fetch: (req: Request) => Response | Promise<Response>, port: number) {
+  return new Promise<{ server: ServerType; port: number }>((resolvePromise, reject) => {
+    const server = serve({ fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) =>
+      resolvePromise({ server, port: info.port }),
+    );
+    server.once('error', reject);
   });
+}
+
+const closeServer = (server: ServerType) => new Promise<void>((r) => server.close(() => r()));
+
+/**
+ * Starts the stand-in on `port`, and the platform's web pages on a second port of their own
+ * (`pagesPort`; any free one when absent).
+ */
+export async function startSandbox(
+  port: number,
+  options: SandboxOptions & { pagesPort?: number } = {},
+): Promise<RunningSandbox> {
+  const sandbox = await createSandbox(options);
+  const pages = await listen(
+    (req) =>
+      PAGE_PATHS.test(new URL(req.url).pathname)
+        ? sandbox.app.fetch(req)
+        : new Response(null, { status: 404 }),
+    options.pagesPort ?? 0,
+  );
+  const pagesUrl = `http://127.0.0.1:${pages.port}`;
+  sandbox.ctx.pagesOrigin = pagesUrl;
+  try {
+    const main = await listen(sandbox.app.fetch, port);
+    return {
+      ...sandbox,
+      server: main.server,
+      url: `http://127.0.0.1:${main.port}`,
+      pagesUrl,
+      close: async () => {
+        await Promise.all([closeServer(main.server), closeServer(pages.server)]);
+      },
+    };
+  } catch (error) {
+    await closeServer(pages.server);
+    throw error;
+  }
 }
