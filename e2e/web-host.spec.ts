@@ -16,6 +16,8 @@ import { test, expect } from './fixtures';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const harnessDir = join(root, '.tmp', 'web-harness');
 const pagesDir = join(root, 'e2e', 'web-pages');
+// the bridge script is the platform's own, as the stand-in serves it
+const bridgeDir = join(root, 'sandbox', 'static', 'bridge');
 const TOKEN = 'e2e-web-token-1';
 
 const HARNESS = `
@@ -60,6 +62,10 @@ const INDEX = `<!doctype html>
 <script type="module" src="./main.tsx"></script></body></html>`;
 
 type Found = { body: Buffer; type: string } | undefined;
+
+/** A test page, or the bridge script beside it. */
+const pageFile = (path: string): Found =>
+  path === 'ch-bridge.js' ? serveFrom(bridgeDir, path) : serveFrom(pagesDir, path);
 
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
 
@@ -114,13 +120,13 @@ test.beforeAll(async () => {
     if (path.startsWith('__web-harness/'))
       return serveFrom(join(harnessDir, 'dist'), path.slice('__web-harness/'.length) || 'index.html');
     if (path.startsWith('static/web-test/'))
-      return serveFrom(pagesDir, path.slice('static/web-test/'.length));
+      return pageFile(path.slice('static/web-test/'.length));
     return undefined;
   });
-  platform = await listen((path) => serveFrom(pagesDir, path));
+  platform = await listen((path) => pageFile(path));
   foreign = await listen((path, raw) => {
     foreignRequests.push(raw);
-    return serveFrom(pagesDir, path);
+    return pageFile(path);
   });
 });
 
