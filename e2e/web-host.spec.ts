@@ -119,8 +119,7 @@ test.beforeAll(async () => {
   own = await listen((path) => {
     if (path.startsWith('__web-harness/'))
       return serveFrom(join(harnessDir, 'dist'), path.slice('__web-harness/'.length) || 'index.html');
-    if (path.startsWith('static/web-test/'))
-      return pageFile(path.slice('static/web-test/'.length));
+    if (path.startsWith('static/web-test/')) return pageFile(path.slice('static/web-test/'.length));
     return undefined;
   });
   platform = await listen((path) => pageFile(path));
