@@ -137,3 +137,38 @@ test('“视频诊间” → “确定” opens the room over the app, and “�
     .toEqual([expect.objectContaining({ orderId: 'VD30301', roomId: init.roomId })]);
   await expect(order.getByRole('button', { name: '咨询建议' })).toBeVisible();
 });
+
+test('更多 → ICD-10 opens the coding service’s lookup, which is handed no token', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.locator('[data-tab="2"]').getByRole('button', { name: '更多', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'ICD-10', exact: true }).click();
+  const icd = topPage(page).frameLocator('iframe');
+  const word = icd.getByRole('searchbox', { name: '疾病名称或编码' });
+  await word.fill('高血压');
+  await expect(icd.getByRole('list', { name: 'ICD-10 编码' })).toContainText('I10.x00原发性高血压');
+  await expect(icd.locator('body')).not.toContainText('Bearer');
+  await shot(page, 'icd');
+});
+
+test('a workspace module opens on its own origin and lists the ward’s patients in their beds', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page
+    .locator('[data-tab="2"]')
+    .getByRole('button', { name: /住院病人/ })
+    .first()
+    .click();
+  const frame = topPage(page).locator('iframe');
+  await expect(frame).toHaveAttribute(
+    'src',
+    new RegExp(`^${process.env.E2E_PAGES_URL}/workspace/module/InPatient\\?ticket=`),
+  );
+  const module = topPage(page).frameLocator('iframe');
+  await expect(module.getByRole('heading', { name: '住院病人' })).toBeVisible();
+  await expect(module.getByText('5床 孙禾')).toBeVisible();
+  await expect(module.getByText('模块：')).toHaveCount(0);
+  await shot(page, 'module-inpatient');
+});

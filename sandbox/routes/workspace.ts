@@ -178,7 +178,6 @@ export function modulePage(ctx: SandboxContext, code: string, ticket: string): s
     <h1>${escape(title)}</h1>
     <p class="hint">${hint}</p>
     <ul class="cards">${items}</ul>
-    <p><a id="home" href="/static/bench/workspace.html">返回工作台首页</a></p>
     <script>
       Array.prototype.forEach.call(document.querySelectorAll('[data-guide]'), function (button) {
         button.onclick = function () {
