@@ -1,16 +1,38 @@
 /** Where rows of known or estimated heights stand in a list, by display position. */
 export class ListLayout {
-  /** `offsets[i]` is the top of row i; `offsets[count]` the list's height. */
-  readonly offsets: Float64Array;
+  private readonly sizes: Float64Array;
+  private readonly tops: Float64Array;
+  /** The first row whose top is out of date. */
+  private dirtyFrom: number;
 
   constructor(sizes: ArrayLike<number>) {
-    const offsets = new Float64Array(sizes.length + 1);
-    for (let i = 0; i < sizes.length; i++) offsets[i + 1] = offsets[i] + sizes[i];
-    this.offsets = offsets;
+    this.sizes = sizes instanceof Float64Array ? sizes : Float64Array.from(sizes);
+    this.tops = new Float64Array(sizes.length + 1);
+    this.dirtyFrom = 0;
+  }
+
+  /** `offsets[i]` is the top of row i; `offsets[count]` the list's height. */
+  get offsets(): Float64Array {
+    const { sizes, tops } = this;
+    for (let i = this.dirtyFrom; i < sizes.length; i++) tops[i + 1] = tops[i] + sizes[i];
+    this.dirtyFrom = sizes.length;
+    return tops;
+  }
+
+  sizeOf(i: number): number {
+    return this.sizes[i];
+  }
+
+  /** Gives row i its measured size; true when that changed it. */
+  set(i: number, size: number): boolean {
+    if (Math.abs(this.sizes[i] - size) <= 0.5) return false;
+    this.sizes[i] = size;
+    if (i < this.dirtyFrom) this.dirtyFrom = i;
+    return true;
   }
 
   get count(): number {
-    return this.offsets.length - 1;
+    return this.sizes.length;
   }
 
   get total(): number {
@@ -19,7 +41,7 @@ export class ListLayout {
 
   /** The first row whose bottom is below `y` (count when none is). */
   rowAt(y: number): number {
-    const { offsets } = this;
+    const offsets = this.offsets;
     let lo = 0;
     let hi = this.count;
     while (lo < hi) {
@@ -32,7 +54,7 @@ export class ListLayout {
 
   /** The first row whose top is at or below `y` (count when none is). */
   rowFrom(y: number): number {
-    const { offsets } = this;
+    const offsets = this.offsets;
     let lo = 0;
     let hi = this.count;
     while (lo < hi) {
@@ -52,7 +74,8 @@ export class ListLayout {
     if (count === 0) return { start: 0, end: 0 };
     const start = Math.min(this.rowAt(top), count - 1);
     let end = Math.max(this.rowFrom(bottom), start + 1);
-    while (end < count && this.offsets[end + 1] === this.offsets[end] && this.offsets[end] <= bottom) end++;
+    const offsets = this.offsets;
+    while (end < count && offsets[end + 1] === offsets[end] && offsets[end] <= bottom) end++;
     return { start, end };
   }
 }

@@ -97,12 +97,20 @@ describe('windowed list', () => {
     expect(list.geometry.maxOffset).toBe(50_000 - 500);
 
     await list.scrollTo(20_000);
-    expect(shown()[0]).toBe(398);
-    expect(shown()).toContain(409);
+    // while it moves down, little is kept above; at rest the overscan is drawn on both sides
+    expect(shown()[0]).toBe(399);
+    expect(shown()).toContain(411);
     expect(shown()).not.toContain(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(shown()[0]).toBe(398);
     expect(topOf(list.geometry, 400)).toBe(0);
     expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
     expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-posinset', '399');
+
+    // a small step stays within the drawn rows: nothing is drawn anew
+    const drawn = shown();
+    await list.scrollTo(20_030);
+    expect(shown()).toEqual(drawn);
   });
 
   it('measures rows of unknown height and keeps the row in view where it was', async () => {
@@ -115,13 +123,13 @@ describe('windowed list', () => {
     const before = topOf(list.geometry, id);
 
     // rows above the view turn out taller (their pictures loaded): what is in view stays
-    await list.scrollTo(list.geometry.offset - 60);
+    await list.scrollTo(list.geometry.offset + 60);
     const above = shown().filter((k) => topOf(list.geometry, k) + 80 <= 0);
     expect(above.length).toBeGreaterThan(0);
     for (const k of above)
       document.querySelector(`[data-row-key="${k}"] [data-h]`)!.setAttribute('data-h', '120');
     await act(async () => list.geometry.resize());
-    expect(topOf(list.geometry, id)).toBe(before + 60);
+    expect(topOf(list.geometry, id)).toBe(before - 60);
   });
 
   it('counts a scroll whose event has not come yet when it draws again, at the end too', async () => {

@@ -18,6 +18,7 @@ import {
 } from 'react';
 import { ListGeometryContext, type ListGeometry, type ListScroller } from './list-geometry';
 import { ListLayout, alignDelta, type ScrollAlign } from './list-layout';
+import { flushSync } from 'react-dom';
 import styles from './windowed-list.module.css';
 
 /** How close to the end (CSS pixels) still counts as at the end. */
@@ -27,6 +28,8 @@ const NO_LAYOUT_BAND = 800;
 /** Synchronous passes per frame before the next one waits for a frame. */
 const PASSES_PER_FRAME = 8;
 const SCROLL_TRIES = 10;
+/** A view that has not scrolled for this long (ms) is at rest. */
+const STILL_AFTER = 150;
 
 export interface WindowedListHandle {
   /** Brings the item at `index` (of `items`) into view; `auto` scrolls only as far as needed. */
@@ -68,6 +71,17 @@ interface Window_ {
   startKey: Key | undefined;
 }
 
+interface Band {
+  start: number;
+  end: number;
+}
+
+interface Wanted {
+  need: Band;
+  want: Band;
+  most: Band;
+}
+
 interface RowBodyProps {
   item: unknown;
   version: unknown;
@@ -83,11 +97,10 @@ const RowBody = memo(
     a.item === b.item && Object.is(a.version, b.version) && Object.is(a.renderVersion, b.renderVersion),
 );
 
-/** The keys, sizes and layout of one set of items; remade when the items or a size change. */
+/** The keys and layout of one set of items; remade when the items change. */
 interface Snapshot {
   items: readonly unknown[];
   reversed: boolean;
-  sizesVersion: number;
   /** Keys in display order (top to bottom). */
   keys: Key[];
   indexOfKey: Map<Key, number> | undefined;
@@ -104,8 +117,9 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
 
   const [win, setWin] = useState<Window_>({ start: 0, end: 0, startKey: undefined });
   const state = useRef({
+    /** Measured sizes by key; they outlast the rows' drawing and the items' order. */
     sizes: new Map<Key, number>(),
-    sizesVersion: 0,
+    estimates: new Map<Key, number>(),
     snapshot: undefined as Snapshot | undefined,
     elements: new Map<Key, HTMLElement>(),
     refs: new Map<Key, (el: HTMLElement | null) => void>(),
@@ -117,6 +131,9 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     noted: undefined as number | undefined,
     pending: undefined as { key: Key; align: ScrollAlign; tries: number } | undefined,
     drawn: { start: 0, end: 0 },
+    /** Which way the view moves: 1 down, -1 up, 0 at rest. */
+    heading: 0,
+    still: undefined as ReturnType<typeof setTimeout> | undefined,
     passes: 0,
     frame: 0,
   }).current;
@@ -124,24 +141,26 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   const snapshot = (): Snapshot => {
     const { items: list, itemKey, estimateSize, reversed: rev = false } = latest.current;
     const old = state.snapshot;
-    if (old && old.items === list && old.reversed === rev && old.sizesVersion === state.sizesVersion)
-      return old;
+    if (old && old.items === list && old.reversed === rev) return old;
     const n = list.length;
-    const keys = old && old.items === list && old.reversed === rev ? old.keys : new Array<Key>(n);
+    const keys = new Array<Key>(n);
     const sizes = new Float64Array(n);
     for (let d = 0; d < n; d++) {
       const item = list[rev ? n - 1 - d : d];
-      if (keys !== old?.keys) keys[d] = itemKey(item);
-      const size = state.sizes.get(keys[d]);
-      sizes[d] = size ?? (typeof estimateSize === 'number' ? estimateSize : estimateSize(item));
+      const key = itemKey(item);
+      keys[d] = key;
+      let size = state.sizes.get(key) ?? state.estimates.get(key);
+      if (size === undefined) {
+        size = typeof estimateSize === 'number' ? estimateSize : estimateSize(item);
+        state.estimates.set(key, size);
+      }
+      sizes[d] = size;
     }
-    const reuseIndex = old && old.keys === keys ? old.indexOfKey : undefined;
     state.snapshot = {
       items: list,
       reversed: rev,
-      sizesVersion: state.sizesVersion,
       keys,
-      indexOfKey: reuseIndex,
+      indexOfKey: undefined,
       layout: new ListLayout(sizes),
     };
     return state.snapshot;
@@ -187,17 +206,18 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
 
   /** Reads the rows drawn now; true when a size changed. */
   const measure = (): boolean => {
+    const snap = snapshot();
+    const { start, end } = state.drawn;
     let changed = false;
-    for (const [key, el] of state.elements) {
+    for (let d = start; d < end; d++) {
+      const key = snap.keys[d];
+      const el = key === undefined ? undefined : state.elements.get(key);
+      if (!el) continue;
       const e = geometry.edges(el);
       const size = e.bottom - e.top;
-      const known = state.sizes.get(key);
-      if (known === undefined || Math.abs(known - size) > 0.5) {
-        state.sizes.set(key, size);
-        changed = true;
-      }
+      state.sizes.set(key, size);
+      if (snap.layout.set(d, size)) changed = true;
     }
-    if (changed) state.sizesVersion++;
     return changed;
   };
 
@@ -257,22 +277,38 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     }
   };
 
-  /** The rows the view needs now. */
-  const wanted = (scroller: ListScroller, snap: Snapshot): { start: number; end: number } | undefined => {
+  /**
+   * The rows the view needs now: `want` to draw when the window moves; the drawn rows stay while
+   * they cover `need` (half the overscan) and reach no further than twice the overscan, so a slow
+   * scroll draws anew only every so often.
+   */
+  const wanted = (scroller: ListScroller, snap: Snapshot): Wanted | undefined => {
     const view = geometry.viewport(scroller);
     const size = view.bottom - view.top;
     if (size <= 0) return undefined;
     const listTop = geometry.edges(listRef.current!).top;
     const over = overscanOf(size);
-    return snap.layout.range(view.top - listTop - over, view.bottom - listTop + over);
+    // while the view moves, what it leaves behind needs little overscan
+    const up = state.heading > 0 ? over / 4 : over;
+    const down = state.heading < 0 ? over / 4 : over;
+    const band = (above: number, below: number) =>
+      snap.layout.range(view.top - listTop - above, view.bottom - listTop + below);
+    return { need: band(up / 2, down / 2), want: band(up, down), most: band(over * 2, over * 2) };
   };
 
-  const requestWindow = (snap: Snapshot, r: { start: number; end: number }) => {
-    if (r.start === state.drawn.start && r.end === state.drawn.end) return;
+  /** Moves the window when it must; `now` draws before the event returns (a scroll: no blank frame). */
+  const requestWindow = (snap: Snapshot, w: Wanted, now = false) => {
+    const { drawn } = state;
+    const covers = drawn.start <= w.need.start && drawn.end >= w.need.end;
+    const tight = drawn.start >= w.most.start && drawn.end <= w.most.end;
+    if (covers && tight) return;
+    const r = w.want;
+    if (r.start === drawn.start && r.end === drawn.end) return;
     const next = { start: r.start, end: r.end, startKey: snap.keys[r.start] };
     if (state.passes < PASSES_PER_FRAME) {
       state.passes++;
-      setWin(next);
+      if (now) flushSync(() => setWin(next));
+      else setWin(next);
       return;
     }
     // a layout that keeps changing its mind waits for the next frame
@@ -292,9 +328,8 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     const view = geometry.viewport(scroller);
     if (view.bottom <= view.top) return;
     measure();
-    let snap = snapshot();
+    const snap = snapshot();
     correct(scroller, snap);
-    snap = snapshot();
     const r = wanted(scroller, snap);
     record(scroller, snap);
     if (r) requestWindow(snap, r);
@@ -309,10 +344,21 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
       settle();
       return;
     }
+    const offset = geometry.scrollOffset(scroller);
+    state.heading = Math.sign(offset - (state.noted ?? offset));
+    clearTimeout(state.still);
+    // once the view rests, the overscan is drawn on both sides again (rows to tab to)
+    state.still = setTimeout(() => {
+      state.heading = 0;
+      state.passes = 0;
+      const snap = snapshot();
+      const w = wanted(scroller, snap);
+      if (w) requestWindow(snap, { ...w, need: w.want }, true);
+    }, STILL_AFTER);
     const snap = snapshot();
     record(scroller, snap);
     const r = wanted(scroller, snap);
-    if (r) requestWindow(snap, r);
+    if (r) requestWindow(snap, r, true);
   };
 
   // the scroller and the size observer live as long as the list
@@ -338,6 +384,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
       state.sizes$ = undefined;
       if (state.frame) cancelAnimationFrame(state.frame);
       state.frame = 0;
+      clearTimeout(state.still);
     };
     // the handlers read everything through refs
     // eslint-disable-next-line react-hooks/exhaustive-deps
