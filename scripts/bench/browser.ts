@@ -108,9 +108,10 @@ export function table(rows: BenchRow[]): string {
     'DOM nodes',
     'add ms',
     'scroll frames',
-    'median ms',
-    'p95 ms',
-    'max ms',
+    'frame work median',
+    'p95',
+    'max',
+    'frame interval p95',
   ];
   const body = rows.map((r) => [
     r.view === 'room' ? 'chat room (messages)' : 'text consultations (rows)',
@@ -122,6 +123,7 @@ export function table(rows: BenchRow[]): string {
     ms(r.scroll.median),
     ms(r.scroll.p95),
     ms(r.scroll.max),
+    ms(r.scroll.intervalP95),
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) =>

@@ -36,9 +36,12 @@ export interface OpenFigures {
 
 export interface FrameFigures {
   frames: number;
+  /** Work of a frame while scrolling, ms. */
   median: number;
   p95: number;
   max: number;
+  /** Time between frames, ms (a multiple of the display's frame time). */
+  intervalP95: number;
 }
 
 declare global {
@@ -245,23 +248,48 @@ function nodes(): number {
   return host.querySelectorAll('*').length;
 }
 
-/** Scrolls to the far end (the oldest message of a room, the last row of a list) in about `frames` frames. */
+const stats = (times: number[]) => {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? 0 };
+};
+
+/** Resolves once the main thread has done the frame's work (a message posted now runs after it). */
+const frameDone = () =>
+  new Promise<number>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  });
+
+/**
+ * Scrolls to the far end (the oldest message of a room, the last row of a list) in about `frames`
+ * frames, one step a frame. A frame's work runs from its scroll event to the end of its rendering;
+ * its interval is the time between two frames.
+ */
 async function scrollToEnd(frames: number): Promise<FrameFigures> {
   const scroller = scrollerOf();
   if (!scroller) throw new Error('no scroller');
   const left = () => scroller.scrollHeight - scroller.clientHeight - Math.abs(scroller.scrollTop);
-  const times: number[] = [];
+  const work: number[] = [];
+  const intervals: number[] = [];
   let last = await frame();
   for (let i = 0; i < frames * 4 && left() > 1; i++) {
     const step = Math.max(left() / Math.max(frames - i, 1), 50);
+    const scrolled = new Promise<number>((resolve) =>
+      document.addEventListener('scroll', () => resolve(performance.now()), { capture: true, once: true }),
+    );
+    const before = scroller.scrollTop;
     scroller.scrollTop += scrollDirection === 'down' ? step : -step;
+    if (scroller.scrollTop === before) break;
+    const start = await scrolled;
     const now = await frame();
-    times.push(now - last);
+    work.push((await frameDone()) - start);
+    intervals.push(now - last);
     last = now;
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
-  return { frames: times.length, median: at(0.5), p95: at(0.95), max: times[times.length - 1] ?? 0 };
+  const w = stats(work);
+  return { frames: work.length, median: w.median, p95: w.p95, max: w.max, intervalP95: stats(intervals).p95 };
 }
 
 window.__bench = {
