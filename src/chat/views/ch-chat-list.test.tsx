@@ -1,6 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
 import { FakeClock, installClock, useBlocState } from '../../platform';
 import { StoredKeys, WireError } from '../../core';
 import { ListGeometryContext, ScriptedListGeometry } from '../../ui';
