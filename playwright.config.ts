@@ -7,7 +7,8 @@ export default defineConfig({
   outputDir: process.env.E2E_OUT ?? 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
-  workers: 1,
+  // each worker runs its own stand-in (e2e/fixtures.ts)
+  workers: Number(process.env.E2E_WORKERS) || 4,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },

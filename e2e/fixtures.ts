@@ -1,4 +1,9 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startSandbox } from '../sandbox/server';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 declare global {
   interface Window {
@@ -58,12 +63,23 @@ function stand(request: APIRequestContext, url: string): Stand {
   };
 }
 
-/** Every test starts on fresh stand-in data and the app's own address. */
-export const test = base.extend<{ stand: Stand }>({
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => provide(process.env.E2E_BASE_URL),
-  stand: async ({ request }, provide) => {
-    const s = stand(request, process.env.E2E_BASE_URL!);
+/**
+ * Each worker has a stand-in of its own serving the built app (global-setup builds it); every test
+ * starts on fresh stand-in data and the app's own address.
+ */
+export const test = base.extend<{ stand: Stand }, { standUrl: string }>({
+  standUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const running = await startSandbox(0, { distDir: join(root, process.env.E2E_DIST ?? 'dist') });
+      await provide(running.url);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standUrl }, provide) => provide(standUrl),
+  stand: async ({ request, standUrl }, provide) => {
+    const s = stand(request, standUrl);
     await s.reset();
     await provide(s);
   },

@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startSandbox } from '../sandbox/server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -30,9 +29,4 @@ export default async function globalSetup() {
       },
     );
   }
-  const running = await startSandbox(0, { distDir: dist });
-  process.env.E2E_BASE_URL = running.url;
-  return async () => {
-    await running.close();
-  };
 }

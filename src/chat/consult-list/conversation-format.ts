@@ -1,3 +1,4 @@
+import { Money } from '../../core';
 import type { JsonMap } from './index-page-model';
 
 /** Text of the room's last message. */
@@ -20,8 +21,8 @@ export function getLast(item: JsonMap): string {
 /** The income amount: two decimals cut from three, "0" for nothing or at most 0.01. */
 export function getStringAsFixedNor(value: unknown): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
-  if (!Number.isFinite(n) || n === 0 || n <= 0.01) return '0';
-  return n.toFixed(3).slice(0, -1);
+  if (!(n > 0.01)) return '0';
+  return Money.fixedNor(n) ?? '0';
 }
 
 export function incomeText(item: JsonMap): string {

@@ -1,4 +1,4 @@
-import { CommonUtils, type JsonMap } from '../../core';
+import { CommonUtils, Money, type JsonMap } from '../../core';
 import { PatientInfoModel } from '../models';
 
 /** The conversation status of an order that waits for the doctor. */
@@ -26,11 +26,9 @@ export const orderIdOf = (map: JsonMap): string => textOf(map.orderId) ?? '';
 
 /** Money of the text room: three decimals to the nearest thousandth, cut two after the point. */
 export function getStringAsFixedNor(value: unknown): string {
-  const n = Number(String(value));
-  if (!Number.isFinite(n)) return '0';
-  const fixed = n.toFixed(3);
-  const dot = fixed.indexOf('.');
-  return dot < 0 ? fixed : fixed.slice(0, dot + 3);
+  return (
+    Money.fixedNor(typeof value === 'string' || typeof value === 'number' ? value : String(value)) ?? '0'
+  );
 }
 
 /** The expected income of the waiting card: "0" when absent or 0. */

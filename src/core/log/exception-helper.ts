@@ -57,6 +57,38 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The reason a failed load gives the user beside the failed view, or undefined when there is
+ * nothing more to say than the view's own text. Logs nothing.
+ */
+export function failureReason(error: unknown): string | undefined {
+  if (error instanceof WireError || error instanceof TypeError || error instanceof RangeError)
+    return DATA_FAULT;
+  if (typeof error === 'string') return error || undefined;
+  const response: AxiosResponse | undefined = isResponse(error)
+    ? error
+    : isTransportError(error)
+      ? error.response
+      : undefined;
+  if (response) {
+    if (response.status === 401) return undefined;
+    const raw: unknown = response.data;
+    if (!isWireMap(raw)) return SERVER_FAULT;
+    const pick = (k: string) =>
+      typeof raw[k] === 'string' && raw[k] !== '' ? (raw[k] as string) : undefined;
+    return pick('msg') ?? pick('message') ?? pick('subMsg') ?? SERVER_FAULT;
+  }
+  if (ExceptionHelper.isConnectionFailure(error)) return NETWORK_DOWN;
+  if (isTransportError(error)) return NETWORK_DOWN;
+  if (error instanceof Error) {
+    const text = error.toString();
+    if (SILENT_TEXTS.some((s) => text.includes(s))) return undefined;
+    // a refusal of the service: its text is for the user
+    return error.message || undefined;
+  }
+  return undefined;
+}
+
 /** Reports, logs and words errors for the user. */
 export class ExceptionHelper {
   /** True when a transport error means the host could not be reached at all. */

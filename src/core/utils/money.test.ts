@@ -45,4 +45,17 @@ describe('Money', () => {
     expect(Money.sum([100, undefined])).toBeUndefined();
     expect(Money.times(333, 0.5)).toBe(167);
   });
+
+  it.each<[unknown, string | undefined]>([
+    [25, '25.00'],
+    [7.4999, '7.50'],
+    ['12.3456', '12.34'],
+    [-0.5, '-0.50'],
+    [0, '0.00'],
+    ['abc', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('shows %s as the income text %s', (value, text) => {
+    expect(Money.fixedNor(value)).toBe(text);
+  });
 });

@@ -36,6 +36,17 @@ export const Money = {
     return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
   },
 
+  /**
+   * An amount in yuan as the income and fee texts show it: rounded to three decimals, the third
+   * cut off (7.4999 → "7.50", 25 → "25.00"); undefined when it is not a finite number.
+   */
+  fixedNor(value: unknown): string | undefined {
+    const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
+    if (!Number.isFinite(n)) return undefined;
+    const three = n.toFixed(3);
+    return three.slice(0, three.indexOf('.') + 3);
+  },
+
   /** The sum of amounts in cents; undefined when any of them is unknown. */
   sum(amounts: ReadonlyArray<number | undefined>): number | undefined {
     let total = 0;

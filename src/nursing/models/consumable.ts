@@ -1,4 +1,4 @@
-import { asMap, wire, type WireMap } from '../../core';
+import { Money, asMap, wire, type WireMap } from '../../core';
 
 /** Payment states the service gives a saved consumable row. */
 export const ConsumablePayStatus = { WAIT_PAY: 'WAIT_PAY', PAID: 'PAID', REFUNDED: 'REFUNDED' } as const;
@@ -123,8 +123,7 @@ export function isRowEditable(row: ConsumableRow): boolean {
  */
 export function getStringAsFixedNor(amount: number): string {
   if (!(amount >= 0.01)) return '0';
-  const three = amount.toFixed(3);
-  return three.slice(0, -1);
+  return Money.fixedNor(amount) ?? '0';
 }
 
 /** The detail summary's amount of a row: fee × quantity read as a whole number (0 when unreadable). */

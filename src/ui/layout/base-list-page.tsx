@@ -17,6 +17,10 @@ export interface BaseListPageProps {
   refreshController?: RefreshController;
   /** A view returned here replaces the whole frame. */
   customBuilder?: () => ReactNode | null | undefined;
+  /** Offered by the error view. */
+  onRetry?: () => void;
+  /** Why the load failed, shown by the error view. */
+  reason?: string;
 }
 
 /** A paged list behind its load state, with pull-down refresh and load-more when asked for. */
@@ -26,13 +30,21 @@ export function BaseListPage(props: BaseListPageProps) {
   return <ListFrame {...props} />;
 }
 
-function ListFrame({ status, listView, onRefresh, onLoading, refreshController }: BaseListPageProps) {
+function ListFrame({
+  status,
+  listView,
+  onRefresh,
+  onLoading,
+  refreshController,
+  onRetry,
+  reason,
+}: BaseListPageProps) {
   const content =
     status === undefined || status === Status.NONE ? (
       listView
     ) : (
       <div className={styles.fill}>
-        <StatusBox status={status} />
+        <StatusBox status={status} onRetry={onRetry} reason={reason} />
       </div>
     );
   if (!refreshController) return <>{content}</>;

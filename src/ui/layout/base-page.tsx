@@ -12,13 +12,17 @@ export interface BasePageProps {
   minHeight?: number;
   /** Loads again; offered by the error view. */
   onRetry?: () => void;
+  /** Why the load failed, shown by the error view. */
+  reason?: string;
 }
 
 /** A page's content behind its load state. */
-export function BasePage({ children, status, emptyHint, minHeight = 0, onRetry }: BasePageProps) {
+export function BasePage({ children, status, emptyHint, minHeight = 0, onRetry, reason }: BasePageProps) {
   if (status === undefined || status === Status.NONE) return <>{children}</>;
   const hint = emptyHint ? `${emptyHint} \n` : EMPTY_TEXT;
-  return <StatusBox status={status} emptyHint={hint} minHeight={minHeight} onRetry={onRetry} />;
+  return (
+    <StatusBox status={status} emptyHint={hint} minHeight={minHeight} onRetry={onRetry} reason={reason} />
+  );
 }
 
 export interface BaseStatusPageProps {

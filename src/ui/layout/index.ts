@@ -10,3 +10,17 @@ export { BaseListPage } from './base-list-page';
 export type { BaseListPageProps } from './base-list-page';
 export { RefreshController } from './refresh-controller';
 export { HeaderFrame, HEADER_PICTURE, HEADER_GRADIENT } from './header-frame';
+export { LoadHolder, PagedLoadHolder } from './load-holder';
+export type {
+  FailurePolicy,
+  LoadFailure,
+  LoadOptions,
+  LoadState,
+  PageAnswer,
+  PagedLoadOptions,
+  PagedLoadState,
+} from './load-holder';
+export { useLoad, usePagedLoad, useLoadState } from './use-load';
+export type { Load, PagedLoad } from './use-load';
+export { LoadView, PagedListView } from './load-view';
+export type { LoadViewProps, PagedListViewProps } from './load-view';

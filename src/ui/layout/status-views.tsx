@@ -39,11 +39,19 @@ export function EmptyView({ hint = EMPTY_TEXT }: { hint?: string }) {
 
 export const RETRY_TEXT = '重新加载';
 
-/** The net-error picture over "服务或网络异常", and a way to load again when `onRetry` is given. */
-export function ErrorView({ onRetry }: { onRetry?: () => void }) {
+/**
+ * The net-error picture over "服务或网络异常", the reason when one is known, and a way to load
+ * again when `onRetry` is given.
+ */
+export function ErrorView({ onRetry, reason }: { onRetry?: () => void; reason?: string }) {
   return (
     <div className={styles.column}>
       <PictureWithText picture={WAssets.netError} text={ERROR_TEXT} />
+      {reason && reason !== ERROR_TEXT && (
+        <span className={styles.reason} style={{ marginTop: dp(6), fontSize: dp(13) }}>
+          {reason}
+        </span>
+      )}
       {onRetry && (
         <button
           type="button"
@@ -64,12 +72,15 @@ export function StatusBox({
   emptyHint,
   minHeight,
   onRetry,
+  reason,
 }: {
   status: Exclude<Status, Status.NONE>;
   emptyHint?: string;
   minHeight?: number;
   /** Offered by the error view. */
   onRetry?: () => void;
+  /** Why the load failed, shown by the error view. */
+  reason?: string;
 }) {
   const style: CSSProperties | undefined = minHeight ? { minHeight } : undefined;
   return (
@@ -79,7 +90,7 @@ export function StatusBox({
       ) : status === Status.EMPTY ? (
         <EmptyView hint={emptyHint} />
       ) : (
-        <ErrorView onRetry={onRetry} />
+        <ErrorView onRetry={onRetry} reason={reason} />
       )}
     </div>
   );
