@@ -1,14 +1,15 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { BlocListener, dp, px, useBlocState, useHolder } from '../../platform';
+import { BlocListener, dp, px, useHolder } from '../../platform';
 import {
-  BaseListPage,
   BroadcastKeys,
   FBroadcast,
-  RefreshController,
-  Status,
+  PagedListView,
   WDot,
   WindowedList,
   measureTextWidth,
+  useLoadState,
+  type PagedLoad,
+  type PagedLoadHolder,
 } from '../../ui';
 import { BizMsgCountCubit } from '../badges';
 import { openRecipe, openRoom, pushInHolo } from './conversation-actions';
@@ -278,77 +279,65 @@ const FINISHED_LABEL = '已结束的咨询';
 /** One text-consultation list: ongoing or finished, of the paid or the free-clinic service. */
 export function Conversation({ kind, isVolunt, source }: ConversationProps) {
   const model = useHolder(() => new ConversationModel(kind, isVolunt, source), [kind, isVolunt, source]);
-  const controller = useMemo(() => new RefreshController(), []);
-  const state = useBlocState(model);
+  const load = usePagedLoadOf(model.paged);
+  const list = model.state.list;
   const context = useRef({});
 
-  const settle = (done: Promise<void>, how: 'refresh' | 'load') =>
-    done.then(
-      () => {
-        if (how === 'refresh') controller.refreshCompleted({ resetFooterState: true });
-        if (model.state.hasMore) {
-          if (how === 'load') controller.loadComplete();
-          else controller.resetNoData();
-        } else controller.loadNoData();
-      },
-      () => (how === 'refresh' ? controller.refreshFailed() : controller.loadFailed()),
-    );
-
-  const reload = () => void settle(model.load(), 'refresh');
-
   useEffect(() => {
-    void settle(model.start(), 'refresh');
+    model.start();
     const key = context.current;
     const bus = FBroadcast.instance();
-    bus.register(
-      searchKey(isVolunt),
-      (value: unknown) => void settle(model.setSearchText(fieldText(value)), 'refresh'),
-      {
-        context: key,
-      },
-    );
+    bus.register(searchKey(isVolunt), (value: unknown) => void model.setSearchText(fieldText(value)), {
+      context: key,
+    });
     if (kind === ConversationKind.ongoing)
-      bus.register(BroadcastKeys.message, () => reload(), { context: key });
+      bus.register(BroadcastKeys.message, () => void model.reload(), { context: key });
     return () => {
       FBroadcast.unregister(key);
     };
-    // the model is fixed for the page's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+  }, [model, kind, isVolunt]);
 
-  const open = (item: JsonMap) => void openRoom(item).then(reload);
-  const keys = useMemo(() => orderKeys(state.list), [state.list]);
+  const open = (item: JsonMap) => void openRoom(item).then(() => model.reload());
+  const keys = useMemo(() => orderKeys(list), [list]);
   const ongoing = kind === ConversationKind.ongoing;
 
-  const listView = (
-    <div style={{ paddingBottom: dp(10) }}>
-      <WindowedList<JsonMap>
-        items={state.list}
-        itemKey={(item) => keys.get(item) ?? fieldText(item.orderId)}
-        estimateSize={(item) =>
-          ongoing ? px(96) : px(item.recipeInfo === undefined || item.recipeInfo === null ? 180 : 214)
-        }
-        renderItem={(item) =>
-          ongoing ? (
-            <OngoingItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
-          ) : (
-            <FinishedItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
-          )
-        }
-        aria-label={ongoing ? ONGOING_LABEL : FINISHED_LABEL}
-      />
-    </div>
-  );
-
   return (
-    <BlocListener bloc={BizMsgCountCubit} listenWhen={textBadgesChanged} listener={reload}>
-      <BaseListPage
-        status={state.status === Status.LOADING && state.list.length > 0 ? Status.NONE : state.status}
-        listView={listView}
-        refreshController={controller}
-        onRefresh={() => void settle(model.load(), 'refresh')}
-        onLoading={() => void settle(model.load({ isLoadMore: true }), 'load')}
-      />
+    <BlocListener bloc={BizMsgCountCubit} listenWhen={textBadgesChanged} listener={() => void model.reload()}>
+      <PagedListView load={load}>
+        {() => (
+          <div style={{ paddingBottom: dp(10) }}>
+            <WindowedList<JsonMap>
+              items={list}
+              itemKey={(item) => keys.get(item) ?? fieldText(item.orderId)}
+              estimateSize={(item) =>
+                ongoing ? px(96) : px(item.recipeInfo === undefined || item.recipeInfo === null ? 180 : 214)
+              }
+              renderItem={(item) =>
+                ongoing ? (
+                  <OngoingItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
+                ) : (
+                  <FinishedItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
+                )
+              }
+              aria-label={ongoing ? ONGOING_LABEL : FINISHED_LABEL}
+            />
+          </div>
+        )}
+      </PagedListView>
     </BlocListener>
   );
+}
+
+/** The paged load of a holder the model owns, as `PagedListView` takes it. */
+function usePagedLoadOf<R>(holder: PagedLoadHolder<R>): PagedLoad<R> {
+  const state = useLoadState(holder);
+  return {
+    ...state,
+    holder,
+    retry: () => void holder.retry(),
+    refresh: () => holder.refresh(),
+    reload: () => holder.reload(),
+    loadMore: () => holder.loadMore(),
+    update: (change) => holder.update(change),
+  };
 }
