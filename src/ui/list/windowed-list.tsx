@@ -64,7 +64,7 @@ export interface WindowedListProps<T> {
   'data-testid'?: string;
 }
 
-interface Window_ {
+interface DrawnWindow {
   start: number;
   end: number;
   /** Key of the row at `start`, so that the window follows its rows when items are put in front. */
@@ -115,7 +115,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   latest.current = props;
   const render = useRef<(item: unknown) => ReactNode>((item) => latest.current.renderItem(item as T));
 
-  const [win, setWin] = useState<Window_>({ start: 0, end: 0, startKey: undefined });
+  const [win, setWin] = useState<DrawnWindow>({ start: 0, end: 0, startKey: undefined });
   const state = useRef({
     /** Measured sizes by key; they outlast the rows' drawing and the items' order. */
     sizes: new Map<Key, number>(),
@@ -172,7 +172,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   };
 
   /** The window of this render: the state's, moved with its first row, within the items. */
-  const resolve = (snap: Snapshot, w: Window_): { start: number; end: number } => {
+  const resolve = (snap: Snapshot, w: DrawnWindow): { start: number; end: number } => {
     const n = snap.keys.length;
     let { start, end } = w;
     if (w.startKey !== undefined && snap.keys[start] !== w.startKey) {
