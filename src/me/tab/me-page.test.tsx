@@ -85,14 +85,14 @@ describe('the personal tab', () => {
     expect(screen.getByText('意见建议')).toBeInTheDocument();
   });
 
-  it('asks for the e-prescription count with the hospital id, and keeps a count whose call fails', async () => {
+  it('asks for the e-prescription count with the hospital id; a count whose call fails is not known', async () => {
     vi.spyOn(vm, 'prescriptionCount').mockResolvedValue(6);
     vi.spyOn(vm, 'numberClinic').mockRejectedValue(new Error('offline'));
     await signIn(DOCTOR, { iuid: '1001', hospitalDoctor: { hospitalId: '34' } });
     await openTab();
     await waitFor(() => expect(tile('电子处方')).toHaveTextContent('6'));
     expect(vm.prescriptionCount).toHaveBeenCalledWith('1001', '34');
-    expect(tile('义诊订单')).toHaveTextContent('0');
+    expect(tile('义诊订单')).toHaveTextContent('--');
     expect(bed.toasts).toEqual([]);
   });
 
@@ -114,13 +114,35 @@ describe('the personal tab', () => {
     expect(screen.queryByRole('button', { name: '二维码名片' })).toBeNull();
     expect(screen.queryByText('退出登录')).toBeNull();
     expect(screen.queryByText('意见建议')).toBeNull();
-    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('￥0.00本月收入￥0.00钱包余额');
+    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('--本月收入--钱包余额');
     expect(FBroadcast.value(BroadcastKeys.bankList)).toEqual([]);
     expect(wallet.getMyWallet).not.toHaveBeenCalled();
 
     await userEvent.click(tile('远程会诊'));
     await waitFor(() => expect(bed.names()).toEqual(['/', 'me/Me', 'auth/login']));
     expect(clicks).toEqual([]);
+  });
+
+  it('a failed summary shows "--" with its reason and shares nothing; "重新加载" shows the amounts', async () => {
+    vi.spyOn(wallet, 'getMyWallet')
+      .mockRejectedValueOnce('钱包服务维护中')
+      .mockResolvedValueOnce({ state: 200 } as never)
+      .mockResolvedValue({ balance: 9, thisMonthIncome: 1 });
+    await signIn();
+    await openTab();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('钱包信息未知：钱包服务维护中重新加载');
+    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('--本月收入--钱包余额');
+    expect(FBroadcast.value(BroadcastKeys.walletInfo)).toBeUndefined();
+    // a summary without its balance is not known either
+    await userEvent.click(within(alert).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(wallet.getMyWallet).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('alert')).toHaveTextContent('钱包信息未知');
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('￥1.00本月收入￥9.00钱包余额'),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opens the wallet for a certified doctor and reloads the summary when it closes', async () => {
