@@ -83,6 +83,24 @@ test('a doctor sees the personal tab, edits the introduction and saves the QR ca
   expect(qrLoad.headers.authorization).toBeUndefined();
 });
 
+test('a burst of taps on "保存" saves the introduction once and closes the editor', async ({
+  page,
+  stand,
+}) => {
+  await signIn(page);
+  await openMe(page);
+  await meTab(page).getByRole('button', { name: '头像' }).click();
+  await topPage(page).getByRole('button', { name: '简介' }).click();
+  const editor = topPage(page);
+  await editor.getByRole('textbox', { name: '简介' }).fill('擅长冠心病的介入治疗。');
+  const save = editor.getByRole('button', { name: '保存' });
+  await save.click();
+  for (let i = 1; i < 10; i++) await save.click({ force: true, timeout: 500 }).catch(() => undefined);
+  await expect(topPage(page).getByText('个人信息')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await stand.requests('/v2/duser/extra/info/addOrUpdate')).toHaveLength(1);
+});
+
 test('a doctor opens favourites, downloads and e-prescriptions, and sends a feedback', async ({
   page,
   stand,
@@ -162,7 +180,8 @@ test('signed out, the tab offers the sign-in and an empty wallet', async ({ page
   await finishMeGuide(page);
   const me = meTab(page);
   await expect(me.getByRole('button', { name: '去登录' })).toBeVisible();
-  await expect(me.getByRole('button', { name: '钱包' })).toContainText('￥0.00钱包余额');
+  // signed out, no wallet is known: no made-up zero
+  await expect(me.getByRole('button', { name: '钱包' })).toHaveText('--本月收入--钱包余额');
   await expect(me.getByRole('button', { name: '意见建议' })).toHaveCount(0);
   await me.getByRole('button', { name: '我的收藏' }).click();
   await expect(page.getByPlaceholder('请输入工号/手机号')).toBeVisible();

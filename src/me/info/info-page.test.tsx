@@ -47,7 +47,7 @@ describe('the personal information rows', () => {
 
 describe('the introduction editor', () => {
   it('saves the trimmed text and writes it into the user record', async () => {
-    const sent = save().mockResolvedValue({});
+    const sent = save().mockResolvedValue(undefined);
     UserInfo.updateUserInfo({ accountName: '林澄', authenticationStatus: 1, doctorResume: '旧简介' });
     await open('个人信息', 'me/InfoPage');
     await userEvent.click(screen.getByRole('button', { name: '简介' }));
@@ -66,7 +66,7 @@ describe('the introduction editor', () => {
   });
 
   it('saves a text of blanks as an empty speciality', async () => {
-    const sent = save().mockResolvedValue({});
+    const sent = save().mockResolvedValue(undefined);
     const closed = openPage('me/DocBriefPage', { text: '   ', title: '擅长' });
     await screen.findByRole('textbox', { name: '擅长' });
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
