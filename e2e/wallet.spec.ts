@@ -198,3 +198,65 @@ test('a burst of keypad taps after the sixth digit sends one withdrawal', async 
   expect(withdrawals).toHaveLength(1);
   expect(withdrawals[0].body.withdramAmount).toBe('20');
 });
+
+test('long server texts stay in the type bar, the chips and the rows', async ({ page, stand }) => {
+  const long = '超长的交易类型名称'.repeat(220);
+  const month = new Date().toISOString().slice(0, 7);
+  await stand.script({
+    method: 'POST',
+    path: `${V1}v1/dictionary/listAll`,
+    status: 200,
+    body: {
+      state: 200,
+      results: {
+        WALLET_ORDER_TYPE: [
+          { dictDataCode: 'ALL', dictDataValue: long },
+          { dictDataCode: 'REFUND', dictDataValue: '退款' },
+        ],
+      },
+    },
+  });
+  await stand.script({
+    method: 'GET',
+    path: `${V1}wallet-order-sort/revenueDetails`,
+    status: 200,
+    body: { state: 200, results: [{ incomeMonth: month, income: 1, withdrawAmount: 0 }] },
+  });
+  await stand.script({
+    method: 'POST',
+    path: `${V1}wallet-order/transactionInquiry`,
+    status: 200,
+    body: {
+      state: 200,
+      results: [
+        {
+          orderType: 'TEXT',
+          orderName: long,
+          remark: long,
+          discountTag: long,
+          orderTime: `${month}-02 10:00`,
+          divideFree: 5,
+        },
+        { orderType: 'TEXT', orderName: '图文问诊', orderTime: `${month}-01 10:00`, divideFree: 7 },
+      ],
+    },
+  });
+  await signIn(page);
+  await openWalletFromMe(page);
+  await page.getByRole('dialog', { name: '钱包引导' }).getByRole('button', { name: '我知道了' }).click();
+  const wallet = topPage(page);
+  await expect(wallet.getByText('+7.00')).toBeVisible();
+  const inside = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(375);
+    return box;
+  };
+  await inside(wallet.getByRole('button', { name: '交易类型', exact: true }));
+  expect((await inside(wallet.getByText('+5.00'))).height).toBeLessThan(40);
+  await page.screenshot({ path: test.info().outputPath('long-rows.png') });
+  await wallet.getByRole('button', { name: '交易类型', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '选择交易类型' });
+  await inside(sheet.getByRole('button', { name: '退款' }));
+  await sheet.getByRole('button', { name: '退款' }).click();
+  await expect(wallet.getByRole('button', { name: '交易类型', exact: true })).toContainText('退款');
+});

@@ -91,8 +91,8 @@ export default function WalletCash() {
           </div>
           <div className={styles.accountRow} style={{ fontSize: dp(15), marginTop: dp(10) }}>
             <BankLogo logo={look.logo} size={px(24)} disc="#EEF1FB" />
-            <span>{`  ${card?.bank ?? ''}   `}</span>
-            <span>{getCardNoFormat(card?.cardNo)}</span>
+            <span className={styles.accountBank}>{`  ${card?.bank ?? ''}   `}</span>
+            <span className={styles.accountNo}>{getCardNoFormat(card?.cardNo)}</span>
           </div>
         </div>
         <div className={styles.note} style={{ fontSize: dp(12), margin: `${dp(14)} ${dp(16)}`, gap: dp(6) }}>
