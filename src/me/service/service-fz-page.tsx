@@ -16,7 +16,7 @@ const fetchDetail = (type: DoctorPowerType) => vm().getDoctorPowerDetail(type);
 export function ServiceFZPage({ title }: { title: string }) {
   // "" while no option is chosen.
   const [notice, setNotice] = useState('');
-  const { status, isOpen, retry, flip } = useServicePower(TYPE, fetchDetail, (service) => {
+  const { status, isOpen, retry, flip, reason } = useServicePower(TYPE, fetchDetail, (service) => {
     const text = noticeTextOf(service.subsequentVisitNotice);
     if (text !== undefined) setNotice(text);
   });
@@ -41,7 +41,7 @@ export function ServiceFZPage({ title }: { title: string }) {
 
   return (
     <FullBasePage title={title}>
-      <BasePage status={status} onRetry={retry}>
+      <BasePage status={status} onRetry={retry} reason={reason}>
         <div
           className={styles.row}
           style={{ marginTop: dp(10), padding: `${dp(4)} ${dp(5)} ${dp(4)} ${dp(15)}` }}

@@ -20,7 +20,7 @@ const fetchWithSchedules = (type: DoctorPowerType) => vm().getDoctorPowerAndSche
 /** One service's switch, price and (text and video consultation) weekly schedules. */
 export function ServicePage({ title }: { title: string }) {
   const [type] = useState(() => powerTypeOfTitle(title));
-  const { status, service, isOpen, reload, retry, flip } = useServicePower(type, fetchWithSchedules);
+  const { status, service, isOpen, reload, retry, flip, reason } = useServicePower(type, fetchWithSchedules);
   const [scheduleFlight] = useState(() => writeFlight());
   const timed = title !== ServiceTitle.telephone;
 
@@ -48,7 +48,7 @@ export function ServicePage({ title }: { title: string }) {
   const schedules = service?.scheduleList ?? [];
   return (
     <FullBasePage title={title}>
-      <BasePage status={status} onRetry={retry}>
+      <BasePage status={status} onRetry={retry} reason={reason}>
         <div className={styles.scroll}>
           <div
             className={styles.row}
