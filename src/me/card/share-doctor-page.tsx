@@ -111,17 +111,10 @@ export function ShareDoctorPage({ accountHead }: { accountHead: string }) {
   const avatar = px(48);
   return (
     <FullBasePage title="二维码名片">
-      <div className={styles.content} style={{ padding: `${px(20)}px ${px(25)}px` }}>
-        <div
-          ref={card}
-          data-testid="doctor-card"
-          className={styles.card}
-          style={{ height: px(424), borderRadius: px(10) }}
-        >
-          <div className={styles.band} style={{ height: px(44), fontSize: px(16) }}>
-            医生名片
-          </div>
-          <div className={styles.who} style={{ padding: `${px(18)}px ${px(20)}px`, gap: px(12) }}>
+      <div className={styles.content}>
+        <div ref={card} data-testid="doctor-card" className={styles.card}>
+          <div className={styles.band}>医生名片</div>
+          <div className={styles.who}>
             <NetPicture
               src={accountHead || undefined}
               fallback={<DefaultHead size={avatar} />}
@@ -130,18 +123,14 @@ export function ShareDoctorPage({ accountHead }: { accountHead: string }) {
               round
             />
             <div className={styles.lines}>
-              <span className={styles.name} style={{ fontSize: px(18) }}>
-                {textOf(user.accountName)}
-              </span>
-              <span className={styles.dept} style={{ fontSize: px(13), marginTop: px(4) }}>
-                {`${textOf(departmentGroup(user))}${getZJZC(user)}`}
-              </span>
+              <span className={styles.name}>{textOf(user.accountName)}</span>
+              <span className={styles.dept}>{`${textOf(departmentGroup(user))}${getZJZC(user)}`}</span>
             </div>
           </div>
           <div style={{ padding: `0 ${px(20)}px` }}>
             <FDottedLine color={0xffdddddd} width={px(275)} height={1} />
           </div>
-          <div className={styles.qr} style={{ width: px(180), height: px(180), marginTop: px(20) }}>
+          <div className={styles.qr}>
             {qrFailed ? (
               <QrFallback />
             ) : (
@@ -154,18 +143,17 @@ export function ShareDoctorPage({ accountHead }: { accountHead: string }) {
               />
             )}
           </div>
-          <div className={styles.caption} style={{ fontSize: px(13), marginTop: px(14) }}>
+          <div className={styles.caption}>
             <span>微信内长按或扫描识别二维码</span>
             <span>向我咨询病情、预约挂号、复诊开药</span>
           </div>
         </div>
-        <div className={styles.targets} style={{ marginTop: px(30) }}>
+        <div className={styles.targets}>
           {SHARE_TARGETS.map((target) => (
             <button
               key={target.iconName}
               type="button"
               className={styles.target}
-              style={{ gap: px(8), fontSize: px(13), padding: `${px(8)}px 0` }}
               onClick={() => tap(target.iconName)}
             >
               <ShareTargetIcon name={target.iconName} size={px(25)} />

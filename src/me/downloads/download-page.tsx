@@ -180,15 +180,9 @@ export function DownloadPage() {
                   </>
                 ) : (
                   <>
-                    <span className={styles.title} style={{ fontSize: px(15) }}>
-                      {row.title ?? '暂无'}
-                    </span>
-                    <span className={styles.desc} style={{ fontSize: px(12) }}>
-                      {row.desc ?? '暂无'}
-                    </span>
-                    <span className={styles.size} style={{ fontSize: px(12) }}>
-                      {downloadedText(row.downloadSize)}
-                    </span>
+                    <span className={styles.title}>{row.title ?? '暂无'}</span>
+                    <span className={styles.desc}>{row.desc ?? '暂无'}</span>
+                    <span className={styles.size}>{downloadedText(row.downloadSize)}</span>
                   </>
                 )}
               </CourseCell>

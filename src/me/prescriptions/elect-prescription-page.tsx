@@ -25,7 +25,7 @@ function Row({ item, tab }: { item: ElectronicPrescription; tab: number }) {
   const showBadge = tab === 1 || !reviewing;
   const color = cssColor(status.color);
   return (
-    <div role="listitem" className={styles.row} style={{ padding: `${px(14)}px ${px(15)}px`, gap: px(8) }}>
+    <div role="listitem" className={styles.row}>
       <div className={styles.line} style={{ fontSize: px(15) }}>
         <b className={styles.ellipsis}>
           {reviewing ? '开具中' : `开具日期: ${handleTheTimeString(item.createTime, new Date(clock.now()))}`}
@@ -42,7 +42,7 @@ function Row({ item, tab }: { item: ElectronicPrescription; tab: number }) {
       <div className={styles.info} style={{ fontSize: px(14) }}>{`患者信息: ${item.contactName}`}</div>
       <div className={styles.line} style={{ fontSize: px(14) }}>
         <span className={`${styles.info} ${styles.ellipsis}`}>{`初步诊断: ${item.diagnoses.join(',')}`}</span>
-        <span className={styles.source} style={{ fontSize: px(12) }}>
+        <span className={styles.source}>
           <span
             className={styles.dot}
             style={{ width: px(4), height: px(4), background: cssColor(source.color) }}
@@ -125,7 +125,7 @@ export function ElectPrescriptionPage() {
   return (
     <FullBasePage title="电子处方">
       <div className={styles.column}>
-        <div className={styles.strip} style={{ height: px(44) }}>
+        <div className={styles.strip}>
           <WTabNavi
             titles={titles}
             selectedIndex={selected}

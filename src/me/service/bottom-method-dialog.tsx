@@ -49,7 +49,6 @@ export function BottomMethodDialog({
           aria-selected={row.select}
           aria-label={row.show}
           className={styles.day}
-          style={{ height: dp(48), paddingLeft: dp(15), fontSize: dp(15) }}
           onClick={() => set(row.value, !row.select)}
         >
           <span className={row.select ? styles.dayOn : styles.dayOff}>{row.show}</span>

@@ -41,9 +41,7 @@ function TimeWheels({
           unselectedStyle={UNSELECTED}
         />
       </div>
-      <span className={styles.colon} style={{ fontSize: dp(18) }}>
-        :
-      </span>
+      <span className={styles.colon}>:</span>
       <div className={styles.wheel} aria-label={`${label}分钟`}>
         <WheelChooser
           items={MINUTES}
@@ -83,9 +81,9 @@ export function BottomTimesSelect({ onResult }: { onResult: (times: [ClockTime, 
         </button>
       </div>
       <WLine />
-      <div className={styles.times} style={{ height: dp(240), padding: `0 ${dp(10)}` }}>
+      <div className={styles.times}>
         <TimeWheels label="开始时间" initial={initial} onChanged={setStart} />
-        <span className={styles.dash} style={{ width: dp(16) }} />
+        <span className={styles.dash} />
         <TimeWheels label="结束时间" initial={initial} onChanged={setEnd} />
       </div>
     </div>

@@ -54,9 +54,7 @@ export function ServiceFZPage({ title }: { title: string }) {
         <div className={styles.warning} style={{ fontSize: dp(13), padding: `${dp(8)} ${dp(15)}` }}>
           关闭“开始咨询”用户将无法对你发起点对点配药
         </div>
-        <div className={styles.section} style={{ fontSize: dp(13), padding: `${dp(12)} ${dp(15)} ${dp(8)}` }}>
-          抢单池消息通知
-        </div>
+        <div className={styles.section}>抢单池消息通知</div>
         <div role="radiogroup" aria-label="抢单池消息通知" className={styles.block}>
           {NOTICE_OPTIONS.map((option, i) => (
             <div key={option}>

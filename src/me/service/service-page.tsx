@@ -85,12 +85,7 @@ export function ServicePage({ title }: { title: string }) {
                 style={{ marginTop: dp(10), height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
               >
                 <span className={`${styles.title} ${styles.bold}`}>咨询时间</span>
-                <button
-                  type="button"
-                  className={styles.accent}
-                  style={{ fontSize: dp(15) }}
-                  onClick={() => void editSchedule()}
-                >
+                <button type="button" className={styles.accent} onClick={() => void editSchedule()}>
                   添加
                 </button>
               </div>

@@ -216,7 +216,8 @@ describe('the first-run guide', () => {
     const guide = screen.getByRole('dialog', { name: ME_GUIDE_LABEL });
     const card = within(guide).getByText('钱包余额').closest('[class*="placed"]') as HTMLElement;
     expect(card.style.top).toBe(`${px(165 - 24)}px`);
-    expect((within(guide).getByRole('button') as HTMLElement).style.top).toBe(`${px(492)}px`);
+    // the button's place is the stylesheet's, the same for both views
+    expect((within(guide).getByRole('button') as HTMLElement).style.top).toBe('');
   });
 
   it('does not show without the consent', async () => {

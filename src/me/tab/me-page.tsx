@@ -283,7 +283,7 @@ export function Me() {
               <QrIcon size={px(22)} />
             </button>
           )}
-          <div className={styles.profile} style={{ gap: px(14), padding: `0 ${px(20)}px` }}>
+          <div className={styles.profile}>
             <button
               type="button"
               className={styles.avatar}
@@ -304,26 +304,19 @@ export function Me() {
             </button>
             {signedIn ? (
               <div className={styles.who}>
-                <div className={styles.nameLine} style={{ gap: px(8) }}>
-                  <span className={styles.name} style={{ fontSize: px(20) }}>
+                <div className={styles.nameLine}>
+                  <span className={styles.name}>
                     {shownName(user, kvStore().getString(StoredKeys.loginPhone) ?? undefined)}
                   </span>
-                  {title && (
-                    <span className={styles.title} style={{ fontSize: px(13) }}>
-                      {title}
-                    </span>
-                  )}
+                  {title && <span className={styles.title}>{title}</span>}
                   <AuthBadge status={authStatus} onTap={() => go(badgeTap(authStatus))} />
                 </div>
-                <span className={styles.hospital} style={{ fontSize: px(13), marginTop: px(6) }}>
-                  {hospitalLine(user)}
-                </span>
+                <span className={styles.hospital}>{hospitalLine(user)}</span>
               </div>
             ) : (
               <button
                 type="button"
                 className={styles.login}
-                style={{ fontSize: px(15), height: px(32), padding: `0 ${px(18)}px` }}
                 onClick={() => {
                   void CollectHelper.click('pa00');
                   void RouteHelper.pushNamed(RouterCenter.auth.login);
@@ -333,7 +326,7 @@ export function Me() {
               </button>
             )}
           </div>
-          <div className={styles.tiles} style={{ marginTop: px(20), height: px(50) }}>
+          <div className={styles.tiles}>
             {COUNT_TILES.map((tile, i) => (
               <button
                 key={tile.label}
@@ -342,9 +335,7 @@ export function Me() {
                 aria-label={tile.label}
                 onClick={() => go(tileTap(i, context()))}
               >
-                <span className={styles.count} style={{ fontSize: px(20) }}>
-                  {tileCount(i, counts[i].data, nurse)}
-                </span>
+                <span className={styles.count}>{tileCount(i, counts[i].data, nurse)}</span>
                 <span style={{ fontSize: px(12), marginTop: px(4) }}>{tile.label}</span>
               </button>
             ))}
@@ -354,11 +345,10 @@ export function Me() {
           role="button"
           aria-label="钱包"
           className={styles.wallet}
-          style={{ margin: `${px(-40)}px ${px(10)}px 0`, height: px(80), borderRadius: px(8) }}
           onClick={() => go(walletTap(context()))}
         >
           <WalletHalf kind="income" amount={walletAmount(summary?.thisMonthIncome)} label="本月收入" />
-          <span className={styles.split} style={{ height: px(36) }} />
+          <span className={styles.split} />
           <WalletHalf kind="balance" amount={walletAmount(summary?.balance)} label="钱包余额" />
         </div>
         {wallet.status === Status.ERROR && (
@@ -371,16 +361,11 @@ export function Me() {
             </button>
           </div>
         )}
-        <div className={styles.menu} style={{ marginTop: px(11) }}>
+        <div className={styles.menu}>
           {menuRows(signedIn).map((row, i) => (
             <div key={row.index}>
-              {i > 0 && <div className={styles.line} style={{ marginLeft: px(18) }} />}
-              <div
-                role="button"
-                className={styles.row}
-                style={{ height: px(54), padding: `0 ${px(18)}px`, fontSize: px(16) }}
-                onClick={() => go(menuTap(row.index, context()))}
-              >
+              {i > 0 && <div className={styles.line} />}
+              <div role="button" className={styles.row} onClick={() => go(menuTap(row.index, context()))}>
                 <MenuIcon name={row.icon} size={px(20)} />
                 <span className={styles.rowTitle}>{`  ${row.title}`}</span>
                 <NextPicture width={px(5)} color="#999999" />
@@ -401,12 +386,7 @@ export function Me() {
             />
           </div>
         )}
-        <div
-          role="button"
-          className={styles.version}
-          style={{ height: px(48), fontSize: px(13) }}
-          onClick={tapVersion}
-        >
+        <div role="button" className={styles.version} onClick={tapVersion}>
           {`版本号${version}`}
         </div>
       </PullRefresh>
@@ -416,13 +396,7 @@ export function Me() {
 
 function AuthBadge({ status, onTap }: { status: UserAuthStatus | undefined; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.badge}
-      style={{ height: px(20), padding: `0 ${px(8)}px`, fontSize: px(11), gap: px(3) }}
-      aria-label="认证状态"
-      onClick={onTap}
-    >
+    <button type="button" className={styles.badge} aria-label="认证状态" onClick={onTap}>
       {status !== undefined && (
         <>
           <CertIcon kind={BADGES[status]} size={px(12)} />
@@ -435,13 +409,11 @@ function AuthBadge({ status, onTap }: { status: UserAuthStatus | undefined; onTa
 
 function WalletHalf({ kind, amount, label }: { kind: 'income' | 'balance'; amount: string; label: string }) {
   return (
-    <div className={styles.half} style={{ gap: px(10) }}>
+    <div className={styles.half}>
       <WalletIcon kind={kind} size={px(32)} />
       <div className={styles.amount}>
         <span style={{ fontSize: px(17) }}>{amount}</span>
-        <span className={styles.amountLabel} style={{ fontSize: px(12) }}>
-          {label}
-        </span>
+        <span className={styles.amountLabel}>{label}</span>
       </div>
     </div>
   );

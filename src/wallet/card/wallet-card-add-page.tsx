@@ -62,7 +62,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
   };
 
   const row = (label: string, value: ReactNode) => (
-    <div className={styles.formRow} style={{ height: dp(54), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
+    <div className={styles.formRow}>
       <span className={styles.formLabel}>{label}</span>
       {value}
     </div>
@@ -70,7 +70,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
 
   return (
     <FullBasePage title="添加银行卡">
-      <div className={styles.form} style={{ marginTop: dp(10) }}>
+      <div className={styles.form}>
         {row('持卡人', <span className={styles.formValue}>{holder}</span>)}
         {row(
           '储蓄卡号',

@@ -50,12 +50,7 @@ export default function WalletCard({ user, api = WalletViewModel._getInstance() 
       title="银行卡"
       rightView={
         card && (
-          <button
-            type="button"
-            className={styles.untie}
-            style={{ fontSize: dp(15), marginRight: dp(14) }}
-            onClick={() => showConfirmDG(card.cardId)}
-          >
+          <button type="button" className={styles.untie} onClick={() => showConfirmDG(card.cardId)}>
             解绑
           </button>
         )
@@ -66,21 +61,11 @@ export default function WalletCard({ user, api = WalletViewModel._getInstance() 
           <CardFace card={card} />
         ) : (
           <>
-            <button
-              type="button"
-              className={styles.emptyBox}
-              style={{ height: dp(150), borderRadius: dp(10), fontSize: dp(14) }}
-              onClick={add}
-            >
+            <button type="button" className={styles.emptyBox} onClick={add}>
               <span>还没有绑定任何银行卡</span>
               <EmptyCardPicture width={px(120)} />
             </button>
-            <button
-              type="button"
-              className={styles.addLink}
-              style={{ fontSize: dp(15), marginTop: dp(20) }}
-              onClick={add}
-            >
+            <button type="button" className={styles.addLink} onClick={add}>
               <AddIcon size={px(16)} />
               {'  添加银行卡'}
             </button>

@@ -52,13 +52,10 @@ export default function WalletCash() {
   const look = bankStyle(card?.bank);
   return (
     <FullBasePage title="提现">
-      <div className={styles.page} style={{ paddingBottom: dp(260) }}>
-        <div
-          className={styles.header}
-          style={{ padding: `${dp(24)} ${dp(20)}`, margin: dp(12), borderRadius: dp(10) }}
-        >
+      <div className={styles.page}>
+        <div className={styles.header}>
           <div style={{ fontSize: dp(14) }}>可提现金额</div>
-          <div className={styles.balance} style={{ fontSize: dp(28), marginTop: dp(8) }}>
+          <div className={styles.balance}>
             {`￥${summary.balance === undefined ? '0.00' : groupedText(summary.balance)}`}
           </div>
         </div>
@@ -69,11 +66,7 @@ export default function WalletCash() {
           <div className={styles.caption} style={{ fontSize: dp(14) }}>
             提现金额
           </div>
-          <div
-            className={styles.amountRow}
-            style={{ fontSize: dp(26), marginTop: dp(10) }}
-            aria-label="提现金额"
-          >
+          <div className={styles.amountRow} aria-label="提现金额">
             <span>{'￥    '}</span>
             {amount ? <span>{amount}</span> : <span className={styles.placeholder}>请输入</span>}
           </div>
@@ -89,13 +82,13 @@ export default function WalletCash() {
           <div className={styles.caption} style={{ fontSize: dp(14) }}>
             提现账号
           </div>
-          <div className={styles.accountRow} style={{ fontSize: dp(15), marginTop: dp(10) }}>
+          <div className={styles.accountRow}>
             <BankLogo logo={look.logo} size={px(24)} disc="#EEF1FB" />
             <span className={styles.accountBank}>{`  ${card?.bank ?? ''}   `}</span>
             <span className={styles.accountNo}>{getCardNoFormat(card?.cardNo)}</span>
           </div>
         </div>
-        <div className={styles.note} style={{ fontSize: dp(12), margin: `${dp(14)} ${dp(16)}`, gap: dp(6) }}>
+        <div className={styles.note}>
           <InfoIcon size={px(14)} />
           <span>{SETTLEMENT_NOTE}</span>
         </div>

@@ -67,21 +67,20 @@ export default function WalletPhoneVerify({
 
   return (
     <FullBasePage title={isSet ? '设置交易密码' : '修改交易密码'}>
-      <div className={styles.rows} style={{ marginTop: dp(10) }}>
+      <div className={styles.rows}>
         <div className={styles.row} style={{ height: dp(54), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
           <span className={styles.label} style={{ width: dp(80) }}>
             手机号
           </span>
           <span className={styles.value}>{phone}</span>
         </div>
-        <div className={styles.rowLine} style={{ marginLeft: dp(16) }} />
+        <div className={styles.rowLine} />
         <div className={styles.row} style={{ height: dp(54), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
           <span className={styles.label} style={{ width: dp(80) }}>
             验证码
           </span>
           <input
             className={styles.codeInput}
-            style={{ fontSize: dp(16) }}
             aria-label="验证码"
             placeholder="请输入验证码"
             inputMode="tel"
@@ -97,7 +96,6 @@ export default function WalletPhoneVerify({
             className={styles.send}
             data-active={send.active}
             aria-disabled={!send.active}
-            style={{ fontSize: dp(13), height: dp(28), padding: `0 ${dp(10)}`, borderRadius: dp(14) }}
             onClick={sendCode}
           >
             {send.label}

@@ -98,10 +98,8 @@ export default function WalletPsw(props: WalletPswProps) {
 
   return (
     <FullBasePage title={pswTitle(props.type)} backgroundColor={0xffffffff} leftCallBack={back}>
-      <div className={styles.page} style={{ padding: `${dp(40)} ${dp(30)} 0` }}>
-        <div className={styles.hint} style={{ fontSize: dp(15), marginBottom: dp(24) }}>
-          {state.firstStep ? pswHint(props.type) : CONFIRM_HINT}
-        </div>
+      <div className={styles.page}>
+        <div className={styles.hint}>{state.firstStep ? pswHint(props.type) : CONFIRM_HINT}</div>
         <WPasscodeInput
           ref={input}
           className={styles.cells}
@@ -127,22 +125,12 @@ export default function WalletPsw(props: WalletPswProps) {
           }
         />
         {confirming && state.running && (
-          <div className={styles.status} role="status" style={{ fontSize: dp(13), marginTop: dp(16) }}>
+          <div className={styles.status} role="status">
             正在处理，请稍候…
           </div>
         )}
         {confirming && state.failed && !state.running && entry.length === PSW_LENGTH && (
-          <button
-            type="button"
-            className={styles.retry}
-            style={{
-              fontSize: dp(14),
-              marginTop: dp(16),
-              padding: `${dp(6)} ${dp(18)}`,
-              borderRadius: dp(15),
-            }}
-            onClick={() => pad.retry()}
-          >
+          <button type="button" className={styles.retry} onClick={() => pad.retry()}>
             重试
           </button>
         )}
@@ -156,11 +144,7 @@ export default function WalletPsw(props: WalletPswProps) {
             />
           </div>
         )}
-        {props.type === PSWType.ENTERPSW && (
-          <div className={styles.note} style={{ fontSize: dp(13), bottom: dp(40) }}>
-            银行卡用于钱包余额提现
-          </div>
-        )}
+        {props.type === PSWType.ENTERPSW && <div className={styles.note}>银行卡用于钱包余额提现</div>}
       </div>
     </FullBasePage>
   );

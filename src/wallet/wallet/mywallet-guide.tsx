@@ -45,12 +45,7 @@ export function MywalletGuide({ onDone }: { onDone: () => void }) {
         </span>
       </div>
       <div className={styles.guideButtonRow} style={{ top: `calc(${top}px + ${dp(276)})`, height: dp(60) }}>
-        <button
-          type="button"
-          className={styles.guideButton}
-          style={{ height: dp(40), padding: `0 ${dp(28)}`, borderRadius: dp(20), fontSize: dp(16) }}
-          onClick={onDone}
-        >
+        <button type="button" className={styles.guideButton} onClick={onDone}>
           我知道了
         </button>
       </div>
