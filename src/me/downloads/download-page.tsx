@@ -55,12 +55,18 @@ function StatusOverlay({ row, onTap }: { row: DownloadRow; onTap?: () => void })
       <span className={running ? styles.ring : undefined} style={{ width: ring, height: ring }}>
         {running ? (
           <svg width={ring * 0.5} viewBox="0 0 12 12" aria-hidden="true">
-            <rect x="2" y="1" width="3" height="10" rx="1" fill="#FFF" />
-            <rect x="7" y="1" width="3" height="10" rx="1" fill="#FFF" />
+            <rect x="2" y="1" width="3" height="10" rx="1" fill="var(--ch-white)" />
+            <rect x="7" y="1" width="3" height="10" rx="1" fill="var(--ch-white)" />
           </svg>
         ) : (
           <svg width={ring} viewBox="0 0 24 24" aria-hidden="true">
-            <g fill="none" stroke="#FFF" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+            <g
+              fill="none"
+              stroke="var(--ch-white)"
+              strokeWidth={1.8}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            >
               <path d="M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19h14" />
             </g>
           </svg>

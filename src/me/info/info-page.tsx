@@ -38,7 +38,7 @@ function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
       onClick={onTap}
     >
       <span className={styles.label}>{label}</span>
-      <NextPicture width={px(6)} color="#999999" />
+      <NextPicture width={px(6)} color="var(--ch-hint)" />
     </div>
   );
 }

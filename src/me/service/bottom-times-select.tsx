@@ -7,8 +7,8 @@ import styles from './sheets.module.css';
 const two = (n: number) => String(n).padStart(2, '0');
 const HOURS = Array.from({ length: 24 }, (_, i) => two(i));
 const MINUTES = Array.from({ length: 60 }, (_, i) => two(i));
-const SELECTED = { color: '#333333', fontSize: dp(13) };
-const UNSELECTED = { color: '#999999', fontSize: dp(10) };
+const SELECTED = { color: 'var(--ch-text)', fontSize: dp(13) };
+const UNSELECTED = { color: 'var(--ch-hint)', fontSize: dp(10) };
 
 function now(): ClockTime {
   const d = new Date(clock.now());

@@ -58,7 +58,7 @@ export function ConsultationMoney({ type, price }: { type: DoctorPowerType; pric
         <button
           type="button"
           className={styles.barAction}
-          style={{ color: '#FFFFFF', fontSize: dp(15), paddingRight: dp(15) }}
+          style={{ color: 'var(--ch-white)', fontSize: dp(15), paddingRight: dp(15) }}
           onClick={save}
         >
           保存

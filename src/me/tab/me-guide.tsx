@@ -54,7 +54,7 @@ function GuideArrow({ height, up }: { height: number; up: boolean }) {
       <g
         transform={up ? 'scale(1 -1) translate(0 -46)' : undefined}
         fill="none"
-        stroke="#FFFFFF"
+        stroke="var(--ch-white)"
         strokeWidth={2}
         strokeLinecap="round"
       >
@@ -71,7 +71,7 @@ function RowCopy({ icon, title }: { icon: string; title: string }) {
     <div className={styles.rowCopy}>
       <MenuIcon name={icon} size={px(20)} />
       <span className={styles.rowTitle}>{`  ${title}`}</span>
-      <NextPicture width={px(5)} color="#999999" />
+      <NextPicture width={px(5)} color="var(--ch-hint)" />
     </div>
   );
 }

@@ -368,7 +368,7 @@ export function Me() {
               <div role="button" className={styles.row} onClick={() => go(menuTap(row.index, context()))}>
                 <MenuIcon name={row.icon} size={px(20)} />
                 <span className={styles.rowTitle}>{`  ${row.title}`}</span>
-                <NextPicture width={px(5)} color="#999999" />
+                <NextPicture width={px(5)} color="var(--ch-hint)" />
               </div>
             </div>
           ))}

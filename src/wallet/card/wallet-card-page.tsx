@@ -80,7 +80,16 @@ export default function WalletCard({ user, api = WalletViewModel._getInstance() 
 function EmptyCardPicture({ width }: { width: number }) {
   return (
     <svg width={width} height={(width * 3) / 5} viewBox="0 0 120 72" aria-hidden="true">
-      <rect x="4" y="4" width="112" height="64" rx="8" fill="#FFFFFF" stroke="#D9D8DE" strokeWidth="2" />
+      <rect
+        x="4"
+        y="4"
+        width="112"
+        height="64"
+        rx="8"
+        fill="var(--ch-white)"
+        stroke="#D9D8DE"
+        strokeWidth="2"
+      />
       <rect x="4" y="18" width="112" height="10" fill="#E4E3E8" />
       <rect x="14" y="44" width="40" height="6" rx="3" fill="#E4E3E8" />
     </svg>

@@ -30,11 +30,17 @@ export function MywalletGuide({ onDone }: { onDone: () => void }) {
         <path
           d="M10 92 C 10 50, 30 30, 48 8"
           fill="none"
-          stroke="#FFFFFF"
+          stroke="var(--ch-white)"
           strokeWidth="2"
           strokeDasharray="5 4"
         />
-        <path d="M36 8 L49 6 L47 19" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+        <path
+          d="M36 8 L49 6 L47 19"
+          fill="none"
+          stroke="var(--ch-white)"
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
       </svg>
       <div
         className={styles.guideText}
