@@ -72,7 +72,7 @@ function StatusOverlay({ row, onTap }: { row: DownloadRow; onTap?: () => void })
           </svg>
         )}
       </span>
-      <span style={{ fontSize: px(11), marginTop: px(2) }}>{getStatus(row.status)}</span>
+      <span className={styles.stateText}>{getStatus(row.status)}</span>
     </span>
   );
 }

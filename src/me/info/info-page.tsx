@@ -31,12 +31,7 @@ const userRecord = (): JsonMap => UserInfo.getUserInfo();
 
 function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <div
-      role="button"
-      className={`${styles.row} ${styles.link}`}
-      style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
-      onClick={onTap}
-    >
+    <div role="button" className={`${styles.row} ${styles.link} ${styles.menuRow}`} onClick={onTap}>
       <span className={styles.label}>{label}</span>
       <NextPicture width={px(6)} color="var(--ch-hint)" />
     </div>
@@ -60,7 +55,7 @@ export function InfoPage() {
   return (
     <FullBasePage title="个人信息">
       <div className={styles.list}>
-        <div className={styles.row} style={{ height: px(76), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+        <div className={`${styles.row} ${styles.headRow}`}>
           <span className={styles.label}>头像</span>
           <button
             type="button"
@@ -80,11 +75,7 @@ export function InfoPage() {
           </button>
         </div>
         {infoRows(user).map(([label, value]) => (
-          <div
-            key={label}
-            className={styles.row}
-            style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
-          >
+          <div key={label} className={`${styles.row} ${styles.menuRow}`}>
             <span className={styles.label}>{label}</span>
             <span className={styles.value}>{value}</span>
           </div>

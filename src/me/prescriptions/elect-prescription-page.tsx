@@ -26,7 +26,7 @@ function Row({ item, tab }: { item: ElectronicPrescription; tab: number }) {
   const color = cssColor(status.color);
   return (
     <div role="listitem" className={styles.row}>
-      <div className={styles.line} style={{ fontSize: px(15) }}>
+      <div className={`${styles.line} ${styles.headLine}`}>
         <b className={styles.ellipsis}>
           {reviewing ? '开具中' : `开具日期: ${handleTheTimeString(item.createTime, new Date(clock.now()))}`}
         </b>
@@ -39,8 +39,8 @@ function Row({ item, tab }: { item: ElectronicPrescription; tab: number }) {
           </span>
         )}
       </div>
-      <div className={styles.info} style={{ fontSize: px(14) }}>{`患者信息: ${item.contactName}`}</div>
-      <div className={styles.line} style={{ fontSize: px(14) }}>
+      <div className={`${styles.info} ${styles.bodyLine}`}>{`患者信息: ${item.contactName}`}</div>
+      <div className={`${styles.line} ${styles.bodyLine}`}>
         <span className={`${styles.info} ${styles.ellipsis}`}>{`初步诊断: ${item.diagnoses.join(',')}`}</span>
         <span className={styles.source}>
           <span

@@ -62,19 +62,13 @@ export function BottomTimesSelect({ onResult }: { onResult: (times: [ClockTime, 
   const [end, setEnd] = useState(initial);
   return (
     <div className={styles.sheet}>
-      <div className={styles.head} style={{ height: dp(48), padding: `0 ${dp(15)}` }}>
-        <button
-          type="button"
-          className={styles.cancel}
-          style={{ fontSize: dp(15) }}
-          onClick={() => onResult([])}
-        >
+      <div className={`${styles.head} ${styles.sheetHead}`}>
+        <button type="button" className={`${styles.cancel} ${styles.bodyText}`} onClick={() => onResult([])}>
           取消
         </button>
         <button
           type="button"
-          className={styles.confirm}
-          style={{ fontSize: dp(15) }}
+          className={`${styles.confirm} ${styles.bodyText}`}
           onClick={() => onResult([start, end])}
         >
           确定

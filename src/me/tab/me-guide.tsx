@@ -82,10 +82,8 @@ function WalletCopy() {
     <div className={styles.half}>
       <WalletIcon kind={kind} size={px(32)} />
       <div className={styles.amount}>
-        <span style={{ fontSize: px(17) }}>￥0.00</span>
-        <span style={{ fontSize: px(12) }} className={styles.label}>
-          {label}
-        </span>
+        <span className={styles.amountText}>￥0.00</span>
+        <span className={`${styles.label} ${styles.labelText}`}>{label}</span>
       </div>
     </div>
   );

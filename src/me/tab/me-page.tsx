@@ -299,7 +299,7 @@ export function Me() {
                 width={px(signedIn ? 60 : 48)}
                 height={px(signedIn ? 60 : 48)}
                 round
-                style={{ border: '2px solid rgba(255,255,255,0.6)' }}
+                className={styles.avatarRing}
               />
             </button>
             {signedIn ? (
@@ -336,7 +336,7 @@ export function Me() {
                 onClick={() => go(tileTap(i, context()))}
               >
                 <span className={styles.count}>{tileCount(i, counts[i].data, nurse)}</span>
-                <span style={{ fontSize: px(12), marginTop: px(4) }}>{tile.label}</span>
+                <span className={styles.tileLabel}>{tile.label}</span>
               </button>
             ))}
           </div>
@@ -374,7 +374,7 @@ export function Me() {
           ))}
         </div>
         {signedIn && (
-          <div style={{ marginTop: px(12) }}>
+          <div className={styles.logout}>
             <WButton
               text="退出登录"
               theme={BtnTheme.flat}
@@ -412,7 +412,7 @@ function WalletHalf({ kind, amount, label }: { kind: 'income' | 'balance'; amoun
     <div className={styles.half}>
       <WalletIcon kind={kind} size={px(32)} />
       <div className={styles.amount}>
-        <span style={{ fontSize: px(17) }}>{amount}</span>
+        <span className={styles.amountText}>{amount}</span>
         <span className={styles.amountLabel}>{label}</span>
       </div>
     </div>

@@ -20,7 +20,7 @@ export function CardFace({ card }: { card: BankCard }) {
     >
       <div className={styles.faceHead}>
         <BankLogo logo={look.logo} size={px(40)} />
-        <div style={{ marginLeft: dp(12) }}>
+        <div className={styles.faceGap}>
           <div className={styles.faceBank}>{card.bank ?? ''}</div>
           <div className={styles.faceType}>{cardTypeText(card.cardType)}</div>
         </div>

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { openPage, uiHooks } from '../../core';
-import { dp, px, useBlocState, useBusy, useHolder, useNavigator, useRoute } from '../../platform';
+import { px, useBlocState, useBusy, useHolder, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, WButton } from '../../ui';
 import { WalletViewModel } from '../api';
 import { PSWType, type CardToBind, type WalletUser } from '../models';
@@ -75,8 +75,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
         {row(
           '储蓄卡号',
           <input
-            className={styles.formInput}
-            style={{ fontSize: dp(16) }}
+            className={`${styles.formInput} ${styles.fieldText}`}
             aria-label="储蓄卡号"
             placeholder="请输入储蓄卡号"
             inputMode="tel"
@@ -92,8 +91,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
         {row(
           '开户行支行',
           <input
-            className={styles.formInput}
-            style={{ fontSize: dp(16) }}
+            className={`${styles.formInput} ${styles.fieldText}`}
             aria-label="开户行支行"
             placeholder="请输入"
             maxLength={BRANCH_MAX}
@@ -102,7 +100,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
           />,
         )}
       </div>
-      <div style={{ margin: `${dp(40)} ${dp(16)} 0` }}>
+      <div className={styles.submit}>
         <WButton text="提交" color={bank && branch ? ACTIVE : IDLE} corner={px(24)} onPressed={submit} />
       </div>
     </FullBasePage>

@@ -1,5 +1,5 @@
 import { ExceptionHelper, openPage, reportAndToast, uiHooks } from '../../core';
-import { dp, px, useBusy } from '../../platform';
+import { px, useBusy } from '../../platform';
 import { FullBasePage, WDialog } from '../../ui';
 import { WalletViewModel } from '../api';
 import type { WalletUser } from '../models';
@@ -56,7 +56,7 @@ export default function WalletCard({ user, api = WalletViewModel._getInstance() 
         )
       }
     >
-      <div style={{ padding: `${dp(16)} ${dp(16)}` }}>
+      <div className={styles.listPad}>
         {card ? (
           <CardFace card={card} />
         ) : (

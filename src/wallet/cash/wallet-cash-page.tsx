@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { openPage, uiHooks } from '../../core';
-import { dp, px, useBusy, useIsCurrentRoute, useNavigator, useRoute } from '../../platform';
+import { px, useBusy, useIsCurrentRoute, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, WNumberKeyboard } from '../../ui';
 import { PSWType, groupedText } from '../models';
 import { BankLogo } from '../shared/bank-logo';
@@ -54,34 +54,20 @@ export default function WalletCash() {
     <FullBasePage title="提现">
       <div className={styles.page}>
         <div className={styles.header}>
-          <div style={{ fontSize: dp(14) }}>可提现金额</div>
+          <div className={styles.label}>可提现金额</div>
           <div className={styles.balance}>
             {`￥${summary.balance === undefined ? '0.00' : groupedText(summary.balance)}`}
           </div>
         </div>
-        <div
-          className={styles.block}
-          style={{ padding: `${dp(16)} ${dp(20)}`, margin: `0 ${dp(12)}`, borderRadius: dp(8) }}
-        >
-          <div className={styles.caption} style={{ fontSize: dp(14) }}>
-            提现金额
-          </div>
+        <div className={`${styles.block} ${styles.panel}`}>
+          <div className={`${styles.caption} ${styles.label}`}>提现金额</div>
           <div className={styles.amountRow} aria-label="提现金额">
             <span>{'￥    '}</span>
             {amount ? <span>{amount}</span> : <span className={styles.placeholder}>请输入</span>}
           </div>
         </div>
-        <div
-          className={styles.block}
-          style={{
-            padding: `${dp(16)} ${dp(20)}`,
-            margin: `${dp(12)} ${dp(12)} 0`,
-            borderRadius: dp(8),
-          }}
-        >
-          <div className={styles.caption} style={{ fontSize: dp(14) }}>
-            提现账号
-          </div>
+        <div className={`${styles.block} ${styles.panelFirst}`}>
+          <div className={`${styles.caption} ${styles.label}`}>提现账号</div>
           <div className={styles.accountRow}>
             <BankLogo logo={look.logo} size={px(24)} disc="#EEF1FB" />
             <span className={styles.accountBank}>{`  ${card?.bank ?? ''}   `}</span>

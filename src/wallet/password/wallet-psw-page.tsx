@@ -135,7 +135,7 @@ export default function WalletPsw(props: WalletPswProps) {
           </button>
         )}
         {!state.firstStep && (
-          <div style={{ marginTop: dp(40) }}>
+          <div className={styles.finish}>
             <WButton
               text="完成"
               color={state.confirm.length === PSW_LENGTH ? ACTIVE : IDLE}

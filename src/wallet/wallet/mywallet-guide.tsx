@@ -46,9 +46,7 @@ export function MywalletGuide({ onDone }: { onDone: () => void }) {
         className={styles.guideText}
         style={{ top: `calc(${top}px + ${dp(168)})`, height: dp(52), fontSize: dp(16) }}
       >
-        <span style={{ padding: `${dp(10)} ${dp(18)}`, borderRadius: dp(8) }}>
-          在“设置”中设置交易密码、管理银行卡
-        </span>
+        <span className={styles.guideTip}>在“设置”中设置交易密码、管理银行卡</span>
       </div>
       <div className={styles.guideButtonRow} style={{ top: `calc(${top}px + ${dp(276)})`, height: dp(60) }}>
         <button type="button" className={styles.guideButton} onClick={onDone}>
