@@ -6,11 +6,9 @@ import {
   RouterCenter,
   UserInfo,
   Validity,
-  idText,
   openPage,
   reportAndToast,
   reportErrorAndLog,
-  type JsonMap,
 } from '../../core';
 import { onConnectionTypeChange, dp, px, screenWidth, videoDownloader, useHolder } from '../../platform';
 import {
@@ -45,14 +43,12 @@ import {
   showTheMore,
   useMark,
 } from './video-parts';
+import { hasUser, iuidOf } from '../models/user-record';
 import styles from './video-page.module.css';
 
 export const CELLULAR_TEXT = '当前处在非WIFI环境，\n请注意流量哦';
 export const CLOCKED_IN_TEXT = '您已成功签到打卡';
 export const EXAM_TITLE = '在线考试';
-
-const hasUser = (user: JsonMap) => Object.keys(user).length > 0;
-const iuidOf = (user: JsonMap) => idText(user.iuid) ?? (typeof user.iuid === 'string' ? user.iuid : '');
 
 /** The reserve (design px) the like button needs on the title's last line. */
 const LIKE_RESERVE = 60 + 8;

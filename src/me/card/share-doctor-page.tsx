@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ChPermissionUtil, Constant, UserInfo, idText, reportAndToast, type JsonMap } from '../../core';
+import { ChPermissionUtil, UserInfo, reportAndToast } from '../../core';
+import { getZJZC, qrAddress, textOf } from '../models/user-record';
 import { px, useBusy } from '../../platform';
 import { BroadcastKeys, FBroadcast, FDottedLine, FullBasePage, Toast } from '../../ui';
 import { departmentGroup } from '../models/department';
@@ -15,20 +16,6 @@ export const SHARE_TARGETS: readonly { iconName: ShareTargetName; iconPath: stri
   { iconName: 'QQ', iconPath: 'qq2.png' },
   { iconName: '保存本地', iconPath: 'baocuntupian.png' },
 ];
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** " · " and the title, when there is one. */
-export function getZJZC(user: JsonMap): string {
-  const title = textOf(user.titleName);
-  return title ? ` · ${title}` : '';
-}
-
-/** The QR code the platform draws for a doctor (loaded without the sign-in token). */
-export function qrAddress(hos: JsonMap): string {
-  const iuid = idText(hos.iuid) ?? textOf(hos.iuid);
-  return `${Constant.API_HOST_JAVA_V1}chgp-api/v1/doctor/qrcode/${encodeURIComponent(iuid)}`;
-}
 
 /** "images/appcode.png": stands in for a QR code that failed to load. */
 function QrFallback() {
@@ -46,8 +33,8 @@ function QrFallback() {
 
 /** "二维码名片": the doctor's card with its QR code, shared or saved as a picture. */
 export function ShareDoctorPage({ accountHead }: { accountHead: string }) {
-  const [user] = useState<JsonMap>(() => UserInfo.getUserInfo());
-  const [hos] = useState<JsonMap>(() => UserInfo.getHosInfo());
+  const [user] = useState(() => UserInfo.getUserInfo());
+  const [hos] = useState(() => UserInfo.getHosInfo());
   const [qrFailed, setQrFailed] = useState(false);
   const card = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(false);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteHelper, SPUtils, UserInfo, openPage, type JsonMap } from '../../core';
+import { RouteHelper, SPUtils, UserInfo, openPage, type WireMap } from '../../core';
 import { TYPE, type WebViewPageProps } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import { loadPages, PAGE_LOAD_LIMIT, open, setUpPage, type PageBed } from '../page-test-kit';
@@ -29,7 +29,7 @@ describe('the personal information rows', () => {
   });
 
   it('shows an empty department without "departmentVO" or its "groupName"', () => {
-    const dept = (user: JsonMap) => infoRows(user).find(([label]) => label === '平台科室')?.[1];
+    const dept = (user: WireMap) => infoRows(user).find(([label]) => label === '平台科室')?.[1];
     expect(dept({ departmentVO: { groupName: '心内科' } })).toBe('心内科');
     expect(dept({ departmentVO: {} })).toBe('');
     expect(dept({})).toBe('');

@@ -1,12 +1,4 @@
-import {
-  RouteHelper,
-  RouterCenter,
-  UserInfo,
-  absoluteHost,
-  openPage,
-  useNotifier,
-  type JsonMap,
-} from '../../core';
+import { RouteHelper, RouterCenter, UserInfo, absoluteHost, openPage, useNotifier } from '../../core';
 import { permissions, px } from '../../platform';
 import { FullBasePage, NextPicture, PhotoView, TYPE, WebViewPage } from '../../ui';
 import { meSettings } from '../me-settings';
@@ -27,7 +19,7 @@ export function openAccountCancellation(): Promise<unknown> {
 }
 
 /** The record in memory, else the stored copy. */
-const userRecord = (): JsonMap => UserInfo.getUserInfo();
+const userRecord = () => UserInfo.getUserInfo();
 
 function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (

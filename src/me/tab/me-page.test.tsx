@@ -8,7 +8,7 @@ import {
   UserInfo,
   UserStatusCubit,
   UserAuthStatus,
-  type JsonMap,
+  type WireMap,
 } from '../../core';
 import { MemoryTokenStore, installTokenStore, kvStore, packageInfo, px } from '../../platform';
 import { devPageSettings } from '../../shell';
@@ -20,7 +20,7 @@ import { ME_GUIDE_LABEL } from './me-guide';
 
 const vm = MineInfoViewModel.prototype;
 const wallet = WalletViewModel.prototype;
-const DOCTOR: JsonMap = {
+const DOCTOR: WireMap = {
   iuid: '1001',
   duid: '2001',
   cloudIuid: '1001',
@@ -30,7 +30,7 @@ const DOCTOR: JsonMap = {
   departmentVO: { groupName: '心血管内科' },
   authenticationStatus: 1,
 };
-const HOSPITAL: JsonMap = { iuid: '1001', hospitalDoctor: { hospitalId: '' } };
+const HOSPITAL: WireMap = { iuid: '1001', hospitalDoctor: { hospitalId: '' } };
 
 let bed: PageBed;
 let clicks: string[];
@@ -49,9 +49,9 @@ beforeEach(() => {
 });
 afterEach(() => bed.done());
 
-async function signIn(user: JsonMap = DOCTOR, hos: JsonMap = HOSPITAL) {
+async function signIn(user: WireMap = DOCTOR, hos: WireMap = HOSPITAL) {
   UserInfo.updateUserInfo(user);
-  (UserInfo.read() as unknown as { _update(k: string, m: JsonMap): void })._update('hosInfo', hos);
+  (UserInfo.read() as unknown as { _update(k: string, m: WireMap): void })._update('hosInfo', hos);
 }
 
 /** Opens the tab with the consent (and, unless `guide`, the finished guide) stored. */

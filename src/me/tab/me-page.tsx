@@ -17,7 +17,6 @@ import {
   isWireMap,
   openPage,
   useNotifier,
-  type JsonMap,
 } from '../../core';
 import { DevPage, devPageSettings, useRootHolders } from '../../shell';
 import { clock, kvStore, launchUrl, packageInfo, px, useBlocState, useHolder } from '../../platform';
@@ -42,6 +41,7 @@ import { CertIcon, DefaultHead, MenuIcon, QrIcon, WalletIcon } from '../shared/m
 import { NetPicture } from '../shared/net-picture';
 import { showMeGuide } from './me-guide';
 import { MeLoads } from './me-loads';
+import { isEmptyRecord as isEmpty, isNurse } from '../models/user-record';
 import {
   COUNT_TILES,
   MeTexts,
@@ -64,12 +64,6 @@ import styles from './me-page.module.css';
 
 const ME_TAB = 3;
 const ERROR_REASON = '服务或网络异常';
-
-const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
-
-function isNurse(user: JsonMap): boolean {
-  return user.identities === 'nurse';
-}
 
 /** The certification badge's icon and text. */
 const BADGES: Record<UserAuthStatus, 'ok' | 'pending' | 'failed'> = {
