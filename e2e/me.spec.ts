@@ -57,6 +57,8 @@ test('a doctor sees the personal tab, edits the introduction and saves the QR ca
   expect(
     (await stand.log()).filter((r) => r.path === '/v2/duser/extra/info/addOrUpdate').map((r) => r.body),
   ).toEqual([{ updateIntroduction: true, introduction: '心血管内科主治医师，擅长高血压的规范化诊治。' }]);
+  // the rows take taps again once the editor's own taps have settled
+  await page.waitForTimeout(300);
   await topPage(page).getByRole('button', { name: '简介' }).click();
   await expect(topPage(page).getByRole('textbox', { name: '简介' })).toHaveValue(
     '心血管内科主治医师，擅长高血压的规范化诊治。',
@@ -93,9 +95,9 @@ test('a burst of taps on "保存" saves the introduction once and closes the edi
   await topPage(page).getByRole('button', { name: '简介' }).click();
   const editor = topPage(page);
   await editor.getByRole('textbox', { name: '简介' }).fill('擅长冠心病的介入治疗。');
-  const save = editor.getByRole('button', { name: '保存' });
-  await save.click();
-  for (let i = 1; i < 10; i++) await save.click({ force: true, timeout: 500 }).catch(() => undefined);
+  // ten quick taps where the button is, whatever lies there by then (the overlay, the closing page)
+  const box = (await editor.getByRole('button', { name: '保存' }).boundingBox())!;
+  for (let i = 0; i < 10; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(topPage(page).getByText('个人信息')).toBeVisible();
   await page.waitForTimeout(500);
   expect(await stand.requests('/v2/duser/extra/info/addOrUpdate')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { RouteHelper, RouterCenter, UserInfo, absoluteHost, openPage, useNotifier } from '../../core';
-import { permissions, px } from '../../platform';
+import { clock, permissions, px, useBusy } from '../../platform';
 import { FullBasePage, NextPicture, PhotoView, TYPE, WebViewPage } from '../../ui';
 import { meSettings } from '../me-settings';
 import { DefaultHead } from '../shared/me-icons';
@@ -17,6 +17,12 @@ export function openAccountCancellation(): Promise<unknown> {
     <WebViewPage type={TYPE.NOR} params={{ title: '注销账号', url }} hideShare haveToken />,
   );
 }
+
+/**
+ * A page opened from here comes back with its own taps still arriving (a burst on the editor's
+ * "保存" lands on the row beneath once it has closed): the rows wait this long before reopening.
+ */
+export const REOPEN_SETTLE_MS = 300;
 
 /** The record in memory, else the stored copy. */
 const userRecord = () => UserInfo.getUserInfo();
@@ -37,12 +43,15 @@ export function InfoPage() {
   const head = typeof user.accountHead === 'string' ? user.accountHead : '';
   const certified = user.authenticationStatus === 1;
   const size = px(50);
+  const editing = useBusy();
 
-  const edit = async (title: BriefTitle) => {
-    const saved = await openPage('me/DocBriefPage', { text: briefText(userRecord(), title), title });
-    if (saved === undefined) return;
-    UserInfo.updateUserInfo({ ...userRecord(), [BRIEF_KEYS[title]]: saved });
-  };
+  // one editor at a time, and none reopened by the taps that closed the last one
+  const edit = (title: BriefTitle) =>
+    void editing.run(async () => {
+      const saved = await openPage('me/DocBriefPage', { text: briefText(userRecord(), title), title });
+      if (saved !== undefined) UserInfo.updateUserInfo({ ...userRecord(), [BRIEF_KEYS[title]]: saved });
+      await new Promise<void>((settle) => clock.setTimeout(settle, REOPEN_SETTLE_MS));
+    });
 
   return (
     <FullBasePage title="个人信息">
@@ -74,8 +83,8 @@ export function InfoPage() {
         ))}
         {certified && (
           <>
-            <LinkRow label="简介" onTap={() => void edit('简介')} />
-            <LinkRow label="擅长" onTap={() => void edit('擅长')} />
+            <LinkRow label="简介" onTap={() => edit('简介')} />
+            <LinkRow label="擅长" onTap={() => edit('擅长')} />
           </>
         )}
         <LinkRow
