@@ -12,6 +12,14 @@ async function openMe(page: Page) {
   await expect(meTab(page).getByText('我的收藏')).toBeVisible();
 }
 
+/** Signed in, from the personal tab's avatar to "个人信息". */
+async function openInfo(page: Page) {
+  await signIn(page);
+  await openMe(page);
+  await meTab(page).getByRole('button', { name: '头像' }).click();
+  await expect(topPage(page).getByText('个人信息')).toBeVisible();
+}
+
 /** Width and height of a PNG file. */
 function pngSize(bytes: Buffer): [number, number] {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -89,9 +97,7 @@ test('a burst of taps on "保存" saves the introduction once and closes the edi
   page,
   stand,
 }) => {
-  await signIn(page);
-  await openMe(page);
-  await meTab(page).getByRole('button', { name: '头像' }).click();
+  await openInfo(page);
   await topPage(page).getByRole('button', { name: '简介' }).click();
   const editor = topPage(page);
   await editor.getByRole('textbox', { name: '简介' }).fill('擅长冠心病的介入治疗。');
@@ -153,9 +159,7 @@ test('the account cancellation page learns who is signed in through the bridge, 
   page,
   stand,
 }) => {
-  await signIn(page);
-  await openMe(page);
-  await meTab(page).getByRole('button', { name: '头像' }).click();
+  await openInfo(page);
   await topPage(page).getByRole('button', { name: '注销账号' }).click();
   const frame = topPage(page).frameLocator('iframe');
   await expect(frame.getByText('已确认当前登录账号')).toBeVisible();

@@ -55,12 +55,16 @@ export function ConsultationMoney({ type, price }: { type: DoctorPowerType; pric
     <HeaderFrame
       title="服务价格"
       rightView={
-        <button type="button" className={`${styles.barAction} ${styles.barTextLight}`} onClick={save}>
+        <button
+          type="button"
+          className={`${styles.barAction} ${styles.barText} ${styles.light}`}
+          onClick={save}
+        >
           保存
         </button>
       }
     >
-      <div className={`${styles.row} ${styles.priceRow}`}>
+      <div className={`${styles.row} ${styles.spaced} ${styles.menuRow}`}>
         <MoneyInput
           className={styles.moneyInput}
           value={text}

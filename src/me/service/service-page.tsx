@@ -70,7 +70,7 @@ export function ServicePage({ title }: { title: string }) {
           </div>
           {timed && (
             <>
-              <div className={`${styles.row} ${styles.timesHead}`}>
+              <div className={`${styles.row} ${styles.spaced} ${styles.optionRow}`}>
                 <span className={`${styles.title} ${styles.bold}`}>咨询时间</span>
                 <button type="button" className={styles.accent} onClick={() => void editSchedule()}>
                   添加

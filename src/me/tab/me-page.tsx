@@ -345,7 +345,7 @@ export function Me() {
           <span className={styles.split} />
           <WalletHalf kind="balance" amount={walletAmount(summary?.balance)} label="钱包余额" />
         </div>
-        {wallet.status === Status.ERROR && (
+        {wallet.failure && !wallet.loading && (
           <div className={styles.walletUnknown} role="alert">
             <span
               className={styles.walletReason}

@@ -62,7 +62,7 @@ function SummaryCard({
   onWithdraw: () => void;
 }) {
   const known = summary.status === Status.NONE ? summary.data : undefined;
-  const failed = summary.status === Status.ERROR;
+  const failed = summary.failure !== undefined && !summary.loading;
   const amount = (value: number | undefined, text: (v: number) => string) =>
     known === undefined || value === undefined ? UNKNOWN_AMOUNT : text(value);
   return (
