@@ -1,5 +1,5 @@
 import { useRef, useState, type UIEvent } from 'react';
-import { UserInfo, asMap, idText, isWireMap, openPage, reportAndToast } from '../../core';
+import { UserInfo, asMap, idText, openPage, reportAndToast } from '../../core';
 import {
   coverAddress,
   fileAddress,
@@ -23,10 +23,6 @@ const TITLES: Record<CollectType, string> = {
   MY_BUYS: '我的课程',
   MY_MORE: '专家讲堂',
 };
-
-function isAccepted(body: unknown): boolean {
-  return isWireMap(body) && body.state === 200;
-}
 
 /** Whether the list's end has scrolled into view. */
 function atEnd(el: HTMLElement): boolean {
@@ -103,19 +99,17 @@ export function CollectPage({ type, list }: CollectPageProps) {
         chosen.map(async (row) => {
           if (!row.favoritesId) return false;
           try {
-            const ok = isAccepted(await model.cancelMyFavorite(row.favoritesId));
-            if (ok) {
-              rows.update((current) => current.filter((r) => r.key !== row.key));
-              setMarks((current) => {
-                const next = new Set(current);
-                next.delete(row.key);
-                return next;
-              });
-            }
-            return ok;
+            await model.cancelMyFavorite(row.favoritesId);
           } catch {
             return false;
           }
+          rows.update((current) => current.filter((r) => r.key !== row.key));
+          setMarks((current) => {
+            const next = new Set(current);
+            next.delete(row.key);
+            return next;
+          });
+          return true;
         }),
       );
       if (results.some((ok) => !ok)) Toast.toast(DELETE_FAILED);
