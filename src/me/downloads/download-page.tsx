@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RouteHelper, RouterCenter, UserInfo, openPage, reportErrorAndLog } from '../../core';
 import { fileAddress } from '../../home';
 import { px, useBusy, videoDownloader } from '../../platform';
@@ -85,19 +85,14 @@ export function DownloadPage() {
   const edit = useMarks();
   const { editing, marks, setMarks, toggleMark } = edit;
   const deleting = useBusy();
-  const mounted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     if (!signedIn) void RouteHelper.pushReplaceNamed(RouterCenter.auth.login);
-    return () => {
-      mounted.current = false;
-    };
   }, [signedIn]);
 
   // every report of the downloader reaches the stored list, then this
   useBroadcast(BroadcastKeys.videodownload, () => {
-    if (!mounted.current || !signedIn) return;
+    if (!signedIn) return;
     const next = downloadRows(readVideoDownloads());
     setRows(next);
     setMarks((current) => new Set(next.filter((r) => current.has(r.url)).map((r) => r.url)));
@@ -135,7 +130,6 @@ export function DownloadPage() {
       const chosen = rows.filter((row) => marks.has(row.url));
       if (chosen.length === 0) return;
       const failed = await deleteDownloads(chosen);
-      if (!mounted.current) return;
       setRows(downloadRows(readVideoDownloads()));
       setMarks(new Set(failed));
       Toast.toast(failed.length > 0 ? DELETE_FAILED_TEXT : DELETED_TEXT);
