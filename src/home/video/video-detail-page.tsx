@@ -18,6 +18,7 @@ import {
   VideoPlayerController,
   WDialog,
   useBroadcast,
+  useLoad,
 } from '../../ui';
 import { DoctorSpaceViewModel } from '../api/doctor-space-view-model';
 import { VideoDetailPageViewModel } from '../api/video-detail-view-model';
@@ -111,9 +112,6 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
   const [like] = useState(() => new MarkToggle(!!given.complimentId, given.complimentId));
   const favoured = useMark(favourite);
   const liked = useMark(like);
-  const [exams, setExams] = useState<readonly Exam[]>([]);
-  const examsRef = useRef(exams);
-  examsRef.current = exams;
   const [examOffered, setExamOffered] = useState(() => AppState.didLogin() && hasUser(user));
   const [moreArrow, setMoreArrow] = useState(false);
   const checkedFalse = useRef(false);
@@ -122,16 +120,13 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
   const model = VideoDetailPageViewModel._getInstance();
   const space = DoctorSpaceViewModel._getInstance();
 
-  const checkTheExamStatus = async (c: Course) => {
-    if (!AppState.didLogin()) return;
-    try {
-      let list = await space.checkVideoExam(c.expertSeminarId);
-      if (list.length === 0 && c.programId) list = await space.checkVideoExam(c.programId);
-      if (mounted.current && list.length > 0) setExams(list);
-    } catch (error) {
-      reportErrorAndLog(error);
-    }
-  };
+  // the course's exams, else its programme's; a failure is reported and offers none
+  const examLoad = useLoad(async (): Promise<readonly Exam[]> => {
+    if (!AppState.didLogin()) return [];
+    const c = courseRef.current;
+    const list = await space.checkVideoExam(c.expertSeminarId);
+    return list.length === 0 && c.programId ? space.checkVideoExam(c.programId) : list;
+  }, [given]);
 
   const getPageDetail = async (iuid: string, redecide: boolean) => {
     try {
@@ -141,18 +136,15 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
       if (redecide) setExamOffered(AppState.didLogin() && hasUser(UserInfo.getUserInfo()));
       favourite.adopt(detail.favoritesId);
       like.adopt(detail.complimentId);
-      void checkTheExamStatus(detail);
+      void examLoad.reload();
     } catch (error) {
       reportErrorAndLog(error);
     }
   };
 
-  const latest = useRef({ checkTheExamStatus });
-  latest.current = { checkTheExamStatus };
-
   useEffect(() => {
+    // answers and dialogs that come after the page has gone are dropped
     mounted.current = true;
-    void latest.current.checkTheExamStatus(given);
     const off = onConnectionTypeChange((type) => {
       if (type === 'cellular') Toast.toast(CELLULAR_TEXT);
     });
@@ -160,7 +152,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
       mounted.current = false;
       off();
     };
-  }, [controller, given]);
+  }, []);
 
   useLayoutEffect(() => {
     const box = measure.current;
@@ -227,7 +219,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
   };
 
   const jumpToExamPage = async () => {
-    const list = examsRef.current;
+    const list = examLoad.holder.state.data ?? [];
     if (list.length !== 1) await openPage('home/ExamListPage', { exams: list, title: EXAM_TITLE });
     else await openExam(list[0]);
     resume();
