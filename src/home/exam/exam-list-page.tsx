@@ -32,7 +32,7 @@ export default function ExamListPage({ exams, title }: { exams: readonly Exam[];
 
   return (
     <FullBasePage title={title}>
-      <div style={{ height: '100%' }}>
+      <div className={styles.fill}>
         <BasePage status={status}>
           <PullRefresh onRefresh={async () => refresh()}>
             <div className={styles.list}>

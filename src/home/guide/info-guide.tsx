@@ -61,13 +61,12 @@ function Step({ discLeft, icon, arrowLeft, arrow, step, onButton }: StepProps) {
       <div className={styles.item} style={{ left: dp(arrowLeft), top: dp(302), height: dp(46) }}>
         <GuideArrow direction={arrow} height={px(46)} />
       </div>
-      <div className={styles.centred} style={{ top: dp(364), height: dp(52) }}>
+      <div className={`${styles.centred} ${styles.textBox}`}>
         <GuideText text={step.text} height={px(52)} />
       </div>
       <button
         type="button"
-        className={styles.centred}
-        style={{ top: dp(492), height: dp(60) }}
+        className={`${styles.centred} ${styles.buttonBox}`}
         onClick={onButton}
         aria-label={step.button}
       >

@@ -328,12 +328,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
             <span className={styles.description}>{description}</span>
             {moreArrow ? <ArrowIcon size={px(16)} /> : null}
           </button>
-          <div
-            className={`${styles.description} ${styles.measure}`}
-            ref={measure}
-            style={{ WebkitLineClamp: 'unset' }}
-            aria-hidden="true"
-          >
+          <div className={`${styles.description} ${styles.measure}`} ref={measure} aria-hidden="true">
             {description}
           </div>
         </section>
@@ -352,9 +347,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
                   className={styles.expertDept}
                 >{`   ${dept}${both ? ' | ' : ''}${course.doctorTitle ?? ''}`}</span>
               </span>
-              <span className={styles.hospital} style={{ display: 'block' }}>
-                {course.hospitalName ?? NONE_TEXT}
-              </span>
+              <span className={styles.hospital}>{course.hospitalName ?? NONE_TEXT}</span>
             </span>
             {linked ? <ArrowIcon size={px(16)} /> : null}
           </button>

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import {
-  dp,
   px,
   useBackGuard,
   useBlocState,
@@ -109,11 +108,6 @@ export default function WalletPsw(props: WalletPswProps) {
           onChange={(next) => {
             if (next.length > entry.length) pad.press(next.slice(-1));
             else if (next.length < entry.length) pad.remove();
-          }}
-          style={{
-            '--cell-size': `${dp(48)}`,
-            '--dot-size': `${dp(10)}`,
-            '--border-radius': `${dp(4)}`,
           }}
           keyboard={
             <WNumberKeyboard
