@@ -41,6 +41,51 @@ describe('favourites and likes', () => {
   });
 });
 
+describe('a mark is done only on an answer that accepts it', () => {
+  const answers: [string, unknown][] = [
+    ['a 200 HTML page', '<html>ok</html>'],
+    ['a 200 list', [{ state: 200 }]],
+    ['a refusal that still carries results', { state: 500, msg: '操作失败', results: '77' }],
+  ];
+
+  it.each(answers)('a cancel on %s fails', async (_shape, body) => {
+    await bed.signIn();
+    bed.sb.ctx.scripts.push({
+      method: 'DELETE',
+      path: `${HOME}myfavorites/favorites_id/9`,
+      status: 200,
+      body,
+      times: 1,
+    });
+    bed.sb.ctx.scripts.push({
+      method: 'DELETE',
+      path: `${HOME}mycompliment/compliment_id/9`,
+      status: 200,
+      body,
+      times: 1,
+    });
+    await expect(detail().cancelMyFavorite('9')).rejects.toBeDefined();
+    await expect(detail().cancelMyCompliment('9')).rejects.toBeDefined();
+  });
+
+  it.each(answers)('an add on %s gives no id', async (_shape, body) => {
+    await bed.signIn();
+    const path = `${HOME}myfavorites/iuid/${DOCTOR}/expert_seminar_id/${COURSE}`;
+    bed.sb.ctx.scripts.push({ method: 'POST', path, status: 200, body, times: 1 });
+    // an unreadable answer fails, a refusal gives no id: neither is a mark
+    expect(
+      await detail()
+        .addMyFavorite(DOCTOR, COURSE)
+        .catch(() => undefined),
+    ).toBeUndefined();
+  });
+
+  it('a face-profile answer that is no map has no verdict to show', () => {
+    expect(() => DoctorSpaceViewModel.verdictOf('<html>ok</html>')).toThrow();
+    expect(DoctorSpaceViewModel.verdictOf({ state: 200, results: '建档成功' })).toBe('建档成功');
+  });
+});
+
 describe('exams and clock-in', () => {
   it('finds the exams of a course, and none for a course without any', async () => {
     await bed.signIn();

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpUtils } from '../../core';
 import { DOCTOR_ID, NURSE, setUpMeStand } from '../test-kit';
+import { DoctorPowerType } from '../models/service-power';
 import { MineInfoViewModel } from './mine-info-view-model';
 
 const stand = setUpMeStand();
@@ -148,5 +149,45 @@ describe('as the nurse', () => {
   it('counts her own consultations', async () => {
     await stand.signIn(NURSE);
     expect(await vm().numberOfOnlineVisits(NURSE_ID)).toBe(0);
+  });
+});
+
+describe('writes are done only on an answer that says so', () => {
+  const writes: [string, string, () => Promise<unknown>][] = [
+    [
+      'the introduction',
+      '/v2/duser/extra/info/addOrUpdate',
+      () => vm().updateGoodAtOrIntroduction({ introduction: '简介' }),
+    ],
+    [
+      'a service switch',
+      '/v2/consult/duserState/update',
+      () => vm().updatePowerOfDoctor(DoctorPowerType.consultation_online, { isOpen: true }),
+    ],
+    [
+      'a schedule',
+      '/v2/consult/schedule/addOrUpdate',
+      () => vm().saveSchedule('s1', DoctorPowerType.consultation_online, { flag: true }),
+    ],
+    ['a schedule removal', '/v2/consult/schedule/delete/s1', () => vm().delSchedule('s1')],
+    [
+      'the follow-up notice',
+      '/v2/consult/duserState/subsequentVisit/notice/update',
+      () => vm().updateDoctorSubsequentVisitNoticeType(1),
+    ],
+    ['a feedback', `${V1}ms-chenghe-hospital/v1/suggest/add`, () => vm().addSuggest('好')],
+  ];
+  const unreadable: [string, unknown][] = [
+    ['a 200 HTML page', '<html>ok</html>'],
+    ['a 200 list', [true]],
+    ['a refusal in the envelope', { state: 500, msg: '操作失败' }],
+  ];
+  it.each(
+    writes.flatMap(([what, path, call]) =>
+      unreadable.map(([shape, body]) => [what, shape, path, body, call] as const),
+    ),
+  )('%s on %s fails', async (_what, _shape, path, body, call) => {
+    stand.sb.ctx.scripts.push({ method: 'POST', path, status: 200, body, times: 1 });
+    await expect(call()).rejects.toBeDefined();
   });
 });
