@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, topPage, DOCTOR } from './fixtures';
 
 // The wallet opens from the personal tab's wallet card, and from a "WALLET" push (the shell routes
@@ -25,27 +25,14 @@ async function openWalletByPush(page: Page): Promise<void> {
   await expect(topPage(page).getByText('我的钱包')).toBeVisible();
 }
 
-/**
- * The trade-password calls the page sends (a GET with the digits as the last path segment). A
- * stand-in that still takes the password in a POST body gets it in that form.
- */
-async function watchPasswordCalls(page: Page, request: APIRequestContext, url: string): Promise<string[]> {
+/** The trade-password calls the page sends (a GET with the digits as the last path segment). */
+async function watchPasswordCalls(page: Page): Promise<string[]> {
   const calls: string[] = [];
-  const probe = await request.get(`${url}${V1}v1/withdraw/verify_pay_password/0`);
-  const postForm = probe.status() === 404;
   await page.route(/\/(set_up|verify)_pay_password\//, async (route) => {
     const req = route.request();
     const address = new URL(req.url());
     calls.push(`${req.method()} ${address.pathname.split('/').slice(-2).join('/')} ${req.postData() ?? ''}`);
-    if (!postForm) return route.continue();
-    const segment = address.pathname.slice(address.pathname.lastIndexOf('/') + 1);
-    address.pathname = address.pathname.slice(0, address.pathname.lastIndexOf('/'));
-    await route.continue({
-      url: address.toString(),
-      method: 'POST',
-      headers: { ...req.headers(), 'content-type': 'application/json' },
-      postData: JSON.stringify({ payPassword: decodeURIComponent(segment) }),
-    });
+    await route.continue();
   });
   return calls;
 }
@@ -58,12 +45,8 @@ async function typePassword(page: Page, digits: string): Promise<void> {
   for (const d of digits) await keypad(page).getByRole('button', { name: d, exact: true }).click();
 }
 
-test('the doctor sets the trade password, binds a card and withdraws once', async ({
-  page,
-  stand,
-  request,
-}) => {
-  const passwordCalls = await watchPasswordCalls(page, request, stand.url);
+test('the doctor sets the trade password, binds a card and withdraws once', async ({ page, stand }) => {
+  const passwordCalls = await watchPasswordCalls(page);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   await signIn(page, DOCTOR);
@@ -164,7 +147,7 @@ test('a burst of keypad taps after the sixth digit sends one withdrawal', async 
   stand,
   request,
 }) => {
-  const passwordCalls = await watchPasswordCalls(page, request, stand.url);
+  const passwordCalls = await watchPasswordCalls(page);
   await request.post(`${stand.url}/__test/wallet/account`, {
     data: {
       phone: DOCTOR.phone,

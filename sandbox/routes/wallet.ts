@@ -298,26 +298,26 @@ export default function register(ctx: SandboxContext): void {
     }),
   );
 
-  app.post(
-    `${V1}v1/withdraw/set_up_pay_password`,
+  // The six digits are the last path segment, as the platform takes them; the request log masks it.
+  app.get(
+    `${V1}v1/withdraw/set_up_pay_password/:pwd`,
     ctx.withUser(async (c, user) => {
       if (!takeProof(session(ctx, c), 'smsVerifiedAt')) return refuse(c, '请先完成短信验证', 403);
-      const body = await ctx.readJson(c);
-      if (!/^\d{6}$/.test(text(body.payPassword))) return refuse(c, '交易密码须为6位数字');
-      account(ctx, user).passwordHash = hash(body.payPassword);
+      const pwd = c.req.param('pwd') ?? '';
+      if (!/^\d{6}$/.test(pwd)) return refuse(c, '交易密码须为6位数字');
+      account(ctx, user).passwordHash = hash(pwd);
       return ctx.envelope(c, null);
     }),
   );
 
-  app.post(
-    `${V1}v1/withdraw/verify_pay_password`,
+  app.get(
+    `${V1}v1/withdraw/verify_pay_password/:pwd`,
     ctx.withUser(async (c, user) => {
       const a = account(ctx, user);
       const s = session(ctx, c);
       s.pswVerifiedAt = undefined;
       if (a.passwordHash === undefined) return refuse(c, '请先设置交易密码');
-      const body = await ctx.readJson(c);
-      if (hash(text(body.payPassword)) !== a.passwordHash) return refuse(c, '交易密码错误，请重新输入');
+      if (hash(c.req.param('pwd') ?? '') !== a.passwordHash) return refuse(c, '交易密码错误，请重新输入');
       s.pswVerifiedAt = Date.now();
       return ctx.envelope(c, true);
     }),

@@ -1,5 +1,5 @@
 // Shared set-up of the wallet's tests against the platform stand-in.
-import { bypass, http, passthrough } from 'msw';
+import { http, passthrough } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { UserInfo, httpSettings } from '../core';
@@ -53,30 +53,17 @@ export function setUpWalletSandbox(): WalletSandbox {
     if (!sb) throw new Error('the stand-in is not running yet');
     return sb;
   };
-  // The client sends the trade password as the last path segment of a GET; a stand-in that still
-  // takes it in a POST body gets it in that form, so these tests run against either.
-  let postForm = false;
   const server = setupServer(
     http.all('*/v1/withdraw/:op/:segment', async ({ request, params }) => {
       const op = String(params.op);
       if (op !== 'set_up_pay_password' && op !== 'verify_pay_password') return passthrough();
       const body = await request.clone().text();
       passwordCalls.push({ method: request.method, op, segment: String(params.segment), body });
-      if (!postForm) return passthrough();
-      const url = new URL(request.url);
-      url.pathname = url.pathname.slice(0, url.pathname.lastIndexOf('/'));
-      const headers = new Headers(request.headers);
-      headers.set('content-type', 'application/json');
-      const payPassword = decodeURIComponent(String(params.segment));
-      return fetch(
-        bypass(new Request(url, { method: 'POST', headers, body: JSON.stringify({ payPassword }) })),
-      );
+      return passthrough();
     }),
   );
   beforeAll(async () => {
     sb = await startSandbox(0);
-    const probe = await fetch(`${sb.url}/v1/ms-chenghe-hospital/v1/withdraw/verify_pay_password/0`);
-    postForm = probe.status === 404;
     server.listen({ onUnhandledRequest: 'bypass' });
   });
   afterAll(() => {

@@ -50,8 +50,6 @@ const Paths = {
 const v1 = (path: string): string => `${Constant.API_HOST_JAVA_V1}${path}`;
 const service = (path: string): string => v1(SERVICE + path);
 /** The platform takes the trade password as the last path segment of a GET; the logs mask it. */
-const passwordUrl = (path: string, password: string): string => v1(`${path}/${encodeURIComponent(password)}`);
-
 /** The body as the service sent it, without the client's "_statusCode". */
 function envelope(body: unknown): WireMap {
   const map = asMap(body, 'the wallet answer');
@@ -160,11 +158,11 @@ export class WalletViewModel {
 
   /** Sets (or changes) the trade password; fails unless accepted. */
   async setWalletPassword(password: string): Promise<void> {
-    unwrap(await this.http.get(passwordUrl(Api.setWalletPassword(), password)));
+    unwrap(await this.http.get(v1(Api.setWalletPassword(password))));
   }
 
   async verifyPsw(password: string): Promise<WalletReply> {
-    return reply(await this.http.get(passwordUrl(Api.verifyWalletPassword(), password)));
+    return reply(await this.http.get(v1(Api.verifyWalletPassword(password))));
   }
 
   /** Asks for a withdrawal; one `reqId` per attempt. */
