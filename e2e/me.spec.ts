@@ -39,7 +39,7 @@ test('a doctor sees the personal tab, edits the introduction and saves the QR ca
   await expect(me.getByRole('button', { name: '远程会诊' })).toHaveText('3远程会诊');
   await expect(me.getByRole('button', { name: '医护咨询' })).toHaveText('2医护咨询');
   await expect(me.getByRole('button', { name: '义诊订单' })).toHaveText('1义诊订单');
-  await expect(me.getByRole('button', { name: '电子处方' })).toHaveText('0电子处方');
+  await expect(me.getByRole('button', { name: '电子处方' })).toHaveText('10电子处方');
   // the stand-in's seeded wallet of the doctor
   await expect(me.getByRole('button', { name: '钱包' })).toHaveText('￥153.6本月收入￥3,268.5钱包余额');
   for (const row of ['我的收藏', '我的服务', '我的患者', '我的课程', '我的下载', '打卡记录', '意见建议'])

@@ -57,6 +57,12 @@ export interface ScheduleFields {
   flag?: boolean;
 }
 
+/** The hospital of the doctor's e-prescriptions: the hospital record's, else the main hospital "34". */
+export function prescriptionHospital(hosInfo: JsonMap): unknown {
+  const doctor = isWireMap(hosInfo.hospitalDoctor) ? hosInfo.hospitalDoctor : undefined;
+  return CommonUtils.safeGetMap(doctor, 'hospitalId', { placehoder: '34' });
+}
+
 /**
  * The profile's data calls, one app-wide instance without state. Every read and write of a
  * consultation service's state goes through here; calls never show anything and fail with the
@@ -152,6 +158,7 @@ export class MineInfoViewModel {
     );
   }
 
+  /** The count of the doctor's e-prescriptions, of the hospital their list shows. */
   async prescriptionCount(iuid: unknown, hospitalId: unknown): Promise<number> {
     const body: unknown = await new HttpUtils().get(
       v1(
@@ -188,12 +195,11 @@ export class MineInfoViewModel {
 
   /** One tab's whole list of the doctor's electronic prescriptions. */
   async getElectronicList(hosInfo: JsonMap, type: PrescriptionListType): Promise<ElectronicList> {
-    const doctor = isWireMap(hosInfo.hospitalDoctor) ? hosInfo.hospitalDoctor : undefined;
     const body: unknown = await new HttpUtils().get(
       v1('ms-dax-online-prescription/v1/prescription/electronic_list'),
       {
         data: {
-          hospitalId: CommonUtils.safeGetMap(doctor, 'hospitalId', { placehoder: '34' }),
+          hospitalId: prescriptionHospital(hosInfo),
           iuid: CommonUtils.safeGetMap(hosInfo, 'iuid'),
           type,
         },

@@ -1,7 +1,7 @@
-import { AppState, UserInfo, Validity, wire } from '../../core';
+import { AppState, UserInfo, wire } from '../../core';
 import { BroadcastKeys, FBroadcast, LoadHolder } from '../../ui';
 import { loadWalletSummary, type KnownSummary } from '../../wallet';
-import { MineInfoViewModel } from '../api/mine-info-view-model';
+import { MineInfoViewModel, prescriptionHospital } from '../api/mine-info-view-model';
 
 /** The tab's wallet: the summary once known; null when signed out (nothing to know). */
 async function loadWallet(): Promise<KnownSummary | null> {
@@ -25,12 +25,10 @@ const vm = () => MineInfoViewModel._getInstance();
 
 const COUNT_LOADERS: readonly CountLoader[] = [
   signedIn(async () => wire.int(await vm().orderCountV2(UserInfo.getUserInfo()), 'mdt') ?? 0),
+  // the count of the hospital the e-prescription list shows, so that the tile and the list agree
   signedIn(async () => {
     const hos = UserInfo.getHosInfo();
-    const doctor = hos.hospitalDoctor;
-    // without the doctor's hospital there is no e-prescription to count
-    if (!Validity.isValidMapForKey(doctor, 'hospitalId')) return 0;
-    return vm().prescriptionCount(hos.iuid, (doctor as Record<string, unknown>).hospitalId);
+    return vm().prescriptionCount(hos.iuid, prescriptionHospital(hos));
   }),
   signedIn(() => vm().numberOfOnlineVisits(UserInfo.getHosInfo().iuid)),
   signedIn(() => vm().numberClinic(UserInfo.getHosInfo().iuid)),

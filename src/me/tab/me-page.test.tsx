@@ -66,15 +66,16 @@ async function openTab({ guide = false } = {}) {
 const tile = (label: string) => screen.getByRole('button', { name: label });
 
 describe('the personal tab', () => {
-  it('shows a certified doctor’s header, counts and wallet; no e-prescription count without a hospital id', async () => {
-    const prescriptions = vi.spyOn(vm, 'prescriptionCount');
+  it('shows a certified doctor’s header, counts and wallet; the e-prescriptions of the main hospital without a hospital id', async () => {
+    const prescriptions = vi.spyOn(vm, 'prescriptionCount').mockResolvedValue(4);
     await signIn();
     await openTab();
     await waitFor(() => expect(tile('远程会诊')).toHaveTextContent('3'));
-    expect(tile('电子处方')).toHaveTextContent('0');
+    await waitFor(() => expect(tile('电子处方')).toHaveTextContent('4'));
     expect(tile('医护咨询')).toHaveTextContent('12');
     expect(tile('义诊订单')).toHaveTextContent('2');
-    expect(prescriptions).not.toHaveBeenCalled();
+    // the hospital the e-prescription list shows
+    expect(prescriptions).toHaveBeenCalledWith('1001', '34');
     expect(vm.numberOfOnlineVisits).toHaveBeenCalledWith('1001');
     expect(screen.getByText('澄禾互联网医院·心血管内科')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent(
