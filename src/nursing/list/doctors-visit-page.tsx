@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
 import { px, useHolder, useNavigator, useRoute, useStart } from '../../platform';
 import {
@@ -8,6 +8,7 @@ import {
   LoadView,
   PullRefresh,
   Status,
+  WindowedList,
   argb,
   attachedPopups,
   cardPlacement,
@@ -29,36 +30,34 @@ function OrderRow({ order, onOpen }: { order: VisitOrder; onOpen: () => void }) 
   const status = listStatusOf(order.orderStatus);
   const color = argb(status.color);
   return (
-    <li>
-      <button
-        type="button"
-        className={styles.row}
-        aria-label={`${order.patientName} ${status.text}`}
-        onClick={onOpen}
-      >
-        <span className={styles.rowHead}>
-          <Avatar size={px(40)} female={order.patientSex === '女'} />
-          <span className={styles.who}>
-            <b className={styles.name}>{`${order.patientName}  `}</b>
-            <span className={styles.grey}>{`${order.patientSex}/${order.patientAge}`}</span>
-          </span>
-          {/* the chip takes the colour of the order's status */}
-          <span className={styles.chip} style={{ color, borderColor: color }}>
-            {status.text}
-          </span>
+    <button
+      type="button"
+      className={styles.row}
+      aria-label={`${order.patientName} ${status.text}`}
+      onClick={onOpen}
+    >
+      <span className={styles.rowHead}>
+        <Avatar size={px(40)} female={order.patientSex === '女'} />
+        <span className={styles.who}>
+          <b className={styles.name}>{`${order.patientName}  `}</b>
+          <span className={styles.grey}>{`${order.patientSex}/${order.patientAge}`}</span>
         </span>
-        <span className={styles.project}>
-          {'服务项目  '}
-          <b>{orText(order.projectName, '暂无名称')}</b>
+        {/* the chip takes the colour of the order's status */}
+        <span className={styles.chip} style={{ color, borderColor: color }}>
+          {status.text}
         </span>
-        <span className={styles.box}>
-          <span className={styles.line}>{`预约服务时间: ${visitTime(order.appointmentTime)}`}</span>
-          <span
-            className={styles.line}
-          >{`服务地址: ${addressText(order.address, order.addrHouseNumber)}`}</span>
-        </span>
-      </button>
-    </li>
+      </span>
+      <span className={styles.project}>
+        {'服务项目  '}
+        <b>{orText(order.projectName, '暂无名称')}</b>
+      </span>
+      <span className={styles.box}>
+        <span className={styles.line}>{`预约服务时间: ${visitTime(order.appointmentTime)}`}</span>
+        <span
+          className={styles.line}
+        >{`服务地址: ${addressText(order.address, order.addrHouseNumber)}`}</span>
+      </span>
+    </button>
   );
 }
 
@@ -151,6 +150,11 @@ export default function DoctorsVisitPage() {
 
   const rows = orders.data;
   const shown = rows && search.text !== '' && search.over === rows ? filterByName(rows, search.text) : rows;
+  // an order's key stays with it while the list is shown (ids may repeat or be missing)
+  const keys = useMemo(
+    () => new Map(shown?.map((order, i) => [order, `${order.orderId ?? ''}-${i}`])),
+    [shown],
+  );
   return (
     <FullBasePage title="居家护理">
       <div className={styles.page}>
@@ -181,15 +185,14 @@ export default function DoctorsVisitPage() {
                   <PullRefresh onRefresh={() => current.refresh()}>
                     <LoadView load={filtered(orders, shown, () => void current.retry())} minHeight={px(400)}>
                       {(list) => (
-                        <ul className={styles.rows}>
-                          {list.map((order, j) => (
-                            <OrderRow
-                              key={`${order.orderId}-${j}`}
-                              order={order}
-                              onOpen={() => open(order)}
-                            />
-                          ))}
-                        </ul>
+                        <WindowedList<VisitOrder>
+                          items={list}
+                          itemKey={(order) => keys.get(order) ?? order.orderId ?? ''}
+                          estimateSize={px(132)}
+                          renderItem={(order) => <OrderRow order={order} onOpen={() => open(order)} />}
+                          rowClassName={styles.rowItem}
+                          aria-label={VISIT_TABS[tab]}
+                        />
                       )}
                     </LoadView>
                   </PullRefresh>
