@@ -2,7 +2,7 @@
 // The workbench's services against the platform stand-in.
 import { describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../../core';
-import { readMemoRecord, readMemoRows, type MenuEntry } from '../models';
+import type { MenuEntry } from '../models';
 import { WORK_INFO, setUpStandIn } from '../test-kit';
 import { BenchRepository } from './bench-repository';
 import { BenchViewModel } from './bench-view-model';
@@ -138,16 +138,16 @@ describe('memo lists', () => {
     [2, ['R900001', 'R900002']],
     [3, ['R900001', 'R900002', 'R900003']],
   ])('scope %i sends its params in order and lists %j', async (scope, ids) => {
-    const results = await new CheckRemarkPageViewModel().getCheckRemarkListByDoc(WORK_INFO, scope);
-    expect(readMemoRows(results)?.map((r) => r.roundsId)).toEqual(ids);
+    const rows = await new CheckRemarkPageViewModel().getCheckRemarkListByDoc(WORK_INFO, scope);
+    expect(rows.map((r) => r.roundsId)).toEqual(ids);
     expect(stand.logged('/space/doctrounds/memo/list')[0].query.params).toBe(
       `{"orgCode":"CH34","currDeptCode":"1101","recDoctEeid":"D10001","allowView":${scope},"pageIndex":1,"pageSize":1000}`,
     );
   });
 
   it('lists the memos of one stay by its serial number', async () => {
-    const results = await new CheckRemarkPageViewModel().getCheckRemarkList(WORK_INFO, 'ZY20260302004');
-    expect(readMemoRows(results)?.map((r) => r.recDoctName)).toEqual(['陈禾']);
+    const rows = await new CheckRemarkPageViewModel().getCheckRemarkList(WORK_INFO, 'ZY20260302004');
+    expect(rows.map((r) => r.recDoctName)).toEqual(['陈禾']);
     expect(Object.keys(paramsOf('/space/doctrounds/memo/getList')[0])).toEqual([
       'org_code',
       'recDoctEeid',
@@ -158,20 +158,24 @@ describe('memo lists', () => {
     ]);
   });
 
-  it('gives null after a failure or a refusal, having said why', async () => {
+  it('fails after a dropped request, a refusal or an answer that is not the envelope, saying nothing itself', async () => {
     const vm = new CheckRemarkPageViewModel();
     stand.script('GET', '/space/doctrounds/memo/list', 0, undefined);
     stand.sb.ctx.scripts[0].drop = true;
-    await expect(vm.getCheckRemarkListByDoc(WORK_INFO, 1)).resolves.toBeNull();
-    await expect(vm.delCheckRemark('R900002')).resolves.toBeNull();
+    await expect(vm.getCheckRemarkListByDoc(WORK_INFO, 1)).rejects.toMatchObject({ isAxiosError: true });
+    stand.script('GET', '/space/doctrounds/memo/list', 200, '<html>维护中</html>');
+    await expect(vm.getCheckRemarkListByDoc(WORK_INFO, 1)).rejects.toBeInstanceOf(SpaceRefusal);
+    stand.script('GET', '/space/doctrounds/memo/getList', 200, { state: 200, results: {} });
+    await expect(vm.getCheckRemarkList(WORK_INFO, 'ZY1')).rejects.toMatchObject({ name: 'WireError' });
+    await expect(vm.delCheckRemark('R900002')).rejects.toEqual(new SpaceRefusal('只能删除本人的备注'));
     expect(stand.logged('/space/doctrounds/memo')[0].body).toEqual({ roundsId: 'R900002' });
-    expect(stand.toasts).toEqual(['网络不给力，请稍后再试', '只能删除本人的备注']);
+    expect(stand.toasts).toEqual([]);
   });
 
   it('reads a memo not yet saved as a new one', async () => {
-    const results = await new CheckRemarkPageViewModel().getCheckRemarkDetailInfo(WORK_INFO, '');
+    const memo = await new CheckRemarkPageViewModel().getCheckRemarkDetailInfo(WORK_INFO, '');
     expect(paramsOf('/space/doctrounds/memo/getMemo')).toEqual([{ org_code: 'CH34', roundsId: '' }]);
-    expect(readMemoRecord(results)).toMatchObject({ isNew: true, allowView: 1, video: [], picture: [] });
+    expect(memo).toMatchObject({ isNew: true, allowView: 1, video: [], picture: [] });
   });
 });
 
@@ -254,8 +258,12 @@ describe('memo media', () => {
         fileType: 1,
       },
     ];
-    const answer = (await vm.mediaSave(save({ mediaList }), WORK_INFO)) as { state: number; results: any };
+    const answer = (await vm.mediaSave(save({ mediaList }), WORK_INFO, 'req-save-1')) as {
+      state: number;
+      results: any;
+    };
     expect(answer.state).toBe(200);
+    expect(stand.logged('/space/doctrounds/media/save')[0].headers.reqid).toBe('req-save-1');
     const body = bodyOf('/space/doctrounds/media/save', 0);
     expect(Object.keys(body)).toEqual([
       'orgCode',
@@ -271,7 +279,7 @@ describe('memo media', () => {
     ]);
     expect(JSON.parse(body.mediaList)).toEqual(mediaList);
 
-    const memo = readMemoRecord(await vm.getCheckRemarkDetailInfo(WORK_INFO, answer.results.roundsId));
+    const memo = await vm.getCheckRemarkDetailInfo(WORK_INFO, answer.results.roundsId);
     expect(memo.video.map((m) => [m.fileName, m.fileSize])).toEqual([['VOC1767225600000.wav', 64044]]);
     expect(memo.picture.map((m) => m.fileName)).toEqual(['JPG1767225600001.jpg']);
     expect(memo.patient.patiName).toBe('王禾');
