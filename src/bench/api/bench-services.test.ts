@@ -90,8 +90,12 @@ describe('module links', () => {
 describe('critical values', () => {
   it('marks a value handled once; another doctor cannot', async () => {
     const vm = new DangerValuePageViewModel();
-    const results = (await vm.getCriticalValueList(WORK_INFO)) as { rows: unknown[] };
-    expect(results.rows).toHaveLength(3);
+    const rows = await vm.getCriticalValueList(WORK_INFO);
+    expect(rows.map((r) => [r.incrementId, r.readFlag])).toEqual([
+      [1001, 0],
+      [1002, 0],
+      [1003, 1],
+    ]);
     await expect(vm.updateCriticalValue(1001)).resolves.toBe(true);
     expect(stand.logged('/space/reminding/updateCriticalValue')[0].body).toEqual({ increment_id: 1001 });
     expect(stand.sb.ctx.db.bench.criticalValues[0].read_flag).toBe(1);
@@ -101,10 +105,15 @@ describe('critical values', () => {
     expect(stand.toasts).toEqual(['无权处理该危急值']);
   });
 
-  it('gives nothing for a failed list, after saying why', async () => {
-    stand.script('GET', '/space/reminding/getCriticalValueList', 500);
-    await expect(new DangerValuePageViewModel().getCriticalValueList(WORK_INFO)).resolves.toBeUndefined();
-    expect(stand.toasts).toHaveLength(1);
+  it.each([
+    ['a failed request', 500, undefined, { isAxiosError: true }],
+    ['a refusal', 200, { state: 500, results: null, msg: '危急值服务维护中' }, { text: '危急值服务维护中' }],
+    ['a page that is not the envelope', 200, '<html>维护中</html>', { name: 'SpaceRefusal' }],
+    ['an envelope without results', 200, { state: 200 }, { name: 'WireError' }],
+  ])('fails the list after %s, saying nothing itself', async (_name, status, body, error) => {
+    stand.script('GET', '/space/reminding/getCriticalValueList', status, body);
+    await expect(new DangerValuePageViewModel().getCriticalValueList(WORK_INFO)).rejects.toMatchObject(error);
+    expect(stand.toasts).toEqual([]);
   });
 });
 
