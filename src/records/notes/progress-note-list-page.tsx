@@ -1,5 +1,5 @@
 import { openPage, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
+import { px, useBlocState, useHolder, useStart } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { RecordPicture } from '../common/record-pictures';
 import { stayTitle, valueText } from '../common/record-text';
@@ -19,7 +19,7 @@ export default function PatientProgressNoteListPage({
   return (
     <HeaderFrame title={stayTitle(visit, ' 病程记录')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <div className={styles.list} style={{ gap: dp(10), paddingTop: dp(10), paddingBottom: dp(20) }}>
+        <div className={styles.list}>
           {rows.map((row, index) => (
             <button
               type="button"
@@ -27,18 +27,13 @@ export default function PatientProgressNoteListPage({
               className={styles.note}
               onClick={() => void openPage('records/PatientProgressNotePage', { visit, row })}
             >
-              <span className={styles.noteTop} style={{ height: dp(46), padding: `0 ${dp(15)}`, gap: dp(8) }}>
+              <span className={styles.noteTop}>
                 <RecordPicture name="icd0" size={px(20)} />
-                <span className={styles.kind} style={{ fontSize: dp(16) }}>
-                  {valueText(row, 'progress_type_name')}
-                </span>
+                <span className={styles.kind}>{valueText(row, 'progress_type_name')}</span>
                 <RecordPicture name="next_dark" size={px(16)} />
               </span>
-              <span className={styles.inset} style={{ margin: `0 ${dp(15)}` }} />
-              <span
-                className={styles.noteBottom}
-                style={{ height: dp(40), padding: `0 ${dp(15)}`, fontSize: dp(13) }}
-              >
+              <span className={styles.inset} />
+              <span className={styles.noteBottom}>
                 <span className={styles.writer}>
                   书写者：<span className={styles.accent}>{valueText(row, 'creator_name')}</span>
                 </span>

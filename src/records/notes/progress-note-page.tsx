@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import type { PageProps } from '../../core';
-import { dp } from '../../platform';
 import { recordDate } from '../common/record-dates';
 import { stayTitle, valueText } from '../common/record-text';
 import { useRecordMap } from '../common/record-map-page';
@@ -23,22 +22,15 @@ export default function PatientProgressNotePage({
     <HeaderFrame title={stayTitle(visit, ' 病程记录')}>
       <RecordStatus status={status} onRetry={() => void cubit.load()}>
         <div className={styles.notePage}>
-          <div className={styles.band} style={{ padding: `${dp(10)} ${dp(15)}`, gap: dp(10) }}>
+          <div className={styles.band}>
             <div className={styles.bandLeft}>
-              <div className={styles.time} style={{ fontSize: dp(13) }}>
-                {recordDate(row.progress_note_time, 'yyyy-MM-dd HH:mm')}
-              </div>
-              <div className={styles.kind} style={{ fontSize: dp(16), marginTop: dp(4) }}>
-                {valueText(row, 'progress_type_name')}
-              </div>
+              <div className={styles.bandTime}>{recordDate(row.progress_note_time, 'yyyy-MM-dd HH:mm')}</div>
+              <div className={styles.bandKind}>{valueText(row, 'progress_type_name')}</div>
             </div>
-            <div className={styles.writer} style={{ width: dp(120), fontSize: dp(13) }}>
-              书写者：{valueText(row, 'creator_name')}
-            </div>
+            <div className={styles.bandWriter}>书写者：{valueText(row, 'creator_name')}</div>
           </div>
           <iframe
             className={styles.document}
-            style={{ marginTop: dp(10) }}
             title={valueText(row, 'progress_type_name') || '病程记录'}
             sandbox={NOTE_FRAME_SANDBOX}
             referrerPolicy="no-referrer"
