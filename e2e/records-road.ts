@@ -222,6 +222,10 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
   const chart = trend.getByTestId('trend-chart');
   await expect(chart).toHaveAttribute('data-points', '4');
   await expect(chart.locator('svg path').first()).toBeAttached();
+  // a tap reads the nearest point: the last one at the chart's right end
+  const area = (await chart.boundingBox())!;
+  await page.mouse.click(area.x + area.width - 12, area.y + area.height / 2);
+  await expect(chart.getByTestId('chart-read-out')).toContainText('36.5');
   await expect(trend.getByRole('img', { name: '偏高' })).toBeVisible();
   await trend.getByRole('button', { name: '体温 腋温' }).click();
   await page.getByRole('option', { name: '口温' }).click();
