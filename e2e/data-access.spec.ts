@@ -106,6 +106,7 @@ test('an expired grant is listed, and the record service refuses it in words', a
   await signIn(page, DOCTOR);
   await openMore(page);
   await row(page, '何澄').click();
-  await expect(page.getByText('您没有权限查看该患者的病历')).toBeVisible();
   await expect(topPage(page).getByText('服务或网络异常')).toBeVisible();
+  await expect(topPage(page).getByText('您没有权限查看该患者的病历')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '您没有权限查看该患者的病历' })).toBeVisible();
 });

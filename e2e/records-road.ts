@@ -74,7 +74,9 @@ export async function refusedThenRetried(page: Page, stand: Stand, open: () => P
   await open();
   const view = topPage(page);
   await expect(view.getByText('服务或网络异常')).toBeVisible();
-  await expect(page.getByText('医院信息系统维护中')).toBeVisible();
+  // the reason beside the failed view, and told once
+  await expect(view.getByText('医院信息系统维护中')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '医院信息系统维护中' })).toBeVisible();
   await expect(view.getByText('暂无数据')).toHaveCount(0);
   await view.getByRole('button', { name: '重新加载' }).click();
   await expect(view.getByTestId('visit-card')).toHaveCount(3);

@@ -1,5 +1,6 @@
 // Shared set-up of the record viewer's tests.
 import type { JsonMap } from '../core';
+import { readVisit, type Visit } from './models';
 
 export { deferred, type Deferred } from '../ui/test-kit';
 
@@ -19,8 +20,8 @@ export const CHAT_PATIENT: JsonMap = {
   age: '35岁',
 };
 
-/** An inpatient stay as the all-round view hands it on. */
-export function stayVisit(extra: JsonMap = {}): JsonMap {
+/** An inpatient stay's row as the all-round view hands it on. */
+export function stayVisitMap(extra: JsonMap = {}): JsonMap {
   return {
     treat_type: '住院',
     outpatient_serial_no: 'ZY1',
@@ -46,8 +47,8 @@ export function stayVisit(extra: JsonMap = {}): JsonMap {
   };
 }
 
-/** An outpatient visit as the all-round view hands it on. */
-export function outpatientVisit(extra: JsonMap = {}): JsonMap {
+/** An outpatient visit's row as the all-round view hands it on. */
+export function outpatientVisitMap(extra: JsonMap = {}): JsonMap {
   return {
     treat_type: '门诊',
     outpatient_serial_no: 'MZ1',
@@ -63,3 +64,9 @@ export function outpatientVisit(extra: JsonMap = {}): JsonMap {
     ...extra,
   };
 }
+
+/** An inpatient stay as the all-round view hands it on, read. */
+export const stayVisit = (extra: JsonMap = {}): Visit => readVisit(stayVisitMap(extra));
+
+/** An outpatient visit as the all-round view hands it on, read. */
+export const outpatientVisit = (extra: JsonMap = {}): Visit => readVisit(outpatientVisitMap(extra));

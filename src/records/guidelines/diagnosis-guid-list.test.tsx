@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PdfDownCacheAndOpen, UserInfo } from '../../core';
 import { setUpCoreTest, type CoreTestBed } from '../../core/test-kit';
 import { PatientViewModel, RecordRefusal } from '../api';
+import { readGuideline } from '../models';
 import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
 import { WORK, deferred } from '../test-kit';
 import DiagnosisGuidList from './diagnosis-guid-list';
@@ -29,8 +30,8 @@ const ROWS = [
   },
 ];
 
-async function open(rows: unknown[] = ROWS) {
-  vi.spyOn(vm(), 'getDiaoseZnList').mockResolvedValue(rows as never);
+async function open(rows: Record<string, unknown>[] = ROWS) {
+  vi.spyOn(vm(), 'getDiaoseZnList').mockResolvedValue(rows.map(readGuideline));
   mounted = mountRecordPage(<DiagnosisGuidList diagnosis="高血压病3级" />, []);
   await screen.findByText('中国高血压防治指南');
 }

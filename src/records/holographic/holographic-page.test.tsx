@@ -5,6 +5,7 @@ import { setUpCoreTest } from '../../core/test-kit';
 import { Toast } from '../../ui';
 import { PatientViewModel, RecordRefusal } from '../api';
 import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { readVisit } from '../models';
 import { CHAT_PATIENT, WORK, outpatientVisit, stayVisit } from '../test-kit';
 import HolographicPage from './holographic-page';
 
@@ -23,7 +24,11 @@ afterEach(() => {
 
 const STAY = () =>
   stayVisit({ outpatient_serial_no: 'ZY9', inpatient_serial_no: undefined, admis_date: undefined });
-const IMDT = { treat_type: 'iMDT', clinic_dept_name: '多学科会诊中心', diagnosis_name: '不稳定型心绞痛' };
+const IMDT = readVisit({
+  treat_type: 'iMDT',
+  clinic_dept_name: '多学科会诊中心',
+  diagnosis_name: '不稳定型心绞痛',
+});
 
 function open(rows: () => Promise<unknown>, extentData?: unknown[]) {
   vi.spyOn(PatientViewModel._getInstance(), 'getHolographic').mockImplementation(rows as never);
@@ -48,7 +53,7 @@ describe('all-round view', () => {
       {
         name: 'records/InpatientInfoPage',
         args: {
-          visit: expect.objectContaining({ admis_date: stay.visit_date, inpatient_serial_no: 'ZY9' }),
+          visit: expect.objectContaining({ admisDate: stay.visitDate, inpatientSerialNo: 'ZY9' }),
           extentData: undefined,
         },
       },

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../core';
 import { setUpCoreTest } from '../../core/test-kit';
 import { PatientViewModel } from '../api';
-import { TypeAdvice } from '../models';
+import { TypeAdvice, readOrderRow } from '../models';
 import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
 import { WORK, stayVisit } from '../test-kit';
 import DoctorAdvicePage from './doctor-advice-page';
@@ -44,7 +44,7 @@ const ORDERS = [
     docadvise_state: '6',
     start_time: '2026-12-20 09:30',
   },
-];
+].map(readOrderRow);
 
 function open() {
   const query = vi.spyOn(PatientViewModel._getInstance(), 'queryDoctorAdvice').mockResolvedValue(ORDERS);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../core';
 import { setUpCoreTest } from '../../core/test-kit';
 import { PatientViewModel } from '../api';
+import { readVitalSign } from '../models';
 import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
 import { WORK, stayVisit } from '../test-kit';
 import TempListPage from './temp-list-page';
@@ -23,7 +24,7 @@ const SIGNS = [
   { sign_type_name: '心率', num_value: 58, result_status: '2' },
   { sign_type_name: '呼吸', num_value: 18, result_status: '0' },
   { sign_type_name: '血压', result_status: '' },
-];
+].map(readVitalSign);
 
 describe('vital-sign list', () => {
   it('marks high and low values whether the flag is a number or a text', async () => {

@@ -12,6 +12,7 @@ import PatientProgressNotePage from '../notes/progress-note-page';
 import DoctorAdvicePage from '../orders/doctor-advice-page';
 import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
 import TestReportDetailPage from '../reports/test-report-detail-page';
+import { readLabReport, readPatient, readProgressNoteRow } from '../models';
 import { CHAT_PATIENT, WORK, stayVisit } from '../test-kit';
 
 let mounted: MountedRecordPage | undefined;
@@ -32,17 +33,19 @@ describe('a record page under StrictMode', () => {
     ['the stay base record', 'getPatiInfo', () => <PatientBaseInfoPage visit={stayVisit()} />],
     ['the admission record', 'getHospitaltreatInfo', () => <PatientAdmisPage visit={stayVisit()} />],
     ['the discharge record', 'getPinggubgPickInfo', () => <LeaveHisPage visit={stayVisit()} />],
-    ['the master record', 'getPatientInfo', () => <PatientBaseInfo patient={WITHOUT_CARD} />],
+    ['the master record', 'getPatientInfo', () => <PatientBaseInfo patient={readPatient(WITHOUT_CARD)} />],
     [
       'a progress note',
       'getProgressNote',
-      () => <PatientProgressNotePage visit={stayVisit()} row={{ progress_note_id: 'N1' }} />,
+      () => (
+        <PatientProgressNotePage visit={stayVisit()} row={readProgressNoteRow({ progress_note_id: 'N1' })} />
+      ),
     ],
     ['the orders', 'queryDoctorAdvice', () => <DoctorAdvicePage visit={stayVisit()} />],
     [
       'a lab report',
       'getPatientTestItems',
-      () => <TestReportDetailPage report={{ report_no: 'JY1' }} visit={stayVisit()} />,
+      () => <TestReportDetailPage report={readLabReport({ report_no: 'JY1' })} visit={stayVisit()} />,
     ],
   ])('%s is asked for once and shown, though effects run twice', async (_name, method, page) => {
     const rows = method === 'queryDoctorAdvice' || method === 'getPatientTestItems';
