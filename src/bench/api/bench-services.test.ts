@@ -127,8 +127,8 @@ describe('work schedule', () => {
 
   it('asks for the day with state 2 and passes a refusal on with its message', async () => {
     const vm = new WorkSchedulePageViewModel();
-    const results = (await vm.getSchduleEvents(WORK_INFO, '2024-3-5')) as { rows: { times: string }[] };
-    expect(results.rows[0].times).toBe('2024-3-5 08:00:00');
+    const entries = await vm.getSchduleEvents(WORK_INFO, '2024-3-5');
+    expect(entries[0].times).toBe('2024-3-5 08:00:00');
     expect(stand.logged('/space/worksdays/getWorksDaysList')[0].query.params).toBe(
       '{"visit_date":"2024-3-5","org_code":"CH34","doc_eeid":"D10001","state":2}',
     );

@@ -115,7 +115,8 @@ describe('applying and deciding', () => {
       { mediRecordNo: 'MR0312' },
     ]);
 
-    expect(await vm().addApply(application())).toMatchObject({ state: 200 });
+    expect(await vm().addApply(application(), 'req-apply-1')).toMatchObject({ state: 200 });
+    expect(stand.logged('/space/Apply/addApply').at(-1)?.headers.reqid).toBe('req-apply-1');
     expect(await readStay('Pr_HospitalPatireCord/getHospitaltreatInfo')).toBe(403);
 
     await stand.signInAs(APPROVER.phone, APPROVER.password, APPROVER_WORK_INFO);

@@ -6,6 +6,7 @@ import {
   BasePage,
   BroadcastKeys,
   FBroadcast,
+  Palette,
   PullRefresh,
   Status,
   TYPE,
@@ -43,6 +44,9 @@ import { WebBench, type WebBenchHandle } from './web-bench';
 import styles from './bench-page.module.css';
 
 const WORKBENCH_TAB = 2;
+
+// The native bench stays hand-written: its chain fills the grid, the reminders and the counters in
+// turn, each part with a state of its own, which one load holder does not model.
 const BACK_CHECK_MS = 1000;
 
 /** Opens a workspace module's web page, when the workspace has one. */
@@ -236,7 +240,7 @@ export default function BenchPage() {
               if (web.current?.canGoBack()) web.current.goBack();
             }}
           >
-            <BackArrow color="#333333" height={px(17)} />
+            <BackArrow color={Palette.mainText} height={px(17)} />
           </button>
         ) : (
           <span className={styles.headerSide} />

@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplyStatus, openPage } from '../../core';
-import { px } from '../../platform';
 import { DataPowerViewModel } from '../api/data-power';
 import { SpaceRefusal } from '../api/failures';
 import type { HospitalPatient, RangeGroup } from '../models';
@@ -325,7 +324,7 @@ describe('an application and its decision', () => {
       await waitFor(() => expect(card).toHaveTextContent(hint));
       expect(card.querySelector('[data-picture]')).toHaveAttribute('data-picture', picture);
       expect(within(card).getByText(title)).toBeInTheDocument();
-      expect(card.style.minHeight).toBe(height === undefined ? '' : `${px(height)}px`);
+      expect(card.style.minHeight).toBe(height === undefined ? '' : `calc(${height} * var(--dp))`);
       expect(screen.queryByRole('button', { name: '通过' })).toBeNull();
     },
   );
@@ -354,11 +353,18 @@ describe('an application and its decision', () => {
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
   });
 
-  it('after a failed load shows empty rows and says why', async () => {
-    vmSpy('getApplyDetail').mockRejectedValue(new SpaceRefusal('网络不给力，请稍后再试'));
+  it('after a failed load shows the failed view with its reason, no rows and no decision, and loads again', async () => {
+    vmSpy('getApplyDetail')
+      .mockRejectedValueOnce(new SpaceRefusal('网络不给力，请稍后再试'))
+      .mockResolvedValueOnce(DETAIL);
     await showPage(<DataPowerApplyPage status={ApplyStatus.APPROVAL} applyId="7003" />);
-    await waitFor(() => expect(bed.toasts).toEqual(['网络不给力，请稍后再试']));
-    expect(screen.getByText('姓名').parentElement).toHaveTextContent(/^姓名$/);
+    expect(await screen.findByText('服务或网络异常')).toBeInTheDocument();
+    expect(screen.getByText('网络不给力，请稍后再试')).toBeInTheDocument();
+    expect(bed.toasts).toEqual(['网络不给力，请稍后再试']);
+    expect(screen.queryByText('姓名')).toBeNull();
+    expect(screen.queryByRole('button', { name: '通过' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('button', { name: '通过' })).toBeInTheDocument();
   });
 });
 
