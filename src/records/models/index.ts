@@ -29,6 +29,8 @@ export {
   readExamOrderRecord,
   EMPTY_LAB_ORDER,
   EMPTY_EXAM_ORDER,
+  LAB_STEPS,
+  EXAM_STEPS,
 } from './orders';
 export type {
   OrderStateTag,
@@ -38,6 +40,7 @@ export type {
   Execution,
   LabOrderRecord,
   ExamOrderRecord,
+  OrderStep,
 } from './orders';
 export { readVisit, openedStay, stayTitle } from './visit';
 export type { Visit, WireCode } from './visit';

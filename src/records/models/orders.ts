@@ -155,3 +155,26 @@ export const readExamOrderRecord = (map: WireMap): ExamOrderRecord => ({
 /** The empty records a detail shows before its load (or after a failed one). */
 export const EMPTY_LAB_ORDER = readLabOrderRecord({});
 export const EMPTY_EXAM_ORDER = readExamOrderRecord({});
+
+/** One step of an order's time line: its label, the record's key and the colour of its dot. */
+export interface OrderStep<R> {
+  readonly label: string;
+  readonly key: keyof R;
+  readonly color: string;
+}
+
+// the dots' colours: the theme's where it has one
+export const LAB_STEPS: readonly OrderStep<LabOrderRecord>[] = [
+  { label: '申请时间', key: 'request_date', color: '#63caff' },
+  { label: '采样时间', key: 'execute_date', color: 'var(--ch-amber-2)' },
+  { label: '送检时间', key: 'deliver_time', color: 'var(--ch-badge)' },
+  { label: '接收时间', key: 'receive_date', color: '#a2d759' },
+  { label: '复核时间', key: 'check_date', color: '#8781bd' },
+  { label: '报告时间', key: 'report_date', color: '#e76fa7' },
+];
+
+export const EXAM_STEPS: readonly OrderStep<ExamOrderRecord>[] = [
+  { label: '登记时间', key: 'register_time', color: '#36a5ee' },
+  { label: '检查时间', key: 'execute_date', color: 'var(--ch-amber-2)' },
+  { label: '报告时间', key: 'report_date', color: 'var(--ch-badge)' },
+];

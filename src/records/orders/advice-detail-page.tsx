@@ -6,10 +6,12 @@ import {
   ADVICE_KIND_TEXTS,
   EMPTY_EXAM_ORDER,
   EMPTY_LAB_ORDER,
+  EXAM_STEPS,
+  LAB_STEPS,
   stayTitle,
   TypeAdvice,
   type ExamOrderRecord,
-  type LabOrderRecord,
+  type OrderStep,
   type OrderItem,
   type OrderRow,
   type Visit,
@@ -20,28 +22,6 @@ import { Field, RecordLoad } from '../common/record-views';
 import { examOrderLoad, executionsLoad, labOrderLoad } from './order-loads';
 import { RiskTags } from './risk-tags';
 import styles from './orders.module.css';
-
-interface Step<R> {
-  label: string;
-  key: keyof R;
-  color: string;
-}
-
-// the dot colours of the steps have no tokens
-const LAB_STEPS: readonly Step<LabOrderRecord>[] = [
-  { label: '申请时间', key: 'request_date', color: '#63CAFF' },
-  { label: '采样时间', key: 'execute_date', color: '#FEB034' },
-  { label: '送检时间', key: 'deliver_time', color: '#F36969' },
-  { label: '接收时间', key: 'receive_date', color: '#A2D759' },
-  { label: '复核时间', key: 'check_date', color: '#8781BD' },
-  { label: '报告时间', key: 'report_date', color: '#E76FA7' },
-];
-
-const EXAM_STEPS: readonly Step<ExamOrderRecord>[] = [
-  { label: '登记时间', key: 'register_time', color: '#36A5EE' },
-  { label: '检查时间', key: 'execute_date', color: '#FEB034' },
-  { label: '报告时间', key: 'report_date', color: '#F36969' },
-];
 
 /** The appointment line of an exam: its date and, with a date, its number. */
 export function appointmentText(exam: ExamOrderRecord): string {
@@ -104,7 +84,7 @@ function ItemRow({ row, right, onOpen }: { row: OrderRow; right?: string; onOpen
 }
 
 /** The time line of an order's steps; its bottom 15 design pixels are cut off. */
-function TimeLine<R>({ steps, record }: { steps: readonly Step<R>[]; record: R }) {
+function TimeLine<R>({ steps, record }: { steps: readonly OrderStep<R>[]; record: R }) {
   return (
     <div
       className={styles.timeline}
