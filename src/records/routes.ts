@@ -17,14 +17,19 @@ import type {
 import { registerRecordPages } from './record-pages';
 
 // Pages of the patient record viewer: their names, arguments and loaders. The visits and records
-// travel in memory only, read once from their answers. The all-round view's entry
-// ("records/HolographicPage") is declared with the pages the lower layers open.
+// travel in memory only, read once from their answers; the all-round view takes the patient map
+// the other areas hold.
 
 /** Granted data items {dataName, classCode}; none when the view was not opened from a grant. */
 type Grant = { extentData?: readonly JsonMap[] | null };
 
 declare module '../core/route/page-registry' {
   interface PageArgs {
+    /**
+     * The all-round record view of a patient (the patient map of the record pages); opened from a
+     * data-access grant with the grant's data items {dataName, classCode}, which limit what it opens.
+     */
+    'records/HolographicPage': { patient: JsonMap; needOrgCode: boolean } & Grant;
     'records/InpatientInfoPage': { visit: Visit } & Grant;
     'records/OutpatientInfoPage': { visit: Visit } & Grant;
     /** The patient's demographic card, from the all-round view's header. */
