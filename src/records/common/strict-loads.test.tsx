@@ -1,8 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { PatientViewModel } from '../api';
 import PatientBaseInfo from '../base-info/patient-base-info-page';
 import PatientBaseInfoPage from '../base-info/stay-base-info-page';
@@ -12,20 +10,12 @@ import HolographicPage from '../holographic/holographic-page';
 import PatientAdmisPage from '../documents/patient-admis-page';
 import PatientProgressNotePage from '../notes/progress-note-page';
 import DoctorAdvicePage from '../orders/doctor-advice-page';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { recordPageTests } from '../page-test-kit';
 import TestReportDetailPage from '../reports/test-report-detail-page';
 import { readLabReport, readOrderRow, readPatient, readProgressNoteRow } from '../models';
-import { CHAT_PATIENT, WORK, stayVisit } from '../test-kit';
+import { CHAT_PATIENT, stayVisit } from '../test-kit';
 
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount } = recordPageTests();
 
 const { pati_id_card: _card, ...WITHOUT_CARD } = CHAT_PATIENT;
 const RECORD = { pati_name: '王禾' };
@@ -65,7 +55,7 @@ describe('a record page under StrictMode', () => {
   ])('%s is asked for once and shown, though effects run twice', async (_name, method, page) => {
     const answer = ROWS_OF[method] ?? RECORD;
     const fetch = vi.spyOn(PatientViewModel._getInstance(), method).mockResolvedValue(answer as never);
-    mounted = mountRecordPage(page(), [], { strict: true });
+    mount(page(), [], { strict: true });
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
     expect(fetch).toHaveBeenCalledTimes(1);
   });

@@ -1,24 +1,14 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { PatientViewModel } from '../api';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { recordPageTests } from '../page-test-kit';
 import { readConsultation, readDischargeRecord, readSurgery } from '../models';
-import { WORK, stayVisit } from '../test-kit';
+import { stayVisit } from '../test-kit';
 import DgPage from './dg-page';
 import LeaveHisPage from './leave-his-page';
 import OpHisPage from './op-his-page';
 
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount } = recordPageTests();
 
 /** Texts as written, blanks included. */
 const AS_WRITTEN = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -38,7 +28,7 @@ describe('discharge record', () => {
       }),
     );
     const visit = stayVisit();
-    mounted = mountRecordPage(<LeaveHisPage visit={visit} />, ['records/LeaveHisDrugPage']);
+    const mounted = mount(<LeaveHisPage visit={visit} />, ['records/LeaveHisDrugPage']);
     const drug = await screen.findByRole('button', { name: '阿托伐他汀钙片' });
     expect(beside('入院时间：')).toBe('2023-05-01 08:30');
     expect(beside('出院时间：')).toBe('');
@@ -56,7 +46,7 @@ describe('discharge record', () => {
 
   it('shows every label, and no drug rows, when the stay has no discharge record', async () => {
     vi.spyOn(PatientViewModel._getInstance(), 'getPinggubgPickInfo').mockResolvedValue(undefined);
-    mounted = mountRecordPage(<LeaveHisPage visit={stayVisit()} />, []);
+    mount(<LeaveHisPage visit={stayVisit()} />, []);
     expect(await screen.findByText('出院诊断：')).toBeInTheDocument();
     expect(screen.getByText('  出院带药:', AS_WRITTEN)).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();

@@ -1,25 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../ui';
 import { PatientViewModel, RecordRefusal } from '../api';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { recordPageTests } from '../page-test-kit';
 import { readVisit } from '../models';
-import { CHAT_PATIENT, WORK, outpatientVisit, stayVisit } from '../test-kit';
+import { CHAT_PATIENT, outpatientVisit, stayVisit } from '../test-kit';
 import HolographicPage from './holographic-page';
 
-let mounted: MountedRecordPage | undefined;
+const { mount } = recordPageTests();
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
   toast = vi.spyOn(Toast, 'toast').mockImplementation(() => {});
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
 });
 
 const STAY = () =>
@@ -32,11 +24,11 @@ const IMDT = readVisit({
 
 function open(rows: () => Promise<unknown>, extentData?: unknown[]) {
   vi.spyOn(PatientViewModel._getInstance(), 'getHolographic').mockImplementation(rows as never);
-  mounted = mountRecordPage(
-    <HolographicPage patient={CHAT_PATIENT} needOrgCode extentData={extentData as never} />,
-    ['records/InpatientInfoPage', 'records/OutpatientInfoPage', 'records/PatientBaseInfo'],
-  );
-  return mounted;
+  return mount(<HolographicPage patient={CHAT_PATIENT} needOrgCode extentData={extentData as never} />, [
+    'records/InpatientInfoPage',
+    'records/OutpatientInfoPage',
+    'records/PatientBaseInfo',
+  ]);
 }
 
 describe('all-round view', () => {

@@ -1,25 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpCoreTest, type CoreTestBed } from '../../core/test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../ui';
 import { PatientViewModel } from '../api';
 import { ReportType, readVisit, type GuidelineCount } from '../models';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { recordPageTests } from '../page-test-kit';
 import { stayVisit } from '../test-kit';
 import InpatientInfoPage from './inpatient-info-page';
 import { stayMarks } from './record-kinds';
 
-let mounted: MountedRecordPage | undefined;
+const { mount, bed } = recordPageTests();
 let toast: ReturnType<typeof vi.spyOn>;
-let bed: CoreTestBed;
 
 beforeEach(() => {
-  bed = setUpCoreTest();
   toast = vi.spyOn(Toast, 'toast').mockImplementation(() => {});
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
 });
 
 const KINDS = [
@@ -36,8 +29,7 @@ function open(
   extentData?: unknown[],
 ) {
   vi.spyOn(PatientViewModel._getInstance(), 'getdiagnosis').mockImplementation(counts);
-  mounted = mountRecordPage(<InpatientInfoPage visit={visit} extentData={extentData as never} />, KINDS);
-  return mounted;
+  return mount(<InpatientInfoPage visit={visit} extentData={extentData as never} />, KINDS);
 }
 
 const kindTitles = () => [...document.querySelectorAll('[data-kind]')].map((e) => e.textContent);
@@ -119,7 +111,6 @@ describe('guideline counts of the admission diagnoses', () => {
         '不稳定型心绞痛,,高血压病3级,,',
       ),
     );
-    mounted?.restore();
     open(stayVisit({ admitting_diagnosis_name: undefined }));
     await waitFor(() => expect(PatientViewModel._getInstance().getdiagnosis).toHaveBeenLastCalledWith(''));
   });
@@ -131,7 +122,7 @@ describe('guideline counts of the admission diagnoses', () => {
     expect(screen.getByRole('button', { name: '1.不稳定型心绞痛' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '2.高血压病3级' })).toBeInTheDocument();
     expect(screen.queryByText('服务或网络异常')).toBeNull();
-    expect(bed.toasts).toEqual([]);
+    expect(bed().toasts).toEqual([]);
   });
 });
 

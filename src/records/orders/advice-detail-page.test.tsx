@@ -1,22 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { PatientViewModel } from '../api';
 import { TypeAdvice, readExamOrderRecord, readLabOrderRecord, readOrderRow } from '../models';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
-import { WORK, stayVisit } from '../test-kit';
+import { recordPageTests } from '../page-test-kit';
+import { stayVisit } from '../test-kit';
 import AdviceDetailPage, { appointmentText } from './advice-detail-page';
 
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount } = recordPageTests();
 
 const vm = () => PatientViewModel._getInstance();
 
@@ -35,7 +25,7 @@ describe('order detail', () => {
     vi.spyOn(vm(), 'getTestAdvice').mockResolvedValue(lab);
     const visit = stayVisit();
     const row = readOrderRow({ docadvise_no: 'YZ4', item_type_code: '4', docadvise_item_name: '血脂四项' });
-    mounted = mountRecordPage(<AdviceDetailPage row={row} visit={visit} kind={TypeAdvice.typeTest} />, [
+    const mounted = mount(<AdviceDetailPage row={row} visit={visit} kind={TypeAdvice.typeTest} />, [
       'records/TestReportDetailPage',
     ]);
     expect(await screen.findByText('检验条码:JY1')).toBeInTheDocument();
@@ -64,10 +54,7 @@ describe('order detail', () => {
       open_doct_name: '林澄',
       start_time: 'x',
     });
-    mounted = mountRecordPage(
-      <AdviceDetailPage row={row} visit={stayVisit()} kind={TypeAdvice.typeDrug} />,
-      [],
-    );
+    mount(<AdviceDetailPage row={row} visit={stayVisit()} kind={TypeAdvice.typeDrug} />, []);
     await waitFor(() => expect(screen.getByText('阿司匹林肠溶片')).toBeInTheDocument());
     const signatures = screen
       .getAllByText('医生签名:', { exact: false })

@@ -1,26 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest, type CoreTestBed } from '../../core/test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../ui';
 import { PatientViewModel, RecordRefusal } from '../api';
 import { readLabReport, readOutpatientRecord, readPrescriptionLine } from '../models';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { recordPageTests } from '../page-test-kit';
 import { WORK, outpatientVisit, outpatientVisitMap, settle } from '../test-kit';
 import OutpatientInfoPage from './outpatient-info-page';
 
-let mounted: MountedRecordPage | undefined;
+const { mount, bed } = recordPageTests();
 let toast: ReturnType<typeof vi.spyOn>;
-let bed: CoreTestBed;
 
 beforeEach(() => {
-  bed = setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
   toast = vi.spyOn(Toast, 'toast').mockImplementation(() => {});
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
 });
 
 const RECORD_MAP = { ...outpatientVisitMap(), pati_complaint: '反复胸闷三天', medical_card_no: 'JZK0003011' };
@@ -49,11 +40,10 @@ function open({
   ]);
   vi.spyOn(vm, 'getTestReports').mockResolvedValue([LAB]);
   vi.spyOn(vm, 'getCheckReports').mockResolvedValue(undefined);
-  mounted = mountRecordPage(<OutpatientInfoPage visit={visit} extentData={extentData as never} />, [
+  return mount(<OutpatientInfoPage visit={visit} extentData={extentData as never} />, [
     'records/TestReportDetailPage',
     'records/HolographicPage',
   ]);
-  return mounted;
 }
 
 const section = (title: string) => within(screen.getByRole('region', { name: title }));
@@ -150,15 +140,14 @@ describe('outpatient visit record', () => {
     const vm = PatientViewModel._getInstance();
     vi.mocked(vm.getYPCF).mockRejectedValueOnce(new RecordRefusal('您没有权限查看该患者的药品处方', 403));
     vi.mocked(vm.getMZBL).mockRejectedValueOnce(new Error('Network Error'));
-    mounted?.restore();
-    mounted = mountRecordPage(<OutpatientInfoPage visit={outpatientVisit()} />, []);
+    mount(<OutpatientInfoPage visit={outpatientVisit()} />, []);
     await act(settle);
     expect(section('门诊病历').getByText('服务或网络异常')).toBeInTheDocument();
     fireEvent.click(section('药品处方').getByRole('button', { name: '药品处方' }));
     expect(section('药品处方').getByText('您没有权限查看该患者的药品处方')).toBeInTheDocument();
     fireEvent.click(section('检验报告').getByRole('button', { name: '检验报告' }));
     expect(section('检验报告').getByRole('button', { name: '血脂四项' })).toBeInTheDocument();
-    expect(bed.toasts).toEqual([]);
+    expect(bed().toasts).toEqual([]);
     fireEvent.click(section('药品处方').getByRole('button', { name: '重新加载' }));
     expect(await section('药品处方').findByText('阿司匹林肠溶片1盒')).toBeInTheDocument();
   });

@@ -1,26 +1,16 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { webSettings } from '../../ui';
 import { PatientViewModel } from '../api';
 import { ReportType, readExamReport, readLabReport, readLabResultItem } from '../models';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { recordPageTests } from '../page-test-kit';
 import { WORK, stayVisit } from '../test-kit';
 import CheckReportDetailPage from './check-report-detail-page';
 import ReportsListPage, { reportTime } from './reports-list-page';
 import TestReportDetailPage, { labItemName, referenceRange } from './test-report-detail-page';
 
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  setUpCoreTest({}, 'tok-9');
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount } = recordPageTests({ token: 'tok-9' });
 
 const vm = () => PatientViewModel._getInstance();
 
@@ -32,7 +22,7 @@ describe('report lists of a stay', () => {
       report_no: 'JC1',
     });
     vi.spyOn(vm(), 'getPatientCheckReports').mockResolvedValue([row]);
-    mounted = mountRecordPage(<ReportsListPage visit={stayVisit()} type={ReportType.check} />, [
+    const mounted = mount(<ReportsListPage visit={stayVisit()} type={ReportType.check} />, [
       'records/CheckReportDetailPage',
     ]);
     const item = await screen.findByRole('button', { name: '冠状动脉造影' });
@@ -81,7 +71,7 @@ describe('lab report', () => {
     const load = vi.spyOn(vm(), 'getPatientTestItems').mockResolvedValue(ITEMS);
     const visit = stayVisit();
     const report = readLabReport({ report_no: 'JY1', mic_inspection_sign: '0', test_type_name: '血脂四项' });
-    mounted = mountRecordPage(<TestReportDetailPage report={report} visit={visit} />, ['records/ChartPage']);
+    const mounted = mount(<TestReportDetailPage report={report} visit={visit} />, ['records/ChartPage']);
     const rows = await screen.findAllByRole('button', { name: /胆固醇|菌群/ });
     expect(load).toHaveBeenCalledWith(WORK, 'JY1', '0');
     expect(rows.map((r) => within(r).queryByRole('img')?.getAttribute('aria-label') ?? null)).toEqual([
@@ -117,7 +107,7 @@ describe('exam report', () => {
     ['elsewhere gets no token', 'https://api.platform.test', false],
   ])('the image viewer %s', async (_name, ownHosts, withToken) => {
     Object.assign(webSettings, { ownHosts, imageViewerUrl: 'https://pacs.platform.test/series.html' });
-    mounted = mountRecordPage(<CheckReportDetailPage report={report} patiName="王禾" />, []);
+    mount(<CheckReportDetailPage report={report} patiName="王禾" />, []);
     expect(screen.getByText('王禾 检查报告')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '查看影像图片' }));
     const frame = (await screen.findByTitle('vozod')) as HTMLIFrameElement;
