@@ -1,18 +1,11 @@
 // Mounting record pages in tests, with the pages they open captured by name.
 import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
-import { afterEach, beforeEach } from 'vitest';
-import {
-  registerOpener,
-  resetPageRegistryForTest,
-  RouteHelper,
-  UserInfo,
-  type PageArgs,
-  type PageName,
-} from '../core';
-import { setUpCoreTest, type CoreTestBed } from '../core/test-kit';
+import { afterEach } from 'vitest';
+import { registerOpener, resetPageRegistryForTest, RouteHelper, type PageArgs, type PageName } from '../core';
+import type { CoreTestBed } from '../core/test-kit';
 import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute } from '../platform';
-import { WORK } from './test-kit';
+import { recordTestBed } from './test-kit';
 
 export interface MountedRecordPage extends RenderResult {
   nav: AppNavigator;
@@ -67,12 +60,8 @@ export interface RecordPageTests {
  * when given) and the doctor's work record; after it the mounted page comes down.
  */
 export function recordPageTests({ token }: { token?: string } = {}): RecordPageTests {
-  let bed: CoreTestBed | undefined;
+  const bed = recordTestBed({ token });
   let mounted: MountedRecordPage | undefined;
-  beforeEach(() => {
-    bed = setUpCoreTest({}, token);
-    UserInfo.updateWorkInfo(WORK);
-  });
   afterEach(() => {
     mounted?.restore();
     mounted = undefined;
@@ -83,9 +72,6 @@ export function recordPageTests({ token }: { token?: string } = {}): RecordPageT
       mounted = mountRecordPage(page, opens, options);
       return mounted;
     },
-    bed: () => {
-      if (bed === undefined) throw new Error('no test is running');
-      return bed;
-    },
+    bed,
   };
 }

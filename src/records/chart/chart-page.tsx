@@ -3,7 +3,7 @@ import { SizeUtils, type PageProps } from '../../core';
 import { px, useHolder } from '../../platform';
 import { attachedPopups, HeaderFrame, Status, useLoadState, WPopupWindow } from '../../ui';
 import { labResultMark, stayTitle, type Measurement, type SignSubKind } from '../models';
-import { RecordPicture } from '../common/record-pictures';
+import { RangeMark, RecordPicture } from '../common/record-pictures';
 import { ColumnHeads, Ellipsis, RecordLoad, TableRow, type Column } from '../common/record-views';
 import { ChartLoad } from './chart-load';
 import { chartPoints, measurementTimeText, measurementType, measurementValue } from './chart-series';
@@ -141,11 +141,7 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
                         </span>,
                         <span key="v" className={styles.value}>
                           <Ellipsis>{measurementValue(row)}</Ellipsis>
-                          {mark && (
-                            <span role="img" aria-label={mark === 'high' ? '偏高' : '偏低'}>
-                              <RecordPicture name={mark === 'high' ? 'ic_up' : 'ic_btom'} size={px(12)} />
-                            </span>
-                          )}
+                          <RangeMark mark={mark} />
                         </span>,
                         measurementType(row),
                       ]}

@@ -1,4 +1,6 @@
+import { px } from '../../platform';
 import { NextPicture, Palette } from '../../ui';
+import type { ResultMark } from '../models';
 import styles from './record-pictures.module.css';
 
 // The record pages' pictures, by their asset names ("images/" + name + ".png").
@@ -215,4 +217,14 @@ export function RecordPicture({ name, size, color }: { name: string; size: numbe
     default:
       return null;
   }
+}
+
+/** The arrow beside a result above ("偏高") or below ("偏低") its range; nothing without a mark. */
+export function RangeMark({ mark }: { mark: ResultMark }) {
+  if (mark === undefined) return null;
+  return (
+    <span role="img" aria-label={mark === 'high' ? '偏高' : '偏低'}>
+      <RecordPicture name={mark === 'high' ? 'ic_up' : 'ic_btom'} size={px(12)} />
+    </span>
+  );
 }

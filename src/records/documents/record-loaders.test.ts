@@ -1,31 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo, WireError } from '../../core';
-import { setUpCoreTest, type CoreTestBed } from '../../core/test-kit';
-import { LoadHolder, Status } from '../../ui';
+import { describe, expect, it, vi } from 'vitest';
+import { WireError } from '../../core';
+import { Status } from '../../ui';
 import { PatientViewModel, RecordRefusal } from '../api';
 import { readLabReport, readProgressNoteRow, readStayBaseRecord } from '../models';
-import { WORK, deferred, stayVisit } from '../test-kit';
+import { WORK, deferred, recordHolders, recordTestBed, stayVisit } from '../test-kit';
 import { stayLoads } from './stay-loads';
 
-let bed: CoreTestBed;
-const open: Array<{ close(): void }> = [];
-beforeEach(() => {
-  bed = setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  open.splice(0).forEach((h) => h.close());
-});
+const bed = recordTestBed();
+const holder = recordHolders();
 
 const vm = () => PatientViewModel._getInstance();
 const VISIT = stayVisit();
-
-/** A page's load of `loader`, as the record pages hold it. */
-function holder<T>(loader: () => Promise<T>, isEmpty?: (data: T) => boolean): LoadHolder<T> {
-  const h = new LoadHolder(loader, { policy: 'viewAndToast', isEmpty });
-  open.push(h);
-  return h;
-}
 
 describe('record lists of a stay and the guideline search', () => {
   it.each([
@@ -45,7 +30,7 @@ describe('record lists of a stay and the guideline search', () => {
     await load.load();
     expect(load.state.status).toBe(Status.ERROR);
     expect(load.state.failure?.reason).toBe('您没有权限查看该患者的会诊记录');
-    expect(bed.toasts).toEqual(['您没有权限查看该患者的会诊记录']);
+    expect(bed().toasts).toEqual(['您没有权限查看该患者的会诊记录']);
   });
 
   it('drops a failure that arrives after the page was closed', async () => {
@@ -56,7 +41,7 @@ describe('record lists of a stay and the guideline search', () => {
     load.close();
     answer.reject(new RecordRefusal('系统维护中', 500));
     await loading;
-    expect(bed.toasts).toEqual([]);
+    expect(bed().toasts).toEqual([]);
   });
 });
 
@@ -99,7 +84,7 @@ describe('report, note, vital-sign and pathology lists of a stay', () => {
     answer.reject(new RecordRefusal('病理系统维护中', 500));
     await refreshing;
     expect(load.state.status).toBe(Status.ERROR);
-    expect(bed.toasts).toEqual(['病理系统维护中']);
+    expect(bed().toasts).toEqual(['病理系统维护中']);
   });
 });
 
@@ -132,7 +117,7 @@ describe('records of a stay', () => {
     const load = holder(stayLoads.admission(VISIT), () => false);
     await load.load();
     expect(load.state.status).toBe(Status.ERROR);
-    expect(bed.toasts).toEqual(['数据异常，请稍后重试']);
+    expect(bed().toasts).toEqual(['数据异常，请稍后重试']);
     expect(load.state.failure?.reason).toBe('数据异常，请稍后重试');
   });
 });

@@ -1,27 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest, type CoreTestBed } from '../../core/test-kit';
-import { LoadHolder, Status } from '../../ui';
+import { describe, expect, it, vi } from 'vitest';
+import { Status } from '../../ui';
 import { PatientViewModel, RecordRefusal } from '../api';
 import { TypeAdvice, adviceKindOf, readOrderRow, type AdviceFilters } from '../models';
-import { WORK, deferred, stayVisit } from '../test-kit';
+import { WORK, deferred, recordHolders, recordTestBed, stayVisit } from '../test-kit';
 import { examOrderLoad, executionsLoad, labOrderLoad, ordersLoad } from './order-loads';
 
-let bed: CoreTestBed;
-const open: Array<{ close(): void }> = [];
-beforeEach(() => {
-  bed = setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  open.splice(0).forEach((h) => h.close());
-});
-
-function holder<T>(loader: () => Promise<T>): LoadHolder<T> {
-  const h = new LoadHolder(loader, { policy: 'viewAndToast' });
-  open.push(h);
-  return h;
-}
+const bed = recordTestBed();
+const holder = recordHolders();
 
 type Model = Pick<PatientViewModel, 'queryDoctorAdvice'>;
 
@@ -86,7 +71,7 @@ describe("a stay's orders", () => {
     );
     await load.load();
     expect(load.state.status).toBe(Status.ERROR);
-    expect(bed.toasts).toEqual(['您没有权限查看该患者的医嘱管理']);
+    expect(bed().toasts).toEqual(['您没有权限查看该患者的医嘱管理']);
     await load.load({ showLoading: true });
     expect(load.state.status).toBe(Status.NONE);
   });

@@ -1,8 +1,7 @@
 import { openPage, type PageProps } from '../../core';
-import { px } from '../../platform';
 import { HeaderFrame, useLoad } from '../../ui';
 import { labResultMark, type LabResultItem } from '../models';
-import { RecordPicture } from '../common/record-pictures';
+import { RangeMark } from '../common/record-pictures';
 import { ColumnHeads, Field, InfoCard, RecordLoad, TableRow, type Column } from '../common/record-views';
 import { stayLoads } from '../documents/stay-loads';
 import styles from './reports.module.css';
@@ -29,16 +28,7 @@ function Result({ item }: { item: LabResultItem }) {
   return (
     <span className={styles.result}>
       <span className={styles.resultValue}>{item.test_result_value ?? ''}</span>
-      {mark === 'low' && (
-        <span role="img" aria-label="偏低">
-          <RecordPicture name="ic_btom" size={px(12)} />
-        </span>
-      )}
-      {mark === 'high' && (
-        <span role="img" aria-label="偏高">
-          <RecordPicture name="ic_up" size={px(12)} />
-        </span>
-      )}
+      <RangeMark mark={mark} />
       {item.test_result_describe !== undefined && (
         <span className={styles.remark}>{item.test_result_describe}</span>
       )}

@@ -1,8 +1,7 @@
 import { openPage, type PageProps } from '../../core';
-import { px } from '../../platform';
 import { signResultMark, stayTitle } from '../models';
 import { recordDate } from '../common/record-dates';
-import { RecordPicture } from '../common/record-pictures';
+import { RangeMark } from '../common/record-pictures';
 import { Ellipsis, type Column } from '../common/record-views';
 import { RowsTablePage } from '../documents/rows-table-page';
 import { stayLoads } from '../documents/stay-loads';
@@ -30,16 +29,7 @@ export default function TempListPage({ visit }: PageProps<'records/TempListPage'
           <Ellipsis key="s">{row.sign_type_name}</Ellipsis>,
           <span key="v" className={styles.value}>
             <span className={styles.number}>{row.num_value ?? ''}</span>
-            {mark === 'low' && (
-              <span role="img" aria-label="偏低">
-                <RecordPicture name="ic_btom" size={px(12)} />
-              </span>
-            )}
-            {mark === 'high' && (
-              <span role="img" aria-label="偏高">
-                <RecordPicture name="ic_up" size={px(12)} />
-              </span>
-            )}
+            <RangeMark mark={mark} />
           </span>,
           <span key="t" className={styles.time}>
             {recordDate(row.measure_time, 'MM-dd HH:mm')}
