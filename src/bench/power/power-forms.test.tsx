@@ -7,6 +7,7 @@ import { SpaceRefusal } from '../api/failures';
 import type { HospitalPatient, RangeGroup } from '../models';
 import { readApplyDetail } from '../models';
 import { deferred, setUpPage, showPage, type PageBed } from '../page-test-kit';
+import { application } from '../test-work-info';
 import DataPowerApplyPage from './data-power-apply-page';
 import StartApplyPage from './start-apply-page';
 
@@ -173,25 +174,14 @@ describe('a new application', () => {
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
     await userEvent.click(screen.getByRole('button', { name: '提交中...' }));
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0][0]).toEqual({
-      useStartTime: '2026-03-05',
-      useEndTime: '2026-03-12',
-      requesterName: '林澄',
-      requesterCode: '10001',
-      hospitalOrgCode: 'CH34',
-      hospitalName: '澄禾互联网医院',
-      creator: '林澄',
-      updater: '林澄',
-      patiIndexNo: 'P0000312',
-      patiName: '陈禾',
-      patiIdCardNum: '110101197403031219',
-      inpatientSerialNo: 'ZY20261226002',
-      patiSexName: null,
-      mediRecordNo: 'MR0312',
-      patiTel: '13900000312',
-      dataIds: '1001,1007,2003',
-      applyFor: ' 会诊前了解病史和用药情况以及',
-    });
+    expect(send.mock.calls[0][0]).toEqual(
+      application({
+        useEndTime: '2026-03-12',
+        patiSexName: null,
+        dataIds: '1001,1007,2003',
+        applyFor: ' 会诊前了解病史和用药情况以及',
+      }),
+    );
     await act(async () => answer.resolve({ state: 200, results: { applyId: '9' } }));
     await expect(closed).resolves.toBeUndefined();
     expect(bed.toasts).toEqual(['发起申请成功！']);
