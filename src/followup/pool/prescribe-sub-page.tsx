@@ -8,8 +8,8 @@ import {
   type PrescribeListType,
   type PrescribeOrderModel,
 } from '../../consult';
-import { dp, px, useBlocState, useBusy, useHolder } from '../../platform';
-import { BaseListPage, SearchBar, Toast, WDialog, type ValueListenable } from '../../ui';
+import { dp, px, useBusy, useHolder } from '../../platform';
+import { BaseListPage, SearchBar, Toast, WDialog, useLoadState, type ValueListenable } from '../../ui';
 import { PatientInfoCard } from './patient-info-card';
 import { NoticeRow } from './notice-row';
 import { PrescribeListCubit } from './prescribe-list-cubit';
@@ -93,17 +93,18 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
   const typed = useRef('');
   const badge = useRef(onBadge);
   badge.current = onBadge;
-  const state = useBlocState(cubit);
+  const state = useLoadState(cubit.list);
   const position = PRESCRIBE_LIST_NAMES.indexOf(type);
   const isPool = position === 0;
 
   useEffect(() => {
-    void cubit.refresh();
-    let total = cubit.state.total;
-    const offState = cubit.subscribe((s) => {
-      if (s.total === total) return;
-      total = s.total;
-      badge.current(s.total ?? 0);
+    cubit.start();
+    let total = cubit.list.state.total;
+    const offState = cubit.list.subscribe(() => {
+      const next = cubit.list.state.total;
+      if (next === total) return;
+      total = next;
+      badge.current(next ?? 0);
     });
     // every visit to the tab reloads it, as a pull-down does
     const offIndex = index.subscribe(() => {
@@ -128,7 +129,7 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
 
   const list = (
     <div role="list" className={styles.list} style={{ padding: `0 ${dp(12)} ${dp(12)}`, gap: dp(12) }}>
-      {state.newList.map((order) => (
+      {state.rows.map((order) => (
         <PatientInfoCard
           key={order.id}
           order={order}
@@ -151,11 +152,13 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
       />
       <div className={styles.listArea}>
         <BaseListPage
-          status={state.pageState}
+          status={state.status}
           listView={list}
-          refreshController={cubit.refreshController}
+          refreshController={cubit.list.refreshController}
           onRefresh={() => void cubit.refresh({ searchText: typed.current })}
           onLoading={() => void cubit.loadMore()}
+          onRetry={() => void cubit.list.retry()}
+          reason={state.failure?.reason}
         />
       </div>
     </div>
