@@ -1,7 +1,10 @@
 import { useRef, useState } from 'react';
 import {
+  ExceptionHelper,
   LogHelper,
   RouteHelper,
+  WireError,
+  idText,
   UserInfo,
   openPage,
   reportAndToast,
@@ -244,22 +247,30 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
         return;
       }
       const record = new MedicalHistoryModel({ patientId, ...texts, diagnosisInfoList: diagnoses });
+      let id: string | undefined;
       try {
-        const id = await api.submitMedicalHistory(
+        const answer = await api.submitMedicalHistory(
           args.orderId ?? '',
           args.consultType ?? ConsultType.UNKNOW,
           record,
           reqId,
         );
-        if (id === '') {
-          Toast.toast(RESUBMIT_TEXT);
-          return;
-        }
-        if (route.isCurrent) navigator.pop(id);
+        id = idText(answer);
+        if (id === undefined && answer !== '')
+          ExceptionHelper.handleCatchError(new WireError('the record id is no id'));
       } catch (error) {
-        reportAndToast(error);
-        throw error;
+        if (!(error instanceof WireError)) {
+          reportAndToast(error);
+          throw error;
+        }
+        // an empty or unreadable answer stored no record the editor can go on with
+        ExceptionHelper.handleCatchError(error);
       }
+      if (id === undefined) {
+        Toast.toast(RESUBMIT_TEXT);
+        return;
+      }
+      if (route.isCurrent) navigator.pop(id);
     });
 
   const card = (field: RecordField) => (
