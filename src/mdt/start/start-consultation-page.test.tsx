@@ -104,17 +104,23 @@ describe('"发起会诊"', () => {
     await expect(result).resolves.toBe(true);
   });
 
-  it('after success closes only itself, and only while it is on top', async () => {
-    open(async () => ok());
+  it('after success, covered by another page, it closes itself once that page has gone', async () => {
+    const { result } = open(async () => ok());
     await fillIn();
     await tapSubmit();
-    const overlay = nav.push(pageRoute(() => <div>over</div>, { name: 'over' }));
+    expect(screen.getByRole('button', { name: '发起会诊' })).toHaveAttribute('aria-busy', 'true');
     await act(async () => {
+      void nav.push(pageRoute(() => <div>over</div>, { name: 'over' }));
       await clock.advance(1000);
     });
-    expect(nav.routes.map((r) => r.name)).toContain('over');
+    expect(nav.routes.map((r) => r.name).at(-1)).toBe('over');
     expect(nav.routes).toHaveLength(3);
-    void overlay;
+    await act(async () => {
+      nav.pop();
+      await Promise.resolve();
+    });
+    await expect(result).resolves.toBe(true);
+    expect(nav.routes).toHaveLength(1);
   });
 
   it('says what is missing before sending anything', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Constant, UserInfo, openPage, storedToken } from '../../core';
-import { clock, dp, px, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
+import { clock, dp, px, useBusy, useNavigator, useRoute } from '../../platform';
 import {
   FullBasePage,
   PhotoView,
@@ -139,8 +139,10 @@ export function StartConsultation({
     receivers: [] as ConsultEntry[],
   });
   const alive = useRef(true);
-  const done = useRef(false);
-  const closeTimer = useRef<TimerHandle>();
+  // sent: the button stays busy until the page has closed
+  const [done, setDone] = useState(false);
+  const sent = useRef(false);
+  const closing = useRef<() => void>();
   const sending = useBusy();
   const update = (change: (f: StartForm) => StartForm) => {
     if (alive.current) setForm(change);
@@ -154,7 +156,7 @@ export function StartConsultation({
     );
     return () => {
       alive.current = false;
-      clock.clearTimeout(closeTimer.current);
+      closing.current?.();
     };
     // the purposes load once
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -251,8 +253,21 @@ export function StartConsultation({
     }
   };
 
+  /** Closes the page with true once it is on top: now, or when what covers it has gone. */
+  const closeWhenOnTop = () => {
+    const tryClose = () => {
+      if (!route.isActive) return true;
+      if (!route.isCurrent) return false;
+      navigator.pop(true);
+      return true;
+    };
+    if (tryClose()) return;
+    const off = navigator.subscribe(() => queueMicrotask(() => tryClose() && off()));
+    closing.current = off;
+  };
+
   const submit = () => {
-    if (done.current || sending.flight.running) return;
+    if (sent.current || sending.flight.running) return;
     const problem = checkForm(form);
     if (problem) {
       Toast.toast(problem);
@@ -264,11 +279,11 @@ export function StartConsultation({
       try {
         const answer = await vm.sendConsulationOrder(hosInfo, body);
         if (answer.state === 200) {
-          done.current = true;
+          sent.current = true;
+          setDone(true);
           Toast.toast('发起成功');
-          closeTimer.current = clock.setTimeout(() => {
-            if (route.isCurrent) navigator.pop(true);
-          }, 1000);
+          const timer = clock.setTimeout(closeWhenOnTop, 1000);
+          closing.current = () => clock.clearTimeout(timer);
         } else {
           Toast.toast(`发起失败:${answer.subMsg || answer.msg || '服务异常'}`);
         }
@@ -547,7 +562,7 @@ export function StartConsultation({
             type="button"
             className={styles.submit}
             style={{ width: dp(130), fontSize: dp(15) }}
-            aria-busy={sending.busy}
+            aria-busy={sending.busy || done}
             onClick={submit}
           >
             发起会诊
