@@ -169,3 +169,38 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   const finished = await stand.requests('/v1/mtlq/v1/mdt_orders/1900000000000000004/finish', 'POST');
   expect(finished).toHaveLength(1);
 });
+
+test('a burst of taps offers the video room once and fetches one pay code', async ({ page, stand }) => {
+  await signIn(page);
+  await page.evaluate(() => void window.__chRoutes?.openPage('consult-orders/Consulation'));
+  await openOrder(page, '赵敏');
+  const config = '/v2/consult/video/duser/get/room/config';
+  expect(await stand.requests(config, 'GET')).toHaveLength(0);
+  await topPage(page).getByRole('button', { name: '进入视频诊间' }).dblclick();
+  const offer = page.getByRole('dialog').filter({ hasText: '立即进入视频诊间？' });
+  await expect(offer).toHaveCount(1);
+  await offer.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(offer).toHaveCount(0);
+  await expect.poll(async () => (await stand.requests(config, 'GET')).length).toBe(1);
+  await expect
+    .poll(async () => (await stand.requests('/v2/consult/video/order/room/init', 'POST')).length)
+    .toBe(1);
+  await topPage(page).getByRole('button', { name: '进入视频诊间' }).click();
+  await expect(offer).toHaveCount(1);
+  await offer.getByRole('button', { name: '取消', exact: true }).click();
+  expect(await stand.requests(config, 'GET')).toHaveLength(1);
+  expect(await stand.requests('/v2/consult/video/order/duser/get/roomInfo/by/orderId', 'GET')).toHaveLength(
+    1,
+  );
+
+  await page.goBack();
+  await openOrder(page, '李娜');
+  await topPage(page).getByRole('button', { name: '生成支付二维码' }).click({ clickCount: 3, delay: 20 });
+  const code = page.getByRole('dialog', { name: '支付二维码' });
+  await expect(code).toHaveCount(1);
+  // the taps of the burst neither ask again nor close the code
+  await page.waitForTimeout(300);
+  await expect(code).toHaveCount(1);
+  expect(await stand.requests('/v1/ms-pay/alipay/toQrPay', 'POST')).toHaveLength(1);
+  expect(await stand.requests(/findPayInfo/, 'GET')).toHaveLength(1);
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { UserInfo, openPage, reportAndToast } from '../../core';
+import { UserInfo, openPage, reportAndToast, spawnRequestId, unanswered } from '../../core';
 import { ConsultationViewModel } from '../../mdt';
 import { px, useBusy, useNavigator, useRoute, dp, useStart } from '../../platform';
 import {
@@ -139,8 +139,9 @@ export default function PatientInfo({
   // The opinion being worked on: the end dialog's text, the editor's last saved one.
   const opinion = useRef('');
   const ending = useBusy();
-  const paying = useBusy();
+  const paying = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
   const accepting = useBusy();
+  const entering = useBusy();
 
   /** Closes this page's own route, whatever lies on top of it. */
   const leave = (result?: boolean) => {
@@ -180,16 +181,18 @@ export default function PatientInfo({
     }
   };
 
-  const requestStartVideo = async (current: ConsultOrder) => {
-    const refusal = videoRefusal(current, isLocalDoctor, orderId);
-    if (refusal) {
-      Toast.toast(refusal);
-      return;
-    }
-    if ((await rooms.requestVideoPermission()) !== 'granted' || !alive.current) return;
-    const yes = await WDialog.show({ content: '立即进入视频诊间？' });
-    if (yes) await startVideo(orderId, rooms);
-  };
+  // one entry at a time, from the offer to the room's answer
+  const requestStartVideo = (current: ConsultOrder) =>
+    entering.run(async () => {
+      const refusal = videoRefusal(current, isLocalDoctor, orderId);
+      if (refusal) {
+        Toast.toast(refusal);
+        return;
+      }
+      if ((await rooms.requestVideoPermission()) !== 'granted' || !alive.current) return;
+      const yes = await WDialog.show({ content: '立即进入视频诊间？' });
+      if (yes) await startVideo(orderId, rooms);
+    });
 
   useEffect(() => {
     const offRooms = rooms.reportRooms();
@@ -304,7 +307,7 @@ export default function PatientInfo({
   };
 
   const pay = () =>
-    void paying.run(async () => {
+    void paying.run(async (reqId) => {
       Toast.toastIndicator();
       try {
         const info = await vm.getConsultInfo(orderId);
@@ -319,12 +322,14 @@ export default function PatientInfo({
           orderId,
           payInfo.aliPayInfoId,
           payInfo.startTime,
+          reqId,
         );
         const src = qrPictureSource(picture);
         Toast.closeAllLoading();
         if (!alive.current) return;
-        void showPayCodeDialog(src, payInfo.price);
         poll.start();
+        // the bar stays busy while its code is shown
+        await showPayCodeDialog(src, payInfo.price);
       } catch (error) {
         Toast.closeAllLoading();
         reportAndToast(error);
@@ -489,6 +494,7 @@ export default function PatientInfo({
                 type="button"
                 className={`${styles.barHalf} ${styles.barStrong}`}
                 style={{ fontSize: dp(15) }}
+                aria-busy={entering.busy}
                 onClick={() => void requestStartVideo(order)}
               >
                 进入视频诊间

@@ -1,17 +1,26 @@
-import { useNavigator, useRoute, dp } from '../../platform';
+import { useEffect, useRef } from 'react';
+import { clock, useNavigator, useRoute, dp } from '../../platform';
 import { BroadcastKeys, showDialog, useBroadcast } from '../../ui';
 import { priceText } from '../api';
 import { closeOwnRoute } from './opinion-dialogs';
 import styles from './order-page.module.css';
 
+/** Taps this soon after the code shows belong to the burst that asked for it. */
+export const TAP_THROUGH_MS = 400;
+
 /** The patient's pay QR code with its amount; a tap closes it, and so does the payment. */
 function PayCodeDialog({ src, price }: { src: string; price: number | undefined }) {
   const navigator = useNavigator();
   const route = useRoute();
+  const armed = useRef(false);
   const close = () => closeOwnRoute(navigator, route);
   useBroadcast(BroadcastKeys.pay, close);
+  useEffect(() => {
+    const timer = clock.setTimeout(() => (armed.current = true), TAP_THROUGH_MS);
+    return () => clock.clearTimeout(timer);
+  }, []);
   return (
-    <div className={styles.paySurface} onClick={close}>
+    <div className={styles.paySurface} onClick={() => armed.current && close()}>
       <div
         className={styles.payCard}
         role="dialog"

@@ -185,13 +185,17 @@ export class ConsultationRepository {
     return readEnvelope(await http().get(v1(MdtPaths.payInfo(orderId))));
   }
 
-  /** Places the pay order and fetches its QR picture: a prefix, a comma and the picture's Base64 text. */
+  /**
+   * Places the pay order and fetches its QR picture: a prefix, a comma and the picture's Base64
+   * text. `reqId` makes a repeat of the same attempt the same pay order.
+   */
   async payConsultCode(
     clientId: unknown,
     amount: unknown,
     orderId: string,
     payInfoId: unknown,
     startTime: unknown,
+    reqId?: string,
   ): Promise<string> {
     const body = {
       accountId: 1,
@@ -207,7 +211,11 @@ export class ConsultationRepository {
       timeExpire: '21000101000001',
       timeStart: startTime,
     };
-    const placed = checked(readEnvelope(await http().post(v1(MdtPaths.QR_PAY), { data: body })), '服务异常');
+    const options = reqId === undefined ? undefined : { headers: { reqId } };
+    const placed = checked(
+      readEnvelope(await http().post(v1(MdtPaths.QR_PAY), { data: body, options })),
+      '服务异常',
+    );
     const relationId = member(placed.results, 'relationId');
     const picture: unknown = await http().get(v1(MdtPaths.qrImage(String(relationId ?? ''))));
     if (typeof picture !== 'string') throw new ServiceRefusal('服务异常', undefined);

@@ -25,8 +25,9 @@ export class ConsultationViewModel {
     orderId: string,
     payInfoId: unknown,
     startTime: unknown,
+    reqId?: string,
   ): Promise<string> {
-    return this.repository.payConsultCode(clientId, amount, orderId, payInfoId, startTime);
+    return this.repository.payConsultCode(clientId, amount, orderId, payInfoId, startTime, reqId);
   }
 
   checkOrderPayState(orderId: string): Promise<Envelope> {
