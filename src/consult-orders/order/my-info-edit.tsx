@@ -4,6 +4,7 @@ import { ConsultationViewModel } from '../../mdt';
 import { useBusy, useNavigator, useRoute, dp } from '../../platform';
 import { FullBasePage, Toast, HEADER_PICTURE } from '../../ui';
 import type { OrderServices } from '../api';
+import { opinionSaved } from './order-rules';
 import styles from './opinion.module.css';
 
 export const MAX_OPINION = 500;
@@ -30,7 +31,7 @@ export default function MyInfoEdit({ orderId, advice, iuid, duid, model }: MyInf
       const opinion = text;
       try {
         const answer = await vm.editConsultAdvice(orderId, opinion, iuid, duid);
-        if (answer.state !== 200) {
+        if (!opinionSaved(answer)) {
           Toast.toast(answer.subMsg || answer.msg || '服务异常');
           return;
         }

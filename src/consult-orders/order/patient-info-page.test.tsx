@@ -204,6 +204,7 @@ describe('ending an order', () => {
       '无权操作',
       0,
     ],
+    ['a summary not saved', { editConsultAdvice: vi.fn(async () => envelope('FAIL')) }, '服务异常', 0],
     ['a refused end', { finishConsult: vi.fn(async () => envelope(null, 400)) }, '系统错误', 1],
     [
       'a failed end',

@@ -36,6 +36,7 @@ import {
   getConsultAdvice,
   getRecv,
   opinionRefusal,
+  opinionSaved,
   pageTimeText,
   patientMap,
   pictureAddresses,
@@ -249,7 +250,7 @@ export default function PatientInfo({
   const saveAndFinish = async (text: string) => {
     try {
       const answer = await vm.editConsultAdvice(orderId, text, iuid ?? '', duid ?? '');
-      if (answer.state !== 200) {
+      if (!opinionSaved(answer)) {
         Toast.toast(answer.subMsg || answer.msg || '服务异常');
         return;
       }
