@@ -123,7 +123,7 @@ export interface RemoteOrderValues {
   appliedPurpose: string;
   disease?: DiseaseRecord;
   /** Doctors' ids, then one object per department level. */
-  receivers: ReadonlyArray<string | RemoteDeptReceiver>;
+  receivers: ReadonlyArray<string | null | RemoteDeptReceiver>;
   receiversAreDepartments: boolean;
   /** "ACADEMICIAN_CLINIC", "MULTI_CLINIC", "SINGLE_CLINIC", "FAST_CLINIC" or "". */
   orderTypeEnum: string;
