@@ -146,3 +146,41 @@ test('a doctor opens an expert of the SARI home and starts a consultation with t
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({ orderTypeEnum: 'VIRUSES_CLINIC', orderReceivers: [WANG] });
 });
+
+test('a long expert list asks only for the portraits near the screen', async ({ page, stand }) => {
+  await signIn(page);
+  await openImdtHome(page);
+  await topPage(page).getByRole('button', { name: '发起会诊' }).click();
+  await topPage(page)
+    .getByRole('button', { name: /添加专家或科室/ })
+    .click();
+  const picker = topPage(page);
+  await expect(picker.getByRole('option', { name: '感染专家组' })).toBeVisible();
+  const members = Array.from({ length: 2000 }, (_, i) => ({
+    relationId: String(1_000_000_000_000_000_000n + BigInt(i)),
+    name: `专家${i}`,
+    deptName: '感染科',
+    titleValue: '主任医师',
+    doctorProfile: `portrait-${i}`,
+    mdtFee: '100.00',
+    gender: '18-2',
+  }));
+  await stand.script({
+    method: 'POST',
+    path: '/v1/ms-mtlq/v1/clinicManage/clinicMember/page',
+    status: 200,
+    body: { state: 200, results: members },
+  });
+  await picker.getByRole('option', { name: '感染专家组' }).click();
+  await expect(picker.getByText('专家0', { exact: true })).toBeVisible();
+  const portraits = async () =>
+    (await stand.requests(/\/v3\/file\/download\/portrait-\d+$/, 'GET')).map((r) => r.path.split('-').at(-1));
+  await expect.poll(async () => (await portraits()).length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  const first = await portraits();
+  expect(first.length).toBeLessThan(30);
+  expect(first).toContain('0');
+  await picker.getByText('专家40', { exact: true }).scrollIntoViewIfNeeded();
+  await expect.poll(async () => await portraits()).toContain('40');
+  expect((await portraits()).length).toBeLessThan(80);
+});

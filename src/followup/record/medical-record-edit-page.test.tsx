@@ -27,11 +27,8 @@ function api(submit: RecordSubmitApi['submitMedicalHistory']): RecordSubmitApi {
   return { submitMedicalHistory: vi.fn(submit), saveOrEditBLExample: vi.fn(async () => undefined) };
 }
 
-function open(
-  over: Partial<Parameters<typeof MedicalRecordEditPage>[0]> = {},
-  /** null: the app's record service. */
-  service: RecordSubmitApi | null = api(async () => '9001'),
-) {
+/** `service` absent: the app's record service. */
+function mount(over: Partial<Parameters<typeof MedicalRecordEditPage>[0]>, service?: RecordSubmitApi) {
   mounted = mountPage(
     <MedicalRecordEditPage
       orderId="30409"
@@ -40,10 +37,17 @@ function open(
       userId="U1"
       symptoms="高血压复诊"
       illnessList={[plain]}
-      api={service ?? undefined}
+      api={service}
       {...over}
     />,
   );
+}
+
+function open(
+  over: Partial<Parameters<typeof MedicalRecordEditPage>[0]> = {},
+  service = api(async () => '9001'),
+) {
+  mount(over, service);
   return service;
 }
 
@@ -116,7 +120,7 @@ describe('the answer of the record service', () => {
   ])('%s asks for a new submit and keeps the page', async (_name, answer) => {
     setUpCoreTest({}, 'tok');
     mock.server.use(http.post(SUBMIT, answer));
-    open({}, null);
+    mount({});
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
     await waitFor(() => expect(mounted.toasts.texts).toEqual(['请重新提交病历']));
     expect(screen.getByText('写病历')).toBeInTheDocument();
@@ -126,7 +130,7 @@ describe('the answer of the record service', () => {
   it('the id of the stored record closes the page with it', async () => {
     setUpCoreTest({}, 'tok');
     mock.server.use(http.post(SUBMIT, () => HttpResponse.json(9001)));
-    open({}, null);
+    mount({});
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
     await expect(mounted.result).resolves.toBe('9001');
   });

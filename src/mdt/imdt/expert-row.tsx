@@ -1,9 +1,9 @@
-import { AddCircleIcon, MinusIcon, PortraitPlaceholder, NetImage } from '../../ui';
+import { AddCircleIcon, MinusIcon } from '../../ui';
 import type { MouseEvent } from 'react';
 import { dp, px } from '../../platform';
 import type { ConsultEntry } from '../models';
 import { malePlaceholder } from '../pickers/picker-rules';
-import { LINK_BLUE } from '../views';
+import { LINK_BLUE, Portrait } from '../views';
 import { getFormatPrice, isFree } from './expert-rules';
 import { ExpertIcon } from './imdt-icons';
 import styles from './imdt.module.css';
@@ -11,15 +11,7 @@ import { materialPortrait } from './portraits';
 
 /** The round portrait of an expert entry, with the bearer token. */
 export function EntryPortrait({ entry, size }: { entry: ConsultEntry; size: number }) {
-  return (
-    <NetImage
-      src={materialPortrait(entry.avatar)}
-      withToken
-      className={styles.portrait}
-      style={{ width: size, height: size }}
-      placeholder={<PortraitPlaceholder size={size} male={malePlaceholder(entry)} />}
-    />
-  );
+  return <Portrait src={materialPortrait(entry.avatar)} size={size} male={malePlaceholder(entry)} />;
 }
 
 /** "免费" or "￥" and the shortened fee. */

@@ -1,18 +1,10 @@
 import { useState } from 'react';
 import { UserInfo, openPage, storedToken } from '../../core';
 import { dp, px, useStart } from '../../platform';
-import {
-  BasePage,
-  FullBasePage,
-  Status,
-  StatusBox,
-  HEADER_PICTURE,
-  PortraitPlaceholder,
-  NetImage,
-} from '../../ui';
+import { BasePage, FullBasePage, Status, StatusBox, HEADER_PICTURE } from '../../ui';
 import { ConsultViewModel } from '../api';
 import { Room, roomName, roomOf, type ConsultEntry, type RoomName } from '../models';
-import { reportFailure, useLatestAnswer } from '../views';
+import { Portrait, reportFailure, useLatestAnswer } from '../views';
 import { ConsultTag } from './expert-row';
 import { homeFeeTag, homeMalePlaceholder, resumeText, staffKeys } from './expert-rules';
 import { GroupIcon } from './imdt-icons';
@@ -39,12 +31,10 @@ function ExpertCard({ expert, onOpen }: { expert: ConsultEntry; onOpen: () => vo
       data-testid="expert-card"
     >
       <div className={styles.top}>
-        <NetImage
+        <Portrait
           src={hostPortrait(staff.signature_address)}
-          withToken
-          className={styles.portrait}
-          style={{ width: size, height: size }}
-          placeholder={<PortraitPlaceholder size={size} male={homeMalePlaceholder(expert)} />}
+          size={size}
+          male={homeMalePlaceholder(expert)}
         />
         <div className={styles.text} style={{ marginLeft: dp(12) }}>
           <div className={styles.line}>

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Constant, UserInfo } from '../../core';
 import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, PullRefresh, Status, Toast, PortraitPlaceholder, SelectionMark, NetImage } from '../../ui';
+import { BasePage, PullRefresh, Status, Toast, SelectionMark } from '../../ui';
 import { ConsultViewModel, ConsultationViewModel, MdtPaths, refusal } from '../api';
 import type { ConsultEntry } from '../models';
-import { LINK_BLUE, PickerFrame, SearchBand, reportFailure, useLatestAnswer } from '../views';
+import { LINK_BLUE, PickerFrame, Portrait, SearchBand, reportFailure, useLatestAnswer } from '../views';
 import { chosenIndex, feeTag, getTotalPrice, malePlaceholder, toggleDoctor } from './picker-rules';
 import styles from './pickers.module.css';
 
@@ -38,13 +38,7 @@ function DoctorRow({
   const tag = feeTag(doctor.mdtInquiryFee);
   return (
     <div className={styles.doctorRow} style={{ padding: `${dp(12)} ${dp(18)}` }} data-testid="doctor-row">
-      <NetImage
-        src={portraitUrl(doctor.avatar)}
-        withToken
-        className={styles.portrait}
-        style={{ width: size, height: size }}
-        placeholder={<PortraitPlaceholder size={size} male={malePlaceholder(doctor)} />}
-      />
+      <Portrait src={portraitUrl(doctor.avatar)} size={size} male={malePlaceholder(doctor)} />
       <div className={styles.rowText} style={{ marginLeft: dp(12) }}>
         <div className={styles.line} style={{ fontSize: dp(15) }}>
           <span className={styles.name}>{doctor.userName ?? ''}</span>

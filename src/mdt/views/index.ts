@@ -6,3 +6,5 @@ export type { SearchBandProps } from './search-band';
 export { reportFailure, UNREADABLE_TEXT } from './report';
 export { useLatestAnswer } from './use-latest';
 export { PickerFrame } from './picker-frame';
+export { Portrait } from './portrait';
+export type { PortraitProps } from './portrait';
