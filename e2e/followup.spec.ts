@@ -157,3 +157,40 @@ test('a video follow-up opens the video room and reports it to the server', asyn
   await expect(topPage(page).getByRole('button', { name: '立即开方' })).toBeVisible();
   await shot(page, 'video');
 });
+
+test('the tab badges of the pool leave every tab title readable', async ({ page, stand, context }) => {
+  for (const total of [10, 128]) {
+    await stand.script({
+      method: 'GET',
+      path: `${V2}subsequentVisit/duser/process/info/list`,
+      status: 200,
+      body: { page: 1, size: 20, total, totalPage: 1, list: [] },
+      times: total === 10 ? 1 : 5,
+    });
+    if (total === 10) await openPool(page, context);
+    else
+      await topPage(page)
+        .getByRole('tab', { name: /进行中/ })
+        .click();
+    const tab = topPage(page).getByRole('tab', { name: /进行中/ });
+    await expect(tab.getByTestId('tab-badge')).toHaveText(String(total));
+    const [text, badge, next] = await tab.evaluate((el) => {
+      // the box of a tab's title text
+      const title = (tabEl: Element) => {
+        const walker = document.createTreeWalker(tabEl, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        range.selectNodeContents(walker.nextNode()!);
+        return range.getBoundingClientRect();
+      };
+      const box = (r: DOMRect) => ({ left: r.left, right: r.right });
+      return [
+        box(title(el)),
+        box(el.querySelector('[data-testid="tab-badge"]')!.getBoundingClientRect()),
+        box(title(el.nextElementSibling!)),
+      ];
+    });
+    expect(badge.left).toBeGreaterThanOrEqual(text.right);
+    expect(badge.right).toBeLessThanOrEqual(next.left);
+    await shot(page, `pool-badge-${total}`);
+  }
+});
