@@ -1,13 +1,6 @@
-import { useEffect } from 'react';
 import { openPage } from '../../core';
-import { BlocProvider, dp, useBloc, useBlocState } from '../../platform';
-import { WLine } from '../../ui';
-import {
-  OutpatientVisitRecordCubit,
-  VisitRecordStatus,
-  type VisitRecordApi,
-  type VisitRecordQuery,
-} from './outpatient-visit-record-cubit';
+import { Status, WLine, useLoad } from '../../ui';
+import { latestVisitRecord, type VisitRecordApi, type VisitRecordQuery } from '../api/visit-records';
 import {
   HospitalizationRecordCard,
   HospitalizationRecordCardByYibao,
@@ -23,61 +16,41 @@ export interface OutpatientVisitRecordViewProps extends VisitRecordQuery {
 }
 
 /**
- * The patient's latest visit record before prescribing. Its state holder lives as long as the
- * view and queries again only when the pay source, the patient or the order changes.
+ * The patient's latest visit record before prescribing. It queries when it is first shown and
+ * again only when the pay source, the patient or the order changes; the request layer toasts a
+ * failure, the box offers the query again.
  */
-export function OutpatientVisitRecordView({ api, ...query }: OutpatientVisitRecordViewProps) {
-  return (
-    <BlocProvider create={() => new OutpatientVisitRecordCubit(query, api)}>
-      <RecordBox {...query} />
-    </BlocProvider>
+export function OutpatientVisitRecordView({
+  api,
+  paySourceType,
+  patientId,
+  consultId,
+}: OutpatientVisitRecordViewProps) {
+  const load = useLoad(
+    () => latestVisitRecord({ paySourceType, patientId, consultId }, api),
+    [paySourceType, patientId, consultId],
   );
-}
-
-function RecordBox({ paySourceType, patientId, consultId }: VisitRecordQuery) {
-  const cubit = useBloc(OutpatientVisitRecordCubit);
-  const state = useBlocState(cubit);
-  useEffect(() => {
-    cubit.update({ paySourceType, patientId, consultId });
-  }, [cubit, paySourceType, patientId, consultId]);
-
   const months = monthsWord(paySourceType);
-  const selfPay = paySourceType === 1;
+  const record = load.status === Status.NONE ? load.data : undefined;
   const more = () =>
-    void (selfPay
+    void (paySourceType === 1
       ? openPage('followup/HospitalizationRecordPage', { patientId })
       : openPage('followup/OutpatientVisitRecordListPage', { patientId }));
 
   const body = () => {
-    switch (state.status) {
-      case VisitRecordStatus.LOADING:
-        return <HospitalizationRecordStateBox text="正在获取就诊记录" />;
-      case VisitRecordStatus.FAILED:
-        return <HospitalizationRecordErrorBox onRetry={() => void cubit.getRecord()} />;
-      case VisitRecordStatus.LOADED:
-        return selfPay ? (
-          <HospitalizationRecordCard record={state.record ?? {}} />
-        ) : (
-          <HospitalizationRecordCardByYibao record={state.record ?? {}} />
-        );
-      default:
-        return <HospitalizationRecordStateBox text={`该患者近${months}无就诊记录`} />;
-    }
+    if (load.status === Status.LOADING) return <HospitalizationRecordStateBox text="正在获取就诊记录" />;
+    if (load.status === Status.ERROR) return <HospitalizationRecordErrorBox onRetry={load.retry} />;
+    if (record?.kind === 'visit') return <HospitalizationRecordCard record={record} />;
+    if (record?.kind === 'insurance') return <HospitalizationRecordCardByYibao record={record} />;
+    return <HospitalizationRecordStateBox text={`该患者近${months}无就诊记录`} />;
   };
 
   return (
-    <section className={styles.box} style={{ borderRadius: dp(8) }} aria-label="就诊记录">
-      <div className={styles.boxHeader} style={{ padding: `${dp(14)} ${dp(15)}` }}>
-        <span className={styles.boxTitle} style={{ fontSize: dp(18) }}>
-          近{months}就诊记录
-        </span>
-        {state.record !== undefined && (
-          <button
-            type="button"
-            className={styles.more}
-            style={{ fontSize: dp(13), padding: `${dp(4)} ${dp(10)}`, borderRadius: dp(12) }}
-            onClick={more}
-          >
+    <section className={styles.box} aria-label="就诊记录">
+      <div className={styles.boxHeader}>
+        <span className={styles.boxTitle}>近{months}就诊记录</span>
+        {record !== undefined && (
+          <button type="button" className={styles.more} onClick={more}>
             查看更多
           </button>
         )}

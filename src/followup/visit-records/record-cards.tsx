@@ -1,8 +1,8 @@
-import type { WireMap } from '../../core';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import { CustomBorderButton } from '../../ui';
 import { customLabel } from '../cards';
-import { getTypeDesc, mapsOf, valueText } from './record-values';
+import type { InsuranceRecord, VisitDrug, VisitRecord } from '../models/visit-records';
+import { getTypeDesc } from './record-values';
 import styles from './visit-records.module.css';
 
 /** "门诊" on orange for an outpatient record, else "住院" on blue. */
@@ -20,15 +20,10 @@ interface DrugItem {
 /** One medicine: its name over a wrap of the other items, two side by side. */
 function drugCard(name: string, items: DrugItem[], key: number) {
   return (
-    <div
-      key={key}
-      className={styles.drugCard}
-      data-testid="drug-card"
-      style={{ width: dp(320), marginTop: dp(10), padding: dp(10), borderRadius: dp(6), rowGap: dp(6) }}
-    >
+    <div key={key} className={styles.drugCard} data-testid="drug-card">
       <span className={styles.drugName}>药品名称：{name}</span>
       {items.map((item) => (
-        <span key={item.title} style={{ minWidth: dp(140) }}>
+        <span key={item.title} className={styles.drugItem}>
           {item.title}
           {item.value}
         </span>
@@ -37,43 +32,39 @@ function drugCard(name: string, items: DrugItem[], key: number) {
   );
 }
 
-const mainStyle = () => ({ fontSize: dp(15), color: '#040814', rowGap: dp(6), padding: dp(15) });
-const medicineStyle = () => ({ fontSize: dp(13), color: '#474957' });
+const shown = (v: string | undefined, missing = '') => v ?? missing;
+
+function drugItems(d: VisitDrug, withDays: boolean): DrugItem[] {
+  const items = [
+    { title: '用药频率：', value: shown(d.frequency, '-') },
+    { title: '药品规格：', value: shown(d.specification, '-') },
+    { title: '单次用量：', value: shown(d.singleDose, '-') },
+    { title: '开药数量：', value: shown(d.quantity, '-') },
+  ];
+  return withDays ? [...items, { title: '用药天数：', value: shown(d.medicationDays) }] : items;
+}
 
 /** One outpatient or inpatient record. */
-export function HospitalizationRecordCard({ record }: { record: WireMap }) {
+export function HospitalizationRecordCard({ record }: { record: VisitRecord }) {
   const typeDesc = getTypeDesc(record.type);
-  const prescriptions = mapsOf(record, 'prescriptions');
   return (
-    <div className={styles.card} style={mainStyle()} data-testid="record-card">
+    <div className={styles.card} data-testid="record-card">
       <div className={styles.cardTop}>
         <span>
-          {typeDesc}日期：{valueText(record, 'startDate')}
+          {typeDesc}日期：{shown(record.startDate)}
         </span>
         {recordTypeLabel(record.type)}
       </div>
       <span>
-        {typeDesc}科室：{valueText(record, 'departmentName')}
+        {typeDesc}科室：{shown(record.departmentName)}
       </span>
-      <span>诊断：{valueText(record, 'diagnostic')}</span>
-      <span>院区：{valueText(record, 'hospital')}</span>
-      {prescriptions.length > 0 && (
-        <div style={medicineStyle()}>
-          <span className={styles.main} style={{ fontSize: dp(15) }}>
-            处方信息：
-          </span>
-          {prescriptions.map((drug, i) =>
-            drugCard(
-              valueText(drug, 'medicineName', '-'),
-              [
-                { title: '用药频率：', value: valueText(drug, 'dosageFrequency', '-') },
-                { title: '药品规格：', value: valueText(drug, 'medicineSpecification', '-') },
-                { title: '单次用量：', value: valueText(drug, 'singleDose', '-') },
-                { title: '开药数量：', value: valueText(drug, 'quantity', '-') },
-                { title: '用药天数：', value: valueText(drug, 'medicationDays') },
-              ],
-              i,
-            ),
+      <span>诊断：{shown(record.diagnostic)}</span>
+      <span>院区：{shown(record.hospital)}</span>
+      {record.prescriptions.length > 0 && (
+        <div className={styles.medicines}>
+          <span className={styles.main}>处方信息：</span>
+          {record.prescriptions.map((drug, i) =>
+            drugCard(shown(drug.medicineName, '-'), drugItems(drug, true), i),
           )}
         </div>
       )}
@@ -82,28 +73,16 @@ export function HospitalizationRecordCard({ record }: { record: WireMap }) {
 }
 
 /** One insurance medical record. */
-export function HospitalizationRecordCardByYibao({ record }: { record: WireMap }) {
-  const medicines = mapsOf(record, 'medicineDetailList');
+export function HospitalizationRecordCardByYibao({ record }: { record: InsuranceRecord }) {
   return (
-    <div className={styles.card} style={mainStyle()} data-testid="record-card">
-      <span>日期：{valueText(record, 'medicalDate')}</span>
-      <span>医院：{valueText(record, 'medinsName')}</span>
-      {medicines.length > 0 && (
-        <div style={medicineStyle()}>
-          <span className={styles.main} style={{ fontSize: dp(15) }}>
-            药品：
-          </span>
-          {medicines.map((drug, i) =>
-            drugCard(
-              valueText(drug, 'medicineName', '-'),
-              [
-                { title: '用药频率：', value: valueText(drug, 'usedFrquDscr', '-') },
-                { title: '药品规格：', value: valueText(drug, 'spec', '-') },
-                { title: '单次用量：', value: valueText(drug, 'sinDosDscr', '-') },
-                { title: '开药数量：', value: valueText(drug, 'cnt', '-') },
-              ],
-              i,
-            ),
+    <div className={styles.card} data-testid="record-card">
+      <span>日期：{shown(record.medicalDate)}</span>
+      <span>医院：{shown(record.medinsName)}</span>
+      {record.medicines.length > 0 && (
+        <div className={styles.medicines}>
+          <span className={styles.main}>药品：</span>
+          {record.medicines.map((drug, i) =>
+            drugCard(shown(drug.medicineName, '-'), drugItems(drug, false), i),
           )}
         </div>
       )}
@@ -113,20 +92,16 @@ export function HospitalizationRecordCardByYibao({ record }: { record: WireMap }
 
 /** A centred line of the box: loading or no record. */
 export function HospitalizationRecordStateBox({ text }: { text: string }) {
-  return (
-    <div className={styles.stateBox} style={{ fontSize: dp(15), padding: `${dp(24)} ${dp(15)}` }}>
-      {text}
-    </div>
-  );
+  return <div className={styles.stateBox}>{text}</div>;
 }
 
-/** A failed query, with a way to query again. */
+/**
+ * A failed query, with a way to query again. The record box keeps its own words for it; the
+ * request layer has toasted the reason.
+ */
 export function HospitalizationRecordErrorBox({ onRetry }: { onRetry: () => void }) {
   return (
-    <div
-      className={styles.stateBox}
-      style={{ fontSize: dp(15), padding: `${dp(24)} ${dp(15)}`, gap: dp(14) }}
-    >
+    <div className={`${styles.stateBox} ${styles.errorBox}`}>
       <span>查询记录失败，请点击重新查询或稍后重试。</span>
       <CustomBorderButton
         text="重新查询"
@@ -135,7 +110,7 @@ export function HospitalizationRecordErrorBox({ onRetry }: { onRetry: () => void
         textColor={0xff5f77fa}
         fontSize={px(14)}
         radius={px(16)}
-        padding={`${dp(6)} ${dp(18)}`}
+        padding="calc(6 * var(--dp)) calc(18 * var(--dp))"
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper, registerOpener, resetPageRegistryForTest, type WireMap } from '../../core';
 import { PrescribeDataProvider } from '../../consult';
@@ -6,7 +7,8 @@ import { AppNavigator, NavigatorHost, installAppNavigator, installKvStore, KvSto
 import { HospitalizationRecordPage } from './hospitalization-record-page';
 import { OutpatientVisitRecordView } from './outpatient-visit-record-view';
 import { HospitalizationRecordCard } from './record-cards';
-import type { VisitRecordApi } from './outpatient-visit-record-cubit';
+import type { VisitRecordApi } from '../api/visit-records';
+import { readVisitRecord } from '../models/visit-records';
 
 const flush = () => act(async () => {});
 
@@ -22,6 +24,7 @@ const RECORD: WireMap = {
 function stubApi(overrides: Partial<VisitRecordApi> = {}) {
   return {
     outpatientAndInHospitalRecord: vi.fn(async () => [RECORD] as unknown[]),
+    outpatientMedicalInsuranceMedicalRecordList: vi.fn(async () => [] as unknown[]),
     outpatientMedicalInsuranceMedicalRecord: vi.fn(async () => ({
       medicalDate: '2026-11-30',
       medinsName: '澄禾医院',
@@ -39,12 +42,14 @@ beforeEach(() => {
 afterEach(() => resetPageRegistryForTest());
 
 describe('visit-record box', () => {
-  it('queries once per view: redraws send nothing, a changed patient sends one query', async () => {
+  it('queries once per view, under StrictMode too: redraws send nothing, a changed patient sends one query', async () => {
     const api = stubApi();
     const box = (patientId: string, badge: number) => (
-      <div data-badge={badge}>
-        <OutpatientVisitRecordView paySourceType={1} patientId={patientId} consultId="30402" api={api} />
-      </div>
+      <StrictMode>
+        <div data-badge={badge}>
+          <OutpatientVisitRecordView paySourceType={1} patientId={patientId} consultId="30402" api={api} />
+        </div>
+      </StrictMode>
     );
     const view = render(box('P1', 0));
     expect(screen.getByText('正在获取就诊记录')).toBeTruthy();
@@ -120,7 +125,9 @@ describe('visit-record box', () => {
 describe('record card', () => {
   it('a record of another type reads "日期：" and "科室：" with the inpatient label', () => {
     render(
-      <HospitalizationRecordCard record={{ type: 3, startDate: '2026-01-02', departmentName: '全科' }} />,
+      <HospitalizationRecordCard
+        record={readVisitRecord({ type: 3, startDate: '2026-01-02', departmentName: '全科' })}
+      />,
     );
     expect(screen.getByText('日期：2026-01-02')).toBeTruthy();
     expect(screen.getByText('科室：全科')).toBeTruthy();
@@ -128,7 +135,7 @@ describe('record card', () => {
   });
 
   it('a medicine without values shows "-", and nothing after "用药天数："', () => {
-    render(<HospitalizationRecordCard record={{ type: 1, prescriptions: [{}] }} />);
+    render(<HospitalizationRecordCard record={readVisitRecord({ type: 1, prescriptions: [{}] })} />);
     const card = screen.getByTestId('drug-card');
     expect([...card.children].map((c) => c.textContent)).toEqual([
       '药品名称：-',
