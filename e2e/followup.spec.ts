@@ -194,3 +194,31 @@ test('the tab badges of the pool leave every tab title readable', async ({ page,
     await shot(page, `pool-badge-${total}`);
   }
 });
+
+test('long server texts of a pool row stay inside the row', async ({ page, context }) => {
+  const long = (text: string, times: number) => text.repeat(times);
+  await page.route(/\/v2\/subsequentVisit\/duser\/list\?/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.text())
+      .replace('周穗', long('欧阳', 20))
+      .replaceAll('高血压复诊，续开降压药。', long('血压控制欠佳，', 30))
+      .replaceAll('原发性高血压', long('原发性高血压', 15));
+    await route.fulfill({ response: answer, body });
+  });
+  await openPool(page, context);
+  const card = topPage(page).getByRole('tabpanel', { name: '抢单池' }).getByRole('listitem').first();
+  await expect(card).toContainText('欧阳欧阳');
+  const overflow = await card.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const out = [...el.querySelectorAll('*')].filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.width > 0 && (r.right > box.right + 0.5 || r.left < box.left - 0.5);
+    });
+    return { scroll: el.scrollWidth - el.clientWidth, out: out.length, height: box.height };
+  });
+  expect(overflow.scroll).toBeLessThanOrEqual(0);
+  expect(overflow.out).toBe(0);
+  // two lines of each text at most
+  expect(overflow.height).toBeLessThan(400);
+  await shot(page, 'pool-long');
+});

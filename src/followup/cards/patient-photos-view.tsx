@@ -1,4 +1,3 @@
-import { dp } from '../../platform';
 import { PhotoView } from '../../ui';
 import styles from './cards.module.css';
 
@@ -13,11 +12,11 @@ export function PatientPhotosView({ picList }: { picList: readonly string[] }) {
       aria-label={`查看第${index + 1}张图片`}
       onClick={() => void PhotoView.show({ images: picList, index })}
     >
-      <img src={address} alt="" style={{ maxWidth: dp(74), borderRadius: dp(4) }} />
+      <img src={address} alt="" className={styles.patientPhotosViewImg} />
     </button>
   );
   return (
-    <div className={styles.photoGrid} data-testid="patient-photos" style={{ gap: dp(12) }}>
+    <div className={styles.photoGrid} data-testid="patient-photos">
       {picList.map(thumb)}
     </div>
   );

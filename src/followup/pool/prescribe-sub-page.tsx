@@ -8,7 +8,7 @@ import {
   type PrescribeListType,
   type PrescribeOrderModel,
 } from '../../consult';
-import { dp, px, useBusy, useHolder } from '../../platform';
+import { px, useBusy, useHolder } from '../../platform';
 import { BaseListPage, SearchBar, Toast, WDialog, useLoadState, type ValueListenable } from '../../ui';
 import { PatientInfoCard } from './patient-info-card';
 import { NoticeRow } from './notice-row';
@@ -27,7 +27,7 @@ function Lightning() {
       aria-hidden="true"
       data-picture="app/doctor/prescribing_lightning.png"
     >
-      <path d="M7 0 L0 9 H5 L4 16 L12 6 H7 Z" fill="#FFFFFF" />
+      <path d="M7 0 L0 9 H5 L4 16 L12 6 H7 Z" fill="currentColor" />
     </svg>
   );
 }
@@ -39,13 +39,7 @@ function GrabButton({ onGrab }: { onGrab: () => Promise<void> }) {
     void run(onGrab);
   };
   return (
-    <button
-      type="button"
-      className={styles.grab}
-      aria-busy={busy}
-      style={{ height: dp(40), borderRadius: dp(20), fontSize: dp(16), gap: dp(6) }}
-      onClick={tap}
-    >
+    <button type="button" className={styles.grab} aria-busy={busy} onClick={tap}>
       <Lightning />
       抢单
     </button>
@@ -128,7 +122,7 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
   };
 
   const list = (
-    <div role="list" className={styles.list} style={{ padding: `0 ${dp(12)} ${dp(12)}`, gap: dp(12) }}>
+    <div role="list" className={styles.list}>
       {state.rows.map((order) => (
         <PatientInfoCard
           key={order.id}

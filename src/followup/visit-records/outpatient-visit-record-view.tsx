@@ -39,7 +39,7 @@ export function OutpatientVisitRecordView({
 
   const body = () => {
     if (load.status === Status.LOADING) return <HospitalizationRecordStateBox text="正在获取就诊记录" />;
-    if (load.status === Status.ERROR) return <HospitalizationRecordErrorBox onRetry={load.retry} />;
+    if (load.failure) return <HospitalizationRecordErrorBox onRetry={load.retry} />;
     if (record?.kind === 'visit') return <HospitalizationRecordCard record={record} />;
     if (record?.kind === 'insurance') return <HospitalizationRecordCardByYibao record={record} />;
     return <HospitalizationRecordStateBox text={`该患者近${months}无就诊记录`} />;

@@ -25,7 +25,7 @@ export function RecordListPage<T>({ title, query, cell }: RecordListPageProps<T>
     [],
     { isEmpty: () => false },
   );
-  const failed = load.status === Status.ERROR;
+  const failed = load.failure !== undefined && !load.loading;
   return (
     <FullBasePage title={title}>
       <div className={styles.pageBody}>
