@@ -4,7 +4,6 @@ import { BizType, ChatDataProvider, type BizMsgCountState } from '../../chat';
 import { useRootHolders } from '../../shell';
 import {
   ConsultType,
-  OtherOrderedException,
   PrescribeDataProvider,
   PrescribeOrderStatus,
   ROOM_ID_MISSING,
@@ -24,10 +23,10 @@ import {
   useRoute,
   useHolder,
 } from '../../platform';
-import { FullBasePage, LoadView, Toast, WDialog, WLine, useLoadState } from '../../ui';
+import { FullBasePage, LoadView, Toast, WLine, useLoadState } from '../../ui';
 import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../cards';
 import { HerbalMedicineInfoBox, PatientDrugListView } from '../../recipe';
-import { TAKEN_BY_OTHER_TEXT } from '../pool/prescribe-sub-page';
+import { askAndGrab } from '../pool/grab';
 import { OutpatientVisitRecordView } from '../visit-records';
 import { BAR_TEXTS, detailBar, type BarAction } from './detail-bar';
 import { confirmFollowUp } from './follow-up-confirm';
@@ -122,21 +121,7 @@ export default function PatientDetailPage({
   };
 
   const grab = async () => {
-    if ((await openPage('treatment/GetOrderDialog', { isGrab: true })) !== true) return;
-    try {
-      await cubit.reception();
-    } catch (error) {
-      Toast.closeAllLoading();
-      if (error instanceof OtherOrderedException) {
-        await WDialog.show(
-          { content: TAKEN_BY_OTHER_TEXT, cancelHide: true, confirmTitle: '确认' },
-          { barrierDismissible: false },
-        );
-        closeSelf();
-        return;
-      }
-      reportAndToast(error);
-    }
+    await askAndGrab(() => cubit.reception(), closeSelf);
   };
 
   const act = (action: BarAction): Promise<void> => {

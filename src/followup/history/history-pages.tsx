@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { openPage } from '../../core';
 import { PrescribeDataProvider, type MedicalHistoryModel } from '../../consult';
-import { px, useNavigator, useRoute } from '../../platform';
+import { useNavigator, useRoute } from '../../platform';
 import { FullBasePage, LoadView, PullRefresh, WDialog, useLoad, type Load } from '../../ui';
-import { customLabel } from '../cards';
+import { ExpandIcon, customLabel } from '../cards';
 import { HerbalMedicineInfo, MedicalInfoBlock, quantityOf } from '../../recipe';
 import { herbalRecipes, medicineGroups, type HerbalRecipe, type MedicineGroup } from './history-entries';
 import styles from './history.module.css';
@@ -14,27 +14,6 @@ export type HistoryApi = Pick<
 >;
 
 const provider = (): HistoryApi => PrescribeDataProvider.instance;
-
-function ExpandIcon({ open }: { open: boolean }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      className={styles.expandIcon}
-      width={px(22)}
-      height={px(22)}
-      aria-hidden="true"
-      data-picture={open ? 'images/common/icon_expand_less.png' : 'images/common/icon_expand_more.png'}
-    >
-      <path
-        d={open ? 'M7 14.5 L12 9.5 L17 14.5' : 'M7 9.5 L12 14.5 L17 9.5'}
-        stroke="currentColor"
-        strokeWidth="2"
-        fill="none"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
 
 function Group({ title, startOpen, children }: { title: string; startOpen: boolean; children: ReactNode }) {
   const [open, setOpen] = useState(startOpen);

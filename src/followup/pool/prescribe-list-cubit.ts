@@ -1,4 +1,4 @@
-import { PagedLoadHolder, Status, Toast } from '../../ui';
+import { PagedLoadHolder, Toast } from '../../ui';
 import { PrescribeDataProvider, PrescribeListType, type PrescribeOrderModel } from '../../consult';
 
 export const GRABBING_TEXT = '抢单中...';
@@ -86,7 +86,7 @@ export class PrescribeListCubit {
       await run();
     } finally {
       if (ticket === this.firstPages) {
-        if (this.list.state.status === Status.ERROR) this.query = this.shownSearch;
+        if (this.list.state.failure !== undefined) this.query = this.shownSearch;
         else this.shownSearch = query;
       }
     }

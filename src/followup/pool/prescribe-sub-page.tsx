@@ -1,21 +1,19 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { openPage, reportAndToast } from '../../core';
+import { openPage } from '../../core';
 import {
   ConsultationMoudle,
-  OtherOrderedException,
   PrescribeOrderStatus,
   PRESCRIBE_LIST_NAMES,
   type PrescribeListType,
   type PrescribeOrderModel,
 } from '../../consult';
 import { px, useBusy, useHolder } from '../../platform';
-import { BaseListPage, SearchBar, Toast, WDialog, useLoadState, type ValueListenable } from '../../ui';
+import { BaseListPage, SearchBar, useLoadState, type ValueListenable } from '../../ui';
+import { askAndGrab } from './grab';
 import { PatientInfoCard } from './patient-info-card';
 import { NoticeRow } from './notice-row';
 import { PrescribeListCubit } from './prescribe-list-cubit';
 import styles from './pool.module.css';
-
-export const TAKEN_BY_OTHER_TEXT = '该单已被其他医生抢走';
 
 /** "app/doctor/prescribing_lightning.png": the lightning of the grab button. */
 function Lightning() {
@@ -48,23 +46,11 @@ function GrabButton({ onGrab }: { onGrab: () => Promise<void> }) {
 
 /** Asks, grabs and opens the grabbed order; another doctor's order reloads the list. */
 export async function grabOrder(cubit: PrescribeListCubit, order: PrescribeOrderModel): Promise<void> {
-  const yes = await openPage('treatment/GetOrderDialog', { isGrab: true });
-  if (yes !== true) return;
-  try {
-    await cubit.reception(order.id);
-  } catch (error) {
-    Toast.closeAllLoading();
-    if (error instanceof OtherOrderedException) {
-      await WDialog.show(
-        { content: TAKEN_BY_OTHER_TEXT, cancelHide: true, confirmTitle: '确认' },
-        { barrierDismissible: false },
-      );
-      void cubit.refresh();
-      return;
-    }
-    reportAndToast(error);
-    return;
-  }
+  const grabbed = await askAndGrab(
+    () => cubit.reception(order.id),
+    () => void cubit.refresh(),
+  );
+  if (!grabbed) return;
   void openPage('followup/PatientDetailPage', {
     consultId: order.id,
     orderStatus: PrescribeOrderStatus.RECEIVE_SUCCESS,

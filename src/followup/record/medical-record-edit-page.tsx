@@ -28,6 +28,7 @@ import {
   type RecordField,
   type RecordTexts,
 } from './record-rules';
+import { ExpandIcon } from '../cards';
 import styles from './record.module.css';
 
 export const RESUBMIT_TEXT = '请重新提交病历';
@@ -321,22 +322,7 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
           ) : (
             <button type="button" className={styles.expand} onClick={() => setExpanded(true)}>
               <span className={styles.expandText}>既往史、个人史、家族史、体格检查、辅助检查可展开填写</span>
-              <svg
-                viewBox="0 0 24 24"
-                width={px(22)}
-                height={px(22)}
-                aria-hidden="true"
-                className={styles.expandIcon}
-                data-picture="images/common/icon_expand_more.png"
-              >
-                <path
-                  d="M7 9.5 L12 14.5 L17 9.5"
-                  stroke="currentColor"
-                  strokeWidth="2"
-                  fill="none"
-                  strokeLinecap="round"
-                />
-              </svg>
+              <ExpandIcon open={false} />
             </button>
           )}
           <section className={styles.diagnoses} aria-label="初步诊断">

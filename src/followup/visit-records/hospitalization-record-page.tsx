@@ -1,25 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { px } from '../../platform';
 import { insuranceRecords, visitRecords } from '../api/visit-records';
 import { HospitalizationRecordCard, HospitalizationRecordCardByYibao, recordTypeLabel } from './record-cards';
+import { ExpandIcon } from '../cards';
 import { RecordListPage } from './record-list-page';
 import styles from './visit-records.module.css';
-
-function ExpandIcon({ expanded }: { expanded: boolean }) {
-  const size = px(24);
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} className={styles.expandIcon} aria-hidden="true">
-      <path
-        d={expanded ? 'M7 14.5 L12 9.5 L17 14.5' : 'M7 9.5 L12 14.5 L17 9.5'}
-        stroke="currentColor"
-        strokeWidth="2"
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** One record's group: the header toggles it; the first record starts open. */
 function GroupCell({
@@ -45,7 +29,7 @@ function GroupCell({
         <span className={styles.groupTitle}>{title}</span>
         <span className={styles.groupTail}>
           {!expanded && label !== undefined && <span className={styles.groupLabel}>{label}</span>}
-          <ExpandIcon expanded={expanded} />
+          <ExpandIcon open={expanded} size={24} />
         </span>
       </button>
       {expanded && children}
