@@ -8,12 +8,13 @@ import {
   spawnRequestId,
   storedToken,
   unanswered,
-  type JsonMap,
+  type PageArgs,
 } from '../../core';
 import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
-import { clock, px, useBusy, useNavigator, useRoute, dp, useStart } from '../../platform';
+import { clock, px, useBusy, useNavigator, useRoute, dp } from '../../platform';
 import {
   FullBasePage,
+  LoadView,
   Toast,
   TYPE,
   WebViewPage,
@@ -26,10 +27,10 @@ import {
   showDateTimeSheet,
   NetImage,
   pickPhotos,
+  useLoad,
 } from '../../ui';
 import type { RemoteServices } from '../api';
-import { duidOf, kindSetup, teamOf, type HZType } from '../models';
-import { useAlive } from '../views/use-alive';
+import { duidOf, kindSetup, teamOf } from '../models';
 import { uploadThePics } from './commit-the-order';
 import {
   MAX_GROUP_PICTURES,
@@ -51,13 +52,9 @@ import { noticePageUrl } from './notice';
 import { allPictures, checkForm, orderValues } from './submit-rules';
 import styles from './form.module.css';
 
-export interface ConsultationFormPageProps {
-  type?: HZType;
-  clinic?: JsonMap;
-  clinicList?: JsonMap[];
-  doctor?: JsonMap;
+export type ConsultationFormPageProps = PageArgs['consult-orders/ConsultationFormPage'] & {
   repository?: RemoteServices;
-}
+};
 
 type TextKey = 'name' | 'idCard' | 'cardNo' | 'phone';
 
@@ -156,29 +153,32 @@ export default function ConsultationFormPage({
   const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [hidePatientPicker] = useState(() => hidesPatientPicker(UserInfo.getUserInfo()));
   const [form, setForm] = useState<RemoteForm>(() => emptyForm(type, team));
-  const alive = useAlive();
   const done = useRef(false);
   const sending = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
-  const update = (change: (f: RemoteForm) => RemoteForm) => {
-    if (alive.current) setForm(change);
-  };
+  const update = setForm;
 
-  // The form's options load once.
-  useStart(() => {
-    repo.getConsultLevel().then(
-      (answer) => {
-        const names = answer.results.mdtPurpose.map((p) => p.dictDataName);
-        if (names.length > 0) update((f) => ({ ...f, purposeNames: names }));
-      },
-      () => undefined,
-    );
-    const duid = duidOf(doctor);
-    if (duid !== undefined)
-      repo.getConsulationDoctors({ duid }).then(
-        (answer) => update((f) => ({ ...f, doctors: answer.results })),
-        (error: unknown) => reportAndToast(error),
-      );
-  });
+  // the purposes to choose from; without them the form cannot be sent
+  const purposes = useLoad(
+    async () => {
+      const names = (await repo.getConsultLevel()).results.mdtPurpose.map((p) => p.dictDataName);
+      if (names.length > 0) update((f) => ({ ...f, purposeNames: names }));
+      return names;
+    },
+    [],
+    { policy: 'toast' },
+  );
+  // the doctor the form was opened for
+  useLoad(
+    async () => {
+      const duid = duidOf(doctor);
+      if (duid === undefined) return [];
+      const doctors = (await repo.getConsulationDoctors({ duid })).results;
+      update((f) => ({ ...f, doctors }));
+      return doctors;
+    },
+    [],
+    { policy: 'toast' },
+  );
 
   const setText = (key: TextKey, value: string) => update((f) => ({ ...f, [key]: value }));
 
@@ -380,25 +380,29 @@ export default function ConsultationFormPage({
           <section className={styles.block} aria-label="会诊目的">
             <Head title="会诊目的" required />
             <div style={{ padding: `${dp(12)} ${dp(15)}` }}>
-              <div className={styles.tags} style={{ gap: dp(10) }}>
-                {form.purposeNames.map((name, i) => {
-                  const on = form.selectedPurposes.includes(i);
-                  return (
-                    <button
-                      key={`${i}-${name}`}
-                      type="button"
-                      className={`${styles.tag} ${on ? styles.tagOn : ''}`}
-                      style={{ fontSize: dp(13), padding: `${dp(5)} ${dp(12)}`, borderRadius: dp(14) }}
-                      aria-pressed={on}
-                      onClick={() =>
-                        update((f) => ({ ...f, selectedPurposes: togglePurpose(f.selectedPurposes, i) }))
-                      }
-                    >
-                      {name}
-                    </button>
-                  );
-                })}
-              </div>
+              <LoadView load={purposes} minHeight={px(80)} empty={null}>
+                {() => (
+                  <div className={styles.tags} style={{ gap: dp(10) }}>
+                    {form.purposeNames.map((name, i) => {
+                      const on = form.selectedPurposes.includes(i);
+                      return (
+                        <button
+                          key={`${i}-${name}`}
+                          type="button"
+                          className={`${styles.tag} ${on ? styles.tagOn : ''}`}
+                          style={{ fontSize: dp(13), padding: `${dp(5)} ${dp(12)}`, borderRadius: dp(14) }}
+                          aria-pressed={on}
+                          onClick={() =>
+                            update((f) => ({ ...f, selectedPurposes: togglePurpose(f.selectedPurposes, i) }))
+                          }
+                        >
+                          {name}
+                        </button>
+                      );
+                    })}
+                  </div>
+                )}
+              </LoadView>
               {other && (
                 <textarea
                   className={styles.area}

@@ -1,31 +1,29 @@
-import { PortraitPlaceholder, NetImage } from '../../ui';
-import { MdtPaths, type ClinicMember } from '../../mdt';
+import { MdtPaths, Portrait, type ClinicMember } from '../../mdt';
 import { dp } from '../../platform';
 import { shown } from '../models';
 import { feeText } from './choose-rules';
 import styles from './remote.module.css';
 
-/** A member's round portrait from the image host; the placeholder by gender. */
-export function Portrait({
-  fileName,
-  female,
+/**
+ * A member's round portrait from the image host, loaded near the screen; the placeholder by
+ * gender unless `male` fixes it.
+ */
+export function MemberPortrait({
+  member,
   size,
+  male,
 }: {
-  fileName: string | undefined;
-  female: boolean;
+  member: ClinicMember;
   size: number;
+  male?: boolean;
 }) {
-  const name = shown(fileName);
-  const placeholder = <PortraitPlaceholder size={size} male={!female} />;
+  const name = shown(member.doctorProfile);
   return (
-    <span className={styles.portrait} style={{ width: size, height: size }}>
-      <NetImage
-        src={name ? MdtPaths.portrait(name) : undefined}
-        withToken
-        placeholder={placeholder}
-        className={styles.portraitImage}
-      />
-    </span>
+    <Portrait
+      src={name ? MdtPaths.portrait(name) : undefined}
+      size={size}
+      male={male ?? member.gender !== '18-1'}
+    />
   );
 }
 

@@ -1,35 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { reportAndToast, type JsonMap } from '../../core';
+import type { PageArgs } from '../../core';
 import { ConsultationRepository, type ClinicMember } from '../../mdt';
-import {
-  LatestAnswer,
-  clock,
-  px,
-  useNavigator,
-  useRoute,
-  type TimerHandle,
-  dp,
-  useHolder,
-  useStart,
-} from '../../platform';
-import { BasePage, FullBasePage, Status, HEADER_PICTURE, CloseIcon, MinusIcon, SearchIcon } from '../../ui';
+import { clock, px, useNavigator, useRoute, type TimerHandle, dp } from '../../platform';
+import { FullBasePage, HEADER_PICTURE, LoadView, CloseIcon, MinusIcon, SearchIcon, useLoad } from '../../ui';
 import type { RemoteServices } from '../api';
 import { shown, teamOf } from '../models';
 import type { ChosenExperts } from '../routes';
 import { AddBadge, ExpertIcon } from '../views/icons';
 import { chosenIndex, copyMembers, toggleMember, totalPrice } from './choose-rules';
-import { MemberLine, PlaceLine, Portrait } from './member-card';
+import { MemberLine, MemberPortrait, PlaceLine } from './member-card';
 import styles from './remote.module.css';
 
 /** The wait after the last keystroke before a name is searched. */
 export const SEARCH_DELAY_MS = 300;
 const BAR = 50;
 
-export interface RemoteChooseProProps {
-  clinic: JsonMap;
-  doctors?: ClinicMember[];
+export type RemoteChooseProProps = PageArgs['consult-orders/RemoteChoosePro'] & {
   repository?: Pick<RemoteServices, 'getDoctorsWithTeam'>;
-}
+};
 
 /** The experts of an academician team: search, add and remove, then "提交" with their total fee. */
 export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteChooseProProps) {
@@ -38,35 +26,23 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
   const [repo] = useState(() => repository ?? ConsultationRepository._getInstance());
   const [team] = useState(() => teamOf(clinic));
   const [chosen, setChosen] = useState<ClinicMember[]>(() => copyMembers(doctors));
-  const [members, setMembers] = useState<ClinicMember[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
   const [search, setSearch] = useState('');
+  // the name searched: the field's text once it has rested
+  const [query, setQuery] = useState<string>();
   const [sheet, setSheet] = useState(false);
   const debounce = useRef<TimerHandle>();
-  const guard = useHolder(() => new LatestAnswer());
-
-  const getDatas = async (searchName?: string) => {
-    try {
-      const result = await guard.run(() =>
-        repo.getDoctorsWithTeam(team?.groupId ?? '', 'EXPERTER', { searchName }),
-      );
-      if (result.stale) return;
-      setMembers(result.value.results);
-      setStatus(result.value.results.length > 0 ? Status.NONE : Status.EMPTY);
-    } catch (error) {
-      reportAndToast(error);
-      setStatus(Status.ERROR);
-    }
-  };
-
-  // The team's experts load once; searches follow the field.
-  useStart(() => void getDatas());
+  const members = useLoad(
+    async () =>
+      (await repo.getDoctorsWithTeam(team?.groupId ?? '', 'EXPERTER', { searchName: query })).results,
+    [query],
+    { policy: 'viewAndToast' },
+  );
   useEffect(() => () => clock.clearTimeout(debounce.current), []);
 
   const onSearch = (text: string) => {
     setSearch(text);
     clock.clearTimeout(debounce.current);
-    debounce.current = clock.setTimeout(() => void getDatas(text), SEARCH_DELAY_MS);
+    debounce.current = clock.setTimeout(() => setQuery(text), SEARCH_DELAY_MS);
   };
 
   const toggle = (member: ClinicMember) => setChosen((c) => toggleMember(c, member));
@@ -102,42 +78,44 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
           </label>
         </div>
         <div className={styles.list}>
-          <BasePage status={status} onRetry={() => void getDatas(search)} minHeight={px(400)}>
-            <div role="list" style={{ padding: `${dp(10)} ${dp(15)}`, display: 'grid', gap: dp(10) }}>
-              {members.map((m, i) => {
-                const on = chosenIndex(chosen, m) >= 0;
-                return (
-                  <div
-                    key={`${m.relationId ?? ''}-${i}`}
-                    className={styles.card}
-                    role="listitem"
-                    aria-label={shown(m.name) || '暂无姓名'}
-                    style={{ padding: dp(12), borderRadius: dp(8), gap: dp(10) }}
-                  >
-                    <Portrait fileName={m.doctorProfile} female={m.gender === '18-1'} size={px(50)} />
-                    <div className={styles.cardBody} style={{ paddingRight: dp(24) }}>
-                      <MemberLine member={m} />
-                      <PlaceLine member={m} />
-                      <div className={styles.divider} style={{ height: 0.5, margin: `${dp(8)} 0` }} />
-                      <span className={styles.resume} style={{ fontSize: dp(12) }}>
-                        {`医生简介:${shown(m.doctorResume) || '暂无'}`}
-                      </span>
-                    </div>
-                    <button
-                      type="button"
-                      className={styles.choice}
-                      style={{ top: dp(12), right: dp(12) }}
-                      aria-label={on ? `移除${shown(m.name)}` : `添加${shown(m.name)}`}
-                      aria-pressed={on}
-                      onClick={() => toggle(m)}
+          <LoadView load={members} minHeight={px(400)}>
+            {(list) => (
+              <div role="list" style={{ padding: `${dp(10)} ${dp(15)}`, display: 'grid', gap: dp(10) }}>
+                {list.map((m, i) => {
+                  const on = chosenIndex(chosen, m) >= 0;
+                  return (
+                    <div
+                      key={`${m.relationId ?? ''}-${i}`}
+                      className={styles.card}
+                      role="listitem"
+                      aria-label={shown(m.name) || '暂无姓名'}
+                      style={{ padding: dp(12), borderRadius: dp(8), gap: dp(10) }}
                     >
-                      {on ? <MinusIcon size={px(22)} /> : <AddBadge size={px(22)} />}
-                    </button>
-                  </div>
-                );
-              })}
-            </div>
-          </BasePage>
+                      <MemberPortrait member={m} size={px(50)} />
+                      <div className={styles.cardBody} style={{ paddingRight: dp(24) }}>
+                        <MemberLine member={m} />
+                        <PlaceLine member={m} />
+                        <div className={styles.divider} style={{ height: 0.5, margin: `${dp(8)} 0` }} />
+                        <span className={styles.resume} style={{ fontSize: dp(12) }}>
+                          {`医生简介:${shown(m.doctorResume) || '暂无'}`}
+                        </span>
+                      </div>
+                      <button
+                        type="button"
+                        className={styles.choice}
+                        style={{ top: dp(12), right: dp(12) }}
+                        aria-label={on ? `移除${shown(m.name)}` : `添加${shown(m.name)}`}
+                        aria-pressed={on}
+                        onClick={() => toggle(m)}
+                      >
+                        {on ? <MinusIcon size={px(22)} /> : <AddBadge size={px(22)} />}
+                      </button>
+                    </div>
+                  );
+                })}
+              </div>
+            )}
+          </LoadView>
         </div>
         {sheet && (
           <div className={styles.sheetLayer} style={{ bottom: dp(BAR) }} onClick={() => setSheet(false)}>
@@ -176,7 +154,7 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
                       alignItems: 'center',
                     }}
                   >
-                    <Portrait fileName={m.doctorProfile} female={false} size={px(46)} />
+                    <MemberPortrait member={m} size={px(46)} male />
                     <div className={styles.cardBody}>
                       <MemberLine member={m} nameWidth={px(80)} />
                       <PlaceLine member={m} />
