@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { openPage } from '../../core';
 import { ConsultationViewModel } from '../../mdt';
-import { px, dp } from '../../platform';
+import { px } from '../../platform';
 import {
   BroadcastKeys,
   FBroadcast,
@@ -41,15 +41,9 @@ export async function jumpToPatientInfo(row: ConsultOrder, doctor: OrderDoctor):
   FBroadcast.instance().broadcast(BroadcastKeys.refreshConsulation);
 }
 
-function Tag({ text, color }: { text: string; color: string }) {
-  return (
-    <span
-      className={styles.tag}
-      style={{ width: dp(16), height: dp(16), fontSize: dp(10), background: color, marginRight: dp(4) }}
-    >
-      {text}
-    </span>
-  );
+/** "发" or "邀": orange for the doctor's own application, else grey-blue. */
+function Tag({ text, own = false }: { text: string; own?: boolean }) {
+  return <span className={`${styles.tag} ${own ? styles.tagOwn : styles.tagOther}`}>{text}</span>;
 }
 
 function OrderRow({
@@ -71,80 +65,36 @@ function OrderRow({
     else onOpen();
   };
   return (
-    <div
-      className={styles.row}
-      style={{ padding: `${dp(14)} ${dp(15)}`, gap: dp(8) }}
-      role="listitem"
-      aria-label={shown(row.patientName)}
-      onClick={onOpen}
-    >
+    <div className={styles.row} role="listitem" aria-label={shown(row.patientName)} onClick={onOpen}>
       <div className={styles.line}>
         <PatientAvatar size={px(36)} sex={avatarSex(row.patientSex)} style={{ flexShrink: 0 }} />
-        <span className={styles.name} style={{ fontSize: dp(16), marginLeft: dp(10) }}>
-          {shown(row.patientName)}
-        </span>
-        <span className={styles.sub} style={{ fontSize: dp(13), marginLeft: dp(8) }}>
-          {sexAgeText(row)}
-        </span>
+        <span className={styles.name}>{shown(row.patientName)}</span>
+        <span className={styles.sub}>{sexAgeText(row)}</span>
         {listStatusText(row) && (
-          <span
-            className={styles.status}
-            style={{
-              color: statusColor,
-              fontSize: dp(12),
-              padding: `${dp(2)} ${dp(6)}`,
-              borderRadius: dp(3),
-            }}
-          >
+          <span className={styles.status} style={{ color: statusColor }}>
             {listStatusText(row)}
           </span>
         )}
       </div>
-      <div className={styles.line} style={{ fontSize: dp(13) }}>
-        <span className={styles.dot} style={{ width: dp(6), height: dp(6), marginRight: dp(6) }} />
-        <span className={styles.kind} style={{ marginRight: dp(10) }}>
-          {listKindText(row)}
-        </span>
-        <Tag text="发" color={own ? '#FF934C' : '#8FA3C8'} />
-        <span className={styles.people} style={{ flexShrink: 0, maxWidth: '30%', marginRight: dp(10) }}>
-          {`  ${shown(row.localDoctorName)}`}
-        </span>
-        <Tag text="邀" color="#8FA3C8" />
+      <div className={`${styles.line} ${styles.lineSize}`}>
+        <span className={styles.dot} />
+        <span className={styles.kind}>{listKindText(row)}</span>
+        <Tag text="发" own={own} />
+        <span className={`${styles.people} ${styles.peopleSize}`}>{`  ${shown(row.localDoctorName)}`}</span>
+        <Tag text="邀" />
         <span className={styles.people}>{`  ${rowReceivers(row)}`}</span>
       </div>
-      <div className={styles.detail} style={{ fontSize: dp(13) }}>
-        会诊疾病：{diseaseText(row)}
-      </div>
-      <div className={styles.detail} style={{ fontSize: dp(13) }}>
-        会诊时间：{rowTimeText(row)}
-      </div>
+      <div className={styles.detail}>会诊疾病：{diseaseText(row)}</div>
+      <div className={styles.detail}>会诊时间：{rowTimeText(row)}</div>
       {withButtons && (
-        <div className={styles.buttons} style={{ gap: dp(12), marginTop: dp(2) }}>
-          <button
-            type="button"
-            className={styles.button}
-            style={{
-              height: dp(30),
-              padding: `0 ${dp(12)}`,
-              borderRadius: dp(15),
-              fontSize: dp(13),
-              gap: dp(4),
-            }}
-            onClick={video}
-          >
+        <div className={styles.buttons}>
+          <button type="button" className={styles.button} onClick={video}>
             <VideoIcon size={px(16)} />
             视频诊断
           </button>
           <button
             type="button"
             className={styles.button}
-            style={{
-              height: dp(30),
-              padding: `0 ${dp(12)}`,
-              borderRadius: dp(15),
-              fontSize: dp(13),
-              gap: dp(4),
-            }}
             onClick={(e) => {
               e.stopPropagation();
               onOpen();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserInfo, openPage, reportAndToast, spawnRequestId, unanswered } from '../../core';
 import { ConsultationViewModel, ServiceRefusal } from '../../mdt';
-import { px, useBusy, useNavigator, useRoute, dp, useStart } from '../../platform';
+import { px, useBusy, useNavigator, useRoute, useStart } from '../../platform';
 import {
   BroadcastKeys,
   FBroadcast,
@@ -16,6 +16,7 @@ import {
   PatientAvatar,
   SexIcon,
   NetImage,
+  Palette,
   useLoad,
 } from '../../ui';
 import { consultOrder, qrPictureSource, readPayInfo, type OrderServices } from '../api';
@@ -57,27 +58,17 @@ const broadcast = (key: string) => FBroadcast.instance().broadcast(key);
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className={styles.row} style={{ minHeight: dp(44), padding: `${dp(6)} 0`, gap: dp(16) }}>
-      <span className={styles.label} style={{ fontSize: dp(14) }}>
-        {label}
-      </span>
-      <span className={styles.value} style={{ fontSize: dp(14) }}>
-        {children}
-      </span>
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{children}</span>
     </div>
   );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section
-      className={styles.section}
-      aria-label={title}
-      style={{ marginTop: dp(10), padding: `${dp(14)} ${dp(15)}` }}
-    >
-      <div className={styles.sectionTitle} style={{ fontSize: dp(15), marginBottom: dp(10) }}>
-        {title}
-      </div>
+    <section className={styles.section} aria-label={title}>
+      <div className={styles.sectionTitle}>{title}</div>
       {children}
     </section>
   );
@@ -85,21 +76,17 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Pictures({ title, fileIds }: { title: string; fileIds: readonly string[] }) {
   const addresses = pictureAddresses(fileIds);
-  const size = dp(78);
   return (
     <Section title={title}>
       {addresses.length === 0 ? (
-        <span className={styles.text} style={{ fontSize: dp(14) }}>
-          暂无
-        </span>
+        <span className={styles.text}>暂无</span>
       ) : (
-        <div className={styles.grid} style={{ gap: dp(8) }}>
+        <div className={styles.grid}>
           {addresses.map((src, i) => (
             <button
               key={`${src}-${i}`}
               type="button"
               className={styles.thumb}
-              style={{ width: size, height: size, borderRadius: dp(4) }}
               aria-label={`${title}${i + 1}`}
               onClick={() => void PhotoView.show({ images: addresses, index: i, token: true })}
             >
@@ -325,20 +312,13 @@ export default function PatientInfo({
     });
 
   const titleAction = showsEndButton(order, isLocalDoctor) ? (
-    <button
-      type="button"
-      className={styles.titleAction}
-      style={{ fontSize: dp(14), paddingRight: dp(10) }}
-      aria-busy={ending.busy}
-      onClick={end}
-    >
+    <button type="button" className={styles.titleAction} aria-busy={ending.busy} onClick={end}>
       结束会诊
     </button>
   ) : canAccept(order, isLocalDoctor) ? (
     <button
       type="button"
       className={styles.titleAction}
-      style={{ fontSize: dp(14), paddingRight: dp(10) }}
       aria-busy={accepting.busy}
       onClick={() => void accept()}
     >
@@ -353,7 +333,7 @@ export default function PatientInfo({
   return (
     <FullBasePage
       title="患者资料"
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
       rightView={titleAction}
@@ -363,17 +343,15 @@ export default function PatientInfo({
           <LoadView load={load} minHeight={px(480)}>
             {(order) => (
               <>
-                <div className={styles.card} style={{ padding: `${dp(14)} ${dp(15)}` }}>
-                  <div className={styles.header} style={{ gap: dp(8), paddingBottom: dp(6) }}>
+                <div className={styles.card}>
+                  <div className={styles.header}>
                     <PatientAvatar
                       size={px(44)}
                       sex={avatarSex(order.patientSex)}
                       style={{ flexShrink: 0 }}
                     />
-                    <span className={styles.name} style={{ fontSize: dp(17), maxWidth: dp(110) }}>
-                      {shown(order.patientName)}
-                    </span>
-                    <span className={styles.sex} style={{ fontSize: dp(13), gap: dp(4) }}>
+                    <span className={styles.name}>{shown(order.patientName)}</span>
+                    <span className={styles.sex}>
                       {sex && <SexIcon size={px(14)} male={sex === '男'} />}
                       {sex}
                       {age && <span>{`${age}岁`}</span>}
@@ -381,7 +359,6 @@ export default function PatientInfo({
                     <button
                       type="button"
                       className={styles.records}
-                      style={{ fontSize: dp(14), gap: dp(4) }}
                       onClick={() =>
                         void openPage('records/HolographicPage', {
                           patient: patientMap(order),
@@ -390,18 +367,11 @@ export default function PatientInfo({
                       }
                     >
                       {' 院内报告'}
-                      <ArrowIcon size={px(12)} color="#5F77FA" />
+                      <ArrowIcon size={px(12)} color={Palette.accent} />
                     </button>
                   </div>
                   <InfoRow label="当前状态">
-                    {statusText && (
-                      <span
-                        className={styles.statusTag}
-                        style={{ fontSize: dp(12), padding: `${dp(2)} ${dp(8)}`, borderRadius: dp(3) }}
-                      >
-                        {statusText}
-                      </span>
-                    )}
+                    {statusText && <span className={styles.statusTag}>{statusText}</span>}
                   </InfoRow>
                   <InfoRow label="会诊类型">{pageKindText(order)}</InfoRow>
                   <InfoRow label="会诊时间">{pageTimeText(order)}</InfoRow>
@@ -410,38 +380,28 @@ export default function PatientInfo({
                   <InfoRow label="会诊医生">{getRecv(order)}</InfoRow>
                 </div>
                 <Section title="会诊目的">
-                  <span className={styles.text} style={{ fontSize: dp(14) }}>
-                    {shown(order.appliedPurpose) || '暂无'}
-                  </span>
+                  <span className={styles.text}>{shown(order.appliedPurpose) || '暂无'}</span>
                 </Section>
                 <Section title="会诊意见">
                   {order.receivers.map((r, i) => (
                     <div
                       key={`${r.receiverIuid ?? ''}-${i}`}
-                      className={i > 0 ? styles.opinion : undefined}
-                      style={{ padding: `${dp(10)} 0` }}
+                      className={`${i > 0 ? styles.opinion : undefined} ${styles.opinionBlock}`}
                       data-testid="opinion"
                     >
-                      <div className={styles.opinionHead} style={{ gap: dp(6) }}>
-                        <span style={{ fontSize: dp(15), color: '#333333' }}>{shown(r.receiverName)}</span>
+                      <div className={styles.opinionHead}>
+                        <span className={styles.opinionName}>{shown(r.receiverName)}</span>
                         {iuid !== undefined && r.receiverIuid === iuid && (
-                          <span
-                            className={styles.self}
-                            style={{ fontSize: dp(11), padding: `${dp(1)} ${dp(5)}`, borderRadius: dp(3) }}
-                          >
-                            本人
-                          </span>
+                          <span className={styles.self}>本人</span>
                         )}
-                        <span className={styles.time} style={{ fontSize: dp(12) }}>
-                          {shown(r.createTime) || '暂无'}
-                        </span>
+                        <span className={styles.time}>{shown(r.createTime) || '暂无'}</span>
                       </div>
-                      <div className={styles.meta} style={{ fontSize: dp(12), margin: `${dp(4)} 0` }}>
+                      <div className={styles.meta}>
                         {shown(r.titleValue)}
-                        <span style={{ margin: `0 ${dp(6)}` }}>|</span>
+                        <span className={styles.separator}>|</span>
                         {shown(r.deptName) || '暂无'}
                       </div>
-                      <div className={styles.text} style={{ fontSize: dp(14) }}>
+                      <div className={styles.text}>
                         {getConsultAdvice(order, isLocalDoctor, { checkId: r.receiverIuid, isMySelf: false })}
                       </div>
                     </div>
@@ -450,14 +410,14 @@ export default function PatientInfo({
                 <Pictures title="检查报告" fileIds={order.laboratoryReports} />
                 <Pictures title="检验报告" fileIds={order.examReports} />
                 <Pictures title="其他病情资料" fileIds={order.otherPicture} />
-                <div style={{ height: dp(20) }} />
+                <div className={styles.gap20} />
               </>
             )}
           </LoadView>
         </div>
         {load.status === Status.NONE &&
           (showsPayBar(order) ? (
-            <div className={styles.bar} style={{ height: dp(50) }}>
+            <div className={styles.bar}>
               <button
                 type="button"
                 className={`${styles.barHalf} ${styles.barLight}`}
@@ -468,8 +428,7 @@ export default function PatientInfo({
               </button>
               <button
                 type="button"
-                className={`${styles.barHalf} ${styles.barStrong}`}
-                style={{ fontSize: dp(15) }}
+                className={`${styles.barHalf} ${styles.barStrong} ${styles.barHalfSize}`}
                 aria-busy={paying.busy}
                 onClick={pay}
               >
@@ -477,19 +436,17 @@ export default function PatientInfo({
               </button>
             </div>
           ) : (
-            <div className={styles.bar} style={{ height: dp(50) }}>
+            <div className={styles.bar}>
               <button
                 type="button"
-                className={`${styles.barHalf} ${styles.barLight}`}
-                style={{ fontSize: dp(15) }}
+                className={`${styles.barHalf} ${styles.barLight} ${styles.barHalfSize}`}
                 onClick={() => void editAdvice()}
               >
                 {isLocalDoctor ? '汇总意见' : '会诊意见'}
               </button>
               <button
                 type="button"
-                className={`${styles.barHalf} ${styles.barStrong}`}
-                style={{ fontSize: dp(15) }}
+                className={`${styles.barHalf} ${styles.barStrong} ${styles.barHalfSize}`}
                 aria-busy={entering.busy}
                 onClick={() => void requestStartVideo(order)}
               >

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { clock, useNavigator, useRoute, dp } from '../../platform';
+import { clock, useNavigator, useRoute } from '../../platform';
 import { BroadcastKeys, showDialog, useBroadcast } from '../../ui';
 import { priceText } from '../api';
 import { closeOwnRoute } from './opinion-dialogs';
@@ -21,21 +21,14 @@ function PayCodeDialog({ src, price }: { src: string; price: number | undefined 
   }, []);
   return (
     <div className={styles.paySurface} onClick={() => armed.current && close()}>
-      <div
-        className={styles.payCard}
-        role="dialog"
-        aria-label="支付二维码"
-        style={{ height: '65vh', width: dp(300), borderRadius: dp(10), padding: `${dp(20)} ${dp(16)}` }}
-      >
-        <span style={{ fontSize: dp(15), color: '#333333' }}>需要支付金额:</span>
-        <span className={styles.payAmount} style={{ fontSize: dp(28), margin: `${dp(6)} 0` }}>
-          {`￥${priceText(price)}`}
-        </span>
-        <span style={{ fontSize: dp(14), color: '#666666' }}>请患者打开支付宝扫码支付</span>
-        <div className={styles.payPicture} style={{ margin: `${dp(12)} 0` }}>
+      <div className={styles.payCard} role="dialog" aria-label="支付二维码">
+        <span className={styles.payLabel}>需要支付金额:</span>
+        <span className={styles.payAmount}>{`￥${priceText(price)}`}</span>
+        <span className={styles.payHint}>请患者打开支付宝扫码支付</span>
+        <div className={styles.payPicture}>
           <img src={src} alt="支付二维码" className={styles.payImage} draggable={false} />
         </div>
-        <span style={{ fontSize: dp(13), color: '#999999' }}>此二维码有效期为15分钟</span>
+        <span className={styles.payExpiry}>此二维码有效期为15分钟</span>
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ import {
   type PageArgs,
 } from '../../core';
 import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
-import { clock, px, useBusy, useNavigator, useRoute, dp } from '../../platform';
+import { clock, px, useBusy, useNavigator, useRoute } from '../../platform';
 import {
   FullBasePage,
   LoadView,
@@ -61,7 +61,7 @@ type TextKey = 'name' | 'idCard' | 'cardNo' | 'phone';
 const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 
 function Gap() {
-  return <div style={{ height: dp(10) }} />;
+  return <div className={styles.gap10} />;
 }
 
 function Row({
@@ -76,17 +76,8 @@ function Row({
   onClick?: () => void;
 }) {
   return (
-    <div
-      className={styles.row}
-      style={{
-        minHeight: dp(50),
-        padding: `0 ${dp(15)}`,
-        gap: dp(8),
-        cursor: onClick ? 'pointer' : undefined,
-      }}
-      onClick={onClick}
-    >
-      <span className={styles.label} style={{ fontSize: dp(15) }}>
+    <div className={styles.row} style={{ cursor: onClick ? 'pointer' : undefined }} onClick={onClick}>
+      <span className={styles.label}>
         {label}
         <span className={styles.star}>{required ? ' *' : ' '}</span>
       </span>
@@ -97,7 +88,7 @@ function Row({
 
 function Head({ title, required = false }: { title: string; required?: boolean }) {
   return (
-    <div className={styles.head} style={{ height: dp(46), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
+    <div className={styles.head}>
       {title}
       {required && <span className={styles.star}> *</span>}
     </div>
@@ -107,15 +98,10 @@ function Head({ title, required = false }: { title: string; required?: boolean }
 function ExpertTileView({ tile, onRemove }: { tile: ExpertTile; onRemove: () => void }) {
   const size = px(24);
   return (
-    <div
-      className={styles.expert}
-      role="listitem"
-      aria-label={tile.name}
-      style={{ width: `calc(50% - ${dp(5)})`, padding: dp(10), borderRadius: dp(6), gap: dp(4) }}
-    >
-      <div className={styles.expertName} style={{ fontSize: dp(14), gap: dp(6), paddingRight: dp(14) }}>
+    <div className={styles.expert} role="listitem" aria-label={tile.name}>
+      <div className={styles.expertName}>
         {tile.kind === 'doctor' && (
-          <span className={styles.portrait} style={{ width: dp(24), height: dp(24) }}>
+          <span className={styles.portrait}>
             <NetImage
               src={tile.picture ? MdtPaths.portrait(tile.picture) : undefined}
               withToken
@@ -126,12 +112,8 @@ function ExpertTileView({ tile, onRemove }: { tile: ExpertTile; onRemove: () => 
         )}
         <span className={styles.ellipsis}>{tile.name}</span>
       </div>
-      <span className={styles.expertSub} style={{ fontSize: dp(12) }}>
-        {tile.second}
-      </span>
-      <span className={styles.expertFee} style={{ fontSize: dp(13) }}>
-        {tile.fee}
-      </span>
+      <span className={styles.expertSub}>{tile.second}</span>
+      <span className={styles.expertFee}>{tile.fee}</span>
       <DeleteBadgeButton label={`删除${tile.name}`} onClick={onRemove} />
     </div>
   );
@@ -305,7 +287,6 @@ export default function ConsultationFormPage({
   const input = (key: TextKey, hint: string) => (
     <input
       className={styles.input}
-      style={{ fontSize: dp(14) }}
       value={form[key]}
       placeholder={hint}
       aria-label={hint}
@@ -317,7 +298,6 @@ export default function ConsultationFormPage({
     <>
       <input
         className={styles.input}
-        style={{ fontSize: dp(14) }}
         value={value}
         placeholder="请选择"
         aria-label={label}
@@ -330,12 +310,11 @@ export default function ConsultationFormPage({
 
   const other = isOtherPurpose(form);
   const tiles = expertTiles(form, type);
-  const tileSize = dp(74);
 
   return (
     <FullBasePage
       title={setup.title}
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
       resizeToBottomInset
@@ -347,12 +326,7 @@ export default function ConsultationFormPage({
             <Row label="患者姓名" required>
               {input('name', '请输入姓名')}
               {!hidePatientPicker && (
-                <button
-                  type="button"
-                  className={styles.pick}
-                  style={{ fontSize: dp(14) }}
-                  onClick={() => void pickPatient()}
-                >
+                <button type="button" className={styles.pick} onClick={() => void pickPatient()}>
                   选择
                 </button>
               )}
@@ -379,10 +353,10 @@ export default function ConsultationFormPage({
           <Gap />
           <section className={styles.block} aria-label="会诊目的">
             <Head title="会诊目的" required />
-            <div style={{ padding: `${dp(12)} ${dp(15)}` }}>
+            <div className={styles.purposeBody}>
               <LoadView load={purposes} minHeight={px(80)} empty={null}>
                 {() => (
-                  <div className={styles.tags} style={{ gap: dp(10) }}>
+                  <div className={styles.tags}>
                     {form.purposeNames.map((name, i) => {
                       const on = form.selectedPurposes.includes(i);
                       return (
@@ -390,7 +364,6 @@ export default function ConsultationFormPage({
                           key={`${i}-${name}`}
                           type="button"
                           className={`${styles.tag} ${on ? styles.tagOn : ''}`}
-                          style={{ fontSize: dp(13), padding: `${dp(5)} ${dp(12)}`, borderRadius: dp(14) }}
                           aria-pressed={on}
                           onClick={() =>
                             update((f) => ({ ...f, selectedPurposes: togglePurpose(f.selectedPurposes, i) }))
@@ -406,7 +379,6 @@ export default function ConsultationFormPage({
               {other && (
                 <textarea
                   className={styles.area}
-                  style={{ fontSize: dp(14), marginTop: dp(12), padding: dp(10), borderRadius: dp(4) }}
                   rows={4}
                   placeholder="请输入"
                   aria-label="其他会诊目的"
@@ -424,12 +396,11 @@ export default function ConsultationFormPage({
               <Gap />
               <section className={styles.block} aria-label={title}>
                 <Head title={title} />
-                <div className={styles.tiles} style={{ gap: dp(10), padding: `${dp(12)} ${dp(15)}` }}>
+                <div className={styles.tiles}>
                   {form.pictures[key].map((p, i) => (
                     <div
                       key={`${p.path}-${i}`}
                       className={styles.tile}
-                      style={{ width: tileSize, height: tileSize, borderRadius: dp(4) }}
                       aria-label={`${title}${i + 1}`}
                       role="img"
                     >
@@ -443,8 +414,7 @@ export default function ConsultationFormPage({
                   {form.pictures[key].length < MAX_GROUP_PICTURES && (
                     <button
                       type="button"
-                      className={styles.addTile}
-                      style={{ width: tileSize, height: tileSize, borderRadius: dp(4) }}
+                      className={`${styles.addTile} ${styles.addTileSize}`}
                       aria-label={`添加${title}`}
                       onClick={() => void addPicture(key)}
                     >
@@ -458,7 +428,7 @@ export default function ConsultationFormPage({
           <Gap />
           <section className={styles.block} aria-label="专家列表">
             <Head title="专家列表" />
-            <div className={styles.tiles} role="list" style={{ gap: dp(10), padding: `${dp(12)} ${dp(15)}` }}>
+            <div className={styles.tiles} role="list">
               {tiles.map((tile) => (
                 <ExpertTileView
                   key={`${tile.kind}-${tile.index}`}
@@ -469,14 +439,7 @@ export default function ConsultationFormPage({
               {canAddExpert(form, type) && (
                 <button
                   type="button"
-                  className={styles.addTile}
-                  style={{
-                    width: `calc(50% - ${dp(5)})`,
-                    height: dp(74),
-                    borderRadius: dp(6),
-                    fontSize: dp(13),
-                    gap: dp(4),
-                  }}
+                  className={`${styles.addTile} ${styles.addTileSize2}`}
                   onClick={() => void addExpert()}
                 >
                   <AddCircleIcon size={px(20)} />
@@ -486,15 +449,13 @@ export default function ConsultationFormPage({
             </div>
           </section>
           <div
-            className={styles.consent}
-            style={{ fontSize: dp(13), padding: `${dp(14)} ${dp(15)} ${dp(24)}` }}
+            className={`${styles.consent} ${styles.consentSize}`}
             onClick={() => update((f) => ({ ...f, isAgree: !f.isAgree }))}
           >
             <span
               role="checkbox"
               aria-checked={form.isAgree}
-              className={styles.consent}
-              style={{ gap: dp(6) }}
+              className={`${styles.consent} ${styles.consentSize2}`}
             >
               <SelectionMark size={16} selected={form.isAgree} />
               已告知患者
@@ -511,20 +472,14 @@ export default function ConsultationFormPage({
             </button>
           </div>
         </div>
-        <div className={styles.bar} style={{ height: dp(50) }}>
-          <div className={styles.sum} style={{ fontSize: dp(14), paddingLeft: dp(15) }}>
+        <div className={styles.bar}>
+          <div className={styles.sum}>
             费用合计:
-            <span className={styles.price} style={{ marginLeft: dp(4) }} data-testid="form-total">
+            <span className={styles.price} data-testid="form-total">
               {`¥${total}`}
             </span>
           </div>
-          <button
-            type="button"
-            className={styles.submit}
-            style={{ fontSize: dp(15) }}
-            aria-busy={sending.busy}
-            onClick={commitTheOrder}
-          >
+          <button type="button" className={styles.submit} aria-busy={sending.busy} onClick={commitTheOrder}>
             发起会诊
           </button>
         </div>

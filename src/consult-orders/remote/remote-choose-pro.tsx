@@ -13,7 +13,6 @@ import styles from './remote.module.css';
 
 /** The wait after the last keystroke before a name is searched. */
 export const SEARCH_DELAY_MS = 300;
-const BAR = 50;
 
 export type RemoteChooseProProps = PageArgs['consult-orders/RemoteChoosePro'] & {
   repository?: Pick<RemoteServices, 'getDoctorsWithTeam'>;
@@ -56,20 +55,16 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
   return (
     <FullBasePage
       title={`${team?.name ?? ''}专家选择`}
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
       <div className={styles.page}>
-        <div className={styles.search} style={{ padding: `${dp(10)} ${dp(15)}` }}>
-          <label
-            className={styles.searchField}
-            style={{ height: dp(34), borderRadius: dp(17), padding: `0 ${dp(12)}`, gap: dp(6) }}
-          >
+        <div className={styles.search}>
+          <label className={styles.searchField}>
             <SearchIcon size={px(16)} />
             <input
               className={styles.searchInput}
-              style={{ fontSize: dp(14) }}
               value={search}
               placeholder="请输入医生姓名"
               aria-label="请输入医生姓名"
@@ -80,30 +75,26 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
         <div className={styles.list}>
           <LoadView load={members} minHeight={px(400)}>
             {(list) => (
-              <div role="list" style={{ padding: `${dp(10)} ${dp(15)}`, display: 'grid', gap: dp(10) }}>
+              <div role="list" className={styles.memberList}>
                 {list.map((m, i) => {
                   const on = chosenIndex(chosen, m) >= 0;
                   return (
                     <div
                       key={`${m.relationId ?? ''}-${i}`}
-                      className={styles.card}
+                      className={`${styles.card} ${styles.cardSize}`}
                       role="listitem"
                       aria-label={shown(m.name) || '暂无姓名'}
-                      style={{ padding: dp(12), borderRadius: dp(8), gap: dp(10) }}
                     >
                       <MemberPortrait member={m} size={px(50)} />
-                      <div className={styles.cardBody} style={{ paddingRight: dp(24) }}>
+                      <div className={`${styles.cardBody} ${styles.cardBodySize}`}>
                         <MemberLine member={m} />
                         <PlaceLine member={m} />
-                        <div className={styles.divider} style={{ height: 0.5, margin: `${dp(8)} 0` }} />
-                        <span className={styles.resume} style={{ fontSize: dp(12) }}>
-                          {`医生简介:${shown(m.doctorResume) || '暂无'}`}
-                        </span>
+                        <div className={`${styles.divider} ${styles.dividerSize}`} />
+                        <span className={styles.resume}>{`医生简介:${shown(m.doctorResume) || '暂无'}`}</span>
                       </div>
                       <button
                         type="button"
                         className={styles.choice}
-                        style={{ top: dp(12), right: dp(12) }}
                         aria-label={on ? `移除${shown(m.name)}` : `添加${shown(m.name)}`}
                         aria-pressed={on}
                         onClick={() => toggle(m)}
@@ -118,7 +109,7 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
           </LoadView>
         </div>
         {sheet && (
-          <div className={styles.sheetLayer} style={{ bottom: dp(BAR) }} onClick={() => setSheet(false)}>
+          <div className={styles.sheetLayer} onClick={() => setSheet(false)}>
             <div
               className={styles.sheet}
               role="dialog"
@@ -126,8 +117,8 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
               style={{ height: dp(sheetHeight) }}
               onClick={(e) => e.stopPropagation()}
             >
-              <div className={styles.sheetHead} style={{ height: dp(46), padding: `0 ${dp(15)}` }}>
-                <span style={{ fontSize: dp(15), color: '#333333' }}>已选医生</span>
+              <div className={styles.sheetHead}>
+                <span className={styles.sheetTitle}>已选医生</span>
                 <button
                   type="button"
                   className={styles.iconButton}
@@ -137,23 +128,9 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
                   <CloseIcon size={px(18)} />
                 </button>
               </div>
-              <div
-                className={styles.sheetList}
-                style={{ padding: `${dp(10)} ${dp(15)}`, display: 'grid', gap: dp(10) }}
-              >
+              <div className={styles.sheetList}>
                 {chosen.map((m, i) => (
-                  <div
-                    key={`${m.relationId ?? ''}-${i}`}
-                    className={styles.card}
-                    style={{
-                      height: dp(84),
-                      boxSizing: 'border-box',
-                      padding: dp(12),
-                      borderRadius: dp(8),
-                      gap: dp(10),
-                      alignItems: 'center',
-                    }}
-                  >
+                  <div key={`${m.relationId ?? ''}-${i}`} className={`${styles.card} ${styles.cardSize2}`}>
                     <MemberPortrait member={m} size={px(46)} male />
                     <div className={styles.cardBody}>
                       <MemberLine member={m} nameWidth={px(80)} />
@@ -175,37 +152,20 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
         )}
         <div
           className={styles.bar}
-          style={{ height: dp(BAR), paddingLeft: dp(15), gap: dp(6), fontSize: dp(14) }}
           onClick={() => {
             if (chosen.length > 0) setSheet(true);
           }}
         >
-          <span style={{ position: 'relative', display: 'flex' }} aria-label="已选医生">
+          <span className={styles.barIcon} aria-label="已选医生">
             <ExpertIcon size={px(30)} />
-            {chosen.length > 0 && (
-              <span
-                className={styles.badge}
-                style={{
-                  top: dp(-4),
-                  right: dp(-6),
-                  minWidth: dp(16),
-                  height: dp(16),
-                  lineHeight: `${dp(16)}`,
-                  borderRadius: dp(8),
-                  fontSize: dp(10),
-                }}
-              >
-                {chosen.length}
-              </span>
-            )}
+            {chosen.length > 0 && <span className={styles.badge}>{chosen.length}</span>}
           </span>
-          <span style={{ color: '#333333', marginLeft: dp(6) }}>合计：</span>
+          <span className={styles.sumLabel}>合计：</span>
           <span className={styles.total} data-testid="expert-total">{`¥${totalPrice(chosen)}`}</span>
-          <span style={{ color: '#999999', whiteSpace: 'pre' }}>{'  (会诊)    '}</span>
+          <span className={styles.sumUnit}>{'  (会诊)    '}</span>
           <button
             type="button"
             className={styles.submit}
-            style={{ width: dp(100), fontSize: dp(15) }}
             onClick={(e) => {
               e.stopPropagation();
               submit();

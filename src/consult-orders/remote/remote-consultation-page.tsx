@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { openPage } from '../../core';
 import { ConsultationRepository, type ClinicGroup, type ClinicType } from '../../mdt';
-import { px, useNavigator, useRoute, dp } from '../../platform';
+import { px, useNavigator, useRoute } from '../../platform';
 import {
   FullBasePage,
   LoadView,
@@ -68,18 +68,13 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
   return (
     <FullBasePage
       title="远程会诊"
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
       <div className={styles.page}>
         {(types.data ?? []).length > 0 && (
-          <div
-            className={styles.strip}
-            role="tablist"
-            aria-label="会诊类型"
-            style={{ padding: `${dp(12)} ${dp(15)}`, gap: dp(10) }}
-          >
+          <div className={styles.strip} role="tablist" aria-label="会诊类型">
             {(types.data ?? []).map((t, i) => {
               const on = (t.name ?? '') === selected;
               return (
@@ -89,7 +84,6 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
                   role="tab"
                   aria-selected={on}
                   className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                  style={{ fontSize: dp(14), padding: `${dp(6)} ${dp(14)}`, borderRadius: dp(16) }}
                   onClick={() => choose(t)}
                 >
                   {typeChipText(t.name)}
@@ -98,24 +92,17 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
             })}
           </div>
         )}
-        <div className={styles.list} style={{ marginTop: dp(10) }}>
+        <div className={`${styles.list} ${styles.listSize}`}>
           <LoadView load={types.status === Status.NONE ? teams : types} minHeight={px(400)}>
             {() => (
               <div role="list">
                 {(teams.data ?? []).map((team, i, all) => (
                   <div key={`${team.groupId ?? team.mdtId ?? ''}-${i}`} role="listitem">
-                    <button
-                      type="button"
-                      className={styles.teamRow}
-                      style={{ height: dp(52), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
-                      onClick={() => openTeam(team)}
-                    >
+                    <button type="button" className={styles.teamRow} onClick={() => openTeam(team)}>
                       <span className={styles.teamName}>{team.name ?? ''}</span>
                       <ArrowIcon size={px(13)} />
                     </button>
-                    {i < all.length - 1 && (
-                      <div className={styles.divider} style={{ height: 0.5, marginLeft: dp(15) }} />
-                    )}
+                    {i < all.length - 1 && <div className={`${styles.divider} ${styles.dividerSize2}`} />}
                   </div>
                 ))}
               </div>
@@ -125,7 +112,6 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
         <button
           type="button"
           className={styles.bottomBar}
-          style={{ height: dp(50), fontSize: dp(15) }}
           onClick={() => void openPage('consult-orders/ConsultationFormPage', { type: 'yjhz' })}
         >
           <AddCircleIcon size={px(18)} />
