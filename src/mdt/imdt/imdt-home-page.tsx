@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { UserInfo, openPage, storedToken } from '../../core';
-import { dp, px, useStart } from '../../platform';
-import { BasePage, FullBasePage, Status, StatusBox, HEADER_PICTURE } from '../../ui';
+import { dp, px } from '../../platform';
+import { FullBasePage, HEADER_PICTURE, LoadView, useLoad } from '../../ui';
 import { ConsultViewModel } from '../api';
 import { Room, roomName, roomOf, type ConsultEntry, type RoomName } from '../models';
-import { Portrait, reportFailure, useLatestAnswer } from '../views';
+import { Portrait } from '../views';
 import { ConsultTag } from './expert-row';
 import { homeFeeTag, homeMalePlaceholder, resumeText, staffKeys } from './expert-rules';
 import { GroupIcon } from './imdt-icons';
@@ -71,42 +71,14 @@ export default function ImdtHomePage({
   model = () => new ConsultViewModel(),
 }: ImdtHomePageProps) {
   const [room] = useState(() => roomOf(name));
-  const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [vm] = useState(model);
   const [groups] = useState(() => vm.getDeptList());
   const [selected, setSelected] = useState(0);
-  const [experts, setExperts] = useState<ConsultEntry[]>([]);
-  const [listStatus, setListStatus] = useState(Status.NONE);
-  const [pageStatus, setPageStatus] = useState(Status.NONE);
-  const latest = useLatestAnswer();
   const sari = room === Room.SARI;
-
-  /** The experts of the group at `position`; only the latest load's answer is shown. */
-  const getRoomDocListByGroupId = async (position: number) => {
-    setListStatus(Status.LOADING);
-    try {
-      const answer = await latest.run(() => vm.getDocListByGroupId(hosInfo, position + 1));
-      if (answer.stale) return;
-      setExperts(answer.value);
-      setListStatus(answer.value.length === 0 ? Status.EMPTY : Status.NONE);
-    } catch (error) {
-      setPageStatus(Status.ERROR);
-      reportFailure(error);
-    }
-  };
-
-  useStart(() => void getRoomDocListByGroupId(0));
-
-  const tapTab = (i: number) => {
-    setSelected(i);
-    setExperts([]);
-    void getRoomDocListByGroupId(i);
-  };
-
-  const retry = () => {
-    setPageStatus(Status.NONE);
-    void getRoomDocListByGroupId(selected);
-  };
+  // the experts of the chosen group; a newer group's answer wins
+  const experts = useLoad(() => vm.getDocListByGroupId(UserInfo.getHosInfo(), selected + 1), [selected], {
+    policy: 'viewAndToast',
+  });
 
   const openDetail = (expert: ConsultEntry) =>
     void openPage('mdt/DocDetailPage', { expert, token: storedToken(), room: roomName(room) });
@@ -114,13 +86,16 @@ export default function ImdtHomePage({
   return (
     <FullBasePage
       title={sari ? '新冠肺炎会诊' : 'IMDT'}
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
       <div className={styles.page}>
-        {pageStatus === Status.ERROR ? (
-          <StatusBox status={Status.ERROR} minHeight={px(400)} onRetry={retry} />
+        {experts.failure && !experts.loading ? (
+          // a failed load stands in for the whole page until it is retried
+          <LoadView load={experts} minHeight={px(400)}>
+            {() => null}
+          </LoadView>
         ) : (
           <>
             {!sari && (
@@ -140,7 +115,7 @@ export default function ImdtHomePage({
                         fontSize: dp(13),
                         margin: `0 ${dp(3)}`,
                       }}
-                      onClick={() => tapTab(i)}
+                      onClick={() => setSelected(i)}
                     >
                       <GroupIcon image={on ? g.image : g.def_image} size={px(32)} />
                       <span style={{ marginTop: dp(6), whiteSpace: 'pre' }}>{g.dept_name}</span>
@@ -150,11 +125,13 @@ export default function ImdtHomePage({
               </div>
             )}
             <div className={styles.list} style={{ paddingBottom: dp(90) }}>
-              <BasePage status={listStatus} minHeight={px(360)}>
-                {experts.map((e, i) => (
-                  <ExpertCard key={`${e.iuid ?? ''}-${i}`} expert={e} onOpen={() => openDetail(e)} />
-                ))}
-              </BasePage>
+              <LoadView load={experts} minHeight={px(360)}>
+                {(list) =>
+                  list.map((e, i) => (
+                    <ExpertCard key={`${e.iuid ?? ''}-${i}`} expert={e} onOpen={() => openDetail(e)} />
+                  ))
+                }
+              </LoadView>
             </div>
             <button
               type="button"

@@ -1,17 +1,9 @@
 import { useRef, useState } from 'react';
 import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, Status, ArrowIcon } from '../../ui';
-import { MessageRepository, refusal } from '../api';
-import type { DiseaseRecord } from '../models';
-import {
-  HighLightSearch,
-  LabelIcon,
-  PickerFrame,
-  SearchBand,
-  codeUnits,
-  reportFailure,
-  useLatestAnswer,
-} from '../views';
+import { LoadView, ArrowIcon, useLoad } from '../../ui';
+import { MessageRepository } from '../api';
+import { accepted, type DiseaseRecord } from '../models';
+import { HighLightSearch, LabelIcon, PickerFrame, SearchBand, codeUnits } from '../views';
 import styles from './pickers.module.css';
 
 export interface ConsulationDiseaseSelectProps {
@@ -51,33 +43,26 @@ export default function ConsulationDiseaseSelect({
 }: ConsulationDiseaseSelectProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const latest = useLatestAnswer();
   const [text, setText] = useState('');
-  const [showClear, setShowClear] = useState(false);
-  const [rows, setRows] = useState<DiseaseRecord[]>([]);
   const [typed, setTyped] = useState<string[]>([]);
-  const [failed, setFailed] = useState(false);
-  const fieldText = useRef('');
+  // the name typed last; an emptied field keeps the rows shown
+  const name = useRef('');
+  const shown = useRef<DiseaseRecord[]>([]);
+  const load = useLoad(
+    async () => {
+      if (name.current !== '')
+        shown.current = accepted(await repository().searchDisease(name.current)).result;
+      return shown.current;
+    },
+    [],
+    { policy: 'viewAndToast', isEmpty: () => false },
+  );
 
-  const change = async (value: string) => {
+  const change = (value: string) => {
     setText(value);
-    fieldText.current = value;
+    name.current = value;
     setTyped(codeUnits(value));
-    if (value === '') return;
-    try {
-      const answer = await latest.run(async () => {
-        const envelope = await repository().searchDisease(value);
-        if (envelope.state !== 200) throw refusal(envelope, '服务异常');
-        return envelope.results.result;
-      });
-      if (answer.stale) return;
-      setShowClear(fieldText.current !== '');
-      setRows(answer.value);
-      setFailed(false);
-    } catch (error) {
-      setFailed(true);
-      reportFailure(error);
-    }
+    if (value !== '') void load.reload();
   };
 
   const pick = (disease: DiseaseRecord) => {
@@ -89,25 +74,27 @@ export default function ConsulationDiseaseSelect({
       <SearchBand
         value={text}
         hint="请输入诊断名称"
-        onChange={(v) => void change(v)}
-        showClear={showClear}
+        onChange={change}
+        showClear={text !== ''}
         onClear={() => {
-          fieldText.current = '';
+          name.current = '';
           setText('');
         }}
         focusAfterOpen
       />
       <div className={styles.area}>
-        <BasePage status={failed ? Status.ERROR : Status.NONE}>
-          {rows.map((disease, i) => (
-            <DictionaryRow
-              key={i}
-              name={disease.diseaseName ?? ''}
-              typed={typed}
-              onPick={() => pick(disease)}
-            />
-          ))}
-        </BasePage>
+        <LoadView load={load}>
+          {(rows) =>
+            rows.map((disease, i) => (
+              <DictionaryRow
+                key={i}
+                name={disease.diseaseName ?? ''}
+                typed={typed}
+                onPick={() => pick(disease)}
+              />
+            ))
+          }
+        </LoadView>
       </div>
     </PickerFrame>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Constant, UserInfo, openPage, storedToken } from '../../core';
+import { Constant, UserInfo, openPage, reportAndToast, storedToken } from '../../core';
 import { clock, dp, px, useBusy, useNavigator, useRoute } from '../../platform';
 import {
   FullBasePage,
@@ -8,6 +8,8 @@ import {
   WCheckBox,
   WDialog,
   HEADER_PICTURE,
+  LoadView,
+  useLoad,
   AddCircleIcon,
   ArrowIcon,
   DeleteBadgeButton,
@@ -20,6 +22,7 @@ import {
 import { ConsultationViewModel, MdtPaths } from '../api';
 import {
   Room,
+  accepted,
   SARI_DEPARTMENT_ID,
   getTitle,
   roomOf,
@@ -27,7 +30,7 @@ import {
   type ConsultEntry,
   type RoomName,
 } from '../models';
-import { AddIcon, LINK_BLUE, reportFailure } from '../views';
+import { AddIcon, LINK_BLUE } from '../views';
 import {
   MAX_PICTURES,
   SEX_PROMPT,
@@ -138,29 +141,24 @@ export function StartConsultation({
     depts: room === Room.IMDT ? [...(initDoctors ?? [])] : [],
     receivers: [] as ConsultEntry[],
   });
-  const alive = useRef(true);
   // sent: the button stays busy until the page has closed
   const [done, setDone] = useState(false);
   const sent = useRef(false);
   const closing = useRef<() => void>();
   const sending = useBusy();
-  const update = (change: (f: StartForm) => StartForm) => {
-    if (alive.current) setForm(change);
-  };
+  const update = setForm;
 
-  useEffect(() => {
-    alive.current = true;
-    vm.getConsultLevel().then(
-      (answer) => update((f) => ({ ...f, purposes: answer.results.mdtPurpose })),
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-      closing.current?.();
-    };
-    // the purposes load once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the purposes to choose from; without them the order cannot be sent
+  const purposes = useLoad(
+    async () => {
+      const list = accepted(await vm.getConsultLevel()).mdtPurpose;
+      setForm((f) => ({ ...f, purposes: list }));
+      return list;
+    },
+    [],
+    { policy: 'toast' },
+  );
+  useEffect(() => () => closing.current?.(), []);
 
   const summary = getConsulationDoctors(form.entries);
   const sari = room === Room.SARI;
@@ -249,7 +247,7 @@ export function StartConsultation({
         f.pictures.length >= MAX_PICTURES ? f : { ...f, pictures: [...f.pictures, { fileId, url }] },
       );
     } catch (error) {
-      reportFailure(error);
+      reportAndToast(error);
     }
   };
 
@@ -289,7 +287,7 @@ export function StartConsultation({
         }
       } catch (error) {
         Toast.closeAllLoading();
-        reportFailure(error);
+        reportAndToast(error);
       }
     });
   };
@@ -316,7 +314,7 @@ export function StartConsultation({
   return (
     <FullBasePage
       title={getTitle(room)}
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
@@ -383,30 +381,34 @@ export function StartConsultation({
           <Gap />
           <div className={styles.block} style={{ padding: `${dp(12)} ${dp(15)}` }}>
             <Label text="会诊目的" required />
-            <div
-              className={styles.chips}
-              style={{ gap: dp(10), marginTop: dp(12) }}
-              role="group"
-              aria-label="会诊目的"
-            >
-              {form.purposes.map((p, i) => {
-                const on = form.chosenPurposes.includes(i);
-                return (
-                  <button
-                    key={`${i}-${p.dictDataName}`}
-                    type="button"
-                    className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                    style={{ fontSize: dp(13), padding: `${dp(6)} ${dp(12)}`, borderRadius: dp(14) }}
-                    aria-pressed={on}
-                    onClick={() =>
-                      update((f) => ({ ...f, chosenPurposes: togglePurpose(f.chosenPurposes, i) }))
-                    }
-                  >
-                    {p.dictDataName}
-                  </button>
-                );
-              })}
-            </div>
+            <LoadView load={purposes} minHeight={px(80)} empty={null}>
+              {() => (
+                <div
+                  className={styles.chips}
+                  style={{ gap: dp(10), marginTop: dp(12) }}
+                  role="group"
+                  aria-label="会诊目的"
+                >
+                  {form.purposes.map((p, i) => {
+                    const on = form.chosenPurposes.includes(i);
+                    return (
+                      <button
+                        key={`${i}-${p.dictDataName}`}
+                        type="button"
+                        className={`${styles.chip} ${on ? styles.chipOn : ''}`}
+                        style={{ fontSize: dp(13), padding: `${dp(6)} ${dp(12)}`, borderRadius: dp(14) }}
+                        aria-pressed={on}
+                        onClick={() =>
+                          update((f) => ({ ...f, chosenPurposes: togglePurpose(f.chosenPurposes, i) }))
+                        }
+                      >
+                        {p.dictDataName}
+                      </button>
+                    );
+                  })}
+                </div>
+              )}
+            </LoadView>
             {isOtherChosen(form) && (
               <textarea
                 className={styles.textarea}
