@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { UserInfo } from '../../core';
-import { dp, px, useBackGuard, useNavigator, useRoute } from '../../platform';
+import { px, useBackGuard, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, LoadView, Toast, HEADER_PICTURE, useLoad } from '../../ui';
 import { ConsultationViewModel, hosIuid } from '../api';
 import { accepted, type ConsultEntry, type DepartmentRecord } from '../models';
@@ -87,7 +87,7 @@ export default function ImdtExpertNameSelect({
           onClear={() => setText('')}
           inputRef={input}
         />
-        <div className={styles.scroll} style={{ paddingBottom: dp(10) }}>
+        <div className={`${styles.scroll} ${styles.scrollSize}`}>
           <LoadView load={load} minHeight={px(360)}>
             {(rows) =>
               rows.map((d, i) => (

@@ -268,18 +268,13 @@ export default function ImdtExpertSelect2({
         role="tab"
         aria-selected={on}
         className={`${styles.tab} ${on ? styles.tabOn : ''}`}
-        style={{ fontSize: on ? px(18) : px(16), margin: `0 ${dp(14)}`, paddingTop: dp(6) }}
+        style={{ fontSize: on ? px(18) : px(16) }}
         onClick={() => tapTab(value)}
       >
         {label}
         <span
           className={styles.underline}
-          style={{
-            width: dp(24),
-            height: dp(3),
-            marginTop: dp(4),
-            visibility: on && !dxkDeptsList ? 'visible' : 'hidden',
-          }}
+          style={{ visibility: on && !dxkDeptsList ? 'visible' : 'hidden' }}
         />
       </button>
     );
@@ -291,20 +286,16 @@ export default function ImdtExpertSelect2({
         role="search"
         action=""
         className={styles.titleRow}
-        style={{ height: rowHeight, padding: `0 0 0 ${dp(15)}` }}
+        style={{ height: rowHeight }}
         onSubmit={(e) => {
           e.preventDefault();
           search(searchText);
         }}
       >
-        <div
-          className={styles.searchBox}
-          style={{ height: dp(32), borderRadius: dp(16), padding: `0 ${dp(12)}` }}
-        >
+        <div className={styles.searchBox}>
           <SearchIcon size={px(16)} />
           <input
             className={styles.searchInput}
-            style={{ fontSize: dp(14), marginLeft: dp(8) }}
             type="search"
             enterKeyHint="search"
             autoComplete="off"
@@ -313,12 +304,7 @@ export default function ImdtExpertSelect2({
             onChange={(e) => setSearchText(e.target.value)}
           />
         </div>
-        <button
-          type="button"
-          className={styles.cancel}
-          style={{ fontSize: dp(15), padding: `0 ${dp(15)}`, height: '100%' }}
-          onClick={cancelSearch}
-        >
+        <button type="button" className={styles.cancel} onClick={cancelSearch}>
           取消
         </button>
       </form>
@@ -327,19 +313,13 @@ export default function ImdtExpertSelect2({
     <CustomAppBar
       leftCallBack={() => close(undefined)}
       centerView={
-        <div role="tablist" style={{ display: 'flex', alignItems: 'center' }}>
+        <div role="tablist" className={styles.tabsRow}>
           {tab('专家', 0)}
           {!dxkDeptsList && tab('科室', 1)}
         </div>
       }
       rightView={
-        <button
-          type="button"
-          className={styles.barSide}
-          style={{ padding: `0 ${dp(15)}` }}
-          aria-label="搜索"
-          onClick={() => void tapSearch()}
-        >
+        <button type="button" className={styles.barSide} aria-label="搜索" onClick={() => void tapSearch()}>
           <SearchIcon size={px(20)} color="#333333" />
         </button>
       }
@@ -348,7 +328,7 @@ export default function ImdtExpertSelect2({
 
   const levelCard = (
     <>
-      <div className={styles.card} style={{ margin: `${dp(10)} ${dp(15)} 0`, borderRadius: dp(8) }}>
+      <div className={styles.card}>
         {(levels.data ?? []).map((level, i, all) => {
           const icon = getLevelImage(level.code);
           const on = i === levelAt;
@@ -360,16 +340,13 @@ export default function ImdtExpertSelect2({
               aria-checked={on}
               aria-label={level.name ?? ''}
               className={`${styles.levelRow} ${i < all.length - 1 ? styles.levelLine : ''}`}
-              style={{ height: dp(72), padding: `0 ${dp(15)}` }}
               onClick={() => setLevelAt(i)}
             >
-              <span style={{ width: dp(40), display: 'flex', flexShrink: 0 }}>
+              <span className={styles.levelIcon}>
                 {icon && <LevelBadge icon={icon} size={px(32)} />}
               </span>
-              <span className={styles.levelName} style={{ fontSize: dp(16), marginLeft: dp(10) }}>
-                {level.name ?? ''}
-              </span>
-              <span className={styles.price} style={{ fontSize: dp(15), marginRight: dp(14) }}>
+              <span className={styles.levelName}>{level.name ?? ''}</span>
+              <span className={`${styles.price} ${styles.priceSize2}`}>
                 {`￥${level.orderFee === undefined ? '0' : String(level.orderFee)}`}
               </span>
               <SelectionMark size={22} selected={on} color={LINK_BLUE} />
@@ -377,31 +354,19 @@ export default function ImdtExpertSelect2({
           );
         })}
       </div>
-      <button
-        type="button"
-        className={styles.submit}
-        style={{
-          margin: `${dp(30)} ${dp(15)}`,
-          width: `calc(100% - ${dp(30)})`,
-          height: dp(44),
-          borderRadius: dp(22),
-          fontSize: dp(16),
-        }}
-        onClick={submitDept}
-      >
+      <button type="button" className={styles.submit} onClick={submitDept}>
         提交
       </button>
     </>
   );
 
   return (
-    <div className={styles.page} style={{ background: '#F8F9FA' }}>
+    <div className={`${styles.page} ${styles.pageSize}`}>
       {titleBar}
       {!searching && (
         <div
           ref={stripRef}
           className={`${styles.strip} ${mode === 1 ? styles.stripLine : ''}`}
-          style={{ padding: `${dp(10)} ${dp(15)}`, minHeight: dp(48), boxSizing: 'border-box' }}
           role="listbox"
           aria-label={mode === 1 ? '科室' : '专家组'}
         >
@@ -415,13 +380,7 @@ export default function ImdtExpertSelect2({
                 role="option"
                 aria-selected={on}
                 className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                style={{
-                  width: dp(label.length * 12 + 20),
-                  height: dp(28),
-                  marginRight: dp(10),
-                  borderRadius: dp(14),
-                  fontSize: dp(12),
-                }}
+                style={{ width: dp(label.length * 12 + 20) }}
                 onClick={() => tapChip(i)}
               >
                 {label}
@@ -430,7 +389,7 @@ export default function ImdtExpertSelect2({
           })}
         </div>
       )}
-      <div className={styles.scroll} style={{ paddingBottom: dp(10) }}>
+      <div className={`${styles.scroll} ${styles.scrollSize2}`}>
         <LoadView load={view} minHeight={px(320)}>
           {() =>
             searching || mode === 0

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { UserInfo, openPage, storedToken } from '../../core';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import { FullBasePage, HEADER_PICTURE, LoadView, useLoad } from '../../ui';
 import { ConsultViewModel } from '../api';
 import { Room, roomName, roomOf, type ConsultEntry, type RoomName } from '../models';
@@ -24,7 +24,6 @@ function ExpertCard({ expert, onOpen }: { expert: ConsultEntry; onOpen: () => vo
   return (
     <div
       className={styles.card}
-      style={{ margin: `${dp(10)} ${dp(15)} 0`, padding: dp(15), borderRadius: dp(8) }}
       role="button"
       aria-label={expert.userName ?? ''}
       onClick={onOpen}
@@ -36,31 +35,23 @@ function ExpertCard({ expert, onOpen }: { expert: ConsultEntry; onOpen: () => vo
           size={size}
           male={homeMalePlaceholder(expert)}
         />
-        <div className={styles.text} style={{ marginLeft: dp(12) }}>
+        <div className={styles.text}>
           <div className={styles.line}>
-            <span className={styles.name} style={{ fontSize: dp(16) }}>
-              {expert.userName ?? ''}
-            </span>
-            <span className={styles.title} style={{ fontSize: dp(12), marginLeft: dp(8) }}>
-              {expert.titleValue ?? ''}
-            </span>
+            <span className={styles.name}>{expert.userName ?? ''}</span>
+            <span className={styles.title}>{expert.titleValue ?? ''}</span>
             <ConsultTag />
             <span
-              className={fee.free ? styles.free : styles.fee}
-              style={{ fontSize: fee.free ? px(10) : px(13), marginLeft: dp(6) }}
+              className={`${fee.free ? styles.free : styles.fee} ${styles.feeGap}`}
+              style={{ fontSize: fee.free ? px(10) : px(13) }}
             >
               {fee.text}
             </span>
           </div>
-          <div className={styles.grey} style={{ fontSize: dp(12), marginTop: dp(6) }}>
-            {`${staff.org_name}  ${staff.subordinate_dept_name}`}
-          </div>
+          <div className={styles.grey}>{`${staff.org_name}  ${staff.subordinate_dept_name}`}</div>
         </div>
       </div>
-      <div className={styles.divider} style={{ margin: `${dp(12)} 0 ${dp(10)}` }} />
-      <div className={styles.resume} style={{ fontSize: dp(12) }}>
-        {`医生简介: ${resumeText(staff.staff_abbreviation)}`}
-      </div>
+      <div className={`${styles.divider} ${styles.dividerSize2}`} />
+      <div className={styles.resume}>{`医生简介: ${resumeText(staff.staff_abbreviation)}`}</div>
     </div>
   );
 }
@@ -99,7 +90,7 @@ export default function ImdtHomePage({
         ) : (
           <>
             {!sari && (
-              <div className={styles.tabs} role="tablist" style={{ padding: `${dp(10)} ${dp(12)} 0` }}>
+              <div className={styles.tabs} role="tablist">
                 {groups.map((g, i) => {
                   const on = i === selected;
                   return (
@@ -109,22 +100,16 @@ export default function ImdtHomePage({
                       role="tab"
                       aria-selected={on}
                       className={`${styles.tab} ${on ? styles.tabOn : ''}`}
-                      style={{
-                        height: dp(78),
-                        borderRadius: dp(8),
-                        fontSize: dp(13),
-                        margin: `0 ${dp(3)}`,
-                      }}
                       onClick={() => setSelected(i)}
                     >
                       <GroupIcon image={on ? g.image : g.def_image} size={px(32)} />
-                      <span style={{ marginTop: dp(6), whiteSpace: 'pre' }}>{g.dept_name}</span>
+                      <span className={styles.groupName}>{g.dept_name}</span>
                     </button>
                   );
                 })}
               </div>
             )}
-            <div className={styles.list} style={{ paddingBottom: dp(90) }}>
+            <div className={styles.list}>
               <LoadView load={experts} minHeight={px(360)}>
                 {(list) =>
                   list.map((e, i) => (
@@ -136,7 +121,6 @@ export default function ImdtHomePage({
             <button
               type="button"
               className={styles.fab}
-              style={{ width: dp(60), height: dp(60), right: dp(20), bottom: dp(30), fontSize: dp(14) }}
               aria-label="发起会诊"
               onClick={() => void openPage('mdt/StartConsultation', { room: roomName(room) })}
             >

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { dp, px, useNavigator, useRoute } from '../../platform';
+import { px, useNavigator, useRoute } from '../../platform';
 import { LoadView, ArrowIcon, useLoad } from '../../ui';
 import { MessageRepository } from '../api';
 import { accepted, type DiseaseRecord } from '../models';
@@ -22,14 +22,9 @@ export function DictionaryRow({
   onPick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.row}
-      style={{ minHeight: dp(45), padding: `${dp(10)} ${dp(15)}` }}
-      onClick={onPick}
-    >
+    <button type="button" className={`${styles.row} ${styles.rowSize}`} onClick={onPick}>
       <LabelIcon size={px(14)} style={{ flexShrink: 0 }} />
-      <span className={styles.wrapName} style={{ maxWidth: dp(222), marginLeft: dp(10), flex: 1 }}>
+      <span className={styles.wrapName}>
         <HighLightSearch name={name} typed={typed} />
       </span>
       <ArrowIcon size={px(12)} />

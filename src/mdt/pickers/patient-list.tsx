@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { UserInfo } from '../../core';
-import { dp, px, useNavigator, useRoute } from '../../platform';
+import { px, useNavigator, useRoute } from '../../platform';
 import { LoadView, ArrowIcon, SexIcon, useLoad } from '../../ui';
 import { ConsultationViewModel, institutionIdOf } from '../api';
 import { accepted, type PatientRecord } from '../models';
@@ -17,20 +17,17 @@ function PatientRow({ patient, onPick }: { patient: PatientRecord; onPick: () =>
   return (
     <button
       type="button"
-      className={styles.row}
-      style={{ height: dp(64), padding: `0 ${dp(15)}` }}
+      className={`${styles.row} ${styles.rowSize2}`}
       onClick={onPick}
       data-testid="patient-row"
     >
       <span className={styles.rowText}>
-        <span className={styles.line} style={{ fontSize: dp(15) }}>
+        <span className={`${styles.line} ${styles.lineSize}`}>
           <span className={styles.name}>{`${patient.brdaxm ?? ''}  `}</span>
           <SexIcon size={px(14)} male={isMalePatient(patient)} labelled />
-          <span className={styles.grey} style={{ fontSize: dp(12) }}>{`  ${patientAgeText(patient)}`}</span>
+          <span className={`${styles.grey} ${styles.greySize}`}>{`  ${patientAgeText(patient)}`}</span>
         </span>
-        <span className={styles.grey} style={{ fontSize: dp(13), marginTop: dp(6) }}>
-          {`身份证 ${patient.brsfzh ?? ''}`}
-        </span>
+        <span className={`${styles.grey} ${styles.greySize2}`}>{`身份证 ${patient.brsfzh ?? ''}`}</span>
       </span>
       <ArrowIcon size={px(12)} />
     </button>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Constant, UserInfo } from '../../core';
-import { dp, px, useNavigator, useRoute } from '../../platform';
+import { px, useNavigator, useRoute } from '../../platform';
 import { LoadView, PullRefresh, Toast, SelectionMark, useLoad } from '../../ui';
 import { ConsultViewModel, ConsultationViewModel, MdtPaths } from '../api';
 import { accepted, type ConsultEntry } from '../models';
@@ -37,27 +37,18 @@ function DoctorRow({
   const size = px(46);
   const tag = feeTag(doctor.mdtInquiryFee);
   return (
-    <div className={styles.doctorRow} style={{ padding: `${dp(12)} ${dp(18)}` }} data-testid="doctor-row">
+    <div className={styles.doctorRow} data-testid="doctor-row">
       <Portrait src={portraitUrl(doctor.avatar)} size={size} male={malePlaceholder(doctor)} />
-      <div className={styles.rowText} style={{ marginLeft: dp(12) }}>
-        <div className={styles.line} style={{ fontSize: dp(15) }}>
+      <div className={`${styles.rowText} ${styles.rowTextSize}`}>
+        <div className={`${styles.line} ${styles.lineSize2}`}>
           <span className={styles.name}>{doctor.userName ?? ''}</span>
-          <span
-            className={tag.free ? styles.free : styles.fee}
-            style={{ fontSize: dp(11), marginLeft: dp(8) }}
-          >
-            {tag.text}
-          </span>
+          <span className={`${tag.free ? styles.free : styles.fee} ${styles.doctorFee}`}>{tag.text}</span>
         </div>
-        <div className={styles.grey} style={{ fontSize: dp(12), marginTop: dp(6) }}>
+        <div className={`${styles.grey} ${styles.greySize3}`}>
           {`${doctor.deptValue ?? ''}  ${doctor.titleValue ?? ''}`}
         </div>
       </div>
-      <span
-        className={styles.added}
-        style={{ fontSize: dp(12), marginRight: dp(8), opacity: chosen ? 1 : 0 }}
-        aria-hidden={!chosen}
-      >
+      <span className={styles.added} style={{ opacity: chosen ? 1 : 0 }} aria-hidden={!chosen}>
         已添加
       </span>
       <button
@@ -133,7 +124,7 @@ export default function SelectConsultationDoctor({
         onClear={() => setText('')}
         inputRef={input}
       />
-      <div className={styles.area} style={{ overflow: 'auto' }}>
+      <div className={`${styles.area} ${styles.areaSize}`}>
         <PullRefresh
           onRefresh={() => {
             name.current = undefined;
@@ -144,7 +135,7 @@ export default function SelectConsultationDoctor({
             {(rows) =>
               rows.map((doctor, i) => (
                 <div key={doctor.iuid ?? i}>
-                  {i > 0 && <div className={styles.divider} style={{ margin: `0 ${dp(18)}` }} />}
+                  {i > 0 && <div className={styles.divider} />}
                   <DoctorRow
                     doctor={doctor}
                     chosen={chosenIndex(chosen, doctor.iuid) >= 0}
@@ -157,12 +148,12 @@ export default function SelectConsultationDoctor({
         </PullRefresh>
       </div>
       {listed && (
-        <div className={styles.bar} style={{ height: dp(48) }} data-testid="doctor-bar">
-          <div className={styles.barInfo} style={{ fontSize: dp(14), paddingLeft: dp(15) }}>
+        <div className={styles.bar} data-testid="doctor-bar">
+          <div className={styles.barInfo}>
             <span>{`已选${chosen.length}个医生`}</span>
-            <span className={styles.fee} style={{ marginLeft: dp(12) }}>{`¥ ${getTotalPrice(chosen)}`}</span>
+            <span className={`${styles.fee} ${styles.rowTextSize}`}>{`¥ ${getTotalPrice(chosen)}`}</span>
           </div>
-          <button type="button" className={styles.barButton} style={{ fontSize: dp(15) }} onClick={confirm}>
+          <button type="button" className={styles.barButton} onClick={confirm}>
             申请会诊
           </button>
         </div>

@@ -66,7 +66,7 @@ const CONSENT: Record<Room, string> = {
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
-    <span className={styles.label} style={{ fontSize: dp(15), width: dp(90) }}>
+    <span className={`${styles.label} ${styles.labelSize}`}>
       <span className={required ? styles.mark : styles.markOff}>*</span>
       {text}
     </span>
@@ -89,11 +89,7 @@ function Row({
   return (
     <div
       className={`${styles.row} ${divider === 'thin' ? styles.thin : divider === 'dotted' ? styles.dotted : ''}`}
-      style={{
-        minHeight: dp(50),
-        padding: `${dp(8)} ${dp(15)}`,
-        cursor: onClick ? 'pointer' : 'default',
-      }}
+      style={{ cursor: onClick ? 'pointer' : 'default' }}
       onClick={onClick}
       role={onClick ? 'button' : undefined}
       aria-label={onClick ? label : undefined}
@@ -107,16 +103,14 @@ function Row({
 function ValueText({ value, fixed = false }: { value: string | undefined; fixed?: boolean }) {
   return (
     <>
-      <span className={`${styles.value} ${value ? '' : styles.prompt}`} style={{ fontSize: dp(14) }}>
-        {value || '请选择'}
-      </span>
+      <span className={`${styles.value} ${value ? '' : styles.prompt}`}>{value || '请选择'}</span>
       {!fixed && <ArrowIcon size={px(12)} style={{ marginLeft: dp(8), flexShrink: 0 }} />}
     </>
   );
 }
 
 function Gap() {
-  return <div style={{ height: dp(10) }} />;
+  return <div className={styles.gap10} />;
 }
 
 /** The page a doctor starts an iMDT, collaborative or SARI consultation order on. */
@@ -300,7 +294,6 @@ export function StartConsultation({
   ) => (
     <input
       className={styles.input}
-      style={{ fontSize: dp(14) }}
       value={form[key]}
       placeholder={hint}
       maxLength={maxLength}
@@ -323,21 +316,11 @@ export function StartConsultation({
           <div className={styles.block}>
             <Row label="患者姓名" divider="dotted" onClick={() => void pickPatient()}>
               {input('name', '请输入患者姓名', 18)}
-              {!otherHospital && (
-                <span
-                  className={styles.link}
-                  style={{ fontSize: dp(14), marginLeft: dp(10), paddingLeft: dp(10) }}
-                >
-                  选择患者
-                </span>
-              )}
+              {!otherHospital && <span className={styles.link}>选择患者</span>}
             </Row>
             {!sari && (
               <Row label="患者性别" divider="dotted" onClick={() => void chooseSex()}>
-                <span
-                  className={`${styles.value} ${form.sex === SEX_PROMPT ? styles.prompt : ''}`}
-                  style={{ fontSize: dp(14) }}
-                >
+                <span className={`${styles.value} ${form.sex === SEX_PROMPT ? styles.prompt : ''}`}>
                   {form.sex}
                 </span>
                 <ArrowIcon size={px(12)} style={{ marginLeft: dp(8) }} />
@@ -379,16 +362,11 @@ export function StartConsultation({
             )}
           </div>
           <Gap />
-          <div className={styles.block} style={{ padding: `${dp(12)} ${dp(15)}` }}>
+          <div className={`${styles.block} ${styles.blockSize}`}>
             <Label text="会诊目的" required />
             <LoadView load={purposes} minHeight={px(80)} empty={null}>
               {() => (
-                <div
-                  className={styles.chips}
-                  style={{ gap: dp(10), marginTop: dp(12) }}
-                  role="group"
-                  aria-label="会诊目的"
-                >
+                <div className={styles.chips} role="group" aria-label="会诊目的">
                   {form.purposes.map((p, i) => {
                     const on = form.chosenPurposes.includes(i);
                     return (
@@ -396,7 +374,6 @@ export function StartConsultation({
                         key={`${i}-${p.dictDataName}`}
                         type="button"
                         className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                        style={{ fontSize: dp(13), padding: `${dp(6)} ${dp(12)}`, borderRadius: dp(14) }}
                         aria-pressed={on}
                         onClick={() =>
                           update((f) => ({ ...f, chosenPurposes: togglePurpose(f.chosenPurposes, i) }))
@@ -412,7 +389,6 @@ export function StartConsultation({
             {isOtherChosen(form) && (
               <textarea
                 className={styles.textarea}
-                style={{ fontSize: dp(14), marginTop: dp(12), padding: dp(10), borderRadius: dp(4) }}
                 rows={3}
                 maxLength={500}
                 enterKeyHint="done"
@@ -426,24 +402,18 @@ export function StartConsultation({
             )}
           </div>
           <Gap />
-          <div className={styles.block} style={{ padding: `${dp(12)} ${dp(15)}` }}>
-            <span className={styles.label} style={{ fontSize: dp(15) }}>
+          <div className={`${styles.block} ${styles.blockSize}`}>
+            <span className={`${styles.label} ${styles.labelSize2}`}>
               <span className={styles.markOff}>*</span>病历资料
-              <span style={{ color: '#999999', fontSize: dp(12) }}> 检查报告、处方或其他病情资料</span>
+              <span className={styles.materialsHint}> 检查报告、处方或其他病情资料</span>
             </span>
-            <div className={styles.tiles} style={{ gap: dp(10), marginTop: dp(12) }}>
+            <div className={styles.tiles}>
               {form.pictures.map((p, i) => (
-                <div key={p.fileId} className={styles.tile} style={{ width: dp(60), height: dp(60) }}>
+                <div key={p.fileId} className={styles.tile}>
                   <button
                     type="button"
                     aria-label={`病历资料${i + 1}`}
-                    style={{
-                      border: 'none',
-                      padding: 0,
-                      width: '100%',
-                      height: '100%',
-                      background: 'transparent',
-                    }}
+                    className={styles.pictureButton}
                     onClick={() =>
                       void PhotoView.show({ images: form.pictures.map((x) => x.url), index: i, token: true })
                     }
@@ -460,7 +430,6 @@ export function StartConsultation({
                 <button
                   type="button"
                   className={styles.addTile}
-                  style={{ width: dp(60), height: dp(60), borderRadius: dp(2) }}
                   aria-label="添加图片"
                   onClick={() => void addPicture()}
                 >
@@ -468,9 +437,9 @@ export function StartConsultation({
                 </button>
               )}
             </div>
-            <div className={styles.counter} style={{ fontSize: dp(13), marginTop: dp(8) }}>
+            <div className={styles.counter}>
               {form.pictures.length}
-              <span style={{ color: '#999999' }}>/10 </span>
+              <span className={styles.counterMax}>/10 </span>
             </div>
           </div>
           {room === Room.IMDT && (
@@ -478,7 +447,7 @@ export function StartConsultation({
               <Gap />
               <div className={styles.block}>
                 <div className={styles.table} role="table" aria-label="会诊专家">
-                  <div className={styles.tableHead} style={{ height: dp(40), fontSize: dp(13) }} role="row">
+                  <div className={styles.tableHead} role="row">
                     {(
                       [
                         ['会诊科室', 15],
@@ -490,12 +459,8 @@ export function StartConsultation({
                     ).map(([title, grow]) => (
                       <span
                         key={title}
-                        className={styles.cell}
-                        style={{
-                          flex: grow,
-                          paddingLeft: dp(10),
-                          textAlign: title === '操作' ? 'center' : 'left',
-                        }}
+                        className={`${styles.cell} ${styles.cellHead}`}
+                        style={{ flex: grow, textAlign: title === '操作' ? 'center' : 'left' }}
                       >
                         {title}
                       </span>
@@ -505,26 +470,19 @@ export function StartConsultation({
                     <div
                       key={`${e.iuid ?? ''}-${e.departmentId ?? ''}-${i}`}
                       className={styles.tableRow}
-                      style={{ height: dp(44), fontSize: dp(13) }}
                       role="row"
                     >
-                      <span className={styles.cell} style={{ flex: 15, paddingLeft: dp(10) }}>
-                        {e.deptValue ?? ''}
-                      </span>
-                      <span className={styles.cell} style={{ flex: 15, paddingLeft: dp(10) }}>
-                        {e.titleValue ?? ''}
-                      </span>
-                      <span className={styles.cell} style={{ flex: 13, paddingLeft: dp(10) }}>
-                        {e.userName ?? ''}
-                      </span>
-                      <span className={styles.cell} style={{ flex: 9, paddingLeft: dp(10) }}>
+                      <span className={`${styles.cell} ${styles.cellWide}`}>{e.deptValue ?? ''}</span>
+                      <span className={`${styles.cell} ${styles.cellWide}`}>{e.titleValue ?? ''}</span>
+                      <span className={`${styles.cell} ${styles.cellName}`}>{e.userName ?? ''}</span>
+                      <span className={`${styles.cell} ${styles.cellFee}`}>
                         {getFormatPrice(e.mdtInquiryFee)}
                       </span>
-                      <span style={{ flex: 9, display: 'flex', justifyContent: 'center' }}>
+                      <span className={styles.actionCell}>
                         <button
                           type="button"
                           aria-label="删除"
-                          style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+                          className={styles.removeButton}
                           onClick={() => void removeEntry(e)}
                         >
                           <MinusIcon size={px(18)} />
@@ -536,7 +494,7 @@ export function StartConsultation({
                 <button
                   type="button"
                   className={styles.addButton}
-                  style={{ height: dp(48), fontSize: dp(14), color: LINK_BLUE }}
+                  style={{ color: LINK_BLUE }}
                   onClick={() => void chooseExperts()}
                 >
                   <AddCircleIcon size={px(16)} color={LINK_BLUE} />
@@ -545,28 +503,21 @@ export function StartConsultation({
               </div>
             </>
           )}
-          <div className={styles.consent} style={{ fontSize: dp(13), padding: `${dp(4)} 0 ${dp(20)}` }}>
+          <div className={styles.consent}>
             <WCheckBox select={form.consent} onChanged={(consent) => update((f) => ({ ...f, consent }))} />
-            <span style={{ marginLeft: -px(16) }}>{CONSENT[room]}</span>
+            <span className={styles.consentText}>{CONSENT[room]}</span>
           </div>
         </div>
-        <div className={styles.bar} style={{ height: dp(48) }}>
-          <div className={styles.total} style={{ fontSize: dp(14), paddingLeft: dp(15) }}>
+        <div className={styles.bar}>
+          <div className={styles.total}>
             费用合计:
             <span
-              className={summary.totalPrice === 0 ? undefined : styles.price}
-              style={{ marginLeft: dp(4) }}
+              className={`${summary.totalPrice === 0 ? undefined : styles.price} ${styles.totalValue}`}
             >
               {totalText(summary.totalPrice)}
             </span>
           </div>
-          <button
-            type="button"
-            className={styles.submit}
-            style={{ width: dp(130), fontSize: dp(15) }}
-            aria-busy={sending.busy || done}
-            onClick={submit}
-          >
+          <button type="button" className={styles.submit} aria-busy={sending.busy || done} onClick={submit}>
             发起会诊
           </button>
         </div>

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { dp } from '../../platform';
+import styles from './highlight.module.css';
 
 const HIT = '#4187FF';
 const PLAIN = '#2A2A2A';
@@ -22,7 +22,7 @@ export function HighLightSearch({ name, typed }: { name: string; typed: readonly
   const units = codeUnits(name);
   const mask = highlightMask(name, typed);
   return (
-    <span style={{ fontSize: dp(14) }}>
+    <span className={styles.highLightSearchSpan}>
       {units.map((c, i) => (
         <Fragment key={i}>
           <span style={{ color: mask[i] ? HIT : PLAIN }} data-hit={mask[i] || undefined}>
