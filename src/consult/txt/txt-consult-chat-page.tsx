@@ -1,6 +1,6 @@
 import { useReducer, useRef, useEffect, type ReactNode } from 'react';
 import { dp, px, useBusy, useNavigator, useRoute } from '../../platform';
-import { ExceptionHelper, RouteHelper, reportAndToast, type JsonMap } from '../../core';
+import { ExceptionHelper, reportAndToast, type JsonMap } from '../../core';
 import { Toast, WButton, showDialog, closeDialogRoute } from '../../ui';
 import {
   BizType,
@@ -12,10 +12,8 @@ import {
   ChCustomPatientInfoMsg,
   ChCustomRecipeInfoMsg,
   ChatMsgType,
-  Messagediagonsed,
   MessageTipType,
   TipMessageCell,
-  WithdrawalReasonsPage,
   type ChChatMsg,
   type ChatRoomInfoModel,
 } from '../../chat';
@@ -162,7 +160,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
 
   const tuiZhen = async () => {
     if ((await askRefusal()) !== true) return;
-    const withdrawn = await roomPages.push(<WithdrawalReasonsPage map={map} />);
+    const withdrawn = await roomPages.withdrawalReasons(map);
     if (withdrawn !== true) return;
     Toast.toast('您已退诊');
     leave();
@@ -314,7 +312,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
                 type="button"
                 className={styles.formButton}
                 style={{ fontSize: dp(13), padding: `${dp(4)} ${dp(12)}`, borderRadius: dp(13) }}
-                onClick={() => void RouteHelper.pushWidget(<Messagediagonsed map={map} />)}
+                onClick={() => void roomPages.questionnaire(map)}
               >
                 去查看
               </button>

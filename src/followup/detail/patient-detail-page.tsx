@@ -4,6 +4,10 @@ import { BizType, ChatDataProvider, type BizMsgCountState } from '../../chat';
 import { useRootHolders } from '../../shell';
 import {
   ConsultType,
+  NewMessageTip,
+  OutpatientVisitRecordView,
+  PatientDescribeCardView,
+  PatientNameCardView,
   PrescribeDataProvider,
   PrescribeOrderStatus,
   ROOM_ID_MISSING,
@@ -24,10 +28,8 @@ import {
   useHolder,
 } from '../../platform';
 import { FullBasePage, LoadView, Toast, WLine, useLoadState } from '../../ui';
-import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../cards';
 import { HerbalMedicineInfoBox, PatientDrugListView } from '../../recipe';
 import { askAndGrab } from '../pool/grab';
-import { OutpatientVisitRecordView } from '../visit-records';
 import { BAR_TEXTS, detailBar, type BarAction } from './detail-bar';
 import { confirmFollowUp } from './follow-up-confirm';
 import { appRecipeFlowDeps, makeRecipe, type RecipeFlowDeps } from './make-recipe';

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { openPage } from '../../core';
-import { PrescribeDataProvider, type MedicalHistoryModel } from '../../consult';
+import { PrescribeDataProvider, customLabel, type MedicalHistoryModel } from '../../consult';
 import { useNavigator, useRoute } from '../../platform';
 import { FullBasePage, LoadView, PullRefresh, WDialog, useLoad, type Load } from '../../ui';
-import { ExpandIcon, customLabel } from '../cards';
+import { ExpandIcon } from '../views/expand-icon';
 import { HerbalMedicineInfo, MedicalInfoBlock, quantityOf } from '../../recipe';
 import { herbalRecipes, medicineGroups, type HerbalRecipe, type MedicineGroup } from './history-entries';
 import styles from './history.module.css';

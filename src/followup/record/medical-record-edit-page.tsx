@@ -28,7 +28,7 @@ import {
   type RecordField,
   type RecordTexts,
 } from './record-rules';
-import { ExpandIcon } from '../cards';
+import { ExpandIcon } from '../views/expand-icon';
 import styles from './record.module.css';
 
 export const RESUBMIT_TEXT = '请重新提交病历';

@@ -1,7 +1,12 @@
 import { useState, type ReactNode } from 'react';
+import {
+  HospitalizationRecordCard,
+  HospitalizationRecordCardByYibao,
+  recordTypeLabel,
+  valueText,
+} from '../../consult';
 import { insuranceRecords, visitRecords } from '../api/visit-records';
-import { HospitalizationRecordCard, HospitalizationRecordCardByYibao, recordTypeLabel } from './record-cards';
-import { ExpandIcon } from '../cards';
+import { ExpandIcon } from '../views/expand-icon';
 import { RecordListPage } from './record-list-page';
 import styles from './visit-records.module.css';
 
@@ -48,7 +53,11 @@ export function HospitalizationRecordPage({ patientId }: RecordPageProps) {
       title="近6个月就诊记录"
       query={() => visitRecords(patientId)}
       cell={(record, isFirst) => (
-        <GroupCell title={record.startDate ?? ''} isFirst={isFirst} label={recordTypeLabel(record.type)}>
+        <GroupCell
+          title={valueText(record, 'startDate')}
+          isFirst={isFirst}
+          label={recordTypeLabel(record.type)}
+        >
           <HospitalizationRecordCard record={record} />
         </GroupCell>
       )}
@@ -63,7 +72,7 @@ export function OutpatientVisitRecordListPage({ patientId }: RecordPageProps) {
       title="近3个月就诊记录"
       query={() => insuranceRecords(patientId)}
       cell={(record, isFirst) => (
-        <GroupCell title={record.medicalDate ?? ''} isFirst={isFirst}>
+        <GroupCell title={valueText(record, 'medicalDate')} isFirst={isFirst}>
           <HospitalizationRecordCardByYibao record={record} />
         </GroupCell>
       )}

@@ -1,6 +1,6 @@
 import { Fragment, useRef, type ReactNode } from 'react';
+import { HospitalizationRecordErrorBox } from '../../consult';
 import { BasePage, FullBasePage, PullRefresh, Status, useLoad } from '../../ui';
-import { HospitalizationRecordErrorBox } from './record-cards';
 import styles from './visit-records.module.css';
 
 export interface RecordListPageProps<T> {

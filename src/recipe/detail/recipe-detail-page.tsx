@@ -11,8 +11,8 @@ import {
   closeDialogRoute,
   showDialog,
 } from '../../ui';
-import { PatientNameCardView } from '../../followup';
 import {
+  PatientNameCardView,
   RecipeStatus,
   RecipeStatusExt,
   sexText,

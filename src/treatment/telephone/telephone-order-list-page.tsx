@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useMemo } from 'react';
-import { BizType, type BizMsgCountCubit } from '../../chat';
+import { BizType, type BizBadges } from '../../chat';
 import { RouteHelper, RouterCenter, idText, type WireMap } from '../../core';
 import { px, useBlocState, dp, useHolder } from '../../platform';
 import { ArrowIcon, BaseListPage, PatientAvatar, RefreshController } from '../../ui';
@@ -73,7 +73,7 @@ export function TelephoneOrderListPage({ type = 0, source }: TelephoneOrderListP
   const model = useHolder(() => new TelOrderListModel(type === 1 ? 1 : 0, source), [type, source]);
   const controller = useMemo(() => new RefreshController(), []);
   const state = useBlocState(model);
-  const badges = useBadges() as BizMsgCountCubit | undefined;
+  const badges = useBadges() as BizBadges | undefined;
 
   const settle = (done: Promise<void>, how: 'refresh' | 'load') =>
     done.then(

@@ -1,5 +1,5 @@
 import { px } from '../../platform';
-import styles from './cards.module.css';
+import styles from './expand-icon.module.css';
 
 /** "images/common/icon_expand_less.png" / "…_more.png": the arrow of a collapsible group. */
 export function ExpandIcon({ open, size = 22 }: { open: boolean; size?: number }) {

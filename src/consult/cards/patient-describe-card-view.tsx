@@ -1,4 +1,5 @@
-import type { IllnessHistotyModel, IllnessModel } from '../../consult';
+import type { IllnessHistotyModel, IllnessModel } from '../models';
+import { dp } from '../../platform';
 import styles from './cards.module.css';
 import { MedicalHistoryView } from './medical-history-view';
 import { PatientPhotosView } from './patient-photos-view';
@@ -34,29 +35,37 @@ export function PatientDescribeCardView({
   isOpspDise = false,
 }: PatientDescribeCardViewProps) {
   return (
-    <div className={styles.patientDescribeCardViewDiv}>
+    <div style={{ paddingTop: dp(20) }}>
       {illnessList.length > 0 && (
         <>
-          <div className={styles.cardTitle}>确诊疾病{isOpspDise ? '（慢特病）' : ''}</div>
-          <div className={styles.gap12} />
-          <div className={styles.illness} data-testid="illness-text">
+          <div className={styles.cardTitle} style={{ fontSize: dp(16) }}>
+            确诊疾病{isOpspDise ? '（慢特病）' : ''}
+          </div>
+          <div style={{ height: dp(12) }} />
+          <div className={styles.illness} style={{ fontSize: dp(15) }} data-testid="illness-text">
             {illnessSpan(illnessList)}
           </div>
-          <div className={styles.gap32} />
+          <div style={{ height: dp(32) }} />
         </>
       )}
       <div className={styles.describeHead}>
-        <span className={styles.cardTitle}>病情描述</span>
-        <span className={styles.privacy}>（患者信息资料照片严禁外传）</span>
+        <span className={styles.cardTitle} style={{ fontSize: dp(16) }}>
+          病情描述
+        </span>
+        <span className={styles.privacy} style={{ fontSize: dp(13) }}>
+          （患者信息资料照片严禁外传）
+        </span>
       </div>
-      <div className={styles.symptoms}>{symptoms}</div>
+      <div className={styles.symptoms} style={{ marginTop: dp(13), fontSize: dp(15) }}>
+        {symptoms}
+      </div>
       {picList.length > 0 && (
-        <div className={styles.marginTop20}>
+        <div style={{ marginTop: dp(20) }}>
           <PatientPhotosView picList={picList} />
         </div>
       )}
       {illnessHistotyModel && (
-        <div className={styles.marginTop20}>
+        <div style={{ marginTop: dp(20) }}>
           <MedicalHistoryView model={illnessHistotyModel} />
         </div>
       )}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installUiHooks, registerOpener, resetPageRegistryForTest, resetUiHooks } from '../../core';
-import { IllnessHistotyModel, IllnessModel } from '../../consult';
+import { IllnessHistotyModel, IllnessModel } from '../models';
 import { PhotoView, Toast } from '../../ui';
 import { orderLabels, type OrderLabelFlags } from './labels';
 import { MedicalHistoryView } from './medical-history-view';
@@ -62,7 +62,7 @@ describe('self-reported history', () => {
       '无肝功能',
       '无肾功能',
     ]);
-    expect((badges[0].firstChild as HTMLElement).dataset.tone).toBe('green');
+    expect((badges[0].firstChild as HTMLElement).style.background).toMatch(/#10d1bf/i);
   });
 
   it('marks a used medicine "是" in green and a past history "有" in red', () => {
@@ -73,8 +73,8 @@ describe('self-reported history', () => {
     );
     const [used, past] = screen.getAllByTestId('history-badge');
     expect([used.textContent, past.textContent]).toEqual(['是是否用过此药物', '有既往史']);
-    expect((used.firstChild as HTMLElement).dataset.tone).toBe('green');
-    expect((past.firstChild as HTMLElement).dataset.tone).toBe('red');
+    expect((used.firstChild as HTMLElement).style.background).toMatch(/#10d1bf/i);
+    expect((past.firstChild as HTMLElement).style.background).toMatch(/#fe6363/i);
   });
 });
 

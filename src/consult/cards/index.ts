@@ -16,4 +16,3 @@ export { PatientDescribeCardView, illnessSpan } from './patient-describe-card-vi
 export type { PatientDescribeCardViewProps } from './patient-describe-card-view';
 export { openHolographic, NO_ID_CARD } from './open-holographic';
 export type { HolographicPatient } from './open-holographic';
-export { ExpandIcon } from './expand-icon';

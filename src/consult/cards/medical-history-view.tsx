@@ -1,20 +1,21 @@
-import type { IllnessHistotyModel } from '../../consult';
+import type { IllnessHistotyModel } from '../models';
+import { dp } from '../../platform';
 import styles from './cards.module.css';
 
-/** A red answer asks for care; a green one does not. */
-type Tone = 'red' | 'green';
+const RED = '#FE6363';
+const GREEN = '#10D1BF';
 
 interface Badge {
   label: string;
   mark: string;
-  tone: Tone;
+  colour: string;
 }
 
 /** A "有/无" answer: a present history is red. */
 const hasOrNot = (label: string, value: boolean): Badge => ({
   label,
   mark: value ? '有' : '无',
-  tone: value ? 'red' : 'green',
+  colour: value ? RED : GREEN,
 });
 
 /** The badges of the self-reported history, in their order. */
@@ -24,7 +25,7 @@ export function historyBadges(model: IllnessHistotyModel): Badge[] {
     out.push({
       label: '是否用过此药物',
       mark: model.isMedicineUsed ? '是' : '否',
-      tone: model.isMedicineUsed ? 'green' : 'red',
+      colour: model.isMedicineUsed ? GREEN : RED,
     });
   }
   if (model.medicalHistory !== undefined) out.push(hasOrNot('既往史', model.medicalHistory));
@@ -39,10 +40,27 @@ export function historyBadges(model: IllnessHistotyModel): Badge[] {
 /** The patient's own answers about their history, as coloured yes/no badges. */
 export function MedicalHistoryView({ model }: { model: IllnessHistotyModel }) {
   return (
-    <div className={styles.historyBox}>
+    <div
+      className={styles.historyBox}
+      style={{ padding: `${dp(12)} ${dp(12)} ${dp(4)}`, borderRadius: dp(8) }}
+    >
       {historyBadges(model).map((b) => (
-        <span key={b.label} className={styles.historyBadge} data-testid="history-badge">
-          <span className={`${styles.historyMark} ${styles[b.tone]}`} data-tone={b.tone}>
+        <span
+          key={b.label}
+          className={styles.historyBadge}
+          data-testid="history-badge"
+          style={{ marginRight: dp(16), marginBottom: dp(8), fontSize: dp(13) }}
+        >
+          <span
+            className={styles.historyMark}
+            style={{
+              background: b.colour,
+              width: dp(18),
+              height: dp(18),
+              fontSize: dp(11),
+              marginRight: dp(5),
+            }}
+          >
             {b.mark}
           </span>
           {b.label}

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { dp } from '../../platform';
 import { argb } from '../../ui';
 import styles from './cards.module.css';
 
@@ -19,7 +20,16 @@ export function customLabel(
   { backgroundColor = BLUE, fontColor = 0xffffffff }: LabelColors = {},
 ) {
   return (
-    <span className={styles.label} style={{ background: argb(backgroundColor), color: argb(fontColor) }}>
+    <span
+      className={styles.label}
+      style={{
+        background: argb(backgroundColor),
+        color: argb(fontColor),
+        fontSize: dp(14),
+        padding: `${dp(3)} ${dp(10)}`,
+        borderRadius: dp(4),
+      }}
+    >
       {text}
     </span>
   );
@@ -68,7 +78,7 @@ export function OrderLabelRow(flags: OrderLabelFlags) {
   return (
     <div className={styles.labelRow} data-testid="order-labels">
       {labels.map(({ key, label }) => (
-        <span key={key} className={styles.marginRight5}>
+        <span key={key} style={{ marginRight: dp(5) }}>
           {label}
         </span>
       ))}

@@ -1,3 +1,4 @@
+import { dp } from '../../platform';
 import { PhotoView } from '../../ui';
 import styles from './cards.module.css';
 
@@ -12,11 +13,11 @@ export function PatientPhotosView({ picList }: { picList: readonly string[] }) {
       aria-label={`查看第${index + 1}张图片`}
       onClick={() => void PhotoView.show({ images: picList, index })}
     >
-      <img src={address} alt="" className={styles.patientPhotosViewImg} />
+      <img src={address} alt="" style={{ maxWidth: dp(74), borderRadius: dp(4) }} />
     </button>
   );
   return (
-    <div className={styles.photoGrid} data-testid="patient-photos">
+    <div className={styles.photoGrid} data-testid="patient-photos" style={{ gap: dp(12) }}>
       {picList.map(thumb)}
     </div>
   );

@@ -1,4 +1,5 @@
 import { CommonUtils } from '../../core';
+import { dp } from '../../platform';
 import styles from './cards.module.css';
 import { OrderLabelRow, type OrderLabelFlags } from './labels';
 import { openHolographic } from './open-holographic';
@@ -26,17 +27,23 @@ export function PatientNameCardView({
     ? { text: '查看病历', run: showMedicalHistoryCallBack }
     : { text: '全息视图', run: () => void openHolographic({ age, patiIdCard, patiName, patiSexName }) };
   return (
-    <div className={styles.nameCard}>
+    <div className={styles.nameCard} style={{ padding: `${dp(14)} 0` }}>
       <div className={styles.nameRow}>
         <div className={styles.nameColumn}>
-          <div className={styles.name}>{[patiName, patiSexName, age].join('  ')}</div>
-          {patiIdCard !== '' && <div className={styles.idCard}>{CommonUtils.idCardHide(patiIdCard)}</div>}
+          <div className={styles.name} style={{ fontSize: dp(20) }}>
+            {[patiName, patiSexName, age].join('  ')}
+          </div>
+          {patiIdCard !== '' && (
+            <div className={styles.idCard} style={{ fontSize: dp(14), marginTop: dp(4) }}>
+              {CommonUtils.idCardHide(patiIdCard)}
+            </div>
+          )}
         </div>
-        <button type="button" className={styles.link} onClick={link.run}>
+        <button type="button" className={styles.link} style={{ fontSize: dp(14) }} onClick={link.run}>
           {link.text}
         </button>
       </div>
-      <div className={styles.gap6} />
+      <div style={{ height: dp(6) }} />
       <OrderLabelRow {...flags} />
     </div>
   );

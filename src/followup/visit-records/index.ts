@@ -1,2 +1,0 @@
-export { OutpatientVisitRecordView } from './outpatient-visit-record-view';
-export type { OutpatientVisitRecordViewProps } from './outpatient-visit-record-view';
