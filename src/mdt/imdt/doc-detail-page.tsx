@@ -41,7 +41,6 @@ export default function DocDetailPage({ expert, room }: DocDetailPageProps) {
             src={hostPortrait(staff.signature_address)}
             withToken
             className={styles.portrait}
-            style={{ width: size, height: size }}
             placeholder={<DefaultHead size={size} />}
           />
           <div className={styles.headText}>

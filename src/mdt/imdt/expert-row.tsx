@@ -102,7 +102,6 @@ export function ExpertsBar({
   onButton: () => void;
   onOpen?: () => void;
 }) {
-  const circle = px(36);
   return (
     <div
       className={styles.bar}
@@ -111,7 +110,7 @@ export function ExpertsBar({
       aria-label={onOpen ? '已选医生' : undefined}
       data-testid="experts-bar"
     >
-      <span className={styles.barIcon} style={{ width: circle, height: circle }}>
+      <span className={styles.barIcon}>
         <ExpertIcon size={px(22)} />
         <span className={`${styles.badge} ${count === 0 ? styles.badgeOff : ''}`} data-testid="experts-badge">
           {count === 0 ? '' : count}

@@ -259,7 +259,6 @@ export default function ImdtExpertSelect2({
   const rows = searching ? found.data : doctors.data;
   const view = { ...shown, data: shown.data === undefined ? undefined : true };
 
-  const rowHeight = px(44);
   const tab = (label: string, value: number) => {
     const on = mode === value;
     return (
@@ -286,7 +285,6 @@ export default function ImdtExpertSelect2({
         role="search"
         action=""
         className={styles.titleRow}
-        style={{ height: rowHeight }}
         onSubmit={(e) => {
           e.preventDefault();
           search(searchText);
@@ -320,7 +318,7 @@ export default function ImdtExpertSelect2({
       }
       rightView={
         <button type="button" className={styles.barSide} aria-label="搜索" onClick={() => void tapSearch()}>
-          <SearchIcon size={px(20)} color="#333333" />
+          <SearchIcon size={px(20)} color="var(--ch-text)" />
         </button>
       }
     />
@@ -342,9 +340,7 @@ export default function ImdtExpertSelect2({
               className={`${styles.levelRow} ${i < all.length - 1 ? styles.levelLine : ''}`}
               onClick={() => setLevelAt(i)}
             >
-              <span className={styles.levelIcon}>
-                {icon && <LevelBadge icon={icon} size={px(32)} />}
-              </span>
+              <span className={styles.levelIcon}>{icon && <LevelBadge icon={icon} size={px(32)} />}</span>
               <span className={styles.levelName}>{level.name ?? ''}</span>
               <span className={`${styles.price} ${styles.priceSize2}`}>
                 {`￥${level.orderFee === undefined ? '0' : String(level.orderFee)}`}

@@ -491,12 +491,7 @@ export function StartConsultation({
                     </div>
                   ))}
                 </div>
-                <button
-                  type="button"
-                  className={styles.addButton}
-                  style={{ color: LINK_BLUE }}
-                  onClick={() => void chooseExperts()}
-                >
+                <button type="button" className={styles.addButton} onClick={() => void chooseExperts()}>
                   <AddCircleIcon size={px(16)} color={LINK_BLUE} />
                   {' 添加专家或科室'}
                 </button>
@@ -511,9 +506,7 @@ export function StartConsultation({
         <div className={styles.bar}>
           <div className={styles.total}>
             费用合计:
-            <span
-              className={`${summary.totalPrice === 0 ? undefined : styles.price} ${styles.totalValue}`}
-            >
+            <span className={`${summary.totalPrice === 0 ? undefined : styles.price} ${styles.totalValue}`}>
               {totalText(summary.totalPrice)}
             </span>
           </div>

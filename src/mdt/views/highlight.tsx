@@ -1,9 +1,6 @@
 import { Fragment } from 'react';
 import styles from './highlight.module.css';
 
-const HIT = '#4187FF';
-const PLAIN = '#2A2A2A';
-
 /** One character per UTF-16 code unit, in order. */
 export function codeUnits(text: string): string[] {
   const out: string[] = [];
@@ -25,7 +22,7 @@ export function HighLightSearch({ name, typed }: { name: string; typed: readonly
     <span className={styles.highLightSearchSpan}>
       {units.map((c, i) => (
         <Fragment key={i}>
-          <span style={{ color: mask[i] ? HIT : PLAIN }} data-hit={mask[i] || undefined}>
+          <span className={mask[i] ? styles.hit : styles.plain} data-hit={mask[i] || undefined}>
             {c}
           </span>
         </Fragment>
