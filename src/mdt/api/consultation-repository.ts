@@ -250,13 +250,15 @@ export class ConsultationRepository {
 
   /**
    * Creates an iMDT, collaborative or SARI order. "localDocotorAuid" and "orderHospitalId" are set
-   * on the body: a key it holds keeps its place, a new one goes last.
+   * on the body: a key it holds keeps its place, a new one goes last. `reqId` makes a repeat of the
+   * same attempt the same order.
    */
-  async sendConsulationOrder(hosInfo: JsonMap, body: OrderBody): Promise<Envelope> {
+  async sendConsulationOrder(hosInfo: JsonMap, body: OrderBody, reqId?: string): Promise<Envelope> {
     const data: OrderBody = { ...body };
     data.localDocotorAuid = hosIuid(hosInfo);
     data.orderHospitalId = HOME_HOSPITAL_ID;
-    return readEnvelope(await http().post(v1(MdtPaths.NEW_ORDER), { data }));
+    const options = reqId === undefined ? undefined : { headers: { reqId } };
+    return readEnvelope(await http().post(v1(MdtPaths.NEW_ORDER), { data, options }));
   }
 
   /**

@@ -55,8 +55,8 @@ export class ConsultationViewModel {
     return this.repository.changeOrderMsgRead(hosInfo, orderId);
   }
 
-  sendConsulationOrder(hosInfo: JsonMap, body: OrderBody): Promise<Envelope> {
-    return this.repository.sendConsulationOrder(hosInfo, body);
+  sendConsulationOrder(hosInfo: JsonMap, body: OrderBody, reqId?: string): Promise<Envelope> {
+    return this.repository.sendConsulationOrder(hosInfo, body, reqId);
   }
 
   uploadImg(picture: LocalFile): Promise<Envelope> {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper, installUiHooks, resetUiHooks } from '../../core';
 import { setUpCoreTest } from '../../core/test-kit';
@@ -102,6 +103,21 @@ describe('"发起会诊"', () => {
       await clock.advance(1000);
     });
     await expect(result).resolves.toBe(true);
+  });
+
+  it('an attempt without an answer keeps its reqId for the next tap; an answered one does not', async () => {
+    const sends = [
+      async () => Promise.reject(new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT')),
+      async () => ok(500, '患者信息不完整'),
+      async () => ok(),
+    ];
+    const { model } = open(() => sends.shift()!());
+    await fillIn();
+    for (let i = 0; i < 3; i++) await tapSubmit();
+    const ids = model.sendConsulationOrder.mock.calls.map((c) => (c as unknown[])[2]);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[1]);
   });
 
   it('after success, covered by another page, it closes itself once that page has gone', async () => {

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Constant, UserInfo, openPage, reportAndToast, storedToken } from '../../core';
+import {
+  Constant,
+  UserInfo,
+  openPage,
+  reportAndToast,
+  spawnRequestId,
+  storedToken,
+  unanswered,
+} from '../../core';
 import { clock, dp, px, useBusy, useNavigator, useRoute } from '../../platform';
 import {
   FullBasePage,
@@ -139,7 +147,7 @@ export function StartConsultation({
   const [done, setDone] = useState(false);
   const sent = useRef(false);
   const closing = useRef<() => void>();
-  const sending = useBusy();
+  const sending = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
   const update = setForm;
 
   // the purposes to choose from; without them the order cannot be sent
@@ -266,24 +274,28 @@ export function StartConsultation({
       return;
     }
     const body = buildOrderBody(form, hosInfo, clock.now());
-    void sending.run(async () => {
-      Toast.toastIndicator();
-      try {
-        const answer = await vm.sendConsulationOrder(hosInfo, body);
-        if (answer.state === 200) {
-          sent.current = true;
-          setDone(true);
-          Toast.toast('发起成功');
-          const timer = clock.setTimeout(closeWhenOnTop, 1000);
-          closing.current = () => clock.clearTimeout(timer);
-        } else {
-          Toast.toast(`发起失败:${answer.subMsg || answer.msg || '服务异常'}`);
+    void sending
+      .run(async (reqId) => {
+        Toast.toastIndicator();
+        try {
+          const answer = await vm.sendConsulationOrder(hosInfo, body, reqId);
+          if (answer.state === 200) {
+            sent.current = true;
+            setDone(true);
+            Toast.toast('发起成功');
+            const timer = clock.setTimeout(closeWhenOnTop, 1000);
+            closing.current = () => clock.clearTimeout(timer);
+          } else {
+            Toast.toast(`发起失败:${answer.subMsg || answer.msg || '服务异常'}`);
+          }
+        } catch (error) {
+          Toast.closeAllLoading();
+          reportAndToast(error);
+          // without an answer the order may exist: the next tap sends it again under the same reqId
+          if (unanswered(error)) throw error;
         }
-      } catch (error) {
-        Toast.closeAllLoading();
-        reportAndToast(error);
-      }
-    });
+      })
+      ?.catch(() => undefined);
   };
 
   const input = (
