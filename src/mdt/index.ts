@@ -4,4 +4,3 @@ export { installMdt } from './install';
 export * from './api';
 export * from './models';
 export type { ExpertSelectResult } from './routes';
-export { Portrait } from './views/portrait';

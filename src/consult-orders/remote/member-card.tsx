@@ -1,12 +1,10 @@
-import { MdtPaths, Portrait, type ClinicMember } from '../../mdt';
+import { MdtPaths, type ClinicMember } from '../../mdt';
+import { NetImage, PortraitPlaceholder } from '../../ui';
 import { shown } from '../models';
 import { feeText } from './choose-rules';
 import styles from './remote.module.css';
 
-/**
- * A member's round portrait from the image host, loaded near the screen; the placeholder by
- * gender unless `male` fixes it.
- */
+/** A member's round portrait from the image host; the placeholder by gender unless `male` fixes it. */
 export function MemberPortrait({
   member,
   size,
@@ -17,12 +15,16 @@ export function MemberPortrait({
   male?: boolean;
 }) {
   const name = shown(member.doctorProfile);
+  const placeholder = <PortraitPlaceholder size={size} male={male ?? member.gender !== '18-1'} />;
   return (
-    <Portrait
-      src={name ? MdtPaths.portrait(name) : undefined}
-      size={size}
-      male={male ?? member.gender !== '18-1'}
-    />
+    <span className={styles.portrait} style={{ width: size, height: size }}>
+      <NetImage
+        src={name ? MdtPaths.portrait(name) : undefined}
+        withToken
+        placeholder={placeholder}
+        className={styles.portraitImage}
+      />
+    </span>
   );
 }
 
