@@ -1,4 +1,4 @@
-import { test, expect, signIn, topPage, NURSE } from './fixtures';
+import { test, expect, signIn, topPage, NURSE, type Stand } from './fixtures';
 
 // The seeded nurse takes a home-care order from acceptance to finish: departure with position
 // reports while she travels, arrival, the service with its recording, a consumable, the end of the
@@ -22,6 +22,13 @@ const shot = async (page: Page, name: string) => {
 };
 
 /** The action buttons and their confirmations share the app's 300 ms tap throttle: a nurse's taps are slower. */
+/** The day a date of the nursing seed reads as on the stand-in, which moves its dates to today. */
+async function seededDay(stand: Stand, day: string): Promise<string> {
+  return (
+    (await (await fetch(`${stand.url}/__test/seed-day?file=nursing&day=${day}`)).json()) as { day: string }
+  ).day;
+}
+
 async function tap(page: Page, button: import('@playwright/test').Locator) {
   await page.waitForTimeout(350);
   await button.click();
@@ -64,7 +71,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await expect(list.getByText('居家护理', { exact: true })).toBeVisible();
   const row = list.getByRole('button', { name: '张秀兰 待确认' });
   await expect(row).toContainText('伤口换药');
-  await expect(row).toContainText('2026-01-20 09:30');
+  await expect(row).toContainText(`${await seededDay(stand, '2026-01-20')} 09:30`);
   await shot(page, 'list');
 
   // the detail of the order, with the patient's reports fetched under the sign-in
