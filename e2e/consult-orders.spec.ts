@@ -196,6 +196,9 @@ test('a burst of taps offers the video room once and fetches one pay code', asyn
   await expect
     .poll(async () => (await stand.requests('/v2/consult/video/order/room/init', 'POST')).length)
     .toBe(1);
+  const room = page.getByRole('dialog', { name: '视频诊间' });
+  await room.getByRole('button', { name: '挂断' }).click();
+  await expect(room).toHaveCount(0);
   await topPage(page).getByRole('button', { name: '进入视频诊间' }).click();
   await expect(offer).toHaveCount(1);
   await offer.getByRole('button', { name: '取消', exact: true }).click();
