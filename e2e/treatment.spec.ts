@@ -111,3 +111,89 @@ test('a doctor accepts a video order, opens its video room once and writes its a
   // the room was recorded once, for this order only
   expect(await stand.requests('/v2/consult/video/order/room/init')).toHaveLength(1);
 });
+
+/** A horizontal touch drag across the page, as a finger does it. */
+async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number, steps: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0, 10)] });
+  for (let i = 1; i <= 10; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i, 10)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The same drag with the mouse's left button held. */
+async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 10 });
+  await page.mouse.up();
+}
+
+const LEFT = { from: { x: 320, y: 520 }, to: { x: 60, y: 530 } };
+const RIGHT = { from: { x: 60, y: 520 }, to: { x: 320, y: 530 } };
+
+test('the consultation tab moves between its sub-tabs by a touch or mouse swipe of its body', async ({
+  page,
+  stand,
+}) => {
+  await signIn(page);
+  await openConsultationTab(page);
+  const tab = topPage(page);
+  const selected = (name: string) =>
+    expect(tab.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  const routes = await page.evaluate(() => window.__chRoutes!.routes().length);
+
+  await touchSwipe(page, LEFT.from, LEFT.to);
+  await selected('电话问诊');
+  await expect(tab.getByRole('switch', { name: '电话问诊开关' })).toBeVisible();
+
+  // a mouse drag over the orders opens none of them
+  await mouseDrag(page, LEFT.from, LEFT.to);
+  await selected('视频咨询');
+  await expect(tab.getByTestId('video-order').first()).toBeVisible();
+  // only a tap on the title marks the video orders as read
+  expect(await stand.requests('/v2/mini/im/duser/read/imOrder')).toHaveLength(0);
+
+  await mouseDrag(page, RIGHT.from, RIGHT.to);
+  await selected('电话问诊');
+  await touchSwipe(page, RIGHT.from, RIGHT.to);
+  await selected('图文咨询');
+  // past the first sub-tab a swipe goes nowhere
+  await touchSwipe(page, RIGHT.from, RIGHT.to);
+  await selected('图文咨询');
+  expect(await page.evaluate(() => window.__chRoutes!.routes().length)).toBe(routes);
+
+  // a short drag springs back
+  await mouseDrag(page, { x: 200, y: 520 }, { x: 170, y: 520 });
+  await selected('图文咨询');
+});
+
+test('the remote consultations move between their two lists by a swipe', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '远程会诊' }).click();
+  await page
+    .getByRole('dialog', { name: '隐私政策提示' })
+    .getByRole('button', { name: '同意并继续' })
+    .click();
+  const tab = topPage(page);
+  const list = (name: RegExp) =>
+    expect(tab.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  await list(/^进行中/);
+
+  await touchSwipe(page, LEFT.from, LEFT.to);
+  await list(/^已归档/);
+  // the sub-tab stays: the inner lists take the swipe
+  await expect(tab.getByRole('tab', { name: '远程会诊' })).toHaveAttribute('aria-selected', 'true');
+  await mouseDrag(page, RIGHT.from, RIGHT.to);
+  await list(/^进行中/);
+  // from the first list a swipe to the right has nowhere to go
+  await mouseDrag(page, RIGHT.from, RIGHT.to);
+  await list(/^进行中/);
+  await expect(tab.getByRole('tab', { name: '远程会诊' })).toHaveAttribute('aria-selected', 'true');
+});

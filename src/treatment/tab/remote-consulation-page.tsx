@@ -57,7 +57,7 @@ export function RemoteConsulationPage() {
           lineHeight={2}
         />
       </div>
-      <KeepAlivePager current={current} count={2} build={(i) => <SubConsulation type={i} />} />
+      <KeepAlivePager current={current} count={2} build={(i) => <SubConsulation type={i} />} onSwipe={go} />
     </div>
   );
 }

@@ -180,7 +180,7 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
       </header>
       <div className={styles.body}>
         <BasePage status={status}>
-          <KeepAlivePager current={current} count={tabs.length} build={build} />
+          <KeepAlivePager current={current} count={tabs.length} build={build} onSwipe={setCurrent} />
         </BasePage>
       </div>
     </div>
