@@ -41,6 +41,17 @@ test('a doctor opens the telephone service, accepts and calls a patient, advises
   await expect(page.getByText('发起电话问诊成功，请注意接听进入电话诊间')).toBeVisible();
   expect(await stand.requests('/v2/consult/inquiry/telephone/call')).toHaveLength(1);
 
+  // the order's room works on the detail's order: opening it reads the order no second time
+  const orderReads = async () =>
+    (await stand.requests('/v2/consult/inquiry/duser/telephone/type/detail')).length;
+  const reads = await orderReads();
+  await detail.getByRole('button', { name: '发消息' }).click();
+  await expect(topPage(page).getByPlaceholder('请输入...')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: '电话沟通' })).toBeVisible();
+  expect(await orderReads()).toBe(reads);
+  await page.goBack();
+  await expect(detail.getByRole('button', { name: '咨询建议' })).toBeVisible();
+
   await detail.getByRole('button', { name: '咨询建议' }).click();
   const advice = topPage(page);
   await advice.getByRole('textbox', { name: '咨询建议' }).fill('  考虑紧张型头痛，注意休息，规律作息。 ');

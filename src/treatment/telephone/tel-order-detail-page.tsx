@@ -3,7 +3,7 @@ import { BizType } from '../../chat';
 import { PrescribeOrderStatus, RecipeStatusExt, type TelConsultOrderModel } from '../../consult';
 import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../../followup';
 import { px, useBlocState, useBusy, dp, useHolder } from '../../platform';
-import { ArrowIcon, BaseStatusPage, FullBasePage } from '../../ui';
+import { ArrowIcon, FullBasePage, LoadView, useLoadState } from '../../ui';
 import { badgeMoved, useBadgeChanges } from '../common/badges';
 import {
   acceptOrder,
@@ -54,7 +54,7 @@ export default function TelOrderDetailPage({ consultId, api }: TelOrderDetailPag
 }
 
 function WithdrawLink({ cubit }: { cubit: TelOrderDetailCubit }) {
-  const order = useBlocState(cubit).orderDetail;
+  const order = useLoadState(cubit.order).data;
   if (!order?.canWithdrawal) return null;
   return (
     <button
@@ -69,8 +69,8 @@ function WithdrawLink({ cubit }: { cubit: TelOrderDetailCubit }) {
 }
 
 function DetailBody({ cubit }: { cubit: TelOrderDetailCubit }) {
-  const state = useBlocState(cubit);
-  const order = state.orderDetail;
+  const { unreadCount } = useBlocState(cubit);
+  const load = useLoadState(cubit.order);
 
   useBadgeChanges((previous, next) => {
     if (
@@ -81,19 +81,16 @@ function DetailBody({ cubit }: { cubit: TelOrderDetailCubit }) {
   });
 
   return (
-    <BaseStatusPage
-      status={state.pageState}
-      builder={() =>
-        order && (
-          <div className={styles.frame}>
-            <div className={styles.body}>
-              <OrderContent cubit={cubit} order={order} />
-            </div>
-            <BottomBar cubit={cubit} order={order} unreadCount={state.unreadCount} />
+    <LoadView load={{ ...load, retry: () => void cubit.initData() }}>
+      {(order) => (
+        <div className={styles.frame}>
+          <div className={styles.body}>
+            <OrderContent cubit={cubit} order={order} />
           </div>
-        )
-      }
-    />
+          <BottomBar cubit={cubit} order={order} unreadCount={unreadCount} />
+        </div>
+      )}
+    </LoadView>
   );
 }
 
