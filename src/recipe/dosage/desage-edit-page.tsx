@@ -19,6 +19,7 @@ import {
   confirmDosage,
   daysForQuantity,
   prefill,
+  stepDose,
   toggleTag,
   type DesageForm,
   type DosageDefaults,
@@ -85,6 +86,34 @@ function Choice({ name }: { name: string }) {
 }
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+function StepGlyph({ plus }: { plus: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width={px(15)} height={px(15)} aria-hidden="true">
+      <path d={plus ? 'M3 12h18M12 3v18' : 'M3 12h18'} stroke="currentColor" strokeWidth="1.6" />
+    </svg>
+  );
+}
+
+/** The single dose: typed as a decimal of two places at most, stepped by 1 as a decimal text. */
+function DoseStepper({ value, onChange }: { value: string; onChange(value: string): void }) {
+  return (
+    <div className={styles.doseStepper} role="group" aria-label="单次剂量" onClick={stop}>
+      <button type="button" aria-label="减少" onClick={() => onChange(stepDose(value, -1))}>
+        <StepGlyph plus={false} />
+      </button>
+      <input
+        inputMode="decimal"
+        aria-label="单次剂量"
+        value={value}
+        onChange={(e) => onChange(amountText(value, e.target.value))}
+      />
+      <button type="button" aria-label="增加" onClick={() => onChange(stepDose(value, 1))}>
+        <StepGlyph plus />
+      </button>
+    </div>
+  );
+}
 
 /** "用法用量" of one medicine: closes with the confirmed dosage. */
 export default function DesageEditPage({ medicine }: { medicine: MedicineInfoModel }) {
@@ -182,18 +211,7 @@ export default function DesageEditPage({ medicine }: { medicine: MedicineInfoMod
             <Choice name={form.routeName} />
           </Row>
           <Row label="单次剂量" onTap={() => void pickUnit()}>
-            <div className={styles.stepper} role="group" aria-label="单次剂量" onClick={stop}>
-              <WStepper
-                stringMode
-                allowEmpty
-                min="0"
-                step="1"
-                value={form.dose}
-                parser={(typed) => amountText(form.dose, typed)}
-                formatter={(v) => (v === undefined || v === '' ? '' : v)}
-                onChange={(v) => set({ dose: v ?? '' })}
-              />
-            </div>
+            <DoseStepper value={form.dose} onChange={(dose) => set({ dose })} />
             <span className={styles.unitButton}>
               {form.unitName}
               <Arrow />
