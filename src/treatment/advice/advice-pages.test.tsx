@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsultType } from '../../consult';
+import { readVideoOrder } from '../models';
 import { TelephoneConsultDataProvider, VideoInterModel } from '../api';
 import { setUpPages, type PageBed } from '../page-test-kit';
 import { AdviceSuggesPage, AdviceSuggesPageV2 } from './advice-pages';
@@ -52,13 +53,18 @@ describe('telephone advice', () => {
 });
 
 describe('video advice', () => {
-  const noAdvice = () => vi.spyOn(VideoInterModel.instance, 'getVideoOrderAdviceInfo').mockResolvedValue({});
+  const noAdvice = () =>
+    vi.spyOn(VideoInterModel.instance, 'getVideoOrderAdviceInfo').mockResolvedValue(undefined);
+  const answer = (done: boolean) => ({ done, message: undefined });
 
   it('shows an existing advice without the save row; no medication reads "无"', async () => {
-    vi.spyOn(VideoInterModel.instance, 'getVideoOrderAdviceInfo').mockResolvedValue({
-      isAdvice: true,
-      advice: { diagnose: '考虑接触性皮炎', medicine: null },
-    });
+    vi.spyOn(VideoInterModel.instance, 'getVideoOrderAdviceInfo').mockResolvedValue(
+      readVideoOrder({
+        orderId: 'VD30303',
+        isAdvice: true,
+        advice: { diagnose: '考虑接触性皮炎', medicine: null },
+      }),
+    );
     void bed.push(<AdviceSuggesPage orderId="VD30303" />);
     await waitFor(async () =>
       expect(((await field('咨询建议')) as HTMLTextAreaElement).value).toBe('考虑接触性皮炎'),
@@ -71,11 +77,11 @@ describe('video advice', () => {
     noAdvice();
     const save = vi
       .spyOn(VideoInterModel.instance, 'inputDiagnoseAndmedicine')
-      .mockResolvedValue({ code: 200 });
+      .mockResolvedValue(answer(true));
     const end = vi
       .spyOn(VideoInterModel.instance, 'endVideoOrder')
-      .mockResolvedValueOnce({ code: 500 })
-      .mockResolvedValueOnce({ code: 200 });
+      .mockResolvedValueOnce(answer(false))
+      .mockResolvedValueOnce(answer(true));
     const closed = bed.push(<AdviceSuggesPage orderId="VD30302" isEnd />);
     await type('咨询建议', '复查血糖');
     const button = await screen.findByRole('button', { name: '提交并结束咨询' });
@@ -94,7 +100,7 @@ describe('video advice', () => {
 
   it('stays with its texts when the save is refused', async () => {
     noAdvice();
-    vi.spyOn(VideoInterModel.instance, 'inputDiagnoseAndmedicine').mockResolvedValue({ code: 400 });
+    vi.spyOn(VideoInterModel.instance, 'inputDiagnoseAndmedicine').mockResolvedValue(answer(false));
     const end = vi.spyOn(VideoInterModel.instance, 'endVideoOrder');
     void bed.push(<AdviceSuggesPage orderId="VD30302" isEnd />);
     await type('咨询建议', '复查血糖');

@@ -3,9 +3,9 @@ import { UserInfo, reportAndToast } from '../../core';
 import { ConsultType } from '../../consult';
 import { useBusy, useNavigator, useRoute } from '../../platform';
 import { Status, Toast } from '../../ui';
-import { TelephoneConsultDataProvider, VideoInterModel } from '../api';
+import { TelephoneConsultDataProvider, VideoInterModel, type OrderServiceAnswer } from '../api';
 import { AdviceForm } from './advice-form';
-import { answeredOk, checkAdvice, EMOJI_REFUSED, shownText, VIDEO_EMOJI_REFUSED } from './advice-rules';
+import { checkAdvice, EMOJI_REFUSED, shownText, VIDEO_EMOJI_REFUSED } from './advice-rules';
 import { saveAsTemplate } from './save-template';
 
 const SUBMITTING = '正在提交';
@@ -41,11 +41,10 @@ export function AdviceSuggesPage({ orderId, isEnd = false }: AdviceSuggesPagePro
     VideoInterModel.instance.getVideoOrderAdviceInfo(hosInfo, orderId).then(
       (info) => {
         if (!live) return;
-        if (info.isAdvice === true) {
-          const advice = (info.advice ?? {}) as Record<string, unknown>;
+        if (info?.isAdvice === true) {
           setExists(true);
-          setDiagnose(shownText(advice.diagnose));
-          setMedicine(shownText(advice.medicine, '无'));
+          setDiagnose(shownText(info.advice.diagnose));
+          setMedicine(shownText(info.advice.medicine, '无'));
         }
         setStatus(Status.NONE);
       },
@@ -68,7 +67,7 @@ export function AdviceSuggesPage({ orderId, isEnd = false }: AdviceSuggesPagePro
       setMedicine(checked.medicine);
       Toast.toastIndicator({ text: SUBMITTING });
       const vm = VideoInterModel.instance;
-      let saved: unknown;
+      let saved: OrderServiceAnswer;
       try {
         saved = await vm.inputDiagnoseAndmedicine(
           hosInfo,
@@ -81,14 +80,14 @@ export function AdviceSuggesPage({ orderId, isEnd = false }: AdviceSuggesPagePro
         return reportAndToast(error);
       }
       Toast.closeAllLoading();
-      if (!answeredOk(saved)) return Toast.toast('提交建议出错');
+      if (!saved.done) return Toast.toast('提交建议出错');
       if (!isEnd) {
         Toast.toast('保存成功');
         return pop();
       }
       try {
         const ended = await vm.endVideoOrder(hosInfo, orderId);
-        if (!answeredOk(ended)) return Toast.toast('结束失败');
+        if (!ended.done) return Toast.toast('结束失败');
         Toast.toast('结束成功');
         pop({ needRefresh: true });
       } catch (error) {

@@ -12,7 +12,7 @@ describe('telephone orders', () => {
   it('pages the running and the ended orders ten at a time', async () => {
     const running = await api().getOrderList(1, TelOrderQueryType.INPROGRESS);
     expect(running.total).toBe(2);
-    expect((running.list as Array<Record<string, unknown>>).map((o) => [String(o.id), o.status])).toEqual([
+    expect(running.rows.map((o) => [o.id, o.status])).toEqual([
       ['30201', 'WAIT_RECEIVE'],
       ['30002', 'RECEIVE_SUCCESS'],
     ]);

@@ -1,12 +1,13 @@
 import { WireError, asMap, idText, isWireMap, jsonId, type WireMap } from '../../core';
 import { ConsultTypeExt, PrescribeDataProvider, type ConsultType } from '../../consult';
+import { readTelOrderPage, type TelOrderItem } from '../models';
 import { isAbsent, requestGet, requestPost } from './request-kit';
 
 /** Which telephone orders a list shows. */
 export const TelOrderQueryType = { INPROGRESS: 'INPROGRESS', FINISHED: 'FINISHED' } as const;
 export type TelOrderQueryType = (typeof TelOrderQueryType)[keyof typeof TelOrderQueryType];
 
-const TEL_PAGE_SIZE = 10;
+export const TEL_PAGE_SIZE = 10;
 
 let instance: TelephoneConsultDataProvider | undefined;
 
@@ -25,14 +26,17 @@ export class TelephoneConsultDataProvider {
     return TelephoneConsultDataProvider._instance;
   }
 
-  /** One page (from 1) of the doctor's telephone orders: {list, total, ...}. */
-  async getOrderList(page: number, queryType: TelOrderQueryType): Promise<WireMap> {
+  /** One page (from 1) of the doctor's telephone orders and the number of all of them. */
+  async getOrderList(
+    page: number,
+    queryType: TelOrderQueryType,
+  ): Promise<{ rows: TelOrderItem[]; total: number }> {
     const body = await requestGet('consult/inquiry/duser/telephone/type/list/by/queryType', {
       queryType,
       page,
       size: TEL_PAGE_SIZE,
     });
-    return dataMap(body, 'the telephone order page');
+    return readTelOrderPage(isAbsent(body) ? {} : body);
   }
 
   /** Saves a consultation advice; the new advice's id, or undefined when the answer names none. */
