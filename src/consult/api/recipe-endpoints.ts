@@ -30,6 +30,7 @@ import {
   requestGet,
   requestPost,
   v2,
+  writeDone,
   type Query,
 } from './request-kit';
 
@@ -82,11 +83,14 @@ export class RecipeEndpoints extends OrderEndpoints {
 
   /** Takes a recipe under review back to the doctor for changes. */
   async recipeReEdit(recipeId: string): Promise<void> {
-    await httpPost(v2('recipe/return/to/modify'), { query: { recipeId } });
+    writeDone(await httpPost(v2('recipe/return/to/modify'), { query: { recipeId } }), 'the take-back');
   }
 
   async submitDoubleSignature(doubleSignatureContent: string, recipeId: string): Promise<void> {
-    await requestPost('recipe/review/duser/double/signature', { recipeId, doubleSignatureContent });
+    writeDone(
+      await requestPost('recipe/review/duser/double/signature', { recipeId, doubleSignatureContent }),
+      'the double signature',
+    );
   }
 
   /** A new recipe; the new recipe's id. */
@@ -99,10 +103,11 @@ export class RecipeEndpoints extends OrderEndpoints {
   }
 
   async updateRecipe(args: UpdateRecipeArgs & Idempotent): Promise<void> {
-    await httpPost(v2('subsequentVisit/recipe/update'), {
+    const body = await httpPost(v2('subsequentVisit/recipe/update'), {
       body: updateRecipeBody(args),
       reqId: args.reqId ?? spawnRequestId(),
     });
+    writeDone(body, 'the recipe update');
   }
 
   // Checks before a submit.
@@ -157,11 +162,12 @@ export class RecipeEndpoints extends OrderEndpoints {
     medicalHistoryId?: string,
     reqId?: string,
   ): Promise<void> {
-    await httpPost(v2('medicalHistory/duser/diagnosis/update'), {
+    const body = await httpPost(v2('medicalHistory/duser/diagnosis/update'), {
       body: diagnosisMaps(diagnoses),
       query: medicalHistoryId === undefined ? undefined : { medicalHistoryId },
       reqId: reqId ?? spawnRequestId(),
     });
+    writeDone(body, 'the diagnosis update');
   }
 
   /** The herbal editor's diagnoses. */
@@ -172,10 +178,11 @@ export class RecipeEndpoints extends OrderEndpoints {
     recipeType: number,
     reqId?: string,
   ): Promise<void> {
-    await httpPost(v2('medicalHistory/duser/update/diagnosis'), {
+    const body = await httpPost(v2('medicalHistory/duser/update/diagnosis'), {
       body: { diagnosisRequestVOS: diagnosisMaps(diagnoses), medicalHistoryId, recipeType, isExternal },
       reqId: reqId ?? spawnRequestId(),
     });
+    writeDone(body, 'the diagnosis update');
   }
 
   // Western medicines and pharmacy stores.
@@ -235,7 +242,10 @@ export class RecipeEndpoints extends OrderEndpoints {
    * A refusal fails with the service's `ChBIZError`, whose text the picker shows.
    */
   async medicinesCheckForDepartment(medicineIds: readonly string[]): Promise<void> {
-    await requestPost('medicine/check/special/department', medicineIds, true);
+    writeDone(
+      await requestPost('medicine/check/special/department', medicineIds, true),
+      'the department check',
+    );
   }
 
   async getPharmacyStores(): Promise<PharmacyStoreModel[]> {

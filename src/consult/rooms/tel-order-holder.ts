@@ -2,25 +2,12 @@ import { reportAndToast } from '../../core';
 import { LoadHolder, Toast } from '../../ui';
 import { PrescribeDataProvider } from '../api';
 import type { TelConsultOrderModel } from '../models';
+import type { TelCallApi, TelOrderHolder } from './tel-order-entry';
 
 export const CALLED_TEXT = '发起电话问诊成功，请注意接听进入电话诊间';
 
-/**
- * The holder of one telephone order that a telephone room works on. The order detail hands over
- * its own, so both pages see every reload; a room opened elsewhere makes one (`TelRoomOrder`).
- */
-export interface TelOrderHolder {
-  readonly order: LoadHolder<TelConsultOrderModel>;
-  /** Reads the order again behind the loading view. */
-  initData(): Promise<void>;
-  /** Asks the platform to ring the doctor and then the patient. */
-  call(): Promise<void>;
-}
-
-export type TelCallApi = Pick<PrescribeDataProvider, 'telephoneCallPatient'>;
-
 /** "电话沟通" once confirmed: the overlay while the platform is asked, then what it answered. */
-export async function callTelephonePatient(
+export async function placeCall(
   consultId: string,
   api: TelCallApi = PrescribeDataProvider.instance,
 ): Promise<void> {
@@ -35,6 +22,7 @@ export async function callTelephonePatient(
   }
 }
 
+export type { TelOrderHolder };
 export type TelRoomOrderApi = Pick<PrescribeDataProvider, 'getTelConsultDetail'> & TelCallApi;
 
 /** The order holder of a room opened without one (from a push banner). */
@@ -54,22 +42,10 @@ export class TelRoomOrder implements TelOrderHolder {
   }
 
   call(): Promise<void> {
-    return callTelephonePatient(this.consultId, this.api);
+    return placeCall(this.consultId, this.api);
   }
 
   close(): void {
     this.order.close();
   }
-}
-
-/**
- * Opens the telephone room of a chat group on the opener's order holder; resolves when the room
- * is left, or at once when it cannot open.
- */
-export async function openTelConsultRoom(
-  chatGroupId: string | undefined,
-  order: TelOrderHolder,
-): Promise<void> {
-  const { TelConsultChatPage } = await import('./tel-consult-chat-page');
-  await TelConsultChatPage.pushChatPageByType(chatGroupId, order);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { appNavigator, pageRoute, px, dp } from '../../platform';
-import { ArrowIcon, BasePage, HeaderFrame, type Status } from '../../ui';
+import { ArrowIcon, BasePage, HeaderFrame, Status, type LoadFailure } from '../../ui';
 import { SuggestSelectedPage, SuggestTemplatePage, TermType, type AdviceTemplate } from '../../chat';
 import { ADVICE_MAX, shownText } from './advice-rules';
 import styles from './advice-form.module.css';
@@ -107,9 +107,15 @@ function AdviceBox({ title, icon, required, hint, value, readOnly, onChange, onQ
   );
 }
 
+/** The load behind the form, when the advice is read first. */
+export interface AdviceLoad {
+  readonly status: Status;
+  readonly failure: LoadFailure | undefined;
+  retry(): void;
+}
+
 export interface AdviceFormProps {
-  status: Status;
-  onRetry?: () => void;
+  load?: AdviceLoad;
   diagnose: string;
   medicine: string;
   onDiagnose(value: string): void;
@@ -153,7 +159,11 @@ export function AdviceForm(props: AdviceFormProps) {
         </button>
       }
     >
-      <BasePage status={props.status} onRetry={props.onRetry}>
+      <BasePage
+        status={props.load?.status === Status.EMPTY ? Status.NONE : props.load?.status}
+        onRetry={props.load?.retry}
+        reason={props.load?.failure?.reason}
+      >
         <div
           className={styles.form}
           onClick={(e) => {

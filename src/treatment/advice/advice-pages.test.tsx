@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChBIZError, WireError } from '../../core';
 import { ConsultType } from '../../consult';
 import { readVideoOrder } from '../models';
 import { TelephoneConsultDataProvider, VideoInterModel } from '../api';
 import { setUpPages, type PageBed } from '../page-test-kit';
-import { AdviceSuggesPage, AdviceSuggesPageV2 } from './advice-pages';
+import { AdviceSuggesPage, AdviceSuggesPageForText, AdviceSuggesPageV2 } from './advice-pages';
 
 let bed: PageBed;
 beforeEach(() => {
@@ -50,6 +51,33 @@ describe('telephone advice', () => {
     expect(await screen.findByText('服务或网络异常')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '保存建议' })).toBeNull();
   });
+});
+
+describe('a failed save', () => {
+  it.each([
+    ['a telephone advice', 'addDiagnose' as const, () => <AdviceSuggesPageV2 consultId="30201" />],
+    ['a text advice', 'addDiagnoseForText' as const, () => <AdviceSuggesPageForText orderId="TI1" />],
+  ])(
+    'of %s closes "正在提交" also when it toasts nothing (a 401), or when the answer is unreadable',
+    async (_name, call, page) => {
+      const save = vi
+        .spyOn(TelephoneConsultDataProvider.instance, call)
+        .mockRejectedValueOnce(new ChBIZError('401'))
+        .mockRejectedValueOnce(new WireError('the saved advice is not a map'));
+      let closed = false;
+      void bed.push(page()).then(() => (closed = true));
+      await type('咨询建议', '注意休息');
+      for (const toasts of [[], ['数据异常，请稍后重试']]) {
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存建议' })));
+        await waitFor(() => expect(bed.overlay.at(-1)).toBe('close'));
+        expect(bed.toasts).toEqual(toasts);
+      }
+      expect(save).toHaveBeenCalledTimes(2);
+      // the page stays with the texts for another try
+      expect(closed).toBe(false);
+      expect(((await field('咨询建议')) as HTMLTextAreaElement).value).toBe('注意休息');
+    },
+  );
 });
 
 describe('video advice', () => {

@@ -51,6 +51,16 @@ describe('consultation advices', () => {
     );
   });
 
+  it.each([
+    ["a gateway's page", '<html><body>502 Bad Gateway</body></html>'],
+    ['a list', []],
+  ])('an advice answered by %s is not saved', async (_name, body) => {
+    stand.answerOnce('POST', 'consult/advice/add', body);
+    await expect(api().addDiagnose('30002', ConsultType.TELEPHONE_INQUIRY, 'x', false, '')).rejects.toThrow();
+    stand.answerOnce('POST', 'consult/service/im/advice', body);
+    await expect(api().addDiagnoseForText('多休息', '', 'TI202612010001')).rejects.toThrow();
+  });
+
   it('fails on an advice id that is no number', async () => {
     stand.answerOnce('POST', 'consult/advice/add', { adviceId: 'abc' });
     await expect(api().addDiagnose('30002', ConsultType.TELEPHONE_INQUIRY, 'x', true, '')).rejects.toThrow();

@@ -1,5 +1,5 @@
-import { WireError, asMap, idText, isWireMap, jsonId, type WireMap } from '../../core';
-import { ConsultTypeExt, PrescribeDataProvider, type ConsultType } from '../../consult';
+import { WireError, asMap, idText, jsonId, wire } from '../../core';
+import { ConsultTypeExt, PrescribeDataProvider, writeDone, type ConsultType } from '../../consult';
 import { readTelOrderPage, type TelOrderItem } from '../models';
 import { isAbsent, requestGet, requestPost } from './request-kit';
 
@@ -11,9 +11,10 @@ export const TEL_PAGE_SIZE = 10;
 
 let instance: TelephoneConsultDataProvider | undefined;
 
-/** The answer's data as a map; an empty map when absent. */
-function dataMap(body: unknown, what: string): WireMap {
-  return isAbsent(body) ? {} : asMap(body, what);
+/** A saved advice: its two texts as the service sent them. */
+export interface SavedAdvice {
+  readonly diagnose: string | undefined;
+  readonly medicine: string | undefined;
 }
 
 /** Telephone order lists and consultation advices of telephone and text orders. Holds no state. */
@@ -54,20 +55,31 @@ export class TelephoneConsultDataProvider {
       medicine,
       isEnd,
     });
-    if (!isWireMap(body) || isAbsent(body.adviceId)) return undefined;
-    const id = typeof body.adviceId === 'string' ? body.adviceId.trim() : idText(body.adviceId);
+    // the service's payload is its data map; any other answer (a gateway's page) saved nothing
+    if (isAbsent(body)) return undefined;
+    const data = asMap(body, 'the saved advice');
+    if (isAbsent(data.adviceId)) return undefined;
+    const id = typeof data.adviceId === 'string' ? data.adviceId.trim() : idText(data.adviceId);
     if (id === undefined || !/^\d+$/.test(id)) throw new WireError('"adviceId" is not an integer');
     return id;
   }
 
   /** Saves the advice of a text consultation. */
   async addDiagnoseForText(diagnose: string, medicine: string, orderId: string): Promise<void> {
-    await requestPost('consult/service/im/advice', { orderId, serviceType: 'im', diagnose, medicine });
+    const body = await requestPost('consult/service/im/advice', {
+      orderId,
+      serviceType: 'im',
+      diagnose,
+      medicine,
+    });
+    writeDone(body, 'the saved advice');
   }
 
-  /** The saved advice: {diagnose, medicine, ...}. */
-  async getDiagnose(adviceId: string): Promise<WireMap> {
-    return dataMap(await requestGet('consult/advice/duser/detail', { adviceId }), 'the advice');
+  /** The saved advice. */
+  async getDiagnose(adviceId: string): Promise<SavedAdvice> {
+    const body = await requestGet('consult/advice/duser/detail', { adviceId });
+    const map = isAbsent(body) ? {} : asMap(body, 'the advice');
+    return { diagnose: wire.text(map, 'diagnose'), medicine: wire.text(map, 'medicine') };
   }
 
   /** True only when the recipe's review has finished. */
