@@ -208,3 +208,63 @@ test('the remote consultations move between their two lists by a swipe', async (
   await list(/^进行中/);
   await expect(tab.getByRole('tab', { name: '远程会诊' })).toHaveAttribute('aria-selected', 'true');
 });
+
+/** Answers the app's calls to `pattern` as the stand-in does, with every text under `keys` 2,000 characters long. */
+async function lengthenTexts(page: Page, pattern: string, keys: readonly string[]) {
+  const long = 'W'.repeat(600) + '长'.repeat(1400);
+  const walk = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(walk);
+    if (value === null || typeof value !== 'object') return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, keys.includes(k) && typeof v === 'string' ? long : walk(v)]),
+    );
+  };
+  await page.route(pattern, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: JSON.stringify(walk(await response.json())) });
+  });
+}
+
+test('2,000-character server texts stay inside their rows and leave the tabs on the screen', async ({
+  page,
+}) => {
+  await lengthenTexts(page, '**/type/list/by/queryType*', ['name', 'sexName', 'orderCreateTime']);
+  await lengthenTexts(page, '**/chgp-api/v1/video/orders*', [
+    'patientName',
+    'symptoms',
+    'time',
+    'confirmTime',
+  ]);
+  await lengthenTexts(page, '**/listVoluntProject4User*', ['title', 'voluntTimeStart', 'discountPrice']);
+  await signIn(page);
+  await openConsultationTab(page);
+  const tab = topPage(page);
+  const inView = async () => {
+    const last = await tab.getByRole('tab', { name: '特惠义诊' }).boundingBox();
+    expect(last!.x + last!.width).toBeLessThanOrEqual(375);
+  };
+  const heights = async (rows: ReturnType<typeof tab.getByTestId>) =>
+    (await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))).every((h) => h < 320);
+
+  await tab.getByRole('tab', { name: '电话问诊' }).click();
+  await expect(tab.getByTestId('tel-order')).toHaveCount(2);
+  expect(await heights(tab.getByTestId('tel-order'))).toBe(true);
+  await inView();
+
+  await tab.getByRole('tab', { name: '视频咨询' }).click();
+  await expect(tab.getByTestId('video-order')).toHaveCount(2);
+  expect(await heights(tab.getByTestId('video-order'))).toBe(true);
+  // the second order's buttons take their own taps
+  await tab.getByTestId('video-order').nth(1).getByRole('button', { name: '咨询建议' }).click();
+  await expect(topPage(page).getByRole('textbox', { name: '咨询建议' })).toBeVisible();
+  await page.goBack();
+  await inView();
+
+  await tab.getByRole('tab', { name: '特惠义诊' }).click();
+  await tab.getByRole('button', { name: /义诊\s*活动/ }).click();
+  const cards = topPage(page).getByRole('button').filter({ hasText: '￥' });
+  await expect(cards).toHaveCount(3);
+  expect(await cards.evaluateAll((els) => els.every((e) => e.getBoundingClientRect().height < 400))).toBe(
+    true,
+  );
+});
