@@ -23,7 +23,9 @@ function OrderRow({ item, onOpen }: { item: TelOrderItem; onOpen: () => void }) 
           <span className={styles.sexAge}>{sexAgeText(item)}</span>
           <span className={styles.spacer} />
           {status && <span className={`${styles.status} ${styles[status.tone]}`}>{status.text}</span>}
-          <ArrowIcon size={px(9)} color="var(--ch-hint)" />
+          <span className={styles.arrow}>
+            <ArrowIcon size={px(9)} color="currentColor" />
+          </span>
         </span>
         <span className={styles.time}>{`发起时间: ${item.orderCreateTime ?? ''}`}</span>
         <span className={styles.price}>{priceText(item)}</span>

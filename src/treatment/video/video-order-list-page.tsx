@@ -114,7 +114,9 @@ function WaitingItem({ model, order, rooms }: ItemProps) {
         <Avatar src={order.userAvatar} />
         <span className={`${styles.name} ${styles.waitingName}`}>{order.patient.patientName || '暂无'}</span>
         <span className={styles.sexAge}>{sexAgeText(order)}</span>
-        <ArrowIcon size={px(9)} color="var(--ch-hint)" />
+        <span className={styles.arrow}>
+          <ArrowIcon size={px(9)} color="currentColor" />
+        </span>
         <span className={styles.spacer} />
         <span className={styles.income}>{incomeText(order.doctorIncome)}</span>
       </button>
