@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import { ChPermissionUtil, ImagePicker, PickImageType, reportAndToast } from '../../core';
 import { Toast, WDialog } from '../../ui';
 import { FastReply } from '../../chat';
@@ -221,15 +221,10 @@ export function ChatInputField({
 
   return (
     <div className={styles.bar} data-testid="chat-input">
-      <div className={styles.tools} style={{ height: dp(50), padding: `0 ${dp(12)}`, gap: dp(10) }}>
-        <button
-          type="button"
-          className={styles.pill}
-          style={{ height: dp(28), borderRadius: dp(14), padding: `0 ${dp(12)}`, fontSize: dp(13) }}
-          onClick={() => void quickReply().catch(reportAndToast)}
-        >
+      <div className={styles.tools}>
+        <button type="button" className={styles.pill} onClick={() => void quickReply().catch(reportAndToast)}>
           <FastReplyIcon size={px(16)} />
-          <span style={{ marginLeft: dp(4) }}>快捷回复</span>
+          <span className={styles.pillText}>快捷回复</span>
         </button>
         {toolExtraActions.map((action, i) => (
           <span key={i} className={styles.tool}>
@@ -237,11 +232,10 @@ export function ChatInputField({
           </span>
         ))}
       </div>
-      <div className={styles.inputRow} style={{ padding: `${dp(6)} 0` }}>
+      <div className={styles.inputRow}>
         <button
           type="button"
           className={styles.slot}
-          style={{ width: dp(54) }}
           aria-label={voiceMode ? '键盘' : '语音'}
           onClick={() => void switchMode().catch(reportAndToast)}
         >
@@ -252,7 +246,6 @@ export function ChatInputField({
             <div
               role="button"
               className={styles.hold}
-              style={{ height: dp(40), borderRadius: dp(4), fontSize: dp(16) }}
               onPointerDown={voiceDown}
               onPointerMove={voiceMove}
               onPointerUp={voiceUp}
@@ -266,7 +259,6 @@ export function ChatInputField({
             <textarea
               ref={attachField}
               className={styles.field}
-              style={{ fontSize: dp(16), borderRadius: dp(4), padding: `${dp(8)} ${dp(10)}` }}
               rows={Math.min(4, Math.max(1, text.split('\n').length))}
               placeholder={hintText}
               aria-label="消息"
@@ -277,12 +269,11 @@ export function ChatInputField({
             />
           )}
         </div>
-        <div className={styles.slot} style={{ width: dp(54) }}>
+        <div className={styles.slot}>
           {hasText && !voiceMode ? (
             <button
               type="button"
               className={styles.send}
-              style={{ width: dp(60), height: dp(30), borderRadius: dp(4), fontSize: dp(14) }}
               // keep the keyboard up: the field must not lose the focus to the button
               onPointerDown={(e) => e.preventDefault()}
               onMouseDown={(e) => e.preventDefault()}
@@ -298,7 +289,7 @@ export function ChatInputField({
         </div>
       </div>
       {panelOpen && (
-        <div className={styles.panel} role="menu" aria-label="更多功能" style={{ padding: `${dp(12)} 0` }}>
+        <div className={styles.panel} role="menu" aria-label="更多功能">
           {tiles.map((type, i) => {
             const tile = TILES[type] as { label: string; icon: string } | undefined;
             return (
@@ -307,18 +298,10 @@ export function ChatInputField({
                 type="button"
                 role="menuitem"
                 className={styles.tile}
-                style={{ padding: `${dp(8)} 0` }}
                 onClick={() => tap(type)}
               >
-                <span
-                  className={styles.tileBox}
-                  style={{ width: dp(50), height: dp(50), borderRadius: dp(8) }}
-                >
-                  {tile && <TileIcon name={tile.icon} size={px(26)} />}
-                </span>
-                <span style={{ fontSize: dp(12), color: '#999999', marginTop: dp(6) }}>
-                  {tile?.label ?? ''}
-                </span>
+                <span className={styles.tileBox}>{tile && <TileIcon name={tile.icon} size={px(26)} />}</span>
+                <span className={styles.tileLabel}>{tile?.label ?? ''}</span>
               </button>
             );
           })}

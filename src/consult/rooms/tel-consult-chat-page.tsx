@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { dp, useBusy, useHolder } from '../../platform';
+import { useBusy, useHolder } from '../../platform';
 import { openPage, reportAndToast } from '../../core';
 import { Toast, WDialog, useLoadState } from '../../ui';
 import {
@@ -55,20 +55,7 @@ export interface TelConsultChatPageProps {
 
 function ToolButton({ text, accent, onTap }: { text: string; accent: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.toolButton}
-      style={{
-        width: dp(72),
-        height: dp(28),
-        marginLeft: dp(5),
-        fontSize: dp(12),
-        borderRadius: dp(14),
-        color: accent ? '#5F77FA' : '#999999',
-        borderColor: accent ? '#5F77FA' : '#CCCCCC',
-      }}
-      onClick={onTap}
-    >
+    <button type="button" className={`${styles.toolButton} ${accent ? styles.accent : ''}`} onClick={onTap}>
       {text}
     </button>
   );
