@@ -2,6 +2,10 @@ import { ChListModel, asMap, isWireMap, spawnRequestId, wire, type WireMap } fro
 import {
   ConsultTypeExt,
   HerbalMedicineModel,
+  readChronicDisease,
+  readDictionaryEntry,
+  type ChronicDisease,
+  type DictionaryEntry,
   IllnessModel,
   MedicineInfoModel,
   PharmacyStoreModel,
@@ -43,7 +47,7 @@ const HERBAL_MEDICINE_TYPE = 2;
 const INSURANCE = 2;
 
 /** The herbal usage dictionary: dictionary type ("HERB_USAGE", "HERB_UNIT" …) to its entries. */
-export type HerbalDictionary = Readonly<Record<string, readonly WireMap[]>>;
+export type HerbalDictionary = Readonly<Record<string, readonly DictionaryEntry[]>>;
 
 /** An idempotent write carries one "reqId" per attempt; give the flight's token to keep it on a retry. */
 export interface Idempotent {
@@ -66,7 +70,7 @@ function pageOf<T>(body: unknown, what: string, read: (map: WireMap) => T): ChLi
 
 /** Recipes, the checks before a submit, medicines, pharmacy stores, herbs and diagnoses. */
 export class RecipeEndpoints extends OrderEndpoints {
-  private herbalDictionary: Record<string, WireMap[]> = {};
+  private herbalDictionary: Record<string, DictionaryEntry[]> = {};
 
   // Recipes.
 
@@ -285,7 +289,7 @@ export class RecipeEndpoints extends OrderEndpoints {
         const entry = asMap(item, `dictionary ${i}`);
         return [
           wire.text(entry, 'type') ?? 'null',
-          wire.maps(entry, 'dictionaryList', (m) => m) ?? [],
+          wire.list(entry, 'dictionaryList', readDictionaryEntry) ?? [],
         ] as const;
       });
       for (const [type, list] of read) this.herbalDictionary[type] = list;
@@ -337,8 +341,8 @@ export class RecipeEndpoints extends OrderEndpoints {
   }
 
   /** The patient's registered chronic and special diseases. */
-  async getUserChronicDiseaseInfo(patientId: string, userId: string): Promise<unknown[]> {
+  async getUserChronicDiseaseInfo(patientId: string, userId: string): Promise<ChronicDisease[]> {
     const body = await requestPost('recipe/get/user/opspDise/info/by/duser', { userId, patientId });
-    return listOr(body, 'the chronic diseases', absentOrText);
+    return listOr(body, 'the chronic diseases', absentOrText).map(readChronicDisease);
   }
 }
