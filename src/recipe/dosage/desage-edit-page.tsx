@@ -39,8 +39,8 @@ function amountText(previous: string, typed: string): string {
 
 function Arrow() {
   return (
-    <svg viewBox="0 0 24 24" width={px(14)} height={px(14)} aria-hidden="true">
-      <path d="M9 6l6 6-6 6" fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
+    <svg viewBox="0 0 24 24" width={px(14)} height={px(14)} aria-hidden="true" className={styles.arrow}>
+      <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }

@@ -23,8 +23,8 @@ const text = (map: WireMap, key: string): string => {
 
 function Arrow() {
   return (
-    <svg viewBox="0 0 24 24" width={dp(14)} height={dp(14)} aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
+    <svg viewBox="0 0 24 24" width={dp(14)} height={dp(14)} aria-hidden="true" className={styles.glyphArrow}>
+      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -32,8 +32,8 @@ function Arrow() {
 function DeleteGlyph() {
   return (
     <svg viewBox="0 0 24 24" width={dp(20)} height={dp(20)} aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="#F36969" />
-      <path d="M7 12h10" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      <circle className={styles.glyphDelete} cx="12" cy="12" r="10" />
+      <path className={styles.glyphMark} d="M7 12h10" strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
 }

@@ -121,6 +121,8 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
     this.defaultPharmacy = args.defaultPharmacy;
   }
 
+  // The first load fills the form the doctor then edits and its status gates the submit, so it
+  // stays in the form's own state rather than in a load holder.
   /** Starts the first load, once; the editor calls it when mounted, never while rendering. */
   start(): Promise<void> {
     if (this.started) return this.loading;

@@ -137,7 +137,7 @@ export function RecipeEditor({ inputs }: { inputs: EditorInputs }) {
   const sections = sectionsFor(inputs.recipeType ?? 1);
   return (
     <FullBasePage title={TITLE} resizeToBottomInset>
-      <div style={{ height: '100%' }}>
+      <div className={styles.fill}>
         <BlocProvider create={() => sections.createCubit(inputs, editorUi(navigator, route))}>
           <EditorBody inputs={inputs} sections={sections} />
         </BlocProvider>
