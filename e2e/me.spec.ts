@@ -29,8 +29,8 @@ test('a doctor sees the personal tab, edits the introduction and saves the QR ca
   await expect(me.getByRole('button', { name: '认证状态' })).toHaveText('已认证');
   await expect(me.getByText('澄禾互联网医院·心血管内科')).toBeVisible();
   await expect(me.getByRole('button', { name: '远程会诊' })).toHaveText('3远程会诊');
-  await expect(me.getByRole('button', { name: '医护咨询' })).toHaveText('12医护咨询');
-  await expect(me.getByRole('button', { name: '义诊订单' })).toHaveText('2义诊订单');
+  await expect(me.getByRole('button', { name: '医护咨询' })).toHaveText('2医护咨询');
+  await expect(me.getByRole('button', { name: '义诊订单' })).toHaveText('1义诊订单');
   await expect(me.getByRole('button', { name: '电子处方' })).toHaveText('0电子处方');
   // the stand-in's seeded wallet of the doctor
   await expect(me.getByRole('button', { name: '钱包' })).toHaveText('￥153.6本月收入￥3,268.5钱包余额');
@@ -113,11 +113,11 @@ test('a doctor opens favourites, downloads and e-prescriptions, and sends a feed
 
   await meTab(page).getByRole('button', { name: '电子处方' }).click();
   const prescriptions = topPage(page);
-  await expect(prescriptions.getByRole('tab', { name: '开方中(2)' })).toBeVisible();
-  await expect(prescriptions.getByRole('list', { name: '开方中' }).getByRole('listitem')).toHaveCount(2);
+  await expect(prescriptions.getByRole('tab', { name: '开方中(4)' })).toBeVisible();
+  await expect(prescriptions.getByRole('list', { name: '开方中' }).getByRole('listitem')).toHaveCount(4);
   await prescriptions.getByRole('tab', { name: '已处理' }).click();
-  await expect(prescriptions.getByRole('tab', { name: '已处理(3)' })).toBeVisible();
-  await expect(prescriptions.getByRole('list', { name: '已处理' })).toContainText('患者信息: 暂无姓名');
+  await expect(prescriptions.getByRole('tab', { name: '已处理(6)' })).toBeVisible();
+  await expect(prescriptions.getByRole('list', { name: '已处理' })).toContainText('患者信息: 孙禾');
   await page.goBack();
 
   await meTab(page).getByRole('button', { name: '意见建议' }).click();

@@ -1,5 +1,6 @@
 // The composition root of the business areas: start-up installs each, in this order.
 
+import { installChat } from './chat';
 import { installConsult } from './consult';
 import { installRecipe } from './recipe';
 import { installTreatment } from './treatment';
@@ -15,6 +16,7 @@ import { installWallet } from './wallet';
 
 /** Registers every business area's pages. */
 export function installAreas(): void {
+  installChat();
   installConsult();
   installRecipe();
   installTreatment();

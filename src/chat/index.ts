@@ -1,3 +1,5 @@
+export { installChat } from './install';
+
 export * from './heartbeat';
 export * from './badges';
 export * from './model';

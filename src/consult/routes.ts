@@ -1,47 +1,12 @@
-import { registerOpener, registerPage, type ConsultType } from '../core';
+import { registerOpener, registerPage, type ConsultType, type JsonMap } from '../core';
 import type { ChatRoomInfoModel } from '../chat';
-import type { IllnessModel, PatientInfoModel, PrescribeOrderStatus } from './models';
+import type { PatientInfoModel } from './models';
 import type { PrescriptionResult } from './prescribe/make-prescription-helper';
 
-// Pages of the consultation rooms, and the pages of other areas that the consultation entry
-// points and rooms open by name (they open the blank page until their areas register them).
+// Pages and entry points of the consultation rooms: their names, arguments and loaders.
 
 declare module '../core/route/page-registry' {
   interface PageArgs {
-    /** The follow-up order detail: the order's id and its status as the opener knows it. */
-    'followup/PatientDetailPage': { consultId: string; orderStatus: PrescribeOrderStatus };
-    /** The telephone order detail of an order. */
-    'treatment/TelOrderDetailPage': { consultId: string };
-    /** The medical record editor of an order; closes with the stored record's id. */
-    'followup/MedicalRecordEditPage': {
-      orderId?: string;
-      consultType?: ConsultType;
-      patientId?: string;
-      userId?: string;
-      illnessList?: IllnessModel[];
-      symptoms?: string;
-      recipeType?: number;
-      paySourceType?: number;
-      hospitalId?: string;
-    };
-    /** A telephone consultation's advice: a new one for the order, or one shown read only. */
-    'treatment/AdviceSuggesPageV2': {
-      consultId?: string;
-      consultType?: ConsultType;
-      adviceId?: string;
-      isEnd?: boolean;
-      diagnose?: string;
-      medicine?: string;
-    };
-    /** A text consultation's advice: the editor for the order, or a saved one read only. */
-    'treatment/AdviceSuggesPageForText': {
-      orderId?: string;
-      isEnd: boolean;
-      diagnose?: string;
-      medicine?: string;
-    };
-    /** The report form. */
-    'me/Complaint': void;
     /**
      * The write-a-prescription flow of an order (rights, the follow-up question, the record, the
      * editor); nothing when it stopped before the editor.
@@ -56,9 +21,10 @@ declare module '../core/route/page-registry' {
     'consult/ConsultChatPage': { chatRoomInfo: ChatRoomInfoModel };
     /** Looks the chat room of a video order up by the order's id and opens it. */
     'consult/ConsultChatPage.video': { bizGroupId: string };
+    /** Looks the text room of a consultation up and opens it; `item` is the list's conversation. */
+    'consult/TxtConsultChatPage': { orderId: string | undefined; item: JsonMap };
   }
   interface PageResults {
-    'followup/MedicalRecordEditPage': string;
     'consult/makePrescription': PrescriptionResult;
   }
 }

@@ -1,15 +1,14 @@
 import { registerPage } from '../core';
-import type { ChatRoomInfoModel } from '../chat';
 import type {
   ConsultType,
   HerbalMedicDesage,
   HerbalMedicineModel,
   IllnessModel,
   MedicalHistoryModel,
+  PrescribeOrderStatus,
 } from '../consult';
 
-// Pages of the follow-up visits and medical records: their names, arguments and loaders, and the
-// pages of other areas that they open by name.
+// Pages of the follow-up visits and medical records: their names, arguments and loaders.
 
 /** What the medical record editor is opened with to write a new record of an order. */
 export interface MedicalRecordEditArgs {
@@ -32,6 +31,8 @@ export interface MedicalRecordEditArgs {
 
 declare module '../core/route/page-registry' {
   interface PageArgs {
+    /** The follow-up order detail: the order's id and its status as the opener knows it. */
+    'followup/PatientDetailPage': { consultId: string; orderStatus: PrescribeOrderStatus };
     /** The patient's outpatient and inpatient records of six months. */
     'followup/HospitalizationRecordPage': { patientId: string };
     /** The patient's insurance medical records of three months. */
@@ -46,9 +47,6 @@ declare module '../core/route/page-registry' {
     'followup/PatientMedicalHistoryPage': { patientId: string };
     /** The patient's herbal prescriptions of the last six months; one may be chosen in select mode. */
     'followup/PatientChineseMedicalHistoryPage': { patientId: string; selectMode?: boolean };
-    // pages of other areas
-    /** The follow-up (or video) chat room, given the room looked up by its group id. */
-    'consult/ConsultChatPage': { chatRoomInfo: ChatRoomInfoModel };
   }
   interface PageResults {
     /** The new record's id. */

@@ -1,4 +1,4 @@
-import { registerOpener, registerPage, type JsonMap } from '../core';
+import { registerOpener, registerPage } from '../core';
 import type { Course } from './models/course';
 import type { Exam } from './models/exam';
 import type { Expert } from './models/expert';
@@ -32,17 +32,6 @@ declare module '../core/route/page-registry' {
     'home/DogFaceCreatePage': { sourcePage?: string };
     /** The first-run guide (an overlay over every page, not a page). */
     'home/InfoGuide': void;
-    // pages of other areas opened from here
-    'consult-orders/RemoteConsultation': void;
-    'consult-orders/ConsultationFormPage': {
-      type?: HZType;
-      clinic?: JsonMap;
-      clinicList?: JsonMap[];
-      doctor?: JsonMap;
-    };
-    'nursing/DoctorsVisitPage': void;
-    'me/CollectPage': { type: CollectType; list: JsonMap[] };
-    'me/DocListPage': { list: JsonMap[] };
   }
   interface PageResults {
     'home/DogFaceCreatePage': { created: boolean };

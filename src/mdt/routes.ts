@@ -49,7 +49,6 @@ declare module '../core/route/page-registry' {
   }
   interface PageResults {
     'mdt/StartConsultationWithDoctors': boolean;
-    'mdt/StartConsultation': boolean;
     'mdt/PatientList': PatientRecord;
     'mdt/ConsulationDiseaseSelect': DiseaseRecord;
     'mdt/SelectDepartment': DepartmentRecord[];

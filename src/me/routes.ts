@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import { registerPage, type JsonMap, type PageProps } from '../core';
+import { registerPage, type JsonMap } from '../core';
 import type { CollectType } from '../home';
 import type { DoctorPowerType, ServiceSchedule } from './models';
 
@@ -38,61 +37,36 @@ declare module '../core/route/page-registry' {
   }
 }
 
-/** Pages of the service settings, one chunk; each is registered as "me/" + its name. */
-const SERVICE_PAGES = [
-  'MyServiceControlPage',
-  'ServicePage',
-  'ServiceFZPage',
-  'ServiceChangePage',
-  'ConsultationMoney',
-] as const;
-
-type ServicePageName = (typeof SERVICE_PAGES)[number];
-type ServicePages = typeof import('./service/pages');
-type Holds<T extends true> = T;
-/** Fails to compile unless each service page takes the arguments declared for its name. */
-export type ServicePagesTakeTheirArgs = Holds<
-  {
-    [K in ServicePageName]: ServicePages[K] extends ComponentType<PageProps<`me/${K}`>> ? true : false;
-  }[ServicePageName]
->;
-
-const loadStep = () => import('./service/load-pages');
-
-/** The personal pages, one chunk; each is registered as "me/" + its name. */
-const PERSONAL_PAGES = [
-  'CollectPage',
-  'DocListPage',
-  'DownloadPage',
-  'InfoPage',
-  'DocBriefPage',
-  'ShareDoctorPage',
-  'ElectPrescriptionPage',
-  'Complaint',
-  'Support',
-] as const;
-
-type PersonalPageName = (typeof PERSONAL_PAGES)[number];
-type PersonalPages = typeof import('./personal-pages');
-/** Fails to compile unless each personal page takes the arguments declared for its name. */
-export type PersonalPagesTakeTheirArgs = Holds<
-  {
-    [K in PersonalPageName]: PersonalPages[K] extends ComponentType<PageProps<`me/${K}`>> ? true : false;
-  }[PersonalPageName]
->;
-
+const servicePages = async () => (await import('./service/load-pages')).loadServicePages();
+type ServicePages = Awaited<ReturnType<typeof servicePages>>;
 const personalPages = () => import('./personal-pages');
+type PersonalPages = Awaited<ReturnType<typeof personalPages>>;
+
+/** The loader of a page of the service settings (one chunk, reached through a step of its own). */
+const service =
+  <K extends keyof ServicePages>(key: K) =>
+  async () => ({ default: (await servicePages())[key] });
+
+/** The loader of a personal page (one chunk). */
+const personal =
+  <K extends keyof PersonalPages>(key: K) =>
+  async () => ({ default: (await personalPages())[key] });
 
 /** Registers the area's pages with the page registry. */
 export function registerMePages(): void {
-  for (const name of SERVICE_PAGES)
-    registerPage(`me/${name}`, async () => {
-      const pages = await (await loadStep()).loadServicePages();
-      return { default: pages[name] as ComponentType<any> };
-    });
   registerPage('me/Me', async () => ({ default: (await import('./tab/me-page')).Me }));
-  for (const name of PERSONAL_PAGES)
-    registerPage(`me/${name}`, async () => ({
-      default: (await personalPages())[name] as ComponentType<any>,
-    }));
+  registerPage('me/MyServiceControlPage', service('MyServiceControlPage'));
+  registerPage('me/ServicePage', service('ServicePage'));
+  registerPage('me/ServiceFZPage', service('ServiceFZPage'));
+  registerPage('me/ServiceChangePage', service('ServiceChangePage'));
+  registerPage('me/ConsultationMoney', service('ConsultationMoney'));
+  registerPage('me/CollectPage', personal('CollectPage'));
+  registerPage('me/DocListPage', personal('DocListPage'));
+  registerPage('me/DownloadPage', personal('DownloadPage'));
+  registerPage('me/InfoPage', personal('InfoPage'));
+  registerPage('me/DocBriefPage', personal('DocBriefPage'));
+  registerPage('me/ShareDoctorPage', personal('ShareDoctorPage'));
+  registerPage('me/ElectPrescriptionPage', personal('ElectPrescriptionPage'));
+  registerPage('me/Complaint', personal('Complaint'));
+  registerPage('me/Support', personal('Support'));
 }

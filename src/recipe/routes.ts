@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { registerPage } from '../core';
 import type { WireMap } from '../core';
 import type {
@@ -91,11 +90,6 @@ declare module '../core/route/page-registry' {
       pharmacyId: string;
       selectedList: HerbalMedicineModel[];
     };
-    // pages of the follow-up visits opened from the editor
-    'followup/MedicalRecortListPage': { medicalRecordId?: string; patientId: string };
-    'followup/PatientMedicalHistoryPage': { patientId: string };
-    /** The patient's earlier herbal recipes; one may be chosen in select mode. */
-    'followup/PatientChineseMedicalHistoryPage': { patientId: string; selectMode?: boolean };
   }
   interface PageResults {
     /** The new recipe's id. */
@@ -113,28 +107,25 @@ declare module '../core/route/page-registry' {
 
 const pages = () => import('./pages');
 
-type PagesModule = Awaited<ReturnType<typeof pages>>;
+type Pages = Awaited<ReturnType<typeof pages>>;
 
-/** Each page by the name of its export in ./pages; the editor's second entry re-edits. */
-const PAGES = [
-  'RecipeEditPage',
-  'DiseaseSearchPage',
-  'UserOpspDiseaseListPage',
-  'OpspDiseaseSearchPage',
-  'MedicineSearchPage',
-  'DesageEditPage',
-  'MedicineManualPage',
-  'UsageSelection',
-  'HerbalMedicineSearchPage',
-  'RecipeDetailPage',
-] as const satisfies ReadonlyArray<keyof PagesModule>;
-
-const page = (key: keyof PagesModule) => async () => ({
-  default: (await pages())[key] as ComponentType<any>,
-});
+/** The loader of the page that ./pages exports as `key`. */
+const page =
+  <K extends keyof Pages>(key: K) =>
+  async () => ({ default: (await pages())[key] });
 
 /** Registers the area's pages with the page registry. */
 export function registerRecipePages(): void {
-  for (const key of PAGES) registerPage(`recipe/${key}`, page(key));
+  registerPage('recipe/RecipeEditPage', page('RecipeEditPage'));
+  // the editor's second entry re-edits a returned recipe
   registerPage('recipe/RecipeEditPage.edit', page('RecipeReEditPage'));
+  registerPage('recipe/DiseaseSearchPage', page('DiseaseSearchPage'));
+  registerPage('recipe/UserOpspDiseaseListPage', page('UserOpspDiseaseListPage'));
+  registerPage('recipe/OpspDiseaseSearchPage', page('OpspDiseaseSearchPage'));
+  registerPage('recipe/MedicineSearchPage', page('MedicineSearchPage'));
+  registerPage('recipe/DesageEditPage', page('DesageEditPage'));
+  registerPage('recipe/MedicineManualPage', page('MedicineManualPage'));
+  registerPage('recipe/UsageSelection', page('UsageSelection'));
+  registerPage('recipe/HerbalMedicineSearchPage', page('HerbalMedicineSearchPage'));
+  registerPage('recipe/RecipeDetailPage', page('RecipeDetailPage'));
 }

@@ -3,14 +3,18 @@ import type { ReportType, TypeAdvice } from './models';
 import { registerRecordPages } from './record-pages';
 
 // Pages of the patient record viewer: their names, arguments and loaders. The patient and visit
-// maps travel in memory only. The all-round view's entry ("records/HolographicPage") is declared
-// with the pages the lower layers open.
+// maps travel in memory only.
 
 /** Granted data items {dataName, classCode}; none when the view was not opened from a grant. */
 type Grant = { extentData?: readonly JsonMap[] | null };
 
 declare module '../core/route/page-registry' {
   interface PageArgs {
+    /**
+     * The all-round record view of a patient (the patient map of the record pages); opened from a
+     * data-access grant with the grant's data items {dataName, classCode}, which limit what it opens.
+     */
+    'records/HolographicPage': { patient: JsonMap; needOrgCode: boolean } & Grant;
     'records/InpatientInfoPage': { visit: JsonMap } & Grant;
     'records/OutpatientInfoPage': { visit: JsonMap } & Grant;
     /** The patient's demographic card, from the all-round view's header. */

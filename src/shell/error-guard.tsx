@@ -1,4 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { PAGE_FAILED_TEXT, installPageFailureHooks, type PageFailureProps } from '../core';
+import { FullBasePage } from '../ui';
 import { reportLater } from './late';
 
 /**
@@ -22,11 +24,42 @@ export function installGlobalErrorHandlers(win: Window = window): () => void {
   };
 }
 
+/** A page that failed: a route keeps its frame with the back arrow; the retry fills its place. */
+function PageFailure({ place, retry }: PageFailureProps) {
+  const button = (
+    <button
+      type="button"
+      onClick={retry}
+      style={{
+        width: '100%',
+        height: '100%',
+        minHeight: 120,
+        border: 0,
+        background: 'var(--ch-page-bg, #f8f9fa)',
+        color: 'var(--ch-text-2, #666666)',
+        fontSize: 15,
+      }}
+    >
+      {PAGE_FAILED_TEXT}
+    </button>
+  );
+  if (place !== 'page' && place !== 'fullscreenDialog') return button;
+  return <FullBasePage>{button}</FullBasePage>;
+}
+
+/** Failed pages show in the kit's frame and are reported; returns the undo. */
+export function installPageFailure(): () => void {
+  return installPageFailureHooks({ view: PageFailure, report: reportLater });
+}
+
 interface ErrorGuardState {
   failed: boolean;
 }
 
-/** Reports a render error of the tree below and draws it again on the next tap. */
+/**
+ * The last guard, around the page stack: reports a render error that no page's own boundary took
+ * and draws the tree again on the next tap.
+ */
 export class ErrorGuard extends Component<{ children?: ReactNode }, ErrorGuardState> {
   override state: ErrorGuardState = { failed: false };
 
@@ -53,7 +86,7 @@ export class ErrorGuard extends Component<{ children?: ReactNode }, ErrorGuardSt
           fontSize: 15,
         }}
       >
-        页面出错了，点击重试
+        {PAGE_FAILED_TEXT}
       </button>
     );
   }

@@ -25,7 +25,7 @@ import {
 import { AppRoot, prepareNavigator } from './app-root';
 import { registerTabIcons } from './home/tab-icons';
 import { registerMenuIcons } from './menu/menu-icons';
-import { installGlobalErrorHandlers } from './error-guard';
+import { installGlobalErrorHandlers, installPageFailure } from './error-guard';
 import { createShellServices, type ShellServiceOptions, type ShellServices } from './shell-services';
 import { installStartupHooks } from './startup-hooks';
 import { reportLater } from './late';
@@ -105,6 +105,7 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
 
   step('errors');
   const removeHandlers = installGlobalErrorHandlers();
+  const removePageFailure = installPageFailure();
 
   step('tree');
   const services = createShellServices(options);
@@ -125,6 +126,7 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
       unregister();
       root.unmount();
       removeHandlers();
+      removePageFailure();
       removePlatform();
       clearTimeout(paintWait);
       painted();

@@ -1,10 +1,8 @@
 import { registerPage } from '../core';
 import type { WireMap } from '../core';
-import type { ChatRoomInfoModel } from '../chat';
 import type { CommentModel, ConsultType } from '../consult';
 
-// Pages of the consultation tab and orders: their names, arguments and loaders, and the pages of
-// other areas that they open by name.
+// Pages of the consultation tab and orders: their names, arguments and loaders.
 
 declare module '../core/route/page-registry' {
   interface PageArgs {
@@ -44,11 +42,6 @@ declare module '../core/route/page-registry' {
     'treatment/FreeClinic': void;
     /** One programme and the doctor's entry in it (the page changes the entry's status). */
     'treatment/FreeClinicDetail': { position: number; programme: WireMap; entry: WireMap };
-    // pages of other areas
-    /** The follow-up (or video) chat room, given the room looked up by its group id. */
-    'consult/ConsultChatPage': { chatRoomInfo: ChatRoomInfoModel };
-    /** The doctor's consultation orders: 0 ongoing, 1 archived. */
-    'consult-orders/SubConsulation': { type: number };
   }
   interface PageResults {
     /** True on "确定"; nothing when closed. */

@@ -27,7 +27,10 @@ export class ECDataProvider {
 
   /** The time stamp of the newest badge change; a null body reads as 0. */
   async queryHeartBeat(): Promise<number> {
-    const response = await new ChGetRequest(v2(HEARTBEAT_PATH), { showErrorToast: false }).start();
+    const response = await new ChGetRequest(v2(HEARTBEAT_PATH), {
+      showErrorToast: false,
+      background: true,
+    }).start();
     const body: unknown = response.data;
     if (body === null || body === undefined) return 0;
     if (typeof body !== 'number' || !Number.isInteger(body)) {
@@ -40,6 +43,7 @@ export class ECDataProvider {
   async getBizBadgeCount(): Promise<BizBadgeDetial[]> {
     const response = await new ChGetRequest(v2(BADGE_LIST_PATH), {
       showErrorToast: false,
+      background: true,
       queryParameters: { page: 1, pageSize: '' },
     }).start();
     const body: unknown = response.data;

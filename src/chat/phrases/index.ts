@@ -1,13 +1,13 @@
 export { FastReplyModel, phraseOrders, phrasesOf } from './fast-reply-model';
 export type { Phrase } from './fast-reply-model';
-export { FastReply, PHRASE_DRAG_DELAY_MS } from './fast-reply';
+export { PHRASE_DRAG_DELAY_MS } from './fast-reply';
 export { FastReplyNew } from './fast-reply-new';
 export type { FastReplyNewProps } from './fast-reply-new';
 export { listenAddToFastReply, useAddToFastReply } from './add-to-fast-reply';
 export { SuggestTemplateModel, TermType } from './suggest-template-model';
 export type { AdviceTemplate, TermRecord } from './suggest-template-model';
-export { SuggestSelectedPage, joinTerms, toggleSelection, sheetHeight } from './suggest-selected-page';
+export { joinTerms, toggleSelection, sheetHeight } from './suggest-selected-page';
 export type { SuggestSelectedPageProps } from './suggest-selected-page';
-export { SuggestTemplatePage, adviceText, showOrNot } from './suggest-template-page';
-export { AddNewTemplatePage, TEMPLATE_NAME_MAX, ADVICE_MAX } from './add-new-template-page';
+export { adviceText, showOrNot } from './suggest-template-page';
+export { TEMPLATE_NAME_MAX, ADVICE_MAX } from './add-new-template-page';
 export type { AddNewTemplatePageProps } from './add-new-template-page';

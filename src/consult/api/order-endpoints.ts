@@ -16,6 +16,7 @@ import {
   isAbsent,
   nonEmptyMap,
   requestGet,
+  requestPoll,
   requestPost,
   v2,
   writeDone,
@@ -189,13 +190,12 @@ export class OrderEndpoints {
     return typeof body === 'number' && Number.isInteger(body) ? body : 0;
   }
 
-  /** The trace of the room's latest recipe; an empty answer is an empty map. */
+  /** The trace of the room's latest recipe (polled); an empty answer is an empty map. */
   async getRecipeInfoByGroupIdAndType(bizGroupId: string, bizType: string): Promise<WireMap> {
-    const body = await requestGet(
-      'consult/subsequentVisit/recipe/duser/trace/byIMBizGroupId/bizType',
-      { bizGroupId, bizType },
-      true,
-    );
+    const body = await requestPoll('consult/subsequentVisit/recipe/duser/trace/byIMBizGroupId/bizType', {
+      bizGroupId,
+      bizType,
+    });
     return isAbsent(body) ? {} : asMap(body, 'the recipe trace');
   }
 

@@ -15,7 +15,7 @@ import { ServiceTextError } from './errors';
 const JSON_TYPE = 'application/json';
 
 export type Query = ServiceQuery;
-export { javaV1 as v1, javaV2 as v2, requestGet, requestPost } from '../../core';
+export { javaV1 as v1, javaV2 as v2, requestGet, requestPoll, requestPost } from '../../core';
 
 /** GET through the older client; the body without the client's "_statusCode" (undefined when empty). */
 export async function httpGet(url: string, query: Query): Promise<unknown> {

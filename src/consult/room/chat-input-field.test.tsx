@@ -109,7 +109,10 @@ describe('sending text', () => {
   it('appends a chosen quick phrase and focuses the field; a closed list changes nothing', async () => {
     mount();
     type('abc');
-    const push = vi.spyOn(roomPages, 'push').mockResolvedValueOnce('def').mockResolvedValueOnce(undefined);
+    const push = vi
+      .spyOn(roomPages, 'fastReply')
+      .mockResolvedValueOnce('def')
+      .mockResolvedValueOnce(undefined);
     fireEvent.click(screen.getByRole('button', { name: '快捷回复' }));
     await vi.waitFor(() => expect(field().value).toBe('abcdef'));
     expect(document.activeElement).toBe(field());

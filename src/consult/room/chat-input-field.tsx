@@ -10,7 +10,6 @@ import {
 import { px } from '../../platform';
 import { ChPermissionUtil, ImagePicker, PickImageType, reportAndToast } from '../../core';
 import { Toast, WDialog } from '../../ui';
-import { FastReply } from '../../chat';
 import { AddIcon, FastReplyIcon, KeyboardIcon, TileIcon, VoiceIcon } from './input-icons';
 import { roomPages } from './room-pages';
 import type { FocusNode, TextEditingController } from './text-controller';
@@ -147,7 +146,7 @@ export function ChatInputField({
   };
 
   const quickReply = async () => {
-    const phrase = await roomPages.push<string>(<FastReply />);
+    const phrase = await roomPages.fastReply();
     if (typeof phrase !== 'string' || phrase === '' || !mounted.current) return;
     textController.text = `${textController.text}${phrase}`;
     setVoiceMode(false);

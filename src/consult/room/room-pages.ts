@@ -1,10 +1,6 @@
-import type { ReactElement } from 'react';
-import { RouteHelper, openPage, type ConsultType } from '../../core';
+import { openPage, type ConsultType, type JsonMap } from '../../core';
 
-/**
- * The pages of other areas that the rooms open, by name through the page registry (or pushed as
- * page elements of the chat core). Tests replace the entries.
- */
+/** The pages of other areas that the rooms open, by name through the page registry. Tests replace the entries. */
 export const roomPages = {
   recipeDetail(recipeId: string, consultId: string, consultType: ConsultType): Promise<unknown> {
     return openPage('recipe/RecipeDetailPage', { recipeId, consultId, consultType });
@@ -28,8 +24,18 @@ export const roomPages = {
     return openPage('treatment/ReservationBottomSheet', { consultId, consultType, reservationId });
   },
 
-  /** A page of the chat core (quick phrases, withdrawal reasons, the consultation form). */
-  push<T = unknown>(page: ReactElement): Promise<T | undefined> {
-    return RouteHelper.pushWidget<T>(page);
+  /** The quick phrases; the chosen one. */
+  fastReply(): Promise<string | undefined> {
+    return openPage('chat/FastReply');
+  },
+
+  /** The reasons of a withdrawal from a text consultation; true once it has been accepted. */
+  withdrawalReasons(order: JsonMap): Promise<boolean | undefined> {
+    return openPage('chat/WithdrawalReasonsPage', { map: order });
+  },
+
+  /** The patient's questionnaire of a text consultation. */
+  questionnaire(conversation: JsonMap): Promise<unknown> {
+    return openPage('chat/Messagediagonsed', { map: conversation });
   },
 };

@@ -106,7 +106,7 @@ describe('the waiting face', () => {
   });
 
   it('refuses after the question and the reasons; "取消" does nothing', async () => {
-    const reasons = vi.spyOn(roomPages, 'push').mockResolvedValue(true);
+    const reasons = vi.spyOn(roomPages, 'withdrawalReasons').mockResolvedValue(true);
     open(conversation({ status: 'WAIT_DOCTOR_CONFIRM' }));
     fireEvent.click(screen.getByRole('button', { name: '退诊' }));
     const dialog = await screen.findByRole('dialog', { name: '退诊确认' });

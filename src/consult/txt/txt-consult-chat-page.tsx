@@ -1,6 +1,6 @@
 import { useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { px, useBusy, useNavigator, useRoute } from '../../platform';
-import { ExceptionHelper, RouteHelper, reportAndToast, type JsonMap } from '../../core';
+import { ExceptionHelper, reportAndToast, type JsonMap } from '../../core';
 import { Toast, WButton, showDialog, closeDialogRoute } from '../../ui';
 import {
   BizType,
@@ -12,10 +12,8 @@ import {
   ChCustomPatientInfoMsg,
   ChCustomRecipeInfoMsg,
   ChatMsgType,
-  Messagediagonsed,
   MessageTipType,
   TipMessageCell,
-  WithdrawalReasonsPage,
   type ChChatMsg,
   type ChatRoomInfoModel,
 } from '../../chat';
@@ -122,7 +120,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
 
   const tuiZhen = async () => {
     if ((await askRefusal()) !== true) return;
-    const withdrawn = await roomPages.push(<WithdrawalReasonsPage map={order.map} />);
+    const withdrawn = await roomPages.withdrawalReasons(order.map);
     if (withdrawn !== true) return;
     Toast.toast('您已退诊');
     leave();
@@ -265,7 +263,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
               <button
                 type="button"
                 className={styles.formButton}
-                onClick={() => void RouteHelper.pushWidget(<Messagediagonsed map={order.map} />)}
+                onClick={() => void roomPages.questionnaire(order.map)}
               >
                 去查看
               </button>

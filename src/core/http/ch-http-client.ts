@@ -1,30 +1,31 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosResponse,
+  CreateAxiosDefaults,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { coreHooks } from '../core-hooks';
 import { LogHelper } from '../log/log-helper';
-import { redact, redactUrl } from '../log/redact';
-import { clock, onTestReset } from '../../platform';
+import { onTestReset } from '../../platform';
 import {
-  callErrorHook,
-  clientOptions,
+  clientWrapper,
   failureLogInterceptor,
   installInterceptors,
-  logServerFault,
-  toastBizFailure,
+  platformClient,
+  requestLogLine,
+  responseLogLine,
   type ClientInterceptor,
+  type ClientProfile,
 } from './client-steps';
 import { failureLogText } from './failure-log';
-import { scheduleRequestRetry, shouldRetry } from './retry';
-import { ExtraKeys, bodyText, fullUri, isTransportError, type ChErrorHook } from './types';
+import type { ChErrorHook } from './types';
 
 export { safeFirstText } from './client-steps';
 
 export type ChInterceptor = ClientInterceptor<AxiosResponse>;
+
+const HEADLINE = '------------------ 请求出错2 ----------------------';
 
 let shared: ChHttpClient | undefined;
 
@@ -33,6 +34,14 @@ const resetForTests = () => {
   shared = undefined;
   coreHooks.chHttpClientError = undefined;
   coreHooks.chHttpClientProxy = '';
+};
+
+/** The request classes' client: re-sends unanswered requests; logs a server fault of a failure. */
+const profile: ClientProfile = {
+  headline: HEADLINE,
+  errorHook: () => ChHttpClient.onDioError,
+  resendsUnanswered: true,
+  debugLog: () => ChHttpClient.debugLog,
 };
 
 /** The one HTTP client behind the request classes. */
@@ -62,14 +71,11 @@ export class ChHttpClient {
   readonly proxyRule: string;
 
   private constructor() {
-    const { options, proxyRule } = clientOptions(ChHttpClient.proxyAddress);
-    this.proxyRule = proxyRule;
-    this.baseOptions = options;
-    this.client = axios.create(this.baseOptions);
-    installInterceptors(this.client, [
-      ChHttpClient.createLogInterceptor(),
-      ChHttpClient.createInterceptorsWrapper(this.client),
-    ]);
+    const made = platformClient(profile, ChHttpClient.proxyAddress);
+    this.baseOptions = made.options;
+    this.client = made.client;
+    this.proxyRule = made.proxyRule;
+    installInterceptors(this.client, [made.logInterceptor, made.wrapper]);
   }
 
   static get shared(): ChHttpClient {
@@ -93,45 +99,18 @@ export class ChHttpClient {
   }
 
   static createInterceptorsWrapper(client: AxiosInstance): ChInterceptor {
-    return {
-      onRequest: (config) => {
-        if (ChHttpClient.debugLog && !config.extra?.[ExtraKeys.SKIP_LOG])
-          ChHttpClient.printRequestLog(config);
-        return config;
-      },
-      onResponse: (response) => {
-        if (ChHttpClient.debugLog && !response.config.extra?.[ExtraKeys.SKIP_LOG]) {
-          ChHttpClient.printResponsetLog(response);
-        }
-        return response;
-      },
-      onError: async (error) => {
-        if (!isTransportError(error)) throw error;
-        callErrorHook(ChHttpClient.onDioError, error);
-        const response = error.response;
-        if (!response) {
-          if (shouldRetry(error)) return scheduleRequestRetry(client, error);
-        } else if (!toastBizFailure(response)) logServerFault(response.data);
-        ChHttpClient.printErrorLog(error);
-        throw error;
-      },
-    };
+    return clientWrapper(client, profile) as ChInterceptor;
   }
 
   static printRequestLog(config: InternalAxiosRequestConfig): void {
-    LogHelper.logger.d(`→ ${(config.method ?? 'get').toUpperCase()} ${redactUrl(fullUri(config))}`);
+    LogHelper.logger.d(requestLogLine(config));
   }
 
   static printResponsetLog(response: AxiosResponse): void {
-    const extra = response.config.extra ?? {};
-    const start = Number(extra[ExtraKeys.START_INTERVAL]);
-    const took = Number.isFinite(start) && start > 0 ? ` ${clock.now() - start}ms` : '';
-    let line = `← ${response.status} ${redactUrl(fullUri(response.config))}${took}`;
-    if (extra[ExtraKeys.FULL_RESPONSE]) line += `\n${bodyText(redact(response.data))}`;
-    LogHelper.logger.d(line);
+    LogHelper.logger.d(responseLogLine(response));
   }
 
   static printErrorLog(error: AxiosError): void {
-    LogHelper.logger.e(failureLogText('------------------ 请求出错2 ----------------------', error));
+    LogHelper.logger.e(failureLogText(HEADLINE, error));
   }
 }

@@ -16,6 +16,7 @@ import {
 } from './ch-request';
 import { ChBaseModel } from './ch-request';
 import { requestTimeouts } from './timeouts';
+import { FakeClock, installClock } from '../../platform';
 import { setUpCoreTest, setUpMockServer, type CoreTestBed } from '../test-kit';
 
 const URL_ = 'http://v2.test/duser/user/profile';
@@ -143,6 +144,74 @@ describe('time-outs', () => {
       expect(bed.toasts).toEqual(['网络不给力，请稍后再试']);
     },
   );
+});
+
+describe('one deadline per load', () => {
+  const saved = { ...requestTimeouts };
+  let restoreClock: (() => void) | undefined;
+  afterEach(() => {
+    Object.assign(requestTimeouts, saved);
+    restoreClock?.();
+    restoreClock = undefined;
+  });
+  const hang = () =>
+    server.use(
+      http.get(URL_, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+
+  it('a GET that gets no answer fails at its deadline, not after three sends', async () => {
+    requestTimeouts.callMs = 5_000;
+    requestTimeouts.loadMs = 120;
+    hang();
+    const started = Date.now();
+    const error = (await new ChGetRequest(URL_).start().catch((e: unknown) => e)) as AxiosError;
+    expect(error.code).toBe('ETIMEDOUT');
+    expect(Date.now() - started).toBeLessThan(2_500);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a re-send gets only what is left of the deadline', async () => {
+    const fake = new FakeClock();
+    restoreClock = installClock(fake);
+    requestTimeouts.loadMs = 15_000;
+    const limits: number[] = [];
+    ChHttpClient.client.interceptors.request.use((config) => {
+      limits.push(config.timeout ?? 0);
+      // the first send takes 11 s of the chain's 15 s
+      fake.setNow(fake.now() + 11_000);
+      return config;
+    });
+    server.use(http.get(URL_, () => HttpResponse.error()));
+    await new ChGetRequest(URL_).start().catch(() => undefined);
+    expect(limits).toEqual([15_000, 4_000]);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a "209" is not sent again once the deadline has passed', async () => {
+    const fake = new FakeClock();
+    restoreClock = installClock(fake);
+    answer('get', () => {
+      fake.setNow(fake.now() + requestTimeouts.loadMs);
+      return biz({ code: '209', msg: '处理中' })();
+    });
+    const error = await new ChGetRequest(URL_).start().catch((e: unknown) => e);
+    expect((error as ChBIZError).code).toBe('209');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a poll in the background keeps its re-sends, each within its own limit', async () => {
+    requestTimeouts.callMs = 60;
+    requestTimeouts.loadMs = 100;
+    hang();
+    const error = (await new ChGetRequest(URL_, { background: true })
+      .start()
+      .catch((e: unknown) => e)) as AxiosError;
+    expect(error.code).toBe('ETIMEDOUT');
+    expect(sent).toHaveLength(3);
+  });
 });
 
 describe('business errors', () => {

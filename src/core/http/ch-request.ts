@@ -9,7 +9,7 @@ import { CommonUtils } from '../utils/common-utils';
 import { Analysis } from '../analytics/analysis';
 import { ChHttpClient } from './ch-http-client';
 import { spawnRequestId } from './request-id';
-import { scheduleRequestRetry, shouldRetry } from './retry';
+import { scheduleRequestRetry, sendLimit, shouldRetry, timeLeft } from './retry';
 import { requestTimeouts } from './timeouts';
 import { userAgentHeader } from './app-platform';
 import { ExtraKeys, bodyText, firstText, isResponse, type ChResponse, type ChTransportError } from './types';
@@ -27,6 +27,8 @@ export interface ChRequestOptions {
   sendTimeout: number;
   receiveTimeout: number;
   validateStatus: (status: number) => boolean;
+  /** The clock's time after which the chain sends nothing more; absent: none. */
+  deadline?: number;
 }
 
 export interface ChRequestInit {
@@ -41,6 +43,8 @@ export interface ChRequestInit {
   needAuthor?: boolean;
   needFullResponelog?: boolean;
   timeout?: number;
+  /** Milliseconds for the whole chain of sends, re-sends included; 0 or absent: none. */
+  deadline?: number;
 }
 
 function hasHeader(headers: ChHeaders, name: string): boolean {
@@ -129,6 +133,8 @@ export class ChRequest {
   statusCode = -1;
   /** Milliseconds; 0 = no limit. */
   timeout = 0;
+  /** Milliseconds for the whole chain of sends, counted from the first; 0 = none. */
+  deadline = 0;
   path: string;
   queryParameters: Record<string, unknown> | undefined;
   bodyParameters: unknown;
@@ -160,6 +166,7 @@ export class ChRequest {
     if (init.needAuthor !== undefined) this.needAuthor = init.needAuthor;
     if (init.needFullResponelog !== undefined) this.needFullResponelog = init.needFullResponelog;
     if (init.timeout !== undefined) this.timeout = init.timeout;
+    if (init.deadline !== undefined) this.deadline = init.deadline;
     this.isRequestSuccessBlock = init.isRequestSuccessBlock ?? ((_req, res) => this.isRequestSuccess(res));
     this.canRetryBlock = (req) => req.retryCount < req.maxRetryCount;
   }
@@ -230,6 +237,7 @@ export class ChRequest {
     if (!this.options) {
       const headers = this.setupHeaders();
       const half = this.timeout > 0 ? Math.ceil(this.timeout / 2) : 0;
+      const start = clock.now();
       this.options = {
         headers,
         sendTimeout: half,
@@ -238,9 +246,10 @@ export class ChRequest {
           [ExtraKeys.MAX_RETRY_COUNT]: this.maxRetryCount,
           [ExtraKeys.RETRY_COUNT]: this.retryCount,
           [ExtraKeys.REQUEST_ID]: this.requestId,
-          [ExtraKeys.START_INTERVAL]: clock.now(),
+          [ExtraKeys.START_INTERVAL]: start,
         },
         validateStatus: (status) => this.validateStatus(status),
+        deadline: this.deadline > 0 ? start + this.deadline : undefined,
       };
     }
     if (this.needFullResponelog) this.options.extra[ExtraKeys.FULL_RESPONSE] = true;
@@ -287,6 +296,12 @@ export class ChRequest {
     return requestTimeouts.callMs;
   }
 
+  /** Whether the chain may send again: retries remain and its deadline has not passed. */
+  private canSendAgain(response: ChResponse | undefined): boolean {
+    const left = timeLeft(this.options?.deadline);
+    return (left === undefined || left > 0) && this.canRetryBlock(this, response);
+  }
+
   /** Whether an answer rejected by the success test is sent again while retries remain. */
   protected get resendsRejectedAnswers(): boolean {
     return false;
@@ -306,7 +321,7 @@ export class ChRequest {
       const body: unknown = response.data;
       const map = isWireMap(body) ? body : undefined;
       const code = CommonUtils.safeGetMap(map, 'code');
-      if (code === '209' && this.canRetryBlock(this, response)) {
+      if (code === '209' && this.canSendAgain(response)) {
         this.retryCount += 1;
         void this.start();
         return;
@@ -317,7 +332,7 @@ export class ChRequest {
       this.completer.completeError(ChBIZError.formMap(map ?? {}));
       return;
     }
-    if (this.resendsRejectedAnswers && this.canRetryBlock(this, response)) {
+    if (this.resendsRejectedAnswers && this.canSendAgain(response)) {
       this.retryCount += 1;
       void this.start();
       return;
@@ -336,7 +351,8 @@ export class ChRequest {
       params: this.queryParameters,
       headers: { ...o.headers } as AxiosRequestConfig['headers'],
       extra: { ...o.extra },
-      timeout: o.receiveTimeout > 0 ? o.receiveTimeout : this.defaultTimeout,
+      timeout: sendLimit(o.receiveTimeout > 0 ? o.receiveTimeout : this.defaultTimeout, o.deadline),
+      deadline: o.deadline,
       validateStatus: o.validateStatus,
       onUploadProgress: this.onSendProgress ? progress(this.onSendProgress) : undefined,
       onDownloadProgress: this.onReceiveProgress ? progress(this.onReceiveProgress) : undefined,
@@ -350,11 +366,23 @@ export interface ChGetRequestInit {
   preprocessBlock?: ChRequestBlock;
   queryParameters?: Record<string, unknown>;
   showErrorToast?: boolean;
+  /**
+   * A poll in the background (heartbeat, trace, status): its chain keeps trying, each send within
+   * its own limit. A load in the foreground has one deadline for the whole chain.
+   */
+  background?: boolean;
 }
 
 export class ChGetRequest extends ChRequest {
-  constructor(path: string, init: ChGetRequestInit = {}) {
-    super(path, { ...init, maxRetryCount: 2, needAuthor: true, needFullResponelog: false, timeout: 0 });
+  constructor(path: string, { background = false, ...init }: ChGetRequestInit = {}) {
+    super(path, {
+      ...init,
+      maxRetryCount: 2,
+      needAuthor: true,
+      needFullResponelog: false,
+      timeout: 0,
+      deadline: background ? 0 : requestTimeouts.loadMs,
+    });
   }
 
   protected override get resendsRejectedAnswers(): boolean {

@@ -1,15 +1,20 @@
-// Steps both HTTP clients share: creation options, the failure log and the error step.
-import type {
-  AxiosError,
-  AxiosInstance,
-  AxiosResponse,
-  CreateAxiosDefaults,
-  InternalAxiosRequestConfig,
+// The one set-up of both HTTP clients: creation options, proxy, interceptors, logs and hooks.
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
 } from 'axios';
+import { clock } from '../../platform';
 import { uiHooks } from '../ui-hooks';
 import { LogHelper } from '../log/log-helper';
-import { redactUrl } from '../log/redact';
+import { redact, redactUrl } from '../log/redact';
+import { Analysis } from '../analytics/analysis';
+import { storedToken } from '../utils/stored-token';
+import { failureLogText } from './failure-log';
 import { transformJsonResponse } from './json';
+import { scheduleRequestRetry, shouldRetry } from './retry';
 import {
   ExtraKeys,
   bodyText,
@@ -95,4 +100,99 @@ export function toastBizFailure(response: AxiosResponse): boolean {
 export function logServerFault(body: unknown): void {
   if (isWireMap(body) && String(body.code) === '500')
     LogHelper.loggerWithStack.e(safeFirstText(body, ['msg', 'message']) ?? bodyText(body));
+}
+
+/** What sets the two clients apart; everything else they share. */
+export interface ClientProfile {
+  /** The first line of the failure log. */
+  headline: string;
+  /** The error hook, read on each failure. */
+  errorHook: () => ChErrorHook | undefined;
+  /** Sends a request that got no answer again while its extras allow (the request classes). */
+  resendsUnanswered?: boolean;
+  /** Adds the bearer token and "appVersion" to each request (the envelope client). */
+  signsRequests?: boolean;
+  /** Logs a "500" body of every answer; otherwise only of a failed request. */
+  serverFaultOfAnswers?: boolean;
+  /** Debug lines of each request and answer (development builds). */
+  debugLog?: () => boolean;
+}
+
+/** A client made from a profile, with its two interceptors. */
+export interface PlatformClient {
+  client: AxiosInstance;
+  options: CreateAxiosDefaults;
+  /** "PROXY host:port;" when a proxy was set before creation, else empty. */
+  proxyRule: string;
+  logInterceptor: ClientInterceptor<never>;
+  wrapper: ClientInterceptor<unknown>;
+}
+
+const skipsLog = (config: InternalAxiosRequestConfig) => Boolean(config.extra?.[ExtraKeys.SKIP_LOG]);
+
+/** The debug line of a request. */
+export function requestLogLine(config: InternalAxiosRequestConfig): string {
+  return `→ ${(config.method ?? 'get').toUpperCase()} ${redactUrl(fullUri(config))}`;
+}
+
+/** The debug line of an answer, with its time and, when asked for, its body (masked). */
+export function responseLogLine(response: AxiosResponse): string {
+  const extra = response.config.extra ?? {};
+  const start = Number(extra[ExtraKeys.START_INTERVAL]);
+  const took = Number.isFinite(start) && start > 0 ? ` ${clock.now() - start}ms` : '';
+  let line = `← ${response.status} ${redactUrl(fullUri(response.config))}${took}`;
+  if (extra[ExtraKeys.FULL_RESPONSE]) line += `\n${bodyText(redact(response.data))}`;
+  return line;
+}
+
+/** The bearer token (unless the request brings its own "Authorization") and "appVersion". */
+function sign(config: InternalAxiosRequestConfig): void {
+  const token = storedToken();
+  if (!config.headers.has('Authorization') && token) config.headers.set('Authorization', `Bearer ${token}`);
+  config.headers.set('appVersion', Analysis.getV());
+}
+
+/**
+ * The wrapper interceptor of a profile: signs and logs requests, logs answers, and on a failure
+ * calls the hook, sends an unanswered request again while its budget lasts, toasts a business
+ * failure or logs a server fault, writes the failure log and fails.
+ */
+export function clientWrapper(client: AxiosInstance, profile: ClientProfile): ClientInterceptor<unknown> {
+  return {
+    onRequest: (config) => {
+      if (profile.signsRequests) sign(config);
+      if (profile.debugLog?.() && !skipsLog(config)) LogHelper.logger.d(requestLogLine(config));
+      return config;
+    },
+    onResponse: (response) => {
+      if (profile.serverFaultOfAnswers) logServerFault(response.data);
+      if (profile.debugLog?.() && !skipsLog(response.config)) LogHelper.logger.d(responseLogLine(response));
+      return response;
+    },
+    onError: async (error) => {
+      if (!isTransportError(error)) throw error;
+      callErrorHook(profile.errorHook(), error);
+      const response = error.response;
+      if (!response) {
+        if (profile.resendsUnanswered && shouldRetry(error)) return scheduleRequestRetry(client, error);
+      } else if (!toastBizFailure(response) && !profile.serverFaultOfAnswers) {
+        logServerFault(response.data);
+      }
+      LogHelper.logger.e(failureLogText(profile.headline, error));
+      throw error;
+    },
+  };
+}
+
+/** Makes a client of `profile`; the proxy address is read now, once. */
+export function platformClient(profile: ClientProfile, proxyAddress: string): PlatformClient {
+  const { options, proxyRule } = clientOptions(proxyAddress);
+  const client = axios.create(options);
+  return {
+    client,
+    options,
+    proxyRule,
+    logInterceptor: failureLogInterceptor(),
+    wrapper: clientWrapper(client, profile),
+  };
 }

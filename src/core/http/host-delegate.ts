@@ -9,10 +9,7 @@ export class RequestHostDelegate {
   constructor(
     readonly apiHostJavaV2Block?: HostBlock,
     readonly analyticsUrlBlock?: HostBlock,
-  ) {
-    // a delegate is made to be installed: unit tests put the built-in one back
-    if (import.meta.env.MODE === 'test') onTestReset(resetRequestHost);
-  }
+  ) {}
 
   get API_HOST_JAVA_V2(): string {
     return this.apiHostJavaV2Block?.() ?? '';
@@ -28,13 +25,22 @@ const builtIn = new RequestHostDelegate(
   () => absoluteHost(httpSettings.analyticsUrlProd),
 );
 
+let installed: RequestHostDelegate | undefined;
+
 export class HostDeleagteManager {
   /** The installed delegate; production hosts until start-up installs one that follows the environment. */
-  static requestHost: RequestHostDelegate = builtIn;
+  static get requestHost(): RequestHostDelegate {
+    return installed ?? builtIn;
+  }
+  static set requestHost(delegate: RequestHostDelegate) {
+    // unit tests put the built-in one back
+    if (import.meta.env.MODE === 'test') onTestReset(resetRequestHost);
+    installed = delegate;
+  }
 
   /** Puts the built-in delegate back (tests). */
   static reset(): void {
-    HostDeleagteManager.requestHost = builtIn;
+    installed = undefined;
   }
 }
 

@@ -1,32 +1,23 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type ResponseType,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  ResponseType,
 } from 'axios';
 import { Filesystem } from '@capacitor/filesystem';
 import { onTestReset } from '../../platform';
 import { coreHooks } from '../core-hooks';
-import { storedToken } from '../utils/stored-token';
 import { LogHelper } from '../log/log-helper';
 import { Analysis } from '../analytics/analysis';
 import { bytesToBase64 } from '../analytics/cipher';
 import { userAgentHeader } from './app-platform';
-import {
-  callErrorHook,
-  clientOptions,
-  failureLogInterceptor,
-  installInterceptors,
-  logServerFault,
-  toastBizFailure,
-  type ClientInterceptor,
-} from './client-steps';
+import { installInterceptors, platformClient, type ClientInterceptor } from './client-steps';
 import { failureLogText } from './failure-log';
 import { spawnRequestId } from './request-id';
 import { requestTimeouts } from './timeouts';
-import { ExtraKeys, isTransportError, type ChErrorHook } from './types';
+import { ExtraKeys, type ChErrorHook } from './types';
 import { isWireMap } from '../wire/wire';
 
 /** Per-call options of `HttpUtils`. */
@@ -66,7 +57,9 @@ const resetForTests = () => {
   coreHooks.httpUtilsProxy = '';
 };
 
-type Interceptor = ClientInterceptor<never>;
+type Interceptor = ClientInterceptor<unknown>;
+
+const HEADLINE = '------------------ 请求出错 ----------------------';
 
 /**
  * The older client: futures resolve to the decoded body ("_statusCode" added to map bodies).
@@ -104,11 +97,20 @@ export class HttpUtils {
       instance = this;
       if (import.meta.env.MODE === 'test') onTestReset(resetForTests);
       this.onDioError = onDioError ?? coreHooks.httpUtilsError;
-      const { options, proxyRule } = clientOptions(HttpUtils.proxyAddress);
-      this.proxyRule = proxyRule;
-      this.client = axios.create(options);
-      this.logInterceptor = failureLogInterceptor();
-      this.wrapper = this.createWrapper();
+      // signs each request, logs a server fault of every answer, never sends again
+      const made = platformClient(
+        {
+          headline: HEADLINE,
+          errorHook: () => this.onDioError,
+          signsRequests: true,
+          serverFaultOfAnswers: true,
+        },
+        HttpUtils.proxyAddress,
+      );
+      this.proxyRule = made.proxyRule;
+      this.client = made.client;
+      this.logInterceptor = made.logInterceptor;
+      this.wrapper = made.wrapper;
     }
     this.resetInterceptors(needAuthor);
   }
@@ -127,31 +129,8 @@ export class HttpUtils {
     );
   }
 
-  private createWrapper(): Interceptor {
-    return {
-      onRequest: (config) => {
-        const token = storedToken();
-        if (!config.headers.has('Authorization') && token)
-          config.headers.set('Authorization', `Bearer ${token}`);
-        config.headers.set('appVersion', Analysis.getV());
-        return config;
-      },
-      onResponse: (response) => {
-        logServerFault(response.data);
-        return response;
-      },
-      onError: async (error) => {
-        if (!isTransportError(error)) throw error;
-        callErrorHook(this.onDioError, error);
-        if (error.response) toastBizFailure(error.response);
-        HttpUtils.printErrorLog(error);
-        throw error;
-      },
-    };
-  }
-
   static printErrorLog(error: AxiosError): void {
-    LogHelper.logger.e(failureLogText('------------------ 请求出错 ----------------------', error));
+    LogHelper.logger.e(failureLogText(HEADLINE, error));
   }
 
   /** Completes the options of a call: request id, "User-Agent" and, with analytics on, the signed headers. */

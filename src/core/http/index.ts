@@ -51,6 +51,6 @@ export {
   trustableOrigin,
   originOf,
 } from './own-hosts';
-export { javaV1, javaV2, requestGet, requestPost } from './service-calls';
+export { javaV1, javaV2, requestGet, requestPoll, requestPost } from './service-calls';
 export type { ServiceQuery } from './service-calls';
 export { fileDownloadUrl } from './file-download';

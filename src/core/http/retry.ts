@@ -1,8 +1,27 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import { clock } from '../../platform';
 import { ExtraKeys } from './types';
 
-/** True when the failed request's extras allow one more send; raises their count. */
+/** What is left of a chain's deadline, in milliseconds; undefined when it has none. */
+export function timeLeft(deadline: number | undefined): number | undefined {
+  return deadline === undefined ? undefined : deadline - clock.now();
+}
+
+/** A send's limit: its own, cut to what is left of the deadline (0, no limit, when neither). */
+export function sendLimit(own: number, deadline: number | undefined): number {
+  const left = timeLeft(deadline);
+  if (left === undefined) return own;
+  const cut = Math.max(1, Math.ceil(left));
+  return own > 0 ? Math.min(own, cut) : cut;
+}
+
+/**
+ * True when the failed request's extras allow one more send and its deadline has not passed;
+ * raises their count.
+ */
 export function shouldRetry(error: AxiosError): boolean {
+  const left = timeLeft(error.config?.deadline);
+  if (left !== undefined && left <= 0) return false;
   const extra = error.config?.extra;
   if (!extra || Object.keys(extra).length === 0) return false;
   const rawCount = extra[ExtraKeys.RETRY_COUNT];
@@ -18,7 +37,8 @@ export function shouldRetry(error: AxiosError): boolean {
 
 /**
  * Sends the failed request again through the same client, with its body, query, headers,
- * extras, time-out, response type and status filter; settles with the new send's outcome.
+ * extras, time-out (cut to what is left of its deadline), response type and status filter;
+ * settles with the new send's outcome.
  */
 export function scheduleRequestRetry(client: AxiosInstance, error: AxiosError): Promise<AxiosResponse> {
   const c = error.config;
@@ -32,7 +52,8 @@ export function scheduleRequestRetry(client: AxiosInstance, error: AxiosError): 
     paramsSerializer: c.paramsSerializer ?? { indexes: null },
     headers: c.headers,
     extra: c.extra,
-    timeout: c.timeout,
+    deadline: c.deadline,
+    timeout: sendLimit(c.timeout ?? 0, c.deadline),
     responseType: c.responseType,
     validateStatus: c.validateStatus,
     maxRedirects: 5,

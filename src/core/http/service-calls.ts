@@ -19,6 +19,16 @@ export async function requestGet(path: string, query: ServiceQuery, quiet = fals
   return response.data;
 }
 
+/** A quiet GET of a poll in the background, whose chain keeps trying; the decoded body. */
+export async function requestPoll(path: string, query: ServiceQuery): Promise<unknown> {
+  const response = await new ChGetRequest(javaV2(path), {
+    queryParameters: query,
+    showErrorToast: false,
+    background: true,
+  }).start();
+  return response.data;
+}
+
 /** POST of a JSON body to a V2 path through the request client; the decoded body. */
 export async function requestPost(path: string, body: unknown, quiet = false): Promise<unknown> {
   const response = await new ChPostRequest(javaV2(path), {

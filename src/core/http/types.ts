@@ -5,6 +5,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Per-request values read by the interceptors (retry budget, request id, log switches). */
     extra?: Record<string, unknown>;
+    /** The clock's time after which the request's chain sends nothing more; absent: none. */
+    deadline?: number;
   }
 }
 

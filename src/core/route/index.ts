@@ -31,9 +31,12 @@ export type {
   PageResult,
   PageProps,
   PageModule,
+  PageComponent,
   PageOptions,
   PageOpener,
   OpenMode,
   OpenArgs,
 } from './page-registry';
+export { PageBoundary, PAGE_FAILED_TEXT, installPageFailureHooks, pageFailureHooks } from './page-boundary';
+export type { PageFailureProps, PageFailurePlace, PageFailureHooks } from './page-boundary';
 export { menuHooks } from './menu-hooks';

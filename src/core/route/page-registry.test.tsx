@@ -1,9 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Suspense, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute } from '../../platform';
+import { PAGE_FAILED_TEXT, installPageFailureHooks } from './page-boundary';
 import { RouteHelper } from './route-helper';
 import {
   hasPage,
+  isPageRegistered,
   openPage,
   registerArea,
   registerOpener,
@@ -17,6 +20,7 @@ declare module './page-registry' {
     '__test/greeting': { who: string; visits: number };
     '__test/plain': void;
     '__test/opener': { id: string };
+    '__test/typed': { id: string };
   }
   interface PageResults {
     '__test/greeting': string;
@@ -115,5 +119,116 @@ describe('page registry', () => {
     await expect(openPage('__test/opener', { id: '1' })).rejects.toThrow('chunk failed');
     fail = false;
     await expect(openPage('__test/opener', { id: '1' })).resolves.toBe('second');
+  });
+});
+
+describe('a page that fails', () => {
+  /** A loader that fails `times` times (a network drop), then gives `page`. */
+  function flaky(page: (props: { who: string; visits: number }) => ReactNode, times = 1) {
+    let calls = 0;
+    const load = vi.fn(async () => {
+      if (calls++ < times) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: page };
+    });
+    return load;
+  }
+
+  it('to load shows its failure in its own route; a retry fetches its code again', async () => {
+    const load = flaky(Greeting);
+    registerPage('__test/greeting', load);
+    act(() => void openPage('__test/greeting', { who: '王医生', visits: 1 }));
+    const retry = await screen.findByRole('button', { name: PAGE_FAILED_TEXT });
+    // the page below and the navigator stay as they were
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(nav.top?.name).toBe('__test/greeting');
+    act(() => retry.click());
+    expect(await screen.findByRole('button', { name: 'hello 王医生 #1' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('to load is fetched again when it is opened again', async () => {
+    const load = flaky(Greeting);
+    registerPage('__test/greeting', load);
+    act(() => void openPage('__test/greeting', { who: '王医生', visits: 1 }));
+    await screen.findByRole('button', { name: PAGE_FAILED_TEXT });
+    await act(() => nav.maybePop());
+    act(() => void openPage('__test/greeting', { who: '王医生', visits: 2 }));
+    expect(await screen.findByRole('button', { name: 'hello 王医生 #2' })).toBeInTheDocument();
+  });
+
+  it('while the device is offline is not fetched; back online its retry loads it', async () => {
+    let online = false;
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    const load = vi.fn(async () => ({ default: Greeting }));
+    registerPage('__test/greeting', load);
+    act(() => void openPage('__test/greeting', { who: '孙医生', visits: 5 }));
+    const retry = await screen.findByRole('button', { name: PAGE_FAILED_TEXT });
+    expect(load).not.toHaveBeenCalled();
+    online = true;
+    act(() => retry.click());
+    expect(await screen.findByRole('button', { name: 'hello 孙医生 #5' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledOnce();
+    onLine.mockRestore();
+  });
+
+  it('to draw shows its failure; a retry draws it again', async () => {
+    let broken = true;
+    function Fragile({ who }: { who: string; visits: number }) {
+      if (broken) throw new Error('render failed');
+      return <p>drawn for {who}</p>;
+    }
+    const reported: unknown[] = [];
+    const undo = installPageFailureHooks({ report: (error) => void reported.push(error) });
+    registerPage('__test/greeting', async () => ({ default: Fragile }));
+    act(() => void openPage('__test/greeting', { who: '赵医生', visits: 1 }));
+    const retry = await screen.findByRole('button', { name: PAGE_FAILED_TEXT });
+    expect(reported).toEqual([new Error('render failed')]);
+    broken = false;
+    act(() => retry.click());
+    expect(await screen.findByText('drawn for 赵医生')).toBeInTheDocument();
+    undo();
+  });
+
+  it.each([
+    ['its code', false],
+    ['its area', true],
+  ])('embedded, to load %s, fails in its place and loads again on a retry', async (_what, areaFails) => {
+    let areaLoads = 0;
+    const load = flaky(Greeting, areaFails ? 0 : 1);
+    registerArea('__test', async () => {
+      if (areaLoads++ === 0 && areaFails) throw new TypeError('Failed to fetch dynamically imported module');
+      registerPage('__test/greeting', load);
+    });
+    const Page = registeredPage('__test/greeting')!;
+    render(
+      <div>
+        <Suspense fallback={<p>loading</p>}>
+          <Page who="钱医生" visits={4} />
+        </Suspense>
+        <span>tab bar</span>
+      </div>,
+    );
+    const retry = await screen.findByRole('button', { name: PAGE_FAILED_TEXT });
+    expect(screen.getByText('tab bar')).toBeInTheDocument();
+    act(() => retry.click());
+    expect(await screen.findByRole('button', { name: 'hello 钱医生 #4' })).toBeInTheDocument();
+    expect(areaLoads).toBe(areaFails ? 2 : 1);
+  });
+});
+
+describe('page types', () => {
+  // compiled by the type check: a page may not need a prop that its arguments do not give
+  it('take a page only when its arguments give every prop it needs', () => {
+    const NeedsMore = (_: { id: string; count: number }) => null;
+    const TakesLess = (_: { id: string; count?: number }) => null;
+    // @ts-expect-error `count` is no argument of the page
+    registerPage('__test/typed', async () => ({ default: NeedsMore }));
+    // @ts-expect-error a page without arguments gets no props
+    registerPage('__test/plain', async () => ({ default: TakesLess }));
+    registerPage('__test/typed', async () => ({ default: TakesLess }));
+    // @ts-expect-error the opener must give the arguments
+    const openWithout = () => openPage('__test/typed');
+    expect(openWithout).toBeTypeOf('function');
+    expect(isPageRegistered('__test/typed')).toBe(true);
   });
 });

@@ -1,7 +1,15 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { dialogRoute, pageRoute, sheetRoute, type AppRoute, type RouteKind } from '../../platform';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import {
+  connectivity,
+  dialogRoute,
+  pageRoute,
+  sheetRoute,
+  type AppRoute,
+  type RouteKind,
+} from '../../platform';
 import { LogHelper } from '../log/log-helper';
 import { CommConstant } from './comm-constant';
+import { PageBoundary, type PageFailurePlace } from './page-boundary';
 import { BlankPage } from './router-generater';
 
 /**
@@ -25,8 +33,14 @@ export type PageName = keyof PageArgs & string;
 export type PageResult<N extends PageName> = N extends keyof PageResults ? PageResults[N] : unknown;
 export type PageProps<N extends PageName> = PageArgs[N] extends void ? object : PageArgs[N];
 
+/**
+ * A page component of `N`: it draws the page from the arguments registered for `N`, and needs no
+ * prop they do not give.
+ */
+export type PageComponent<N extends PageName> = (props: PageProps<N>) => ReactNode;
+
 /** A module whose default export is the page component. */
-export type PageModule<N extends PageName> = { default: ComponentType<PageProps<N>> };
+export type PageModule<N extends PageName> = { default: PageComponent<N> };
 
 /** The arguments of `openPage` after the name: the page's arguments (none for `void`), then the mode. */
 export type OpenArgs<N extends PageName> = PageArgs[N] extends void
@@ -49,17 +63,45 @@ export type PageOpener<N extends PageName> = (
   mode: OpenMode,
 ) => Promise<PageResult<N> | undefined>;
 
+type AnyPage = ComponentType<object>;
+
 interface PageEntry {
-  component?: LazyExoticComponent<ComponentType<any>>;
+  load?: () => Promise<{ default: AnyPage }>;
+  /** The page's lazy component; a new one replaces it after its load failed. */
+  component?: LazyExoticComponent<AnyPage>;
+  /** The load of `component` failed (React keeps the failure of a lazy component for good). */
+  failed?: boolean;
   opener?: (args: unknown, mode: OpenMode) => Promise<unknown>;
   options: PageOptions;
 }
 
 const entries = new Map<string, PageEntry>();
 
+/**
+ * Code is not fetched while the device is offline: the fetch would fail, and the browser keeps a
+ * failed module fetch for the life of the document, so not even a retry could fetch it again.
+ */
+function whenOnline<T>(load: () => Promise<T>): Promise<T> {
+  if (!connectivity.isOnline)
+    return Promise.reject(new Error('offline: the page code is fetched once online'));
+  return load();
+}
+
+/** A lazy component of the entry's page, which marks the entry when its load fails. */
+function lazyPage(entry: PageEntry, load: () => Promise<{ default: AnyPage }>): LazyExoticComponent<AnyPage> {
+  const page = lazy(() =>
+    whenOnline(load).catch((error: unknown) => {
+      if (entry.component === page) entry.failed = true;
+      throw error;
+    }),
+  );
+  return page;
+}
+
 interface Area {
   load: () => Promise<unknown>;
   loading?: Promise<unknown>;
+  loaded?: boolean;
 }
 
 /** Areas whose pages register when first asked for, by the name's prefix ("recipe" of "recipe/X"). */
@@ -84,10 +126,13 @@ export function registerArea(prefix: string, load: () => Promise<unknown>): () =
 async function ensureArea(name: string): Promise<void> {
   const area = areas.get(prefixOf(name));
   if (!area) return;
-  area.loading ??= area.load().catch((error: unknown) => {
-    area.loading = undefined;
-    throw error;
-  });
+  area.loading ??= whenOnline(area.load).then(
+    () => void (area.loaded = true),
+    (error: unknown) => {
+      area.loading = undefined;
+      throw error;
+    },
+  );
   await area.loading;
 }
 
@@ -103,10 +148,10 @@ export function registerPage<N extends PageName>(
   load: () => Promise<PageModule<N>>,
   options: PageOptions = {},
 ): () => void {
-  const entry: PageEntry = {
-    component: lazy(load as () => Promise<{ default: ComponentType<any> }>),
-    options,
-  };
+  // the registry draws a page with the arguments it was opened with, checked by `openPage`
+  const untyped = load as () => Promise<{ default: AnyPage }>;
+  const entry: PageEntry = { load: untyped, options };
+  entry.component = lazyPage(entry, untyped);
   entries.set(name, entry);
   return () => {
     if (entries.get(name) === entry) entries.delete(name);
@@ -127,42 +172,105 @@ export function isPageRegistered(name: PageName): boolean {
   return entries.has(name);
 }
 
-const areaPages = new Map<string, ComponentType<any>>();
+/** Gives a page whose load failed a new loader, so that it is fetched again. */
+function reloadFailed(name: string): void {
+  const entry = entries.get(name);
+  if (entry?.failed && entry.load) {
+    entry.failed = false;
+    entry.component = lazyPage(entry, entry.load);
+  }
+  if (areaFailed.delete(name)) for (const pages of areaPages.values()) pages.delete(name);
+}
 
-/** The registered component of `name`, to embed (a tab's page); undefined when none. */
+/** Per fallback, for names of an area that registers on first use: its load, then the page. */
+const areaPages = new Map<AnyPage, Map<string, LazyExoticComponent<AnyPage>>>();
+const areaFailed = new Set<string>();
+
+/** The cache of `fallback` in `caches`. */
+function cacheOf<V>(caches: Map<AnyPage, Map<string, V>>, fallback: AnyPage): Map<string, V> {
+  let cache = caches.get(fallback);
+  if (!cache) caches.set(fallback, (cache = new Map()));
+  return cache;
+}
+
+function areaPage(name: string, fallback: AnyPage): LazyExoticComponent<AnyPage> {
+  const cache = cacheOf(areaPages, fallback);
+  let page = cache.get(name);
+  if (!page) {
+    page = lazy(async () => {
+      try {
+        await ensureArea(name);
+      } catch (error) {
+        areaFailed.add(name);
+        throw error;
+      }
+      // A lazy component may not resolve to another lazy one: draw the registered page inside.
+      return { default: (props: object) => <RegisteredPage name={name} props={props} fallback={fallback} /> };
+    });
+    cache.set(name, page);
+  }
+  return page;
+}
+
+/**
+ * The page registered under `name` as it is now (a retry may have put a new loader in place); while
+ * its area has not registered its pages yet, the area's load first; `fallback` when none is there.
+ */
+function RegisteredPage({ name, props, fallback }: { name: string; props: object; fallback: AnyPage }) {
+  const Page = entries.get(name)?.component;
+  if (Page) return <Page {...props} />;
+  const area = areas.get(prefixOf(name));
+  const Shown = area && !area.loaded ? areaPage(name, fallback) : fallback;
+  return <Shown {...props} />;
+}
+
+/** A page in its own error boundary, whose retry fetches a failed page's code again. */
+function Guarded({ name, place, children }: { name: string; place: PageFailurePlace; children: ReactNode }) {
+  return (
+    <PageBoundary place={place} onRetry={() => reloadFailed(name)}>
+      {children}
+    </PageBoundary>
+  );
+}
+
+const embedded = new Map<AnyPage, Map<string, AnyPage>>();
+
+/**
+ * The component of `name`, to embed (a tab's page) in its own error boundary; undefined when
+ * nothing registers it. An area that registers on first use is loaded when the page is drawn;
+ * `fallback` is drawn when the area does not register the name.
+ */
 export function registeredPage<N extends PageName>(
   name: N,
   fallback: ComponentType<any> = BlankPage,
 ): ComponentType<PageProps<N>> | undefined {
-  const now = entries.get(name)?.component;
-  if (now) return now as ComponentType<PageProps<N>>;
-  if (!areas.has(prefixOf(name))) return undefined;
-  // The area registers its pages on first use: load it, then draw the page (or the fallback).
-  let page = areaPages.get(name);
+  if (!entries.has(name) && !areas.has(prefixOf(name))) return undefined;
+  const cache = cacheOf(embedded, fallback);
+  let page = cache.get(name);
   if (!page) {
-    page = lazy(async () => {
-      await ensureArea(name);
-      // A lazy component may not resolve to another lazy one: draw the registered page inside.
-      const Registered = entries.get(name)?.component ?? fallback;
-      return { default: (props: object) => <Registered {...props} /> };
-    });
-    areaPages.set(name, page);
+    page = (props: object) => (
+      <Guarded name={name} place="embedded">
+        <RegisteredPage name={name} props={props} fallback={fallback} />
+      </Guarded>
+    );
+    cache.set(name, page);
   }
   return page as ComponentType<PageProps<N>>;
 }
 
 function routeOf(name: string, entry: PageEntry | undefined, args: unknown): AppRoute<unknown> {
-  const Page = entry?.component;
+  const kind = entry?.options.kind ?? 'page';
   const builder = () =>
-    Page ? (
-      <Suspense fallback={<BlankPage />}>
-        <Page {...((args ?? {}) as object)} />
-      </Suspense>
+    entry ? (
+      <Guarded name={name} place={kind}>
+        <Suspense fallback={<BlankPage />}>
+          <RegisteredPage name={name} props={(args ?? {}) as object} fallback={BlankPage} />
+        </Suspense>
+      </Guarded>
     ) : (
       <BlankPage />
     );
   const settings = { name, arguments: args };
-  const kind = entry?.options.kind ?? 'page';
   const barrierDismissible = entry?.options.barrierDismissible;
   // Dialogs and sheets stay unnamed: they do not count as pages.
   if (kind === 'dialog') return dialogRoute(builder, { settings: { arguments: args }, barrierDismissible });
@@ -186,6 +294,8 @@ export function openPage<N extends PageName>(
 }
 
 function openNow(name: string, args: unknown, mode: OpenMode): Promise<unknown> {
+  // a page whose code could not be fetched before is fetched again when it is opened again
+  reloadFailed(name);
   const entry = entries.get(name);
   if (entry?.opener) return entry.opener(args, mode);
   if (!entry) LogHelper.logger.w(`openPage: no page is registered as "${name}"`);
@@ -205,4 +315,6 @@ export function resetPageRegistryForTest(): void {
   entries.clear();
   areas.clear();
   areaPages.clear();
+  areaFailed.clear();
+  embedded.clear();
 }

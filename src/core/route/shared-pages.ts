@@ -2,8 +2,9 @@ import type { ConsultType } from '../device/consult-type';
 import type { PushEventKind } from '../device/notice-event-helper';
 import type { JsonMap } from '../utils/json-text';
 
-// The pages that the lower layers (core, shell, chat) open by name. The areas that own them
-// register them under these names; their argument types are fixed here.
+// The pages that the layers below the areas (core and the shell) open by name. The areas that own
+// them register them under these names; their argument types are fixed here, where those layers
+// can see them. Every other page is declared by its own area, in its routes.ts.
 
 declare module './page-registry' {
   interface PageArgs {
@@ -17,19 +18,8 @@ declare module './page-registry' {
     'recipe/RecipeDetailPage': { recipeId: string; consultId: string; consultType: ConsultType };
     /** Looks the telephone room up by its chat group and opens it. */
     'consult/TelConsultChatPage': { chatGroupId: string };
-    /** Looks the text room of a consultation up and opens it; `item` is the list's conversation. */
-    'consult/TxtConsultChatPage': { orderId: string | undefined; item: JsonMap };
     /** A follow-up visit push link: a banner first while the app runs, at once when tapped. */
     'consult/dealWithPushNoti': { alert: string; jumpLink: string; kind: PushEventKind };
-    /**
-     * The all-round record view of a patient (the patient map of the record pages); opened from a
-     * data-access grant with the grant's data items {dataName, classCode}, which limit what it opens.
-     */
-    'records/HolographicPage': {
-      patient: JsonMap;
-      needOrgCode: boolean;
-      extentData?: readonly JsonMap[] | null;
-    };
     'wallet/Mywallet': void;
     'nursing/VisitOrderDetailPage': { orderId: string };
     'followup/PrescribeHomePage': void;
@@ -43,6 +33,10 @@ declare module './page-registry' {
     'bench/MorePage': void;
     'mdt/ImdtHomePage': { room: 'IMDT' | 'XTHZ' | 'SARI' };
     'mdt/StartConsultation': { room: 'IMDT' | 'XTHZ' | 'SARI' };
+  }
+  interface PageResults {
+    /** True once the consultation order has been sent. */
+    'mdt/StartConsultation': boolean;
   }
 }
 

@@ -4,7 +4,11 @@ import { BizType, ChatDataProvider, type BizMsgCountState } from '../../chat';
 import { useRootHolders } from '../../shell';
 import {
   ConsultType,
+  NewMessageTip,
   OtherOrderedException,
+  OutpatientVisitRecordView,
+  PatientDescribeCardView,
+  PatientNameCardView,
   PrescribeDataProvider,
   PrescribeOrderStatus,
   ROOM_ID_MISSING,
@@ -26,10 +30,8 @@ import {
   useHolder,
 } from '../../platform';
 import { BasePage, FullBasePage, Toast, WDialog, WLine } from '../../ui';
-import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../cards';
 import { HerbalMedicineInfoBox, PatientDrugListView } from '../../recipe';
 import { TAKEN_BY_OTHER_TEXT } from '../pool/prescribe-sub-page';
-import { OutpatientVisitRecordView } from '../visit-records';
 import { BAR_TEXTS, detailBar, type BarAction } from './detail-bar';
 import { confirmFollowUp } from './follow-up-confirm';
 import { appRecipeFlowDeps, makeRecipe, type RecipeFlowDeps } from './make-recipe';

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ExceptionHelper, openPage, reportAndToast } from '../../core';
-import { PrescribeDataProvider, type MedicalHistoryModel } from '../../consult';
+import { PrescribeDataProvider, customLabel, type MedicalHistoryModel } from '../../consult';
 import { LatestAnswer, dp, px, useNavigator, useRoute } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status, Toast, WDialog } from '../../ui';
-import { customLabel } from '../cards';
 import { HerbalMedicineInfo, MedicalInfoBlock, quantityOf } from '../../recipe';
 import { herbalRecipes, medicineGroups, type HerbalRecipe, type MedicineGroup } from './history-entries';
 import styles from './history.module.css';

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { DateTimeExt } from '../../core';
 import {
+  NewMessageTip,
+  OrderLabelRow,
   PrescribeOrderStatus,
   RecipeStatus,
   RecipeStatusExt,
@@ -8,7 +10,6 @@ import {
   type PrescribeOrderModel,
 } from '../../consult';
 import { dp, px } from '../../platform';
-import { NewMessageTip, OrderLabelRow } from '../cards';
 import styles from './pool.module.css';
 
 /** "minipro/ic-video-type.jpg": the camera mark of a video follow-up. */

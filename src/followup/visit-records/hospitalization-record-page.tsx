@@ -1,10 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import type { WireMap } from '../../core';
-import { PrescribeDataProvider } from '../../consult';
+import {
+  HospitalizationRecordCard,
+  HospitalizationRecordCardByYibao,
+  PrescribeDataProvider,
+  recordTypeLabel,
+  valueText,
+} from '../../consult';
 import { dp, px } from '../../platform';
-import { HospitalizationRecordCard, HospitalizationRecordCardByYibao, recordTypeLabel } from './record-cards';
 import { RecordListPage } from './record-list-page';
-import { valueText } from './record-values';
 import styles from './visit-records.module.css';
 
 function ExpandIcon({ expanded }: { expanded: boolean }) {

@@ -1,8 +1,8 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { WireMap } from '../../core';
+import { HospitalizationRecordErrorBox } from '../../consult';
 import { LatestAnswer, dp } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status } from '../../ui';
-import { HospitalizationRecordErrorBox } from './record-cards';
 import styles from './visit-records.module.css';
 
 export interface RecordListPageProps {

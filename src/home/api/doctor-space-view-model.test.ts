@@ -60,16 +60,19 @@ describe('exams and clock-in', () => {
     await expect(space().fuckMark(COURSE)).rejects.toMatchObject({ message: '今日已打卡' });
     expect(bed.logged(`${HOME}clockIn/doClockIn`)[0].query).toEqual({ clockItemId: COURSE });
 
-    const january = await space().checkMarkRecords(2026, 1);
-    expect(january.slice(0, 2).map((r) => r.clockTime)).toEqual([
-      '2026-01-05 08:30:00',
-      '2026-01-05 21:10:00',
-    ]);
+    // the stand-in's seeded clock-ins lie yesterday
+    const seeded = (bed.sb.ctx.db['home-space'].clockIns[DOCTOR] as { clockTime: string }[])
+      .slice(0, 2)
+      .map((r) => r.clockTime);
+    const [year, month] = seeded[0].split('-').map(Number);
+    const ofMonth = await space().checkMarkRecords(year, month);
+    expect(ofMonth.slice(0, 2).map((r) => r.clockTime)).toEqual(seeded);
+    expect(seeded.map((time) => time.slice(11))).toEqual(['08:30:00', '21:10:00']);
     expect(bed.logged(`${HOME}clockIn/myList`)[0].body).toEqual({
       current: 0,
       size: 1000,
-      myYear: 2026,
-      myMonth: 1,
+      myYear: year,
+      myMonth: month,
     });
     await expect(space().checkMarkRecords(2026, 13)).rejects.toMatchObject({ message: '日期无效' });
   });

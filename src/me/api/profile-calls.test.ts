@@ -14,9 +14,9 @@ const V1 = '/v1/';
 describe('the open-work counts', () => {
   it('reads the four counts of the signed-in doctor', async () => {
     expect(await vm().orderCountV2(DOCTOR)).toEqual({ mdt: 3 });
-    expect(await vm().numberOfOnlineVisits(DOCTOR_ID)).toBe(12);
-    expect(await vm().numberClinic(DOCTOR_ID)).toBe(2);
-    expect(await vm().prescriptionCount(DOCTOR_ID, '34')).toBe(6);
+    expect(await vm().numberOfOnlineVisits(DOCTOR_ID)).toBe(2);
+    expect(await vm().numberClinic(DOCTOR_ID)).toBe(1);
+    expect(await vm().prescriptionCount(DOCTOR_ID, '34')).toBe(10);
     expect(
       stand.logged(`/v2/ms-mtlq/v1/mdt_orders/counts/s_order/2000000000000000001/${DOCTOR_ID}`),
     ).toHaveLength(1);
@@ -84,16 +84,23 @@ describe('the e-prescription lists', () => {
 
   it('asks for one list with the main hospital standing in, and reads its rows', async () => {
     const opening = await vm().getElectronicList(hos, 'PRESCRIPTION_OPENING');
-    expect(opening.total).toBe(2);
+    expect(opening.total).toBe(4);
     expect(opening.records[0]).toEqual({
       status: 'ALREADY_OPEN',
-      source: 'TEXT_INQUIRY',
-      createTime: '2026-03-02 09:12:00',
-      contactName: '王建国',
-      diagnoses: ['原发性高血压', '高脂血症'],
+      source: 'PRE_MEDICATION',
+      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d 10:30:00$/),
+      contactName: '赵穗',
+      diagnoses: ['原发性高血压'],
     });
     const processed = await vm().getElectronicList(hos, 'PROCESS');
-    expect(processed.records.map((r) => r.contactName)).toEqual(['张伟', '暂无姓名', '陈静']);
+    expect(processed.records.map((r) => r.contactName)).toEqual([
+      '郑穗',
+      '孙禾',
+      '吴禾',
+      '孙禾',
+      '孙禾',
+      '陈穗',
+    ]);
     expect(stand.logged(`${V1}ms-dax-online-prescription/v1/prescription/electronic_list`)[0].query).toEqual({
       hospitalId: '34',
       iuid: DOCTOR_ID,
@@ -140,6 +147,6 @@ describe('the course pages’ data', () => {
 describe('as the nurse', () => {
   it('counts her own consultations', async () => {
     await stand.signIn(NURSE);
-    expect(await vm().numberOfOnlineVisits(NURSE_ID)).toBe(4);
+    expect(await vm().numberOfOnlineVisits(NURSE_ID)).toBe(0);
   });
 });

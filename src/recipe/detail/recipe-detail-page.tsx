@@ -11,8 +11,8 @@ import {
   showDialog,
   useLoadState,
 } from '../../ui';
-import { PatientNameCardView } from '../../followup';
 import {
+  PatientNameCardView,
   RecipeStatus,
   RecipeStatusExt,
   sexText,

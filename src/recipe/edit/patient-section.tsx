@@ -1,8 +1,7 @@
 import { px } from '../../platform';
 import { LogHelper, openPage } from '../../core';
 import { DiseaseBlock } from '../../ui';
-import { IllnessModel, sexText } from '../../consult';
-import { OutpatientVisitRecordView, PatientNameCardView } from '../../followup';
+import { IllnessModel, OutpatientVisitRecordView, PatientNameCardView, sexText } from '../../consult';
 import type { PrescribeEditCubit } from './prescribe-edit-cubit';
 import type { PrescribeEditState } from './prescribe-edit-state';
 import type { EditorInputs } from './editor-inputs';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { appNavigator, pageRoute, px } from '../../platform';
+import { openPage } from '../../core';
+import { px } from '../../platform';
 import { ArrowIcon, BasePage, HeaderFrame, Status, type LoadFailure } from '../../ui';
-import { SuggestSelectedPage, SuggestTemplatePage, TermType, type AdviceTemplate } from '../../chat';
+import { TermType, type AdviceTemplate } from '../../chat';
 import { ADVICE_MAX, shownText } from './advice-rules';
 import styles from './advice-form.module.css';
 
@@ -43,14 +44,14 @@ function MedicineIcon() {
 
 /** Opens the advice template list; the chosen template, or nothing. */
 export function pickTemplate(): Promise<AdviceTemplate | undefined> {
-  return appNavigator().push(
-    pageRoute<AdviceTemplate>(() => <SuggestTemplatePage />, { name: 'SuggestTemplatePage' }),
-  );
+  return openPage('chat/SuggestTemplatePage');
 }
 
 /** Opens the quick terms of a box: advice terms for the advice box, medication terms otherwise. */
 export function pickTerms(title: string): Promise<string | undefined> {
-  return SuggestSelectedPage.show(title === ADVICE_TITLE ? TermType.diagnose : TermType.medicine);
+  return openPage('chat/SuggestSelectedPage', {
+    type: title === ADVICE_TITLE ? TermType.diagnose : TermType.medicine,
+  });
 }
 
 interface BoxProps {

@@ -1,9 +1,12 @@
 // @vitest-environment node
 // The telephone order list and the consultation advices against the platform stand-in.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConsultType } from '../../consult';
 import { setUpTreatmentSandbox } from '../test-kit';
 import { TelephoneConsultDataProvider, TelOrderQueryType } from './telephone-consult-data-provider';
+
+// the consultation area's index brings its views, and with them the kit
+vi.mock('antd-mobile', () => ({}));
 
 const stand = setUpTreatmentSandbox();
 const api = () => TelephoneConsultDataProvider.instance;

@@ -1,9 +1,12 @@
 // @vitest-environment node
 // The video order service against the platform stand-in.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { signSettings } from '../../core';
 import { DOCTOR, setUpTreatmentSandbox } from '../test-kit';
 import { VideoInterModel, VideoListType } from './video-inter-model';
+
+// the consultation area's index brings its views, and with them the kit
+vi.mock('antd-mobile', () => ({}));
 
 const stand = setUpTreatmentSandbox();
 const api = () => VideoInterModel.instance;

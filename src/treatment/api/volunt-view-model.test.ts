@@ -1,8 +1,11 @@
 // @vitest-environment node
 // The free-clinic calls against the platform stand-in.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DOCTOR, setUpTreatmentSandbox } from '../test-kit';
 import { VoluntViewModel } from './volunt-view-model';
+
+// the consultation area's index brings its views, and with them the kit
+vi.mock('antd-mobile', () => ({}));
 
 const stand = setUpTreatmentSandbox();
 const vm = () => VoluntViewModel._getInstance();

@@ -1,7 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BizType } from '../../chat';
-import { PrescribeOrderStatus, RecipeStatusExt, type TelConsultOrderModel } from '../../consult';
-import { NewMessageTip, PatientDescribeCardView, PatientNameCardView } from '../../followup';
+import {
+  NewMessageTip,
+  PatientDescribeCardView,
+  PatientNameCardView,
+  PrescribeOrderStatus,
+  RecipeStatusExt,
+  type TelConsultOrderModel,
+} from '../../consult';
 import { px, useBlocState, useBusy, useHolder } from '../../platform';
 import { ArrowIcon, FullBasePage, LoadView, useLoadState } from '../../ui';
 import { badgeMoved, useBadgeChanges } from '../common/badges';

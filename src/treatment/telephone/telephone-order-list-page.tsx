@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { BizType, type BizMsgCountCubit } from '../../chat';
+import { BizType, type BizBadges } from '../../chat';
 import { RouteHelper, RouterCenter } from '../../core';
 import { px } from '../../platform';
 import { ArrowIcon, PagedListView, PatientAvatar, usePagedLoad } from '../../ui';
@@ -53,7 +53,7 @@ export function TelephoneOrderListPage({
     policy: 'toast',
     pageSize: TEL_PAGE_SIZE,
   });
-  const badges = useBadges() as BizMsgCountCubit | undefined;
+  const badges = useBadges() as BizBadges | undefined;
   const reload = () => void load.refresh().catch(() => undefined);
 
   useBadgeChanges((previous, next) => {

@@ -26,7 +26,7 @@ export function openPrivacyPage(page: keyof typeof PrivacyPages): void {
   );
 }
 
-const normal = { fontSize: dp(13), lineHeight: 1.5, color: '#333333' };
+const normal = { fontSize: dp(13), lineHeight: 1.5, color: 'var(--ch-text)' };
 const link = { fontSize: dp(13), lineHeight: 1.0, color: '#5873F8' };
 
 /** The consent text with its four policy links. */

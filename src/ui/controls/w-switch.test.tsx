@@ -76,8 +76,8 @@ describe('WSwitch', () => {
       expect(resolveSwitchColors({ value })).toEqual({
         onThumb: '#BDBDBD',
         offThumb: '#BDBDBD',
-        onTrack: '#CCCCCC',
-        offTrack: '#CCCCCC',
+        onTrack: 'var(--ch-disabled)',
+        offTrack: 'var(--ch-disabled)',
       });
     }
   });
@@ -86,10 +86,10 @@ describe('WSwitch', () => {
     expect(thumbGeometry(0.5, false)).toEqual({ x: 32, radius: 8 });
     expect(thumbGeometry(0, false).radius).toBe(9);
     expect(resolveSwitchColors({ value: true, onChanged: vi.fn() })).toEqual({
-      onThumb: '#FFFFFF',
-      offThumb: '#FAFAFA',
+      onThumb: 'var(--ch-white)',
+      offThumb: 'var(--ch-surface-4)',
       onTrack: '#95A5FF',
-      offTrack: '#CCCCCC',
+      offTrack: 'var(--ch-disabled)',
     });
   });
 });

@@ -34,10 +34,10 @@ export interface SwitchColors {
 /** The four colours of the switch for its props and whether it is enabled. */
 export function resolveSwitchColors(props: WSwitchProps): SwitchColors {
   const {
-    activeColor = '#FFFFFF',
+    activeColor = 'var(--ch-white)',
     activeTrackColor = '#95A5FF',
     inactiveThumbColor,
-    inactiveTrackColor = '#CCCCCC',
+    inactiveTrackColor = 'var(--ch-disabled)',
   } = props;
   if (!props.onChanged) {
     const thumb = inactiveThumbColor ?? '#BDBDBD';
@@ -45,7 +45,7 @@ export function resolveSwitchColors(props: WSwitchProps): SwitchColors {
   }
   return {
     onThumb: activeColor,
-    offThumb: inactiveThumbColor ?? '#FAFAFA',
+    offThumb: inactiveThumbColor ?? 'var(--ch-surface-4)',
     onTrack: activeTrackColor,
     offTrack: inactiveTrackColor,
   };

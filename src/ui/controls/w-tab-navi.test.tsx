@@ -14,8 +14,9 @@ describe('WTabNavi', () => {
     render(<WTabNavi titles={TITLES} selectedIndex={selected} onTap={onTap} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
-    expect(screen.getByText('抢单池')).toHaveStyle({ fontSize: '16px', color: '#333333', fontWeight: '700' });
-    expect(screen.getByText('进行中')).toHaveStyle({ color: '#666666' });
+    expect(screen.getByText('抢单池')).toHaveStyle({ fontSize: '16px', fontWeight: '700' });
+    expect(screen.getByText('抢单池').style.color).toBe('var(--ch-text)');
+    expect(screen.getByText('进行中').style.color).toBe('var(--ch-text-2)');
     expect(screen.getByText('进行中').style.fontSize).toBe(dp(14));
 
     act(() => {

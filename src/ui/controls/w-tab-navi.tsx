@@ -34,7 +34,7 @@ export function WTabNavi(props: WTabNaviProps) {
     onTap,
     badgeContents,
     width,
-    textColorSelect = '#333333',
+    textColorSelect = 'var(--ch-text)',
     textSelectSize = px(16),
     textSelectBold = true,
     textNormalBold = true,
@@ -76,7 +76,7 @@ export function WTabNavi(props: WTabNaviProps) {
                         fontSize: textSelectSize,
                         fontWeight: textSelectBold ? 700 : 400,
                       }
-                    : { color: '#666666', fontSize: dp(14), fontWeight: textNormalBold ? 700 : 400 }
+                    : { color: 'var(--ch-text-2)', fontSize: dp(14), fontWeight: textNormalBold ? 700 : 400 }
                 }
               >
                 {title}

@@ -51,7 +51,7 @@ export function ConfirmDialog({
           className={styles.centred}
           data={title}
           style={{
-            color: '#333333',
+            color: 'var(--ch-text)',
             fontSize: dp(18),
             fontWeight: 600,
             padding: `0 ${dp(20)}`,
@@ -62,7 +62,7 @@ export function ConfirmDialog({
       <WText
         className={styles.centred}
         data={content}
-        style={{ color: '#333333', fontSize: dp(15), padding: `0 ${dp(15)}` }}
+        style={{ color: 'var(--ch-text)', fontSize: dp(15), padding: `0 ${dp(15)}` }}
       />
       <div style={{ height: dp(20), flexShrink: 0 }} />
       <WLine />
@@ -74,7 +74,11 @@ export function ConfirmDialog({
             ? undefined
             : {
                 label: (
-                  <WText data={cancelTitle} maxLines={1} style={{ color: '#333333', fontSize: dp(15) }} />
+                  <WText
+                    data={cancelTitle}
+                    maxLines={1}
+                    style={{ color: 'var(--ch-text)', fontSize: dp(15) }}
+                  />
                 ),
                 onPress: press(onCancel),
               }

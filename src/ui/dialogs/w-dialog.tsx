@@ -119,7 +119,7 @@ export function WDialog({
           className={styles.centred}
           data={title}
           style={{
-            color: '#333333',
+            color: 'var(--ch-text)',
             fontSize: dp(16),
             fontWeight: 600,
             lineHeight: 1,
@@ -142,7 +142,7 @@ export function WDialog({
             textAlign="center"
             style={
               contentStyle ?? {
-                color: '#333333',
+                color: 'var(--ch-text)',
                 fontSize: dp(contentFontSize),
                 lineHeight: 1.4285714285714286,
               }
@@ -155,7 +155,9 @@ export function WDialog({
       <DialogButtons
         height={px(44)}
         radius={radius}
-        cancel={cancelHide ? undefined : { label: buttonText(cancelTitle, '#040814'), onPress: cancel }}
+        cancel={
+          cancelHide ? undefined : { label: buttonText(cancelTitle, 'var(--ch-title)'), onPress: cancel }
+        }
         divider={<div className={styles.vline} style={{ width: dp(0.8), height: dp(44) }} />}
         confirm={{ label: buttonText(confirmTitle, cssColor(confirmColor)), onPress: confirm }}
         roundLone

@@ -49,7 +49,7 @@ export function CustomAppBar({
   const side = px(40);
   const background = backGroundImage
     ? { backgroundImage: `url(${JSON.stringify(backGroundImage)})` }
-    : { backgroundColor: cssColor(backColor) ?? '#FFFFFF' };
+    : { backgroundColor: cssColor(backColor) ?? 'var(--ch-white)' };
   // The bottom page (a tab of the home page) has nowhere to go back to.
   const showBack = useRouteCanPop() || leftCallBack !== undefined;
   const back = () => {
@@ -65,7 +65,7 @@ export function CustomAppBar({
             {centerView ?? (
               <span
                 className={styles.title}
-                style={{ fontSize: dp(18), color: cssColor(contentTitleColor) ?? '#333333' }}
+                style={{ fontSize: dp(18), color: cssColor(contentTitleColor) ?? 'var(--ch-text)' }}
               >
                 {contentTitle}
               </span>
@@ -79,7 +79,7 @@ export function CustomAppBar({
               aria-label="返回"
               onClick={back}
             >
-              <BackArrow color={cssColor(contentTitleColor) ?? '#666666'} height={px(17)} />
+              <BackArrow color={cssColor(contentTitleColor) ?? 'var(--ch-text-2)'} height={px(17)} />
             </button>
           )}
           {rightView !== undefined && <div className={styles.right}>{rightView}</div>}

@@ -80,7 +80,7 @@ describe('CustomAppBar', () => {
     expect(bar().style.backgroundColor).toBe('');
     cleanup();
     render(<CustomAppBar />);
-    expect(bar()).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(bar().style.backgroundColor).toBe('var(--ch-white)');
   });
 
   it('leaves the page on a back tap, or runs its callback instead', () => {

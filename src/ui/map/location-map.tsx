@@ -52,7 +52,7 @@ export interface LocationMapProps {
 const PIN_SVG = (fill: string) =>
   `<svg viewBox="0 0 24 32" width="24" height="32" aria-hidden="true">` +
   `<path d="M12 0C5.4 0 0 5.3 0 11.9 0 20.8 12 32 12 32s12-11.2 12-20.1C24 5.3 18.6 0 12 0z" fill="${fill}"/>` +
-  `<circle cx="12" cy="12" r="4.5" fill="#fff"/></svg>`;
+  `<circle cx="12" cy="12" r="4.5" fill="var(--ch-white)"/></svg>`;
 
 const PIN_WIDTH = 24;
 const PIN_HEIGHT = 32;
@@ -60,7 +60,7 @@ const PIN_HEIGHT = 32;
 function markerIcon(tinted: boolean): L.DivIcon {
   return L.divIcon({
     className: tinted ? styles.deviceMarker : styles.pointMarker,
-    html: PIN_SVG(tinted ? '#2F9BFF' : '#F36969'),
+    html: PIN_SVG(tinted ? '#2F9BFF' : 'var(--ch-badge)'),
     iconSize: [PIN_WIDTH, PIN_HEIGHT],
     // bottom centre on the point, the title above the pin
     iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],

@@ -4,8 +4,8 @@ import { AppNavigator, NavigatorHost, pageRoute } from '../../platform';
 import { ChooseSex } from './choose-sex';
 import { showChooseSex } from './show-pickers';
 
-const BLUE = '#4187FF';
-const DARK = '#333333';
+const BLUE = 'var(--ch-blue)';
+const DARK = 'var(--ch-text)';
 
 describe('ChooseSex', () => {
   it.each([
@@ -38,7 +38,7 @@ describe('showChooseSex', () => {
     act(() => {
       result = showChooseSex(1, nav);
     });
-    expect(screen.getByText('男').style.color).toBe('#4187FF');
+    expect(screen.getByText('男').style.color).toBe('var(--ch-blue)');
     fireEvent.click(screen.getByText('女'));
     await expect(result).resolves.toEqual({ index: 0, text: '女' });
     expect(nav.routes).toHaveLength(1);

@@ -95,13 +95,13 @@ export function formatDate(time: number, pattern: string): string {
 }
 
 export const CELL_TEXT_COLOR: Record<DateStatus, string> = {
-  [DateStatus.NODAY]: '#FFFFFF',
-  [DateStatus.STARTDAY]: '#FFFFFF',
-  [DateStatus.ENDDAY]: '#FFFFFF',
-  [DateStatus.TODAY]: '#666666',
-  [DateStatus.NORMALDAY]: '#666666',
-  [DateStatus.WEEKEND]: '#999999',
-  [DateStatus.FUTUREDAY]: '#CCCCCC',
+  [DateStatus.NODAY]: 'var(--ch-white)',
+  [DateStatus.STARTDAY]: 'var(--ch-white)',
+  [DateStatus.ENDDAY]: 'var(--ch-white)',
+  [DateStatus.TODAY]: 'var(--ch-text-2)',
+  [DateStatus.NORMALDAY]: 'var(--ch-text-2)',
+  [DateStatus.WEEKEND]: 'var(--ch-hint)',
+  [DateStatus.FUTUREDAY]: 'var(--ch-disabled)',
   [DateStatus.SELECTDAY]: '#5670F8',
 };
 

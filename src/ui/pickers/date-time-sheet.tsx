@@ -21,9 +21,15 @@ function Wheels({ confirmColor, onDone }: { confirmColor: string; onDone: (value
     </button>
   );
   return (
-    <div style={{ background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '0.5px solid #ECECEC' }}>
-        {button('取消', () => onDone(), '#999999')}
+    <div style={{ background: 'var(--ch-white)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          borderBottom: '0.5px solid var(--ch-divider)',
+        }}
+      >
+        {button('取消', () => onDone(), 'var(--ch-hint)')}
         {button('确定', () => onDone(value), confirmColor)}
       </div>
       <WDatePickerView

@@ -31,9 +31,9 @@ describe('showOptionSheet', () => {
       void showOptionSheet(['男', '女'] as const, { current: '女', navigator: nav });
     });
     expect(['男', '女', '取消'].map((t) => screen.getByText(t).style.color)).toEqual([
-      '#333333',
-      '#4187FF',
-      '#333333',
+      'var(--ch-text)',
+      'var(--ch-blue)',
+      'var(--ch-text)',
     ]);
   });
 });

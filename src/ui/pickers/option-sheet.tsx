@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { appNavigator, dp, sheetRoute, type AppNavigator } from '../../platform';
 import { WLine } from '../views';
 
-const CURRENT = '#4187FF';
-const TEXT = '#333333';
+const CURRENT = 'var(--ch-blue)';
+const TEXT = 'var(--ch-text)';
 
 export interface OptionSheetProps {
   options: readonly string[];
@@ -24,7 +24,7 @@ function Row({ text, color, onTap }: { text: string; color: string; onTap: () =>
         height: dp(50),
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#FFFFFF',
+        background: 'var(--ch-white)',
         border: 'none',
         padding: 0,
         fontSize: dp(15),
@@ -49,7 +49,7 @@ export function OptionSheet({ options, current, onTap }: OptionSheetProps) {
       ))}
       <div style={{ height: dp(10) }} />
       <Row text="取消" color={TEXT} onTap={() => onTap()} />
-      <div style={{ height: 'env(safe-area-inset-bottom, 0px)', background: '#FFFFFF' }} />
+      <div style={{ height: 'env(safe-area-inset-bottom, 0px)', background: 'var(--ch-white)' }} />
     </div>
   );
 }

@@ -70,7 +70,7 @@ export function BottomScrubber({ controller, onInteract }: BottomScrubberProps) 
 
   const value = controller.value;
   const shown = seekTarget ?? value.position;
-  const timeStyle = { color: '#FFFFFF', fontSize: 12, whiteSpace: 'nowrap' } as const;
+  const timeStyle = { color: 'var(--ch-white)', fontSize: 12, whiteSpace: 'nowrap' } as const;
   return (
     <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
       <span

@@ -106,7 +106,8 @@ export class VideoPlayerController extends ListenedController implements PlayerC
     video.setAttribute('playsinline', '');
     video.setAttribute('webkit-playsinline', '');
     video.preload = 'auto';
-    video.style.cssText = 'width:100%;height:100%;object-fit:contain;display:block;background:#000';
+    video.style.cssText =
+      'width:100%;height:100%;object-fit:contain;display:block;background:var(--ch-black)';
     this.element = video;
     this.listen();
     this.load(source, options.hls === true);

@@ -27,15 +27,15 @@ const outline = (size: number, color: string, d: string, strokeWidth: string) =>
     <path d={d} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" />,
   );
 
-export function BackIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+export function BackIcon({ size = 20, color = 'var(--ch-white)' }: IconProps) {
   return outline(size, color, 'M15 4 L7 12 L15 20', '2.4');
 }
 
-export function PlayIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+export function PlayIcon({ size = 20, color = 'var(--ch-white)' }: IconProps) {
   return svg(size, color, <path d="M7 4.5 L19.5 12 L7 19.5 Z" />);
 }
 
-export function PauseIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+export function PauseIcon({ size = 20, color = 'var(--ch-white)' }: IconProps) {
   return svg(
     size,
     color,
@@ -46,11 +46,11 @@ export function PauseIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function FullscreenIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+export function FullscreenIcon({ size = 20, color = 'var(--ch-white)' }: IconProps) {
   return outline(size, color, 'M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15', '2');
 }
 
-export function ExitFullscreenIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+export function ExitFullscreenIcon({ size = 20, color = 'var(--ch-white)' }: IconProps) {
   return outline(size, color, 'M9 4 V9 H4 M20 9 H15 V4 M15 20 V15 H20 M4 15 H9 V20', '2');
 }
 
@@ -107,7 +107,11 @@ function Speaker({ waves, size, color }: { waves: number } & Required<IconProps>
 }
 
 /** The icon of the level overlay. */
-export function LevelIcon({ name, size = 25, color = '#FFFFFF' }: IconProps & { name: LevelIconName }) {
+export function LevelIcon({
+  name,
+  size = 25,
+  color = 'var(--ch-white)',
+}: IconProps & { name: LevelIconName }) {
   switch (name) {
     case 'brightnessHigh':
       return <Sun rays={8} size={size} color={color} />;
@@ -128,8 +132,8 @@ export function LevelIcon({ name, size = 25, color = '#FFFFFF' }: IconProps & { 
 export function ProgressDot({ size = 20 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ display: 'block' }}>
-      <circle cx="10" cy="10" r="7" fill="#FFFFFF" opacity="0.35" />
-      <circle cx="10" cy="10" r="4.5" fill="#FFFFFF" />
+      <circle cx="10" cy="10" r="7" fill="var(--ch-white)" opacity="0.35" />
+      <circle cx="10" cy="10" r="4.5" fill="var(--ch-white)" />
     </svg>
   );
 }

@@ -31,7 +31,7 @@ const tapBox = {
   border: 'none',
   cursor: 'pointer',
   flex: 'none',
-  color: '#FFFFFF',
+  color: 'var(--ch-white)',
   font: 'inherit',
 } as const;
 
@@ -156,10 +156,10 @@ function RateRow(props: { label: string; current: boolean; last: boolean; onTap:
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: 12,
-        color: props.current ? '#F24724' : '#FFFFFF',
+        color: props.current ? '#F24724' : 'var(--ch-white)',
         background: 'none',
         border: 'none',
-        borderBottom: props.last ? 'none' : '0.3px solid #EEEEEE',
+        borderBottom: props.last ? 'none' : '0.3px solid var(--ch-line)',
         padding: 0,
         cursor: 'pointer',
       }}

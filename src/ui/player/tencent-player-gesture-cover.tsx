@@ -146,7 +146,7 @@ export function TencentPlayerGestureCover({ controller, onInteract }: TencentPla
             data-testid="seek-overlay"
           >
             <span style={{ color: '#FE373C' }}>{TimeUtil.formatDuration(seekTarget ?? value.position)}</span>
-            <span style={{ color: '#FFFFFF' }}>{`/${TimeUtil.formatDuration(value.duration)}`}</span>
+            <span style={{ color: 'var(--ch-white)' }}>{`/${TimeUtil.formatDuration(value.duration)}`}</span>
           </div>
         )}
         {adjusting !== null && (

@@ -53,7 +53,7 @@ export function WPopupMenu({
   actions,
   children,
   itemsPerPage = MENU_ITEMS_PER_PAGE,
-  backgroundColor = '#000000',
+  backgroundColor = 'var(--ch-black)',
   menuWidth,
   menuHeight = MENU_HEIGHT,
 }: WPopupMenuProps) {

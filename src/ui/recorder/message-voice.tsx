@@ -39,7 +39,7 @@ export interface MessageVoiceProps {
 /** Hold to record a voice note (16-bit PCM WAV, 8,000 Hz mono); slide up to cancel. */
 export function MessageVoice({
   onFinished,
-  color = '#FFFFFF',
+  color = 'var(--ch-white)',
   height = 50,
   createRecorder = createAudioRecorder,
   checkMicrophone = askMicrophone,
@@ -184,7 +184,7 @@ export function MessageVoice({
         onLostPointerCapture={onPointerEnd}
         onContextMenu={(e) => e.preventDefault()}
       >
-        <WText data={label} style={{ color: '#333333', fontSize: dp(16) }} />
+        <WText data={label} style={{ color: 'var(--ch-text)', fontSize: dp(16) }} />
       </div>
       {shown &&
         createPortal(

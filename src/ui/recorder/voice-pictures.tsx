@@ -48,18 +48,23 @@ export function VoicePicture({ asset, caption }: { asset: VoiceAsset; caption?: 
         aria-label={caption ?? '取消发送'}
         preserveAspectRatio="none"
       >
-        <rect width="120" height="120" rx="10" fill="rgba(0,0,0,0.6)" />
+        <rect width="120" height="120" rx="10" fill="var(--ch-mask)" />
         <g transform={caption ? 'translate(0 -6)' : undefined}>
           <path
             d="M44 40 h32 a6 6 0 0 1 6 6 v26 a6 6 0 0 1 -6 6 h-10 l-6 8 l-6 -8 h-10 a6 6 0 0 1 -6 -6 v-26 a6 6 0 0 1 6 -6 z"
             fill="none"
-            stroke="#FFFFFF"
+            stroke="var(--ch-white)"
             strokeWidth="3"
           />
-          <path d="M52 52 L68 66 M68 52 L52 66" stroke="#F36969" strokeWidth="4" strokeLinecap="round" />
+          <path
+            d="M52 52 L68 66 M68 52 L52 66"
+            stroke="var(--ch-badge)"
+            strokeWidth="4"
+            strokeLinecap="round"
+          />
         </g>
         {caption && (
-          <text x="60" y="102" fill="#FFFFFF" fontSize="12" textAnchor="middle">
+          <text x="60" y="102" fill="var(--ch-white)" fontSize="12" textAnchor="middle">
             {caption}
           </text>
         )}
@@ -69,10 +74,10 @@ export function VoicePicture({ asset, caption }: { asset: VoiceAsset; caption?: 
   const level = Number(asset.slice('images/voice_'.length, -'.png'.length));
   return (
     <svg viewBox="0 0 120 120" style={box} data-asset={asset} aria-label="录音中" preserveAspectRatio="none">
-      <rect width="120" height="120" rx="10" fill="rgba(0,0,0,0.6)" />
-      <rect x="34" y="30" width="20" height="38" rx="10" fill="#FFFFFF" />
-      <path d="M28 58 a16 16 0 0 0 32 0" fill="none" stroke="#FFFFFF" strokeWidth="3" />
-      <path d="M44 74 v12 M36 86 h16" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" />
+      <rect width="120" height="120" rx="10" fill="var(--ch-mask)" />
+      <rect x="34" y="30" width="20" height="38" rx="10" fill="var(--ch-white)" />
+      <path d="M28 58 a16 16 0 0 0 32 0" fill="none" stroke="var(--ch-white)" strokeWidth="3" />
+      <path d="M44 74 v12 M36 86 h16" stroke="var(--ch-white)" strokeWidth="3" strokeLinecap="round" />
       {Array.from({ length: 6 }, (_, i) => (
         <rect
           key={i}
@@ -81,7 +86,7 @@ export function VoicePicture({ asset, caption }: { asset: VoiceAsset; caption?: 
           width={8 + i * 3}
           height="5"
           rx="1"
-          fill="#FFFFFF"
+          fill="var(--ch-white)"
           opacity={i < level ? 1 : 0.25}
         />
       ))}

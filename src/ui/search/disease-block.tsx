@@ -14,7 +14,7 @@ function DeleteMark() {
   return (
     <svg viewBox="0 0 20 20" width="100%" height="100%" aria-hidden="true">
       <circle cx="10" cy="10" r="10" fill="#B8BDD3" />
-      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="var(--ch-white)" strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }

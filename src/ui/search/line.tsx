@@ -7,7 +7,7 @@ export interface LineProps {
 }
 
 /** The thin divider of list cells. */
-export function Line({ color = '#EEEEEE', marginLeft = 0, marginRight = 0 }: LineProps) {
+export function Line({ color = 'var(--ch-line)', marginLeft = 0, marginRight = 0 }: LineProps) {
   return (
     <div
       role="separator"

@@ -58,7 +58,7 @@ describe('SearchBar', () => {
           <button onClick={() => setCount(count + 1)}>rebuild {count}</button>
           <SearchBar
             hint="搜索"
-            backgroundColor="#F8F9FA"
+            backgroundColor="var(--ch-page-bg)"
             trailingBuilder={(value) => <button onClick={() => onCancel(value)}>取消</button>}
           />
         </>

@@ -22,7 +22,7 @@ function ClearGlyph() {
   return (
     <svg viewBox="0 0 24 24" width={17} height={17} aria-hidden="true">
       <circle cx="12" cy="12" r="12" fill="currentColor" />
-      <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      <path d="M8 8l8 8M16 8l-8 8" stroke="var(--ch-white)" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -52,7 +52,7 @@ export function SearchBar({
   };
 
   return (
-    <div className={styles.strip} style={{ backgroundColor: backgroundColor ?? '#FFFFFF' }}>
+    <div className={styles.strip} style={{ backgroundColor: backgroundColor ?? 'var(--ch-white)' }}>
       <div style={{ width: dp(12), flex: 'none' }} />
       <form
         className={styles.field}

@@ -37,6 +37,6 @@ describe('TextLabel and Line', () => {
     const line = screen.getByRole('separator');
     expect(line.style.marginLeft).toBe('15px');
     expect(line.style.marginTop).toBe('0px');
-    expect(line.style.backgroundColor.toLowerCase()).toMatch(/#eeeeee|rgb\(238, 238, 238\)/);
+    expect(line.style.backgroundColor).toBe('var(--ch-line)');
   });
 });

@@ -23,9 +23,9 @@ const cls = (...names: Array<string | false | undefined>) => names.filter(Boolea
 function LoadingLayer({ entry }: { entry: LoadingEntry }) {
   const content = entry.customView ?? (
     <div className={styles.loadingBox} style={{ padding: dp(12), borderRadius: dp(4) }}>
-      <WLoading width={px(30)} height={px(30)} color="#FFFFFF" />
+      <WLoading width={px(30)} height={px(30)} color="var(--ch-white)" />
       {entry.text !== undefined ? (
-        <span style={{ color: '#FFFFFF', fontSize: dp(14), marginTop: dp(4) }}>{entry.text}</span>
+        <span style={{ color: 'var(--ch-white)', fontSize: dp(14), marginTop: dp(4) }}>{entry.text}</span>
       ) : (
         <span style={{ width: dp(5) }} />
       )}

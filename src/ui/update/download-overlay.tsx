@@ -42,8 +42,8 @@ export function DownloadOverlay({ progress }: { progress: DownloadProgress }) {
             alignItems: 'center',
           }}
         >
-          <WLoading width={px(30)} height={px(30)} color="#FFFFFF" />
-          <span style={{ marginTop: dp(4), color: '#FFFFFF', fontSize: dp(14) }}>
+          <WLoading width={px(30)} height={px(30)} color="var(--ch-white)" />
+          <span style={{ marginTop: dp(4), color: 'var(--ch-white)', fontSize: dp(14) }}>
             {progress.percent === undefined ? '正在下载' : `正在下载${progress.percent}%`}
           </span>
         </div>

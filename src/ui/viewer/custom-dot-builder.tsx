@@ -21,7 +21,7 @@ export class CustomDotBuilder {
   readonly space: number;
 
   constructor(options: CustomDotBuilderOptions = {}) {
-    this.activeColor = options.activeColor ?? '#FFFFFF';
+    this.activeColor = options.activeColor ?? 'var(--ch-white)';
     this.color = options.color ?? 'transparent';
     this.activeSize = options.activeSize ?? 8;
     this.size = options.size ?? 8;
@@ -50,7 +50,8 @@ export class CustomDotBuilder {
               margin: this.space,
               borderRadius: '50%',
               background: cssColor(active ? this.activeColor : this.color),
-              border: '1px solid #999999',
+              border: '1px solid',
+              borderColor: 'var(--ch-hint)',
             }}
           />
         );

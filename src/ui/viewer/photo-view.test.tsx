@@ -173,10 +173,12 @@ describe('carousel dots', () => {
     ]);
     expect(dots.map((d) => d.style.background)).toEqual([
       'transparent',
-      '#FFFFFF',
+      'var(--ch-white)',
       'transparent',
       'transparent',
     ]);
-    expect(dots.every((d) => d.style.border === '1px solid #999999' && d.style.margin === '3px')).toBe(true);
+    expect(dots.map((d) => [d.style.borderColor, d.style.margin])).toEqual(
+      dots.map(() => ['var(--ch-hint)', '3px']),
+    );
   });
 });

@@ -24,7 +24,7 @@ export interface PhotoViewProps {
 function CloseIcon({ size }: { size: number }) {
   return (
     <svg viewBox="0 0 20 20" width={size} height={size} aria-hidden="true">
-      <path d="M3 3 L17 17 M17 3 L3 17" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+      <path d="M3 3 L17 17 M17 3 L3 17" stroke="var(--ch-white)" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }

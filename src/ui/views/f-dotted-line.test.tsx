@@ -49,20 +49,21 @@ describe('FDottedLine', () => {
   });
 
   it('draws one segment per dash, and nothing at all without a size', () => {
-    expect(render(<FDottedLine color="#ccc" width={16} />).container.querySelectorAll('line')).toHaveLength(
-      2,
-    );
+    expect(
+      render(<FDottedLine color="var(--ch-disabled)" width={16} />).container.querySelectorAll('line'),
+    ).toHaveLength(2);
     cleanup();
-    expect(render(<FDottedLine color="#ccc" width={0} />).container).toBeEmptyDOMElement();
+    expect(render(<FDottedLine color="var(--ch-disabled)" width={0} />).container).toBeEmptyDOMElement();
   });
 });
 
 describe('Wrapper.just', () => {
   it('casts a shadow only with an elevation', () => {
-    const plain = render(Wrapper.just('hi', '#fff', 8, 4)).container.firstElementChild as HTMLElement;
+    const plain = render(Wrapper.just('hi', 'var(--ch-white)', 8, 4)).container
+      .firstElementChild as HTMLElement;
     expect(plain.style.boxShadow).toBe('');
     cleanup();
-    const raised = render(Wrapper.just('hi', '#fff', 8, 4, { elevation: 2 })).container
+    const raised = render(Wrapper.just('hi', 'var(--ch-white)', 8, 4, { elevation: 2 })).container
       .firstElementChild as HTMLElement;
     expect(raised.style.boxShadow).toContain('rgb(158, 158, 158)');
   });

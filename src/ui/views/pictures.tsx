@@ -30,7 +30,7 @@ function Frame({ viewBox, width, height, className, style, children }: FrameProp
 }
 
 /** Right-pointing arrow of list rows ("images/next.svg"). */
-export const NextPicture: Picture = ({ width = 5, height, color = '#999999', className, style }) => (
+export const NextPicture: Picture = ({ width = 5, height, color = 'var(--ch-hint)', className, style }) => (
   <Frame
     viewBox="0 0 5 9"
     width={width}
@@ -43,7 +43,13 @@ export const NextPicture: Picture = ({ width = 5, height, color = '#999999', cla
 );
 
 /** White tick of a ticked check box ("images/ic_g.svg"). */
-export const TickPicture: Picture = ({ width = 13, height = 13, color = '#FFFFFF', className, style }) => (
+export const TickPicture: Picture = ({
+  width = 13,
+  height = 13,
+  color = 'var(--ch-white)',
+  className,
+  style,
+}) => (
   <Frame viewBox="0 0 13 13" width={width} height={height} className={className} style={style}>
     <path
       d="M2.5 6.8 L5.3 9.4 L10.5 3.8"
@@ -57,12 +63,18 @@ export const TickPicture: Picture = ({ width = 13, height = 13, color = '#FFFFFF
 );
 
 /** Grey round clear mark of text fields ("images/ic_del.svg"). */
-export const DeletePicture: Picture = ({ width = 17, height, color = '#CCCCCC', className, style }) => (
+export const DeletePicture: Picture = ({
+  width = 17,
+  height,
+  color = 'var(--ch-disabled)',
+  className,
+  style,
+}) => (
   <Frame viewBox="0 0 17 17" width={width} height={height ?? width} className={className} style={style}>
     <circle cx="8.5" cy="8.5" r="8.5" fill={color} />
     <path
       d="M5.6 5.6 L11.4 11.4 M11.4 5.6 L5.6 11.4"
-      stroke="#FFFFFF"
+      stroke="var(--ch-white)"
       strokeWidth="1.4"
       strokeLinecap="round"
     />
@@ -85,7 +97,7 @@ export const LoadingPicture: Picture = ({ width = 30, height = 30, color, classN
           width="2.5"
           height="7"
           rx="1.25"
-          fill={color ?? (i % 2 === 0 ? '#5F77FA' : '#628AF4')}
+          fill={color ?? (i % 2 === 0 ? 'var(--ch-accent)' : 'var(--ch-accent-start)')}
           opacity={0.15 + (0.85 * i) / 11}
           transform={`rotate(${i * 30} 15 15)`}
         />
@@ -98,7 +110,16 @@ export const LoadingPicture: Picture = ({ width = 30, height = 30, color, classN
 export const EmptyPicture: Picture = ({ width = 160, height = 120, className, style }) => (
   <Frame viewBox="0 0 160 120" width={width} height={height} className={className} style={style}>
     <ellipse cx="80" cy="108" rx="58" ry="6" fill="#EEF0F6" />
-    <rect x="52" y="18" width="56" height="62" rx="5" fill="#FFFFFF" stroke="#D7DCEF" strokeWidth="2" />
+    <rect
+      x="52"
+      y="18"
+      width="56"
+      height="62"
+      rx="5"
+      fill="var(--ch-white)"
+      stroke="#D7DCEF"
+      strokeWidth="2"
+    />
     <path d="M62 34 H98 M62 46 H92 M62 58 H84" stroke="#E3E7F5" strokeWidth="4" strokeLinecap="round" />
     <path d="M30 70 L48 52 H112 L130 70 V98 a6 6 0 0 1 -6 6 H36 a6 6 0 0 1 -6 -6 Z" fill="#E4E8F8" />
     <path d="M30 70 H62 a18 10 0 0 0 36 0 H130 V98 a6 6 0 0 1 -6 6 H36 a6 6 0 0 1 -6 -6 Z" fill="#C9D1F2" />
@@ -120,7 +141,13 @@ export const NetErrorPicture: Picture = ({ width = 160, height = 120, className,
 );
 
 /** White bell of the in-app banner. */
-export const BellPicture: Picture = ({ width = 20, height = 20, color = '#FFFFFF', className, style }) => (
+export const BellPicture: Picture = ({
+  width = 20,
+  height = 20,
+  color = 'var(--ch-white)',
+  className,
+  style,
+}) => (
   <Frame viewBox="0 0 20 20" width={width} height={height} className={className} style={style}>
     <path
       d="M10 2.5 a5.5 5.5 0 0 0 -5.5 5.5 V11.5 L3 14 H17 L15.5 11.5 V8 A5.5 5.5 0 0 0 10 2.5 Z"

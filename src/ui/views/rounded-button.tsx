@@ -25,7 +25,7 @@ export function RoundedButton({
   fontSize = 14,
   margin,
   style,
-  textColor = '#000000',
+  textColor = 'var(--ch-black)',
   width,
 }: RoundedButtonProps) {
   return (

@@ -24,10 +24,10 @@ export function SelectionMark({ selected, size = 18, picture, color }: Selection
     >
       {selected ? (
         <>
-          <circle cx="9" cy="9" r="9" fill={color ?? 'var(--ch-accent, #5F77FA)'} />
+          <circle cx="9" cy="9" r="9" fill={color ?? 'var(--ch-accent, var(--ch-accent))'} />
           <path
             d="M5 9.2 L8 12 L13 6.5"
-            stroke="#FFFFFF"
+            stroke="var(--ch-white)"
             strokeWidth="1.8"
             fill="none"
             strokeLinecap="round"

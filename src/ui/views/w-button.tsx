@@ -40,7 +40,7 @@ export function WButton({
   className,
 }: WButtonProps) {
   const fill = enable ? (cssColor(color) ?? Palette.accent) : Palette.disabled;
-  const label = enable && textColor !== undefined ? cssColor(textColor) : '#FFFFFF';
+  const label = enable && textColor !== undefined ? cssColor(textColor) : Palette.white;
   const look =
     theme === BtnTheme.flat ? { backgroundImage: `linear-gradient(${fill}, ${fill})` } : { background: fill };
   const classes = [

@@ -30,8 +30,8 @@ export function WCheckBox({ select, onChanged }: WCheckBoxProps) {
           height: size,
           borderRadius: '50%',
           ...(select
-            ? { background: 'linear-gradient(to right, #628AF4, #566FF9)' }
-            : { background: '#FFFFFF', border: '1px solid #CCCCCC' }),
+            ? { background: 'linear-gradient(to right, var(--ch-accent-start), var(--ch-accent-end))' }
+            : { background: 'var(--ch-white)', border: '1px solid var(--ch-disabled)' }),
         }}
       >
         {select && <TickPicture width={px(13)} height={px(13)} />}

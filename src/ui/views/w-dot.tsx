@@ -30,10 +30,10 @@ export function WDot({ unreadCount, moreText = '99+', className }: WDotProps) {
         minWidth: dp(14),
         padding: `0 ${dp(3)}`,
         borderRadius: dp(7),
-        background: '#F36969',
+        background: 'var(--ch-badge)',
       }}
     >
-      <WText data={text} style={{ color: '#FFFFFF', fontSize: dp(12), lineHeight: 1 }} />
+      <WText data={text} style={{ color: 'var(--ch-white)', fontSize: dp(12), lineHeight: 1 }} />
     </span>
   );
 }

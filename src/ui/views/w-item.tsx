@@ -20,7 +20,7 @@ export function WItem({ child, padding = 0, onTap }: WItemProps) {
       onClick={onTap}
     >
       <div className={styles.child}>{child}</div>
-      <NextPicture width={px(5)} color="#999999" />
+      <NextPicture width={px(5)} color="var(--ch-hint)" />
     </div>
   );
 }

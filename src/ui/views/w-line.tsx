@@ -15,7 +15,7 @@ export interface WLineProps {
 
 /** A divider line. */
 export function WLine({
-  color = '#ECECEC',
+  color = 'var(--ch-divider)',
   height = 0.5,
   width,
   marginLeft = 0,

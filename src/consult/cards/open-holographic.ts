@@ -1,5 +1,5 @@
 import { isWireMap, openPage, reportAndToast } from '../../core';
-import { PrescribeDataProvider, ServiceTextError } from '../../consult';
+import { PrescribeDataProvider, ServiceTextError } from '../api';
 import { Toast } from '../../ui';
 
 export interface HolographicPatient {

@@ -1,4 +1,4 @@
-import type { IllnessHistotyModel, IllnessModel } from '../../consult';
+import type { IllnessHistotyModel, IllnessModel } from '../models';
 import { dp } from '../../platform';
 import styles from './cards.module.css';
 import { MedicalHistoryView } from './medical-history-view';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installUiHooks, registerOpener, resetPageRegistryForTest, resetUiHooks } from '../../core';
-import { IllnessHistotyModel, IllnessModel } from '../../consult';
+import { IllnessHistotyModel, IllnessModel } from '../models';
 import { PhotoView, Toast } from '../../ui';
 import { orderLabels, type OrderLabelFlags } from './labels';
 import { MedicalHistoryView } from './medical-history-view';

@@ -1,4 +1,4 @@
-import type { IllnessHistotyModel } from '../../consult';
+import type { IllnessHistotyModel } from '../models';
 import { dp } from '../../platform';
 import styles from './cards.module.css';
 

@@ -1,5 +1,5 @@
 import { asMap, type WireMap } from '../../core';
-import { PrescribeDataProvider } from '../../consult';
+import { PrescribeDataProvider } from '../api';
 import { Cubit, LatestAnswer } from '../../platform';
 
 /** `OutpatientVisitRecordState.status`. */

@@ -1,0 +1,6 @@
+// The chat pages that the rooms and the advice forms open by name, loaded together on first use.
+export { WithdrawalReasonsPage } from './consult-list/withdrawal-reasons-page';
+export { Messagediagonsed } from './consult-list/messagediagonsed';
+export { FastReply } from './phrases/fast-reply';
+export { SuggestTemplatePage } from './phrases/suggest-template-page';
+export { SuggestSelectedPage } from './phrases/suggest-selected-page';

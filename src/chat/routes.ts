@@ -1,0 +1,44 @@
+import { registerOpener, registerPage, type JsonMap } from '../core';
+import type { AdviceTemplate } from './phrases/suggest-template-model';
+
+// Pages of the chat that other areas open: their names, arguments and loaders.
+
+declare module '../core/route/page-registry' {
+  interface PageArgs {
+    /** "退诊理由" of a text consultation; `map` is its order, of which only "orderId" is read. */
+    'chat/WithdrawalReasonsPage': { map: JsonMap };
+    /** The patient's questionnaire of a text consultation, drawn from its conversation map. */
+    'chat/Messagediagonsed': { map: JsonMap };
+    /** The quick phrases of the rooms. */
+    'chat/FastReply': void;
+    /** The advice templates. */
+    'chat/SuggestTemplatePage': void;
+    /** The quick terms of a box, as a sheet: `TermType.diagnose` or `TermType.medicine`. */
+    'chat/SuggestSelectedPage': { type: number };
+  }
+  interface PageResults {
+    /** True once the withdrawal has been accepted. */
+    'chat/WithdrawalReasonsPage': boolean;
+    /** The chosen phrase. */
+    'chat/FastReply': string;
+    'chat/SuggestTemplatePage': AdviceTemplate;
+    /** The chosen terms, joined. */
+    'chat/SuggestSelectedPage': string;
+  }
+}
+
+const pages = () => import('./pages');
+
+/** Registers the area's pages with the page registry. */
+export function registerChatPages(): void {
+  registerPage('chat/WithdrawalReasonsPage', async () => ({
+    default: (await pages()).WithdrawalReasonsPage,
+  }));
+  registerPage('chat/Messagediagonsed', async () => ({ default: (await pages()).Messagediagonsed }));
+  registerPage('chat/FastReply', async () => ({ default: (await pages()).FastReply }));
+  registerPage('chat/SuggestTemplatePage', async () => ({ default: (await pages()).SuggestTemplatePage }));
+  // the sheet keeps its own presentation
+  registerOpener('chat/SuggestSelectedPage', async ({ type }) =>
+    (await pages()).SuggestSelectedPage.show(type),
+  );
+}
