@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WireError, type WireMap } from '../core';
+import { ListGeometryContext, ScriptedListGeometry } from '../ui';
 import { showPage } from '../ui/test-kit';
 import { VoluntViewModel } from './api';
 import { FreeClinic } from './free-clinic/free-clinic-pages';
@@ -21,6 +22,9 @@ afterEach(() => bed.done());
 function answers<T>(read: (body: unknown) => T, ...bodies: unknown[]) {
   return vi.fn(async () => read(bodies.length > 1 ? bodies.shift() : bodies[0]));
 }
+
+/** The page's own scrolling box, as the sub-tab's pager gives it. */
+const SCROLLER = { overflowY: 'auto', height: 700 } as const;
 
 const rooms = () => new VideoRooms({} as RoomDeps, {});
 const videoPage = (body: WireMap) => ({ list: [body] });
@@ -88,5 +92,33 @@ describe('an order list whose answer cannot be read', () => {
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     act(() => FBroadcast.instance().broadcast(BroadcastKeys.vcsearchText, ' '));
     expect(await screen.findByText('赵穗')).toBeTruthy();
+  });
+
+  it('a long video list draws only the cards around the view and keeps their folds', async () => {
+    const orders = Array.from({ length: 300 }, (_, i) =>
+      readVideoOrder({
+        orderId: `VD${i}`,
+        status: 'WAIT_VIDEO',
+        patient: { patientName: `患者${i}` },
+        diagnose: { symptoms: '胸闷气短，活动后加重'.repeat(12) },
+      }),
+    );
+    const geometry = new ScriptedListGeometry({ viewHeight: 700, sizeOf: () => 260 });
+    await showPage(
+      <div style={SCROLLER}>
+        <ListGeometryContext.Provider value={geometry}>
+          <VideoOrderListPage type={0} rooms={rooms()} source={{ getVideoInterList: async () => orders }} />
+        </ListGeometryContext.Provider>
+      </div>,
+    );
+    expect(await screen.findByText('患者0')).toBeTruthy();
+    expect(screen.getAllByTestId('video-order').length).toBeLessThan(20);
+    // an unfolded description stays unfolded when its card leaves the view and comes back
+    fireEvent.click(screen.getAllByRole('button', { name: '展开' })[0]);
+    await act(async () => geometry.scrollTo(260 * 200));
+    expect(screen.queryByText('患者0')).toBeNull();
+    expect(screen.getAllByTestId('video-order').length).toBeLessThan(20);
+    await act(async () => geometry.scrollTo(0));
+    expect(screen.getAllByRole('button', { name: /展开|收起/ })[0]).toHaveAccessibleName('收起');
   });
 });

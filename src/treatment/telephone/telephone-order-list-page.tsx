@@ -1,18 +1,25 @@
-import { Fragment } from 'react';
 import { BizType, type BizBadges } from '../../chat';
 import { RouteHelper, RouterCenter } from '../../core';
 import { px } from '../../platform';
-import { ArrowIcon, PagedListView, PatientAvatar, usePagedLoad } from '../../ui';
+import { ArrowIcon, PagedListView, PatientAvatar, WindowedList, usePagedLoad } from '../../ui';
 import { TEL_PAGE_SIZE, TelephoneConsultDataProvider, TelOrderQueryType } from '../api';
 import { badgeMoved, useBadges, useBadgeChanges } from '../common/badges';
 import type { TelOrderItem } from '../models';
 import { hasUnread, priceText, sexAgeText, telStatusText } from './tel-order-rules';
 import styles from './tel-order-list.module.css';
 
-function OrderRow({ item, onOpen }: { item: TelOrderItem; onOpen: () => void }) {
+/** A row's height before it is drawn: the avatar row, the time and the price. */
+const ROW_ESTIMATE = 100;
+
+function OrderRow({ item, first, onOpen }: { item: TelOrderItem; first: boolean; onOpen: () => void }) {
   const status = telStatusText(item.status);
   return (
-    <button type="button" className={styles.row} onClick={onOpen} data-testid="tel-order">
+    <button
+      type="button"
+      className={`${styles.row} ${first ? '' : styles.lined}`}
+      onClick={onOpen}
+      data-testid="tel-order"
+    >
       <span className={styles.avatar}>
         <PatientAvatar size={px(44)} sex="none" />
         {hasUnread(item) && <span className={styles.dot} aria-label="未读" />}
@@ -74,12 +81,16 @@ export function TelephoneOrderListPage({
     <PagedListView load={load}>
       {(rows) => (
         <div className={styles.list}>
-          {rows.map((item, i) => (
-            <Fragment key={`${item.id}-${i}`}>
-              {i > 0 && <div className={styles.line} />}
-              <OrderRow item={item} onOpen={() => void open(item)} />
-            </Fragment>
-          ))}
+          <WindowedList<TelOrderItem>
+            items={rows}
+            itemKey={(item) => item.id}
+            itemVersion={(item) => item === rows[0]}
+            estimateSize={px(ROW_ESTIMATE)}
+            renderItem={(item) => (
+              <OrderRow item={item} first={item === rows[0]} onOpen={() => void open(item)} />
+            )}
+            aria-label="电话问诊订单"
+          />
         </div>
       )}
     </PagedListView>

@@ -12,7 +12,13 @@ export type VideoListSource = Pick<VideoInterModel, 'getVideoInterList'>;
  * (a failure of it shows and toasts); the other list loads only after an accept or an end and on
  * "videoOrderPageChange", and its failure is only reported.
  */
-export class VideoOrderListModel extends Cubit<{ search: string }> {
+export interface VideoListView {
+  readonly search: string;
+  /** The texts unfolded by the doctor ("orderId:field"): kept while rows leave and enter the view. */
+  readonly unfolded: ReadonlySet<string>;
+}
+
+export class VideoOrderListModel extends Cubit<VideoListView> {
   readonly waiting: LoadHolder<VideoOrder[]>;
   readonly finished: LoadHolder<VideoOrder[]>;
 
@@ -21,7 +27,7 @@ export class VideoOrderListModel extends Cubit<{ search: string }> {
     source: VideoListSource = VideoInterModel.instance,
     readonly hosInfo: HosInfo = UserInfo.getHosInfo(),
   ) {
-    super({ search: '' });
+    super({ search: '', unfolded: new Set() });
     this.waiting = new LoadHolder(
       async () => sortWaitOrders(await source.getVideoInterList(hosInfo, VideoListType.waiting)),
       { policy: type === 0 ? 'viewAndToast' : 'view' },
@@ -50,7 +56,15 @@ export class VideoOrderListModel extends Cubit<{ search: string }> {
 
   /** The name filter of the shown list. */
   handleSearch(text: string): void {
-    if (!this.isClosed) this.emit({ search: text });
+    if (!this.isClosed) this.emit({ ...this.state, search: text });
+  }
+
+  /** Folds or unfolds one text of an order. */
+  toggle(orderId: string, field: string): void {
+    const unfolded = new Set(this.state.unfolded);
+    const key = `${orderId}:${field}`;
+    if (!unfolded.delete(key)) unfolded.add(key);
+    this.emit({ ...this.state, unfolded });
   }
 
   /** Changes one order in place (after a prescription was written). */

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { openPage } from '../../core';
 import { ConsultType } from '../../consult';
 import { px, screenWidth, useBlocState, useBusy, useHolder } from '../../platform';
@@ -9,6 +9,7 @@ import {
   PhotoView,
   PullRefresh,
   Status,
+  WindowedList,
   measureTextWidth,
   useBroadcast,
   useLoadState,
@@ -20,6 +21,10 @@ import { VideoOrderListModel, type VideoListSource } from './video-order-list-mo
 import { incomeText, isLongText, searchOrders, sexAgeText } from './video-order-rules';
 import type { VideoRooms } from './video-rooms';
 import styles from './video-order-list.module.css';
+
+/** Cards' heights before they are drawn. */
+const WAITING_ESTIMATE = 260;
+const FINISHED_ESTIMATE = 180;
 
 function isLong(value: string): boolean {
   return isLongText(measureTextWidth(value, { fontSize: 15, letterSpacing: 0.6 }), screenWidth());
@@ -99,10 +104,11 @@ interface ItemProps {
   model: VideoOrderListModel;
   order: VideoOrder;
   rooms: VideoRooms;
+  unfolded: ReadonlySet<string>;
 }
 
-function WaitingItem({ model, order, rooms }: ItemProps) {
-  const [expanded, setExpanded] = useState(false);
+function WaitingItem({ model, order, rooms, unfolded }: ItemProps) {
+  const expanded = unfolded.has(`${order.orderId}:symptoms`);
   const busy = useBusy();
   const description = `病情描述: ${order.symptoms || '暂无'}`;
   const long = useMemo(() => isLong(description), [description]);
@@ -126,7 +132,7 @@ function WaitingItem({ model, order, rooms }: ItemProps) {
           type="button"
           className={styles.expander}
           aria-label={expanded ? '收起' : '展开'}
-          onClick={() => setExpanded((v) => !v)}
+          onClick={() => model.toggle(order.orderId, 'symptoms')}
         >
           {!expanded && '...'}
           <Turn open={expanded} />
@@ -167,15 +173,24 @@ function WaitingItem({ model, order, rooms }: ItemProps) {
   );
 }
 
-function Collapsible({ label, value }: { label: string; value: string }) {
-  const [expanded, setExpanded] = useState(false);
+function Collapsible({
+  label,
+  value,
+  expanded,
+  onToggle,
+}: {
+  label: string;
+  value: string;
+  expanded: boolean;
+  onToggle(): void;
+}) {
   const content = `${label}: ${value}`;
   const long = useMemo(() => isLong(content), [content]);
   return (
     <div
       className={`${styles.actions} ${styles.collapsible}`}
       role={long ? 'button' : undefined}
-      onClick={long ? () => setExpanded((v) => !v) : undefined}
+      onClick={long ? onToggle : undefined}
     >
       <div className={`${styles.text} ${styles.fill} ${expanded ? styles.clamp40 : styles.clamp1}`}>
         {content}
@@ -185,8 +200,12 @@ function Collapsible({ label, value }: { label: string; value: string }) {
   );
 }
 
-function FinishedItem({ order }: { order: VideoOrder }) {
+function FinishedItem({ model, order, unfolded }: Omit<ItemProps, 'rooms'>) {
   const { diagnose, medicine } = order.advice;
+  const fold = (field: string) => ({
+    expanded: unfolded.has(`${order.orderId}:${field}`),
+    onToggle: () => model.toggle(order.orderId, field),
+  });
   return (
     <div className={styles.card} data-testid="video-order">
       <div className={styles.header}>
@@ -198,8 +217,16 @@ function FinishedItem({ order }: { order: VideoOrder }) {
           病历资料 ›
         </button>
       </div>
-      <Collapsible label="咨询建议" value={order.isAdvice && diagnose !== '' ? diagnose : '暂无'} />
-      <Collapsible label="用药建议" value={order.isAdvice && medicine !== '' ? medicine : '暂无'} />
+      <Collapsible
+        label="咨询建议"
+        value={order.isAdvice && diagnose !== '' ? diagnose : '暂无'}
+        {...fold('advice')}
+      />
+      <Collapsible
+        label="用药建议"
+        value={order.isAdvice && medicine !== '' ? medicine : '暂无'}
+        {...fold('medicine')}
+      />
       {order.recipeId !== '' && (
         <button
           type="button"
@@ -237,7 +264,7 @@ export interface VideoOrderListPageProps {
 /** One list of the video sub-tab. */
 export function VideoOrderListPage({ type, rooms, source }: VideoOrderListPageProps) {
   const model = useHolder(() => new VideoOrderListModel(type === 1 ? 1 : 0, source), [type, source]);
-  const { search } = useBlocState(model);
+  const { search, unfolded } = useBlocState(model);
   const own = useLoadState(model.own);
 
   useEffect(() => model.start(), [model]);
@@ -261,18 +288,25 @@ export function VideoOrderListPage({ type, rooms, source }: VideoOrderListPagePr
     <PullRefresh onRefresh={() => model.own.refresh()}>
       <LoadView load={shown}>
         {(orders) => (
-          <div className={styles.list}>
-            {orders.map((order, i) => (
-              <Fragment key={order.orderId}>
-                {i > 0 && <div className={styles.line} />}
+          <WindowedList<VideoOrder>
+            items={orders}
+            itemKey={(order) => order.orderId}
+            itemVersion={(order) => order === orders[0]}
+            renderVersion={unfolded}
+            estimateSize={px(model.type === 0 ? WAITING_ESTIMATE : FINISHED_ESTIMATE)}
+            renderItem={(order) => (
+              <>
+                {order !== orders[0] && <div className={styles.line} />}
                 {model.type === 0 ? (
-                  <WaitingItem model={model} order={order} rooms={rooms} />
+                  <WaitingItem model={model} order={order} rooms={rooms} unfolded={unfolded} />
                 ) : (
-                  <FinishedItem order={order} />
+                  <FinishedItem model={model} order={order} unfolded={unfolded} />
                 )}
-              </Fragment>
-            ))}
-          </div>
+              </>
+            )}
+            className={styles.list}
+            aria-label={model.type === 0 ? '待视频订单' : '已完成订单'}
+          />
         )}
       </LoadView>
     </PullRefresh>
