@@ -9,7 +9,7 @@ import { MAX_HERBS } from '../herbal/herbal-medicine-search-cubit';
 import { HerbalRecipeEditCubit } from './herbal-recipe-edit-cubit';
 import { HERB_QUANTITY_MAX, limitText, quantityText, readNumber, stepQuantity } from './herbal-rules';
 import type { RecipeCardProps } from './recipe-sections';
-import { PlusGlyph } from './patient-section';
+import { AddMedicineRow } from './patient-section';
 import styles from './edit.module.css';
 import herbal from './herbal-card.module.css';
 
@@ -194,15 +194,7 @@ function HerbalRecipeCard({ cubit, state, inputs }: RecipeCardProps & { cubit: H
       </div>
       <div className={styles.line} />
       <HerbRows list={list} cubit={cubit} />
-      {list.length < MAX_HERBS && (
-        <>
-          {list.length > 0 && <WLine />}
-          <button type="button" className={styles.addMedicine} onClick={() => void add()}>
-            <PlusGlyph />
-            继续添加药品
-          </button>
-        </>
-      )}
+      <AddMedicineRow count={list.length} max={MAX_HERBS} onAdd={() => void add()} />
     </section>
   );
 }

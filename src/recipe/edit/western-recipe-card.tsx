@@ -7,7 +7,7 @@ import { MedicalInfoBlock } from '../blocks/medical-info-block';
 import type { PrescribeEditCubit } from './prescribe-edit-cubit';
 import type { RecipeCardProps } from './recipe-sections';
 import { quantityOf, quoteOf, type PriceQuote } from './prescribe-edit-state';
-import { PlusGlyph } from './patient-section';
+import { AddMedicineRow } from './patient-section';
 import styles from './edit.module.css';
 
 /** At most this many western medicines are added through the add button. */
@@ -214,15 +214,7 @@ export function WesternRecipeCard({ cubit, state, inputs }: RecipeCardProps) {
         isExternal={isExternal}
         paySourceType={inputs.paySourceType}
       />
-      {list.length < MAX_WESTERN_MEDICINES && (
-        <>
-          {list.length > 0 && <WLine />}
-          <button type="button" className={styles.addMedicine} onClick={() => void add()}>
-            <PlusGlyph />
-            继续添加药品
-          </button>
-        </>
-      )}
+      <AddMedicineRow count={list.length} max={MAX_WESTERN_MEDICINES} onAdd={() => void add()} />
     </section>
   );
 }

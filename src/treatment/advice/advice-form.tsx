@@ -4,6 +4,7 @@ import { px } from '../../platform';
 import { ArrowIcon, BasePage, HeaderFrame, Status, type LoadFailure } from '../../ui';
 import { TermType, type AdviceTemplate } from '../../chat';
 import { ADVICE_MAX, shownText } from './advice-rules';
+import { saveAsTemplate } from './save-template';
 import styles from './advice-form.module.css';
 
 export const ADVICE_TITLE = '咨询建议';
@@ -109,12 +110,17 @@ export interface AdviceLoad {
   retry(): void;
 }
 
+/** The two fields of the form and their setters. */
+export interface AdviceTexts {
+  readonly diagnose: string;
+  readonly medicine: string;
+  setDiagnose(value: string): void;
+  setMedicine(value: string): void;
+}
+
 export interface AdviceFormProps {
   load?: AdviceLoad;
-  diagnose: string;
-  medicine: string;
-  onDiagnose(value: string): void;
-  onMedicine(value: string): void;
+  texts: AdviceTexts;
   /** The fields cannot be changed. */
   readOnly: boolean;
   /** The row with "存为模板" and the save button. */
@@ -122,12 +128,11 @@ export interface AdviceFormProps {
   isEnd: boolean;
   saving: boolean;
   onSave(): void;
-  onSaveTemplate(): void;
 }
 
-/** The advice form with its frame, template link and quick terms. */
+/** The advice form with its frame, template link, quick terms and "存为模板". */
 export function AdviceForm(props: AdviceFormProps) {
-  const { diagnose, medicine, onDiagnose, onMedicine } = props;
+  const { diagnose, medicine, setDiagnose: onDiagnose, setMedicine: onMedicine } = props.texts;
   const applyTemplate = async () => {
     const picked = await pickTemplate();
     if (!picked) return;
@@ -183,7 +188,11 @@ export function AdviceForm(props: AdviceFormProps) {
           />
           {props.showActions && (
             <div className={styles.actions}>
-              <button type="button" className={styles.template} onClick={props.onSaveTemplate}>
+              <button
+                type="button"
+                className={styles.template}
+                onClick={() => void saveAsTemplate(diagnose, medicine)}
+              >
                 存为模板
               </button>
               <button

@@ -4,9 +4,8 @@ import { ConsultType } from '../../consult';
 import { useBusy, useNavigator, useRoute } from '../../platform';
 import { Toast, useLoad } from '../../ui';
 import { TelephoneConsultDataProvider, VideoInterModel, type OrderServiceAnswer } from '../api';
-import { AdviceForm } from './advice-form';
+import { AdviceForm, type AdviceLoad } from './advice-form';
 import { checkAdvice, EMOJI_REFUSED, shownText, VIDEO_EMOJI_REFUSED } from './advice-rules';
-import { saveAsTemplate } from './save-template';
 
 const SUBMITTING = '正在提交';
 
@@ -116,16 +115,12 @@ export function AdviceSuggesPage({ orderId, isEnd = false }: AdviceSuggesPagePro
   return (
     <AdviceForm
       load={load}
-      diagnose={texts.diagnose}
-      medicine={texts.medicine}
-      onDiagnose={texts.setDiagnose}
-      onMedicine={texts.setMedicine}
+      texts={texts}
       readOnly={false}
       showActions={advice === undefined}
       isEnd={isEnd}
       saving={busy}
       onSave={() => save(send)}
-      onSaveTemplate={() => void saveAsTemplate(texts.diagnose, texts.medicine)}
     />
   );
 }
@@ -170,7 +165,7 @@ function TelephoneAdvice({
   isEnd = false,
   load,
   shown,
-}: AdviceSuggesPageV2Props & { load?: Parameters<typeof AdviceForm>[0]['load']; shown?: Texts }) {
+}: AdviceSuggesPageV2Props & { load?: AdviceLoad; shown?: Texts }) {
   const isDone = adviceId !== undefined || shown !== undefined;
   const texts = useTexts(shown);
   const { busy, save } = useAdviceSave(texts, EMOJI_REFUSED);
@@ -192,16 +187,12 @@ function TelephoneAdvice({
   return (
     <AdviceForm
       load={load}
-      diagnose={texts.diagnose}
-      medicine={texts.medicine}
-      onDiagnose={texts.setDiagnose}
-      onMedicine={texts.setMedicine}
+      texts={texts}
       readOnly={isDone}
       showActions={!isDone}
       isEnd={isEnd}
       saving={busy}
       onSave={() => save(send)}
-      onSaveTemplate={() => void saveAsTemplate(texts.diagnose, texts.medicine)}
     />
   );
 }
@@ -233,16 +224,12 @@ export function AdviceSuggesPageForText(props: AdviceSuggesPageForTextProps) {
 
   return (
     <AdviceForm
-      diagnose={texts.diagnose}
-      medicine={texts.medicine}
-      onDiagnose={texts.setDiagnose}
-      onMedicine={texts.setMedicine}
+      texts={texts}
       readOnly={isDone}
       showActions={!isDone}
       isEnd={isEnd}
       saving={busy}
       onSave={() => save(send)}
-      onSaveTemplate={() => void saveAsTemplate(texts.diagnose, texts.medicine)}
     />
   );
 }

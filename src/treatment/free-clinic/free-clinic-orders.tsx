@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Conversation, ConversationKind } from '../../chat';
 import { openPage } from '../../core';
-import { px } from '../../platform';
-import { BroadcastKeys, FBroadcast, SearchIcon } from '../../ui';
+import { BroadcastKeys, FBroadcast } from '../../ui';
 import { KeepAlivePager } from '../tab/keep-alive-pager';
 import { ListChooser } from '../tab/list-chooser';
+import { NameSearch } from '../tab/name-search';
 import styles from './free-clinic.module.css';
 
 /** "特惠义诊": the doctor's free-clinic conversations, the name search and the programmes. */
@@ -21,19 +21,7 @@ export function FreeClinicOrders() {
   return (
     <div className={styles.tab}>
       <div className={styles.bar}>
-        <label className={styles.search}>
-          <SearchIcon size={px(14)} />
-          <input
-            type="search"
-            aria-label="搜索姓名"
-            placeholder="搜索姓名"
-            value={search}
-            onChange={(e) => {
-              setSearch(e.target.value);
-              FBroadcast.instance().broadcast(BroadcastKeys.freeSearchText, e.target.value);
-            }}
-          />
-        </label>
+        <NameSearch broadcastKey={BroadcastKeys.freeSearchText} value={search} onChange={setSearch} />
         <ListChooser names={['进行中', '已完成']} current={current} onChoose={choose} />
       </div>
       <KeepAlivePager

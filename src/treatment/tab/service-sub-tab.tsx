@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Conversation, ConversationKind } from '../../chat';
 import { reportAndToast, writeFlight } from '../../core';
 import { MineInfoViewModel } from '../../me';
-import { px } from '../../platform';
-import { FBroadcast, SearchIcon, Toast, WSwitch, useLoad } from '../../ui';
+import { FBroadcast, Toast, WSwitch, useLoad } from '../../ui';
 import { TelephoneOrderListPage } from '../telephone/telephone-order-list-page';
 import { VideoOrderListPage } from '../video/video-order-list-page';
 import { VideoRooms } from '../video/video-rooms';
 import { KeepAlivePager } from './keep-alive-pager';
+import { NameSearch } from './name-search';
 import { ListChooser } from './list-chooser';
 import { SERVICE_TEXTS, choiceBroadcasts, stateLine, type ServiceKind } from './service-tab-rules';
 import styles from './sub-tabs.module.css';
@@ -104,19 +104,12 @@ export function ServiceSubTab({ kind, hasRight, showSwitch = true, listIndex }: 
       )}
       <div className={styles.strip}>
         {searchKey ? (
-          <label className={styles.search}>
-            <SearchIcon size={px(14)} />
-            <input
-              type="search"
-              aria-label="搜索姓名"
-              placeholder="搜索姓名"
-              value={search}
-              onChange={(e) => {
-                setSearch(e.target.value);
-                FBroadcast.instance().broadcast(searchKey, e.target.value);
-              }}
-            />
-          </label>
+          <NameSearch
+            broadcastKey={searchKey}
+            value={search}
+            onChange={setSearch}
+            className={styles.searchMargin}
+          />
         ) : (
           <span className={styles.fill} />
         )}

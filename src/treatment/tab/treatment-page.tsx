@@ -104,32 +104,21 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
 
   const build = (granted: DoctorPowerModel) => (index: number) => {
     const tab = tabs[index];
-    switch (tab.kind) {
-      case 'tw':
-        return (
-          <ServiceSubTab
-            kind="tw"
-            hasRight={granted.consultationOnline}
-            showSwitch={tab.showSwitch}
-            listIndex={initialList}
-          />
-        );
-      case 'tel':
-        return <ServiceSubTab kind="tel" hasRight={granted.telephoneInquiry} listIndex={initialList} />;
-      case 'video':
-        return (
-          <ServiceSubTab
-            kind="video"
-            hasRight={granted.remoteOutpatient}
-            showSwitch={tab.showSwitch}
-            listIndex={initialList}
-          />
-        );
-      case 'free':
-        return <FreeClinicOrders />;
-      case 'remote':
-        return <RemoteConsulationPage />;
-    }
+    if (tab.kind === 'free') return <FreeClinicOrders />;
+    if (tab.kind === 'remote') return <RemoteConsulationPage />;
+    const rights = {
+      tw: granted.consultationOnline,
+      tel: granted.telephoneInquiry,
+      video: granted.remoteOutpatient,
+    };
+    return (
+      <ServiceSubTab
+        kind={tab.kind}
+        hasRight={rights[tab.kind]}
+        showSwitch={tab.kind === 'tel' || tab.showSwitch}
+        listIndex={initialList}
+      />
+    );
   };
 
   return (
