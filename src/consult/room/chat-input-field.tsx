@@ -88,14 +88,12 @@ export function ChatInputField({
   const [panelOpen, setPanelOpen] = useState(false);
   const [voiceMode, setVoiceMode] = useState(false);
   const [voiceLabel, setVoiceLabel] = useState(VOICE_IDLE);
-  const mounted = useRef(true);
   const pressing = useRef(false);
   const focusChange = useRef(onFocusChange);
   focusChange.current = onFocusChange;
   const attachField = useCallback((el: HTMLTextAreaElement | null) => focusNode.attach(el), [focusNode]);
 
   useEffect(() => {
-    mounted.current = true;
     const off = focusNode.addListener((hasFocus) => {
       focusChange.current(hasFocus);
       if (hasFocus) {
@@ -103,10 +101,7 @@ export function ChatInputField({
         setPanelOpen(false);
       }
     });
-    return () => {
-      mounted.current = false;
-      off();
-    };
+    return off;
   }, [focusNode]);
 
   const send = () => {
@@ -128,7 +123,6 @@ export function ChatInputField({
     }
     const permission = ChPermissionUtil.instance;
     if ((await permission.requestVoicePermission()) === 'granted') {
-      if (!mounted.current) return;
       setVoiceMode(true);
       setPanelOpen(false);
     } else permission.showPermissionAlert('麦克风');
@@ -147,7 +141,7 @@ export function ChatInputField({
 
   const quickReply = async () => {
     const phrase = await roomPages.fastReply();
-    if (typeof phrase !== 'string' || phrase === '' || !mounted.current) return;
+    if (typeof phrase !== 'string' || phrase === '') return;
     textController.text = `${textController.text}${phrase}`;
     setVoiceMode(false);
     setPanelOpen(false);
@@ -164,7 +158,7 @@ export function ChatInputField({
     const path = picked?.[0]?.path;
     if (!path) return;
     if ((await WDialog.show({ content: SEND_PICTURE_QUESTION })) !== true) return;
-    if (mounted.current) setPanelOpen(false);
+    setPanelOpen(false);
     funcCallback(ChatInputMenuType.photo, { img: path });
   };
 
@@ -177,7 +171,7 @@ export function ChatInputField({
     const picked = await new ImagePicker().pickerImageWithThumbnail(PickImageType.CAMERA);
     const path = picked?.[0]?.path;
     if (!path) return;
-    if (mounted.current) setPanelOpen(false);
+    setPanelOpen(false);
     funcCallback(ChatInputMenuType.camera, { img: path });
   };
 

@@ -194,13 +194,11 @@ export interface ReservationDateMessageCellProps {
 export function ReservationDateMessageCell({ msgModel, orderAccepted }: ReservationDateMessageCellProps) {
   const msg = msgModel.systemMsg instanceof ChSystemAppointmentTimeMsg ? msgModel.systemMsg : undefined;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
   // the message this cell has asked about: one check per cell, also when its effects run twice
   const asked = useRef<ChSystemAppointmentTimeMsg | undefined>(undefined);
   const badges = useRoomBadges();
 
   useEffect(() => {
-    mounted.current = true;
     const entry = msg && reservationEntryOf(msg.type);
     if (msg && msg.modifyEnabled === undefined && entry !== undefined && asked.current !== msg) {
       asked.current = msg;
@@ -214,14 +212,11 @@ export function ReservationDateMessageCell({ msgModel, orderAccepted }: Reservat
         .then(
           (enabled) => {
             msg.modifyEnabled = enabled === true;
-            if (mounted.current) redraw();
+            redraw();
           },
           () => undefined,
         );
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [msg]);
 
   if (!msg) return null;
@@ -233,7 +228,7 @@ export function ReservationDateMessageCell({ msgModel, orderAccepted }: Reservat
     const changed = await roomPages.reservationSheet(consultId, consultType, reservationId);
     if (changed !== true) return;
     msg.modifyEnabled = false;
-    if (mounted.current) redraw();
+    redraw();
     void badges?.updateFromNoti({ delayed: 1_000 });
   };
 
@@ -242,7 +237,7 @@ export function ReservationDateMessageCell({ msgModel, orderAccepted }: Reservat
     try {
       await PrescribeDataProvider.instance.confirmReservation(consultId, consultType, reservationId);
       msg.modifyEnabled = false;
-      if (mounted.current) redraw();
+      redraw();
     } catch {
       // the request has told the doctor
     } finally {

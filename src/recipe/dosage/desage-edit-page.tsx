@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
+import { CommonDataProvider, RouteHelper, isWireMap, openPage, type WireMap } from '../../core';
 import {
-  CommonDataProvider,
-  RouteHelper,
-  isWireMap,
-  openPage,
-  type WireMap,
-  reportAndToast,
-} from '../../core';
-import { FullBasePage, MoneyTextInputFormatter, Toast, WButton, WStepper, editingValue } from '../../ui';
+  FullBasePage,
+  MoneyTextInputFormatter,
+  Toast,
+  WButton,
+  WStepper,
+  editingValue,
+  useLoad,
+} from '../../ui';
 import { SearchDurgTYPE, SearchDurgUser } from '../../shell';
 import { MedicineDosageModel, PrescribeDataProvider, type MedicineInfoModel } from '../../consult';
 import {
@@ -22,7 +23,6 @@ import {
   stepDose,
   toggleTag,
   type DesageForm,
-  type DosageDefaults,
 } from './desage-rules';
 import { openOptionSheet } from '../blocks/option-sheet';
 import styles from './desage.module.css';
@@ -119,46 +119,44 @@ function DoseStepper({ value, onChange }: { value: string; onChange(value: strin
 export default function DesageEditPage({ medicine }: { medicine: MedicineInfoModel }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [form, setForm] = useState<DesageForm>(() => prefill(medicine).form);
-  const [defaults, setDefaults] = useState<DosageDefaults>({});
-  const [defaultsApplied, setDefaultsApplied] = useState(false);
-  const [units, setUnits] = useState<WireMap[]>([]);
-  const defaultsRef = useRef(defaults);
-  defaultsRef.current = defaults;
-
-  useEffect(() => {
-    let live = true;
-    Toast.toastIndicator();
-    void PrescribeDataProvider.instance
-      .getMedicineUsageAndDosage(medicine.medicineId ?? '')
-      .then((rows) => (isWireMap(rows[0]) ? MedicineDosageModel.fromDosageMap(rows[0]) : undefined))
-      .catch(() => undefined)
-      .then((row) => {
+  // the default dosage of the medicine prefills the form; without one (or when it cannot be read)
+  // the form starts from the medicine's own dosage
+  const defaultRow = useLoad(
+    async () => {
+      Toast.toastIndicator();
+      try {
+        const rows = await PrescribeDataProvider.instance.getMedicineUsageAndDosage(
+          medicine.medicineId ?? '',
+        );
+        return { row: isWireMap(rows[0]) ? MedicineDosageModel.fromDosageMap(rows[0]) : undefined };
+      } catch {
+        return { row: undefined };
+      } finally {
         Toast.closeAllLoading();
-        if (!live) return;
-        const filled = prefill(medicine, row);
-        setForm(filled.form);
-        setDefaults(filled.defaults);
-        setDefaultsApplied(filled.defaultsApplied);
-      });
-    CommonDataProvider.instance.getAllDictionary().then(
-      (all) => {
-        const list = all?.UNIT;
-        if (live) setUnits(Array.isArray(list) ? list.filter(isWireMap) : []);
-      },
-      (error: unknown) => {
-        reportAndToast(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [medicine]);
-
-  const set = (change: Partial<DesageForm>) => setForm((f) => ({ ...f, ...change }));
+      }
+    },
+    [medicine],
+    { isEmpty: () => false },
+  );
+  // the unit sheet's entries; a failed read is told and leaves the sheet empty
+  const unitLoad = useLoad(
+    async () => {
+      const list = (await CommonDataProvider.instance.getAllDictionary())?.UNIT;
+      return Array.isArray(list) ? list.filter(isWireMap) : [];
+    },
+    [],
+    { policy: 'toast', isEmpty: () => false },
+  );
+  const units = unitLoad.data ?? [];
+  const filled = useMemo(() => prefill(medicine, defaultRow.data?.row), [medicine, defaultRow.data]);
+  const { defaults, defaultsApplied } = defaultRow.data ? filled : { defaults: {}, defaultsApplied: false };
+  // what the doctor changed; until then the prefilled fields
+  const [edited, setEdited] = useState<DesageForm>();
+  const form = edited ?? filled.form;
+  const set = (change: Partial<DesageForm>) => setEdited((f) => ({ ...(f ?? filled.form), ...change }));
 
   const setQuantity = (quantity: string) => {
-    const days = daysForQuantity(quantity, defaultsRef.current);
+    const days = daysForQuantity(quantity, defaults);
     set(days === undefined ? { quantity } : { quantity, days: String(days) });
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BizType } from '../../chat';
 import {
   NewMessageTip,
@@ -9,7 +9,7 @@ import {
   type TelConsultOrderModel,
 } from '../../consult';
 import { px, useBlocState, useBusy, useHolder } from '../../platform';
-import { ArrowIcon, FullBasePage, LoadView, useLoadState } from '../../ui';
+import { ArrowIcon, FullBasePage, LoadView, useLoad, useLoadState } from '../../ui';
 import { badgeMoved, useBadgeChanges } from '../common/badges';
 import {
   acceptOrder,
@@ -97,20 +97,13 @@ function DetailBody({ cubit }: { cubit: TelOrderDetailCubit }) {
 
 /** Whether the call time may be changed: asked once per loaded order; pending and failed count as yes. */
 function useCallTimeChangeable(cubit: TelOrderDetailCubit, order: TelConsultOrderModel): boolean {
-  const [answer, setAnswer] = useState<{ of: TelConsultOrderModel; value: boolean }>();
   const wanted = order.status === PrescribeOrderStatus.RECEIVE_SUCCESS && !!order.reservationId;
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    cubit.checkReservation().then(
-      (value) => live && setAnswer({ of: order, value }),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [cubit, order, wanted]);
-  return wanted && !(answer?.of === order && !answer.value);
+  // a failed check is only reported: the link stays
+  const check = useLoad(async () => (wanted ? cubit.checkReservation() : false), [cubit, order, wanted], {
+    policy: 'view',
+    isEmpty: () => false,
+  });
+  return wanted && check.data !== false;
 }
 
 function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: TelConsultOrderModel }) {
