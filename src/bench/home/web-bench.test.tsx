@@ -17,7 +17,10 @@ let bench: React.RefObject<WebBenchHandle>;
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Object.assign(benchSettings, { workspaceHosts: `/,${WORKSPACE}` });
+  Object.assign(benchSettings, {
+    workspaceHosts: `/,${WORKSPACE}`,
+    blockedPrefix: 'https://video.example.test/',
+  });
   clock = new FakeClock();
   restoreClock = installClock(clock);
   navigated = vi.fn<() => void>();
@@ -198,6 +201,7 @@ describe('links the workspace page hands over', () => {
     ['a workspace address stays in the frame', `${WORKSPACE}/workspace/module/InPatient`, 'frame'],
     ['plain http of another host opens outside', 'http://workspace.example.test/a.html', 'outside'],
     ['a script address is dropped', 'javascript:alert(1)', 'none'],
+    ['an address under the blocked prefix is refused', 'https://video.example.test/play?v=1', 'none'],
   ])('%s', (_name, href, where) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     show();

@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { LogHelper } from '../../core';
 import { launchUrl } from '../../platform';
 import { frameSandbox } from '../../ui';
-import { benchSettings } from '../settings';
+import { benchSettings, isBlockedAddress } from '../settings';
 import { isWorkspaceAddress } from './bench-rules';
 import { WorkspaceFrame } from './web-bench-frame';
 import styles from './bench-page.module.css';
@@ -39,6 +39,7 @@ export const WebBench = forwardRef<WebBenchHandle, { url: string; onNavigated: (
           appOrigin: () => location.origin,
           openLink: (href) => {
             const page = frame.current?.contentWindow;
+            if (isBlockedAddress(href)) return;
             if (isWorkspaceAddress(href, benchSettings.workspaceHosts)) {
               if (page) page.location.href = href;
             } else {
