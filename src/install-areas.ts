@@ -1,4 +1,5 @@
-// The composition root of the business areas: start-up installs each, in this order.
+// The composition root of the business areas: start-up loads it after the first view (or with the
+// first page asked for before) and installs each area, in this order.
 
 import { installChat } from './chat';
 import { installConsult } from './consult';
