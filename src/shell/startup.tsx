@@ -26,7 +26,6 @@ import {
 } from '../platform';
 import { AppRoot, prepareNavigator } from './app-root';
 import { registerTabIcons } from './home/tab-icons';
-import { registerMenuIcons } from './menu/menu-icons';
 import { installGlobalErrorHandlers, installPageFailure } from './error-guard';
 import { createShellServices, type ShellServiceOptions, type ShellServices } from './shell-services';
 import { installStartupHooks } from './startup-hooks';
@@ -130,7 +129,6 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
   const removePlatform = installPlatform();
   installUiKit();
   registerTabIcons();
-  registerMenuIcons();
 
   step('stores');
   await Promise.all([openKvStore(options.kvBacking), (options.openTokens ?? openTokenStore)()]);
