@@ -134,3 +134,57 @@ test('a password reset ends signed in and the new password works', async ({ page
   );
   expect(answer.status()).toBe(200);
 });
+
+test('the agreement words tick the box on every sign-in page; the titles open their page', async ({
+  page,
+}) => {
+  await openHome(page);
+  await tab(page, '工作台').click();
+  await expect(page.getByRole('tab', { name: '账号登录' })).toBeVisible();
+  for (const open of [null, '点击注册', '忘记密码？']) {
+    if (open) await top(page).getByRole('button', { name: open }).click();
+    const box = top(page).getByRole('checkbox', { name: '同意协议' });
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await top(page).getByText('我已阅读并同意').click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await top(page).getByText('和', { exact: true }).click();
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+
+    // a title opens its agreement and leaves the tick as it was
+    await top(page).getByRole('button', { name: '《隐私政策》' }).click();
+    await expect(top(page).locator('iframe[title="隐私政策"]')).toBeVisible();
+    await page.goBack();
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    if (open) await page.goBack();
+  }
+});
+
+test('a long hospital name ends in an ellipsis in the picker and on the form', async ({ page, stand }) => {
+  const name = '浙江省杭州市西湖区澄禾互联网医院第一分院'.repeat(3);
+  await stand.script({
+    method: 'GET',
+    path: '/v2/duser/hospital/page',
+    status: 200,
+    body: { page: 1, size: 200, total: 1, totalPage: 1, list: [{ id: 'h-long', name }] },
+  });
+  await openHome(page);
+  await tab(page, '工作台').click();
+  await page.getByRole('tab', { name: '验证码登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill('13800000003');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByPlaceholder('请输入验证码').fill(CODE);
+  await tickAndConfirm(page, '登录');
+  await top(page).getByRole('button', { name: /医生/ }).click();
+  await top(page).getByRole('button', { name: '执业医院' }).click();
+  const cut = (text: import('@playwright/test').Locator) =>
+    text.evaluate(
+      (el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis',
+    );
+  const choice = top(page).getByText(name);
+  await expect(choice).toBeVisible();
+  expect(await cut(choice)).toBe(true);
+  await choice.click();
+  const value = top(page).getByRole('button', { name: '执业医院' }).getByText(name);
+  await expect(value).toBeVisible();
+  expect(await cut(value)).toBe(true);
+});

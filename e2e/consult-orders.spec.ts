@@ -129,6 +129,8 @@ test('a doctor places a remote order once, the patient pays at its code, and the
       (await stand.requests('/v2/consult/video/order/room/init', 'POST')).map((r) => r.body.orderId),
     )
     .toEqual(['1900000000000000001']);
+  // the room covers the app until it is hung up
+  await page.getByRole('dialog', { name: '视频诊间' }).getByRole('button', { name: '挂断' }).click();
   await order.getByRole('button', { name: '会诊意见' }).click();
   const editor = topPage(page);
   await editor.getByRole('textbox', { name: '会诊意见' }).fill('同意介入治疗，术后规律随访。');

@@ -138,3 +138,61 @@ test('a doctor takes a waiting consultation, chats, prescribes, watches the revi
   const ends = (await stand.log()).filter((r) => r.path === '/v2/consult/service/im/end');
   expect(ends.map((r) => r.body)).toEqual([{ orderId: ORDER }]);
 });
+
+const HISTORY = '/v2/subsequentVisit/im/duser/page/byGroupId/maxMessageId';
+const LOOK_UP = '/v2/consult/subsequentVisit/im/duser/get/group/byGroupId/bizType';
+
+test('a room whose history cannot be read says so, whatever the bad answer, and loads it on retry', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  await openTextConsultations(page);
+  const list = topPage(page);
+  const pages = page.locator('[data-route-kind="page"]');
+  const before = await pages.count();
+  const answers = [
+    { status: 500, body: { error: 'internal' } },
+    { status: 200, body: '<html><body>gateway</body></html>' },
+    { status: 200, body: [] },
+    { status: 521, body: { code: '500', msg: '会话服务繁忙', subMsg: '', message: '' } },
+  ];
+  for (const answer of answers) {
+    await stand.script({ method: 'GET', path: HISTORY, ...answer, times: 1 });
+    await list.getByText('赵穗').click();
+    const room = topPage(page);
+    await expect(room.getByRole('alert')).toContainText('聊天记录加载失败');
+    await expect(room.getByText('医生您好，我这几天血压有点高，早上起来头晕。')).toHaveCount(0);
+    if (answer === answers[answers.length - 1]) break;
+    await room.getByRole('button', { name: '返回' }).click();
+    await expect(pages).toHaveCount(before);
+  }
+  const room = topPage(page);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/room-history-failed.png` });
+  await room.getByRole('button', { name: '重新加载' }).click();
+  await expect(room.getByText('医生您好，我这几天血压有点高，早上起来头晕。')).toBeVisible();
+  await expect(room.getByRole('alert')).toHaveCount(0);
+  // messages without a portrait ask for no picture
+  const pictures = await stand.requests(/\/image\/download$/);
+  expect(pictures.filter((r) => (r.query.fileName ?? '') === '')).toEqual([]);
+});
+
+test('a room look-up that names no room opens nothing and says so', async ({ page, stand }) => {
+  await signIn(page);
+  await openTextConsultations(page);
+  const list = topPage(page);
+  const pages = page.locator('[data-route-kind="page"]');
+  const before = await pages.count();
+  await stand.script({
+    method: 'GET',
+    path: LOOK_UP,
+    status: 200,
+    body: { status: 1, name: '赵穗' },
+    times: 1,
+  });
+  await list.getByText('赵穗').click();
+  await expect(page.getByRole('status').filter({ hasText: '房间号不可为空' })).toBeVisible();
+  await expect(pages).toHaveCount(before);
+  expect(await stand.requests(HISTORY)).toEqual([]);
+});

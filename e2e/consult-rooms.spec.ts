@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, signIn, topPage } from './fixtures';
+import { test, expect, openTextConsultations, signIn, topPage } from './fixtures';
 
 const V2 = '/v2/';
 const shot = (page: Page, name: string) =>
@@ -131,4 +131,60 @@ test('a telephone room opens from a pushed banner and places the call', async ({
   await expect(page.getByRole('status').filter({ hasText: '发起电话问诊成功' })).toBeVisible();
   const calls = await stand.requests(V2 + 'consult/inquiry/telephone/call');
   expect(calls.map((r) => r.body)).toEqual([{ consultId: 30002, consultType: 8 }]);
+});
+
+test('the text-consultation list scrolls through 400 orders and opens one far down', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  const list = Array.from({ length: 400 }, (_, i) => ({
+    orderId: `TL${String(i).padStart(4, '0')}`,
+    patientName: `长列${i}`,
+    patientGender: i % 2 === 0 ? 1 : 2,
+    patientAge: 30 + (i % 40),
+    doctorIncome: 20,
+    imMessage: { contentType: 1, content: `第${i}条消息`, sendTime: '2026-12-21 09:30:00' },
+  }));
+  await stand.script({
+    method: 'GET',
+    path: V2 + 'miniprogram/im/duser/list',
+    status: 200,
+    body: { page: 1, size: 50, total: list.length, totalPage: 1, list },
+    times: 3,
+  });
+  await signIn(page);
+  await openTextConsultations(page);
+  const tab = topPage(page);
+  const first = tab.getByRole('button', { name: /^长列0\b/ });
+  await expect(first).toBeVisible();
+  // only the rows around the view are in the page
+  expect(await tab.getByRole('listitem').count()).toBeLessThan(40);
+  await shot(page, 'long-list');
+
+  const far = tab.getByRole('button', { name: /^长列350\b/ });
+  await first.hover();
+  for (let i = 0; i < 100 && !(await far.isVisible()); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(30);
+  }
+  await expect(far).toBeInViewport();
+  await expect(tab.getByRole('button', { name: /^长列0\b/ })).toHaveCount(0);
+
+  // the keyboard walks on past the rows drawn: each row it reaches comes into view
+  await far.focus();
+  for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
+  const reached = tab.getByRole('button', { name: /^长列362\b/ });
+  await expect(reached).toBeFocused();
+  await expect(reached).toBeInViewport();
+  await shot(page, 'long-list-far');
+
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(async () =>
+      (await stand.requests(V2 + 'consult/subsequentVisit/im/duser/get/group/byGroupId/bizType')).map(
+        (r) => r.query.bizGroupId,
+      ),
+    )
+    .toEqual(['TL0362']);
 });

@@ -101,3 +101,53 @@ test('a doctor browses the doctor space, plays a course, clocks in and plays it 
   await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThan(1);
   expect(aborted).toEqual([]);
 });
+
+test('long server texts stay in their chip and tile: the next chip and the row above keep their taps', async ({
+  page,
+  stand,
+}) => {
+  const long = '很长的专题名称'.repeat(300);
+  await stand.script({
+    method: 'GET',
+    path: `${HOME}program/addedProgram`,
+    status: 200,
+    body: {
+      state: 200,
+      results: [
+        { programId: 'p-long', programName: long },
+        { programId: 'p-short', programName: '内分泌' },
+      ],
+    },
+  });
+  await stand.script({
+    method: 'POST',
+    path: `${HOME}expertseminar/list`,
+    status: 200,
+    times: 1,
+    body: {
+      state: 200,
+      results: [
+        { expertSeminarId: 'c-long', title: long, doctorName: long, doctorTitle: long, expertFrom: long },
+        { expertSeminarId: 'c-next', title: '下一门课程', doctorName: '林澄' },
+      ],
+    },
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: '医空间' }).click();
+  const space = page.locator('[data-tab="1"]');
+  const chips = space.getByRole('toolbar', { name: '专题' });
+  const next = chips.getByRole('button', { name: '内分泌' });
+  await expect(space.getByRole('button', { name: /下一门课程/ })).toBeVisible();
+  const chipBox = (await next.boundingBox())!;
+  expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(375);
+  const tiles = space.getByTestId('space-courses').getByRole('button');
+  for (const tile of await tiles.all()) {
+    const box = (await tile.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(375);
+    expect(box.height).toBeLessThan(200);
+  }
+  await page.screenshot({ path: test.info().outputPath('long-texts.png') });
+  // the row above the tiles still takes its taps
+  await space.getByRole('navigation', { name: '医空间功能' }).getByRole('button', { name: '直播间' }).click();
+  await expect(topPage(page).getByText('直播间', { exact: true }).first()).toBeVisible();
+});

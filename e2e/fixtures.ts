@@ -23,10 +23,14 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: any;
+  /** The body's text as it came (exact 64-bit ids), where the stand-in read it as text. */
+  rawBody?: string;
 }
 
 export interface Stand {
   url: string;
+  /** The origin of the platform's web pages (a second port of the stand-in). */
+  pagesUrl: string;
   reset(): Promise<void>;
   log(): Promise<LoggedRequest[]>;
   /** The logged requests to a path (or to paths the pattern matches) in order, of one method if given. */
@@ -42,10 +46,11 @@ export interface Stand {
   }): Promise<void>;
 }
 
-function stand(request: APIRequestContext, url: string): Stand {
+function stand(request: APIRequestContext, url: string, pagesUrl: string): Stand {
   const log = async (): Promise<LoggedRequest[]> => (await request.get(`${url}/__test/log`)).json();
   return {
     url,
+    pagesUrl,
     async reset() {
       await request.post(`${url}/__test/reset`);
     },
@@ -67,19 +72,19 @@ function stand(request: APIRequestContext, url: string): Stand {
  * Each worker has a stand-in of its own serving the built app (global-setup builds it); every test
  * starts on fresh stand-in data and the app's own address.
  */
-export const test = base.extend<{ stand: Stand }, { standUrl: string }>({
-  standUrl: [
+export const test = base.extend<{ stand: Stand }, { standUrls: { url: string; pagesUrl: string } }>({
+  standUrls: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const running = await startSandbox(0, { distDir: join(root, process.env.E2E_DIST ?? 'dist') });
-      await provide(running.url);
+      await provide({ url: running.url, pagesUrl: running.pagesUrl });
       await running.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ standUrl }, provide) => provide(standUrl),
-  stand: async ({ request, standUrl }, provide) => {
-    const s = stand(request, standUrl);
+  baseURL: async ({ standUrls }, provide) => provide(standUrls.url),
+  stand: async ({ request, standUrls }, provide) => {
+    const s = stand(request, standUrls.url, standUrls.pagesUrl);
     await s.reset();
     await provide(s);
   },

@@ -147,6 +147,8 @@ test('a video follow-up opens the video room and reports it to the server', asyn
   const init = (await sent(stand, 'consult/video/room/init'))[0].body;
   expect(init).toMatchObject({ consultId: 30402, consultType: 1 });
   expect(init.roomId).toMatch(/^room/);
+  // the room covers the app until it is hung up
+  await page.getByRole('dialog', { name: '视频诊间' }).getByRole('button', { name: '挂断' }).click();
 
   // back on the detail the room is up, and prescribing is offered above the row
   await detail.getByRole('button', { name: '返回' }).click();

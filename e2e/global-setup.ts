@@ -5,28 +5,28 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** Builds the app for the stand-in once; each worker serves it from a stand-in of its own. */
 export default async function globalSetup() {
   const dist = join(root, process.env.E2E_DIST ?? 'dist');
-  if (!process.env.E2E_SKIP_BUILD || !existsSync(join(dist, 'index.html'))) {
-    execFileSync(
-      process.execPath,
-      [
-        join(root, 'node_modules/vite/bin/vite.js'),
-        'build',
-        '--mode',
-        'sandbox',
-        '--logLevel',
-        'warn',
-        '--outDir',
-        dist,
-        '--emptyOutDir',
-      ],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        // React's development build: the app renders under strict mode and its checks run
-        env: { ...process.env, CH_REACT_DEVELOPMENT: '1' },
-      },
-    );
-  }
+  if (process.env.E2E_SKIP_BUILD && existsSync(join(dist, 'index.html'))) return;
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--mode',
+      'sandbox',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // React's development build: the app renders under strict mode and its checks run
+      env: { ...process.env, CH_REACT_DEVELOPMENT: '1' },
+    },
+  );
 }

@@ -12,6 +12,14 @@ async function openMe(page: Page) {
   await expect(meTab(page).getByText('我的收藏')).toBeVisible();
 }
 
+/** Signed in, from the personal tab's avatar to "个人信息". */
+async function openInfo(page: Page) {
+  await signIn(page);
+  await openMe(page);
+  await meTab(page).getByRole('button', { name: '头像' }).click();
+  await expect(topPage(page).getByText('个人信息')).toBeVisible();
+}
+
 /** Width and height of a PNG file. */
 function pngSize(bytes: Buffer): [number, number] {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -29,9 +37,9 @@ test('a doctor sees the personal tab, edits the introduction and saves the QR ca
   await expect(me.getByRole('button', { name: '认证状态' })).toHaveText('已认证');
   await expect(me.getByText('澄禾互联网医院·心血管内科')).toBeVisible();
   await expect(me.getByRole('button', { name: '远程会诊' })).toHaveText('3远程会诊');
-  await expect(me.getByRole('button', { name: '医护咨询' })).toHaveText('12医护咨询');
-  await expect(me.getByRole('button', { name: '义诊订单' })).toHaveText('2义诊订单');
-  await expect(me.getByRole('button', { name: '电子处方' })).toHaveText('0电子处方');
+  await expect(me.getByRole('button', { name: '医护咨询' })).toHaveText('2医护咨询');
+  await expect(me.getByRole('button', { name: '义诊订单' })).toHaveText('1义诊订单');
+  await expect(me.getByRole('button', { name: '电子处方' })).toHaveText('10电子处方');
   // the stand-in's seeded wallet of the doctor
   await expect(me.getByRole('button', { name: '钱包' })).toHaveText('￥153.6本月收入￥3,268.5钱包余额');
   for (const row of ['我的收藏', '我的服务', '我的患者', '我的课程', '我的下载', '打卡记录', '意见建议'])
@@ -57,6 +65,8 @@ test('a doctor sees the personal tab, edits the introduction and saves the QR ca
   expect(
     (await stand.log()).filter((r) => r.path === '/v2/duser/extra/info/addOrUpdate').map((r) => r.body),
   ).toEqual([{ updateIntroduction: true, introduction: '心血管内科主治医师，擅长高血压的规范化诊治。' }]);
+  // the rows take taps again once the editor's own taps have settled
+  await page.waitForTimeout(300);
   await topPage(page).getByRole('button', { name: '简介' }).click();
   await expect(topPage(page).getByRole('textbox', { name: '简介' })).toHaveValue(
     '心血管内科主治医师，擅长高血压的规范化诊治。',
@@ -81,6 +91,22 @@ test('a doctor sees the personal tab, edits the introduction and saves the QR ca
   await expect(page.getByText('保存成功')).toBeVisible();
   const qrLoad = (await stand.log()).find((r) => r.path === `${V1}chgp-api/v1/doctor/qrcode/${DOCTOR_ID}`)!;
   expect(qrLoad.headers.authorization).toBeUndefined();
+});
+
+test('a burst of taps on "保存" saves the introduction once and closes the editor', async ({
+  page,
+  stand,
+}) => {
+  await openInfo(page);
+  await topPage(page).getByRole('button', { name: '简介' }).click();
+  const editor = topPage(page);
+  await editor.getByRole('textbox', { name: '简介' }).fill('擅长冠心病的介入治疗。');
+  // ten quick taps where the button is, whatever lies there by then (the overlay, the closing page)
+  const box = (await editor.getByRole('button', { name: '保存' }).boundingBox())!;
+  for (let i = 0; i < 10; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(topPage(page).getByText('个人信息')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await stand.requests('/v2/duser/extra/info/addOrUpdate')).toHaveLength(1);
 });
 
 test('a doctor opens favourites, downloads and e-prescriptions, and sends a feedback', async ({
@@ -113,11 +139,11 @@ test('a doctor opens favourites, downloads and e-prescriptions, and sends a feed
 
   await meTab(page).getByRole('button', { name: '电子处方' }).click();
   const prescriptions = topPage(page);
-  await expect(prescriptions.getByRole('tab', { name: '开方中(2)' })).toBeVisible();
-  await expect(prescriptions.getByRole('list', { name: '开方中' }).getByRole('listitem')).toHaveCount(2);
+  await expect(prescriptions.getByRole('tab', { name: '开方中(4)' })).toBeVisible();
+  await expect(prescriptions.getByRole('list', { name: '开方中' }).getByRole('listitem')).toHaveCount(4);
   await prescriptions.getByRole('tab', { name: '已处理' }).click();
-  await expect(prescriptions.getByRole('tab', { name: '已处理(3)' })).toBeVisible();
-  await expect(prescriptions.getByRole('list', { name: '已处理' })).toContainText('患者信息: 暂无姓名');
+  await expect(prescriptions.getByRole('tab', { name: '已处理(6)' })).toBeVisible();
+  await expect(prescriptions.getByRole('list', { name: '已处理' })).toContainText('患者信息: 孙禾');
   await page.goBack();
 
   await meTab(page).getByRole('button', { name: '意见建议' }).click();
@@ -133,9 +159,7 @@ test('the account cancellation page learns who is signed in through the bridge, 
   page,
   stand,
 }) => {
-  await signIn(page);
-  await openMe(page);
-  await meTab(page).getByRole('button', { name: '头像' }).click();
+  await openInfo(page);
   await topPage(page).getByRole('button', { name: '注销账号' }).click();
   const frame = topPage(page).frameLocator('iframe');
   await expect(frame.getByText('已确认当前登录账号')).toBeVisible();
@@ -162,7 +186,8 @@ test('signed out, the tab offers the sign-in and an empty wallet', async ({ page
   await finishMeGuide(page);
   const me = meTab(page);
   await expect(me.getByRole('button', { name: '去登录' })).toBeVisible();
-  await expect(me.getByRole('button', { name: '钱包' })).toContainText('￥0.00钱包余额');
+  // signed out, no wallet is known: no made-up zero
+  await expect(me.getByRole('button', { name: '钱包' })).toHaveText('--本月收入--钱包余额');
   await expect(me.getByRole('button', { name: '意见建议' })).toHaveCount(0);
   await me.getByRole('button', { name: '我的收藏' }).click();
   await expect(page.getByPlaceholder('请输入工号/手机号')).toBeVisible();

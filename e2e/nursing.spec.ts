@@ -1,4 +1,4 @@
-import { test, expect, signIn, topPage, NURSE } from './fixtures';
+import { test, expect, signIn, topPage, NURSE, type Stand } from './fixtures';
 
 // The seeded nurse takes a home-care order from acceptance to finish: departure with position
 // reports while she travels, arrival, the service with its recording, a consumable, the end of the
@@ -11,9 +11,8 @@ const PHOTO = Buffer.from(
 );
 
 const ORDER = '8100000000000000001';
-const V1 = '/v1/ms-chenghe-hospital/v1/';
-const ORDERS = '/v1//ms-chenghe-hospital/v1/';
-const POSITION = `${V1}longitudeLatitude/insert`;
+const SERVICE = '/v1/ms-chenghe-hospital/v1/';
+const POSITION = `${SERVICE}longitudeLatitude/insert`;
 const SHOTS = process.env.NURSING_SHOTS;
 
 type Page = import('@playwright/test').Page;
@@ -23,6 +22,13 @@ const shot = async (page: Page, name: string) => {
 };
 
 /** The action buttons and their confirmations share the app's 300 ms tap throttle: a nurse's taps are slower. */
+/** The day a date of the nursing seed reads as on the stand-in, which moves its dates to today. */
+async function seededDay(stand: Stand, day: string): Promise<string> {
+  return (
+    (await (await fetch(`${stand.url}/__test/seed-day?file=nursing&day=${day}`)).json()) as { day: string }
+  ).day;
+}
+
 async function tap(page: Page, button: import('@playwright/test').Locator) {
   await page.waitForTimeout(350);
   await button.click();
@@ -65,7 +71,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await expect(list.getByText('居家护理', { exact: true })).toBeVisible();
   const row = list.getByRole('button', { name: '张秀兰 待确认' });
   await expect(row).toContainText('伤口换药');
-  await expect(row).toContainText('2026-01-20 09:30');
+  await expect(row).toContainText(`${await seededDay(stand, '2026-01-20')} 09:30`);
   await shot(page, 'list');
 
   // the detail of the order, with the patient's reports fetched under the sign-in
@@ -137,7 +143,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await expect(detail.getByRole('status')).toContainText('录音中,请勿关闭软件');
   // the elapsed time runs
   await expect(detail.getByRole('status')).toContainText(/00:00:0[1-9]/);
-  const begin = (await stand.log()).filter((r) => r.path === `${ORDERS}doctorVisitOrder/updateStatus`).pop();
+  const begin = (await stand.log()).filter((r) => r.path === `${SERVICE}doctorVisitOrder/updateStatus`).pop();
   expect(begin?.body).toEqual({
     orderStatus: 'SERVICE_WAIT_FINISH',
     orderId: ORDER,
@@ -168,7 +174,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await detail.getByRole('button', { name: '结束服务' }).click();
   await confirm(page, '结束服务');
   await expect(detail.getByRole('button', { name: '订单状态 订单待完成' })).toBeVisible();
-  const saved = (await stand.log()).filter((r) => r.path === `${ORDERS}orderAttach/saveBatch`).pop();
+  const saved = (await stand.log()).filter((r) => r.path === `${SERVICE}orderAttach/saveBatch`).pop();
   expect(saved?.body).toEqual([{ attachmentPath: expect.any(String), attachmentType: 2, orderId: ORDER }]);
   await expect(detail.getByRole('status')).toHaveCount(0);
 
@@ -190,7 +196,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await shot(page, 'detail-wait-finish');
   await tap(page, detail.getByRole('button', { name: '订单完成' }));
   await expect(detail.getByRole('button', { name: '订单状态 订单已完成' })).toBeVisible();
-  const finish = (await stand.log()).filter((r) => r.path === `${ORDERS}doctorVisitOrder/orderFinished`);
+  const finish = (await stand.log()).filter((r) => r.path === `${SERVICE}doctorVisitOrder/orderFinished`);
   expect(finish).toHaveLength(1);
   expect(finish[0].body).toMatchObject({ orderId: ORDER, orderAttachList: [{ attachmentType: 3 }] });
   await expect(detail.getByRole('button', { name: /护理文书/ })).toContainText('查看');
@@ -202,4 +208,23 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await page.getByRole('menuitem', { name: '已完成' }).click();
   await expect(list.getByRole('button', { name: '张秀兰 订单已完成' })).toBeVisible();
   await shot(page, 'list-done');
+});
+
+/** Whether a text is cut to its box with an ellipsis, rather than wrapped or spilled. */
+const ellipsised = (text: import('@playwright/test').Locator) =>
+  text.evaluate((el) => ({
+    cut: el.scrollWidth > el.clientWidth,
+    ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
+  }));
+
+test('long texts of an order row end in an ellipsis', async ({ page, stand }) => {
+  const long = { projectName: '伤口换药及敷料更换'.repeat(6), address: '杭州市西湖区文三路'.repeat(6) };
+  await page.request.post(`${stand.url}/__test/nursing/order`, { data: { orderId: ORDER, ...long } });
+  await signIn(page, NURSE);
+  await page.getByRole('navigation', { name: '功能菜单' }).getByText('居家护理', { exact: true }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  const row = topPage(page).getByRole('button', { name: '张秀兰 待确认' });
+  await expect(row).toBeVisible();
+  for (const text of [row.getByText(/^服务项目/), row.getByText(/^服务地址/)])
+    expect(await ellipsised(text)).toEqual({ cut: true, ellipsis: true });
 });

@@ -99,6 +99,8 @@ test('a doctor accepts a video order, opens its video room once and writes its a
   await expect
     .poll(async () => (await stand.requests('/v1/chgp-api/v1/video/joinRoom/notify')).length)
     .toBe(1);
+  // the room covers the app until it is hung up
+  await page.getByRole('dialog', { name: '视频诊间' }).getByRole('button', { name: '挂断' }).click();
 
   await order.getByRole('button', { name: '咨询建议' }).click();
   const advice = topPage(page);

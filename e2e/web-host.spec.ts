@@ -8,13 +8,16 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { test, expect } from './fixtures';
 
-// The web page host in a small page of its own: it opens the stand-in's test pages and records
-// what reaches the app through the script bridge. One server serves that page and the test pages
-// (the app's own origin); a second one serves the same test pages as a foreign origin.
+// The web page host in a small page of its own: it opens the test pages of e2e/web-pages and
+// records what reaches the app through the script bridge. One server serves that page and the
+// test pages (the app's own origin); a second one serves the test pages as the platform's own
+// host, and a third as a foreign origin.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const harnessDir = join(root, '.tmp', 'web-harness');
-const pagesDir = join(root, 'sandbox', 'static', 'web-test');
+const pagesDir = join(root, 'e2e', 'web-pages');
+// the bridge script is the platform's own, as the stand-in serves it
+const bridgeDir = join(root, 'sandbox', 'static', 'bridge');
 const TOKEN = 'e2e-web-token-1';
 
 const HARNESS = `
@@ -39,10 +42,15 @@ ShareUtils.send = async (content) => { seen.shares.push(content); };
 PdfDownCacheAndOpen.downThePdfWithId = async (serial) => { seen.documents.push(serial); return serial; };
 FBroadcast.instance().register('videostart', (value) => { seen.videostart.push(value); });
 window.__routes = () => navigator.routes.length;
-window.__openWeb = (type, icdUrl) => {
-  if (icdUrl) Object.assign(webSettings, { icdUrl });
+window.__openWeb = (type, settings, params) => {
+  if (settings) Object.assign(webSettings, settings);
   void RouteHelper.pushWidget(
-    <WebViewPage type={type} hideShare={false} onParams={(message) => seen.params.push(message)} />,
+    <WebViewPage
+      type={type}
+      params={params}
+      hideShare={false}
+      onParams={(message) => seen.params.push(message)}
+    />,
   );
 };
 createRoot(document.getElementById('root')).render(<NavigatorHost navigator={navigator} />);
@@ -54,6 +62,10 @@ const INDEX = `<!doctype html>
 <script type="module" src="./main.tsx"></script></body></html>`;
 
 type Found = { body: Buffer; type: string } | undefined;
+
+/** A test page, or the bridge script beside it. */
+const pageFile = (path: string): Found =>
+  path === 'ch-bridge.js' ? serveFrom(bridgeDir, path) : serveFrom(pagesDir, path);
 
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
 
@@ -84,6 +96,7 @@ async function listen(lookup: (path: string, raw: string) => Found): Promise<Ser
 const origin = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 let own: Server | undefined;
+let platform: Server | undefined;
 let foreign: Server | undefined;
 const foreignRequests: string[] = [];
 
@@ -106,18 +119,18 @@ test.beforeAll(async () => {
   own = await listen((path) => {
     if (path.startsWith('__web-harness/'))
       return serveFrom(join(harnessDir, 'dist'), path.slice('__web-harness/'.length) || 'index.html');
-    if (path.startsWith('static/web-test/'))
-      return serveFrom(pagesDir, path.slice('static/web-test/'.length));
+    if (path.startsWith('static/web-test/')) return pageFile(path.slice('static/web-test/'.length));
     return undefined;
   });
+  platform = await listen((path) => pageFile(path));
   foreign = await listen((path, raw) => {
     foreignRequests.push(raw);
-    return serveFrom(pagesDir, path);
+    return pageFile(path);
   });
 });
 
 test.afterAll(async () => {
-  for (const server of [own, foreign])
+  for (const server of [own, platform, foreign])
     if (server) await new Promise<void>((done) => server.close(() => done()));
 });
 
@@ -136,10 +149,20 @@ interface Seen {
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __web: Seen }).__web);
 const routes = (page: Page) =>
   page.evaluate(() => (window as unknown as { __routes: () => number }).__routes());
-const openWeb = (page: Page, type: string, icdUrl?: string) =>
+/** Opens the host with the platform's pages on their own origin, the only own host. */
+const openWeb = (page: Page, type: string, settings: Record<string, string> = {}, params?: object) =>
   page.evaluate(
-    ([t, u]) => (window as unknown as { __openWeb: (t: string, u?: string) => void }).__openWeb(t!, u),
-    [type, icdUrl],
+    ([t, s, p]) =>
+      (window as unknown as { __openWeb: (t: string, s: object, p?: object) => void }).__openWeb(t, s, p),
+    [
+      type,
+      {
+        ownHosts: origin(platform!),
+        cloudClinicUrl: `${origin(platform!)}/channels.html`,
+        ...settings,
+      },
+      params,
+    ] as const,
   );
 
 test('an own page calls every script channel and receives the token', async ({ page }) => {
@@ -170,7 +193,7 @@ test('an own page calls every script channel and receives the token', async ({ p
   expect(shared.text).toBe('分享描述');
   expect(shared.url).toMatch(/\/static\/web-test\/shared\.html$/);
 
-  // a dialler link is handed on; the page stays where it is
+  // a dialler link in a page the host cannot read leaves the page where it is
   await frame.locator('#dial').click();
   await expect(frame.locator('h1')).toHaveText('桥接测试页');
   expect(await routes(page)).toBe(2);
@@ -181,7 +204,7 @@ test('an own page calls every script channel and receives the token', async ({ p
 });
 
 test('a page on a foreign origin gets an empty token and is not listened to', async ({ page }) => {
-  await openWeb(page, 'TYPE.ICD', `${origin(foreign!)}/icd.html`);
+  await openWeb(page, 'TYPE.ICD', { icdUrl: `${origin(foreign!)}/icd.html` });
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('#user')).toHaveAttribute('data-calls', '1');
   expect(JSON.parse((await frame.locator('#user').textContent()) ?? '{}')).toEqual({
@@ -195,4 +218,21 @@ test('a page on a foreign origin gets an empty token and is not listened to', as
   expect(await routes(page)).toBe(2);
   expect((await seen(page)).params).toEqual([]);
   expect(foreignRequests.some((url) => url.includes(TOKEN))).toBe(false);
+});
+
+test('a page on the app’s own origin runs opaque: no storage of the app, no token, no bridge', async ({
+  page,
+}) => {
+  await page.evaluate(() => localStorage.setItem('UserInfoKey2', '{"name":"林澄"}'));
+  await openWeb(page, 'TYPE.FARDG', {
+    ownHosts: `/,${origin(platform!)}`,
+    cloudClinicUrl: `${origin(own!)}/static/web-test/peek.html`,
+  });
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('#storage')).toHaveText('blocked');
+  await frame.locator('#close').click();
+  await page.waitForTimeout(500);
+  await expect(frame.locator('#user')).toHaveText('none');
+  expect(await routes(page)).toBe(2);
+  expect((await seen(page)).params).toEqual([]);
 });

@@ -96,6 +96,58 @@ describe('room look-up', () => {
   });
 });
 
+describe('rooms of the seeded orders', () => {
+  const BizTypeOf: Record<number, string> = { 8: 'TelephoneInquiry', 4: 'VideoInquiry' };
+
+  it('has the room of every telephone and video order, named after its patient and bound to the order', async () => {
+    const { orders, patients } = sb.ctx.db.consult as { orders: any[]; patients: any[] };
+    const messageable = orders.filter((o) => BizTypeOf[o.consultType]);
+    expect(messageable.length).toBeGreaterThan(10);
+    for (const order of messageable) {
+      expect(order.chatGroupId, order.consultId).toBeTruthy();
+      const query = new URLSearchParams({
+        bizGroupId: order.chatGroupId,
+        bizType: BizTypeOf[order.consultType],
+      });
+      const room = await read(`/v2/consult/subsequentVisit/im/duser/get/group/byGroupId/bizType?${query}`);
+      const patient = patients.find((p) => p.patientId === order.patientId);
+      expect(room, order.consultId).toMatchObject({
+        name: patient.name,
+        consultId: Number(order.consultId),
+        consultType: order.consultType,
+        bizType: BizTypeOf[order.consultType],
+      });
+    }
+  });
+
+  it('takes a message in the room of an accepted telephone order', async () => {
+    const room = await read(
+      '/v2/consult/subsequentVisit/im/duser/get/group/byGroupId/bizType?bizGroupId=TEL30201&bizType=TelephoneInquiry',
+    );
+    const res = await postJson(
+      '/v2/subsequentVisit/im/duser/send/message',
+      `{"content":"您好","contentType":1,"groupId":${room.id}}`,
+    );
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    [
+      '/v2/consult/subsequentVisit/im/duser/get/group/byGroupId/bizType?bizGroupId=TEL99999&bizType=TelephoneInquiry',
+    ],
+    [
+      '/v2/consult/subsequentVisit/im/duser/get/group/byGroupId/bizType?bizGroupId=TEL30201&bizType=VideoInquiry',
+    ],
+    ['/v2/subsequentVisit/im/duser/get/group/byGroupId?bizGroupId=SV99999'],
+  ])('answers a room the platform has not opened with its error, making none up: %s', async (path) => {
+    const before = (sb.ctx.db.chat.rooms as unknown[]).length;
+    const res = await getJson(path);
+    expect(res.status).toBe(521);
+    expect(parseJsonText(res.raw).msg).toBe('会话不存在');
+    expect((sb.ctx.db.chat.rooms as unknown[]).length).toBe(before);
+  });
+});
+
 describe('history', () => {
   it('pages by maximum id: newest first, boundary included', async () => {
     const first = await history(0);

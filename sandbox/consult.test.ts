@@ -110,3 +110,51 @@ describe('consultation services of the stand-in', () => {
     expect([refused.status, (refused.body as { code: string }).code]).toEqual([521, '403']);
   });
 });
+
+describe("the doctor's electronic prescriptions", () => {
+  const electronic = async (type: string) =>
+    (
+      await call(
+        'GET',
+        `/v1/ms-dax-online-prescription/v1/prescription/electronic_list?iuid=1000000000000000001&type=${type}&hospitalId=34`,
+      )
+    ).body.results as { records: any[]; total: number };
+  const count = async () =>
+    (
+      await call(
+        'GET',
+        '/v1/ms-dax-online-prescription/v1/prescription/electronic_rescription/1000000000000000001/34',
+      )
+    ).body.results;
+
+  it('are the recipes of the consultations, counted as listed, a recipe written now included', async () => {
+    const before = (await electronic('PRESCRIPTION_OPENING')).total + (await electronic('PROCESS')).total;
+    expect(await count()).toBe(before);
+    const record = await call(
+      'POST',
+      '/v2/medicalHistory/duser/submit?consultId=30402&consultType=PRE_MEDICATION',
+      '{"patientId":"3000000000000000001","chief":"血压偏高","diagnosisInfoList":[{"diagnosisId":"1101","diseaseName":"原发性高血压"}]}',
+      { ...auth, reqId: 'd'.repeat(32) },
+    );
+    const body = await submitBody({ medicalHistoryId: JSON.stringify(record.body) });
+    expect(
+      (await call('POST', '/v2/subsequentVisit/recipe/submit', body, { ...auth, reqId: REQ_ID })).status,
+    ).toBe(200);
+
+    expect(await count()).toBe(before + 1);
+    const [newest] = (await electronic('PRESCRIPTION_OPENING')).records;
+    expect(newest).toMatchObject({
+      prescriptionStatus: 'ALREADY_OPEN',
+      prescriptionSource: 'PRE_MEDICATION',
+      contactName: '王禾',
+      diagnosisList: [{ jbdmmc: '原发性高血压' }],
+    });
+  });
+
+  it('name each patient and sort the returned ones with the processed', async () => {
+    const processed = (await electronic('PROCESS')).records;
+    expect(processed.map((r) => r.prescriptionStatus)).toContain('RETURN_BACK');
+    for (const r of [...processed, ...(await electronic('PRESCRIPTION_OPENING')).records])
+      expect(r.contactName).toBeTruthy();
+  });
+});

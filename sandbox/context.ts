@@ -15,7 +15,10 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** The body after JSON.parse (64-bit ids rounded), form fields, or a summary of bytes. */
   body: unknown;
+  /** The body's text as it came, where it was read as text. */
+  rawBody?: string;
   at: number;
 }
 
@@ -69,6 +72,11 @@ export interface SandboxContext {
   readJson(c: Context): Promise<any>;
   /** Scheme, host and port the request reached, e.g. "http://127.0.0.1:8080". */
   origin(c: Context): string;
+  /**
+   * The origin of the platform's web pages (the workspace modules, H5 pages): a second port of
+   * the stand-in; empty when it serves none (then their addresses are paths of this origin).
+   */
+  pagesOrigin: string;
 }
 
 /** JSON text of a value; bigint values become JSON numbers. */
@@ -157,6 +165,7 @@ export function createContext(app: Hono, seed: Seed): SandboxContext {
     origin(c) {
       return new URL(c.req.url).origin;
     },
+    pagesOrigin: '',
   };
   return ctx;
 }

@@ -57,4 +57,19 @@ describe('taking a pool order', () => {
     await call('POST', '/__test/consult/face-switch', { userId: '1000000000000000001', on: false });
     expect((await grab(30410)).status).toBe(200);
   });
+
+  it("opens the order's room for the doctor who took it, named after the patient", async () => {
+    const room = () => call('GET', '/v2/subsequentVisit/im/duser/get/group/byGroupId?bizGroupId=SV30410');
+    expect((await room()).status).toBe(521);
+    await call('POST', '/__test/consult/face-switch', { userId: '1000000000000000001', on: false });
+    expect((await grab(30410)).status).toBe(200);
+    const opened = await room();
+    expect(opened.status).toBe(200);
+    expect(opened.body).toMatchObject({
+      name: '周穗',
+      bizType: 'SubsequentVisit',
+      consultId: 30410,
+      status: 1,
+    });
+  });
 });

@@ -9,4 +9,6 @@ export const HostPrefix = {
   static: '/static/',
   exam: '/exam/',
   card: '/card/',
+  rtc: '/rtc/',
+  map: '/map/',
 } as const;

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
 import { signedIn } from './test-kit';
@@ -156,7 +159,92 @@ describe('static pages', () => {
     expect(await res.text()).toContain(text);
   });
 
+  it('serves every agreement page the app links as a page of its own, on the static and the V1 host', async () => {
+    const linked = new Set<string>();
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name))
+          for (const m of readFileSync(path, 'utf8').matchAll(/useragreement\/[\w.-]+\.html/g))
+            linked.add(m[0]);
+      }
+    };
+    walk(fileURLToPath(new URL('../src', import.meta.url)));
+    expect(linked.size).toBeGreaterThanOrEqual(4);
+    for (const page of linked) {
+      for (const host of ['/static/', '/v1/']) {
+        const res = await get(host + page, {});
+        expect(res.status, host + page).toBe(200);
+        expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        const html = await res.text();
+        expect(html, page).toMatch(/<h1>[^<]+<\/h1>/);
+        expect(html.length, page).toBeGreaterThan(500);
+      }
+    }
+  });
+
   it.each(['/static/nothing/', '/v1/useragreement/../../server.ts'])('answers 404 for %s', async (path) => {
     expect((await get(path, {})).status).toBe(404);
   });
+});
+
+describe('request log', () => {
+  const logged = async () => (await (await get('/__test/log', {})).json()) as any[];
+
+  it('keeps the body text as it came, so 64-bit ids keep their digits', async () => {
+    await sb.app.request('/__test/log', { method: 'DELETE' });
+    const text = '{"groupId":1800000000000000101,"content":"您好","contentType":1}';
+    await sb.app.request('/v2/subsequentVisit/im/duser/send/message', {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: text,
+    });
+    const [entry] = await logged();
+    expect(entry.rawBody).toBe(text);
+    // the parsed body stays as before, rounded
+    expect(String(entry.body.groupId)).not.toBe('1800000000000000101');
+    expect(entry.body.content).toBe('您好');
+  });
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'a=1&b=2', { a: '1', b: '2' }, 'a=1&b=2'],
+    ['plain text', 'text/plain', 'hello', 'hello', 'hello'],
+    ['bytes', 'application/octet-stream', 'xyz', { bytes: 3, type: 'application/octet-stream' }, undefined],
+  ])('logs %s with its text where it was read as text', async (_n, type, body, parsed, raw) => {
+    await sb.app.request('/__test/log', { method: 'DELETE' });
+    await sb.app.request('/v2/nothing', { method: 'POST', headers: { 'content-type': type }, body });
+    const [entry] = await logged();
+    expect(entry.body).toEqual(parsed);
+    expect(entry.rawBody).toBe(raw);
+  });
+});
+
+describe('map tiles of the seeded area', () => {
+  /** Tile numbers of a point at a zoom level. */
+  const tileOf = (lat: number, lng: number, z: number) => {
+    const n = 2 ** z;
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return [
+      Math.floor(((lng + 180) / 360) * n),
+      Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n),
+    ];
+  };
+
+  it.each([11, 15, 17])('draws the streets around a seeded address at zoom %i', async (z) => {
+    const [x, y] = tileOf(30.2796, 120.1306, z);
+    const res = await get(`/map/tiles/${z}/${x}/${y}.svg`, {});
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await res.text();
+    expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 256 256"/);
+    expect(svg).toContain('data-street="文三路"');
+  });
+
+  it.each(['/map/tiles/3/1/1.svg', '/map/tiles/15/99999/1.svg', '/map/tiles/15/1/x.svg'])(
+    'answers 404 outside the tile set: %s',
+    async (path) => {
+      expect((await get(path, {})).status).toBe(404);
+    },
+  );
 });

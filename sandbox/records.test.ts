@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { guidelineAppKeyOfSandbox } from './routes/records';
 import { type Sandbox } from './server';
 import { signedIn } from './test-kit';
+import { chinaDay } from './time';
 
 let sb: Sandbox;
 let auth: Record<string, string>;
@@ -18,10 +19,7 @@ async function space(path: string, params: Record<string, unknown>, headers = au
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 }
 
-const today = () => {
-  const d = new Date();
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
-};
+const today = () => chinaDay();
 
 describe('patient records on the stand-in', () => {
   it("lists a consultation patient's visits by index, across organisations or within the doctor's", async () => {
@@ -58,6 +56,33 @@ describe('patient records on the stand-in', () => {
       expect(row.start_time.slice(0, 10) <= today()).toBe(true);
       expect(row.end_time === '' || row.end_time.slice(0, 10) >= today()).toBe(true);
     }
+  });
+
+  it("opens the doctor's orders of every open stay on rows in effect today", async () => {
+    const records = sb.ctx.db.records;
+    const open = Object.keys(records.stays).filter(
+      (serial) =>
+        !records.visits.find((v: Record<string, string>) => v.outpatient_serial_no === serial)?.out_date,
+    );
+    expect(open.length).toBeGreaterThan(3);
+    let readable = 0;
+    for (const serial of open) {
+      const { body } = await space('Pr_HospitalPatireCord/getDoctoraDviceList', {
+        inpatient_serial_no: serial,
+        org_code: 'CH34',
+        pageindex: '1',
+        pagesize: '1000',
+        doc_flag: 1,
+        docadvise_cate_code: 0,
+        item_type_code: 0,
+        docadvise_state: 9,
+      });
+      // a stay whose orders the doctor was not granted is refused, not empty
+      if (body.state === 403) continue;
+      expect(body.results.list.length, serial).toBeGreaterThan(0);
+      readable += 1;
+    }
+    expect(readable).toBeGreaterThan(2);
   });
 
   it.each([

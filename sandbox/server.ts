@@ -6,6 +6,9 @@ import { join, extname, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { createContext, type SandboxContext, type Seed, type ScriptedAnswer } from './context';
+import { applyPatients } from './patients';
+import { resolveRelativeTimes, shiftWrittenDates } from './time';
+import { DEFAULT_PAGES_PORT, movePagesPort } from './pages-env';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -18,9 +21,15 @@ export function loadSeed(dir = join(here, 'seed')): Seed {
   return seed;
 }
 
-async function summariseBody(c: import('hono').Context): Promise<unknown> {
+interface BodySummary {
+  body: unknown;
+  /** The text as it came, for bodies read as text (JSON with 64-bit ids the parse would round). */
+  rawBody?: string;
+}
+
+async function summariseBody(c: import('hono').Context): Promise<BodySummary> {
   const type = c.req.header('content-type') ?? '';
-  if (c.req.method === 'GET' || c.req.method === 'HEAD') return undefined;
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return { body: undefined };
   try {
     if (type.includes('multipart/form-data')) {
       const form = await c.req.parseBody({ all: true });
@@ -30,21 +39,24 @@ async function summariseBody(c: import('hono').Context): Promise<unknown> {
           x instanceof File ? { file: x.name, size: x.size, type: x.type } : x;
         out[k] = Array.isArray(v) ? v.map(describe) : describe(v);
       }
-      return out;
+      return { body: out };
     }
-    if (type.includes('application/x-www-form-urlencoded')) return await c.req.parseBody({ all: true });
+    if (type.includes('application/x-www-form-urlencoded')) {
+      const rawBody = await c.req.text();
+      return { body: await c.req.parseBody({ all: true }), rawBody };
+    }
     // bytes stay bytes for the route that reads them
     if (/^(application\/octet-stream|audio\/|image\/|video\/)/.test(type))
-      return { bytes: (await c.req.arrayBuffer()).byteLength, type };
+      return { body: { bytes: (await c.req.arrayBuffer()).byteLength, type } };
     const text = await c.req.text();
-    if (!text) return undefined;
+    if (!text) return { body: undefined };
     try {
-      return JSON.parse(text);
+      return { body: JSON.parse(text), rawBody: text };
     } catch {
-      return text;
+      return { body: text, rawBody: text };
     }
   } catch {
-    return undefined;
+    return { body: undefined };
   }
 }
 
@@ -130,12 +142,22 @@ async function serveFile(root: string, relative: string): Promise<Response | und
   return new Response(data, { headers: { 'content-type': type } });
 }
 
+/** A built script or page with the pages' origin moved to the port the stand-in's pages listen on. */
+async function withPagesPort(file: Response, pagesOrigin: string): Promise<Response> {
+  const port = Number(/:(\d+)$/.exec(pagesOrigin)?.[1] ?? DEFAULT_PAGES_PORT);
+  const type = file.headers.get('content-type') ?? '';
+  if (port === DEFAULT_PAGES_PORT || !/javascript|html/.test(type)) return file;
+  return new Response(movePagesPort(await file.text(), port), { headers: { 'content-type': type } });
+}
+
 export interface SandboxOptions {
   /** The built app to serve beside the services; none when absent. */
   distDir?: string;
   seed?: Seed;
   /** The test-only routes under /__test/ (on by default). */
   testRoutes?: boolean;
+  /** The origin of the platform's web pages (see `SandboxContext.pagesOrigin`). */
+  pagesOrigin?: string;
 }
 
 export interface Sandbox {
@@ -146,8 +168,12 @@ export interface Sandbox {
 /** Builds the stand-in: every host role under its prefix, then the built app. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const app = new Hono();
-  const seed = options.seed ?? loadSeed();
+  // relative seed dates and ages are read once, against the day the stand-in starts
+  const written = options.seed ?? loadSeed();
+  const startedAt = Date.now();
+  const seed = applyPatients(resolveRelativeTimes(structuredClone(written), startedAt), startedAt);
   const ctx = createContext(app, seed);
+  ctx.pagesOrigin = options.pagesOrigin ?? '';
 
   app.use('*', async (c, next) => {
     const path = c.req.path;
@@ -157,7 +183,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       path,
       query: Object.fromEntries(new URL(c.req.url).searchParams),
       headers: Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v])),
-      body: await summariseBody(c),
+      ...(await summariseBody(c)),
       at: Date.now(),
     });
     const script = matchScript(ctx.scripts, c.req.method, path);
@@ -195,6 +221,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     app.delete('/__test/script', (c) => {
       ctx.scripts.length = 0;
       return c.json({ ok: true });
+    });
+    // The day a seed file's written day `day` reads as on the stand-in.
+    app.get('/__test/seed-day', (c) => {
+      const writtenOn = written[c.req.query('file') ?? '']?._writtenOn;
+      const shifted = shiftWrittenDates({ _writtenOn: writtenOn, day: c.req.query('day') ?? '' }, startedAt);
+      return c.json({ day: shifted.day });
     });
     app.post('/__test/reset', (c) => {
       ctx.db = structuredClone(seed);
@@ -234,10 +266,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     app.get('*', async (c) => {
       const path = c.req.path;
       const file = path === '/' ? undefined : await serveFile(dist, path.slice(1));
-      if (file) return file;
-      if (/^\/(v1|v2|space|analytics|oss|guideline|exam|card|__test)\//.test(path)) return c.notFound();
+      if (file) return withPagesPort(file, ctx.pagesOrigin);
+      if (/^\/(v1|v2|space|analytics|oss|guideline|exam|card|rtc|map|__test)\//.test(path))
+        return c.notFound();
       const index = await serveFile(dist, 'index.html');
-      return index ?? c.text('The app is not built: run npm run build:sandbox', 503);
+      return index
+        ? withPagesPort(index, ctx.pagesOrigin)
+        : c.text('The app is not built: run npm run build:sandbox', 503);
     });
   }
 
@@ -247,20 +282,57 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
 export interface RunningSandbox extends Sandbox {
   url: string;
+  /** The origin of the platform's web pages, a second port. */
+  pagesUrl: string;
   server: ServerType;
   close(): Promise<void>;
 }
 
-export async function startSandbox(port: number, options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const sandbox = await createSandbox(options);
-  return new Promise((resolvePromise) => {
-    const server = serve({ fetch: sandbox.app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      resolvePromise({
-        ...sandbox,
-        server,
-        url: `http://127.0.0.1:${info.port}`,
-        close: () => new Promise<void>((r) => server.close(() => r())),
-      });
-    });
+/** What the pages' origin serves: the platform's web pages and their scripts, nothing else. */
+const PAGE_PATHS = /^\/(static\/(bridge|h5|icd|pacs|clinic|bench)\/|workspace\/)/;
+
+function listen(fetch: (req: Request) => Response | Promise<Response>, port: number) {
+  return new Promise<{ server: ServerType; port: number }>((resolvePromise, reject) => {
+    const server = serve({ fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) =>
+      resolvePromise({ server, port: info.port }),
+    );
+    server.once('error', reject);
   });
+}
+
+const closeServer = (server: ServerType) => new Promise<void>((r) => server.close(() => r()));
+
+/**
+ * Starts the stand-in on `port`, and the platform's web pages on a second port of their own
+ * (`pagesPort`; any free one when absent).
+ */
+export async function startSandbox(
+  port: number,
+  options: SandboxOptions & { pagesPort?: number } = {},
+): Promise<RunningSandbox> {
+  const sandbox = await createSandbox(options);
+  const pages = await listen(
+    (req) =>
+      PAGE_PATHS.test(new URL(req.url).pathname)
+        ? sandbox.app.fetch(req)
+        : new Response(null, { status: 404 }),
+    options.pagesPort ?? 0,
+  );
+  const pagesUrl = `http://127.0.0.1:${pages.port}`;
+  sandbox.ctx.pagesOrigin = pagesUrl;
+  try {
+    const main = await listen(sandbox.app.fetch, port);
+    return {
+      ...sandbox,
+      server: main.server,
+      url: `http://127.0.0.1:${main.port}`,
+      pagesUrl,
+      close: async () => {
+        await Promise.all([closeServer(main.server), closeServer(pages.server)]);
+      },
+    };
+  } catch (error) {
+    await closeServer(pages.server);
+    throw error;
+  }
 }

@@ -1,4 +1,6 @@
-// Times building the signed headers of one request; prints microseconds per request.
+// Times building the signed headers of one request (microseconds per request), merging new chat
+// messages into an open room, and, in Chromium, the room's message list and the text-consultation
+// list at several sizes. `--sizes=200,2000` picks the sizes; `--lists` runs the lists alone.
 import { register } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
@@ -27,27 +29,39 @@ installTokenStore(new MemoryTokenStore('bench-token'));
 Analysis.update({ packageName: 'cn.kelvra.chgp', pm: 0 });
 Analysis.enableAnalytics = true;
 
-const request = new ChGetRequest('http://bench.invalid/v2/duser/user/profile');
-const run = (n: number) => {
-  for (let i = 0; i < n; i++) request.setupHeaders();
-};
+const listsOnly = process.argv.includes('--lists');
+const sizesArg = process.argv.find((a) => a.startsWith('--sizes='));
+const sizes = sizesArg
+  ? sizesArg
+      .slice('--sizes='.length)
+      .split(',')
+      .map((s) => Number(s.replace(/[_,]/g, '')))
+      .filter((n) => Number.isInteger(n) && n > 0)
+  : [200, 2_000, 10_000];
 
-run(2000);
-const iterations = 20000;
-const rounds: number[] = [];
-for (let r = 0; r < 5; r++) {
-  const start = process.hrtime.bigint();
-  run(iterations);
-  rounds.push(Number(process.hrtime.bigint() - start) / 1000 / iterations);
+if (!listsOnly) {
+  const request = new ChGetRequest('http://bench.invalid/v2/duser/user/profile');
+  const run = (n: number) => {
+    for (let i = 0; i < n; i++) request.setupHeaders();
+  };
+
+  run(2000);
+  const iterations = 20000;
+  const rounds: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    const start = process.hrtime.bigint();
+    run(iterations);
+    rounds.push(Number(process.hrtime.bigint() - start) / 1000 / iterations);
+  }
+  rounds.sort((a, b) => a - b);
+  const median = rounds[Math.floor(rounds.length / 2)];
+  console.log(
+    `signed headers: ${median.toFixed(2)} µs per request (median of ${rounds.length} rounds of ${iterations})`,
+  );
 }
-rounds.sort((a, b) => a - b);
-const median = rounds[Math.floor(rounds.length / 2)];
-console.log(
-  `signed headers: ${median.toFixed(2)} µs per request (median of ${rounds.length} rounds of ${iterations})`,
-);
 
 // Chat: merging one page of new messages and revoked ids into an open room.
-{
+if (!listsOnly) {
   const { ChatRoomCubit } = await import('../src/chat/room/chat-room-cubit');
   const { ChChatMsg, ChMsgDeliveryState, ChatMsgType, ChatNewMessageModel, ChatRoomInfoModel } =
     await import('../src/chat/model');
@@ -99,4 +113,12 @@ console.log(
       `chat merge: ${timeMerge(roomSize, pageSize).toFixed(1)} µs for a page of ${pageSize} new messages and 3 revokes into a room of ${roomSize.toLocaleString('en')} (median of 500)`,
     );
   }
+}
+
+// The room's message list and the text-consultation list in Chromium.
+{
+  const { benchInBrowser, table } = await import('./bench/browser');
+  const rows = await benchInBrowser(sizes);
+  if (rows) console.log(`\nlists in Chromium (375 × 812, production build):\n${table(rows)}`);
+  else console.log('lists: skipped, no Chromium (apt-get install -y chromium, or set CHROME_PATH)');
 }

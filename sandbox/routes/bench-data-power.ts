@@ -3,6 +3,7 @@ import type { SandboxContext, SandboxUser } from '../context';
 import { workerOf } from './bench';
 import { grantRecordAccess, type GrantItem } from './records';
 import { allUsers } from './users';
+import { wireTime } from '../time';
 
 // Data-access applications on the space host: a doctor applies for sight of an inpatient's records,
 // a staff member with the approver role decides, and an approval becomes a grant of the record
@@ -56,37 +57,13 @@ interface Store {
   applications: Application[];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const nowText = () => {
-  const d = new Date();
-  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
-
-const RELATIVE = /^@(-?\d+)d(?: (\d\d:\d\d:\d\d))?$/;
-
-/** "@-3d 10:20:00" in the seed: that time three days before today; "@6d" a day six days ahead. */
-function relative(text: string): string {
-  const m = RELATIVE.exec(text);
-  if (!m) return text;
-  const now = new Date();
-  const day = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(m[1])));
-  return m[2] ? `${day} ${m[2]}` : day;
-}
-
-const resolved = new WeakSet<object>();
+const nowText = () => wireTime();
 
 function store(ctx: SandboxContext): Store {
   const s = (ctx.db['bench-data-power'] ??= {}) as Partial<Store>;
   s.tree ??= [];
   s.inpatients ??= [];
   s.applications ??= [];
-  if (!resolved.has(s)) {
-    for (const a of s.applications) {
-      for (const key of ['applyTime', 'useStartTime', 'useEndTime'] as const) a[key] = relative(a[key]);
-    }
-    resolved.add(s);
-  }
   return s as Store;
 }
 

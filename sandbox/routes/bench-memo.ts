@@ -5,6 +5,7 @@ import type { SandboxContext, SandboxUser } from '../context';
 import { benchSeed, ownParams, workerOf } from './bench';
 import { hospitalInpatients } from './bench-data-power';
 import { spaceParams } from './space';
+import { wireTime } from '../time';
 
 // Ward-round memos on the space host (lists, one memo, save, delete, the wards and their
 // inpatients) and the file service's memo bucket on the V1 host, kept in memory.
@@ -98,11 +99,7 @@ function record(ctx: SandboxContext, memo: Memo) {
   };
 }
 
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const now = (): string => wireTime();
 
 /** The media list of a save, checked against the files the user stored; or the refusal text. */
 function readMediaList(ctx: SandboxContext, user: SandboxUser, value: unknown): MediaItem[] | string {
@@ -278,8 +275,18 @@ export default function register(ctx: SandboxContext): void {
     if (!fileClientId() || c.req.query('client_id') !== fileClientId())
       return ctx.bizError(c, '403', '客户端无权访问');
     if (c.req.query('bucket_name') !== BUCKET) return ctx.bizError(c, '400', '存储桶不存在');
-    const found = files(ctx)[c.req.query('file_name') ?? ''];
+    const name = c.req.query('file_name') ?? '';
+    const found = files(ctx)[name];
     if (!found) return ctx.bizError(c, '404', '文件不存在');
+    // the uploader, and the hospital's staff whom a memo the file belongs to is open to
+    const dept = deptOf(user);
+    const org = workerOf(ctx, user)?.org_code;
+    const readable =
+      found.owner === user.id ||
+      memos(ctx).some(
+        (m) => m.orgCode === org && m.media.some((x) => x.fileName === name) && canSee(m, user, dept),
+      );
+    if (!readable) return ctx.bizError(c, '403', '无权查看该文件');
     return new Response(found.data as BodyInit, { headers: { 'content-type': found.type } });
   });
 }

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
 import { spaceParams } from './space';
+import { issueModuleTicket } from './workspace';
 
 // The workbench: the home apps by role, reminders, roles, critical values and the schedule on the
 // space host; the counters of the day and the workspace modules on the V2 host. Every request is
@@ -120,7 +121,10 @@ export default function register(ctx: SandboxContext): void {
     if (!hospitalsOf(user).includes(hospitalId)) return ctx.bizError(c, '403', '无权访问该医院工作台');
     const found = seed().modules?.[c.req.query('moduleCode') ?? ''];
     if (!found) return ctx.bizError(c, '404', '该模块未开通');
-    return ctx.json(c, found);
+    if (found.cdrCasType !== 'h5' || !found.url) return ctx.json(c, found);
+    // a web module lives on the workspace's own origin and opens with a ticket of the doctor
+    const url = `${ctx.pagesOrigin}${found.url}?ticket=${issueModuleTicket(ctx, user)}`;
+    return ctx.json(c, { ...found, url });
   });
 
   app.get('/space/reminding/getCriticalValueList', (c) => {

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
 import { raiseBadge, touchBadge } from './heartbeat';
 import { findObject, objectUrl } from './upload';
+import { wireTime } from '../time';
 
 // Chat over HTTP: room look-ups, history pages, new messages with revoked ids, send and revoke.
 // Room and message ids are 64-bit and travel as JSON numbers.
@@ -110,15 +111,7 @@ function jsonInt(id: string | number | null | undefined): bigint | number | null
   return n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
-export function wireTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+export { wireTime };
 
 function messageJson(ctx: SandboxContext, c: Context, room: ChatRoom, m: ChatMessage, viewer: SandboxUser) {
   const doctor = (ctx.db.users as SandboxUser[]).find((u) => u.id === room.doctorId);
@@ -189,25 +182,34 @@ function roomFor(ctx: SandboxContext, c: Context, user: SandboxUser, groupId: un
   return room;
 }
 
-/** The room of a business group, created empty for the asking doctor when the platform has none yet. */
-function lookUp(ctx: SandboxContext, user: SandboxUser, bizGroupId: string, bizType: string): ChatRoom {
-  const found = rooms(ctx).find((r) => r.groupId === bizGroupId && (!bizType || r.bizType === bizType));
+/** The platform's room of a business group; none when the platform has not opened one. */
+function lookUp(ctx: SandboxContext, bizGroupId: string, bizType: string): ChatRoom | undefined {
+  return rooms(ctx).find((r) => r.groupId === bizGroupId && (!bizType || r.bizType === bizType));
+}
+
+/**
+ * Opens the room of a business group for an order's doctor and patient, as the platform does when
+ * the order is taken; an open room of the group is kept.
+ */
+export function openRoom(
+  ctx: SandboxContext,
+  room: Pick<ChatRoom, 'groupId' | 'bizType' | 'consultId' | 'consultType' | 'doctorId'> & {
+    patient: { id: string; name: string };
+  },
+): ChatRoom {
+  const found = lookUp(ctx, room.groupId, room.bizType);
   if (found) return found;
-  const room: ChatRoom = {
+  const opened: ChatRoom = {
+    ...room,
     id: nextMessageId(ctx),
-    groupId: bizGroupId,
-    bizType: bizType || 'SubsequentVisit',
     type: 1,
-    name: '患者',
+    name: room.patient.name,
     status: 1,
     isDeleted: false,
-    consultId: /^\d+$/.test(bizGroupId) ? bizGroupId : null,
-    consultType: { ItextInquiry: 3, TelephoneInquiry: 8, VideoInquiry: 4 }[bizType] ?? 0,
-    doctorId: user.id,
-    patient: { id: '3000000000000000099', name: '患者', portraitPhoto: '' },
+    patient: { id: room.patient.id, name: room.patient.name, portraitPhoto: '' },
   };
-  rooms(ctx).push(room);
-  return room;
+  rooms(ctx).push(opened);
+  return opened;
 }
 
 function extraOf(v: unknown): Record<string, unknown> | undefined {
@@ -286,7 +288,8 @@ export default function register(ctx: SandboxContext): void {
     const bizGroupId = c.req.query('bizGroupId') ?? '';
     const bizType = c.req.query('bizType') ?? '';
     if (!bizGroupId || !ImBadgeOf[bizType]) return ctx.bizError(c, '400', '参数错误');
-    const room = lookUp(ctx, user, bizGroupId, bizType);
+    const room = lookUp(ctx, bizGroupId, bizType);
+    if (!room) return ctx.bizError(c, '404', '会话不存在');
     if (room.doctorId !== user.id) return ctx.bizError(c, '403', '无权访问该会话');
     return ctx.json(c, roomJson(ctx, room, user));
   });
@@ -296,7 +299,8 @@ export default function register(ctx: SandboxContext): void {
     if (user instanceof Response) return user;
     const bizGroupId = c.req.query('bizGroupId') ?? '';
     if (!bizGroupId) return ctx.bizError(c, '400', '参数错误');
-    const room = lookUp(ctx, user, bizGroupId, '');
+    const room = lookUp(ctx, bizGroupId, '');
+    if (!room) return ctx.bizError(c, '404', '会话不存在');
     if (room.doctorId !== user.id) return ctx.bizError(c, '403', '无权访问该会话');
     return ctx.json(c, roomJson(ctx, room, user));
   });
@@ -391,6 +395,11 @@ export default function register(ctx: SandboxContext): void {
     }
     return c.json(true);
   });
+
+  // Test only: the rooms, ids as digit text.
+  app.get('/__test/chat/rooms', (c) =>
+    c.json(rooms(ctx).map((r) => ({ id: r.id, groupId: r.groupId, bizType: r.bizType, name: r.name }))),
+  );
 
   // Test only: {groupId (room id or business group id), content, contentType?, extra?}.
   app.post('/__test/chat/patient-message', async (c) => {

@@ -1,5 +1,6 @@
-import { createHmac, randomBytes, randomUUID } from 'node:crypto';
-import type { SandboxContext } from '../context';
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { SandboxContext, SandboxUser } from '../context';
+import { involved } from './mdt';
 
 // Shared platform data: service rights, configuration values, dictionaries, request tokens,
 // face verification, video-room configuration, device binding and the home page's grey mode.
@@ -32,6 +33,27 @@ export function faceOrders(ctx: SandboxContext): Record<string, { userId: string
 
 function videoRooms(ctx: SandboxContext): Record<string, VideoRoom> {
   return (ctx.db.videoRooms ??= {});
+}
+
+function safeEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** The patient of the user's order behind a room's consultation id (a video, follow-up or MDT order). */
+function peerOf(ctx: SandboxContext, consultId: string, userId: string): string | undefined {
+  if (!consultId) return undefined;
+  const consult = ctx.db.consult ?? {};
+  const order = ((consult.orders ?? []) as any[]).find(
+    (o) => (o.chatGroupId === consultId || o.consultId === consultId) && o.doctorId === userId,
+  );
+  if (order)
+    return ((consult.patients ?? []) as any[]).find((p) => p.patientId === order.patientId)?.name ?? '';
+  const user = ((ctx.db.users ?? []) as SandboxUser[]).find((u) => u.id === userId);
+  const mdtOrder = ((ctx.db.mdt?.orders ?? []) as any[]).find((o) => String(o.orderId) === consultId);
+  if (mdtOrder && user && involved(mdtOrder, user)) return String(mdtOrder.patientName ?? '');
+  return undefined;
 }
 
 export default function register(ctx: SandboxContext): void {
@@ -88,6 +110,20 @@ export default function register(ctx: SandboxContext): void {
       nonce,
       sign,
     });
+  });
+
+  // The RTC service: who is on the other side of an order's room, for a room configuration it
+  // signed (the native room shows the patient's name).
+  app.get('/rtc/v1/room/peer', (c) => {
+    const q = c.req.query();
+    const userId = q.userId ?? '';
+    const expected = createHmac('sha1', 'sandbox-rtc')
+      .update(`${userId}&${q.timestamp}&${q.nonce}`)
+      .digest('hex');
+    if (!q.sign || !safeEqual(q.sign, expected)) return ctx.bizError(c, '401', '签名无效');
+    const name = peerOf(ctx, q.consultId ?? '', userId);
+    if (name === undefined) return ctx.bizError(c, '404', '房间不存在');
+    return c.json({ name });
   });
 
   app.get(`${V2}consult/video/order/duser/get/roomInfo/by/orderId`, (c) => {

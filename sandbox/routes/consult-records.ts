@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
 import { faceOrders } from './common';
 import {
+  hasRight,
   V2,
   big,
   consultDb,
@@ -46,9 +47,11 @@ function recordJson(r: MedicalRecord): Record<string, unknown> {
 }
 
 /** Whether the doctor has (or may take) an order of the patient. */
+/** A patient of the user's own orders, or of the pool's for a doctor who may take them. */
 function knowsPatient(ctx: SandboxContext, user: SandboxUser, patientId: string): boolean {
+  const pool = hasRight(ctx, user, 'subsequent_visit_prescription');
   return consultDb(ctx).orders.some(
-    (o) => o.patientId === patientId && (o.doctorId === user.id || o.doctorId === null),
+    (o) => o.patientId === patientId && (o.doctorId === user.id || (o.doctorId === null && pool)),
   );
 }
 
@@ -148,6 +151,8 @@ export default function register(ctx: SandboxContext): void {
     const consultId = order?.consultId ?? '';
     if (!order || (order.doctorId !== u.id && order.doctorId !== null))
       return ctx.bizError(c, '403', '无权查看该订单');
+    if (order.doctorId === null && !hasRight(ctx, u, 'subsequent_visit_prescription'))
+      return ctx.bizError(c, '403', '您没有复诊开方权限');
     const record = (consultDb(ctx).insuranceVisitRecords?.[order.patientId] ?? []).find(
       (r) => r.consultId === consultId,
     );

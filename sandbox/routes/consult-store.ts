@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
 import { wireTime, type ChatMessage, type ChatRoom } from './chat';
+import { sameChinaDay } from '../time';
 
 // The consultation data of the stand-in (seed/consult.json): orders of every kind, recipes,
 // medical records and the catalogues, with the checks the consultation services make.
@@ -293,7 +294,7 @@ export function faceCheckPassedToday(ctx: SandboxContext, user: SandboxUser): bo
   const db = consultDb(ctx);
   if (db.faceSwitch[user.id] === false) return true;
   const at = db.faceVerified[user.id];
-  return at !== undefined && new Date(at).toDateString() === new Date().toDateString();
+  return at !== undefined && sameChinaDay(at);
 }
 
 export const int = (v: string | undefined): number => Number.parseInt(v ?? '', 10);

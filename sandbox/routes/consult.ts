@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
-import { postRoomEvent, wireTime } from './chat';
+import { openRoom, postRoomEvent, wireTime } from './chat';
 import {
   V2,
   big,
@@ -20,6 +20,7 @@ import {
   RecipeStatusText,
   type ConsultOrder,
 } from './consult-store';
+import { chinaWeekDay, startOfChinaDay } from '../time';
 
 // Consultation orders: telephone orders and their reservations, text orders, the rooms' unread
 // counts, recipe traces and video rooms, and the follow-up order pool with the doctor's lists.
@@ -257,15 +258,14 @@ export default function register(ctx: SandboxContext): void {
     const order = ownOrder(ctx, c, u, idOf(c.req.query('consultId')), int(c.req.query('consultType')));
     if (order instanceof Response) return order;
     if (!OPEN.has(order.status)) return ctx.json(c, []);
-    const day = new Date();
-    day.setHours(0, 0, 0, 0);
+    const day = startOfChinaDay();
     const weekDays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
     const slots = ['09:00', '09:30', '10:00', '14:00', '14:30', '15:00'];
     const days = [1, 2, 3].map((n) => {
-      const d = new Date(day.getTime() + n * 86_400_000);
+      const d = day + n * 86_400_000;
       return {
-        date: d.getTime(),
-        weekDayDesc: weekDays[d.getDay()],
+        date: d,
+        weekDayDesc: weekDays[chinaWeekDay(d)],
         timeTableList: slots.map((s) => {
           const [h, m] = s.split(':').map(Number);
           const end = `${String(m === 30 ? h + 1 : h).padStart(2, '0')}:${m === 30 ? '00' : '30'}`;
@@ -438,6 +438,9 @@ export default function register(ctx: SandboxContext): void {
     const path = c.req.path;
     if ((type === 'WAIT_RECEIVE') !== /subsequentVisit\/duser\/list/.test(path))
       return ctx.bizError(c, '400', '参数错误');
+    // the pool is open to the doctors who may take its orders
+    if (type === 'WAIT_RECEIVE' && !hasRight(ctx, u, 'subsequent_visit_prescription'))
+      return ctx.bizError(c, '403', '您没有复诊开方权限');
     const words = search ? (q.searchParam ?? '') : '';
     if (search && (!words || q.searchKey !== words)) return ctx.bizError(c, '400', '请输入搜索内容');
     const rows = followUpList(ctx, u, type, words).map((o) => followUpJson(ctx, o));
@@ -455,6 +458,8 @@ export default function register(ctx: SandboxContext): void {
     if (!order || order.consultType !== FOLLOW_UP) return ctx.bizError(c, '404', '订单不存在');
     if (order.doctorId !== null && order.doctorId !== u.id)
       return ctx.bizError(c, '400005', '该订单已被其他医生接单');
+    if (order.doctorId === null && !hasRight(ctx, u, 'subsequent_visit_prescription'))
+      return ctx.bizError(c, '403', '您没有复诊开方权限');
     order.viewers = [...new Set([...((order.viewers as string[]) ?? []), u.id])];
     return ctx.json(c, followUpJson(ctx, order));
   });
@@ -491,6 +496,15 @@ export default function register(ctx: SandboxContext): void {
     order.doctorId = u.id;
     order.status = 'RECEIVE_SUCCESS';
     order.chatGroupId ??= `SV${order.consultId}`;
+    const patient = consultDb(ctx).patients.find((p) => p.patientId === order.patientId);
+    openRoom(ctx, {
+      groupId: order.chatGroupId,
+      bizType: 'SubsequentVisit',
+      consultId: order.consultId,
+      consultType: FOLLOW_UP,
+      doctorId: u.id,
+      patient: { id: order.patientId, name: patient?.name ?? '' },
+    });
     return ctx.json(c, null);
   });
 

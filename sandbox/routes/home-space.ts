@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxUser } from '../context';
+import { chinaDay, wireTime } from '../time';
 
 // The doctor space's services (older envelope): the course stream, favourites and likes, the
 // exams of a course or programme, clock-in, and the face profile; plus the exam web app's page.
@@ -53,22 +54,6 @@ function segment(index: number): Buffer {
     readFileSync(new URL(`../static/home/course-video/${name.replace(/\.ts$/, '.m2t')}`, import.meta.url)),
   );
   return segmentData[index];
-}
-
-/** Date and time in China time, as the platform writes it: "2026-01-05 08:30:00". */
-function chinaTime(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(ms);
-  const p = (type: string) => parts.find((x) => x.type === type)?.value ?? '00';
-  return `${p('year')}-${p('month')}-${p('day')} ${p('hour')}:${p('minute')}:${p('second')}`;
 }
 
 /** A 200 envelope whose verdict is refused ("state" other than 200). */
@@ -207,7 +192,7 @@ export default function register(ctx: SandboxContext): void {
   const clockItem = (c: Context) =>
     courses(ctx).find((row) => row.expertSeminarId === c.req.query('clockItemId'));
   const clockedToday = (user: SandboxUser, id: string) => {
-    const today = chinaTime(Date.now()).slice(0, 10);
+    const today = chinaDay();
     return (space(ctx).clockIns[user.id] ?? []).some(
       (r) => r.clockItemId === id && text(r.clockTime).startsWith(today),
     );
@@ -232,7 +217,7 @@ export default function register(ctx: SandboxContext): void {
       records.push({
         clockItemId: item.expertSeminarId,
         title: item.title,
-        clockTime: chinaTime(Date.now()),
+        clockTime: wireTime(),
       });
       return ctx.envelope(c, true);
     }),

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import QRCode from 'qrcode';
 import type { SandboxContext, SandboxUser } from '../context';
 import { MaxFileBytes, storeFile } from './hospital-forms';
+import { wireTime } from '../time';
 
 // The hospital consultation (MDT) service: the doctor directory, levels and purposes, clinics and
 // teams, departments, diseases and patients, the doctor's picture upload, and the consultation
@@ -70,6 +71,17 @@ function mdt(ctx: SandboxContext): MdtDb {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isText = (v: unknown): v is string => typeof v === 'string';
 
+/** Whether the user is a doctor of the hospital's directory with the right to start consultations. */
+function startsConsultations(db: MdtDb, user: SandboxUser): boolean {
+  if (user.role !== 'doctor') return false;
+  const doctor = db.doctors.find((d) => d.iuid === user.id);
+  return (
+    doctor !== undefined &&
+    text(doctor.hospitalId) === text(user.hospitalId) &&
+    doctor.powers.includes(MDT_POWER)
+  );
+}
+
 function refuse(ctx: SandboxContext, c: Context, state: number, msg: string): Response {
   return ctx.envelope(c, null, state, msg, msg);
 }
@@ -80,11 +92,7 @@ function page<T>(list: T[], pageNo: unknown, size: unknown, max: number): T[] {
   return list.slice((n - 1) * s, n * s);
 }
 
-function nowText(): string {
-  const d = new Date();
-  const p = (x: number) => String(x).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const nowText = (): string => wireTime();
 
 /** A doctor as the directory sends it: the stand-in's own fields left out. */
 function doctorView(d: Rec): Rec {
@@ -97,7 +105,7 @@ function doctorOf(db: MdtDb, iuid: unknown): Rec | undefined {
 }
 
 /** Whether the user applied for or receives the order. */
-function involved(order: Rec, user: SandboxUser): boolean {
+export function involved(order: Rec, user: SandboxUser): boolean {
   return order.localDoctorAuid === user.id || (order.receiverIuids as string[]).includes(user.id);
 }
 
@@ -373,11 +381,14 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     `${V1}ui-kivvet-hospital/v1/patient/list`,
-    ctx.withUser(async (c) => {
+    ctx.withUser(async (c, user) => {
       const db = mdt(ctx);
       const q = (await ctx.readJson(c)) as Rec;
       if (!text(q.institution)) return refuse(ctx, c, 400, '机构不能为空');
-      if (text(q.institution) !== db.institutionId) return refuse(ctx, c, 403, '无权查看该机构的患者');
+      // the directory of an institution answers its own doctors who may start consultations
+      const institution = text(user.hospitalId) === HOSPITAL ? db.institutionId : undefined;
+      if (text(q.institution) !== institution) return refuse(ctx, c, 403, '无权查看该机构的患者');
+      if (!startsConsultations(db, user)) return refuse(ctx, c, 403, '无权查看该机构的患者');
       const word = text(q.condition).trim();
       const found = db.patients
         .filter((p) => p.institution === db.institutionId)

@@ -1,10 +1,13 @@
 import QRCode from 'qrcode';
 import type { SandboxContext, SandboxUser } from '../context';
+import { consultDb } from './consult-store';
 
 // The personal tab's services: the open-work counts, the introduction and speciality, the
 // electronic prescriptions, report and feedback, and the doctor's QR code. Seed
-// seed/me-profile.json: `counts[userId]` {mdt, onlineVisits, clinic, prescriptions},
-// `prescriptions[userId]` (each with the list "type" it belongs to), `suggestions[userId]`.
+// seed/me-profile.json: `counts[userId]` {mdt}, `suggestions[userId]`. The counts of text and
+// free-clinic consultations are those of the consultation list.
+// The electronic prescriptions and their count are the doctor's recipes of the consultation
+// service, those written in the session included.
 
 const V1 = '/v1/';
 const V2 = '/v2/';
@@ -15,16 +18,55 @@ type Row = Record<string, any>;
 
 interface ProfileDb {
   counts: Record<string, Record<string, number>>;
-  prescriptions: Record<string, Row[]>;
   suggestions: Record<string, { content: string; at: number }[]>;
 }
 
 function db(ctx: SandboxContext): ProfileDb {
   const d = (ctx.db['me-profile'] ??= {});
   d.counts ??= {};
-  d.prescriptions ??= {};
   d.suggestions ??= {};
   return d as ProfileDb;
+}
+
+/** Where a recipe stands in the prescription service: its list and its status there. */
+function electronicState(recipe: Row): { type: 'PRESCRIPTION_OPENING' | 'PROCESS'; status: string } {
+  if (recipe.reviewStatus === 'REVIEW_RETURN') return { type: 'PROCESS', status: 'RETURN_BACK' };
+  if (recipe.reviewStatus === 'CANCEL') return { type: 'PROCESS', status: 'NO_RECEIPT' };
+  if (recipe.reviewStatus === 'FINISHED') {
+    const status = { USED: 'ALREADY_DISPENSING', INEFFECTIVE: 'TIMEOUT_NO_PAY' }[String(recipe.status)];
+    return { type: 'PROCESS', status: status ?? 'WAIT_PAY' };
+  }
+  return { type: 'PRESCRIPTION_OPENING', status: 'ALREADY_OPEN' };
+}
+
+const SourceOf: Record<number, string> = {
+  1: 'PRE_MEDICATION',
+  3: 'TEXT_INQUIRY',
+  4: 'VIDEO_INQUIRY',
+  8: 'TELEPHONE_INQUIRY',
+};
+
+/** The doctor's electronic prescriptions, newest first, each with the list it belongs to. */
+function electronicPrescriptions(ctx: SandboxContext, user: SandboxUser): (Row & { type: string })[] {
+  const consult = consultDb(ctx);
+  return consult.recipes
+    .filter((r) => r.doctorId === user.id)
+    .map((r) => {
+      const order = consult.orders.find((o) => o.consultId === r.consultId);
+      const patient = consult.patients.find((p) => p.patientId === r.patientId);
+      const { type, status } = electronicState(r);
+      return {
+        type,
+        prescriptionStatus: status,
+        prescriptionSource: order?.isVolunt
+          ? 'VOLUNT_VISIT'
+          : (SourceOf[order?.consultType ?? 1] ?? 'PRE_MEDICATION'),
+        createTime: String(r.createTime ?? ''),
+        contactName: patient?.name ?? null,
+        diagnosisList: ((r.diagnosisList ?? []) as Row[]).map((d) => ({ jbdmmc: d.diagnosisName ?? '' })),
+      };
+    })
+    .sort((a, b) => b.createTime.localeCompare(a.createTime));
 }
 
 export default function register(ctx: SandboxContext): void {
@@ -42,19 +84,30 @@ export default function register(ctx: SandboxContext): void {
     }),
   );
 
-  const phpCount = (key: string) =>
+  // the running text consultations, and the running free-clinic ones, that the consultation tab lists
+  const running = (user: SandboxUser, isVolunt: boolean) =>
+    ((ctx.db['consult-list']?.orders ?? []) as Row[]).filter(
+      (o) => o.doctorId === user.id && o.isVolunt === isVolunt && !o.done,
+    ).length;
+  const phpCount = (of: (user: SandboxUser) => number) =>
     ctx.withUser((c, user) => {
       if (c.req.param('iuid') !== user.id) return c.json({ code: '403', msg: '无权查看', result: null });
-      return c.json({ code: '0', msg: 'ok', result: count(user, key) });
+      return c.json({ code: '0', msg: 'ok', result: of(user) });
     });
-  app.get(`${V1}ms-dax-chenghe-php-api/v1/im-details/numberOfOnlineVisits/:iuid`, phpCount('onlineVisits'));
-  app.get(`${V1}ms-dax-chenghe-php-api/v1/service-orders/numberClinic/:iuid`, phpCount('clinic'));
+  app.get(
+    `${V1}ms-dax-chenghe-php-api/v1/im-details/numberOfOnlineVisits/:iuid`,
+    phpCount((user) => running(user, false)),
+  );
+  app.get(
+    `${V1}ms-dax-chenghe-php-api/v1/service-orders/numberClinic/:iuid`,
+    phpCount((user) => running(user, true)),
+  );
 
   app.get(
     `${V1}ms-dax-online-prescription/v1/prescription/electronic_rescription/:iuid/:hospitalId`,
     ctx.withUser((c, user) => {
       if (c.req.param('iuid') !== user.id) return ctx.envelope(c, null, 403, '无权查看', '无权查看');
-      return ctx.envelope(c, count(user, 'prescriptions'));
+      return ctx.envelope(c, electronicPrescriptions(ctx, user).length);
     }),
   );
 
@@ -67,7 +120,7 @@ export default function register(ctx: SandboxContext): void {
       if (type !== 'PRESCRIPTION_OPENING' && type !== 'PROCESS')
         return ctx.envelope(c, null, 400, '参数错误', '处方类型不正确');
       if (!hospitalId) return ctx.envelope(c, null, 400, '参数错误', '缺少医院');
-      const records = (db(ctx).prescriptions[user.id] ?? [])
+      const records = electronicPrescriptions(ctx, user)
         .filter((row) => row.type === type)
         .map(({ type: _type, ...row }) => structuredClone(row));
       return ctx.envelope(c, { records, total: records.length });

@@ -1,4 +1,5 @@
 import type { SandboxContext, SandboxUser } from '../context';
+import { issueModuleTicket } from './workspace';
 
 // The workspace agent of a hospital: the address of its web workbench.
 
@@ -28,6 +29,12 @@ export default function register(ctx: SandboxContext): void {
     if (!hospitalsOf(user).includes(hospitalId)) return ctx.bizError(c, '403', '无权访问该医院工作台');
     const agent = seed().agents?.[hospitalId];
     if (!agent) return ctx.bizError(c, '404', '该医院未开通网页工作台');
-    return ctx.json(c, { url: agent.url, msg: '' });
+    // The web workspace opens with a ticket of the doctor. It stays on the app's origin: the
+    // bench's web view walks its history and keeps its links only in a document it can read.
+    const workspace = agent.url.startsWith('/static/bench/');
+    const url = workspace
+      ? `${agent.url}?ticket=${issueModuleTicket(ctx, user)}`
+      : `${ctx.pagesOrigin}${agent.url}`;
+    return ctx.json(c, { url, msg: '' });
   });
 }

@@ -7,7 +7,6 @@ import { wireTime } from './chat';
 // list and detail, the status steps with their checks, the nursing document, the finish with its
 // photos, the attachment save, the consumables of an order and the consumable catalogue; plus the
 // patients' report pictures, which only the order's nurse may fetch (bearer token checked).
-// Most paths begin with "/" after the host, as the app sends them ("/v1//ms-…").
 // Test only: POST /__test/nursing/order {orderId, ...fields} changes an order;
 // POST /__test/nursing/pay {orderId} marks its unpaid consumables paid;
 // GET /__test/nursing/order/:orderId reads one order.
@@ -15,7 +14,7 @@ import { wireTime } from './chat';
 const V1 = '/v1/';
 const SERVICE = 'ms-chenghe-hospital/v1/';
 const LIST = `${V1}${SERVICE}`;
-const ORDERS = `${V1}/${SERVICE}`;
+const ORDERS = LIST;
 
 type Row = Record<string, any>;
 

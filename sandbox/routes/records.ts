@@ -4,6 +4,7 @@ import { loadEnv } from 'vite';
 import type { SandboxContext, SandboxUser } from '../context';
 import { guidelinePdf } from './records-pdf';
 import { spaceParams } from './space';
+import { chinaDay } from '../time';
 
 // The hospital information system's patient records on the space host: visits, outpatient records,
 // stays and their documents, orders, reports, vital signs and the hospital's guideline search; and
@@ -31,10 +32,7 @@ export interface RecordGrant {
   useEndTime?: string;
 }
 
-/** Today as "yyyy-MM-dd" in the hospital's time (China Standard Time), whatever the machine's zone. */
-function todayText(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-}
+const todayText = (): string => chinaDay();
 
 /** Whether a grant may be used today. */
 function inPeriod(grant: RecordGrant, today: string): boolean {
@@ -65,38 +63,8 @@ interface Store {
   grants: RecordGrant[];
 }
 
-const resolved = new WeakSet<object>();
-const RELATIVE_DATE = /^@(-?\d+)d(\/?)(?: (\d\d:\d\d(?::\d\d)?))?$/;
-
-/**
- * "@-3d 08:30:00" in the seed stands for that time three days before today (stays that are still
- * open); "@-3d/ 08:30:00" writes the date with "/" as the lab services do.
- */
-function relativeDate(text: string, today: Date): string {
-  const m = RELATIVE_DATE.exec(text);
-  if (!m) return text;
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + Number(m[1]));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const sep = m[2] ? '/' : '-';
-  const day = [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())].join(sep);
-  return m[3] ? `${day} ${m[3]}` : day;
-}
-
-function resolveDates(value: unknown, today: Date): unknown {
-  if (typeof value === 'string') return relativeDate(value, today);
-  if (Array.isArray(value)) return value.map((v) => resolveDates(v, today));
-  if (value !== null && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) (value as Row)[k] = resolveDates(v, today);
-  }
-  return value;
-}
-
 export function recordStore(ctx: SandboxContext): Store {
   const s = (ctx.db.records ??= {}) as Partial<Store>;
-  if (!resolved.has(s)) {
-    resolveDates(s, new Date());
-    resolved.add(s);
-  }
   s.patients ??= [];
   s.visits ??= [];
   s.outpatientRecords ??= {};
@@ -418,7 +386,7 @@ export default function register(ctx: SandboxContext): void {
       if (p.pageindex !== '1' || p.pagesize !== '1000') return ctx.envelope(c, null, 400, '分页参数错误');
       // 0 (or nothing) is "全部"
       const any = (value: unknown) => value === 0 || text(value) === '';
-      const today = relativeDate('@0d', new Date());
+      const today = chinaDay();
       const inEffectToday = (o: Row) =>
         text(o.start_time).slice(0, 10) <= today &&
         (text(o.end_time) === '' || text(o.end_time).slice(0, 10) >= today);

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { createHash } from 'node:crypto';
 import type { SandboxContext, SandboxUser } from '../context';
 import { wireTime } from './chat';
+import { chinaCalendar } from '../time';
 import { userByPhone } from './users';
 
 // The wallet (older envelope services) and the payment provider's card lookup ("/card/").
@@ -99,27 +100,28 @@ const hash = (password: string) => createHash('sha256').update(`wallet:${passwor
 const pad = (n: number) => String(n).padStart(2, '0');
 const yuan = (cents: number | undefined) => (cents ?? 0) / 100;
 
+// Calendar dates here are China calendar dates (chinaCalendar): read with the getUTC… methods.
 function monthOf(date: Date, monthsAgo: number): Date {
-  return new Date(date.getFullYear(), date.getMonth() - monthsAgo, 1);
+  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - monthsAgo, 1));
 }
 
 function dateTimeText(d: Date, time: string): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${time}`;
 }
 
 /** The order's time text; a relative time of this month never lies after today. */
-function orderTime(order: WalletOrder, now = new Date()): string {
+function orderTime(order: WalletOrder, now = chinaCalendar()): string {
   if (order.orderTime) return order.orderTime;
   const at = order.at ?? { monthsAgo: 0, day: 1, time: '00:00:00' };
   const first = monthOf(now, at.monthsAgo);
-  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
   let day = Math.min(Math.max(1, at.day), last);
-  if (at.monthsAgo === 0) day = Math.min(day, now.getDate());
-  return dateTimeText(new Date(first.getFullYear(), first.getMonth(), day), at.time);
+  if (at.monthsAgo === 0) day = Math.min(day, now.getUTCDate());
+  return dateTimeText(new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth(), day)), at.time);
 }
 
 function monthText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`;
 }
 
 function ordersOf(ctx: SandboxContext, user: SandboxUser, type: string): WalletOrder[] {
@@ -175,7 +177,7 @@ export default function register(ctx: SandboxContext): void {
     `${V1}v1/withdraw/myWithdraw`,
     ctx.withUser((c, user) => {
       const a = account(ctx, user);
-      const now = new Date();
+      const now = chinaCalendar();
       return ctx.envelope(c, {
         balance: yuan(a.balanceCents),
         thisMonthIncome: yuan(monthIncome(a.orders, monthText(now))),
@@ -296,26 +298,26 @@ export default function register(ctx: SandboxContext): void {
     }),
   );
 
-  app.post(
-    `${V1}v1/withdraw/set_up_pay_password`,
+  // The six digits are the last path segment, as the platform takes them; the request log masks it.
+  app.get(
+    `${V1}v1/withdraw/set_up_pay_password/:pwd`,
     ctx.withUser(async (c, user) => {
       if (!takeProof(session(ctx, c), 'smsVerifiedAt')) return refuse(c, '请先完成短信验证', 403);
-      const body = await ctx.readJson(c);
-      if (!/^\d{6}$/.test(text(body.payPassword))) return refuse(c, '交易密码须为6位数字');
-      account(ctx, user).passwordHash = hash(body.payPassword);
+      const pwd = c.req.param('pwd') ?? '';
+      if (!/^\d{6}$/.test(pwd)) return refuse(c, '交易密码须为6位数字');
+      account(ctx, user).passwordHash = hash(pwd);
       return ctx.envelope(c, null);
     }),
   );
 
-  app.post(
-    `${V1}v1/withdraw/verify_pay_password`,
+  app.get(
+    `${V1}v1/withdraw/verify_pay_password/:pwd`,
     ctx.withUser(async (c, user) => {
       const a = account(ctx, user);
       const s = session(ctx, c);
       s.pswVerifiedAt = undefined;
       if (a.passwordHash === undefined) return refuse(c, '请先设置交易密码');
-      const body = await ctx.readJson(c);
-      if (hash(text(body.payPassword)) !== a.passwordHash) return refuse(c, '交易密码错误，请重新输入');
+      if (hash(c.req.param('pwd') ?? '') !== a.passwordHash) return refuse(c, '交易密码错误，请重新输入');
       s.pswVerifiedAt = Date.now();
       return ctx.envelope(c, true);
     }),

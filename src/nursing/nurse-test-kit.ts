@@ -21,14 +21,14 @@ export const ORDERS = {
 /** Request paths of the stand-in. */
 export const PATHS = {
   list: '/v1/ms-chenghe-hospital/v1/doctorVisitOrder/doctor/page',
-  detail: (orderId: string) => `/v1//ms-chenghe-hospital/v1/doctorVisitOrder/doctor/${orderId}`,
-  status: '/v1//ms-chenghe-hospital/v1/doctorVisitOrder/updateStatus',
-  info: '/v1//ms-chenghe-hospital/v1/doctorVisitOrder/update',
-  finish: '/v1//ms-chenghe-hospital/v1/doctorVisitOrder/orderFinished',
-  attachments: '/v1//ms-chenghe-hospital/v1/orderAttach/saveBatch',
-  consumables: '/v1//ms-chenghe-hospital/v1/orderConsumable/list',
-  saveConsumables: '/v1//ms-chenghe-hospital/v1/orderConsumable/saveOrUpdateBatch',
-  catalogue: '/v1//ms-chenghe-hospital/v1/consumable/consumableList',
+  detail: (orderId: string) => `/v1/ms-chenghe-hospital/v1/doctorVisitOrder/doctor/${orderId}`,
+  status: '/v1/ms-chenghe-hospital/v1/doctorVisitOrder/updateStatus',
+  info: '/v1/ms-chenghe-hospital/v1/doctorVisitOrder/update',
+  finish: '/v1/ms-chenghe-hospital/v1/doctorVisitOrder/orderFinished',
+  attachments: '/v1/ms-chenghe-hospital/v1/orderAttach/saveBatch',
+  consumables: '/v1/ms-chenghe-hospital/v1/orderConsumable/list',
+  saveConsumables: '/v1/ms-chenghe-hospital/v1/orderConsumable/saveOrUpdateBatch',
+  catalogue: '/v1/ms-chenghe-hospital/v1/consumable/consumableList',
   upload: '/v1/ms-dax-material/v3/file/uploadMultipleFile',
   position: '/v1/ms-chenghe-hospital/v1/longitudeLatitude/insert',
 } as const;

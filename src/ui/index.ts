@@ -17,6 +17,7 @@ export * from './recorder';
 export * from './consent';
 export * from './update';
 export * from './kit';
+export * from './list';
 export { measureTextWidth } from './text-measure';
 export type { TextStyle } from './text-measure';
 export { installUiKit } from './install';

@@ -173,9 +173,10 @@ describe('the withdrawal start', () => {
       'hospital',
       ['收益统一由医院发放'],
     ],
-    ['no password yet', { walletSwitch: '0' }, { hasPassword: false }, [], 'password', []],
-    ['an empty summary', { walletSwitch: '0' }, {}, [], 'password', []],
-    ['a password and no card', { walletSwitch: '0' }, { hasPassword: true }, [], 'card', []],
+    ['no password yet', { walletSwitch: '0' }, { balance: 0, hasPassword: false }, [], 'password', []],
+    ['a summary that does not say', { walletSwitch: '0' }, { balance: 0 }, [], 'card', []],
+    ['an unknown summary', { walletSwitch: '0' }, {}, [], undefined, []],
+    ['a password and no card', { walletSwitch: '0' }, { balance: 0, hasPassword: true }, [], 'card', []],
     ['a password and a card', { walletSwitch: '0' }, { balance: 1 }, [{ cardId: '1' }], 'cash', []],
   ])('%s', async (_name, config, summary, cards, target, shown) => {
     FBroadcast.instance().broadcast('walletInfo', summary, true);
@@ -193,6 +194,7 @@ describe('the withdrawal start', () => {
   });
 
   it('users of other hospitals skip the switch', async () => {
+    FBroadcast.instance().broadcast('walletInfo', { balance: 1, hasPassword: false }, true);
     const d = deps({});
     await expect(withdrawTarget({ mainHospitalId: '77' }, d)).resolves.toBe('password');
     expect(d.getConfigByKey).not.toHaveBeenCalled();

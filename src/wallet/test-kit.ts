@@ -1,4 +1,6 @@
 // Shared set-up of the wallet's tests against the platform stand-in.
+import { http, passthrough } from 'msw';
+import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { UserInfo, httpSettings } from '../core';
 import { setUpCoreTest } from '../core/test-kit';
@@ -9,8 +11,20 @@ import type { LoggedRequest } from '../../sandbox/context';
 export const DOCTOR_ID = '1000000000000000001';
 export const DOCTOR_PHONE = '13800000001';
 
+/** A trade-password call as the client sent it. */
+export interface PasswordCall {
+  method: string;
+  /** "set_up_pay_password" or "verify_pay_password". */
+  op: string;
+  /** The path's last segment. */
+  segment: string;
+  body: string;
+}
+
 export interface WalletSandbox {
   readonly sb: RunningSandbox;
+  /** The trade-password calls of the running test, as the client sent them. */
+  readonly passwordCalls: PasswordCall[];
   readonly toasts: string[];
   /** Every console line written during the running test. */
   readonly logLines: string[];
@@ -34,15 +48,30 @@ export function setUpWalletSandbox(): WalletSandbox {
   let sb: RunningSandbox | undefined;
   let toasts: string[] = [];
   const logLines: string[] = [];
+  const passwordCalls: PasswordCall[] = [];
   const running = (): RunningSandbox => {
     if (!sb) throw new Error('the stand-in is not running yet');
     return sb;
   };
+  const server = setupServer(
+    http.all('*/v1/withdraw/:op/:segment', async ({ request, params }) => {
+      const op = String(params.op);
+      if (op !== 'set_up_pay_password' && op !== 'verify_pay_password') return passthrough();
+      const body = await request.clone().text();
+      passwordCalls.push({ method: request.method, op, segment: String(params.segment), body });
+      return passthrough();
+    }),
+  );
   beforeAll(async () => {
     sb = await startSandbox(0);
+    server.listen({ onUnhandledRequest: 'bypass' });
   });
-  afterAll(() => sb?.close());
+  afterAll(() => {
+    server.close();
+    return sb?.close();
+  });
   beforeEach(async () => {
+    passwordCalls.length = 0;
     const token = await resetAndSignIn(running().url, DOCTOR_PHONE);
     ({ toasts } = setUpCoreTest({}, token));
     Object.assign(httpSettings, {
@@ -71,6 +100,7 @@ export function setUpWalletSandbox(): WalletSandbox {
       return toasts;
     },
     logLines,
+    passwordCalls,
     sent: (path) =>
       running().ctx.log.filter(
         (r) => r.path === `/v1/ms-chenghe-hospital/${path}` || r.path === `/card/${path}`,

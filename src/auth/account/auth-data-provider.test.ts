@@ -126,6 +126,14 @@ describe('account requests', () => {
     expect(request.headers.get('signature')).toBe(bytesToHex(sha1(new TextEncoder().encode(text))));
   });
 
+  it('sends a certification application as its body, under the attempt’s reqId', async () => {
+    await AuthDataProvider.applySubmit({ name: '张三', typeCode: 'DOCTOR' }, 'a1b2');
+    const [request] = sent;
+    expect(path(request)).toBe('duser/apply/submit');
+    expect(await request.json()).toEqual({ name: '张三', typeCode: 'DOCTOR' });
+    expect(request.headers.get('reqId')).toBe('a1b2');
+  });
+
   it('reads the account phone and the last application of a role', async () => {
     expect((await AuthDataProvider.getUserPhone()).data).toBe('13800000001');
     await AuthDataProvider.lastAuthReviewDetail(UserRoleTypeName.typeCode(UserRoleType.nurse));

@@ -110,8 +110,12 @@ export class AuthDataProvider {
     return new ChGetRequest(v2('authentication/changePassword/duser/mobile/get')).start();
   }
 
-  static applySubmit(body: Record<string, unknown>): Promise<ChResponse> {
-    return new ChPostRequest(v2('duser/apply/submit'), { bodyParameters: body }).start();
+  /** `reqId`: the attempt's own, so that the retry of an unanswered submit is the same write. */
+  static applySubmit(body: Record<string, unknown>, reqId?: string): Promise<ChResponse> {
+    return new ChPostRequest(v2('duser/apply/submit'), {
+      bodyParameters: body,
+      setCustomHeaderBlock: reqId ? (headers) => ({ ...headers, reqId }) : undefined,
+    }).start();
   }
 
   /** The last review of the user's certification: {reason, reviewTime, ...}. */

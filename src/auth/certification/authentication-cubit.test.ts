@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ChBIZError,
@@ -204,7 +205,8 @@ describe('AuthenticationCubit submit', () => {
     expect(UserStatusCubit.instance().updateAuthenticationStatusBySubmit).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['提交成功']);
     expect(left).toHaveBeenCalledOnce();
-    expect(cubit.submitting.value).toBe(false);
+    // the page is leaving: the guard stays up
+    expect(cubit.submitting.value).toBe(true);
   });
 
   it('a failed request says why, keeps the form and lets the user send again', async () => {
@@ -224,6 +226,21 @@ describe('AuthenticationCubit submit', () => {
     await cubit.submit();
     expect(submit).toHaveBeenCalledTimes(2);
     expect(left).toHaveBeenCalledOnce();
+  });
+
+  it('a submit without an answer is sent again with its reqId; a refused one as a new write', async () => {
+    const form = doctorForm();
+    form.workCard.objectKey = 'k/w';
+    const cubit = new AuthenticationCubit(form, { onSubmitted: () => {} });
+    submit.mockRejectedValueOnce(new AxiosError('Network Error'));
+    await cubit.submit();
+    submit.mockRejectedValueOnce(new ChBIZError('500', '提交过于频繁'));
+    await cubit.submit();
+    await cubit.submit();
+    const ids = submit.mock.calls.map((call: unknown[]) => call[1]);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[1]);
   });
 
   it('a business error is not passed on', async () => {

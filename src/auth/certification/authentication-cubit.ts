@@ -8,6 +8,7 @@ import {
   type SexType,
   type TitleCodeModel,
   UserStatusCubit,
+  writeFlight,
 } from '../../core';
 import { Cubit } from '../../platform';
 import { Toast, ValueNotifier } from '../../ui';
@@ -33,8 +34,10 @@ export interface AuthenticationCubitOptions {
 
 /** Changes, checks and submits one certification application. */
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
-  /** True while a submit request runs; a second submit is ignored meanwhile. */
+  /** True while a submit runs and once one has been taken (the page then leaves); a tap meanwhile is ignored. */
   readonly submitting = new ValueNotifier(false);
+  /** One "reqId" per attempt, kept for the retry of an attempt that got no answer. */
+  private readonly flight = writeFlight();
   private readonly onSubmitted: () => void;
 
   constructor(initial: AuthenticationState, options: AuthenticationCubitOptions = {}) {
@@ -65,15 +68,20 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     const cards = this._checkCardInfo();
     if (!cards) return;
     this.submitting.value = true;
-    try {
-      await AuthDataProvider.applySubmit({ ...base, ...cards });
-    } catch (error) {
-      LogHelper.logger.i('submit fail', error);
-      ExceptionHelper.toastDioError(error);
-      ExceptionHelper.handleCatchError(error);
-      return;
-    } finally {
+    const sent = await this.flight
+      .run((reqId) => AuthDataProvider.applySubmit({ ...base, ...cards }, reqId))
+      ?.then(
+        () => true,
+        (error: unknown) => {
+          LogHelper.logger.i('submit fail', error);
+          ExceptionHelper.toastDioError(error);
+          ExceptionHelper.handleCatchError(error);
+          return false;
+        },
+      );
+    if (!sent) {
       this.submitting.value = false;
+      return;
     }
     UserStatusCubit.instance().updateAuthenticationStatusBySubmit();
     Toast.toast('提交成功');

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Constant,
   RouteHelper,
@@ -10,7 +10,6 @@ import {
 } from '../../core';
 import {
   BlocProvider,
-  dp,
   px,
   useBackGuard,
   useBloc,
@@ -48,6 +47,16 @@ function Star() {
   return <span className={styles.star}>*</span>;
 }
 
+/** A row's label with its mark when the field is required. */
+function Label({ label, isRequired = true }: { label: string; isRequired?: boolean }) {
+  return (
+    <span className={styles.label}>
+      {label}
+      {isRequired && <Star />}
+    </span>
+  );
+}
+
 function InputRow({
   label,
   controller,
@@ -59,14 +68,10 @@ function InputRow({
 }) {
   const text = useValueListenable(controller);
   return (
-    <label className={styles.formRow} style={{ height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
-      <span className={styles.label}>
-        {label}
-        {isRequired && <Star />}
-      </span>
+    <label className={styles.formRow}>
+      <Label label={label} isRequired={isRequired} />
       <input
         className={styles.field}
-        style={{ fontSize: dp(15), marginLeft: dp(12) }}
         aria-label={label}
         placeholder={`请输入${label}`}
         value={text}
@@ -78,25 +83,26 @@ function InputRow({
   );
 }
 
-function SelectRow({ label, value, onTap }: { label: string; value: string | undefined; onTap: () => void }) {
+/** A row whose value comes from a picker page; `pick` opens it and takes what it returns. */
+function PickRow({ label, value, pick }: { label: string; value: string | undefined; pick: () => void }) {
   return (
-    <div className={styles.formRow} style={{ height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
-      <span className={styles.label}>
-        {label}
-        <Star />
-      </span>
-      <button
-        type="button"
-        aria-label={label}
-        className={styles.selectValue}
-        style={{ fontSize: dp(15), marginLeft: dp(12) }}
-        onClick={onTap}
-      >
-        {value ? <span>{value}</span> : <span className={styles.hint}>{`请选择${label}`}</span>}
+    <div className={styles.formRow}>
+      <Label label={label} />
+      <button type="button" aria-label={label} className={styles.selectValue} onClick={pick}>
+        {value ? (
+          <span className={styles.valueText}>{value}</span>
+        ) : (
+          <span className={styles.hint}>{`请选择${label}`}</span>
+        )}
         <CertAsset name="images/right_.png" width={px(14)} height={px(14)} />
       </button>
     </div>
   );
+}
+
+/** Opens a picker page and hands its result, if any, to `take`. */
+function picker<T>(page: ReactElement, take: (value: T | undefined) => void): () => void {
+  return () => void RouteHelper.pushWidget<T>(page).then(take);
 }
 
 interface CertificateItemProps {
@@ -121,13 +127,13 @@ function CertificateItem({
   onUploadingChange,
 }: CertificateItemProps) {
   return (
-    <section className={styles.section} aria-label={title} style={{ marginTop: dp(10) }}>
-      <div className={styles.formRow} style={{ height: dp(44), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
+    <section className={styles.section} aria-label={title}>
+      <div className={`${styles.formRow} ${styles.sectionTitle}`}>
         {title}
         {isRequired && <Star />}
       </div>
       <WLine />
-      <div className={styles.pictures} style={{ padding: dp(15), gap: dp(20) }}>
+      <div className={styles.pictures}>
         <COSUploadImage
           width={140}
           height={100}
@@ -157,7 +163,6 @@ function Example({ isDr }: { isDr: boolean }) {
       role="button"
       aria-label="查看示例"
       className={styles.example}
-      style={{ width: dp(140), height: dp(100), borderRadius: dp(6) }}
       onClick={() => void PhotoView.show({ imageUrl: sampleUrl(isDr) })}
     >
       <CertAsset
@@ -166,9 +171,7 @@ function Example({ isDr }: { isDr: boolean }) {
         height={px(100)}
         stretch
       />
-      <span className={styles.exampleText} style={{ fontSize: dp(15) }}>
-        查看示例
-      </span>
+      <span className={styles.exampleText}>查看示例</span>
     </div>
   );
 }
@@ -231,13 +234,43 @@ function Form({ onBack }: { onBack: () => void }) {
         item({ title: '工作证或参会胸牌', model: s.workCard, placehold: 'images/auth/empolyee_card.png' }),
       ];
 
+  const rows = [
+    <InputRow key="name" label="姓名" controller={s.nameCardController} />,
+    <PickRow
+      key="gender"
+      label="性别"
+      value={gender === undefined ? undefined : SexTypeExt.code(gender)}
+      pick={() => void selectSex()}
+    />,
+    <PickRow
+      key="hospital"
+      label="执业医院"
+      value={hospital}
+      pick={picker<HospitalModel>(<SelectHospital />, (h) => cubit.mainHospitalId(h))}
+    />,
+    <PickRow
+      key="dept"
+      label="平台科室"
+      value={dept}
+      pick={picker<DeptModel>(<SelectDept />, (d) => cubit.departmentIdOnline(d))}
+    />,
+    <PickRow
+      key="title"
+      label="职称"
+      value={title}
+      pick={picker<TitleCodeModel>(<SelectTypeCode typeCode={UserRoleTypeName.typeCode(roleType)} />, (t) =>
+        cubit.titleCode(t),
+      )}
+    />,
+    <InputRow key="staffNo" label="工号" controller={s.staffNoController} isRequired={false} />,
+    <InputRow key="idCard" label="身份证号" controller={s.idCardController} />,
+  ];
+
   return (
     <FullBasePage title="认证页" leftCallBack={onBack}>
-      <div style={{ paddingBottom: dp(30) }}>
-        <div className={styles.formRow} style={{ height: dp(70), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
-          <span className={styles.label} style={{ flex: 1 }}>
-            职业照
-          </span>
+      <div className={styles.form}>
+        <div className={`${styles.formRow} ${styles.photoRow}`}>
+          <span className={`${styles.label} ${styles.grow}`}>职业照</span>
           <COSUploadImage
             width={50}
             height={50}
@@ -249,46 +282,13 @@ function Form({ onBack }: { onBack: () => void }) {
           />
           <CertAsset name="images/next.png" width={px(14)} height={px(14)} />
         </div>
-        <div style={{ marginTop: dp(10) }}>
-          <InputRow label="姓名" controller={s.nameCardController} />
-          <WLine marginLeft={15} />
-          <SelectRow
-            label="性别"
-            value={gender === undefined ? undefined : SexTypeExt.code(gender)}
-            onTap={() => void selectSex()}
-          />
-          <WLine marginLeft={15} />
-          <SelectRow
-            label="执业医院"
-            value={hospital}
-            onTap={() =>
-              void RouteHelper.pushWidget<HospitalModel>(<SelectHospital />).then((h) =>
-                cubit.mainHospitalId(h),
-              )
-            }
-          />
-          <WLine marginLeft={15} />
-          <SelectRow
-            label="平台科室"
-            value={dept}
-            onTap={() =>
-              void RouteHelper.pushWidget<DeptModel>(<SelectDept />).then((d) => cubit.departmentIdOnline(d))
-            }
-          />
-          <WLine marginLeft={15} />
-          <SelectRow
-            label="职称"
-            value={title}
-            onTap={() =>
-              void RouteHelper.pushWidget<TitleCodeModel>(
-                <SelectTypeCode typeCode={UserRoleTypeName.typeCode(roleType)} />,
-              ).then((t) => cubit.titleCode(t))
-            }
-          />
-          <WLine marginLeft={15} />
-          <InputRow label="工号" controller={s.staffNoController} isRequired={false} />
-          <WLine marginLeft={15} />
-          <InputRow label="身份证号" controller={s.idCardController} />
+        <div className={styles.rows}>
+          {rows.map((row, i) => (
+            <Fragment key={row.key}>
+              {i > 0 && <WLine marginLeft={15} />}
+              {row}
+            </Fragment>
+          ))}
         </div>
         {item({
           title: '身份证正反面',
@@ -298,14 +298,11 @@ function Form({ onBack }: { onBack: () => void }) {
           model2: s.idCardEnd,
           placehold2: 'images/auth/id_card_back.png',
         })}
-        <div
-          className={styles.formRow}
-          style={{ height: dp(44), padding: `0 ${dp(15)}`, fontSize: dp(15), marginTop: dp(10) }}
-        >
+        <div className={`${styles.formRow} ${styles.sectionTitle} ${styles.othersTitle}`}>
           以下其他证件<span className={styles.star}>(任选其中一项)</span>
         </div>
         {certificates}
-        <div style={{ padding: `${dp(30)} ${dp(15)} 0` }}>
+        <div className={styles.submitBox}>
           <WButton text="提交" enable={!submitting && uploads === 0} onPressed={() => void cubit.submit()} />
         </div>
       </div>

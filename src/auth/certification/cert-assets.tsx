@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import styles from './certification.module.css';
 
 export interface CertAssetProps {
   name: string;
@@ -8,8 +9,11 @@ export interface CertAssetProps {
   stretch?: boolean;
 }
 
+// The drawings' own greys and the role colours are one-offs of these pictures.
 const GREY = '#C7CBD6';
-const ACCENT = '#5F77FA';
+const ACCENT = 'var(--ch-accent)';
+const PINK = '#E98BB4';
+const CHEVRON = 'var(--ch-hint-2)';
 
 function chevron(color: string): ReactNode {
   return <path d="M7 4l6 6-6 6" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />;
@@ -22,7 +26,7 @@ function card(glyph: ReactNode): ReactNode {
       <rect x={1} y={1} width={138} height={98} rx={6} fill="#F5F7FC" stroke={GREY} strokeDasharray="4 3" />
       {glyph}
       <circle cx={116} cy={78} r={11} fill={ACCENT} />
-      <path d="M116 72v12M110 78h12" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      <path d="M116 72v12M110 78h12" stroke="var(--ch-white)" strokeWidth={2} strokeLinecap="round" />
     </>
   );
 }
@@ -44,7 +48,7 @@ const lines = (x: number, y: number) => (
 );
 
 /** The certification pages' own pictures, by their asset names. */
-const PICTURES: Record<string, { viewBox: string; body: ReactNode }> = {
+const DRAWINGS: Record<string, { viewBox: string; body: ReactNode }> = {
   'images/avatar.png': {
     viewBox: '0 0 50 50',
     body: (
@@ -122,29 +126,60 @@ const PICTURES: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 140 100',
     body: (
       <>
-        <rect width={140} height={100} rx={6} fill="#E98BB4" />
+        <rect width={140} height={100} rx={6} fill={PINK} />
         {person(40, 50, '#FFE3EF')}
         {lines(66, 34)}
       </>
     ),
   },
-  'images/auth/role-doctor.png': { viewBox: '0 0 60 60', body: person(30, 32, '#5F77FA') },
-  'images/auth/role-nurse.png': { viewBox: '0 0 60 60', body: person(30, 32, '#E98BB4') },
+  'images/auth/role-doctor.png': { viewBox: '0 0 60 60', body: person(30, 32, ACCENT) },
+  'images/auth/role-nurse.png': { viewBox: '0 0 60 60', body: person(30, 32, PINK) },
   'images/auth/role-pharmacist.png': { viewBox: '0 0 60 60', body: person(30, 32, '#3FB58C') },
   'images/auth/role-medical-technician.png': { viewBox: '0 0 60 60', body: person(30, 32, '#F2A33A') },
-  'images/next.png': { viewBox: '0 0 20 20', body: chevron('#B5B5B5') },
-  'images/right_.png': { viewBox: '0 0 20 20', body: chevron('#B5B5B5') },
-  'images/arrow_b.png': { viewBox: '0 0 20 20', body: chevron('#CCCCCC') },
+  'images/next.png': { viewBox: '0 0 20 20', body: chevron(CHEVRON) },
+  'images/right_.png': { viewBox: '0 0 20 20', body: chevron(CHEVRON) },
+  'images/arrow_b.png': { viewBox: '0 0 20 20', body: chevron('var(--ch-disabled)') },
   'images/search.png': {
     viewBox: '0 0 24 24',
     body: (
       <>
-        <circle cx={10.5} cy={10.5} r={6.5} fill="none" stroke="#999999" strokeWidth={2} />
-        <path d="M15.5 15.5L20 20" stroke="#999999" strokeWidth={2} strokeLinecap="round" />
+        <circle cx={10.5} cy={10.5} r={6.5} fill="none" stroke="var(--ch-hint)" strokeWidth={2} />
+        <path d="M15.5 15.5L20 20" stroke="var(--ch-hint)" strokeWidth={2} strokeLinecap="round" />
       </>
     ),
   },
 };
+
+/** The workbench certification's names for the same drawings, and its two status badges. */
+const WORKBENCH_PICTURES: Record<string, { viewBox: string; body: ReactNode }> = {
+  'images/id_card.png': DRAWINGS['images/auth/id_card.png'],
+  'images/teacher_register.png': DRAWINGS['images/auth/teacher_register.png'],
+  'images/teacher_register_s.png': DRAWINGS['images/auth/teacher_register.png'],
+  'images/teacher_status_s.png': DRAWINGS['images/auth/teacher_status_s.png'],
+  'images/profess_skill_status.png': DRAWINGS['images/auth/profess_skill_status.png'],
+  'images/empolyee_card.png': DRAWINGS['images/auth/empolyee_card.png'],
+  'images/ceri_edit.png': {
+    viewBox: '0 0 40 40',
+    body: (
+      <>
+        <circle cx={20} cy={20} r={20} fill="var(--ch-orange-2)" />
+        <path d="M13 27l2-6 9-9 4 4-9 9z" fill="var(--ch-white)" />
+      </>
+    ),
+  },
+  'images/ceri_ing.png': {
+    viewBox: '0 0 40 40',
+    body: (
+      <>
+        <circle cx={20} cy={20} r={20} fill={ACCENT} />
+        <circle cx={20} cy={20} r={10} fill="none" stroke="var(--ch-white)" strokeWidth={2.5} />
+        <path d="M20 14v6l4 3" fill="none" stroke="var(--ch-white)" strokeWidth={2.5} strokeLinecap="round" />
+      </>
+    ),
+  },
+};
+
+const PICTURES = { ...DRAWINGS, ...WORKBENCH_PICTURES };
 
 /** Draws one of the pictures by asset name; an unknown name draws an empty box. */
 export function CertAsset({ name, width, height, stretch = false }: CertAssetProps) {
@@ -157,7 +192,7 @@ export function CertAsset({ name, width, height, stretch = false }: CertAssetPro
       viewBox={picture?.viewBox}
       preserveAspectRatio={stretch ? 'none' : 'xMidYMid meet'}
       aria-hidden="true"
-      style={{ display: 'block', flexShrink: 0 }}
+      className={styles.asset}
     >
       {picture?.body}
     </svg>

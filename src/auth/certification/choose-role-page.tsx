@@ -1,5 +1,5 @@
 import { ExceptionHelper, RouteHelper, isWireMap } from '../../core';
-import { dp, px, useBusy, useNavigator, useRoute } from '../../platform';
+import { px, useBusy, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, Toast } from '../../ui';
 import { AuthDataProvider } from '../account/auth-data-provider';
 import { UserRoleType, UserRoleTypeName } from '../account/user-role-type';
@@ -68,7 +68,6 @@ export function ChooseRolePage({ canSkip = false }: ChooseRolePageProps) {
     <button
       type="button"
       className={styles.skip}
-      style={{ fontSize: dp(15), paddingRight: dp(15) }}
       onClick={() => {
         if (route.isCurrent && navigator.canPop()) navigator.pop();
       }}
@@ -79,24 +78,11 @@ export function ChooseRolePage({ canSkip = false }: ChooseRolePageProps) {
 
   return (
     <FullBasePage title="认证页" backgroundColor={0xffffffff} rightView={canSkip ? skip : undefined}>
-      <div style={{ padding: `${dp(20)} ${dp(20)} ${dp(30)}` }}>
-        <h1 style={{ margin: `0 0 ${dp(20)}`, fontSize: dp(24), fontWeight: 700, color: '#333333' }}>
-          你的角色是？
-        </h1>
+      <div className={styles.roles}>
+        <h1 className={styles.rolesHeading}>你的角色是？</h1>
         {OFFERED_ROLES.map((role) => (
-          <button
-            key={role}
-            type="button"
-            className={styles.roleTile}
-            style={{
-              height: dp(90),
-              marginBottom: dp(15),
-              borderRadius: dp(8),
-              padding: `${dp(15)} ${dp(20)}`,
-            }}
-            onClick={() => void choose(role)}
-          >
-            <span style={{ fontSize: dp(18), fontWeight: 700 }}>{UserRoleTypeName.name(role)}</span>
+          <button key={role} type="button" className={styles.roleTile} onClick={() => void choose(role)}>
+            <span className={styles.roleName}>{UserRoleTypeName.name(role)}</span>
             <span className={styles.roleImage}>
               <CertAsset name={getRoleImage(role)} width={px(70)} height={px(70)} />
             </span>

@@ -11,6 +11,7 @@ import { LatestAnswer, px, type PickedImage } from '../../platform';
 import { Toast, WDialog, WLoading } from '../../ui';
 import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
 import { CertAsset } from './cert-assets';
+import styles from './certification.module.css';
 
 export const CERT_BUSINESS_TAG = 'DUSER';
 
@@ -89,6 +90,7 @@ export function COSUploadImage({
 }: COSUploadImageProps) {
   const [isUploading, setUploading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // an upload, not a load: the latest pick decides the key, and an upload outlives its slot
   const [latest] = useState(() => new LatestAnswer());
   const mounted = useRef(true);
   const kept = useRef<{ localPath: string; key: string | undefined } | undefined>(undefined);
@@ -137,7 +139,6 @@ export function COSUploadImage({
   const w = px(width);
   const h = px(height);
   const source = model.localPath || model.url || '';
-  const radius = round ? '50%' : undefined;
 
   return (
     <div
@@ -146,33 +147,23 @@ export function COSUploadImage({
       aria-busy={isUploading}
       data-testid="cos-upload-image"
       onClick={() => void choosePhoto((picked) => void uploading(picked))}
-      style={{
-        position: 'relative',
-        width: w,
-        height: h,
-        flexShrink: 0,
-        cursor: 'pointer',
-        borderRadius: radius,
-        overflow: 'hidden',
-      }}
+      className={`${styles.upload} ${round ? styles.uploadRound : ''}`}
+      // the slot's size and fit are its caller's
+      style={{ width: w, height: h }}
     >
       {source ? (
-        <img src={source} alt="" style={{ width: w, height: h, objectFit: fit, display: 'block' }} />
+        <img
+          className={styles.uploadPicture}
+          src={source}
+          alt=""
+          style={{ width: w, height: h, objectFit: fit }}
+        />
       ) : (
         <CertAsset name={placehold} width={w} height={h} stretch />
       )}
       {isUploading && (
-        <div
-          data-testid="upload-spinner"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <WLoading width={px(30)} height={px(30)} color="#000000" />
+        <div data-testid="upload-spinner" className={styles.uploadSpinner}>
+          <WLoading width={px(30)} height={px(30)} color="var(--ch-black)" />
         </div>
       )}
     </div>

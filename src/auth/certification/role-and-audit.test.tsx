@@ -109,9 +109,10 @@ describe('AuditResultPage', () => {
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     await settle();
     expect(screen.getByTestId('audit-认证结果：')).toHaveTextContent('审核不通过');
-    expect(screen.getByTestId('audit-认证结果：')).toHaveStyle({ color: '#FF4D4F' });
+    expect(screen.getByTestId('audit-认证结果：')).toHaveClass(/auditRed/);
     expect(screen.getByTestId('audit-原因：')).toHaveTextContent('证件模糊');
     expect(screen.getByTestId('audit-审核时间：')).toHaveTextContent('2023-06-01 09:05:03');
+    expect(AuthDataProvider.lastAuthReview).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('重新认证'));
     await settle();
     expect(bed.nav.routes.map((r) => r.name)).toEqual(['root', 'auth/role']);
@@ -124,6 +125,14 @@ describe('AuditResultPage', () => {
     expect(screen.getByTestId('audit-原因：')).toHaveTextContent(/^$/);
     expect(screen.getByTestId('audit-审核时间：')).toHaveTextContent(/^$/);
     expect(screen.getByText('审核不通过')).toBeInTheDocument();
+  });
+
+  it('an answer that is not a review is a failure, not an empty review', async () => {
+    vi.spyOn(AuthDataProvider, 'lastAuthReview').mockResolvedValue(answer('<html>维护中</html>'));
+    bed = mountPage(<AuditResultPage />);
+    await settle();
+    expect(screen.getByText('服务或网络异常')).toBeInTheDocument();
+    expect(screen.queryByText('审核不通过')).toBeNull();
   });
 
   it('a failed request shows the error view and no button', async () => {

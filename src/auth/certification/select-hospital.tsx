@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { CommonDataProvider, LogHelper, type HospitalModel, reportAndToast } from '../../core';
-import { dp, px, useHolder } from '../../platform';
-import { BasePage, FullBasePage, Status, WLine } from '../../ui';
+import { useState } from 'react';
+import { CommonDataProvider, LogHelper, type HospitalModel } from '../../core';
+import { px, useHolder } from '../../platform';
+import { FullBasePage, LoadView, useLoad } from '../../ui';
 import { ThrottledInput } from '../login/throttled-input';
 import { CertAsset } from './cert-assets';
-import { useCloseWith, useMounted } from './select-page-kit';
+import { PickList } from './pick-list';
+import { useCloseWith } from './select-page-kit';
 import styles from './certification.module.css';
 
 export const HOSPITAL_SEARCH_THROTTLE_MS = 800;
@@ -14,61 +15,48 @@ export function matchHospitals(hospitals: readonly HospitalModel[], text: string
   return hospitals.filter((h) => h.name.includes(text));
 }
 
+async function loadHospitals(): Promise<readonly HospitalModel[]> {
+  try {
+    return [...(await CommonDataProvider.instance.getHospitalList()).list];
+  } catch (error) {
+    LogHelper.logger.e('getHospitalList', error);
+    throw error;
+  }
+}
+
+/** A search text as it passed the throttle, with the list it was typed over. */
+interface Search {
+  text: string;
+  over: readonly HospitalModel[] | undefined;
+}
+
 /** Picks the practising hospital; the route completes with the chosen `HospitalModel`. */
 export function SelectHospital() {
   const closeWith = useCloseWith<HospitalModel>();
-  const isMounted = useMounted();
-  const [status, setStatus] = useState(Status.LOADING);
-  const [hospitals, setHospitals] = useState<readonly HospitalModel[]>([]);
-  const [matches, setMatches] = useState<readonly HospitalModel[]>([]);
-  const [searching, setSearching] = useState(false);
+  const hospitals = useLoad(loadHospitals, [], { policy: 'viewAndToast' });
+  const { holder } = hospitals;
   const [text, setText] = useState('');
-  const loaded = useRef<readonly HospitalModel[]>([]);
-  const search = useHolder(
+  const [search, setSearch] = useState<Search>({ text: '', over: undefined });
+  const throttle = useHolder(
     () =>
-      new ThrottledInput<string>((value) => {
-        setSearching(value !== '');
-        setMatches(matchHospitals(loaded.current, value));
-      }, HOSPITAL_SEARCH_THROTTLE_MS),
+      new ThrottledInput<string>(
+        (value) => setSearch({ text: value, over: holder.state.data }),
+        HOSPITAL_SEARCH_THROTTLE_MS,
+      ),
+    [holder],
   );
 
-  const load = useCallback(() => {
-    setStatus(Status.LOADING);
-    CommonDataProvider.instance.getHospitalList().then(
-      (answer) => {
-        if (!isMounted()) return;
-        const list = [...answer.list];
-        loaded.current = list;
-        setStatus(list.length === 0 ? Status.EMPTY : Status.NONE);
-        setHospitals(list);
-        setMatches([...list]);
-      },
-      (error: unknown) => {
-        if (!isMounted()) return;
-        LogHelper.logger.e('getHospitalList', error);
-        reportAndToast(error);
-        setStatus(Status.ERROR);
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(load, [load]);
-
-  const shown = searching ? matches : hospitals;
+  // a text typed over an older list (or before the list came) filters nothing until it changes
+  const all = hospitals.data ?? [];
+  const shown = search.text !== '' && search.over === hospitals.data ? matchHospitals(all, search.text) : all;
 
   return (
     <FullBasePage title="选择医院" backgroundColor={0xffffffff}>
-      <div style={{ padding: `${dp(10)} ${dp(15)}` }}>
-        <form
-          role="search"
-          className={styles.searchBox}
-          style={{ height: dp(36), borderRadius: dp(18), padding: `0 ${dp(12)}` }}
-          onSubmit={(e) => e.preventDefault()}
-        >
+      <div className={styles.searchBar}>
+        <form role="search" className={styles.searchBox} onSubmit={(e) => e.preventDefault()}>
           <CertAsset name="images/search.png" width={px(16)} height={px(16)} />
           <input
             className={styles.searchInput}
-            style={{ fontSize: dp(14), marginLeft: dp(8) }}
             type="search"
             enterKeyHint="search"
             autoComplete="off"
@@ -76,29 +64,22 @@ export function SelectHospital() {
             value={text}
             onChange={(e) => {
               setText(e.target.value);
-              search.add(e.target.value);
+              throttle.add(e.target.value);
             }}
           />
         </form>
       </div>
-      <BasePage status={status} onRetry={load}>
-        <ul className={styles.list}>
-          {shown.map((hospital, index) => (
-            <li key={`${hospital.id}-${index}`}>
-              <button
-                type="button"
-                className={styles.row}
-                style={{ height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
-                onClick={() => closeWith(hospital)}
-              >
-                <span className={styles.rowText}>{hospital.name}</span>
-                <CertAsset name="images/arrow_b.png" width={px(12)} height={px(12)} />
-              </button>
-              <WLine marginLeft={15} />
-            </li>
-          ))}
-        </ul>
-      </BasePage>
+      <LoadView load={hospitals}>
+        {() => (
+          <PickList
+            items={shown}
+            keyOf={(h) => h.id}
+            textOf={(h) => h.name}
+            trailing={<CertAsset name="images/arrow_b.png" width={px(12)} height={px(12)} />}
+            onPick={closeWith}
+          />
+        )}
+      </LoadView>
     </FullBasePage>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { useNavigator, useRoute } from '../../platform';
 
 /** Closes the selector's own route with a result; a route that is no longer on top is left alone. */
@@ -11,16 +11,4 @@ export function useCloseWith<T>(): (result: T) => void {
     },
     [navigator, route],
   );
-}
-
-/** False once the page has gone, so late answers are dropped. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }

@@ -177,6 +177,8 @@ describe('SelectTypeCode', () => {
     const load = vi.spyOn(provider(), 'getTypeCodeList').mockResolvedValue(titles);
     bed = mountPage(<SelectTypeCode typeCode="PHARMACIST" />);
     await settle();
+    // one request, also under StrictMode
+    expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith('PHARMACIST');
     fireEvent.click(screen.getByText('主管药师'));
     await expect(bed.result).resolves.toBe(titles[1]);

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import {
   AppNavigator,
@@ -22,7 +22,7 @@ export interface PageBed {
   restore: () => void;
 }
 
-/** Stores, a navigator with a root page, and `page` pushed over it; toasts are collected. */
+/** Stores, a navigator with a root page, and `page` pushed over it under StrictMode; toasts are collected. */
 export function mountPage(page: ReactNode): PageBed {
   installKvStore(KvStore.memory({ agree: 'true' }));
   installTokenStore(new MemoryTokenStore());
@@ -36,7 +36,11 @@ export function mountPage(page: ReactNode): PageBed {
   act(() => {
     result = nav.push(pageRoute(() => page, { name: 'under-test' }));
   });
-  render(<NavigatorHost navigator={nav} history={false} />);
+  render(
+    <StrictMode>
+      <NavigatorHost navigator={nav} history={false} />
+    </StrictMode>,
+  );
   return { nav, toasts, result, restore };
 }
 

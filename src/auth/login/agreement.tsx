@@ -1,5 +1,6 @@
 import { RouteHelper, absoluteHost } from '../../core';
 import { FullBasePage } from '../../ui';
+import styles from './sign-in.module.css';
 
 /** Host of the agreement pages (a build setting), ending with "/". */
 export function agreementHost(): string {
@@ -28,7 +29,7 @@ function AgreementPage({ url, title }: { url: string; title: string }) {
         src={url}
         sandbox=""
         referrerPolicy="no-referrer"
-        style={{ display: 'block', border: 'none', width: '100%', height: '100%' }}
+        className={styles.agreementFrame}
       />
     </FullBasePage>
   );

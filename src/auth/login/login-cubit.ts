@@ -1,12 +1,8 @@
-import { CommonUtils, RouteHelper } from '../../core';
-import { Cubit, Equatable } from '../../platform';
-import { Toast } from '../../ui';
+import { RouteHelper } from '../../core';
+import { Equatable } from '../../platform';
 import { AuthDataProvider } from '../account/auth-data-provider';
-import { finishSignIn } from '../account/finish-sign-in';
 import { LoginScene } from '../account/login-scene';
-import { CodeCountdown } from './code-countdown';
-import { reportSignInFailure, requestCodeBehindOverlay } from './sign-in-steps';
-import { ThrottledInput } from './throttled-input';
+import { SignInFormCubit } from './sign-in-form-cubit';
 
 export enum LoginMode {
   /** Account and password. */
@@ -59,42 +55,9 @@ export class LoginState extends Equatable {
 }
 
 /** The login page's state: typed values, the mode, the agreement tick and the code countdown. */
-export class LoginCubit extends Cubit<LoginState> {
-  private readonly phoneInput = new ThrottledInput<string>((phone) =>
-    this.emit(this.state.copyWith({ phone })),
-  );
-  private readonly passwordInput = new ThrottledInput<string>((password) =>
-    this.emit(this.state.copyWith({ password })),
-  );
-  private readonly codeInput = new ThrottledInput<string>((code) => this.emit(this.state.copyWith({ code })));
-  private readonly countdown = new CodeCountdown((countdown) =>
-    this.emit(this.state.copyWith({ countdown })),
-  );
-  private busy = false;
-
+export class LoginCubit extends SignInFormCubit<LoginState> {
   constructor() {
     super(new LoginState());
-  }
-
-  /** True while a code request or a sign-in runs; taps are ignored meanwhile. */
-  get isBusy(): boolean {
-    return this.busy;
-  }
-
-  phoneChange(text: string): void {
-    this.phoneInput.add(text);
-  }
-
-  passwordChange(text: string): void {
-    this.passwordInput.add(text);
-  }
-
-  codeChange(text: string): void {
-    this.codeInput.add(text);
-  }
-
-  agreePolicy(isAgree: boolean): void {
-    this.emit(this.state.copyWith({ isAgree }));
   }
 
   /** The other mode's held phone text must not land in this mode's field. */
@@ -103,55 +66,13 @@ export class LoginCubit extends Cubit<LoginState> {
     this.emit(this.state.copyWith({ loginMode, phone }));
   }
 
-  private flushInputs(): void {
-    this.phoneInput.flush();
-    this.passwordInput.flush();
-    this.codeInput.flush();
-  }
-
-  async sendCode(): Promise<void> {
-    if (this.state.countdown > 0 || this.busy) return;
-    this.countdown.cancel();
-    this.flushInputs();
-    const phone = this.state.phone;
-    if (!CommonUtils.isPhone(phone)) {
-      Toast.toast('请输入正确的手机号');
-      return;
-    }
-    this.busy = true;
-    try {
-      if (await requestCodeBehindOverlay(() => AuthDataProvider.sendLoginCaptcha(phone))) {
-        if (!this.isClosed) this.countdown.start();
-      }
-    } finally {
-      this.busy = false;
-    }
+  sendCode(): Promise<void> {
+    return this.requestCode((phone) => AuthDataProvider.sendLoginCaptcha(phone));
   }
 
   /** Signs in with what was typed; on success stores the sign-in and closes the login page. */
-  async login(): Promise<void> {
-    if (this.busy) return;
-    this.flushInputs();
-    const { loginMode, code, phone, password } = this.state;
-    this.busy = true;
-    Toast.toastIndicator();
-    try {
-      const scene = loginMode === LoginMode.code ? LoginScene.captcha : LoginScene.password;
-      const profile = await AuthDataProvider.loginByLoginScene(scene, code, phone, password);
-      await finishSignIn(profile, () => RouteHelper.maybePop());
-    } catch (error) {
-      reportSignInFailure(error);
-    } finally {
-      Toast.closeAllLoading();
-      this.busy = false;
-    }
-  }
-
-  override async close(): Promise<void> {
-    this.countdown.cancel();
-    this.phoneInput.close();
-    this.passwordInput.close();
-    this.codeInput.close();
-    await super.close();
+  login(): Promise<void> {
+    const scene = this.state.loginMode === LoginMode.code ? LoginScene.captcha : LoginScene.password;
+    return this.signIn(scene, () => RouteHelper.maybePop());
   }
 }

@@ -26,8 +26,7 @@ import { Toast, WButton, WDialog, WLine, showDialog } from '../../ui';
 import { FullBasePage } from '../../ui';
 import { RegisterPageType } from '../register/register-cubit';
 import { LoginCubit, LoginMode } from './login-cubit';
-import { PASSWORD_MAX_LENGTH } from './password-limit';
-import { AgreementRow, CodeButton, InputRow } from './sign-in-fields';
+import { AgreementRow, CodeRow, InputRow, PasswordRow, useTypedText } from './sign-in-fields';
 import styles from './sign-in.module.css';
 
 const LONG_PRESS_MS = 500;
@@ -69,7 +68,6 @@ function ModeTab({
       role="tab"
       aria-selected={active}
       className={styles.tab}
-      style={{ fontSize: dp(active ? 22 : 18), color: active ? '#333333' : '#BBBBBB', marginRight: dp(25) }}
       onPointerDown={() => {
         longPressed.current = false;
         if (!onLongPress) return;
@@ -101,6 +99,7 @@ function ModeTab({
 function DeveloperRows() {
   const [proxy, setProxy] = useState(() => kvStore().getString(StoredKeys.proxyIpAndPort) ?? '');
   const [registrationId, setRegistrationId] = useState('');
+  // a device read for developers, not a platform load: a failure only leaves the id empty
   useEffect(() => {
     let live = true;
     JmessageHelper.getRegistrationID()
@@ -138,16 +137,11 @@ function DeveloperRows() {
   const info = packageInfo();
   const build: unknown = import.meta.env.VITE_APP_BUILD_NUMBER;
   return (
-    <div
-      className={styles.devRows}
-      style={{ fontSize: dp(13), paddingTop: dp(10) }}
-      data-testid="developer-rows"
-    >
-      <div className={styles.row} style={{ height: dp(40) }}>
-        <span style={{ marginRight: dp(8) }}>代理</span>
+    <div className={styles.devRows} data-testid="developer-rows">
+      <div className={styles.devRow}>
+        <span className={styles.devLabel}>代理</span>
         <input
           className={styles.devInput}
-          style={{ fontSize: dp(13), height: dp(28), padding: `0 ${dp(6)}` }}
           aria-label="代理"
           value={proxy}
           maxLength={20}
@@ -156,15 +150,15 @@ function DeveloperRows() {
         />
         <WButton text="保存" width={dp(60)} height={dp(28)} onPressed={save} />
       </div>
-      <div className={styles.row} style={{ minHeight: dp(40) }}>
-        <span style={{ flex: 1, wordBreak: 'break-all' }}>{`RegistrationID: ${registrationId}`}</span>
+      <div className={styles.devRow}>
+        <span className={styles.devText}>{`RegistrationID: ${registrationId}`}</span>
         <WButton text="复制" width={dp(60)} height={dp(28)} onPressed={() => void copy()} />
       </div>
       <div
-        style={{ padding: `${dp(8)} 0` }}
+        className={styles.devLine}
       >{`版本号: ${info.version} + ${typeof build === 'string' ? build : ''}`}</div>
       <WLine />
-      <div style={{ padding: `${dp(8)} 0` }}>{`渠道: ${Analysis.getCid()}`}</div>
+      <div className={styles.devLine}>{`渠道: ${Analysis.getCid()}`}</div>
     </div>
   );
 }
@@ -174,17 +168,11 @@ export function LoginPageV2() {
   const cubit = useHolder(() => new LoginCubit());
   const state = useBlocState(cubit);
   const env = useBlocState(AppStatusCubit.instance(), (s) => s.env);
-  const [account, setAccount] = useState('');
-  const [codePhone, setCodePhone] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
+  const [account, setAccount] = useTypedText((text) => cubit.phoneChange(text));
+  const [codePhone, setCodePhone] = useTypedText((text) => cubit.phoneChange(text));
+  const [code, setCode] = useTypedText((text) => cubit.codeChange(text));
+  const [password, setPassword] = useTypedText((text) => cubit.passwordChange(text));
   const codeMode = state.loginMode === LoginMode.code;
-
-  const phoneText = codeMode ? codePhone : account;
-  const setPhoneText = (text: string) => {
-    (codeMode ? setCodePhone : setAccount)(text);
-    cubit.phoneChange(text);
-  };
 
   const tapLogin = () => {
     if (!state.isAgree) {
@@ -196,8 +184,8 @@ export function LoginPageV2() {
 
   return (
     <FullBasePage titleBackgroundColor={0x00ffffff} backgroundColor={0xffffffff}>
-      <div className={styles.page} style={{ padding: `${dp(20)} ${dp(30)}` }}>
-        <div className={styles.tabs} role="tablist" style={{ marginBottom: dp(25) }}>
+      <div className={styles.page}>
+        <div className={styles.tabs} role="tablist">
           <ModeTab
             text="账号登录"
             active={!codeMode}
@@ -213,58 +201,40 @@ export function LoginPageV2() {
         <InputRow
           key={codeMode ? 'code-phone' : 'account'}
           name={codeMode ? 'phone' : 'account'}
-          value={phoneText}
-          onChange={setPhoneText}
+          value={codeMode ? codePhone : account}
+          onChange={codeMode ? setCodePhone : setAccount}
           hint={codeMode ? '请输入手机号' : '请输入工号/手机号'}
           maxLength={11}
           autoFocus
           clearable
         />
         {codeMode ? (
-          <InputRow
+          <CodeRow
             key="code"
-            name="code"
             value={code}
-            onChange={(text) => {
-              setCode(text);
-              cubit.codeChange(text);
-            }}
-            hint="请输入验证码"
-            maxLength={6}
-            trailing={<CodeButton countdown={state.countdown} onPressed={() => void cubit.sendCode()} />}
+            onChange={setCode}
+            countdown={state.countdown}
+            onSend={() => void cubit.sendCode()}
           />
         ) : (
-          <InputRow
-            key="password"
-            name="password"
-            type="password"
-            value={password}
-            onChange={(text) => {
-              setPassword(text);
-              cubit.passwordChange(text);
-            }}
-            hint="请输入密码"
-            maxLength={PASSWORD_MAX_LENGTH}
-          />
+          <PasswordRow key="password" value={password} onChange={setPassword} />
         )}
         {env !== AppEnvType.pro && <DeveloperRows />}
-        <div className={styles.row} style={{ fontSize: dp(13), margin: `${dp(15)} 0 ${dp(30)}` }}>
-          <span style={{ color: '#999999' }}>还没有账号？</span>
+        <div className={`${styles.row} ${styles.links}`}>
+          <span className={styles.noAccount}>还没有账号？</span>
           <button
             type="button"
             className={styles.linkButton}
-            style={{ fontSize: dp(13) }}
             onClick={() =>
               void RouteHelper.pushNamed(RouterCenter.auth.register, { arguments: RegisterPageType.register })
             }
           >
             点击注册
           </button>
-          <span style={{ flex: 1 }} />
+          <span className={styles.spacer} />
           <button
             type="button"
             className={styles.textButton}
-            style={{ fontSize: dp(13) }}
             onClick={() => void RouteHelper.pushNamed(RouterCenter.auth.forgetPassword)}
           >
             忘记密码？

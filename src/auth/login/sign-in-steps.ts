@@ -12,11 +12,19 @@ export async function requestCodeBehindOverlay(send: () => Promise<unknown>): Pr
     Toast.closeAllLoading();
     return true;
   } catch (error) {
-    Toast.closeAllLoading();
-    ExceptionHelper.handleCatchError(error);
-    if (!(error instanceof ChBIZError)) ExceptionHelper.toastDioError(error);
+    tellRequestFailure(error);
     return false;
   }
+}
+
+/**
+ * Closes the overlay and reports a failed request; a business error has been toasted by the
+ * request already, any other failure is toasted here.
+ */
+export function tellRequestFailure(error: unknown): void {
+  Toast.closeAllLoading();
+  ExceptionHelper.handleCatchError(error);
+  if (!(error instanceof ChBIZError)) ExceptionHelper.toastDioError(error);
 }
 
 /** Logs, reports and toasts a failed sign-in. */

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { appNavigator, dp, sheetRoute, type AppNavigator } from '../../platform';
 import { RouteHelper } from '../../core';
 import { WLine } from '../../ui';
+import styles from './ch-bottom-sheet.module.css';
 
 const ROW = 50;
 const GAP = 10;
@@ -18,39 +19,16 @@ export function ChBottomSheet({
   onClose = (index) => RouteHelper.maybePop(index),
 }: ChBottomSheetProps) {
   const row = (text: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        width: '100%',
-        height: dp(ROW),
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#FFFFFF',
-        border: 'none',
-        padding: 0,
-        fontSize: dp(15),
-        lineHeight: `${dp(15)}`,
-        color: '#333333',
-        flexShrink: 0,
-      }}
-    >
+    <button type="button" className={styles.row} onClick={onTap}>
       {text}
     </button>
   );
   return (
     <div
       data-testid="ch-bottom-sheet"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F5F5F9',
-        height: dp((options.length + 1) * ROW + GAP),
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'content-box',
-        overflow: 'hidden',
-      }}
+      className={styles.sheet}
+      // as high as its rows
+      style={{ height: dp((options.length + 1) * ROW + GAP) }}
     >
       {options.map((text, index) => (
         <Fragment key={`${index}-${text}`}>
@@ -58,7 +36,7 @@ export function ChBottomSheet({
           {row(text, () => onClose(index))}
         </Fragment>
       ))}
-      <div style={{ height: dp(GAP), flexShrink: 0 }} />
+      <div className={styles.gap} />
       {row('取消', () => onClose())}
     </div>
   );

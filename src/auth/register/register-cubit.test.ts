@@ -105,6 +105,19 @@ describe('changePassword', () => {
     expect(AppStatusCubit.curState).toBe(before);
   });
 
+  it('an answer that is not the account is no success', async () => {
+    server.use(
+      http.post(`${V2}authentication/changePassword/duser/verify/captcha`, () =>
+        HttpResponse.text('<html>维护中</html>'),
+      ),
+    );
+    const cubit = typed(RegisterPageType.changePasswrod, '13800000001', '123456', 'secret1');
+    await expect(cubit.changePassword()).resolves.toBe(false);
+    expect(bed.toasts).toEqual(['数据异常，请稍后重试']);
+    expect(bed.tokens.get()).toBe('old-token');
+    expect(bed.overlay()).toBe(false);
+  });
+
   it('a failure closes the overlay and reports false', async () => {
     server.use(
       http.post(`${V2}authentication/changePassword/duser/verify/captcha`, () =>

@@ -1,19 +1,16 @@
 import { AccountInfoModel } from '../account/account-info-model';
 import { AuthDataProvider } from '../account/auth-data-provider';
-import { finishSignIn } from '../account/finish-sign-in';
 import { LoginScene } from '../account/login-scene';
-import { CodeCountdown } from '../login/code-countdown';
-import { reportSignInFailure, requestCodeBehindOverlay } from '../login/sign-in-steps';
-import { ThrottledInput } from '../login/throttled-input';
-import { ChBIZError, CommonUtils, ExceptionHelper, RouteHelper, SPUtils } from '../../core';
-import { Cubit, Equatable } from '../../platform';
-import { Toast } from '../../ui';
+import { SignInFormCubit } from '../login/sign-in-form-cubit';
+import { tellRequestFailure } from '../login/sign-in-steps';
+import { AnswerRefusal, RouteHelper, SPUtils, asMap } from '../../core';
+import { Equatable } from '../../platform';
+import { LoadHolder, Toast } from '../../ui';
 import { RegisterPageType } from './register-page-type';
 
 export { RegisterPageType };
 
-/** The three tasks of the registration page. */
-
+/** The titles of the three tasks of the registration page. */
 export const REGISTER_PAGE_TITLES: Record<RegisterPageType, string> = {
   [RegisterPageType.register]: '注册',
   [RegisterPageType.forgetPassword]: '忘记密码',
@@ -60,129 +57,85 @@ export class RegisterState extends Equatable {
   }
 }
 
+/**
+ * The signed-in account's phone number, behind the loading overlay. A plain-text answer of digits
+ * arrives decoded as a number; its digits are the phone. Any other answer fails.
+ */
+async function readAccountPhone(): Promise<string> {
+  Toast.toastIndicator();
+  try {
+    const answer: unknown = (await AuthDataProvider.getUserPhone()).data;
+    if (typeof answer === 'number' && Number.isSafeInteger(answer)) return String(answer);
+    if (typeof answer !== 'string') throw new AnswerRefusal('获取手机号失败');
+    return answer;
+  } finally {
+    Toast.closeAllLoading();
+  }
+}
+
 /** Registration, forgotten password and changed password: typed values, the tick and the countdown. */
-export class RegisterCubit extends Cubit<RegisterState> {
-  private readonly phoneInput = new ThrottledInput<string>((phone) =>
-    this.emit(this.state.copyWith({ phone })),
-  );
-  private readonly passwordInput = new ThrottledInput<string>((password) =>
-    this.emit(this.state.copyWith({ password })),
-  );
-  private readonly codeInput = new ThrottledInput<string>((code) => this.emit(this.state.copyWith({ code })));
-  private readonly countdown = new CodeCountdown((countdown) =>
-    this.emit(this.state.copyWith({ countdown })),
-  );
-  private busy = false;
+export class RegisterCubit extends SignInFormCubit<RegisterState> {
+  /** The account's own number, for a change of password: loaded once the page has opened. */
+  readonly accountPhone = new LoadHolder(readAccountPhone, { policy: 'toast', isEmpty: () => false });
+  private appliedPhone: string | undefined;
 
   constructor(type: RegisterPageType) {
     super(new RegisterState(type));
+    this.accountPhone.subscribe(() => {
+      const phone = this.accountPhone.state.data;
+      if (phone === undefined || phone === this.appliedPhone) return;
+      this.appliedPhone = phone;
+      this.phoneChange(phone);
+    });
   }
 
-  get isBusy(): boolean {
-    return this.busy;
+  /** Starts the load of the account's number where the task needs it. */
+  open(): void {
+    if (this.state.registerPageType === RegisterPageType.changePasswrod) this.accountPhone.start();
   }
 
-  phoneChange(text: string): void {
-    this.phoneInput.add(text);
-  }
-
-  passwordChange(text: string): void {
-    this.passwordInput.add(text);
-  }
-
-  codeChange(text: string): void {
-    this.codeInput.add(text);
-  }
-
-  agreePolicy(isAgree: boolean): void {
-    this.emit(this.state.copyWith({ isAgree }));
-  }
-
-  private flushInputs(): void {
-    this.phoneInput.flush();
-    this.passwordInput.flush();
-    this.codeInput.flush();
-  }
-
-  async sendCode(): Promise<void> {
-    if (this.state.countdown > 0 || this.busy) return;
-    this.flushInputs();
-    const { phone, registerPageType } = this.state;
-    if (!CommonUtils.isPhone(phone)) {
-      Toast.toast('请输入正确的手机号');
-      return;
-    }
-    const send =
-      registerPageType === RegisterPageType.register
-        ? () => AuthDataProvider.sendSignUpCaptcha(phone)
-        : registerPageType === RegisterPageType.changePasswrod
-          ? () => AuthDataProvider.changePassworSendCaptcha()
-          : () => AuthDataProvider.sendForgetPasswordCaptcha(phone);
-    this.busy = true;
-    try {
-      if ((await requestCodeBehindOverlay(send)) && !this.isClosed) this.countdown.start();
-    } finally {
-      this.busy = false;
+  sendCode(): Promise<void> {
+    switch (this.state.registerPageType) {
+      case RegisterPageType.register:
+        return this.requestCode((phone) => AuthDataProvider.sendSignUpCaptcha(phone));
+      case RegisterPageType.changePasswrod:
+        return this.requestCode(() => AuthDataProvider.changePassworSendCaptcha());
+      case RegisterPageType.forgetPassword:
+        return this.requestCode((phone) => AuthDataProvider.sendForgetPasswordCaptcha(phone));
     }
   }
 
   /** Registers or resets the password, then signs in and closes every page above the first. */
-  async register(): Promise<void> {
-    if (this.busy) return;
-    this.flushInputs();
-    const { code, phone, password, registerPageType } = this.state;
+  register(): Promise<void> {
     const scene =
-      registerPageType === RegisterPageType.register
+      this.state.registerPageType === RegisterPageType.register
         ? LoginScene.registerAndLogin
         : LoginScene.forgetPasswordAndLogin;
-    this.busy = true;
-    Toast.toastIndicator();
-    try {
-      const profile = await AuthDataProvider.loginByLoginScene(scene, code, phone, password);
-      await finishSignIn(profile, () => RouteHelper.popUntil());
-    } catch (error) {
-      reportSignInFailure(error);
-    } finally {
-      Toast.closeAllLoading();
-      this.busy = false;
-    }
+    return this.signIn(scene, () => RouteHelper.popUntil());
   }
 
   /**
-   * Sets the new password of the signed-in account; resolves true when it was changed. A new
-   * token in the answer replaces the stored one without touching the login state.
+   * Sets the new password of the signed-in account; resolves true when the service answered with
+   * the account. A new token in the answer replaces the stored one without touching the login state.
    */
-  async changePassword(): Promise<boolean> {
-    if (this.busy) return false;
-    this.flushInputs();
-    const { code, password } = this.state;
-    this.busy = true;
-    Toast.toastIndicator();
-    try {
-      const response = await AuthDataProvider.changePasswordByCaptcha(code, password);
-      const body: unknown = response.data;
-      const account =
-        body !== null && typeof body === 'object' && !Array.isArray(body)
-          ? AccountInfoModel.fromMap(body as Record<string, unknown>)
-          : undefined;
-      Toast.toast('密码修改成功');
-      if (account?.accessToken) await SPUtils.setToken(account.accessToken);
-      return true;
-    } catch (error) {
-      Toast.closeAllLoading();
-      ExceptionHelper.handleCatchError(error);
-      if (!(error instanceof ChBIZError)) ExceptionHelper.toastDioError(error);
-      return false;
-    } finally {
-      this.busy = false;
-    }
+  changePassword(): Promise<boolean> {
+    return this.exclusive(async ({ code, password }) => {
+      Toast.toastIndicator();
+      try {
+        const response = await AuthDataProvider.changePasswordByCaptcha(code, password);
+        const account = AccountInfoModel.fromMap(asMap(response.data, 'the account'));
+        Toast.toast('密码修改成功');
+        if (account.accessToken) await SPUtils.setToken(account.accessToken);
+        return true;
+      } catch (error) {
+        tellRequestFailure(error);
+        return false;
+      }
+    }, false);
   }
 
   override async close(): Promise<void> {
-    this.countdown.cancel();
-    this.phoneInput.close();
-    this.passwordInput.close();
-    this.codeInput.close();
+    this.accountPhone.close();
     await super.close();
   }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper } from '../../core';
 import { V2, setUpAuthTest, type AuthTestBed } from '../auth-test-bed';
@@ -74,7 +75,12 @@ describe('RegisterPageV2', () => {
         http.get(`${V2}authentication/changePassword/duser/mobile/get`, phoneAnswer),
         http.post(`${V2}authentication/changePassword/*`, () => HttpResponse.json({})),
       );
-      render(<RegisterPageV2 registerPageType={RegisterPageType.changePasswrod} />);
+      // the number is asked for once, also under StrictMode
+      render(
+        <StrictMode>
+          <RegisterPageV2 registerPageType={RegisterPageType.changePasswrod} />
+        </StrictMode>,
+      );
       const phone = await screen.findByDisplayValue('138*****001');
       expect(phone).toHaveAttribute('placeholder', '请输入手机号');
       expect(phone).toBeDisabled();

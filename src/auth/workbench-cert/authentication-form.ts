@@ -139,6 +139,116 @@ export interface LoadedForm {
   map: JsonMap;
 }
 
+/** The three texts typed into the form. */
+export interface TypedInputs {
+  name: string;
+  workNo: string;
+  idCard: string;
+}
+
+/** A picture slot as the draft has it: the thumbnail picked on the page and the stored file id. */
+export interface DraftPicture {
+  thumb: string;
+  fileId: string;
+}
+
+/** The application as it will be sent; every change gives a new draft. */
+export class ApplicationDraft {
+  private constructor(private readonly map: JsonMap) {}
+
+  static of(map: JsonMap): ApplicationDraft {
+    return new ApplicationDraft(map);
+  }
+
+  /** The submit body: every field, the thumbnail paths of picked pictures included. */
+  get body(): JsonMap {
+    return { ...this.map };
+  }
+
+  picture(key: string): DraftPicture {
+    return { thumb: text(this.map[`${key}ThumbPath`]), fileId: text(this.map[key]) };
+  }
+
+  /** A picture picked on the page, shown at once; its file id follows the upload. */
+  withThumb(key: string, path: string): ApplicationDraft {
+    return new ApplicationDraft({ ...this.map, [`${key}ThumbPath`]: path });
+  }
+
+  withFile(key: string, fileId: string): ApplicationDraft {
+    return new ApplicationDraft({ ...this.map, [key]: fileId });
+  }
+
+  withSex(index: number): ApplicationDraft {
+    return new ApplicationDraft({ ...this.map, accountSex: index });
+  }
+
+  /** The draft as it is sent: with the three typed texts. */
+  withInputs(inputs: TypedInputs): ApplicationDraft {
+    return new ApplicationDraft({
+      ...this.map,
+      idCard: inputs.idCard,
+      accountName: inputs.name,
+      accountNumber: inputs.workNo,
+    });
+  }
+
+  /** The first failed check of a submit, as its text. */
+  check(inputs: TypedInputs, hospitalId: string): string | undefined {
+    return checkSubmit(inputs, this.map, hospitalId);
+  }
+}
+
+/** Everything the page shows and edits. */
+export interface CertForm extends TypedInputs {
+  hospitalName: string;
+  hospitalId: string;
+  departmentName: string;
+  titleName: string;
+  reviewReason: string;
+  sexLabel: string;
+  sexCode: number;
+  /** 0 a fresh form, 1 in review, 2 passed, 3 failed; see `statusView`. */
+  status: number;
+  draft: ApplicationDraft;
+}
+
+/** The form the page opens with, before any application is loaded. */
+export function openingForm(status: number, user: JsonMap): CertForm {
+  return {
+    name: '',
+    workNo: '',
+    idCard: '',
+    hospitalName: HOSPITAL_HINT,
+    hospitalId: '',
+    departmentName: DEPARTMENT_HINT,
+    titleName: TITLE_HINT,
+    reviewReason: '',
+    sexLabel: '',
+    sexCode: 0,
+    status,
+    draft: ApplicationDraft.of(status === 0 ? initSubmitData(user) : {}),
+  };
+}
+
+/** The form after a loaded application: its fields replace the form's, edits included. */
+export function withApplication(form: CertForm, loaded: LoadedForm): CertForm {
+  return {
+    ...form,
+    name: loaded.name,
+    idCard: loaded.idCard,
+    workNo: loaded.workNo,
+    hospitalName: loaded.hospitalName,
+    hospitalId: loaded.hospitalId,
+    titleName: loaded.titleName,
+    departmentName: loaded.departmentName ?? form.departmentName,
+    sexLabel: loaded.sexLabel,
+    sexCode: loaded.sexCode,
+    reviewReason: loaded.reviewReason,
+    status: loaded.status,
+    draft: ApplicationDraft.of(loaded.map),
+  };
+}
+
 export function readApplication(record: JsonMap): LoadedForm {
   const sexText =
     record.accountSex === undefined || record.accountSex === null ? '2' : String(record.accountSex);

@@ -1,4 +1,4 @@
-import { Constant, HttpUtils, type JsonMap } from '../../core';
+import { Constant, HttpUtils, acceptedResults, asMap, type JsonMap } from '../../core';
 
 export const DOCTOR_APPLY_PATH = 'ms-chenghe-hospital/v1/doctorApply';
 export const APPLY_DETAIL_PATH = 'ms-chenghe-hospital/v1/doctorApply/byAccountId/';
@@ -39,19 +39,20 @@ export class AuthenticationModel {
     return new HttpUtils().post(Constant.API_HOST_JAVA_V1 + UPLOAD_PATH, { data });
   }
 
-  /** The answer; "state" 200 is a success, else "subMsg" says why. */
-  submitAuthentication(map: JsonMap): Promise<any> {
-    return new HttpUtils().post(Constant.API_HOST_JAVA_V2 + DOCTOR_APPLY_PATH, { data: map });
+  /** The answer; "state" 200 is a success, else "subMsg" says why. `reqId`: the attempt's own. */
+  submitAuthentication(map: JsonMap, reqId?: string): Promise<any> {
+    return new HttpUtils().post(Constant.API_HOST_JAVA_V2 + DOCTOR_APPLY_PATH, {
+      data: map,
+      options: reqId ? { headers: { reqId } } : undefined,
+    });
   }
 
-  /** The application record of the user, or null. */
+  /** The application record of the user, or null when there is none; a refusal fails. */
   async getAuthenticationDetail(user: JsonMap): Promise<JsonMap | null> {
     const iuid = encodeURIComponent(String(user.iuid ?? ''));
     const body: unknown = await new HttpUtils().get(Constant.API_HOST_JAVA_V1 + APPLY_DETAIL_PATH + iuid);
-    const results = typeof body === 'object' && body !== null ? (body as JsonMap).results : undefined;
-    return typeof results === 'object' && results !== null && !Array.isArray(results)
-      ? (results as JsonMap)
-      : null;
+    const results = acceptedResults(body);
+    return results === undefined || results === null ? null : asMap(results, 'the application');
   }
 
   /** The answer; its "results" is the account record. */

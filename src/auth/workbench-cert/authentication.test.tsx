@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChPermissionUtil, ImagePicker, SPUtils, UserInfo } from '../../core';
@@ -77,7 +78,11 @@ async function open(status: number) {
   const nav = new AppNavigator();
   restores.push(installAppNavigator(nav));
   act(() => void nav.push(pageRoute(() => <Authentication status={status} />, { name: 'Authentication' })));
-  render(<NavigatorHost navigator={nav} history={false} />);
+  render(
+    <StrictMode>
+      <NavigatorHost navigator={nav} history={false} />
+    </StrictMode>,
+  );
   await settle();
   return nav;
 }
@@ -101,9 +106,33 @@ describe('Authentication', () => {
     expect(screen.getByLabelText('姓名')).toHaveValue('');
     expect(screen.getByLabelText('姓名')).not.toHaveAttribute('readonly');
     expect(slot('身份证正面1')).toBeEnabled();
-    expect(slot('身份证正面1').querySelector('img')).toHaveAttribute('src', 'images/id_card.png');
+    expect(slot('身份证正面1').querySelector('svg')).toHaveAttribute('data-asset', 'images/id_card.png');
     expect(submitButton()).toBeInTheDocument();
     expect(mock.sent).toEqual([]);
+  });
+
+  it('asks for the application once; a refusal is the failed view, never the form', async () => {
+    mock.server.use(
+      http.get(DETAIL, () => HttpResponse.json({ state: 500, subMsg: '服务维护中' }), { once: true }),
+    );
+    await open(-1);
+    expect(sent(DETAIL)).toHaveLength(1);
+    expect(screen.getByText('服务维护中')).toBeInTheDocument();
+    expect(header()).toBeNull();
+    expect(submitButton()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(sent(DETAIL)).toHaveLength(2);
+    expect(header()).toHaveTextContent('认证失败');
+    expect(screen.getByLabelText('工号')).toHaveValue('D10001');
+  });
+
+  it('keeps the stored user when the account of a passed application is refused', async () => {
+    application = { ...APPLICATION, authenticationStatus: 2 };
+    mock.server.use(http.get(ACCOUNT, () => HttpResponse.json({ state: 500, msg: '账号服务异常' })));
+    await open(1);
+    expect(header()).toHaveTextContent('认证成功');
+    expect(UserInfo.getUserInfo()).toMatchObject({ iuid: 'u-1', accountName: '林澄' });
   });
 
   it('shows a failed header with an empty reason at -1 when there is no application', async () => {
@@ -122,7 +151,7 @@ describe('Authentication', () => {
     application = { ...APPLICATION, reviewReason: '理'.repeat(130) };
     await open(-1);
     expect(header()).toHaveStyle({ height: `${px(180)}px` });
-    expect(header()!.querySelector('img')).toHaveAttribute('src', 'images/ceri_edit.png');
+    expect(header()!.querySelector('svg')).toHaveAttribute('data-asset', 'images/ceri_edit.png');
     expect(screen.getByLabelText('工号')).toHaveValue('D10001');
     expect(screen.getByLabelText('身份证号')).toHaveValue('11010519491231002X');
     expect(screen.getByText('心血管内科')).toBeInTheDocument();
@@ -169,6 +198,7 @@ describe('Authentication', () => {
     await act(() => new Promise((r) => setTimeout(r, 60)));
     await settle();
     expect(sent(SUBMIT)).toHaveLength(1);
+    expect(sent(SUBMIT)[0].headers.get('reqId')).toMatch(/^[0-9a-f]{32}$/);
     const body = await sent(SUBMIT)[0].json();
     expect(body).toMatchObject({
       accountName: '林澄澄',

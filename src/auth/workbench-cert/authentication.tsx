@@ -1,33 +1,31 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { dp, px, useBusy } from '../../platform';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { px, useBusy, useHolder } from '../../platform';
 import {
   ChPermissionUtil,
   ExceptionHelper,
   fileDownloadUrl,
   ImagePicker,
-  LogHelper,
   PickImageType,
-  UserInfo,
-  isWireMap,
-  type JsonMap,
   reportAndToast,
+  spawnRequestId,
+  unanswered,
 } from '../../core';
-import { FullBasePage, Toast, showChooseSex } from '../../ui';
+import { FullBasePage, LoadHolder, LoadView, Toast, showChooseSex, useLoadState } from '../../ui';
+import { CertAsset } from '../certification/cert-assets';
 import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
 import {
   DEPARTMENT_HINT,
   HOSPITAL_HINT,
   PICTURE_BLOCKS,
   TITLE_HINT,
-  checkSubmit,
   getHeight,
-  initSubmitData,
-  readApplication,
   shouldShowWorkNo,
   statusView,
+  withApplication,
+  type CertForm,
   type PictureBlock,
 } from './authentication-form';
-import { AuthenticationModel } from './authentication-model';
+import { CertificationDesk } from './certification-desk';
 import styles from './authentication.module.css';
 
 export interface AuthenticationProps {
@@ -53,11 +51,8 @@ function Row({
   children: ReactNode;
 }) {
   return (
-    <div
-      className={styles.row}
-      style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15), gap: dp(8) }}
-    >
-      <span>
+    <div className={styles.row}>
+      <span className={styles.label}>
         {required && <span className={styles.star}>*</span>}
         {label}
       </span>
@@ -66,101 +61,74 @@ function Row({
   );
 }
 
-const pictureText = (map: JsonMap, key: string): string => {
-  const v = map[key];
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-};
+/** A typed row of the form: locked while the application is in review or has passed. */
+function TextRow({
+  label,
+  hint,
+  value,
+  maxLength,
+  locked,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  maxLength?: number;
+  locked: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Row label={label}>
+      <input
+        className={styles.input}
+        aria-label={label}
+        placeholder={hint}
+        maxLength={maxLength}
+        value={value}
+        readOnly={locked}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </Row>
+  );
+}
 
 /** The workbench's own certification form with the hospital service's review state. */
 export function Authentication({ status: initialStatus = 0 }: AuthenticationProps) {
-  const [user] = useState<JsonMap>(() => UserInfo.getUserInfo());
-  const [status, setStatus] = useState(initialStatus);
-  const [name, setName] = useState('');
-  const [workNo, setWorkNo] = useState('');
-  const [idCard, setIdCard] = useState('');
-  const [hospitalName, setHospitalName] = useState(HOSPITAL_HINT);
-  const [hospitalId, setHospitalId] = useState('');
-  const [departmentName, setDepartmentName] = useState(DEPARTMENT_HINT);
-  const [titleName, setTitleName] = useState(TITLE_HINT);
-  const [reviewReason, setReviewReason] = useState('');
-  const [sexLabel, setSexLabel] = useState('');
-  const [sexCode, setSexCode] = useState(0);
-  const [submitMap, setSubmitMap] = useState<JsonMap>({});
-  const { busy: submitting, run, flight } = useBusy();
-  const mapRef = useRef<JsonMap>({});
-  const mounted = useRef(true);
+  const [desk] = useState(() => new CertificationDesk());
+  const [form, setForm] = useState<CertForm>(() => desk.openingForm(initialStatus));
+  const detail = useHolder(
+    () => new LoadHolder(() => desk.loadApplication(), { policy: 'toast', isEmpty: () => false }),
+  );
+  const loaded = useLoadState(detail);
+  const {
+    busy: submitting,
+    run,
+    flight,
+  } = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
   const scroller = useRef<HTMLDivElement>(null);
+  const change = (patch: Partial<CertForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const updateMap = (change: (map: JsonMap) => void) => {
-    const next = { ...mapRef.current };
-    change(next);
-    mapRef.current = next;
-    setSubmitMap(next);
-  };
-
-  const storeAccount = async () => {
-    const answer: unknown = await AuthenticationModel._getInstance().getAccount();
-    const results = typeof answer === 'object' && answer !== null ? (answer as JsonMap).results : undefined;
-    UserInfo.updateUserInfo(typeof results === 'object' && results !== null ? (results as JsonMap) : {});
-  };
-
-  const getSubmitDetail = useCallback(async () => {
-    Toast.toastIndicator();
-    try {
-      const record = await AuthenticationModel._getInstance().getAuthenticationDetail(user);
-      Toast.closeAllLoading();
-      if (!record || !mounted.current) return;
-      const form = readApplication(record);
-      setName(form.name);
-      setIdCard(form.idCard);
-      setWorkNo(form.workNo);
-      setHospitalName(form.hospitalName);
-      setHospitalId(form.hospitalId);
-      setTitleName(form.titleName);
-      setSexLabel(form.sexLabel);
-      setSexCode(form.sexCode);
-      if (form.departmentName !== undefined) setDepartmentName(form.departmentName);
-      setReviewReason(form.reviewReason);
-      setStatus(form.status);
-      mapRef.current = form.map;
-      setSubmitMap(form.map);
-      if (form.status === 2) {
-        await storeAccount();
-      } else {
-        UserInfo.updateUserInfo({ ...user, authenticationStatus: form.status });
-      }
-    } catch (error) {
-      Toast.closeAllLoading();
-      reportAndToast(error);
-    }
-  }, [user]);
-
+  // a fresh form (status 0) has no application to load until it is submitted
   useEffect(() => {
-    mounted.current = true;
-    if (initialStatus === 0) {
-      mapRef.current = initSubmitData(user);
-      setSubmitMap(mapRef.current);
-    } else {
-      getSubmitDetail().catch((error: unknown) => LogHelper.logger.e(`getSubmitDetail: ${String(error)}`));
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // Runs once, with the status the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (initialStatus !== 0) detail.start();
+  }, [detail, initialStatus]);
+  useEffect(() => {
+    const application = loaded.data;
+    if (application) setForm((f) => withApplication(f, application));
+  }, [loaded.data]);
 
-  const view = statusView(status, reviewReason);
-  const showWorkNo = shouldShowWorkNo(hospitalId);
+  const view = statusView(form.status, form.reviewReason);
+  const showWorkNo = shouldShowWorkNo(form.hospitalId);
 
   const chooseSex = async () => {
-    const choice = await showChooseSex(sexCode);
-    if (!choice || !mounted.current) return;
-    setSexCode(choice.index);
-    setSexLabel(choice.text);
-    updateMap((m) => {
-      m.accountSex = choice.index;
-    });
+    const choice = await showChooseSex(form.sexCode);
+    if (!choice) return;
+    setForm((f) => ({
+      ...f,
+      sexCode: choice.index,
+      sexLabel: choice.text,
+      draft: f.draft.withSex(choice.index),
+    }));
   };
 
   const pickImage = async (key: string, camera: boolean) => {
@@ -176,22 +144,13 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
       camera ? PickImageType.CAMERA : PickImageType.GALLERY,
     );
     const image = picked?.[0];
-    if (!image || !mounted.current) return;
-    updateMap((m) => {
-      m[`${key}ThumbPath`] = image.thumbPath;
-    });
+    if (!image) return;
+    setForm((f) => ({ ...f, draft: f.draft.withThumb(key, image.thumbPath) }));
     Toast.toastIndicator();
     try {
-      const answer: unknown = await AuthenticationModel._getInstance().uploadFile(image);
+      const fileId = await desk.upload(image);
       Toast.closeAllLoading();
-      const results = typeof answer === 'object' && answer !== null ? (answer as JsonMap).results : undefined;
-      const fileId =
-        Array.isArray(results) && results.length > 0 ? (results[0] as JsonMap | null)?.fileId : undefined;
-      if (mounted.current && fileId !== undefined && fileId !== null) {
-        updateMap((m) => {
-          m[key] = fileId;
-        });
-      }
+      if (fileId !== undefined) setForm((f) => ({ ...f, draft: f.draft.withFile(key, fileId) }));
     } catch (error) {
       // The slot keeps its thumbnail without a file id, so the checks treat it as empty.
       Toast.closeAllLoading();
@@ -208,61 +167,54 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
 
   const submit = async () => {
     if (flight.running) return;
-    const problem = checkSubmit({ name, workNo, idCard }, mapRef.current, hospitalId);
+    const problem = form.draft.check(form, form.hospitalId);
     if (problem) {
       Toast.toast(problem);
       return;
     }
-    updateMap((m) => {
-      m.idCard = idCard;
-      m.accountName = name;
-      m.accountNumber = workNo;
-    });
-    await run(async () => {
+    const draft = form.draft.withInputs(form);
+    change({ draft });
+    // a submit without an answer keeps its reqId, so that the next tap is the same write
+    await run(async (reqId) => {
       Toast.toastIndicator();
-      try {
-        const answer: unknown = await AuthenticationModel._getInstance().submitAuthentication(mapRef.current);
-        const body = isWireMap(answer) ? answer : {};
-        if (body.state === 200) {
-          Toast.toast('提交成功！');
-          await storeAccount().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
-          scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
-          await getSubmitDetail();
-        } else {
-          Toast.closeAllLoading();
-          Toast.toast(typeof body.subMsg === 'string' && body.subMsg !== '' ? body.subMsg : '服务器异常！');
-        }
-      } catch (error) {
+      const answer = await desk.submit(draft, reqId);
+      if (!answer.done) {
         Toast.closeAllLoading();
-        reportAndToast(error);
+        Toast.toast(answer.reason);
+        return;
       }
+      Toast.toast('提交成功！');
+      await desk.storeAccount().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
+      scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
+      Toast.toastIndicator();
+      await detail.load();
+      Toast.closeAllLoading();
+    })?.catch((error: unknown) => {
+      Toast.closeAllLoading();
+      reportAndToast(error);
     });
   };
 
   const slot = (block: PictureBlock, index: number) => {
     const key = block.keys[index];
-    const thumb = pictureText(submitMap, `${key}ThumbPath`);
-    const fileId = pictureText(submitMap, key);
-    const small = block.height === 100;
+    const { thumb, fileId } = form.draft.picture(key);
     let content: ReactNode;
     if (thumb !== '') {
-      content = <img src={thumb} alt="" style={{ objectFit: 'cover' }} />;
+      content = <img className={styles.cover} src={thumb} alt="" />;
     } else if (fileId !== '') {
-      content = <img src={fileDownloadUrl(fileId)} alt="" style={{ objectFit: 'fill' }} />;
+      content = <img className={styles.fill} src={fileDownloadUrl(fileId)} alt="" />;
     } else {
-      content = <img src={block.placeholders[index]} alt="" style={{ objectFit: 'contain' }} />;
+      content = <CertAsset name={block.placeholders[index]} width="100%" height="100%" />;
     }
-    const width = thumb !== '' || small ? px(140) : '100%';
-    const height = thumb !== '' ? px(100) : px(block.height);
+    const small = thumb !== '' || block.height === 100;
     return (
       <button
         key={key}
         type="button"
-        className={styles.slot}
+        className={`${styles.slot} ${small ? styles.slotSmall : styles.slotWide}`}
         aria-label={`${block.title}${index + 1}`}
         data-key={key}
         disabled={!view.picturesTappable}
-        style={{ width, height }}
         onClick={() => void showImgSelect(key)}
       >
         {content}
@@ -278,17 +230,12 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
       block.title.includes('身份证')
     );
     return (
-      <section
-        key={block.title}
-        className={styles.block}
-        style={{ marginTop: dp(10), padding: `${dp(15)}` }}
-        aria-label={block.title}
-      >
-        <div className={styles.blockTitle} style={{ fontSize: dp(15), marginBottom: dp(12) }}>
+      <section key={block.title} className={styles.block} aria-label={block.title}>
+        <div className={styles.blockTitle}>
           {block.title.includes('身份证') && <span className={styles.star}>*</span>}
           {block.title}
         </div>
-        <div className={styles.slots} style={{ gap: dp(wide ? 45 : 20) }}>
+        <div className={`${styles.slots} ${wide ? styles.slotsWide : ''}`}>
           {slot(block, 0)}
           {hasSecond && block.keys.length > 1 && slot(block, 1)}
         </div>
@@ -304,105 +251,88 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
   );
 
   const header = view.header;
-  const headerHeight = getHeight(reviewReason.length);
+  const headerHeight = getHeight(form.reviewReason.length);
+
+  const content = (
+    <div ref={scroller} className={styles.scroll} data-testid="cert-scroll">
+      {header && (
+        <div
+          className={styles.header}
+          role="banner"
+          // the card's height follows the length of the reason
+          style={{ height: headerHeight === undefined ? 'auto' : px(headerHeight) }}
+        >
+          <CertAsset name={header.icon} width={px(40)} height={px(40)} />
+          <div>
+            <div className={styles.headerTitle}>{header.title}</div>
+            <div className={styles.headerDetail}>{header.detail}</div>
+          </div>
+        </div>
+      )}
+      <div className={styles.rows}>
+        <TextRow
+          label="姓名"
+          hint="请输入姓名"
+          value={form.name}
+          locked={view.locked}
+          onChange={(name) => change({ name })}
+        />
+        <Row label="性别" required={false}>
+          <button type="button" className={styles.choice} aria-label="性别" onClick={() => void chooseSex()}>
+            <span className={styles.value}>{form.sexLabel}</span>
+            {!view.locked && <Arrow />}
+          </button>
+        </Row>
+        <Row label="医院">{choiceValue(form.hospitalName, HOSPITAL_HINT)}</Row>
+        {showWorkNo && (
+          <TextRow
+            label="工号"
+            hint="请输入你的工号"
+            maxLength={20}
+            value={form.workNo}
+            locked={view.locked}
+            onChange={(workNo) => change({ workNo })}
+          />
+        )}
+        <Row label="科室">{choiceValue(form.departmentName, DEPARTMENT_HINT)}</Row>
+        <Row label="职称">{choiceValue(form.titleName, TITLE_HINT)}</Row>
+        <TextRow
+          label="身份证号"
+          hint="请输入你的身份证号"
+          maxLength={18}
+          value={form.idCard}
+          locked={view.locked}
+          onChange={(idCard) => change({ idCard })}
+        />
+      </div>
+      {pictureBlock(PICTURE_BLOCKS[0])}
+      <div className={styles.heading}>
+        以下其他证件<span className={styles.headingNote}>(任选其中一项)</span>
+      </div>
+      {PICTURE_BLOCKS.slice(1).map(pictureBlock)}
+      {!view.locked && (
+        <div className={styles.submitBox}>
+          <button
+            type="button"
+            className={styles.submit}
+            disabled={submitting}
+            aria-busy={submitting}
+            onClick={() => void submit()}
+          >
+            提交
+          </button>
+        </div>
+      )}
+    </div>
+  );
 
   return (
     <FullBasePage title="认证页">
-      <div ref={scroller} className={styles.scroll} data-testid="cert-scroll">
-        {header && (
-          <div
-            className={styles.header}
-            role="banner"
-            style={{
-              height: headerHeight === undefined ? 'auto' : px(headerHeight),
-              padding: dp(15),
-              gap: dp(12),
-            }}
-          >
-            <img src={header.icon} alt="" width={px(40)} height={px(40)} />
-            <div>
-              <div className={styles.headerTitle} style={{ fontSize: dp(17) }}>
-                {header.title}
-              </div>
-              <div className={styles.headerDetail} style={{ fontSize: dp(13), marginTop: dp(6) }}>
-                {header.detail}
-              </div>
-            </div>
-          </div>
-        )}
-        <div className={styles.rows} style={{ marginTop: dp(10) }}>
-          <Row label="姓名">
-            <input
-              className={styles.input}
-              style={{ fontSize: dp(15) }}
-              aria-label="姓名"
-              placeholder="请输入姓名"
-              value={name}
-              readOnly={view.locked}
-              onChange={(e) => setName(e.target.value)}
-            />
-          </Row>
-          <Row label="性别" required={false}>
-            <button
-              type="button"
-              className={styles.choice}
-              aria-label="性别"
-              onClick={() => void chooseSex()}
-            >
-              <span className={styles.value}>{sexLabel}</span>
-              {!view.locked && <Arrow />}
-            </button>
-          </Row>
-          <Row label="医院">{choiceValue(hospitalName, HOSPITAL_HINT)}</Row>
-          {showWorkNo && (
-            <Row label="工号">
-              <input
-                className={styles.input}
-                style={{ fontSize: dp(15) }}
-                aria-label="工号"
-                placeholder="请输入你的工号"
-                maxLength={20}
-                value={workNo}
-                readOnly={view.locked}
-                onChange={(e) => setWorkNo(e.target.value)}
-              />
-            </Row>
-          )}
-          <Row label="科室">{choiceValue(departmentName, DEPARTMENT_HINT)}</Row>
-          <Row label="职称">{choiceValue(titleName, TITLE_HINT)}</Row>
-          <Row label="身份证号">
-            <input
-              className={styles.input}
-              style={{ fontSize: dp(15) }}
-              aria-label="身份证号"
-              placeholder="请输入你的身份证号"
-              maxLength={18}
-              value={idCard}
-              readOnly={view.locked}
-              onChange={(e) => setIdCard(e.target.value)}
-            />
-          </Row>
-        </div>
-        {pictureBlock(PICTURE_BLOCKS[0])}
-        <div className={styles.heading} style={{ padding: `${dp(15)} ${dp(15)} 0`, fontSize: dp(15) }}>
-          以下其他证件<span className={styles.headingNote}>(任选其中一项)</span>
-        </div>
-        {PICTURE_BLOCKS.slice(1).map(pictureBlock)}
-        {!view.locked && (
-          <div style={{ padding: `${dp(30)} ${dp(15)}` }}>
-            <button
-              type="button"
-              className={styles.submit}
-              style={{ height: dp(44), fontSize: dp(16) }}
-              disabled={submitting}
-              aria-busy={submitting}
-              onClick={() => void submit()}
-            >
-              提交
-            </button>
-          </div>
-        )}
-      </div>
+      {initialStatus === 0 ? (
+        content
+      ) : (
+        <LoadView load={{ ...loaded, retry: () => void detail.retry() }}>{() => content}</LoadView>
+      )}
     </FullBasePage>
   );
 }

@@ -74,11 +74,11 @@ describe('home apps', () => {
 
 describe('module links', () => {
   it.each([
-    ['a web module', 'InPatient', '/static/bench/module.html?module=InPatient'],
-    ['a native module', 'DischargedPatient', ''],
-    ['an unknown module', 'Nothing', ''],
-  ])('%s gives %j and closes the overlay', async (_name, code, url) => {
-    await expect(BenchRepository.getWorkspaceModuleLink(code)).resolves.toBe(url);
+    ['a web module', 'InPatient', /^http:\/\/127\.0\.0\.1:\d+\/workspace\/module\/InPatient\?ticket=\w+$/],
+    ['a native module', 'DischargedPatient', /^$/],
+    ['an unknown module', 'Nothing', /^$/],
+  ])('%s gives %s and closes the overlay', async (_name, code, url) => {
+    await expect(BenchRepository.getWorkspaceModuleLink(code)).resolves.toMatch(url);
     expect(stand.loading).toEqual(['show', 'dismiss']);
     expect(stand.logged('/v2/duser/dworkspace/agent/module').at(-1)?.query).toEqual({
       hospitalId: '34',
@@ -146,8 +146,8 @@ describe('memo lists', () => {
   });
 
   it('lists the memos of one stay by its serial number', async () => {
-    const results = await new CheckRemarkPageViewModel().getCheckRemarkList(WORK_INFO, 'ZY20260302004');
-    expect(readMemoRows(results)?.map((r) => r.recDoctName)).toEqual(['陈禾']);
+    const results = await new CheckRemarkPageViewModel().getCheckRemarkList(WORK_INFO, 'ZY20261219004');
+    expect(readMemoRows(results)?.map((r) => r.recDoctName)).toEqual(['宋澄']);
     expect(Object.keys(paramsOf('/space/doctrounds/memo/getList')[0])).toEqual([
       'org_code',
       'recDoctEeid',
@@ -210,8 +210,8 @@ describe('memo media', () => {
   const wav = new Blob([new Uint8Array(64_044)], { type: 'audio/wav' });
   const jpg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
   const save = (over: Partial<MemoSave>): MemoSave => ({
-    inpatientSerialNo: 'ZY20260301001',
-    mediRecordNo: 'BA0012001',
+    inpatientSerialNo: 'ZY20261220001',
+    mediRecordNo: 'MR0301',
     text: '查房记录',
     staffEeid: 'D10001',
     staffName: '林澄',

@@ -42,12 +42,18 @@ beforeEach(() => {
 afterEach(() => resetUiHooks());
 
 const ids = (m: ConversationModel) => m.state.list.map((i) => i.orderId);
+/** Lets the answers given so far arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function started(m: ConversationModel) {
+  m.start();
+  await settle();
+  return m;
+}
 
 describe('ongoing list paging', () => {
   it('loads page 1 with the doctor, kind, flag and search text, then announces the count', async () => {
     const s = service(1);
-    const m = new ConversationModel(ConversationKind.ongoing, true, s.source);
-    await m.start();
+    const m = await started(new ConversationModel(ConversationKind.ongoing, true, s.source));
     expect(s.calls).toEqual([['D1', 0, true, 1, '']]);
     expect(m.state.status).toBe(Status.NONE);
     expect(heard).toEqual([
@@ -58,12 +64,11 @@ describe('ongoing list paging', () => {
 
   it('with 3 pages two load-mores fetch pages 2 and 3 and a third sends nothing', async () => {
     const s = service(3);
-    const m = new ConversationModel(ConversationKind.ongoing, false, s.source);
-    await m.start();
-    await m.load({ isLoadMore: true });
-    await m.load({ isLoadMore: true });
+    const m = await started(new ConversationModel(ConversationKind.ongoing, false, s.source));
+    await m.paged.loadMore();
+    await m.paged.loadMore();
     expect(m.state.hasMore).toBe(false);
-    await m.load({ isLoadMore: true });
+    await m.paged.loadMore();
     expect(s.calls.map((c) => c[3])).toEqual([1, 2, 3]);
     expect(ids(m)).toEqual(['P1-0', 'P1-1', 'P2-0', 'P2-1', 'P3-0', 'P3-1']);
     expect(heard.at(-1)).toEqual(['chatCount', 6]);
@@ -71,18 +76,16 @@ describe('ongoing list paging', () => {
 
   it('a reload after load-more replaces the list with page 1', async () => {
     const s = service(2);
-    const m = new ConversationModel(ConversationKind.ongoing, false, s.source);
-    await m.start();
-    await m.load({ isLoadMore: true });
-    await m.load();
+    const m = await started(new ConversationModel(ConversationKind.ongoing, false, s.source));
+    await m.paged.loadMore();
+    await m.reload();
     expect(m.state.page).toBe(1);
     expect(ids(m)).toEqual(['P1-0', 'P1-1']);
   });
 
   it('an empty first page shows the empty view and announces 0', async () => {
     const source = { getConversationListV2: vi.fn(async () => ({ totalPage: 0, list: [] })) };
-    const m = new ConversationModel(ConversationKind.ongoing, false, source);
-    await m.start();
+    const m = await started(new ConversationModel(ConversationKind.ongoing, false, source));
     expect(m.state.status).toBe(Status.EMPTY);
     expect(heard).toEqual([
       ['chatCount', 0],
@@ -92,14 +95,32 @@ describe('ongoing list paging', () => {
 
   it('a failed load toasts why and shows the error view; the next reload recovers', async () => {
     const s = service(1);
-    const m = new ConversationModel(ConversationKind.ongoing, false, s.source);
     s.failNext('服务繁忙');
-    await expect(m.start()).rejects.toBe('服务繁忙');
+    const m = await started(new ConversationModel(ConversationKind.ongoing, false, s.source));
     expect(m.state.status).toBe(Status.ERROR);
     expect(toasts).toEqual(['服务繁忙']);
     s.recover();
-    await m.load();
+    await m.reload();
     expect(m.state.status).toBe(Status.NONE);
+  });
+
+  it.each([
+    ['a first page', false],
+    ['a page over the items shown', true],
+  ])('an answer whose "list" is no list fails %s, never reads as an empty list', async (_name, shown) => {
+    const source = {
+      getConversationListV2: vi
+        .fn()
+        .mockResolvedValueOnce(
+          shown ? { totalPage: 1, list: [{ orderId: 'A' }] } : { totalPage: 1, list: 'x' },
+        )
+        .mockResolvedValueOnce({ totalPage: 1, list: { orderId: 'B' } }),
+    };
+    const m = await started(new ConversationModel(ConversationKind.ongoing, false, source));
+    if (shown) await m.reload();
+    expect(m.state.status).toBe(Status.ERROR);
+    expect(toasts).toEqual(['数据异常，请稍后重试']);
+    expect(heard.filter(([, n]) => n !== 0)).toEqual(shown ? [['chatCount', 1]] : []);
   });
 
   it('drops the answer of a load superseded by a new search', async () => {
@@ -111,10 +132,10 @@ describe('ongoing list paging', () => {
         .mockResolvedValueOnce({ totalPage: 1, list: [{ orderId: 'NEW' }] }),
     };
     const m = new ConversationModel(ConversationKind.ongoing, false, source);
-    const first = m.start();
+    m.start();
     await m.setSearchText('王');
     release({ totalPage: 1, list: [{ orderId: 'OLD' }] });
-    await first;
+    await settle();
     expect(ids(m)).toEqual(['NEW']);
     expect(source.getConversationListV2).toHaveBeenLastCalledWith('D1', 0, false, 1, '王');
   });
@@ -125,9 +146,8 @@ describe('finished list', () => {
     const s = service(2, {
       endTimes: ['2026-12-01 10:00', '2026-12-03 09:00', '2026-12-02 08:00', '2026-12-04'],
     });
-    const m = new ConversationModel(ConversationKind.finished, false, s.source);
-    await m.start();
-    await m.load({ isLoadMore: true });
+    const m = await started(new ConversationModel(ConversationKind.finished, false, s.source));
+    await m.paged.loadMore();
     expect(ids(m)).toEqual(['P2-1', 'P1-1', 'P2-0', 'P1-0']);
     await m.setSearchText('李');
     expect(s.calls.at(-1)).toEqual(['D1', 1, false, 1, '李']);
@@ -143,11 +163,10 @@ describe('finished list', () => {
         .mockResolvedValueOnce({ totalPage: 1, list: [{ orderId: 'A' }] })
         .mockResolvedValueOnce({ totalPage: 4 }),
     };
-    const m = new ConversationModel(ConversationKind.finished, true, source);
-    await m.start();
-    await m.load();
+    const m = await started(new ConversationModel(ConversationKind.finished, true, source));
+    await m.reload();
     expect(ids(m)).toEqual(['A']);
-    expect(m.state.finishedTotalPages).toBe(4);
+    expect(m.state.totalPages).toBe(4);
   });
 });
 

@@ -1,6 +1,5 @@
-import { UserInfo, reportAndToast } from '../../core';
-import { Cubit, LatestAnswer } from '../../platform';
-import { BroadcastKeys, FBroadcast, Status } from '../../ui';
+import { UserInfo, WireError } from '../../core';
+import { BroadcastKeys, FBroadcast, PagedLoadHolder, type PageAnswer, type Status } from '../../ui';
 import { BizType, type BizMsgCountState } from '../badges';
 import { sortByEndTime } from './conversation-format';
 import { IndexPageModel, type JsonMap } from './index-page-model';
@@ -12,12 +11,14 @@ export enum ConversationKind {
 }
 
 export interface ConversationState {
+  /** The first page's state; a failure never reads as an empty list. */
   readonly status: Status;
   readonly searchText: string;
+  /** The page last read. */
   readonly page: number;
-  readonly ongoingTotalPages: number;
-  readonly finishedTotalPages: number;
-  /** The items drawn. */
+  /** "totalPage" of the last answer. */
+  readonly totalPages: number;
+  /** The items drawn: finished ones by end time, latest first. */
   readonly list: readonly JsonMap[];
   readonly hasMore: boolean;
 }
@@ -44,108 +45,107 @@ export function searchKey(isVolunt: boolean): string {
   return isVolunt ? BroadcastKeys.freeSearchText : BroadcastKeys.twsearchText;
 }
 
+/** The items of an answer; an absent (or null) "list" is none, anything else but a list is unreadable. */
+function itemsOf(answer: JsonMap): JsonMap[] | undefined {
+  const raw: unknown = answer.list;
+  if (raw === undefined || raw === null) return undefined;
+  if (!Array.isArray(raw)) throw new WireError('"list" of the conversation answer is not a list');
+  return raw as JsonMap[];
+}
+
 /**
- * One text-consultation list: pages of 50 through the conversation service. A reload supersedes
- * the loads before it; their answers are dropped.
+ * One text-consultation list: pages of 50 through the conversation service, on the kit's paged
+ * holder (latest answer, first page once, retry, pull-down and load-more). Every answer
+ * announces how many items are shown; finished items are drawn by end time.
  */
-export class ConversationModel extends Cubit<ConversationState> {
+export class ConversationModel {
+  readonly paged: PagedLoadHolder<JsonMap>;
   private hosInfo: JsonMap = {};
-  private ongoingList: JsonMap[] = [];
-  private finishedList: JsonMap[] = [];
-  /** A reload takes a new ticket; a load-more goes under the ticket of the reload before it. */
-  private readonly latest = new LatestAnswer();
-  private ticket = this.latest.next();
+  private searchText = '';
+  private totalPages = 0;
+  /** An answer came since the last announcement. */
+  private answered = false;
+  private sorted: { rows: readonly JsonMap[]; list: readonly JsonMap[] } | undefined;
+  private readonly unsubscribe: () => void;
 
   constructor(
     readonly kind: ConversationKind,
     readonly isVolunt: boolean,
     private readonly source: ConversationSource = IndexPageModel._getInstance(),
   ) {
-    super({
-      status: Status.LOADING,
-      searchText: '',
-      page: 1,
-      ongoingTotalPages: 0,
-      finishedTotalPages: 0,
-      list: [],
-      hasMore: true,
+    this.paged = new PagedLoadHolder<JsonMap>((page) => this.loadPage(page), { policy: 'viewAndToast' });
+    let busy = false;
+    this.unsubscribe = this.paged.subscribe(() => {
+      const s = this.paged.state;
+      const now = s.refreshing || s.loadingMore;
+      if (busy && !now && this.answered) {
+        this.answered = false;
+        this.broadcastCount(this.state.list.length);
+      }
+      busy = now;
     });
   }
 
+  get state(): ConversationState {
+    const s = this.paged.state;
+    return {
+      status: s.status,
+      searchText: this.searchText,
+      page: s.page,
+      totalPages: this.totalPages,
+      list: this.listOf(s.rows),
+      hasMore: s.hasMore,
+    };
+  }
+
+  private listOf(rows: readonly JsonMap[]): readonly JsonMap[] {
+    if (this.kind === ConversationKind.ongoing) return rows;
+    if (this.sorted?.rows !== rows) this.sorted = { rows, list: sortByEndTime([...rows]) };
+    return this.sorted.list;
+  }
+
+  private async loadPage(page: number): Promise<PageAnswer<JsonMap>> {
+    const answer = await this.source.getConversationListV2(
+      this.hosInfo.iuid,
+      this.kind,
+      this.isVolunt,
+      page,
+      this.searchText,
+    );
+    this.totalPages = typeof answer.totalPage === 'number' ? answer.totalPage : 0;
+    let rows = itemsOf(answer);
+    // a finished answer without items leaves the list as it is
+    if (rows === undefined)
+      rows = this.kind === ConversationKind.finished && page === 1 ? [...this.paged.state.rows] : [];
+    this.answered = true;
+    return { rows, hasMore: page < this.totalPages };
+  }
+
   /** Reads the hospital record and loads the first page; ongoing lists announce 0 first. */
-  start(): Promise<void> {
+  start(): void {
     try {
       this.hosInfo = UserInfo.getHosInfo() ?? {};
     } catch {
       this.hosInfo = {};
     }
     if (this.kind === ConversationKind.ongoing) this.broadcastCount(0);
-    return this.load();
+    this.paged.start();
   }
 
+  /** Page 1 for a new search text, over the items shown until it answers. */
   setSearchText(text: string): Promise<void> {
-    this.emit({ ...this.state, searchText: text });
-    return this.load();
+    this.searchText = text;
+    return this.reload();
   }
 
-  /** The list's own loader; load-more stops without a request after the last page. */
-  load({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    const ongoing = this.kind === ConversationKind.ongoing;
-    const totalPages = ongoing ? this.state.ongoingTotalPages : this.state.finishedTotalPages;
-    let page: number;
-    if (isLoadMore) {
-      if (totalPages < this.state.page + 1) return Promise.resolve();
-      page = this.state.page + 1;
-    } else {
-      page = 1;
-      this.ticket = this.latest.next();
-    }
-    const ticket = this.ticket;
-    this.emit({ ...this.state, page });
-    return this.source
-      .getConversationListV2(this.hosInfo.iuid, this.kind, this.isVolunt, page, this.state.searchText)
-      .then(
-        (answer) => {
-          if (this.latest.isLatest(ticket) && !this.isClosed) this.apply(answer, isLoadMore);
-        },
-        (error: unknown) => {
-          if (!this.latest.isLatest(ticket) || this.isClosed) return;
-          reportAndToast(error);
-          this.emit({ ...this.state, status: Status.ERROR });
-          throw error;
-        },
-      );
+  /** Page 1 again over the items shown (a pull, a badge change, a closed room); never fails. */
+  reload(): Promise<void> {
+    return this.paged.refresh().catch(() => undefined);
   }
 
-  private apply(answer: JsonMap, isLoadMore: boolean): void {
-    const totalPage = typeof answer.totalPage === 'number' ? answer.totalPage : 0;
-    const raw: unknown = answer.list;
-    const items = Array.isArray(raw) ? (raw as JsonMap[]) : undefined;
-    if (this.kind === ConversationKind.ongoing) {
-      const page = items ?? [];
-      this.ongoingList = isLoadMore ? [...this.ongoingList, ...page] : [...page];
-      this.show(this.ongoingList, { ongoingTotalPages: totalPage });
-    } else {
-      if (!items) {
-        this.emit({ ...this.state, finishedTotalPages: totalPage, hasMore: this.state.page < totalPage });
-        return;
-      }
-      this.finishedList = sortByEndTime(isLoadMore ? [...this.finishedList, ...items] : [...items]);
-      this.show(this.finishedList, { finishedTotalPages: totalPage });
-    }
-  }
-
-  private show(list: JsonMap[], totals: Partial<ConversationState>): void {
-    const next = { ...this.state, ...totals };
-    const totalPages =
-      this.kind === ConversationKind.ongoing ? next.ongoingTotalPages : next.finishedTotalPages;
-    this.emit({
-      ...next,
-      status: list.length > 0 ? Status.NONE : Status.EMPTY,
-      list: [...list],
-      hasMore: next.page < totalPages,
-    });
-    this.broadcastCount(list.length);
+  close(): void {
+    this.unsubscribe();
+    this.paged.close();
   }
 
   private broadcastCount(count: number): void {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsultType, UserInfo, installUiHooks, resetUiHooks } from '../../core';
-import { FBroadcast, Toast } from '../../ui';
+import { FBroadcast, ListGeometryContext, ScriptedListGeometry, Toast } from '../../ui';
 import { BizBadgeDetial, BizMsgCountCubit, BizMsgCountState, BizType } from '../badges';
 import { consultListPages } from './consult-pages';
 import { Conversation } from './conversation';
@@ -136,6 +136,55 @@ describe('finished list', () => {
     fireEvent.click(screen.getByText('用药建议: 按时服药'));
     expect(screen.getByRole('img', { name: '收起' })).toBeInTheDocument();
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long list', () => {
+  const many = (n: number, extra: JsonMap = {}) =>
+    Array.from({ length: n }, (_, i) => ({
+      orderId: `T${i}`,
+      patientName: `患者${i}`,
+      patientGender: 1,
+      ...extra,
+    }));
+  function openLong(kind: ConversationKind, items: JsonMap[]) {
+    const geometry = new ScriptedListGeometry({ viewHeight: 700, sizeOf: () => 100 });
+    const source = { getConversationListV2: vi.fn(async () => ({ totalPage: 1, list: items })) };
+    mounted = mountPage(
+      <ListGeometryContext.Provider value={geometry}>
+        <Conversation kind={kind} isVolunt={false} source={source} />
+      </ListGeometryContext.Provider>,
+      badges,
+    );
+    return geometry;
+  }
+
+  it('draws the rows in view of 2,000 orders, each a button named by its text, and opens one far down', async () => {
+    const push = vi.spyOn(consultListPages, 'pushTxtConsultChat').mockResolvedValue(undefined);
+    const geometry = openLong(ConversationKind.ongoing, many(2_000));
+    await screen.findByText('患者0');
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+    await act(async () => geometry.scrollTo(100 * 1_500));
+    expect(screen.queryByText('患者0')).toBeNull();
+    const row = screen.getAllByRole('button')[2];
+    const n = Number(/^患者(\d+)男/.exec(row.textContent ?? '')?.[1]);
+    expect(n).toBeGreaterThan(1_000);
+    fireEvent.click(row);
+    expect(push).toHaveBeenCalledWith(`T${n}`, expect.objectContaining({ patientName: `患者${n}` }));
+  });
+
+  it('keeps an unfolded advice unfolded when its card is scrolled away and back', async () => {
+    const geometry = openLong(
+      ConversationKind.finished,
+      many(300, { isAdvice: true, adviceDiagnose: '注意休息'.repeat(20), endTime: '2026-12-20' }),
+    );
+    fireEvent.click((await screen.findAllByRole('button', { name: /咨询建议/ }))[0]);
+    expect(screen.getAllByRole('button', { name: /咨询建议/ })[0]).toHaveAttribute('aria-expanded', 'true');
+    await act(async () => geometry.scrollTo(100 * 200));
+    expect(screen.queryByText('患者0')).toBeNull();
+    await act(async () => geometry.scrollTo(0));
+    expect(screen.getAllByRole('button', { name: /咨询建议/ })[0]).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getAllByRole('button', { name: /咨询建议/ })[1]).toHaveAttribute('aria-expanded', 'false');
   });
 });
 

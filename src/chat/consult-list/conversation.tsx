@@ -1,13 +1,15 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { BlocListener, dp, px, useBlocState, useHolder } from '../../platform';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { BlocListener, dp, px, useHolder } from '../../platform';
 import {
-  BaseListPage,
   BroadcastKeys,
   FBroadcast,
-  RefreshController,
-  Status,
+  PagedListView,
   WDot,
+  WindowedList,
   measureTextWidth,
+  useLoadState,
+  type PagedLoad,
+  type PagedLoadHolder,
 } from '../../ui';
 import { BizMsgCountCubit } from '../badges';
 import { openRecipe, openRoom, pushInHolo } from './conversation-actions';
@@ -83,15 +85,20 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
   const last = getLast(item);
   const message = item.imMessage as JsonMap | undefined | null;
   return (
-    <div className={styles.item} style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(12) }} onClick={onOpen}>
-      <div className={styles.avatar} style={{ width: dp(48), height: dp(48) }}>
+    <button
+      type="button"
+      className={styles.item}
+      style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(12) }}
+      onClick={onOpen}
+    >
+      <span className={styles.avatar} style={{ width: dp(48), height: dp(48) }}>
         <Avatar src={fieldText(item.avatarUrl)} />
         <span className={styles.dot}>
           <WDot unreadCount={unreadOf(item)} moreText="···" />
         </span>
-      </div>
-      <div className={styles.body} style={{ gap: dp(4) }}>
-        <div className={styles.line} style={{ gap: dp(6), fontSize: dp(15) }}>
+      </span>
+      <span className={styles.body} style={{ gap: dp(4) }}>
+        <span className={styles.line} style={{ gap: dp(6), fontSize: dp(15) }}>
           <span className={styles.name} style={{ maxWidth: 120 }}>
             {item.patientName === undefined || item.patientName === null
               ? '未知'
@@ -100,12 +107,12 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
           <span className={styles.meta}>{genderText(item)}</span>
           <span className={styles.meta}>{ageText(item)}</span>
           <span className={styles.income}>{incomeText(item)}</span>
-        </div>
+        </span>
         {last !== '' && (
-          <div className={styles.line} style={{ gap: dp(6), fontSize: dp(13) }}>
+          <span className={styles.line} style={{ gap: dp(6), fontSize: dp(13) }}>
             <span className={styles.bar} style={{ width: 2, height: 20 }} />
             <span className={styles.grey}>{last}</span>
-          </div>
+          </span>
         )}
         {message !== undefined && message !== null && (
           <span className={styles.grey} style={{ fontSize: dp(12) }}>
@@ -113,8 +120,8 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
           </span>
         )}
         <Tag item={item} isVolunt={isVolunt} />
-      </div>
-    </div>
+      </span>
+    </button>
   );
 }
 
@@ -135,11 +142,17 @@ function AdviceRow({
     e.stopPropagation();
     if (long) onToggle();
   };
+  const key = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    onToggle();
+  };
   return (
     <div
       className={styles.advice}
       style={{ fontSize: dp(15), letterSpacing: 0.6, lineHeight: 1.5 }}
       onClick={tap}
+      {...(long ? { role: 'button', tabIndex: 0, 'aria-expanded': unfolded, onKeyDown: key } : {})}
     >
       <span
         className={`${styles.adviceText} ${unfolded ? '' : styles.folded}`}
@@ -167,9 +180,21 @@ function AdviceRow({
   );
 }
 
+/** The advice rows' folds live in the item ("testzx", "testyy"), so they outlast the row's drawing. */
+function useFold(item: JsonMap, key: 'testzx' | 'testyy'): [boolean, () => void] {
+  const [open, setOpen] = useState(item[key] === true);
+  return [
+    open,
+    () => {
+      item[key] = !open;
+      setOpen(!open);
+    },
+  ];
+}
+
 function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boolean; onOpen: () => void }) {
-  const [zx, setZx] = useState(false);
-  const [yy, setYy] = useState(false);
+  const [zx, toggleZx] = useFold(item, 'testzx');
+  const [yy, toggleYy] = useFold(item, 'testyy');
   const stop = (run: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
     run();
@@ -178,42 +203,37 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
     <div
       className={styles.card}
       style={{ padding: `${dp(14)} ${dp(16)}`, display: 'flex', flexDirection: 'column', gap: dp(8) }}
-      onClick={onOpen}
     >
       <div className={styles.line} style={{ gap: dp(8), fontSize: dp(15) }}>
         <span className={styles.avatar} style={{ width: dp(36), height: dp(36) }}>
           <DefaultHead />
         </span>
-        <span className={styles.name} style={{ maxWidth: 120 }}>
+        {/* the card opens the room: the name's button covers it, the card's own buttons sit above */}
+        <button
+          type="button"
+          className={`${styles.name} ${styles.open}`}
+          style={{ maxWidth: 120 }}
+          onClick={onOpen}
+        >
           {item.patientName === undefined || item.patientName === null ? '暂无' : fieldText(item.patientName)}
-        </span>
+        </button>
         <span className={styles.meta}>{`${genderText(item)}  ${ageText(item)}`}</span>
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} ${styles.above}`}
           style={{ fontSize: dp(13) }}
           onClick={stop(() => void pushInHolo(item))}
         >
           病历资料 ›
         </button>
       </div>
-      <AdviceRow
-        label="咨询建议: "
-        value={adviceDiagnoseText(item)}
-        unfolded={zx}
-        onToggle={() => setZx(!zx)}
-      />
+      <AdviceRow label="咨询建议: " value={adviceDiagnoseText(item)} unfolded={zx} onToggle={toggleZx} />
       {(zx || yy) && <div className={styles.dotted} />}
-      <AdviceRow
-        label="用药建议: "
-        value={adviceMedicineText(item)}
-        unfolded={yy}
-        onToggle={() => setYy(!yy)}
-      />
+      <AdviceRow label="用药建议: " value={adviceMedicineText(item)} unfolded={yy} onToggle={toggleYy} />
       {item.recipeInfo !== undefined && item.recipeInfo !== null && (
         <button
           type="button"
-          className={styles.recipe}
+          className={`${styles.recipe} ${styles.above}`}
           style={{
             alignSelf: 'flex-start',
             fontSize: dp(13),
@@ -240,80 +260,84 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
   );
 }
 
+/** Keys that stay with an order across reloads; an order listed twice gets a second key. */
+function orderKeys(list: readonly JsonMap[]): Map<JsonMap, string> {
+  const keys = new Map<JsonMap, string>();
+  const seen = new Map<string, number>();
+  for (const item of list) {
+    const base = fieldText(item.orderId);
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    keys.set(item, n === 0 ? base : `${base}#${n}`);
+  }
+  return keys;
+}
+
+const ONGOING_LABEL = '进行中的咨询';
+const FINISHED_LABEL = '已结束的咨询';
+
 /** One text-consultation list: ongoing or finished, of the paid or the free-clinic service. */
 export function Conversation({ kind, isVolunt, source }: ConversationProps) {
   const model = useHolder(() => new ConversationModel(kind, isVolunt, source), [kind, isVolunt, source]);
-  const controller = useMemo(() => new RefreshController(), []);
-  const state = useBlocState(model);
+  const load = usePagedLoadOf(model.paged);
+  const list = model.state.list;
   const context = useRef({});
 
-  const settle = (done: Promise<void>, how: 'refresh' | 'load') =>
-    done.then(
-      () => {
-        if (how === 'refresh') controller.refreshCompleted({ resetFooterState: true });
-        if (model.state.hasMore) {
-          if (how === 'load') controller.loadComplete();
-          else controller.resetNoData();
-        } else controller.loadNoData();
-      },
-      () => (how === 'refresh' ? controller.refreshFailed() : controller.loadFailed()),
-    );
-
-  const reload = () => void settle(model.load(), 'refresh');
-
   useEffect(() => {
-    void settle(model.start(), 'refresh');
+    model.start();
     const key = context.current;
     const bus = FBroadcast.instance();
-    bus.register(
-      searchKey(isVolunt),
-      (value: unknown) => void settle(model.setSearchText(fieldText(value)), 'refresh'),
-      {
-        context: key,
-      },
-    );
+    bus.register(searchKey(isVolunt), (value: unknown) => void model.setSearchText(fieldText(value)), {
+      context: key,
+    });
     if (kind === ConversationKind.ongoing)
-      bus.register(BroadcastKeys.message, () => reload(), { context: key });
+      bus.register(BroadcastKeys.message, () => void model.reload(), { context: key });
     return () => {
       FBroadcast.unregister(key);
     };
-    // the model is fixed for the page's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+  }, [model, kind, isVolunt]);
 
-  const open = (item: JsonMap) => void openRoom(item).then(reload);
-
-  const listView = (
-    <div style={{ paddingBottom: dp(10) }}>
-      {state.list.map((item, i) =>
-        kind === ConversationKind.ongoing ? (
-          <OngoingItem
-            key={`${fieldText(item.orderId)}-${i}`}
-            item={item}
-            isVolunt={isVolunt}
-            onOpen={() => open(item)}
-          />
-        ) : (
-          <FinishedItem
-            key={`${fieldText(item.orderId)}-${i}`}
-            item={item}
-            isVolunt={isVolunt}
-            onOpen={() => open(item)}
-          />
-        ),
-      )}
-    </div>
-  );
+  const open = (item: JsonMap) => void openRoom(item).then(() => model.reload());
+  const keys = useMemo(() => orderKeys(list), [list]);
+  const ongoing = kind === ConversationKind.ongoing;
 
   return (
-    <BlocListener bloc={BizMsgCountCubit} listenWhen={textBadgesChanged} listener={reload}>
-      <BaseListPage
-        status={state.status === Status.LOADING && state.list.length > 0 ? Status.NONE : state.status}
-        listView={listView}
-        refreshController={controller}
-        onRefresh={() => void settle(model.load(), 'refresh')}
-        onLoading={() => void settle(model.load({ isLoadMore: true }), 'load')}
-      />
+    <BlocListener bloc={BizMsgCountCubit} listenWhen={textBadgesChanged} listener={() => void model.reload()}>
+      <PagedListView load={load}>
+        {() => (
+          <div style={{ paddingBottom: dp(10) }}>
+            <WindowedList<JsonMap>
+              items={list}
+              itemKey={(item) => keys.get(item) ?? fieldText(item.orderId)}
+              estimateSize={(item) =>
+                ongoing ? px(96) : px(item.recipeInfo === undefined || item.recipeInfo === null ? 180 : 214)
+              }
+              renderItem={(item) =>
+                ongoing ? (
+                  <OngoingItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
+                ) : (
+                  <FinishedItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
+                )
+              }
+              aria-label={ongoing ? ONGOING_LABEL : FINISHED_LABEL}
+            />
+          </div>
+        )}
+      </PagedListView>
     </BlocListener>
   );
+}
+
+/** The paged load of a holder the model owns, as `PagedListView` takes it. */
+function usePagedLoadOf<R>(holder: PagedLoadHolder<R>): PagedLoad<R> {
+  const state = useLoadState(holder);
+  return {
+    ...state,
+    holder,
+    retry: () => void holder.retry(),
+    refresh: () => holder.refresh(),
+    reload: () => holder.reload(),
+    loadMore: () => holder.loadMore(),
+    update: (change) => holder.update(change),
+  };
 }

@@ -1,6 +1,5 @@
-import { Equatable } from '../../platform';
 import { MsgPatientInfoModel } from './msg-patient-info-model';
-import { payloadMap } from './payload-json';
+import { ChPayloadMsg, readPayload } from './payload-json';
 import { wire } from './wire';
 
 /** Kinds of the consultation flow's custom messages; the position is the payload's "type". */
@@ -17,23 +16,13 @@ export enum ChatCustomMsgType {
 const CUSTOM_TYPE_COUNT = 7;
 
 /** The payload of a custom message: {"type": position, "params": object}. */
-export abstract class ChCustomMsg extends Equatable {
-  constructor(readonly type: ChatCustomMsgType) {
-    super();
-  }
-
-  /** Payloads of one class are equal unless the class says otherwise. */
-  get props(): readonly unknown[] {
-    return [];
-  }
-
+export abstract class ChCustomMsg extends ChPayloadMsg<ChatCustomMsgType> {
   /** The payload of a content text; content that is not a JSON object gives the none payload. */
   static formJson(content: string): ChCustomMsg {
-    const map = payloadMap(content);
-    const type = wire.position(map, 'type', CUSTOM_TYPE_COUNT) as ChatCustomMsgType;
+    const { map, type } = readPayload(content, CUSTOM_TYPE_COUNT);
     if (type === ChatCustomMsgType.NONE) return new ChCustomNoneMsg();
     const params = wire.map(map, 'params') ?? {};
-    switch (type) {
+    switch (type as ChatCustomMsgType) {
       case ChatCustomMsgType.PATIENT_INFO:
         return new ChCustomPatientInfoMsg(MsgPatientInfoModel.fromMap(wire.map(params, 'patient') ?? {}));
       case ChatCustomMsgType.RECEPTION_ALERT:

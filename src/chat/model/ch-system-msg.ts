@@ -1,6 +1,5 @@
-import { Equatable } from '../../platform';
 import { MsgPatientInfoModel } from './msg-patient-info-model';
-import { payloadMap } from './payload-json';
+import { ChPayloadMsg, readPayload } from './payload-json';
 import { wire, type ChatId } from './wire';
 import { type WireMap } from '../../core';
 
@@ -25,20 +24,11 @@ export enum ChatSystemMsgType {
 const SYSTEM_TYPE_COUNT = 14;
 
 /** The payload of a system message: a JSON object whose "type" picks the class. */
-export abstract class ChSystemMsg extends Equatable {
-  constructor(readonly type: ChatSystemMsgType) {
-    super();
-  }
-
-  /** Payloads of one class are equal unless the class says otherwise. */
-  get props(): readonly unknown[] {
-    return [];
-  }
-
+export abstract class ChSystemMsg extends ChPayloadMsg<ChatSystemMsgType> {
   /** The payload of a content text; content that is not a JSON object gives the none payload. */
   static formJson(content: string): ChSystemMsg {
-    const map = payloadMap(content);
-    const type = wire.position(map, 'type', SYSTEM_TYPE_COUNT) as ChatSystemMsgType;
+    const { map, type: position } = readPayload(content, SYSTEM_TYPE_COUNT);
+    const type = position as ChatSystemMsgType;
     switch (type) {
       case ChatSystemMsgType.NONE:
         return new ChSystemNoneMsg();
@@ -116,8 +106,8 @@ export class ChSystemConsultAdviceMsg extends ChSystemMsg {
   }
 }
 
-/** Reception alerts, cancelled and completed consultations: one line of text. */
-export class ChSystemTipMsg extends ChSystemMsg {
+/** A payload of one line of text; equal by class, kind and text. */
+abstract class ChSystemTextMsg extends ChSystemMsg {
   constructor(
     type: ChatSystemMsgType,
     readonly text?: string,
@@ -129,6 +119,9 @@ export class ChSystemTipMsg extends ChSystemMsg {
     return [this.type, this.text];
   }
 }
+
+/** Reception alerts, cancelled and completed consultations: one line of text. */
+export class ChSystemTipMsg extends ChSystemTextMsg {}
 
 export class ChSystemAppointmentTimeMsg extends ChSystemMsg {
   /** Whether confirming or changing the time is still allowed; set by the room's appointment cell. */
@@ -161,15 +154,5 @@ export class ChSystemAppointmentTimeMsg extends ChSystemMsg {
   }
 }
 
-export class ChSystemPhoneConsultStatusMsg extends ChSystemMsg {
-  constructor(
-    type: ChatSystemMsgType,
-    readonly text?: string,
-  ) {
-    super(type);
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.type, this.text];
-  }
-}
+/** A telephone call hung up, missed or finished: one line of text, drawn as a bubble. */
+export class ChSystemPhoneConsultStatusMsg extends ChSystemTextMsg {}

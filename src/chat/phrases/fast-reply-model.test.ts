@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { WireError } from '../../core';
 import { FastReplyModel, phraseOrders, phrasesOf } from './fast-reply-model';
 import { SuggestTemplateModel } from './suggest-template-model';
 import { PHP, V2, envelope, server, setUpPhrasesBed } from './phrases-test-kit';
@@ -47,10 +48,12 @@ describe('FastReplyModel wire', () => {
   it.each([
     [{ list: [{ id: 1 }, null, 'x'] }, [{ id: 1 }]],
     [{}, []],
-    [null, []],
-    [{ list: 'nope' }, []],
   ])('reads the phrases of %j', (body, expected) => {
     expect(phrasesOf(body)).toEqual(expected);
+  });
+
+  it.each([[null], ['<html>'], [{ list: 'nope' }]])('cannot read %j: it is no empty list', (body) => {
+    expect(() => phrasesOf(body)).toThrow(WireError);
   });
 
   it('numbers the order from 0 as decimal texts', () => {

@@ -38,13 +38,11 @@ async function open(rows: Row[]) {
 }
 
 describe('FastReply', () => {
-  it('lists the phrases behind the overlay and closes with the tapped one', async () => {
+  it('lists the phrases and closes with the tapped one', async () => {
     const { result } = await open([
       { id: '1', content: '您好' },
       { id: '2', content: '请上传报告' },
     ]);
-    expect(bed.overlays()).toBe(1);
-    expect(bed.overlay()).toBe(false);
     expect(texts()).toEqual(['您好', '请上传报告']);
     fireEvent.click(screen.getByRole('button', { name: '请上传报告' }));
     await expect(result).resolves.toBe('请上传报告');
@@ -57,13 +55,21 @@ describe('FastReply', () => {
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
   });
 
-  it('keeps the list when the load fails, without a page toast', async () => {
-    server.use(http.get(`${V2}quick/phrase/list`, () => HttpResponse.error()));
+  it.each([
+    ['a failed request', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
+    ['an unreadable answer', () => HttpResponse.json({ list: 'nope' })],
+  ])('says why when %s loads nothing, without a page toast, and loads again', async (_name, answer) => {
+    phraseServer([{ id: '1', content: '您好' }]);
+    server.use(http.get(`${V2}quick/phrase/list`, answer, { once: true }));
     await openPage(bed, <FastReply />);
     await settle();
-    expect(bed.overlay()).toBe(false);
     expect(screen.queryAllByTestId('phrase-row')).toHaveLength(0);
     expect(screen.queryByText(/暂无数据/)).toBeNull();
+    expect(screen.getByText(/服务或网络异常/)).toBeInTheDocument();
+    expect(bed.toasts).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(texts()).toEqual(['您好']);
   });
 
   it('does not pick while editing, and picks again after "完成"', async () => {

@@ -12,13 +12,13 @@ import { AddOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ChBIZError, ExceptionHelper, RouteHelper } from '../../core';
 import {
-  BasePage,
   FullBasePage,
+  LoadView,
   PullRefresh,
-  Status,
   SwipeRow,
   Toast,
   moveItem,
+  useLoad,
   type SwipeRowRef,
 } from '../../ui';
 import { FastReplyModel, phraseOrders, phrasesOf, type Phrase } from './fast-reply-model';
@@ -146,8 +146,8 @@ function PhraseRow(props: RowProps) {
 
 /** The doctor's quick phrases: pick one, add, delete and reorder them. */
 export function FastReply() {
-  const [status, setStatus] = useState(Status.NONE);
-  const [list, setList] = useState<Phrase[]>([]);
+  const load = useLoad(async () => phrasesOf(await FastReplyModel._getInstance().quickPhraseList()));
+  const list = load.data ?? [];
   const [editing, setEditing] = useState(false);
   const [swipeEnabled, setSwipeEnabled] = useState(false);
   const [dragEnabled, setDragEnabled] = useState(false);
@@ -157,27 +157,12 @@ export function FastReply() {
     useSensor(PointerSensor, { activationConstraint: { delay: PHRASE_DRAG_DELAY_MS, tolerance: 8 } }),
   );
 
-  const load = useCallback(async () => {
-    Toast.toastIndicator();
-    try {
-      const phrases = phrasesOf(await FastReplyModel._getInstance().quickPhraseList());
-      if (!mounted.current) return;
-      setList(phrases);
-      setStatus(phrases.length === 0 ? Status.EMPTY : Status.NONE);
-    } catch (error) {
-      ExceptionHelper.handleCatchError(error);
-    } finally {
-      Toast.closeAllLoading();
-    }
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
-    void load();
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
 
   const toggleEditing = () => {
     const next = !editing;
@@ -192,13 +177,7 @@ export function FastReply() {
     Toast.toastIndicator();
     try {
       await FastReplyModel._getInstance().quickPhraseDelete(phrase.id);
-      if (mounted.current) {
-        setList((old) => {
-          const next = old.filter((p) => p !== phrase);
-          setStatus(next.length === 0 ? Status.EMPTY : Status.NONE);
-          return next;
-        });
-      }
+      load.update((old) => old.filter((p) => p !== phrase));
     } catch (error) {
       ExceptionHelper.handleCatchError(error);
     } finally {
@@ -216,7 +195,7 @@ export function FastReply() {
       Toast.closeAllLoading();
       ExceptionHelper.handleCatchError(error);
       // The server keeps the old order: show it again, unless the list has moved on since.
-      if (mounted.current) setList((current) => (current === ordered ? previous : current));
+      load.update((current) => (current === ordered ? previous : current));
       // A business error has been shown by the request already.
       if (!(error instanceof ChBIZError))
         Toast.toast(ExceptionHelper.parseDioError(error) || '排序保存失败，请稍后再试');
@@ -226,7 +205,7 @@ export function FastReply() {
   const move = (from: number, to: number) => {
     if (from === to) return;
     const ordered = moveItem(list, from, to);
-    setList(ordered);
+    load.update(() => ordered);
     void saveOrder(list, ordered);
   };
 
@@ -240,7 +219,7 @@ export function FastReply() {
 
   const add = async () => {
     await FastReplyNew.show();
-    if (mounted.current) await load();
+    if (mounted.current) await load.reload();
   };
 
   const rightView =
@@ -254,31 +233,33 @@ export function FastReply() {
     <FullBasePage title="快捷回复" rightView={rightView}>
       <div className={styles.page}>
         <div className={styles.list}>
-          <PullRefresh onRefresh={load}>
-            <BasePage status={status}>
-              <DndContext
-                sensors={sensors}
-                collisionDetection={pointerWithin}
-                onDragStart={() => setSwipeEnabled(false)}
-                onDragEnd={onDragEnd}
-                onDragCancel={() => setSwipeEnabled(true)}
-              >
-                {list.map((phrase, index) => (
-                  <PhraseRow
-                    key={keyOf(phrase)}
-                    phrase={phrase}
-                    index={index}
-                    count={list.length}
-                    editing={editing}
-                    swipeEnabled={swipeEnabled}
-                    dragEnabled={dragEnabled}
-                    onPick={(p) => RouteHelper.maybePop(textOf(p))}
-                    onDelete={(p) => void remove(p)}
-                    onMove={move}
-                  />
-                ))}
-              </DndContext>
-            </BasePage>
+          <PullRefresh onRefresh={load.refresh}>
+            <LoadView load={load}>
+              {() => (
+                <DndContext
+                  sensors={sensors}
+                  collisionDetection={pointerWithin}
+                  onDragStart={() => setSwipeEnabled(false)}
+                  onDragEnd={onDragEnd}
+                  onDragCancel={() => setSwipeEnabled(true)}
+                >
+                  {list.map((phrase, index) => (
+                    <PhraseRow
+                      key={keyOf(phrase)}
+                      phrase={phrase}
+                      index={index}
+                      count={list.length}
+                      editing={editing}
+                      swipeEnabled={swipeEnabled}
+                      dragEnabled={dragEnabled}
+                      onPick={(p) => RouteHelper.maybePop(textOf(p))}
+                      onDelete={(p) => void remove(p)}
+                      onMove={move}
+                    />
+                  ))}
+                </DndContext>
+              )}
+            </LoadView>
           </PullRefresh>
         </div>
         <button type="button" className={styles.addBar} onClick={() => void add()}>

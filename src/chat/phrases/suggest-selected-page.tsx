@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { appNavigator, sheetRoute, useNavigator, useRoute } from '../../platform';
-import { reportAndToast } from '../../core';
-import { BasePage, Status } from '../../ui';
+import { LoadView, useLoad } from '../../ui';
 import { SuggestTemplateModel, type TermRecord } from './suggest-template-model';
 import styles from './phrases.module.css';
 
@@ -31,28 +30,11 @@ export const sheetHeight = (count: number): number => 30 * count + 220;
 export function SuggestSelectedPage({ type }: SuggestSelectedPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [terms, setTerms] = useState<TermRecord[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
+  const load = useLoad(() => SuggestTemplateModel._getInstance().getTermsList(type), [type], {
+    policy: 'viewAndToast',
+  });
+  const terms = load.data ?? [];
   const [selection, setSelection] = useState<number[]>([]);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    SuggestTemplateModel._getInstance()
-      .getTermsList(type)
-      .then((list) => {
-        if (!shown.current) return;
-        setTerms(list);
-        setStatus(list.length > 0 ? Status.NONE : Status.EMPTY);
-      })
-      .catch((error: unknown) => {
-        reportAndToast(error);
-        if (shown.current) setStatus(Status.ERROR);
-      });
-    return () => {
-      shown.current = false;
-    };
-  }, [type]);
 
   const close = (result?: string) => {
     if (route.isCurrent && navigator.canPop()) navigator.pop(result);
@@ -70,24 +52,26 @@ export function SuggestSelectedPage({ type }: SuggestSelectedPageProps) {
         </button>
       </div>
       <div className={styles.sheetBody}>
-        <BasePage status={status}>
-          <div className={styles.terms}>
-            {terms.map((term, i) => {
-              const picked = selection.includes(i);
-              return (
-                <button
-                  type="button"
-                  key={i}
-                  aria-pressed={picked}
-                  className={picked ? `${styles.term} ${styles.termSelected}` : styles.term}
-                  onClick={() => setSelection((s) => toggleSelection(s, i))}
-                >
-                  {contentOf(term)}
-                </button>
-              );
-            })}
-          </div>
-        </BasePage>
+        <LoadView load={load}>
+          {(list) => (
+            <div className={styles.terms}>
+              {list.map((term, i) => {
+                const picked = selection.includes(i);
+                return (
+                  <button
+                    type="button"
+                    key={i}
+                    aria-pressed={picked}
+                    className={picked ? `${styles.term} ${styles.termSelected}` : styles.term}
+                    onClick={() => setSelection((s) => toggleSelection(s, i))}
+                  >
+                    {contentOf(term)}
+                  </button>
+                );
+              })}
+            </div>
+          )}
+        </LoadView>
       </div>
     </div>
   );

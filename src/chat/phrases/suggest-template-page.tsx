@@ -1,16 +1,17 @@
 import { AddOutline, DownOutline, SearchOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { LatestAnswer, kvStore, dp, px, screenWidth } from '../../platform';
+import { useEffect, useRef, useState } from 'react';
+import { kvStore, dp, px, screenWidth } from '../../platform';
 import { RouteHelper, StoredKeys, UserInfo, reportAndToast } from '../../core';
 import {
   Alignment,
-  BasePage,
   FullBasePage,
+  LoadView,
   Status,
   SwipeRow,
   Toast,
   WDialog,
   measureTextWidth,
+  useLoad,
 } from '../../ui';
 import { AddNewTemplatePage } from './add-new-template-page';
 import { SuggestTemplateModel, type AdviceTemplate } from './suggest-template-model';
@@ -104,66 +105,70 @@ function TemplateCard({ record, onPick, onEdit, onDelete }: CardProps) {
   );
 }
 
+/** The answer of one load: the templates, and whether they are the full list (no search name). */
+interface TemplateAnswer {
+  list: AdviceTemplate[];
+  full: boolean;
+}
+
+const blank = (name: string | undefined) => name === undefined || name.trim() === '';
+
 /** The doctor's advice templates: pick one, search by name, edit, delete and create. */
 export function SuggestTemplatePage() {
   const [user] = useState(() => UserInfo.getUserInfo());
+  /** The records of the last load without a search name; deletes take effect in it too. */
   const fullList = useRef<AdviceTemplate[]>([]);
-  const [shown, setShown] = useState<AdviceTemplate[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
+  const searchName = useRef<string | undefined>(undefined);
   /** Bumped to rebuild every row (collapsed) without a reload. */
   const [version, setVersion] = useState(0);
-  const mounted = useRef(true);
-  const [latest] = useState(() => new LatestAnswer());
   const deleting = useRef(new Set<AdviceTemplate>());
+  /** A load answered since the swipe tip was last considered (a delete is no load). */
+  const loaded = useRef(false);
 
-  const refresh = useCallback(
-    async (searchName?: string) => {
-      try {
-        // An answer to a superseded search is dropped, and so is its failure.
-        const answer = await latest.run(() =>
-          SuggestTemplateModel._getInstance().tempListAndSearch(user.iuid, searchName),
-        );
-        if (answer.stale) return;
-        const list = answer.value;
-        if (searchName == null || searchName.trim() === '') fullList.current = list;
-        if (!mounted.current) return;
-        setShown(list);
-        setStatus(list.length > 0 ? Status.NONE : Status.EMPTY);
-        if (list.length > 0 && kvStore().getBool(StoredKeys.zxjyTip) !== true) toastTheTip();
-      } catch (error) {
-        if (mounted.current) setStatus(Status.ERROR);
-        reportAndToast(error);
-      }
+  const load = useLoad<TemplateAnswer>(
+    async () => {
+      const name = searchName.current;
+      const list = await SuggestTemplateModel._getInstance().tempListAndSearch(user.iuid, name);
+      if (blank(name)) fullList.current = list;
+      // a search given up ("取消") while it ran shows the full list
+      loaded.current = true;
+      if (name !== searchName.current) return { list: fullList.current, full: true };
+      return { list, full: blank(name) };
     },
-    [user, latest],
+    [],
+    { policy: 'viewAndToast', isEmpty: (answer) => answer.list.length === 0 },
   );
+  const shown = load.data?.list ?? [];
+  const status = load.status;
 
+  // every load that yields a record shows the swipe tip, until its banner is tapped
   useEffect(() => {
-    mounted.current = true;
-    void refresh();
-    return () => {
-      mounted.current = false;
-    };
-  }, [refresh]);
+    if (load.data && load.data.list.length > 0 && kvStore().getBool(StoredKeys.zxjyTip) !== true)
+      toastTheTip();
+  }, [load.data]);
+
+  const search = (name: string | undefined) => {
+    searchName.current = name;
+    void load.reload();
+  };
 
   const cancelSearch = () => {
-    latest.invalidate();
+    searchName.current = undefined;
     setSearching(false);
     setSearchText('');
-    setShown(fullList.current);
-    setStatus(fullList.current.length > 0 ? Status.NONE : Status.EMPTY);
+    load.update(() => ({ list: fullList.current, full: true }));
   };
 
   const edit = async (record: AdviceTemplate) => {
     await RouteHelper.pushWidget(<AddNewTemplatePage create={false} record={record} />);
-    if (mounted.current) setVersion((v) => v + 1);
+    setVersion((v) => v + 1);
   };
 
   const create = async () => {
     const created = await RouteHelper.pushWidget<boolean>(<AddNewTemplatePage create />);
-    if (created === true && mounted.current) await refresh();
+    if (created === true) search(undefined);
   };
 
   const remove = async (record: AdviceTemplate) => {
@@ -174,10 +179,8 @@ export function SuggestTemplatePage() {
       await SuggestTemplateModel._getInstance().deleteTemplate(record.templateId);
       // Gone from the full list too, so "取消" after a search does not bring it back.
       fullList.current = fullList.current.filter((r) => r !== record);
-      if (mounted.current) {
-        setShown((list) => list.filter((r) => r !== record));
-        setVersion((v) => v + 1);
-      }
+      load.update((answer) => ({ ...answer, list: answer.list.filter((r) => r !== record) }));
+      setVersion((v) => v + 1);
     } catch (error) {
       reportAndToast(error);
     } finally {
@@ -200,19 +203,21 @@ export function SuggestTemplatePage() {
   const body = (
     <div className={styles.page}>
       <div className={styles.list}>
-        <BasePage status={status}>
-          <div className={styles.cards}>
-            {shown.map((record, i) => (
-              <TemplateCard
-                key={`${version}-${i}`}
-                record={record}
-                onPick={() => RouteHelper.maybePop(record)}
-                onEdit={() => void edit(record)}
-                onDelete={() => void remove(record)}
-              />
-            ))}
-          </div>
-        </BasePage>
+        <LoadView load={load}>
+          {() => (
+            <div className={styles.cards}>
+              {shown.map((record, i) => (
+                <TemplateCard
+                  key={`${version}-${i}`}
+                  record={record}
+                  onPick={() => RouteHelper.maybePop(record)}
+                  onEdit={() => void edit(record)}
+                  onDelete={() => void remove(record)}
+                />
+              ))}
+            </div>
+          )}
+        </LoadView>
       </div>
       {!searching && (
         <button type="button" className={styles.addBar} onClick={() => void create()}>
@@ -240,7 +245,7 @@ export function SuggestTemplatePage() {
           value={searchText}
           onChange={(e) => {
             setSearchText(e.target.value);
-            void refresh(e.target.value);
+            search(e.target.value);
           }}
         />
         <button type="button" className={styles.searchCancel} onClick={cancelSearch}>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer, FakeClock, installClock } from '../../platform';
-import { LogTrackHelper } from '../../core';
+import { LogTrackHelper, WireError } from '../../core';
 import {
   ChChatMsg,
   ChMsgDeliveryState,
@@ -10,7 +10,7 @@ import {
   type ChatId,
 } from '../model';
 import { ChatMessageCubit, type ChatSendSource } from './chat-message-cubit';
-import { ChatRoomCubit, type ChatRoomSource } from './chat-room-cubit';
+import { ChatHistoryLoad, ChatRoomCubit, type ChatRoomSource } from './chat-room-cubit';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
 const MIN = 60_000;
@@ -172,6 +172,38 @@ describe('history', () => {
     source.history[1].answer.complete([msg(30, T0)]);
     await fake.advance(0);
     expect(shape(room)).toEqual([30, '[10:00]', 'complaint']);
+  });
+
+  it('names a failed page for the list and asks for it again on retry: the newest, then an older one', async () => {
+    const source = new FakeSource();
+    const room = new ChatRoomCubit(
+      new ChatRoomInfoModel(7, 'G1', 'ItextInquiry', 1, '王禾', 'me.png', 1, 30),
+      [ChChatMsg.complaint()],
+      refresh(),
+      source,
+    );
+    await fake.advance(0);
+    expect(room.history.state).toBe(ChatHistoryLoad.loading);
+    source.history[0].answer.completeError(new Error('HTTP 500'));
+    await room.firstFetchDone.promise;
+    expect(room.history.state).toBe(ChatHistoryLoad.firstFailed);
+
+    room.retryHistory();
+    source.history[1].answer.complete([msg(30, T0 + 5 * MIN), msg(29, T0 + 4 * MIN)]);
+    await fake.advance(0);
+    expect(room.history.state).toBe(ChatHistoryLoad.idle);
+
+    room.fetchHistoryMsgs();
+    await fake.advance(200);
+    source.history[2].answer.completeError(new WireError('"list" of the history page is not a list'));
+    await fake.advance(0);
+    expect(room.history.state).toBe(ChatHistoryLoad.olderFailed);
+    expect(shape(room)).toEqual([30, 29, '[10:04]', 'complaint']);
+    room.retryHistory();
+    expect(source.history.map((h) => h.max)).toEqual([30, 30, 29, 29]);
+    source.history[3].answer.complete([]);
+    await fake.advance(0);
+    expect(room.history.state).toBe(ChatHistoryLoad.idle);
   });
 });
 

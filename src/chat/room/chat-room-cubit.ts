@@ -15,6 +15,16 @@ import { ChatRoomState } from './chat-room-state';
 
 export type ChatRoomSource = Pick<ChatDataProvider, 'fetchMessages' | 'fetchNewMeassages'>;
 
+/** Where the room's history stands: what the list shows at its top. */
+export enum ChatHistoryLoad {
+  idle = 'idle',
+  loading = 'loading',
+  /** The newest page could not be read: nothing of the history is shown. */
+  firstFailed = 'firstFailed',
+  /** An older page could not be read: what is shown stays. */
+  olderFailed = 'olderFailed',
+}
+
 function idKey(id: ChatId | undefined): string {
   return String(id ?? 0);
 }
@@ -37,6 +47,8 @@ export class ChatRoomCubit extends Cubit<ChatRoomState> {
   /** Time of the last date label put in front of new or sent messages. */
   lastDateLabelTime = 0;
   readonly firstFetchDone = new Completer<void>();
+  /** The state of the history requests, for the line at the list's top. */
+  readonly history = new Cubit<ChatHistoryLoad>(ChatHistoryLoad.idle);
   /** Boundary of the last history request; cleared when that request failed. */
   lastHistoryBoundary: ChatId | undefined;
 
@@ -92,6 +104,14 @@ export class ChatRoomCubit extends Cubit<ChatRoomState> {
     }, ChatRoomCubit.historyDebounce);
   }
 
+  /** Asks again for the page that failed: the newest one, or the next older one. */
+  retryHistory(): void {
+    if (this.isClosed) return;
+    const failed = this.history.state;
+    if (failed === ChatHistoryLoad.firstFailed) void this.fetchHistoryPage(true, this.roomInfo.lastMessageId);
+    else if (failed === ChatHistoryLoad.olderFailed) void this.fetchHistoryPage(false);
+  }
+
   private oldestListedId(): ChatId | undefined {
     const list = this.state.newMsgList;
     for (let i = list.length - 1; i >= 0; i--) if (list[i].id !== undefined) return list[i].id;
@@ -116,9 +136,11 @@ export class ChatRoomCubit extends Cubit<ChatRoomState> {
     }
     this.lastHistoryBoundary = boundary;
     this.historyRunning = true;
+    this.history.emit(ChatHistoryLoad.loading);
     try {
       const page = await this.source.fetchMessages(this.groupId, boundary);
       if (this.isClosed) return;
+      this.history.emit(ChatHistoryLoad.idle);
       const fresh = page.filter(
         (m) => m.id === undefined || ((isFirstPage || m.id !== boundary) && !this.listed.has(idKey(m.id))),
       );
@@ -153,6 +175,7 @@ export class ChatRoomCubit extends Cubit<ChatRoomState> {
     } catch (error) {
       if (this.lastHistoryBoundary === boundary) this.lastHistoryBoundary = undefined;
       this.refreshController.loadComplete();
+      this.history.emit(isFirstPage ? ChatHistoryLoad.firstFailed : ChatHistoryLoad.olderFailed);
       LogHelper.loggerWithStack.e('chat history page failed', error);
     } finally {
       this.historyRunning = false;
@@ -302,6 +325,7 @@ export class ChatRoomCubit extends Cubit<ChatRoomState> {
     clock.clearTimeout(this.retryTimer);
     this.historyTimer = undefined;
     this.retryTimer = undefined;
+    await this.history.close();
     await super.close();
   }
 }

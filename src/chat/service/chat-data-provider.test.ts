@@ -9,13 +9,14 @@ import {
   RequestHostDelegate,
   WireError,
   installUiHooks,
+  reportAndToast,
   resetUiHooks,
 } from '../../core';
 import { KvStore, MemoryTokenStore, installKvStore, installTokenStore } from '../../platform';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { resetAndSignIn } from '../../../sandbox/test-kit';
 import { ChatMsgType, ChatRoomStatus, ChSystemPatientInfoMsg } from '../model';
-import { ChatDataProvider } from './chat-data-provider';
+import { ChatDataProvider, ChatRoomMissingError } from './chat-data-provider';
 
 const TEXT_ROOM = '1800000000000000101';
 const NEWEST = '1800000000000001014';
@@ -83,6 +84,24 @@ describe('room look-ups', () => {
   ])('%s', async (_name, body, status) => {
     script('GET', '/v2/subsequentVisit/im/duser/get/group/byGroupId', 200, body);
     expect((await chat().getIMGroupInfo('x')).status).toBe(status);
+  });
+
+  it.each([
+    ['an empty room', '/v2/subsequentVisit/im/duser/get/group/byGroupId', {}],
+    [
+      'a room without its number',
+      '/v2/consult/subsequentVisit/im/duser/get/group/byGroupId/bizType',
+      { groupId: 'TI1', bizType: 'ItextInquiry', status: 1, name: '王禾' },
+    ],
+  ])('treats %s as no room: the opener says so and nothing is sent to room 0', async (_name, path, body) => {
+    script('GET', path, 200, body);
+    const lookUp = path.endsWith('bizType')
+      ? chat().getIMGroupInfoByType('TI1', 'ItextInquiry')
+      : chat().getIMGroupInfo('SV1');
+    const error = await lookUp.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ChatRoomMissingError);
+    reportAndToast(error);
+    expect(toasts).toEqual(['房间号不可为空']);
   });
 
   it.each([

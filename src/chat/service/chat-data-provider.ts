@@ -35,8 +35,27 @@ function track(send: () => Promise<void>): void {
   send().catch((error) => LogHelper.logger.i('chat analytics event lost', error));
 }
 
+/** What the rooms' openers show when a look-up finds no room. */
+export const ROOM_MISSING_TEXT = '房间号不可为空';
+
+/** A look-up answered with a room that has no number: there is no room to open or write to. */
+export class ChatRoomMissingError extends Error {
+  constructor() {
+    super(ROOM_MISSING_TEXT);
+    this.name = 'ChatRoomMissingError';
+  }
+
+  /** The user's text, as the error handlers show it. */
+  override toString(): string {
+    return this.message;
+  }
+}
+
 function readRoom(body: unknown): ChatRoomInfoModel {
-  return ChatRoomInfoModel.fromMap(asMap(body, 'the room answer'));
+  const room = ChatRoomInfoModel.fromMap(asMap(body, 'the room answer'));
+  // every message call is addressed by the room's number; without it a send would go to room 0
+  if (room.id === undefined) throw new ChatRoomMissingError();
+  return room;
 }
 
 /** The one client of the chat endpoints; keeps no state. */

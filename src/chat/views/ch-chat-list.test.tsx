@@ -1,13 +1,17 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, installClock } from '../../platform';
-import { StoredKeys } from '../../core';
+import { FakeClock, installClock, useBlocState } from '../../platform';
+import { StoredKeys, WireError } from '../../core';
+import { ListGeometryContext, ScriptedListGeometry } from '../../ui';
+import { ChatNewMessageModel } from '../model/chat-new-message-model';
+import { ChatRoomInfoModel } from '../model/chat-room-info-model';
+import { ChatRoomCubit } from '../room/chat-room-cubit';
 import { ChatMsgType } from '../model/chat-msg-type';
 import { ChChatMsg, ChatAudioInfo } from '../model/ch-chat-msg';
 import { ChCustomMsg } from '../model/ch-custom-msg';
 import { ChSystemMsg } from '../model/ch-system-msg';
 import { ChChatList, type ChatTextController } from './ch-chat-list';
-import { longPress, message, messageCubit, mountPage, type Mounted } from './views-test-kit';
+import { longPress, message, messageCubit, mountPage, roomCubit, type Mounted } from './views-test-kit';
 
 let fake: FakeClock;
 let mounted: Mounted | undefined;
@@ -30,7 +34,12 @@ const system = (payload: object) =>
     currentUserSend: false,
     systemMsg: ChSystemMsg.formJson(JSON.stringify(payload)),
   });
-const rows = () => Array.from(screen.getByTestId('chat-list').children);
+/** The cells, newest first (the list draws them bottom up). */
+const rows = () =>
+  Array.from(
+    screen.getByTestId('chat-list').querySelectorAll('[data-row-key]'),
+    (r) => r.firstElementChild!,
+  ).reverse();
 
 /** What a row of the list shows, in a word. */
 function describeRow(row: Element): string {
@@ -175,3 +184,120 @@ describe('revoked messages', () => {
     expect(msg.revert).toBe(true);
   });
 });
+
+describe('a long room', () => {
+  const custom = (n: number, own = false) =>
+    message({ msgType: ChatMsgType.custom, id: n, content: `c${n}`, currentUserSend: own, ageMs: 0 });
+  const cell = vi.fn((msg: ChChatMsg) => (
+    <div data-custom="1" data-h="60">
+      {msg.content}
+    </div>
+  ));
+  /** A room list in a view of 600 pixels whose rows are 60 high (30 when they say nothing). */
+  function openLong(room: ChatRoomCubit) {
+    const geometry = new ScriptedListGeometry({
+      viewHeight: 600,
+      sizeOf: (row) => Number(row.firstElementChild?.getAttribute('data-h') ?? 30),
+    });
+    const controller = input();
+    function Host() {
+      const state = useBlocState(room);
+      return (
+        <ChChatList msgList={state.newMsgList} textController={controller} customMessageCellBuilder={cell} />
+      );
+    }
+    mounted = mountPage(
+      <ListGeometryContext.Provider value={geometry}>
+        <Host />
+      </ListGeometryContext.Provider>,
+      { room },
+    );
+    return geometry;
+  }
+  const arrive = (room: ChatRoomCubit, msg: ChChatMsg) =>
+    act(() => void room.mergeNewMessages(new ChatNewMessageModel([msg], [], 1)));
+
+  it('draws the cells in view, the newest at the bottom, and then only what comes new', async () => {
+    const room = roomCubit(Array.from({ length: 2_000 }, (_, i) => custom(2_000 - i)));
+    openLong(room);
+    await act(() => fake.advance(0));
+    expect(rows()[0].textContent).toBe('c2000');
+    expect(rows().length).toBeLessThan(30);
+    expect(screen.getByRole('list', { name: '聊天记录' })).toBeInTheDocument();
+    cell.mockClear();
+    await arrive(room, custom(2_001));
+    expect(rows()[0].textContent).toBe('c2001');
+    expect(cell.mock.calls.map(([m]) => m.content)).toEqual(['c2001']);
+  });
+
+  it('tips new messages that come in below while the doctor reads back, and goes down on a tap', async () => {
+    const room = roomCubit(Array.from({ length: 50 }, (_, i) => custom(50 - i)));
+    const geometry = openLong(room);
+    await act(() => fake.advance(0));
+    await act(async () => geometry.scrollTo(0));
+    await arrive(room, custom(51));
+    expect(geometry.offset).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: '有新消息' }));
+    await act(() => fake.advance(0));
+    expect(geometry.offset).toBe(geometry.maxOffset);
+    expect(rows()[0].textContent).toBe('c51');
+    expect(screen.queryByRole('button', { name: '有新消息' })).toBeNull();
+    // at the end, or for the doctor's own message, no tip
+    await arrive(room, custom(52));
+    await act(async () => geometry.scrollTo(0));
+    await arrive(room, custom(53, true));
+    expect(screen.queryByRole('button', { name: '有新消息' })).toBeNull();
+  });
+});
+
+describe('history that cannot be read', () => {
+  const failing = (pages: Array<() => Promise<ChChatMsg[]>>) => {
+    const fetchMessages = vi.fn(() => pages.shift()!());
+    const cubit = new ChatRoomCubit(
+      new ChatRoomInfoModel(7, 'g7', 'ItextInquiry', 1, '张三', 'portrait-key', 1, 20),
+      [ChChatMsg.complaint()],
+      { loadComplete: () => undefined, loadNoData: () => undefined },
+      { fetchMessages, fetchNewMeassages: async () => undefined },
+    );
+    return { cubit, fetchMessages };
+  };
+  const text = (id: number) => message({ msgType: ChatMsgType.text, id, content: `m${id}`, ageMs: 0 });
+
+  it('a failed first page says so in the room, and the retry loads it', async () => {
+    const { cubit, fetchMessages } = failing([
+      () => Promise.reject(new WireError('the history page is not an object')),
+      async () => [text(20), text(19)],
+    ]);
+    mounted = mountPage(<RoomList room={cubit} />, { room: cubit });
+    expect(await screen.findByRole('alert')).toHaveTextContent('聊天记录加载失败');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('m20')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(fetchMessages).toHaveBeenLastCalledWith(7, 20);
+  });
+
+  it('a failed older page keeps what is shown and offers the retry at the top', async () => {
+    const { cubit, fetchMessages } = failing([
+      async () => [text(20), text(19)],
+      () => Promise.reject(new Error('timeout of 15000ms exceeded')),
+      async () => [text(19), text(18)],
+    ]);
+    mounted = mountPage(<RoomList room={cubit} />, { room: cubit });
+    await screen.findByText('m20');
+    cubit.fetchHistoryMsgs();
+    await act(() => fake.advance(200));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('更早的消息加载失败');
+    // the line stands above the list, at its oldest end
+    expect(alert.previousElementSibling).toHaveAttribute('role', 'list');
+    expect(screen.getByText('m19')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('m18')).toBeInTheDocument();
+    expect(fetchMessages).toHaveBeenLastCalledWith(7, 19);
+  });
+});
+
+function RoomList({ room }: { room: ChatRoomCubit }) {
+  const state = useBlocState(room);
+  return <ChChatList msgList={state.newMsgList} textController={{ text: '' }} />;
+}

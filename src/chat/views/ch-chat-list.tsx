@@ -1,9 +1,11 @@
-import { Fragment, useEffect, useReducer, type ReactNode, type RefObject } from 'react';
-import { clock, useHolder } from '../../platform';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { clock, dp, px, screenWidth, useBlocState, useHolder } from '../../platform';
+import { WindowedList, type WindowedListHandle } from '../../ui';
 import type { ChChatMsg } from '../model/ch-chat-msg';
 import { ChatMsgType, RE_EDIT_WINDOW_MS } from '../model/chat-msg-type';
 import { ChatSystemMsgType, ChSystemPhoneConsultStatusMsg, ChSystemTipMsg } from '../model/ch-system-msg';
 import { ChatMessageCubit } from '../room/chat-message-cubit';
+import { ChatHistoryLoad, ChatRoomCubit } from '../room/chat-room-cubit';
 import { AudioMessageCell } from './audio-message-cell';
 import { ChatVoicePlayer, type VoicePlayer } from './chat-voice-player';
 import { ImageMessageCell } from './image-message-cell';
@@ -134,7 +136,7 @@ export function msgItemBuilder(msg: ChChatMsg, ctx: ChatListContext = {}): React
   );
 }
 
-// React needs unique keys: messages are keyed by object, which the room keeps for their lifetime
+// Rows are keyed by message object, which the room keeps for the message's lifetime
 const cellKeys = new WeakMap<ChChatMsg, number>();
 let nextCellKey = 0;
 function cellKey(msg: ChChatMsg): number {
@@ -146,9 +148,102 @@ function cellKey(msg: ChChatMsg): number {
   return key;
 }
 
+/** What a cell shows besides the message object itself: the fields that change in place. */
+function cellVersion(msg: ChChatMsg): string {
+  return `${msg.revert ? 1 : 0}|${msg.deliveryState}|${String(msg.id ?? '')}|${msg.fromPortraitPhoto}`;
+}
+
+/** A cell's height before it has been drawn, in CSS pixels. */
+function estimateCell(msg: ChChatMsg): number {
+  if (msg.revert) return px(34);
+  switch (msg.msgType) {
+    case ChatMsgType.none:
+      return 0;
+    case ChatMsgType.text: {
+      const perLine = Math.max(1, Math.floor((screenWidth() - px(164)) / px(16)));
+      const lines = Math.ceil((msg.content?.length ?? 0) / perLine) || 1;
+      return px(16) + Math.max(px(44), px(20) + lines * px(16) * 1.4);
+    }
+    case ChatMsgType.image: {
+      const info = msg.imageInfo;
+      const h = info && info.width >= 1 && info.height >= 1 ? (200 * info.height) / info.width : 200;
+      return px(16) + h;
+    }
+    case ChatMsgType.audio:
+    case ChatMsgType.vedio:
+      return px(60);
+    case ChatMsgType.date:
+    case ChatMsgType.tip:
+    case ChatMsgType.complaint:
+      return px(34);
+    default:
+      return px(90);
+  }
+}
+
+export const MESSAGES_LABEL = '聊天记录';
+export const HISTORY_FIRST_FAILED = '聊天记录加载失败';
+export const HISTORY_OLDER_FAILED = '更早的消息加载失败';
+export const HISTORY_RETRY = '重新加载';
+
+/** The line at the top of the list when a history page could not be read. */
+function HistoryLine({ room }: { room: ChatRoomCubit }) {
+  const load = useBlocState(room.history);
+  if (load !== ChatHistoryLoad.firstFailed && load !== ChatHistoryLoad.olderFailed) return null;
+  return (
+    <div className={styles.history} style={{ padding: `${dp(10)} ${dp(15)}`, fontSize: dp(13) }} role="alert">
+      <span>{load === ChatHistoryLoad.firstFailed ? HISTORY_FIRST_FAILED : HISTORY_OLDER_FAILED}</span>
+      <button
+        type="button"
+        className={styles.retry}
+        style={{ marginLeft: dp(8), fontSize: dp(13) }}
+        onClick={() => room.retryHistory()}
+      >
+        {HISTORY_RETRY}
+      </button>
+    </div>
+  );
+}
+
+export const NEW_MESSAGES_TIP = '有新消息';
+
 /**
- * The message list of a room: newest at the bottom, growing upwards. It owns the voice player
- * that every voice cell of the room shares.
+ * Whether newer messages came in while the newest was out of view: the tip below the list shows
+ * until the list is at its end again.
+ */
+function useUnseenNewer(
+  msgList: readonly ChChatMsg[],
+  list: RefObject<WindowedListHandle | null>,
+  scroller: RefObject<HTMLDivElement | null>,
+): [boolean, () => void] {
+  const [unseen, setUnseen] = useState(false);
+  const newest = useRef<ChChatMsg | undefined>(msgList[0]);
+  useEffect(() => {
+    const head = msgList[0];
+    if (head === newest.current) return;
+    newest.current = head;
+    if (head && !head.currentUserSend && list.current && !list.current.isAtEnd()) setUnseen(true);
+  }, [msgList, list]);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!unseen || !el) return undefined;
+    const onScroll = () => {
+      if (list.current?.isAtEnd()) setUnseen(false);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [unseen, list, scroller]);
+  const show = () => {
+    setUnseen(false);
+    list.current?.scrollToIndex(0, 'end');
+  };
+  return [unseen, show];
+}
+
+/**
+ * The message list of a room: newest at the bottom, growing upwards, drawing only the cells in
+ * view. It stays at the newest message while that is shown, keeps its place when older pages
+ * arrive or new messages come in below, and owns the voice player every voice cell shares.
  */
 export function ChChatList({
   msgList,
@@ -159,18 +254,52 @@ export function ChChatList({
 }: ChChatListProps) {
   const player = useHolder(() => new ChatVoicePlayer());
   const messageCubit = useOptionalBloc(ChatMessageCubit);
-  const ctx: ChatListContext = {
-    player,
-    textController,
-    onComplaintTap,
-    customMessageCellBuilder,
-    onRevokeTap: (msg) => void messageCubit?.revertMessage(msg),
-  };
+  const room = useOptionalBloc(ChatRoomCubit);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollController ?? ownScroller;
+  const list = useRef<WindowedListHandle>(null);
+  const [unseen, showNewest] = useUnseenNewer(msgList, list, scroller);
+  // rooms hand a new callback on every draw; the cells call whichever is current
+  const complaint = useRef(onComplaintTap);
+  complaint.current = onComplaintTap;
+  const ctx = useMemo<ChatListContext>(
+    () => ({
+      player,
+      textController,
+      onComplaintTap: () => complaint.current?.(),
+      customMessageCellBuilder,
+      onRevokeTap: (msg) => void messageCubit?.revertMessage(msg),
+    }),
+    [player, textController, customMessageCellBuilder, messageCubit],
+  );
   return (
-    <div ref={scrollController} className={styles.list} data-testid="chat-list">
-      {msgList.map((msg) => (
-        <Fragment key={cellKey(msg)}>{msgItemBuilder(msg, ctx)}</Fragment>
-      ))}
+    <div className={styles.frame}>
+      <div ref={scroller} className={styles.list} data-testid="chat-list">
+        <WindowedList<ChChatMsg>
+          ref={list}
+          items={msgList}
+          reversed
+          stickToEnd
+          scroller={scroller}
+          itemKey={cellKey}
+          itemVersion={cellVersion}
+          renderVersion={ctx}
+          estimateSize={estimateCell}
+          renderItem={(msg) => msgItemBuilder(msg, ctx)}
+          aria-label={MESSAGES_LABEL}
+        />
+        {room && <HistoryLine room={room} />}
+      </div>
+      {unseen && (
+        <button
+          type="button"
+          className={styles.newer}
+          style={{ bottom: dp(10), fontSize: dp(13), padding: `${dp(6)} ${dp(14)}`, borderRadius: dp(16) }}
+          onClick={showNewest}
+        >
+          {NEW_MESSAGES_TIP}
+        </button>
+      )}
     </div>
   );
 }

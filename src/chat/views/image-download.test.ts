@@ -10,7 +10,8 @@ describe('resolveAvatarUrl', () => {
     ['an object key', 'abc', undefined, download('abc')],
     ['an address', 'http://cdn.test/a.png', undefined, 'http://cdn.test/a.png'],
     ['an https address', 'https://cdn.test/a.png', download('old'), 'https://cdn.test/a.png'],
-    ['an empty key', '', undefined, download('')],
+    ['an empty name asks for no picture', '', download('old'), undefined],
+    ['a blank name asks for no picture', '  ', undefined, undefined],
     ['an absent key keeps the address before', undefined, download('old'), download('old')],
     ['an absent key at first', undefined, undefined, undefined],
     [

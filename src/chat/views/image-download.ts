@@ -19,7 +19,8 @@ export function imageDownloadAddress(key: string, base: string = imageDownloadBa
 
 /**
  * What an avatar shows for `avatarUrl`: an address beginning with "http" as it is, any other text
- * as an object key, and nothing new when it is absent (the previous address stays).
+ * as an object key, nothing for an empty name (there is no picture to ask for), and nothing new
+ * when it is absent (the previous address stays).
  */
 export function resolveAvatarUrl(
   avatarUrl: string | undefined | null,
@@ -27,6 +28,7 @@ export function resolveAvatarUrl(
   base?: string,
 ): string | undefined {
   if (avatarUrl === undefined || avatarUrl === null) return previous;
+  if (avatarUrl.trim() === '') return undefined;
   if (avatarUrl.startsWith('http')) return avatarUrl;
   return imageDownloadAddress(avatarUrl, base);
 }

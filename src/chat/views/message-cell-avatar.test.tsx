@@ -24,5 +24,8 @@ describe('MessageCellAvatar', () => {
       />,
     );
     expect(src()).toBe('https://cdn.test/p.png');
+    // a message without a portrait (system messages, a send before the room's portrait is known)
+    rerender(<MessageCellAvatar avatarUrl="" placeholderName="applets_avatar_male" size={44} />);
+    expect(src()).toBeUndefined();
   });
 });

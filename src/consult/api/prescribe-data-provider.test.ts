@@ -41,7 +41,7 @@ describe('telephone orders and reservations', () => {
     expect(waiting).toMatchObject({ id: '30201', consultType: ConsultType.TELEPHONE_INQUIRY });
     expect(waiting.status).toBe(PrescribeOrderStatus.WAIT_RECEIVE);
     expect(waiting.reservationId).toBe('1900000000000000502');
-    expect(waiting.patientInfo).toMatchObject({ name: '钱禾', sexCode: 1, idCode: '110101198209091243' });
+    expect(waiting.patientInfo).toMatchObject({ name: '钱禾', sexCode: 1, idCode: '110101198209091219' });
     await api().acceptOrder('30201');
     await api().telephoneCallPatient('30201');
     await api().endOrder('30201');

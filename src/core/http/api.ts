@@ -17,13 +17,13 @@ export class Api {
     return `consult/schedule/delete/${seg(id)}`;
   }
 
-  /** The trade password travels in the POST body, never in the path. */
-  static setWalletPassword(): string {
-    return 'ms-chenghe-hospital/v1/withdraw/set_up_pay_password';
+  /** The six digits are the path's last segment, as the platform takes them; logs mask it. */
+  static setWalletPassword(password: string): string {
+    return `ms-chenghe-hospital/v1/withdraw/set_up_pay_password/${encodeURIComponent(password)}`;
   }
 
-  static verifyWalletPassword(): string {
-    return 'ms-chenghe-hospital/v1/withdraw/verify_pay_password';
+  static verifyWalletPassword(password: string): string {
+    return `ms-chenghe-hospital/v1/withdraw/verify_pay_password/${encodeURIComponent(password)}`;
   }
 
   /** Full URL of the card lookup (no bearer token). */

@@ -41,6 +41,51 @@ describe('favourites and likes', () => {
   });
 });
 
+describe('a mark is done only on an answer that accepts it', () => {
+  const answers: [string, unknown][] = [
+    ['a 200 HTML page', '<html>ok</html>'],
+    ['a 200 list', [{ state: 200 }]],
+    ['a refusal that still carries results', { state: 500, msg: '操作失败', results: '77' }],
+  ];
+
+  it.each(answers)('a cancel on %s fails', async (_shape, body) => {
+    await bed.signIn();
+    bed.sb.ctx.scripts.push({
+      method: 'DELETE',
+      path: `${HOME}myfavorites/favorites_id/9`,
+      status: 200,
+      body,
+      times: 1,
+    });
+    bed.sb.ctx.scripts.push({
+      method: 'DELETE',
+      path: `${HOME}mycompliment/compliment_id/9`,
+      status: 200,
+      body,
+      times: 1,
+    });
+    await expect(detail().cancelMyFavorite('9')).rejects.toBeDefined();
+    await expect(detail().cancelMyCompliment('9')).rejects.toBeDefined();
+  });
+
+  it.each(answers)('an add on %s gives no id', async (_shape, body) => {
+    await bed.signIn();
+    const path = `${HOME}myfavorites/iuid/${DOCTOR}/expert_seminar_id/${COURSE}`;
+    bed.sb.ctx.scripts.push({ method: 'POST', path, status: 200, body, times: 1 });
+    // an unreadable answer fails, a refusal gives no id: neither is a mark
+    expect(
+      await detail()
+        .addMyFavorite(DOCTOR, COURSE)
+        .catch(() => undefined),
+    ).toBeUndefined();
+  });
+
+  it('a face-profile answer that is no map has no verdict to show', () => {
+    expect(() => DoctorSpaceViewModel.verdictOf('<html>ok</html>')).toThrow();
+    expect(DoctorSpaceViewModel.verdictOf({ state: 200, results: '建档成功' })).toBe('建档成功');
+  });
+});
+
 describe('exams and clock-in', () => {
   it('finds the exams of a course, and none for a course without any', async () => {
     await bed.signIn();
@@ -60,16 +105,19 @@ describe('exams and clock-in', () => {
     await expect(space().fuckMark(COURSE)).rejects.toMatchObject({ message: '今日已打卡' });
     expect(bed.logged(`${HOME}clockIn/doClockIn`)[0].query).toEqual({ clockItemId: COURSE });
 
-    const january = await space().checkMarkRecords(2026, 1);
-    expect(january.slice(0, 2).map((r) => r.clockTime)).toEqual([
-      '2026-01-05 08:30:00',
-      '2026-01-05 21:10:00',
-    ]);
+    // the stand-in's seeded clock-ins lie yesterday
+    const seeded = (bed.sb.ctx.db['home-space'].clockIns[DOCTOR] as { clockTime: string }[])
+      .slice(0, 2)
+      .map((r) => r.clockTime);
+    const [year, month] = seeded[0].split('-').map(Number);
+    const ofMonth = await space().checkMarkRecords(year, month);
+    expect(ofMonth.slice(0, 2).map((r) => r.clockTime)).toEqual(seeded);
+    expect(seeded.map((time) => time.slice(11))).toEqual(['08:30:00', '21:10:00']);
     expect(bed.logged(`${HOME}clockIn/myList`)[0].body).toEqual({
       current: 0,
       size: 1000,
-      myYear: 2026,
-      myMonth: 1,
+      myYear: year,
+      myMonth: month,
     });
     await expect(space().checkMarkRecords(2026, 13)).rejects.toMatchObject({ message: '日期无效' });
   });

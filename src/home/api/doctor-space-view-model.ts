@@ -61,9 +61,9 @@ export class DoctorSpaceViewModel {
     return this.http.get(v1('account/faceProfile'), { data: { cjwdjdAccountHead: fileId, idCard } });
   }
 
-  /** The verdict text of a face-profile answer. */
+  /** The verdict text of a face-profile answer; an unreadable answer (a page, a list) fails. */
   static verdictOf(body: unknown): string {
-    const results = isWireMap(body) ? resultsOf(body) : undefined;
+    const results = resultsOf(body);
     return results === undefined || results === null ? '' : String(results);
   }
 }

@@ -1,6 +1,6 @@
-import { Constant, HttpUtils, asMap, idText, type JsonMap } from '../../core';
+import { Constant, HttpUtils, acceptedResults, asMap, idText, type JsonMap } from '../../core';
 import { readCourse, type Course } from '../models/course';
-import { resultsOf } from './envelope';
+import { HomeServiceError, isAccepted, resultsOf } from './envelope';
 
 const SERVICE = 'ms-chenghe-hospital/v1/';
 
@@ -13,7 +13,9 @@ function seg(value: string | undefined): string {
 }
 
 /** The id a mark request answers, or undefined for null or an empty text. */
+/** The id a mark's write gave; none unless the answer accepts it. */
 function markId(body: unknown): string | undefined {
+  if (!isAccepted(asMap(body, 'the answer'))) return undefined;
   const results = resultsOf(body);
   if (results === undefined || results === null || results === '') return undefined;
   return idText(results) ?? (typeof results === 'string' ? results : undefined);
@@ -70,8 +72,12 @@ export class VideoDetailPageViewModel {
     );
   }
 
-  cancelMyFavorite(favoritesId: string): Promise<unknown> {
-    return this.http.delete(v1(`myfavorites/favorites_id/${seg(favoritesId)}`));
+  /** Removes a favourite; fails unless the answer accepts it. */
+  async cancelMyFavorite(favoritesId: string): Promise<void> {
+    acceptedResults(
+      await this.http.delete(v1(`myfavorites/favorites_id/${seg(favoritesId)}`)),
+      HomeServiceError,
+    );
   }
 
   /** The new like's id; undefined when the service gave none. */
@@ -81,7 +87,11 @@ export class VideoDetailPageViewModel {
     );
   }
 
-  cancelMyCompliment(complimentId: string): Promise<unknown> {
-    return this.http.delete(v1(`mycompliment/compliment_id/${seg(complimentId)}`));
+  /** Removes a like; fails unless the answer accepts it. */
+  async cancelMyCompliment(complimentId: string): Promise<void> {
+    acceptedResults(
+      await this.http.delete(v1(`mycompliment/compliment_id/${seg(complimentId)}`)),
+      HomeServiceError,
+    );
   }
 }

@@ -32,7 +32,7 @@ export default function ExamListPage({ exams, title }: { exams: readonly Exam[];
 
   return (
     <FullBasePage title={title}>
-      <div style={{ height: '100%' }}>
+      <div className={styles.fill}>
         <BasePage status={status}>
           <PullRefresh onRefresh={async () => refresh()}>
             <div className={styles.list}>
@@ -47,7 +47,7 @@ export default function ExamListPage({ exams, title }: { exams: readonly Exam[];
                     <span className={styles.name}>{exam.examinationName ?? ''}</span>
                     <span className={styles.score}>{`总分 ${exam.totalScore ?? ''}`}</span>
                   </span>
-                  <WLine color="#F0F0F0" />
+                  <WLine color="var(--ch-line-2)" />
                   <span className={styles.bottom}>
                     <span>{`开始时间：${examDay(exam.startTime)}`}</span>
                     <span>{`截止时间：${examDay(exam.endTime)}`}</span>

@@ -1,16 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import { Constant, RouteHelper, RouterCenter, UserInfo, openPage } from '../../core';
 import { px } from '../../platform';
-import { BasePage, CustomAppBar, Status } from '../../ui';
+import { CustomAppBar, LoadView, useLoad } from '../../ui';
 import { InfoViewModel } from '../api/info-view-model';
-import type { Course } from '../models/course';
 import { departmentLine, type Expert } from '../models/expert';
 import { fileAddress } from '../models/file-address';
-import { showFailure } from '../failure';
 import { DefaultHead } from '../shared/home-icons';
 import { openCourse } from '../shared/open-course';
 import { RemotePicture } from '../shared/remote-picture';
-import { RetryBox } from '../shared/retry-box';
 import styles from './doc-page.module.css';
 
 export const NO_RESUME_TEXT = '暂无';
@@ -18,33 +14,14 @@ export const ORDER_TEXT = '发起会诊';
 
 /** One expert of the portal: header, profile text, the order button and the expert's courses. */
 export default function DocPage({ doctor }: { doctor: Expert }) {
-  const [courses, setCourses] = useState<Course[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
-  const mounted = useRef(false);
+  const courses = useLoad(
+    () => InfoViewModel._getInstance().getExpertVideoList({ doctorId: doctor.iuid }),
+    [],
+    {
+      policy: 'viewAndToast',
+    },
+  );
   const nurse = Constant.loginIsNurse();
-
-  const load = async () => {
-    try {
-      const list = await InfoViewModel._getInstance().getExpertVideoList({ doctorId: doctor.iuid });
-      if (!mounted.current) return;
-      setCourses(list);
-      setStatus(list.length > 0 ? Status.NONE : Status.EMPTY);
-    } catch (error) {
-      if (!mounted.current) return;
-      showFailure(error);
-      setStatus(Status.ERROR);
-    }
-  };
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
-
-  useEffect(() => {
-    mounted.current = true;
-    void latestLoad.current();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const order = () => {
     if (Object.keys(UserInfo.getUserInfo()).length > 0)
@@ -56,7 +33,7 @@ export default function DocPage({ doctor }: { doctor: Expert }) {
   return (
     <div className={styles.page} data-status-style="light">
       <div className={styles.backdrop} />
-      <CustomAppBar contentTitleColor="#FFFFFF" backColor="transparent" />
+      <CustomAppBar contentTitleColor="var(--ch-white)" backColor="transparent" />
       <header className={styles.header}>
         <RemotePicture
           src={doctor.accountHead ?? ''}
@@ -87,17 +64,9 @@ export default function DocPage({ doctor }: { doctor: Expert }) {
           <div className={styles.titleRow}>
             <span className={styles.title}>相关视频</span>
           </div>
-          {status === Status.ERROR ? (
-            <RetryBox
-              onRetry={() => {
-                setStatus(Status.LOADING);
-                void load();
-              }}
-              minHeight={px(200)}
-            />
-          ) : (
-            <BasePage status={status} minHeight={px(200)}>
-              {courses.map((course, i) => (
+          <LoadView load={courses} minHeight={px(200)}>
+            {(list) =>
+              list.map((course, i) => (
                 <button
                   key={`${course.expertSeminarId}-${i}`}
                   type="button"
@@ -107,9 +76,9 @@ export default function DocPage({ doctor }: { doctor: Expert }) {
                   <span className={styles.courseTitle}>{course.title ?? ''}</span>
                   <RemotePicture src={fileAddress(course.pictureId)} className={styles.cover} />
                 </button>
-              ))}
-            </BasePage>
-          )}
+              ))
+            }
+          </LoadView>
         </div>
       </div>
     </div>

@@ -59,7 +59,7 @@ function TipsIcon() {
       style={{ flexShrink: 0, marginTop: dp(4) }}
     >
       <circle cx="12" cy="12" r="10" fill="#FFB400" />
-      <path d="M12 7v6.5M12 16.5v.5" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
+      <path d="M12 7v6.5M12 16.5v.5" stroke="var(--ch-white)" strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -67,8 +67,8 @@ function TipsIcon() {
 function CreatedMark() {
   return (
     <svg className={styles.created} width={px(60)} height={px(60)} viewBox="0 0 60 60" aria-label="已建档">
-      <circle cx="30" cy="30" r="26" fill="#5F77FA" stroke="#FFFFFF" strokeWidth="3" />
-      <text x="30" y="35" textAnchor="middle" fontSize="14" fill="#FFFFFF" fontFamily="sans-serif">
+      <circle cx="30" cy="30" r="26" fill="var(--ch-accent)" stroke="var(--ch-white)" strokeWidth="3" />
+      <text x="30" y="35" textAnchor="middle" fontSize="14" fill="var(--ch-white)" fontFamily="sans-serif">
         已建档
       </text>
     </svg>

@@ -56,18 +56,17 @@ function Step({ discLeft, icon, arrowLeft, arrow, step, onButton }: StepProps) {
         style={{ left: dp(discLeft), top: dp(200), width: dp(90), height: dp(90) }}
       >
         <GuideDisc icon={icon} size={px(36)} />
-        <span style={{ fontSize: dp(13) }}>{step.label}</span>
+        <span className={styles.note}>{step.label}</span>
       </div>
       <div className={styles.item} style={{ left: dp(arrowLeft), top: dp(302), height: dp(46) }}>
         <GuideArrow direction={arrow} height={px(46)} />
       </div>
-      <div className={styles.centred} style={{ top: dp(364), height: dp(52) }}>
+      <div className={`${styles.centred} ${styles.textBox}`}>
         <GuideText text={step.text} height={px(52)} />
       </div>
       <button
         type="button"
-        className={styles.centred}
-        style={{ top: dp(492), height: dp(60) }}
+        className={`${styles.centred} ${styles.buttonBox}`}
         onClick={onButton}
         aria-label={step.button}
       >

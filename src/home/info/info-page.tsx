@@ -11,13 +11,12 @@ import {
   openPage,
   reportErrorAndLog,
 } from '../../core';
-import { LatestAnswer, px, type Cubit } from '../../platform';
-import { BroadcastKeys, FBroadcast, PullRefresh, Toast } from '../../ui';
+import { px, useHolder, type Cubit } from '../../platform';
+import { BroadcastKeys, FBroadcast, PullRefresh, Toast, useLoadState } from '../../ui';
 import { useRootHolders } from '../../shell';
 import type { BizMsgCountState } from '../../chat';
-import { InfoViewModel } from '../api/info-view-model';
 import type { HomeBanner } from '../models/banner';
-import { opensAsWebPage, type Course, type CourseModule } from '../models/course';
+import { opensAsWebPage, type Course } from '../models/course';
 import type { HomeMenu } from '../models/menu';
 import { homeSettings } from '../home-settings';
 import { showFailure } from '../failure';
@@ -27,7 +26,8 @@ import { openWebPage } from '../shared/open-web';
 import { BannerCarousel } from './banner-carousel';
 import { CourseModules } from './course-modules';
 import { FunctionMenu } from './function-menu';
-import { MenuTexts, menuTap, rightsAllow, withoutHomeCare } from './menu-gates';
+import { InfoLoads } from './info-loads';
+import { MenuTexts, menuTap, rightsAllow } from './menu-gates';
 import styles from './info-page.module.css';
 
 export const SEARCH_HINT = '搜索名医/课程';
@@ -44,96 +44,53 @@ function isEmptyMap(map: Record<string, unknown>): boolean {
 /** The home tab: search, banners, the function menu with badges and the course modules. */
 export default function Info() {
   const badges = useRootHolders()?.badges as Cubit<BizMsgCountState> | undefined;
-  const [banners, setBanners] = useState<HomeBanner[]>([]);
-  const [menus, setMenus] = useState<HomeMenu[]>([]);
-  const [modules, setModules] = useState<CourseModule[]>([]);
+  const loads = useHolder(() => new InfoLoads(), []);
+  const banners = useLoadState(loads.banners).data ?? [];
+  const menus = useLoadState(loads.menus).data ?? [];
+  const modules = useLoadState(loads.modules).data ?? [];
   const [isGrey, setGrey] = useState(false);
-  const mounted = useRef(false);
-  const guards = useRef({
-    menus: new LatestAnswer(),
-    banners: new LatestAnswer(),
-    modules: new LatestAnswer(),
-  });
 
-  const model = InfoViewModel._getInstance();
-
-  const getMenuList = async () => {
-    try {
-      const result = await guards.current.menus.run(() => model.getMenuListAll(storedIuid()));
-      if (result.stale || !mounted.current) return;
-      const list = result.value;
-      setMenus(list);
-      if (!list.some((m) => m.menuName === '居家护理')) return;
-      // without a sign-in there is no right to ask for
-      let allowed = false;
-      if (AppState.didLogin()) {
-        try {
-          allowed = rightsAllow('homeCare', await CommonDataProvider.instance.getPowerOfdoctor());
-        } catch (error) {
-          reportErrorAndLog(error);
-        }
-      }
-      if (!allowed && mounted.current)
-        setMenus((current) => (current === list ? withoutHomeCare(list) : current));
-    } catch (error) {
-      showFailure(error);
-    }
-  };
-
-  const getBannerListData = async () => {
-    try {
-      const result = await guards.current.banners.run(() => model.getBannerList());
-      if (!result.stale && mounted.current) setBanners(result.value);
-    } catch (error) {
-      reportErrorAndLog(error);
-    }
-  };
-
-  const getVideoListOfMoudle = async () => {
-    try {
-      const result = await guards.current.modules.run(() => model.getMoudleVideoList());
-      if (!result.stale && mounted.current) setModules(result.value);
-    } catch (error) {
-      showFailure(error);
-    }
+  const syncBadges = () => {
+    const sync = (badges as { updateFromNoti?: () => unknown } | undefined)?.updateFromNoti;
+    if (sync && AppState.didLogin()) void Promise.resolve(sync.call(badges)).catch(reportErrorAndLog);
   };
 
   const refresh = (): Promise<void> => {
-    void getMenuList();
-    void getBannerListData();
-    void getVideoListOfMoudle();
-    const sync = (badges as { updateFromNoti?: () => unknown } | undefined)?.updateFromNoti;
-    if (sync && AppState.didLogin()) void Promise.resolve(sync.call(badges)).catch(reportErrorAndLog);
+    void loads.refresh();
+    syncBadges();
     return Promise.resolve();
   };
 
+  // the bus's handler outlives a render: it calls the latest refresh
   const latestRefresh = useRef(refresh);
   latestRefresh.current = refresh;
+  const latestSync = useRef(syncBadges);
+  latestSync.current = syncBadges;
 
   useEffect(() => {
-    mounted.current = true;
+    let mounted = true;
     const context = {};
     FBroadcast.instance().register(
       BroadcastKeys.userinfo,
       () => {
-        if (!mounted.current) return;
         void latestRefresh.current();
         Analysis.update({ uid: storedIuid() ?? '' });
       },
       { context },
     );
-    void latestRefresh.current();
+    loads.start();
+    latestSync.current();
     CommonDataProvider.instance.queryHomeStyle().then(
       (grey) => {
-        if (mounted.current) setGrey(grey);
+        if (mounted) setGrey(grey);
       },
       (error: unknown) => reportErrorAndLog(error),
     );
     return () => {
-      mounted.current = false;
+      mounted = false;
       FBroadcast.unregister(context);
     };
-  }, []);
+  }, [loads]);
 
   const openSearch = () => {
     void CollectHelper.click('pa00');

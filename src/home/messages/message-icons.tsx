@@ -1,10 +1,10 @@
 // The message pages' pictures, by asset name ("images/" + name + ".png").
 
 const LOOKS: Readonly<Record<string, { color: string; glyph: string }>> = {
-  message_buy: { color: '#5F77FA', glyph: '购' },
+  message_buy: { color: 'var(--ch-accent)', glyph: '购' },
   message_check: { color: '#2DB7A3', glyph: '审' },
   message_server: { color: '#F28A3C', glyph: '服' },
-  message_cash: { color: '#F36969', glyph: '¥' },
+  message_cash: { color: 'var(--ch-badge)', glyph: '¥' },
   ic_video: { color: '#7A6CF0', glyph: '视' },
   ic_ask: { color: '#3FA7E0', glyph: '图' },
   ic_yz: { color: '#45B36B', glyph: '义' },
@@ -18,7 +18,7 @@ export function MessageAsset({ name, size }: { name: string; size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true">
       <rect width="40" height="40" rx="12" fill={look.color} />
-      <text x="20" y="26.5" fontSize="17" textAnchor="middle" fill="#FFFFFF" fontFamily="sans-serif">
+      <text x="20" y="26.5" fontSize="17" textAnchor="middle" fill="var(--ch-white)" fontFamily="sans-serif">
         {look.glyph}
       </text>
     </svg>

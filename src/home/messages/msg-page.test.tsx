@@ -53,7 +53,7 @@ describe('message centre', () => {
     await open();
     expect(screen.getByText('服务或网络异常')).toBeTruthy();
     expect(toasts).toEqual(['服务异常']);
-    await act(async () => fireEvent.click(screen.getByText('点击重试')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
     expect(screen.getByText('提现审核通过')).toBeTruthy();
     expect(screen.getByText('2026年01月02日')).toBeTruthy();
     // the three categories without unread messages

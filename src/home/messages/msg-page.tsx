@@ -1,19 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
-import { LatestAnswer, px } from '../../platform';
-import { BasePage, CustomAppBar, Status, WDialog, showDialog } from '../../ui';
+import { px } from '../../platform';
+import { CustomAppBar, LoadView, Status, WDialog, showDialog, useLoad } from '../../ui';
 import { InfoViewModel, READ_ALL_TITLES } from '../api/info-view-model';
 import { showFailure } from '../failure';
 import { ClearAllIcon } from '../shared/home-icons';
-import { RetryBox } from '../shared/retry-box';
 import { MessageAsset } from './message-icons';
-import {
-  NO_UNREAD_TEXT,
-  categorize,
-  freshCategories,
-  lineDate,
-  type MessageCategory,
-} from './message-categories';
+import { NO_UNREAD_TEXT, categorize, lineDate, type MessageCategory } from './message-categories';
 import styles from './messages.module.css';
 
 export const CLEAR_ALL_TEXT = ' 一键清除    ';
@@ -21,50 +13,16 @@ export const CLEAR_CONFIRM_TEXT = '确认清除所有未读消息吗?';
 
 /** The message centre: four categories with their unread counts and latest unread line. */
 export default function MsgPage() {
-  const [categories, setCategories] = useState<MessageCategory[]>(freshCategories);
-  const [status, setStatus] = useState(Status.LOADING);
-  /** Whether a load has ever succeeded; a failed first load shows the error view. */
-  const loaded = useRef(false);
-  const mounted = useRef(false);
-  const latest = useRef(new LatestAnswer());
   const model = InfoViewModel._getInstance();
-
-  const getMyMessage = async () => {
-    try {
-      const result = await latest.current.run(() => model.getAllMessage(UserInfo.getUserInfo()));
-      if (result.stale || !mounted.current) return;
-      const next = categorize(result.value);
-      loaded.current = true;
-      setCategories(next.categories);
-      setStatus(next.status);
-    } catch (error) {
-      if (!mounted.current) return;
-      showFailure(error);
-      if (!loaded.current) setStatus(Status.ERROR);
-    }
-  };
-
-  const latestLoad = useRef(getMyMessage);
-  latestLoad.current = getMyMessage;
-
-  useEffect(() => {
-    mounted.current = true;
-    const guard = latest.current;
-    void latestLoad.current();
-    return () => {
-      mounted.current = false;
-      guard.invalidate();
-    };
-  }, []);
-
-  const retry = () => {
-    setStatus(Status.LOADING);
-    void getMyMessage();
-  };
+  // a failed reload keeps the categories shown; a failed first load shows the failed view
+  const load = useLoad(async () => categorize(await model.getAllMessage(UserInfo.getUserInfo())), [], {
+    policy: 'toast',
+    isEmpty: (answer) => answer.status === Status.EMPTY,
+  });
 
   const openCategory = async (category: MessageCategory) => {
     await openPage('home/MsgDetailPage', { title: category.title, messages: category.messages });
-    if (mounted.current) void getMyMessage();
+    void load.reload();
   };
 
   const clearAll = () => {
@@ -73,9 +31,7 @@ export default function MsgPage() {
         content={CLEAR_CONFIRM_TEXT}
         onConfirm={() => {
           model.readAllMessages(READ_ALL_TITLES.clearAll, UserInfo.getUserInfo(), UserInfo.getHosInfo()).then(
-            () => {
-              if (mounted.current) void getMyMessage();
-            },
+            () => void load.reload(),
             // the client has already said what went wrong
             (error: unknown) => showFailure(error),
           );
@@ -88,7 +44,7 @@ export default function MsgPage() {
     <div className={styles.page}>
       <CustomAppBar
         contentTitle="消息"
-        backColor="#FFFFFF"
+        backColor="var(--ch-surface)"
         rightView={
           <button type="button" className={styles.clearAll} onClick={clearAll}>
             <ClearAllIcon size={px(16)} />
@@ -97,10 +53,8 @@ export default function MsgPage() {
         }
       />
       <div className={styles.scroll}>
-        {status === Status.ERROR ? (
-          <RetryBox onRetry={retry} minHeight={px(300)} />
-        ) : (
-          <BasePage status={status} minHeight={px(300)}>
+        <LoadView load={load} minHeight={px(300)}>
+          {({ categories }) => (
             <ul className={styles.list}>
               {categories.map((category) => (
                 <li key={category.title}>
@@ -128,8 +82,8 @@ export default function MsgPage() {
                 </li>
               ))}
             </ul>
-          </BasePage>
-        )}
+          )}
+        </LoadView>
       </div>
     </div>
   );

@@ -60,4 +60,22 @@ describe('clock-in records page', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['暂无2024-10-15 07:00:00', '晚2024-10-15 20:00:00']);
     expect(screen.queryByText('五号')).toBeNull();
   });
+
+  it('a failed load says so with "重新加载" instead of an empty day, and loads again', async () => {
+    restoreClock = installClock(new FakeClock(new Date(2024, 9, 15, 9, 0).getTime()));
+    vi.spyOn(DoctorSpaceViewModel.prototype, 'checkMarkRecords')
+      .mockRejectedValueOnce('打卡服务维护中')
+      .mockResolvedValue([rec('2024-10-15 07:00:00', '早')]);
+    const nav = new AppNavigator();
+    restoreNav = installAppNavigator(nav);
+    render(<NavigatorHost navigator={nav} history={false} />);
+    await act(async () => {
+      void nav.push(pageRoute(() => <MarkRecordsPage />, { name: 'records' }));
+    });
+    expect(await screen.findByText('打卡服务维护中')).toBeTruthy();
+    await act(async () => screen.getByRole('button', { name: '重新加载' }).click());
+    expect((await screen.findAllByRole('listitem')).map((r) => r.textContent)).toEqual([
+      '早2024-10-15 07:00:00',
+    ]);
+  });
 });

@@ -88,7 +88,7 @@ describe('portal search', () => {
     expect(screen.getByText('服务或网络异常')).toBeTruthy();
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(toasts).toEqual(['服务异常']);
-    await act(async () => fireEvent.click(screen.getByText('点击重试')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
     expect(screen.getByText('房颤的抗凝治疗')).toBeTruthy();
     expect(search).toHaveBeenCalledTimes(2);
   });

@@ -1,19 +1,18 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { CollectHelper, openPage } from '../../core';
-import { LatestAnswer, px, useNavigator } from '../../platform';
-import { BasePage, Status, WLine } from '../../ui';
-import { InfoViewModel } from '../api/info-view-model';
+import { px, useHolder, useNavigator } from '../../platform';
+import { BasePage, LoadHolder, WLine, useLoadState } from '../../ui';
+import { InfoViewModel, type SearchAnswer } from '../api/info-view-model';
 import type { Course } from '../models/course';
 import { departmentLine, type Expert } from '../models/expert';
 import { coverAddress, fileAddress } from '../models/file-address';
-import { showFailure } from '../failure';
 import { ClearIcon, DefaultHead, NextDarkIcon, SearchIcon } from '../shared/home-icons';
 import { openCourse } from '../shared/open-course';
 import { RemotePicture } from '../shared/remote-picture';
-import { RetryBox } from '../shared/retry-box';
 import styles from './search-page.module.css';
 
 export const SHOWN_ROWS = 3;
+const NO_RESULT: SearchAnswer = { courses: [], doctors: [] };
 export const ALL_TEXT = '查看全部 ';
 
 function Section({
@@ -90,70 +89,52 @@ export function DoctorRow({ doctor, onTap }: { doctor: Expert; onTap: () => void
 export default function SearchPage() {
   const navigator = useNavigator();
   const [text, setText] = useState('');
-  const [courses, setCourses] = useState<Course[]>([]);
-  const [doctors, setDoctors] = useState<Expert[]>([]);
-  const [status, setStatus] = useState(Status.NONE);
-  const mounted = useRef(false);
-  const latest = useRef(new LatestAnswer());
+  /** Results are shown from a search until the field is emptied. */
+  const [shown, setShown] = useState(false);
+  const word = useRef('');
   const field = useRef<HTMLInputElement | null>(null);
+  // started by a search, never on opening: a LoadHolder the page owns
+  const holder = useHolder(
+    () =>
+      new LoadHolder<SearchAnswer>(
+        async () => {
+          if (word.current === '') return NO_RESULT;
+          const answer = await InfoViewModel._getInstance().search(word.current);
+          void CollectHelper.click('pa00', { v: word.current });
+          return answer;
+        },
+        { policy: 'viewAndToast', isEmpty: (r) => r.courses.length === 0 && r.doctors.length === 0 },
+      ),
+    [],
+  );
+  const result = useLoadState(holder);
 
-  useEffect(() => {
-    mounted.current = true;
-    field.current?.focus();
-    const guard = latest.current;
-    return () => {
-      mounted.current = false;
-      guard.invalidate();
-    };
-  }, []);
+  useEffect(() => field.current?.focus(), []);
 
-  const search = async (word: string) => {
-    if (word === '') {
-      latest.current.invalidate();
-      setStatus(Status.EMPTY);
-      return;
-    }
-    setStatus(Status.LOADING);
-    try {
-      const result = await latest.current.run(async () => {
-        const answer = await InfoViewModel._getInstance().search(word);
-        void CollectHelper.click('pa00', { v: word });
-        return answer;
-      });
-      if (result.stale || !mounted.current) return;
-      setCourses(result.value.courses);
-      setDoctors(result.value.doctors);
-      setStatus(
-        result.value.courses.length > 0 || result.value.doctors.length > 0 ? Status.NONE : Status.EMPTY,
-      );
-    } catch (error) {
-      if (!mounted.current) return;
-      showFailure(error);
-      setStatus(Status.ERROR);
-    }
+  const search = (next: string) => {
+    word.current = next;
+    setShown(true);
+    void holder.load({ showLoading: true });
   };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     field.current?.blur();
-    void search(text);
+    search(text);
   };
 
   const edit = (value: string) => {
     setText(value);
-    if (value === '') {
-      setCourses([]);
-      setDoctors([]);
-    }
+    if (value === '') setShown(false);
   };
 
   const clear = () => {
     setText('');
-    setCourses([]);
-    setDoctors([]);
+    setShown(false);
     field.current?.focus();
   };
 
+  const { courses, doctors } = (shown && result.data) || NO_RESULT;
   const shownCourses = courses.length > SHOWN_ROWS ? courses.slice(0, SHOWN_ROWS) : courses;
   const shownDoctors = doctors.length > SHOWN_ROWS ? doctors.slice(0, SHOWN_ROWS) : doctors;
   return (
@@ -181,12 +162,15 @@ export default function SearchPage() {
           取消
         </button>
       </header>
-      {courses.length > 0 || doctors.length > 0 ? <WLine color="#ECECEC" /> : null}
+      {courses.length > 0 || doctors.length > 0 ? <WLine /> : null}
       <div className={styles.results}>
-        {status === Status.ERROR ? (
-          <RetryBox onRetry={() => void search(text)} minHeight={px(300)} />
-        ) : (
-          <BasePage status={status} minHeight={px(300)}>
+        {shown && (
+          <BasePage
+            status={result.status}
+            minHeight={px(300)}
+            onRetry={() => search(word.current)}
+            reason={result.failure?.reason}
+          >
             {courses.length > 0 ? (
               <Section
                 title="专家讲堂"

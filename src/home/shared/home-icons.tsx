@@ -6,7 +6,7 @@ interface IconProps {
 }
 
 /** "images/ic_search_drak.png" */
-export function SearchIcon({ size, color = '#999999' }: IconProps) {
+export function SearchIcon({ size, color = 'var(--ch-hint)' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke={color} strokeWidth={2} />
@@ -16,7 +16,7 @@ export function SearchIcon({ size, color = '#999999' }: IconProps) {
 }
 
 /** "images/con_msg_tip.png" */
-export function MessageIcon({ size, color = '#333333' }: IconProps) {
+export function MessageIcon({ size, color = 'var(--ch-text)' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path
@@ -35,8 +35,8 @@ export function MessageIcon({ size, color = '#333333' }: IconProps) {
 export function ClearIcon({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="#CCCCCC" />
-      <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" />
+      <circle cx="12" cy="12" r="10" fill="var(--ch-disabled)" />
+      <path d="m8.5 8.5 7 7m0-7-7 7" stroke="var(--ch-white)" strokeWidth={1.8} strokeLinecap="round" />
     </svg>
   );
 }
@@ -45,7 +45,7 @@ export function ClearIcon({ size }: IconProps) {
 export function NextDarkIcon({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="m9 5 7 7-7 7" fill="none" stroke="#999999" strokeWidth={2} strokeLinecap="round" />
+      <path d="m9 5 7 7-7 7" fill="none" stroke="var(--ch-hint)" strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }
@@ -62,7 +62,7 @@ export function DefaultHead({ size }: IconProps) {
 }
 
 /** "images/ic_clear.png" */
-export function ClearAllIcon({ size, color = '#333333' }: IconProps) {
+export function ClearAllIcon({ size, color = 'var(--ch-text)' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path

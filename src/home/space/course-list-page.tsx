@@ -1,13 +1,12 @@
-import { Fragment, useEffect, useRef } from 'react';
-import { px } from '../../platform';
-import { BasePage, FullBasePage, PullRefresh, Status, WLine } from '../../ui';
+import { Fragment } from 'react';
+import { FullBasePage, PagedListView, WLine, usePagedLoad } from '../../ui';
 import { InfoViewModel } from '../api/info-view-model';
 import { homeSettings } from '../home-settings';
 import { opensAsWebPage, type Course } from '../models/course';
 import { openCourse } from '../shared/open-course';
 import { CourseTile } from './course-tile';
 import { LIVE_ROOM_TITLE, PREMIUM_TITLE } from './doctor-space-page';
-import { useCoursePager, useScrollEnd } from './use-course-pager';
+import { COURSE_PAGE_SIZE } from './space-loads';
 import styles from './course-list-page.module.css';
 
 interface CourseListProps {
@@ -18,37 +17,24 @@ interface CourseListProps {
 }
 
 function CourseList({ title, load, pull }: CourseListProps) {
-  const [pager, state] = useCoursePager();
-  const list = useRef<HTMLDivElement>(null);
-  const latest = useRef({ pager, load });
-  latest.current = { pager, load };
-
-  useEffect(() => {
-    void latest.current.pager.reset(latest.current.load);
-  }, []);
-
-  useScrollEnd(list, () => void pager.next(load));
-
+  const courses = usePagedLoad(load, [load], { policy: 'viewAndToast', pageSize: COURSE_PAGE_SIZE });
   const tap = (course: Course) =>
     void openCourse(course, opensAsWebPage(course, homeSettings.videoSiteSource));
-
-  const shown = state.status === Status.NONE;
-  const body = (
-    <BasePage status={state.status} minHeight={px(400)} onRetry={() => void pager.reset(load)}>
-      <div className={pull ? styles.spaced : undefined}>
-        {state.courses.map((course, i) => (
-          <Fragment key={`${course.expertSeminarId}-${i}`}>
-            {!pull && i > 0 ? <WLine color="#ECECEC" /> : null}
-            <CourseTile course={course} onTap={() => tap(course)} />
-          </Fragment>
-        ))}
-      </div>
-    </BasePage>
-  );
   return (
     <FullBasePage title={title}>
-      <div ref={list} className={styles.list}>
-        {pull && shown ? <PullRefresh onRefresh={() => pager.reset(load)}>{body}</PullRefresh> : body}
+      <div className={styles.list}>
+        <PagedListView load={courses} pull={pull}>
+          {(rows) => (
+            <div className={pull ? styles.spaced : styles.lined}>
+              {rows.map((course, i) => (
+                <Fragment key={`${course.expertSeminarId}-${i}`}>
+                  {!pull && i > 0 ? <WLine /> : null}
+                  <CourseTile course={course} onTap={() => tap(course)} />
+                </Fragment>
+              ))}
+            </div>
+          )}
+        </PagedListView>
       </div>
     </FullBasePage>
   );

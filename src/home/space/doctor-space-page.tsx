@@ -1,103 +1,36 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { CollectHelper, openPage } from '../../core';
-import { LatestAnswer, px } from '../../platform';
-import { BasePage, BroadcastKeys, PullRefresh, Status, useBroadcast } from '../../ui';
-import { InfoViewModel } from '../api/info-view-model';
-import { showFailure } from '../failure';
+import { px, useBlocState, useHolder } from '../../platform';
+import { BaseListPage, BroadcastKeys, Status, useBroadcast, useLoadState } from '../../ui';
 import { homeSettings } from '../home-settings';
 import { opensAsWebPage, type Course } from '../models/course';
-import type { Programme } from '../models/programme';
 import { SearchIcon } from '../shared/home-icons';
 import { openCourse } from '../shared/open-course';
 import { CourseTile } from './course-tile';
 import { LiveRoomIcon, PremiumClassIcon } from './space-icons';
-import { useCoursePager, useScrollEnd } from './use-course-pager';
+import { SpaceLoads, getSelectProgramIndex } from './space-loads';
 import styles from './doctor-space-page.module.css';
 
 export const SPACE_SEARCH_HINT = '搜索名医/课程';
 export const LIVE_ROOM_TITLE = '直播间';
 export const PREMIUM_TITLE = '精品课程';
 
-/** Position of the programme with the id, 0 when none has it. */
-export function getSelectProgramIndex(programmes: readonly Programme[], id: string): number {
-  const index = programmes.findIndex((p) => p.programId === id);
-  return index < 0 ? 0 : index;
-}
-
-/** The selected programme after a reload: the same one when it is still there, else the first. */
-export function keptProgramme(programmes: readonly Programme[], selected: string): string {
-  const id = selected || (programmes[0]?.programId ?? '');
-  return programmes[getSelectProgramIndex(programmes, id)]?.programId ?? '';
-}
-
-function loadOf(programId: string) {
-  return (page: number) => InfoViewModel._getInstance().getExpertVideoList({ expertId: programId, page });
-}
-
 /** The "医空间" tab: search, live room and premium courses, programme chips and their courses. */
 export default function DoctorSpacePage() {
-  const [programmes, setProgrammes] = useState<Programme[]>([]);
-  const [selected, setSelected] = useState('');
-  const [pager, state] = useCoursePager();
-  const requested = useRef('');
-  const selectedRef = useRef('');
-  selectedRef.current = selected;
-  const programmeAnswer = useRef(new LatestAnswer());
-  const mounted = useRef(false);
-  const list = useRef<HTMLDivElement>(null);
+  const loads = useHolder(() => new SpaceLoads(), []);
+  const { selected } = useBlocState(loads);
+  const programmeLoad = useLoadState(loads.programmes);
+  const courses = useLoadState(loads.courses);
+  const programmes = programmeLoad.data ?? [];
 
-  const getVideoListOfProgram = (programId: string, showLoading = true) => {
-    requested.current = programId;
-    return pager.reset(loadOf(programId), showLoading);
-  };
-
-  const refresh = async () => {
-    let answer: Programme[];
-    try {
-      const result = await programmeAnswer.current.run(() => InfoViewModel._getInstance().getExpertList());
-      if (result.stale || !mounted.current) return;
-      answer = result.value;
-    } catch (error) {
-      if (!mounted.current) return;
-      pager.show(Status.ERROR);
-      showFailure(error);
-      return;
-    }
-    setProgrammes(answer);
-    if (answer.length === 0) {
-      pager.show(Status.EMPTY);
-      return;
-    }
-    const id = keptProgramme(answer, selectedRef.current);
-    setSelected(id);
-    await getVideoListOfProgram(id);
-  };
-  const latestRefresh = useRef(refresh);
-  latestRefresh.current = refresh;
-
-  useEffect(() => {
-    mounted.current = true;
-    const guard = programmeAnswer.current;
-    void latestRefresh.current();
-    return () => {
-      mounted.current = false;
-      guard.invalidate();
-    };
-  }, []);
-
-  useBroadcast(BroadcastKeys.userinfo, () => {
-    if (mounted.current) void refresh();
-  });
-
-  useScrollEnd(list, () => void pager.next(loadOf(requested.current)));
+  useEffect(() => loads.start(), [loads]);
+  useBroadcast(BroadcastKeys.userinfo, () => void loads.refresh());
 
   const selectedIndex = getSelectProgramIndex(programmes, selected);
 
   const tapChip = (index: number) => {
     void CollectHelper.click(`pa2${selectedIndex}`);
-    const id = programmes[index]?.programId ?? '';
-    if (index !== selectedIndex) void getVideoListOfProgram(id);
-    setSelected(id);
+    if (index !== selectedIndex) loads.choose(programmes[index]?.programId ?? '');
   };
 
   const tapAction = (title: string, position: number) => {
@@ -115,18 +48,10 @@ export default function DoctorSpacePage() {
     { title: LIVE_ROOM_TITLE, icon: <LiveRoomIcon size={px(44)} /> },
     { title: PREMIUM_TITLE, icon: <PremiumClassIcon size={px(44)} /> },
   ];
-  const listShown = state.status === Status.NONE;
-  const courses = (
-    <BasePage status={state.status} minHeight={px(300)} onRetry={() => void refresh()}>
-      {state.courses.map((course, i) => (
-        <CourseTile
-          key={`${course.expertSeminarId}-${i}`}
-          course={course}
-          onTap={() => tapCourse(course, i)}
-        />
-      ))}
-    </BasePage>
-  );
+  // the programmes' state stands for the courses until there is a programme to show
+  const shown = programmeLoad.status === Status.NONE ? courses : programmeLoad;
+  const retry =
+    programmeLoad.status === Status.NONE ? () => void loads.courses.retry() : () => void loads.refresh();
   return (
     <div className={styles.page} data-status-style="dark">
       <header className={styles.header}>
@@ -170,8 +95,22 @@ export default function DoctorSpacePage() {
           </button>
         ))}
       </div>
-      <div ref={list} className={styles.list} data-testid="space-courses">
-        {listShown ? <PullRefresh onRefresh={refresh}>{courses}</PullRefresh> : courses}
+      <div className={styles.list} data-testid="space-courses">
+        <BaseListPage
+          status={shown.status}
+          reason={shown.failure?.reason}
+          onRetry={retry}
+          refreshController={loads.courses.refreshController}
+          onRefresh={() => void loads.refresh()}
+          onLoading={() => void loads.courses.loadMore()}
+          listView={courses.rows.map((course, i) => (
+            <CourseTile
+              key={`${course.expertSeminarId}-${i}`}
+              course={course}
+              onTap={() => tapCourse(course, i)}
+            />
+          ))}
+        />
       </div>
     </div>
   );

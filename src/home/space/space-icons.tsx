@@ -10,9 +10,18 @@ export function LiveRoomIcon({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
       <rect width="48" height="48" rx="16" fill="#FF7A6B" />
-      <rect x="11" y="15" width="20" height="18" rx="3" fill="none" stroke="#FFFFFF" strokeWidth="2.5" />
-      <path d="m31 21 7-4v14l-7-4z" fill="#FFFFFF" />
-      <circle cx="17" cy="21" r="2" fill="#FFFFFF" />
+      <rect
+        x="11"
+        y="15"
+        width="20"
+        height="18"
+        rx="3"
+        fill="none"
+        stroke="var(--ch-white)"
+        strokeWidth="2.5"
+      />
+      <path d="m31 21 7-4v14l-7-4z" fill="var(--ch-white)" />
+      <circle cx="17" cy="21" r="2" fill="var(--ch-white)" />
     </svg>
   );
 }
@@ -21,15 +30,15 @@ export function LiveRoomIcon({ size }: IconProps) {
 export function PremiumClassIcon({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
-      <rect width="48" height="48" rx="16" fill="#5F77FA" />
-      <path d="M12 17.5 24 12l12 5.5L24 23z" fill="#FFFFFF" />
+      <rect width="48" height="48" rx="16" fill="var(--ch-accent)" />
+      <path d="M12 17.5 24 12l12 5.5L24 23z" fill="var(--ch-white)" />
       <path
         d="M16 20.5v6.5c0 2.5 3.6 4.5 8 4.5s8-2 8-4.5v-6.5"
         fill="none"
-        stroke="#FFFFFF"
+        stroke="var(--ch-white)"
         strokeWidth="2.5"
       />
-      <path d="M36 17.5V26" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+      <path d="M36 17.5V26" stroke="var(--ch-white)" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }

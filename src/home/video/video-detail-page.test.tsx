@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { isValidElement } from 'react';
+import { StrictMode, isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper, RouterCenter, UserInfo, installUiHooks, resetUiHooks } from '../../core';
 import {
@@ -46,7 +46,11 @@ beforeEach(() => {
 });
 afterEach(() => cleanups.forEach((c) => c()));
 
-async function open(user: Record<string, unknown> | undefined, exams: Record<string, Exam[]> = {}) {
+async function open(
+  user: Record<string, unknown> | undefined,
+  exams: Record<string, Exam[]> = {},
+  strict = false,
+) {
   installTokenStore(new MemoryTokenStore(user ? 'token' : undefined));
   if (user) UserInfo.updateUserInfo(user);
   vi.spyOn(DoctorSpaceViewModel.prototype, 'checkVideoExam').mockImplementation(
@@ -54,7 +58,8 @@ async function open(user: Record<string, unknown> | undefined, exams: Record<str
   );
   nav = new AppNavigator();
   cleanups.push(installAppNavigator(nav));
-  render(<NavigatorHost navigator={nav} history={false} />);
+  const host = <NavigatorHost navigator={nav} history={false} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   await act(async () => {
     void nav.push(pageRoute(() => <VideoDetailPage course={course()} />, { name: 'home/VideoDetailPage' }));
   });
@@ -64,6 +69,11 @@ const top = () => nav.routes[nav.routes.length - 1];
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('course player', () => {
+  it("asks for the exams once under StrictMode, the programme's only when the course has none", async () => {
+    await open({ iuid: '1', authenticationStatus: 1 }, { '61': [exam('1')] }, true);
+    expect(vi.mocked(DoctorSpaceViewModel.prototype.checkVideoExam).mock.calls).toEqual([['51'], ['61']]);
+  });
+
   it('lets a signed-out doctor watch, offers no exam and sends marks and downloads to the sign-in', async () => {
     await open(undefined);
     const login = vi.spyOn(RouteHelper, 'pushNamed').mockResolvedValue(undefined);

@@ -6,11 +6,9 @@ import {
   RouterCenter,
   UserInfo,
   Validity,
-  idText,
   openPage,
   reportAndToast,
   reportErrorAndLog,
-  type JsonMap,
 } from '../../core';
 import { onConnectionTypeChange, dp, px, screenWidth, videoDownloader, useHolder } from '../../platform';
 import {
@@ -20,6 +18,7 @@ import {
   VideoPlayerController,
   WDialog,
   useBroadcast,
+  useLoad,
 } from '../../ui';
 import { DoctorSpaceViewModel } from '../api/doctor-space-view-model';
 import { VideoDetailPageViewModel } from '../api/video-detail-view-model';
@@ -45,14 +44,12 @@ import {
   showTheMore,
   useMark,
 } from './video-parts';
+import { hasUser, iuidOf } from '../models/user-record';
 import styles from './video-page.module.css';
 
 export const CELLULAR_TEXT = '当前处在非WIFI环境，\n请注意流量哦';
 export const CLOCKED_IN_TEXT = '您已成功签到打卡';
 export const EXAM_TITLE = '在线考试';
-
-const hasUser = (user: JsonMap) => Object.keys(user).length > 0;
-const iuidOf = (user: JsonMap) => idText(user.iuid) ?? (typeof user.iuid === 'string' ? user.iuid : '');
 
 /** The reserve (design px) the like button needs on the title's last line. */
 const LIKE_RESERVE = 60 + 8;
@@ -115,9 +112,6 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
   const [like] = useState(() => new MarkToggle(!!given.complimentId, given.complimentId));
   const favoured = useMark(favourite);
   const liked = useMark(like);
-  const [exams, setExams] = useState<readonly Exam[]>([]);
-  const examsRef = useRef(exams);
-  examsRef.current = exams;
   const [examOffered, setExamOffered] = useState(() => AppState.didLogin() && hasUser(user));
   const [moreArrow, setMoreArrow] = useState(false);
   const checkedFalse = useRef(false);
@@ -126,16 +120,13 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
   const model = VideoDetailPageViewModel._getInstance();
   const space = DoctorSpaceViewModel._getInstance();
 
-  const checkTheExamStatus = async (c: Course) => {
-    if (!AppState.didLogin()) return;
-    try {
-      let list = await space.checkVideoExam(c.expertSeminarId);
-      if (list.length === 0 && c.programId) list = await space.checkVideoExam(c.programId);
-      if (mounted.current && list.length > 0) setExams(list);
-    } catch (error) {
-      reportErrorAndLog(error);
-    }
-  };
+  // the course's exams, else its programme's; a failure is reported and offers none
+  const examLoad = useLoad(async (): Promise<readonly Exam[]> => {
+    if (!AppState.didLogin()) return [];
+    const c = courseRef.current;
+    const list = await space.checkVideoExam(c.expertSeminarId);
+    return list.length === 0 && c.programId ? space.checkVideoExam(c.programId) : list;
+  }, [given]);
 
   const getPageDetail = async (iuid: string, redecide: boolean) => {
     try {
@@ -145,18 +136,15 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
       if (redecide) setExamOffered(AppState.didLogin() && hasUser(UserInfo.getUserInfo()));
       favourite.adopt(detail.favoritesId);
       like.adopt(detail.complimentId);
-      void checkTheExamStatus(detail);
+      void examLoad.reload();
     } catch (error) {
       reportErrorAndLog(error);
     }
   };
 
-  const latest = useRef({ checkTheExamStatus });
-  latest.current = { checkTheExamStatus };
-
   useEffect(() => {
+    // answers and dialogs that come after the page has gone are dropped
     mounted.current = true;
-    void latest.current.checkTheExamStatus(given);
     const off = onConnectionTypeChange((type) => {
       if (type === 'cellular') Toast.toast(CELLULAR_TEXT);
     });
@@ -164,7 +152,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
       mounted.current = false;
       off();
     };
-  }, [controller, given]);
+  }, []);
 
   useLayoutEffect(() => {
     const box = measure.current;
@@ -231,7 +219,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
   };
 
   const jumpToExamPage = async () => {
-    const list = examsRef.current;
+    const list = examLoad.holder.state.data ?? [];
     if (list.length !== 1) await openPage('home/ExamListPage', { exams: list, title: EXAM_TITLE });
     else await openExam(list[0]);
     resume();
@@ -340,12 +328,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
             <span className={styles.description}>{description}</span>
             {moreArrow ? <ArrowIcon size={px(16)} /> : null}
           </button>
-          <div
-            className={`${styles.description} ${styles.measure}`}
-            ref={measure}
-            style={{ WebkitLineClamp: 'unset' }}
-            aria-hidden="true"
-          >
+          <div className={`${styles.description} ${styles.measure}`} ref={measure} aria-hidden="true">
             {description}
           </div>
         </section>
@@ -364,9 +347,7 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
                   className={styles.expertDept}
                 >{`   ${dept}${both ? ' | ' : ''}${course.doctorTitle ?? ''}`}</span>
               </span>
-              <span className={styles.hospital} style={{ display: 'block' }}>
-                {course.hospitalName ?? NONE_TEXT}
-              </span>
+              <span className={styles.hospital}>{course.hospitalName ?? NONE_TEXT}</span>
             </span>
             {linked ? <ArrowIcon size={px(16)} /> : null}
           </button>

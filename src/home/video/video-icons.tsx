@@ -1,6 +1,6 @@
 // The course players' pictures, named after their assets ("images/<name>.png").
 
-const ACCENT = '#5F77FA';
+const ACCENT = 'var(--ch-accent)';
 
 export type VideoIconName =
   | 'collection'
@@ -42,7 +42,7 @@ function thumb(color: string, filled: boolean) {
 /** One of the players' icons, drawn in grey (bottom bar), white (full screen) or the accent (set). */
 export function VideoIcon({ name, size }: { name: VideoIconName; size: number }) {
   const light = name.startsWith('video') && name !== 'video_class_exam';
-  const grey = light ? '#FFFFFF' : '#666666';
+  const grey = light ? 'var(--ch-white)' : 'var(--ch-text-2)';
   let body;
   switch (name) {
     case 'collection':
@@ -103,8 +103,8 @@ export function VideoIcon({ name, size }: { name: VideoIconName; size: number })
 export function PlayButtonIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx="24" cy="24" r="23" fill="rgba(0,0,0,0.45)" stroke="#FFFFFF" strokeWidth="2" />
-      <path d="M19 15.5v17l14-8.5z" fill="#FFFFFF" />
+      <circle cx="24" cy="24" r="23" fill="var(--ch-mask-3)" stroke="var(--ch-white)" strokeWidth="2" />
+      <path d="M19 15.5v17l14-8.5z" fill="var(--ch-white)" />
     </svg>
   );
 }
@@ -113,8 +113,8 @@ export function PlayButtonIcon({ size }: { size: number }) {
 export function PlayErrorIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="none" stroke="#FFFFFF" strokeWidth="1.8" />
-      <path d="M12 7v6.5M12 16.5v.5" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="10" fill="none" stroke="var(--ch-white)" strokeWidth="1.8" />
+      <path d="M12 7v6.5M12 16.5v.5" stroke="var(--ch-white)" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -123,7 +123,7 @@ export function PlayErrorIcon({ size }: { size: number }) {
 export function ZhanIcon({ size, selected }: { size: number; selected: boolean }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      {thumb(selected ? ACCENT : '#999999', selected)}
+      {thumb(selected ? ACCENT : 'var(--ch-hint)', selected)}
     </svg>
   );
 }
@@ -132,7 +132,7 @@ export function ZhanIcon({ size, selected }: { size: number; selected: boolean }
 export function ArrowIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="m9 5 7 7-7 7" fill="none" stroke="#BBBBBB" strokeWidth="2" strokeLinecap="round" />
+      <path d="m9 5 7 7-7 7" fill="none" stroke="var(--ch-hint-2)" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }

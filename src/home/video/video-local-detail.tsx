@@ -171,12 +171,7 @@ export default function VideoLocalDetail({
                 <span aria-hidden="true">›</span>
               </button>
             ) : null}
-            <div
-              className={`${styles.description} ${styles.measure}`}
-              ref={measure}
-              style={{ WebkitLineClamp: 'unset', top: 0 }}
-              aria-hidden="true"
-            >
+            <div className={`${styles.description} ${styles.measure}`} ref={measure} aria-hidden="true">
               {description}
             </div>
           </div>
@@ -189,7 +184,7 @@ export default function VideoLocalDetail({
                 {shown.doctorName ?? NONE_TEXT}
                 <span className={styles.expertDept}>{` ${shown.doctorTitle ?? UNKNOWN_TEXT}`}</span>
               </span>
-              <span className={styles.hospital} style={{ display: 'block' }}>
+              <span className={styles.hospital}>
                 {`${shown.hospitalName ?? NONE_TEXT}·${shown.deptName ?? UNKNOWN_TEXT}`}
               </span>
             </span>

@@ -19,7 +19,7 @@ import {
   type DoctorPowerType,
   type ServiceState,
 } from '../models/service-power';
-import { MeServiceError, SERVICE_FALLBACK, accepted } from './refusal';
+import { MeServiceError, SERVICE_FALLBACK, accepted, writeDone } from './refusal';
 
 const v1 = (path: string) => Constant.API_HOST_JAVA_V1 + path;
 const v2 = (path: string) => Constant.API_HOST_JAVA_V2 + path;
@@ -57,6 +57,12 @@ export interface ScheduleFields {
   flag?: boolean;
 }
 
+/** The hospital of the doctor's e-prescriptions: the hospital record's, else the main hospital "34". */
+export function prescriptionHospital(hosInfo: JsonMap): unknown {
+  const doctor = isWireMap(hosInfo.hospitalDoctor) ? hosInfo.hospitalDoctor : undefined;
+  return CommonUtils.safeGetMap(doctor, 'hospitalId', { placehoder: '34' });
+}
+
 /**
  * The profile's data calls, one app-wide instance without state. Every read and write of a
  * consultation service's state goes through here; calls never show anything and fail with the
@@ -85,44 +91,46 @@ export class MineInfoViewModel {
     return readServiceState(body);
   }
 
-  /** Sets the switch or the price (the text as typed); callers ignore the answer. */
-  updatePowerOfDoctor(
+  /** Sets the switch or the price (the text as typed); fails unless the answer says done. */
+  async updatePowerOfDoctor(
     type: DoctorPowerType,
     { isOpen, price }: { isOpen?: boolean; price?: string },
     reqId?: string,
-  ): Promise<unknown> {
+  ): Promise<void> {
     const data: Record<string, unknown> = { type: powerWireText(type) };
     if (isOpen !== undefined) data.isOpen = isOpen;
     if (price !== undefined) data.price = price;
-    return new HttpUtils().post(v2('consult/duserState/update'), { data, ...withReqId(reqId) });
+    writeDone(await new HttpUtils().post(v2('consult/duserState/update'), { data, ...withReqId(reqId) }));
   }
 
   /** Adds a schedule (no id) or changes one; only the given fields are sent. */
-  saveSchedule(
+  async saveSchedule(
     scheduleId: string | undefined,
     type: DoctorPowerType,
     fields: ScheduleFields,
     reqId?: string,
-  ): Promise<unknown> {
+  ): Promise<void> {
     const data: Record<string, unknown> = { type: powerWireText(type) };
     if (fields.receiveTime !== undefined) data.receiveTime = fields.receiveTime;
     if (fields.endTime !== undefined) data.endTime = fields.endTime;
     if (fields.day !== undefined) data.day = fields.day;
     if (scheduleId !== undefined) data.scheduleId = scheduleId;
     if (fields.flag !== undefined) data.flag = fields.flag;
-    return new HttpUtils().post(v2(Api.SCHEDULE_ADD_OR_UPDATE), { data, ...withReqId(reqId) });
+    writeDone(await new HttpUtils().post(v2(Api.SCHEDULE_ADD_OR_UPDATE), { data, ...withReqId(reqId) }));
   }
 
-  delSchedule(scheduleId: string, reqId?: string): Promise<unknown> {
-    return new HttpUtils().post(v2(Api.delSchedule(scheduleId)), withReqId(reqId));
+  async delSchedule(scheduleId: string, reqId?: string): Promise<void> {
+    writeDone(await new HttpUtils().post(v2(Api.delSchedule(scheduleId)), withReqId(reqId)));
   }
 
   /** Which grab-order notices of follow-up prescribing the doctor receives (0, 1 or 2). */
-  updateDoctorSubsequentVisitNoticeType(code: 0 | 1 | 2, reqId?: string): Promise<unknown> {
-    return new HttpUtils().post(v2('consult/duserState/subsequentVisit/notice/update'), {
-      queryParameters: { subsequentVisitNotice: code },
-      ...withReqId(reqId),
-    });
+  async updateDoctorSubsequentVisitNoticeType(code: 0 | 1 | 2, reqId?: string): Promise<void> {
+    writeDone(
+      await new HttpUtils().post(v2('consult/duserState/subsequentVisit/notice/update'), {
+        queryParameters: { subsequentVisitNotice: code },
+        ...withReqId(reqId),
+      }),
+    );
   }
 
   // ---- the personal tab's counts
@@ -150,6 +158,7 @@ export class MineInfoViewModel {
     );
   }
 
+  /** The count of the doctor's e-prescriptions, of the hospital their list shows. */
   async prescriptionCount(iuid: unknown, hospitalId: unknown): Promise<number> {
     const body: unknown = await new HttpUtils().get(
       v1(
@@ -168,8 +177,8 @@ export class MineInfoViewModel {
     return new HttpUtils().get(v1('ms-chenghe-hospital/v1/account'));
   }
 
-  /** Saves the introduction or the speciality; the answer is not looked at. */
-  updateGoodAtOrIntroduction({ goodAt, introduction }: BriefFields): Promise<unknown> {
+  /** Saves the introduction or the speciality; fails unless the answer says done. */
+  async updateGoodAtOrIntroduction({ goodAt, introduction }: BriefFields): Promise<void> {
     const data: Record<string, unknown> = { updateIntroduction: introduction !== undefined };
     if (introduction !== undefined) {
       data.introduction = introduction;
@@ -179,19 +188,18 @@ export class MineInfoViewModel {
       data.beGoodAt = goodAt;
       data.updateIntroduction = false;
     }
-    return new HttpUtils().post(v2('duser/extra/info/addOrUpdate'), { data });
+    writeDone(await new HttpUtils().post(v2('duser/extra/info/addOrUpdate'), { data }));
   }
 
   // ---- e-prescriptions, feedback
 
   /** One tab's whole list of the doctor's electronic prescriptions. */
   async getElectronicList(hosInfo: JsonMap, type: PrescriptionListType): Promise<ElectronicList> {
-    const doctor = isWireMap(hosInfo.hospitalDoctor) ? hosInfo.hospitalDoctor : undefined;
     const body: unknown = await new HttpUtils().get(
       v1('ms-dax-online-prescription/v1/prescription/electronic_list'),
       {
         data: {
-          hospitalId: CommonUtils.safeGetMap(doctor, 'hospitalId', { placehoder: '34' }),
+          hospitalId: prescriptionHospital(hosInfo),
           iuid: CommonUtils.safeGetMap(hosInfo, 'iuid'),
           type,
         },

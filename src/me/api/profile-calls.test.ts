@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpUtils } from '../../core';
 import { DOCTOR_ID, NURSE, setUpMeStand } from '../test-kit';
+import { DoctorPowerType } from '../models/service-power';
 import { MineInfoViewModel } from './mine-info-view-model';
 
 const stand = setUpMeStand();
@@ -14,9 +15,9 @@ const V1 = '/v1/';
 describe('the open-work counts', () => {
   it('reads the four counts of the signed-in doctor', async () => {
     expect(await vm().orderCountV2(DOCTOR)).toEqual({ mdt: 3 });
-    expect(await vm().numberOfOnlineVisits(DOCTOR_ID)).toBe(12);
-    expect(await vm().numberClinic(DOCTOR_ID)).toBe(2);
-    expect(await vm().prescriptionCount(DOCTOR_ID, '34')).toBe(6);
+    expect(await vm().numberOfOnlineVisits(DOCTOR_ID)).toBe(2);
+    expect(await vm().numberClinic(DOCTOR_ID)).toBe(1);
+    expect(await vm().prescriptionCount(DOCTOR_ID, '34')).toBe(10);
     expect(
       stand.logged(`/v2/ms-mtlq/v1/mdt_orders/counts/s_order/2000000000000000001/${DOCTOR_ID}`),
     ).toHaveLength(1);
@@ -84,16 +85,23 @@ describe('the e-prescription lists', () => {
 
   it('asks for one list with the main hospital standing in, and reads its rows', async () => {
     const opening = await vm().getElectronicList(hos, 'PRESCRIPTION_OPENING');
-    expect(opening.total).toBe(2);
+    expect(opening.total).toBe(4);
     expect(opening.records[0]).toEqual({
       status: 'ALREADY_OPEN',
-      source: 'TEXT_INQUIRY',
-      createTime: '2026-03-02 09:12:00',
-      contactName: '王建国',
-      diagnoses: ['原发性高血压', '高脂血症'],
+      source: 'PRE_MEDICATION',
+      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d 10:30:00$/),
+      contactName: '赵穗',
+      diagnoses: ['原发性高血压'],
     });
     const processed = await vm().getElectronicList(hos, 'PROCESS');
-    expect(processed.records.map((r) => r.contactName)).toEqual(['张伟', '暂无姓名', '陈静']);
+    expect(processed.records.map((r) => r.contactName)).toEqual([
+      '郑穗',
+      '孙禾',
+      '吴禾',
+      '孙禾',
+      '孙禾',
+      '陈穗',
+    ]);
     expect(stand.logged(`${V1}ms-dax-online-prescription/v1/prescription/electronic_list`)[0].query).toEqual({
       hospitalId: '34',
       iuid: DOCTOR_ID,
@@ -140,6 +148,46 @@ describe('the course pages’ data', () => {
 describe('as the nurse', () => {
   it('counts her own consultations', async () => {
     await stand.signIn(NURSE);
-    expect(await vm().numberOfOnlineVisits(NURSE_ID)).toBe(4);
+    expect(await vm().numberOfOnlineVisits(NURSE_ID)).toBe(0);
+  });
+});
+
+describe('writes are done only on an answer that says so', () => {
+  const writes: [string, string, () => Promise<unknown>][] = [
+    [
+      'the introduction',
+      '/v2/duser/extra/info/addOrUpdate',
+      () => vm().updateGoodAtOrIntroduction({ introduction: '简介' }),
+    ],
+    [
+      'a service switch',
+      '/v2/consult/duserState/update',
+      () => vm().updatePowerOfDoctor(DoctorPowerType.consultation_online, { isOpen: true }),
+    ],
+    [
+      'a schedule',
+      '/v2/consult/schedule/addOrUpdate',
+      () => vm().saveSchedule('s1', DoctorPowerType.consultation_online, { flag: true }),
+    ],
+    ['a schedule removal', '/v2/consult/schedule/delete/s1', () => vm().delSchedule('s1')],
+    [
+      'the follow-up notice',
+      '/v2/consult/duserState/subsequentVisit/notice/update',
+      () => vm().updateDoctorSubsequentVisitNoticeType(1),
+    ],
+    ['a feedback', `${V1}ms-chenghe-hospital/v1/suggest/add`, () => vm().addSuggest('好')],
+  ];
+  const unreadable: [string, unknown][] = [
+    ['a 200 HTML page', '<html>ok</html>'],
+    ['a 200 list', [true]],
+    ['a refusal in the envelope', { state: 500, msg: '操作失败' }],
+  ];
+  it.each(
+    writes.flatMap(([what, path, call]) =>
+      unreadable.map(([shape, body]) => [what, shape, path, body, call] as const),
+    ),
+  )('%s on %s fails', async (_what, _shape, path, body, call) => {
+    stand.sb.ctx.scripts.push({ method: 'POST', path, status: 200, body, times: 1 });
+    await expect(call()).rejects.toBeDefined();
   });
 });

@@ -1,4 +1,4 @@
-import { asMap } from '../../core';
+import { WireError, asMap, isWireMap } from '../../core';
 
 export const SERVICE_FALLBACK = '服务异常';
 
@@ -31,4 +31,20 @@ export function accepted(body: unknown, order: readonly ('msg' | 'subMsg')[] = [
     if (text) throw new MeServiceError(text);
   }
   throw new MeServiceError(SERVICE_FALLBACK);
+}
+
+/**
+ * A newer service's answer to a write: done on its payload (true, or a map; an older envelope
+ * only with "state" 200). `false` is a refusal; an unreadable answer (a page, a list, a bare
+ * text) is a failure, never a success.
+ */
+export function writeDone(body: unknown): void {
+  if (body === true) return;
+  if (isWireMap(body)) {
+    if ('state' in body && body.state !== 200)
+      throw new MeServiceError(said(body.subMsg) ?? said(body.msg) ?? SERVICE_FALLBACK);
+    return;
+  }
+  if (body === false) throw new MeServiceError(SERVICE_FALLBACK);
+  throw new WireError("the write answer is not the service's payload");
 }

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ChPermissionUtil, UserInfo, type JsonMap } from '../../core';
+import { ChPermissionUtil, UserInfo, type WireMap } from '../../core';
 import { BroadcastKeys, FBroadcast } from '../../ui';
 import { loadPages, PAGE_LOAD_LIMIT, open, setUpPage, type PageBed } from '../page-test-kit';
 import { cardDevice } from './card-device';
-import { getZJZC } from './share-doctor-page';
+import { getZJZC } from '../models/user-record';
 
 let bed: PageBed;
 const picture = new Blob(['png'], { type: 'image/png' });
@@ -28,7 +28,7 @@ beforeEach(() => {
     titleName: '主治医师',
     departmentVO: { groupName: '心血管内科' },
   });
-  (UserInfo.read() as unknown as { _update(k: string, m: JsonMap): void })._update('hosInfo', {
+  (UserInfo.read() as unknown as { _update(k: string, m: WireMap): void })._update('hosInfo', {
     iuid: '1001',
   });
 });

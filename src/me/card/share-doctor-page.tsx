@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ChPermissionUtil, Constant, UserInfo, idText, reportAndToast, type JsonMap } from '../../core';
+import { ChPermissionUtil, UserInfo, reportAndToast } from '../../core';
+import { getZJZC, qrAddress, textOf } from '../models/user-record';
 import { px, useBusy } from '../../platform';
 import { BroadcastKeys, FBroadcast, FDottedLine, FullBasePage, Toast } from '../../ui';
 import { departmentGroup } from '../models/department';
@@ -15,20 +16,6 @@ export const SHARE_TARGETS: readonly { iconName: ShareTargetName; iconPath: stri
   { iconName: 'QQ', iconPath: 'qq2.png' },
   { iconName: '保存本地', iconPath: 'baocuntupian.png' },
 ];
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** " · " and the title, when there is one. */
-export function getZJZC(user: JsonMap): string {
-  const title = textOf(user.titleName);
-  return title ? ` · ${title}` : '';
-}
-
-/** The QR code the platform draws for a doctor (loaded without the sign-in token). */
-export function qrAddress(hos: JsonMap): string {
-  const iuid = idText(hos.iuid) ?? textOf(hos.iuid);
-  return `${Constant.API_HOST_JAVA_V1}chgp-api/v1/doctor/qrcode/${encodeURIComponent(iuid)}`;
-}
 
 /** "images/appcode.png": stands in for a QR code that failed to load. */
 function QrFallback() {
@@ -46,8 +33,8 @@ function QrFallback() {
 
 /** "二维码名片": the doctor's card with its QR code, shared or saved as a picture. */
 export function ShareDoctorPage({ accountHead }: { accountHead: string }) {
-  const [user] = useState<JsonMap>(() => UserInfo.getUserInfo());
-  const [hos] = useState<JsonMap>(() => UserInfo.getHosInfo());
+  const [user] = useState(() => UserInfo.getUserInfo());
+  const [hos] = useState(() => UserInfo.getHosInfo());
   const [qrFailed, setQrFailed] = useState(false);
   const card = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(false);
@@ -111,17 +98,10 @@ export function ShareDoctorPage({ accountHead }: { accountHead: string }) {
   const avatar = px(48);
   return (
     <FullBasePage title="二维码名片">
-      <div className={styles.content} style={{ padding: `${px(20)}px ${px(25)}px` }}>
-        <div
-          ref={card}
-          data-testid="doctor-card"
-          className={styles.card}
-          style={{ height: px(424), borderRadius: px(10) }}
-        >
-          <div className={styles.band} style={{ height: px(44), fontSize: px(16) }}>
-            医生名片
-          </div>
-          <div className={styles.who} style={{ padding: `${px(18)}px ${px(20)}px`, gap: px(12) }}>
+      <div className={styles.content}>
+        <div ref={card} data-testid="doctor-card" className={styles.card}>
+          <div className={styles.band}>医生名片</div>
+          <div className={styles.who}>
             <NetPicture
               src={accountHead || undefined}
               fallback={<DefaultHead size={avatar} />}
@@ -130,18 +110,14 @@ export function ShareDoctorPage({ accountHead }: { accountHead: string }) {
               round
             />
             <div className={styles.lines}>
-              <span className={styles.name} style={{ fontSize: px(18) }}>
-                {textOf(user.accountName)}
-              </span>
-              <span className={styles.dept} style={{ fontSize: px(13), marginTop: px(4) }}>
-                {`${textOf(departmentGroup(user))}${getZJZC(user)}`}
-              </span>
+              <span className={styles.name}>{textOf(user.accountName)}</span>
+              <span className={styles.dept}>{`${textOf(departmentGroup(user))}${getZJZC(user)}`}</span>
             </div>
           </div>
           <div style={{ padding: `0 ${px(20)}px` }}>
             <FDottedLine color={0xffdddddd} width={px(275)} height={1} />
           </div>
-          <div className={styles.qr} style={{ width: px(180), height: px(180), marginTop: px(20) }}>
+          <div className={styles.qr}>
             {qrFailed ? (
               <QrFallback />
             ) : (
@@ -154,18 +130,17 @@ export function ShareDoctorPage({ accountHead }: { accountHead: string }) {
               />
             )}
           </div>
-          <div className={styles.caption} style={{ fontSize: px(13), marginTop: px(14) }}>
+          <div className={styles.caption}>
             <span>微信内长按或扫描识别二维码</span>
             <span>向我咨询病情、预约挂号、复诊开药</span>
           </div>
         </div>
-        <div className={styles.targets} style={{ marginTop: px(30) }}>
+        <div className={styles.targets}>
           {SHARE_TARGETS.map((target) => (
             <button
               key={target.iconName}
               type="button"
               className={styles.target}
-              style={{ gap: px(8), fontSize: px(13), padding: `${px(8)}px 0` }}
               onClick={() => tap(target.iconName)}
             >
               <ShareTargetIcon name={target.iconName} size={px(25)} />

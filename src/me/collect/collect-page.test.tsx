@@ -70,8 +70,7 @@ describe('the favourites list', () => {
     vi.spyOn(proto, 'getMyFavoriteList').mockResolvedValue(favourites(1, 4));
     const cancel = vi.spyOn(proto, 'cancelMyFavorite').mockImplementation(async (id) => {
       if (id === 'f2') throw new AxiosError('Network Error', 'ERR_NETWORK');
-      if (id === 'f3') return { state: 500, msg: '删除失败' };
-      return { state: 200, results: true };
+      if (id === 'f3') throw new Error('删除失败');
     });
     await open('我的收藏', 'me/CollectPage', { type: 'MY_FAVORITES', list: [] });
     await screen.findByText('课程1');

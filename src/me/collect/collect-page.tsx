@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { UserInfo, idText, openPage, reportAndToast, type JsonMap } from '../../core';
+import { useRef, useState, type UIEvent } from 'react';
+import { UserInfo, asMap, idText, openPage, reportAndToast } from '../../core';
 import {
   coverAddress,
   fileAddress,
@@ -7,8 +7,8 @@ import {
   VideoDetailPageViewModel,
   type CollectType,
 } from '../../home';
-import { LatestAnswer, SingleFlight, px, useBusy, useStart } from '../../platform';
-import { BasePage, PullRefresh, Status, Toast } from '../../ui';
+import { SingleFlight, px, useBusy } from '../../platform';
+import { BasePage, PullRefresh, Toast, usePagedLoad, type PageAnswer } from '../../ui';
 import { collectRow, type CollectRow } from '../models/course-row';
 import { CellTitle, CourseCell, CoverPlaceholder, DoctorLine } from '../shared/course-cell';
 import { EditableListPage, useMarks } from '../shared/editable-list';
@@ -24,10 +24,6 @@ const TITLES: Record<CollectType, string> = {
   MY_MORE: '专家讲堂',
 };
 
-function isAccepted(body: unknown): boolean {
-  return body !== null && typeof body === 'object' && (body as JsonMap).state === 200;
-}
-
 /** Whether the list's end has scrolled into view. */
 function atEnd(el: HTMLElement): boolean {
   return el.scrollHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -35,94 +31,40 @@ function atEnd(el: HTMLElement): boolean {
 
 export interface CollectPageProps {
   type: CollectType;
-  list: JsonMap[];
+  /** The course records a search handed over ("专家讲堂"). */
+  list: readonly unknown[];
 }
 
 /** One course list page: the doctor's favourites (paged, deletable), own courses, or a handed list. */
 export function CollectPage({ type, list }: CollectPageProps) {
-  const [user] = useState<JsonMap>(() => UserInfo.getUserInfo());
-  const [rows, setRows] = useState<CollectRow[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
-  const [hasMore, setHasMore] = useState(true);
+  const [user] = useState(() => UserInfo.getUserInfo());
   const edit = useMarks();
   const { editing, marks, setMarks, toggleMark } = edit;
   const deleting = useBusy();
-  const mounted = useRef(false);
-  const [latest] = useState(() => new LatestAnswer());
-  const loadingRef = useRef(false);
-  const pageRef = useRef(1);
-  const hasMoreRef = useRef(true);
   const opening = useRef(new SingleFlight());
   const model = VideoDetailPageViewModel._getInstance();
 
-  const rowsRef = useRef<CollectRow[]>([]);
-  const putRows = (next: CollectRow[]) => {
-    rowsRef.current = next;
-    setRows(next);
-  };
-
-  const setMore = (more: boolean) => {
-    hasMoreRef.current = more;
-    setHasMore(more);
-  };
-
-  /** Loads page `page` (favourites) or the whole list (the other kinds). */
-  const load = async (page: number) => {
-    if (type === 'MY_MORE') {
-      try {
-        const next = list.map((m, i) => collectRow(type, readCourse(m), i));
-        putRows(next);
-        setMore(false);
-        setStatus(next.length > 0 ? Status.NONE : Status.EMPTY);
-      } catch (error) {
-        reportAndToast(error);
-        setStatus(Status.ERROR);
-      }
-      return;
-    }
-    loadingRef.current = true;
-    try {
-      const answer = await latest.run(() =>
-        type === 'MY_FAVORITES' ? model.getMyFavoriteList(page, user) : model.getOrderList(user),
-      );
-      if (answer.stale || !mounted.current) return;
-      const first = page === 1 || type === 'MY_BUYS';
-      const offset = first ? 0 : rowsRef.current.length;
-      const fresh = answer.value.map((course, i) => collectRow(type, course, offset + i));
-      pageRef.current = page;
-      if (first) setMarks(new Set());
-      const next = first ? fresh : [...rowsRef.current, ...fresh];
-      putRows(next);
-      setStatus(next.length > 0 ? Status.NONE : Status.EMPTY);
-      setMore(type === 'MY_FAVORITES' && fresh.length >= PAGE_SIZE);
-    } catch (error) {
-      if (!mounted.current) return;
-      reportAndToast(error);
-      setStatus(Status.ERROR);
-    } finally {
-      loadingRef.current = false;
-    }
-  };
-
-  const refresh = () => {
-    void load(1);
-    return Promise.resolve();
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  /** Page `page` of the favourites, or the whole list of the other kinds. */
+  const loadPage = async (page: number): Promise<PageAnswer<CollectRow>> => {
+    if (type === 'MY_MORE')
+      return {
+        rows: list.map((m, i) => collectRow(type, readCourse(asMap(m, 'a course')), i)),
+        hasMore: false,
+      };
+    const offset = page === 1 ? 0 : rows.holder.state.rows.length;
+    const answer =
+      type === 'MY_FAVORITES' ? await model.getMyFavoriteList(page, user) : await model.getOrderList(user);
+    if (page === 1) setMarks(new Set());
+    return {
+      rows: answer.map((course, i) => collectRow(type, course, offset + i)),
+      hasMore: type === 'MY_FAVORITES' && answer.length >= PAGE_SIZE,
     };
-  }, []);
-  // the list loads once per page; later loads come from the user
-  useStart(() => void load(1));
+  };
+  const rows = usePagedLoad(loadPage, [type], { policy: 'viewAndToast' });
 
   // the next page: never while a load runs, nor after the last page
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (type !== 'MY_FAVORITES' || status !== Status.NONE) return;
-    if (loadingRef.current || !hasMoreRef.current || !atEnd(event.currentTarget)) return;
-    void load(pageRef.current + 1);
+    if (type === 'MY_FAVORITES' && atEnd(event.currentTarget)) void rows.loadMore();
   };
 
   const openCourse = (row: CollectRow) =>
@@ -145,34 +87,32 @@ export function CollectPage({ type, list }: CollectPageProps) {
         return;
       }
       await openPage('home/VideoDetailPage', { course });
-      if (mounted.current) void load(1);
+      void rows.reload();
     });
 
   // Each marked favourite goes on its own; a row leaves the list only when its own delete succeeded.
   const deleteMarked = () =>
     deleting.run(async () => {
-      const chosen = rows.filter((row) => marks.has(row.key));
+      const chosen = rows.rows.filter((row) => marks.has(row.key));
       if (chosen.length === 0) return;
       const results = await Promise.all(
         chosen.map(async (row) => {
           if (!row.favoritesId) return false;
           try {
-            const ok = isAccepted(await model.cancelMyFavorite(row.favoritesId));
-            if (ok && mounted.current) {
-              putRows(rowsRef.current.filter((r) => r.key !== row.key));
-              setMarks((current) => {
-                const next = new Set(current);
-                next.delete(row.key);
-                return next;
-              });
-            }
-            return ok;
+            await model.cancelMyFavorite(row.favoritesId);
           } catch {
             return false;
           }
+          rows.update((current) => current.filter((r) => r.key !== row.key));
+          setMarks((current) => {
+            const next = new Set(current);
+            next.delete(row.key);
+            return next;
+          });
+          return true;
         }),
       );
-      if (mounted.current && results.some((ok) => !ok)) Toast.toast(DELETE_FAILED);
+      if (results.some((ok) => !ok)) Toast.toast(DELETE_FAILED);
     });
 
   const onRow = (row: CollectRow) => {
@@ -186,21 +126,15 @@ export function CollectPage({ type, list }: CollectPageProps) {
       marks={edit}
       editable={type === 'MY_FAVORITES'}
       busy={deleting.busy}
-      onAll={() => setMarks(new Set(rows.map((r) => r.key)))}
+      onAll={() => setMarks(new Set(rows.rows.map((r) => r.key)))}
       onDelete={() => void deleteMarked()}
       onScroll={onScroll}
       scrollTestId="collect-list"
     >
-      <BasePage
-        status={status}
-        onRetry={() => {
-          setStatus(Status.LOADING);
-          void load(1);
-        }}
-      >
-        <PullRefresh onRefresh={refresh}>
+      <BasePage status={rows.status} onRetry={rows.retry} reason={rows.failure?.reason}>
+        <PullRefresh onRefresh={rows.refresh}>
           <div role="list">
-            {rows.map((row) => (
+            {rows.rows.map((row) => (
               <CourseCell
                 key={row.key}
                 label={row.title}
@@ -221,17 +155,11 @@ export function CollectPage({ type, list }: CollectPageProps) {
                   name={row.doctorName}
                   title={row.doctorTitle}
                 />
-                {row.price !== undefined && (
-                  <span className={styles.price} style={{ fontSize: px(14) }}>
-                    {row.price}
-                  </span>
-                )}
+                {row.price !== undefined && <span className={styles.price}>{row.price}</span>}
               </CourseCell>
             ))}
           </div>
-          <div className={styles.footer} style={{ height: px(44), fontSize: px(13) }}>
-            {hasMore ? '上拉加载更多' : '没有更多数据了'}
-          </div>
+          <div className={styles.footer}>{rows.hasMore ? '上拉加载更多' : '没有更多数据了'}</div>
         </PullRefresh>
       </BasePage>
     </EditableListPage>

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo, openPage, type JsonMap } from '../../core';
+import { UserInfo, openPage, type WireMap } from '../../core';
 import {
   MemoryFileBacking,
   StreamDownloader,
@@ -22,7 +22,7 @@ const D = url('d');
 let bed: PageBed;
 let downloader: StreamDownloader;
 
-const record = (address: string, title: string, fields: JsonMap = {}): JsonMap => ({
+const record = (address: string, title: string, fields: WireMap = {}): WireMap => ({
   expertSeminarId: `e-${title}`,
   url: address,
   img: '',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RouteHelper, RouterCenter, UserInfo, openPage, reportErrorAndLog } from '../../core';
 import { fileAddress } from '../../home';
 import { px, useBusy, videoDownloader } from '../../platform';
@@ -55,18 +55,24 @@ function StatusOverlay({ row, onTap }: { row: DownloadRow; onTap?: () => void })
       <span className={running ? styles.ring : undefined} style={{ width: ring, height: ring }}>
         {running ? (
           <svg width={ring * 0.5} viewBox="0 0 12 12" aria-hidden="true">
-            <rect x="2" y="1" width="3" height="10" rx="1" fill="#FFF" />
-            <rect x="7" y="1" width="3" height="10" rx="1" fill="#FFF" />
+            <rect x="2" y="1" width="3" height="10" rx="1" fill="var(--ch-white)" />
+            <rect x="7" y="1" width="3" height="10" rx="1" fill="var(--ch-white)" />
           </svg>
         ) : (
           <svg width={ring} viewBox="0 0 24 24" aria-hidden="true">
-            <g fill="none" stroke="#FFF" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+            <g
+              fill="none"
+              stroke="var(--ch-white)"
+              strokeWidth={1.8}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            >
               <path d="M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19h14" />
             </g>
           </svg>
         )}
       </span>
-      <span style={{ fontSize: px(11), marginTop: px(2) }}>{getStatus(row.status)}</span>
+      <span className={styles.stateText}>{getStatus(row.status)}</span>
     </span>
   );
 }
@@ -79,19 +85,14 @@ export function DownloadPage() {
   const edit = useMarks();
   const { editing, marks, setMarks, toggleMark } = edit;
   const deleting = useBusy();
-  const mounted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     if (!signedIn) void RouteHelper.pushReplaceNamed(RouterCenter.auth.login);
-    return () => {
-      mounted.current = false;
-    };
   }, [signedIn]);
 
   // every report of the downloader reaches the stored list, then this
   useBroadcast(BroadcastKeys.videodownload, () => {
-    if (!mounted.current || !signedIn) return;
+    if (!signedIn) return;
     const next = downloadRows(readVideoDownloads());
     setRows(next);
     setMarks((current) => new Set(next.filter((r) => current.has(r.url)).map((r) => r.url)));
@@ -129,7 +130,6 @@ export function DownloadPage() {
       const chosen = rows.filter((row) => marks.has(row.url));
       if (chosen.length === 0) return;
       const failed = await deleteDownloads(chosen);
-      if (!mounted.current) return;
       setRows(downloadRows(readVideoDownloads()));
       setMarks(new Set(failed));
       Toast.toast(failed.length > 0 ? DELETE_FAILED_TEXT : DELETED_TEXT);
@@ -180,15 +180,9 @@ export function DownloadPage() {
                   </>
                 ) : (
                   <>
-                    <span className={styles.title} style={{ fontSize: px(15) }}>
-                      {row.title ?? '暂无'}
-                    </span>
-                    <span className={styles.desc} style={{ fontSize: px(12) }}>
-                      {row.desc ?? '暂无'}
-                    </span>
-                    <span className={styles.size} style={{ fontSize: px(12) }}>
-                      {downloadedText(row.downloadSize)}
-                    </span>
+                    <span className={styles.title}>{row.title ?? '暂无'}</span>
+                    <span className={styles.desc}>{row.desc ?? '暂无'}</span>
+                    <span className={styles.size}>{downloadedText(row.downloadSize)}</span>
                   </>
                 )}
               </CourseCell>

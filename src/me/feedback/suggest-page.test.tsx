@@ -24,7 +24,7 @@ describe('report and feedback', () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
-  it('sends a report once however often it is tapped, as typed, and closes 2 s after its toast', async () => {
+  it('sends a report once however often it is tapped, as typed, and closes 2 s after its centred toast', async () => {
     const answer = deferred<unknown>();
     const sent = send().mockReturnValue(answer.promise);
     await open('举报', 'me/Complaint');
@@ -34,7 +34,11 @@ describe('report and feedback', () => {
     expect(sent.mock.calls).toEqual([['  医生态度 ']]);
 
     await act(async () => answer.resolve({}));
-    expect(bed.toasts).toEqual(['举报提交成功，感谢您的反馈']);
+    // the report's own centred toast, not the plain one
+    expect(bed.toasts).toEqual([]);
+    const done = screen.getByRole('status');
+    expect(done).toHaveTextContent('举报提交成功，感谢您的反馈');
+    expect(done).toHaveAttribute('data-look', 'centred');
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(sent).toHaveBeenCalledTimes(1);
     await act(() => bed.clock.advance(COMPLAINT_CLOSE_MS - 1));

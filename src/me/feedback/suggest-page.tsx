@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { reportAndToast } from '../../core';
-import { clock, px, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
+import { clock, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
 import { FullBasePage, Toast } from '../../ui';
 import { MineInfoViewModel } from '../api/mine-info-view-model';
 import styles from './suggest-page.module.css';
@@ -23,6 +23,8 @@ interface FormTexts {
   done: string;
   /** The page closes this long after the success toast. */
   closeAfter: number;
+  /** The success toast is the page's own centred one (the kit's toast has one look). */
+  centredDone?: boolean;
 }
 
 const COMPLAINT: FormTexts = {
@@ -32,6 +34,7 @@ const COMPLAINT: FormTexts = {
   button: '提交',
   done: '举报提交成功，感谢您的反馈',
   closeAfter: COMPLAINT_CLOSE_MS,
+  centredDone: true,
 };
 
 const SUPPORT: FormTexts = {
@@ -44,6 +47,7 @@ const SUPPORT: FormTexts = {
 
 function SuggestForm({ texts }: { texts: FormTexts }) {
   const [text, setText] = useState('');
+  const [done, setDone] = useState(false);
   const { busy, run } = useBusy();
   const navigator = useNavigator();
   const route = useRoute();
@@ -68,7 +72,8 @@ function SuggestForm({ texts }: { texts: FormTexts }) {
         return;
       }
       Toast.closeAllLoading();
-      Toast.toast(texts.done);
+      if (texts.centredDone) setDone(true);
+      else Toast.toast(texts.done);
       if (texts.closeAfter === 0) {
         close();
         return;
@@ -82,15 +87,11 @@ function SuggestForm({ texts }: { texts: FormTexts }) {
 
   const empty = text === '';
   return (
-    <FullBasePage title={texts.title} backgroundColor={0xffffffff}>
-      <div className={styles.form} style={{ padding: `${px(15)}px ${px(15)}px 0` }}>
-        <div
-          className={styles.box}
-          style={{ height: texts.note ? undefined : px(208), borderRadius: px(4), padding: px(12) }}
-        >
+    <FullBasePage title={texts.title} backgroundColor="var(--ch-surface)">
+      <div className={styles.form}>
+        <div className={texts.note ? styles.box : `${styles.box} ${styles.tall}`}>
           <textarea
             className={styles.input}
-            style={{ fontSize: px(15) }}
             rows={7}
             placeholder={texts.hint}
             aria-label={texts.hint}
@@ -98,22 +99,24 @@ function SuggestForm({ texts }: { texts: FormTexts }) {
             onChange={(e) => setText(cutSuggestion(e.target.value))}
           />
         </div>
-        {texts.note && (
-          <p className={styles.note} style={{ fontSize: px(13), marginTop: px(10) }}>
-            {texts.note}
-          </p>
-        )}
+        {texts.note && <p className={styles.note}>{texts.note}</p>}
         <button
           type="button"
           className={styles.button}
           data-empty={empty || undefined}
           aria-busy={busy || undefined}
-          style={{ marginTop: px(30), height: px(46), borderRadius: px(23), fontSize: px(16) }}
           onClick={submit}
         >
           {texts.button}
         </button>
       </div>
+      {done && (
+        <div className={styles.doneLayer}>
+          <div role="status" className={styles.done} data-look="centred">
+            {texts.done}
+          </div>
+        </div>
+      )}
     </FullBasePage>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { reportAndToast } from '../../core';
 import { px, useBusy, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, Toast, WButton } from '../../ui';
@@ -10,11 +10,14 @@ import styles from './doc-brief-page.module.css';
 export function DocBriefPage({ text: given, title }: { text: string; title: BriefTitle }) {
   const [text, setText] = useState(given);
   const { run } = useBusy();
+  // a save that is done keeps the page's taps until it has closed
+  const saved = useRef(false);
   const navigator = useNavigator();
   const route = useRoute();
   const length = text.length;
 
   const save = () => {
+    if (saved.current) return;
     if (length > BRIEF_MAX) {
       Toast.toast(`${title}最多输入${BRIEF_MAX}字`);
       return;
@@ -31,6 +34,7 @@ export function DocBriefPage({ text: given, title }: { text: string; title: Brie
         reportAndToast(error);
         return;
       }
+      saved.current = true;
       Toast.toast('修改成功！');
       if (route.isCurrent) navigator.pop(trimmed);
     });
@@ -38,11 +42,10 @@ export function DocBriefPage({ text: given, title }: { text: string; title: Brie
 
   return (
     <FullBasePage title={title} resizeToBottomInset>
-      <div className={styles.column} style={{ padding: px(12), gap: px(24) }}>
-        <div className={styles.card} style={{ padding: px(12), borderRadius: px(6) }}>
+      <div className={styles.column}>
+        <div className={styles.card}>
           <textarea
             className={styles.input}
-            style={{ fontSize: px(15) }}
             rows={15}
             enterKeyHint="done"
             aria-label={title}
@@ -50,7 +53,7 @@ export function DocBriefPage({ text: given, title }: { text: string; title: Brie
             value={text}
             onChange={(e) => setText(nextBrief(text, e.target.value))}
           />
-          <div className={styles.counter} style={{ fontSize: px(13) }}>
+          <div className={styles.counter}>
             <span className={length > BRIEF_MAX ? styles.over : undefined}>{length}</span>/{BRIEF_MAX}
           </div>
         </div>

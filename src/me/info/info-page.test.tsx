@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteHelper, SPUtils, UserInfo, openPage, type JsonMap } from '../../core';
+import { RouteHelper, SPUtils, UserInfo, openPage, type WireMap } from '../../core';
 import { TYPE, type WebViewPageProps } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import { loadPages, PAGE_LOAD_LIMIT, open, setUpPage, type PageBed } from '../page-test-kit';
@@ -29,7 +29,7 @@ describe('the personal information rows', () => {
   });
 
   it('shows an empty department without "departmentVO" or its "groupName"', () => {
-    const dept = (user: JsonMap) => infoRows(user).find(([label]) => label === '平台科室')?.[1];
+    const dept = (user: WireMap) => infoRows(user).find(([label]) => label === '平台科室')?.[1];
     expect(dept({ departmentVO: { groupName: '心内科' } })).toBe('心内科');
     expect(dept({ departmentVO: {} })).toBe('');
     expect(dept({})).toBe('');
@@ -47,7 +47,7 @@ describe('the personal information rows', () => {
 
 describe('the introduction editor', () => {
   it('saves the trimmed text and writes it into the user record', async () => {
-    const sent = save().mockResolvedValue({});
+    const sent = save().mockResolvedValue(undefined);
     UserInfo.updateUserInfo({ accountName: '林澄', authenticationStatus: 1, doctorResume: '旧简介' });
     await open('个人信息', 'me/InfoPage');
     await userEvent.click(screen.getByRole('button', { name: '简介' }));
@@ -66,7 +66,7 @@ describe('the introduction editor', () => {
   });
 
   it('saves a text of blanks as an empty speciality', async () => {
-    const sent = save().mockResolvedValue({});
+    const sent = save().mockResolvedValue(undefined);
     const closed = openPage('me/DocBriefPage', { text: '   ', title: '擅长' });
     await screen.findByRole('textbox', { name: '擅长' });
     await userEvent.click(screen.getByRole('button', { name: '保存' }));

@@ -1,13 +1,5 @@
-import {
-  RouteHelper,
-  RouterCenter,
-  UserInfo,
-  absoluteHost,
-  openPage,
-  useNotifier,
-  type JsonMap,
-} from '../../core';
-import { permissions, px } from '../../platform';
+import { RouteHelper, RouterCenter, UserInfo, absoluteHost, openPage, useNotifier } from '../../core';
+import { clock, permissions, px, useBusy } from '../../platform';
 import { FullBasePage, NextPicture, PhotoView, TYPE, WebViewPage } from '../../ui';
 import { meSettings } from '../me-settings';
 import { DefaultHead } from '../shared/me-icons';
@@ -26,19 +18,20 @@ export function openAccountCancellation(): Promise<unknown> {
   );
 }
 
+/**
+ * A page opened from here comes back with its own taps still arriving (a burst on the editor's
+ * "保存" lands on the row beneath once it has closed): the rows wait this long before reopening.
+ */
+export const REOPEN_SETTLE_MS = 300;
+
 /** The record in memory, else the stored copy. */
-const userRecord = (): JsonMap => UserInfo.getUserInfo();
+const userRecord = () => UserInfo.getUserInfo();
 
 function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <div
-      role="button"
-      className={`${styles.row} ${styles.link}`}
-      style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
-      onClick={onTap}
-    >
+    <div role="button" className={`${styles.row} ${styles.link} ${styles.menuRow}`} onClick={onTap}>
       <span className={styles.label}>{label}</span>
-      <NextPicture width={px(6)} color="#999999" />
+      <NextPicture width={px(6)} color="var(--ch-hint)" />
     </div>
   );
 }
@@ -50,17 +43,20 @@ export function InfoPage() {
   const head = typeof user.accountHead === 'string' ? user.accountHead : '';
   const certified = user.authenticationStatus === 1;
   const size = px(50);
+  const editing = useBusy();
 
-  const edit = async (title: BriefTitle) => {
-    const saved = await openPage('me/DocBriefPage', { text: briefText(userRecord(), title), title });
-    if (saved === undefined) return;
-    UserInfo.updateUserInfo({ ...userRecord(), [BRIEF_KEYS[title]]: saved });
-  };
+  // one editor at a time, and none reopened by the taps that closed the last one
+  const edit = (title: BriefTitle) =>
+    void editing.run(async () => {
+      const saved = await openPage('me/DocBriefPage', { text: briefText(userRecord(), title), title });
+      if (saved !== undefined) UserInfo.updateUserInfo({ ...userRecord(), [BRIEF_KEYS[title]]: saved });
+      await new Promise<void>((settle) => clock.setTimeout(settle, REOPEN_SETTLE_MS));
+    });
 
   return (
     <FullBasePage title="个人信息">
       <div className={styles.list}>
-        <div className={styles.row} style={{ height: px(76), padding: `0 ${px(15)}px`, fontSize: px(15) }}>
+        <div className={`${styles.row} ${styles.headRow}`}>
           <span className={styles.label}>头像</span>
           <button
             type="button"
@@ -80,19 +76,15 @@ export function InfoPage() {
           </button>
         </div>
         {infoRows(user).map(([label, value]) => (
-          <div
-            key={label}
-            className={styles.row}
-            style={{ height: px(54), padding: `0 ${px(15)}px`, fontSize: px(15) }}
-          >
+          <div key={label} className={`${styles.row} ${styles.menuRow}`}>
             <span className={styles.label}>{label}</span>
             <span className={styles.value}>{value}</span>
           </div>
         ))}
         {certified && (
           <>
-            <LinkRow label="简介" onTap={() => void edit('简介')} />
-            <LinkRow label="擅长" onTap={() => void edit('擅长')} />
+            <LinkRow label="简介" onTap={() => edit('简介')} />
+            <LinkRow label="擅长" onTap={() => edit('擅长')} />
           </>
         )}
         <LinkRow

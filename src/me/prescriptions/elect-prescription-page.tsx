@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { UserInfo, reportAndToast, type JsonMap } from '../../core';
-import { LatestAnswer, clock, px, useStart } from '../../platform';
-import { BasePage, FullBasePage, PullRefresh, Status, ValueNotifier, WTabNavi, cssColor } from '../../ui';
+import { useRef, useState, type UIEvent } from 'react';
+import { UserInfo } from '../../core';
+import { clock, px } from '../../platform';
+import { BasePage, FullBasePage, PullRefresh, ValueNotifier, WTabNavi, cssColor, useLoad } from '../../ui';
 import { MineInfoViewModel } from '../api/mine-info-view-model';
 import {
   PRESCRIPTION_TABS,
@@ -25,8 +25,8 @@ function Row({ item, tab }: { item: ElectronicPrescription; tab: number }) {
   const showBadge = tab === 1 || !reviewing;
   const color = cssColor(status.color);
   return (
-    <div role="listitem" className={styles.row} style={{ padding: `${px(14)}px ${px(15)}px`, gap: px(8) }}>
-      <div className={styles.line} style={{ fontSize: px(15) }}>
+    <div role="listitem" className={styles.row}>
+      <div className={`${styles.line} ${styles.headLine}`}>
         <b className={styles.ellipsis}>
           {reviewing ? '开具中' : `开具日期: ${handleTheTimeString(item.createTime, new Date(clock.now()))}`}
         </b>
@@ -39,10 +39,10 @@ function Row({ item, tab }: { item: ElectronicPrescription; tab: number }) {
           </span>
         )}
       </div>
-      <div className={styles.info} style={{ fontSize: px(14) }}>{`患者信息: ${item.contactName}`}</div>
-      <div className={styles.line} style={{ fontSize: px(14) }}>
+      <div className={`${styles.info} ${styles.bodyLine}`}>{`患者信息: ${item.contactName}`}</div>
+      <div className={`${styles.line} ${styles.bodyLine}`}>
         <span className={`${styles.info} ${styles.ellipsis}`}>{`初步诊断: ${item.diagnoses.join(',')}`}</span>
-        <span className={styles.source} style={{ fontSize: px(12) }}>
+        <span className={styles.source}>
           <span
             className={styles.dot}
             style={{ width: px(4), height: px(4), background: cssColor(source.color) }}
@@ -56,59 +56,35 @@ function Row({ item, tab }: { item: ElectronicPrescription; tab: number }) {
 
 /** One tab's list: loaded when the tab is first shown and on a pull. */
 export function PageViewItem({ index, onCount }: { index: number; onCount: (count: number) => void }) {
-  const [hos] = useState<JsonMap>(() => UserInfo.getHosInfo());
-  const [rows, setRows] = useState<ElectronicPrescription[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
-  const mounted = useRef(false);
-  const [latest] = useState(() => new LatestAnswer());
+  const [hos] = useState(() => UserInfo.getHosInfo());
+  // the count reaches the tab strip from the latest render's callback
   const countRef = useRef(onCount);
   countRef.current = onCount;
-
-  const load = async () => {
-    try {
-      const answer = await latest.run(() =>
-        MineInfoViewModel._getInstance().getElectronicList(hos, PRESCRIPTION_TABS[index].type),
-      );
-      if (answer.stale || !mounted.current) return;
-      const { records, total } = answer.value;
-      setRows(records);
-      setStatus(records.length > 0 ? Status.NONE : Status.EMPTY);
-      countRef.current(total ?? records.length);
-    } catch (error) {
-      reportAndToast(error);
-      if (!mounted.current) return;
-      setStatus(Status.ERROR);
-      countRef.current(0);
-    }
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  // each tab loads once when first shown; later loads come from a pull
-  useStart(() => void load());
+  const list = useLoad(
+    async () => {
+      try {
+        const answer = await MineInfoViewModel._getInstance().getElectronicList(
+          hos,
+          PRESCRIPTION_TABS[index].type,
+        );
+        countRef.current(answer.total ?? answer.records.length);
+        return answer.records;
+      } catch (error) {
+        countRef.current(0);
+        throw error;
+      }
+    },
+    [],
+    { policy: 'viewAndToast' },
+  );
 
   return (
-    <BasePage
-      status={status}
-      onRetry={() => {
-        setStatus(Status.LOADING);
-        void load();
-      }}
-    >
-      <PullRefresh
-        onRefresh={() => {
-          void load();
-          return Promise.resolve();
-        }}
-      >
+    <BasePage status={list.status} onRetry={list.retry} reason={list.failure?.reason}>
+      <PullRefresh onRefresh={list.refresh}>
         <div role="list" aria-label={PRESCRIPTION_TABS[index].title} className={styles.list}>
-          {rows.map((item, i) => (
+          {(list.data ?? []).map((item, i) => (
             <div key={i}>
-              {i > 0 && <div className={styles.separator} style={{ margin: `0 ${px(15)}px` }} />}
+              {i > 0 && <div className={styles.separator} />}
               <Row item={item} tab={index} />
             </div>
           ))}
@@ -149,13 +125,13 @@ export function ElectPrescriptionPage() {
   return (
     <FullBasePage title="电子处方">
       <div className={styles.column}>
-        <div className={styles.strip} style={{ height: px(44) }}>
+        <div className={styles.strip}>
           <WTabNavi
             titles={titles}
             selectedIndex={selected}
             onTap={onTap}
             width={px(150)}
-            textColorSelect="#5F77FA"
+            textColorSelect="var(--ch-accent)"
             textSelectBold={false}
             textNormalBold={false}
             lineWidth={px(60)}

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { dp } from '../../platform';
 import { Toast, WCheckBox, WLine } from '../../ui';
 import type { WeekdayRecord } from '../models';
 import { NO_DAYS, markChosen, selectedDays } from './schedule-rules';
@@ -28,16 +27,15 @@ export function BottomMethodDialog({
   };
   return (
     <div className={styles.sheet}>
-      <div className={styles.head} style={{ height: dp(48), padding: `0 ${dp(15)}` }}>
+      <div className={`${styles.head} ${styles.sheetHead}`}>
         <button
           type="button"
-          className={styles.cancel}
-          style={{ fontSize: dp(15) }}
+          className={`${styles.cancel} ${styles.bodyText}`}
           onClick={() => onResult([...chosen])}
         >
           取消
         </button>
-        <button type="button" className={styles.confirm} style={{ fontSize: dp(15) }} onClick={confirm}>
+        <button type="button" className={`${styles.confirm} ${styles.bodyText}`} onClick={confirm}>
           确定
         </button>
       </div>
@@ -49,7 +47,6 @@ export function BottomMethodDialog({
           aria-selected={row.select}
           aria-label={row.show}
           className={styles.day}
-          style={{ height: dp(48), paddingLeft: dp(15), fontSize: dp(15) }}
           onClick={() => set(row.value, !row.select)}
         >
           <span className={row.select ? styles.dayOn : styles.dayOff}>{row.show}</span>

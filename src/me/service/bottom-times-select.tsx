@@ -7,8 +7,8 @@ import styles from './sheets.module.css';
 const two = (n: number) => String(n).padStart(2, '0');
 const HOURS = Array.from({ length: 24 }, (_, i) => two(i));
 const MINUTES = Array.from({ length: 60 }, (_, i) => two(i));
-const SELECTED = { color: '#333333', fontSize: dp(13) };
-const UNSELECTED = { color: '#999999', fontSize: dp(10) };
+const SELECTED = { color: 'var(--ch-text)', fontSize: dp(13) };
+const UNSELECTED = { color: 'var(--ch-hint)', fontSize: dp(10) };
 
 function now(): ClockTime {
   const d = new Date(clock.now());
@@ -41,9 +41,7 @@ function TimeWheels({
           unselectedStyle={UNSELECTED}
         />
       </div>
-      <span className={styles.colon} style={{ fontSize: dp(18) }}>
-        :
-      </span>
+      <span className={styles.colon}>:</span>
       <div className={styles.wheel} aria-label={`${label}分钟`}>
         <WheelChooser
           items={MINUTES}
@@ -64,28 +62,22 @@ export function BottomTimesSelect({ onResult }: { onResult: (times: [ClockTime, 
   const [end, setEnd] = useState(initial);
   return (
     <div className={styles.sheet}>
-      <div className={styles.head} style={{ height: dp(48), padding: `0 ${dp(15)}` }}>
-        <button
-          type="button"
-          className={styles.cancel}
-          style={{ fontSize: dp(15) }}
-          onClick={() => onResult([])}
-        >
+      <div className={`${styles.head} ${styles.sheetHead}`}>
+        <button type="button" className={`${styles.cancel} ${styles.bodyText}`} onClick={() => onResult([])}>
           取消
         </button>
         <button
           type="button"
-          className={styles.confirm}
-          style={{ fontSize: dp(15) }}
+          className={`${styles.confirm} ${styles.bodyText}`}
           onClick={() => onResult([start, end])}
         >
           确定
         </button>
       </div>
       <WLine />
-      <div className={styles.times} style={{ height: dp(240), padding: `0 ${dp(10)}` }}>
+      <div className={styles.times}>
         <TimeWheels label="开始时间" initial={initial} onChanged={setStart} />
-        <span className={styles.dash} style={{ width: dp(16) }} />
+        <span className={styles.dash} />
         <TimeWheels label="结束时间" initial={initial} onChanged={setEnd} />
       </div>
     </div>

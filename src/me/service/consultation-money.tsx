@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Money, reportAndToast, writeFlight } from '../../core';
-import { dp, useNavigator, useRoute } from '../../platform';
+import { useNavigator, useRoute } from '../../platform';
 import { BroadcastKeys, FBroadcast, HeaderFrame, MoneyInput, Toast } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import { DoctorPowerType } from '../models';
@@ -57,18 +57,14 @@ export function ConsultationMoney({ type, price }: { type: DoctorPowerType; pric
       rightView={
         <button
           type="button"
-          className={styles.barAction}
-          style={{ color: '#FFFFFF', fontSize: dp(15), paddingRight: dp(15) }}
+          className={`${styles.barAction} ${styles.barText} ${styles.light}`}
           onClick={save}
         >
           保存
         </button>
       }
     >
-      <div
-        className={styles.row}
-        style={{ marginTop: dp(10), height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
-      >
+      <div className={`${styles.row} ${styles.spaced} ${styles.menuRow}`}>
         <MoneyInput
           className={styles.moneyInput}
           value={text}
@@ -76,9 +72,7 @@ export function ConsultationMoney({ type, price }: { type: DoctorPowerType; pric
           placeholder="请输入金额"
           aria-label="服务价格"
         />
-        <span className={styles.note} style={{ whiteSpace: 'pre' }}>
-          {'  元'}
-        </span>
+        <span className={`${styles.note} ${styles.pre}`}>{'  元'}</span>
       </div>
     </HeaderFrame>
   );

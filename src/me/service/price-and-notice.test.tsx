@@ -35,7 +35,7 @@ describe('the price page', () => {
 
   it('sends the typed text once, tells the service pages, and closes', async () => {
     const update = vi.spyOn(MineInfoViewModel.prototype, 'updatePowerOfDoctor');
-    const saving = deferred<unknown>();
+    const saving = deferred<void>();
     update.mockReturnValueOnce(saving.promise);
     const heard = vi.fn();
     FBroadcast.instance().register(BroadcastKeys.updatePrice, heard, { context: {} });
@@ -48,7 +48,7 @@ describe('the price page', () => {
     await userEvent.dblClick(screen.getByRole('button', { name: '保存' }));
     expect(update).toHaveBeenCalledTimes(1);
     expect(update.mock.calls[0].slice(0, 2)).toEqual([DoctorPowerType.telephone_inquiry, { price: '12.34' }]);
-    await act(async () => saving.resolve(true));
+    await act(async () => saving.resolve());
     await waitFor(() => expect(bed.names()).toEqual(['/']));
     expect(heard).toHaveBeenCalledTimes(1);
   });
@@ -80,7 +80,7 @@ describe('the follow-up prescribing page', () => {
       state({ subsequentVisitNotice: 2 }),
     );
     const notice = vi.spyOn(MineInfoViewModel.prototype, 'updateDoctorSubsequentVisitNoticeType');
-    notice.mockResolvedValueOnce(true).mockRejectedValueOnce(offline());
+    notice.mockResolvedValueOnce(undefined).mockRejectedValueOnce(offline());
     await open('复诊开药', 'me/ServiceFZPage', { title: '复诊开药' });
     await waitFor(() => expect(option('仅专科通知')).toBeChecked());
 

@@ -152,7 +152,7 @@ describe('saving', () => {
   });
 
   it('keeps what the doctor chose when the save fails, and closes once it is saved', async () => {
-    save.mockRejectedValueOnce(refused('结束时间早于开始时间')).mockResolvedValueOnce(true);
+    save.mockRejectedValueOnce(refused('结束时间早于开始时间')).mockResolvedValueOnce(undefined);
     await open('咨询时间', 'me/ServiceChangePage', { title: '视频咨询', schedule: EDITED });
     await chooseDays('每周日');
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
@@ -177,7 +177,7 @@ describe('saving', () => {
   });
 
   it('adds a new text consultation schedule without an id', async () => {
-    save.mockResolvedValue(true);
+    save.mockResolvedValue(undefined);
     await open('咨询时间', 'me/ServiceChangePage', { title: '图文咨询' });
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
     await userEvent.click(row('咨询时间'));
@@ -195,7 +195,7 @@ describe('saving', () => {
   });
 
   it('deletes an existing schedule only once confirmed', async () => {
-    const del = vi.spyOn(MineInfoViewModel.prototype, 'delSchedule').mockResolvedValue(true);
+    const del = vi.spyOn(MineInfoViewModel.prototype, 'delSchedule').mockResolvedValue(undefined);
     await open('咨询时间', 'me/ServiceChangePage', { title: '视频咨询', schedule: EDITED });
     await userEvent.click(screen.getByRole('button', { name: '删除' }));
     await screen.findByText('确认删除此咨询时间吗?');

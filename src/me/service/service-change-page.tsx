@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { isTransportError, isWireMap, reportAndToast, writeFlight } from '../../core';
-import { dp, px, useFlightRunning, useNavigator, useRoute } from '../../platform';
+import { px, useFlightRunning, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, NextPicture, Toast, WCustomDialog, WDialog, WLine } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import {
@@ -120,8 +120,7 @@ export function ServiceChangePage({ title, schedule }: { title: string; schedule
         schedule && (
           <button
             type="button"
-            className={`${styles.barAction} ${styles.warning}`}
-            style={{ fontSize: dp(15), paddingRight: dp(15) }}
+            className={`${styles.barAction} ${styles.warning} ${styles.barText}`}
             onClick={() => remove(schedule.scheduleId)}
           >
             删除
@@ -129,16 +128,15 @@ export function ServiceChangePage({ title, schedule }: { title: string; schedule
         )
       }
     >
-      <div className={styles.block} style={{ marginTop: dp(10) }}>
+      <div className={`${styles.block} ${styles.spaced}`}>
         <div
           role="button"
           aria-label="咨询时间"
-          className={`${styles.row} ${styles.tappable}`}
-          style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
+          className={`${styles.row} ${styles.tappable} ${styles.menuRow}`}
           onClick={chooseTimes}
         >
           <span className={styles.title}>咨询时间</span>
-          <span className={timed ? styles.value : styles.hint} style={{ marginRight: dp(8) }}>
+          <span className={`${timed ? styles.value : styles.hint} ${styles.valueGap}`}>
             {timed ? timeRangeText(start!, end!) : '选择时间段'}
           </span>
           <NextPicture width={px(6)} />
@@ -147,22 +145,20 @@ export function ServiceChangePage({ title, schedule }: { title: string; schedule
         <div
           role="button"
           aria-label="重复"
-          className={`${styles.row} ${styles.tappable}`}
-          style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
+          className={`${styles.row} ${styles.tappable} ${styles.menuRow}`}
           onClick={chooseDays}
         >
           <span className={styles.title}>重复</span>
-          <span className={chosen.length > 0 ? styles.value : styles.hint} style={{ marginRight: dp(8) }}>
+          <span className={`${chosen.length > 0 ? styles.value : styles.hint} ${styles.valueGap}`}>
             {chosen.length > 0 ? daysText(chosen) : '选择'}
           </span>
           <NextPicture width={px(6)} />
         </div>
       </div>
-      <div style={{ padding: `${dp(40)} ${dp(15)}` }}>
+      <div className={styles.actions}>
         <button
           type="button"
-          className={`${styles.button} ${timed ? styles.gradient : styles.flat}`}
-          style={{ height: dp(44), borderRadius: dp(22), fontSize: dp(16) }}
+          className={`${styles.button} ${timed ? styles.gradient : styles.flat} ${styles.buttonSize}`}
           aria-busy={busy}
           onClick={save}
         >

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { reportAndToast, writeFlight } from '../../core';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import { BasePage, FullBasePage, SelectionMark, Toast, WLine, WSwitch } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import { DoctorPowerType, NOTICE_OPTIONS, noticeCodeOf, noticeTextOf } from '../models';
@@ -16,7 +16,7 @@ const fetchDetail = (type: DoctorPowerType) => vm().getDoctorPowerDetail(type);
 export function ServiceFZPage({ title }: { title: string }) {
   // "" while no option is chosen.
   const [notice, setNotice] = useState('');
-  const { status, isOpen, retry, flip } = useServicePower(TYPE, fetchDetail, (service) => {
+  const { status, isOpen, retry, flip, reason } = useServicePower(TYPE, fetchDetail, (service) => {
     const text = noticeTextOf(service.subsequentVisitNotice);
     if (text !== undefined) setNotice(text);
   });
@@ -41,22 +41,15 @@ export function ServiceFZPage({ title }: { title: string }) {
 
   return (
     <FullBasePage title={title}>
-      <BasePage status={status} onRetry={retry}>
-        <div
-          className={styles.row}
-          style={{ marginTop: dp(10), padding: `${dp(4)} ${dp(5)} ${dp(4)} ${dp(15)}` }}
-        >
-          <span className={`${styles.title} ${styles.bold}`} style={{ fontSize: dp(16) }}>
-            开始咨询
-          </span>
+      <BasePage status={status} onRetry={retry} reason={reason}>
+        <div className={`${styles.row} ${styles.noticeRow}`}>
+          <span className={`${styles.title} ${styles.bold} ${styles.headText}`}>开始咨询</span>
           <WSwitch value={isOpen} onChanged={flip} aria-label="开始咨询" />
         </div>
-        <div className={styles.warning} style={{ fontSize: dp(13), padding: `${dp(8)} ${dp(15)}` }}>
+        <div className={`${styles.warning} ${styles.warningBar}`}>
           关闭“开始咨询”用户将无法对你发起点对点配药
         </div>
-        <div className={styles.section} style={{ fontSize: dp(13), padding: `${dp(12)} ${dp(15)} ${dp(8)}` }}>
-          抢单池消息通知
-        </div>
+        <div className={styles.section}>抢单池消息通知</div>
         <div role="radiogroup" aria-label="抢单池消息通知" className={styles.block}>
           {NOTICE_OPTIONS.map((option, i) => (
             <div key={option}>
@@ -64,8 +57,7 @@ export function ServiceFZPage({ title }: { title: string }) {
               <div
                 role="radio"
                 aria-checked={notice === option}
-                className={`${styles.row} ${styles.tappable}`}
-                style={{ height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
+                className={`${styles.row} ${styles.tappable} ${styles.optionRow}`}
                 onClick={() => choose(option)}
               >
                 <span className={styles.title}>{option}</span>

@@ -69,7 +69,7 @@ describe('the service list', () => {
 describe('the service switch', () => {
   it('moves at once, stays once saved, and goes back with a toast when the save fails', async () => {
     load.mockResolvedValue(state({ price: '30', scheduleList: [] }));
-    const saving = deferred<unknown>();
+    const saving = deferred<void>();
     update.mockReturnValueOnce(saving.promise).mockRejectedValueOnce(offline());
     await open('图文咨询', 'me/ServicePage', { title: '图文咨询' });
     await screen.findByText('已停止咨询，不再接受新的咨询');
@@ -80,7 +80,7 @@ describe('the service switch', () => {
     await userEvent.click(headSwitch('图文咨询')); // ignored while the first save runs
     expect(update).toHaveBeenCalledTimes(1);
     expect(update.mock.calls[0].slice(0, 2)).toEqual([DoctorPowerType.consultation_online, { isOpen: true }]);
-    await act(async () => saving.resolve(true));
+    await act(async () => saving.resolve());
     expect(headSwitch('图文咨询')).toBeChecked();
     expect(bed.overlay).toEqual(['show', 'close']);
 
@@ -111,7 +111,7 @@ describe('the service page', () => {
       .mockResolvedValueOnce(state({ isOpen: true, price: '80', scheduleList: [MORNING] }))
       .mockResolvedValue(state({ isOpen: true, price: '80', scheduleList: [{ ...MORNING, flag: false }] }));
     const save = vi.spyOn(MineInfoViewModel.prototype, 'saveSchedule');
-    const saved = deferred<unknown>();
+    const saved = deferred<void>();
     save.mockReturnValueOnce(saved.promise).mockRejectedValueOnce(offline());
     await open('视频咨询', 'me/ServicePage', { title: '视频咨询' });
     const row = await screen.findByRole('button', { name: '修改08:00-12:00' });
@@ -125,7 +125,7 @@ describe('the service page', () => {
       { flag: false },
     ]);
     expect(screen.getByRole('switch', { name: '08:00-12:00开关' })).toBeChecked();
-    await act(async () => saved.resolve(true));
+    await act(async () => saved.resolve());
     await waitFor(() => expect(screen.getByRole('switch', { name: '08:00-12:00开关' })).not.toBeChecked());
     expect(bed.toasts).toEqual(['保存成功']);
 

@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
 import { openPage, reportAndToast, writeFlight } from '../../core';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import { BasePage, FullBasePage, NextPicture, Toast, WLine, WSwitch } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import {
@@ -20,7 +20,7 @@ const fetchWithSchedules = (type: DoctorPowerType) => vm().getDoctorPowerAndSche
 /** One service's switch, price and (text and video consultation) weekly schedules. */
 export function ServicePage({ title }: { title: string }) {
   const [type] = useState(() => powerTypeOfTitle(title));
-  const { status, service, isOpen, reload, retry, flip } = useServicePower(type, fetchWithSchedules);
+  const { status, service, isOpen, reload, retry, flip, reason } = useServicePower(type, fetchWithSchedules);
   const [scheduleFlight] = useState(() => writeFlight());
   const timed = title !== ServiceTitle.telephone;
 
@@ -48,19 +48,12 @@ export function ServicePage({ title }: { title: string }) {
   const schedules = service?.scheduleList ?? [];
   return (
     <FullBasePage title={title}>
-      <BasePage status={status} onRetry={retry}>
+      <BasePage status={status} onRetry={retry} reason={reason}>
         <div className={styles.scroll}>
-          <div
-            className={styles.row}
-            style={{ marginTop: dp(10), padding: `${dp(12)} ${dp(5)} ${dp(12)} ${dp(15)}` }}
-          >
+          <div className={`${styles.row} ${styles.switchRow}`}>
             <div className={styles.title}>
-              <div className={styles.bold} style={{ fontSize: dp(16) }}>
-                {title}
-              </div>
-              <div className={styles.note} style={{ fontSize: dp(12), marginTop: dp(6) }}>
-                {serviceNote(title, isOpen)}
-              </div>
+              <div className={`${styles.bold} ${styles.headText}`}>{title}</div>
+              <div className={`${styles.note} ${styles.subLine}`}>{serviceNote(title, isOpen)}</div>
             </div>
             <WSwitch value={isOpen} onChanged={flip} aria-label={`${title}开关`} />
           </div>
@@ -68,29 +61,18 @@ export function ServicePage({ title }: { title: string }) {
           <div
             role="button"
             aria-label="服务价格"
-            className={`${styles.row} ${styles.tappable}`}
-            style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
+            className={`${styles.row} ${styles.tappable} ${styles.menuRow}`}
             onClick={() => void openPage('me/ConsultationMoney', { type, price: shownPrice })}
           >
             <span className={styles.title}>服务价格</span>
-            <span className={styles.value} style={{ marginRight: dp(8) }}>
-              {`${shownPrice} (元/次)`}
-            </span>
+            <span className={`${styles.value} ${styles.valueGap}`}>{`${shownPrice} (元/次)`}</span>
             <NextPicture width={px(6)} />
           </div>
           {timed && (
             <>
-              <div
-                className={styles.row}
-                style={{ marginTop: dp(10), height: dp(50), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
-              >
+              <div className={`${styles.row} ${styles.spaced} ${styles.optionRow}`}>
                 <span className={`${styles.title} ${styles.bold}`}>咨询时间</span>
-                <button
-                  type="button"
-                  className={styles.accent}
-                  style={{ fontSize: dp(15) }}
-                  onClick={() => void editSchedule()}
-                >
+                <button type="button" className={styles.accent} onClick={() => void editSchedule()}>
                   添加
                 </button>
               </div>
@@ -123,19 +105,15 @@ function ScheduleRow({
 }) {
   const range = timeRangeText(schedule.receiveTime, schedule.endTime);
   return (
-    <div className={styles.row} style={{ padding: `${dp(10)} ${dp(5)} ${dp(10)} ${dp(15)}` }}>
+    <div className={`${styles.row} ${styles.scheduleRow}`}>
       <div
         role="button"
         aria-label={`修改${range}`}
         className={`${styles.title} ${styles.tappable}`}
         onClick={onEdit}
       >
-        <div className={styles.bold} style={{ fontSize: dp(16) }}>
-          {range}
-        </div>
-        <div className={styles.note} style={{ fontSize: dp(13), marginTop: dp(6) }}>
-          {daysText(schedule.days)}
-        </div>
+        <div className={`${styles.bold} ${styles.headText}`}>{range}</div>
+        <div className={`${styles.note} ${styles.subLineHint}`}>{daysText(schedule.days)}</div>
       </div>
       <WSwitch value={schedule.flag} onChanged={onFlip} aria-label={`${range}开关`} />
     </div>

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { reportAndToast, writeFlight } from '../../core';
-import { LatestAnswer, useStart } from '../../platform';
-import { BroadcastKeys, Status, Toast, useBroadcast } from '../../ui';
+import { BroadcastKeys, Toast, useBroadcast, useLoad, type Status } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import type { DoctorPowerType, ServiceState } from '../models';
 import { useMounted } from './use-mounted';
@@ -19,6 +18,8 @@ export interface ServicePower {
   retry(): void;
   /** Moves the switch at once and saves it; a failed save puts it back. */
   flip(value: boolean): void;
+  /** Why the load failed. */
+  reason: string | undefined;
 }
 
 /** A service's settings, loaded on entry and on a price change, with its on/off switch. */
@@ -27,10 +28,8 @@ export function useServicePower(
   fetch: (type: DoctorPowerType) => Promise<ServiceState>,
   onLoaded?: (service: ServiceState) => void,
 ): ServicePower {
-  const [service, setService] = useState<ServiceState>();
+  // the switch moves at once on a tap, before its save answers
   const [isOpen, setIsOpen] = useState(false);
-  const [status, setStatus] = useState(Status.LOADING);
-  const [loads] = useState(() => new LatestAnswer());
   const [switchFlight] = useState(() => writeFlight());
   const mounted = useMounted();
   const loaded = useRef(onLoaded);
@@ -38,23 +37,18 @@ export function useServicePower(
     loaded.current = onLoaded;
   });
 
-  const reload = useCallback(async () => {
-    try {
-      const answer = await loads.run(() => fetch(type));
-      if (answer.stale || !mounted()) return;
-      setService(answer.value);
-      setIsOpen(answer.value.isOpen);
-      loaded.current?.(answer.value);
-      setStatus(Status.NONE);
-    } catch (error) {
-      if (mounted()) setStatus(Status.ERROR);
-      reportAndToast(error);
-    }
-  }, [fetch, loads, mounted, type]);
+  const load = useLoad(
+    async () => {
+      const service = await fetch(type);
+      setIsOpen(service.isOpen);
+      loaded.current?.(service);
+      return service;
+    },
+    [fetch, type],
+    { policy: 'viewAndToast' },
+  );
 
-  useStart(() => void reload());
-
-  useBroadcast(BroadcastKeys.updatePrice, () => void reload());
+  useBroadcast(BroadcastKeys.updatePrice, () => void load.reload());
 
   const flip = (value: boolean) => {
     void switchFlight.run(async (reqId) => {
@@ -71,10 +65,13 @@ export function useServicePower(
     });
   };
 
-  const retry = () => {
-    setStatus(Status.LOADING);
-    void reload();
+  return {
+    status: load.status,
+    service: load.data,
+    isOpen,
+    reload: () => load.reload(),
+    retry: load.retry,
+    flip,
+    reason: load.failure?.reason,
   };
-
-  return { status, service, isOpen, reload, retry, flip };
 }

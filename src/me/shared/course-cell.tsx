@@ -21,7 +21,7 @@ export function CoverPlaceholder() {
 export function DoctorLine({ avatar, name, title }: { avatar: string; name: string; title: string }) {
   const size = px(16);
   return (
-    <span className={styles.doctor} style={{ fontSize: px(12), gap: px(5) }}>
+    <span className={styles.doctor}>
       <NetPicture src={avatar} fallback={<DefaultHead size={size} />} width={size} height={size} round />
       <span className={styles.ellipsis}>{`${name}${title ? ` | ${title}` : ''}`}</span>
     </span>
@@ -40,13 +40,7 @@ export interface CourseCellProps {
 /** One course row: the mark in edit mode, the cover, the texts; a thin line closes it. */
 export function CourseCell({ mark, cover, children, onTap, label }: CourseCellProps) {
   return (
-    <div
-      role="listitem"
-      aria-label={label}
-      className={styles.cell}
-      style={{ padding: `${px(12)}px ${px(15)}px`, gap: px(10) }}
-      onClick={onTap}
-    >
+    <div role="listitem" aria-label={label} className={styles.cell} onClick={onTap}>
       {mark && (
         <button
           type="button"
@@ -62,22 +56,14 @@ export function CourseCell({ mark, cover, children, onTap, label }: CourseCellPr
           <SelectionMark selected={mark.selected} size={20} />
         </button>
       )}
-      <span className={styles.cover} style={{ width: px(120), height: px(68), borderRadius: px(4) }}>
-        {cover}
-      </span>
-      <span className={styles.texts} style={{ minHeight: px(68) }}>
-        {children}
-      </span>
+      <span className={styles.cover}>{cover}</span>
+      <span className={styles.texts}>{children}</span>
     </div>
   );
 }
 
 export function CellTitle({ text }: { text: string }) {
-  return (
-    <span className={styles.title} style={{ fontSize: px(15) }}>
-      {text}
-    </span>
-  );
+  return <span className={styles.title}>{text}</span>;
 }
 
 /** The edit bar: "全选" and, in red, "删除". */
@@ -91,7 +77,7 @@ export function EditBar({
   busy?: boolean;
 }) {
   return (
-    <div className={styles.bar} style={{ height: px(50), fontSize: px(16) }}>
+    <div className={styles.bar}>
       <button type="button" className={styles.barButton} onClick={onAll}>
         全选
       </button>
@@ -110,7 +96,7 @@ export function EditBar({
 /** The title bar's "编辑" / "取消". */
 export function EditToggle({ editing, onToggle }: { editing: boolean; onToggle: () => void }) {
   return (
-    <button type="button" className={styles.toggle} style={{ fontSize: px(15) }} onClick={onToggle}>
+    <button type="button" className={styles.toggle} onClick={onToggle}>
       {editing ? '取消' : '编辑'}
     </button>
   );

@@ -13,7 +13,7 @@ function Svg({ size, children, view = 24 }: IconProps & { children: ReactNode; v
   );
 }
 
-const ACCENT = '#5F77FA';
+const ACCENT = 'var(--ch-accent)';
 
 /** "images/ic_default_head.png" and "images/avatar.png": the avatar placeholder. */
 export function DefaultHead({ size }: IconProps) {
@@ -30,12 +30,12 @@ export function DefaultHead({ size }: IconProps) {
 export function QrIcon({ size }: IconProps) {
   return (
     <Svg size={size}>
-      <g fill="none" stroke="#FFFFFF" strokeWidth={1.8}>
+      <g fill="none" stroke="var(--ch-white)" strokeWidth={1.8}>
         <rect x="3" y="3" width="7" height="7" rx="1" />
         <rect x="14" y="3" width="7" height="7" rx="1" />
         <rect x="3" y="14" width="7" height="7" rx="1" />
       </g>
-      <g fill="#FFFFFF">
+      <g fill="var(--ch-white)">
         <rect x="5.5" y="5.5" width="2" height="2" />
         <rect x="16.5" y="5.5" width="2" height="2" />
         <rect x="5.5" y="16.5" width="2" height="2" />
@@ -54,7 +54,13 @@ export function WalletIcon({ size, kind }: IconProps & { kind: 'income' | 'balan
     <Svg size={size} view={32}>
       <rect width="32" height="32" rx="10" fill={kind === 'income' ? '#FFF1E6' : '#E9EDFF'} />
       {kind === 'income' ? (
-        <g fill="none" stroke="#FF934C" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+        <g
+          fill="none"
+          stroke="var(--ch-orange-2)"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        >
           <path d="M8 21l5-5 4 3 7-8" />
           <path d="M19 11h5v5" />
         </g>
@@ -71,16 +77,22 @@ export function WalletIcon({ size, kind }: IconProps & { kind: 'income' | 'balan
 
 /** The certification badge's icons: "images/ic_ceri.png", "images/ic_un_ceri.png", "images/ic_fail_ceri.png". */
 export function CertIcon({ size, kind }: IconProps & { kind: 'ok' | 'pending' | 'failed' }) {
-  const color = kind === 'ok' ? '#4ACFB1' : kind === 'pending' ? '#FF934C' : '#F25757';
+  const color = kind === 'ok' ? 'var(--ch-teal-3)' : kind === 'pending' ? 'var(--ch-orange-2)' : '#F25757';
   return (
     <Svg size={size} view={16}>
       <path d="M8 1l5.5 2v4.2c0 3.5-2.4 6.4-5.5 7.8-3.1-1.4-5.5-4.3-5.5-7.8V3z" fill={color} />
       {kind === 'ok' ? (
-        <path d="M5.2 8.2l2 2 3.6-3.8" fill="none" stroke="#FFF" strokeWidth={1.5} strokeLinecap="round" />
+        <path
+          d="M5.2 8.2l2 2 3.6-3.8"
+          fill="none"
+          stroke="var(--ch-white)"
+          strokeWidth={1.5}
+          strokeLinecap="round"
+        />
       ) : kind === 'pending' ? (
-        <path d="M8 4.8v3.6M8 10.4v.6" stroke="#FFF" strokeWidth={1.5} strokeLinecap="round" />
+        <path d="M8 4.8v3.6M8 10.4v.6" stroke="var(--ch-white)" strokeWidth={1.5} strokeLinecap="round" />
       ) : (
-        <path d="M6 6l4 4M10 6l-4 4" stroke="#FFF" strokeWidth={1.5} strokeLinecap="round" />
+        <path d="M6 6l4 4M10 6l-4 4" stroke="var(--ch-white)" strokeWidth={1.5} strokeLinecap="round" />
       )}
     </Svg>
   );
@@ -116,7 +128,7 @@ const MENU_PATHS: Record<string, { color: string; path: ReactNode }> = {
   },
   // "images/shopping.png"
   shopping: {
-    color: '#FF934C',
+    color: 'var(--ch-orange-2)',
     path: (
       <>
         <rect x="4.5" y="6" width="15" height="11" rx="1.5" />
@@ -146,7 +158,7 @@ const MENU_PATHS: Record<string, { color: string; path: ReactNode }> = {
   },
   // "images/feedback.png"
   feedback: {
-    color: '#4ACFB1',
+    color: 'var(--ch-teal-3)',
     path: (
       <>
         <path d="M5 6h14v9H11l-4 3v-3H5z" />
@@ -156,7 +168,7 @@ const MENU_PATHS: Record<string, { color: string; path: ReactNode }> = {
   },
   // "images/me/private_policy_icon.png"
   'me/private_policy_icon': {
-    color: '#5F77FA',
+    color: 'var(--ch-accent)',
     path: (
       <>
         <path d="M12 4l6 2.2v4.6c0 3.8-2.6 6.8-6 8.2-3.4-1.4-6-4.4-6-8.2V6.2z" />

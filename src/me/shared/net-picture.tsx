@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import styles from './net-picture.module.css';
 
 export interface NetPictureProps {
   src: string | undefined;
@@ -9,6 +10,7 @@ export interface NetPictureProps {
   round?: boolean;
   radius?: number;
   alt?: string;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -21,6 +23,7 @@ export function NetPicture({
   round,
   radius,
   alt = '',
+  className,
   style,
 }: NetPictureProps) {
   const [state, setState] = useState<{ src?: string; loaded: boolean; failed: boolean }>({
@@ -31,19 +34,11 @@ export function NetPicture({
   const showImage = !!src && !current.failed;
   return (
     <span
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        flex: 'none',
-        width,
-        height,
-        overflow: 'hidden',
-        borderRadius: round ? '50%' : radius,
-        ...style,
-      }}
+      className={className ? `${styles.frame} ${className}` : styles.frame}
+      style={{ width, height, borderRadius: round ? '50%' : radius, ...style }}
     >
       {!current.loaded && (
-        <span style={{ position: 'absolute', inset: 0, display: 'flex' }} data-placeholder="">
+        <span className={styles.fill} data-placeholder="">
           {fallback}
         </span>
       )}
@@ -53,14 +48,8 @@ export function NetPicture({
           alt={alt}
           width={width}
           height={height}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: current.loaded ? 1 : 0,
-          }}
+          className={styles.image}
+          style={{ opacity: current.loaded ? 1 : 0 }}
           onLoad={() => setState({ src, loaded: true, failed: false })}
           onError={() => setState({ src, loaded: false, failed: true })}
         />

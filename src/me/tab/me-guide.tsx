@@ -54,7 +54,7 @@ function GuideArrow({ height, up }: { height: number; up: boolean }) {
       <g
         transform={up ? 'scale(1 -1) translate(0 -46)' : undefined}
         fill="none"
-        stroke="#FFFFFF"
+        stroke="var(--ch-white)"
         strokeWidth={2}
         strokeLinecap="round"
       >
@@ -68,10 +68,10 @@ function GuideArrow({ height, up }: { height: number; up: boolean }) {
 /** The guide's white row copy: icon, title and arrow, like the tab's own menu rows. */
 function RowCopy({ icon, title }: { icon: string; title: string }) {
   return (
-    <div className={styles.rowCopy} style={{ height: px(54), padding: `0 ${px(18)}px`, fontSize: px(16) }}>
+    <div className={styles.rowCopy}>
       <MenuIcon name={icon} size={px(20)} />
       <span className={styles.rowTitle}>{`  ${title}`}</span>
-      <NextPicture width={px(5)} color="#999999" />
+      <NextPicture width={px(5)} color="var(--ch-hint)" />
     </div>
   );
 }
@@ -82,17 +82,15 @@ function WalletCopy() {
     <div className={styles.half}>
       <WalletIcon kind={kind} size={px(32)} />
       <div className={styles.amount}>
-        <span style={{ fontSize: px(17) }}>￥0.00</span>
-        <span style={{ fontSize: px(12) }} className={styles.label}>
-          {label}
-        </span>
+        <span className={styles.amountText}>￥0.00</span>
+        <span className={`${styles.label} ${styles.labelText}`}>{label}</span>
       </div>
     </div>
   );
   return (
-    <div className={styles.walletCopy} style={{ height: px(80), borderRadius: px(8) }}>
+    <div className={styles.walletCopy}>
       {half('income', '本月收入')}
-      <span className={styles.split} style={{ height: px(36) }} />
+      <span className={styles.split} />
       {half('balance', '钱包余额')}
     </div>
   );
@@ -156,12 +154,7 @@ function GuideStep({ step, signedIn }: { step: StepName; signedIn: boolean }) {
           </div>
         </>
       )}
-      <button
-        type="button"
-        className={styles.button}
-        style={{ top: px(492), height: px(42), padding: `0 ${px(36)}px`, fontSize: px(17) }}
-        onClick={next}
-      >
+      <button type="button" className={styles.button} onClick={next}>
         {texts.button}
       </button>
     </div>

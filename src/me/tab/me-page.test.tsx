@@ -8,7 +8,7 @@ import {
   UserInfo,
   UserStatusCubit,
   UserAuthStatus,
-  type JsonMap,
+  type WireMap,
 } from '../../core';
 import { MemoryTokenStore, installTokenStore, kvStore, packageInfo, px } from '../../platform';
 import { devPageSettings } from '../../shell';
@@ -20,7 +20,7 @@ import { ME_GUIDE_LABEL } from './me-guide';
 
 const vm = MineInfoViewModel.prototype;
 const wallet = WalletViewModel.prototype;
-const DOCTOR: JsonMap = {
+const DOCTOR: WireMap = {
   iuid: '1001',
   duid: '2001',
   cloudIuid: '1001',
@@ -30,7 +30,7 @@ const DOCTOR: JsonMap = {
   departmentVO: { groupName: '心血管内科' },
   authenticationStatus: 1,
 };
-const HOSPITAL: JsonMap = { iuid: '1001', hospitalDoctor: { hospitalId: '' } };
+const HOSPITAL: WireMap = { iuid: '1001', hospitalDoctor: { hospitalId: '' } };
 
 let bed: PageBed;
 let clicks: string[];
@@ -49,9 +49,9 @@ beforeEach(() => {
 });
 afterEach(() => bed.done());
 
-async function signIn(user: JsonMap = DOCTOR, hos: JsonMap = HOSPITAL) {
+async function signIn(user: WireMap = DOCTOR, hos: WireMap = HOSPITAL) {
   UserInfo.updateUserInfo(user);
-  (UserInfo.read() as unknown as { _update(k: string, m: JsonMap): void })._update('hosInfo', hos);
+  (UserInfo.read() as unknown as { _update(k: string, m: WireMap): void })._update('hosInfo', hos);
 }
 
 /** Opens the tab with the consent (and, unless `guide`, the finished guide) stored. */
@@ -66,15 +66,16 @@ async function openTab({ guide = false } = {}) {
 const tile = (label: string) => screen.getByRole('button', { name: label });
 
 describe('the personal tab', () => {
-  it('shows a certified doctor’s header, counts and wallet; no e-prescription count without a hospital id', async () => {
-    const prescriptions = vi.spyOn(vm, 'prescriptionCount');
+  it('shows a certified doctor’s header, counts and wallet; the e-prescriptions of the main hospital without a hospital id', async () => {
+    const prescriptions = vi.spyOn(vm, 'prescriptionCount').mockResolvedValue(4);
     await signIn();
     await openTab();
     await waitFor(() => expect(tile('远程会诊')).toHaveTextContent('3'));
-    expect(tile('电子处方')).toHaveTextContent('0');
+    await waitFor(() => expect(tile('电子处方')).toHaveTextContent('4'));
     expect(tile('医护咨询')).toHaveTextContent('12');
     expect(tile('义诊订单')).toHaveTextContent('2');
-    expect(prescriptions).not.toHaveBeenCalled();
+    // the hospital the e-prescription list shows
+    expect(prescriptions).toHaveBeenCalledWith('1001', '34');
     expect(vm.numberOfOnlineVisits).toHaveBeenCalledWith('1001');
     expect(screen.getByText('澄禾互联网医院·心血管内科')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent(
@@ -85,14 +86,14 @@ describe('the personal tab', () => {
     expect(screen.getByText('意见建议')).toBeInTheDocument();
   });
 
-  it('asks for the e-prescription count with the hospital id, and keeps a count whose call fails', async () => {
+  it('asks for the e-prescription count with the hospital id; a count whose call fails is not known', async () => {
     vi.spyOn(vm, 'prescriptionCount').mockResolvedValue(6);
     vi.spyOn(vm, 'numberClinic').mockRejectedValue(new Error('offline'));
     await signIn(DOCTOR, { iuid: '1001', hospitalDoctor: { hospitalId: '34' } });
     await openTab();
     await waitFor(() => expect(tile('电子处方')).toHaveTextContent('6'));
     expect(vm.prescriptionCount).toHaveBeenCalledWith('1001', '34');
-    expect(tile('义诊订单')).toHaveTextContent('0');
+    expect(tile('义诊订单')).toHaveTextContent('--');
     expect(bed.toasts).toEqual([]);
   });
 
@@ -114,13 +115,35 @@ describe('the personal tab', () => {
     expect(screen.queryByRole('button', { name: '二维码名片' })).toBeNull();
     expect(screen.queryByText('退出登录')).toBeNull();
     expect(screen.queryByText('意见建议')).toBeNull();
-    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('￥0.00本月收入￥0.00钱包余额');
+    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('--本月收入--钱包余额');
     expect(FBroadcast.value(BroadcastKeys.bankList)).toEqual([]);
     expect(wallet.getMyWallet).not.toHaveBeenCalled();
 
     await userEvent.click(tile('远程会诊'));
     await waitFor(() => expect(bed.names()).toEqual(['/', 'me/Me', 'auth/login']));
     expect(clicks).toEqual([]);
+  });
+
+  it('a failed summary shows "--" with its reason and shares nothing; "重新加载" shows the amounts', async () => {
+    vi.spyOn(wallet, 'getMyWallet')
+      .mockRejectedValueOnce('钱包服务维护中')
+      .mockResolvedValueOnce({ state: 200 } as never)
+      .mockResolvedValue({ balance: 9, thisMonthIncome: 1 });
+    await signIn();
+    await openTab();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('钱包信息未知：钱包服务维护中重新加载');
+    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('--本月收入--钱包余额');
+    expect(FBroadcast.value(BroadcastKeys.walletInfo)).toBeUndefined();
+    // a summary without its balance is not known either
+    await userEvent.click(within(alert).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(wallet.getMyWallet).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('alert')).toHaveTextContent('钱包信息未知');
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('￥1.00本月收入￥9.00钱包余额'),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opens the wallet for a certified doctor and reloads the summary when it closes', async () => {
@@ -194,7 +217,8 @@ describe('the first-run guide', () => {
     const guide = screen.getByRole('dialog', { name: ME_GUIDE_LABEL });
     const card = within(guide).getByText('钱包余额').closest('[class*="placed"]') as HTMLElement;
     expect(card.style.top).toBe(`${px(165 - 24)}px`);
-    expect((within(guide).getByRole('button') as HTMLElement).style.top).toBe(`${px(492)}px`);
+    // the button's place is the stylesheet's, the same for both views
+    expect((within(guide).getByRole('button') as HTMLElement).style.top).toBe('');
   });
 
   it('does not show without the consent', async () => {

@@ -14,15 +14,12 @@ import {
   UserInfo,
   UserLoginState,
   UserStatusCubit,
-  Validity,
   isWireMap,
   openPage,
   useNotifier,
-  wire,
-  type JsonMap,
 } from '../../core';
 import { DevPage, devPageSettings, useRootHolders } from '../../shell';
-import { LatestAnswer, clock, kvStore, launchUrl, packageInfo, px, useBlocState } from '../../platform';
+import { clock, kvStore, launchUrl, packageInfo, px, useBlocState, useHolder } from '../../platform';
 import {
   BroadcastKeys,
   BtnTheme,
@@ -34,15 +31,17 @@ import {
   WButton,
   WDialog,
   WebViewPage,
+  Status,
   showDialog,
-  useBroadcastValue,
+  useLoadState,
 } from '../../ui';
-import { WalletViewModel } from '../../wallet';
 import { MineInfoViewModel } from '../api/mine-info-view-model';
 import { meSettings, privacyPolicyAddress } from '../me-settings';
 import { CertIcon, DefaultHead, MenuIcon, QrIcon, WalletIcon } from '../shared/me-icons';
 import { NetPicture } from '../shared/net-picture';
 import { showMeGuide } from './me-guide';
+import { MeLoads } from './me-loads';
+import { isEmptyRecord as isEmpty, isNurse } from '../models/user-record';
 import {
   COUNT_TILES,
   MeTexts,
@@ -57,7 +56,6 @@ import {
   tileTap,
   walletAmount,
   walletTap,
-  type Counts,
   type MeContext,
   type MeTap,
   type MeTarget,
@@ -65,13 +63,7 @@ import {
 import styles from './me-page.module.css';
 
 const ME_TAB = 3;
-const NO_COUNTS: Counts = [0, 0, 0, 0];
-
-const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
-
-function isNurse(user: JsonMap): boolean {
-  return user.identities === 'nurse';
-}
+const ERROR_REASON = '服务或网络异常';
 
 /** The certification badge's icon and text. */
 const BADGES: Record<UserAuthStatus, 'ok' | 'pending' | 'failed'> = {
@@ -159,13 +151,17 @@ export function Me() {
     s instanceof UserLoginState ? s.authStatus : undefined,
   );
   const isLogin = useBlocState(AppStatusCubit.instance(), (s) => s.isLogin);
-  const walletInfo = useBroadcastValue<unknown>(BroadcastKeys.walletInfo);
-  const [counts, setCounts] = useState<Counts>(NO_COUNTS);
+  const loads = useHolder(() => new MeLoads(), []);
+  const wallet = useLoadState(loads.wallet);
+  const counts = [
+    useLoadState(loads.counts[0]),
+    useLoadState(loads.counts[1]),
+    useLoadState(loads.counts[2]),
+    useLoadState(loads.counts[3]),
+  ];
   const [version, setVersion] = useState('');
-  const mounted = useRef(false);
   const taps = useRef<VersionTaps | undefined>(undefined);
   taps.current ??= new VersionTaps(clock.now());
-  const guards = useRef([new LatestAnswer(), new LatestAnswer(), new LatestAnswer(), new LatestAnswer()]);
 
   const signedIn = !isEmpty(user);
   const nurse = isNurse(user);
@@ -179,94 +175,45 @@ export function Me() {
     };
   };
 
-  const wallet = async () => {
-    const bus = FBroadcast.instance();
-    if (!AppState.didLogin()) {
-      bus.broadcast(BroadcastKeys.walletInfo, {}, true);
-      bus.broadcast(BroadcastKeys.bankList, [], true);
-      return;
-    }
-    try {
-      bus.broadcast(BroadcastKeys.walletInfo, await WalletViewModel._getInstance().getMyWallet(), true);
-    } catch (error) {
-      ExceptionHelper.handleCatchError(error);
-      bus.broadcast(BroadcastKeys.walletInfo, {}, true);
-    }
-  };
-
-  const count = (index: number, task: () => Promise<number>) => {
-    void guards.current[index].run(task).then(
-      (result) => {
-        if (result.stale || !mounted.current) return;
-        setCounts((c) => c.map((n, i) => (i === index ? result.value : n)) as unknown as Counts);
-      },
-      (error: unknown) => ExceptionHelper.handleCatchError(error),
-    );
-  };
-
-  const update = () => {
-    if (!AppState.didLogin()) {
-      for (const guard of guards.current) guard.invalidate();
-      if (mounted.current) setCounts(NO_COUNTS);
-      return;
-    }
-    const vm = MineInfoViewModel._getInstance();
-    const current = UserInfo.getUserInfo();
-    const hos = UserInfo.getHosInfo();
-    userStatus.getAuthStatus().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
-    count(0, async () => wire.int(await vm.orderCountV2(current), 'mdt') ?? 0);
-    count(2, () => vm.numberOfOnlineVisits(hos.iuid));
-    count(3, () => vm.numberClinic(hos.iuid));
-    const doctor = hos.hospitalDoctor;
-    if (Validity.isValidMapForKey(doctor, 'hospitalId'))
-      count(1, () => vm.prescriptionCount(hos.iuid, (doctor as JsonMap).hospitalId));
-  };
-
   const refresh = () => {
-    void wallet();
-    update();
+    loads.refresh();
+    if (AppState.didLogin())
+      userStatus.getAuthStatus().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
   };
+  // the bus's and the timer's handlers outlive a render: they call the latest refresh
   const latest = useRef(refresh);
   latest.current = refresh;
 
   useEffect(() => {
-    mounted.current = true;
     const context = {};
     const bus = FBroadcast.instance();
-    bus.register(
-      BroadcastKeys.userinfo,
-      () => {
-        if (mounted.current) latest.current();
-      },
-      {
-        context,
-        more: {
-          [BroadcastKeys.jumpMine]: () => {
-            MineInfoViewModel._getInstance()
-              .getUserInfoDoc()
-              .then(
-                (body) => {
-                  if (isWireMap(body) && isWireMap(body.results)) UserInfo.updateUserInfo(body.results);
-                },
-                (error: unknown) => ExceptionHelper.handleCatchError(error),
-              );
-            if (mounted.current) latest.current();
-          },
-          [BroadcastKeys.tabbarClicked]: (index: unknown) => {
-            if (index === ME_TAB && mounted.current) latest.current();
-          },
+    bus.register(BroadcastKeys.userinfo, () => latest.current(), {
+      context,
+      more: {
+        [BroadcastKeys.jumpMine]: () => {
+          MineInfoViewModel._getInstance()
+            .getUserInfoDoc()
+            .then(
+              (body) => {
+                if (isWireMap(body) && isWireMap(body.results)) UserInfo.updateUserInfo(body.results);
+              },
+              (error: unknown) => ExceptionHelper.handleCatchError(error),
+            );
+          latest.current();
+        },
+        [BroadcastKeys.tabbarClicked]: (index: unknown) => {
+          if (index === ME_TAB) latest.current();
         },
       },
-    );
-    // after the first frame
+    });
+    // after the first frame, with the consent given
     const timer = clock.setTimeout(() => {
-      if (!mounted.current || kvStore().getBool(StoredKeys.agree) !== true) return;
+      if (kvStore().getBool(StoredKeys.agree) !== true) return;
       setVersion(packageInfo().version);
       if (kvStore().getBool(StoredKeys.me) !== true) showMeGuide(!isEmpty(UserInfo.getUserInfo()));
       latest.current();
     }, 0);
     return () => {
-      mounted.current = false;
       clock.clearTimeout(timer);
       FBroadcast.unregister(context);
     };
@@ -288,7 +235,7 @@ export function Me() {
       Toast.toast(action.toast);
       return;
     }
-    void openTarget(action.open, () => void wallet());
+    void openTarget(action.open, () => loads.refreshWallet());
   };
 
   const tapVersion = () => {
@@ -300,7 +247,7 @@ export function Me() {
     void showDialog(() => <WDialog content={MeTexts.logoutAsk} onConfirm={() => AppState.appLogout()} />);
   };
 
-  const summary = isWireMap(walletInfo) ? walletInfo : {};
+  const summary = wallet.status === Status.NONE ? wallet.data : undefined;
   const accountHead = typeof user.accountHead === 'string' ? user.accountHead : '';
   const title = typeof user.titleName === 'string' ? user.titleName : '';
 
@@ -330,7 +277,7 @@ export function Me() {
               <QrIcon size={px(22)} />
             </button>
           )}
-          <div className={styles.profile} style={{ gap: px(14), padding: `0 ${px(20)}px` }}>
+          <div className={styles.profile}>
             <button
               type="button"
               className={styles.avatar}
@@ -346,31 +293,24 @@ export function Me() {
                 width={px(signedIn ? 60 : 48)}
                 height={px(signedIn ? 60 : 48)}
                 round
-                style={{ border: '2px solid rgba(255,255,255,0.6)' }}
+                className={styles.avatarRing}
               />
             </button>
             {signedIn ? (
               <div className={styles.who}>
-                <div className={styles.nameLine} style={{ gap: px(8) }}>
-                  <span className={styles.name} style={{ fontSize: px(20) }}>
+                <div className={styles.nameLine}>
+                  <span className={styles.name}>
                     {shownName(user, kvStore().getString(StoredKeys.loginPhone) ?? undefined)}
                   </span>
-                  {title && (
-                    <span className={styles.title} style={{ fontSize: px(13) }}>
-                      {title}
-                    </span>
-                  )}
+                  {title && <span className={styles.title}>{title}</span>}
                   <AuthBadge status={authStatus} onTap={() => go(badgeTap(authStatus))} />
                 </div>
-                <span className={styles.hospital} style={{ fontSize: px(13), marginTop: px(6) }}>
-                  {hospitalLine(user)}
-                </span>
+                <span className={styles.hospital}>{hospitalLine(user)}</span>
               </div>
             ) : (
               <button
                 type="button"
                 className={styles.login}
-                style={{ fontSize: px(15), height: px(32), padding: `0 ${px(18)}px` }}
                 onClick={() => {
                   void CollectHelper.click('pa00');
                   void RouteHelper.pushNamed(RouterCenter.auth.login);
@@ -380,7 +320,7 @@ export function Me() {
               </button>
             )}
           </div>
-          <div className={styles.tiles} style={{ marginTop: px(20), height: px(50) }}>
+          <div className={styles.tiles}>
             {COUNT_TILES.map((tile, i) => (
               <button
                 key={tile.label}
@@ -389,10 +329,8 @@ export function Me() {
                 aria-label={tile.label}
                 onClick={() => go(tileTap(i, context()))}
               >
-                <span className={styles.count} style={{ fontSize: px(20) }}>
-                  {tileCount(i, counts, nurse)}
-                </span>
-                <span style={{ fontSize: px(12), marginTop: px(4) }}>{tile.label}</span>
+                <span className={styles.count}>{tileCount(i, counts[i].data, nurse)}</span>
+                <span className={styles.tileLabel}>{tile.label}</span>
               </button>
             ))}
           </div>
@@ -401,32 +339,36 @@ export function Me() {
           role="button"
           aria-label="钱包"
           className={styles.wallet}
-          style={{ margin: `${px(-40)}px ${px(10)}px 0`, height: px(80), borderRadius: px(8) }}
           onClick={() => go(walletTap(context()))}
         >
-          <WalletHalf kind="income" amount={walletAmount(summary.thisMonthIncome)} label="本月收入" />
-          <span className={styles.split} style={{ height: px(36) }} />
-          <WalletHalf kind="balance" amount={walletAmount(summary.balance)} label="钱包余额" />
+          <WalletHalf kind="income" amount={walletAmount(summary?.thisMonthIncome)} label="本月收入" />
+          <span className={styles.split} />
+          <WalletHalf kind="balance" amount={walletAmount(summary?.balance)} label="钱包余额" />
         </div>
-        <div className={styles.menu} style={{ marginTop: px(11) }}>
+        {wallet.failure && !wallet.loading && (
+          <div className={styles.walletUnknown} role="alert">
+            <span
+              className={styles.walletReason}
+            >{`钱包信息未知：${wallet.failure?.reason ?? ERROR_REASON}`}</span>
+            <button type="button" className={styles.walletRetry} onClick={() => loads.refreshWallet()}>
+              重新加载
+            </button>
+          </div>
+        )}
+        <div className={styles.menu}>
           {menuRows(signedIn).map((row, i) => (
             <div key={row.index}>
-              {i > 0 && <div className={styles.line} style={{ marginLeft: px(18) }} />}
-              <div
-                role="button"
-                className={styles.row}
-                style={{ height: px(54), padding: `0 ${px(18)}px`, fontSize: px(16) }}
-                onClick={() => go(menuTap(row.index, context()))}
-              >
+              {i > 0 && <div className={styles.line} />}
+              <div role="button" className={styles.row} onClick={() => go(menuTap(row.index, context()))}>
                 <MenuIcon name={row.icon} size={px(20)} />
                 <span className={styles.rowTitle}>{`  ${row.title}`}</span>
-                <NextPicture width={px(5)} color="#999999" />
+                <NextPicture width={px(5)} color="var(--ch-hint)" />
               </div>
             </div>
           ))}
         </div>
         {signedIn && (
-          <div style={{ marginTop: px(12) }}>
+          <div className={styles.logout}>
             <WButton
               text="退出登录"
               theme={BtnTheme.flat}
@@ -438,12 +380,7 @@ export function Me() {
             />
           </div>
         )}
-        <div
-          role="button"
-          className={styles.version}
-          style={{ height: px(48), fontSize: px(13) }}
-          onClick={tapVersion}
-        >
+        <div role="button" className={styles.version} onClick={tapVersion}>
           {`版本号${version}`}
         </div>
       </PullRefresh>
@@ -453,13 +390,7 @@ export function Me() {
 
 function AuthBadge({ status, onTap }: { status: UserAuthStatus | undefined; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.badge}
-      style={{ height: px(20), padding: `0 ${px(8)}px`, fontSize: px(11), gap: px(3) }}
-      aria-label="认证状态"
-      onClick={onTap}
-    >
+    <button type="button" className={styles.badge} aria-label="认证状态" onClick={onTap}>
       {status !== undefined && (
         <>
           <CertIcon kind={BADGES[status]} size={px(12)} />
@@ -472,13 +403,11 @@ function AuthBadge({ status, onTap }: { status: UserAuthStatus | undefined; onTa
 
 function WalletHalf({ kind, amount, label }: { kind: 'income' | 'balance'; amount: string; label: string }) {
   return (
-    <div className={styles.half} style={{ gap: px(10) }}>
+    <div className={styles.half}>
       <WalletIcon kind={kind} size={px(32)} />
       <div className={styles.amount}>
-        <span style={{ fontSize: px(17) }}>{amount}</span>
-        <span className={styles.amountLabel} style={{ fontSize: px(12) }}>
-          {label}
-        </span>
+        <span className={styles.amountText}>{amount}</span>
+        <span className={styles.amountLabel}>{label}</span>
       </div>
     </div>
   );

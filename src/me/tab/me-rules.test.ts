@@ -151,10 +151,10 @@ describe('the personal tab by sign-in, role and certification', () => {
     );
   });
 
-  it('shows "-" to a nurse in the first two tiles, and drops "意见建议" when signed out', () => {
-    const counts = [3, 6, 12, 2] as const;
-    expect(COUNT_TILES.map((_, i) => tileCount(i, counts, true))).toEqual(['-', '-', '12', '2']);
-    expect(COUNT_TILES.map((_, i) => tileCount(i, counts, false))).toEqual(['3', '6', '12', '2']);
+  it('shows "-" to a nurse in the first two tiles, "--" for a count not known, and drops "意见建议" when signed out', () => {
+    const counts = [3, 6, 12, undefined] as const;
+    expect(COUNT_TILES.map((_, i) => tileCount(i, counts[i], true))).toEqual(['-', '-', '12', '--']);
+    expect(COUNT_TILES.map((_, i) => tileCount(i, counts[i], false))).toEqual(['3', '6', '12', '--']);
     expect(menuRows(false).map((r) => r.title)).not.toContain('意见建议');
     expect(menuRows(false)).toHaveLength(8);
     expect(menuRows(true)).toHaveLength(9);
@@ -197,8 +197,8 @@ describe('the header texts', () => {
     [1234567.89, '￥1,234,567.89'],
     [0, '￥0.00'],
     [880, '￥880.00'],
-    [undefined, '￥0.00'],
-    ['12', '￥0.00'],
+    [undefined, '--'],
+    ['12', '--'],
   ])('shows the amount %s as %s', (amount, text) => {
     expect(walletAmount(amount)).toBe(text);
   });

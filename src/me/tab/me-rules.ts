@@ -95,11 +95,13 @@ export const COUNT_TILES: readonly CountTile[] = [
   { label: '义诊订单', click: 'pa13', target: 'clinicTreatment', notForNurses: false },
 ];
 
-/** The four counts, in tile order. */
-export type Counts = readonly [number, number, number, number];
+/** Shown for a count or an amount that is not known (not loaded, or its load failed). */
+export const UNKNOWN = '--';
 
-export function tileCount(index: number, counts: Counts, nurse: boolean): string {
-  return nurse && COUNT_TILES[index].notForNurses ? '-' : String(counts[index]);
+/** A tile's count: "-" where nurses have none, "--" while it is not known. */
+export function tileCount(index: number, count: number | undefined, nurse: boolean): string {
+  if (nurse && COUNT_TILES[index].notForNurses) return '-';
+  return count === undefined ? UNKNOWN : String(count);
 }
 
 export function tileTap(index: number, ctx: MeContext): MeTap {
@@ -218,9 +220,9 @@ export function hospitalLine(user: JsonMap): string {
   return group === undefined ? hospital : `${hospital}·${group}`;
 }
 
-/** "￥" and the amount with its whole part grouped in threes; "￥0.00" without an amount. */
+/** "￥" and the amount with its whole part grouped in threes; "--" for an amount not known. */
 export function walletAmount(value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '￥0.00';
+  if (typeof value !== 'number' || !Number.isFinite(value)) return UNKNOWN;
   return `￥${groupedText(value)}`;
 }
 

@@ -71,6 +71,14 @@ describe('status steps', () => {
     },
   );
 
+  it('a step sent again with its reqId is answered as the same step, not refused as a second one', async () => {
+    const accept = () => vm().changeVisitOrderStatus('WAIT_DEPARTURE', ORDERS.WAIT_CONFIRM, undefined, 'r-1');
+    await expect(accept()).resolves.toBe(true);
+    await expect(accept()).resolves.toBe(true);
+    expect(bed.logged(PATHS.status).map((r) => r.headers.reqid)).toEqual(['r-1', 'r-1']);
+    expect(bed.order(ORDERS.WAIT_CONFIRM).orderStatus).toBe('WAIT_DEPARTURE');
+  });
+
   it('a step the order is not ready for resolves false; a refusal fails with its text', async () => {
     await expect(vm().changeVisitOrderStatus('SERVICE_WAIT_BEGIN', ORDERS.WAIT_CONFIRM)).resolves.toBe(false);
     // the service ends only once every consumable is paid

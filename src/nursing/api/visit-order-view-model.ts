@@ -1,7 +1,8 @@
 import {
   CommonUtils,
-  Constant,
   HttpUtils,
+  type HttpOptions,
+  javaV1,
   acceptedResults,
   asList,
   asMap,
@@ -22,9 +23,8 @@ import { VisitServiceError } from './envelope';
 
 const SERVICE = 'ms-chenghe-hospital/v1/';
 
-/** The list path follows the host directly; every other path starts with its own "/". */
-const listUrl = () => `${Constant.API_HOST_JAVA_V1}${SERVICE}doctorVisitOrder/doctor/page`;
-const url = (path: string) => `${Constant.API_HOST_JAVA_V1}/${SERVICE}${path}`;
+/** The address of a visit-order call: the service's path right after the host's "/". */
+const url = (path: string) => javaV1(SERVICE + path);
 
 /** The nurse id of the visit calls: the hospital record's staff id ("" when missing). */
 export function nurseIdOf(hosInfo: JsonMap): string {
@@ -38,6 +38,10 @@ export interface NewAttachment {
   attachmentType: number;
   orderId?: string;
 }
+
+/** The header of one write attempt: its "reqId", when the caller keeps one. */
+const attempt = (reqId: string | undefined): { options?: HttpOptions } =>
+  reqId ? { options: { headers: { reqId } } } : {};
 
 function listOf<T>(value: unknown, read: (item: unknown) => T, what: string): T[] {
   if (value === undefined || value === null) return [];
@@ -61,7 +65,7 @@ export class VisitOrderViewModel {
 
   /** The nurse's pending (tab 0) or done (tab 1) orders: one page of at most 1,000. */
   async getVisitOrders(hosInfo: JsonMap, tabIndex: number): Promise<VisitOrder[]> {
-    const body = await this.http.post(listUrl(), {
+    const body = await this.http.post(url('doctorVisitOrder/doctor/page'), {
       data: { index: 1, size: 1000, nurseId: nurseIdOf(hosInfo), processStatus: tabIndex + 1 },
     });
     const results = acceptedResults(body, VisitServiceError);
@@ -76,35 +80,54 @@ export class VisitOrderViewModel {
     return readVisitOrder(acceptedResults(body, VisitServiceError));
   }
 
-  /** True only when the service took the step; `expectDuration` goes with the start of the service. */
+  /**
+   * True only when the service took the step; `expectDuration` goes with the start of the service.
+   * The writes take the "reqId" of their attempt, so that a retry of an unanswered one is the same.
+   */
   async changeVisitOrderStatus(
     orderStatus: string,
     orderId: string,
     expectDuration?: string,
+    reqId?: string,
   ): Promise<boolean> {
     const data: JsonMap = { orderStatus, orderId };
     if (expectDuration !== undefined) data.expectDuration = expectDuration;
-    const body = await this.http.post(url('doctorVisitOrder/updateStatus'), { data });
+    const body = await this.http.post(url('doctorVisitOrder/updateStatus'), { data, ...attempt(reqId) });
     return acceptedResults(body, VisitServiceError) === true;
   }
 
-  async changeVisitOrderInfo(orderId: string, outpatientNumber: string, nurseDoc: string): Promise<unknown> {
+  async changeVisitOrderInfo(
+    orderId: string,
+    outpatientNumber: string,
+    nurseDoc: string,
+    reqId?: string,
+  ): Promise<unknown> {
     const body = await this.http.post(url('doctorVisitOrder/update'), {
       data: { orderId, outpatientNumber, nurseDoc },
+      ...attempt(reqId),
     });
     return acceptedResults(body, VisitServiceError);
   }
 
-  async orderFinish(orderId: string, nurseDoc: string, orderAttachList: NewAttachment[]): Promise<void> {
+  async orderFinish(
+    orderId: string,
+    nurseDoc: string,
+    orderAttachList: NewAttachment[],
+    reqId?: string,
+  ): Promise<void> {
     const body = await this.http.post(url('doctorVisitOrder/orderFinished'), {
       data: { nurseDoc, orderId, orderAttachList },
+      ...attempt(reqId),
     });
     acceptedResults(body, VisitServiceError);
   }
 
   /** Saves attachments of orders; an empty list is sent as one. */
-  async uploadOrderRecords(list: readonly (NewAttachment | OrderAttachment)[]): Promise<void> {
-    const body = await this.http.post(url('orderAttach/saveBatch'), { data: [...list] });
+  async uploadOrderRecords(
+    list: readonly (NewAttachment | OrderAttachment)[],
+    reqId?: string,
+  ): Promise<void> {
+    const body = await this.http.post(url('orderAttach/saveBatch'), { data: [...list], ...attempt(reqId) });
     acceptedResults(body, VisitServiceError);
   }
 
@@ -118,10 +141,11 @@ export class VisitOrderViewModel {
   }
 
   /** Saves an order's whole consumable list; true when the service took it. */
-  async updateConsumables(rows: readonly ConsumableRow[], orderId: string): Promise<boolean> {
+  async updateConsumables(rows: readonly ConsumableRow[], orderId: string, reqId?: string): Promise<boolean> {
     const body = await this.http.post(url('orderConsumable/saveOrUpdateBatch'), {
       data: rows.map(consumableRowWire),
       queryParameters: { orderId },
+      ...attempt(reqId),
     });
     return acceptedResults(body, VisitServiceError) === true;
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage } from '../../core';
 import { BroadcastKeys, FBroadcast } from '../../ui';
@@ -34,7 +35,7 @@ beforeAll(
 
 let bed: PageBed;
 let rows: ConsumableRow[];
-let sent: Array<{ rows: readonly ConsumableRow[]; orderId: string }>;
+let sent: Array<{ rows: readonly ConsumableRow[]; orderId: string; reqId?: string }>;
 let taken: () => Promise<boolean>;
 let synced: unknown[];
 
@@ -47,10 +48,12 @@ beforeEach(() => {
   vi.spyOn(VisitOrderViewModel.prototype, 'getOrderConsumablesList').mockImplementation(async () =>
     structuredClone(rows),
   );
-  vi.spyOn(VisitOrderViewModel.prototype, 'updateConsumables').mockImplementation(async (r, orderId) => {
-    sent.push({ rows: r, orderId });
-    return taken();
-  });
+  vi.spyOn(VisitOrderViewModel.prototype, 'updateConsumables').mockImplementation(
+    async (r, orderId, reqId) => {
+      sent.push({ rows: r, orderId, reqId });
+      return taken();
+    },
+  );
   vi.spyOn(VisitOrderViewModel.prototype, 'getConsumableList').mockImplementation(async () => CATALOGUE);
   FBroadcast.instance().register(BroadcastKeys.syncConsumables, (value) => synced.push(value));
 });
@@ -182,6 +185,24 @@ describe('consumables of an order', () => {
     tap('提交');
     await settle();
     expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['a send without an answer keeps its reqId for the retry', () => new AxiosError('Network Error'), true],
+    ['a refused send gets a new reqId', () => new VisitServiceError('库存不足'), false],
+  ])('%s', async (_, failure, same) => {
+    taken = () => Promise.reject(failure());
+    await openEditor();
+    await choose(1, '无菌敷料');
+    typeCount(1, '1');
+    tap('提交');
+    await settle();
+    taken = async () => true;
+    tap('提交');
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(sent[0].reqId).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent[1].reqId === sent[0].reqId).toBe(same);
   });
 
   it('a failed load shows the error view and loads again on retry', async () => {

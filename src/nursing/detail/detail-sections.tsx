@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode, type RefObject } from 'react';
 import { fileDownloadUrl } from '../../core';
-import { dp, px, type PickedImage } from '../../platform';
+import { px, type PickedImage } from '../../platform';
 import { NetImage, PhotoView } from '../../ui';
 import {
   ConsumablePayStatus,
@@ -26,18 +26,9 @@ import { MAX_PHOTOS } from './visit-order-detail-cubit';
 import type { StatusHeader, TimelineEntry } from './status-timeline';
 import styles from './visit-order-detail.module.css';
 
-/** Height of the status header, in design pixels. */
-export const HEADER_HEIGHT = 70;
-
-const gap = () => dp(10);
-
 function Card({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <section
-      className={styles.card}
-      aria-label={label}
-      style={{ marginTop: gap(), padding: `${dp(14)} ${dp(15)}` }}
-    >
+    <section className={styles.card} aria-label={label}>
       {children}
     </section>
   );
@@ -60,7 +51,6 @@ export function StatusHeaderView({
       ref={headerRef}
       type="button"
       className={styles.header}
-      style={{ height: dp(HEADER_HEIGHT), fontSize: dp(17), gap: dp(6) }}
       disabled={!hasSteps}
       aria-expanded={hasSteps ? open : undefined}
       aria-label={`订单状态 ${header.text}`}
@@ -85,32 +75,14 @@ export function TimelinePanel({
 }) {
   return (
     <div className={styles.panelBackdrop} style={{ top }} data-testid="timeline-backdrop" onClick={onClose}>
-      <ul
-        className={styles.panel}
-        aria-label="订单进度"
-        style={{
-          margin: 0,
-          listStyle: 'none',
-          padding: `${dp(12)} ${dp(20)} ${dp(16)}`,
-          borderRadius: `0 0 ${dp(12)} ${dp(12)}`,
-        }}
-        onClick={(e) => e.stopPropagation()}
-      >
+      <ul className={styles.panel} aria-label="订单进度" onClick={(e) => e.stopPropagation()}>
         {entries.map((entry, i) => (
           <Fragment key={entry.text}>
-            {i > 0 && (
-              <li
-                className={styles.joint}
-                aria-hidden="true"
-                style={{ height: dp(16), marginLeft: dp(3.5) }}
-              />
-            )}
-            <li className={styles.timelineRow} style={{ fontSize: dp(14), gap: dp(10) }}>
-              <span className={styles.dot} style={{ width: dp(8), height: dp(8) }} />
+            {i > 0 && <li className={styles.joint} aria-hidden="true" />}
+            <li className={styles.timelineRow}>
+              <span className={styles.dot} />
               <span className={styles.timelineText}>{entry.text}</span>
-              <span className={styles.timelineTime} style={{ fontSize: dp(13) }}>
-                {entry.time}
-              </span>
+              <span className={styles.timelineTime}>{entry.time}</span>
             </li>
           </Fragment>
         ))}
@@ -121,7 +93,7 @@ export function TimelinePanel({
 
 function InfoRow({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <div className={styles.infoRow} style={{ fontSize: dp(14), marginTop: dp(12), lineHeight: `${dp(20)}` }}>
+    <div className={styles.infoRow}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{value}</span>
     </div>
@@ -138,10 +110,8 @@ function emergencyText(order: VisitOrder): string {
 function ConsumableLine({ row }: { row: ConsumableRow }) {
   const waiting = row.orderStatus === ConsumablePayStatus.WAIT_PAY;
   return (
-    <span className={styles.stampLine} style={{ gap: dp(2) }}>
-      <span className={waiting ? styles.amountWaiting : styles.amount} style={{ whiteSpace: 'pre' }}>
-        {`${summaryAmount(row)}元    `}
-      </span>
+    <span className={styles.stampLine}>
+      <span className={waiting ? styles.amountWaiting : styles.amount}>{`${summaryAmount(row)}元    `}</span>
       <span>{`${row.consumableName} x${row.consumableNum} `}</span>
       <ConsumableStamp size={px(14)} waiting={waiting} />
     </span>
@@ -153,9 +123,7 @@ export function OrderInfo({ order, onConsumables }: { order: VisitOrder; onConsu
   const rows = order.orderConsumableList ?? [];
   return (
     <Card label="订单信息">
-      <div className={styles.heading} style={{ fontSize: dp(16) }}>
-        订单信息
-      </div>
+      <div className={styles.heading}>订单信息</div>
       <InfoRow label="就诊人姓名" value={orText(order.patientName, '暂无')} />
       <InfoRow label="就诊人电话" value={orText(order.patientPhone, '暂无')} />
       <InfoRow label="预约项目" value={orText(order.projectName, '暂无')} />
@@ -173,8 +141,7 @@ export function OrderInfo({ order, onConsumables }: { order: VisitOrder; onConsu
       {onConsumables && (
         <button
           type="button"
-          className={styles.entryRow}
-          style={{ marginTop: dp(14), padding: 0, fontSize: dp(14), height: dp(24) }}
+          className={`${styles.entryRow} ${styles.consumablesEntry}`}
           onClick={onConsumables}
         >
           <span className={styles.heading}>耗材项目</span>
@@ -192,13 +159,12 @@ export function OrderInfo({ order, onConsumables }: { order: VisitOrder; onConsu
 export function AttachmentTiles({ entries }: { entries: readonly OrderAttachment[] }) {
   const urls = entries.map((e) => fileDownloadUrl(e.attachmentPath));
   return (
-    <div className={styles.tiles} style={{ gap: dp(8), marginTop: dp(10) }}>
+    <div className={styles.tiles}>
       {urls.map((url, i) => (
         <button
           key={`${i}-${url}`}
           type="button"
           className={styles.tile}
-          style={{ borderRadius: dp(4) }}
           aria-label={`查看图片${i + 1}`}
           onClick={() => void PhotoView.show({ images: urls, index: i, token: true })}
         >
@@ -222,35 +188,21 @@ export function ReportAndRemark({
   onToggle: () => void;
 }) {
   return (
-    <section className={styles.card} style={{ marginTop: gap() }} aria-label="就诊人报告与备注">
+    <section className={styles.foldCard} aria-label="就诊人报告与备注">
       {open && (
-        <div style={{ padding: `${dp(14)} ${dp(15)} 0` }}>
-          <div className={styles.heading} style={{ fontSize: dp(16) }}>
-            就诊人报告
-          </div>
+        <div className={styles.foldBody}>
+          <div className={styles.heading}>就诊人报告</div>
           {reports.length > 0 ? (
             <AttachmentTiles entries={reports} />
           ) : (
-            <div className={styles.grey} style={{ fontSize: dp(14), marginTop: dp(10) }}>
-              暂无
-            </div>
+            <div className={`${styles.grey} ${styles.none}`}>暂无</div>
           )}
-          <div style={{ height: 1, background: 'var(--ch-divider)', margin: `${dp(14)} 0` }} />
-          <div className={styles.heading} style={{ fontSize: dp(16) }}>
-            备注
-          </div>
-          <div style={{ fontSize: dp(14), marginTop: dp(8), color: 'var(--ch-text-2)' }}>
-            {orText(remark, '暂无')}
-          </div>
+          <div className={styles.rule} />
+          <div className={styles.heading}>备注</div>
+          <div className={styles.remark}>{orText(remark, '暂无')}</div>
         </div>
       )}
-      <button
-        type="button"
-        className={styles.fold}
-        style={{ height: dp(40), fontSize: dp(13), gap: dp(2) }}
-        aria-expanded={open}
-        onClick={onToggle}
-      >
+      <button type="button" className={styles.fold} aria-expanded={open} onClick={onToggle}>
         {open ? '收起 ' : '展开 '}
         <ArrowDown size={px(12)} up={open} />
       </button>
@@ -269,13 +221,12 @@ function PhotoGrid({
 }) {
   const full = picked.map((p) => p.path);
   return (
-    <div className={styles.tiles} style={{ gap: dp(8), marginTop: dp(10) }}>
+    <div className={styles.tiles}>
       {picked.map((media, i) => (
         <div key={media.path} className={styles.pickedTile}>
           <button
             type="button"
             className={styles.tile}
-            style={{ borderRadius: dp(4) }}
             aria-label={`查看服务照片${i + 1}`}
             onClick={() => void PhotoView.show({ images: full, index: i })}
           >
@@ -292,13 +243,7 @@ function PhotoGrid({
         </div>
       ))}
       {picked.length < MAX_PHOTOS && (
-        <button
-          type="button"
-          className={styles.addTile}
-          style={{ borderRadius: dp(4) }}
-          aria-label="添加服务照片"
-          onClick={onAdd}
-        >
+        <button type="button" className={styles.addTile} aria-label="添加服务照片" onClick={onAdd}>
           <PlusIcon size={px(26)} />
         </button>
       )}
@@ -327,28 +272,21 @@ export function ServiceRecord({
   const action = finished ? '查看 ' : order.nurseDoc !== '' ? '编辑 ' : '去填写 ';
   return (
     <Card label="服务记录">
-      <div className={styles.heading} style={{ fontSize: dp(16), whiteSpace: 'pre' }}>
+      <div className={`${styles.heading} ${styles.headingNote}`}>
         服务记录 <span className={styles.required}>{mark}</span>
-        <span className={styles.hint} style={{ fontSize: dp(12) }}>
-          服务时/医疗垃圾处理等图片
-        </span>
+        <span className={styles.hint}>服务时/医疗垃圾处理等图片</span>
       </div>
       {order.orderStatus === VisitOrderStatus.ORDER_WAIT_FINISH ? (
         <PhotoGrid picked={picked} onAdd={onAdd} onRemove={onRemove} />
       ) : (
         <AttachmentTiles entries={photos} />
       )}
-      <div style={{ height: 1, background: 'var(--ch-divider)', margin: `${dp(14)} 0 0` }} />
-      <button
-        type="button"
-        className={styles.entryRow}
-        style={{ height: dp(48), padding: 0, fontSize: dp(16) }}
-        onClick={onDocument}
-      >
-        <span className={styles.heading} style={{ whiteSpace: 'pre' }}>
+      <div className={styles.ruleAbove} />
+      <button type="button" className={`${styles.entryRow} ${styles.documentEntry}`} onClick={onDocument}>
+        <span className={`${styles.heading} ${styles.headingNote}`}>
           护理文书 <span className={styles.required}>{mark}</span>
         </span>
-        <span className={styles.entryAction} style={{ fontSize: dp(14) }}>
+        <span className={styles.entryAction}>
           {action}
           <ArrowRight size={px(12)} />
         </span>
@@ -361,12 +299,8 @@ export function ServiceRecord({
 export function RecordingBar({ pair, elapsed }: { pair: RecordPair; elapsed: number }) {
   if (!pair[0]) return null;
   return (
-    <div
-      className={styles.recordBar}
-      role="status"
-      style={{ height: dp(34), padding: `0 ${dp(15)}`, fontSize: dp(13) }}
-    >
-      <span className={styles.recordBarText} style={{ whiteSpace: 'pre' }}>
+    <div className={styles.recordBar} role="status">
+      <span className={styles.recordBarText}>
         <NoticeIcon size={px(16)} />
         {pair[1] === 'record' ? ' 录音中,请勿关闭软件' : ' 录音已暂停'}
       </span>

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoredKeys, resetUiHooks } from '../../core';
 import {
@@ -81,6 +82,8 @@ function cubitOf(opening: { order: VisitOrder } | { orderId: string } = { orderI
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** The "reqId" of one write attempt. */
+const REQ = expect.stringMatching(/^[0-9a-f]{32}$/);
 const picture = (name: string) => ({ name, path: `blob:${name}`, thumbPath: `blob:${name}` }) as PickedImage;
 
 beforeEach(() => {
@@ -148,7 +151,7 @@ describe('status workflow', () => {
     expect(heard).toEqual(broadcasts);
     expect(toasts).toEqual(shown);
     const to = { accept: 'WAIT_DEPARTURE', depart: 'WAIT_ARRIVE', arrive: 'SERVICE_WAIT_BEGIN' }[action];
-    expect(api.ops('status')).toEqual([[to, ID, undefined]]);
+    expect(api.ops('status')).toEqual([[to, ID, undefined, REQ]]);
     expect(cubit.state.order.orderStatus).toBe(answer === true ? to : before);
   });
 
@@ -162,10 +165,27 @@ describe('status workflow', () => {
     api.status = true;
     await cubit.startService('01:30');
     expect(api.ops('status')).toEqual([
-      ['SERVICE_WAIT_FINISH', ID, '00:05'],
-      ['SERVICE_WAIT_FINISH', ID, '01:30'],
+      ['SERVICE_WAIT_FINISH', ID, '00:05', REQ],
+      ['SERVICE_WAIT_FINISH', ID, '01:30', REQ],
     ]);
     expect(cubit.state.record).toEqual([true, 'record']);
+  });
+
+  it.each([
+    ['a step without an answer is sent again with its reqId', new AxiosError('Network Error'), true],
+    ['a refused step is sent again as a new write', new VisitServiceError('订单状态已变化'), false],
+  ])('%s', async (_, failure, same) => {
+    api.detail = order('WAIT_CONFIRM');
+    const cubit = cubitOf();
+    await cubit.load();
+    api.status = failure;
+    await cubit.accept();
+    api.status = true;
+    await cubit.accept();
+    const [first, second] = api.ops('status').map((args) => args[3]);
+    expect(first).toEqual(REQ);
+    expect(second === first).toBe(same);
+    expect(cubit.state.order.orderStatus).toBe('WAIT_DEPARTURE');
   });
 
   it('a second tap while a step is on its way sends nothing', async () => {
@@ -197,15 +217,16 @@ describe('loading', () => {
     api.detail = () => Promise.reject(new VisitServiceError('订单不存在'));
     const cubit = cubitOf();
     await cubit.load();
-    expect(cubit.state.status).toBe(Status.ERROR);
+    expect(cubit.detail.state.status).toBe(Status.ERROR);
     api.detail = order('WAIT_DEPARTURE');
-    const retry = cubit.load();
-    expect(cubit.state.status).toBe(Status.LOADING);
+    const retry = cubit.detail.retry();
+    expect(cubit.detail.state.status).toBe(Status.LOADING);
     await retry;
-    expect(cubit.state.status).toBe(Status.NONE);
+    expect(cubit.detail.state.status).toBe(Status.NONE);
     api.detail = () => Promise.reject(new VisitServiceError('服务异常'));
     await cubit.load();
-    expect(cubit.state).toMatchObject({ status: Status.NONE, order: { orderStatus: 'WAIT_DEPARTURE' } });
+    expect(cubit.detail.state.status).toBe(Status.NONE);
+    expect(cubit.state.order.orderStatus).toBe('WAIT_DEPARTURE');
     expect(toasts).toEqual(['订单不存在', '服务异常']);
   });
 
@@ -249,7 +270,7 @@ describe('recording check', () => {
     expect(cubit.state.record).toEqual([false, 'stop']);
     expect(recorder.getUIShowAndRecordStatus('OTHER')).toEqual([false, '']);
     expect(await folder('OTHER').list()).toHaveLength(1);
-    expect(api.ops('records')).toEqual([[[]]]);
+    expect(api.ops('records')).toEqual([[[], undefined]]);
   });
 
   it('an order in service keeps its recording when it loads again', async () => {
@@ -289,9 +310,9 @@ describe('end of service', () => {
     const [name] = (api.ops('records')[0][0] as Array<{ attachmentPath: string }>).map(
       (a) => a.attachmentPath,
     );
-    expect(api.ops('records')).toEqual([[[{ attachmentPath: name, attachmentType: 2, orderId: ID }]]]);
+    expect(api.ops('records')).toEqual([[[{ attachmentPath: name, attachmentType: 2, orderId: ID }], REQ]]);
     expect(name).toMatch(/^voice-\d{17}\.aac$/);
-    expect(api.ops('status')).toEqual([['ORDER_WAIT_FINISH', ID, undefined]]);
+    expect(api.ops('status')).toEqual([['ORDER_WAIT_FINISH', ID, undefined, REQ]]);
     expect(await folder(ID).list()).toEqual([]);
     expect(toasts).toEqual(['结束服务成功']);
     expect(cubit.state.record).toEqual([false, '']);
@@ -302,7 +323,7 @@ describe('end of service', () => {
     const cubit = cubitOf();
     await cubit.open();
     await cubit.endService();
-    expect(api.ops('records')).toEqual([[[]]]);
+    expect(api.ops('records')).toEqual([[[], REQ]]);
     expect(api.ops('status')).toHaveLength(1);
   });
 });
@@ -337,6 +358,7 @@ describe('finish', () => {
           { attachmentPath: 'photo-1', attachmentType: 3 },
           { attachmentPath: 'photo-2', attachmentType: 3 },
         ],
+        REQ,
       ],
     ]);
     expect(toasts).toEqual(['订单完成']);

@@ -1,6 +1,6 @@
-import { reportAndToast, LogHelper } from '../../core';
-import { Cubit, LatestAnswer, SingleFlight, type AppFolder, type PickedImage } from '../../platform';
-import { BroadcastKeys, FBroadcast, Status, Toast } from '../../ui';
+import { reportAndToast, LogHelper, writeFlight } from '../../core';
+import { Cubit, type AppFolder, type PickedImage } from '../../platform';
+import { BroadcastKeys, FBroadcast, LoadHolder, Toast } from '../../ui';
 import type { VisitOrderViewModel } from '../api';
 import {
   AttachmentType,
@@ -20,9 +20,8 @@ import { VisitTexts } from '../workflow/visit-actions';
 export const MAX_PHOTOS = 20;
 
 export interface VisitOrderDetailState {
+  /** The opening's order until the first detail arrives, then the latest detail with the page's changes. */
   order: VisitOrder;
-  /** LOADING until the first detail arrives (ERROR when that load failed). */
-  status: Status;
   /** The patient's reports and the saved service photos of the last detail that had attachments. */
   reports: readonly OrderAttachment[];
   photos: readonly OrderAttachment[];
@@ -58,14 +57,17 @@ const isPaying = (rows: readonly ConsumableRow[] | undefined) =>
   (rows ?? []).some((r) => r.orderStatus === ConsumablePayStatus.WAIT_PAY);
 
 /**
- * One visit order through its steps: loading (the latest answer wins), the status changes with
- * the journey's position reports, the end of service with its recordings and the finish with its
- * photos. Writes run one at a time.
+ * One visit order through its steps: loading (`detail`: the latest answer wins, a failure is
+ * toasted over what is shown), the status changes with the journey's position reports, the end
+ * of service with its recordings and the finish with its photos. Writes run one at a time, each
+ * attempt with one "reqId".
  */
 export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
-  private readonly latest = new LatestAnswer();
+  /** The order's detail: the page shows its loading and failed views until the first answer. */
+  readonly detail: LoadHolder<VisitOrder>;
   /** The page's writes: a tap while one runs is ignored. */
-  readonly writes = new SingleFlight();
+  readonly writes = writeFlight();
+  private applied: VisitOrder | undefined;
 
   constructor(
     opening: DetailOpening,
@@ -75,12 +77,18 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
     const id = rowOrder?.orderId || ('orderId' in opening ? opening.orderId : '');
     super({
       order: rowOrder ?? orderOfId(id),
-      status: Status.LOADING,
       reports: [],
       photos: [],
       picked: [],
       record: deps.recorder.getUIShowAndRecordStatus(id),
       elapsed: 0,
+    });
+    this.detail = new LoadHolder(() => deps.api.getVisitOrderDetail(this.orderId, deps.nurseId), {
+      policy: 'toast',
+    });
+    this.detail.subscribe(() => {
+      const order = this.detail.state.data;
+      if (order && order !== this.applied) this.apply(order);
     });
   }
 
@@ -92,7 +100,7 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
   async open(): Promise<void> {
     const known = this.state.order.orderStatus;
     if (known) this.handelExpctionVoice(known);
-    void this.load();
+    this.detail.start();
     this.deps.recorder.progressListen((ms) => {
       if (!this.isClosed) this.emit({ ...this.state, elapsed: ms });
     });
@@ -100,28 +108,18 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
     if (known === VisitOrderStatus.WAIT_ARRIVE && journey.current() === '') await journey.start(this.orderId);
   }
 
-  /** Loads the order; only the latest answer is applied, and only its failure is shown. */
-  async load(): Promise<void> {
-    const ticket = this.latest.next();
-    if (this.state.status === Status.ERROR) this.emit({ ...this.state, status: Status.LOADING });
-    try {
-      const order = await this.deps.api.getVisitOrderDetail(this.orderId, this.deps.nurseId);
-      if (this.latest.isLatest(ticket)) this.apply(order);
-    } catch (error) {
-      if (!this.latest.isLatest(ticket) || this.isClosed) return;
-      reportAndToast(error);
-      // before the first detail there is nothing to keep showing: the error view offers a retry
-      if (this.state.status !== Status.NONE) this.emit({ ...this.state, status: Status.ERROR });
-    }
+  /** Loads the order again over what is shown; resolves when the latest load ended. */
+  load(): Promise<void> {
+    return this.detail.load();
   }
 
   private apply(order: VisitOrder): void {
+    this.applied = order;
     if (this.isClosed) return;
     const listed = (order.orderAttachList ?? []).length > 0;
     this.emit({
       ...this.state,
       order,
-      status: Status.NONE,
       reports: listed ? attachmentsOf(order, AttachmentType.report) : this.state.reports,
       photos: listed ? attachmentsOf(order, AttachmentType.photo) : this.state.photos,
     });
@@ -140,90 +138,97 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
   // ---- status changes
 
   /** Sends one step; true when the service took it (the order is then shown in the new status). */
-  private async tempStatus(orderStatus: string, expectDuration?: string): Promise<boolean> {
-    try {
-      const done = await this.deps.api.changeVisitOrderStatus(orderStatus, this.orderId, expectDuration);
-      if (!done) {
-        Toast.toast(VisitTexts.refused);
-        return false;
-      }
-      this.withStatus(orderStatus);
-      void this.load();
-      FBroadcast.instance().broadcast(BroadcastKeys.visitStatusChange);
-      return true;
-    } catch (error) {
-      reportAndToast(error);
+  private async tempStatus(reqId: string, orderStatus: string, expectDuration?: string): Promise<boolean> {
+    const done = await this.deps.api.changeVisitOrderStatus(orderStatus, this.orderId, expectDuration, reqId);
+    if (!done) {
+      Toast.toast(VisitTexts.refused);
       return false;
     }
+    this.withStatus(orderStatus);
+    void this.load();
+    FBroadcast.instance().broadcast(BroadcastKeys.visitStatusChange);
+    return true;
   }
 
-  private write(task: () => Promise<unknown>): Promise<void> {
-    return this.writes.run(async () => void (await task())) ?? Promise.resolve();
+  /**
+   * Runs one write with its attempt's "reqId", unless one runs. A failure is reported and toasted;
+   * one without an answer keeps the reqId for the nurse's next tap.
+   */
+  private write(task: (reqId: string) => Promise<unknown>): Promise<void> {
+    return (
+      this.writes
+        .run(async (reqId) => void (await task(reqId)))
+        ?.catch((error: unknown) => {
+          Toast.closeAllLoading();
+          reportAndToast(error);
+        }) ?? Promise.resolve()
+    );
   }
 
   /** "确认接单". */
   accept(): Promise<void> {
-    return this.write(() => this.tempStatus(VisitOrderStatus.WAIT_DEPARTURE));
+    return this.write((reqId) => this.tempStatus(reqId, VisitOrderStatus.WAIT_DEPARTURE));
   }
 
   /** A confirmed "现在出发": the position reports start once the service took the departure. */
   depart(): Promise<void> {
-    return this.write(async () => {
-      if (await this.tempStatus(VisitOrderStatus.WAIT_ARRIVE)) await journey.start(this.orderId);
+    return this.write(async (reqId) => {
+      if (await this.tempStatus(reqId, VisitOrderStatus.WAIT_ARRIVE)) await journey.start(this.orderId);
     });
   }
 
   /** A confirmed "确认到达": the position reports stop once the service took the arrival. */
   arrive(): Promise<void> {
-    return this.write(async () => {
-      if (await this.tempStatus(VisitOrderStatus.SERVICE_WAIT_BEGIN)) await journey.end();
+    return this.write(async (reqId) => {
+      if (await this.tempStatus(reqId, VisitOrderStatus.SERVICE_WAIT_BEGIN)) await journey.end();
     });
   }
 
   /** "开始服务" with the expected duration; the recording starts once the service took it. */
   startService(expectDuration: string): Promise<void> {
-    return this.write(async () => {
-      if (await this.tempStatus(VisitOrderStatus.SERVICE_WAIT_FINISH, expectDuration))
+    return this.write(async (reqId) => {
+      if (await this.tempStatus(reqId, VisitOrderStatus.SERVICE_WAIT_FINISH, expectDuration))
         await this.recordBtnClick();
     });
   }
 
   /** A confirmed "结束服务": not while a consumable waits for payment; the recordings go up first. */
   endService(): Promise<void> {
-    return this.write(async () => {
+    return this.write(async (reqId) => {
       const orderId = this.orderId;
       Toast.toastIndicator();
       try {
-        const ticket = this.latest.next();
-        const order = await this.deps.api.getVisitOrderDetail(orderId, this.deps.nurseId);
-        if (this.latest.isLatest(ticket)) this.apply(order);
-        if (isPaying(order.orderConsumableList)) {
-          Toast.toast(VisitTexts.unpaid);
-          return;
-        }
-        await this.deps.recorder.stopRecord();
-        this.readRecordState();
-        await this.saveRecordings(orderId);
-      } catch (error) {
+        await this.detail.refresh();
+      } catch {
+        // the load has told its failure
         Toast.closeAllLoading();
-        reportAndToast(error);
         return;
       }
+      if (isPaying(this.state.order.orderConsumableList)) {
+        Toast.toast(VisitTexts.unpaid);
+        return;
+      }
+      await this.deps.recorder.stopRecord();
+      this.readRecordState();
+      await this.saveRecordings(orderId, reqId);
       Toast.closeAllLoading();
-      const changed = this.tempStatus(VisitOrderStatus.ORDER_WAIT_FINISH);
+      const changed = this.tempStatus(reqId, VisitOrderStatus.ORDER_WAIT_FINISH);
       await this.deps.recorder
         .deleteRecordings(orderId)
         .catch((error: unknown) =>
           LogHelper.logger.w(`the recordings of an ended service stay: ${String(error)}`),
         );
-      if (await changed) Toast.toast(VisitTexts.serviceEnded);
-      this.readRecordState();
+      try {
+        if (await changed) Toast.toast(VisitTexts.serviceEnded);
+      } finally {
+        this.readRecordState();
+      }
     });
   }
 
   /** "订单完成": with at least one picked photo and a nursing document. */
   orderFinish(): Promise<void> {
-    return this.write(async () => {
+    return this.write(async (reqId) => {
       const { picked, order } = this.state;
       if (picked.length === 0) {
         Toast.toast(VisitTexts.noPhoto);
@@ -233,17 +238,13 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
         Toast.toast(VisitTexts.noDocument);
         return;
       }
-      try {
-        const uploaded = await this.deps.uploads.uploadPics(picked);
-        await this.deps.api.orderFinish(
-          order.orderId,
-          order.nurseDoc,
-          uploaded.map((f) => ({ attachmentPath: f.fileId ?? '', attachmentType: AttachmentType.photo })),
-        );
-      } catch (error) {
-        reportAndToast(error);
-        return;
-      }
+      const uploaded = await this.deps.uploads.uploadPics(picked);
+      await this.deps.api.orderFinish(
+        order.orderId,
+        order.nurseDoc,
+        uploaded.map((f) => ({ attachmentPath: f.fileId ?? '', attachmentType: AttachmentType.photo })),
+        reqId,
+      );
       Toast.toast(VisitTexts.finished);
       void this.load();
       this.withStatus(VisitOrderStatus.ORDER_FINISHED);
@@ -315,7 +316,7 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
   }
 
   /** Uploads the order's recording folder and saves the files as its recording attachments. */
-  private async saveRecordings(orderId: string): Promise<void> {
+  private async saveRecordings(orderId: string, reqId?: string): Promise<void> {
     const uploaded =
       (await this.deps.uploads.uploadVoicesRecords(this.deps.recorder.folderOf(orderId))) ?? [];
     await this.deps.api.uploadOrderRecords(
@@ -324,11 +325,12 @@ export class VisitOrderDetailCubit extends Cubit<VisitOrderDetailState> {
         attachmentType: AttachmentType.recording,
         orderId,
       })),
+      reqId,
     );
   }
 
   override async close(): Promise<void> {
-    this.latest.invalidate();
+    this.detail.close();
     await super.close();
   }
 }

@@ -3,7 +3,6 @@ import { CommonUtils, ImagePicker, PickImageType, UserInfo, ChPermissionUtil, op
 import { showChBottomSheet } from '../../auth';
 import { ConsultationRepository } from '../../mdt';
 import {
-  dp,
   canLaunchUrl,
   launchUrl,
   px,
@@ -15,15 +14,15 @@ import {
 } from '../../platform';
 import { useRootHolders } from '../../shell';
 import {
-  BasePage,
   BroadcastKeys,
   FullBasePage,
+  LoadView,
   LocationMap,
   PullRefresh,
-  Status,
   Toast,
   WDialog,
   useBroadcast,
+  useLoadState,
   type DevicePositionSource,
 } from '../../ui';
 import { VisitOrderViewModel, nurseIdOf } from '../api';
@@ -81,6 +80,7 @@ const isRows = (value: unknown): value is ConsumableRow[] => Array.isArray(value
 function DetailPage({ opening }: { opening: DetailOpening }) {
   const cubit = useHolder(() => createCubit(opening));
   const state = useBlocState(cubit);
+  const detail = useLoadState(cubit.detail);
   const busy = useFlightRunning(cubit.writes);
   const [timelineOpen, setTimelineOpen] = useState(false);
   const [moreOpen, setMoreOpen] = useState(false);
@@ -97,7 +97,6 @@ function DetailPage({ opening }: { opening: DetailOpening }) {
 
   const { order } = state;
   const status = order.orderStatus;
-  const loaded = state.status === Status.NONE;
 
   const run = (action: VisitAction) => {
     switch (action) {
@@ -187,107 +186,113 @@ function DetailPage({ opening }: { opening: DetailOpening }) {
       title="订单详情"
       rightView={
         status === VisitOrderStatus.SERVICE_WAIT_FINISH ? (
-          <button
-            type="button"
-            className={styles.endService}
-            style={{ fontSize: dp(15), paddingRight: dp(15) }}
-            onClick={endService}
-          >
+          <button type="button" className={styles.endService} onClick={endService}>
             结束服务
           </button>
         ) : undefined
       }
     >
       <div className={styles.page} ref={pageRef}>
-        <BasePage status={loaded ? undefined : state.status} onRetry={() => void cubit.load()}>
-          {status === VisitOrderStatus.WAIT_ARRIVE && (
-            <div className={styles.map} data-testid="visit-map">
-              <LocationMap
-                latitude={coordinate(order.addrLatitude, FALLBACK_LATITUDE)}
-                longitude={coordinate(order.addrLongitude, FALLBACK_LONGITUDE)}
-                positionSource={location}
-                permission={{
-                  requestLocationPermission: async () =>
-                    (await ChPermissionUtil.instance.requestLocationPermission()) === 'granted',
-                  showPermissionAlert: (name) => ChPermissionUtil.instance.showPermissionAlert(name),
-                }}
-              />
-            </div>
+        <LoadView load={{ ...detail, retry: () => void cubit.detail.retry() }}>
+          {() => (
+            <>
+              {status === VisitOrderStatus.WAIT_ARRIVE && (
+                <div className={styles.map} data-testid="visit-map">
+                  <LocationMap
+                    latitude={coordinate(order.addrLatitude, FALLBACK_LATITUDE)}
+                    longitude={coordinate(order.addrLongitude, FALLBACK_LONGITUDE)}
+                    positionSource={location}
+                    permission={{
+                      requestLocationPermission: async () =>
+                        (await ChPermissionUtil.instance.requestLocationPermission()) === 'granted',
+                      showPermissionAlert: (name) => ChPermissionUtil.instance.showPermissionAlert(name),
+                    }}
+                  />
+                </div>
+              )}
+              <div className={styles.scroll}>
+                <PullRefresh
+                  onRefresh={async () => {
+                    // the pull ends at once; the reload's failure is toasted
+                    void cubit.load();
+                  }}
+                >
+                  <StatusHeaderView
+                    header={header}
+                    open={timelineOpen}
+                    onToggle={toggleTimeline}
+                    headerRef={headerRef}
+                  />
+                  <OrderInfo
+                    order={order}
+                    onConsumables={
+                      status === VisitOrderStatus.SERVICE_WAIT_FINISH ? openConsumables : undefined
+                    }
+                  />
+                  <ReportAndRemark
+                    reports={state.reports}
+                    remark={order.remark}
+                    open={moreOpen}
+                    onToggle={() => setMoreOpen((v) => !v)}
+                  />
+                  {serviceShown && (
+                    <ServiceRecord
+                      order={order}
+                      photos={state.photos}
+                      picked={state.picked}
+                      onAdd={() => void addPhotos()}
+                      onRemove={(i) => cubit.removePicked(i)}
+                      onDocument={openDocument}
+                    />
+                  )}
+                  <div className={styles.tail} />
+                </PullRefresh>
+              </div>
+              <RecordingBar pair={state.record} elapsed={state.elapsed} />
+              {bar && (
+                <div className={styles.bottomBar} data-testid="visit-bottom-bar">
+                  {bar.alarm && (
+                    <button
+                      type="button"
+                      className={styles.sideButton}
+                      // the shares of the bar follow the status
+                      style={{ flex: bar.alarmShare }}
+                      onClick={dangerCall}
+                    >
+                      <AlarmIcon size={px(20)} />
+                      一键报警
+                    </button>
+                  )}
+                  {bar.record && (
+                    <button
+                      type="button"
+                      className={`${styles.sideButton} ${styles.recordShare}`}
+                      onClick={() => void cubit.recordBtnClick()}
+                    >
+                      <RecordIcon size={px(20)} recording={state.record[1] === 'record'} />
+                      {state.record[1] === 'record'
+                        ? '录音中'
+                        : state.record[1] === 'pause'
+                          ? '继续'
+                          : '录音'}
+                    </button>
+                  )}
+                  {action && (
+                    <button
+                      type="button"
+                      className={styles.action}
+                      style={{ flex: bar.alarm ? 100 - (bar.alarmShare ?? 0) : 100 }}
+                      aria-busy={busy}
+                      onClick={() => CommonUtils.throttle(() => run(action))}
+                    >
+                      {action}
+                    </button>
+                  )}
+                </div>
+              )}
+            </>
           )}
-          <div className={styles.scroll}>
-            <PullRefresh
-              onRefresh={async () => {
-                void cubit.load();
-              }}
-            >
-              <StatusHeaderView
-                header={header}
-                open={timelineOpen}
-                onToggle={toggleTimeline}
-                headerRef={headerRef}
-              />
-              <OrderInfo
-                order={order}
-                onConsumables={status === VisitOrderStatus.SERVICE_WAIT_FINISH ? openConsumables : undefined}
-              />
-              <ReportAndRemark
-                reports={state.reports}
-                remark={order.remark}
-                open={moreOpen}
-                onToggle={() => setMoreOpen((v) => !v)}
-              />
-              {serviceShown && (
-                <ServiceRecord
-                  order={order}
-                  photos={state.photos}
-                  picked={state.picked}
-                  onAdd={() => void addPhotos()}
-                  onRemove={(i) => cubit.removePicked(i)}
-                  onDocument={openDocument}
-                />
-              )}
-              <div style={{ height: dp(20) }} />
-            </PullRefresh>
-          </div>
-          <RecordingBar pair={state.record} elapsed={state.elapsed} />
-          {bar && (
-            <div className={styles.bottomBar} style={{ minHeight: dp(46) }} data-testid="visit-bottom-bar">
-              {bar.alarm && (
-                <button
-                  type="button"
-                  className={styles.sideButton}
-                  style={{ flex: bar.alarmShare, fontSize: dp(12), gap: dp(2) }}
-                  onClick={dangerCall}
-                >
-                  <AlarmIcon size={px(20)} />
-                  一键报警
-                </button>
-              )}
-              {bar.record && (
-                <button
-                  type="button"
-                  className={styles.sideButton}
-                  style={{ flex: 30, fontSize: dp(12), gap: dp(2) }}
-                  onClick={() => void cubit.recordBtnClick()}
-                >
-                  <RecordIcon size={px(20)} recording={state.record[1] === 'record'} />
-                  {state.record[1] === 'record' ? '录音中' : state.record[1] === 'pause' ? '继续' : '录音'}
-                </button>
-              )}
-              {action && (
-                <button
-                  type="button"
-                  className={styles.action}
-                  style={{ flex: bar.alarm ? 100 - (bar.alarmShare ?? 0) : 100, fontSize: dp(16) }}
-                  aria-busy={busy}
-                  onClick={() => CommonUtils.throttle(() => run(action))}
-                >
-                  {action}
-                </button>
-              )}
-            </div>
-          )}
-        </BasePage>
+        </LoadView>
         {timelineOpen && (
           <TimelinePanel entries={header.timeline} top={panelTop} onClose={() => setTimelineOpen(false)} />
         )}

@@ -39,6 +39,9 @@ beforeEach(() => {
 });
 afterEach(() => bed.done());
 
+/** The "reqId" of one save attempt. */
+const REQ = expect.stringMatching(/^[0-9a-f]{32}$/);
+
 async function openDocument(editable: boolean, more?: Record<string, unknown>) {
   let result!: Promise<NursingDocument | undefined>;
   act(() => {
@@ -63,7 +66,7 @@ describe('nursing document editor', () => {
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await settle();
-    expect(saves).toEqual([['8100000000000000006', 'ZY2026000456', NURSING_TEMPLATE]]);
+    expect(saves).toEqual([['8100000000000000006', 'ZY2026000456', NURSING_TEMPLATE, REQ]]);
     // any answer of the service counts as saved
     await act(async () => done());
     await expect(result).resolves.toEqual({ outpatientNumber: 'ZY2026000456', nurseDoc: NURSING_TEMPLATE });
@@ -84,7 +87,7 @@ describe('nursing document editor', () => {
     fireEvent.change(docInput(), { target: { value: '  ' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await settle();
-    expect(saves).toEqual([['8100000000000000006', 'ZY1', '  ']]);
+    expect(saves).toEqual([['8100000000000000006', 'ZY1', '  ', REQ]]);
     expect(bed.toasts).toEqual(['请输入病案号', '当前订单状态不可修改护理文书']);
     expect(numberInput().value).toBe('ZY1');
   });

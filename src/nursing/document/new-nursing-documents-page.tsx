@@ -1,18 +1,19 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { reportAndToast } from '../../core';
-import { dp, px, useBusy, useNavigator, useRoute } from '../../platform';
+import { px, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, Toast } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import type { VisitOrder } from '../models';
 import type { NursingDocument } from '../routes';
 import { addressText, orText, visitTime } from '../views/visit-format';
+import { useLeavingWrite } from '../views/use-leaving-write';
 import { ArrowDown } from '../views/visit-icons';
 import { DocumentTexts, NURSING_TEMPLATE, RECORD_NUMBER_MAX, documentCheck } from './nursing-template';
+import shared from '../views/nursing.module.css';
 import styles from './new-nursing-documents.module.css';
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className={styles.line} style={{ minHeight: dp(44), fontSize: dp(15), gap: dp(12) }}>
+    <div className={styles.line}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{children}</span>
     </div>
@@ -32,23 +33,20 @@ export default function NewNursingDocumentsPage({
   const [number, setNumber] = useState(order.outpatientNumber);
   const [doc, setDoc] = useState(order.nurseDoc !== '' ? order.nurseDoc : NURSING_TEMPLATE);
   const [itemsOpen, setItemsOpen] = useState(!editable);
-  const save = useBusy();
+  const save = useLeavingWrite();
 
   const commit = () =>
-    void save.run(async () => {
+    save.run(async (reqId) => {
       const refusal = documentCheck(number, doc, order.orderId);
       if (refusal) {
         Toast.toast(refusal);
-        return;
+        return 'stay';
       }
-      try {
-        await VisitOrderViewModel._getInstance().changeVisitOrderInfo(order.orderId, number, doc);
-      } catch (error) {
-        reportAndToast(error);
-        return;
-      }
+      await VisitOrderViewModel._getInstance().changeVisitOrderInfo(order.orderId, number, doc, reqId);
       Toast.toast(DocumentTexts.saved);
-      if (route.isCurrent) navigator.pop({ outpatientNumber: number, nurseDoc: doc });
+      if (!route.isCurrent) return 'stay';
+      navigator.pop({ outpatientNumber: number, nurseDoc: doc });
+      return 'closed';
     });
 
   const hideKeyboard = (e: MouseEvent) => {
@@ -60,7 +58,7 @@ export default function NewNursingDocumentsPage({
   return (
     <FullBasePage title="护理文书" backgroundColor={editable ? 0xffffffff : 0xfff8f9fa} resizeToBottomInset>
       <div className={styles.page} onClick={hideKeyboard}>
-        <div className={styles.scroll} style={{ padding: `0 ${dp(15)} ${dp(editable ? 90 : 20)}` }}>
+        <div className={`${styles.scroll} ${editable ? styles.scrollEditable : ''}`}>
           <section aria-label="就诊人信息">
             <Line label="就诊人信息">
               <b>{orText(order.patientName, '暂无')}</b>
@@ -69,7 +67,6 @@ export default function NewNursingDocumentsPage({
             <Line label="门诊/住院病案号">
               <textarea
                 className={`${styles.numberInput} ${editable ? styles.underlined : ''}`}
-                style={{ fontSize: dp(15) }}
                 aria-label="门诊/住院病案号"
                 rows={number.length > 12 ? 2 : 1}
                 maxLength={RECORD_NUMBER_MAX}
@@ -95,12 +92,11 @@ export default function NewNursingDocumentsPage({
               {!editable && <Line label="记录时间">{visitTime(order.finishTime)}</Line>}
             </section>
           )}
-          <section aria-label="护理记录" style={{ marginTop: dp(6) }}>
+          <section aria-label="护理记录" className={styles.record}>
             {editable && (
               <button
                 type="button"
                 className={styles.fold}
-                style={{ height: dp(36), fontSize: dp(13), gap: dp(4) }}
                 aria-label={itemsOpen ? '收起护理项目' : '展开护理项目'}
                 aria-expanded={itemsOpen}
                 onClick={() => setItemsOpen((v) => !v)}
@@ -110,13 +106,6 @@ export default function NewNursingDocumentsPage({
             )}
             <textarea
               className={editable ? styles.docInput : styles.docRead}
-              style={{
-                fontSize: dp(15),
-                lineHeight: `${dp(22)}`,
-                borderRadius: dp(8),
-                padding: dp(12),
-                height: editable ? dp(22 * 16 + 24) : undefined,
-              }}
               aria-label="护理记录"
               placeholder="请输入"
               value={doc}
@@ -127,11 +116,10 @@ export default function NewNursingDocumentsPage({
           </section>
         </div>
         {editable && (
-          <div className={styles.floating} style={{ padding: `${dp(12)} ${dp(15)}` }}>
+          <div className={styles.floating}>
             <button
               type="button"
-              className={styles.save}
-              style={{ height: dp(46), borderRadius: dp(23), fontSize: dp(16) }}
+              className={`${shared.primaryButton} ${styles.save}`}
               aria-busy={save.busy}
               onClick={commit}
             >

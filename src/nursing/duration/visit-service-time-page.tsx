@@ -11,6 +11,7 @@ import {
   durationResult,
   twoDigits,
 } from './duration-rules';
+import shared from '../views/nursing.module.css';
 import styles from './visit-service-time.module.css';
 
 interface Duration {
@@ -38,8 +39,8 @@ export function DurationSheet({
   const [minutes, setMinutes] = useState(start.minutes);
   const column = (items: number[]) => [items.map((n) => ({ label: twoDigits(n), value: n }))];
   return (
-    <div className={styles.sheet} style={{ maxHeight: dp(281) }} data-testid="duration-sheet">
-      <div className={styles.sheetBar} style={{ height: dp(46), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
+    <div className={styles.sheet} data-testid="duration-sheet">
+      <div className={styles.sheetBar}>
         <button type="button" className={styles.cancel} onClick={() => onDone()}>
           取消
         </button>
@@ -48,7 +49,7 @@ export function DurationSheet({
         </button>
       </div>
       <div className={styles.divider} />
-      <div className={styles.wheels} style={{ fontSize: dp(16) }}>
+      <div className={styles.wheels}>
         <div className={styles.wheel} data-testid="hour-wheel">
           <WPickerView
             columns={column(HOUR_ITEMS)}
@@ -56,9 +57,7 @@ export function DurationSheet({
             style={wheelStyle()}
             onChange={(value) => setHours(Number(value[0] ?? 0))}
           />
-          <span className={styles.unit} style={{ right: dp(28) }}>
-            时
-          </span>
+          <span className={styles.unit}>时</span>
         </div>
         <div className={styles.wheel} data-testid="minute-wheel">
           <WPickerView
@@ -67,9 +66,7 @@ export function DurationSheet({
             style={wheelStyle()}
             onChange={(value) => setMinutes(Number(value[0] ?? 0))}
           />
-          <span className={styles.unit} style={{ right: dp(28) }}>
-            分
-          </span>
+          <span className={styles.unit}>分</span>
         </div>
       </div>
     </div>
@@ -110,29 +107,19 @@ export default function VisitServiceTimePage() {
 
   return (
     <FullBasePage title="预估服务时长">
-      <button
-        type="button"
-        className={styles.row}
-        style={{ height: dp(54), padding: `0 ${dp(15)}`, marginTop: dp(10), fontSize: dp(15) }}
-        onClick={() => void showTimePick()}
-      >
+      <button type="button" className={styles.row} onClick={() => void showTimePick()}>
         <span>预估服务时间</span>
-        <span className={styles.choice} style={{ gap: dp(4), whiteSpace: 'pre' }}>
+        <span className={styles.choice}>
           {label}
           <ArrowDown size={px(12)} />
         </span>
       </button>
-      <p className={styles.note} style={{ padding: `${dp(10)} ${dp(15)}`, fontSize: dp(12), gap: dp(2) }}>
+      <p className={styles.note}>
         <InfoIcon size={px(14)} />
         {' 若超出预估时间，服务中心将会介入并询问进度'}
       </p>
-      <div style={{ padding: `${dp(30)} ${dp(15)}` }}>
-        <button
-          type="button"
-          className={styles.start}
-          style={{ height: dp(46), borderRadius: dp(23), fontSize: dp(16) }}
-          onClick={start}
-        >
+      <div className={styles.startBox}>
+        <button type="button" className={shared.primaryButton} onClick={start}>
           开始服务
         </button>
       </div>

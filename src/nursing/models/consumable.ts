@@ -55,15 +55,22 @@ function fee(map: WireMap): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-export function readConsumableRow(map: WireMap): ConsumableRow {
-  const extra: WireMap = {};
-  for (const [key, value] of Object.entries(map)) if (!ROW_KEYS.has(key)) extra[key] = value;
+/** The fields a row takes from the catalogue. */
+function catalogueFields(map: WireMap): CatalogueItem {
   return {
     consumableId: looseText(map, 'consumableId'),
     consumableName: looseText(map, 'consumableName'),
     consumableFee: fee(map),
     unit: map.unit ?? '',
     unitName: looseText(map, 'unitName'),
+  };
+}
+
+export function readConsumableRow(map: WireMap): ConsumableRow {
+  const extra: WireMap = {};
+  for (const [key, value] of Object.entries(map)) if (!ROW_KEYS.has(key)) extra[key] = value;
+  return {
+    ...catalogueFields(map),
     consumableNum: looseText(map, 'consumableNum'),
     orderStatus: looseText(map, 'orderStatus'),
     orderId: looseText(map, 'orderId'),
@@ -72,14 +79,7 @@ export function readConsumableRow(map: WireMap): ConsumableRow {
 }
 
 export function readCatalogueItem(value: unknown): CatalogueItem {
-  const map = asMap(value, 'the consumable');
-  return {
-    consumableId: looseText(map, 'consumableId'),
-    consumableName: looseText(map, 'consumableName'),
-    consumableFee: fee(map),
-    unit: map.unit ?? '',
-    unitName: looseText(map, 'unitName'),
-  };
+  return catalogueFields(asMap(value, 'the consumable'));
 }
 
 /** A row as the service takes it back: its further fields first, then the row's own. */

@@ -6,16 +6,19 @@ interface IconProps {
   size: number;
 }
 
-const ACCENT = '#5F77FA';
-const ORANGE = '#FF934C';
-const GREEN = '#4ACFB1';
+const ACCENT = 'var(--ch-accent)';
+const ORANGE = 'var(--ch-orange-2)';
+const GREEN = 'var(--ch-teal-3)';
+// the drawings' own greys and tints are one-offs of these pictures
 const GREY = '#A7ACB9';
+const RED = 'var(--ch-badge)';
+const WHITE = 'var(--ch-white)';
 
 function Disc({ size, color, children }: IconProps & { color: string; children: ReactElement }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <circle cx="12" cy="12" r="11" fill={color} />
-      <g fill="none" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+      <g fill="none" stroke={WHITE} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
         {children}
       </g>
     </svg>
@@ -80,7 +83,7 @@ export function StatusIcon({ name, size }: IconProps & { name: string | undefine
 export function ArrowDown({
   size,
   up = false,
-  color = '#999999',
+  color = 'var(--ch-hint)',
 }: IconProps & { up?: boolean; color?: string }) {
   return (
     <svg
@@ -95,7 +98,7 @@ export function ArrowDown({
   );
 }
 
-export function ArrowRight({ size, color = '#BBBBBB' }: IconProps & { color?: string }) {
+export function ArrowRight({ size, color = 'var(--ch-hint-2)' }: IconProps & { color?: string }) {
   return (
     <svg viewBox="0 0 12 12" width={size} height={size} aria-hidden="true">
       <path d="M4.5 2.5 8 6l-3.5 3.5" fill="none" stroke={color} strokeWidth="1.5" strokeLinecap="round" />
@@ -105,7 +108,7 @@ export function ArrowRight({ size, color = '#BBBBBB' }: IconProps & { color?: st
 
 /** "images/ic_visit_recording.png" (recording) or "images/ic_visit_record.png". */
 export function RecordIcon({ size, recording }: IconProps & { recording: boolean }) {
-  const color = recording ? '#F36969' : ACCENT;
+  const color = recording ? RED : ACCENT;
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <rect x="9" y="3.5" width="6" height="11" rx="3" fill={color} />
@@ -116,7 +119,7 @@ export function RecordIcon({ size, recording }: IconProps & { recording: boolean
         strokeWidth="1.8"
         strokeLinecap="round"
       />
-      {recording && <circle cx="19.5" cy="4.5" r="2.5" fill="#F36969" />}
+      {recording && <circle cx="19.5" cy="4.5" r="2.5" fill={RED} />}
     </svg>
   );
 }
@@ -125,11 +128,11 @@ export function RecordIcon({ size, recording }: IconProps & { recording: boolean
 export function AlarmIcon({ size }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path d="M6.5 17.5v-5a5.5 5.5 0 0 1 11 0v5z" fill="#F36969" />
-      <rect x="4.5" y="17.5" width="15" height="3" rx="1" fill="#F36969" />
+      <path d="M6.5 17.5v-5a5.5 5.5 0 0 1 11 0v5z" fill={RED} />
+      <rect x="4.5" y="17.5" width="15" height="3" rx="1" fill={RED} />
       <path
         d="M12 3v2M4.2 6.2l1.4 1.4M19.8 6.2l-1.4 1.4"
-        stroke="#F36969"
+        stroke={RED}
         strokeWidth="1.8"
         strokeLinecap="round"
       />
@@ -220,13 +223,13 @@ export function ItemStamp({ size, name }: IconProps & { name: string }) {
 export function DeleteMark({ size }: IconProps) {
   return (
     <svg viewBox="0 0 20 20" width={size} height={size} aria-hidden="true">
-      <circle cx="10" cy="10" r="9" fill="rgba(0,0,0,0.55)" />
-      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" />
+      <circle cx="10" cy="10" r="9" fill="var(--ch-mask-2)" />
+      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke={WHITE} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
 }
 
-export function PlusIcon({ size, color = '#BBBBBB' }: IconProps & { color?: string }) {
+export function PlusIcon({ size, color = 'var(--ch-hint-2)' }: IconProps & { color?: string }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path d="M12 4v16M4 12h16" stroke={color} strokeWidth="2" strokeLinecap="round" />
@@ -237,8 +240,8 @@ export function PlusIcon({ size, color = '#BBBBBB' }: IconProps & { color?: stri
 export function InfoIcon({ size }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="none" stroke="#FF934C" strokeWidth="1.8" />
-      <path d="M12 10.5v6M12 7.2v.6" stroke="#FF934C" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="10" fill="none" stroke={ORANGE} strokeWidth="1.8" />
+      <path d="M12 10.5v6M12 7.2v.6" stroke={ORANGE} strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -253,7 +256,7 @@ export function PicturePlaceholder() {
       preserveAspectRatio="xMidYMid slice"
       aria-hidden="true"
     >
-      <rect width="40" height="40" fill="#EEF0F5" />
+      <rect width="40" height="40" fill="var(--ch-surface-3)" />
       <path d="M11 27l6-7 4 5 3-3 5 5z" fill="#C9CEDB" />
       <circle cx="25" cy="15" r="2.5" fill="#C9CEDB" />
     </svg>

@@ -44,7 +44,7 @@ describe('LoginViewModel.getWorkspaceInfo', () => {
 
 describe('stand-in workspace agent', () => {
   it.each([
-    ['34', 200, { url: '/static/web-test/channels.html', msg: '' }],
+    ['34', 200, { url: '/static/clinic/index.html', msg: '' }],
     ['99', 521, { code: '403', msg: '无权访问该医院工作台' }],
     ['', 521, { code: '400', msg: '医院不能为空' }],
   ])('hospital %j answers %i', async (hospitalId, status, body) => {

@@ -238,3 +238,28 @@ describe('share button', () => {
     expect(screen.queryByRole('button', { name: '分享' }) !== null).toBe(shown);
   });
 });
+
+describe('the frame of a page on the app’s own origin', () => {
+  it.each([
+    ['the app’s own origin', `${location.origin}/static/h5/index.html`, false],
+    ['an own host of the platform', `${OWN}/h5/index.html`, true],
+    ['a foreign origin', 'https://icd.coding.test/icd10/', true],
+  ])('on %s keeps its own origin only away from the app’s', (_n, url, ownOrigin) => {
+    void open({ params: { url, title: '页面' } });
+    const sandbox = frame().getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+  });
+
+  it('hands no token to such a page, even when the app’s origin is an own host', () => {
+    webSettings.ownHosts = `/,${OWN}`;
+    void open({ params: { url: `${location.origin}/clinic.html` }, haveToken: true });
+    const win = pageWindow();
+    finishLoad();
+    // addressed to the app's origin, which an opaque frame is not: it never arrives
+    expect(win.postMessage.mock.calls.length).toBeGreaterThan(0);
+    for (const [, target] of win.postMessage.mock.calls) expect(target).toBe(location.origin);
+    post('getParams', { pay: false, clicked: true }, 'null');
+    expect(navigator.routes).toHaveLength(2);
+  });
+});

@@ -56,6 +56,21 @@ const DEFAULT_SHARE_DESC = '一起来学习吧';
 export const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
+/**
+ * A page on the app's own origin runs in an opaque origin instead: with scripts and that origin
+ * it could read the app's storage and its token. The bridge does not hear it.
+ */
+export const APP_ORIGIN_FRAME_SANDBOX = FRAME_SANDBOX.replace(' allow-same-origin', '');
+
+/** The sandbox of a frame showing `address`. */
+export function frameSandbox(address: string, appOrigin = appOriginOf()): string {
+  return originOf(address) === appOrigin ? APP_ORIGIN_FRAME_SANDBOX : FRAME_SANDBOX;
+}
+
+function appOriginOf(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.origin;
+}
+
 export interface WebViewPageProps {
   type?: TYPE;
   params?: WebParams;
@@ -424,7 +439,7 @@ export function WebViewPage({
             className={styles.frame}
             title={title || 'web'}
             src={src}
-            sandbox={FRAME_SANDBOX}
+            sandbox={frameSandbox(src)}
             allow="autoplay; fullscreen"
             onLoad={onFrameLoad}
           />

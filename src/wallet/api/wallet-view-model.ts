@@ -49,7 +49,7 @@ const Paths = {
 
 const v1 = (path: string): string => `${Constant.API_HOST_JAVA_V1}${path}`;
 const service = (path: string): string => v1(SERVICE + path);
-
+/** The platform takes the trade password as the last path segment of a GET; the logs mask it. */
 /** The body as the service sent it, without the client's "_statusCode". */
 function envelope(body: unknown): WireMap {
   const map = asMap(body, 'the wallet answer');
@@ -85,7 +85,8 @@ function mapOf(value: unknown, what: string): WireMap {
 /**
  * The one client of the wallet services: summary, income, transactions, bank cards, the card
  * lookup, SMS codes, the trade password and withdrawals. It holds no state and shows nothing.
- * The trade password and the SMS code never reach a URL or a log.
+ * The trade password and the SMS code never reach a log: the redactor masks the password's
+ * path segment and the code's query value.
  */
 export class WalletViewModel {
   private static instance: WalletViewModel | undefined;
@@ -157,11 +158,11 @@ export class WalletViewModel {
 
   /** Sets (or changes) the trade password; fails unless accepted. */
   async setWalletPassword(password: string): Promise<void> {
-    unwrap(await this.post(v1(Api.setWalletPassword()), { payPassword: password }));
+    unwrap(await this.http.get(v1(Api.setWalletPassword(password))));
   }
 
   async verifyPsw(password: string): Promise<WalletReply> {
-    return reply(await this.post(v1(Api.verifyWalletPassword()), { payPassword: password }));
+    return reply(await this.http.get(v1(Api.verifyWalletPassword(password))));
   }
 
   /** Asks for a withdrawal; one `reqId` per attempt. */

@@ -20,22 +20,14 @@ export function CardFace({ card }: { card: BankCard }) {
     >
       <div className={styles.faceHead}>
         <BankLogo logo={look.logo} size={px(40)} />
-        <div style={{ marginLeft: dp(12) }}>
-          <div className={styles.faceBank} style={{ fontSize: dp(17) }}>
-            {card.bank ?? ''}
-          </div>
-          <div className={styles.faceType} style={{ fontSize: dp(12), marginTop: dp(3) }}>
-            {cardTypeText(card.cardType)}
-          </div>
+        <div className={styles.faceGap}>
+          <div className={styles.faceBank}>{card.bank ?? ''}</div>
+          <div className={styles.faceType}>{cardTypeText(card.cardType)}</div>
         </div>
       </div>
-      <div className={styles.faceNo} style={{ fontSize: dp(20), marginTop: dp(22), paddingLeft: dp(52) }}>
-        {getCardNoFormat(card.cardNo)}
-      </div>
-      <div className={styles.faceBranch} style={{ fontSize: dp(12), left: dp(18), bottom: dp(14) }}>
-        {card.accountOpeningBranch ?? ''}
-      </div>
-      <div className={styles.faceMark} style={{ right: dp(-10), bottom: dp(-14) }}>
+      <div className={styles.faceNo}>{getCardNoFormat(card.cardNo)}</div>
+      <div className={styles.faceBranch}>{card.accountOpeningBranch ?? ''}</div>
+      <div className={styles.faceMark}>
         <BankLogo logo={look.logo} size={px(96)} faint />
       </div>
     </div>

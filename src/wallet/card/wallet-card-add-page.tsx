@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { openPage, uiHooks } from '../../core';
-import { dp, px, useBlocState, useBusy, useHolder, useNavigator, useRoute } from '../../platform';
+import { px, useBlocState, useBusy, useHolder, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, WButton } from '../../ui';
 import { WalletViewModel } from '../api';
 import { PSWType, type CardToBind, type WalletUser } from '../models';
@@ -62,7 +62,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
   };
 
   const row = (label: string, value: ReactNode) => (
-    <div className={styles.formRow} style={{ height: dp(54), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
+    <div className={styles.formRow}>
       <span className={styles.formLabel}>{label}</span>
       {value}
     </div>
@@ -70,13 +70,12 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
 
   return (
     <FullBasePage title="添加银行卡">
-      <div className={styles.form} style={{ marginTop: dp(10) }}>
+      <div className={styles.form}>
         {row('持卡人', <span className={styles.formValue}>{holder}</span>)}
         {row(
           '储蓄卡号',
           <input
-            className={styles.formInput}
-            style={{ fontSize: dp(16) }}
+            className={`${styles.formInput} ${styles.fieldText}`}
             aria-label="储蓄卡号"
             placeholder="请输入储蓄卡号"
             inputMode="tel"
@@ -92,8 +91,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
         {row(
           '开户行支行',
           <input
-            className={styles.formInput}
-            style={{ fontSize: dp(16) }}
+            className={`${styles.formInput} ${styles.fieldText}`}
             aria-label="开户行支行"
             placeholder="请输入"
             maxLength={BRANCH_MAX}
@@ -102,7 +100,7 @@ export default function WalletCardAdd({ user, api = WalletViewModel._getInstance
           />,
         )}
       </div>
-      <div style={{ margin: `${dp(40)} ${dp(16)} 0` }}>
+      <div className={styles.submit}>
         <WButton text="提交" color={bank && branch ? ACTIVE : IDLE} corner={px(24)} onPressed={submit} />
       </div>
     </FullBasePage>

@@ -1,5 +1,5 @@
 import { ExceptionHelper, openPage, reportAndToast, uiHooks } from '../../core';
-import { dp, px, useBusy } from '../../platform';
+import { px, useBusy } from '../../platform';
 import { FullBasePage, WDialog } from '../../ui';
 import { WalletViewModel } from '../api';
 import type { WalletUser } from '../models';
@@ -50,37 +50,22 @@ export default function WalletCard({ user, api = WalletViewModel._getInstance() 
       title="银行卡"
       rightView={
         card && (
-          <button
-            type="button"
-            className={styles.untie}
-            style={{ fontSize: dp(15), marginRight: dp(14) }}
-            onClick={() => showConfirmDG(card.cardId)}
-          >
+          <button type="button" className={styles.untie} onClick={() => showConfirmDG(card.cardId)}>
             解绑
           </button>
         )
       }
     >
-      <div style={{ padding: `${dp(16)} ${dp(16)}` }}>
+      <div className={styles.listPad}>
         {card ? (
           <CardFace card={card} />
         ) : (
           <>
-            <button
-              type="button"
-              className={styles.emptyBox}
-              style={{ height: dp(150), borderRadius: dp(10), fontSize: dp(14) }}
-              onClick={add}
-            >
+            <button type="button" className={styles.emptyBox} onClick={add}>
               <span>还没有绑定任何银行卡</span>
               <EmptyCardPicture width={px(120)} />
             </button>
-            <button
-              type="button"
-              className={styles.addLink}
-              style={{ fontSize: dp(15), marginTop: dp(20) }}
-              onClick={add}
-            >
+            <button type="button" className={styles.addLink} onClick={add}>
               <AddIcon size={px(16)} />
               {'  添加银行卡'}
             </button>
@@ -95,7 +80,16 @@ export default function WalletCard({ user, api = WalletViewModel._getInstance() 
 function EmptyCardPicture({ width }: { width: number }) {
   return (
     <svg width={width} height={(width * 3) / 5} viewBox="0 0 120 72" aria-hidden="true">
-      <rect x="4" y="4" width="112" height="64" rx="8" fill="#FFFFFF" stroke="#D9D8DE" strokeWidth="2" />
+      <rect
+        x="4"
+        y="4"
+        width="112"
+        height="64"
+        rx="8"
+        fill="var(--ch-white)"
+        stroke="#D9D8DE"
+        strokeWidth="2"
+      />
       <rect x="4" y="18" width="112" height="10" fill="#E4E3E8" />
       <rect x="14" y="44" width="40" height="6" rx="3" fill="#E4E3E8" />
     </svg>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { openPage, uiHooks } from '../../core';
-import { dp, px, useBusy, useIsCurrentRoute, useNavigator, useRoute } from '../../platform';
+import { px, useBusy, useIsCurrentRoute, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, WNumberKeyboard } from '../../ui';
 import { PSWType, groupedText } from '../models';
 import { BankLogo } from '../shared/bank-logo';
@@ -52,50 +52,29 @@ export default function WalletCash() {
   const look = bankStyle(card?.bank);
   return (
     <FullBasePage title="提现">
-      <div className={styles.page} style={{ paddingBottom: dp(260) }}>
-        <div
-          className={styles.header}
-          style={{ padding: `${dp(24)} ${dp(20)}`, margin: dp(12), borderRadius: dp(10) }}
-        >
-          <div style={{ fontSize: dp(14) }}>可提现金额</div>
-          <div className={styles.balance} style={{ fontSize: dp(28), marginTop: dp(8) }}>
+      <div className={styles.page}>
+        <div className={styles.header}>
+          <div className={styles.label}>可提现金额</div>
+          <div className={styles.balance}>
             {`￥${summary.balance === undefined ? '0.00' : groupedText(summary.balance)}`}
           </div>
         </div>
-        <div
-          className={styles.block}
-          style={{ padding: `${dp(16)} ${dp(20)}`, margin: `0 ${dp(12)}`, borderRadius: dp(8) }}
-        >
-          <div className={styles.caption} style={{ fontSize: dp(14) }}>
-            提现金额
-          </div>
-          <div
-            className={styles.amountRow}
-            style={{ fontSize: dp(26), marginTop: dp(10) }}
-            aria-label="提现金额"
-          >
+        <div className={`${styles.block} ${styles.panel}`}>
+          <div className={`${styles.caption} ${styles.label}`}>提现金额</div>
+          <div className={styles.amountRow} aria-label="提现金额">
             <span>{'￥    '}</span>
             {amount ? <span>{amount}</span> : <span className={styles.placeholder}>请输入</span>}
           </div>
         </div>
-        <div
-          className={styles.block}
-          style={{
-            padding: `${dp(16)} ${dp(20)}`,
-            margin: `${dp(12)} ${dp(12)} 0`,
-            borderRadius: dp(8),
-          }}
-        >
-          <div className={styles.caption} style={{ fontSize: dp(14) }}>
-            提现账号
-          </div>
-          <div className={styles.accountRow} style={{ fontSize: dp(15), marginTop: dp(10) }}>
+        <div className={`${styles.block} ${styles.panelFirst}`}>
+          <div className={`${styles.caption} ${styles.label}`}>提现账号</div>
+          <div className={styles.accountRow}>
             <BankLogo logo={look.logo} size={px(24)} disc="#EEF1FB" />
-            <span>{`  ${card?.bank ?? ''}   `}</span>
-            <span>{getCardNoFormat(card?.cardNo)}</span>
+            <span className={styles.accountBank}>{`  ${card?.bank ?? ''}   `}</span>
+            <span className={styles.accountNo}>{getCardNoFormat(card?.cardNo)}</span>
           </div>
         </div>
-        <div className={styles.note} style={{ fontSize: dp(12), margin: `${dp(14)} ${dp(16)}`, gap: dp(6) }}>
+        <div className={styles.note}>
           <InfoIcon size={px(14)} />
           <span>{SETTLEMENT_NOTE}</span>
         </div>

@@ -1,4 +1,11 @@
-export { readWalletSummary, walletSummaryOf, type WalletSummary } from './wallet-summary';
+export {
+  knownSummaryOf,
+  readKnownSummary,
+  readWalletSummary,
+  walletSummaryOf,
+  type KnownSummary,
+  type WalletSummary,
+} from './wallet-summary';
 export {
   readBankCard,
   readBankList,

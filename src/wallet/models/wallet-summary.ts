@@ -1,4 +1,4 @@
-import { isWireMap, wire, type WireMap } from '../../core';
+import { isWireMap, need, wire, type WireMap } from '../../core';
 
 /** The wallet summary as the pages read it; amounts in yuan as the service sends them. */
 export interface WalletSummary {
@@ -20,6 +20,23 @@ export function readWalletSummary(map: WireMap): WalletSummary {
     lastMonthIncome: wire.real(map, 'lastMonthIncome'),
     hasPassword: wire.bool(map, 'hasPassword'),
   };
+}
+
+/** A summary whose balance is known: the only one the pages show amounts of. */
+export interface KnownSummary extends WalletSummary {
+  balance: number;
+}
+
+/** Reads an answered summary for showing; one without its balance is unreadable (a WireError). */
+export function readKnownSummary(map: WireMap): KnownSummary {
+  const summary = readWalletSummary(map);
+  return { ...summary, balance: need(summary.balance, 'balance') };
+}
+
+/** The summary of a shared value when its balance is known, else undefined. */
+export function knownSummaryOf(value: unknown): KnownSummary | undefined {
+  const summary = walletSummaryOf(value);
+  return summary.balance === undefined ? undefined : { ...summary, balance: summary.balance };
 }
 
 /** The summary of a shared value, which may be anything; what cannot be read counts as empty. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { openPage, reportAndToast, uiHooks } from '../../core';
-import { dp, px, useBlocState, useBusy, useHolder, useNavigator, useRoute } from '../../platform';
+import { px, useBlocState, useBusy, useHolder, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, WButton } from '../../ui';
 import { WalletViewModel } from '../api';
 import { PSWType, type WalletUser } from '../models';
@@ -67,21 +67,16 @@ export default function WalletPhoneVerify({
 
   return (
     <FullBasePage title={isSet ? '设置交易密码' : '修改交易密码'}>
-      <div className={styles.rows} style={{ marginTop: dp(10) }}>
-        <div className={styles.row} style={{ height: dp(54), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
-          <span className={styles.label} style={{ width: dp(80) }}>
-            手机号
-          </span>
+      <div className={styles.rows}>
+        <div className={`${styles.row} ${styles.field}`}>
+          <span className={`${styles.label} ${styles.fieldLabel}`}>手机号</span>
           <span className={styles.value}>{phone}</span>
         </div>
-        <div className={styles.rowLine} style={{ marginLeft: dp(16) }} />
-        <div className={styles.row} style={{ height: dp(54), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
-          <span className={styles.label} style={{ width: dp(80) }}>
-            验证码
-          </span>
+        <div className={styles.rowLine} />
+        <div className={`${styles.row} ${styles.field}`}>
+          <span className={`${styles.label} ${styles.fieldLabel}`}>验证码</span>
           <input
             className={styles.codeInput}
-            style={{ fontSize: dp(16) }}
             aria-label="验证码"
             placeholder="请输入验证码"
             inputMode="tel"
@@ -97,14 +92,13 @@ export default function WalletPhoneVerify({
             className={styles.send}
             data-active={send.active}
             aria-disabled={!send.active}
-            style={{ fontSize: dp(13), height: dp(28), padding: `0 ${dp(10)}`, borderRadius: dp(14) }}
             onClick={sendCode}
           >
             {send.label}
           </button>
         </div>
       </div>
-      <div style={{ margin: `${dp(40)} ${dp(16)} 0` }}>
+      <div className={styles.submit}>
         <WButton
           text={busy ? '验证中…' : '下一步'}
           color={code ? ACTIVE : IDLE}

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import {
-  dp,
   px,
   useBackGuard,
   useBlocState,
@@ -98,10 +97,8 @@ export default function WalletPsw(props: WalletPswProps) {
 
   return (
     <FullBasePage title={pswTitle(props.type)} backgroundColor={0xffffffff} leftCallBack={back}>
-      <div className={styles.page} style={{ padding: `${dp(40)} ${dp(30)} 0` }}>
-        <div className={styles.hint} style={{ fontSize: dp(15), marginBottom: dp(24) }}>
-          {state.firstStep ? pswHint(props.type) : CONFIRM_HINT}
-        </div>
+      <div className={styles.page}>
+        <div className={styles.hint}>{state.firstStep ? pswHint(props.type) : CONFIRM_HINT}</div>
         <WPasscodeInput
           ref={input}
           className={styles.cells}
@@ -111,11 +108,6 @@ export default function WalletPsw(props: WalletPswProps) {
           onChange={(next) => {
             if (next.length > entry.length) pad.press(next.slice(-1));
             else if (next.length < entry.length) pad.remove();
-          }}
-          style={{
-            '--cell-size': `${dp(48)}`,
-            '--dot-size': `${dp(10)}`,
-            '--border-radius': `${dp(4)}`,
           }}
           keyboard={
             <WNumberKeyboard
@@ -127,27 +119,17 @@ export default function WalletPsw(props: WalletPswProps) {
           }
         />
         {confirming && state.running && (
-          <div className={styles.status} role="status" style={{ fontSize: dp(13), marginTop: dp(16) }}>
+          <div className={styles.status} role="status">
             正在处理，请稍候…
           </div>
         )}
         {confirming && state.failed && !state.running && entry.length === PSW_LENGTH && (
-          <button
-            type="button"
-            className={styles.retry}
-            style={{
-              fontSize: dp(14),
-              marginTop: dp(16),
-              padding: `${dp(6)} ${dp(18)}`,
-              borderRadius: dp(15),
-            }}
-            onClick={() => pad.retry()}
-          >
+          <button type="button" className={styles.retry} onClick={() => pad.retry()}>
             重试
           </button>
         )}
         {!state.firstStep && (
-          <div style={{ marginTop: dp(40) }}>
+          <div className={styles.finish}>
             <WButton
               text="完成"
               color={state.confirm.length === PSW_LENGTH ? ACTIVE : IDLE}
@@ -156,11 +138,7 @@ export default function WalletPsw(props: WalletPswProps) {
             />
           </div>
         )}
-        {props.type === PSWType.ENTERPSW && (
-          <div className={styles.note} style={{ fontSize: dp(13), bottom: dp(40) }}>
-            银行卡用于钱包余额提现
-          </div>
-        )}
+        {props.type === PSWType.ENTERPSW && <div className={styles.note}>银行卡用于钱包余额提现</div>}
       </div>
     </FullBasePage>
   );

@@ -1,5 +1,5 @@
 import { openPage, uiHooks } from '../../core';
-import { dp, px, useBusy } from '../../platform';
+import { px, useBusy } from '../../platform';
 import { FullBasePage, WItem } from '../../ui';
 import { WalletViewModel } from '../api';
 import type { WalletUser } from '../models';
@@ -34,16 +34,12 @@ export default function WalletSetting({ user, api = WalletViewModel._getInstance
     else uiHooks.toast('请先设置交易密码');
   };
 
-  const title = (text: string) => (
-    <span className={styles.title} style={{ fontSize: dp(16) }}>
-      {text}
-    </span>
-  );
+  const title = (text: string) => <span className={styles.title}>{text}</span>;
   return (
     <FullBasePage title="设置">
-      <div className={styles.block} style={{ marginTop: dp(10) }}>
+      <div className={styles.block}>
         <WItem child={title(hasPassword ? '修改交易密码' : '交易密码')} padding={px(16)} onTap={password} />
-        <div className={styles.line} style={{ margin: `0 ${dp(16)}` }} />
+        <div className={styles.line} />
         <WItem child={title('银行卡')} padding={px(16)} onTap={card} />
       </div>
     </FullBasePage>

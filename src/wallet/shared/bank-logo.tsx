@@ -21,7 +21,7 @@ export interface BankLogoProps {
   disc?: string;
 }
 
-export function BankLogo({ logo, size, faint = false, disc: fill = '#FFFFFF' }: BankLogoProps) {
+export function BankLogo({ logo, size, faint = false, disc: fill = 'var(--ch-white)' }: BankLogoProps) {
   const disc = faint ? 'rgba(255,255,255,0.12)' : fill;
   const ink = faint ? 'rgba(255,255,255,0.25)' : logo === 'tongyong' ? '#ED5C68' : MARKS[logo].color;
   return (

@@ -9,14 +9,20 @@ interface IconProps {
 export function SuccessDisc({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 64 64" aria-hidden="true">
-      <circle cx="32" cy="32" r="30" fill="#4ACFB1" stroke="#FFFFFF" strokeWidth="4" />
-      <path d="M19 33 L28 42 L46 23" fill="none" stroke="#FFFFFF" strokeWidth="5" strokeLinecap="round" />
+      <circle cx="32" cy="32" r="30" fill="var(--ch-teal-3)" stroke="var(--ch-white)" strokeWidth="4" />
+      <path
+        d="M19 33 L28 42 L46 23"
+        fill="none"
+        stroke="var(--ch-white)"
+        strokeWidth="5"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
 
 /** The settlement note's "i" ("images/info.png"). */
-export function InfoIcon({ size, color = '#999999' }: IconProps) {
+export function InfoIcon({ size, color = 'var(--ch-hint)' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
       <circle cx="8" cy="8" r="7" fill="none" stroke={color} strokeWidth="1.2" />
@@ -26,7 +32,7 @@ export function InfoIcon({ size, color = '#999999' }: IconProps) {
 }
 
 /** A small down arrow ("images/down_black.png"). */
-export function DownArrow({ size, color = '#666666' }: IconProps) {
+export function DownArrow({ size, color = 'var(--ch-text-2)' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 12 12" aria-hidden="true">
       <path d="M2 4 L6 8 L10 4" fill="none" stroke={color} strokeWidth="1.5" strokeLinecap="round" />
@@ -35,7 +41,7 @@ export function DownArrow({ size, color = '#666666' }: IconProps) {
 }
 
 /** A round plus ("images/ic_add_b.png"). */
-export function AddIcon({ size, color = '#5975F8' }: IconProps) {
+export function AddIcon({ size, color = 'var(--ch-accent-deep)' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
       <circle cx="8" cy="8" r="7" fill="none" stroke={color} strokeWidth="1.2" />
@@ -56,12 +62,12 @@ export function CashIcon({ size, color = '#B7791F' }: IconProps) {
 
 /** The transaction icons: income, withdrawal, refund ("images/ic_wallet_m/t/refund.png"). */
 export function TransactionIcon({ size, kind }: { size: number; kind: 'income' | 'withdraw' | 'refund' }) {
-  const fill = kind === 'withdraw' ? '#3985FC' : kind === 'refund' ? '#F36969' : '#FF7711';
+  const fill = kind === 'withdraw' ? '#3985FC' : kind === 'refund' ? 'var(--ch-badge)' : '#FF7711';
   const mark =
     kind === 'withdraw' ? (
       <path
         d="M12 7 V17 M8 11 L12 7 L16 11"
-        stroke="#FFFFFF"
+        stroke="var(--ch-white)"
         strokeWidth="2"
         fill="none"
         strokeLinecap="round"
@@ -69,7 +75,7 @@ export function TransactionIcon({ size, kind }: { size: number; kind: 'income' |
     ) : kind === 'refund' ? (
       <path
         d="M8 12 H16 M8 12 L11 9 M8 12 L11 15"
-        stroke="#FFFFFF"
+        stroke="var(--ch-white)"
         strokeWidth="2"
         fill="none"
         strokeLinecap="round"
@@ -77,7 +83,7 @@ export function TransactionIcon({ size, kind }: { size: number; kind: 'income' |
     ) : (
       <path
         d="M8.5 8 L12 12 L15.5 8 M12 12 V17 M9 13.5 H15"
-        stroke="#FFFFFF"
+        stroke="var(--ch-white)"
         strokeWidth="1.8"
         fill="none"
         strokeLinecap="round"

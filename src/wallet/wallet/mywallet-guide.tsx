@@ -30,27 +30,26 @@ export function MywalletGuide({ onDone }: { onDone: () => void }) {
         <path
           d="M10 92 C 10 50, 30 30, 48 8"
           fill="none"
-          stroke="#FFFFFF"
+          stroke="var(--ch-white)"
           strokeWidth="2"
           strokeDasharray="5 4"
         />
-        <path d="M36 8 L49 6 L47 19" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+        <path
+          d="M36 8 L49 6 L47 19"
+          fill="none"
+          stroke="var(--ch-white)"
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
       </svg>
       <div
         className={styles.guideText}
         style={{ top: `calc(${top}px + ${dp(168)})`, height: dp(52), fontSize: dp(16) }}
       >
-        <span style={{ padding: `${dp(10)} ${dp(18)}`, borderRadius: dp(8) }}>
-          在“设置”中设置交易密码、管理银行卡
-        </span>
+        <span className={styles.guideTip}>在“设置”中设置交易密码、管理银行卡</span>
       </div>
       <div className={styles.guideButtonRow} style={{ top: `calc(${top}px + ${dp(276)})`, height: dp(60) }}>
-        <button
-          type="button"
-          className={styles.guideButton}
-          style={{ height: dp(40), padding: `0 ${dp(28)}`, borderRadius: dp(20), fontSize: dp(16) }}
-          onClick={onDone}
-        >
+        <button type="button" className={styles.guideButton} onClick={onDone}>
           我知道了
         </button>
       </div>

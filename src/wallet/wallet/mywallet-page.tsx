@@ -1,22 +1,27 @@
-import { useCallback, useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import { StoredKeys, UserInfo, openPage, useNotifier } from '../../core';
 import {
   appNavigator,
-  dp,
   kvStore,
   px,
   sheetRoute,
   useBlocState,
-  useHolder,
   useBusy,
+  useHolder,
   useIsCurrentRoute,
   useStart,
 } from '../../platform';
-import { BasePage, FullBasePage, PullRefresh } from '../../ui';
+import { BasePage, FullBasePage, PullRefresh, Status, useLoad, useLoadState, type Load } from '../../ui';
 import { WalletViewModel } from '../api';
-import { fixedTwo, groupedText, walletUserOf, type TransactionType, type WalletUser } from '../models';
-import { useWalletInfo } from '../shared/wallet-bus';
-import { reloadBankList, reloadWalletInfo } from '../shared/wallet-reload';
+import {
+  fixedTwo,
+  groupedText,
+  walletUserOf,
+  type KnownSummary,
+  type TransactionType,
+  type WalletUser,
+} from '../models';
+import { loadWalletSummary, reloadBankList } from '../shared/wallet-reload';
 import { CashIcon, DownArrow } from '../shared/wallet-icons';
 import { MywalletGuide } from './mywallet-guide';
 import { MonthHeader, TransactionRow } from './transaction-row';
@@ -36,6 +41,9 @@ export interface MywalletProps {
   deps?: WalletActionDeps;
 }
 
+/** Shown for an amount that is not known. */
+export const UNKNOWN_AMOUNT = '--';
+
 /** The user record of the view tree, or the stored one. */
 function useWalletUser(): WalletUser {
   const info = UserInfo.read();
@@ -43,26 +51,80 @@ function useWalletUser(): WalletUser {
   return walletUserOf(info.userInfo);
 }
 
-/** Loads the summary and the cards into the shared values; failures keep what they hold. */
-function getWalletBank(api: Api): void {
-  void reloadWalletInfo(api);
-  void reloadBankList(api);
+/** The balance card: the amounts once the summary is known, else "--" with the reason and a retry. */
+function SummaryCard({
+  summary,
+  withdrawBusy,
+  onWithdraw,
+}: {
+  summary: Load<KnownSummary>;
+  withdrawBusy: boolean;
+  onWithdraw: () => void;
+}) {
+  const known = summary.status === Status.NONE ? summary.data : undefined;
+  const failed = summary.failure !== undefined && !summary.loading;
+  const amount = (value: number | undefined, text: (v: number) => string) =>
+    known === undefined || value === undefined ? UNKNOWN_AMOUNT : text(value);
+  return (
+    <div className={styles.card}>
+      <button
+        type="button"
+        className={styles.withdraw}
+        aria-busy={withdrawBusy}
+        disabled={known === undefined}
+        onClick={onWithdraw}
+      >
+        <CashIcon size={px(15)} />
+        {'  提现'}
+      </button>
+      <div className={styles.cardLabel}>余额（CNY）</div>
+      <div className={styles.balance} aria-label="余额">
+        {amount(known?.balance, groupedText)}
+      </div>
+      {failed && (
+        <div className={styles.unknown} role="alert">
+          <span className={styles.unknownReason}>
+            {`余额未知：${summary.failure?.reason ?? '服务或网络异常'}`}
+          </span>
+          <button type="button" className={styles.unknownRetry} onClick={summary.retry}>
+            重新加载
+          </button>
+        </div>
+      )}
+      <div className={styles.incomes}>
+        <div className={styles.income}>
+          <div className={styles.incomeLabel}>当月收入</div>
+          <div className={styles.incomeAmount}>
+            {amount(known?.thisMonthIncome, (v) => `￥${groupedText(fixedTwo(v))}`)}
+          </div>
+        </div>
+        <div className={styles.incomeLine} />
+        <div className={styles.income}>
+          <div className={styles.incomeLabel}>上月收入</div>
+          <div className={styles.incomeAmount}>
+            {amount(known?.lastMonthIncome, (v) => `￥${groupedText(v)}`)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /** The wallet: balance and income, the withdrawal, the transactions by month and type. */
 export default function Mywallet({ api = WalletViewModel._getInstance(), deps }: MywalletProps) {
   const user = useWalletUser();
-  const summary = useWalletInfo();
   const current = useIsCurrentRoute();
+  const summary = useLoad(() => loadWalletSummary(api), [api]);
   const list = useHolder(() => new WalletList(api), [api]);
-  const state = useBlocState(list);
+  const filter = useBlocState(list);
+  const rows = useLoadState(list.rows);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [guide, setGuide] = useState(false);
   const withdraw = useBusy();
 
   useStart(() => {
-    getWalletBank(api);
-    void list.start();
+    void reloadBankList(api);
+    list.start();
   });
   useEffect(() => {
     const frame = requestAnimationFrame(() => setGuide(kvStore().getBool(StoredKeys.wallet) !== true));
@@ -73,10 +135,14 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
     if (!current) setGuide(false);
   }, [current]);
 
-  const refresh = useCallback(() => {
-    getWalletBank(api);
-    void list.refresh();
-  }, [api, list]);
+  const reloadSummary = () => {
+    void summary.reload();
+    void reloadBankList(api);
+  };
+  const refresh = async () => {
+    void reloadBankList(api);
+    await Promise.all([summary.refresh(), list.refresh()]);
+  };
 
   const startWithdraw = () =>
     void withdraw.run(async () => {
@@ -87,11 +153,12 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
           return;
         case 'cash':
           await openPage('wallet/WalletCash');
-          refresh();
+          reloadSummary();
+          void list.rows.reload();
           return;
         case 'password':
           await openPage('wallet/WalletPhoneVerify', { user, isSet: true });
-          getWalletBank(api);
+          reloadSummary();
           return;
         case 'hospital':
         case undefined:
@@ -103,7 +170,7 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
     setSheetOpen(true);
     const select = (type: TransactionType) => void list.select(type);
     void appNavigator()
-      .push(sheetRoute(() => <TypeSheet types={state.types} selected={state.selected} onSelect={select} />))
+      .push(sheetRoute(() => <TypeSheet types={filter.types} selected={filter.selected} onSelect={select} />))
       .finally(() => setSheetOpen(false));
   };
 
@@ -112,7 +179,7 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void list.nextPage();
   };
 
-  const refund = state.selected.dictDataValue === '退款';
+  const refund = filter.selected.dictDataValue === '退款';
   return (
     <div className={styles.frame}>
       <FullBasePage
@@ -121,7 +188,6 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
           <button
             type="button"
             className={styles.setting}
-            style={{ fontSize: dp(15), marginRight: dp(14) }}
             onClick={() => void openPage('wallet/WalletSetting', { user })}
           >
             设置
@@ -129,78 +195,24 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
         }
       >
         <div className={styles.body}>
-          <div
-            className={styles.card}
-            style={{
-              margin: `${dp(12)} ${dp(12)} 0`,
-              borderRadius: dp(12),
-              padding: `${dp(18)} ${dp(20)}`,
-            }}
-          >
-            <button
-              type="button"
-              className={styles.withdraw}
-              aria-busy={withdraw.busy}
-              style={{
-                top: dp(16),
-                right: 0,
-                height: dp(30),
-                padding: `0 ${dp(12)}`,
-                borderRadius: `${dp(15)} 0 0 ${dp(15)}`,
-                fontSize: dp(14),
-              }}
-              onClick={startWithdraw}
-            >
-              <CashIcon size={px(15)} />
-              {'  提现'}
-            </button>
-            <div className={styles.cardLabel} style={{ fontSize: dp(13) }}>
-              余额（CNY）
-            </div>
-            <div className={styles.balance} style={{ fontSize: dp(32), marginTop: dp(6) }} aria-label="余额">
-              {summary.balance === undefined ? '0.00' : groupedText(summary.balance)}
-            </div>
-            <div className={styles.incomes} style={{ marginTop: dp(18) }}>
-              <div className={styles.income}>
-                <div style={{ fontSize: dp(12) }}>当月收入</div>
-                <div style={{ fontSize: dp(16), marginTop: dp(4) }}>
-                  {summary.thisMonthIncome === undefined
-                    ? '￥0.00'
-                    : `￥${groupedText(fixedTwo(summary.thisMonthIncome))}`}
-                </div>
-              </div>
-              <div className={styles.incomeLine} style={{ height: dp(30) }} />
-              <div className={styles.income}>
-                <div style={{ fontSize: dp(12) }}>上月收入</div>
-                <div style={{ fontSize: dp(16), marginTop: dp(4) }}>
-                  {summary.lastMonthIncome === undefined
-                    ? '￥0.00'
-                    : `￥${groupedText(summary.lastMonthIncome)}`}
-                </div>
-              </div>
-            </div>
-          </div>
-          <button
-            type="button"
-            className={styles.typeBar}
-            style={{ height: dp(44), padding: `0 ${dp(16)}`, fontSize: dp(15) }}
-            aria-label="交易类型"
-            onClick={showTypeSelect}
-          >
-            <span>{`${state.selected.dictDataValue ?? ''}  `}</span>
+          <SummaryCard summary={summary} withdrawBusy={withdraw.busy} onWithdraw={startWithdraw} />
+          <button type="button" className={styles.typeBar} aria-label="交易类型" onClick={showTypeSelect}>
+            <span className={styles.typeName}>{filter.selected.dictDataValue ?? ''}</span>
+            <span>{'  '}</span>
             <span className={styles.arrow} data-open={sheetOpen}>
               <DownArrow size={px(12)} />
             </span>
           </button>
           <div className={styles.list} onScroll={onScroll} data-testid="wallet-list">
-            <PullRefresh onRefresh={async () => refresh()}>
+            <PullRefresh onRefresh={refresh}>
               <BasePage
-                status={state.status}
+                status={rows.status}
                 emptyHint={refund ? '暂无退款订单' : '尚无订单收入，加油哦！'}
                 minHeight={px(300)}
-                onRetry={() => void list.refresh()}
+                onRetry={() => void list.retry()}
+                reason={rows.failure?.reason}
               >
-                {state.rows.map((row, i) =>
+                {rows.rows.map((row, i) =>
                   row.kind === 'month' ? (
                     <MonthHeader key={`m-${row.summary.incomeMonth ?? i}`} summary={row.summary} />
                   ) : (
@@ -211,9 +223,7 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
                     />
                   ),
                 )}
-                <div className={styles.footer} style={{ fontSize: dp(12), height: dp(40) }}>
-                  {state.more ? '上拉加载更多' : '没有更多了'}
-                </div>
+                <div className={styles.footer}>{rows.hasMore ? '上拉加载更多' : '没有更多了'}</div>
               </BasePage>
             </PullRefresh>
           </div>

@@ -17,7 +17,7 @@ import styles from './mywallet.module.css';
 /** A month header: the month at the left, its income and withdrawals at the right. */
 export function MonthHeader({ summary }: { summary: MonthSummary }) {
   return (
-    <div className={styles.month} style={{ height: dp(40), padding: `0 ${dp(16)}`, fontSize: dp(13) }}>
+    <div className={styles.month}>
       <span className={styles.monthTitle}>{monthTitle(summary)}</span>
       <span className={styles.monthAmounts}>{monthAmounts(summary)}</span>
     </div>
@@ -43,16 +43,10 @@ export function TransactionRow({ order, onTap }: { order: WalletTransaction; onT
     </span>
   );
   return (
-    <div
-      className={styles.row}
-      role="button"
-      tabIndex={0}
-      style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(12) }}
-      onClick={onTap}
-    >
+    <div className={styles.row} role="button" tabIndex={0} onClick={onTap}>
       <TransactionIcon size={px(36)} kind={iconKind(order)} />
       <div className={styles.rowMain}>
-        <div className={styles.rowTitle} style={{ fontSize: dp(15) }}>
+        <div className={styles.rowTitle}>
           {order.patientName !== undefined ? (
             <span className={styles.ellipsis}>{patientLine(order)}</span>
           ) : (
@@ -62,27 +56,9 @@ export function TransactionRow({ order, onTap }: { order: WalletTransaction; onT
             </>
           )}
         </div>
-        {order.remark !== undefined && (
-          <div className={styles.remark} style={{ fontSize: dp(13), marginTop: dp(4) }}>
-            {order.remark}
-          </div>
-        )}
-        {tag !== undefined && (
-          <span
-            className={styles.tag}
-            style={{
-              fontSize: dp(11),
-              marginTop: dp(4),
-              padding: `${dp(1)} ${dp(5)}`,
-              borderRadius: dp(2),
-            }}
-          >
-            {tag}
-          </span>
-        )}
-        <div className={styles.time} style={{ fontSize: dp(12), marginTop: dp(4) }}>
-          {orderTimeText(order.orderTime)}
-        </div>
+        {order.remark !== undefined && <div className={styles.remark}>{order.remark}</div>}
+        {tag !== undefined && <span className={styles.tag}>{tag}</span>}
+        <div className={styles.time}>{orderTimeText(order.orderTime)}</div>
       </div>
       <div className={styles.fee} style={{ fontSize: dp(16), color: orderFeeColor(order) }}>
         {orderFeeFormat(order)}

@@ -1,4 +1,4 @@
-import { dp, useNavigator, useRoute } from '../../platform';
+import { useNavigator, useRoute } from '../../platform';
 import type { TransactionType } from '../models';
 import styles from './mywallet.module.css';
 
@@ -14,17 +14,10 @@ export function TypeSheet({ types, selected, onSelect }: TypeSheetProps) {
   const route = useRoute();
   const close = () => navigator.removeRoute(route);
   return (
-    <div
-      className={styles.sheet}
-      role="dialog"
-      aria-label="选择交易类型"
-      style={{ borderRadius: `${dp(12)} ${dp(12)} 0 0` }}
-    >
-      <div className={styles.sheetTitle} style={{ height: dp(50), fontSize: dp(16) }}>
-        选择交易类型
-      </div>
+    <div className={styles.sheet} role="dialog" aria-label="选择交易类型">
+      <div className={styles.sheetTitle}>选择交易类型</div>
       <div className={styles.sheetLine} />
-      <div className={styles.chips} style={{ padding: `${dp(10)} ${dp(7)} ${dp(16)}` }}>
+      <div className={styles.chips}>
         {types.map((type, i) => {
           const on = type.dictDataCode === selected.dictDataCode;
           return (
@@ -34,7 +27,6 @@ export function TypeSheet({ types, selected, onSelect }: TypeSheetProps) {
               className={styles.chip}
               data-selected={on}
               aria-pressed={on}
-              style={{ width: dp(90), height: dp(40), margin: dp(10), fontSize: dp(15), borderRadius: dp(4) }}
               onClick={() => {
                 onSelect(type);
                 close();
@@ -45,13 +37,8 @@ export function TypeSheet({ types, selected, onSelect }: TypeSheetProps) {
           );
         })}
       </div>
-      <div className={styles.sheetGap} style={{ height: dp(8) }} />
-      <button
-        type="button"
-        className={styles.sheetCancel}
-        style={{ height: dp(50), fontSize: dp(16) }}
-        onClick={close}
-      >
+      <div className={styles.sheetGap} />
+      <button type="button" className={styles.sheetCancel} onClick={close}>
         取消
       </button>
     </div>

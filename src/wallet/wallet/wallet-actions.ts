@@ -8,7 +8,7 @@ import {
   uiHooks,
 } from '../../core';
 import { IndexPageModel } from '../../chat';
-import { isBankListEmpty, walletSummaryOf, type WalletTransaction, type WalletUser } from '../models';
+import { isBankListEmpty, knownSummaryOf, type WalletTransaction, type WalletUser } from '../models';
 import { heldBankList, heldWalletInfo } from '../shared/wallet-bus';
 import { walletSettings } from '../settings';
 
@@ -88,7 +88,8 @@ export type WithdrawTarget = 'hospital' | 'card' | 'cash' | 'password';
 /**
  * The withdrawal start: the main hospital may pay incomes itself (its switch "1" says so, with
  * the hospital's notice); otherwise a set trade password and a bound card lead to the withdrawal,
- * a missing card to the card page, a missing password to the SMS check.
+ * a missing card to the card page, a missing password to the SMS check. Nothing starts while the
+ * summary is not known.
  */
 export async function withdrawTarget(
   user: WalletUser,
@@ -110,8 +111,8 @@ export async function withdrawTarget(
       return undefined;
     }
   }
-  const summary = walletSummaryOf(heldWalletInfo());
-  if (!summary.empty && summary.hasPassword !== false)
-    return isBankListEmpty(heldBankList()) ? 'card' : 'cash';
+  const summary = knownSummaryOf(heldWalletInfo());
+  if (summary === undefined) return undefined;
+  if (summary.hasPassword !== false) return isBankListEmpty(heldBankList()) ? 'card' : 'cash';
   return 'password';
 }

@@ -9,7 +9,7 @@ const order = (orderTime: string, orderName = orderTime): WalletTransaction => (
   orderName,
   orderType: 'TEXT',
 });
-const shape = (rows: WalletRow[]) =>
+const shape = (rows: readonly WalletRow[]) =>
   rows.map((r) => (r.kind === 'month' ? `# ${r.summary.incomeMonth}` : (r.order.orderName ?? '')));
 
 describe('merging a page under its months', () => {
@@ -58,27 +58,27 @@ describe('the transaction list', () => {
   ])('%s gets the first type of its list', async (_who, nurse, key, code) => {
     const api = fakeApi({ [key]: [{ dictDataCode: code, dictDataValue: 't' }] }, [[]]);
     const list = new WalletList(api, () => nurse);
-    await list.start();
+    await list.rows.reload();
     expect(api.getIncomeDetail).toHaveBeenCalledWith(code);
-    expect(list.state.status).toBe(Status.EMPTY);
+    expect(list.rows.state.status).toBe(Status.EMPTY);
   });
 
   it('an empty dictionary loads with "ALL"', async () => {
     const api = fakeApi({}, [[order('2026-12-01')]]);
     const list = new WalletList(api, () => false);
-    await list.start();
+    await list.rows.reload();
     expect(api.getExchange).toHaveBeenCalledWith('ALL', 1);
     expect(list.state.selected.dictDataValue).toBe('全部');
-    expect(list.state.status).toBe(Status.NONE);
+    expect(list.rows.state.status).toBe(Status.NONE);
   });
 
   it('500 transactions keep paging; 499 end it', async () => {
     const list = new WalletList(fakeApi({}, [full(500), full(499)]), () => false);
-    await list.start();
-    expect(list.state.more).toBe(true);
+    await list.rows.reload();
+    expect(list.rows.state.hasMore).toBe(true);
     await list.nextPage();
-    expect(list.state).toMatchObject({ more: false, page: 2 });
-    expect(list.state.rows).toHaveLength(1 + 999);
+    expect(list.rows.state).toMatchObject({ hasMore: false, page: 2 });
+    expect(list.rows.state.rows).toHaveLength(1 + 999);
   });
 
   it.each([
@@ -89,23 +89,23 @@ describe('the transaction list', () => {
     const api = fakeApi({}, [[order('2026-12-01')]]);
     api[call].mockRejectedValueOnce(new Error('down'));
     const list = new WalletList(api, () => false);
-    await list.start();
-    expect(list.state.status).toBe(Status.ERROR);
-    await list.refresh();
-    expect(list.state.status).toBe(Status.NONE);
+    await list.rows.reload();
+    expect(list.rows.state.status).toBe(Status.ERROR);
+    await list.retry();
+    expect(list.rows.state.status).toBe(Status.NONE);
   });
 
   it('a failed further page keeps the rows and is asked again on the next scroll', async () => {
     const api = fakeApi({}, [full(500), full(3)]);
     const list = new WalletList(api, () => false);
-    await list.start();
+    await list.rows.reload();
     api.getExchange.mockRejectedValueOnce(new Error('down'));
     await list.nextPage();
-    expect(list.state).toMatchObject({ status: Status.NONE, page: 1, more: true });
-    expect(list.state.rows).toHaveLength(501);
+    expect(list.rows.state).toMatchObject({ status: Status.NONE, page: 1, hasMore: true });
+    expect(list.rows.state.rows).toHaveLength(501);
     await list.nextPage();
     expect(api.getExchange).toHaveBeenLastCalledWith('ALL', 2);
-    expect(list.state.rows).toHaveLength(504);
+    expect(list.rows.state.rows).toHaveLength(504);
   });
 
   it('an answer for a filter left meanwhile is dropped', async () => {
@@ -115,12 +115,12 @@ describe('the transaction list', () => {
       () => new Promise((resolve) => (release = () => resolve([order('2026-12-02', 'stale')]))),
     );
     const list = new WalletList(api, () => false);
-    const first = list.start();
+    const first = list.rows.reload();
     await vi.waitFor(() => expect(api.getExchange).toHaveBeenCalledTimes(1));
     await list.select({ dictDataCode: 'REFUND', dictDataValue: '退款' });
     release();
     await first;
-    expect(shape(list.state.rows)).toEqual(['# 2026-12', 'all']);
+    expect(shape(list.rows.state.rows)).toEqual(['# 2026-12', 'all']);
     expect(list.state.selected.dictDataCode).toBe('REFUND');
   });
 });

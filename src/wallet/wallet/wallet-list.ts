@@ -1,6 +1,6 @@
-import { Constant, reportAndToast } from '../../core';
-import { Cubit, LatestAnswer } from '../../platform';
-import { Status } from '../../ui';
+import { Constant } from '../../core';
+import { Cubit } from '../../platform';
+import { PagedLoadHolder, type PageAnswer } from '../../ui';
 import { EXCHANGE_PAGE_SIZE, type WalletViewModel } from '../api';
 import {
   ALL_TYPES,
@@ -13,16 +13,6 @@ import {
 /** A row of the list: a month header or a transaction. */
 export type WalletRow =
   { kind: 'month'; summary: MonthSummary } | { kind: 'order'; order: WalletTransaction };
-
-export interface WalletListState {
-  status: Status;
-  rows: WalletRow[];
-  types: TransactionType[];
-  selected: TransactionType;
-  /** More pages may exist. */
-  more: boolean;
-  page: number;
-}
 
 /**
  * Appends a page of transactions under their months, in the months' order: a month gets its
@@ -54,91 +44,77 @@ export function mergePage(
 
 type Api = Pick<WalletViewModel, 'getTitleList' | 'getIncomeDetail' | 'getExchange'>;
 
+/** The type filter: the types offered and the one selected. */
+export interface WalletFilter {
+  types: readonly TransactionType[];
+  selected: TransactionType;
+}
+
 /**
- * The wallet's transaction list: the type filter, month headers and pages of 500 transactions.
- * A failed first page shows the error view; a failed further page keeps the rows and is asked
- * again on the next scroll. An answer for an older filter or refresh is dropped.
+ * The wallet's transaction list: the type filter (loaded with the first page), month headers
+ * and pages of 500 transactions. A failed first page shows the failed view; a failed further
+ * page keeps the rows and is asked again on the next scroll. An answer for an older filter or
+ * refresh is dropped.
  */
-export class WalletList extends Cubit<WalletListState> {
-  private readonly latest = new LatestAnswer();
+export class WalletList extends Cubit<WalletFilter> {
+  readonly rows: PagedLoadHolder<WalletRow>;
   private typesLoaded = false;
-  private loading = false;
+  private picked = false;
 
   constructor(
     private readonly api: Api,
     private readonly nurse: () => boolean = () => Constant.loginIsNurse(),
   ) {
-    super({ status: Status.LOADING, rows: [], types: [], selected: ALL_TYPES, more: true, page: 1 });
+    super({ types: [], selected: ALL_TYPES });
+    this.rows = new PagedLoadHolder((page) => this.loadPage(page), { policy: 'view' });
   }
 
-  /** Loads the types, then the first page. */
-  async start(): Promise<void> {
-    this.emit({ ...this.state, status: Status.LOADING });
-    const ticket = this.latest.next();
-    try {
-      const dictionary = await this.api.getTitleList();
-      if (!this.latest.isLatest(ticket) || this.isClosed) return;
-      const types = dictionary[this.nurse() ? TypeKeys.nurse : TypeKeys.doctor] ?? [];
-      this.typesLoaded = true;
-      this.emit({ ...this.state, types, selected: types[0] ?? ALL_TYPES });
-    } catch {
-      if (this.latest.isLatest(ticket)) this.emit({ ...this.state, status: Status.ERROR });
-      return;
-    }
-    await this.formatOrder(true);
+  /** The types, then the first page; once. */
+  start(): void {
+    this.rows.start();
   }
 
-  /** The pull-to-refresh and the error view's retry: the first page again. */
-  async refresh(): Promise<void> {
-    if (!this.typesLoaded) return this.start();
-    return this.formatOrder(true);
+  /** The pull-down: the first page again over the rows shown; rejects when it failed. */
+  refresh(): Promise<void> {
+    return this.rows.refresh();
+  }
+
+  /** The failed view's "重新加载". */
+  retry(): Promise<void> {
+    return this.rows.retry();
   }
 
   /** The list reached its end. */
-  async nextPage(): Promise<void> {
-    if (!this.state.more || this.loading || this.state.status !== Status.NONE) return;
-    this.emit({ ...this.state, page: this.state.page + 1 });
-    return this.formatOrder();
+  nextPage(): Promise<void> {
+    return this.rows.loadMore();
   }
 
-  async select(type: TransactionType): Promise<void> {
+  select(type: TransactionType): Promise<void> {
+    this.picked = true;
     this.emit({ ...this.state, selected: type });
-    return this.formatOrder(true);
+    return this.rows.reload();
   }
 
-  /** Loads the months and one page of transactions and merges them. */
-  async formatOrder(force = false): Promise<void> {
-    const first = force || this.state.page === 1;
-    if (first) this.emit({ ...this.state, page: 1, rows: [], status: Status.LOADING, more: true });
-    const code = this.state.selected.dictDataCode ?? '';
-    this.loading = true;
-    const ticket = this.latest.next();
-    try {
-      const months = await this.api.getIncomeDetail(code);
-      if (!this.latest.isLatest(ticket)) return;
-      const page = await this.api.getExchange(code, this.state.page);
-      if (!this.latest.isLatest(ticket) || this.isClosed) return;
-      const rows = mergePage(this.state.rows, months, page);
-      this.emit({
-        ...this.state,
-        rows,
-        more: page.length >= EXCHANGE_PAGE_SIZE,
-        status: rows.length > 0 ? Status.NONE : Status.EMPTY,
-      });
-    } catch (error) {
-      if (!this.latest.isLatest(ticket) || this.isClosed) return;
-      if (first) this.emit({ ...this.state, status: Status.ERROR });
-      else {
-        this.emit({ ...this.state, page: this.state.page - 1 });
-        reportAndToast(error);
-      }
-    } finally {
-      if (this.latest.isLatest(ticket)) this.loading = false;
+  private async loadPage(page: number): Promise<PageAnswer<WalletRow>> {
+    if (!this.typesLoaded) {
+      const dictionary = await this.api.getTitleList();
+      const types = dictionary[this.nurse() ? TypeKeys.nurse : TypeKeys.doctor] ?? [];
+      this.typesLoaded = true;
+      if (!this.isClosed)
+        this.emit({ types, selected: this.picked ? this.state.selected : (types[0] ?? ALL_TYPES) });
     }
+    const code = this.state.selected.dictDataCode ?? '';
+    const months = await this.api.getIncomeDetail(code);
+    const orders = await this.api.getExchange(code, page);
+    const before = page === 1 ? [] : this.rows.state.rows;
+    return {
+      rows: mergePage(before, months, orders).slice(before.length),
+      hasMore: orders.length >= EXCHANGE_PAGE_SIZE,
+    };
   }
 
   override async close(): Promise<void> {
-    this.latest.invalidate();
+    this.rows.close();
     await super.close();
   }
 }
