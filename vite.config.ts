@@ -6,19 +6,22 @@ import react from '@vitejs/plugin-react';
 const reactDevelopment = process.env.CH_REACT_DEVELOPMENT === '1';
 
 /**
- * With CH_CHUNK_MODULES=1 the build writes the modules whose code each chunk holds
- * (.vite/chunk-modules.json: chunk file → module paths from the project root), for `npm run size`.
+ * A build with a manifest also writes the modules whose code each chunk holds
+ * (.vite/chunk-modules.json: chunk file → module paths from the project root), for `npm run size`
+ * and the browser test of what pages fetch.
  */
 function chunkModules(): Plugin {
   let root = process.cwd();
+  let withManifest = false;
   return {
     name: 'ch-chunk-modules',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      withManifest = config.build.manifest !== false;
     },
     generateBundle(_options, bundle) {
-      if (process.env.CH_CHUNK_MODULES !== '1') return;
+      if (!withManifest) return;
       const chunks: Record<string, string[]> = {};
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;

@@ -82,9 +82,10 @@ export const BUSIEST_PAGES: readonly BusyPage[] = [
 ];
 
 /**
- * What a signed-in home has loaded besides the first screen once it has settled (manifest keys of
+ * What a signed-in home has loaded besides the first screen once it has settled (the modules of
  * the dynamic imports it takes): the home tab's page, the areas' page tables, the late services,
- * analytics and push, the update check, the date locale and the device plug-in's web side.
+ * analytics and push, the update check, the course-video downloader, the date locale and the device
+ * plug-in's web side.
  * e2e/first-screen.spec.ts checks it against the browser.
  */
 export const SIGNED_IN_HOME: readonly string[] = [
@@ -96,6 +97,7 @@ export const SIGNED_IN_HOME: readonly string[] = [
   'src/shell/push/push-setup.ts',
   'src/shell/push/push-wiring.ts',
   'src/ui/update/index.ts',
+  'src/shell/home/video-downloads.ts',
   'node_modules/dayjs/locale/zh-cn.js',
   'node_modules/@capacitor/device/dist/esm/web.js',
 ];
@@ -190,14 +192,15 @@ export function chunkOf(modules: ChunkModules, module: string): string | undefin
   return Object.keys(modules).find((file) => modules[file].includes(module));
 }
 
-interface Built {
+export interface Built {
   dir: string;
   html: string;
   manifest: Manifest;
   modules: ChunkModules;
 }
 
-function readBuilt(dir: string): Built {
+/** A built app folder with its manifest and chunk modules (a build with a manifest writes both). */
+export function readBuilt(dir: string): Built {
   const read = (path: string) => readFileSync(join(dir, path), 'utf8');
   const modulesPath = join(dir, '.vite', 'chunk-modules.json');
   return {
@@ -224,10 +227,18 @@ export function measure(distDir: string): FirstScreen {
   return screenOf(readBuilt(distDir));
 }
 
+/** The manifest key of the chunk that a dynamic import of `module` loads. */
+function keyOf(built: Built, module: string): string | undefined {
+  if (built.manifest[module]) return module;
+  const file = chunkOf(built.modules, module);
+  return file ? keysByFile(built.manifest).get(file) : undefined;
+}
+
 /** What each page loads before it opens: the first screen, and for most the signed-in home too. */
-function baselines(built: Built): Record<BusyPage['from'], Set<string>> {
+export function baselines(built: Built): Record<BusyPage['from'], Set<string>> {
   const screen = new Set(firstScreenFiles(built.html, built.manifest).js);
-  return { 'first screen': screen, 'signed-in home': loadedWith(built.manifest, screen, SIGNED_IN_HOME) };
+  const home = SIGNED_IN_HOME.flatMap((module) => keyOf(built, module) ?? []);
+  return { 'first screen': screen, 'signed-in home': loadedWith(built.manifest, screen, home) };
 }
 
 /** What the busiest pages fetch when they open, and in how many rounds (a build with chunk modules). */
@@ -308,7 +319,7 @@ async function ownCode(built: Built, page: BusyPage, mode: string): Promise<numb
 
 /** Builds the app in `mode` into `outDir`, as `vite build` does, with its manifest and chunk modules. */
 function buildApp(mode: string, outDir: string): Built {
-  const env: NodeJS.ProcessEnv = { ...process.env, CH_CHUNK_MODULES: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env };
   // a test runner's NODE_ENV would give a development build
   delete env.NODE_ENV;
   const vite = join(root, 'node_modules/vite/bin/vite.js');
