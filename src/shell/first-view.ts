@@ -66,11 +66,6 @@ export function showFirstViewAfterPaint(): void {
   if (!shown) afterPresented(showFirstView);
 }
 
-/** Resolves once the first view is shown. */
-export function firstViewShown(): Promise<void> {
-  return whenShown;
-}
-
 function drawnSignal(): NonNullable<typeof tabDrawn> {
   if (!tabDrawn) {
     let mark!: () => void;

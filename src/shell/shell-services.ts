@@ -38,9 +38,12 @@ let arrivalHeard = false;
 function subscribeArrival(listener: () => void): () => void {
   if (!arrivalHeard) {
     arrivalHeard = true;
-    late.whenLoaded(() => {
-      for (const heard of [...arrivalListeners]) heard();
-    });
+    // `late.now` is set once the work handed over before has run: tell them after that
+    late.whenLoaded(() =>
+      queueMicrotask(() => {
+        for (const heard of [...arrivalListeners]) heard();
+      }),
+    );
   }
   arrivalListeners.add(listener);
   return () => arrivalListeners.delete(listener);
