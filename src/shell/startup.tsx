@@ -13,7 +13,6 @@ import {
   type PageName,
 } from '../core';
 import { installUiKit } from '../ui';
-import { installAuthRoutes } from '../auth';
 import {
   appNavigator,
   holdLaterLoads,
@@ -46,8 +45,9 @@ export interface StartOptions extends ShellServiceOptions {
   /** Registers the pages the first view draws (the home tab's), before the first paint. */
   installTabs?: () => void;
   /**
-   * Loads and registers the business areas' pages (the composition root's `installAreas`): after
-   * the first view, or when a page nobody has registered yet is asked for before.
+   * Loads and registers the sign-in and business areas' pages (the composition root's
+   * `installAreas`): after the first view, or when a page nobody has registered yet is asked for
+   * before.
    */
   installAreas?: () => Promise<unknown>;
 }
@@ -121,7 +121,6 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
 
   step('router');
   RouteHelper.routerGenerater = new RouterCenter();
-  installAuthRoutes();
   options.installTabs?.();
   const removeTables = options.installAreas ? registerPageTables(options.installAreas) : undefined;
 

@@ -1,4 +1,11 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import {
   connectivity,
   dialogRoute,
@@ -135,8 +142,36 @@ export function loadPageTables(): Promise<void> {
   return pending.loading.then(() => undefined);
 }
 
+/** True while the page tables are still to come. */
+export function pageTablesPending(): boolean {
+  return tables !== undefined && !tables.loaded;
+}
+
 /** True while `name` is not registered and the page tables, which may register it, are still to come. */
-const awaitsTables = (name: string) => !entries.has(name) && tables !== undefined && !tables.loaded;
+const awaitsTables = (name: string) => !entries.has(name) && pageTablesPending();
+
+function tablesThen(draw: () => ReactNode): LazyExoticComponent<ComponentType> {
+  return lazy(async () => {
+    await loadPageTables();
+    const page = draw();
+    return { default: () => <>{page}</> };
+  });
+}
+
+/**
+ * What `draw` gives, once the page tables have come (a named route whose page they plug in): a
+ * page of its own meanwhile, which fails in its place and loads them again on a retry.
+ */
+export function AfterPageTables({ draw }: { draw: () => ReactNode }) {
+  const [Page, setPage] = useState(() => tablesThen(draw));
+  return (
+    <PageBoundary place="page" onRetry={() => setPage(() => tablesThen(draw))}>
+      <Suspense fallback={<BlankPage />}>
+        <Page />
+      </Suspense>
+    </PageBoundary>
+  );
+}
 
 /** Whether `name` has a page, loading the page tables first when they may register it. */
 export async function hasPage(name: PageName): Promise<boolean> {
