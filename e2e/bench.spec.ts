@@ -135,3 +135,47 @@ test('a second, web workspace: switched to, navigated inside, back again; outsid
   expect((await outside).url()).toBe('http://127.0.0.1:9/news.html');
   await expect(web.getByRole('heading', { name: '网页工作台' })).toBeVisible();
 });
+
+test('a photo still uploading when "保存" is tapped is saved with the memo', async ({ page, stand }) => {
+  await openBench(page);
+  const bench = page.locator('[data-tab="2"]');
+  await bench.getByRole('button', { name: '查房备注', exact: true }).click();
+  const list = topPage(page);
+  await list.getByRole('button', { name: '新增查房备注' }).click();
+  await page
+    .getByRole('dialog', { name: '选择患者' })
+    .getByRole('button')
+    .filter({ hasText: '王禾' })
+    .click();
+  const detail = topPage(page);
+  await detail.getByRole('textbox', { name: '备注内容' }).fill('上传中保存');
+
+  // the file service takes its time with this photo
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/ms-file/v1/buckets/objects?*', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await detail.getByRole('button', { name: '添加照片' }).click();
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'ward.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(detail.getByText('正在上传 1 个文件...')).toBeVisible();
+
+  await detail.getByRole('button', { name: '保存' }).click();
+  await expect(detail.getByRole('button', { name: '上传中...' })).toBeDisabled();
+  await expect(detail.getByRole('button', { name: '添加照片' })).toBeDisabled();
+  expect(await stand.requests('/space/doctrounds/media/save')).toHaveLength(0);
+  release();
+
+  await expect(list.getByText('上传中保存')).toBeVisible();
+  const [saved] = await stand.requests('/space/doctrounds/media/save');
+  const media = JSON.parse(saved.body.mediaList ?? '[]') as { fileName: string; fileType: number }[];
+  expect(media).toEqual([expect.objectContaining({ fileType: 1 })]);
+  const [upload] = await stand.requests('/v1/ms-file/v1/buckets/objects', 'POST');
+  expect(media[0].fileName).toBe(upload.query.file_name);
+
+  await list.getByText('上传中保存').click();
+  await expect(topPage(page).getByRole('button', { name: '查看照片' })).toHaveCount(1);
+});

@@ -16,6 +16,7 @@ async function openCatalogue(page: Page) {
     'aria-selected',
     'true',
   );
+  await shot(page, 'co-catalogue');
 }
 
 /** An academician order to two of the team's experts, every required row filled. */
@@ -30,6 +31,7 @@ async function fillAcademicianOrder(page: Page) {
   await expect(chooser.getByRole('listitem')).toHaveCount(1);
   await chooser.getByRole('button', { name: '添加吴静' }).click();
   await expect(chooser.getByTestId('expert-total')).toHaveText('¥750.00');
+  await shot(page, 'co-chooser');
   await chooser.getByRole('button', { name: '提交' }).click();
 
   await expect(form.getByTestId('form-total')).toHaveText('¥750.00');
@@ -47,6 +49,7 @@ async function fillAcademicianOrder(page: Page) {
   await (await files).setFiles({ name: 'report.jpg', mimeType: 'image/jpeg', buffer: REPORT_JPEG });
   await expect(form.getByRole('img', { name: '检验报告1' })).toBeVisible();
   await form.getByRole('checkbox', { name: '已告知患者' }).click();
+  await shot(page, 'co-form');
 }
 
 /** The order page of a row of the list; its video room offer is declined. */
@@ -58,6 +61,8 @@ async function openOrder(page: Page, patient: string) {
 }
 
 const lastRoute = (page: Page) => page.evaluate(() => window.__chRoutes?.lastRoute());
+const shot = (page: Page, name: string) =>
+  process.env.SHOTS ? page.screenshot({ path: `/tmp/o/${name}.png` }) : Promise.resolve();
 
 test('a doctor places a remote order once, the patient pays at its code, and the doctor works and ends orders', async ({
   page,
@@ -94,10 +99,12 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   // The new order waits for its payment: the code shows until the stand-in has the patient pay.
   const list = topPage(page);
   await expect(list.getByRole('listitem', { name: '李娜' }).first()).toContainText('未支付');
+  await shot(page, 'co-list');
   await openOrder(page, '李娜');
   await topPage(page).getByRole('button', { name: '生成支付二维码' }).click();
   const code = page.getByRole('dialog', { name: '支付二维码' });
   await expect(code.getByText('￥750.0')).toBeVisible();
+  await shot(page, 'co-pay');
   await expect(code.getByRole('img', { name: '支付二维码' })).toHaveAttribute(
     'src',
     /^data:image\/png;base64,/,
@@ -122,6 +129,7 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('接受会诊成功！')).toBeVisible();
   await expect(order.getByText('等待就诊')).toBeVisible();
+  await shot(page, 'co-order');
   await order.getByRole('button', { name: '进入视频诊间' }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect
@@ -134,6 +142,7 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   await order.getByRole('button', { name: '会诊意见' }).click();
   const editor = topPage(page);
   await editor.getByRole('textbox', { name: '会诊意见' }).fill('同意介入治疗，术后规律随访。');
+  await shot(page, 'co-opinion');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('会诊意见保存成功！')).toBeVisible();
   await expect(order.getByTestId('opinion').first()).toContainText('同意介入治疗，术后规律随访。');
@@ -170,4 +179,42 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   await expect(list.getByRole('listitem', { name: '赵敏' })).toContainText('已完成');
   const finished = await stand.requests('/v1/mtlq/v1/mdt_orders/1900000000000000004/finish', 'POST');
   expect(finished).toHaveLength(1);
+});
+
+test('a burst of taps offers the video room once and fetches one pay code', async ({ page, stand }) => {
+  await signIn(page);
+  await page.evaluate(() => void window.__chRoutes?.openPage('consult-orders/Consulation'));
+  await openOrder(page, '赵敏');
+  const config = '/v2/consult/video/duser/get/room/config';
+  expect(await stand.requests(config, 'GET')).toHaveLength(0);
+  await topPage(page).getByRole('button', { name: '进入视频诊间' }).dblclick();
+  const offer = page.getByRole('dialog').filter({ hasText: '立即进入视频诊间？' });
+  await expect(offer).toHaveCount(1);
+  await offer.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(offer).toHaveCount(0);
+  await expect.poll(async () => (await stand.requests(config, 'GET')).length).toBe(1);
+  await expect
+    .poll(async () => (await stand.requests('/v2/consult/video/order/room/init', 'POST')).length)
+    .toBe(1);
+  const room = page.getByRole('dialog', { name: '视频诊间' });
+  await room.getByRole('button', { name: '挂断' }).click();
+  await expect(room).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: '进入视频诊间' }).click();
+  await expect(offer).toHaveCount(1);
+  await offer.getByRole('button', { name: '取消', exact: true }).click();
+  expect(await stand.requests(config, 'GET')).toHaveLength(1);
+  expect(await stand.requests('/v2/consult/video/order/duser/get/roomInfo/by/orderId', 'GET')).toHaveLength(
+    1,
+  );
+
+  await page.goBack();
+  await openOrder(page, '李娜');
+  await topPage(page).getByRole('button', { name: '生成支付二维码' }).click({ clickCount: 3, delay: 20 });
+  const code = page.getByRole('dialog', { name: '支付二维码' });
+  await expect(code).toHaveCount(1);
+  // the taps of the burst neither ask again nor close the code
+  await page.waitForTimeout(300);
+  await expect(code).toHaveCount(1);
+  expect(await stand.requests('/v1/ms-pay/alipay/toQrPay', 'POST')).toHaveLength(1);
+  expect(await stand.requests(/findPayInfo/, 'GET')).toHaveLength(1);
 });

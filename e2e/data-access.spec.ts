@@ -6,6 +6,12 @@ import { test, expect, signIn, DOCTOR, topPage } from './fixtures';
 
 const APPROVER = { phone: '13800000005', password: 'Approver@2026' };
 
+const SHOTS = process.env.DATA_SHOTS;
+/** A picture of the screen for a look at the page (when DATA_SHOTS names a folder). */
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
 /** The workbench's app editor; it knows the user's approver right once the role check answered. */
 async function openMore(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '工作台' }).click();
@@ -28,14 +34,18 @@ test('a doctor applies, the approver approves, and the grant opens only its item
   // without the approver role the entry opens the granted data at once
   await expect(topPage(page).getByText('数据申请', { exact: true })).toBeVisible();
   await expect(row(page, '郑禾')).toBeVisible();
+  await shot(page, 'granted');
   await topPage(page).getByRole('button', { name: '我的申请' }).click();
   await expect(topPage(page).getByText('我的申请', { exact: true })).toBeVisible();
+  await shot(page, 'mine');
   await topPage(page).getByRole('button', { name: '发起申请' }).click();
 
   const form = topPage(page);
   await expect(form.getByText('发起申请', { exact: true })).toBeVisible();
   await form.getByRole('button', { name: '姓名' }).click();
   await expect(topPage(page).getByText('选择患者', { exact: true })).toBeVisible();
+  await expect(row(page, '陈禾')).toBeVisible();
+  await shot(page, 'select-patient');
   await row(page, '陈禾').click();
   await expect(form.getByRole('button', { name: '姓名' })).toContainText('陈禾');
   await form.getByRole('button', { name: '数据范围' }).click();
@@ -43,9 +53,11 @@ test('a doctor applies, the approver approves, and the grant opens only its item
   await range.getByRole('checkbox', { name: '入院记录' }).click();
   await range.getByRole('checkbox', { name: '病程记录' }).click();
   await expect(range.getByText(/已选择/)).toHaveText('已选择2个条目');
+  await shot(page, 'range');
   await range.getByRole('button', { name: '确定' }).click();
   await expect(form.getByRole('button', { name: '数据范围' })).toContainText('入院记录,病程记录');
   await form.getByRole('textbox', { name: '使用目的' }).fill('会诊前了解病史');
+  await shot(page, 'form');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('发起申请成功！')).toBeVisible();
   await expect(row(page, '陈禾')).toContainText('待审批');
@@ -70,11 +82,13 @@ test('a doctor applies, the approver approves, and the grant opens only its item
     'aria-selected',
     'true',
   );
+  await shot(approver, 'approval');
   await row(approver, '陈禾').click();
   const detail = topPage(approver);
   await expect(detail.getByText('数据权限审批', { exact: true })).toBeVisible();
   await expect(detail.getByText('会诊前了解病史')).toBeVisible();
   await expect(detail.getByText('林澄')).toBeVisible();
+  await shot(approver, 'decision');
   await detail.getByRole('button', { name: '通过' }).click();
   await expect(approver.getByText('操作成功！')).toBeVisible();
   await expect(topPage(approver).getByText('数据权限审批', { exact: true })).toBeVisible();
@@ -106,6 +120,7 @@ test('an expired grant is listed, and the record service refuses it in words', a
   await signIn(page, DOCTOR);
   await openMore(page);
   await row(page, '何澄').click();
-  await expect(page.getByText('您没有权限查看该患者的病历')).toBeVisible();
   await expect(topPage(page).getByText('服务或网络异常')).toBeVisible();
+  await expect(topPage(page).getByText('您没有权限查看该患者的病历')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '您没有权限查看该患者的病历' })).toBeVisible();
 });

@@ -159,3 +159,68 @@ test('a video follow-up opens the video room and reports it to the server', asyn
   await expect(topPage(page).getByRole('button', { name: '立即开方' })).toBeVisible();
   await shot(page, 'video');
 });
+
+test('the tab badges of the pool leave every tab title readable', async ({ page, stand, context }) => {
+  for (const total of [10, 128]) {
+    await stand.script({
+      method: 'GET',
+      path: `${V2}subsequentVisit/duser/process/info/list`,
+      status: 200,
+      body: { page: 1, size: 20, total, totalPage: 1, list: [] },
+      times: total === 10 ? 1 : 5,
+    });
+    if (total === 10) await openPool(page, context);
+    else
+      await topPage(page)
+        .getByRole('tab', { name: /进行中/ })
+        .click();
+    const tab = topPage(page).getByRole('tab', { name: /进行中/ });
+    await expect(tab.getByTestId('tab-badge')).toHaveText(String(total));
+    const [text, badge, next] = await tab.evaluate((el) => {
+      // the box of a tab's title text
+      const title = (tabEl: Element) => {
+        const walker = document.createTreeWalker(tabEl, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        range.selectNodeContents(walker.nextNode()!);
+        return range.getBoundingClientRect();
+      };
+      const box = (r: DOMRect) => ({ left: r.left, right: r.right });
+      return [
+        box(title(el)),
+        box(el.querySelector('[data-testid="tab-badge"]')!.getBoundingClientRect()),
+        box(title(el.nextElementSibling!)),
+      ];
+    });
+    expect(badge.left).toBeGreaterThanOrEqual(text.right);
+    expect(badge.right).toBeLessThanOrEqual(next.left);
+    await shot(page, `pool-badge-${total}`);
+  }
+});
+
+test('long server texts of a pool row stay inside the row', async ({ page, context }) => {
+  const long = (text: string, times: number) => text.repeat(times);
+  await page.route(/\/v2\/subsequentVisit\/duser\/list\?/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.text())
+      .replace('周穗', long('欧阳', 20))
+      .replaceAll('高血压复诊，续开降压药。', long('血压控制欠佳，', 30))
+      .replaceAll('原发性高血压', long('原发性高血压', 15));
+    await route.fulfill({ response: answer, body });
+  });
+  await openPool(page, context);
+  const card = topPage(page).getByRole('tabpanel', { name: '抢单池' }).getByRole('listitem').first();
+  await expect(card).toContainText('欧阳欧阳');
+  const overflow = await card.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const out = [...el.querySelectorAll('*')].filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.width > 0 && (r.right > box.right + 0.5 || r.left < box.left - 0.5);
+    });
+    return { scroll: el.scrollWidth - el.clientWidth, out: out.length, height: box.height };
+  });
+  expect(overflow.scroll).toBeLessThanOrEqual(0);
+  expect(overflow.out).toBe(0);
+  // two lines of each text at most
+  expect(overflow.height).toBeLessThan(400);
+  await shot(page, 'pool-long');
+});

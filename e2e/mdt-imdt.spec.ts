@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, topPage, type Stand } from './fixtures';
 
+const shot = (page: Page, name: string) =>
+  process.env.SHOTS ? page.screenshot({ path: `/tmp/o/${name}.png` }) : Promise.resolve();
+
 const NEW_ORDER = '/v1/mtlq/v1/mdt_order';
 const USERS = '/v1/ms-doctor/v1/users/details';
 const WANG = '1000000000000000101';
@@ -11,6 +14,7 @@ async function openImdtHome(page: Page) {
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.locator('[data-tab="2"]').getByRole('button', { name: 'iMDT会诊', exact: true }).click();
   await expect(topPage(page).getByText('IMDT', { exact: true })).toBeVisible();
+  await shot(page, 'imdt-home');
 }
 
 /** Chooses experts of a group in the picker by their names. */
@@ -58,6 +62,7 @@ test('a doctor invites experts of two groups; leaving the picker by the back cha
   await choose(picker, '肝胆专家组', ['黄海']);
   await expect(picker.getByTestId('experts-badge')).toHaveText('2');
   await expect(picker.getByTestId('experts-total')).toHaveText('¥700.00');
+  await shot(page, 'imdt-picker');
   await page.goBack();
   await expect(form.getByText('iMDT会诊', { exact: true })).toBeVisible();
   await expect(table.getByRole('row')).toHaveCount(1);
@@ -145,4 +150,50 @@ test('a doctor opens an expert of the SARI home and starts a consultation with t
   const sent = await orders(stand);
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({ orderTypeEnum: 'VIRUSES_CLINIC', orderReceivers: [WANG] });
+});
+
+test('a long expert list asks only for the portraits near the screen', async ({ page, stand }) => {
+  await signIn(page);
+  await openImdtHome(page);
+  await topPage(page).getByRole('button', { name: '发起会诊' }).click();
+  await topPage(page)
+    .getByRole('button', { name: /添加专家或科室/ })
+    .click();
+  const picker = topPage(page);
+  await expect(picker.getByRole('option', { name: '感染专家组' })).toBeVisible();
+  const members = Array.from({ length: 2000 }, (_, i) => ({
+    relationId: String(1_000_000_000_000_000_000n + BigInt(i)),
+    name: i === 1 ? '欧阳'.repeat(20) : `专家${i}`,
+    deptName: i === 1 ? '感染性疾病科'.repeat(10) : '感染科',
+    titleValue: i === 1 ? '主任医师'.repeat(10) : '主任医师',
+    doctorProfile: `portrait-${i}`,
+    mdtFee: '100.00',
+    gender: '18-2',
+  }));
+  await stand.script({
+    method: 'POST',
+    path: '/v1/ms-mtlq/v1/clinicManage/clinicMember/page',
+    status: 200,
+    body: { state: 200, results: members },
+  });
+  await picker.getByRole('option', { name: '感染专家组' }).click();
+  await expect(picker.getByText('专家0', { exact: true })).toBeVisible();
+  // a long name, title and department stay inside their row
+  const long = picker.getByTestId('expert-row').nth(1);
+  const inside = await long.evaluate((row) => {
+    const box = row.getBoundingClientRect();
+    return [...row.querySelectorAll('*')].every((c) => c.getBoundingClientRect().right <= box.right + 0.5);
+  });
+  expect(inside).toBe(true);
+  await shot(page, 'imdt-long');
+  const portraits = async () =>
+    (await stand.requests(/\/v3\/file\/download\/portrait-\d+$/, 'GET')).map((r) => r.path.split('-').at(-1));
+  await expect.poll(async () => (await portraits()).length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  const first = await portraits();
+  expect(first.length).toBeLessThan(30);
+  expect(first).toContain('0');
+  await picker.getByText('专家40', { exact: true }).scrollIntoViewIfNeeded();
+  await expect.poll(async () => await portraits()).toContain('40');
+  expect((await portraits()).length).toBeLessThan(80);
 });

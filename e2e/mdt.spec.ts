@@ -8,6 +8,8 @@ const REPORT_JPEG = Buffer.from(
 );
 
 const NEW_ORDER = '/v1/mtlq/v1/mdt_order';
+const shot = (page: Page, name: string) =>
+  process.env.SHOTS ? page.screenshot({ path: `/tmp/o/${name}.png` }) : Promise.resolve();
 
 /** The collaborative start page, as a doctor reaches it: the workbench's "更多", then "协同会诊". */
 async function openCollaborative(page: Page) {
@@ -24,6 +26,8 @@ async function fillCollaborative(page: Page) {
   const search = topPage(page).getByPlaceholder('请输入患者姓名');
   await search.fill('张伟');
   await search.press('Enter');
+  await expect(topPage(page).getByTestId('patient-row').first()).toBeVisible();
+  await shot(page, 'mdt-patients');
   await topPage(page).getByTestId('patient-row').first().click();
   await expect(form.getByLabel('请输入身份证号')).toHaveValue('110101198005120030');
 
@@ -32,6 +36,8 @@ async function fillCollaborative(page: Page) {
 
   await form.getByRole('button', { name: '会诊疾病' }).click();
   await topPage(page).getByPlaceholder('请输入诊断名称').fill('冠状');
+  await expect(topPage(page).getByText('冠状动脉粥样硬化性心脏病')).toBeVisible();
+  await shot(page, 'mdt-diseases');
   await topPage(page).getByText('冠状动脉粥样硬化性心脏病').click();
 
   await form.getByRole('button', { name: '会诊科室' }).click();
@@ -43,6 +49,7 @@ async function fillCollaborative(page: Page) {
   await form.getByRole('button', { name: '会诊专家' }).click();
   await topPage(page).getByRole('checkbox', { name: '周敏' }).click();
   await expect(topPage(page).getByTestId('doctor-bar')).toContainText('已选1个医生');
+  await shot(page, 'mdt-doctors');
   await topPage(page).getByRole('button', { name: '申请会诊' }).click();
   await expect(form.getByText('周敏')).toBeVisible();
 
@@ -57,6 +64,7 @@ async function fillCollaborative(page: Page) {
   await expect(form.getByRole('button', { name: '病历资料1' })).toBeVisible();
 
   await form.getByRole('checkbox').click();
+  await shot(page, 'mdt-form');
 }
 
 async function orders(stand: Stand) {

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, topPage, type Stand } from './fixtures';
 
+const SHOTS = process.env.RECORDS_SHOTS;
+
+/** A picture of the screen for a look at the page (when RECORDS_SHOTS names a folder). */
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 /** The `params` of the last logged request to a space-host path, parsed. */
 async function lastParams(stand: Stand, path: string): Promise<Record<string, unknown> | undefined> {
   const hit = (await stand.log()).filter((r) => r.path === `/space/${path}`).at(-1);
@@ -20,6 +27,7 @@ export async function walkRecords(page: Page, stand: Stand): Promise<void> {
   await expect(cards.nth(0)).toContainText('稳定型心绞痛,2型糖尿病');
   await expect(cards.nth(1)).toContainText('心血管内科--林澄');
   await expect(cards.nth(1)).toContainText('2026-11-18');
+  await shot(page, 'holographic');
   expect(await lastParams(stand, 'Pr_PatireCord/getMediRecordList')).toEqual({
     medi_record_no: '-1',
     org_code: '',
@@ -32,6 +40,7 @@ export async function walkRecords(page: Page, stand: Stand): Promise<void> {
   await expect(stay.getByText('5床 孙禾 住院首页')).toBeVisible();
   await expect(stay.getByRole('button', { name: '1.稳定型心绞痛 指南2' })).toBeVisible();
   await expect(stay.getByRole('button', { name: '2.2型糖尿病 指南1' })).toBeVisible();
+  await shot(page, 'inpatient-home');
   await expect(stay.getByRole('button', { name: '医嘱管理' })).toBeVisible();
   await expect(stay.getByRole('button', { name: '出院记录' })).toHaveCount(0);
   const count = (await stand.log()).filter((r) => r.path === '/guideline/api/guidelineCount').at(-1)!;
@@ -51,6 +60,7 @@ export async function walkRecords(page: Page, stand: Stand): Promise<void> {
   await expect(visit.getByText('硫酸氢氯吡格雷片1盒')).toBeVisible();
   await visit.getByRole('button', { name: '检查报告' }).click();
   await expect(visit.getByRole('button', { name: '运动平板试验' })).toBeVisible();
+  await shot(page, 'outpatient');
   expect(await lastParams(stand, 'Pr_PatireCord/getRecipelDetailList')).toEqual({
     outpatient_serial_no: 'MZ20261118002',
     org_code: 'CH34',
@@ -74,7 +84,9 @@ export async function refusedThenRetried(page: Page, stand: Stand, open: () => P
   await open();
   const view = topPage(page);
   await expect(view.getByText('服务或网络异常')).toBeVisible();
-  await expect(page.getByText('医院信息系统维护中')).toBeVisible();
+  // the reason beside the failed view, and told once
+  await expect(view.getByText('医院信息系统维护中')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '医院信息系统维护中' })).toBeVisible();
   await expect(view.getByText('暂无数据')).toHaveCount(0);
   await view.getByRole('button', { name: '重新加载' }).click();
   await expect(view.getByTestId('visit-card')).toHaveCount(3);
@@ -102,6 +114,7 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
   await expect(master.getByText('病人基本信息', { exact: true })).toBeVisible();
   await expect(master.getByText('汉族')).toBeVisible();
   await expect(master.getByText('1990-01-01')).toBeVisible();
+  await shot(page, 'master');
   await back(page, '全息视图');
 
   await view.getByTestId('visit-card').filter({ hasText: '2026-03-02~2026-03-12' }).click();
@@ -121,17 +134,21 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
 
   await stay.getByRole('button', { name: '住院基本信息' }).click();
   await shows('8床 王禾 基本信息', '二级护理', '20000.00', '1990-01-01', '2026-03-02 14:00');
+  await shot(page, 'stay-base');
   await back(page, HOME);
 
   await kind('入院记录');
   await shows('8床 王禾 入院记录', '发作性胸痛1周，加重1天。', '1990年01月01日', '【现病史】');
+  await shot(page, 'admission');
   await back(page, HOME);
 
   await kind('病程记录');
   const notes = await shows('8床 王禾 病程记录', '书写者：');
+  await shot(page, 'notes');
   await notes.getByRole('button', { name: /首次病程记录/ }).click();
   const note = await shows('8床 王禾 病程记录', '首次病程记录');
   await expect(note.frameLocator('iframe').getByText('病例特点：')).toBeVisible();
+  await shot(page, 'note');
   await expect(note.locator('iframe')).toHaveAttribute('sandbox', '');
   await back(page, '8床 王禾 病程记录');
   await back(page, HOME);
@@ -142,6 +159,7 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
     '冠状动脉粥样硬化性心脏病 不稳定型心绞痛 PCI术后',
     '2026-03-12 10:00',
   );
+  await shot(page, 'discharge');
   await discharge.getByRole('button', { name: '硫酸氢氯吡格雷片' }).click();
   await shows('8床 王禾 出院带药详情', '75mg');
   await back(page, '8床 王禾 出院记录');
@@ -149,8 +167,10 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
 
   await kind('手术记录');
   const surgeries = await shows('8床 王禾 手术记录', '2026-03-04');
+  await shot(page, 'surgeries');
   await surgeries.getByRole('button', { name: '经皮冠状动脉介入治疗(PCI)' }).click();
   await shows('8床 王禾 手术记录明细', '局部麻醉', '2026-03-04 09:35', '2026-03-04 11:20:33');
+  await shot(page, 'surgery');
   await back(page, '8床 王禾 手术记录');
   await back(page, HOME);
 
@@ -158,6 +178,7 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
   const consultations = await shows('8床 王禾 会诊记录', '内分泌科');
   await consultations.getByRole('button', { name: /普通会诊/ }).click();
   await shows('8床 王禾 会诊单明细', '血糖控制可，继续监测', '患者拟行PCI术');
+  await shot(page, 'consultation');
   await back(page, '8床 王禾 会诊记录');
   await back(page, HOME);
 
@@ -167,6 +188,7 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
   await orders.getByRole('button', { name: '医嘱状态：当天' }).click();
   await page.getByRole('option', { name: '全部' }).last().click();
   await expect(orders.getByTestId('order-row')).toHaveCount(3);
+  await shot(page, 'orders');
   const query = (await stand.log()).filter(
     (r) => r.path === '/space/Pr_HospitalPatireCord/getDoctoraDviceList',
   );
@@ -174,6 +196,7 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
   await orders.getByTestId('order-row').filter({ hasText: '冠状动脉造影' }).click();
   const examOrder = await shows('8床 王禾 检查医嘱', '预约检查时间：', '登记时间:');
   await expect(examOrder.getByTestId('time-line')).toBeVisible();
+  await shot(page, 'exam-order');
   await back(page, '8床 王禾 医嘱查询');
   await back(page, HOME);
 
@@ -184,6 +207,7 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
   const lab = await shows('王禾 检验报告', 'JY2026030200311');
   const cholesterol = lab.getByRole('button', { name: '总胆固醇' });
   await expect(cholesterol.getByRole('img', { name: '偏高' })).toBeVisible();
+  await shot(page, 'lab-report');
   await cholesterol.click();
   const labTrend = await shows('8床 王禾 指标明细', '参考范围：2.80~5.20mmol/L');
   await expect(labTrend.getByTestId('trend-chart')).toHaveAttribute('data-points', '3');
@@ -196,6 +220,7 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
   const exams = await shows('8床 王禾 检查报告', '冠状动脉造影');
   await exams.getByRole('button', { name: '冠状动脉造影' }).click();
   const exam = await shows('王禾 检查报告', '前降支近段狭窄约80%');
+  await shot(page, 'exam-report');
   await exam.getByRole('button', { name: '查看影像图片' }).click();
   const viewer = page.frameLocator('iframe[title="vozod"]');
   await expect(viewer.locator('#accession')).toHaveText('JC2026030300102');
@@ -210,18 +235,24 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
   await expect(pathology.getByText('8床 王禾 病理报告', { exact: true })).toBeVisible();
   await pathology.getByRole('button', { name: '冠脉血栓抽吸物病理' }).click();
   await shows('8床 王禾 报告详情', '送检为混合血栓，未见恶性证据。', '2026-03-05 15:00:00');
+  await shot(page, 'pathology');
   await back(page, '8床 王禾 病理报告');
   await back(page, HOME);
 
   // the vital signs and the temperature's trend with its sub-kinds
   await kind('体征指标');
   const signs = await shows('8床 王禾 体征指标', '心率');
+  await shot(page, 'vitals');
   await expect(signs.getByRole('button', { name: '心率' }).getByRole('img', { name: '偏低' })).toHaveCount(0);
   await signs.getByRole('button', { name: '体温' }).click();
   const trend = await shows('8床 王禾 指标明细', '参考范围：36.0~37.3℃');
   const chart = trend.getByTestId('trend-chart');
   await expect(chart).toHaveAttribute('data-points', '4');
   await expect(chart.locator('svg path').first()).toBeAttached();
+  // a tap reads the nearest point: the last one at the chart's right end
+  const area = (await chart.boundingBox())!;
+  await page.mouse.click(area.x + area.width - 12, area.y + area.height / 2);
+  await expect(chart.getByTestId('chart-read-out')).toContainText('36.5');
   await expect(trend.getByRole('img', { name: '偏高' })).toBeVisible();
   await trend.getByRole('button', { name: '体温 腋温' }).click();
   await page.getByRole('option', { name: '口温' }).click();
@@ -242,6 +273,7 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
   const guide = guides
     .getByTestId('guideline')
     .filter({ hasText: '非ST段抬高型急性冠脉综合征诊断和治疗指南' });
+  await shot(page, 'guidelines');
   await guide.getByRole('button', { name: '收藏' }).click();
   await expect(guide.getByRole('button', { name: '取消收藏' })).toBeVisible();
   const popup = page.waitForEvent('popup');

@@ -52,3 +52,45 @@ test('every document of a finished stay opens with its content, and a vital sign
   await openWangFromConsultations(page);
   await walkStayDocuments(page, stand);
 });
+
+test('server texts stay inside their rows: a note under one with a very long writer opens on a tap', async ({
+  page,
+  stand,
+}) => {
+  await stand.script({
+    method: 'GET',
+    path: '/space/Pr_HospitalPatireCord/getProgressNoteList',
+    status: 200,
+    body: {
+      state: 200,
+      results: {
+        list: [
+          {
+            progress_note_id: 'PN202603020001',
+            progress_type_name: '首次病程记录',
+            creator_name: '林澄',
+            progress_note_time: '2026-03-02 18:20:00',
+          },
+          {
+            progress_note_id: 'PN202603040002',
+            progress_type_name: '术后病程记录'.repeat(40),
+            creator_name: '许'.repeat(2000),
+            progress_note_time: '2026-03-04 12:30:00',
+          },
+        ],
+      },
+    },
+    times: 1,
+  });
+  await signIn(page);
+  await openWangFromConsultations(page);
+  await topPage(page).getByTestId('visit-card').filter({ hasText: '2026-03-02~2026-03-12' }).click();
+  await topPage(page).getByRole('button', { name: '病程记录', exact: true }).click();
+  const notes = topPage(page);
+  const long = notes.getByRole('button', { name: /术后病程记录/ });
+  const box = (await long.boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(375);
+  expect(box.height).toBeLessThan(120);
+  await notes.getByText('书写者：林澄').click({ timeout: 3000 });
+  await expect(topPage(page).frameLocator('iframe').getByText('病例特点：')).toBeVisible();
+});

@@ -1,4 +1,4 @@
-// The seeded doctor's work record of the tests.
+// The seeded doctor's work record of the tests, and what the forms build from the seed.
 import type { JsonMap } from '../core';
 
 /** The seeded doctor's work record, as the sign-in stores it. */
@@ -25,3 +25,27 @@ export const APPROVER_WORK_INFO: JsonMap = {
 
 /** The seeded approver's sign-in. */
 export const APPROVER = { phone: '13800000005', password: 'Approver@2026' };
+
+/** A new application for 陈禾 as the form builds it. */
+export function application(extra: Record<string, string | null> = {}): Record<string, string | null> {
+  return {
+    useStartTime: '2026-03-05',
+    useEndTime: '2099-03-12',
+    requesterName: '林澄',
+    requesterCode: '10001',
+    hospitalOrgCode: 'CH34',
+    hospitalName: '澄禾互联网医院',
+    creator: '林澄',
+    updater: '林澄',
+    patiIndexNo: 'P0000312',
+    patiName: '陈禾',
+    patiIdCardNum: '110101197403031219',
+    inpatientSerialNo: 'ZY20261226002',
+    patiSexName: '男',
+    mediRecordNo: 'MR0312',
+    patiTel: '13900000312',
+    dataIds: '1001,1002',
+    applyFor: '会诊前了解病史',
+    ...extra,
+  };
+}

@@ -1,6 +1,6 @@
 // Fixtures of the follow-up tests.
 import { act, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { ChListModel, installUiHooks, resetUiHooks, type WireMap } from '../core';
 import {
   AppNavigator,
@@ -79,8 +79,8 @@ export interface MountedPage {
   restore(): void;
 }
 
-/** Pushes the page over a home page on a fresh navigator. */
-export function mountPage(page: ReactElement): MountedPage {
+/** Pushes the page over a home page on a fresh navigator; `strict` renders as development builds do. */
+export function mountPage(page: ReactElement, { strict = false } = {}): MountedPage {
   const nav = new AppNavigator();
   const restoreNav = installAppNavigator(nav);
   installKvStore(KvStore.memory());
@@ -90,7 +90,8 @@ export function mountPage(page: ReactElement): MountedPage {
     void nav.push(pageRoute(() => <div>home</div>, { name: 'home' }));
     result = nav.push(pageRoute(() => page, { name: 'page' }));
   });
-  render(<NavigatorHost navigator={nav} history={false} />);
+  const host = <NavigatorHost navigator={nav} history={false} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   return {
     nav,
     result,

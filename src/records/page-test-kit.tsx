@@ -1,8 +1,11 @@
 // Mounting record pages in tests, with the pages they open captured by name.
 import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
+import { afterEach } from 'vitest';
 import { registerOpener, resetPageRegistryForTest, RouteHelper, type PageArgs, type PageName } from '../core';
+import type { CoreTestBed } from '../core/test-kit';
 import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute } from '../platform';
+import { recordTestBed } from './test-kit';
 
 export interface MountedRecordPage extends RenderResult {
   nav: AppNavigator;
@@ -42,5 +45,33 @@ export function mountRecordPage(
       restoreNav();
       resetPageRegistryForTest();
     },
+  };
+}
+
+export interface RecordPageTests {
+  /** Mounts a page as `mountRecordPage` does, taking down the one mounted before in this test. */
+  mount: typeof mountRecordPage;
+  /** The running test's core bed (its toasts, stores). */
+  bed: () => CoreTestBed;
+}
+
+/**
+ * For a test file of record pages: before each test fresh core singletons (signed in with `token`
+ * when given) and the doctor's work record; after it the mounted page comes down.
+ */
+export function recordPageTests({ token }: { token?: string } = {}): RecordPageTests {
+  const bed = recordTestBed({ token });
+  let mounted: MountedRecordPage | undefined;
+  afterEach(() => {
+    mounted?.restore();
+    mounted = undefined;
+  });
+  return {
+    mount: (page, opens, options) => {
+      mounted?.restore();
+      mounted = mountRecordPage(page, opens, options);
+      return mounted;
+    },
+    bed,
   };
 }

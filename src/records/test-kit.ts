@@ -1,5 +1,9 @@
 // Shared set-up of the record viewer's tests.
-import type { JsonMap } from '../core';
+import { afterEach, beforeEach } from 'vitest';
+import { UserInfo, type JsonMap } from '../core';
+import { setUpCoreTest, type CoreTestBed } from '../core/test-kit';
+import { LoadHolder } from '../ui';
+import { readVisit, type Visit } from './models';
 
 export { deferred, type Deferred } from '../ui/test-kit';
 
@@ -19,8 +23,8 @@ export const CHAT_PATIENT: JsonMap = {
   age: '35岁',
 };
 
-/** An inpatient stay as the all-round view hands it on. */
-export function stayVisit(extra: JsonMap = {}): JsonMap {
+/** An inpatient stay's row as the all-round view hands it on. */
+export function stayVisitMap(extra: JsonMap = {}): JsonMap {
   return {
     treat_type: '住院',
     outpatient_serial_no: 'ZY1',
@@ -46,8 +50,8 @@ export function stayVisit(extra: JsonMap = {}): JsonMap {
   };
 }
 
-/** An outpatient visit as the all-round view hands it on. */
-export function outpatientVisit(extra: JsonMap = {}): JsonMap {
+/** An outpatient visit's row as the all-round view hands it on. */
+export function outpatientVisitMap(extra: JsonMap = {}): JsonMap {
   return {
     treat_type: '门诊',
     outpatient_serial_no: 'MZ1',
@@ -61,5 +65,41 @@ export function outpatientVisit(extra: JsonMap = {}): JsonMap {
     pati_index_no: 'P0000301',
     pati_name: '王禾',
     ...extra,
+  };
+}
+
+/** An inpatient stay as the all-round view hands it on, read. */
+export const stayVisit = (extra: JsonMap = {}): Visit => readVisit(stayVisitMap(extra));
+
+/** An outpatient visit as the all-round view hands it on, read. */
+export const outpatientVisit = (extra: JsonMap = {}): Visit => readVisit(outpatientVisitMap(extra));
+
+/**
+ * Before each test of the file: fresh core singletons (signed in with `token` when given) and the
+ * doctor's work record. Gives the running test's core bed.
+ */
+export function recordTestBed({ token }: { token?: string } = {}): () => CoreTestBed {
+  let bed: CoreTestBed | undefined;
+  beforeEach(() => {
+    bed = setUpCoreTest({}, token);
+    UserInfo.updateWorkInfo(WORK);
+  });
+  return () => {
+    if (bed === undefined) throw new Error('no test is running');
+    return bed;
+  };
+}
+
+/** Holds a load as the record pages do ('viewAndToast'); each holder is closed after its test. */
+export function recordHolders(): <T>(
+  loader: () => Promise<T>,
+  isEmpty?: (data: T) => boolean,
+) => LoadHolder<T> {
+  const open: LoadHolder<unknown>[] = [];
+  afterEach(() => open.splice(0).forEach((h) => h.close()));
+  return <T>(loader: () => Promise<T>, isEmpty?: (data: T) => boolean) => {
+    const h = new LoadHolder(loader, { policy: 'viewAndToast', isEmpty });
+    open.push(h as LoadHolder<unknown>);
+    return h;
   };
 }

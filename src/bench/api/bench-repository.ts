@@ -28,9 +28,12 @@ export class BenchRepository {
     return new HttpUtils().get(spaceUrl(await BenchRepository.getSpaceApiHost(), path));
   }
 
-  /** POST of a JSON object. */
-  async post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    return new HttpUtils().post(spaceUrl(await BenchRepository.getSpaceApiHost(), path), { data: body });
+  /** POST of a JSON object; a write's attempt names itself with `reqId`. */
+  async post(path: string, body: Record<string, unknown>, reqId?: string): Promise<unknown> {
+    return new HttpUtils().post(spaceUrl(await BenchRepository.getSpaceApiHost(), path), {
+      data: body,
+      ...(reqId === undefined ? {} : { options: { headers: { reqId } } }),
+    });
   }
 
   /** PUT of a JSON object. */

@@ -2,7 +2,7 @@
 // The workbench's services against the platform stand-in.
 import { describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../../core';
-import { readMemoRecord, readMemoRows, type MenuEntry } from '../models';
+import type { MenuEntry } from '../models';
 import { WORK_INFO, setUpStandIn } from '../test-kit';
 import { BenchRepository } from './bench-repository';
 import { BenchViewModel } from './bench-view-model';
@@ -90,8 +90,12 @@ describe('module links', () => {
 describe('critical values', () => {
   it('marks a value handled once; another doctor cannot', async () => {
     const vm = new DangerValuePageViewModel();
-    const results = (await vm.getCriticalValueList(WORK_INFO)) as { rows: unknown[] };
-    expect(results.rows).toHaveLength(3);
+    const rows = await vm.getCriticalValueList(WORK_INFO);
+    expect(rows.map((r) => [r.incrementId, r.readFlag])).toEqual([
+      [1001, 0],
+      [1002, 0],
+      [1003, 1],
+    ]);
     await expect(vm.updateCriticalValue(1001)).resolves.toBe(true);
     expect(stand.logged('/space/reminding/updateCriticalValue')[0].body).toEqual({ increment_id: 1001 });
     expect(stand.sb.ctx.db.bench.criticalValues[0].read_flag).toBe(1);
@@ -101,10 +105,15 @@ describe('critical values', () => {
     expect(stand.toasts).toEqual(['无权处理该危急值']);
   });
 
-  it('gives nothing for a failed list, after saying why', async () => {
-    stand.script('GET', '/space/reminding/getCriticalValueList', 500);
-    await expect(new DangerValuePageViewModel().getCriticalValueList(WORK_INFO)).resolves.toBeUndefined();
-    expect(stand.toasts).toHaveLength(1);
+  it.each([
+    ['a failed request', 500, undefined, { isAxiosError: true }],
+    ['a refusal', 200, { state: 500, results: null, msg: '危急值服务维护中' }, { text: '危急值服务维护中' }],
+    ['a page that is not the envelope', 200, '<html>维护中</html>', { name: 'SpaceRefusal' }],
+    ['an envelope without results', 200, { state: 200 }, { name: 'WireError' }],
+  ])('fails the list after %s, saying nothing itself', async (_name, status, body, error) => {
+    stand.script('GET', '/space/reminding/getCriticalValueList', status, body);
+    await expect(new DangerValuePageViewModel().getCriticalValueList(WORK_INFO)).rejects.toMatchObject(error);
+    expect(stand.toasts).toEqual([]);
   });
 });
 
@@ -118,8 +127,8 @@ describe('work schedule', () => {
 
   it('asks for the day with state 2 and passes a refusal on with its message', async () => {
     const vm = new WorkSchedulePageViewModel();
-    const results = (await vm.getSchduleEvents(WORK_INFO, '2024-3-5')) as { rows: { times: string }[] };
-    expect(results.rows[0].times).toBe('2024-3-5 08:00:00');
+    const entries = await vm.getSchduleEvents(WORK_INFO, '2024-3-5');
+    expect(entries[0].times).toBe('2024-3-5 08:00:00');
     expect(stand.logged('/space/worksdays/getWorksDaysList')[0].query.params).toBe(
       '{"visit_date":"2024-3-5","org_code":"CH34","doc_eeid":"D10001","state":2}',
     );
@@ -138,16 +147,16 @@ describe('memo lists', () => {
     [2, ['R900001', 'R900002']],
     [3, ['R900001', 'R900002', 'R900003']],
   ])('scope %i sends its params in order and lists %j', async (scope, ids) => {
-    const results = await new CheckRemarkPageViewModel().getCheckRemarkListByDoc(WORK_INFO, scope);
-    expect(readMemoRows(results)?.map((r) => r.roundsId)).toEqual(ids);
+    const rows = await new CheckRemarkPageViewModel().getCheckRemarkListByDoc(WORK_INFO, scope);
+    expect(rows.map((r) => r.roundsId)).toEqual(ids);
     expect(stand.logged('/space/doctrounds/memo/list')[0].query.params).toBe(
       `{"orgCode":"CH34","currDeptCode":"1101","recDoctEeid":"D10001","allowView":${scope},"pageIndex":1,"pageSize":1000}`,
     );
   });
 
   it('lists the memos of one stay by its serial number', async () => {
-    const results = await new CheckRemarkPageViewModel().getCheckRemarkList(WORK_INFO, 'ZY20261219004');
-    expect(readMemoRows(results)?.map((r) => r.recDoctName)).toEqual(['宋澄']);
+    const rows = await new CheckRemarkPageViewModel().getCheckRemarkList(WORK_INFO, 'ZY20261219004');
+    expect(rows.map((r) => r.recDoctName)).toEqual(['宋澄']);
     expect(Object.keys(paramsOf('/space/doctrounds/memo/getList')[0])).toEqual([
       'org_code',
       'recDoctEeid',
@@ -158,20 +167,24 @@ describe('memo lists', () => {
     ]);
   });
 
-  it('gives null after a failure or a refusal, having said why', async () => {
+  it('fails after a dropped request, a refusal or an answer that is not the envelope, saying nothing itself', async () => {
     const vm = new CheckRemarkPageViewModel();
     stand.script('GET', '/space/doctrounds/memo/list', 0, undefined);
     stand.sb.ctx.scripts[0].drop = true;
-    await expect(vm.getCheckRemarkListByDoc(WORK_INFO, 1)).resolves.toBeNull();
-    await expect(vm.delCheckRemark('R900002')).resolves.toBeNull();
+    await expect(vm.getCheckRemarkListByDoc(WORK_INFO, 1)).rejects.toMatchObject({ isAxiosError: true });
+    stand.script('GET', '/space/doctrounds/memo/list', 200, '<html>维护中</html>');
+    await expect(vm.getCheckRemarkListByDoc(WORK_INFO, 1)).rejects.toBeInstanceOf(SpaceRefusal);
+    stand.script('GET', '/space/doctrounds/memo/getList', 200, { state: 200, results: {} });
+    await expect(vm.getCheckRemarkList(WORK_INFO, 'ZY1')).rejects.toMatchObject({ name: 'WireError' });
+    await expect(vm.delCheckRemark('R900002')).rejects.toEqual(new SpaceRefusal('只能删除本人的备注'));
     expect(stand.logged('/space/doctrounds/memo')[0].body).toEqual({ roundsId: 'R900002' });
-    expect(stand.toasts).toEqual(['网络不给力，请稍后再试', '只能删除本人的备注']);
+    expect(stand.toasts).toEqual([]);
   });
 
   it('reads a memo not yet saved as a new one', async () => {
-    const results = await new CheckRemarkPageViewModel().getCheckRemarkDetailInfo(WORK_INFO, '');
+    const memo = await new CheckRemarkPageViewModel().getCheckRemarkDetailInfo(WORK_INFO, '');
     expect(paramsOf('/space/doctrounds/memo/getMemo')).toEqual([{ org_code: 'CH34', roundsId: '' }]);
-    expect(readMemoRecord(results)).toMatchObject({ isNew: true, allowView: 1, video: [], picture: [] });
+    expect(memo).toMatchObject({ isNew: true, allowView: 1, video: [], picture: [] });
   });
 });
 
@@ -254,8 +267,12 @@ describe('memo media', () => {
         fileType: 1,
       },
     ];
-    const answer = (await vm.mediaSave(save({ mediaList }), WORK_INFO)) as { state: number; results: any };
+    const answer = (await vm.mediaSave(save({ mediaList }), WORK_INFO, 'req-save-1')) as {
+      state: number;
+      results: any;
+    };
     expect(answer.state).toBe(200);
+    expect(stand.logged('/space/doctrounds/media/save')[0].headers.reqid).toBe('req-save-1');
     const body = bodyOf('/space/doctrounds/media/save', 0);
     expect(Object.keys(body)).toEqual([
       'orgCode',
@@ -271,7 +288,7 @@ describe('memo media', () => {
     ]);
     expect(JSON.parse(body.mediaList)).toEqual(mediaList);
 
-    const memo = readMemoRecord(await vm.getCheckRemarkDetailInfo(WORK_INFO, answer.results.roundsId));
+    const memo = await vm.getCheckRemarkDetailInfo(WORK_INFO, answer.results.roundsId);
     expect(memo.video.map((m) => [m.fileName, m.fileSize])).toEqual([['VOC1767225600000.wav', 64044]]);
     expect(memo.picture.map((m) => m.fileName)).toEqual(['JPG1767225600001.jpg']);
     expect(memo.patient.patiName).toBe('王禾');

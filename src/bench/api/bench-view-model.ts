@@ -31,12 +31,17 @@ export class BenchViewModel {
   }
 
   /** Saves the home apps; completes with `results` of the answer, fails on a refused one. */
-  updateMenuList(orgCode: string, staffEeid: string, entries: readonly MenuEntry[]): Promise<unknown> {
-    return this._updateMenus(orgCode, staffEeid, functionCode(entries));
+  updateMenuList(
+    orgCode: string,
+    staffEeid: string,
+    entries: readonly MenuEntry[],
+    reqId?: string,
+  ): Promise<unknown> {
+    return this._updateMenus(orgCode, staffEeid, functionCode(entries), reqId);
   }
 
-  async _updateMenus(orgCode: string, staffEeid: string, code: string): Promise<unknown> {
-    return acceptedResults(await this.repository.updateMenuList(orgCode, staffEeid, code));
+  async _updateMenus(orgCode: string, staffEeid: string, code: string, reqId?: string): Promise<unknown> {
+    return acceptedResults(await this.repository.updateMenuList(orgCode, staffEeid, code, reqId));
   }
 
   async getRemindList(orgCode: string, staffEeid: string): Promise<Reminder[]> {

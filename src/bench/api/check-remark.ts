@@ -1,17 +1,21 @@
-import { Api, Constant, HttpUtils, SPUtils, isWireMap, type JsonMap } from '../../core';
+import { Api, Constant, HttpUtils, SPUtils, WireError, type JsonMap } from '../../core';
 import { appFolders } from '../../platform';
 import {
   MEMO_BUCKET,
   isMediaFileName,
   readInpatient,
+  readMemoRecord,
+  readMemoRows,
   readResultList,
   readWard,
   type Inpatient,
+  type MemoRecord,
+  type MemoRow,
   type Ward,
 } from '../models/memo-models';
 import { workText, type WireKey } from '../models/wire-read';
 import { BenchRepository } from './bench-repository';
-import { SpaceRefusal, acceptedResults, reportFailure } from './failures';
+import { acceptedResults } from './failures';
 
 /** A memo file name the service did not issue: it never reaches a path or an address. */
 export class BadMediaNameError extends Error {
@@ -118,8 +122,8 @@ export class CheckRemarkPageRepository {
     );
   }
 
-  mediaSave(body: Record<string, unknown>): Promise<any> {
-    return this.space.post('doctrounds/media/save', body);
+  mediaSave(body: Record<string, unknown>, reqId?: string): Promise<any> {
+    return this.space.post('doctrounds/media/save', body, reqId);
   }
 
   /** Downloads a stored clip into the temporary "VOICE" folder; gives its path. */
@@ -172,39 +176,41 @@ export function mediaSaveBody(save: MemoSave, workInfo: JsonMap): Record<string,
   return body;
 }
 
+/** `results` of a memo answer whose state is 200; a refusal or an unreadable answer fails. */
+function memoResults(answer: unknown): unknown {
+  return acceptedResults(answer);
+}
+
+/** The rows of a memo list; a list the answer does not hold is an unreadable answer. */
+function memoRows(answer: unknown): MemoRow[] {
+  const rows = readMemoRows(memoResults(answer));
+  if (rows === undefined) throw new WireError('"doctorRoundsMemo" is missing');
+  return rows;
+}
+
 /**
- * The memo pages' data. The memo operations report, toast and complete with null on a failure
- * (a refused answer included); the pick lists and the media operations pass failures on.
+ * The memo pages' data: typed records of answers the service accepted; a failed request, a
+ * refusal or an unreadable answer fails (the pages report and say why).
  */
 export class CheckRemarkPageViewModel {
   constructor(readonly repository: CheckRemarkPageRepository = new CheckRemarkPageRepository()) {}
 
-  private async memo(request: () => Promise<any>): Promise<unknown> {
-    try {
-      const answer: unknown = await request();
-      if (isWireMap(answer) && answer.state !== undefined && answer.state !== 200)
-        throw SpaceRefusal.of(answer);
-      return isWireMap(answer) ? (answer.results ?? null) : null;
-    } catch (error) {
-      reportFailure(error);
-      return null;
-    }
+  async getCheckRemarkListByDoc(workInfo: JsonMap, allowView: number): Promise<MemoRow[]> {
+    return memoRows(await this.repository.getCheckRemarkListByDoc(workInfo, allowView));
   }
 
-  getCheckRemarkListByDoc(workInfo: JsonMap, allowView: number): Promise<unknown> {
-    return this.memo(() => this.repository.getCheckRemarkListByDoc(workInfo, allowView));
+  async getCheckRemarkList(workInfo: JsonMap, inpatientSerialNo: WireKey | undefined): Promise<MemoRow[]> {
+    return memoRows(await this.repository.getCheckRemarkList(workInfo, inpatientSerialNo));
   }
 
-  getCheckRemarkList(workInfo: JsonMap, inpatientSerialNo: WireKey | undefined): Promise<unknown> {
-    return this.memo(() => this.repository.getCheckRemarkList(workInfo, inpatientSerialNo));
+  /** One memo; an answer without a memo is a memo not yet saved. */
+  async getCheckRemarkDetailInfo(workInfo: JsonMap, roundsId: WireKey): Promise<MemoRecord> {
+    return readMemoRecord(memoResults(await this.repository.getCheckRemarkDeatil(workInfo, roundsId)));
   }
 
-  getCheckRemarkDetailInfo(workInfo: JsonMap, roundsId: WireKey): Promise<unknown> {
-    return this.memo(() => this.repository.getCheckRemarkDeatil(workInfo, roundsId));
-  }
-
-  delCheckRemark(roundsId: WireKey): Promise<unknown> {
-    return this.memo(() => this.repository.delCheckRemark(roundsId));
+  /** Deletes a memo; fails unless the service says it is done. */
+  async delCheckRemark(roundsId: WireKey): Promise<void> {
+    memoResults(await this.repository.delCheckRemark(roundsId));
   }
 
   async getDeptList(workInfo: JsonMap): Promise<Ward[]> {
@@ -226,9 +232,9 @@ export class CheckRemarkPageViewModel {
     return this.repository.uploadVoice(fileName, size, fileType, file);
   }
 
-  /** Completes with the decoded envelope; the caller tests `state`. */
-  mediaSave(save: MemoSave, workInfo: JsonMap): Promise<unknown> {
-    return this.repository.mediaSave(mediaSaveBody(save, workInfo));
+  /** Completes with the decoded envelope; the caller tests `state`. `reqId` names the attempt. */
+  mediaSave(save: MemoSave, workInfo: JsonMap, reqId?: string): Promise<unknown> {
+    return this.repository.mediaSave(mediaSaveBody(save, workInfo), reqId);
   }
 
   downloadVoice(fileName: string): Promise<string> {

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core';
+import { readCriticalValues, type CriticalValue } from '../models/ward-models';
 import { workText, type WireKey } from '../models/wire-read';
 import { BenchRepository } from './bench-repository';
 import { acceptedResults, reportFailure } from './failures';
@@ -18,18 +19,13 @@ export class DangerValuePageRepository {
   }
 }
 
-/** Critical values: both operations report and toast their own failures. */
+/** Critical values: the list fails for its page to tell; the update reports and toasts its own failure. */
 export class DangerValuePageViewModel {
   constructor(private readonly repository: DangerValuePageRepository = new DangerValuePageRepository()) {}
 
-  /** `results` of the list answer; undefined after a failure. */
-  async getCriticalValueList(workInfo: JsonMap): Promise<unknown> {
-    try {
-      return acceptedResults(await this.repository.getCriticalValueList(workInfo));
-    } catch (error) {
-      reportFailure(error);
-      return undefined;
-    }
+  /** The critical values of the doctor's patients; a refused or unreadable answer fails. */
+  async getCriticalValueList(workInfo: JsonMap): Promise<CriticalValue[]> {
+    return readCriticalValues(acceptedResults(await this.repository.getCriticalValueList(workInfo)));
   }
 
   /** True when the service took the update; a refusal counts as a failure. */

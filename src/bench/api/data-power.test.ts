@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryTokenStore, installTokenStore } from '../../platform';
 import { APPROVER, APPROVER_WORK_INFO, WORK_INFO, setUpStandIn } from '../test-kit';
+import { application } from '../test-work-info';
 import { lastWeek } from '../power/power-rules';
 import { DataPowerViewModel, type ApplyListQuery } from './data-power';
 
@@ -16,30 +17,6 @@ const pendingTab = (): ApplyListQuery => {
   return { beginDate: begin, endDate: end, applyState: '0', status: '0' };
 };
 const lastQuery = (path: string) => stand.logged(path).at(-1)?.query;
-
-/** A new application for 陈禾 as the form builds it. */
-function application(extra: Record<string, string | null> = {}): Record<string, string | null> {
-  return {
-    useStartTime: '2026-03-05',
-    useEndTime: '2099-03-12',
-    requesterName: '林澄',
-    requesterCode: '10001',
-    hospitalOrgCode: 'CH34',
-    hospitalName: '澄禾互联网医院',
-    creator: '林澄',
-    updater: '林澄',
-    patiIndexNo: 'P0000312',
-    patiName: '陈禾',
-    patiIdCardNum: '110101197403031219',
-    inpatientSerialNo: 'ZY20261226002',
-    patiSexName: '男',
-    mediRecordNo: 'MR0312',
-    patiTel: '13900000312',
-    dataIds: '1001,1002',
-    applyFor: '会诊前了解病史',
-    ...extra,
-  };
-}
 
 /** The state of a records read as the signed-in doctor. */
 async function readState(path: string, params: Record<string, string>): Promise<number> {
@@ -115,7 +92,8 @@ describe('applying and deciding', () => {
       { mediRecordNo: 'MR0312' },
     ]);
 
-    expect(await vm().addApply(application())).toMatchObject({ state: 200 });
+    expect(await vm().addApply(application(), 'req-apply-1')).toMatchObject({ state: 200 });
+    expect(stand.logged('/space/Apply/addApply').at(-1)?.headers.reqid).toBe('req-apply-1');
     expect(await readStay('Pr_HospitalPatireCord/getHospitaltreatInfo')).toBe(403);
 
     await stand.signInAs(APPROVER.phone, APPROVER.password, APPROVER_WORK_INFO);

@@ -71,9 +71,9 @@ export class DataPowerViewModel {
     return readApplyDetail(answer.results);
   }
 
-  /** Sends the application as built; completes with the whole envelope. */
-  async addApply(body: ApplyBody): Promise<WireMap> {
-    return asMap(await this.space.post('Apply/addApply', body));
+  /** Sends the application as built, the attempt named by `reqId`; completes with the whole envelope. */
+  async addApply(body: ApplyBody, reqId?: string): Promise<WireMap> {
+    return asMap(await this.space.post('Apply/addApply', body, reqId));
   }
 
   /** Records the signed-in approver's decision; completes with the whole envelope. */

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core';
+import { readSchedule, type ScheduleEntry } from '../models/ward-models';
 import { workText } from '../models/wire-read';
 import { BenchRepository } from './bench-repository';
 import { acceptedResults } from './failures';
@@ -24,8 +25,8 @@ export class WorkSchedulePageRepository {
 export class WorkSchedulePageViewModel {
   constructor(private readonly repository: WorkSchedulePageRepository = new WorkSchedulePageRepository()) {}
 
-  /** `results` of the answer; a failed request or a refused answer is passed on. */
-  async getSchduleEvents(workInfo: JsonMap, day: string): Promise<unknown> {
-    return acceptedResults(await this.repository.getSchduleEvents(workInfo, day));
+  /** The entries of the day; a failed request, a refused or an unreadable answer is passed on. */
+  async getSchduleEvents(workInfo: JsonMap, day: string): Promise<ScheduleEntry[]> {
+    return readSchedule(acceptedResults(await this.repository.getSchduleEvents(workInfo, day)));
   }
 }

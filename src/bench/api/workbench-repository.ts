@@ -16,12 +16,12 @@ export class WorkbenchRepository extends BenchRepository {
   }
 
   /** Replaces the saved home apps with the codes joined by "-". */
-  updateMenuList(orgCode: string, staffEeid: string, functionCode: string): Promise<any> {
-    return this.post('workbench/add_function', {
-      org_code: orgCode,
-      staff_eeid: staffEeid,
-      function_code: functionCode,
-    });
+  updateMenuList(orgCode: string, staffEeid: string, functionCode: string, reqId?: string): Promise<any> {
+    return this.post(
+      'workbench/add_function',
+      { org_code: orgCode, staff_eeid: staffEeid, function_code: functionCode },
+      reqId,
+    );
   }
 
   getRemindList(orgCode: string, staffEeid: string): Promise<any> {

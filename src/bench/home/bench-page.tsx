@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { RouteHelper, SizeUtils, UserInfo, errorText, isTransportError, reportAndToast } from '../../core';
-import { LatestAnswer, clock, dp, px } from '../../platform';
+import { LatestAnswer, clock, px } from '../../platform';
 import {
   BackArrow,
   BasePage,
   BroadcastKeys,
   FBroadcast,
+  Palette,
   PullRefresh,
   Status,
   TYPE,
@@ -43,6 +44,9 @@ import { WebBench, type WebBenchHandle } from './web-bench';
 import styles from './bench-page.module.css';
 
 const WORKBENCH_TAB = 2;
+
+// The native bench stays hand-written: its chain fills the grid, the reminders and the counters in
+// turn, each part with a state of its own, which one load holder does not model.
 const BACK_CHECK_MS = 1000;
 
 /** Opens a workspace module's web page, when the workspace has one. */
@@ -226,26 +230,24 @@ export default function BenchPage() {
 
   const header = (open: boolean, onTitle: () => void) => (
     <div className={styles.header} style={{ paddingTop: SizeUtils.statusBar }}>
-      <div className={styles.headerRow} style={{ height: dp(44) }}>
+      <div className={styles.headerRow}>
         {webShown && canGoBack && !open ? (
           <button
             type="button"
             className={styles.headerBack}
-            style={{ width: dp(44) }}
             aria-label="返回"
             onClick={() => {
               if (web.current?.canGoBack()) web.current.goBack();
             }}
           >
-            <BackArrow color="#333333" height={px(17)} />
+            <BackArrow color={Palette.mainText} height={px(17)} />
           </button>
         ) : (
-          <span style={{ width: dp(44) }} />
+          <span className={styles.headerSide} />
         )}
         <button
           type="button"
           className={styles.headerTitle}
-          style={{ fontSize: dp(18) }}
           aria-expanded={several ? open : undefined}
           onClick={several ? onTitle : undefined}
         >
@@ -256,7 +258,7 @@ export default function BenchPage() {
             </span>
           )}
         </button>
-        <span style={{ width: dp(44) }} />
+        <span className={styles.headerSide} />
       </div>
     </div>
   );
@@ -284,17 +286,16 @@ export default function BenchPage() {
         >
           <div onClick={(e) => e.stopPropagation()}>
             {header(true, () => setListOpen(false))}
-            <ul className={styles.spaceList} style={{ maxHeight: px(50) * 5 }}>
+            <ul className={styles.spaceList}>
               {workspaces.map((w, i) => (
                 <li key={`${w.hospitalId}-${i}`}>
                   <button
                     type="button"
                     className={styles.spaceRow}
-                    style={{ height: dp(50), padding: `0 ${dp(16)}`, fontSize: dp(15) }}
                     aria-current={i === index || undefined}
                     onClick={() => choose(i)}
                   >
-                    <span>{w.hospitalName || '工作台'}</span>
+                    <span className={styles.spaceName}>{w.hospitalName || '工作台'}</span>
                     {i === index && <span className={styles.check}>✓</span>}
                   </button>
                 </li>
@@ -312,7 +313,7 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
   const gridHeight = px(84) * 2;
   return (
     <div className={styles.native}>
-      <div className={styles.counters} style={{ padding: `${dp(12)} ${dp(6)}` }}>
+      <div className={styles.counters}>
         {COUNTER_CELLS.map((cell) => (
           <button
             type="button"
@@ -322,12 +323,8 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
             aria-label={cell.label}
           >
             <CounterIcon kind={cell.icon} size={px(30)} />
-            <span className={styles.counterLabel} style={{ fontSize: dp(12), marginTop: dp(6) }}>
-              {cell.label}
-            </span>
-            <span className={styles.counterValue} style={{ fontSize: dp(14), minHeight: dp(18) }}>
-              {cell.value(counters)}
-            </span>
+            <span className={styles.counterLabel}>{cell.label}</span>
+            <span className={styles.counterValue}>{cell.value(counters)}</span>
           </button>
         ))}
       </div>
@@ -337,8 +334,8 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
             onRefresh();
           }}
         >
-          <div className={styles.card} style={{ margin: `${dp(10)} ${dp(12)}`, borderRadius: dp(8) }}>
-            <div style={{ height: gridHeight }}>
+          <div className={`${styles.card} ${styles.gridCard}`}>
+            <div className={styles.gridArea}>
               <BasePage status={gridStatus} minHeight={gridHeight}>
                 <div className={styles.grid}>
                   {apps.map((entry, i) => (
@@ -347,7 +344,6 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
                       key={`${entry.menuImage}-${i}`}
                       className={styles.cell}
                       aria-label={entry.menuName}
-                      style={{ height: dp(84) }}
                       onClick={() => {
                         const code = parseMenuCode(entry.menuImage || '99');
                         if (code !== undefined) void MenuHelper.menuRoute(code);
@@ -356,29 +352,23 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
                       <span aria-hidden="true">
                         <MenuIcon code={entry.menuImage || '99'} width={px(36)} />
                       </span>
-                      <span className={styles.cellName} style={{ fontSize: dp(13), marginTop: dp(8) }}>
-                        {entry.menuName}
-                      </span>
+                      <span className={styles.cellName}>{entry.menuName}</span>
                     </button>
                   ))}
                 </div>
               </BasePage>
             </div>
           </div>
-          <div className={styles.card} style={{ margin: `0 ${dp(12)} ${dp(12)}`, borderRadius: dp(8) }}>
-            <div className={styles.remindHead} style={{ padding: `${dp(12)} ${dp(12)}`, fontSize: dp(15) }}>
+          <div className={`${styles.card} ${styles.remindCard}`}>
+            <div className={styles.remindHead}>
               <NoticeIcon size={px(18)} />
               <span>{'  提醒事项'}</span>
             </div>
             <BasePage status={remindStatus} minHeight={px(120)}>
               <ul className={styles.reminders}>
                 {reminders.map((r, i) => (
-                  <li
-                    key={i}
-                    className={styles.reminder}
-                    style={{ padding: `${dp(10)} ${dp(12)}`, fontSize: dp(14) }}
-                  >
-                    <span className={styles.mark} style={{ width: dp(6), height: dp(6) }} />
+                  <li key={i} className={styles.reminder}>
+                    <span className={styles.mark} />
                     <span>{r.title}</span>
                   </li>
                 ))}

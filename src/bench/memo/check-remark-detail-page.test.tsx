@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagePicker } from '../../core';
 import type { PickedImage } from '../../platform';
-import { CheckRemarkPageViewModel } from '../api/check-remark';
+import { CheckRemarkPageRepository, CheckRemarkPageViewModel } from '../api/check-remark';
 import type { MemoPatient } from '../models';
 import { deferred, setUpPage, showPage, type PageBed } from '../page-test-kit';
 import CheckRemarkDetailPage from './check-remark-detail-page';
@@ -32,7 +32,10 @@ beforeEach(() => {
   bed = setUpPage();
   uploads = [];
   saves = [];
-  vi.spyOn(CheckRemarkPageViewModel.prototype, 'getCheckRemarkDetailInfo').mockResolvedValue({});
+  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue({
+    state: 200,
+    results: {},
+  });
   vi.spyOn(CheckRemarkPageViewModel.prototype, 'uploadVoice').mockImplementation((name) => {
     const answer = deferred<unknown>();
     uploads.push({ name, answer });
@@ -82,7 +85,8 @@ describe('memo uploads', () => {
     expect(saveButton()).toBeDisabled();
     expect(saves).toHaveLength(0);
 
-    await act(async () => uploads[0].answer.resolve({}));
+    // the upload settles on its own, outside any render the test drives
+    uploads[0].answer.resolve({});
     await waitFor(() => expect(saves).toHaveLength(1));
     expect(saves[0].save).toMatchObject({
       text: '复查心电图',
@@ -102,6 +106,19 @@ describe('memo uploads', () => {
     expect(saveButton()).toHaveTextContent('保存中...');
     await act(async () => saves[0].answer.resolve({ state: 200, results: { roundsId: 'R1' } }));
     await waitFor(() => expect(bed.names()).toEqual(['/']));
+  });
+
+  it('keeps what the save sends fixed while it runs: no file is added or removed', async () => {
+    await openNewMemo();
+    await pickPhoto();
+    await act(async () => uploads[0].answer.resolve({}));
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(saves).toHaveLength(1));
+    for (const name of ['添加照片', '录制语音', '删除照片', '可见范围'])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    expect(screen.getByRole('textbox', { name: '备注内容' })).toHaveAttribute('readonly');
+    await act(async () => saves[0].answer.resolve({ state: 500, msg: '病历已归档' }));
+    expect(screen.getByRole('button', { name: '添加照片' })).toBeEnabled();
   });
 
   it('says so when an upload fails and saves without the file', async () => {
@@ -155,29 +172,32 @@ describe('memo save', () => {
   });
 
   it('edits a memo of the list under its id, with its clips and photos copied unchanged', async () => {
-    vi.mocked(CheckRemarkPageViewModel.prototype.getCheckRemarkDetailInfo).mockResolvedValue({
-      doctorRoundsMemo: {
-        recode_txt: '旧备注',
-        allow_view: 2,
-        pati_name: '王禾',
-        video: [
-          {
-            file_name: 'VOC1.wav',
-            file_size: '64044',
-            file_status: '200',
-            file_status_desc: 'success',
-            file_type: 2,
-          },
-        ],
-        picture: [
-          {
-            file_name: 'JPG2.jpg',
-            file_size: 900,
-            file_status: '200',
-            file_status_desc: 'success',
-            file_type: 1,
-          },
-        ],
+    vi.mocked(CheckRemarkPageRepository.prototype.getCheckRemarkDeatil).mockResolvedValue({
+      state: 200,
+      results: {
+        doctorRoundsMemo: {
+          recode_txt: '旧备注',
+          allow_view: 2,
+          pati_name: '王禾',
+          video: [
+            {
+              file_name: 'VOC1.wav',
+              file_size: '64044',
+              file_status: '200',
+              file_status_desc: 'success',
+              file_type: 2,
+            },
+          ],
+          picture: [
+            {
+              file_name: 'JPG2.jpg',
+              file_size: 900,
+              file_status: '200',
+              file_status_desc: 'success',
+              file_type: 1,
+            },
+          ],
+        },
       },
     });
     const row = {

@@ -1,47 +1,38 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Analysis,
-  ChPermissionUtil,
-  ExceptionHelper,
-  ImagePicker,
-  PickImageType,
-  UserInfo,
-  isWireMap,
-} from '../../core';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Analysis, ChPermissionUtil, ImagePicker, PickImageType, UserInfo, writeFlight } from '../../core';
 import {
   AudioPlayer,
   clock,
-  dp,
   px,
   readAppFile,
   sheetRoute,
-  useBusy,
+  useBlocState,
+  useFlightRunning,
+  useHolder,
   useNavigator,
   useRoute,
+  useStart,
 } from '../../platform';
-import { MessageVoice, PhotoView, Status, Toast, WButton, useItemSource, BasePage } from '../../ui';
+import { LoadView, MessageVoice, PhotoView, Toast, WButton, useItemSource, useLoad } from '../../ui';
 import { showChBottomSheet } from '../../auth';
-import { spaceFailureText } from '../api/bench-repository';
+import { isSpaceSuccess, spaceFailureText } from '../api/bench-repository';
 import { CheckRemarkPageViewModel, remarkFileUrl } from '../api/check-remark';
 import { SERVICE_FAILED, reportFailure } from '../api/failures';
 import {
-  MediaType,
   SCOPE_CHOICES,
   allowViewLabel,
   clipSecondsOfSize,
   mediaListEntry,
-  readMemoRecord,
   secToTime,
-  storedMedia,
   workText,
   type MediaEntry,
   type MemoPatient,
-  type MemoRecord,
   type MemoRow,
 } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
 import { showChoiceMenu } from './choice-menu';
+import { MemoDraft } from './memo-draft';
 import { AudioIcon, CameraIcon, MicIcon } from './memo-icons';
 import styles from './memo.module.css';
 
@@ -49,33 +40,20 @@ type Mode = 'add' | 'look' | 'edit';
 
 export const UPLOAD_FAILED = '文件上传失败，请重新添加';
 
-interface Draft {
-  allowView: number;
-  recodeTxt: string | undefined;
-  video: MediaEntry[];
-  picture: MediaEntry[];
-  /** What a save sends: the memo's clips, its photos, then new files as their uploads finished. */
-  media: MediaEntry[];
-}
-
-const EMPTY_DRAFT: Draft = { allowView: 1, recodeTxt: undefined, video: [], picture: [], media: [] };
-
-function draftOf(record: MemoRecord): Draft {
-  return {
-    allowView: record.allowView,
-    recodeTxt: record.recodeTxt,
-    video: record.video,
-    picture: record.picture,
-    media: [...record.video, ...record.picture],
-  };
-}
-
 /** A stored photo, fetched with the bearer token; nothing is drawn until it has loaded. */
 function Thumb({ name }: { name: string }) {
   const source = useItemSource(remarkFileUrl(name), true);
   return source.status === 'ready' ? (
     <img className={styles.thumbImage} src={source.src} alt="查房照片" />
   ) : null;
+}
+
+function Card({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <section className={styles.card} aria-label={name}>
+      {children}
+    </section>
+  );
 }
 
 export interface CheckRemarkDetailPageProps {
@@ -90,58 +68,33 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
   const route = useRoute();
   const [vm] = useState(() => new CheckRemarkPageViewModel());
   const [work] = useState(() => UserInfo.getWorkInfo());
-  const [status, setStatus] = useState(Status.LOADING);
+  const draft = useHolder(() => new MemoDraft());
+  const load = useLoad(
+    async () => {
+      const memo = await vm.getCheckRemarkDetailInfo(work, row?.roundsId ?? '');
+      draft.start(memo);
+      return memo;
+    },
+    [],
+    { policy: 'viewAndToast', isEmpty: () => false },
+  );
+  const d = useBlocState(draft);
   const [mode, setMode] = useState<Mode>(openedAs);
-  const [record, setRecord] = useState<MemoRecord | undefined>(undefined);
-  const [draft, setDraft] = useState<Draft>(EMPTY_DRAFT);
-  const [text, setText] = useState('');
-  const [uploads, setUploads] = useState(0);
   const [openedAt] = useState(() => dayjs(clock.now()).format('YYYY-MM-DD HH:mm:ss'));
-  const saving = useBusy();
-
-  const draftRef = useRef(draft);
-  draftRef.current = draft;
-  const textRef = useRef(text);
-  textRef.current = text;
-  const mounted = useRef(true);
-  const pending = useRef(new Set<Promise<void>>());
+  const [flight] = useState(() => writeFlight());
+  const saving = useFlightRunning(flight);
+  const left = useRef(false);
   const lastStamp = useRef(0);
-  const recorded = useRef(new Map<string, number>());
   const player = useRef<AudioPlayer | undefined>(undefined);
   const visibility = useRef<HTMLButtonElement | null>(null);
 
-  const load = async () => {
-    setStatus(Status.LOADING);
-    const results = await vm.getCheckRemarkDetailInfo(work, row?.roundsId ?? '');
-    if (!mounted.current) return;
-    if (results === null) {
-      setStatus(Status.ERROR);
-      return;
-    }
-    try {
-      const memo = readMemoRecord(results);
-      setRecord(memo);
-      setDraft(draftOf(memo));
-      setStatus(Status.NONE);
-    } catch (error) {
-      setStatus(Status.ERROR);
-      reportFailure(error);
-    }
-  };
-  const first = useRef(load);
-
-  useEffect(() => {
-    mounted.current = true;
-    void first.current();
-    void ChPermissionUtil.instance.requestVoicePermission().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-      player.current?.dispose();
-    };
-  }, []);
+  useStart(() => void ChPermissionUtil.instance.requestVoicePermission().catch(() => undefined));
+  useEffect(() => () => player.current?.dispose(), []);
 
   const editing = mode !== 'look';
-  const shownPatient = patient ?? record?.patient;
+  // while a save runs nothing on the page may change what it sends
+  const locked = saving;
+  const shownPatient = patient ?? load.data?.patient;
 
   /** A name unique on this page: the prefix, the time in milliseconds and the extension. */
   const fileName = (prefix: 'VOC' | 'JPG', extension: 'wav' | 'jpg') => {
@@ -150,33 +103,14 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
     return `${prefix}${stamp}.${extension}`;
   };
 
-  /** Stores a file at once; its entries join the memo when the upload has finished. */
+  /** Stores a file at once; it joins the memo when its upload has finished. */
   const store = (extension: 'wav' | 'jpg', file: Blob, seconds?: number) => {
+    if (flight.running || left.current) return;
     const voice = extension === 'wav';
     const name = fileName(voice ? 'VOC' : 'JPG', extension);
-    const size = file.size;
-    const task = vm.uploadVoice(name, size, extension, file).then(
-      () => {
-        if (!mounted.current) return;
-        const entry = storedMedia(name, size, voice ? MediaType.voice : MediaType.photo);
-        if (seconds !== undefined) recorded.current.set(name, seconds);
-        setDraft((d) => ({
-          ...d,
-          media: [...d.media, entry],
-          video: voice ? [...d.video, entry] : d.video,
-          picture: voice ? d.picture : [...d.picture, entry],
-        }));
-      },
-      (error: unknown) => {
-        ExceptionHelper.handleCatchError(error);
-        if (mounted.current) Toast.toast(UPLOAD_FAILED);
-      },
-    );
-    pending.current.add(task);
-    setUploads((n) => n + 1);
-    void task.finally(() => {
-      pending.current.delete(task);
-      if (mounted.current) setUploads((n) => n - 1);
+    const upload = vm.uploadVoice(name, file.size, extension, file);
+    void draft.track({ name, size: file.size, voice, seconds }, upload).then((stored) => {
+      if (!stored && !draft.isClosed) Toast.toast(UPLOAD_FAILED);
     });
   };
 
@@ -189,14 +123,9 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
   const recordVoice = () =>
     void navigator.push(
       sheetRoute(() => (
-        <div className={styles.voiceSheet} style={{ padding: dp(15) }}>
+        <div className={styles.voiceSheet}>
           <MessageVoice onFinished={(path, seconds) => void onRecorded(path, seconds)} height={50} />
-          <button
-            type="button"
-            className={styles.sheetCancel}
-            style={{ height: dp(44), marginTop: dp(10), fontSize: dp(15) }}
-            onClick={() => void navigator.maybePop()}
-          >
+          <button type="button" className={styles.sheetCancel} onClick={() => void navigator.maybePop()}>
             取消
           </button>
         </div>
@@ -210,24 +139,13 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
       .pickerImageWithThumbnail(choice === 0 ? PickImageType.CAMERA : PickImageType.GALLERY)
       .catch(() => undefined);
     const first = picked?.[0];
-    if (first && mounted.current) store('jpg', first.blob);
+    if (first && !draft.isClosed) store('jpg', first.blob);
   };
-
-  const remove = (entry: MediaEntry) =>
-    setDraft((d) => {
-      if (!d.media.some((m) => m.fileName === entry.fileName)) return d;
-      return {
-        ...d,
-        media: d.media.filter((m) => m.fileName !== entry.fileName),
-        video: d.video.filter((m) => m !== entry),
-        picture: d.picture.filter((m) => m !== entry),
-      };
-    });
 
   const play = async (entry: MediaEntry) => {
     try {
       const path = await vm.downloadVoice(entry.fileName);
-      if (!mounted.current) return;
+      if (draft.isClosed) return;
       player.current ??= new AudioPlayer();
       await player.current.play(path);
     } catch (error) {
@@ -239,7 +157,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
     showChoiceMenu({
       choices: SCOPE_CHOICES,
       label: (choice) => choice.label,
-      onPick: (choice) => setDraft((d) => ({ ...d, allowView: choice.value })),
+      onPick: (choice) => draft.setAllowView(choice.value),
       anchor: visibility,
       width: px(90),
       height: px(120),
@@ -247,36 +165,36 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
     });
 
   const save = () =>
-    saving.run(async () => {
-      // a file still on its way belongs to this save
-      while (pending.current.size > 0) await Promise.allSettled([...pending.current]);
-      if (!mounted.current) return;
-      const d = draftRef.current;
-      const typed = textRef.current;
-      const who = shownPatient;
+    flight.run(async (reqId) => {
+      if (left.current) return;
+      // every file stored before the tap belongs to this save
+      const s = await draft.settled();
+      if (draft.isClosed) return;
       let answer: unknown;
       try {
         answer = await vm.mediaSave(
           {
-            inpatientSerialNo: who?.inpatientSerialNo,
-            mediRecordNo: who?.mediRecordNo,
-            text: typed,
+            inpatientSerialNo: shownPatient?.inpatientSerialNo,
+            mediRecordNo: shownPatient?.mediRecordNo,
+            text: s.text,
             staffEeid: workText(work, 'staff_eeid'),
             staffName: workText(work, 'staff_name'),
-            allowView: d.allowView,
+            allowView: s.allowView,
             deptCode: workText(work, 'subordinate_dept_code'),
             deptName: workText(work, 'subordinate_dept_name'),
             roundsId: row?.roundsId ?? '',
-            mediaList: d.media.map(mediaListEntry),
+            mediaList: s.media.map(mediaListEntry),
           },
           work,
+          reqId,
         );
       } catch (error) {
-        if (mounted.current) reportFailure(error);
+        if (!draft.isClosed) reportFailure(error);
         return;
       }
-      if (!mounted.current) return;
-      if (isWireMap(answer) && answer.state === 200) {
+      if (draft.isClosed) return;
+      if (isSpaceSuccess(answer)) {
+        left.current = true;
         if (route.isCurrent) navigator.pop();
         else navigator.removeRoute(route);
         return;
@@ -286,40 +204,30 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
 
   const onButton = () => {
     if (mode === 'look') {
-      setText(draft.recodeTxt ?? '');
+      draft.beginEdit();
       setMode('edit');
       return;
     }
     void save();
   };
 
-  const buttonText = !editing ? '编辑' : saving.busy ? (uploads > 0 ? '上传中...' : '保存中...') : '保存';
+  const buttonText = !editing ? '编辑' : saving ? (d.uploads > 0 ? '上传中...' : '保存中...') : '保存';
 
-  const video = draft.video.filter((m) => m.usable);
-  const picture = draft.picture.filter((m) => m.usable);
+  const video = d.video.filter((m) => m.usable);
+  const picture = d.picture.filter((m) => m.usable);
   const pictureUrls = picture.map((m) => remarkFileUrl(m.fileName));
-  const label = allowViewLabel(draft.allowView);
+  const label = allowViewLabel(d.allowView);
 
-  const card = (children: React.ReactNode, name: string) => (
-    <section
-      className={styles.card}
-      aria-label={name}
-      style={{ margin: `${dp(10)} ${dp(12)} 0`, padding: dp(12), borderRadius: dp(8) }}
-    >
-      {children}
-    </section>
-  );
-
-  const minus = (onTap: () => void, what: string) =>
+  const minus = (entry: MediaEntry, what: string) =>
     editing && (
       <button
         type="button"
         className={styles.minus}
-        style={{ width: dp(18), height: dp(18), fontSize: dp(14) }}
         aria-label={`删除${what}`}
+        disabled={locked}
         onClick={(e) => {
           e.stopPropagation();
-          onTap();
+          draft.remove(entry);
         }}
       >
         −
@@ -328,84 +236,72 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
 
   return (
     <BenchFrame title="查房备注">
-      <BasePage status={status} onRetry={() => void load()}>
-        <div className={styles.detail}>
-          <div className={styles.detailScroll}>
-            {card(
-              <>
-                <div className={styles.cardLine} style={{ fontSize: dp(15) }}>
-                  <span
-                    className={styles.userIcon}
-                    style={{ width: dp(20), height: dp(20) }}
-                    aria-hidden="true"
-                  />
-                  <span className={styles.strong}>{shownPatient?.patiName ?? ''}</span>
+      <LoadView load={load}>
+        {() => (
+          <div className={styles.detail}>
+            <div className={styles.detailScroll}>
+              <Card name="患者信息">
+                <div className={`${styles.cardLine} ${styles.body}`}>
+                  <span className={styles.userIcon} aria-hidden="true" />
+                  <span className={`${styles.strong} ${styles.clipped}`}>{shownPatient?.patiName ?? ''}</span>
                   <span className={styles.grey}>{shownPatient?.patiSexName ?? ''}</span>
                   <span className={styles.grey}>{shownPatient?.age ?? ''}</span>
-                  <span className={styles.right}>{String(shownPatient?.mediRecordNo ?? '')}</span>
+                  <span className={`${styles.right} ${styles.clipped}`}>
+                    {String(shownPatient?.mediRecordNo ?? '')}
+                  </span>
                 </div>
-                <div className={styles.cardLine} style={{ fontSize: dp(13), marginTop: dp(6) }}>
-                  <span className={styles.grey}>{shownPatient?.currDeptName ?? ''}</span>
+                <div className={`${styles.cardLine} ${styles.hintLine}`}>
+                  <span className={`${styles.grey} ${styles.clipped}`}>
+                    {shownPatient?.currDeptName ?? ''}
+                  </span>
                   <span className={styles.right}>{shownPatient?.currBedNum ?? ''}</span>
                 </div>
-                <div className={styles.cardLine} style={{ fontSize: dp(13), marginTop: dp(6) }}>
+                <div className={`${styles.cardLine} ${styles.hintLine}`}>
                   <span
                     className={styles.grey}
                   >{`入院诊断: ${shownPatient?.admittingDiagnosisName ?? ''}`}</span>
                 </div>
-              </>,
-              '患者信息',
-            )}
-            {card(
-              <div className={styles.cardLine} style={{ fontSize: dp(13) }}>
-                <div className={styles.recordTexts}>
-                  <span>{`记录日期: ${row?.recodeDate || openedAt}`}</span>
-                  <span
-                    style={{ marginTop: dp(6) }}
-                  >{`记 录 者:  ${row?.recDoctName || workText(work, 'staff_name')}`}</span>
+              </Card>
+              <Card name="记录信息">
+                <div className={`${styles.cardLine} ${styles.hint}`}>
+                  <div className={styles.recordTexts}>
+                    <span>{`记录日期: ${row?.recodeDate || openedAt}`}</span>
+                    <span className={styles.recorder}>
+                      {`记 录 者:  ${row?.recDoctName || workText(work, 'staff_name')}`}
+                    </span>
+                  </div>
+                  {editing ? (
+                    <button
+                      ref={visibility}
+                      type="button"
+                      className={styles.visibilityBox}
+                      aria-label="可见范围"
+                      disabled={locked}
+                      onClick={chooseVisibility}
+                    >
+                      {label} <span className={styles.down}>▾</span>
+                    </button>
+                  ) : (
+                    <span className={styles.visibilityBadge}>{label}</span>
+                  )}
                 </div>
+              </Card>
+              <Card name="备注内容">
                 {editing ? (
-                  <button
-                    ref={visibility}
-                    type="button"
-                    className={styles.visibilityBox}
-                    style={{ height: dp(28), padding: `0 ${dp(8)}`, borderRadius: dp(4), fontSize: dp(13) }}
-                    aria-label="可见范围"
-                    onClick={chooseVisibility}
-                  >
-                    {label} <span className={styles.down}>▾</span>
-                  </button>
+                  <input
+                    className={styles.textField}
+                    placeholder="请输入备注"
+                    aria-label="备注内容"
+                    value={d.text}
+                    readOnly={locked}
+                    onChange={(e) => draft.setText(e.target.value)}
+                  />
                 ) : (
-                  <span
-                    className={styles.visibilityBadge}
-                    style={{ padding: `${dp(2)} ${dp(8)}`, borderRadius: dp(10), fontSize: dp(12) }}
-                  >
-                    {label}
-                  </span>
+                  <div className={styles.memoText}>{d.recodeTxt ? d.recodeTxt : '暂无'}</div>
                 )}
-              </div>,
-              '记录信息',
-            )}
-            {card(
-              editing ? (
-                <input
-                  className={styles.textField}
-                  style={{ height: dp(36), fontSize: dp(14) }}
-                  placeholder="请输入备注"
-                  aria-label="备注内容"
-                  value={text}
-                  onChange={(e) => setText(e.target.value)}
-                />
-              ) : (
-                <div className={styles.memoText} style={{ fontSize: dp(14) }}>
-                  {draft.recodeTxt ? draft.recodeTxt : '暂无'}
-                </div>
-              ),
-              '备注内容',
-            )}
-            {(editing || video.length > 0) &&
-              card(
-                <>
+              </Card>
+              {(editing || video.length > 0) && (
+                <Card name="语音">
                   {video.length === 0 && <div className={styles.heading}>添加语音</div>}
                   <div className={styles.clips}>
                     {video.map((clip) => (
@@ -414,32 +310,29 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         role="button"
                         tabIndex={0}
                         className={styles.clip}
-                        style={{ height: dp(40), borderRadius: dp(6), fontSize: dp(13) }}
                         onClick={() => void play(clip)}
                       >
                         <AudioIcon size={px(18)} />
-                        <span>{`  时长：${secToTime(recorded.current.get(clip.fileName) ?? clipSecondsOfSize(clip.fileSize))}`}</span>
-                        {minus(() => remove(clip), '语音')}
+                        <span>{`  时长：${secToTime(d.seconds[clip.fileName] ?? clipSecondsOfSize(clip.fileSize))}`}</span>
+                        {minus(clip, '语音')}
                       </div>
                     ))}
                     {editing && (
                       <button
                         type="button"
-                        className={styles.addBox}
-                        style={{ height: dp(40), borderRadius: dp(6) }}
+                        className={`${styles.addBox} ${styles.addVoice}`}
                         aria-label="录制语音"
+                        disabled={locked}
                         onClick={recordVoice}
                       >
                         <MicIcon size={px(22)} />
                       </button>
                     )}
                   </div>
-                </>,
-                '语音',
+                </Card>
               )}
-            {(editing || picture.length > 0) &&
-              card(
-                <>
+              {(editing || picture.length > 0) && (
+                <Card name="照片">
                   {picture.length === 0 && <div className={styles.heading}>添加照片</div>}
                   <div className={styles.photos}>
                     {picture.map((photo, i) => (
@@ -449,45 +342,40 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         tabIndex={0}
                         aria-label="查看照片"
                         className={styles.thumb}
-                        style={{ width: dp(78), height: dp(56), borderRadius: dp(6) }}
                         onClick={() => void PhotoView.show({ images: pictureUrls, index: i, token: true })}
                       >
                         <Thumb name={photo.fileName} />
-                        {minus(() => remove(photo), '照片')}
+                        {minus(photo, '照片')}
                       </div>
                     ))}
                     {editing && (
                       <button
                         type="button"
-                        className={styles.addBox}
-                        style={{ width: dp(78), height: dp(56), borderRadius: dp(6) }}
+                        className={`${styles.addBox} ${styles.thumb}`}
                         aria-label="添加照片"
+                        disabled={locked}
                         onClick={() => void addPhoto()}
                       >
                         <CameraIcon size={px(24)} />
                       </button>
                     )}
                   </div>
-                </>,
-                '照片',
+                </Card>
               )}
-            {uploads > 0 && (
-              <div className={styles.uploading} style={{ fontSize: dp(12), padding: `${dp(8)} ${dp(15)}` }}>
-                {`正在上传 ${uploads} 个文件...`}
-              </div>
-            )}
+              {d.uploads > 0 && <div className={styles.uploading}>{`正在上传 ${d.uploads} 个文件...`}</div>}
+            </div>
+            <div className={styles.bottom}>
+              <WButton
+                text={buttonText}
+                enable={!saving}
+                height={px(44)}
+                corner={px(22)}
+                onPressed={onButton}
+              />
+            </div>
           </div>
-          <div style={{ padding: `${dp(10)} ${dp(15)}` }}>
-            <WButton
-              text={buttonText}
-              enable={!saving.busy}
-              height={px(44)}
-              corner={px(22)}
-              onPressed={onButton}
-            />
-          </div>
-        </div>
-      </BasePage>
+        )}
+      </LoadView>
     </BenchFrame>
   );
 }

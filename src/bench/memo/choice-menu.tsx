@@ -1,4 +1,3 @@
-import { dp } from '../../platform';
 import { WPopupWindow, attachedPopups, type PopupAnchor, type WPopupWindowOptions } from '../../ui';
 import styles from './memo.module.css';
 
@@ -25,7 +24,6 @@ export function showChoiceMenu<T>(menu: ChoiceMenu<T>): void {
           <button
             type="button"
             className={styles.popupRow}
-            style={{ height: dp(40), fontSize: dp(14) }}
             onClick={() => {
               attachedPopups().closeAll();
               menu.onPick(choice);

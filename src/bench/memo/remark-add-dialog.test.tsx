@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage } from '../../core';
-import { CheckRemarkPageViewModel } from '../api/check-remark';
+import { CheckRemarkPageRepository, CheckRemarkPageViewModel } from '../api/check-remark';
 import { SpaceRefusal } from '../api/failures';
 import type { Inpatient } from '../models';
 import { setUpPage, type PageBed } from '../page-test-kit';
@@ -28,7 +28,10 @@ const PATIENT: Inpatient = {
 let bed: PageBed;
 beforeEach(() => {
   bed = setUpPage();
-  vi.spyOn(CheckRemarkPageViewModel.prototype, 'getCheckRemarkDetailInfo').mockResolvedValue({});
+  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue({
+    state: 200,
+    results: {},
+  });
 });
 afterEach(() => bed.done());
 
@@ -51,16 +54,39 @@ describe('the new memo dialog', () => {
     expect(await screen.findByText('入院诊断: 冠心病')).toBeInTheDocument();
   });
 
-  it('shows the error view and says why when the ward list fails; the selector asks again', async () => {
+  it('offers "重新加载" when the ward list fails, and a tap on the failed view keeps the dialog', async () => {
     const wards = vi
       .spyOn(CheckRemarkPageViewModel.prototype, 'getDeptList')
       .mockRejectedValueOnce(new SpaceRefusal('科室字典维护中'))
-      .mockResolvedValueOnce([]);
+      .mockResolvedValueOnce([WARD]);
+    const patients = vi
+      .spyOn(CheckRemarkPageViewModel.prototype, 'getHospitalTreatList')
+      .mockResolvedValue([PATIENT]);
     await openDialog();
     expect(await screen.findByText('服务或网络异常')).toBeInTheDocument();
+    expect(screen.getByText('科室字典维护中')).toBeInTheDocument();
     expect(bed.toasts).toEqual(['科室字典维护中']);
-    await userEvent.click(screen.getByRole('button', { name: '选择病区' }));
-    await waitFor(() => expect(screen.getByText('暂无数据')).toBeInTheDocument());
+    expect(patients).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByText('服务或网络异常'));
+    expect(bed.names()).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('青霉素过敏')).toBeInTheDocument();
     expect(wards).toHaveBeenCalledTimes(2);
+    expect(bed.names()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a hospital without wards', [] as (typeof WARD)[], 0],
+    ['a ward without inpatients', [WARD], 1],
+  ])('shows "暂无数据" for %s, and a tap there closes the dialog', async (_name, list, asked) => {
+    vi.spyOn(CheckRemarkPageViewModel.prototype, 'getDeptList').mockResolvedValue(list);
+    const patients = vi
+      .spyOn(CheckRemarkPageViewModel.prototype, 'getHospitalTreatList')
+      .mockResolvedValue([]);
+    await openDialog();
+    await userEvent.click(await screen.findByText('暂无数据'));
+    expect(patients).toHaveBeenCalledTimes(asked);
+    await waitFor(() => expect(bed.names()).toEqual(['/']));
   });
 });

@@ -1,31 +1,55 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { UserInfo, openPage } from '../../core';
-import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, Status, closeDialogRoute } from '../../ui';
+import { px, useNavigator, useRoute } from '../../platform';
+import { LoadView, Status, closeDialogRoute, useLoad } from '../../ui';
 import { CheckRemarkPageViewModel } from '../api/check-remark';
-import { reportFailure } from '../api/failures';
 import type { Inpatient, Ward } from '../models';
 import { showChoiceMenu } from './choice-menu';
 import styles from './memo.module.css';
 
+/** The patient marks; a mark's colour tells its kind. */
+const MARKS = [
+  { text: '新', className: styles.markNew, shown: (p: Inpatient) => p.isNew },
+  { text: '欠', className: styles.markArrears, shown: (p: Inpatient) => p.isArrears },
+  { text: '重', className: styles.markSevere, shown: (p: Inpatient) => p.severe === 1 },
+  { text: '危', className: styles.markCritical, shown: (p: Inpatient) => p.severe === 2 },
+] as const;
+
 function Marks({ patient }: { patient: Inpatient }) {
-  const size = px(16);
-  const mark = (text: string, color: string) => (
-    <span
-      className={styles.mark}
-      style={{ width: size, height: size, fontSize: dp(11), background: color }}
-      aria-label={text}
-    >
-      {text}
-    </span>
-  );
   return (
     <>
-      {patient.isNew && mark('新', '#3AC9A8')}
-      {patient.isArrears && mark('欠', '#F5A623')}
-      {patient.severe === 1 && mark('重', '#F36969')}
-      {patient.severe === 2 && mark('危', '#D0021B')}
+      {MARKS.filter((m) => m.shown(patient)).map((m) => (
+        <span key={m.text} className={`${styles.mark} ${m.className}`} aria-label={m.text}>
+          {m.text}
+        </span>
+      ))}
     </>
+  );
+}
+
+function PatientRow({ patient, onChoose }: { patient: Inpatient; onChoose: () => void }) {
+  const p = patient.patient;
+  return (
+    <button
+      type="button"
+      className={styles.patientRow}
+      onClick={(e) => {
+        e.stopPropagation();
+        onChoose();
+      }}
+    >
+      <span className={`${styles.patientLine} ${styles.body}`}>
+        <span className={styles.patientName}>{p.patiName}</span>
+        <span className={`${styles.grey} ${styles.sex}`}>{p.patiSexName}</span>
+        <span className={`${styles.grey} ${styles.age}`}>{p.age}</span>
+        <Marks patient={patient} />
+        <span className={`${styles.bed} ${styles.cellText}`}>{p.currBedNum}</span>
+      </span>
+      <span className={`${styles.patientLine} ${styles.diagnosisLine}`}>
+        <span className={`${styles.half} ${styles.grey}`}>{p.admittingDiagnosisName}</span>
+        <span className={`${styles.half} ${styles.allergy}`}>{patient.allergyHistory}</span>
+      </span>
+    </button>
   );
 }
 
@@ -35,68 +59,33 @@ export default function RemarkAddDialog() {
   const route = useRoute();
   const [vm] = useState(() => new CheckRemarkPageViewModel());
   const [work] = useState(() => UserInfo.getWorkInfo());
-  const [wards, setWards] = useState<Ward[]>([]);
-  const [ward, setWard] = useState<Ward | undefined>(undefined);
-  const [patients, setPatients] = useState<Inpatient[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
+  const [chosen, setChosen] = useState<Ward | undefined>(undefined);
   const selector = useRef<HTMLButtonElement | null>(null);
-  const mounted = useRef(true);
-  const ticket = useRef(0);
 
-  const loadPatients = async (chosen: Ward) => {
-    const mine = ++ticket.current;
-    setStatus(Status.LOADING);
-    try {
-      const list = await vm.getHospitalTreatList(work, chosen.wardSign, chosen.deptNo);
-      if (!mounted.current || mine !== ticket.current) return;
-      setPatients(list);
-      setStatus(list.length === 0 ? Status.EMPTY : Status.NONE);
-    } catch (error) {
-      if (!mounted.current || mine !== ticket.current) return;
-      setStatus(Status.ERROR);
-      reportFailure(error);
-    }
-  };
-
-  const loadWards = async () => {
-    setStatus(Status.LOADING);
-    try {
-      const list = await vm.getDeptList(work);
-      if (!mounted.current) return;
-      setWards(list);
-      setWard(list[0]);
-      if (list.length === 0) setStatus(Status.EMPTY);
-      else void loadPatients(list[0]);
-    } catch (error) {
-      if (!mounted.current) return;
-      setStatus(Status.ERROR);
-      reportFailure(error);
-    }
-  };
-  const first = useRef(loadWards);
-
-  useEffect(() => {
-    mounted.current = true;
-    void first.current();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const wards = useLoad(() => vm.getDeptList(work), [], { policy: 'viewAndToast' });
+  const ward = chosen ?? wards.data?.[0];
+  // no ward yet (the list still loading, failed or empty): nothing to ask for
+  const patients = useLoad<readonly Inpatient[]>(
+    () => (ward ? vm.getHospitalTreatList(work, ward.wardSign, ward.deptNo) : Promise.resolve([])),
+    [ward],
+    { policy: 'viewAndToast' },
+  );
 
   const close = () => closeDialogRoute(navigator, route);
 
   const chooseWard = () => {
+    const list = wards.data ?? [];
     // without wards (a failed list) the selector asks for them again
-    if (wards.length === 0) {
-      if (status === Status.ERROR) void loadWards();
+    if (list.length === 0) {
+      if (wards.status === Status.ERROR) wards.retry();
       return;
     }
     showChoiceMenu({
-      choices: wards,
+      choices: list,
       label: (w) => w.deptName,
       onPick: (w) => {
-        setWard(w);
-        void loadPatients(w);
+        if (w === ward) patients.retry();
+        else setChosen(w);
       },
       anchor: selector,
       width: px(190),
@@ -109,24 +98,20 @@ export default function RemarkAddDialog() {
   const choose = (patient: Inpatient) =>
     void openPage('bench/CheckRemarkDetailPage', { mode: 'add', patient: patient.patient }, 'replace');
 
+  // the wards' state stands for the list until a ward is there
+  const shown = wards.status === Status.NONE ? patients : wards;
+  // the failed view's "重新加载" is a control of its own: a tap on that view does not close
+  const keepOpen = (e: MouseEvent) => {
+    if (shown.status === Status.ERROR) e.stopPropagation();
+  };
+
   return (
-    <div
-      className={styles.dialogPanel}
-      role="dialog"
-      aria-label="选择患者"
-      style={{
-        width: `calc(min(100vw, var(--ch-phone-width)) - ${dp(40)})`,
-        height: `calc(100vh - ${dp(100)})`,
-        borderRadius: dp(8),
-      }}
-      onClick={close}
-    >
-      <div style={{ padding: dp(12) }}>
+    <div className={styles.dialogPanel} role="dialog" aria-label="选择患者" onClick={close}>
+      <div className={styles.dialogHead}>
         <button
           ref={selector}
           type="button"
-          className={styles.selector}
-          style={{ height: dp(34), padding: `0 ${dp(12)}`, borderRadius: dp(17), fontSize: dp(14) }}
+          className={`${styles.selector} ${styles.wardSelector}`}
           aria-label="选择病区"
           onClick={(e) => {
             e.stopPropagation();
@@ -137,44 +122,22 @@ export default function RemarkAddDialog() {
           <span className={styles.down}>▾</span>
         </button>
       </div>
-      <div className={styles.dialogBody}>
-        <BasePage status={status}>
-          <ul className={styles.rows}>
-            {patients.map((p, i) => (
-              <li key={`${String(p.patient.inpatientSerialNo)}-${i}`}>
-                <button
-                  type="button"
-                  className={styles.patientRow}
-                  style={{ height: dp(55), padding: `0 ${dp(12)}` }}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    choose(p);
-                  }}
-                >
-                  <span className={styles.patientLine} style={{ fontSize: dp(15) }}>
-                    <span className={styles.patientName} style={{ maxWidth: dp(80) }}>
-                      {p.patient.patiName}
-                    </span>
-                    <span className={styles.grey} style={{ fontSize: dp(12), margin: `0 ${dp(10)}` }}>
-                      {p.patient.patiSexName}
-                    </span>
-                    <span className={styles.grey} style={{ fontSize: dp(12), marginRight: dp(6) }}>
-                      {p.patient.age}
-                    </span>
-                    <Marks patient={p} />
-                    <span className={styles.bed}>{p.patient.currBedNum}</span>
-                  </span>
-                  <span className={styles.patientLine} style={{ fontSize: dp(12), marginTop: dp(4) }}>
-                    <span className={`${styles.half} ${styles.grey}`}>
-                      {p.patient.admittingDiagnosisName}
-                    </span>
-                    <span className={`${styles.half} ${styles.allergy}`}>{p.allergyHistory}</span>
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        </BasePage>
+      <div className={styles.dialogBody} onClick={keepOpen}>
+        {wards.status === Status.NONE ? (
+          <LoadView load={patients}>
+            {(list) => (
+              <ul className={styles.rows}>
+                {list.map((p, i) => (
+                  <li key={`${String(p.patient.inpatientSerialNo)}-${i}`}>
+                    <PatientRow patient={p} onChoose={() => choose(p)} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </LoadView>
+        ) : (
+          <LoadView load={wards}>{() => null}</LoadView>
+        )}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { WireError, asMap, isWireMap, wire, type WireMap } from '../../core';
+import { WireError, asMap, wire, type WireMap } from '../../core';
 import { looseInt, mapsOf, shownText, wireKey, type WireKey } from './wire-read';
 
 // ---- critical values
@@ -31,9 +31,9 @@ export function readCriticalValue(map: WireMap): CriticalValue {
   };
 }
 
-/** `rows` of the critical-value `results`; [] when the answer or its parts are missing. */
+/** `rows` of the critical-value `results` ([] without rows); a WireError when `results` is not a map. */
 export function readCriticalValues(results: unknown): CriticalValue[] {
-  return isWireMap(results) ? mapsOf(results, 'rows', readCriticalValue) : [];
+  return mapsOf(asMap(results, 'results'), 'rows', readCriticalValue);
 }
 
 // ---- work schedule

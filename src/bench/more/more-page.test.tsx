@@ -59,7 +59,7 @@ describe('the app editor', () => {
     await userEvent.click(screen.getByRole('button', { name: '移除危急值' }));
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(screen.getByRole('button', { name: '保存中...' })).toBeDisabled();
-    expect(saving).toHaveBeenCalledWith('CH34', 'D10001', [HOME[1]]);
+    expect(saving).toHaveBeenCalledWith('CH34', 'D10001', [HOME[1]], expect.any(String));
 
     await act(async () => first.reject(new SpaceRefusal('保存失败，请重试')));
     expect(bed.toasts).toEqual(['保存失败，请重试']);
@@ -69,5 +69,42 @@ describe('the app editor', () => {
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument());
     expect(screen.queryByRole('button', { name: '移除工作日程' })).toBeNull();
+  });
+
+  it('changes nothing while the save runs, so the list shown is the list saved', async () => {
+    const saving = vi.spyOn(BenchViewModel.prototype, 'updateMenuList');
+    const answer = deferred<unknown>();
+    saving.mockReturnValueOnce(answer.promise);
+    await open(HOME.slice(0, 2), [app('30', '数据权限')]);
+    await userEvent.click(screen.getByRole('button', { name: '移除危急值' }));
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    for (const name of ['移除工作日程', '添加数据权限', '添加危急值'])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: '移除工作日程' }));
+    expect(screen.getByRole('button', { name: '移除工作日程' })).toBeInTheDocument();
+
+    await act(async () => answer.resolve(null));
+    expect(saving).toHaveBeenCalledTimes(1);
+    expect(saving.mock.calls[0][2]).toEqual([HOME[1]]);
+    expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument();
+    expect(
+      screen
+        .getAllByRole('button', { name: /^工作日程$|^危急值$|^数据权限$/ })
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['工作日程', '数据权限', '危急值']);
+  });
+
+  it("shows the failed view with the service's words when the list is refused", async () => {
+    vi.spyOn(BenchViewModel.prototype, 'getMenuList').mockResolvedValue({
+      state: 500,
+      msg: '菜单维护中',
+      functions: undefined,
+    });
+    await showPage(<MorePage />);
+    expect(await screen.findByText('服务或网络异常')).toBeInTheDocument();
+    expect(screen.getByText('菜单维护中')).toBeInTheDocument();
+    expect(bed.toasts).toEqual(['菜单维护中']);
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
   });
 });

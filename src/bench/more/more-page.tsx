@@ -1,19 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import { UserInfo, isWireMap, type JsonMap } from '../../core';
-import { dp, px, useBusy } from '../../platform';
-import { BasePage, SortableGridView, Status, Toast } from '../../ui';
+import { useRef, useState } from 'react';
+import { UserInfo, WireError, isWireMap, writeFlight, type WireMap } from '../../core';
+import { dp, px, useFlightRunning, useStart } from '../../platform';
+import { LoadView, SortableGridView, Status, Toast, useLoad } from '../../ui';
 import { MenuHelper, MenuIcon, parseMenuCode } from '../../shell';
 import { BenchViewModel } from '../api/bench-view-model';
-import { reportFailure } from '../api/failures';
+import { SERVICE_FAILED, SpaceRefusal, reportFailure } from '../api/failures';
 import { workText, type MenuEntry } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
-import { addHomeApp, moveHomeApp, removeHomeApp, type AppLists } from './more-rules';
+import { type TOO_MANY_APPS, addHomeApp, moveHomeApp, removeHomeApp, type AppLists } from './more-rules';
 import styles from './more-page.module.css';
 
 const TITLE = '我的首页应用';
+const EMPTY_LISTS: AppLists = { home: [], others: [] };
+const GRID_MARGIN = `0 ${dp(10)} ${dp(10)}`;
 
 /** The hospital id of the approver check: the doctor's institution, else the staff id. */
-function approverHospitalId(hosInfo: JsonMap): string {
+function approverHospitalId(hosInfo: WireMap): string {
   const doctor = hosInfo.hospitalDoctor;
   if (isWireMap(doctor)) return workText(doctor, 'institutionId');
   const staff = hosInfo.staffQueryResultDTO;
@@ -24,51 +26,49 @@ function approverHospitalId(hosInfo: JsonMap): string {
 export default function MorePage() {
   const [work] = useState(() => UserInfo.getWorkInfo());
   const [vm] = useState(() => new BenchViewModel());
-  const [lists, setLists] = useState<AppLists>({ home: [], others: [] });
-  const [status, setStatus] = useState(Status.LOADING);
+  // the lists as edited; the loaded ones until the first change
+  const [edited, setEdited] = useState<AppLists | undefined>(undefined);
   const [editing, setEditing] = useState(false);
   const approver = useRef(false);
-  const mounted = useRef(true);
-  const saving = useBusy();
+  const [flight] = useState(() => writeFlight());
+  const saving = useFlightRunning(flight);
 
-  useEffect(() => {
-    mounted.current = true;
+  const load = useLoad(
+    async (): Promise<AppLists> => {
+      const answer = await vm.getMenuList(
+        workText(work, 'org_code'),
+        workText(work, 'staff_eeid'),
+        workText(work, 'staff_id'),
+      );
+      if (answer.state === 500) throw new SpaceRefusal(answer.msg || SERVICE_FAILED);
+      const users = answer.functions?.users;
+      if (!answer.functions || !users) throw new WireError('the home function list has no users');
+      return { home: users, others: answer.functions.others };
+    },
+    [],
+    { policy: 'viewAndToast', isEmpty: () => false },
+  );
+  const lists = edited ?? load.data ?? EMPTY_LISTS;
+
+  useStart(() => {
     void vm
       .getCheckPower(workText(work, 'staff_id'), approverHospitalId(UserInfo.getHosInfo()))
       .then((flag) => (approver.current = flag));
-    void (async () => {
-      try {
-        const answer = await vm.getMenuList(
-          workText(work, 'org_code'),
-          workText(work, 'staff_eeid'),
-          workText(work, 'staff_id'),
-        );
-        if (!mounted.current) return;
-        if (answer.state === 500) {
-          Toast.toast(answer.msg);
-          setStatus(Status.ERROR);
-          return;
-        }
-        const users = answer.functions?.users;
-        if (!answer.functions || !users) throw new TypeError('the home function list has no users');
-        setLists({ home: users, others: answer.functions.others });
-        setStatus(users.length === 0 ? Status.EMPTY : Status.NONE);
-      } catch (error) {
-        if (!mounted.current) return;
-        setStatus(Status.ERROR);
-        reportFailure(error);
-      }
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [vm, work]);
+  });
+
+  // while a save runs the lists it sends stay as they are: the corner buttons and dragging rest
+  const change = (next: (l: AppLists) => AppLists | typeof TOO_MANY_APPS) => {
+    if (flight.running) return;
+    const result = next(lists);
+    if (typeof result === 'string') Toast.toast(result);
+    else setEdited(result);
+  };
 
   const save = () =>
-    saving.run(async () => {
+    flight.run(async (reqId) => {
       try {
-        await vm.updateMenuList(workText(work, 'org_code'), workText(work, 'staff_eeid'), lists.home);
-        if (mounted.current) setEditing(false);
+        await vm.updateMenuList(workText(work, 'org_code'), workText(work, 'staff_eeid'), lists.home, reqId);
+        setEditing(false);
       } catch (error) {
         reportFailure(error);
       }
@@ -81,25 +81,22 @@ export default function MorePage() {
 
   const cell = (entry: MenuEntry, corner: 'minus' | 'plus', onCorner: () => void) => (
     <div
-      className={styles.cell}
+      className={`${styles.cell} ${editing ? styles.editing : ''}`}
       role="button"
       tabIndex={0}
       aria-label={entry.menuName}
-      style={{ height: dp(80), margin: dp(4), background: editing ? '#F2F3F5' : '#FFFFFF' }}
       onClick={() => open(entry)}
     >
       <span aria-hidden="true">
         <MenuIcon code={entry.menuImage || '99'} width={px(34)} />
       </span>
-      <span className={styles.name} style={{ fontSize: dp(13), marginTop: dp(8) }}>
-        {entry.menuName}
-      </span>
+      <span className={styles.name}>{entry.menuName}</span>
       {editing && (
         <button
           type="button"
           className={`${styles.corner} ${styles[corner]}`}
-          style={{ width: dp(18), height: dp(18), fontSize: dp(14) }}
           aria-label={corner === 'minus' ? `移除${entry.menuName}` : `添加${entry.menuName}`}
+          disabled={saving}
           onClick={(e) => {
             e.stopPropagation();
             onCorner();
@@ -112,63 +109,56 @@ export default function MorePage() {
   );
 
   const heading = (text: string, hint?: string) => (
-    <div className={styles.heading} style={{ padding: `${dp(14)} ${dp(15)} ${dp(6)}`, fontSize: dp(15) }}>
-      <span>{text}</span>
-      {hint && (
-        <span className={styles.hint} style={{ fontSize: dp(12) }}>
-          {hint}
-        </span>
-      )}
+    <div className={styles.heading}>
+      <span className={styles.headingText}>{text}</span>
+      {hint && <span className={styles.hint}>{hint}</span>}
     </div>
   );
 
   const right =
-    status === Status.NONE || status === Status.EMPTY ? (
+    load.status === Status.NONE ? (
       <button
         type="button"
         className={styles.save}
-        style={{ fontSize: dp(15), padding: `0 ${dp(12)}` }}
-        disabled={saving.busy}
-        aria-busy={saving.busy || undefined}
+        disabled={saving}
+        aria-busy={saving || undefined}
         onClick={() => (editing ? void save() : setEditing(true))}
       >
-        {!editing ? '编辑' : saving.busy ? '保存中...' : '保存'}
+        {!editing ? '编辑' : saving ? '保存中...' : '保存'}
       </button>
     ) : undefined;
 
   return (
     <BenchFrame title={TITLE} rightView={right}>
-      <BasePage status={status === Status.EMPTY ? Status.NONE : status}>
-        <div className={styles.section}>
-          {heading(TITLE, editing ? '长按可拖拽排序' : undefined)}
-          <SortableGridView
-            items={lists.home}
-            editable={editing}
-            gridMargin={`0 ${dp(10)} ${dp(10)}`}
-            scrollBehaviour="never"
-            onDragAccept={(from, to) => setLists((l) => moveHomeApp(l, from, to))}
-            itemBuilder={(i) => cell(lists.home[i], 'minus', () => setLists((l) => removeHomeApp(l, i)))}
-          />
-        </div>
-        <div className={styles.separator} />
-        <div className={styles.section}>
-          {heading('其他应用')}
-          <SortableGridView
-            items={lists.others}
-            editable={false}
-            gridMargin={`0 ${dp(10)} ${dp(10)}`}
-            scrollBehaviour="never"
-            onDragAccept={() => undefined}
-            itemBuilder={(i) =>
-              cell(lists.others[i], 'plus', () => {
-                const next = addHomeApp(lists, i);
-                if (typeof next === 'string') Toast.toast(next);
-                else setLists(next);
-              })
-            }
-          />
-        </div>
-      </BasePage>
+      <LoadView load={load}>
+        {() => (
+          <>
+            <div className={styles.section}>
+              {heading(TITLE, editing ? '长按可拖拽排序' : undefined)}
+              <SortableGridView
+                items={lists.home}
+                editable={editing && !saving}
+                gridMargin={GRID_MARGIN}
+                scrollBehaviour="never"
+                onDragAccept={(from, to) => change((l) => moveHomeApp(l, from, to))}
+                itemBuilder={(i) => cell(lists.home[i], 'minus', () => change((l) => removeHomeApp(l, i)))}
+              />
+            </div>
+            <div className={styles.separator} />
+            <div className={styles.section}>
+              {heading('其他应用')}
+              <SortableGridView
+                items={lists.others}
+                editable={false}
+                gridMargin={GRID_MARGIN}
+                scrollBehaviour="never"
+                onDragAccept={() => undefined}
+                itemBuilder={(i) => cell(lists.others[i], 'plus', () => change((l) => addHomeApp(l, i)))}
+              />
+            </div>
+          </>
+        )}
+      </LoadView>
     </BenchFrame>
   );
 }

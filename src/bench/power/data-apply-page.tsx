@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
+import { HeaderFrame, useLoad } from '../../ui';
 import { DataPowerViewModel } from '../api/data-power';
 import type { ApplyRecord } from '../models/data-power-models';
 import { ApplyTable, type ApplyColumn } from './apply-table';
 import { TitleAction } from './power-frame';
 import { NO_AGE, grantPatient } from './power-rules';
 import { PowerSearch, SEARCH_HINT } from './power-search';
-import { useLatestList } from './use-latest-list';
 import styles from './power.module.css';
-import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly ApplyColumn[] = [
   { title: '姓名', flex: 1, cell: (r) => r.patiName },
@@ -22,9 +21,11 @@ export default function DataApplyPage() {
   const [work] = useState(() => UserInfo.getWorkInfo());
   const [text, setText] = useState('');
   const textRef = useRef('');
-  const list = useLatestList(
-    () => new DataPowerViewModel().getApplyList(work, textRef.current, { applyState: '1' }),
-    false,
+  const load = useLoad(
+    async () =>
+      (await new DataPowerViewModel().getApplyList(work, textRef.current, { applyState: '1' })) ?? [],
+    [],
+    { policy: 'viewAndToast' },
   );
 
   const edit = (value: string) => {
@@ -50,18 +51,11 @@ export default function DataApplyPage() {
           value={text}
           onChange={(value) => {
             edit(value);
-            void list.load();
+            void load.reload();
           }}
           onClear={() => edit('')}
         />
-        <ApplyTable
-          columns={COLUMNS}
-          centred
-          status={list.status}
-          rows={list.rows}
-          onTap={open}
-          onReload={() => void list.load()}
-        />
+        <ApplyTable columns={COLUMNS} centred load={load} onTap={open} />
       </div>
     </HeaderFrame>
   );

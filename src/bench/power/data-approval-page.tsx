@@ -1,13 +1,11 @@
 import { useRef, useState } from 'react';
 import { ApplyStatus, DataPowerUtils, UserInfo, openPage } from '../../core';
-import { px } from '../../platform';
+import { HeaderFrame, useLoad } from '../../ui';
 import { DataPowerViewModel } from '../api/data-power';
 import type { ApplyRecord } from '../models/data-power-models';
 import { ApplyFilterBar, rangeArgs, useApplyFilter } from './apply-filter';
 import { ApplyTable, type ApplyColumn } from './apply-table';
-import { useLatestList } from './use-latest-list';
 import styles from './power.module.css';
-import { HeaderFrame, HEADER_GRADIENT } from '../../ui';
 
 /** The two tabs and the states each asks for. */
 export const APPROVAL_TABS = [
@@ -27,33 +25,36 @@ export default function DataApprovalPage() {
   const [tab, setTab] = useState(0);
   const filter = useApplyFilter();
   const tabRef = useRef(0);
-  const list = useLatestList(
-    () =>
-      new DataPowerViewModel().getApplyList(work, filter.query.current.text, {
+  const load = useLoad(
+    async () =>
+      (await new DataPowerViewModel().getApplyList(work, filter.query.current.text, {
         ...rangeArgs(filter.query.current),
         applyState: APPROVAL_TABS[tabRef.current].applyState,
         status: '0',
-      }),
-    true,
+      })) ?? [],
+    [],
+    { policy: 'viewAndToast' },
   );
+  // every query shows the loading view first
+  const reload = () => void load.reload({ showLoading: true });
 
   const chooseTab = (index: number) => {
     setTab(index);
     tabRef.current = index;
-    void list.load();
+    reload();
   };
 
   const open = async (row: ApplyRecord) => {
     const status =
       tabRef.current === 0 ? ApplyStatus.APPROVAL : DataPowerUtils.exchangeOrderStatus(row.applyState);
     const decided = await openPage('bench/DataPowerApplyPage', { status, applyId: row.applyId });
-    if (decided === true) await list.load();
+    if (decided === true) reload();
   };
 
   return (
     <HeaderFrame title="数据权限审批">
       <div className={styles.page}>
-        <div className={styles.tabs} role="tablist" style={{ background: HEADER_GRADIENT, height: px(44) }}>
+        <div className={styles.tabs} role="tablist">
           {APPROVAL_TABS.map((t, i) => (
             <button
               key={t.title}
@@ -61,22 +62,15 @@ export default function DataApprovalPage() {
               role="tab"
               aria-selected={tab === i}
               className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-              style={{ fontSize: px(14), gap: px(6), paddingTop: px(8) }}
               onClick={() => chooseTab(i)}
             >
               {t.title}
-              <span className={styles.tabBar} style={{ width: px(20), height: px(3), borderRadius: px(2) }} />
+              <span className={styles.tabBar} />
             </button>
           ))}
         </div>
-        <ApplyFilterBar filter={filter} onSearch={() => void list.load()} />
-        <ApplyTable
-          columns={COLUMNS}
-          status={list.status}
-          rows={list.rows}
-          onTap={(row) => void open(row)}
-          onReload={() => void list.load()}
-        />
+        <ApplyFilterBar filter={filter} onSearch={reload} />
+        <ApplyTable columns={COLUMNS} load={load} onTap={(row) => void open(row)} />
       </div>
     </HeaderFrame>
   );

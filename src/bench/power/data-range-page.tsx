@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { reportAndToast, type PageProps } from '../../core';
+import { useState } from 'react';
+import type { PageProps } from '../../core';
 import { px, useNavigator, useRoute } from '../../platform';
-import { BasePage, Status, WButton, WLine, HeaderFrame } from '../../ui';
+import { HeaderFrame, LoadView, WButton, useLoad } from '../../ui';
 import { DataPowerViewModel } from '../api/data-power';
 import type { RangeChoice, RangeGroup } from '../models/data-power-models';
 import { MultipleMark } from './power-pictures';
@@ -23,31 +23,19 @@ export default function DataRangePage(props: PageProps<'bench/DataRangePage'>) {
   const [given] = useState(() =>
     props.mode === 'choose' && props.groups.length > 0 ? copied(props.groups) : undefined,
   );
-  const [groups, setGroups] = useState<RangeGroup[]>(given ?? []);
-  const [status, setStatus] = useState(given ? Status.NONE : Status.LOADING);
   const extent = props.mode === 'view' ? props.extent : undefined;
-  const mounted = useRef(true);
-
-  const load = useRef(async () => {
-    setStatus(Status.LOADING);
-    try {
+  const load = useLoad(
+    async (): Promise<RangeGroup[]> => {
+      if (given) return given;
       const tree = await new DataPowerViewModel().getApplyALLDataRange();
-      if (!mounted.current) return;
-      setGroups(extent ? markedByName(tree, extent) : unmarked(tree));
-      setStatus(tree.length > 0 ? Status.NONE : Status.EMPTY);
-    } catch (error) {
-      if (mounted.current) setStatus(Status.ERROR);
-      reportAndToast(error);
-    }
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    if (!given) void load.current();
-    return () => {
-      mounted.current = false;
-    };
-  }, [given]);
+      return extent ? markedByName(tree, extent) : unmarked(tree);
+    },
+    [],
+    { policy: 'viewAndToast' },
+  );
+  // the marks as changed here; the loaded tree until the first change
+  const [marked, setMarked] = useState<RangeGroup[] | undefined>(undefined);
+  const groups = marked ?? load.data ?? [];
 
   const chosen = chosenOf(groups);
   const confirm = () => {
@@ -58,48 +46,39 @@ export default function DataRangePage(props: PageProps<'bench/DataRangePage'>) {
     <HeaderFrame title="数据范围">
       <div className={styles.page}>
         <div className={styles.listBody}>
-          <BasePage status={status} onRetry={() => void load.current()}>
-            {groups.map((group, gi) => (
-              <section key={`${group.title}-${gi}`} aria-label={group.title}>
-                <div
-                  className={styles.groupHead}
-                  style={{ padding: `${px(10)}px ${px(15)}px`, fontSize: px(14) }}
-                >
-                  {group.title}
-                </div>
-                {group.childrenList.map((item, ii) => (
-                  <div key={`${item.dataId}-${ii}`}>
-                    {ii > 0 && <WLine height={1} color="#F0F0F0" marginLeft={px(15)} />}
-                    <div
-                      className={styles.itemRow}
-                      style={{ height: px(48), padding: `0 ${px(15)}px`, fontSize: px(15) }}
-                    >
-                      <span>{item.dataName}</span>
-                      <button
-                        type="button"
-                        className={styles.iconButton}
-                        role="checkbox"
-                        aria-checked={item.isCheck}
-                        aria-label={item.dataName}
-                        aria-readonly={!choosing || undefined}
-                        onClick={() => {
-                          if (choosing) setGroups((list) => toggled(list, gi, ii));
-                        }}
-                      >
-                        <MultipleMark size={px(20)} checked={item.isCheck} />
-                      </button>
+          <LoadView load={load}>
+            {() =>
+              groups.map((group, gi) => (
+                <section key={`${group.title}-${gi}`} aria-label={group.title}>
+                  <div className={styles.groupHead}>{group.title}</div>
+                  {group.childrenList.map((item, ii) => (
+                    <div key={`${item.dataId}-${ii}`}>
+                      {ii > 0 && <div className={`${styles.line} ${styles.insetLine}`} />}
+                      <div className={styles.itemRow}>
+                        <span className={styles.itemName}>{item.dataName}</span>
+                        <button
+                          type="button"
+                          className={styles.iconButton}
+                          role="checkbox"
+                          aria-checked={item.isCheck}
+                          aria-label={item.dataName}
+                          aria-readonly={!choosing || undefined}
+                          onClick={() => {
+                            if (choosing) setMarked(toggled(groups, gi, ii));
+                          }}
+                        >
+                          <MultipleMark size={px(20)} checked={item.isCheck} />
+                        </button>
+                      </div>
                     </div>
-                  </div>
-                ))}
-              </section>
-            ))}
-          </BasePage>
+                  ))}
+                </section>
+              ))
+            }
+          </LoadView>
         </div>
         {choosing && (
-          <div
-            className={styles.rangeBar}
-            style={{ height: px(56), padding: `0 ${px(15)}px`, fontSize: px(15) }}
-          >
+          <div className={styles.rangeBar}>
             <span>
               已选择<b className={styles.count}>{chosen.count}</b>个条目
             </span>

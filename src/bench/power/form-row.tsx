@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { px } from '../../platform';
-import { NextPicture } from '../../ui';
+import { NextPicture, Palette } from '../../ui';
 import styles from './power.module.css';
 
 /** The values a form row shows in grey: its prompts. */
@@ -21,27 +21,19 @@ export function FormRow({ label, required = false, value, onTap }: FormRowProps)
   const prompt = typeof value === 'string' && PROMPTS.has(value);
   const content = (
     <>
-      <span className={styles.label} style={{ fontSize: px(15) }}>
+      <span className={styles.label}>
         {label}
         {required && <span className={styles.required}>{'  *'}</span>}
       </span>
-      <span
-        className={`${styles.value} ${prompt ? styles.prompt : ''}`}
-        style={{ fontSize: px(15), marginLeft: px(12) }}
-      >
-        {value}
-      </span>
-      {onTap && <NextPicture width={px(7)} color="#999999" />}
+      <span className={`${styles.value} ${styles.formValue} ${prompt ? styles.prompt : ''}`}>{value}</span>
+      {onTap && <NextPicture width={px(7)} color={Palette.hint} />}
     </>
   );
-  const style = { minHeight: px(50), padding: `${px(8)}px ${px(15)}px`, gap: px(6) };
   return onTap ? (
-    <button type="button" className={styles.formRow} style={style} onClick={onTap} aria-label={label}>
+    <button type="button" className={styles.formRow} onClick={onTap} aria-label={label}>
       {content}
     </button>
   ) : (
-    <div className={styles.formRow} style={style}>
-      {content}
-    </div>
+    <div className={styles.formRow}>{content}</div>
   );
 }

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { DataPowerUtils, UserInfo, openPage } from '../../core';
+import { HeaderFrame, useLoad } from '../../ui';
 import { DataPowerViewModel } from '../api/data-power';
 import type { ApplyRecord } from '../models/data-power-models';
 import { ApplyFilterBar, rangeArgs, useApplyFilter } from './apply-filter';
 import { ApplyTable, type ApplyColumn } from './apply-table';
 import { TitleAction } from './power-frame';
 import { StateCell } from './state-cell';
-import { useLatestList } from './use-latest-list';
 import styles from './power.module.css';
-import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly ApplyColumn[] = [
   { title: '申请时间', flex: 5, cell: (r) => r.applyTime },
@@ -21,10 +20,15 @@ const COLUMNS: readonly ApplyColumn[] = [
 export default function MyApplyPage() {
   const [work] = useState(() => UserInfo.getWorkInfo());
   const filter = useApplyFilter();
-  const list = useLatestList(
-    () =>
-      new DataPowerViewModel().getApplyList(work, filter.query.current.text, rangeArgs(filter.query.current)),
-    false,
+  const load = useLoad(
+    async () =>
+      (await new DataPowerViewModel().getApplyList(
+        work,
+        filter.query.current.text,
+        rangeArgs(filter.query.current),
+      )) ?? [],
+    [],
+    { policy: 'viewAndToast' },
   );
 
   const open = (row: ApplyRecord) =>
@@ -33,19 +37,13 @@ export default function MyApplyPage() {
       applyId: row.applyId,
     });
 
-  const start = () => void openPage('bench/StartApplyPage').then(() => list.load());
+  const start = () => void openPage('bench/StartApplyPage').then(() => load.reload());
 
   return (
     <HeaderFrame title="我的申请" rightView={<TitleAction text="发起申请" onClick={start} />}>
       <div className={styles.page}>
-        <ApplyFilterBar filter={filter} onSearch={() => void list.load()} />
-        <ApplyTable
-          columns={COLUMNS}
-          status={list.status}
-          rows={list.rows}
-          onTap={open}
-          onReload={() => void list.load()}
-        />
+        <ApplyFilterBar filter={filter} onSearch={() => void load.reload()} />
+        <ApplyTable columns={COLUMNS} load={load} onTap={open} />
       </div>
     </HeaderFrame>
   );

@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplyStatus, openPage } from '../../core';
-import { px } from '../../platform';
 import { DataPowerViewModel } from '../api/data-power';
 import { SpaceRefusal } from '../api/failures';
 import type { HospitalPatient, RangeGroup } from '../models';
 import { readApplyDetail } from '../models';
 import { deferred, setUpPage, showPage, type PageBed } from '../page-test-kit';
+import { application } from '../test-work-info';
 import DataPowerApplyPage from './data-power-apply-page';
 import StartApplyPage from './start-apply-page';
 
@@ -174,25 +174,14 @@ describe('a new application', () => {
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
     await userEvent.click(screen.getByRole('button', { name: '提交中...' }));
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0][0]).toEqual({
-      useStartTime: '2026-03-05',
-      useEndTime: '2026-03-12',
-      requesterName: '林澄',
-      requesterCode: '10001',
-      hospitalOrgCode: 'CH34',
-      hospitalName: '澄禾互联网医院',
-      creator: '林澄',
-      updater: '林澄',
-      patiIndexNo: 'P0000312',
-      patiName: '陈禾',
-      patiIdCardNum: '110101197403031219',
-      inpatientSerialNo: 'ZY20261226002',
-      patiSexName: null,
-      mediRecordNo: 'MR0312',
-      patiTel: '13900000312',
-      dataIds: '1001,1007,2003',
-      applyFor: ' 会诊前了解病史和用药情况以及',
-    });
+    expect(send.mock.calls[0][0]).toEqual(
+      application({
+        useEndTime: '2026-03-12',
+        patiSexName: null,
+        dataIds: '1001,1007,2003',
+        applyFor: ' 会诊前了解病史和用药情况以及',
+      }),
+    );
     await act(async () => answer.resolve({ state: 200, results: { applyId: '9' } }));
     await expect(closed).resolves.toBeUndefined();
     expect(bed.toasts).toEqual(['发起申请成功！']);
@@ -325,7 +314,7 @@ describe('an application and its decision', () => {
       await waitFor(() => expect(card).toHaveTextContent(hint));
       expect(card.querySelector('[data-picture]')).toHaveAttribute('data-picture', picture);
       expect(within(card).getByText(title)).toBeInTheDocument();
-      expect(card.style.minHeight).toBe(height === undefined ? '' : `${px(height)}px`);
+      expect(card.style.minHeight).toBe(height === undefined ? '' : `calc(${height} * var(--dp))`);
       expect(screen.queryByRole('button', { name: '通过' })).toBeNull();
     },
   );
@@ -354,11 +343,18 @@ describe('an application and its decision', () => {
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
   });
 
-  it('after a failed load shows empty rows and says why', async () => {
-    vmSpy('getApplyDetail').mockRejectedValue(new SpaceRefusal('网络不给力，请稍后再试'));
+  it('after a failed load shows the failed view with its reason, no rows and no decision, and loads again', async () => {
+    vmSpy('getApplyDetail')
+      .mockRejectedValueOnce(new SpaceRefusal('网络不给力，请稍后再试'))
+      .mockResolvedValueOnce(DETAIL);
     await showPage(<DataPowerApplyPage status={ApplyStatus.APPROVAL} applyId="7003" />);
-    await waitFor(() => expect(bed.toasts).toEqual(['网络不给力，请稍后再试']));
-    expect(screen.getByText('姓名').parentElement).toHaveTextContent(/^姓名$/);
+    expect(await screen.findByText('服务或网络异常')).toBeInTheDocument();
+    expect(screen.getByText('网络不给力，请稍后再试')).toBeInTheDocument();
+    expect(bed.toasts).toEqual(['网络不给力，请稍后再试']);
+    expect(screen.queryByText('姓名')).toBeNull();
+    expect(screen.queryByRole('button', { name: '通过' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('button', { name: '通过' })).toBeInTheDocument();
   });
 });
 

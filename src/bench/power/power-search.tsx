@@ -19,12 +19,11 @@ export interface PowerSearchProps {
 /** The white search band of the data-access pages: a patient-name field, its clear mark, a calendar. */
 export function PowerSearch({ hint, value, onChange, onClear, onCalendar }: PowerSearchProps) {
   return (
-    <div className={styles.searchBand} style={{ padding: `${px(8)}px ${px(15)}px`, gap: px(12) }}>
+    <div className={styles.searchBand}>
       <form
         className={styles.searchField}
         role="search"
         action=""
-        style={{ height: px(34), borderRadius: px(17), padding: `0 ${px(12)}px`, gap: px(6) }}
         onSubmit={(e) => {
           // the search key only closes the keyboard: every edit has searched already
           e.preventDefault();
@@ -34,7 +33,6 @@ export function PowerSearch({ hint, value, onChange, onClear, onCalendar }: Powe
         <SearchIcon size={px(16)} />
         <input
           className={styles.searchInput}
-          style={{ fontSize: px(14) }}
           type="search"
           enterKeyHint="search"
           autoComplete="off"

@@ -1,4 +1,3 @@
-import { px } from '../../platform';
 import { showMultDatePicker } from '../../ui';
 import { parseDay } from './power-rules';
 import styles from './power.module.css';
@@ -21,9 +20,5 @@ export async function pickRange(range: DayRange): Promise<DayRange | undefined> 
 
 /** The range line under the search band: "2025-02-24-2025-03-03". */
 export function RangeLine({ range }: { range: DayRange }) {
-  return (
-    <div className={styles.rangeLine} style={{ padding: `0 ${px(15)}px ${px(8)}px`, fontSize: px(15) }}>
-      {`${range.begin}-${range.end}`}
-    </div>
-  );
+  return <div className={styles.rangeLine}>{`${range.begin}-${range.end}`}</div>;
 }

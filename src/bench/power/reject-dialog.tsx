@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { px, useNavigator, useRoute } from '../../platform';
+import { useNavigator, useRoute } from '../../platform';
 import { Toast, closeDialogRoute } from '../../ui';
 import styles from './power.module.css';
 
@@ -23,23 +23,14 @@ export function RejectDialog() {
   };
 
   return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-label="请补充拒绝理由"
-      style={{ width: px(300), borderRadius: px(8) }}
-    >
-      <div
-        className={styles.dialogHead}
-        style={{ fontSize: px(16), padding: `${px(18)}px ${px(15)}px ${px(12)}px` }}
-      >
+    <div className={styles.dialog} role="dialog" aria-label="请补充拒绝理由">
+      <div className={styles.dialogHead}>
         <span className={styles.required}>* </span>请补充拒绝理由
       </div>
-      <div style={{ padding: `0 ${px(15)}px ${px(15)}px` }}>
-        <div className={styles.reasonBox} style={{ borderRadius: px(4), padding: px(8) }}>
+      <div className={styles.dialogBody}>
+        <div className={styles.reasonBox}>
           <textarea
             className={styles.reason}
-            style={{ fontSize: px(14), height: px(7 * 20) }}
             rows={7}
             placeholder="必填"
             aria-label="拒绝理由"
@@ -47,12 +38,10 @@ export function RejectDialog() {
             value={reason}
             onChange={(e) => setReason(Array.from(e.target.value).slice(0, MAX_REASON).join(''))}
           />
-          <div className={styles.counter} style={{ fontSize: px(12) }}>
-            {`${Array.from(reason).length}/${MAX_REASON}`}
-          </div>
+          <div className={styles.counter}>{`${Array.from(reason).length}/${MAX_REASON}`}</div>
         </div>
       </div>
-      <div className={styles.dialogButtons} style={{ height: px(46), fontSize: px(16) }}>
+      <div className={styles.dialogButtons}>
         <button type="button" onClick={() => closeDialogRoute(navigator, route)}>
           取消
         </button>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { UserInfo, openPage, reportAndToast } from '../../core';
+import { UserInfo, openPage, reportAndToast, spawnRequestId, unanswered } from '../../core';
 import { clock, px, useBusy, useNavigator, useRoute } from '../../platform';
 import { Toast, WButton, showMultDatePicker, HeaderFrame } from '../../ui';
 import { isSpaceSuccess, spaceFailureText } from '../api/bench-repository';
@@ -40,7 +40,7 @@ export default function StartApplyPage() {
     useEndTime: period.end,
     ...requesterFields(work),
   });
-  const submitting = useBusy();
+  const submitting = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
 
   const pickPatient = async () => {
     const picked = await openPage('bench/SelectPatient');
@@ -84,10 +84,10 @@ export default function StartApplyPage() {
       return;
     }
     body.current.applyFor = purpose;
-    void submitting.run(async () => {
+    void submitting.run(async (reqId) => {
       Toast.toastIndicator({ text: '提交中', clickClose: false });
       try {
-        const answer = await new DataPowerViewModel().addApply({ ...body.current });
+        const answer = await new DataPowerViewModel().addApply({ ...body.current }, reqId);
         Toast.closeAllLoading();
         if (!isSpaceSuccess(answer)) {
           Toast.toast(spaceFailureText(answer, SERVICE_FAILED));
@@ -105,7 +105,6 @@ export default function StartApplyPage() {
   const purposeInput = (
     <input
       className={styles.purpose}
-      style={{ fontSize: px(15) }}
       placeholder="请输入"
       aria-label="使用目的"
       maxLength={MAX_PURPOSE}
@@ -132,7 +131,7 @@ export default function StartApplyPage() {
             </>
           )}
         </div>
-        <div className={styles.card} style={{ marginTop: px(10) }}>
+        <div className={`${styles.card} ${styles.cardGap}`}>
           <FormRow
             label="使用时间"
             required
@@ -141,12 +140,12 @@ export default function StartApplyPage() {
           />
           <FormRow label="使用目的" required value={purposeInput} />
           <FormRow label="数据范围" required value={rangeName} onTap={() => void pickRange()} />
-          <div className={styles.band} style={{ height: px(10) }} />
+          <div className={styles.band} />
           <FormRow label="申请时间" required value={appliedAt} />
           <FormRow label="申请医生" value={workText(work, 'staff_name')} />
           <FormRow label="申请机构" value={workText(work, 'org_name')} />
         </div>
-        <div style={{ padding: `${px(30)}px ${px(15)}px` }}>
+        <div className={styles.submit}>
           <WButton
             text={submitting.busy ? '提交中...' : '提交'}
             height={px(44)}

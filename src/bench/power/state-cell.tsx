@@ -7,7 +7,7 @@ import styles from './power.module.css';
 export function StateCell({ state }: { state: string }) {
   const { color, desc } = DataPowerUtils.getStatus(state);
   return (
-    <span className={styles.state} style={{ color, gap: px(4) }} data-state={state}>
+    <span className={styles.state} style={{ color }} data-state={state}>
       <ProgressIcon size={px(13)} color={color} />
       {desc}
     </span>

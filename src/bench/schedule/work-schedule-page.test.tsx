@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpaceRefusal } from '../api/failures';
-import { WorkSchedulePageViewModel } from '../api/work-schedule';
+import { WorkSchedulePageRepository } from '../api/work-schedule';
 import { setUpPage, showPage, type PageBed } from '../page-test-kit';
 import { scheduleTime } from './schedule-rules';
 import WorkSchedulePage from './work-schedule-page';
@@ -13,11 +13,14 @@ afterEach(() => bed.done());
 
 describe('the work schedule', () => {
   it('asks for the day it was opened and shows each entry with its time', async () => {
-    const ask = vi.spyOn(WorkSchedulePageViewModel.prototype, 'getSchduleEvents').mockResolvedValue({
-      rows: [
-        { times: '2026-3-5 14:00:00', address: '门诊楼 12 诊室', title: '专科门诊' },
-        { times: '2026-3-5 08:30:00' },
-      ],
+    const ask = vi.spyOn(WorkSchedulePageRepository.prototype, 'getSchduleEvents').mockResolvedValue({
+      state: 200,
+      results: {
+        rows: [
+          { times: '2026-3-5 14:00:00', address: '门诊楼 12 诊室', title: '专科门诊' },
+          { times: '2026-3-5 08:30:00' },
+        ],
+      },
     });
     await showPage(<WorkSchedulePage />);
     expect(await screen.findByText('门诊楼 12 诊室')).toBeInTheDocument();
@@ -27,13 +30,14 @@ describe('the work schedule', () => {
   });
 
   it.each([
-    ['a refused answer', new SpaceRefusal('排班未发布'), '排班未发布'],
-    ['an answer without rows', { state: 200 }, '服务异常'],
+    ['a refused answer', { state: 500, msg: '排班未发布' }, '排班未发布'],
+    ['a failed request', new SpaceRefusal('网络不给力，请稍后再试'), '网络不给力，请稍后再试'],
+    ['an answer without rows', { state: 200, results: {} }, '数据异常，请稍后重试'],
   ])('after %s shows the error view, says why and loads again on request', async (_n, failure, text) => {
-    const ask = vi.spyOn(WorkSchedulePageViewModel.prototype, 'getSchduleEvents');
+    const ask = vi.spyOn(WorkSchedulePageRepository.prototype, 'getSchduleEvents');
     if (failure instanceof Error) ask.mockRejectedValueOnce(failure);
     else ask.mockResolvedValueOnce(failure);
-    ask.mockResolvedValueOnce({ rows: [] });
+    ask.mockResolvedValueOnce({ state: 200, results: { rows: [] } });
     await showPage(<WorkSchedulePage />);
     expect(await screen.findByText('服务或网络异常')).toBeInTheDocument();
     expect(screen.queryByText('加载中...')).toBeNull();

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { dp } from '../../platform';
 import { FullBasePage, HEADER_PICTURE } from '../../ui';
 import { SubConsulation } from './sub-consulation';
 import styles from './order-list.module.css';
@@ -48,12 +47,12 @@ export default function Consulation() {
   return (
     <FullBasePage
       title="会诊订单列表"
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
       <div className={styles.page}>
-        <div className={styles.tabs} role="tablist" style={{ height: dp(44) }}>
+        <div className={styles.tabs} role="tablist">
           {TITLES.map((title, i) => (
             <button
               key={title}
@@ -61,11 +60,10 @@ export default function Consulation() {
               role="tab"
               aria-selected={i === index}
               className={`${styles.tab} ${i === index ? styles.tabOn : ''}`}
-              style={{ fontSize: dp(15) }}
               onClick={() => onPageChange(i, pager.current)}
             >
               {title}
-              {i === index && <span className={styles.indicator} style={{ width: dp(24), height: dp(3) }} />}
+              {i === index && <span className={styles.indicator} />}
             </button>
           ))}
         </div>

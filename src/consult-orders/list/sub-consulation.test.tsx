@@ -58,15 +58,18 @@ describe('a tab of the order list', () => {
   });
 
   it.each([
-    ['a refused answer', async () => envelope(null, 500, '服务异常'), []],
-    ['a failed request', async () => Promise.reject(new Error('Network Error')), ['网络不给力，请稍后再试']],
-  ])('shows the error view after %s and counts 0', async (_name, answer, toasts) => {
+    ['a refused answer', async () => envelope(null, 500, '订单服务维护中'), '订单服务维护中'],
+    ['a failed request', async () => Promise.reject(new Error('Network Error')), '网络不给力，请稍后再试'],
+    ['an unreadable answer', async () => envelope('<html>'), '数据异常，请稍后重试'],
+  ])('after %s shows why with a retry, and sends no count', async (_name, answer, reason) => {
     const heard = counts();
     show(1, list({ 2: answer }));
     await settle(bed);
     expect(screen.getByText('服务或网络异常')).toBeTruthy();
-    expect(heard).toEqual([{ orderCount: 0, type: 1 }]);
-    expect(bed.toasts).toEqual(toasts);
+    expect(screen.getByText(reason, { exact: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    expect(heard).toEqual([]);
+    expect(bed.toasts).toEqual([]);
   });
 
   it('refuses the video room of an unpaid order, opens the others and reloads when they close', async () => {

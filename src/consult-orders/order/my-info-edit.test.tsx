@@ -39,6 +39,8 @@ describe('the opinion editor', () => {
   it.each([
     ['refused', async () => envelope(null, 403, '诊断医生与登录账号不符'), '诊断医生与登录账号不符'],
     ['refused without a text', async () => envelope(null, 500), '服务异常'],
+    ['not saved', async () => envelope('FAIL'), '服务异常'],
+    ['unconfirmed', async () => envelope(true), '服务异常'],
     ['failed', async () => Promise.reject(new Error('Network Error')), '网络不给力，请稍后再试'],
   ])('a %s save says why and stays open with the text', async (_name, save, text) => {
     const { page } = await open(save);

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { reportAndToast } from '../../core';
 import { ConsultationViewModel } from '../../mdt';
-import { useBusy, useNavigator, useRoute, dp } from '../../platform';
+import { useBusy, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, Toast, HEADER_PICTURE } from '../../ui';
 import type { OrderServices } from '../api';
+import { opinionSaved } from './order-rules';
 import styles from './opinion.module.css';
 
 export const MAX_OPINION = 500;
@@ -30,7 +31,7 @@ export default function MyInfoEdit({ orderId, advice, iuid, duid, model }: MyInf
       const opinion = text;
       try {
         const answer = await vm.editConsultAdvice(orderId, opinion, iuid, duid);
-        if (answer.state !== 200) {
+        if (!opinionSaved(answer)) {
           Toast.toast(answer.subMsg || answer.msg || '服务异常');
           return;
         }
@@ -44,34 +45,26 @@ export default function MyInfoEdit({ orderId, advice, iuid, duid, model }: MyInf
   return (
     <FullBasePage
       title="会诊意见"
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
       resizeToBottomInset
       rightView={
-        <button
-          type="button"
-          className={styles.save}
-          style={{ fontSize: dp(15), padding: `0 ${dp(12)} 0 ${dp(4)}` }}
-          aria-busy={saving.busy}
-          onClick={save}
-        >
+        <button type="button" className={styles.save} aria-busy={saving.busy} onClick={save}>
           保存
         </button>
       }
     >
       <div
         className={styles.body}
-        style={{ padding: dp(10) }}
         onClick={(e) => {
           if (e.target !== field.current) field.current?.blur();
         }}
       >
-        <div className={styles.box} style={{ padding: dp(12), borderRadius: dp(6) }}>
+        <div className={styles.box}>
           <textarea
             ref={field}
-            className={styles.field}
-            style={{ fontSize: dp(15), height: `${10 * 1.5}em` }}
+            className={`${styles.field} ${styles.fieldSize}`}
             value={text}
             maxLength={MAX_OPINION}
             placeholder="在此处编辑哦....."
@@ -79,9 +72,7 @@ export default function MyInfoEdit({ orderId, advice, iuid, duid, model }: MyInf
             aria-label="会诊意见"
             onChange={(e) => setText(e.target.value.slice(0, MAX_OPINION))}
           />
-          <span className={styles.counter} style={{ fontSize: dp(12), marginTop: dp(6) }}>
-            {`${text.length}/${MAX_OPINION}`}
-          </span>
+          <span className={styles.counter}>{`${text.length}/${MAX_OPINION}`}</span>
         </div>
       </div>
     </FullBasePage>

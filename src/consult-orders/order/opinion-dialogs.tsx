@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useBackGuard, useNavigator, useRoute, type AppNavigator, type AppRoute, dp } from '../../platform';
-import { Palette, closeDialogRoute, showDialog } from '../../ui';
+import { useBackGuard, useNavigator, useRoute, type AppNavigator, type AppRoute } from '../../platform';
+import { closeDialogRoute, showDialog } from '../../ui';
 import styles from './opinion.module.css';
 
 /** Closes a dialog's own route, whether or not it is on top. */
@@ -10,7 +10,7 @@ export function closeOwnRoute(navigator: AppNavigator, route: AppRoute<any>): vo
 }
 
 function Line() {
-  return <div className={styles.line} style={{ height: 0.5 }} />;
+  return <div className={`${styles.line} ${styles.lineSize}`} />;
 }
 
 interface InputAdviceProps {
@@ -32,22 +32,12 @@ function InputAdviceDialog({ text, callBack2, callBack }: InputAdviceProps) {
     callBack(next);
   };
   return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-label="请输入会诊意见"
-      style={{ width: dp(300), borderRadius: dp(6) }}
-    >
-      <div className={styles.title} style={{ fontSize: dp(16), padding: `${dp(16)} 0 ${dp(12)}` }}>
-        请输入会诊意见
-      </div>
+    <div className={`${styles.dialog} ${styles.dialogSize}`} role="dialog" aria-label="请输入会诊意见">
+      <div className={styles.title}>请输入会诊意见</div>
       <Line />
-      <div className={styles.label} style={{ fontSize: dp(14), padding: `${dp(12)} ${dp(15)} 0` }}>
-        会诊意见
-      </div>
+      <div className={styles.label}>会诊意见</div>
       <textarea
-        className={styles.field}
-        style={{ fontSize: dp(14), padding: `${dp(8)} ${dp(15)}`, height: `${6 * 1.5}em` }}
+        className={`${styles.field} ${styles.fieldSize2}`}
         value={value}
         placeholder="请输入会诊意见"
         enterKeyHint="done"
@@ -66,20 +56,14 @@ function InputAdviceDialog({ text, callBack2, callBack }: InputAdviceProps) {
         }}
       />
       <Line />
-      <div className={styles.buttons} style={{ height: dp(46) }}>
-        <button
-          type="button"
-          className={styles.button}
-          style={{ fontSize: dp(16), color: '#333333' }}
-          onClick={close}
-        >
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.button} ${styles.buttonSize}`} onClick={close}>
           取消
         </button>
-        <div className={styles.line} style={{ width: 0.5, height: dp(24) }} />
+        <div className={`${styles.line} ${styles.lineSize2}`} />
         <button
           type="button"
-          className={styles.button}
-          style={{ fontSize: dp(16), color: Palette.accent }}
+          className={`${styles.button} ${styles.buttonStrong}`}
           onClick={() => callBack2(value, close)}
         >
           保存并结束
@@ -99,16 +83,13 @@ function ConfirmSingleDialog({ content, callBack }: { content: string; callBack?
   const route = useRoute();
   useBackGuard(() => false);
   return (
-    <div className={styles.dialog} role="alertdialog" style={{ width: dp(280), borderRadius: dp(6) }}>
-      <div className={styles.message} style={{ fontSize: dp(16), padding: `${dp(24)} ${dp(16)}` }}>
-        {content}
-      </div>
+    <div className={`${styles.dialog} ${styles.dialogSize2}`} role="alertdialog">
+      <div className={styles.message}>{content}</div>
       <Line />
-      <div className={styles.buttons} style={{ height: dp(46) }}>
+      <div className={styles.buttons}>
         <button
           type="button"
-          className={styles.button}
-          style={{ fontSize: dp(16), color: Palette.accent }}
+          className={`${styles.button} ${styles.buttonStrong}`}
           onClick={() => {
             closeOwnRoute(navigator, route);
             if (callBack) callBack();

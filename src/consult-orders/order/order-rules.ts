@@ -1,5 +1,5 @@
 import { Constant, type JsonMap } from '../../core';
-import { MdtPaths } from '../../mdt';
+import { MdtPaths, type Envelope } from '../../mdt';
 import {
   formatDateTime,
   isLoaded,
@@ -136,4 +136,9 @@ export function patientMap(order: ConsultOrder): JsonMap {
 /** The addresses of a picture group's files. */
 export function pictureAddresses(fileIds: readonly string[]): string[] {
   return fileIds.map((id) => Constant.API_HOST_JAVA_V1 + MdtPaths.fileDownload(id));
+}
+
+/** An opinion is saved only when the service answers "SUCCESS". */
+export function opinionSaved(answer: Envelope): boolean {
+  return answer.state === 200 && answer.results === 'SUCCESS';
 }

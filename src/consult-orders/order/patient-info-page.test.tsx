@@ -1,10 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceRefusal } from '../../mdt';
+import { ServiceRefusal, type Envelope } from '../../mdt';
 import { pageRoute } from '../../platform';
 import { BroadcastKeys, FBroadcast } from '../../ui';
+import { deferred } from '../../ui/test-kit';
 import type { OrderServices } from '../api';
 import { elapse, envelope, fakePage, mountPage, settle, setUpPages, tap } from '../test-kit';
+import { TAP_THROUGH_MS } from './pay-code-dialog';
 import PatientInfo from './patient-info-page';
 import type { RoomServices } from './video-room';
 
@@ -86,7 +88,15 @@ describe('the pay code', () => {
     expect(within(dialog).getByRole('img', { name: '支付二维码' }).getAttribute('src')).toBe(
       `data:image/png;base64,${PNG}`,
     );
-    expect(model.payConsultCode).toHaveBeenCalledWith('c1', 750, 'o1', 'p1', '20260301120000');
+    expect(model.payConsultCode).toHaveBeenCalledWith(
+      'c1',
+      750,
+      'o1',
+      'p1',
+      '20260301120000',
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    );
+    await elapse(bed, TAP_THROUGH_MS);
     await tap(bed, dialog);
     expect(screen.queryByRole('dialog', { name: '支付二维码' })).toBeNull();
     await tap(bed, button('生成支付二维码'));
@@ -110,11 +120,27 @@ describe('the pay code', () => {
   it('stops polling when the page is left', async () => {
     const { model } = await open(unpaid);
     await tap(bed, button('生成支付二维码'));
-    await tap(bed, screen.getByRole('dialog', { name: '支付二维码' }));
     await elapse(bed, 1000);
+    await tap(bed, screen.getByRole('dialog', { name: '支付二维码' }));
     bed.nav.pop();
     await elapse(bed, 5000);
     expect(model.checkOrderPayState).toHaveBeenCalledTimes(1);
+  });
+
+  it('a burst of taps fetches one code, and its tail does not close it', async () => {
+    const info = deferred<Envelope>();
+    const { model } = await open(unpaid, { getConsultInfo: vi.fn(() => info.promise) });
+    for (let i = 0; i < 3; i++) fireEvent.click(button('生成支付二维码'));
+    await act(async () => info.resolve(envelope({ price: 750 })));
+    await settle(bed);
+    const dialog = screen.getByRole('dialog', { name: '支付二维码' });
+    for (let i = 0; i < 2; i++) await tap(bed, dialog);
+    expect(screen.getByRole('dialog', { name: '支付二维码' })).toBe(dialog);
+    expect(model.getConsultInfo).toHaveBeenCalledTimes(1);
+    expect(model.payConsultCode).toHaveBeenCalledTimes(1);
+    await elapse(bed, TAP_THROUGH_MS);
+    await tap(bed, dialog);
+    expect(screen.queryByRole('dialog', { name: '支付二维码' })).toBeNull();
   });
 
   it.each([
@@ -178,6 +204,7 @@ describe('ending an order', () => {
       '无权操作',
       0,
     ],
+    ['a summary not saved', { editConsultAdvice: vi.fn(async () => envelope('FAIL')) }, '服务异常', 0],
     ['a refused end', { finishConsult: vi.fn(async () => envelope(null, 400)) }, '系统错误', 1],
     [
       'a failed end',
@@ -242,6 +269,21 @@ describe('opening an order', () => {
     await tap(bed, button('进入视频诊间'));
     expect(bed.toasts.at(-1)).toBe('当前状态不能进入视频诊间，\n请等待审核结果!');
     expect(rooms.requestVideoPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap on "进入视频诊间" offers the room once and opens it once', async () => {
+    const rooms = roomServices({ requestVideoPermission: vi.fn(async () => 'granted' as const) });
+    await open(ORDER, {}, true, rooms);
+    await tap(bed, screen.getByRole('button', { name: '取消' }));
+    fireEvent.click(button('进入视频诊间'));
+    fireEvent.click(button('进入视频诊间'));
+    await settle(bed);
+    expect(screen.getAllByText('立即进入视频诊间？')).toHaveLength(1);
+    await tap(bed, screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByText('立即进入视频诊间？')).toBeNull();
+    expect(rooms.getConsultRoomConfig).toHaveBeenCalledTimes(1);
+    expect(rooms.getConsultRoomInfo).toHaveBeenCalledTimes(1);
+    expect(rooms.createRoom).toHaveBeenCalledTimes(1);
   });
 
   it("puts the opinion the editor saved in the doctor's own place, and keeps it when he went back", async () => {

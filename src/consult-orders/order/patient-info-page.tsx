@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { UserInfo, openPage, reportAndToast } from '../../core';
-import { ConsultationViewModel } from '../../mdt';
-import { px, useBusy, useNavigator, useRoute, dp, useStart } from '../../platform';
+import { UserInfo, openPage, reportAndToast, spawnRequestId, unanswered } from '../../core';
+import { ConsultationViewModel, ServiceRefusal } from '../../mdt';
+import { px, useBusy, useNavigator, useRoute, useStart } from '../../platform';
 import {
-  BasePage,
   BroadcastKeys,
   FBroadcast,
   FullBasePage,
+  LoadView,
   PhotoView,
   Status,
   Toast,
@@ -16,19 +16,13 @@ import {
   PatientAvatar,
   SexIcon,
   NetImage,
+  Palette,
+  useLoad,
 } from '../../ui';
-import { qrPictureSource, readPayInfo, type OrderServices } from '../api';
-import {
-  EMPTY_ORDER,
-  orderOfResults,
-  pageKindText,
-  pageStatusText,
-  shown,
-  type ConsultOrder,
-} from '../models';
+import { consultOrder, qrPictureSource, readPayInfo, type OrderServices } from '../api';
+import { EMPTY_ORDER, pageKindText, pageStatusText, shown, type ConsultOrder } from '../models';
 import { AlipayMark } from '../views/icons';
 import { avatarSex } from '../list/list-rules';
-import { useAlive } from '../views/use-alive';
 import { closeOwnRoute, showConfirmSingleDialog, showInputAdviceDialog } from './opinion-dialogs';
 import {
   applyOpinion,
@@ -36,6 +30,7 @@ import {
   getConsultAdvice,
   getRecv,
   opinionRefusal,
+  opinionSaved,
   pageTimeText,
   patientMap,
   pictureAddresses,
@@ -63,27 +58,17 @@ const broadcast = (key: string) => FBroadcast.instance().broadcast(key);
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className={styles.row} style={{ minHeight: dp(44), padding: `${dp(6)} 0`, gap: dp(16) }}>
-      <span className={styles.label} style={{ fontSize: dp(14) }}>
-        {label}
-      </span>
-      <span className={styles.value} style={{ fontSize: dp(14) }}>
-        {children}
-      </span>
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{children}</span>
     </div>
   );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section
-      className={styles.section}
-      aria-label={title}
-      style={{ marginTop: dp(10), padding: `${dp(14)} ${dp(15)}` }}
-    >
-      <div className={styles.sectionTitle} style={{ fontSize: dp(15), marginBottom: dp(10) }}>
-        {title}
-      </div>
+    <section className={styles.section} aria-label={title}>
+      <div className={styles.sectionTitle}>{title}</div>
       {children}
     </section>
   );
@@ -91,21 +76,17 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Pictures({ title, fileIds }: { title: string; fileIds: readonly string[] }) {
   const addresses = pictureAddresses(fileIds);
-  const size = dp(78);
   return (
     <Section title={title}>
       {addresses.length === 0 ? (
-        <span className={styles.text} style={{ fontSize: dp(14) }}>
-          暂无
-        </span>
+        <span className={styles.text}>暂无</span>
       ) : (
-        <div className={styles.grid} style={{ gap: dp(8) }}>
+        <div className={styles.grid}>
           {addresses.map((src, i) => (
             <button
               key={`${src}-${i}`}
               type="button"
               className={styles.thumb}
-              style={{ width: size, height: size, borderRadius: dp(4) }}
               aria-label={`${title}${i + 1}`}
               onClick={() => void PhotoView.show({ images: addresses, index: i, token: true })}
             >
@@ -132,15 +113,13 @@ export default function PatientInfo({
   const route = useRoute<boolean>();
   const [vm] = useState<OrderServices>(() => model ?? new ConsultationViewModel());
   const [hosInfo] = useState(() => UserInfo.getHosInfo());
-  const [status, setStatus] = useState(Status.LOADING);
-  const [order, setOrder] = useState<ConsultOrder>(EMPTY_ORDER);
-  const alive = useAlive();
   const vendor = useRef(vendorKey);
   // The opinion being worked on: the end dialog's text, the editor's last saved one.
   const opinion = useRef('');
   const ending = useBusy();
-  const paying = useBusy();
+  const paying = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
   const accepting = useBusy();
+  const entering = useBusy();
 
   /** Closes this page's own route, whatever lies on top of it. */
   const leave = (result?: boolean) => {
@@ -162,34 +141,34 @@ export default function PatientInfo({
       ),
   );
 
-  const loadDetail = async () => {
+  // a refused order says why and leaves the page once the doctor has read it
+  const load = useLoad(async () => {
     try {
-      const answer = await vm.getConsultationDetail(orderId);
-      const loaded = withApplicant(orderOfResults(answer.results));
-      if (answer.state !== 200) {
-        broadcast(BroadcastKeys.videoend);
-        void showConfirmSingleDialog(answer.subMsg || answer.msg || '数据异常', () => leaveRef.current());
-      }
+      const loaded = withApplicant(await consultOrder(vm, orderId));
       vendor.current ??= loaded.vendorKey;
-      if (!alive.current) return;
-      setOrder(loaded);
-      setStatus(Status.NONE);
+      return loaded;
     } catch (error) {
-      reportAndToast(error);
-      if (alive.current) setStatus(Status.ERROR);
+      if (error instanceof ServiceRefusal) {
+        broadcast(BroadcastKeys.videoend);
+        void showConfirmSingleDialog(error.text, () => leaveRef.current());
+      }
+      throw error;
     }
-  };
+  });
+  const order = load.data ?? EMPTY_ORDER;
+  const setOrder = (change: (o: ConsultOrder) => ConsultOrder) => load.update(change);
 
-  const requestStartVideo = async (current: ConsultOrder) => {
-    const refusal = videoRefusal(current, isLocalDoctor, orderId);
-    if (refusal) {
-      Toast.toast(refusal);
-      return;
-    }
-    if ((await rooms.requestVideoPermission()) !== 'granted' || !alive.current) return;
-    const yes = await WDialog.show({ content: '立即进入视频诊间？' });
-    if (yes) await startVideo(orderId, rooms);
-  };
+  const requestStartVideo = (current: ConsultOrder) =>
+    entering.run(async () => {
+      const refusal = videoRefusal(current, isLocalDoctor, orderId);
+      if (refusal) {
+        Toast.toast(refusal);
+        return;
+      }
+      if ((await rooms.requestVideoPermission()) !== 'granted' || !route.isActive) return;
+      const yes = await WDialog.show({ content: '立即进入视频诊间？' });
+      if (yes) await startVideo(orderId, rooms);
+    });
 
   useEffect(() => {
     const offRooms = rooms.reportRooms();
@@ -199,9 +178,8 @@ export default function PatientInfo({
     };
   }, [rooms, poll]);
 
-  // The page reads its order once.
+  // The page marks its order read and offers the room once.
   useStart(() => {
-    void loadDetail();
     vm.changeOrderMsgRead(hosInfo, orderId).then(
       () => broadcast(BroadcastKeys.refreshConsulationUnreadCount),
       () => undefined,
@@ -222,7 +200,7 @@ export default function PatientInfo({
       iuid: iuid ?? '',
       duid: duid ?? '',
     });
-    if (text === undefined || !alive.current) return;
+    if (text === undefined) return;
     opinion.current = text;
     setOrder((o) => applyOpinion(o, text, iuid, isLocalDoctor));
   };
@@ -246,12 +224,12 @@ export default function PatientInfo({
   const saveAndFinish = async (text: string) => {
     try {
       const answer = await vm.editConsultAdvice(orderId, text, iuid ?? '', duid ?? '');
-      if (answer.state !== 200) {
+      if (!opinionSaved(answer)) {
         Toast.toast(answer.subMsg || answer.msg || '服务异常');
         return;
       }
       Toast.toast('诊断意见保存成功！');
-      if (alive.current) setOrder((o) => applyOpinion(o, text, iuid, true));
+      setOrder((o) => applyOpinion(o, text, iuid, true));
       await finishConsult();
     } catch (error) {
       reportAndToast(error);
@@ -296,7 +274,7 @@ export default function PatientInfo({
           return;
         }
         Toast.toast('接受会诊成功！');
-        if (alive.current) setOrder((o) => ({ ...o, orderStatus: 'WAITING' }));
+        setOrder((o) => ({ ...o, orderStatus: 'WAITING' }));
       } catch (error) {
         reportAndToast(error);
       }
@@ -304,7 +282,7 @@ export default function PatientInfo({
   };
 
   const pay = () =>
-    void paying.run(async () => {
+    void paying.run(async (reqId) => {
       Toast.toastIndicator();
       try {
         const info = await vm.getConsultInfo(orderId);
@@ -319,12 +297,14 @@ export default function PatientInfo({
           orderId,
           payInfo.aliPayInfoId,
           payInfo.startTime,
+          reqId,
         );
         const src = qrPictureSource(picture);
         Toast.closeAllLoading();
-        if (!alive.current) return;
-        void showPayCodeDialog(src, payInfo.price);
+        if (!route.isActive) return;
         poll.start();
+        // the bar stays busy while its code is shown
+        await showPayCodeDialog(src, payInfo.price);
       } catch (error) {
         Toast.closeAllLoading();
         reportAndToast(error);
@@ -332,20 +312,13 @@ export default function PatientInfo({
     });
 
   const titleAction = showsEndButton(order, isLocalDoctor) ? (
-    <button
-      type="button"
-      className={styles.titleAction}
-      style={{ fontSize: dp(14), paddingRight: dp(10) }}
-      aria-busy={ending.busy}
-      onClick={end}
-    >
+    <button type="button" className={styles.titleAction} aria-busy={ending.busy} onClick={end}>
       结束会诊
     </button>
   ) : canAccept(order, isLocalDoctor) ? (
     <button
       type="button"
       className={styles.titleAction}
-      style={{ fontSize: dp(14), paddingRight: dp(10) }}
       aria-busy={accepting.busy}
       onClick={() => void accept()}
     >
@@ -360,103 +333,91 @@ export default function PatientInfo({
   return (
     <FullBasePage
       title="患者资料"
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
       rightView={titleAction}
     >
       <div className={styles.page}>
         <div className={styles.scroll}>
-          <BasePage status={status} onRetry={() => void loadDetail()} minHeight={px(480)}>
-            <div className={styles.card} style={{ padding: `${dp(14)} ${dp(15)}` }}>
-              <div className={styles.header} style={{ gap: dp(8), paddingBottom: dp(6) }}>
-                <PatientAvatar size={px(44)} sex={avatarSex(order.patientSex)} style={{ flexShrink: 0 }} />
-                <span className={styles.name} style={{ fontSize: dp(17), maxWidth: dp(110) }}>
-                  {shown(order.patientName)}
-                </span>
-                <span className={styles.sex} style={{ fontSize: dp(13), gap: dp(4) }}>
-                  {sex && <SexIcon size={px(14)} male={sex === '男'} />}
-                  {sex}
-                  {age && <span>{`${age}岁`}</span>}
-                </span>
-                <button
-                  type="button"
-                  className={styles.records}
-                  style={{ fontSize: dp(14), gap: dp(4) }}
-                  onClick={() =>
-                    void openPage('records/HolographicPage', {
-                      patient: patientMap(order),
-                      needOrgCode: false,
-                    })
-                  }
-                >
-                  {' 院内报告'}
-                  <ArrowIcon size={px(12)} color="#5F77FA" />
-                </button>
-              </div>
-              <InfoRow label="当前状态">
-                {statusText && (
-                  <span
-                    className={styles.statusTag}
-                    style={{ fontSize: dp(12), padding: `${dp(2)} ${dp(8)}`, borderRadius: dp(3) }}
-                  >
-                    {statusText}
-                  </span>
-                )}
-              </InfoRow>
-              <InfoRow label="会诊类型">{pageKindText(order)}</InfoRow>
-              <InfoRow label="会诊时间">{pageTimeText(order)}</InfoRow>
-              <InfoRow label="疾病名称">{shown(order.icd10Value)}</InfoRow>
-              <InfoRow label="陪诊医生">{shown(order.applicant?.userName)}</InfoRow>
-              <InfoRow label="会诊医生">{getRecv(order)}</InfoRow>
-            </div>
-            <Section title="会诊目的">
-              <span className={styles.text} style={{ fontSize: dp(14) }}>
-                {shown(order.appliedPurpose) || '暂无'}
-              </span>
-            </Section>
-            <Section title="会诊意见">
-              {order.receivers.map((r, i) => (
-                <div
-                  key={`${r.receiverIuid ?? ''}-${i}`}
-                  className={i > 0 ? styles.opinion : undefined}
-                  style={{ padding: `${dp(10)} 0` }}
-                  data-testid="opinion"
-                >
-                  <div className={styles.opinionHead} style={{ gap: dp(6) }}>
-                    <span style={{ fontSize: dp(15), color: '#333333' }}>{shown(r.receiverName)}</span>
-                    {iuid !== undefined && r.receiverIuid === iuid && (
-                      <span
-                        className={styles.self}
-                        style={{ fontSize: dp(11), padding: `${dp(1)} ${dp(5)}`, borderRadius: dp(3) }}
-                      >
-                        本人
-                      </span>
-                    )}
-                    <span className={styles.time} style={{ fontSize: dp(12) }}>
-                      {shown(r.createTime) || '暂无'}
+          <LoadView load={load} minHeight={px(480)}>
+            {(order) => (
+              <>
+                <div className={styles.card}>
+                  <div className={styles.header}>
+                    <PatientAvatar
+                      size={px(44)}
+                      sex={avatarSex(order.patientSex)}
+                      style={{ flexShrink: 0 }}
+                    />
+                    <span className={styles.name}>{shown(order.patientName)}</span>
+                    <span className={styles.sex}>
+                      {sex && <SexIcon size={px(14)} male={sex === '男'} />}
+                      {sex}
+                      {age && <span>{`${age}岁`}</span>}
                     </span>
+                    <button
+                      type="button"
+                      className={styles.records}
+                      onClick={() =>
+                        void openPage('records/HolographicPage', {
+                          patient: patientMap(order),
+                          needOrgCode: false,
+                        })
+                      }
+                    >
+                      {' 院内报告'}
+                      <ArrowIcon size={px(12)} color={Palette.accent} />
+                    </button>
                   </div>
-                  <div className={styles.meta} style={{ fontSize: dp(12), margin: `${dp(4)} 0` }}>
-                    {shown(r.titleValue)}
-                    <span style={{ margin: `0 ${dp(6)}` }}>|</span>
-                    {shown(r.deptName) || '暂无'}
-                  </div>
-                  <div className={styles.text} style={{ fontSize: dp(14) }}>
-                    {getConsultAdvice(order, isLocalDoctor, { checkId: r.receiverIuid, isMySelf: false })}
-                  </div>
+                  <InfoRow label="当前状态">
+                    {statusText && <span className={styles.statusTag}>{statusText}</span>}
+                  </InfoRow>
+                  <InfoRow label="会诊类型">{pageKindText(order)}</InfoRow>
+                  <InfoRow label="会诊时间">{pageTimeText(order)}</InfoRow>
+                  <InfoRow label="疾病名称">{shown(order.icd10Value)}</InfoRow>
+                  <InfoRow label="陪诊医生">{shown(order.applicant?.userName)}</InfoRow>
+                  <InfoRow label="会诊医生">{getRecv(order)}</InfoRow>
                 </div>
-              ))}
-            </Section>
-            <Pictures title="检查报告" fileIds={order.laboratoryReports} />
-            <Pictures title="检验报告" fileIds={order.examReports} />
-            <Pictures title="其他病情资料" fileIds={order.otherPicture} />
-            <div style={{ height: dp(20) }} />
-          </BasePage>
+                <Section title="会诊目的">
+                  <span className={styles.text}>{shown(order.appliedPurpose) || '暂无'}</span>
+                </Section>
+                <Section title="会诊意见">
+                  {order.receivers.map((r, i) => (
+                    <div
+                      key={`${r.receiverIuid ?? ''}-${i}`}
+                      className={`${i > 0 ? styles.opinion : undefined} ${styles.opinionBlock}`}
+                      data-testid="opinion"
+                    >
+                      <div className={styles.opinionHead}>
+                        <span className={styles.opinionName}>{shown(r.receiverName)}</span>
+                        {iuid !== undefined && r.receiverIuid === iuid && (
+                          <span className={styles.self}>本人</span>
+                        )}
+                        <span className={styles.time}>{shown(r.createTime) || '暂无'}</span>
+                      </div>
+                      <div className={styles.meta}>
+                        {shown(r.titleValue)}
+                        <span className={styles.separator}>|</span>
+                        {shown(r.deptName) || '暂无'}
+                      </div>
+                      <div className={styles.text}>
+                        {getConsultAdvice(order, isLocalDoctor, { checkId: r.receiverIuid, isMySelf: false })}
+                      </div>
+                    </div>
+                  ))}
+                </Section>
+                <Pictures title="检查报告" fileIds={order.laboratoryReports} />
+                <Pictures title="检验报告" fileIds={order.examReports} />
+                <Pictures title="其他病情资料" fileIds={order.otherPicture} />
+                <div className={styles.gap20} />
+              </>
+            )}
+          </LoadView>
         </div>
-        {status === Status.NONE &&
+        {load.status === Status.NONE &&
           (showsPayBar(order) ? (
-            <div className={styles.bar} style={{ height: dp(50) }}>
+            <div className={styles.bar}>
               <button
                 type="button"
                 className={`${styles.barHalf} ${styles.barLight}`}
@@ -467,8 +428,7 @@ export default function PatientInfo({
               </button>
               <button
                 type="button"
-                className={`${styles.barHalf} ${styles.barStrong}`}
-                style={{ fontSize: dp(15) }}
+                className={`${styles.barHalf} ${styles.barStrong} ${styles.barHalfSize}`}
                 aria-busy={paying.busy}
                 onClick={pay}
               >
@@ -476,19 +436,18 @@ export default function PatientInfo({
               </button>
             </div>
           ) : (
-            <div className={styles.bar} style={{ height: dp(50) }}>
+            <div className={styles.bar}>
               <button
                 type="button"
-                className={`${styles.barHalf} ${styles.barLight}`}
-                style={{ fontSize: dp(15) }}
+                className={`${styles.barHalf} ${styles.barLight} ${styles.barHalfSize}`}
                 onClick={() => void editAdvice()}
               >
                 {isLocalDoctor ? '汇总意见' : '会诊意见'}
               </button>
               <button
                 type="button"
-                className={`${styles.barHalf} ${styles.barStrong}`}
-                style={{ fontSize: dp(15) }}
+                className={`${styles.barHalf} ${styles.barStrong} ${styles.barHalfSize}`}
+                aria-busy={entering.busy}
                 onClick={() => void requestStartVideo(order)}
               >
                 进入视频诊间

@@ -8,12 +8,13 @@ import {
   spawnRequestId,
   storedToken,
   unanswered,
-  type JsonMap,
+  type PageArgs,
 } from '../../core';
 import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
-import { clock, px, useBusy, useNavigator, useRoute, dp, useStart } from '../../platform';
+import { clock, px, useBusy, useNavigator, useRoute } from '../../platform';
 import {
   FullBasePage,
+  LoadView,
   Toast,
   TYPE,
   WebViewPage,
@@ -26,10 +27,10 @@ import {
   showDateTimeSheet,
   NetImage,
   pickPhotos,
+  useLoad,
 } from '../../ui';
 import type { RemoteServices } from '../api';
-import { duidOf, kindSetup, teamOf, type HZType } from '../models';
-import { useAlive } from '../views/use-alive';
+import { duidOf, kindSetup, teamOf } from '../models';
 import { uploadThePics } from './commit-the-order';
 import {
   MAX_GROUP_PICTURES,
@@ -51,20 +52,16 @@ import { noticePageUrl } from './notice';
 import { allPictures, checkForm, orderValues } from './submit-rules';
 import styles from './form.module.css';
 
-export interface ConsultationFormPageProps {
-  type?: HZType;
-  clinic?: JsonMap;
-  clinicList?: JsonMap[];
-  doctor?: JsonMap;
+export type ConsultationFormPageProps = PageArgs['consult-orders/ConsultationFormPage'] & {
   repository?: RemoteServices;
-}
+};
 
 type TextKey = 'name' | 'idCard' | 'cardNo' | 'phone';
 
 const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 
 function Gap() {
-  return <div style={{ height: dp(10) }} />;
+  return <div className={styles.gap10} />;
 }
 
 function Row({
@@ -79,17 +76,8 @@ function Row({
   onClick?: () => void;
 }) {
   return (
-    <div
-      className={styles.row}
-      style={{
-        minHeight: dp(50),
-        padding: `0 ${dp(15)}`,
-        gap: dp(8),
-        cursor: onClick ? 'pointer' : undefined,
-      }}
-      onClick={onClick}
-    >
-      <span className={styles.label} style={{ fontSize: dp(15) }}>
+    <div className={styles.row} style={{ cursor: onClick ? 'pointer' : undefined }} onClick={onClick}>
+      <span className={styles.label}>
         {label}
         <span className={styles.star}>{required ? ' *' : ' '}</span>
       </span>
@@ -100,7 +88,7 @@ function Row({
 
 function Head({ title, required = false }: { title: string; required?: boolean }) {
   return (
-    <div className={styles.head} style={{ height: dp(46), padding: `0 ${dp(15)}`, fontSize: dp(15) }}>
+    <div className={styles.head}>
       {title}
       {required && <span className={styles.star}> *</span>}
     </div>
@@ -110,15 +98,10 @@ function Head({ title, required = false }: { title: string; required?: boolean }
 function ExpertTileView({ tile, onRemove }: { tile: ExpertTile; onRemove: () => void }) {
   const size = px(24);
   return (
-    <div
-      className={styles.expert}
-      role="listitem"
-      aria-label={tile.name}
-      style={{ width: `calc(50% - ${dp(5)})`, padding: dp(10), borderRadius: dp(6), gap: dp(4) }}
-    >
-      <div className={styles.expertName} style={{ fontSize: dp(14), gap: dp(6), paddingRight: dp(14) }}>
+    <div className={styles.expert} role="listitem" aria-label={tile.name}>
+      <div className={styles.expertName}>
         {tile.kind === 'doctor' && (
-          <span className={styles.portrait} style={{ width: dp(24), height: dp(24) }}>
+          <span className={styles.portrait}>
             <NetImage
               src={tile.picture ? MdtPaths.portrait(tile.picture) : undefined}
               withToken
@@ -129,12 +112,8 @@ function ExpertTileView({ tile, onRemove }: { tile: ExpertTile; onRemove: () => 
         )}
         <span className={styles.ellipsis}>{tile.name}</span>
       </div>
-      <span className={styles.expertSub} style={{ fontSize: dp(12) }}>
-        {tile.second}
-      </span>
-      <span className={styles.expertFee} style={{ fontSize: dp(13) }}>
-        {tile.fee}
-      </span>
+      <span className={styles.expertSub}>{tile.second}</span>
+      <span className={styles.expertFee}>{tile.fee}</span>
       <DeleteBadgeButton label={`删除${tile.name}`} onClick={onRemove} />
     </div>
   );
@@ -156,29 +135,32 @@ export default function ConsultationFormPage({
   const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [hidePatientPicker] = useState(() => hidesPatientPicker(UserInfo.getUserInfo()));
   const [form, setForm] = useState<RemoteForm>(() => emptyForm(type, team));
-  const alive = useAlive();
   const done = useRef(false);
   const sending = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
-  const update = (change: (f: RemoteForm) => RemoteForm) => {
-    if (alive.current) setForm(change);
-  };
+  const update = setForm;
 
-  // The form's options load once.
-  useStart(() => {
-    repo.getConsultLevel().then(
-      (answer) => {
-        const names = answer.results.mdtPurpose.map((p) => p.dictDataName);
-        if (names.length > 0) update((f) => ({ ...f, purposeNames: names }));
-      },
-      () => undefined,
-    );
-    const duid = duidOf(doctor);
-    if (duid !== undefined)
-      repo.getConsulationDoctors({ duid }).then(
-        (answer) => update((f) => ({ ...f, doctors: answer.results })),
-        (error: unknown) => reportAndToast(error),
-      );
-  });
+  // the purposes to choose from; without them the form cannot be sent
+  const purposes = useLoad(
+    async () => {
+      const names = (await repo.getConsultLevel()).results.mdtPurpose.map((p) => p.dictDataName);
+      if (names.length > 0) update((f) => ({ ...f, purposeNames: names }));
+      return names;
+    },
+    [],
+    { policy: 'toast' },
+  );
+  // the doctor the form was opened for
+  useLoad(
+    async () => {
+      const duid = duidOf(doctor);
+      if (duid === undefined) return [];
+      const doctors = (await repo.getConsulationDoctors({ duid })).results;
+      update((f) => ({ ...f, doctors }));
+      return doctors;
+    },
+    [],
+    { policy: 'toast' },
+  );
 
   const setText = (key: TextKey, value: string) => update((f) => ({ ...f, [key]: value }));
 
@@ -305,7 +287,6 @@ export default function ConsultationFormPage({
   const input = (key: TextKey, hint: string) => (
     <input
       className={styles.input}
-      style={{ fontSize: dp(14) }}
       value={form[key]}
       placeholder={hint}
       aria-label={hint}
@@ -317,7 +298,6 @@ export default function ConsultationFormPage({
     <>
       <input
         className={styles.input}
-        style={{ fontSize: dp(14) }}
         value={value}
         placeholder="请选择"
         aria-label={label}
@@ -330,12 +310,11 @@ export default function ConsultationFormPage({
 
   const other = isOtherPurpose(form);
   const tiles = expertTiles(form, type);
-  const tileSize = dp(74);
 
   return (
     <FullBasePage
       title={setup.title}
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
       resizeToBottomInset
@@ -347,12 +326,7 @@ export default function ConsultationFormPage({
             <Row label="患者姓名" required>
               {input('name', '请输入姓名')}
               {!hidePatientPicker && (
-                <button
-                  type="button"
-                  className={styles.pick}
-                  style={{ fontSize: dp(14) }}
-                  onClick={() => void pickPatient()}
-                >
+                <button type="button" className={styles.pick} onClick={() => void pickPatient()}>
                   选择
                 </button>
               )}
@@ -379,30 +353,32 @@ export default function ConsultationFormPage({
           <Gap />
           <section className={styles.block} aria-label="会诊目的">
             <Head title="会诊目的" required />
-            <div style={{ padding: `${dp(12)} ${dp(15)}` }}>
-              <div className={styles.tags} style={{ gap: dp(10) }}>
-                {form.purposeNames.map((name, i) => {
-                  const on = form.selectedPurposes.includes(i);
-                  return (
-                    <button
-                      key={`${i}-${name}`}
-                      type="button"
-                      className={`${styles.tag} ${on ? styles.tagOn : ''}`}
-                      style={{ fontSize: dp(13), padding: `${dp(5)} ${dp(12)}`, borderRadius: dp(14) }}
-                      aria-pressed={on}
-                      onClick={() =>
-                        update((f) => ({ ...f, selectedPurposes: togglePurpose(f.selectedPurposes, i) }))
-                      }
-                    >
-                      {name}
-                    </button>
-                  );
-                })}
-              </div>
+            <div className={styles.purposeBody}>
+              <LoadView load={purposes} minHeight={px(80)} empty={null}>
+                {() => (
+                  <div className={styles.tags}>
+                    {form.purposeNames.map((name, i) => {
+                      const on = form.selectedPurposes.includes(i);
+                      return (
+                        <button
+                          key={`${i}-${name}`}
+                          type="button"
+                          className={`${styles.tag} ${on ? styles.tagOn : ''}`}
+                          aria-pressed={on}
+                          onClick={() =>
+                            update((f) => ({ ...f, selectedPurposes: togglePurpose(f.selectedPurposes, i) }))
+                          }
+                        >
+                          {name}
+                        </button>
+                      );
+                    })}
+                  </div>
+                )}
+              </LoadView>
               {other && (
                 <textarea
                   className={styles.area}
-                  style={{ fontSize: dp(14), marginTop: dp(12), padding: dp(10), borderRadius: dp(4) }}
                   rows={4}
                   placeholder="请输入"
                   aria-label="其他会诊目的"
@@ -420,12 +396,11 @@ export default function ConsultationFormPage({
               <Gap />
               <section className={styles.block} aria-label={title}>
                 <Head title={title} />
-                <div className={styles.tiles} style={{ gap: dp(10), padding: `${dp(12)} ${dp(15)}` }}>
+                <div className={styles.tiles}>
                   {form.pictures[key].map((p, i) => (
                     <div
                       key={`${p.path}-${i}`}
                       className={styles.tile}
-                      style={{ width: tileSize, height: tileSize, borderRadius: dp(4) }}
                       aria-label={`${title}${i + 1}`}
                       role="img"
                     >
@@ -439,8 +414,7 @@ export default function ConsultationFormPage({
                   {form.pictures[key].length < MAX_GROUP_PICTURES && (
                     <button
                       type="button"
-                      className={styles.addTile}
-                      style={{ width: tileSize, height: tileSize, borderRadius: dp(4) }}
+                      className={`${styles.addTile} ${styles.addTileSize}`}
                       aria-label={`添加${title}`}
                       onClick={() => void addPicture(key)}
                     >
@@ -454,7 +428,7 @@ export default function ConsultationFormPage({
           <Gap />
           <section className={styles.block} aria-label="专家列表">
             <Head title="专家列表" />
-            <div className={styles.tiles} role="list" style={{ gap: dp(10), padding: `${dp(12)} ${dp(15)}` }}>
+            <div className={styles.tiles} role="list">
               {tiles.map((tile) => (
                 <ExpertTileView
                   key={`${tile.kind}-${tile.index}`}
@@ -465,14 +439,7 @@ export default function ConsultationFormPage({
               {canAddExpert(form, type) && (
                 <button
                   type="button"
-                  className={styles.addTile}
-                  style={{
-                    width: `calc(50% - ${dp(5)})`,
-                    height: dp(74),
-                    borderRadius: dp(6),
-                    fontSize: dp(13),
-                    gap: dp(4),
-                  }}
+                  className={`${styles.addTile} ${styles.addTileSize2}`}
                   onClick={() => void addExpert()}
                 >
                   <AddCircleIcon size={px(20)} />
@@ -482,15 +449,13 @@ export default function ConsultationFormPage({
             </div>
           </section>
           <div
-            className={styles.consent}
-            style={{ fontSize: dp(13), padding: `${dp(14)} ${dp(15)} ${dp(24)}` }}
+            className={`${styles.consent} ${styles.consentSize}`}
             onClick={() => update((f) => ({ ...f, isAgree: !f.isAgree }))}
           >
             <span
               role="checkbox"
               aria-checked={form.isAgree}
-              className={styles.consent}
-              style={{ gap: dp(6) }}
+              className={`${styles.consent} ${styles.consentSize2}`}
             >
               <SelectionMark size={16} selected={form.isAgree} />
               已告知患者
@@ -507,20 +472,14 @@ export default function ConsultationFormPage({
             </button>
           </div>
         </div>
-        <div className={styles.bar} style={{ height: dp(50) }}>
-          <div className={styles.sum} style={{ fontSize: dp(14), paddingLeft: dp(15) }}>
+        <div className={styles.bar}>
+          <div className={styles.sum}>
             费用合计:
-            <span className={styles.price} style={{ marginLeft: dp(4) }} data-testid="form-total">
+            <span className={styles.price} data-testid="form-total">
               {`¥${total}`}
             </span>
           </div>
-          <button
-            type="button"
-            className={styles.submit}
-            style={{ fontSize: dp(15) }}
-            aria-busy={sending.busy}
-            onClick={commitTheOrder}
-          >
+          <button type="button" className={styles.submit} aria-busy={sending.busy} onClick={commitTheOrder}>
             发起会诊
           </button>
         </div>

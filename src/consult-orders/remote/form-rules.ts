@@ -119,7 +119,7 @@ export function expertTiles(form: RemoteForm, type: HZType | undefined): ExpertT
           index,
           name: shown(d.userName) || '暂无姓名',
           picture: shown(d.avatar),
-          female: false,
+          female: d.gender === '18-1',
           second: `${shown(d.deptValue) || '暂无科室'}  |  ${shown(d.titleValue) || '暂无职称'}`,
           fee: feeText(d.mdtInquiryFee),
         }));

@@ -1,22 +1,21 @@
-import { PortraitPlaceholder, NetImage } from '../../ui';
 import { MdtPaths, type ClinicMember } from '../../mdt';
-import { dp } from '../../platform';
+import { NetImage, PortraitPlaceholder } from '../../ui';
 import { shown } from '../models';
 import { feeText } from './choose-rules';
 import styles from './remote.module.css';
 
-/** A member's round portrait from the image host; the placeholder by gender. */
-export function Portrait({
-  fileName,
-  female,
+/** A member's round portrait from the image host; the placeholder by gender unless `male` fixes it. */
+export function MemberPortrait({
+  member,
   size,
+  male,
 }: {
-  fileName: string | undefined;
-  female: boolean;
+  member: ClinicMember;
   size: number;
+  male?: boolean;
 }) {
-  const name = shown(fileName);
-  const placeholder = <PortraitPlaceholder size={size} male={!female} />;
+  const name = shown(member.doctorProfile);
+  const placeholder = <PortraitPlaceholder size={size} male={male ?? member.gender !== '18-1'} />;
   return (
     <span className={styles.portrait} style={{ width: size, height: size }}>
       <NetImage
@@ -32,27 +31,20 @@ export function Portrait({
 /** Name, title, the tag "会诊" and the fee in one line. */
 export function MemberLine({ member, nameWidth }: { member: ClinicMember; nameWidth?: number }) {
   return (
-    <div className={styles.nameLine} style={{ fontSize: dp(14) }}>
-      <span className={styles.memberName} style={{ fontSize: dp(15), maxWidth: nameWidth }}>
+    <div className={styles.nameLine}>
+      <span className={styles.memberName} style={{ maxWidth: nameWidth }}>
         {shown(member.name) || '暂无姓名'}
       </span>
-      <span className={styles.memberTitle} style={{ fontSize: dp(13) }}>
-        {`   ${shown(member.titleValue) || '暂无职称'}  `}
-      </span>
-      <span
-        className={styles.consultTag}
-        style={{ fontSize: dp(10), padding: `0 ${dp(3)}`, borderRadius: dp(2), lineHeight: 1.5 }}
-      >
-        会诊
-      </span>
-      <span className={styles.fee} style={{ fontSize: dp(13) }}>{`  ${feeText(member.mdtFee)}`}</span>
+      <span className={styles.memberTitle}>{`   ${shown(member.titleValue) || '暂无职称'}  `}</span>
+      <span className={styles.consultTag}>会诊</span>
+      <span className={styles.fee}>{`  ${feeText(member.mdtFee)}`}</span>
     </div>
   );
 }
 
 export function PlaceLine({ member }: { member: ClinicMember }) {
   return (
-    <span className={styles.gray} style={{ fontSize: dp(12), marginTop: dp(4) }}>
+    <span className={styles.gray}>
       {`${shown(member.hospitalName) || '未知医院'} ${shown(member.deptName) || '未知科室'}`}
     </span>
   );

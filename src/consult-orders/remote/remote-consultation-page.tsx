@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { openPage, reportAndToast } from '../../core';
+import { openPage } from '../../core';
 import { ConsultationRepository, type ClinicGroup, type ClinicType } from '../../mdt';
-import { LatestAnswer, px, useNavigator, useRoute, dp, useHolder, useStart } from '../../platform';
+import { px, useNavigator, useRoute } from '../../platform';
 import {
-  BasePage,
   FullBasePage,
+  LoadView,
   Status,
+  useLoad,
   showFeaturePrivateDialog,
   HEADER_PICTURE,
   AddCircleIcon,
@@ -25,47 +26,22 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
   const navigator = useNavigator();
   const route = useRoute();
   const [repo] = useState(() => repository ?? ConsultationRepository._getInstance());
-  const [types, setTypes] = useState<ClinicType[]>([]);
-  const [teams, setTeams] = useState<ClinicGroup[]>([]);
-  const [selected, setSelected] = useState('');
-  const [status, setStatus] = useState(Status.LOADING);
-  const typesGuard = useHolder(() => new LatestAnswer());
-  const teamsGuard = useHolder(() => new LatestAnswer());
+  const types = useLoad(async () => (await repo.getConsulationTypes()).results, [], {
+    policy: 'viewAndToast',
+  });
+  const [picked, setPicked] = useState<ClinicType>();
+  const type = picked ?? types.data?.[0];
+  const teams = useLoad(
+    async () =>
+      type
+        ? (await repo.getConsulationListOfType(type.clinicId ?? '', isMultiDiscipline(type.name ?? '')))
+            .results
+        : [],
+    [type],
+    { policy: 'viewAndToast' },
+  );
+  const selected = type?.name ?? '';
 
-  const getTheTypeList = async (clinicId: string, name: string) => {
-    setStatus(Status.LOADING);
-    try {
-      const result = await teamsGuard.run(() =>
-        repo.getConsulationListOfType(clinicId, isMultiDiscipline(name)),
-      );
-      if (result.stale) return;
-      setTeams(result.value.results);
-      setStatus(result.value.results.length > 0 ? Status.NONE : Status.EMPTY);
-    } catch (error) {
-      setStatus(Status.ERROR);
-      reportAndToast(error);
-    }
-  };
-
-  const loadTypes = async () => {
-    setStatus(Status.LOADING);
-    try {
-      const result = await typesGuard.run(() => repo.getConsulationTypes());
-      if (result.stale) return;
-      const list = result.value.results;
-      setTypes(list);
-      setStatus(list.length > 0 ? Status.NONE : Status.EMPTY);
-      const first = list[0];
-      setSelected(first?.name ?? '');
-      if (first) await getTheTypeList(first.clinicId ?? '', first.name ?? '');
-    } catch (error) {
-      setStatus(Status.ERROR);
-      reportAndToast(error);
-    }
-  };
-
-  // The catalogue loads once.
-  useStart(() => void loadTypes());
   // The consent is asked after the first frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -76,16 +52,8 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
     return () => cancelAnimationFrame(frame);
   }, [navigator, route]);
 
-  const choose = (type: ClinicType) => {
-    if ((type.name ?? '') === selected) return;
-    setSelected(type.name ?? '');
-    void getTheTypeList(type.clinicId ?? '', type.name ?? '');
-  };
-
-  const retry = () => {
-    const type = types.find((t) => (t.name ?? '') === selected);
-    if (type) void getTheTypeList(type.clinicId ?? '', type.name ?? '');
-    else void loadTypes();
+  const choose = (next: ClinicType) => {
+    if ((next.name ?? '') !== selected) setPicked(next);
   };
 
   const openTeam = (team: ClinicGroup) => {
@@ -93,26 +61,21 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
     void openPage('consult-orders/ConsultationFormPage', {
       type,
       clinic: teamMap(team),
-      clinicList: withList ? teams.map(teamMap) : undefined,
+      clinicList: withList ? (teams.data ?? []).map(teamMap) : undefined,
     });
   };
 
   return (
     <FullBasePage
       title="远程会诊"
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
       <div className={styles.page}>
-        {types.length > 0 && (
-          <div
-            className={styles.strip}
-            role="tablist"
-            aria-label="会诊类型"
-            style={{ padding: `${dp(12)} ${dp(15)}`, gap: dp(10) }}
-          >
-            {types.map((t, i) => {
+        {(types.data ?? []).length > 0 && (
+          <div className={styles.strip} role="tablist" aria-label="会诊类型">
+            {(types.data ?? []).map((t, i) => {
               const on = (t.name ?? '') === selected;
               return (
                 <button
@@ -121,7 +84,6 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
                   role="tab"
                   aria-selected={on}
                   className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                  style={{ fontSize: dp(14), padding: `${dp(6)} ${dp(14)}`, borderRadius: dp(16) }}
                   onClick={() => choose(t)}
                 >
                   {typeChipText(t.name)}
@@ -130,32 +92,26 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
             })}
           </div>
         )}
-        <div className={styles.list} style={{ marginTop: dp(10) }}>
-          <BasePage status={status} onRetry={retry} minHeight={px(400)}>
-            <div role="list">
-              {teams.map((team, i) => (
-                <div key={`${team.groupId ?? team.mdtId ?? ''}-${i}`} role="listitem">
-                  <button
-                    type="button"
-                    className={styles.teamRow}
-                    style={{ height: dp(52), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
-                    onClick={() => openTeam(team)}
-                  >
-                    <span>{team.name ?? ''}</span>
-                    <ArrowIcon size={px(13)} />
-                  </button>
-                  {i < teams.length - 1 && (
-                    <div className={styles.divider} style={{ height: 0.5, marginLeft: dp(15) }} />
-                  )}
-                </div>
-              ))}
-            </div>
-          </BasePage>
+        <div className={`${styles.list} ${styles.listSize}`}>
+          <LoadView load={types.status === Status.NONE ? teams : types} minHeight={px(400)}>
+            {() => (
+              <div role="list">
+                {(teams.data ?? []).map((team, i, all) => (
+                  <div key={`${team.groupId ?? team.mdtId ?? ''}-${i}`} role="listitem">
+                    <button type="button" className={styles.teamRow} onClick={() => openTeam(team)}>
+                      <span className={styles.teamName}>{team.name ?? ''}</span>
+                      <ArrowIcon size={px(13)} />
+                    </button>
+                    {i < all.length - 1 && <div className={`${styles.divider} ${styles.dividerSize2}`} />}
+                  </div>
+                ))}
+              </div>
+            )}
+          </LoadView>
         </div>
         <button
           type="button"
           className={styles.bottomBar}
-          style={{ height: dp(50), fontSize: dp(15) }}
           onClick={() => void openPage('consult-orders/ConsultationFormPage', { type: 'yjhz' })}
         >
           <AddCircleIcon size={px(18)} />

@@ -97,10 +97,22 @@ describe('the sections of the form', () => {
       '乙 ¥面议',
       '感染科 ¥300.5',
     ]);
+    expect(expertTiles(form, 'yjhz').map((t) => t.female)).toEqual([false, false, false]);
     const seven = { ...form, doctors: Array.from({ length: 7 }, (_, i) => ({ iuid: `${i}` })) };
     expect(canAddExpert(seven, 'yjhz')).toBe(false);
     const tile = expertTiles(seven, 'yjhz')[3];
     expect(canAddExpert(removeTile(seven, 'yjhz', tile), 'yjhz')).toBe(true);
+  });
+});
+
+describe('the portrait placeholder of a chosen doctor', () => {
+  it.each([
+    ['18-1', true],
+    ['18-2', false],
+    [undefined, false],
+  ])('a doctor of gender %s from the iMDT picker is drawn female: %s', (gender, female) => {
+    const form = { ...emptyForm('oxkhz', undefined), doctors: [{ iuid: 'r1', userName: '冯雪', gender }] };
+    expect(expertTiles(form, 'oxkhz')[0].female).toBe(female);
   });
 });
 

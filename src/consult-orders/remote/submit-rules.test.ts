@@ -120,6 +120,8 @@ describe('the order of the form', () => {
         },
       ],
     });
+    expect(receiverList(filled({ members: [{ name: '孙立新' }] }), 'yshz')).toEqual([null]);
+    expect(receiverList(filled({ doctors: [{ userName: '冯雪' }] }), 'oxkhz')).toEqual([null]);
     expect(receiverList(form, 'mxkhz')).toEqual([
       'd1',
       { deptId: 'k1', deptName: '感染科', levelCode: 'L1', levelName: '主任医师', fee: '500.0' },

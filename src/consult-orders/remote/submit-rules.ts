@@ -47,10 +47,16 @@ export function purposeText(form: RemoteForm): string {
   return isOtherPurpose(form) ? joined + form.otherPurpose : joined.slice(0, -1);
 }
 
-/** The doctors' ids ("relationId" of team experts, else "iuid"), then one entry per department. */
-export function receiverList(form: RemoteForm, type: HZType | undefined): Array<string | RemoteDeptReceiver> {
+/**
+ * The doctors' ids ("relationId" of team experts, else "iuid"; null for a doctor without one),
+ * then one entry per department.
+ */
+export function receiverList(
+  form: RemoteForm,
+  type: HZType | undefined,
+): Array<string | null | RemoteDeptReceiver> {
   const ids =
-    type === 'yshz' ? form.members.map((m) => m.relationId ?? '') : form.doctors.map((d) => d.iuid ?? '');
+    type === 'yshz' ? form.members.map((m) => m.relationId ?? null) : form.doctors.map((d) => d.iuid ?? null);
   const departments = form.departments.map((d) => ({
     deptId: d.departmentId ?? '',
     deptName: d.deptValue ?? '',

@@ -32,7 +32,7 @@ export function AlipayMark({ size, style }: IconProps) {
       <path
         d="M6 8.5h12M12 6v2.5M8 11h8c-1 3.6-4 6-8 6.5M9.6 13.5c2.5 1.2 5.4 2.6 8.4 3.7"
         fill="none"
-        stroke="#fff"
+        stroke={Palette.white}
         strokeWidth="1.6"
         strokeLinecap="round"
       />
@@ -45,7 +45,7 @@ export function AddBadge({ size, style }: IconProps) {
   return (
     <svg viewBox="0 0 20 20" width={size} height={size} style={style} aria-hidden="true">
       <circle cx="10" cy="10" r="10" fill={ACCENT} />
-      <path d="M10 5.5v9M5.5 10h9" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M10 5.5v9M5.5 10h9" stroke={Palette.white} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }
@@ -55,8 +55,8 @@ export function ExpertIcon({ size, style }: IconProps) {
   return (
     <svg viewBox="0 0 28 28" width={size} height={size} style={style} aria-hidden="true">
       <circle cx="14" cy="14" r="14" fill={ACCENT} />
-      <circle cx="14" cy="11" r="4.5" fill="#fff" />
-      <path d="M6.5 22c1.2-4.4 4.2-6.5 7.5-6.5s6.3 2.1 7.5 6.5" fill="#fff" />
+      <circle cx="14" cy="11" r="4.5" fill={Palette.white} />
+      <path d="M6.5 22c1.2-4.4 4.2-6.5 7.5-6.5s6.3 2.1 7.5 6.5" fill={Palette.white} />
     </svg>
   );
 }

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { dp } from '../../platform';
 import { PhotoView, WDialog } from '../../ui';
 import { FOLLOW_UP_QUESTION } from './make-recipe';
 import styles from './detail.module.css';
@@ -9,7 +8,7 @@ function PicturePager({ picList }: { picList: readonly string[] }) {
   const [at, setAt] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.confirmPager} style={{ height: dp(300) }}>
+    <div className={styles.confirmPager}>
       <div
         ref={pager}
         className={styles.confirmPages}
@@ -31,12 +30,11 @@ function PicturePager({ picList }: { picList: readonly string[] }) {
         ))}
       </div>
       {picList.length > 1 && (
-        <div className={styles.dots} style={{ bottom: dp(8), gap: dp(6) }}>
+        <div className={styles.dots}>
           {picList.map((address, i) => (
             <span
               key={`${i}-${address}`}
-              className={`${styles.dot} ${i === at ? styles.dotOn : ''}`}
-              style={{ width: dp(6), height: dp(6) }}
+              className={`${styles.dot} ${i === at ? styles.dotOn : ''} ${styles.picturePagerSpan}`}
             />
           ))}
         </div>
@@ -59,11 +57,9 @@ export function confirmFollowUp(picList: readonly string[]): Promise<boolean | u
     cancelTitle: '取消',
     confirmTitle: '是，继续开方',
     other: (
-      <div style={{ padding: `0 ${dp(15)} ${dp(12)}` }}>
+      <div className={styles.confirmFollowUpDiv}>
         <PicturePager picList={picList} />
-        <div className={styles.confirmQuestion} style={{ fontSize: dp(15), marginTop: dp(12) }}>
-          {FOLLOW_UP_QUESTION}
-        </div>
+        <div className={styles.confirmQuestion}>{FOLLOW_UP_QUESTION}</div>
       </div>
     ),
   });

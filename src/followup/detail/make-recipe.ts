@@ -82,7 +82,7 @@ export async function makeRecipe(cubit: PatientDetailCubit, deps: RecipeFlowDeps
     Toast.toast(NO_PRESCRIBE_RIGHT_TEXT);
     return;
   }
-  const order = cubit.state.orderDetail;
+  const order = cubit.order;
   if ((await deps.confirmFollowUp(order?.picList ?? [])) !== true) return;
   if (!order) {
     Toast.closeAllLoading();

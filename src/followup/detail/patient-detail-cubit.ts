@@ -4,10 +4,9 @@ import {
   PrescribeDataProvider,
   type PrescribeOrderModel,
   PrescribeOrderStatus,
-  RecipeStatus,
 } from '../../consult';
 import { Cubit, Equatable, LatestAnswer, canLaunchUrl, launchUrl, type Unsubscribe } from '../../platform';
-import { Status, Toast } from '../../ui';
+import { LoadHolder, Toast } from '../../ui';
 import { miniProgramVideoLink } from './video-links';
 
 export const ROOM_CONFIG_FAILED_TEXT = '获取诊间配置失败，请点击按钮重试';
@@ -19,14 +18,12 @@ const FOLLOW_UP_CHAT = 'SubsequentVisit';
 const hasSign = (config: JsonMap | undefined): boolean =>
   config !== undefined && config.sign !== undefined && config.sign !== null && config.sign !== '';
 
-/** The detail page's state; the room configuration belongs to this state object alone. */
+/** The detail page's state beside its order; the room configuration belongs to this state object alone. */
 export class PatientDetailState extends Equatable {
   /** Fetched for "视频复诊"; never carried over to a new state. */
   roomConfig: JsonMap | undefined = undefined;
 
   constructor(
-    readonly pageState: Status = Status.LOADING,
-    readonly orderDetail: PrescribeOrderModel | undefined = undefined,
     readonly unreadCount: number = 0,
     readonly roomInfoModel: ConsultRoomInfoModel | undefined = undefined,
   ) {
@@ -34,29 +31,17 @@ export class PatientDetailState extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    const order = this.orderDetail;
-    return [
-      this.pageState,
-      order,
-      order?.status ?? PrescribeOrderStatus.UNKNOWN,
-      order?.recipeStatus ?? RecipeStatus.UNKNOWN,
-      this.unreadCount,
-      this.roomInfoModel,
-    ];
+    return [this.unreadCount, this.roomInfoModel];
   }
 
   copyWith({
-    orderDetail = this.orderDetail,
-    pageState = this.pageState,
     roomInfoModel = this.roomInfoModel,
     unreadCount = this.unreadCount,
   }: {
-    orderDetail?: PrescribeOrderModel;
-    pageState?: Status;
     roomInfoModel?: ConsultRoomInfoModel;
     unreadCount?: number;
   } = {}): PatientDetailState {
-    return new PatientDetailState(pageState, orderDetail, unreadCount, roomInfoModel);
+    return new PatientDetailState(unreadCount, roomInfoModel);
   }
 }
 
@@ -95,7 +80,8 @@ export function appDetailDeps(): DetailDeps {
 
 /** One follow-up order: load, unread count, grab, finish, and its video room. */
 export class PatientDetailCubit extends Cubit<PatientDetailState> {
-  private readonly loads = new LatestAnswer();
+  /** The order; every newly read one asks for its unread count and its video room. */
+  readonly detail: LoadHolder<PrescribeOrderModel>;
   private readonly unread = new LatestAnswer();
   private readonly rooms = new LatestAnswer();
   private offRoomInfo: Unsubscribe | undefined;
@@ -108,36 +94,52 @@ export class PatientDetailCubit extends Cubit<PatientDetailState> {
     private readonly deps: DetailDeps = appDetailDeps(),
   ) {
     super(new PatientDetailState());
+    this.detail = new LoadHolder(
+      () =>
+        this.orderStatus === PrescribeOrderStatus.WAIT_RECEIVE
+          ? this.api.orderDetail(this.consultId)
+          : this.api.orderDetailAndStatus(this.consultId),
+      { policy: 'viewAndToast' },
+    );
+    let shown: PrescribeOrderModel | undefined;
+    this.detail.subscribe(() => {
+      const order = this.detail.state.data;
+      if (order === shown || this.isClosed) return;
+      shown = order;
+      void this.getUnreadCount();
+      void this.getConsultRoomInfo();
+    });
   }
 
   private get api(): DetailApi {
     return this.deps.api;
   }
 
+  /** The order shown; undefined before the first answer. */
+  get order(): PrescribeOrderModel | undefined {
+    return this.detail.state.data;
+  }
+
+  /** The first load, once. */
+  start(): void {
+    this.listenToRooms();
+    this.detail.start();
+  }
+
+  /** Reads the order again behind the loading view. */
   async initData(): Promise<void> {
-    // the plug-in's room events are heard from the first load on, once
+    this.listenToRooms();
+    await this.detail.retry();
+  }
+
+  /** The plug-in's room events are heard from the first load on, once. */
+  private listenToRooms(): void {
     this.offRoomInfo ??= this.deps.roomInfoEvents((event) => this.getRoomInfo(event));
-    this.emit(this.state.copyWith({ pageState: Status.LOADING }));
-    try {
-      const answer = await this.loads.run(() =>
-        this.orderStatus === PrescribeOrderStatus.WAIT_RECEIVE
-          ? this.api.orderDetail(this.consultId)
-          : this.api.orderDetailAndStatus(this.consultId),
-      );
-      if (answer.stale || this.isClosed) return;
-      this.emit(this.state.copyWith({ pageState: Status.NONE, orderDetail: answer.value }));
-      void this.getUnreadCount();
-      void this.getConsultRoomInfo();
-    } catch (error) {
-      if (this.isClosed) return;
-      this.emit(this.state.copyWith({ pageState: Status.ERROR }));
-      reportAndToast(error);
-    }
   }
 
   /** The unread messages of a grabbed order's chat; a failed look-up keeps the last count. */
   async getUnreadCount(): Promise<void> {
-    const order = this.state.orderDetail;
+    const order = this.order;
     const group = order?.chatGroupId;
     if (order?.status !== PrescribeOrderStatus.RECEIVE_SUCCESS || !group) return;
     try {
@@ -171,7 +173,7 @@ export class PatientDetailCubit extends Cubit<PatientDetailState> {
 
   /** Refreshes the video room of a video follow-up; a failed look-up keeps the last one. */
   async getConsultRoomInfo(): Promise<ConsultRoomInfoModel | undefined> {
-    const order = this.state.orderDetail;
+    const order = this.order;
     if (!order || order.contactWay !== 2) return undefined;
     try {
       const answer = await this.rooms.run(() => this.api.getConsultRoomInfo(this.consultId));
@@ -236,10 +238,10 @@ export class PatientDetailCubit extends Cubit<PatientDetailState> {
   }
 
   override async close(): Promise<void> {
-    if (this.state.orderDetail?.status === PrescribeOrderStatus.WAIT_RECEIVE)
+    if (this.order?.status === PrescribeOrderStatus.WAIT_RECEIVE)
       this.api.exitConsult(this.consultId).catch(() => undefined);
     this.offRoomInfo?.();
-    this.loads.invalidate();
+    this.detail.close();
     await super.close();
   }
 }

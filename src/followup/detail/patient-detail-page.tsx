@@ -5,7 +5,6 @@ import { useRootHolders } from '../../shell';
 import {
   ConsultType,
   NewMessageTip,
-  OtherOrderedException,
   OutpatientVisitRecordView,
   PatientDescribeCardView,
   PatientNameCardView,
@@ -19,7 +18,6 @@ import {
   type PrescribeOrderModel,
 } from '../../consult';
 import {
-  dp,
   px,
   type Cubit,
   useAppLifecycle,
@@ -29,9 +27,9 @@ import {
   useRoute,
   useHolder,
 } from '../../platform';
-import { BasePage, FullBasePage, Toast, WDialog, WLine } from '../../ui';
+import { FullBasePage, LoadView, Toast, WLine, useLoadState } from '../../ui';
 import { HerbalMedicineInfoBox, PatientDrugListView } from '../../recipe';
-import { TAKEN_BY_OTHER_TEXT } from '../pool/prescribe-sub-page';
+import { askAndGrab } from '../pool/grab';
 import { BAR_TEXTS, detailBar, type BarAction } from './detail-bar';
 import { confirmFollowUp } from './follow-up-confirm';
 import { appRecipeFlowDeps, makeRecipe, type RecipeFlowDeps } from './make-recipe';
@@ -82,14 +80,13 @@ export default function PatientDetailPage({
   const route = useRoute();
   const cubit = useHolder(() => new PatientDetailCubit(consultId, orderStatus, deps));
   const state = useBlocState(cubit);
-  const order = state.orderDetail;
+  const load = useLoadState(cubit.detail);
+  const order = load.data;
   const [comment, setComment] = useState<{ of: PrescribeOrderModel; comment?: CommentModel }>();
   const busy = useBusy();
   const badges = useRootHolders()?.badges as Cubit<BizMsgCountState> | undefined;
 
-  useEffect(() => {
-    void cubit.initData();
-  }, [cubit]);
+  useEffect(() => cubit.start(), [cubit]);
 
   // a moved follow-up chat badge asks for the unread count again
   useEffect(() => {
@@ -126,21 +123,7 @@ export default function PatientDetailPage({
   };
 
   const grab = async () => {
-    if ((await openPage('treatment/GetOrderDialog', { isGrab: true })) !== true) return;
-    try {
-      await cubit.reception();
-    } catch (error) {
-      Toast.closeAllLoading();
-      if (error instanceof OtherOrderedException) {
-        await WDialog.show(
-          { content: TAKEN_BY_OTHER_TEXT, cancelHide: true, confirmTitle: '确认' },
-          { barrierDismissible: false },
-        );
-        closeSelf();
-        return;
-      }
-      reportAndToast(error);
-    }
+    await askAndGrab(() => cubit.reception(), closeSelf);
   };
 
   const act = (action: BarAction): Promise<void> => {
@@ -180,7 +163,6 @@ export default function PatientDetailPage({
       <button
         type="button"
         className={styles.withdraw}
-        style={{ fontSize: dp(15) }}
         onClick={() =>
           void openPage('treatment/WithdrawalPage', {
             consultId: order.id,
@@ -196,10 +178,10 @@ export default function PatientDetailPage({
 
   return (
     <FullBasePage title="患者详情" backgroundColor={0xffffffff} rightView={withdraw}>
-      <BasePage status={state.pageState} onRetry={() => void cubit.initData()}>
-        {order && (
+      <LoadView load={{ ...load, retry: () => void cubit.initData() }}>
+        {(order) => (
           <div className={styles.frame}>
-            <div className={styles.body} style={{ padding: dp(12), gap: dp(12) }}>
+            <div className={styles.body}>
               {order.hasRecipe && <RecipeRow order={order} onOpen={() => void openRecipe(order)} />}
               <PatientCard order={order} />
               {order.paySourceType === 2 && (
@@ -226,32 +208,17 @@ export default function PatientDetailPage({
             />
           </div>
         )}
-      </BasePage>
+      </LoadView>
     </FullBasePage>
   );
 }
 
 function RecipeRow({ order, onOpen }: { order: PrescribeOrderModel; onOpen: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.recipeRow}
-      style={{ padding: `${dp(15)}`, borderRadius: dp(8), fontSize: dp(16) }}
-      onClick={onOpen}
-    >
+    <button type="button" className={styles.recipeRow} onClick={onOpen}>
       <span className={styles.recipeTitle}>处方详情</span>
       {order.status === PrescribeOrderStatus.RECEIVE_SUCCESS && (
-        <span
-          className={styles.recipeBadge}
-          style={{
-            fontSize: dp(12),
-            padding: `${dp(1)} ${dp(6)}`,
-            borderRadius: dp(3),
-            marginLeft: dp(8),
-          }}
-        >
-          {RecipeStatusExt.toChinses(order.recipeStatus)}
-        </span>
+        <span className={styles.recipeBadge}>{RecipeStatusExt.toChinses(order.recipeStatus)}</span>
       )}
       <span className={styles.spacer} />
       <svg
@@ -259,9 +226,10 @@ function RecipeRow({ order, onOpen }: { order: PrescribeOrderModel; onOpen: () =
         width={px(8)}
         height={px(14)}
         aria-hidden="true"
+        className={styles.arrow}
         data-picture="images/common/icon_arrow_right.png"
       >
-        <path d="M1 1 L7 7 L1 13" stroke="#9C9FAD" strokeWidth="1.6" fill="none" strokeLinecap="round" />
+        <path d="M1 1 L7 7 L1 13" stroke="currentColor" strokeWidth="1.6" fill="none" strokeLinecap="round" />
       </svg>
     </button>
   );
@@ -270,7 +238,7 @@ function RecipeRow({ order, onOpen }: { order: PrescribeOrderModel; onOpen: () =
 function PatientCard({ order }: { order: PrescribeOrderModel }) {
   const p = order.patientInfo;
   return (
-    <section className={styles.card} style={{ padding: `0 ${dp(15)} ${dp(20)}`, borderRadius: dp(8) }}>
+    <section className={styles.card}>
       <PatientNameCardView
         patiName={p.name ?? ''}
         patiSexName={sexText(p.sexCode)}
@@ -317,14 +285,13 @@ function Bar({
       <button
         key={action}
         type="button"
-        className={kind}
+        className={`${kind} ${styles.barButton}`}
         aria-busy={busy}
-        style={{ height: dp(44), borderRadius: dp(22), fontSize: dp(16) }}
         onClick={() => onAct(action)}
       >
         {BAR_TEXTS[action]}
         {action === 'contact' && state.unreadCount > 0 && (
-          <span style={{ marginLeft: dp(4.5) }}>
+          <span className={styles.tipGap}>
             <NewMessageTip isDark={false} />
           </span>
         )}
@@ -332,11 +299,9 @@ function Bar({
     );
   };
   return (
-    <div className={styles.bar} style={{ padding: `${dp(10)} ${dp(15)}`, gap: dp(10) }}>
+    <div className={styles.bar}>
       {bar.top && <div className={styles.barRow}>{button(bar.top)}</div>}
-      <div className={styles.barRow} style={{ gap: dp(12) }}>
-        {bar.row.map(button)}
-      </div>
+      <div className={`${styles.barRow} ${styles.barRowSize}`}>{bar.row.map(button)}</div>
     </div>
   );
 }

@@ -179,8 +179,10 @@ describe('the detail page', () => {
         deps={d}
         recipeFlow={recipe}
       />,
+      { strict: true },
     );
     fireEvent.click(await screen.findByRole('button', { name: '立即开方' }));
+    expect(d.api.orderDetailAndStatus).toHaveBeenCalledTimes(1);
     await flush();
     expect(mounted.toasts.loading).toBe(false);
     expect(mounted.toasts.texts.at(-1)).toContain('网络不给力，请稍后再试');

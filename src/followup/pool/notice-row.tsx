@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { openPage } from '../../core';
 import { DoctorPowerType, MineInfoViewModel } from '../../me';
-import { dp } from '../../platform';
+import { useLoad } from '../../ui';
 import styles from './pool.module.css';
 
 const NOTICE_TEXTS: Record<number, string> = {
@@ -15,45 +15,30 @@ export function noticeText(value: unknown): string | undefined {
   return typeof value === 'number' ? NOTICE_TEXTS[value] : undefined;
 }
 
-/** The pool's reminder line with the way to the follow-up service settings. */
+/** The pool's reminder line with the way to the follow-up service settings; a failed read keeps the line. */
 export function NoticeRow() {
+  const load = useLoad(async () =>
+    noticeText(
+      (
+        await MineInfoViewModel._getInstance().getDoctorPowerDetail(
+          DoctorPowerType.subsequent_visit_prescription,
+        )
+      ).subsequentVisitNotice,
+    ),
+  );
+  // an unknown value leaves the line as it was
   const [text, setText] = useState('');
-  const shown = useRef(true);
-
-  const getCurState = useCallback(async () => {
-    try {
-      const answer = await MineInfoViewModel._getInstance().getDoctorPowerDetail(
-        DoctorPowerType.subsequent_visit_prescription,
-      );
-      const line = noticeText(answer.subsequentVisitNotice);
-      if (line !== undefined && shown.current) setText(line);
-    } catch {
-      // the line stays as it was
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void getCurState();
-    return () => {
-      shown.current = false;
-    };
-  }, [getCurState]);
+  if (load.data !== undefined && load.data !== text) setText(load.data);
 
   const settings = async () => {
     await openPage('me/ServiceFZPage', { title: '复诊开药' });
-    void getCurState();
+    void load.reload();
   };
 
   return (
-    <div className={styles.notice} style={{ padding: `${dp(10)} ${dp(15)}`, fontSize: dp(13) }}>
+    <div className={styles.notice}>
       <span className={styles.noticeText}>{text}</span>
-      <button
-        type="button"
-        className={styles.noticeAction}
-        style={{ fontSize: dp(13) }}
-        onClick={() => void settings()}
-      >
+      <button type="button" className={styles.noticeAction} onClick={() => void settings()}>
         设置
       </button>
     </div>

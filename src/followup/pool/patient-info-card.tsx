@@ -9,7 +9,7 @@ import {
   sexText,
   type PrescribeOrderModel,
 } from '../../consult';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import styles from './pool.module.css';
 
 /** "minipro/ic-video-type.jpg": the camera mark of a video follow-up. */
@@ -21,11 +21,12 @@ function VideoTypePicture() {
       width={width}
       height={(width * 12) / 16}
       role="img"
+      className={styles.videoType}
       aria-label="视频复诊"
       data-picture="minipro/ic-video-type.jpg"
     >
-      <rect x="0" y="1" width="11" height="10" rx="2" fill="#E13C39" />
-      <path d="M11 5 L16 2 V10 L11 7 Z" fill="#E13C39" />
+      <rect x="0" y="1" width="11" height="10" rx="2" fill="currentColor" />
+      <path d="M11 5 L16 2 V10 L11 7 Z" fill="currentColor" />
     </svg>
   );
 }
@@ -39,7 +40,7 @@ export function orderStateView(order: PrescribeOrderModel): ReactNode {
       const warn =
         order.recipeStatus === RecipeStatus.REJECTED || order.recipeStatus === RecipeStatus.MODIFYING;
       return (
-        <span className={styles.state} style={{ fontSize: dp(14), color: warn ? '#F87C2E' : '#5E82F5' }}>
+        <span className={`${styles.state} ${warn ? styles.stateWarn : styles.stateOn}`}>
           {RecipeStatusExt.toChinses(order.recipeStatus)}
         </span>
       );
@@ -53,11 +54,7 @@ export function orderStateView(order: PrescribeOrderModel): ReactNode {
     case PrescribeOrderStatus.DOCTOR_RETURN:
     case PrescribeOrderStatus.UNRECIPETION_CANCELLED:
     case PrescribeOrderStatus.UNKNOWN:
-      return (
-        <span className={styles.state} style={{ fontSize: dp(14), color: '#040814' }}>
-          已作废
-        </span>
-      );
+      return <span className={`${styles.state} ${styles.stateVoid}`}>已作废</span>;
   }
 }
 
@@ -83,15 +80,9 @@ export function PatientInfoCard({ order, grabButton, onTap }: PatientInfoCardPro
   const patient = order.patientInfo;
   const time = cellTime(order);
   return (
-    <div
-      className={styles.card}
-      role="listitem"
-      aria-label={patient.name ?? ''}
-      style={{ borderRadius: dp(14), padding: `0 ${dp(14)} ${dp(14)}` }}
-      onClick={onTap}
-    >
-      <div className={styles.titleRow} style={{ paddingTop: dp(20), paddingBottom: dp(10) }}>
-        <span className={styles.patient} style={{ fontSize: dp(17) }}>
+    <div className={styles.card} role="listitem" aria-label={patient.name ?? ''} onClick={onTap}>
+      <div className={styles.titleRow}>
+        <span className={styles.patient}>
           {`${patient.name ?? ''} ${sexText(patient.sexCode)} ${patient.ageStr}`}
         </span>
         {orderStateView(order)}
@@ -105,9 +96,9 @@ export function PatientInfoCard({ order, grabButton, onTap }: PatientInfoCardPro
         contactWay={order.contactWay}
         isOpspDise={order.isOpspDise}
       />
-      <div style={{ height: dp(10) }} />
+      <div className={styles.gap10} />
       {order.illnessList.length > 0 && (
-        <div className={styles.line} style={{ fontSize: dp(15), marginBottom: dp(10) }}>
+        <div className={`${styles.line} ${styles.illnessLine}`}>
           确诊疾病：
           {order.illnessList.map((illness, i) => (
             <span key={`${i}-${illness.id ?? ''}`}>
@@ -117,17 +108,15 @@ export function PatientInfoCard({ order, grabButton, onTap }: PatientInfoCardPro
           ))}
         </div>
       )}
-      <div className={styles.line} style={{ fontSize: dp(15) }}>
-        病情描述：{order.symptoms ?? ''}
-      </div>
+      <div className={styles.line}>病情描述：{order.symptoms ?? ''}</div>
       {time !== undefined && (
-        <div className={styles.timeRow} style={{ marginTop: dp(10), fontSize: dp(13) }}>
+        <div className={styles.timeRow}>
           <span>{DateTimeExt.format(time)}</span>
           {order.imNoReadStatus === true && <NewMessageTip isDark />}
         </div>
       )}
       {order.status === PrescribeOrderStatus.WAIT_RECEIVE && (
-        <div style={{ marginTop: dp(15) }}>{grabButton}</div>
+        <div className={styles.marginTop15}>{grabButton}</div>
       )}
     </div>
   );

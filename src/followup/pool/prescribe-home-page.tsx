@@ -128,7 +128,9 @@ export default function PrescribeHomePage({ gates }: PrescribeHomePageProps) {
     <FullBasePage
       backgroundColor={0xfff8f9fa}
       centerView={
-        <WTabNavi titles={TITLES} selectedIndex={index} onTap={jumpTo} badgeContents={badgeTexts} />
+        <div>
+          <WTabNavi titles={TITLES} selectedIndex={index} onTap={jumpTo} badgeContents={badgeTexts} />
+        </div>
       }
     >
       <div ref={pager} className={styles.pager} data-testid="prescribe-pager">

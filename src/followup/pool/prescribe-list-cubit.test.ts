@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrescribeListType } from '../../consult';
 import { Status } from '../../ui';
+import { deferred } from '../../ui/test-kit';
+import type { ChListModel } from '../../core';
+import type { PrescribeOrderModel } from '../../consult';
 import { setUpCoreTest } from '../../core/test-kit';
 import { orderPage, recordToasts } from '../test-kit';
 import { PrescribeListCubit, type PrescribeListApi } from './prescribe-list-cubit';
@@ -33,7 +36,7 @@ beforeEach(() => {
   toasts = recordToasts();
 });
 afterEach(() => {
-  void cubit.close();
+  cubit.close();
   toasts.restore();
 });
 
@@ -42,10 +45,18 @@ describe('paging', () => {
     const { api, calls } = service(21);
     cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
     await cubit.refresh();
-    expect([cubit.state.newList.length, cubit.state.page, cubit.state.noMore]).toEqual([20, 1, false]);
+    expect([cubit.list.state.rows.length, cubit.list.state.page, !cubit.list.state.hasMore]).toEqual([
+      20,
+      1,
+      false,
+    ]);
     await cubit.loadMore();
-    expect([cubit.state.newList.length, cubit.state.page, cubit.state.noMore]).toEqual([21, 2, true]);
-    expect(cubit.refreshController.hasMore).toBe(false);
+    expect([cubit.list.state.rows.length, cubit.list.state.page, !cubit.list.state.hasMore]).toEqual([
+      21,
+      2,
+      true,
+    ]);
+    expect(cubit.list.refreshController.hasMore).toBe(false);
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
   });
 
@@ -55,21 +66,25 @@ describe('paging', () => {
     await cubit.refresh();
     fail();
     await cubit.loadMore();
-    expect([cubit.state.newList.length, cubit.state.page, cubit.state.pageState]).toEqual([
+    expect([cubit.list.state.rows.length, cubit.list.state.page, cubit.list.state.status]).toEqual([
       20,
       1,
       Status.NONE,
     ]);
     await cubit.loadMore();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
-    expect(cubit.state.page).toBe(2);
+    expect(cubit.list.state.page).toBe(2);
   });
 
   it('an empty pool shows the empty view and has nothing more to load', async () => {
     const { api } = service(0);
     cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
     await cubit.refresh();
-    expect([cubit.state.pageState, cubit.state.total, cubit.state.noMore]).toEqual([Status.EMPTY, 0, true]);
+    expect([cubit.list.state.status, cubit.list.state.total, !cubit.list.state.hasMore]).toEqual([
+      Status.EMPTY,
+      0,
+      true,
+    ]);
   });
 
   it('a failed first load shows the error view; pulling again loads the list', async () => {
@@ -77,9 +92,31 @@ describe('paging', () => {
     cubit = new PrescribeListCubit(PrescribeListType.FINISHED, api);
     fail();
     await cubit.refresh();
-    expect(cubit.state.pageState).toBe(Status.ERROR);
+    expect(cubit.list.state.status).toBe(Status.ERROR);
     await cubit.refresh();
-    expect([cubit.state.pageState, cubit.state.newList.length]).toEqual([Status.NONE, 3]);
+    expect([cubit.list.state.status, cubit.list.state.rows.length]).toEqual([Status.NONE, 3]);
+  });
+
+  it('a pull-down wins over a load-more started while it loads, and its spinner ends', async () => {
+    const { api, calls } = service(45);
+    cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
+    await cubit.refresh();
+    const answer = deferred<ChListModel<PrescribeOrderModel>>();
+    vi.mocked(api.getConsultOrderList).mockImplementationOnce(async (page) => {
+      calls.push({ page, search: '' });
+      return answer.promise;
+    });
+    const pulled = cubit.list.refreshController.beginRefresh();
+    const reload = cubit.refresh();
+    const footer = cubit.list.refreshController.beginLoad();
+    await cubit.loadMore();
+    await footer;
+    answer.resolve(orderPage(101, 20, 45));
+    await reload;
+    await expect(pulled).resolves.toBeUndefined();
+    expect(cubit.list.refreshController.headerStatus).toBe('completed');
+    expect(cubit.list.state.rows[0].id).toBe('101');
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
   });
 
   it('a load-more overtaken by a reload is dropped', async () => {
@@ -89,7 +126,7 @@ describe('paging', () => {
     const more = cubit.loadMore();
     const reload = cubit.refresh();
     await Promise.all([more, reload]);
-    expect([cubit.state.newList.length, cubit.state.page]).toEqual([20, 1]);
+    expect([cubit.list.state.rows.length, cubit.list.state.page]).toEqual([20, 1]);
   });
 });
 
@@ -105,7 +142,7 @@ describe('search state', () => {
       { page: 2, search: '张' },
     ]);
     await cubit.search('');
-    expect(cubit.state.searchText).toBe('');
+    expect(cubit.searchText).toBe('');
     expect(calls.at(-1)).toEqual({ page: 1, search: '' });
   });
 
@@ -125,7 +162,7 @@ describe('search state', () => {
     await cubit.search('张');
     // the field was emptied by deleting its text, then pulled down
     await cubit.refresh({ searchText: '' });
-    expect(cubit.state.searchText).toBe('');
+    expect(cubit.searchText).toBe('');
     await cubit.loadMore();
     expect(calls.at(-1)).toEqual({ page: 2, search: '' });
   });
@@ -136,7 +173,7 @@ describe('search state', () => {
     await cubit.search('张');
     fail();
     await cubit.search('李');
-    expect([cubit.state.searchText, cubit.state.pageState]).toEqual(['张', Status.ERROR]);
+    expect([cubit.searchText, cubit.list.state.status]).toEqual(['张', Status.ERROR]);
   });
 });
 
@@ -146,7 +183,7 @@ describe('grab', () => {
     cubit = new PrescribeListCubit(PrescribeListType.INPROGRESS, api);
     await cubit.reception('1');
     expect(api.reception).not.toHaveBeenCalled();
-    await cubit.close();
+    cubit.close();
     cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api);
     await cubit.reception('1');
     expect(api.reception).toHaveBeenCalledWith('1');

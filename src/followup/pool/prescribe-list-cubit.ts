@@ -1,100 +1,68 @@
-import { Toast, RefreshController, Status } from '../../ui';
-import { reportAndToast, type ChListModel } from '../../core';
+import { PagedLoadHolder, Toast } from '../../ui';
 import { PrescribeDataProvider, PrescribeListType, type PrescribeOrderModel } from '../../consult';
-import { Cubit, Equatable, LatestAnswer } from '../../platform';
 
 export const GRABBING_TEXT = '抢单中...';
 export const GRABBED_TEXT = '抢单成功';
-
-/** What the list area shows and which query it shows. */
-export class PrescribeListState extends Equatable {
-  constructor(
-    readonly pageState: Status = Status.LOADING,
-    readonly newList: readonly PrescribeOrderModel[] = [],
-    /** The last page loaded, from 1; 0 before the first. */
-    readonly page: number = 0,
-    /** The service's total of the current query. */
-    readonly total: number | undefined = undefined,
-    /** The search of the list shown; empty for the plain list. */
-    readonly searchText: string = '',
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.pageState, this.newList, this.page, this.total, this.searchText];
-  }
-
-  /** An absent `pageState` follows the list: EMPTY for none, NONE otherwise. */
-  copyWith({
-    newList = this.newList,
-    page = this.page,
-    pageState,
-    searchText = this.searchText,
-    total = this.total,
-  }: {
-    newList?: readonly PrescribeOrderModel[];
-    page?: number;
-    pageState?: Status;
-    searchText?: string;
-    total?: number;
-  } = {}): PrescribeListState {
-    const status = pageState ?? (newList.length === 0 ? Status.EMPTY : Status.NONE);
-    return new PrescribeListState(status, newList, page, total, searchText);
-  }
-
-  get noMore(): boolean {
-    return this.newList.length >= (this.total ?? 0);
-  }
-}
+export const PAGE_SIZE = 20;
 
 export type PrescribeListApi = Pick<PrescribeDataProvider, 'getConsultOrderList' | 'reception'>;
 
-/** One follow-up list: the pool, the doctor's orders in progress or the finished ones. */
-export class PrescribeListCubit extends Cubit<PrescribeListState> {
-  readonly refreshController = new RefreshController();
-  private readonly latest = new LatestAnswer();
+/**
+ * One follow-up list: the pool, the doctor's orders in progress or the finished ones. The list
+ * holder owns the pages; this keeps which search they are of.
+ */
+export class PrescribeListCubit {
+  readonly list: PagedLoadHolder<PrescribeOrderModel>;
+  private shownSearch = '';
+  /** The search every page request asks for. */
+  private query = '';
+  /** Counts first pages: only the latest one settles the search. */
+  private firstPages = 0;
 
   constructor(
     readonly type: PrescribeListType,
     private readonly api: PrescribeListApi = PrescribeDataProvider.instance,
   ) {
-    super(new PrescribeListState());
+    this.list = new PagedLoadHolder(
+      async (page) => {
+        const answer = await this.api.getConsultOrderList(page, this.type, { searchParam: this.query });
+        return { rows: answer.list, total: answer.total };
+      },
+      { policy: 'viewAndToast', pageSize: PAGE_SIZE },
+    );
   }
 
-  /** Page 1 of the plain list; a typed search text repeats the last submitted search instead. */
+  /** The search of the list shown; empty for the plain list. */
+  get searchText(): string {
+    return this.shownSearch;
+  }
+
+  /** The first load, once. */
+  start(): void {
+    this.list.start();
+  }
+
+  /**
+   * Page 1 over the rows shown (the pull-down): of the plain list, or of the last submitted search
+   * while a text is typed. A failure is told by the list; this never rejects.
+   */
   async refresh({ searchText }: { searchText?: string } = {}): Promise<void> {
-    if (searchText !== undefined && searchText !== '') {
-      await this.search(this.state.searchText);
-      return;
-    }
-    await this.firstPage('');
+    const query = searchText ? this.shownSearch : '';
+    await this.firstPage(query, () => this.list.refresh()).catch(() => undefined);
   }
 
-  /** Page 1 of a search; an empty text goes back to the plain list. */
+  /** Page 1 of a search behind the loading view; an empty text goes back to the plain list. */
   async search(text: string): Promise<void> {
     if (text === '') {
-      this.emit(this.state.copyWith({ searchText: '', pageState: this.state.pageState }));
+      this.shownSearch = '';
       await this.refresh();
       return;
     }
-    if (this.refreshController.headerStatus !== 'refreshing')
-      this.emit(this.state.copyWith({ pageState: Status.LOADING }));
-    await this.firstPage(text);
+    await this.firstPage(text, () => this.list.reload());
   }
 
-  async loadMore(): Promise<void> {
-    const { page, searchText } = this.state;
-    const answer = await this.load(page + 1, searchText, () => this.refreshController.loadFailed());
-    if (answer === undefined) return;
-    this.emit(
-      this.state.copyWith({
-        newList: [...this.state.newList, ...answer.list],
-        total: answer.total,
-        page: page + 1,
-      }),
-    );
-    this.settleFooter();
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** Grabs a pool order; the other lists do nothing. Errors reach the caller. */
@@ -106,44 +74,21 @@ export class PrescribeListCubit extends Cubit<PrescribeListState> {
     void this.refresh();
   }
 
-  override async close(): Promise<void> {
-    this.latest.invalidate();
-    await super.close();
+  close(): void {
+    this.list.close();
   }
 
-  private async firstPage(searchText: string): Promise<void> {
-    const answer = await this.load(1, searchText, () => {
-      this.refreshController.refreshFailed();
-      if (!this.isClosed) this.emit(this.state.copyWith({ pageState: Status.ERROR }));
-    });
-    if (answer === undefined) return;
-    this.refreshController.refreshCompleted({ resetFooterState: true });
-    this.emit(this.state.copyWith({ newList: answer.list, page: 1, total: answer.total, searchText }));
-    this.settleFooter();
-  }
-
-  /** One page of the list; undefined when it failed (reported) or was overtaken by a newer load. */
-  private async load(
-    page: number,
-    searchText: string,
-    failed: () => void,
-  ): Promise<ChListModel<PrescribeOrderModel> | undefined> {
+  /** Runs a first page of `query`; a failed one keeps the search of the rows shown. */
+  private async firstPage(query: string, run: () => Promise<void>): Promise<void> {
+    const ticket = ++this.firstPages;
+    this.query = query;
     try {
-      const answer = await this.latest.run(() =>
-        this.api.getConsultOrderList(page, this.type, { searchParam: searchText }),
-      );
-      if (answer.stale || this.isClosed) return undefined;
-      return answer.value;
-    } catch (error) {
-      if (this.isClosed) return undefined;
-      failed();
-      reportAndToast(error);
-      return undefined;
+      await run();
+    } finally {
+      if (ticket === this.firstPages) {
+        if (this.list.state.failure !== undefined) this.query = this.shownSearch;
+        else this.shownSearch = query;
+      }
     }
-  }
-
-  private settleFooter(): void {
-    if (this.state.noMore) this.refreshController.loadNoData();
-    else this.refreshController.loadComplete();
   }
 }

@@ -1,21 +1,19 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { openPage, reportAndToast } from '../../core';
+import { openPage } from '../../core';
 import {
   ConsultationMoudle,
-  OtherOrderedException,
   PrescribeOrderStatus,
   PRESCRIBE_LIST_NAMES,
   type PrescribeListType,
   type PrescribeOrderModel,
 } from '../../consult';
-import { dp, px, useBlocState, useBusy, useHolder } from '../../platform';
-import { BaseListPage, SearchBar, Toast, WDialog, type ValueListenable } from '../../ui';
+import { px, useBusy, useHolder } from '../../platform';
+import { BaseListPage, SearchBar, useLoadState, type ValueListenable } from '../../ui';
+import { askAndGrab } from './grab';
 import { PatientInfoCard } from './patient-info-card';
 import { NoticeRow } from './notice-row';
 import { PrescribeListCubit } from './prescribe-list-cubit';
 import styles from './pool.module.css';
-
-export const TAKEN_BY_OTHER_TEXT = '该单已被其他医生抢走';
 
 /** "app/doctor/prescribing_lightning.png": the lightning of the grab button. */
 function Lightning() {
@@ -27,7 +25,7 @@ function Lightning() {
       aria-hidden="true"
       data-picture="app/doctor/prescribing_lightning.png"
     >
-      <path d="M7 0 L0 9 H5 L4 16 L12 6 H7 Z" fill="#FFFFFF" />
+      <path d="M7 0 L0 9 H5 L4 16 L12 6 H7 Z" fill="currentColor" />
     </svg>
   );
 }
@@ -39,13 +37,7 @@ function GrabButton({ onGrab }: { onGrab: () => Promise<void> }) {
     void run(onGrab);
   };
   return (
-    <button
-      type="button"
-      className={styles.grab}
-      aria-busy={busy}
-      style={{ height: dp(40), borderRadius: dp(20), fontSize: dp(16), gap: dp(6) }}
-      onClick={tap}
-    >
+    <button type="button" className={styles.grab} aria-busy={busy} onClick={tap}>
       <Lightning />
       抢单
     </button>
@@ -54,23 +46,11 @@ function GrabButton({ onGrab }: { onGrab: () => Promise<void> }) {
 
 /** Asks, grabs and opens the grabbed order; another doctor's order reloads the list. */
 export async function grabOrder(cubit: PrescribeListCubit, order: PrescribeOrderModel): Promise<void> {
-  const yes = await openPage('treatment/GetOrderDialog', { isGrab: true });
-  if (yes !== true) return;
-  try {
-    await cubit.reception(order.id);
-  } catch (error) {
-    Toast.closeAllLoading();
-    if (error instanceof OtherOrderedException) {
-      await WDialog.show(
-        { content: TAKEN_BY_OTHER_TEXT, cancelHide: true, confirmTitle: '确认' },
-        { barrierDismissible: false },
-      );
-      void cubit.refresh();
-      return;
-    }
-    reportAndToast(error);
-    return;
-  }
+  const grabbed = await askAndGrab(
+    () => cubit.reception(order.id),
+    () => void cubit.refresh(),
+  );
+  if (!grabbed) return;
   void openPage('followup/PatientDetailPage', {
     consultId: order.id,
     orderStatus: PrescribeOrderStatus.RECEIVE_SUCCESS,
@@ -93,17 +73,18 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
   const typed = useRef('');
   const badge = useRef(onBadge);
   badge.current = onBadge;
-  const state = useBlocState(cubit);
+  const state = useLoadState(cubit.list);
   const position = PRESCRIBE_LIST_NAMES.indexOf(type);
   const isPool = position === 0;
 
   useEffect(() => {
-    void cubit.refresh();
-    let total = cubit.state.total;
-    const offState = cubit.subscribe((s) => {
-      if (s.total === total) return;
-      total = s.total;
-      badge.current(s.total ?? 0);
+    cubit.start();
+    let total = cubit.list.state.total;
+    const offState = cubit.list.subscribe(() => {
+      const next = cubit.list.state.total;
+      if (next === total) return;
+      total = next;
+      badge.current(next ?? 0);
     });
     // every visit to the tab reloads it, as a pull-down does
     const offIndex = index.subscribe(() => {
@@ -127,8 +108,8 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
   };
 
   const list = (
-    <div role="list" className={styles.list} style={{ padding: `0 ${dp(12)} ${dp(12)}`, gap: dp(12) }}>
-      {state.newList.map((order) => (
+    <div role="list" className={styles.list}>
+      {state.rows.map((order) => (
         <PatientInfoCard
           key={order.id}
           order={order}
@@ -151,11 +132,13 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
       />
       <div className={styles.listArea}>
         <BaseListPage
-          status={state.pageState}
+          status={state.status}
           listView={list}
-          refreshController={cubit.refreshController}
+          refreshController={cubit.list.refreshController}
           onRefresh={() => void cubit.refresh({ searchText: typed.current })}
           onLoading={() => void cubit.loadMore()}
+          onRetry={() => void cubit.list.retry()}
+          reason={state.failure?.reason}
         />
       </div>
     </div>

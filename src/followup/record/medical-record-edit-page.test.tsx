@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChBIZError } from '../../core';
+import { setUpCoreTest, setUpMockServer } from '../../core/test-kit';
 import { ConsultType, IllnessModel, MedicalHistoryModel } from '../../consult';
 import { Completer } from '../../platform';
 import { mountPage, type MountedPage } from '../test-kit';
@@ -25,10 +27,8 @@ function api(submit: RecordSubmitApi['submitMedicalHistory']): RecordSubmitApi {
   return { submitMedicalHistory: vi.fn(submit), saveOrEditBLExample: vi.fn(async () => undefined) };
 }
 
-function open(
-  over: Partial<Parameters<typeof MedicalRecordEditPage>[0]> = {},
-  service = api(async () => '9001'),
-) {
+/** `service` absent: the app's record service. */
+function mount(over: Partial<Parameters<typeof MedicalRecordEditPage>[0]>, service?: RecordSubmitApi) {
   mounted = mountPage(
     <MedicalRecordEditPage
       orderId="30409"
@@ -41,6 +41,13 @@ function open(
       {...over}
     />,
   );
+}
+
+function open(
+  over: Partial<Parameters<typeof MedicalRecordEditPage>[0]> = {},
+  service = api(async () => '9001'),
+) {
+  mount(over, service);
   return service;
 }
 
@@ -98,6 +105,34 @@ describe('submit', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
     expect(mounted.toasts.texts).toEqual(['请填写主诉']);
     expect(service.submitMedicalHistory).not.toHaveBeenCalled();
+  });
+});
+
+describe('the answer of the record service', () => {
+  const mock = setUpMockServer();
+  const SUBMIT = 'http://v2.test/medicalHistory/duser/submit';
+
+  it.each([
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['a web page', () => HttpResponse.html('<html><body>维护中</body></html>')],
+    ['a list', () => HttpResponse.json([9001])],
+    ['a map', () => HttpResponse.json({ id: 9001 })],
+  ])('%s asks for a new submit and keeps the page', async (_name, answer) => {
+    setUpCoreTest({}, 'tok');
+    mock.server.use(http.post(SUBMIT, answer));
+    mount({});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+    await waitFor(() => expect(mounted.toasts.texts).toEqual(['请重新提交病历']));
+    expect(screen.getByText('写病历')).toBeInTheDocument();
+    expect(mounted.nav.routes).toHaveLength(2);
+  });
+
+  it('the id of the stored record closes the page with it', async () => {
+    setUpCoreTest({}, 'tok');
+    mock.server.use(http.post(SUBMIT, () => HttpResponse.json(9001)));
+    mount({});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+    await expect(mounted.result).resolves.toBe('9001');
   });
 });
 

@@ -1,18 +1,20 @@
 import { useRef, useState } from 'react';
 import {
+  ExceptionHelper,
   LogHelper,
-  RouteHelper,
-  UserInfo,
+  WireError,
+  idText,
   openPage,
   reportAndToast,
   writeFlight,
-  type JsonMap,
 } from '../../core';
 import { ConsultType, MedicalHistoryModel, PrescribeDataProvider, type IllnessModel } from '../../consult';
-import { BLTemplate } from '../../shell';
-import { SingleFlight, dp, px, useFlightRunning, useNavigator, useRoute } from '../../platform';
+import { SingleFlight, px, useFlightRunning, useNavigator, useRoute } from '../../platform';
 import { DGTheme, DiseaseBlock, FullBasePage, Toast, WDialog } from '../../ui';
+import { saveRecordTemplate } from '../api/record-templates';
+import type { RecordTemplate } from '../models/record-template';
 import type { MedicalRecordEditArgs } from '../routes';
+import { pickRecordTemplate } from './pick-template';
 import {
   FIELDS,
   applyTemplate,
@@ -26,6 +28,7 @@ import {
   type RecordField,
   type RecordTexts,
 } from './record-rules';
+import { ExpandIcon } from '../views/expand-icon';
 import styles from './record.module.css';
 
 export const RESUBMIT_TEXT = '请重新提交病历';
@@ -48,17 +51,13 @@ function TextCard({
 }) {
   const spec = fieldSpec(field);
   return (
-    <label
-      className={styles.textCard}
-      style={{ height: dp(170), padding: `${dp(12)} ${dp(15)}`, borderRadius: dp(8) }}
-    >
-      <span className={styles.label} style={{ fontSize: dp(16) }}>
+    <label className={styles.textCard}>
+      <span className={styles.label}>
         {spec.required && <span className={styles.required}>* </span>}
         {spec.label}
       </span>
       <textarea
         className={styles.textarea}
-        style={{ fontSize: dp(15), marginTop: dp(8) }}
         aria-label={spec.label}
         placeholder={spec.hint}
         value={value}
@@ -68,19 +67,16 @@ function TextCard({
         disabled={!canEdit}
         onChange={(e) => onChange(e.target.value)}
       />
-      {canEdit && (
-        <span className={styles.counter} style={{ fontSize: dp(12) }}>
-          {`${value.length}/${MAX_LENGTH}`}
-        </span>
-      )}
+      {canEdit && <span className={styles.counter}>{`${value.length}/${MAX_LENGTH}`}</span>}
     </label>
   );
 }
 
-function PlusIcon({ colour }: { colour: string }) {
+/** A plus in the colour of its button. */
+function PlusIcon() {
   return (
     <svg viewBox="0 0 12 12" width={px(12)} height={px(12)} aria-hidden="true">
-      <path d="M6 1 V11 M1 6 H11" stroke={colour} strokeWidth="1.6" strokeLinecap="round" />
+      <path d="M6 1 V11 M1 6 H11" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
 }
@@ -121,10 +117,9 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
   const [texts, setTexts] = useState<RecordTexts>(initial.texts);
   const [diagnoses, setDiagnoses] = useState<IllnessModel[]>(initial.diagnoses);
   const [isExpanded, setExpanded] = useState(!canEdit);
-  const [hosInfo] = useState<JsonMap>(() => (canEdit ? UserInfo.getHosInfo() : {}));
   const [isOpspOrder] = useState(() => canEdit && (args.illnessList ?? []).some((d) => d.isOpspDise));
   const diagnosisChanged = useRef(false);
-  const selectedTemplate = useRef<JsonMap | undefined>(undefined);
+  const selectedTemplate = useRef<RecordTemplate | undefined>(undefined);
   const [submitFlight] = useState(writeFlight);
   const [saveFlight] = useState(() => new SingleFlight());
   const submitting = useFlightRunning(submitFlight);
@@ -181,7 +176,7 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
   };
 
   const pickTemplate = async () => {
-    const template = await RouteHelper.pushWidget<JsonMap>(<BLTemplate />);
+    const template = await pickRecordTemplate();
     if (!template) return;
     selectedTemplate.current = template;
     const applied = applyTemplate(template, {
@@ -214,20 +209,22 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
     const templateName = name;
     await saveFlight.run(async () => {
       try {
-        await api.saveOrEditBLExample(
-          hosInfo,
-          texts.chief,
-          texts.presentDiseaseHist,
-          texts.advice,
-          diagnoses.map((d) => d.toDiagnosisMap()),
+        await saveRecordTemplate(
           templateName,
           {
-            physicalExamination: texts.healthCheckup,
-            goToHistory: texts.medicalHistory,
-            familyHistory: texts.familyHistory,
-            personalHistory: texts.personalHistory,
-            supplementaryExamination: texts.accessoryExamination,
+            chiefComplaint: texts.chief,
+            historyOfPresentIllness: texts.presentDiseaseHist,
+            handlingOpinions: texts.advice,
+            diagnoses,
+            extras: {
+              physicalExamination: texts.healthCheckup,
+              goToHistory: texts.medicalHistory,
+              familyHistory: texts.familyHistory,
+              personalHistory: texts.personalHistory,
+              supplementaryExamination: texts.accessoryExamination,
+            },
           },
+          api,
         );
         Toast.toast('保存成功');
       } catch (error) {
@@ -244,22 +241,30 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
         return;
       }
       const record = new MedicalHistoryModel({ patientId, ...texts, diagnosisInfoList: diagnoses });
+      let id: string | undefined;
       try {
-        const id = await api.submitMedicalHistory(
+        const answer = await api.submitMedicalHistory(
           args.orderId ?? '',
           args.consultType ?? ConsultType.UNKNOW,
           record,
           reqId,
         );
-        if (id === '') {
-          Toast.toast(RESUBMIT_TEXT);
-          return;
-        }
-        if (route.isCurrent) navigator.pop(id);
+        id = idText(answer);
+        if (id === undefined && answer !== '')
+          ExceptionHelper.handleCatchError(new WireError('the record id is no id'));
       } catch (error) {
-        reportAndToast(error);
-        throw error;
+        if (!(error instanceof WireError)) {
+          reportAndToast(error);
+          throw error;
+        }
+        // an empty or unreadable answer stored no record the editor can go on with
+        ExceptionHelper.handleCatchError(error);
       }
+      if (id === undefined) {
+        Toast.toast(RESUBMIT_TEXT);
+        return;
+      }
+      if (route.isCurrent) navigator.pop(id);
     });
 
   const card = (field: RecordField) => (
@@ -279,87 +284,61 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
       resizeToBottomInset
       rightView={
         canEdit ? (
-          <button
-            type="button"
-            className={styles.templates}
-            style={{ fontSize: dp(15) }}
-            onClick={() => void pickTemplate()}
-          >
+          <button type="button" className={styles.templates} onClick={() => void pickTemplate()}>
             病历模版
           </button>
         ) : undefined
       }
     >
       <div className={styles.frame}>
-        <div className={styles.body} style={{ padding: `0 ${dp(12)} ${dp(12)}`, gap: dp(12) }}>
+        <div className={styles.body}>
           {canEdit ? (
-            <div className={styles.hint} style={{ fontSize: dp(13), paddingTop: dp(10), gap: dp(6) }}>
-              <svg viewBox="0 0 16 16" width={px(16)} height={px(16)} aria-hidden="true" data-glyph="0xE679">
-                <circle cx="8" cy="8" r="7" fill="none" stroke="#5F77FA" strokeWidth="1.4" />
-                <path d="M8 4.5 V9 M8 11 V11.5" stroke="#5F77FA" strokeWidth="1.6" strokeLinecap="round" />
+            <div className={styles.hint}>
+              <svg
+                viewBox="0 0 16 16"
+                width={px(16)}
+                height={px(16)}
+                className={styles.hintIcon}
+                aria-hidden="true"
+                data-glyph="0xE679"
+              >
+                <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" strokeWidth="1.4" />
+                <path
+                  d="M8 4.5 V9 M8 11 V11.5"
+                  stroke="currentColor"
+                  strokeWidth="1.6"
+                  strokeLinecap="round"
+                />
               </svg>
               <span>{HINT}</span>
             </div>
           ) : (
-            <div style={{ height: dp(4) }} />
+            <div className={styles.gap4} />
           )}
           {card('chief')}
           {card('presentDiseaseHist')}
           {isExpanded ? (
             optional.filter((f) => canEdit || texts[f] !== '').map(card)
           ) : (
-            <button
-              type="button"
-              className={styles.expand}
-              style={{ padding: `${dp(15)}`, borderRadius: dp(8), fontSize: dp(15) }}
-              onClick={() => setExpanded(true)}
-            >
+            <button type="button" className={styles.expand} onClick={() => setExpanded(true)}>
               <span className={styles.expandText}>既往史、个人史、家族史、体格检查、辅助检查可展开填写</span>
-              <svg
-                viewBox="0 0 24 24"
-                width={px(22)}
-                height={px(22)}
-                aria-hidden="true"
-                data-picture="images/common/icon_expand_more.png"
-              >
-                <path
-                  d="M7 9.5 L12 14.5 L17 9.5"
-                  stroke="#717381"
-                  strokeWidth="2"
-                  fill="none"
-                  strokeLinecap="round"
-                />
-              </svg>
+              <ExpandIcon open={false} />
             </button>
           )}
-          <section
-            className={styles.diagnoses}
-            aria-label="初步诊断"
-            style={{ padding: `${dp(12)} ${dp(15)}`, borderRadius: dp(8) }}
-          >
-            <div className={styles.diagnosisHead} style={{ fontSize: dp(16) }}>
+          <section className={styles.diagnoses} aria-label="初步诊断">
+            <div className={styles.diagnosisHead}>
               <span>
                 <span className={styles.required}>* </span>初步诊断{isOpspOrder ? '（慢特病）' : ''}
               </span>
               {canEdit && showOpspButton(isOpspOrder, diagnoses) && (
-                <button
-                  type="button"
-                  className={styles.opspButton}
-                  style={{
-                    fontSize: dp(13),
-                    padding: `${dp(3)} ${dp(8)}`,
-                    borderRadius: dp(4),
-                    gap: dp(3),
-                  }}
-                  onClick={() => void pick(true)}
-                >
-                  <PlusIcon colour="#5F77FA" />
+                <button type="button" className={styles.opspButton} onClick={() => void pick(true)}>
+                  <PlusIcon />
                   慢特病
                 </button>
               )}
             </div>
             {canEdit ? (
-              <div className={styles.chips} style={{ gap: `${dp(12)} ${dp(10)}`, marginTop: dp(12) }}>
+              <div className={styles.chips}>
                 {diagnoses.map((d, i) => (
                   <DiseaseBlock
                     key={`${i}-${d.id ?? ''}`}
@@ -374,15 +353,14 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
                     type="button"
                     className={styles.addBox}
                     aria-label="添加诊断"
-                    style={{ width: dp(60), height: dp(32), borderRadius: dp(5) }}
                     onClick={() => void pick(false)}
                   >
-                    <PlusIcon colour="#9C9FAD" />
+                    <PlusIcon />
                   </button>
                 )}
               </div>
             ) : (
-              <div className={styles.readDiagnoses} style={{ fontSize: dp(15), marginTop: dp(10) }}>
+              <div className={styles.readDiagnoses}>
                 {diagnoses.map((d, i) => (
                   <span key={`${i}-${d.id ?? ''}`}>
                     {d.showName()}
@@ -396,12 +374,11 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
           {card('advice')}
         </div>
         {canEdit && (
-          <div className={styles.bar} style={{ padding: `${dp(10)} ${dp(15)}`, gap: dp(12) }}>
+          <div className={styles.bar}>
             <button
               type="button"
               className={styles.saveTemplate}
               aria-busy={saving}
-              style={{ height: dp(44), borderRadius: dp(22), fontSize: dp(16) }}
               onClick={() => void saveTemplate()}
             >
               存为模版
@@ -410,7 +387,6 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
               type="button"
               className={styles.submit}
               aria-busy={submitting}
-              style={{ height: dp(44), borderRadius: dp(22), fontSize: dp(16) }}
               onClick={() => void submit()?.catch(() => undefined)}
             >
               提交

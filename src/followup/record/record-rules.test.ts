@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IllnessModel } from '../../consult';
+import { readRecordTemplate } from '../models/record-template';
 import {
   EMPTY_TEXTS,
   applyTemplate,
@@ -119,7 +120,7 @@ describe('record templates', () => {
   };
 
   it('fills every text; the order’s symptoms come first; untouched order diagnoses stay', () => {
-    const applied = applyTemplate(template, {
+    const applied = applyTemplate(readRecordTemplate(template), {
       symptoms: '头晕',
       openedWithoutDiagnoses: false,
       diagnosisChanged: false,
@@ -139,7 +140,7 @@ describe('record templates', () => {
   });
 
   it('after the doctor changed the diagnoses the template’s replace them, chronic codes kept', () => {
-    const applied = applyTemplate(template, {
+    const applied = applyTemplate(readRecordTemplate(template), {
       symptoms: '',
       openedWithoutDiagnoses: false,
       diagnosisChanged: true,
@@ -172,6 +173,6 @@ describe('record templates', () => {
     ['eight astral characters (16 units)', '𠀀'.repeat(8), undefined, '模板名称要15个字以内'],
     ['an empty name', '', { templateName: 'A' }, undefined],
   ])('saving under %s', (_, name, selected, problem) => {
-    expect(templateNameProblem(name, selected)).toBe(problem);
+    expect(templateNameProblem(name, selected && readRecordTemplate(selected))).toBe(problem);
   });
 });

@@ -1,5 +1,6 @@
-import { CommonUtils, type JsonMap } from '../../core';
+import type { JsonMap } from '../../core';
 import { IllnessModel } from '../../consult';
+import type { RecordTemplate } from '../models/record-template';
 
 // The rules of the medical record editor: defaults, the submit checks, the diagnosis chips and
 // what a record template changes.
@@ -217,14 +218,9 @@ export function handleTheDiangosisStr(text: string, current: readonly IllnessMod
   return out;
 }
 
-const templateText = (template: JsonMap, key: string): string => {
-  const v = template[key];
-  return v === undefined || v === null ? '' : String(v);
-};
-
 /** What applying a template makes of the page. */
 export function applyTemplate(
-  template: JsonMap,
+  template: RecordTemplate,
   page: {
     symptoms: string | undefined;
     /** The order brought no diagnoses. */
@@ -234,22 +230,22 @@ export function applyTemplate(
   },
 ): { texts: RecordTexts; diagnoses: IllnessModel[] } {
   const texts = { ...EMPTY_TEXTS };
-  for (const spec of FIELDS) texts[spec.field] = templateText(template, spec.templateKey);
+  for (const spec of FIELDS) texts[spec.field] = template.text(spec.templateKey);
   const symptoms = page.symptoms ?? '';
   texts.chief = symptoms === '' ? texts.chief : `${symptoms}\n${texts.chief}`;
   const fromTemplate = page.openedWithoutDiagnoses || page.diagnosisChanged;
   const diagnoses = fromTemplate
-    ? handleTheDiangosisStr(
-        CommonUtils.safeGetMap(template, 'preliminaryDiagnosis', { placehoder: '[]' }),
-        page.diagnoses,
-      )
+    ? handleTheDiangosisStr(template.preliminaryDiagnosis, page.diagnoses)
     : [...page.diagnoses];
   return { texts, diagnoses };
 }
 
 /** Why a template name cannot be saved, or undefined. */
-export function templateNameProblem(name: string, selectedTemplate: JsonMap | undefined): string | undefined {
-  if (selectedTemplate !== undefined && name === CommonUtils.safeGetMap(selectedTemplate, 'templateName'))
+export function templateNameProblem(
+  name: string,
+  selectedTemplate: RecordTemplate | undefined,
+): string | undefined {
+  if (selectedTemplate !== undefined && name === selectedTemplate.templateName)
     return '保存模板名称与所选模板名称一样';
   if (name.length > 15) return '模板名称要15个字以内';
   return undefined;

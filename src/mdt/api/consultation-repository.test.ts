@@ -202,6 +202,39 @@ describe('order operations', () => {
   });
 });
 
+describe('an unreadable answer to a write', () => {
+  const ORDER = '1900000000000000001';
+  const writes: Array<[string, string, string, () => Promise<unknown>]> = [
+    ['a new order', 'POST', NEW_ORDER, () => repo().sendConsulationOrder(doctorHosInfo(), orderBody())],
+    [
+      'an accept',
+      'POST',
+      `${V1}mtlq/v1/mdt_orders/${ORDER}/treat`,
+      () => repo().recvConsulationOrder(doctorHosInfo(), ORDER),
+    ],
+    [
+      'an opinion',
+      'PUT',
+      `${V1}mtlq/v1/mdt_orders/${ORDER}/diagnostic`,
+      () => repo().editConsultAdvice(ORDER, '同意', DOCTOR_IUID, '2000000000000000001'),
+    ],
+    ['an end', 'POST', `${V1}mtlq/v1/mdt_orders/${ORDER}/finish`, () => repo().finishConsult(ORDER)],
+  ];
+  const bodies: Array<[string, unknown]> = [
+    ['a web page', '<html><body>502 Bad Gateway</body></html>'],
+    ['a list', [{ state: 200 }]],
+  ];
+
+  it.each(
+    writes.flatMap(([what, method, path, send]) =>
+      bodies.map(([body, answer]) => [what, body, method, path, answer, send] as const),
+    ),
+  )('%s answered with %s fails', async (_what, _body, method, path, answer, send) => {
+    stand.script(method, path, 200, answer);
+    await expect(send()).rejects.toThrow(/not a map/);
+  });
+});
+
 describe('uploads', () => {
   it.each([
     ['DCIM/IMG_0042', 'IMG_0042.jpeg'],

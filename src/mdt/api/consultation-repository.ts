@@ -123,7 +123,7 @@ export interface RemoteOrderValues {
   appliedPurpose: string;
   disease?: DiseaseRecord;
   /** Doctors' ids, then one object per department level. */
-  receivers: ReadonlyArray<string | RemoteDeptReceiver>;
+  receivers: ReadonlyArray<string | null | RemoteDeptReceiver>;
   receiversAreDepartments: boolean;
   /** "ACADEMICIAN_CLINIC", "MULTI_CLINIC", "SINGLE_CLINIC", "FAST_CLINIC" or "". */
   orderTypeEnum: string;
@@ -185,13 +185,17 @@ export class ConsultationRepository {
     return readEnvelope(await http().get(v1(MdtPaths.payInfo(orderId))));
   }
 
-  /** Places the pay order and fetches its QR picture: a prefix, a comma and the picture's Base64 text. */
+  /**
+   * Places the pay order and fetches its QR picture: a prefix, a comma and the picture's Base64
+   * text. `reqId` makes a repeat of the same attempt the same pay order.
+   */
   async payConsultCode(
     clientId: unknown,
     amount: unknown,
     orderId: string,
     payInfoId: unknown,
     startTime: unknown,
+    reqId?: string,
   ): Promise<string> {
     const body = {
       accountId: 1,
@@ -207,7 +211,11 @@ export class ConsultationRepository {
       timeExpire: '21000101000001',
       timeStart: startTime,
     };
-    const placed = checked(readEnvelope(await http().post(v1(MdtPaths.QR_PAY), { data: body })), '服务异常');
+    const options = reqId === undefined ? undefined : { headers: { reqId } };
+    const placed = checked(
+      readEnvelope(await http().post(v1(MdtPaths.QR_PAY), { data: body, options })),
+      '服务异常',
+    );
     const relationId = member(placed.results, 'relationId');
     const picture: unknown = await http().get(v1(MdtPaths.qrImage(String(relationId ?? ''))));
     if (typeof picture !== 'string') throw new ServiceRefusal('服务异常', undefined);
@@ -242,13 +250,15 @@ export class ConsultationRepository {
 
   /**
    * Creates an iMDT, collaborative or SARI order. "localDocotorAuid" and "orderHospitalId" are set
-   * on the body: a key it holds keeps its place, a new one goes last.
+   * on the body: a key it holds keeps its place, a new one goes last. `reqId` makes a repeat of the
+   * same attempt the same order.
    */
-  async sendConsulationOrder(hosInfo: JsonMap, body: OrderBody): Promise<Envelope> {
+  async sendConsulationOrder(hosInfo: JsonMap, body: OrderBody, reqId?: string): Promise<Envelope> {
     const data: OrderBody = { ...body };
     data.localDocotorAuid = hosIuid(hosInfo);
     data.orderHospitalId = HOME_HOSPITAL_ID;
-    return readEnvelope(await http().post(v1(MdtPaths.NEW_ORDER), { data }));
+    const options = reqId === undefined ? undefined : { headers: { reqId } };
+    return readEnvelope(await http().post(v1(MdtPaths.NEW_ORDER), { data, options }));
   }
 
   /**

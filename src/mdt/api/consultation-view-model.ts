@@ -25,8 +25,9 @@ export class ConsultationViewModel {
     orderId: string,
     payInfoId: unknown,
     startTime: unknown,
+    reqId?: string,
   ): Promise<string> {
-    return this.repository.payConsultCode(clientId, amount, orderId, payInfoId, startTime);
+    return this.repository.payConsultCode(clientId, amount, orderId, payInfoId, startTime, reqId);
   }
 
   checkOrderPayState(orderId: string): Promise<Envelope> {
@@ -54,8 +55,8 @@ export class ConsultationViewModel {
     return this.repository.changeOrderMsgRead(hosInfo, orderId);
   }
 
-  sendConsulationOrder(hosInfo: JsonMap, body: OrderBody): Promise<Envelope> {
-    return this.repository.sendConsulationOrder(hosInfo, body);
+  sendConsulationOrder(hosInfo: JsonMap, body: OrderBody, reqId?: string): Promise<Envelope> {
+    return this.repository.sendConsulationOrder(hosInfo, body, reqId);
   }
 
   uploadImg(picture: LocalFile): Promise<Envelope> {

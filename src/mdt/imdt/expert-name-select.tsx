@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { UserInfo } from '../../core';
-import { dp, px, useBackGuard, useNavigator, useRoute } from '../../platform';
-import { BasePage, FullBasePage, Status, Toast, HEADER_PICTURE } from '../../ui';
-import { ConsultationViewModel, hosIuid, refusal } from '../api';
-import type { ConsultEntry, DepartmentRecord } from '../models';
-import { SearchBand, reportFailure, useLatestAnswer } from '../views';
+import { px, useBackGuard, useNavigator, useRoute } from '../../platform';
+import { FullBasePage, LoadView, Toast, HEADER_PICTURE, useLoad } from '../../ui';
+import { ConsultationViewModel, hosIuid } from '../api';
+import { accepted, type ConsultEntry, type DepartmentRecord } from '../models';
+import { SearchBand } from '../views';
 import { ExpertRow } from './expert-row';
 import { toggleExpert } from './expert-rules';
 import styles from './imdt.module.css';
@@ -31,40 +31,36 @@ export default function ImdtExpertNameSelect({
   const navigator = useNavigator();
   const route = useRoute();
   const [vm] = useState(() => model ?? new ConsultationViewModel());
-  const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [chosen, setChosen] = useState<ConsultEntry[]>(() => [...(selectDocList ?? [])]);
-  const [rows, setRows] = useState<ConsultEntry[]>([]);
-  const [status, setStatus] = useState(Status.NONE);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const latest = useLatestAnswer();
+  // the name submitted; nothing is asked before the first
+  const name = useRef('');
+  const load = useLoad(
+    async () =>
+      name.current === ''
+        ? []
+        : accepted(
+            await vm.getConsulationDoctors(UserInfo.getHosInfo(), {
+              searchName: name.current,
+              deparmentIds: deparmentIds ? [...deparmentIds] : undefined,
+            }),
+          ),
+    [],
+    { policy: 'viewAndToast', isEmpty: (rows) => name.current !== '' && rows.length === 0 },
+  );
 
   useBackGuard(() => false);
 
-  const search = async (name: string) => {
-    if (!name) return;
-    setStatus(Status.LOADING);
-    try {
-      const answer = await latest.run(async () => {
-        const envelope = await vm.getConsulationDoctors(hosInfo, {
-          searchName: name,
-          deparmentIds: deparmentIds ? [...deparmentIds] : undefined,
-        });
-        if (envelope.state !== 200) throw refusal(envelope, '服务异常');
-        return envelope.results;
-      });
-      if (answer.stale) return;
-      setRows(answer.value);
-      setStatus(answer.value.length === 0 ? Status.EMPTY : Status.NONE);
-      input.current?.blur();
-    } catch (error) {
-      setStatus(Status.ERROR);
-      reportFailure(error);
-    }
+  const search = async (value: string) => {
+    if (!value) return;
+    name.current = value;
+    await load.reload({ showLoading: true });
+    if (load.holder.state.failure === undefined) input.current?.blur();
   };
 
   const toggle = (expert: ConsultEntry) => {
-    const next = toggleExpert(chosen, expert, hosIuid(hosInfo));
+    const next = toggleExpert(chosen, expert, hosIuid(UserInfo.getHosInfo()));
     if (next.toast) Toast.toast(next.toast);
     else setChosen(next.chosen);
   };
@@ -76,7 +72,7 @@ export default function ImdtExpertNameSelect({
   return (
     <FullBasePage
       title="搜索会诊医生"
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
       leftCallBack={back}
@@ -91,18 +87,20 @@ export default function ImdtExpertNameSelect({
           onClear={() => setText('')}
           inputRef={input}
         />
-        <div className={styles.scroll} style={{ paddingBottom: dp(10) }}>
-          <BasePage status={status} minHeight={px(360)} onRetry={() => void search(text)}>
-            {rows.map((d, i) => (
-              <ExpertRow
-                key={`${d.iuid ?? ''}-${i}`}
-                expert={d}
-                limitName={false}
-                chosen={chosen.some((c) => c.iuid === d.iuid)}
-                onToggle={() => toggle(d)}
-              />
-            ))}
-          </BasePage>
+        <div className={`${styles.scroll} ${styles.scrollSize}`}>
+          <LoadView load={load} minHeight={px(360)}>
+            {(rows) =>
+              rows.map((d, i) => (
+                <ExpertRow
+                  key={`${d.iuid ?? ''}-${i}`}
+                  expert={d}
+                  limitName={false}
+                  chosen={chosen.some((c) => c.iuid === d.iuid)}
+                  onToggle={() => toggle(d)}
+                />
+              ))
+            }
+          </LoadView>
         </div>
       </div>
     </FullBasePage>

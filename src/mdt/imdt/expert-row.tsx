@@ -1,9 +1,9 @@
-import { AddCircleIcon, MinusIcon, PortraitPlaceholder, NetImage } from '../../ui';
+import { AddCircleIcon, MinusIcon } from '../../ui';
 import type { MouseEvent } from 'react';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import type { ConsultEntry } from '../models';
 import { malePlaceholder } from '../pickers/picker-rules';
-import { LINK_BLUE } from '../views';
+import { LINK_BLUE, Portrait } from '../views';
 import { getFormatPrice, isFree } from './expert-rules';
 import { ExpertIcon } from './imdt-icons';
 import styles from './imdt.module.css';
@@ -11,36 +11,20 @@ import { materialPortrait } from './portraits';
 
 /** The round portrait of an expert entry, with the bearer token. */
 export function EntryPortrait({ entry, size }: { entry: ConsultEntry; size: number }) {
-  return (
-    <NetImage
-      src={materialPortrait(entry.avatar)}
-      withToken
-      className={styles.portrait}
-      style={{ width: size, height: size }}
-      placeholder={<PortraitPlaceholder size={size} male={malePlaceholder(entry)} />}
-    />
-  );
+  return <Portrait src={materialPortrait(entry.avatar)} size={size} male={malePlaceholder(entry)} />;
 }
 
 /** "免费" or "￥" and the shortened fee. */
 export function FeeTag({ fee }: { fee: ConsultEntry['mdtInquiryFee'] }) {
   return isFree(fee) ? (
-    <span className={styles.free} style={{ fontSize: dp(10), marginLeft: dp(6) }}>
-      免费
-    </span>
+    <span className={styles.free}>免费</span>
   ) : (
-    <span className={styles.fee} style={{ fontSize: dp(13), marginLeft: dp(6) }}>
-      {`￥${getFormatPrice(fee)}`}
-    </span>
+    <span className={styles.fee}>{`￥${getFormatPrice(fee)}`}</span>
   );
 }
 
 export function ConsultTag() {
-  return (
-    <span className={styles.consultTag} style={{ fontSize: dp(10), marginLeft: dp(6) }}>
-      会诊
-    </span>
-  );
+  return <span className={styles.consultTag}>会诊</span>;
 }
 
 /**
@@ -64,25 +48,18 @@ export function ExpertRow({
     onToggle();
   };
   return (
-    <div
-      className={styles.expert}
-      style={{ padding: `${dp(12)} ${dp(15)}`, marginTop: dp(10) }}
-      onClick={onToggle}
-      data-testid="expert-row"
-    >
+    <div className={styles.expert} onClick={onToggle} data-testid="expert-row">
       <div className={styles.expertTop}>
         <EntryPortrait entry={expert} size={px(48)} />
-        <div className={styles.expertText} style={{ marginLeft: dp(12) }}>
+        <div className={`${styles.expertText} ${styles.expertTextSize}`}>
           <div className={styles.line}>
             <span
-              className={styles.name}
-              style={{ fontSize: dp(15), maxWidth: limitName ? px(80) : undefined }}
+              className={`${styles.name} ${styles.nameSize}`}
+              style={{ maxWidth: limitName ? px(80) : undefined }}
             >
               {name}
             </span>
-            <span className={styles.title} style={{ fontSize: dp(12), marginLeft: dp(6) }}>
-              {expert.titleValue ?? ''}
-            </span>
+            <span className={`${styles.title} ${styles.titleSize}`}>{expert.titleValue ?? ''}</span>
             <ConsultTag />
             <FeeTag fee={expert.mdtInquiryFee} />
             <span className={styles.spacer} />
@@ -97,15 +74,13 @@ export function ExpertRow({
               {chosen ? <MinusIcon size={px(22)} /> : <AddCircleIcon size={px(22)} color={LINK_BLUE} />}
             </button>
           </div>
-          <div className={styles.grey} style={{ fontSize: dp(12), marginTop: dp(6) }}>
+          <div className={`${styles.grey} ${styles.greySize}`}>
             {`${expert.hospitalName ?? '澄禾医院'}  ${expert.deptValue ?? ''}`}
           </div>
         </div>
       </div>
-      <div className={styles.divider} style={{ margin: `${dp(10)} 0` }} />
-      <div className={styles.resume} style={{ fontSize: dp(12) }}>
-        {`医生简介:${expert.hospitalDoctor?.doctorResume ?? '暂无'}`}
-      </div>
+      <div className={styles.divider} />
+      <div className={styles.resume}>{`医生简介:${expert.hospitalDoctor?.doctorResume ?? '暂无'}`}</div>
     </div>
   );
 }
@@ -127,51 +102,29 @@ export function ExpertsBar({
   onButton: () => void;
   onOpen?: () => void;
 }) {
-  const circle = px(36);
   return (
     <div
       className={styles.bar}
-      style={{ height: dp(50), paddingLeft: dp(15) }}
       onClick={onOpen}
       role={onOpen ? 'button' : undefined}
       aria-label={onOpen ? '已选医生' : undefined}
       data-testid="experts-bar"
     >
-      <span className={styles.barIcon} style={{ width: circle, height: circle }}>
+      <span className={styles.barIcon}>
         <ExpertIcon size={px(22)} />
-        <span
-          className={`${styles.badge} ${count === 0 ? styles.badgeOff : ''}`}
-          style={{
-            top: -px(3),
-            right: -px(5),
-            minWidth: dp(16),
-            height: dp(16),
-            fontSize: dp(10),
-            padding: `0 ${dp(4)}`,
-          }}
-          data-testid="experts-badge"
-        >
+        <span className={`${styles.badge} ${count === 0 ? styles.badgeOff : ''}`} data-testid="experts-badge">
           {count === 0 ? '' : count}
         </span>
       </span>
-      <span className={styles.sum} style={{ fontSize: dp(14), marginLeft: dp(12) }}>
-        合计:
-      </span>
-      <span
-        className={styles.price}
-        style={{ fontSize: dp(16), marginLeft: dp(4) }}
-        data-testid="experts-total"
-      >
+      <span className={styles.sum}>合计:</span>
+      <span className={`${styles.price} ${styles.priceSize}`} data-testid="experts-total">
         {`¥${total}`}
       </span>
-      <span className={styles.unit} style={{ fontSize: dp(12), marginLeft: dp(4) }}>
-        {'(会诊)       '}
-      </span>
+      <span className={styles.unit}>{'(会诊)       '}</span>
       <span className={styles.spacer} />
       <button
         type="button"
         className={styles.barButton}
-        style={{ width: dp(110), height: '100%', fontSize: dp(16) }}
         onClick={(e) => {
           e.stopPropagation();
           onButton();

@@ -101,7 +101,7 @@ describe('choosing experts', () => {
     const [entry] = revertTheDoctorData([
       { relationId: 'r1', name: '周敏', gender: '18-2', mdtFee: '150.00' },
     ]);
-    expect(entry).toMatchObject({ iuid: 'r1', userName: '周敏', mdtInquiryFee: '150.00' });
+    expect(entry).toMatchObject({ iuid: 'r1', userName: '周敏', mdtInquiryFee: '150.00', gender: '18-2' });
     expect(entry.hospitalDoctor?.titleCode).toBe('23-3');
   });
 });

@@ -59,6 +59,7 @@ export function revertTheDoctorData(members: readonly ClinicMember[]): ConsultEn
     hospitalName: m.hospitalName,
     avatar: m.doctorProfile,
     mdtInquiryFee: m.mdtFee,
+    gender: m.gender,
     hospitalDoctor: { doctorResume: m.doctorResume, titleCode: m.gender === '18-2' ? '23-3' : '23-1' },
   }));
 }

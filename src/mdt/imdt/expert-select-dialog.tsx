@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { appNavigator, dp, px, sheetRoute, type AppNavigator, type AppRoute } from '../../platform';
+import { appNavigator, px, sheetRoute, type AppNavigator, type AppRoute } from '../../platform';
 import { BroadcastKeys, FBroadcast, Toast, CloseIcon, MinusIcon } from '../../ui';
 import type { ConsultEntry } from '../models';
 import { ConsultTag, EntryPortrait, ExpertsBar, FeeTag } from './expert-row';
@@ -57,38 +57,25 @@ export function ExpertSelectDialog2({ list: given, callback, route, navigator }:
   };
 
   return (
-    <div className={styles.sheet} style={{ maxHeight: '70vh' }} role="dialog" aria-label="已选医生">
-      <div className={styles.sheetHead} style={{ height: dp(50), padding: `0 ${dp(15)}` }}>
-        <span className={styles.sheetTitle} style={{ fontSize: dp(16) }}>
-          已选医生
-        </span>
+    <div className={styles.sheet} role="dialog" aria-label="已选医生">
+      <div className={styles.sheetHead}>
+        <span className={styles.sheetTitle}>已选医生</span>
         <button type="button" className={styles.iconButton} aria-label="关闭" onClick={close}>
           <CloseIcon size={px(20)} />
         </button>
       </div>
-      <div className={styles.sheetList} style={{ minHeight: dp(160) }}>
+      <div className={styles.sheetList}>
         {list.map((e, i) => (
-          <div
-            key={`${e.iuid ?? ''}-${i}`}
-            className={styles.sheetRow}
-            style={{ padding: `${dp(12)} ${dp(15)}` }}
-            data-testid="sheet-row"
-          >
+          <div key={`${e.iuid ?? ''}-${i}`} className={styles.sheetRow} data-testid="sheet-row">
             <EntryPortrait entry={e} size={px(48)} />
-            <div className={styles.expertText} style={{ marginLeft: dp(12) }}>
+            <div className={`${styles.expertText} ${styles.expertTextSize2}`}>
               <div className={styles.line}>
-                <span className={styles.name} style={{ fontSize: dp(15) }}>
-                  {e.userName ?? ''}
-                </span>
-                <span className={styles.title} style={{ fontSize: dp(12), marginLeft: dp(6) }}>
-                  {e.titleValue ?? ''}
-                </span>
+                <span className={`${styles.name} ${styles.nameSize2}`}>{e.userName ?? ''}</span>
+                <span className={`${styles.title} ${styles.titleSize2}`}>{e.titleValue ?? ''}</span>
                 <ConsultTag />
                 <FeeTag fee={e.mdtInquiryFee} />
               </div>
-              <div className={styles.grey} style={{ fontSize: dp(12), marginTop: dp(6) }}>
-                {e.deptValue ?? ''}
-              </div>
+              <div className={`${styles.grey} ${styles.greySize2}`}>{e.deptValue ?? ''}</div>
             </div>
             <button
               type="button"

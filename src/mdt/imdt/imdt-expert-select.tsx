@@ -2,19 +2,20 @@ import { useEffect, useRef, useState } from 'react';
 import { SizeUtils, UserInfo, openPage } from '../../core';
 import { dp, px, useNavigator, useRoute } from '../../platform';
 import {
-  BasePage,
   BroadcastKeys,
   CustomAppBar,
+  LoadView,
   Status,
   Toast,
   useBroadcast,
+  useLoad,
   SearchIcon,
   SelectionMark,
 } from '../../ui';
-import { ConsultationRepository, hosIuid, refusal } from '../api';
-import type { ConsultEntry, ConsultLevel, DepartmentRecord } from '../models';
+import { ConsultationRepository, hosIuid } from '../api';
+import { accepted, type ConsultEntry, type DepartmentRecord } from '../models';
 import type { ExpertSelectResult } from '../routes';
-import { LINK_BLUE, reportFailure, useLatestAnswer } from '../views';
+import { LINK_BLUE } from '../views';
 import { ExpertRow, ExpertsBar } from './expert-row';
 import {
   EXPERT_CLINIC_ID,
@@ -80,102 +81,57 @@ export default function ImdtExpertSelect2({
   const [ownIuid] = useState(() => hosIuid(UserInfo.getHosInfo()));
   const [mode, setMode] = useState(dxkDeptsList ? 0 : selectExpertType === 1 ? 1 : 0);
   const [positions, setPositions] = useState<[number, number]>([dxkDeptsList ? selectDeptIndex : 0, 0]);
-  const [strip, setStrip] = useState<DepartmentRecord[]>(() => (dxkDeptsList ? [...dxkDeptsList] : []));
-  const [doctors, setDoctors] = useState<ConsultEntry[]>([]);
-  const [levels, setLevels] = useState<ConsultLevel[]>([]);
   const [levelAt, setLevelAt] = useState(-1);
   const [chosenDocs, setChosenDocs] = useState<ConsultEntry[]>(() => [...selectDocList]);
   const [chosenDepts] = useState<ConsultEntry[]>(() => selectExpertList.filter(isDeptEntry));
-  const [status, setStatus] = useState(dxkDeptsList ? Status.NONE : Status.LOADING);
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const saved = useRef<ConsultEntry[]>([]);
+  // the name searched last; nothing is asked before the first
+  const [searched, setSearched] = useState<{ name: string }>();
   const stripRef = useRef<HTMLDivElement>(null);
   const closed = useRef(false);
-  const stripGuard = useLatestAnswer();
-  const doctorsGuard = useLatestAnswer();
-  const levelsGuard = useLatestAnswer();
-  const searchGuard = useLatestAnswer();
-  // What the answers on their way must see of the page.
-  const live = useRef({ mode, positions, strip, searching, levels, doctors });
-  live.current = { mode, positions, strip, searching, levels, doctors };
 
-  const loadStrip = async (forMode: number): Promise<DepartmentRecord[] | undefined> => {
-    setStatus(Status.LOADING);
-    try {
-      const answer = await stripGuard.run(async () => {
-        if (dXKhzGroupId) return repo.getDxkList(dXKhzGroupId);
-        if (forMode === 1) {
-          const envelope = await repo.searchDepartment();
-          if (envelope.state !== 200) throw refusal(envelope, '服务异常');
-          return envelope.results;
-        }
-        return (await repo.getConsulationListOfType(EXPERT_CLINIC_ID, false)).results.map(groupEntry);
-      });
-      if (answer.stale) return undefined;
-      live.current.strip = answer.value;
-      setStrip(answer.value);
-      setStatus(answer.value.length === 0 ? Status.EMPTY : Status.NONE);
-      return answer.value;
-    } catch (error) {
-      setStatus(Status.ERROR);
-      reportFailure(error);
-      return undefined;
-    }
-  };
+  // the chips of the mode: a clinic's own, the expert groups or the departments
+  const stripLoad = useLoad(
+    async (): Promise<DepartmentRecord[]> => {
+      if (dxkDeptsList) return [...dxkDeptsList];
+      if (dXKhzGroupId) return repo.getDxkList(dXKhzGroupId);
+      if (mode === 1) return accepted(await repo.searchDepartment());
+      return (await repo.getConsulationListOfType(EXPERT_CLINIC_ID, false)).results.map(groupEntry);
+    },
+    [dxkDeptsList ? -1 : mode],
+    { policy: 'viewAndToast' },
+  );
+  // a clinic's own chips are there at once
+  const strip = dxkDeptsList ?? stripLoad.data ?? [];
+  const stripReady = dxkDeptsList !== undefined || stripLoad.status === Status.NONE;
+  const expertEntry = mode === 0 && stripReady ? strip[positions[0]] : undefined;
+  const doctors = useLoad(
+    async () =>
+      expertEntry
+        ? revertTheDoctorData((await repo.getDoctorsWithTeam(groupIdOf(expertEntry), 'DEPT')).results)
+        : [],
+    [expertEntry && groupIdOf(expertEntry)],
+    { policy: 'viewAndToast' },
+  );
+  const levels = useLoad(
+    async () => (mode === 1 ? accepted(await repo.getConsultLevel()).mdtOrderLevel : []),
+    [mode === 1],
+    { policy: 'viewAndToast' },
+  );
+  const found = useLoad(
+    async () => (searched ? revertTheDoctorData((await repo.searchDxkDoctors(searched.name)).results) : []),
+    [searched],
+    { policy: 'viewAndToast', isEmpty: (rows) => searched !== undefined && rows.length === 0 },
+  );
 
-  const loadDoctors = async (entry: DepartmentRecord | undefined) => {
-    setStatus(Status.LOADING);
-    try {
-      const answer = await doctorsGuard.run(async () =>
-        revertTheDoctorData((await repo.getDoctorsWithTeam(groupIdOf(entry), 'DEPT')).results),
-      );
-      if (answer.stale) return;
-      if (live.current.searching) {
-        saved.current = answer.value;
-        return;
-      }
-      setDoctors(answer.value);
-      if (live.current.mode === 0) setStatus(answer.value.length === 0 ? Status.EMPTY : Status.NONE);
-    } catch (error) {
-      if (!live.current.searching && live.current.mode === 0) setStatus(Status.ERROR);
-      reportFailure(error);
-    }
-  };
-
-  const loadLevels = async () => {
-    setStatus(Status.LOADING);
-    try {
-      const answer = await levelsGuard.run(async () => {
-        const envelope = await repo.getConsultLevel();
-        if (envelope.state !== 200) throw refusal(envelope, '服务异常');
-        return envelope.results.mdtOrderLevel;
-      });
-      if (answer.stale) return;
-      const { mode: now, strip: entries, positions: at } = live.current;
-      setLevels(answer.value);
-      setLevelAt(levelOfDept(answer.value, chosenDepts, entries[at[1]]));
-      if (now === 1) setStatus(answer.value.length === 0 ? Status.EMPTY : Status.NONE);
-    } catch (error) {
-      if (live.current.mode === 1) setStatus(Status.ERROR);
-      reportFailure(error);
-    }
-  };
-
-  /** The strip of a mode, then what it shows. */
-  const open = async (forMode: number) => {
-    const entries = await loadStrip(forMode);
-    if (!entries || entries.length === 0) return;
-    if (forMode === 1) void loadLevels();
-    else void loadDoctors(entries[live.current.positions[0]]);
-  };
-
+  // a department's level comes from its chosen entry once the levels and the departments are in
   useEffect(() => {
-    if (dxkDeptsList) void loadDoctors(dxkDeptsList[selectDeptIndex]);
-    else void open(mode);
-    // the first load only
+    if (mode !== 1 || !levels.data || !stripReady) return;
+    setLevelAt(levelOfDept(levels.data, chosenDepts, strip[positions[1]]));
+    // only when a new list arrives
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [levels.data, stripReady && strip]);
 
   // The strip shows the chip of the mode's position.
   useEffect(() => {
@@ -203,40 +159,16 @@ export default function ImdtExpertSelect2({
     selectExpertList: [],
   });
 
-  const tapTab = async (next: number) => {
-    setMode(next);
-    live.current.mode = next;
-    let entries = live.current.strip;
-    if (!dxkDeptsList) {
-      setStrip([]);
-      const loaded = await loadStrip(next);
-      if (!loaded || loaded.length === 0) return;
-      entries = loaded;
-    }
-    if (live.current.mode !== next) return;
-    const { positions: at, levels: held, doctors: listed } = live.current;
-    if (next === 0) {
-      if (listed.length === 0) void loadDoctors(entries[at[0]]);
-      else setStatus(Status.NONE);
-    } else if (held.length === 0) void loadLevels();
-    else setStatus(Status.NONE);
-  };
+  const tapTab = (next: number) => setMode(next);
 
   const selectDept = (position: number) => {
     setPositions(([experts]) => [experts, position]);
-    live.current.positions = [live.current.positions[0], position];
-    setLevelAt(levelOfDept(levels, chosenDepts, strip[position]));
+    setLevelAt(levelOfDept(levels.data ?? [], chosenDepts, strip[position]));
   };
 
   const tapChip = (position: number) => {
-    if (mode === 1) {
-      selectDept(position);
-      void loadLevels();
-    } else {
-      setPositions(([, depts]) => [position, depts]);
-      live.current.positions = [position, live.current.positions[1]];
-      void loadDoctors(strip[position]);
-    }
+    if (mode === 1) selectDept(position);
+    else setPositions(([, depts]) => [position, depts]);
   };
 
   const toggle = (expert: ConsultEntry) => {
@@ -254,7 +186,7 @@ export default function ImdtExpertSelect2({
   };
 
   const submitDept = () => {
-    const next = submitDepartment(chosenDepts, strip[positions[1]], levels[levelAt]);
+    const next = submitDepartment(chosenDepts, strip[positions[1]], levels.data?.[levelAt]);
     if (next.toast) {
       Toast.toast(next.toast);
       return;
@@ -302,49 +234,31 @@ export default function ImdtExpertSelect2({
       if (list) setChosenDocs([...list]);
       return;
     }
-    saved.current = doctors.map((d) => ({
-      ...d,
-      hospitalDoctor: d.hospitalDoctor && { ...d.hospitalDoctor },
-    }));
-    setDoctors([]);
+    setSearched(undefined);
     setSearching(true);
-    live.current.searching = true;
-    setStatus(Status.NONE);
   };
 
-  const search = async (text: string) => {
-    if (!text) return;
-    setStatus(Status.LOADING);
-    try {
-      const answer = await searchGuard.run(async () =>
-        revertTheDoctorData((await repo.searchDxkDoctors(text)).results),
-      );
-      if (answer.stale || !live.current.searching) return;
-      setDoctors(answer.value);
-      setStatus(answer.value.length === 0 ? Status.EMPTY : Status.NONE);
-    } catch (error) {
-      if (live.current.searching) setStatus(Status.ERROR);
-      reportFailure(error);
-    }
+  const search = (text: string) => {
+    if (text) setSearched({ name: text });
   };
 
   const cancelSearch = () => {
-    searchGuard.invalidate();
     setSearching(false);
-    live.current.searching = false;
-    setDoctors(saved.current);
-    setStatus(Status.NONE);
+    setSearched(undefined);
     setSearchText('');
   };
 
-  const retry = () => {
-    if (searching) void search(searchText);
-    else if (strip.length === 0 && !dxkDeptsList) void open(mode);
-    else if (mode === 1) void loadLevels();
-    else void loadDoctors(strip[positions[0]]);
-  };
+  // what the list area shows: the search, the chips' load, then the doctors or the levels
+  const shown = searching
+    ? found
+    : stripLoad.status !== Status.NONE
+      ? stripLoad
+      : mode === 0
+        ? doctors
+        : levels;
+  const rows = searching ? found.data : doctors.data;
+  const view = { ...shown, data: shown.data === undefined ? undefined : true };
 
-  const rowHeight = px(44);
   const tab = (label: string, value: number) => {
     const on = mode === value;
     return (
@@ -353,18 +267,13 @@ export default function ImdtExpertSelect2({
         role="tab"
         aria-selected={on}
         className={`${styles.tab} ${on ? styles.tabOn : ''}`}
-        style={{ fontSize: on ? px(18) : px(16), margin: `0 ${dp(14)}`, paddingTop: dp(6) }}
-        onClick={() => void tapTab(value)}
+        style={{ fontSize: on ? px(18) : px(16) }}
+        onClick={() => tapTab(value)}
       >
         {label}
         <span
           className={styles.underline}
-          style={{
-            width: dp(24),
-            height: dp(3),
-            marginTop: dp(4),
-            visibility: on && !dxkDeptsList ? 'visible' : 'hidden',
-          }}
+          style={{ visibility: on && !dxkDeptsList ? 'visible' : 'hidden' }}
         />
       </button>
     );
@@ -376,20 +285,15 @@ export default function ImdtExpertSelect2({
         role="search"
         action=""
         className={styles.titleRow}
-        style={{ height: rowHeight, padding: `0 0 0 ${dp(15)}` }}
         onSubmit={(e) => {
           e.preventDefault();
-          void search(searchText);
+          search(searchText);
         }}
       >
-        <div
-          className={styles.searchBox}
-          style={{ height: dp(32), borderRadius: dp(16), padding: `0 ${dp(12)}` }}
-        >
+        <div className={styles.searchBox}>
           <SearchIcon size={px(16)} />
           <input
             className={styles.searchInput}
-            style={{ fontSize: dp(14), marginLeft: dp(8) }}
             type="search"
             enterKeyHint="search"
             autoComplete="off"
@@ -398,12 +302,7 @@ export default function ImdtExpertSelect2({
             onChange={(e) => setSearchText(e.target.value)}
           />
         </div>
-        <button
-          type="button"
-          className={styles.cancel}
-          style={{ fontSize: dp(15), padding: `0 ${dp(15)}`, height: '100%' }}
-          onClick={cancelSearch}
-        >
+        <button type="button" className={styles.cancel} onClick={cancelSearch}>
           取消
         </button>
       </form>
@@ -412,20 +311,14 @@ export default function ImdtExpertSelect2({
     <CustomAppBar
       leftCallBack={() => close(undefined)}
       centerView={
-        <div role="tablist" style={{ display: 'flex', alignItems: 'center' }}>
+        <div role="tablist" className={styles.tabsRow}>
           {tab('专家', 0)}
           {!dxkDeptsList && tab('科室', 1)}
         </div>
       }
       rightView={
-        <button
-          type="button"
-          className={styles.barSide}
-          style={{ padding: `0 ${dp(15)}` }}
-          aria-label="搜索"
-          onClick={() => void tapSearch()}
-        >
-          <SearchIcon size={px(20)} color="#333333" />
+        <button type="button" className={styles.barSide} aria-label="搜索" onClick={() => void tapSearch()}>
+          <SearchIcon size={px(20)} color="var(--ch-text)" />
         </button>
       }
     />
@@ -433,8 +326,8 @@ export default function ImdtExpertSelect2({
 
   const levelCard = (
     <>
-      <div className={styles.card} style={{ margin: `${dp(10)} ${dp(15)} 0`, borderRadius: dp(8) }}>
-        {levels.map((level, i) => {
+      <div className={styles.card}>
+        {(levels.data ?? []).map((level, i, all) => {
           const icon = getLevelImage(level.code);
           const on = i === levelAt;
           return (
@@ -444,17 +337,12 @@ export default function ImdtExpertSelect2({
               role="radio"
               aria-checked={on}
               aria-label={level.name ?? ''}
-              className={`${styles.levelRow} ${i < levels.length - 1 ? styles.levelLine : ''}`}
-              style={{ height: dp(72), padding: `0 ${dp(15)}` }}
+              className={`${styles.levelRow} ${i < all.length - 1 ? styles.levelLine : ''}`}
               onClick={() => setLevelAt(i)}
             >
-              <span style={{ width: dp(40), display: 'flex', flexShrink: 0 }}>
-                {icon && <LevelBadge icon={icon} size={px(32)} />}
-              </span>
-              <span className={styles.levelName} style={{ fontSize: dp(16), marginLeft: dp(10) }}>
-                {level.name ?? ''}
-              </span>
-              <span className={styles.price} style={{ fontSize: dp(15), marginRight: dp(14) }}>
+              <span className={styles.levelIcon}>{icon && <LevelBadge icon={icon} size={px(32)} />}</span>
+              <span className={styles.levelName}>{level.name ?? ''}</span>
+              <span className={`${styles.price} ${styles.priceSize2}`}>
                 {`￥${level.orderFee === undefined ? '0' : String(level.orderFee)}`}
               </span>
               <SelectionMark size={22} selected={on} color={LINK_BLUE} />
@@ -462,31 +350,19 @@ export default function ImdtExpertSelect2({
           );
         })}
       </div>
-      <button
-        type="button"
-        className={styles.submit}
-        style={{
-          margin: `${dp(30)} ${dp(15)}`,
-          width: `calc(100% - ${dp(30)})`,
-          height: dp(44),
-          borderRadius: dp(22),
-          fontSize: dp(16),
-        }}
-        onClick={submitDept}
-      >
+      <button type="button" className={styles.submit} onClick={submitDept}>
         提交
       </button>
     </>
   );
 
   return (
-    <div className={styles.page} style={{ background: '#F8F9FA' }}>
+    <div className={`${styles.page} ${styles.pageSize}`}>
       {titleBar}
       {!searching && (
         <div
           ref={stripRef}
           className={`${styles.strip} ${mode === 1 ? styles.stripLine : ''}`}
-          style={{ padding: `${dp(10)} ${dp(15)}`, minHeight: dp(48), boxSizing: 'border-box' }}
           role="listbox"
           aria-label={mode === 1 ? '科室' : '专家组'}
         >
@@ -500,13 +376,7 @@ export default function ImdtExpertSelect2({
                 role="option"
                 aria-selected={on}
                 className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                style={{
-                  width: dp(label.length * 12 + 20),
-                  height: dp(28),
-                  marginRight: dp(10),
-                  borderRadius: dp(14),
-                  fontSize: dp(12),
-                }}
+                style={{ width: dp(label.length * 12 + 20) }}
                 onClick={() => tapChip(i)}
               >
                 {label}
@@ -515,19 +385,21 @@ export default function ImdtExpertSelect2({
           })}
         </div>
       )}
-      <div className={styles.scroll} style={{ paddingBottom: dp(10) }}>
-        <BasePage status={status} minHeight={px(320)} onRetry={retry}>
-          {mode === 0
-            ? doctors.map((d, i) => (
-                <ExpertRow
-                  key={`${d.iuid ?? ''}-${i}`}
-                  expert={d}
-                  chosen={chosenDocs.some((c) => c.iuid === d.iuid)}
-                  onToggle={() => toggle(d)}
-                />
-              ))
-            : levelCard}
-        </BasePage>
+      <div className={`${styles.scroll} ${styles.scrollSize2}`}>
+        <LoadView load={view} minHeight={px(320)}>
+          {() =>
+            searching || mode === 0
+              ? (rows ?? []).map((d, i) => (
+                  <ExpertRow
+                    key={`${d.iuid ?? ''}-${i}`}
+                    expert={d}
+                    chosen={chosenDocs.some((c) => c.iuid === d.iuid)}
+                    onToggle={() => toggle(d)}
+                  />
+                ))
+              : levelCard
+          }
+        </LoadView>
       </div>
       {mode === 0 && (
         <ExpertsBar

@@ -1,18 +1,10 @@
 import { useState } from 'react';
 import { UserInfo, openPage, storedToken } from '../../core';
-import { dp, px, useStart } from '../../platform';
-import {
-  BasePage,
-  FullBasePage,
-  Status,
-  StatusBox,
-  HEADER_PICTURE,
-  PortraitPlaceholder,
-  NetImage,
-} from '../../ui';
+import { px } from '../../platform';
+import { FullBasePage, HEADER_PICTURE, LoadView, useLoad } from '../../ui';
 import { ConsultViewModel } from '../api';
 import { Room, roomName, roomOf, type ConsultEntry, type RoomName } from '../models';
-import { reportFailure, useLatestAnswer } from '../views';
+import { Portrait } from '../views';
 import { ConsultTag } from './expert-row';
 import { homeFeeTag, homeMalePlaceholder, resumeText, staffKeys } from './expert-rules';
 import { GroupIcon } from './imdt-icons';
@@ -32,45 +24,34 @@ function ExpertCard({ expert, onOpen }: { expert: ConsultEntry; onOpen: () => vo
   return (
     <div
       className={styles.card}
-      style={{ margin: `${dp(10)} ${dp(15)} 0`, padding: dp(15), borderRadius: dp(8) }}
       role="button"
       aria-label={expert.userName ?? ''}
       onClick={onOpen}
       data-testid="expert-card"
     >
       <div className={styles.top}>
-        <NetImage
+        <Portrait
           src={hostPortrait(staff.signature_address)}
-          withToken
-          className={styles.portrait}
-          style={{ width: size, height: size }}
-          placeholder={<PortraitPlaceholder size={size} male={homeMalePlaceholder(expert)} />}
+          size={size}
+          male={homeMalePlaceholder(expert)}
         />
-        <div className={styles.text} style={{ marginLeft: dp(12) }}>
+        <div className={styles.text}>
           <div className={styles.line}>
-            <span className={styles.name} style={{ fontSize: dp(16) }}>
-              {expert.userName ?? ''}
-            </span>
-            <span className={styles.title} style={{ fontSize: dp(12), marginLeft: dp(8) }}>
-              {expert.titleValue ?? ''}
-            </span>
+            <span className={styles.name}>{expert.userName ?? ''}</span>
+            <span className={styles.title}>{expert.titleValue ?? ''}</span>
             <ConsultTag />
             <span
-              className={fee.free ? styles.free : styles.fee}
-              style={{ fontSize: fee.free ? px(10) : px(13), marginLeft: dp(6) }}
+              className={`${fee.free ? styles.free : styles.fee} ${styles.feeGap}`}
+              style={{ fontSize: fee.free ? px(10) : px(13) }}
             >
               {fee.text}
             </span>
           </div>
-          <div className={styles.grey} style={{ fontSize: dp(12), marginTop: dp(6) }}>
-            {`${staff.org_name}  ${staff.subordinate_dept_name}`}
-          </div>
+          <div className={styles.grey}>{`${staff.org_name}  ${staff.subordinate_dept_name}`}</div>
         </div>
       </div>
-      <div className={styles.divider} style={{ margin: `${dp(12)} 0 ${dp(10)}` }} />
-      <div className={styles.resume} style={{ fontSize: dp(12) }}>
-        {`医生简介: ${resumeText(staff.staff_abbreviation)}`}
-      </div>
+      <div className={`${styles.divider} ${styles.dividerSize2}`} />
+      <div className={styles.resume}>{`医生简介: ${resumeText(staff.staff_abbreviation)}`}</div>
     </div>
   );
 }
@@ -81,42 +62,14 @@ export default function ImdtHomePage({
   model = () => new ConsultViewModel(),
 }: ImdtHomePageProps) {
   const [room] = useState(() => roomOf(name));
-  const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [vm] = useState(model);
   const [groups] = useState(() => vm.getDeptList());
   const [selected, setSelected] = useState(0);
-  const [experts, setExperts] = useState<ConsultEntry[]>([]);
-  const [listStatus, setListStatus] = useState(Status.NONE);
-  const [pageStatus, setPageStatus] = useState(Status.NONE);
-  const latest = useLatestAnswer();
   const sari = room === Room.SARI;
-
-  /** The experts of the group at `position`; only the latest load's answer is shown. */
-  const getRoomDocListByGroupId = async (position: number) => {
-    setListStatus(Status.LOADING);
-    try {
-      const answer = await latest.run(() => vm.getDocListByGroupId(hosInfo, position + 1));
-      if (answer.stale) return;
-      setExperts(answer.value);
-      setListStatus(answer.value.length === 0 ? Status.EMPTY : Status.NONE);
-    } catch (error) {
-      setPageStatus(Status.ERROR);
-      reportFailure(error);
-    }
-  };
-
-  useStart(() => void getRoomDocListByGroupId(0));
-
-  const tapTab = (i: number) => {
-    setSelected(i);
-    setExperts([]);
-    void getRoomDocListByGroupId(i);
-  };
-
-  const retry = () => {
-    setPageStatus(Status.NONE);
-    void getRoomDocListByGroupId(selected);
-  };
+  // the experts of the chosen group; a newer group's answer wins
+  const experts = useLoad(() => vm.getDocListByGroupId(UserInfo.getHosInfo(), selected + 1), [selected], {
+    policy: 'viewAndToast',
+  });
 
   const openDetail = (expert: ConsultEntry) =>
     void openPage('mdt/DocDetailPage', { expert, token: storedToken(), room: roomName(room) });
@@ -124,17 +77,20 @@ export default function ImdtHomePage({
   return (
     <FullBasePage
       title={sari ? '新冠肺炎会诊' : 'IMDT'}
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
       <div className={styles.page}>
-        {pageStatus === Status.ERROR ? (
-          <StatusBox status={Status.ERROR} minHeight={px(400)} onRetry={retry} />
+        {experts.failure && !experts.loading ? (
+          // a failed load stands in for the whole page until it is retried
+          <LoadView load={experts} minHeight={px(400)}>
+            {() => null}
+          </LoadView>
         ) : (
           <>
             {!sari && (
-              <div className={styles.tabs} role="tablist" style={{ padding: `${dp(10)} ${dp(12)} 0` }}>
+              <div className={styles.tabs} role="tablist">
                 {groups.map((g, i) => {
                   const on = i === selected;
                   return (
@@ -144,32 +100,27 @@ export default function ImdtHomePage({
                       role="tab"
                       aria-selected={on}
                       className={`${styles.tab} ${on ? styles.tabOn : ''}`}
-                      style={{
-                        height: dp(78),
-                        borderRadius: dp(8),
-                        fontSize: dp(13),
-                        margin: `0 ${dp(3)}`,
-                      }}
-                      onClick={() => tapTab(i)}
+                      onClick={() => setSelected(i)}
                     >
                       <GroupIcon image={on ? g.image : g.def_image} size={px(32)} />
-                      <span style={{ marginTop: dp(6), whiteSpace: 'pre' }}>{g.dept_name}</span>
+                      <span className={styles.groupName}>{g.dept_name}</span>
                     </button>
                   );
                 })}
               </div>
             )}
-            <div className={styles.list} style={{ paddingBottom: dp(90) }}>
-              <BasePage status={listStatus} minHeight={px(360)}>
-                {experts.map((e, i) => (
-                  <ExpertCard key={`${e.iuid ?? ''}-${i}`} expert={e} onOpen={() => openDetail(e)} />
-                ))}
-              </BasePage>
+            <div className={styles.list}>
+              <LoadView load={experts} minHeight={px(360)}>
+                {(list) =>
+                  list.map((e, i) => (
+                    <ExpertCard key={`${e.iuid ?? ''}-${i}`} expert={e} onOpen={() => openDetail(e)} />
+                  ))
+                }
+              </LoadView>
             </div>
             <button
               type="button"
               className={styles.fab}
-              style={{ width: dp(60), height: dp(60), right: dp(20), bottom: dp(30), fontSize: dp(14) }}
               aria-label="发起会诊"
               onClick={() => void openPage('mdt/StartConsultation', { room: roomName(room) })}
             >

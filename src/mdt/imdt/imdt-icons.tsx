@@ -4,11 +4,11 @@ import type { LevelIcon } from './expert-rules';
 // Pictures of the expert pages, drawn as SVG (their asset names in the comments).
 
 const LEVEL_COLORS: Record<LevelIcon, string> = {
-  academician: '#E9A23B',
-  professor: '#F36969',
-  director: '#4187FF',
-  deputy_director: '#2BB3A3',
-  doctor_chart: '#8C7CF0',
+  academician: 'var(--ch-amber)',
+  professor: 'var(--ch-badge)',
+  director: 'var(--ch-blue)',
+  deputy_director: 'var(--ch-teal)',
+  doctor_chart: 'var(--ch-violet)',
 };
 
 const LEVEL_GLYPHS: Record<LevelIcon, string> = {
@@ -42,9 +42,9 @@ export function LevelBadge({ icon, size, style }: IconProps & { icon: LevelIcon 
 export function ExpertIcon({ size, style }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} style={style} aria-hidden="true">
-      <circle cx="12" cy="8" r="4" fill="#4187FF" />
-      <path d="M4 21c.6-4.6 3.9-7 8-7s7.4 2.4 8 7z" fill="#4187FF" />
-      <path d="M10.6 14.2L12 17l1.4-2.8" fill="none" stroke="#fff" strokeWidth="1.2" />
+      <circle cx="12" cy="8" r="4" fill="var(--ch-blue)" />
+      <path d="M4 21c.6-4.6 3.9-7 8-7s7.4 2.4 8 7z" fill="var(--ch-blue)" />
+      <path d="M10.6 14.2L12 17l1.4-2.8" fill="none" stroke="var(--ch-white)" strokeWidth="1.2" />
     </svg>
   );
 }
@@ -53,7 +53,7 @@ export function ExpertIcon({ size, style }: IconProps) {
 export function DefaultHead({ size, style }: IconProps) {
   return (
     <svg viewBox="0 0 48 48" width={size} height={size} style={style} aria-hidden="true">
-      <circle cx="24" cy="24" r="24" fill="#E6ECFB" />
+      <circle cx="24" cy="24" r="24" fill="var(--ch-accent-soft)" />
       <circle cx="24" cy="19" r="8" fill="#A9BBEF" />
       <path d="M10 41c2.4-8 8-12 14-12s11.6 4 14 12" fill="#A9BBEF" />
     </svg>
@@ -75,17 +75,24 @@ export function GroupIcon({ image, size, style }: IconProps & { image: string })
   const name = image.replace(/\.png$/, '');
   const selected = name.endsWith('_sel');
   const glyph = GROUP_GLYPHS[name.replace(/_(sel|def|del)$/, '')] ?? '';
-  const color = selected ? '#5F77FA' : '#A3A9B8';
+  const color = selected ? 'var(--ch-accent)' : 'var(--ch-text-grey)';
   return (
     <svg viewBox="0 0 36 36" width={size} height={size} style={style} aria-hidden="true" data-image={image}>
-      <circle cx="18" cy="18" r="16" fill={selected ? color : '#FFFFFF'} stroke={color} strokeWidth="1.5" />
+      <circle
+        cx="18"
+        cy="18"
+        r="16"
+        fill={selected ? color : 'var(--ch-white)'}
+        stroke={color}
+        strokeWidth="1.5"
+      />
       <text
         x="18"
         y="23"
         textAnchor="middle"
         fontSize="14"
         fontWeight="600"
-        fill={selected ? '#FFFFFF' : color}
+        fill={selected ? 'var(--ch-white)' : color}
       >
         {glyph}
       </text>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   RouteHelper,
@@ -48,10 +48,15 @@ afterEach(() => {
   resetPageRegistryForTest();
 });
 
+/** Pushes the page and draws it as development builds do: effects run twice. */
 function mount<T>(page: ReactElement): Promise<T | undefined> {
   void nav.push(pageRoute(() => <div>opener</div>, { name: 'opener' }));
   const result = RouteHelper.pushWidget(page) as Promise<T | undefined>;
-  render(<NavigatorHost navigator={nav} history={false} />);
+  render(
+    <StrictMode>
+      <NavigatorHost navigator={nav} history={false} />
+    </StrictMode>,
+  );
   return result;
 }
 

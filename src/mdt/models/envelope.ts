@@ -62,6 +62,11 @@ export function checked<T>(envelope: Envelope<T>, fallback: string): Envelope<T>
   throw new ServiceRefusal(refusalText(envelope, fallback), envelope.state);
 }
 
+/** The results of an answer whose "state" is 200; otherwise throws its text error ("服务异常"). */
+export function accepted<T>(envelope: Envelope<T>): T {
+  return checked(envelope, '服务异常').results;
+}
+
 /** A list of maps read by `read`; absent gives an empty list. */
 export function mapsOf<T>(value: unknown, read: (map: WireMap) => T, what = '"results"'): T[] {
   if (value === undefined || value === null) return [];

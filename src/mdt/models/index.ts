@@ -1,6 +1,15 @@
 export { Room, roomOf, roomName, getTitle, SARI_DEPARTMENT_ID, HOME_HOSPITAL_ID } from './room';
 export type { RoomName } from './room';
-export { readEnvelope, isSuccess, checked, refusalText, mapsOf, member, ServiceRefusal } from './envelope';
+export {
+  readEnvelope,
+  isSuccess,
+  checked,
+  accepted,
+  refusalText,
+  mapsOf,
+  member,
+  ServiceRefusal,
+} from './envelope';
 export type { Envelope } from './envelope';
 export {
   readConsultEntry,

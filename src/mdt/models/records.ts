@@ -39,6 +39,8 @@ export interface ConsultEntry {
   /** Fee in yuan, a decimal text or a number, as received. */
   mdtInquiryFee?: TextOrNumber;
   levelCode?: string;
+  /** "18-1" female; anything else is drawn as male. */
+  gender?: string;
   hospitalDoctor?: HospitalDoctor;
 }
 
@@ -65,6 +67,7 @@ export function readConsultEntry(map: WireMap): ConsultEntry {
     avatar: wire.textOrNumber(map, 'avatar'),
     mdtInquiryFee: textOrNumberValue(map, 'mdtInquiryFee'),
     levelCode: wire.textOrNumber(map, 'levelCode'),
+    gender: wire.textOrNumber(map, 'gender'),
     hospitalDoctor: readHospitalDoctor(wire.map(map, 'hospitalDoctor')),
   };
 }

@@ -1,17 +1,9 @@
 import { useRef, useState } from 'react';
-import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, Status, ArrowIcon } from '../../ui';
-import { MessageRepository, refusal } from '../api';
-import type { DiseaseRecord } from '../models';
-import {
-  HighLightSearch,
-  LabelIcon,
-  PickerFrame,
-  SearchBand,
-  codeUnits,
-  reportFailure,
-  useLatestAnswer,
-} from '../views';
+import { px, useNavigator, useRoute } from '../../platform';
+import { LoadView, ArrowIcon, useLoad } from '../../ui';
+import { MessageRepository } from '../api';
+import { accepted, type DiseaseRecord } from '../models';
+import { HighLightSearch, LabelIcon, PickerFrame, SearchBand, codeUnits } from '../views';
 import styles from './pickers.module.css';
 
 export interface ConsulationDiseaseSelectProps {
@@ -30,14 +22,9 @@ export function DictionaryRow({
   onPick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.row}
-      style={{ minHeight: dp(45), padding: `${dp(10)} ${dp(15)}` }}
-      onClick={onPick}
-    >
+    <button type="button" className={`${styles.row} ${styles.rowSize}`} onClick={onPick}>
       <LabelIcon size={px(14)} style={{ flexShrink: 0 }} />
-      <span className={styles.wrapName} style={{ maxWidth: dp(222), marginLeft: dp(10), flex: 1 }}>
+      <span className={styles.wrapName}>
         <HighLightSearch name={name} typed={typed} />
       </span>
       <ArrowIcon size={px(12)} />
@@ -51,33 +38,26 @@ export default function ConsulationDiseaseSelect({
 }: ConsulationDiseaseSelectProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const latest = useLatestAnswer();
   const [text, setText] = useState('');
-  const [showClear, setShowClear] = useState(false);
-  const [rows, setRows] = useState<DiseaseRecord[]>([]);
   const [typed, setTyped] = useState<string[]>([]);
-  const [failed, setFailed] = useState(false);
-  const fieldText = useRef('');
+  // the name typed last; an emptied field keeps the rows shown
+  const name = useRef('');
+  const shown = useRef<DiseaseRecord[]>([]);
+  const load = useLoad(
+    async () => {
+      if (name.current !== '')
+        shown.current = accepted(await repository().searchDisease(name.current)).result;
+      return shown.current;
+    },
+    [],
+    { policy: 'viewAndToast', isEmpty: () => false },
+  );
 
-  const change = async (value: string) => {
+  const change = (value: string) => {
     setText(value);
-    fieldText.current = value;
+    name.current = value;
     setTyped(codeUnits(value));
-    if (value === '') return;
-    try {
-      const answer = await latest.run(async () => {
-        const envelope = await repository().searchDisease(value);
-        if (envelope.state !== 200) throw refusal(envelope, '服务异常');
-        return envelope.results.result;
-      });
-      if (answer.stale) return;
-      setShowClear(fieldText.current !== '');
-      setRows(answer.value);
-      setFailed(false);
-    } catch (error) {
-      setFailed(true);
-      reportFailure(error);
-    }
+    if (value !== '') void load.reload();
   };
 
   const pick = (disease: DiseaseRecord) => {
@@ -89,25 +69,27 @@ export default function ConsulationDiseaseSelect({
       <SearchBand
         value={text}
         hint="请输入诊断名称"
-        onChange={(v) => void change(v)}
-        showClear={showClear}
+        onChange={change}
+        showClear={text !== ''}
         onClear={() => {
-          fieldText.current = '';
+          name.current = '';
           setText('');
         }}
         focusAfterOpen
       />
       <div className={styles.area}>
-        <BasePage status={failed ? Status.ERROR : Status.NONE}>
-          {rows.map((disease, i) => (
-            <DictionaryRow
-              key={i}
-              name={disease.diseaseName ?? ''}
-              typed={typed}
-              onPick={() => pick(disease)}
-            />
-          ))}
-        </BasePage>
+        <LoadView load={load}>
+          {(rows) =>
+            rows.map((disease, i) => (
+              <DictionaryRow
+                key={i}
+                name={disease.diseaseName ?? ''}
+                typed={typed}
+                onPick={() => pick(disease)}
+              />
+            ))
+          }
+        </LoadView>
       </div>
     </PickerFrame>
   );

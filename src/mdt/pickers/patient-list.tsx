@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { UserInfo } from '../../core';
-import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, Status, ArrowIcon, SexIcon } from '../../ui';
-import { ConsultationViewModel, institutionIdOf, refusal } from '../api';
-import type { PatientRecord } from '../models';
-import { PickerFrame, SearchBand, reportFailure, useLatestAnswer } from '../views';
+import { px, useNavigator, useRoute } from '../../platform';
+import { LoadView, ArrowIcon, SexIcon, useLoad } from '../../ui';
+import { ConsultationViewModel, institutionIdOf } from '../api';
+import { accepted, type PatientRecord } from '../models';
+import { PickerFrame, SearchBand } from '../views';
 import { isMalePatient, patientAgeText } from './picker-rules';
 import styles from './pickers.module.css';
 
@@ -17,20 +17,17 @@ function PatientRow({ patient, onPick }: { patient: PatientRecord; onPick: () =>
   return (
     <button
       type="button"
-      className={styles.row}
-      style={{ height: dp(64), padding: `0 ${dp(15)}` }}
+      className={`${styles.row} ${styles.rowSize2}`}
       onClick={onPick}
       data-testid="patient-row"
     >
       <span className={styles.rowText}>
-        <span className={styles.line} style={{ fontSize: dp(15) }}>
+        <span className={`${styles.line} ${styles.lineSize}`}>
           <span className={styles.name}>{`${patient.brdaxm ?? ''}  `}</span>
           <SexIcon size={px(14)} male={isMalePatient(patient)} labelled />
-          <span className={styles.grey} style={{ fontSize: dp(12) }}>{`  ${patientAgeText(patient)}`}</span>
+          <span className={`${styles.grey} ${styles.greySize}`}>{`  ${patientAgeText(patient)}`}</span>
         </span>
-        <span className={styles.grey} style={{ fontSize: dp(13), marginTop: dp(6) }}>
-          {`身份证 ${patient.brsfzh ?? ''}`}
-        </span>
+        <span className={`${styles.grey} ${styles.greySize2}`}>{`身份证 ${patient.brsfzh ?? ''}`}</span>
       </span>
       <ArrowIcon size={px(12)} />
     </button>
@@ -41,34 +38,23 @@ function PatientRow({ patient, onPick }: { patient: PatientRecord; onPick: () =>
 export default function PatientList({ model }: PatientListProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [vm] = useState(() => model ?? new ConsultationViewModel());
-  const latest = useLatestAnswer();
   const [text, setText] = useState('');
-  const [rows, setRows] = useState<PatientRecord[]>([]);
-  const [status, setStatus] = useState(Status.NONE);
+  // the name submitted last; nothing is asked before the first
+  const query = useRef<string>();
+  const load = useLoad(
+    async () => {
+      const institution = institutionIdOf(UserInfo.getHosInfo());
+      if (query.current === undefined || !institution) return [];
+      return accepted(await vm.searchPatient(query.current, institution));
+    },
+    [],
+    { policy: 'viewAndToast', isEmpty: (rows) => query.current !== undefined && rows.length === 0 },
+  );
 
-  const search = async (condition: string) => {
-    const institution = institutionIdOf(hosInfo);
-    if (!institution) {
-      latest.invalidate();
-      setStatus(Status.EMPTY);
-      return;
-    }
-    setStatus(Status.LOADING);
-    try {
-      const answer = await latest.run(async () => {
-        const envelope = await vm.searchPatient(condition, institution);
-        if (envelope.state !== 200) throw refusal(envelope, '服务异常');
-        return envelope.results;
-      });
-      if (answer.stale) return;
-      setRows(answer.value);
-      setStatus(answer.value.length > 0 ? Status.NONE : Status.EMPTY);
-    } catch (error) {
-      setStatus(Status.ERROR);
-      reportFailure(error);
-    }
+  const search = (condition: string) => {
+    query.current = condition;
+    void load.reload({ showLoading: true });
   };
 
   const pick = (patient: PatientRecord) => {
@@ -81,17 +67,17 @@ export default function PatientList({ model }: PatientListProps) {
         value={text}
         hint="请输入患者姓名"
         onChange={setText}
-        onSubmit={(t) => void search(t)}
+        onSubmit={search}
         showClear={text !== ''}
         onClear={() => setText('')}
         focusAfterOpen
       />
       <div className={styles.area}>
-        <BasePage status={status}>
-          {rows.map((patient, i) => (
-            <PatientRow key={i} patient={patient} onPick={() => pick(patient)} />
-          ))}
-        </BasePage>
+        <LoadView load={load}>
+          {(rows) =>
+            rows.map((patient, i) => <PatientRow key={i} patient={patient} onPick={() => pick(patient)} />)
+          }
+        </LoadView>
       </div>
     </PickerFrame>
   );

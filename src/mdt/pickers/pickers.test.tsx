@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer, NavigatorHost, AppNavigator, installAppNavigator, pageRoute } from '../../platform';
 import { RouteHelper, installUiHooks, resetUiHooks } from '../../core';
@@ -30,10 +30,15 @@ afterEach(() => {
   resetUiHooks();
 });
 
+/** Pushes the page and draws it as development builds do: effects run twice. */
 function mount(page: ReactElement): Promise<unknown> {
   void nav.push(pageRoute(() => <div>home</div>, { name: 'home' }));
   const result = RouteHelper.pushWidget(page);
-  render(<NavigatorHost navigator={nav} history={false} />);
+  render(
+    <StrictMode>
+      <NavigatorHost navigator={nav} history={false} />
+    </StrictMode>,
+  );
   return result;
 }
 

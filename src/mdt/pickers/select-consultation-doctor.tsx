@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Constant, UserInfo } from '../../core';
-import { dp, px, useNavigator, useRoute } from '../../platform';
-import { BasePage, PullRefresh, Status, Toast, PortraitPlaceholder, SelectionMark, NetImage } from '../../ui';
-import { ConsultViewModel, ConsultationViewModel, MdtPaths, refusal } from '../api';
-import type { ConsultEntry } from '../models';
-import { LINK_BLUE, PickerFrame, SearchBand, reportFailure, useLatestAnswer } from '../views';
+import { px, useNavigator, useRoute } from '../../platform';
+import { LoadView, PullRefresh, Toast, SelectionMark, useLoad } from '../../ui';
+import { ConsultViewModel, ConsultationViewModel, MdtPaths } from '../api';
+import { accepted, type ConsultEntry } from '../models';
+import { LINK_BLUE, PickerFrame, Portrait, SearchBand } from '../views';
 import { chosenIndex, feeTag, getTotalPrice, malePlaceholder, toggleDoctor } from './picker-rules';
 import styles from './pickers.module.css';
 
@@ -37,33 +37,18 @@ function DoctorRow({
   const size = px(46);
   const tag = feeTag(doctor.mdtInquiryFee);
   return (
-    <div className={styles.doctorRow} style={{ padding: `${dp(12)} ${dp(18)}` }} data-testid="doctor-row">
-      <NetImage
-        src={portraitUrl(doctor.avatar)}
-        withToken
-        className={styles.portrait}
-        style={{ width: size, height: size }}
-        placeholder={<PortraitPlaceholder size={size} male={malePlaceholder(doctor)} />}
-      />
-      <div className={styles.rowText} style={{ marginLeft: dp(12) }}>
-        <div className={styles.line} style={{ fontSize: dp(15) }}>
+    <div className={styles.doctorRow} data-testid="doctor-row">
+      <Portrait src={portraitUrl(doctor.avatar)} size={size} male={malePlaceholder(doctor)} />
+      <div className={`${styles.rowText} ${styles.rowTextSize}`}>
+        <div className={`${styles.line} ${styles.lineSize2}`}>
           <span className={styles.name}>{doctor.userName ?? ''}</span>
-          <span
-            className={tag.free ? styles.free : styles.fee}
-            style={{ fontSize: dp(11), marginLeft: dp(8) }}
-          >
-            {tag.text}
-          </span>
+          <span className={`${tag.free ? styles.free : styles.fee} ${styles.doctorFee}`}>{tag.text}</span>
         </div>
-        <div className={styles.grey} style={{ fontSize: dp(12), marginTop: dp(6) }}>
+        <div className={`${styles.grey} ${styles.greySize3}`}>
           {`${doctor.deptValue ?? ''}  ${doctor.titleValue ?? ''}`}
         </div>
       </div>
-      <span
-        className={styles.added}
-        style={{ fontSize: dp(12), marginRight: dp(8), opacity: chosen ? 1 : 0 }}
-        aria-hidden={!chosen}
-      >
+      <span className={styles.added} style={{ opacity: chosen ? 1 : 0 }} aria-hidden={!chosen}>
         已添加
       </span>
       <button
@@ -90,42 +75,29 @@ export default function SelectConsultationDoctor({
 }: SelectConsultationDoctorProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [vm] = useState(() => model ?? new ConsultationViewModel());
-  const latest = useLatestAnswer();
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
-  const [rows, setRows] = useState<ConsultEntry[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
   const [chosen, setChosen] = useState<ConsultEntry[]>(() => [...(handedIn ?? [])]);
-  const [bar, setBar] = useState(false);
+  // the name submitted; the pull lists them all again
+  const name = useRef<string>();
+  const load = useLoad(
+    async () => {
+      const hosInfo = UserInfo.getHosInfo();
+      if (isSari) return expertModel().getSariDocList(hosInfo, { userName: name.current });
+      return accepted(await vm.getConsulationDoctors(hosInfo, { departmentId, searchName: name.current }));
+    },
+    [],
+    { policy: 'viewAndToast' },
+  );
+  // the bar shows from the first list on, until a load fails
+  const listed = load.data !== undefined && load.failure === undefined;
 
-  /** Loads (or searches, with a name) and applies the latest answer with its status and bar. */
-  const load = async (name?: string) => {
-    try {
-      const answer = await latest.run(async () => {
-        if (isSari) return expertModel().getSariDocList(hosInfo, { userName: name });
-        const envelope = await vm.getConsulationDoctors(hosInfo, { departmentId, searchName: name });
-        if (envelope.state !== 200) throw refusal(envelope, '服务异常');
-        return envelope.results;
-      });
-      if (answer.stale) return;
-      setRows(answer.value);
-      setStatus(answer.value.length > 0 ? Status.NONE : Status.EMPTY);
-      setBar(true);
-      if (name !== undefined) input.current?.blur();
-    } catch (error) {
-      setStatus(Status.ERROR);
-      setBar(false);
-      reportFailure(error);
-    }
+  const search = async (value: string) => {
+    name.current = value;
+    await load.reload({ showLoading: true });
+    if (load.holder.state.failure === undefined) input.current?.blur();
   };
-
-  useEffect(() => {
-    void load();
-    // the first load only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const toggle = (doctor: ConsultEntry) => {
     const next = toggleDoctor(chosen, doctor);
@@ -147,34 +119,41 @@ export default function SelectConsultationDoctor({
         value={text}
         hint="搜索"
         onChange={setText}
-        onSubmit={(t) => void load(t)}
+        onSubmit={(t) => void search(t)}
         showClear={text !== ''}
         onClear={() => setText('')}
         inputRef={input}
       />
-      <div className={styles.area} style={{ overflow: 'auto' }}>
-        <PullRefresh onRefresh={() => load()}>
-          <BasePage status={status} minHeight={px(400)}>
-            {rows.map((doctor, i) => (
-              <div key={doctor.iuid ?? i}>
-                {i > 0 && <div className={styles.divider} style={{ margin: `0 ${dp(18)}` }} />}
-                <DoctorRow
-                  doctor={doctor}
-                  chosen={chosenIndex(chosen, doctor.iuid) >= 0}
-                  onToggle={() => toggle(doctor)}
-                />
-              </div>
-            ))}
-          </BasePage>
+      <div className={`${styles.area} ${styles.areaSize}`}>
+        <PullRefresh
+          onRefresh={() => {
+            name.current = undefined;
+            return load.refresh();
+          }}
+        >
+          <LoadView load={load} minHeight={px(400)}>
+            {(rows) =>
+              rows.map((doctor, i) => (
+                <div key={doctor.iuid ?? i}>
+                  {i > 0 && <div className={styles.divider} />}
+                  <DoctorRow
+                    doctor={doctor}
+                    chosen={chosenIndex(chosen, doctor.iuid) >= 0}
+                    onToggle={() => toggle(doctor)}
+                  />
+                </div>
+              ))
+            }
+          </LoadView>
         </PullRefresh>
       </div>
-      {bar && (
-        <div className={styles.bar} style={{ height: dp(48) }} data-testid="doctor-bar">
-          <div className={styles.barInfo} style={{ fontSize: dp(14), paddingLeft: dp(15) }}>
+      {listed && (
+        <div className={styles.bar} data-testid="doctor-bar">
+          <div className={styles.barInfo}>
             <span>{`已选${chosen.length}个医生`}</span>
-            <span className={styles.fee} style={{ marginLeft: dp(12) }}>{`¥ ${getTotalPrice(chosen)}`}</span>
+            <span className={`${styles.fee} ${styles.rowTextSize}`}>{`¥ ${getTotalPrice(chosen)}`}</span>
           </div>
-          <button type="button" className={styles.barButton} style={{ fontSize: dp(15) }} onClick={confirm}>
+          <button type="button" className={styles.barButton} onClick={confirm}>
             申请会诊
           </button>
         </div>

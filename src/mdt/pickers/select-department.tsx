@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
-import { dp, useBackGuard, useNavigator, useRoute } from '../../platform';
-import { BasePage, Status } from '../../ui';
-import { MessageRepository, refusal } from '../api';
-import type { DepartmentRecord } from '../models';
-import { PickerFrame, SearchBand, codeUnits, reportFailure, useLatestAnswer } from '../views';
+import { useRef, useState } from 'react';
+import { useBackGuard, useNavigator, useRoute } from '../../platform';
+import { LoadView, useLoad } from '../../ui';
+import { MessageRepository } from '../api';
+import { accepted, type DepartmentRecord } from '../models';
+import { PickerFrame, SearchBand, codeUnits } from '../views';
 import { DictionaryRow } from './consulation-disease-select';
 import styles from './pickers.module.css';
 
@@ -25,33 +25,16 @@ export default function SelectDepartment({
 }: SelectDepartmentProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const latest = useLatestAnswer();
   const [text, setText] = useState('');
-  const [rows, setRows] = useState<DepartmentRecord[]>([]);
   const [typed, setTyped] = useState<string[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
-
-  const load = async (name?: string) => {
-    try {
-      const answer = await latest.run(async () => {
-        const envelope = await repository().searchDepartment(name ? { searchText: name } : {});
-        if (envelope.state !== 200) throw refusal(envelope, '服务异常');
-        return envelope.results;
-      });
-      if (answer.stale) return;
-      setRows(answer.value);
-      setStatus(answer.value.length > 0 ? Status.NONE : Status.EMPTY);
-    } catch (error) {
-      setStatus(Status.ERROR);
-      reportFailure(error);
-    }
-  };
-
-  useEffect(() => {
-    void load();
-    // the first load only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the name typed; every change asks again
+  const name = useRef('');
+  const load = useLoad(
+    async () =>
+      accepted(await repository().searchDepartment(name.current ? { searchText: name.current } : {})),
+    [],
+    { policy: 'viewAndToast' },
+  );
 
   // The system back hands the caller's list back; the title bar's arrow hands back nothing.
   useBackGuard(() => {
@@ -62,14 +45,11 @@ export default function SelectDepartment({
   const change = (value: string) => {
     setText(value);
     setTyped(codeUnits(value));
-    void load(value);
+    name.current = value;
+    void load.reload();
   };
 
-  const clear = () => {
-    setText('');
-    setTyped([]);
-    void load();
-  };
+  const clear = () => change('');
 
   const pick = (department: DepartmentRecord) => {
     if (route.isCurrent) navigator.pop([department]);
@@ -84,17 +64,19 @@ export default function SelectDepartment({
         showClear={text !== ''}
         onClear={clear}
       />
-      <div className={styles.area} style={{ marginTop: dp(0) }}>
-        <BasePage status={status}>
-          {rows.map((department, i) => (
-            <DictionaryRow
-              key={i}
-              name={department.departmentName ?? ''}
-              typed={typed}
-              onPick={() => pick(department)}
-            />
-          ))}
-        </BasePage>
+      <div className={styles.area}>
+        <LoadView load={load}>
+          {(rows) =>
+            rows.map((department, i) => (
+              <DictionaryRow
+                key={i}
+                name={department.departmentName ?? ''}
+                typed={typed}
+                onPick={() => pick(department)}
+              />
+            ))
+          }
+        </LoadView>
       </div>
     </PickerFrame>
   );

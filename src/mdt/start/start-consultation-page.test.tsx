@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper, installUiHooks, resetUiHooks } from '../../core';
 import { setUpCoreTest } from '../../core/test-kit';
@@ -104,17 +105,38 @@ describe('"发起会诊"', () => {
     await expect(result).resolves.toBe(true);
   });
 
-  it('after success closes only itself, and only while it is on top', async () => {
-    open(async () => ok());
+  it('an attempt without an answer keeps its reqId for the next tap; an answered one does not', async () => {
+    const sends = [
+      async () => Promise.reject(new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT')),
+      async () => ok(500, '患者信息不完整'),
+      async () => ok(),
+    ];
+    const { model } = open(() => sends.shift()!());
+    await fillIn();
+    for (let i = 0; i < 3; i++) await tapSubmit();
+    const ids = model.sendConsulationOrder.mock.calls.map((c) => (c as unknown[])[2]);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[1]);
+  });
+
+  it('after success, covered by another page, it closes itself once that page has gone', async () => {
+    const { result } = open(async () => ok());
     await fillIn();
     await tapSubmit();
-    const overlay = nav.push(pageRoute(() => <div>over</div>, { name: 'over' }));
+    expect(screen.getByRole('button', { name: '发起会诊' })).toHaveAttribute('aria-busy', 'true');
     await act(async () => {
+      void nav.push(pageRoute(() => <div>over</div>, { name: 'over' }));
       await clock.advance(1000);
     });
-    expect(nav.routes.map((r) => r.name)).toContain('over');
+    expect(nav.routes.map((r) => r.name).at(-1)).toBe('over');
     expect(nav.routes).toHaveLength(3);
-    void overlay;
+    await act(async () => {
+      nav.pop();
+      await Promise.resolve();
+    });
+    await expect(result).resolves.toBe(true);
+    expect(nav.routes).toHaveLength(1);
   });
 
   it('says what is missing before sending anything', async () => {

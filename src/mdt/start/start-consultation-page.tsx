@@ -1,6 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Constant, UserInfo, openPage, storedToken } from '../../core';
-import { clock, dp, px, useBusy, useNavigator, useRoute, type TimerHandle } from '../../platform';
+import {
+  Constant,
+  UserInfo,
+  openPage,
+  reportAndToast,
+  spawnRequestId,
+  storedToken,
+  unanswered,
+} from '../../core';
+import { clock, dp, px, useBusy, useNavigator, useRoute } from '../../platform';
 import {
   FullBasePage,
   PhotoView,
@@ -8,6 +16,8 @@ import {
   WCheckBox,
   WDialog,
   HEADER_PICTURE,
+  LoadView,
+  useLoad,
   AddCircleIcon,
   ArrowIcon,
   DeleteBadgeButton,
@@ -20,6 +30,7 @@ import {
 import { ConsultationViewModel, MdtPaths } from '../api';
 import {
   Room,
+  accepted,
   SARI_DEPARTMENT_ID,
   getTitle,
   roomOf,
@@ -27,7 +38,7 @@ import {
   type ConsultEntry,
   type RoomName,
 } from '../models';
-import { AddIcon, LINK_BLUE, reportFailure } from '../views';
+import { AddIcon, LINK_BLUE } from '../views';
 import {
   MAX_PICTURES,
   SEX_PROMPT,
@@ -63,7 +74,7 @@ const CONSENT: Record<Room, string> = {
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
-    <span className={styles.label} style={{ fontSize: dp(15), width: dp(90) }}>
+    <span className={`${styles.label} ${styles.labelSize}`}>
       <span className={required ? styles.mark : styles.markOff}>*</span>
       {text}
     </span>
@@ -86,11 +97,7 @@ function Row({
   return (
     <div
       className={`${styles.row} ${divider === 'thin' ? styles.thin : divider === 'dotted' ? styles.dotted : ''}`}
-      style={{
-        minHeight: dp(50),
-        padding: `${dp(8)} ${dp(15)}`,
-        cursor: onClick ? 'pointer' : 'default',
-      }}
+      style={{ cursor: onClick ? 'pointer' : 'default' }}
       onClick={onClick}
       role={onClick ? 'button' : undefined}
       aria-label={onClick ? label : undefined}
@@ -104,16 +111,14 @@ function Row({
 function ValueText({ value, fixed = false }: { value: string | undefined; fixed?: boolean }) {
   return (
     <>
-      <span className={`${styles.value} ${value ? '' : styles.prompt}`} style={{ fontSize: dp(14) }}>
-        {value || '请选择'}
-      </span>
+      <span className={`${styles.value} ${value ? '' : styles.prompt}`}>{value || '请选择'}</span>
       {!fixed && <ArrowIcon size={px(12)} style={{ marginLeft: dp(8), flexShrink: 0 }} />}
     </>
   );
 }
 
 function Gap() {
-  return <div style={{ height: dp(10) }} />;
+  return <div className={styles.gap10} />;
 }
 
 /** The page a doctor starts an iMDT, collaborative or SARI consultation order on. */
@@ -138,27 +143,24 @@ export function StartConsultation({
     depts: room === Room.IMDT ? [...(initDoctors ?? [])] : [],
     receivers: [] as ConsultEntry[],
   });
-  const alive = useRef(true);
-  const done = useRef(false);
-  const closeTimer = useRef<TimerHandle>();
-  const sending = useBusy();
-  const update = (change: (f: StartForm) => StartForm) => {
-    if (alive.current) setForm(change);
-  };
+  // sent: the button stays busy until the page has closed
+  const [done, setDone] = useState(false);
+  const sent = useRef(false);
+  const closing = useRef<() => void>();
+  const sending = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
+  const update = setForm;
 
-  useEffect(() => {
-    alive.current = true;
-    vm.getConsultLevel().then(
-      (answer) => update((f) => ({ ...f, purposes: answer.results.mdtPurpose })),
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-      clock.clearTimeout(closeTimer.current);
-    };
-    // the purposes load once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the purposes to choose from; without them the order cannot be sent
+  const purposes = useLoad(
+    async () => {
+      const list = accepted(await vm.getConsultLevel()).mdtPurpose;
+      setForm((f) => ({ ...f, purposes: list }));
+      return list;
+    },
+    [],
+    { policy: 'toast' },
+  );
+  useEffect(() => () => closing.current?.(), []);
 
   const summary = getConsulationDoctors(form.entries);
   const sari = room === Room.SARI;
@@ -247,36 +249,53 @@ export function StartConsultation({
         f.pictures.length >= MAX_PICTURES ? f : { ...f, pictures: [...f.pictures, { fileId, url }] },
       );
     } catch (error) {
-      reportFailure(error);
+      reportAndToast(error);
     }
   };
 
+  /** Closes the page with true once it is on top: now, or when what covers it has gone. */
+  const closeWhenOnTop = () => {
+    const tryClose = () => {
+      if (!route.isActive) return true;
+      if (!route.isCurrent) return false;
+      navigator.pop(true);
+      return true;
+    };
+    if (tryClose()) return;
+    const off = navigator.subscribe(() => queueMicrotask(() => tryClose() && off()));
+    closing.current = off;
+  };
+
   const submit = () => {
-    if (done.current || sending.flight.running) return;
+    if (sent.current || sending.flight.running) return;
     const problem = checkForm(form);
     if (problem) {
       Toast.toast(problem);
       return;
     }
     const body = buildOrderBody(form, hosInfo, clock.now());
-    void sending.run(async () => {
-      Toast.toastIndicator();
-      try {
-        const answer = await vm.sendConsulationOrder(hosInfo, body);
-        if (answer.state === 200) {
-          done.current = true;
-          Toast.toast('发起成功');
-          closeTimer.current = clock.setTimeout(() => {
-            if (route.isCurrent) navigator.pop(true);
-          }, 1000);
-        } else {
-          Toast.toast(`发起失败:${answer.subMsg || answer.msg || '服务异常'}`);
+    void sending
+      .run(async (reqId) => {
+        Toast.toastIndicator();
+        try {
+          const answer = await vm.sendConsulationOrder(hosInfo, body, reqId);
+          if (answer.state === 200) {
+            sent.current = true;
+            setDone(true);
+            Toast.toast('发起成功');
+            const timer = clock.setTimeout(closeWhenOnTop, 1000);
+            closing.current = () => clock.clearTimeout(timer);
+          } else {
+            Toast.toast(`发起失败:${answer.subMsg || answer.msg || '服务异常'}`);
+          }
+        } catch (error) {
+          Toast.closeAllLoading();
+          reportAndToast(error);
+          // without an answer the order may exist: the next tap sends it again under the same reqId
+          if (unanswered(error)) throw error;
         }
-      } catch (error) {
-        Toast.closeAllLoading();
-        reportFailure(error);
-      }
-    });
+      })
+      ?.catch(() => undefined);
   };
 
   const input = (
@@ -287,7 +306,6 @@ export function StartConsultation({
   ) => (
     <input
       className={styles.input}
-      style={{ fontSize: dp(14) }}
       value={form[key]}
       placeholder={hint}
       maxLength={maxLength}
@@ -301,7 +319,7 @@ export function StartConsultation({
   return (
     <FullBasePage
       title={getTitle(room)}
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
     >
@@ -310,21 +328,11 @@ export function StartConsultation({
           <div className={styles.block}>
             <Row label="患者姓名" divider="dotted" onClick={() => void pickPatient()}>
               {input('name', '请输入患者姓名', 18)}
-              {!otherHospital && (
-                <span
-                  className={styles.link}
-                  style={{ fontSize: dp(14), marginLeft: dp(10), paddingLeft: dp(10) }}
-                >
-                  选择患者
-                </span>
-              )}
+              {!otherHospital && <span className={styles.link}>选择患者</span>}
             </Row>
             {!sari && (
               <Row label="患者性别" divider="dotted" onClick={() => void chooseSex()}>
-                <span
-                  className={`${styles.value} ${form.sex === SEX_PROMPT ? styles.prompt : ''}`}
-                  style={{ fontSize: dp(14) }}
-                >
+                <span className={`${styles.value} ${form.sex === SEX_PROMPT ? styles.prompt : ''}`}>
                   {form.sex}
                 </span>
                 <ArrowIcon size={px(12)} style={{ marginLeft: dp(8) }} />
@@ -366,36 +374,33 @@ export function StartConsultation({
             )}
           </div>
           <Gap />
-          <div className={styles.block} style={{ padding: `${dp(12)} ${dp(15)}` }}>
+          <div className={`${styles.block} ${styles.blockSize}`}>
             <Label text="会诊目的" required />
-            <div
-              className={styles.chips}
-              style={{ gap: dp(10), marginTop: dp(12) }}
-              role="group"
-              aria-label="会诊目的"
-            >
-              {form.purposes.map((p, i) => {
-                const on = form.chosenPurposes.includes(i);
-                return (
-                  <button
-                    key={`${i}-${p.dictDataName}`}
-                    type="button"
-                    className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                    style={{ fontSize: dp(13), padding: `${dp(6)} ${dp(12)}`, borderRadius: dp(14) }}
-                    aria-pressed={on}
-                    onClick={() =>
-                      update((f) => ({ ...f, chosenPurposes: togglePurpose(f.chosenPurposes, i) }))
-                    }
-                  >
-                    {p.dictDataName}
-                  </button>
-                );
-              })}
-            </div>
+            <LoadView load={purposes} minHeight={px(80)} empty={null}>
+              {() => (
+                <div className={styles.chips} role="group" aria-label="会诊目的">
+                  {form.purposes.map((p, i) => {
+                    const on = form.chosenPurposes.includes(i);
+                    return (
+                      <button
+                        key={`${i}-${p.dictDataName}`}
+                        type="button"
+                        className={`${styles.chip} ${on ? styles.chipOn : ''}`}
+                        aria-pressed={on}
+                        onClick={() =>
+                          update((f) => ({ ...f, chosenPurposes: togglePurpose(f.chosenPurposes, i) }))
+                        }
+                      >
+                        {p.dictDataName}
+                      </button>
+                    );
+                  })}
+                </div>
+              )}
+            </LoadView>
             {isOtherChosen(form) && (
               <textarea
                 className={styles.textarea}
-                style={{ fontSize: dp(14), marginTop: dp(12), padding: dp(10), borderRadius: dp(4) }}
                 rows={3}
                 maxLength={500}
                 enterKeyHint="done"
@@ -409,24 +414,18 @@ export function StartConsultation({
             )}
           </div>
           <Gap />
-          <div className={styles.block} style={{ padding: `${dp(12)} ${dp(15)}` }}>
-            <span className={styles.label} style={{ fontSize: dp(15) }}>
+          <div className={`${styles.block} ${styles.blockSize}`}>
+            <span className={`${styles.label} ${styles.labelSize2}`}>
               <span className={styles.markOff}>*</span>病历资料
-              <span style={{ color: '#999999', fontSize: dp(12) }}> 检查报告、处方或其他病情资料</span>
+              <span className={styles.materialsHint}> 检查报告、处方或其他病情资料</span>
             </span>
-            <div className={styles.tiles} style={{ gap: dp(10), marginTop: dp(12) }}>
+            <div className={styles.tiles}>
               {form.pictures.map((p, i) => (
-                <div key={p.fileId} className={styles.tile} style={{ width: dp(60), height: dp(60) }}>
+                <div key={p.fileId} className={styles.tile}>
                   <button
                     type="button"
                     aria-label={`病历资料${i + 1}`}
-                    style={{
-                      border: 'none',
-                      padding: 0,
-                      width: '100%',
-                      height: '100%',
-                      background: 'transparent',
-                    }}
+                    className={styles.pictureButton}
                     onClick={() =>
                       void PhotoView.show({ images: form.pictures.map((x) => x.url), index: i, token: true })
                     }
@@ -443,7 +442,6 @@ export function StartConsultation({
                 <button
                   type="button"
                   className={styles.addTile}
-                  style={{ width: dp(60), height: dp(60), borderRadius: dp(2) }}
                   aria-label="添加图片"
                   onClick={() => void addPicture()}
                 >
@@ -451,9 +449,9 @@ export function StartConsultation({
                 </button>
               )}
             </div>
-            <div className={styles.counter} style={{ fontSize: dp(13), marginTop: dp(8) }}>
+            <div className={styles.counter}>
               {form.pictures.length}
-              <span style={{ color: '#999999' }}>/10 </span>
+              <span className={styles.counterMax}>/10 </span>
             </div>
           </div>
           {room === Room.IMDT && (
@@ -461,7 +459,7 @@ export function StartConsultation({
               <Gap />
               <div className={styles.block}>
                 <div className={styles.table} role="table" aria-label="会诊专家">
-                  <div className={styles.tableHead} style={{ height: dp(40), fontSize: dp(13) }} role="row">
+                  <div className={styles.tableHead} role="row">
                     {(
                       [
                         ['会诊科室', 15],
@@ -473,12 +471,8 @@ export function StartConsultation({
                     ).map(([title, grow]) => (
                       <span
                         key={title}
-                        className={styles.cell}
-                        style={{
-                          flex: grow,
-                          paddingLeft: dp(10),
-                          textAlign: title === '操作' ? 'center' : 'left',
-                        }}
+                        className={`${styles.cell} ${styles.cellHead}`}
+                        style={{ flex: grow, textAlign: title === '操作' ? 'center' : 'left' }}
                       >
                         {title}
                       </span>
@@ -488,26 +482,19 @@ export function StartConsultation({
                     <div
                       key={`${e.iuid ?? ''}-${e.departmentId ?? ''}-${i}`}
                       className={styles.tableRow}
-                      style={{ height: dp(44), fontSize: dp(13) }}
                       role="row"
                     >
-                      <span className={styles.cell} style={{ flex: 15, paddingLeft: dp(10) }}>
-                        {e.deptValue ?? ''}
-                      </span>
-                      <span className={styles.cell} style={{ flex: 15, paddingLeft: dp(10) }}>
-                        {e.titleValue ?? ''}
-                      </span>
-                      <span className={styles.cell} style={{ flex: 13, paddingLeft: dp(10) }}>
-                        {e.userName ?? ''}
-                      </span>
-                      <span className={styles.cell} style={{ flex: 9, paddingLeft: dp(10) }}>
+                      <span className={`${styles.cell} ${styles.cellWide}`}>{e.deptValue ?? ''}</span>
+                      <span className={`${styles.cell} ${styles.cellWide}`}>{e.titleValue ?? ''}</span>
+                      <span className={`${styles.cell} ${styles.cellName}`}>{e.userName ?? ''}</span>
+                      <span className={`${styles.cell} ${styles.cellFee}`}>
                         {getFormatPrice(e.mdtInquiryFee)}
                       </span>
-                      <span style={{ flex: 9, display: 'flex', justifyContent: 'center' }}>
+                      <span className={styles.actionCell}>
                         <button
                           type="button"
                           aria-label="删除"
-                          style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+                          className={styles.removeButton}
                           onClick={() => void removeEntry(e)}
                         >
                           <MinusIcon size={px(18)} />
@@ -516,40 +503,26 @@ export function StartConsultation({
                     </div>
                   ))}
                 </div>
-                <button
-                  type="button"
-                  className={styles.addButton}
-                  style={{ height: dp(48), fontSize: dp(14), color: LINK_BLUE }}
-                  onClick={() => void chooseExperts()}
-                >
+                <button type="button" className={styles.addButton} onClick={() => void chooseExperts()}>
                   <AddCircleIcon size={px(16)} color={LINK_BLUE} />
                   {' 添加专家或科室'}
                 </button>
               </div>
             </>
           )}
-          <div className={styles.consent} style={{ fontSize: dp(13), padding: `${dp(4)} 0 ${dp(20)}` }}>
+          <div className={styles.consent}>
             <WCheckBox select={form.consent} onChanged={(consent) => update((f) => ({ ...f, consent }))} />
-            <span style={{ marginLeft: -px(16) }}>{CONSENT[room]}</span>
+            <span className={styles.consentText}>{CONSENT[room]}</span>
           </div>
         </div>
-        <div className={styles.bar} style={{ height: dp(48) }}>
-          <div className={styles.total} style={{ fontSize: dp(14), paddingLeft: dp(15) }}>
+        <div className={styles.bar}>
+          <div className={styles.total}>
             费用合计:
-            <span
-              className={summary.totalPrice === 0 ? undefined : styles.price}
-              style={{ marginLeft: dp(4) }}
-            >
+            <span className={`${summary.totalPrice === 0 ? undefined : styles.price} ${styles.totalValue}`}>
               {totalText(summary.totalPrice)}
             </span>
           </div>
-          <button
-            type="button"
-            className={styles.submit}
-            style={{ width: dp(130), fontSize: dp(15) }}
-            aria-busy={sending.busy}
-            onClick={submit}
-          >
+          <button type="button" className={styles.submit} aria-busy={sending.busy || done} onClick={submit}>
             发起会诊
           </button>
         </div>

@@ -1,2 +1,2 @@
 /** The accent blue of these pages' links and buttons. */
-export const LINK_BLUE = '#4187FF';
+export const LINK_BLUE = 'var(--ch-blue)';

@@ -1,8 +1,5 @@
 import { Fragment } from 'react';
-import { dp } from '../../platform';
-
-const HIT = '#4187FF';
-const PLAIN = '#2A2A2A';
+import styles from './highlight.module.css';
 
 /** One character per UTF-16 code unit, in order. */
 export function codeUnits(text: string): string[] {
@@ -22,10 +19,10 @@ export function HighLightSearch({ name, typed }: { name: string; typed: readonly
   const units = codeUnits(name);
   const mask = highlightMask(name, typed);
   return (
-    <span style={{ fontSize: dp(14) }}>
+    <span className={styles.highLightSearchSpan}>
       {units.map((c, i) => (
         <Fragment key={i}>
-          <span style={{ color: mask[i] ? HIT : PLAIN }} data-hit={mask[i] || undefined}>
+          <span className={mask[i] ? styles.hit : styles.plain} data-hit={mask[i] || undefined}>
             {c}
           </span>
         </Fragment>

@@ -1,6 +1,6 @@
 import { SearchIcon } from '../../ui';
 import { useEffect, useRef, type RefObject } from 'react';
-import { clock, dp, px } from '../../platform';
+import { clock, px } from '../../platform';
 import { ClearIcon } from './icons';
 import styles from './search-band.module.css';
 
@@ -36,12 +36,11 @@ export function SearchBand({
     return () => clock.clearTimeout(timer);
   }, [focusAfterOpen, ref]);
   return (
-    <div className={styles.band} style={{ padding: `${dp(8)} ${dp(15)}` }}>
+    <div className={styles.band}>
       <form
         role="search"
         action=""
         className={styles.box}
-        style={{ height: dp(36), borderRadius: dp(4), padding: `0 ${dp(10)}` }}
         onSubmit={(e) => {
           e.preventDefault();
           onSubmit?.(value);
@@ -51,7 +50,6 @@ export function SearchBand({
         <input
           ref={ref}
           className={styles.input}
-          style={{ fontSize: dp(14), marginLeft: dp(8) }}
           type="search"
           enterKeyHint="search"
           autoComplete="off"

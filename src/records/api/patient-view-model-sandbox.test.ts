@@ -35,9 +35,9 @@ beforeEach(async () => {
 describe('record requests on the stand-in', () => {
   it("reads a consultation patient's visits and the open stay's orders of today", async () => {
     const visits = (await vm().getHolographic(WORK, '', 'P0000304', true)) ?? [];
-    const stay = visits.find((v) => v.treat_type === '住院')!;
-    expect(stay).toMatchObject({ pati_name: '孙禾', curr_bed_num: '5床' });
-    const orders = await vm().queryDoctorAdvice(WORK, String(stay.outpatient_serial_no), 1, 0, 0, 9);
+    const stay = visits.find((v) => v.treatType === '住院')!;
+    expect(stay).toMatchObject({ patiName: '孙禾', currBedNum: '5床' });
+    const orders = await vm().queryDoctorAdvice(WORK, stay.outpatientSerialNo ?? '', 1, 0, 0, 9);
     expect(orders?.length).toBeGreaterThan(0);
   });
 

@@ -103,7 +103,7 @@ describe('record requests', () => {
 
   it('looks a patient up by ID card with a plain query', async () => {
     answer = { state: 200, results: { model: { patiIndexNo: 'P0000301' } } };
-    await expect(vm().getPatientInfoById('110101199001011234')).resolves.toEqual({ patiIndexNo: 'P0000301' });
+    await expect(vm().getPatientInfoById('110101199001011234')).resolves.toBe('P0000301');
     expect(new URL(lastSpace().url).search).toBe('?patiIdCardNum=110101199001011234');
   });
 
@@ -132,18 +132,34 @@ describe('record answers', () => {
     await expect(vm().getPathLogicalReports(WORK, 'ZY1')).rejects.toThrow(text);
   });
 
-  it('hands lists and records on as they came; an absent one is nothing', async () => {
+  it('reads lists and records into typed records, numbers as their digits; an absent one is nothing', async () => {
     answer = {
       state: 200,
-      results: { list: [{ drug_name: '阿司匹林', n: 2 }], mode: { pati_name: '王禾' } },
+      results: {
+        list: [{ drug_name: '阿司匹林', drug_quantity: 2, operation_name: 'PCI' }],
+        mode: { pati_name: '王禾', admis_date: '2026-03-02', visit_date: '2026-03-02' },
+      },
     };
-    await expect(vm().getYPCF(WORK, 'MZ1')).resolves.toEqual([{ drug_name: '阿司匹林', n: 2 }]);
-    await expect(vm().getHospitaltreatInfo(WORK, 'MR1', 'ZY1')).resolves.toEqual({ pati_name: '王禾' });
+    await expect(vm().getYPCF(WORK, 'MZ1')).resolves.toEqual([
+      expect.objectContaining({ name: '阿司匹林', quantity: '2', dose: '' }),
+    ]);
+    await expect(vm().getSurgeryreCodeList(WORK, 'ZY1')).resolves.toEqual([
+      expect.objectContaining({ operation_name: 'PCI', operation_doc_name: undefined }),
+    ]);
+    await expect(vm().getHospitaltreatInfo(WORK, 'MR1', 'ZY1')).resolves.toMatchObject({
+      pati_name: '王禾',
+      admis_date: '2026-03-02',
+      pati_complaint: undefined,
+    });
+    await expect(vm().getMZBL(WORK, 'MZ1')).resolves.toMatchObject({
+      visitDate: '2026-03-02',
+      visit: expect.objectContaining({ patiName: '王禾' }),
+    });
     answer = { state: 200, results: {} };
     await expect(vm().getConsultaTionList(WORK, 'ZY1')).resolves.toBeUndefined();
     await expect(vm().getPinggubgPickInfo(WORK, 'MR1', 'ZY1')).resolves.toBeUndefined();
     await expect(vm().getPathLogicalReports(WORK, 'ZY1')).resolves.toEqual([]);
-    await expect(vm().getMZBL(WORK, 'MZ1')).resolves.toMatchObject({});
+    await expect(vm().getMZBL(WORK, 'MZ1')).resolves.toBeUndefined();
   });
 
   it.each([
@@ -151,6 +167,10 @@ describe('record answers', () => {
     ['a record where a list belongs', { state: 200, results: { list: { a: 1 } } }],
     ['a list where a record belongs', { state: 200, results: { list: [], mode: [] } }],
     ['a text body', 'Bad Gateway'],
+    [
+      'a value of the wrong kind',
+      { state: 200, results: { list: [{ operation_name: { a: 1 } }], mode: {} } },
+    ],
   ])('an answer with %s fails as unreadable', async (_name, body) => {
     answer = body;
     const read = Promise.all([vm().getSurgeryreCodeList(WORK, 'ZY1'), vm().getProgressNote(WORK, 'PN1')]);

@@ -1,6 +1,53 @@
 import { BenchRepository, spaceFailureText } from '../../bench';
-import { Constant, HttpUtils, asMap, wire, type JsonMap } from '../../core';
-import type { GuidelineCount } from '../models';
+import { Constant, HttpUtils, asMap, isWireMap, wire, type JsonMap, type WireMap } from '../../core';
+import {
+  readAdmissionRecord,
+  readConsultation,
+  readDischargeRecord,
+  readExamOrderRecord,
+  readExamReport,
+  readExecution,
+  readGuideline,
+  readLabOrderRecord,
+  readLabReport,
+  readLabResultItem,
+  readMasterRecord,
+  readMeasurement,
+  readOrderRow,
+  readOutpatientRecord,
+  readPrescriptionLine,
+  readPathologyReport,
+  readProgressNote,
+  readProgressNoteRow,
+  readStayBaseRecord,
+  readSurgery,
+  readVisit,
+  readVitalSign,
+  type AdmissionRecord,
+  type ConsultationRecord,
+  type DischargeRecord,
+  type ExamOrderRecord,
+  type ExamReport,
+  type Execution,
+  type GuidelineCount,
+  type OutpatientRecord,
+  type PrescriptionLine,
+  type GuidelineRow,
+  type LabOrderRecord,
+  type LabReport,
+  type LabResultItem,
+  type MasterRecord,
+  type Measurement,
+  type OrderRow,
+  type PathologyReport,
+  type ProgressNote,
+  type ProgressNoteRow,
+  type SignSubKind,
+  type StayBaseRecord,
+  type SurgeryRecord,
+  type Visit,
+  type VitalSignRow,
+} from '../models';
 import { guidelineSettings } from './guideline-settings';
 import { RecordRefusal, REFUSAL_FALLBACK } from './record-refusal';
 
@@ -43,16 +90,22 @@ export class PatientViewModel {
     return resultsOf(await this.space.getWithParams(path, params));
   }
 
-  private async rows(
+  private async rows<T>(
     path: string,
     params: Record<string, unknown>,
+    read: (row: WireMap) => T,
     key = 'list',
-  ): Promise<JsonMap[] | undefined> {
-    return wire.maps(await this.results(path, params), key, (row) => row);
+  ): Promise<T[] | undefined> {
+    return wire.maps(await this.results(path, params), key, read);
   }
 
-  private async record(path: string, params: Record<string, unknown>): Promise<JsonMap | undefined> {
-    return wire.map(await this.results(path, params), 'mode');
+  private async record<T>(
+    path: string,
+    params: Record<string, unknown>,
+    read: (map: WireMap) => T,
+  ): Promise<T | undefined> {
+    const map = wire.map(await this.results(path, params), 'mode');
+    return map === undefined ? undefined : read(map);
   }
 
   /** The patient's visits; "-1" stands for an absent or empty number. */
@@ -61,13 +114,17 @@ export class PatientViewModel {
     mediRecordNo: unknown,
     patiIndexNo: unknown,
     needOrgCode: boolean,
-  ): Promise<JsonMap[] | undefined> {
+  ): Promise<Visit[] | undefined> {
     const orMinusOne = (v: unknown) => (v === undefined || v === null || v === '' ? '-1' : v);
-    return this.rows('Pr_PatireCord/getMediRecordList', {
-      medi_record_no: orMinusOne(mediRecordNo),
-      org_code: needOrgCode ? '' : orgOf(work),
-      pati_index_no: orMinusOne(patiIndexNo),
-    });
+    return this.rows(
+      'Pr_PatireCord/getMediRecordList',
+      {
+        medi_record_no: orMinusOne(mediRecordNo),
+        org_code: needOrgCode ? '' : orgOf(work),
+        pati_index_no: orMinusOne(patiIndexNo),
+      },
+      readVisit,
+    );
   }
 
   /** The patient's master record. */
@@ -75,20 +132,26 @@ export class PatientViewModel {
     work: WorkRecord,
     patiIndexNo: unknown,
     mediRecordNo: unknown,
-  ): Promise<JsonMap | undefined> {
-    return this.record('Pr_PatireCord/getPatireCordByPatiIndexNo', {
-      pati_index_no: sent(patiIndexNo),
-      org_code: work.org_code === undefined || work.org_code === null ? '1001' : work.org_code,
-      medi_record_no: orEmpty(mediRecordNo),
-    });
+  ): Promise<MasterRecord | undefined> {
+    return this.record(
+      'Pr_PatireCord/getPatireCordByPatiIndexNo',
+      {
+        pati_index_no: sent(patiIndexNo),
+        org_code: work.org_code === undefined || work.org_code === null ? '1001' : work.org_code,
+        medi_record_no: orEmpty(mediRecordNo),
+      },
+      readMasterRecord,
+    );
   }
 
-  /** The patient found by ID card number; its `patiIndexNo` is the master index number. */
-  async getPatientInfoById(idCard: unknown): Promise<JsonMap | undefined> {
+  /** The master index number of the patient with an ID card number; undefined when none is found. */
+  async getPatientInfoById(idCard: unknown): Promise<string | undefined> {
     const answer: unknown = await this.space.getWithQuery('cdOutertreatinfo/patientBypatiIdCard', {
       patiIdCardNum: sent(idCard),
     });
-    return wire.map(resultsOf(answer), 'model');
+    const model = wire.map(resultsOf(answer), 'model');
+    const indexNo = model && wire.textOrNumber(model, 'patiIndexNo');
+    return indexNo === '' ? undefined : indexNo;
   }
 
   /** The stay's base record. */
@@ -97,14 +160,18 @@ export class PatientViewModel {
     mediRecordNo: unknown,
     serialNo: unknown,
     inhospitalFlag: unknown,
-  ): Promise<JsonMap | undefined> {
-    return this.record('Pr_HospitalPatireCord/getHospitalPatirecord', {
-      org_code: orgOf(work),
-      medi_record_no: orEmpty(mediRecordNo),
-      inpatient_serial_no: orEmpty(serialNo),
-      inhospital_flag:
-        inhospitalFlag === undefined || inhospitalFlag === null ? 'null' : String(inhospitalFlag),
-    });
+  ): Promise<StayBaseRecord | undefined> {
+    return this.record(
+      'Pr_HospitalPatireCord/getHospitalPatirecord',
+      {
+        org_code: orgOf(work),
+        medi_record_no: orEmpty(mediRecordNo),
+        inpatient_serial_no: orEmpty(serialNo),
+        inhospital_flag:
+          inhospitalFlag === undefined || inhospitalFlag === null ? 'null' : String(inhospitalFlag),
+      },
+      readStayBaseRecord,
+    );
   }
 
   /** The stay's admission record. */
@@ -112,12 +179,16 @@ export class PatientViewModel {
     work: WorkRecord,
     mediRecordNo: unknown,
     inpatientSerialNo: unknown,
-  ): Promise<JsonMap | undefined> {
-    return this.record('Pr_HospitalPatireCord/getHospitaltreatInfo', {
-      org_code: orgOf(work),
-      medi_record_no: sent(mediRecordNo),
-      inpatient_serial_no: sent(inpatientSerialNo),
-    });
+  ): Promise<AdmissionRecord | undefined> {
+    return this.record(
+      'Pr_HospitalPatireCord/getHospitaltreatInfo',
+      {
+        org_code: orgOf(work),
+        medi_record_no: sent(mediRecordNo),
+        inpatient_serial_no: sent(inpatientSerialNo),
+      },
+      readAdmissionRecord,
+    );
   }
 
   /** The stay's discharge record. */
@@ -125,64 +196,86 @@ export class PatientViewModel {
     work: WorkRecord,
     mediRecordNo: unknown,
     inpatientSerialNo: unknown,
-  ): Promise<JsonMap | undefined> {
-    return this.record('Pr_HospitalPatireCord/getPinggubgPickInfo', {
-      org_code: orgOf(work),
-      medi_record_no: sent(mediRecordNo),
-      inpatient_serial_no: sent(inpatientSerialNo),
-    });
+  ): Promise<DischargeRecord | undefined> {
+    return this.record(
+      'Pr_HospitalPatireCord/getPinggubgPickInfo',
+      {
+        org_code: orgOf(work),
+        medi_record_no: sent(mediRecordNo),
+        inpatient_serial_no: sent(inpatientSerialNo),
+      },
+      readDischargeRecord,
+    );
   }
 
   /** The stay's progress notes (page 1 of 1000). */
-  getProgressNoteList(work: WorkRecord, inpatientSerialNo: unknown): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_HospitalPatireCord/getProgressNoteList', {
-      org_code: orgOf(work),
-      inpatient_serial_no: sent(inpatientSerialNo),
-      pageindex: 1,
-      pagesize: 1000,
-    });
+  getProgressNoteList(work: WorkRecord, inpatientSerialNo: unknown): Promise<ProgressNoteRow[] | undefined> {
+    return this.rows(
+      'Pr_HospitalPatireCord/getProgressNoteList',
+      { org_code: orgOf(work), inpatient_serial_no: sent(inpatientSerialNo), pageindex: 1, pagesize: 1000 },
+      readProgressNoteRow,
+    );
   }
 
   /** One progress note. */
-  getProgressNote(work: WorkRecord, progressNoteId: unknown): Promise<JsonMap | undefined> {
-    return this.record('Pr_HospitalPatireCord/getProgressNote', {
-      org_code: orgOf(work),
-      progress_note_id: sent(progressNoteId),
-    });
+  getProgressNote(work: WorkRecord, progressNoteId: unknown): Promise<ProgressNote | undefined> {
+    return this.record(
+      'Pr_HospitalPatireCord/getProgressNote',
+      { org_code: orgOf(work), progress_note_id: sent(progressNoteId) },
+      readProgressNote,
+    );
   }
 
   /** The stay's surgery records. */
-  getSurgeryreCodeList(work: WorkRecord, serialNo: unknown): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_HospitalPatireCord/getSurgeryreCodeList', {
-      org_code: orgOf(work),
-      visit_serial_no: sent(serialNo),
-    });
+  getSurgeryreCodeList(work: WorkRecord, serialNo: unknown): Promise<SurgeryRecord[] | undefined> {
+    return this.rows(
+      'Pr_HospitalPatireCord/getSurgeryreCodeList',
+      { org_code: orgOf(work), visit_serial_no: sent(serialNo) },
+      readSurgery,
+    );
   }
 
   /** The stay's consultation records. */
-  getConsultaTionList(work: WorkRecord, inpatientSerialNo: unknown): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_HospitalPatireCord/getConsultaTionList', {
-      org_code: orgOf(work),
-      inpatient_serial_no: sent(inpatientSerialNo),
-    });
+  getConsultaTionList(
+    work: WorkRecord,
+    inpatientSerialNo: unknown,
+  ): Promise<ConsultationRecord[] | undefined> {
+    return this.rows(
+      'Pr_HospitalPatireCord/getConsultaTionList',
+      { org_code: orgOf(work), inpatient_serial_no: sent(inpatientSerialNo) },
+      readConsultation,
+    );
   }
 
   /** Executions of a drug order; the item kind is always "1". */
-  getDrugAdvice(work: WorkRecord, docadviseNo: unknown): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_HospitalPatireCord/getDoctoradviceExecuteList', {
-      docadvise_no: sent(docadviseNo),
-      org_code: orgOf(work),
-      item_type_code: '1',
-    });
+  getDrugAdvice(work: WorkRecord, docadviseNo: unknown): Promise<Execution[] | undefined> {
+    return this.rows(
+      'Pr_HospitalPatireCord/getDoctoradviceExecuteList',
+      { docadvise_no: sent(docadviseNo), org_code: orgOf(work), item_type_code: '1' },
+      readExecution,
+    );
+  }
+
+  private executionRecord<T>(
+    work: WorkRecord,
+    docadviseNo: unknown,
+    itemTypeCode: unknown,
+    read: (map: WireMap) => T,
+  ): Promise<T | undefined> {
+    return this.record(
+      'Pr_HospitalPatireCord/getDoctoradviceExecuteList',
+      { docadvise_no: sent(docadviseNo), org_code: orgOf(work), item_type_code: sent(itemTypeCode) },
+      read,
+    );
   }
 
   /** The execution record of a lab order. */
-  getTestAdvice(work: WorkRecord, docadviseNo: unknown, itemTypeCode: unknown): Promise<JsonMap | undefined> {
-    return this.record('Pr_HospitalPatireCord/getDoctoradviceExecuteList', {
-      docadvise_no: sent(docadviseNo),
-      org_code: orgOf(work),
-      item_type_code: sent(itemTypeCode),
-    });
+  getTestAdvice(
+    work: WorkRecord,
+    docadviseNo: unknown,
+    itemTypeCode: unknown,
+  ): Promise<LabOrderRecord | undefined> {
+    return this.executionRecord(work, docadviseNo, itemTypeCode, readLabOrderRecord);
   }
 
   /** The execution record of an exam order. */
@@ -190,33 +283,35 @@ export class PatientViewModel {
     work: WorkRecord,
     docadviseNo: unknown,
     itemTypeCode: unknown,
-  ): Promise<JsonMap | undefined> {
-    return this.getTestAdvice(work, docadviseNo, itemTypeCode);
+  ): Promise<ExamOrderRecord | undefined> {
+    return this.executionRecord(work, docadviseNo, itemTypeCode, readExamOrderRecord);
   }
 
   /** Lab reports of a visit (by its serial number). */
-  getPatientTestReports(work: WorkRecord, serialNo: unknown): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_PatireCord/getTestrepMasterList', {
-      visit_serial_no: sent(serialNo),
-      org_code: orgOf(work),
-    });
+  getPatientTestReports(work: WorkRecord, serialNo: unknown): Promise<LabReport[] | undefined> {
+    return this.rows(
+      'Pr_PatireCord/getTestrepMasterList',
+      { visit_serial_no: sent(serialNo), org_code: orgOf(work) },
+      readLabReport,
+    );
   }
 
   /** The outpatient home's lab reports: the same request as `getPatientTestReports`. */
-  getTestReports(work: WorkRecord, serialNo: unknown): Promise<JsonMap[] | undefined> {
+  getTestReports(work: WorkRecord, serialNo: unknown): Promise<LabReport[] | undefined> {
     return this.getPatientTestReports(work, serialNo);
   }
 
   /** Exam reports of a visit (by its serial number). */
-  getPatientCheckReports(work: WorkRecord, serialNo: unknown): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_PatireCord/getExamRequestList', {
-      visit_serial_no: sent(serialNo),
-      org_code: orgOf(work),
-    });
+  getPatientCheckReports(work: WorkRecord, serialNo: unknown): Promise<ExamReport[] | undefined> {
+    return this.rows(
+      'Pr_PatireCord/getExamRequestList',
+      { visit_serial_no: sent(serialNo), org_code: orgOf(work) },
+      readExamReport,
+    );
   }
 
   /** The outpatient home's exam reports: the same request as `getPatientCheckReports`. */
-  getCheckReports(work: WorkRecord, serialNo: unknown): Promise<JsonMap[] | undefined> {
+  getCheckReports(work: WorkRecord, serialNo: unknown): Promise<ExamReport[] | undefined> {
     return this.getPatientCheckReports(work, serialNo);
   }
 
@@ -225,22 +320,21 @@ export class PatientViewModel {
     work: WorkRecord,
     reportNo: unknown,
     micInspectionSign: unknown,
-  ): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_PatireCord/getTestrepResultList', {
-      org_code: orgOf(work),
-      report_no: sent(reportNo),
-      mic_inspection_sign: sent(micInspectionSign),
-    });
+  ): Promise<LabResultItem[] | undefined> {
+    return this.rows(
+      'Pr_PatireCord/getTestrepResultList',
+      { org_code: orgOf(work), report_no: sent(reportNo), mic_inspection_sign: sent(micInspectionSign) },
+      readLabResultItem,
+    );
   }
 
   /** Pathology reports of a stay; an accepted answer without a list gives an empty list. */
-  async getPathLogicalReports(work: WorkRecord, serialNo: unknown): Promise<JsonMap[]> {
-    const rows = await this.rows('Pr_PatireCord/getBlbgList', {
-      org_code: orgOf(work),
-      visit_serial_no: sent(serialNo),
-      pageIndex: '1',
-      pageSize: '1000',
-    });
+  async getPathLogicalReports(work: WorkRecord, serialNo: unknown): Promise<PathologyReport[]> {
+    const rows = await this.rows(
+      'Pr_PatireCord/getBlbgList',
+      { org_code: orgOf(work), visit_serial_no: sent(serialNo), pageIndex: '1', pageSize: '1000' },
+      readPathologyReport,
+    );
     return rows ?? [];
   }
 
@@ -249,10 +343,11 @@ export class PatientViewModel {
     work: WorkRecord,
     patiIndexNo: unknown,
     mediRecordNo: unknown,
-  ): Promise<JsonMap[] | undefined> {
+  ): Promise<VitalSignRow[] | undefined> {
     return this.rows(
       'Pr_HospitalPatireCord/getVitalsignList',
       { org_code: orgOf(work), pati_index_no: sent(patiIndexNo), medi_record_no: sent(mediRecordNo) },
+      readVitalSign,
       'mode',
     );
   }
@@ -264,14 +359,18 @@ export class PatientViewModel {
     mediRecordNo: unknown,
     signTypeCode: unknown,
     resultTypeCode: unknown,
-  ): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_HospitalPatireCord/getVitalsignChartList', {
-      org_code: orgOf(work),
-      pati_index_no: sent(patiIndexNo),
-      medi_record_no: sent(mediRecordNo),
-      sign_type_code: sent(signTypeCode),
-      result_type_code: sent(resultTypeCode),
-    });
+  ): Promise<Measurement[] | undefined> {
+    return this.rows(
+      'Pr_HospitalPatireCord/getVitalsignChartList',
+      {
+        org_code: orgOf(work),
+        pati_index_no: sent(patiIndexNo),
+        medi_record_no: sent(mediRecordNo),
+        sign_type_code: sent(signTypeCode),
+        result_type_code: sent(resultTypeCode),
+      },
+      readMeasurement,
+    );
   }
 
   /** The history of one lab item. */
@@ -281,48 +380,57 @@ export class PatientViewModel {
     micInspectionSign: unknown,
     patiIndexNo: unknown,
     mediRecordNo: unknown,
-  ): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_PatireCord/getTestResultAnalysisList', {
-      org_code: orgOf(work),
-      test_item_code: sent(testItemCode),
-      mic_inspection_sign: sent(micInspectionSign),
-      pati_index_no: sent(patiIndexNo),
-      medi_record_no: sent(mediRecordNo),
-    });
+  ): Promise<Measurement[] | undefined> {
+    return this.rows(
+      'Pr_PatireCord/getTestResultAnalysisList',
+      {
+        org_code: orgOf(work),
+        test_item_code: sent(testItemCode),
+        mic_inspection_sign: sent(micInspectionSign),
+        pati_index_no: sent(patiIndexNo),
+        medi_record_no: sent(mediRecordNo),
+      },
+      readMeasurement,
+    );
   }
 
-  /** Dictionary entries {dict_code, dict_name} below a parent. */
-  getPublicdictByPid(parentId: unknown): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_HospitalPatireCord/getPublicdictByPid', { parent_id: sent(parentId) });
+  /** Dictionary entries below a parent. */
+  getPublicdictByPid(parentId: unknown): Promise<SignSubKind[] | undefined> {
+    return this.rows('Pr_HospitalPatireCord/getPublicdictByPid', { parent_id: sent(parentId) }, (row) => ({
+      dictCode: wire.textOrNumber(row, 'dict_code') ?? '',
+      dictName: wire.textOrNumber(row, 'dict_name') ?? '',
+    }));
   }
 
   /** The prescription lines of an outpatient visit. */
-  getYPCF(work: WorkRecord, outpatientSerialNo: unknown): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_PatireCord/getRecipelDetailList', {
-      outpatient_serial_no: sent(outpatientSerialNo),
-      org_code: orgOf(work),
-    });
+  getYPCF(work: WorkRecord, outpatientSerialNo: unknown): Promise<PrescriptionLine[] | undefined> {
+    return this.rows(
+      'Pr_PatireCord/getRecipelDetailList',
+      { outpatient_serial_no: sent(outpatientSerialNo), org_code: orgOf(work) },
+      readPrescriptionLine,
+    );
   }
 
-  /** The whole `results` of the outpatient record; its `mode` is the record. */
-  getMZBL(work: WorkRecord, outpatientSerialNo: unknown): Promise<JsonMap> {
-    return this.results('Pr_PatireCord/getTreatINfo', {
+  /** The outpatient record: the visit it describes (its `mode`), undefined when the answer has none. */
+  async getMZBL(work: WorkRecord, outpatientSerialNo: unknown): Promise<OutpatientRecord | undefined> {
+    const results = await this.results('Pr_PatireCord/getTreatINfo', {
       outpatient_serial_no: sent(outpatientSerialNo),
       org_code: orgOf(work),
     });
+    const mode = results.mode;
+    return isWireMap(mode) ? readOutpatientRecord(mode) : undefined;
   }
 
   /** The hospital's guidelines for a diagnosis. */
-  getDiaoseZnList(work: WorkRecord, text: unknown): Promise<JsonMap[] | undefined> {
-    return this.rows('apiguide/lineSearch', {
-      org_code: orgOf(work),
-      staff_eeid: sent(work.staff_eeid),
-      text: sent(text),
-      pattern: 'default',
-    });
+  getDiaoseZnList(work: WorkRecord, text: unknown): Promise<GuidelineRow[] | undefined> {
+    return this.rows(
+      'apiguide/lineSearch',
+      { org_code: orgOf(work), staff_eeid: sent(work.staff_eeid), text: sent(text), pattern: 'default' },
+      readGuideline,
+    );
   }
 
-  /** Marks ("1") or unmarks ("2") a guideline as the doctor's favourite. */
+  /** Marks ("1") or unmarks ("2") a guideline as the doctor's favourite; fails unless accepted. */
   async collectTheGuide(work: WorkRecord, fileId: unknown, favorflag: unknown): Promise<JsonMap> {
     const answer: unknown = await this.space.put('apiguide/favorflag', {
       org_code: orgOf(work),
@@ -342,17 +450,21 @@ export class PatientViewModel {
     docadviseCateCode: number,
     itemTypeCode: number,
     docadviseState: number,
-  ): Promise<JsonMap[] | undefined> {
-    return this.rows('Pr_HospitalPatireCord/getDoctoraDviceList', {
-      inpatient_serial_no: inpatientSerialNo,
-      org_code: orgOf(work),
-      pageindex: '1',
-      pagesize: '1000',
-      doc_flag: docFlag,
-      docadvise_cate_code: docadviseCateCode,
-      item_type_code: itemTypeCode,
-      docadvise_state: docadviseState,
-    });
+  ): Promise<OrderRow[] | undefined> {
+    return this.rows(
+      'Pr_HospitalPatireCord/getDoctoraDviceList',
+      {
+        inpatient_serial_no: inpatientSerialNo,
+        org_code: orgOf(work),
+        pageindex: '1',
+        pagesize: '1000',
+        doc_flag: docFlag,
+        docadvise_cate_code: docadviseCateCode,
+        item_type_code: itemTypeCode,
+        docadvise_state: docadviseState,
+      },
+      readOrderRow,
+    );
   }
 
   /**

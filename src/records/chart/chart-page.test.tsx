@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { PatientViewModel } from '../api';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { recordPageTests } from '../page-test-kit';
 import { WORK, stayVisit } from '../test-kit';
+import { readMeasurement, readVitalSign } from '../models';
 import type { ChartPoint } from './chart-series';
 import ChartPage from './chart-page';
 
@@ -14,33 +13,26 @@ vi.mock('./trend-chart', () => ({
   ),
 }));
 
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount } = recordPageTests();
 
 const vm = () => PatientViewModel._getInstance();
-const SIGN = {
+const SIGN = readVitalSign({
   sign_type_code: 'T',
   result_type_code: '0600280006001',
   medi_record_no: 'MR0301',
   pati_index_no: 'P0000301',
-};
-const point = (time: string, value: unknown, extra: object = {}) => ({
-  sign_type_name: '体温',
-  result_type_name: '腋温',
-  reference_lower_limit: '36.0',
-  reference_upper_limit: '37.3',
-  unit: '℃',
-  measure_time: time,
-  num_value: value,
-  ...extra,
 });
+const point = (time: string, value: unknown, extra: object = {}) =>
+  readMeasurement({
+    sign_type_name: '体温',
+    result_type_name: '腋温',
+    reference_lower_limit: '36.0',
+    reference_upper_limit: '37.3',
+    unit: '℃',
+    measure_time: time,
+    num_value: value,
+    ...extra,
+  });
 
 describe('trend chart page', () => {
   it('draws the series in order and lists it newest first with its marks', async () => {
@@ -49,10 +41,8 @@ describe('trend chart page', () => {
       point('2026-12-21 10:00:00', '37.5', { result_status: 1 }),
       point('2026-12-22 10:00:00', '偏高'),
     ]);
-    vi.spyOn(vm(), 'getPublicdictByPid').mockResolvedValue([
-      { dict_code: '0600280006002', dict_name: '口温' },
-    ]);
-    mounted = mountRecordPage(<ChartPage visit={stayVisit()} vitalSign={SIGN} />, []);
+    vi.spyOn(vm(), 'getPublicdictByPid').mockResolvedValue([{ dictCode: '0600280006002', dictName: '口温' }]);
+    mount(<ChartPage visit={stayVisit()} vitalSign={SIGN} />, []);
     expect(await screen.findByTestId('trend-chart')).toHaveTextContent('12-20 10:00=36.6;12-21 10:00=37.5');
     expect(screen.getByText('8床 王禾 指标明细')).toBeInTheDocument();
     expect(screen.getByText('参考范围：36.0~37.3℃')).toBeInTheDocument();
@@ -70,10 +60,8 @@ describe('trend chart page', () => {
       .spyOn(vm(), 'getVitalsignChartList')
       .mockResolvedValueOnce([point('2026-12-20 10:00:00', 36.6)])
       .mockResolvedValueOnce([point('2026-12-23 10:00:00', 36.7, { result_type_name: '口温' })]);
-    vi.spyOn(vm(), 'getPublicdictByPid').mockResolvedValue([
-      { dict_code: '0600280006002', dict_name: '口温' },
-    ]);
-    mounted = mountRecordPage(<ChartPage visit={stayVisit()} vitalSign={SIGN} />, []);
+    vi.spyOn(vm(), 'getPublicdictByPid').mockResolvedValue([{ dictCode: '0600280006002', dictName: '口温' }]);
+    mount(<ChartPage visit={stayVisit()} vitalSign={SIGN} />, []);
     const control = await screen.findByRole('button', { name: '体温 腋温' });
     await waitFor(() => expect(control).toHaveAttribute('aria-haspopup', 'listbox'));
     fireEvent.click(control);
@@ -85,10 +73,7 @@ describe('trend chart page', () => {
 
   it('an empty series leaves the chart box blank and shows the empty view', async () => {
     vi.spyOn(vm(), 'getVitalsignChartList').mockResolvedValue([]);
-    mounted = mountRecordPage(
-      <ChartPage visit={stayVisit()} vitalSign={{ ...SIGN, sign_type_code: 'HR' }} />,
-      [],
-    );
+    mount(<ChartPage visit={stayVisit()} vitalSign={{ ...SIGN, sign_type_code: 'HR' }} />, []);
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByTestId('trend-chart')).toBeNull();
   });

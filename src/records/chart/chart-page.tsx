@@ -1,15 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SizeUtils, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
-import { attachedPopups, Status, WPopupWindow, HeaderFrame } from '../../ui';
-import { labResultMark, type SignSubKind } from '../models';
-import { RecordPicture } from '../common/record-pictures';
-import { stayTitle, valueText } from '../common/record-text';
-import { ColumnHeads, Ellipsis, RecordStatus, TableRow, type Column } from '../common/record-views';
-import { ChartCubit } from './chart-cubit';
+import { px, useHolder } from '../../platform';
+import { attachedPopups, HeaderFrame, Status, useLoadState, WPopupWindow } from '../../ui';
+import { labResultMark, stayTitle, type Measurement, type SignSubKind } from '../models';
+import { RangeMark, RecordPicture } from '../common/record-pictures';
+import { ColumnHeads, Ellipsis, RecordLoad, TableRow, type Column } from '../common/record-views';
+import { ChartLoad } from './chart-load';
 import { chartPoints, measurementTimeText, measurementType, measurementValue } from './chart-series';
 import { TrendChart } from './trend-chart';
 import styles from './chart-page.module.css';
+
+const NO_POINTS: readonly Measurement[] = [];
 
 const COLUMNS: readonly Column[] = [
   { title: '报告日期', width: 140, align: 'center' },
@@ -33,7 +34,6 @@ function SubKindList({
           aria-selected={false}
           key={kind.dictCode}
           className={styles.kind}
-          style={{ height: dp(40), fontSize: dp(14) }}
           onClick={() => onChoose(kind)}
         >
           {kind.dictName}
@@ -45,28 +45,31 @@ function SubKindList({
 
 /** "指标明细": the history of one vital sign or lab item as a chart and a list, newest first. */
 export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'records/ChartPage'>) {
-  const cubit = useHolder(() => new ChartCubit(vitalSign, labItem));
-  useStart(() => void cubit.load());
+  const chart = useHolder(() => new ChartLoad(vitalSign, labItem));
+  useEffect(() => chart.start(), [chart]);
   useEffect(
     () => () => {
       attachedPopups().closeAll();
     },
     [],
   );
-  const { status, points, subKinds, subKindName } = useBlocState(cubit);
+  const load = useLoadState(chart.holder);
+  const series = load.data;
+  const points = series?.points ?? NO_POINTS;
+  const subKinds = series?.subKinds ?? [];
   const [fullScreen, setFullScreen] = useState(false);
   const control = useRef<HTMLButtonElement | null>(null);
-  const series = useMemo(() => chartPoints(points), [points]);
+  const drawnPoints = useMemo(() => chartPoints(points), [points]);
 
   const first = points[0];
   const name = first
-    ? `${valueText(first, 'sign_type_name')} ${subKindName ?? valueText(first, 'result_type_name')}`
+    ? `${first.sign_type_name ?? ''} ${series?.subKindName ?? first.result_type_name ?? ''}`
     : '';
   const range = first
-    ? `${valueText(first, 'reference_lower_limit')}~${valueText(first, 'reference_upper_limit')}${valueText(first, 'unit')}`
+    ? `${first.reference_lower_limit ?? ''}~${first.reference_upper_limit ?? ''}${first.unit ?? ''}`
     : '';
   // an empty first answer leaves the box blank; after a sub-kind choice an empty chart shows
-  const drawn = status === Status.NONE || points.length > 0 || subKindName !== undefined;
+  const drawn = load.status === Status.NONE || points.length > 0 || series?.subKindName !== undefined;
 
   const openKinds = () => {
     if (subKinds.length === 0 || !control.current) return;
@@ -75,7 +78,7 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
         kinds={subKinds}
         onChoose={(kind) => {
           attachedPopups().closeAll();
-          void cubit.choose(kind);
+          void chart.choose(kind);
         }}
       />,
       Math.min(px(150), px(40) * subKinds.length),
@@ -88,21 +91,18 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
   const chartWidth = SizeUtils.screenW - px(10);
   const fullWidth = Math.max(SizeUtils.screenH - px(64), px(200));
   const fullHeight = SizeUtils.screenW;
+  const retry = () => void chart.holder.retry();
 
   return (
     <HeaderFrame title={stayTitle(visit, ' 指标明细')}>
       <div className={styles.page}>
         <div className={styles.scroll}>
-          <div
-            className={styles.header}
-            style={{ height: dp(44), padding: `0 ${dp(12)}`, gap: dp(6), fontSize: dp(14) }}
-          >
+          <div className={styles.header}>
             <RecordPicture name="ic_xt" size={px(20)} />
             <button
               type="button"
               ref={control}
               className={styles.control}
-              style={{ gap: dp(2), fontSize: dp(14) }}
               aria-haspopup={subKinds.length > 0 ? 'listbox' : undefined}
               onClick={openKinds}
             >
@@ -112,12 +112,11 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
             <span className={styles.range}>参考范围：{range}</span>
           </div>
 
-          <div className={styles.chartBox} style={{ height: dp(200), margin: `${dp(15)} 0` }}>
-            {drawn && <TrendChart points={series} width={chartWidth} height={px(200)} />}
+          <div className={styles.chartBox}>
+            {drawn && <TrendChart points={drawnPoints} width={chartWidth} height={px(200)} />}
             <button
               type="button"
               className={styles.fullButton}
-              style={{ width: dp(60), height: dp(30) }}
               aria-label="全屏查看"
               onClick={() => setFullScreen(true)}
             >
@@ -126,34 +125,32 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
           </div>
 
           <ColumnHeads columns={COLUMNS} />
-          <RecordStatus status={status} onRetry={() => void cubit.load()} minHeight={200}>
-            <div className={styles.list}>
-              {[...points].reverse().map((row, index) => {
-                const mark = labResultMark(row.result_status);
-                return (
-                  <TableRow
-                    key={index}
-                    columns={COLUMNS}
-                    shaded={index % 2 === 1}
-                    cells={[
-                      <span key="t" style={{ fontSize: dp(13) }}>
-                        {measurementTimeText(row)}
-                      </span>,
-                      <span key="v" className={styles.value} style={{ gap: dp(2) }}>
-                        <Ellipsis>{measurementValue(row)}</Ellipsis>
-                        {mark && (
-                          <span role="img" aria-label={mark === 'high' ? '偏高' : '偏低'}>
-                            <RecordPicture name={mark === 'high' ? 'ic_up' : 'ic_btom'} size={px(12)} />
-                          </span>
-                        )}
-                      </span>,
-                      measurementType(row),
-                    ]}
-                  />
-                );
-              })}
-            </div>
-          </RecordStatus>
+          <RecordLoad load={{ ...load, retry }} minHeight={200}>
+            {() => (
+              <div className={styles.list}>
+                {[...points].reverse().map((row, index) => {
+                  const mark = labResultMark(row.result_status);
+                  return (
+                    <TableRow
+                      key={index}
+                      columns={COLUMNS}
+                      shaded={index % 2 === 1}
+                      cells={[
+                        <span key="t" className={styles.time}>
+                          {measurementTimeText(row)}
+                        </span>,
+                        <span key="v" className={styles.value}>
+                          <Ellipsis>{measurementValue(row)}</Ellipsis>
+                          <RangeMark mark={mark} />
+                        </span>,
+                        measurementType(row),
+                      ]}
+                    />
+                  );
+                })}
+              </div>
+            )}
+          </RecordLoad>
         </div>
 
         <div className={styles.layer} hidden={!fullScreen} aria-hidden={!fullScreen}>
@@ -167,13 +164,12 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
             }}
           >
             {drawn && fullScreen && (
-              <TrendChart points={series} width={fullWidth} height={fullHeight} labels />
+              <TrendChart points={drawnPoints} width={fullWidth} height={fullHeight} labels />
             )}
           </div>
           <button
             type="button"
             className={styles.closeFull}
-            style={{ width: dp(30), height: dp(80) }}
             aria-label="退出全屏"
             onClick={() => setFullScreen(false)}
           >

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { readMeasurement } from '../models';
 import { chartPoints, measurementTimeText, measurementType } from './chart-series';
+
+const read = (rows: Record<string, unknown>[]) => rows.map(readMeasurement);
 
 describe("a trend's drawn series", () => {
   it('draws only finite numbers at readable times, in the answer order', () => {
@@ -12,13 +15,11 @@ describe("a trend's drawn series", () => {
       { measure_time: '2026-12-23 12:00:00', num_value: '1e999' },
       { measure_time: '2026-12-23 13:00:00', num_value: '36.5);alert(1);(' },
       { measure_time: '2026-12-23 14:00:00', num_value: '' },
-      { measure_time: '2026-12-23 15:00:00', num_value: { v: 1 } },
-      { measure_time: '2026-12-23 16:00:00', num_value: true },
       { measure_time: '不详', num_value: 36.6 },
       { measure_time: '', num_value: 36.7 },
       { measure_time: '2026-12-24T08:30:00', num_value: -0.5 },
     ];
-    expect(chartPoints(rows)).toEqual([
+    expect(chartPoints(read(rows))).toEqual([
       { time: '12-20 10:00', value: 36.5 },
       { time: '12-21 10:00', value: 37.25 },
       { time: '12-22 10:00', value: 38 },
@@ -34,11 +35,11 @@ describe("a trend's drawn series", () => {
       { report_date: '2026/12/02 09:00:00', test_result_value: '<0.01' },
       { report_date: '昨天', test_result_value: '5.0' },
     ];
-    expect(chartPoints(rows)).toEqual([
+    expect(chartPoints(read(rows))).toEqual([
       { time: '11-30 14:05', value: 6.12 },
       { time: '03-05 09:07', value: 4.6 },
     ]);
-    expect(rows.map(measurementTimeText)).toEqual([
+    expect(read(rows).map(measurementTimeText)).toEqual([
       '2026-11-30 14:05',
       '2026-03-05 09:07',
       '2026-12-01 09:00',
@@ -54,6 +55,17 @@ describe("a trend's drawn series", () => {
     [{ visit_type: 2 }, '住院'],
     [{}, '体检'],
   ])('the type of %j is %s', (row, type) => {
-    expect(measurementType(row)).toBe(type);
+    expect(measurementType(readMeasurement(row))).toBe(type);
+  });
+});
+
+describe('a measurement', () => {
+  it.each([
+    ['an object', { v: 1 }],
+    ['a flag', true],
+  ])('with %s for its value is an unreadable answer', (_name, value) => {
+    expect(() => readMeasurement({ measure_time: '2026-12-23 15:00:00', num_value: value })).toThrow(
+      expect.objectContaining({ name: 'WireError' }),
+    );
   });
 });

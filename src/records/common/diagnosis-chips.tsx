@@ -1,5 +1,4 @@
 import { openPage } from '../../core';
-import { dp } from '../../platform';
 import { Toast } from '../../ui';
 import { diagnosisBadge, diagnosisLabel, type DiagnosisEntry } from '../models';
 import styles from './diagnosis-chips.module.css';
@@ -18,7 +17,7 @@ export function showTheZhiNanDialog(entry: DiagnosisEntry): void {
 /** The diagnoses of a visit as chips with their guideline counts. */
 export function DiagnosisChips({ entries }: { entries: readonly DiagnosisEntry[] }) {
   return (
-    <span className={styles.chips} style={{ gap: dp(6) }}>
+    <span className={styles.chips}>
       {entries.map((entry, index) => {
         const badge = diagnosisBadge(entry);
         return (
@@ -26,17 +25,10 @@ export function DiagnosisChips({ entries }: { entries: readonly DiagnosisEntry[]
             type="button"
             key={`${index}-${entry.diagnosis}`}
             className={styles.chip}
-            style={{ borderRadius: dp(4), fontSize: dp(13), lineHeight: `${dp(20)}` }}
             onClick={() => showTheZhiNanDialog(entry)}
           >
-            <span className={styles.label} style={{ padding: `${dp(1)} ${dp(6)}` }}>
-              {diagnosisLabel(entries, index)}
-            </span>
-            {badge && (
-              <span className={styles.badge} style={{ fontSize: dp(11) }}>
-                {badge}
-              </span>
-            )}
+            <span className={styles.label}>{diagnosisLabel(entries, index)}</span>
+            {badge && <span className={styles.badge}>{badge}</span>}
           </button>
         );
       })}

@@ -1,4 +1,4 @@
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import { RecordPicture } from './record-pictures';
 import styles from './record-frame.module.css';
 
@@ -13,13 +13,7 @@ export function TitleIconButton({
   onClick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.titleButton}
-      style={{ width: dp(44) }}
-      aria-label={label}
-      onClick={onClick}
-    >
+    <button type="button" className={styles.titleButton} aria-label={label} onClick={onClick}>
       <RecordPicture name={icon} size={px(20)} />
     </button>
   );

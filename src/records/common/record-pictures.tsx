@@ -1,57 +1,66 @@
+import { px } from '../../platform';
 import { NextPicture, Palette } from '../../ui';
+import type { ResultMark } from '../models';
+import styles from './record-pictures.module.css';
 
 // The record pages' pictures, by their asset names ("images/" + name + ".png").
 
 interface Glyph {
   text: string;
-  color: string;
   shape: 'circle' | 'square' | 'tag';
 }
 
 const GLYPHS: Readonly<Record<string, Glyph>> = {
   // visit kinds
-  ic_hg_m: { text: '门', color: '#F2B44F', shape: 'circle' },
-  ic_hg_z: { text: '住', color: '#5AB9BF', shape: 'circle' },
-  ic_hg_imdt: { text: 'M', color: '#EAAF7F', shape: 'circle' },
-  ic_hg_upload: { text: '传', color: '#988DD7', shape: 'circle' },
-  ic_hg_con: { text: '协', color: '#FFB65A', shape: 'circle' },
+  ic_hg_m: { text: '门', shape: 'circle' },
+  ic_hg_z: { text: '住', shape: 'circle' },
+  ic_hg_imdt: { text: 'M', shape: 'circle' },
+  ic_hg_upload: { text: '传', shape: 'circle' },
+  ic_hg_con: { text: '协', shape: 'circle' },
   // patient marks of a stay
-  ic_new: { text: '新', color: '#3AC9A8', shape: 'tag' },
-  ic_qian: { text: '欠', color: '#FEA101', shape: 'tag' },
-  ic_ill: { text: '重', color: '#FF8465', shape: 'tag' },
-  ic_dan: { text: '危', color: '#EA2727', shape: 'tag' },
+  ic_new: { text: '新', shape: 'tag' },
+  ic_qian: { text: '欠', shape: 'tag' },
+  ic_ill: { text: '重', shape: 'tag' },
+  ic_dan: { text: '危', shape: 'tag' },
   // record kinds of a stay
-  ic_ryjl: { text: '入', color: '#5F77FA', shape: 'square' },
-  ic_bcjl: { text: '病', color: '#36A5EE', shape: 'square' },
-  ic_cyjl: { text: '出', color: '#3AC9A8', shape: 'square' },
-  ic_ssjl: { text: '术', color: '#F36969', shape: 'square' },
-  ic_hzjl: { text: '会', color: '#8781BD', shape: 'square' },
-  ic_yzgl: { text: '医', color: '#FEB034', shape: 'square' },
-  ic_jybg: { text: '验', color: '#63CAFF', shape: 'square' },
-  ic_jcbg: { text: '查', color: '#E76FA7', shape: 'square' },
-  ic_blbg: { text: '理', color: '#A2D759', shape: 'square' },
-  ic_tzzb: { text: '征', color: '#FF8465', shape: 'square' },
-  ic_cfbz: { text: '房', color: '#5AB9BF', shape: 'square' },
+  ic_ryjl: { text: '入', shape: 'square' },
+  ic_bcjl: { text: '病', shape: 'square' },
+  ic_cyjl: { text: '出', shape: 'square' },
+  ic_ssjl: { text: '术', shape: 'square' },
+  ic_hzjl: { text: '会', shape: 'square' },
+  ic_yzgl: { text: '医', shape: 'square' },
+  ic_jybg: { text: '验', shape: 'square' },
+  ic_jcbg: { text: '查', shape: 'square' },
+  ic_blbg: { text: '理', shape: 'square' },
+  ic_tzzb: { text: '征', shape: 'square' },
+  ic_cfbz: { text: '房', shape: 'square' },
   // sections of an outpatient visit
-  ic_his: { text: '病', color: '#5F77FA', shape: 'square' },
-  ic_drag: { text: '药', color: '#3AC9A8', shape: 'square' },
-  ic_research_repo: { text: '验', color: '#63CAFF', shape: 'square' },
-  ic_check_repo: { text: '查', color: '#E76FA7', shape: 'square' },
+  ic_his: { text: '病', shape: 'square' },
+  ic_drag: { text: '药', shape: 'square' },
+  ic_research_repo: { text: '验', shape: 'square' },
+  ic_check_repo: { text: '查', shape: 'square' },
 };
 
-function GlyphPicture({ glyph, size }: { glyph: Glyph; size: number }) {
+/** The glyph of an asset name, in the colour its class gives (record-pictures.module.css). */
+function GlyphPicture({ name, glyph, size }: { name: string; glyph: Glyph; size: number }) {
   const tag = glyph.shape === 'tag';
   const radius = glyph.shape === 'circle' ? 12 : tag ? 4 : 6;
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-      <rect x="0" y="0" width="24" height="24" rx={radius} fill={glyph.color} />
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      className={`${styles.picture} ${styles[name]}`}
+    >
+      <rect x="0" y="0" width="24" height="24" rx={radius} className={styles.glyph} />
       <text
         x="12"
         y="16.5"
         textAnchor="middle"
         fontSize={glyph.text.length > 1 ? 10 : 13}
         fontWeight={600}
-        fill="#FFFFFF"
+        className={styles.white}
       >
         {glyph.text}
       </text>
@@ -61,22 +70,22 @@ function GlyphPicture({ glyph, size }: { glyph: Glyph; size: number }) {
 
 function UserPicture({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" style={{ flex: 'none' }}>
-      <circle cx="20" cy="20" r="20" fill="#E6EAFE" />
-      <circle cx="20" cy="15.5" r="6.5" fill={Palette.accent} />
-      <path d="M8.5 32c1.8-6 6.3-9 11.5-9s9.7 3 11.5 9" fill={Palette.accent} />
+    <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" className={styles.picture}>
+      <circle cx="20" cy="20" r="20" className={styles.softFill} />
+      <circle cx="20" cy="15.5" r="6.5" className={styles.accentFill} />
+      <path d="M8.5 32c1.8-6 6.3-9 11.5-9s9.7 3 11.5 9" className={styles.accentFill} />
     </svg>
   );
 }
 
 function LocationPicture({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" className={styles.picture}>
       <path
         d="M8 1.5a4.8 4.8 0 0 0-4.8 4.8C3.2 10 8 14.5 8 14.5s4.8-4.5 4.8-8.2A4.8 4.8 0 0 0 8 1.5z"
-        fill="#B4BAC6"
+        className={styles.greyFill}
       />
-      <circle cx="8" cy="6.3" r="1.8" fill="#FFFFFF" />
+      <circle cx="8" cy="6.3" r="1.8" className={styles.white} />
     </svg>
   );
 }
@@ -84,8 +93,8 @@ function LocationPicture({ size }: { size: number }) {
 /** The all-round view's title-bar mark ("images/menu_view.png", "images/ic_search_all.png"). */
 function AllRoundPicture({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 22 22" aria-hidden="true" style={{ flex: 'none' }}>
-      <g fill="none" stroke="#FFFFFF" strokeWidth="1.8">
+    <svg width={size} height={size} viewBox="0 0 22 22" aria-hidden="true" className={styles.picture}>
+      <g fill="none" className={styles.whiteStroke} strokeWidth="1.8">
         <rect x="2" y="2" width="7.5" height="7.5" rx="1.5" />
         <rect x="12.5" y="2" width="7.5" height="7.5" rx="1.5" />
         <rect x="2" y="12.5" width="7.5" height="7.5" rx="1.5" />
@@ -98,11 +107,10 @@ function AllRoundPicture({ size }: { size: number }) {
 
 function StarPicture({ size, filled }: { size: number; filled: boolean }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={styles.picture}>
       <path
         d="M12 2.8l2.8 5.7 6.3.9-4.6 4.4 1.1 6.2L12 17l-5.6 3 1.1-6.2L2.9 9.4l6.3-.9z"
-        fill={filled ? '#FEB034' : 'none'}
-        stroke={filled ? '#FEB034' : '#B4BAC6'}
+        className={filled ? styles.starOn : styles.starOff}
         strokeWidth="1.6"
         strokeLinejoin="round"
       />
@@ -113,10 +121,10 @@ function StarPicture({ size, filled }: { size: number; filled: boolean }) {
 /** The high ("ic_up") and low ("ic_btom") marks of a result. */
 function MarkPicture({ size, up }: { size: number; up: boolean }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 12 12" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={size} height={size} viewBox="0 0 12 12" aria-hidden="true" className={styles.picture}>
       <path
         d={up ? 'M6 1.5l4 5H7.3V10.5H4.7V6.5H2z' : 'M6 10.5l4-5H7.3V1.5H4.7V5.5H2z'}
-        fill={up ? '#F36969' : '#36A5EE'}
+        className={up ? styles.high : styles.low}
       />
     </svg>
   );
@@ -124,7 +132,7 @@ function MarkPicture({ size, up }: { size: number; up: boolean }) {
 
 function DownArrowPicture({ size, color }: { size: number; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 12 12" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={size} height={size} viewBox="0 0 12 12" aria-hidden="true" className={styles.picture}>
       <path d="M2.5 4.5L6 8l3.5-3.5" fill="none" stroke={color} strokeWidth="1.5" strokeLinecap="round" />
     </svg>
   );
@@ -133,8 +141,8 @@ function DownArrowPicture({ size, color }: { size: number; color: string }) {
 /** The full-screen switch of a chart ("images/ic_full.png"). */
 function FullPicture({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
-      <g fill="none" stroke="#5F77FA" strokeWidth="1.8" strokeLinecap="round">
+    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" className={styles.picture}>
+      <g fill="none" className={styles.accentStroke} strokeWidth="1.8" strokeLinecap="round">
         <path d="M3 7.5V3h4.5M12.5 3H17v4.5M17 12.5V17h-4.5M7.5 17H3v-4.5" />
       </g>
     </svg>
@@ -144,12 +152,12 @@ function FullPicture({ size }: { size: number }) {
 /** The trend mark of a chart's header ("images/ic_xt.png"). */
 function TrendPicture({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
-      <rect x="0" y="0" width="20" height="20" rx="5" fill="#5F77FA" />
+    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" className={styles.picture}>
+      <rect x="0" y="0" width="20" height="20" rx="5" className={styles.accentFill} />
       <path
         d="M4 13.5l3.5-4 3 2.5 5-6"
         fill="none"
-        stroke="#FFFFFF"
+        className={styles.whiteStroke}
         strokeWidth="1.8"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -161,9 +169,14 @@ function TrendPicture({ size }: { size: number }) {
 /** The note mark of a progress note ("images/icd0.png"). */
 function NotePicture({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
-      <rect x="3" y="2" width="14" height="16" rx="2.5" fill="#E6EAFE" />
-      <path d="M6.5 7h7M6.5 10h7M6.5 13h4.5" stroke="#5F77FA" strokeWidth="1.5" strokeLinecap="round" />
+    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" className={styles.picture}>
+      <rect x="3" y="2" width="14" height="16" rx="2.5" className={styles.softFill} />
+      <path
+        d="M6.5 7h7M6.5 10h7M6.5 13h4.5"
+        className={styles.accentStroke}
+        strokeWidth="1.5"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -171,7 +184,7 @@ function NotePicture({ size }: { size: number }) {
 /** Draws the picture of an asset name; nothing for a name without a picture. */
 export function RecordPicture({ name, size, color }: { name: string; size: number; color?: string }) {
   const glyph = GLYPHS[name];
-  if (glyph) return <GlyphPicture glyph={glyph} size={size} />;
+  if (glyph) return <GlyphPicture name={name} glyph={glyph} size={size} />;
   switch (name) {
     case 'ic_in_user':
       return <UserPicture size={size} />;
@@ -183,9 +196,9 @@ export function RecordPicture({ name, size, color }: { name: string; size: numbe
     case 'ic_enter':
     case 'next_dark':
     case 'ic_expand':
-      return <NextPicture width={size * 0.45} color={color ?? '#999999'} />;
+      return <NextPicture width={size * 0.45} color={color ?? Palette.hint} />;
     case 'next':
-      return <NextPicture width={size * 0.45} color={color ?? '#5F77FA'} />;
+      return <NextPicture width={size * 0.45} color={color ?? Palette.accent} />;
     case 'collect':
     case 'collection':
       return <StarPicture size={size} filled={name === 'collection'} />;
@@ -194,7 +207,7 @@ export function RecordPicture({ name, size, color }: { name: string; size: numbe
       return <MarkPicture size={size} up={name === 'ic_up'} />;
     case 'down0':
     case 'down1':
-      return <DownArrowPicture size={size} color={color ?? '#666666'} />;
+      return <DownArrowPicture size={size} color={color ?? Palette.secondaryText} />;
     case 'ic_full':
       return <FullPicture size={size} />;
     case 'ic_xt':
@@ -204,4 +217,14 @@ export function RecordPicture({ name, size, color }: { name: string; size: numbe
     default:
       return null;
   }
+}
+
+/** The arrow beside a result above ("偏高") or below ("偏低") its range; nothing without a mark. */
+export function RangeMark({ mark }: { mark: ResultMark }) {
+  if (mark === undefined) return null;
+  return (
+    <span role="img" aria-label={mark === 'high' ? '偏高' : '偏低'}>
+      <RecordPicture name={mark === 'high' ? 'ic_up' : 'ic_btom'} size={px(12)} />
+    </span>
+  );
 }

@@ -1,69 +1,65 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { dp, px } from '../../platform';
-import { Status, StatusBox } from '../../ui';
+import { LoadView, Status, type LoadFailure } from '../../ui';
 import styles from './record-views.module.css';
 
-/** The content of a load, or its loading, empty or error view (with "重新加载"). */
-export function RecordStatus({
-  status,
-  onRetry,
+/** A load as its view reads it. */
+export interface RecordLoadState<T> {
+  readonly status: Status;
+  readonly data: T | undefined;
+  readonly failure: LoadFailure | undefined;
+  retry(): void;
+}
+
+/**
+ * A record page's content once its load has answered; before, the loading view, or the empty view,
+ * or the failed view with its reason and "重新加载", filling the status area.
+ */
+export function RecordLoad<T>({
+  load,
   minHeight = 260,
+  empty,
   children,
 }: {
-  status: Status;
-  onRetry?: () => void;
+  load: RecordLoadState<T>;
   minHeight?: number;
-  children: ReactNode;
+  /** Shown instead of the empty view. */
+  empty?: ReactNode;
+  children: (data: T) => ReactNode;
 }) {
-  if (status === Status.NONE) return <>{children}</>;
+  if (load.status === Status.NONE && load.data !== undefined) return <>{children(load.data)}</>;
   return (
     <div className={styles.status}>
-      <StatusBox status={status} minHeight={px(minHeight)} onRetry={onRetry} />
+      <LoadView load={load} minHeight={px(minHeight)} empty={empty}>
+        {children}
+      </LoadView>
     </div>
   );
 }
 
 /** A white card of label and value lines. */
-export function InfoCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div
-      className={styles.card}
-      style={{
-        margin: `${dp(10)} ${dp(12)} 0`,
-        padding: `${dp(8)} ${dp(14)}`,
-        borderRadius: dp(8),
-        ...style,
-      }}
-    >
-      {children}
-    </div>
-  );
+export function InfoCard({ children, className }: { children: ReactNode; className?: string }) {
+  return <div className={className ? `${styles.card} ${className}` : styles.card}>{children}</div>;
 }
 
 /** A label followed by its value, which wraps beside the label. */
 export function Field({
   label,
   value,
-  valueColor,
+  tone,
   nowrap = false,
 }: {
   label: string;
   value: ReactNode;
-  valueColor?: string;
+  /** A value the page marks: an allergy in red. */
+  tone?: 'alert';
   nowrap?: boolean;
 }) {
+  const valueClass = `${nowrap ? styles.valueNowrap : styles.value} ${tone === 'alert' ? styles.alert : ''}`;
   return (
-    <div
-      className={styles.field}
-      style={{ fontSize: dp(15), lineHeight: `${dp(22)}`, padding: `${dp(5)} 0` }}
-    >
+    <div className={styles.field}>
       <span className={styles.label}>{label}</span>
-      <span
-        className={nowrap ? styles.valueNowrap : styles.value}
-        style={valueColor ? { color: valueColor } : undefined}
-      >
-        {value}
-      </span>
+      <span className={valueClass}>{value}</span>
     </div>
   );
 }
@@ -79,7 +75,7 @@ export function FieldPair({
   shares?: readonly [number, number];
 }) {
   return (
-    <div className={styles.pair} style={{ gap: dp(8) }}>
+    <div className={styles.pair}>
       <div className={styles.cell} style={{ flex: shares[0] }}>
         {left}
       </div>
@@ -107,11 +103,7 @@ function columnStyle(column: Column): CSSProperties {
 /** The tinted band of a table's column titles. */
 export function ColumnHeads({ columns }: { columns: readonly Column[] }) {
   return (
-    <div
-      className={styles.heads}
-      style={{ height: dp(40), padding: `0 ${dp(12)}`, gap: dp(6), fontSize: dp(14) }}
-      role="row"
-    >
+    <div className={styles.heads} role="row">
       {columns.map((c) => (
         <span key={c.title} role="columnheader" className={styles.headCell} style={columnStyle(c)}>
           {c.title}
@@ -127,37 +119,26 @@ export function TableRow({
   cells,
   onClick,
   shaded = false,
-  height = 44,
+  tall = false,
   label,
 }: {
   columns: readonly Column[];
   cells: readonly ReactNode[];
   onClick?: () => void;
   shaded?: boolean;
-  height?: number;
+  /** 48 design points high instead of 44. */
+  tall?: boolean;
   label?: string;
 }) {
-  const style: CSSProperties = {
-    minHeight: dp(height),
-    padding: `0 ${dp(12)}`,
-    gap: dp(6),
-    fontSize: dp(14),
-    background: shaded ? '#F5F6F8' : '#FFFFFF',
-  };
+  const className = `${styles.row} ${shaded ? styles.shaded : ''} ${tall ? styles.tall : ''}`;
   const content = columns.map((c, i) => (
     <span key={c.title} className={styles.cell} style={columnStyle(c)}>
       {cells[i]}
     </span>
   ));
-  if (!onClick) {
-    return (
-      <div className={styles.row} style={style}>
-        {content}
-      </div>
-    );
-  }
+  if (!onClick) return <div className={className}>{content}</div>;
   return (
-    <button type="button" className={styles.row} style={style} onClick={onClick} aria-label={label}>
+    <button type="button" className={className} onClick={onClick} aria-label={label}>
       {content}
     </button>
   );
@@ -171,8 +152,8 @@ export function Ellipsis({ children }: { children: ReactNode }) {
 /** A section heading beside a short accent bar. */
 export function SectionHead({ title }: { title: string }) {
   return (
-    <div className={styles.sectionHead} style={{ margin: `${dp(16)} ${dp(12)} ${dp(8)}`, fontSize: dp(16) }}>
-      <span className={styles.accentBar} style={{ width: dp(3), height: dp(16), borderRadius: dp(2) }} />
+    <div className={styles.sectionHead}>
+      <span className={styles.accentBar} />
       <span className={styles.sectionTitle}>{title}</span>
     </div>
   );

@@ -1,10 +1,10 @@
 import { openPage, type PageProps } from '../../core';
-import { dp } from '../../platform';
+import { stayTitle } from '../models';
 import { recordDate } from '../common/record-dates';
-import { stayTitle, valueText } from '../common/record-text';
 import { Ellipsis, type Column } from '../common/record-views';
-import { RecordRowsCubit } from './record-rows-cubit';
 import { RowsTablePage } from './rows-table-page';
+import { stayLoads } from './stay-loads';
+import styles from './documents.module.css';
 
 const COLUMNS: readonly Column[] = [
   { title: '类型', flex: 2, align: 'center' },
@@ -19,17 +19,17 @@ export default function DgListPage({ visit }: PageProps<'records/DgListPage'>) {
   return (
     <RowsTablePage
       title={stayTitle(visit, ' 会诊记录')}
-      create={() => RecordRowsCubit.consultations(visit)}
+      load={stayLoads.consultations(visit)}
       columns={COLUMNS}
-      label={(row) => `${valueText(row, 'consultation_typename')} ${valueText(row, 'reply_depart_name')}`}
+      label={(row) => `${row.consultation_typename ?? ''} ${row.reply_depart_name ?? ''}`}
       cells={(row) => [
-        <Ellipsis key="t">{valueText(row, 'consultation_typename')}</Ellipsis>,
-        <Ellipsis key="d">{valueText(row, 'reply_depart_name')}</Ellipsis>,
-        <Ellipsis key="p">{valueText(row, 'reply_doctor_name')}</Ellipsis>,
-        <span key="r" style={{ fontSize: dp(12) }}>
+        <Ellipsis key="t">{row.consultation_typename}</Ellipsis>,
+        <Ellipsis key="d">{row.reply_depart_name}</Ellipsis>,
+        <Ellipsis key="p">{row.reply_doctor_name}</Ellipsis>,
+        <span key="r" className={styles.small}>
           {recordDate(row.reply_time, 'yyyy-MM-dd')}
         </span>,
-        valueText(row, 'consultation_statename'),
+        <Ellipsis key="s">{row.consultation_statename}</Ellipsis>,
       ]}
       onOpen={(row) => void openPage('records/DgPage', { visit, row })}
     />

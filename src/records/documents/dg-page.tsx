@@ -1,37 +1,23 @@
 import type { ReactNode } from 'react';
 import type { PageProps } from '../../core';
-import { dp } from '../../platform';
+import { HeaderFrame } from '../../ui';
+import { stayTitle, type ConsultationRecord } from '../models';
 import { recordDate } from '../common/record-dates';
-import { stayTitle, valueText } from '../common/record-text';
 import { Field, FieldPair, InfoCard, SectionHead } from '../common/record-views';
 import styles from './documents.module.css';
-import { HeaderFrame } from '../../ui';
 
 function Shaded({ children }: { children: ReactNode }) {
-  return (
-    <div
-      className={styles.box}
-      style={{
-        margin: `0 ${dp(12)}`,
-        padding: `${dp(10)} ${dp(14)}`,
-        borderRadius: dp(8),
-        fontSize: dp(15),
-        lineHeight: `${dp(23)}`,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.box}>{children}</div>;
 }
 
 /** "会诊单明细": one consultation sheet, drawn from the tapped row. */
 export default function DgPage({ visit, row }: PageProps<'records/DgPage'>) {
-  const v = (key: string) => valueText(row, key);
+  const v = (key: keyof ConsultationRecord) => row[key] ?? '';
   // an absent text shows "-"; an empty one stays empty
-  const orDash = (key: string) => (row[key] === undefined || row[key] === null ? '-' : v(key));
+  const orDash = (key: keyof ConsultationRecord) => row[key] ?? '-';
   return (
     <HeaderFrame title={stayTitle(visit, ' 会诊单明细')}>
-      <div className={styles.page} style={{ paddingBottom: dp(24) }}>
+      <div className={styles.page}>
         <InfoCard>
           <FieldPair
             shares={[1, 1]}
@@ -53,7 +39,7 @@ export default function DgPage({ visit, row }: PageProps<'records/DgPage'>) {
         <SectionHead title="  病情摘要" />
         <Shaded>{orDash('disease_summary')}</Shaded>
 
-        <div style={{ height: dp(12) }} />
+        <div className={styles.gap} />
         <Shaded>
           <Field label="医院类型：" value={v('hospital_typename')} />
           <Field label="拟会诊时间：" value={recordDate(row.apply_time, 'yyyy-MM-dd HH:mm')} />
@@ -70,7 +56,7 @@ export default function DgPage({ visit, row }: PageProps<'records/DgPage'>) {
         <SectionHead title="  会诊意见" />
         <Shaded>{orDash('reply_content')}</Shaded>
 
-        <div style={{ height: dp(12) }} />
+        <div className={styles.gap} />
         <Shaded>
           <Field label="会诊科室：" value={v('reply_depart_name')} />
           <Field label="会诊医生：" value={v('reply_doctor_name')} />

@@ -1,23 +1,14 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { PatientViewModel } from '../api';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
-import { WORK, stayVisit } from '../test-kit';
+import { recordPageTests } from '../page-test-kit';
+import { readConsultation, readDischargeRecord, readSurgery } from '../models';
+import { stayVisit } from '../test-kit';
 import DgPage from './dg-page';
 import LeaveHisPage from './leave-his-page';
 import OpHisPage from './op-his-page';
 
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount } = recordPageTests();
 
 /** Texts as written, blanks included. */
 const AS_WRITTEN = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -26,16 +17,18 @@ const beside = (label: string) => screen.getAllByText(label, AS_WRITTEN)[0].next
 
 describe('discharge record', () => {
   it('lists the discharge drugs and opens one with its members as they are', async () => {
-    vi.spyOn(PatientViewModel._getInstance(), 'getPinggubgPickInfo').mockResolvedValue({
-      admis_date: '2023-05-01 08:30:00',
-      pati_birthday: '',
-      out_date: '2023/05/09',
-      days: 8,
-      create_time: '2023-05-09 09:40:21',
-      leave_hos_sug_drug: JSON.stringify([{ col1: '阿托伐他汀钙片', col2: '2盒', col5: '口服 每晚一次' }]),
-    });
+    vi.spyOn(PatientViewModel._getInstance(), 'getPinggubgPickInfo').mockResolvedValue(
+      readDischargeRecord({
+        admis_date: '2023-05-01 08:30:00',
+        pati_birthday: '',
+        out_date: '2023/05/09',
+        days: 8,
+        create_time: '2023-05-09 09:40:21',
+        leave_hos_sug_drug: JSON.stringify([{ col1: '阿托伐他汀钙片', col2: '2盒', col5: '口服 每晚一次' }]),
+      }),
+    );
     const visit = stayVisit();
-    mounted = mountRecordPage(<LeaveHisPage visit={visit} />, ['records/LeaveHisDrugPage']);
+    const mounted = mount(<LeaveHisPage visit={visit} />, ['records/LeaveHisDrugPage']);
     const drug = await screen.findByRole('button', { name: '阿托伐他汀钙片' });
     expect(beside('入院时间：')).toBe('2023-05-01 08:30');
     expect(beside('出院时间：')).toBe('');
@@ -53,7 +46,7 @@ describe('discharge record', () => {
 
   it('shows every label, and no drug rows, when the stay has no discharge record', async () => {
     vi.spyOn(PatientViewModel._getInstance(), 'getPinggubgPickInfo').mockResolvedValue(undefined);
-    mounted = mountRecordPage(<LeaveHisPage visit={stayVisit()} />, []);
+    mount(<LeaveHisPage visit={stayVisit()} />, []);
     expect(await screen.findByText('出院诊断：')).toBeInTheDocument();
     expect(screen.getByText('  出院带药:', AS_WRITTEN)).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
@@ -65,12 +58,12 @@ describe('consultation sheet and surgery record', () => {
     render(
       <DgPage
         visit={stayVisit()}
-        row={{
+        row={readConsultation({
           disease_summary: '',
           apply_time: '2023-05-01 15:20:00',
           reply_time: '2023-05-01 15:20:00',
           pati_name: '王禾',
-        }}
+        })}
       />,
     );
     expect(screen.getByText('8床 王禾 会诊单明细')).toBeInTheDocument();
@@ -85,13 +78,13 @@ describe('consultation sheet and surgery record', () => {
     render(
       <OpHisPage
         visit={stayVisit()}
-        row={{
+        row={readSurgery({
           operation_start_date: '2023-05-02 09:05:00',
           operation_end_date: '术中',
           operation_doc_name: '许澄',
           first_assistant_user_name: '林澄',
           add_time: '2023-05-02 11:20:33',
-        }}
+        })}
       />,
     );
     expect(beside('手术开始时间：')).toBe('2023-05-02 09:05');

@@ -1,5 +1,5 @@
 import type { PageProps } from '../../core';
-import { stayTitle } from '../common/record-text';
+import { stayTitle } from '../models';
 import { Field, InfoCard } from '../common/record-views';
 import { HeaderFrame } from '../../ui';
 

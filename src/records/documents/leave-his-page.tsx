@@ -1,8 +1,7 @@
 import { openPage, type PageProps } from '../../core';
-import { dp } from '../../platform';
+import { stayTitle, type DischargeRecord } from '../models';
 import { recordDate } from '../common/record-dates';
-import { stayTitle } from '../common/record-text';
-import { RecordMapFrame, useRecordMap } from '../common/record-map-page';
+import { RecordPage } from '../common/record-page';
 import {
   ColumnHeads,
   Ellipsis,
@@ -13,7 +12,7 @@ import {
   type Column,
 } from '../common/record-views';
 import { getParserJson } from './discharge-drugs';
-import { LeaveHisCubit } from './leave-his-cubit';
+import { stayLoads } from './stay-loads';
 import styles from './documents.module.css';
 
 const DRUG_COLUMNS: readonly Column[] = [
@@ -23,7 +22,7 @@ const DRUG_COLUMNS: readonly Column[] = [
   { title: '用法', flex: 1, align: 'center' },
 ];
 
-const NARRATIVES: readonly { heading: string; note?: string; key: string }[] = [
+const NARRATIVES: readonly { heading: string; note?: string; key: keyof DischargeRecord }[] = [
   { heading: '入院情况', key: 'be_hos_main_sym_sign' },
   {
     heading: '入院诊治经过',
@@ -36,88 +35,88 @@ const NARRATIVES: readonly { heading: string; note?: string; key: string }[] = [
 
 /** "出院记录": the stay's discharge summary with the drugs given on discharge. */
 export default function LeaveHisPage({ visit }: PageProps<'records/LeaveHisPage'>) {
-  const loaded = useRecordMap(() => new LeaveHisCubit(visit));
-  const { record, v } = loaded;
-  const drugs = getParserJson(record.leave_hos_sug_drug);
-
   return (
-    <RecordMapFrame title={stayTitle(visit, ' 出院记录')} loaded={loaded} className={styles.page}>
-      <InfoCard>
-        <FieldPair
-          left={<Field label="姓名：" value={v('pati_name')} />}
-          right={<Field label="性别：" value={v('pati_sex_name')} />}
-        />
-        <FieldPair
-          left={<Field label="出生日期：" value={recordDate(record.pati_birthday, 'yyyy-MM-dd')} />}
-          right={<Field label="床号：" value={v('bed_num')} />}
-        />
-        <FieldPair
-          left={<Field label="住院号：" value={v('inpatient_serial_no')} />}
-          right={<Field label="病区：" value={v('curr_ward_name')} />}
-        />
-        <FieldPair
-          left={<Field label="病历号：" value={v('medi_record_no')} />}
-          right={<Field label="住院天数：" value={v('days')} />}
-        />
-        <FieldPair
-          left={<Field label="入院原因：" value={v('brief_illness')} />}
-          right={<Field label="主治医师：" value={v('att_physician_name')} />}
-        />
-        <Field label="入院诊断：" value={v('admitting_diagnosis_name')} />
-        <Field label="出院诊断：" value={v('out_diagnosis_name')} />
-        <Field label="入院时间：" value={recordDate(record.admis_date, 'yyyy-MM-dd HH:mm')} />
-        <Field label="出院时间：" value={recordDate(record.out_date, 'yyyy-MM-dd HH:mm')} />
-      </InfoCard>
+    <RecordPage
+      title={stayTitle(visit, ' 出院记录')}
+      load={stayLoads.discharge(visit)}
+      className={styles.page}
+    >
+      {(record) => {
+        const v = (key: keyof DischargeRecord) => record[key] ?? '';
+        const drugs = getParserJson(record.leave_hos_sug_drug);
+        return (
+          <>
+            <InfoCard>
+              <FieldPair
+                left={<Field label="姓名：" value={v('pati_name')} />}
+                right={<Field label="性别：" value={v('pati_sex_name')} />}
+              />
+              <FieldPair
+                left={<Field label="出生日期：" value={recordDate(record.pati_birthday, 'yyyy-MM-dd')} />}
+                right={<Field label="床号：" value={v('bed_num')} />}
+              />
+              <FieldPair
+                left={<Field label="住院号：" value={v('inpatient_serial_no')} />}
+                right={<Field label="病区：" value={v('curr_ward_name')} />}
+              />
+              <FieldPair
+                left={<Field label="病历号：" value={v('medi_record_no')} />}
+                right={<Field label="住院天数：" value={v('days')} />}
+              />
+              <FieldPair
+                left={<Field label="入院原因：" value={v('brief_illness')} />}
+                right={<Field label="主治医师：" value={v('att_physician_name')} />}
+              />
+              <Field label="入院诊断：" value={v('admitting_diagnosis_name')} />
+              <Field label="出院诊断：" value={v('out_diagnosis_name')} />
+              <Field label="入院时间：" value={recordDate(record.admis_date, 'yyyy-MM-dd HH:mm')} />
+              <Field label="出院时间：" value={recordDate(record.out_date, 'yyyy-MM-dd HH:mm')} />
+            </InfoCard>
 
-      <InfoCard>
-        {NARRATIVES.map((n) => (
-          <div key={n.key} className={styles.narrative} style={{ padding: `${dp(6)} 0` }}>
-            <div className={styles.heading} style={{ fontSize: dp(16), marginBottom: dp(4) }}>
-              {n.heading}
-              {n.note && (
-                <span className={styles.headingNote} style={{ fontSize: dp(13) }}>
-                  {n.note}
-                </span>
-              )}
-            </div>
-            <div className={styles.text} style={{ fontSize: dp(15), lineHeight: `${dp(23)}` }}>
-              {v(n.key)}
-            </div>
-          </div>
-        ))}
-      </InfoCard>
+            <InfoCard>
+              {NARRATIVES.map((n) => (
+                <div key={n.key} className={styles.narrative}>
+                  <div className={styles.heading}>
+                    {n.heading}
+                    {n.note && <span className={styles.headingNote}>{n.note}</span>}
+                  </div>
+                  <div className={styles.text}>{v(n.key)}</div>
+                </div>
+              ))}
+            </InfoCard>
 
-      <InfoCard style={{ padding: 0, overflow: 'hidden' }}>
-        <div className={styles.heading} style={{ fontSize: dp(16), padding: `${dp(12)} ${dp(2)}` }}>
-          {'  出院带药:'}
-        </div>
-        <ColumnHeads columns={DRUG_COLUMNS} />
-        {drugs.map((drug, index) => (
-          <TableRow
-            key={index}
-            columns={DRUG_COLUMNS}
-            shaded={index % 2 === 1}
-            label={drug.drug ?? ''}
-            cells={[drug.drug, drug.quantity, drug.dose, drug.usage].map((cell, i) => (
-              <Ellipsis key={i}>{cell ?? ''}</Ellipsis>
-            ))}
-            onClick={() =>
-              void openPage('records/LeaveHisDrugPage', {
-                visit,
-                drug: drug.drug,
-                quantity: drug.quantity,
-                dose: drug.dose,
-                usage: drug.usage,
-              })
-            }
-          />
-        ))}
-      </InfoCard>
+            <InfoCard className={styles.drugCard}>
+              <div className={`${styles.heading} ${styles.drugsHeading}`}>{'  出院带药:'}</div>
+              <ColumnHeads columns={DRUG_COLUMNS} />
+              {drugs.map((drug, index) => (
+                <TableRow
+                  key={index}
+                  columns={DRUG_COLUMNS}
+                  shaded={index % 2 === 1}
+                  label={drug.drug ?? ''}
+                  cells={[drug.drug, drug.quantity, drug.dose, drug.usage].map((cell, i) => (
+                    <Ellipsis key={i}>{cell ?? ''}</Ellipsis>
+                  ))}
+                  onClick={() =>
+                    void openPage('records/LeaveHisDrugPage', {
+                      visit,
+                      drug: drug.drug,
+                      quantity: drug.quantity,
+                      dose: drug.dose,
+                      usage: drug.usage,
+                    })
+                  }
+                />
+              ))}
+            </InfoCard>
 
-      <InfoCard>
-        <Field label="书写医生签字(主治)：" value={v('att_physician_name')} />
-        <Field label="时间日期：" value={v('create_time')} />
-      </InfoCard>
-    </RecordMapFrame>
+            <InfoCard>
+              <Field label="书写医生签字(主治)：" value={v('att_physician_name')} />
+              <Field label="时间日期：" value={v('create_time')} />
+            </InfoCard>
+          </>
+        );
+      }}
+    </RecordPage>
   );
 }

@@ -1,9 +1,9 @@
 import { openPage, type PageProps } from '../../core';
+import { stayTitle } from '../models';
 import { recordDate } from '../common/record-dates';
-import { stayTitle, valueText } from '../common/record-text';
 import { Ellipsis, type Column } from '../common/record-views';
-import { RecordRowsCubit } from './record-rows-cubit';
 import { RowsTablePage } from './rows-table-page';
+import { stayLoads } from './stay-loads';
 
 const COLUMNS: readonly Column[] = [
   { title: '手术名称', flex: 5, align: 'left' },
@@ -16,13 +16,13 @@ export default function OpHisListPage({ visit }: PageProps<'records/OpHisListPag
   return (
     <RowsTablePage
       title={stayTitle(visit, ' 手术记录')}
-      create={() => RecordRowsCubit.surgeries(visit)}
+      load={stayLoads.surgeries(visit)}
       columns={COLUMNS}
-      label={(row) => valueText(row, 'operation_name')}
+      label={(row) => row.operation_name ?? ''}
       cells={(row) => [
-        <Ellipsis key="n">{valueText(row, 'operation_name')}</Ellipsis>,
+        <Ellipsis key="n">{row.operation_name}</Ellipsis>,
         recordDate(row.operation_plan_time, 'yyyy-MM-dd'),
-        valueText(row, 'operation_doc_name'),
+        <Ellipsis key="d">{row.operation_doc_name}</Ellipsis>,
       ]}
       onOpen={(row) => void openPage('records/OpHisPage', { visit, row })}
     />

@@ -1,12 +1,11 @@
 import type { PageProps } from '../../core';
-import { dp } from '../../platform';
+import { HeaderFrame } from '../../ui';
+import { stayTitle, type SurgeryRecord } from '../models';
 import { recordDate } from '../common/record-dates';
-import { stayTitle, valueText } from '../common/record-text';
 import { Field, InfoCard } from '../common/record-views';
 import styles from './documents.module.css';
-import { HeaderFrame } from '../../ui';
 
-const TEAM: readonly { label: string; key: string }[] = [
+const TEAM: readonly { label: string; key: keyof SurgeryRecord }[] = [
   { label: '主刀医生：', key: 'operation_doc_name' },
   { label: '一      助：', key: 'first_assistant_user_name' },
   { label: '二      助：', key: 'second_assistant_user_name' },
@@ -14,10 +13,10 @@ const TEAM: readonly { label: string; key: string }[] = [
 
 /** "手术记录明细": one operation, drawn from the tapped row. */
 export default function OpHisPage({ visit, row }: PageProps<'records/OpHisPage'>) {
-  const v = (key: string) => valueText(row, key);
+  const v = (key: keyof SurgeryRecord) => row[key] ?? '';
   return (
     <HeaderFrame title={stayTitle(visit, ' 手术记录明细')}>
-      <div className={styles.page} style={{ paddingBottom: dp(24) }}>
+      <div className={styles.page}>
         <InfoCard>
           <Field label="手术开始时间：" value={recordDate(row.operation_start_date, 'yyyy-MM-dd HH:mm')} />
           <Field label="手术结束时间：" value={recordDate(row.operation_end_date, 'yyyy-MM-dd HH:mm')} />

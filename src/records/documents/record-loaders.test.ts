@@ -1,139 +1,90 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo, WireError } from '../../core';
-import { setUpCoreTest, type CoreTestBed } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
+import { WireError } from '../../core';
 import { Status } from '../../ui';
 import { PatientViewModel, RecordRefusal } from '../api';
-import { ReportType } from '../models';
-import { WORK, deferred, stayVisit } from '../test-kit';
-import { LeaveHisCubit } from './leave-his-cubit';
-import { RecordMapCubit } from './record-map-cubit';
-import { RecordRowsCubit } from './record-rows-cubit';
+import { readLabReport, readProgressNoteRow, readStayBaseRecord } from '../models';
+import { WORK, deferred, recordHolders, recordTestBed, stayVisit } from '../test-kit';
+import { stayLoads } from './stay-loads';
 
-let bed: CoreTestBed;
-const open: Array<{ close(): Promise<void> }> = [];
-beforeEach(() => {
-  bed = setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((c) => c.close()));
-});
+const bed = recordTestBed();
+const holder = recordHolders();
 
 const vm = () => PatientViewModel._getInstance();
 const VISIT = stayVisit();
 
 describe('record lists of a stay and the guideline search', () => {
   it.each([
-    ['consultations', 'getConsultaTionList', () => RecordRowsCubit.consultations(VISIT), [WORK, 'ZY1']],
-    ['surgeries', 'getSurgeryreCodeList', () => RecordRowsCubit.surgeries(VISIT), [WORK, 'ZY1']],
-    ['guidelines', 'getDiaoseZnList', () => RecordRowsCubit.guidelines('高血压'), [WORK, '高血压']],
+    ['consultations', 'getConsultaTionList', () => stayLoads.consultations(VISIT), [WORK, 'ZY1']],
+    ['surgeries', 'getSurgeryreCodeList', () => stayLoads.surgeries(VISIT), [WORK, 'ZY1']],
+    ['guidelines', 'getDiaoseZnList', () => stayLoads.guidelines('高血压'), [WORK, '高血压']],
   ] as const)('%s: rows, none, a failure', async (_name, method, make, args) => {
     const spy = vi.spyOn(vm(), method);
-    spy.mockResolvedValueOnce([{ a: 1 }]).mockResolvedValueOnce(undefined);
+    spy.mockResolvedValueOnce([{ a: 1 }] as never).mockResolvedValueOnce(undefined);
     spy.mockRejectedValueOnce(new RecordRefusal('您没有权限查看该患者的会诊记录', 403));
-    const cubit = make();
-    open.push(cubit);
-    await cubit.load();
+    const load = holder<readonly unknown[]>(make());
+    await load.load();
     expect(spy).toHaveBeenCalledWith(...args);
-    expect(cubit.state).toEqual({ status: Status.NONE, rows: [{ a: 1 }] });
-    await cubit.load();
-    expect(cubit.state).toEqual({ status: Status.EMPTY, rows: [] });
-    await cubit.load();
-    expect(cubit.state.status).toBe(Status.ERROR);
-    expect(bed.toasts).toEqual(['您没有权限查看该患者的会诊记录']);
+    expect(load.state).toMatchObject({ status: Status.NONE, data: [{ a: 1 }] });
+    await load.load();
+    expect(load.state).toMatchObject({ status: Status.EMPTY, data: [] });
+    await load.load();
+    expect(load.state.status).toBe(Status.ERROR);
+    expect(load.state.failure?.reason).toBe('您没有权限查看该患者的会诊记录');
+    expect(bed().toasts).toEqual(['您没有权限查看该患者的会诊记录']);
   });
 
   it('drops a failure that arrives after the page was closed', async () => {
     const answer = deferred<never>();
     vi.spyOn(vm(), 'getConsultaTionList').mockReturnValue(answer.promise);
-    const cubit = RecordRowsCubit.consultations(VISIT);
-    const loading = cubit.load();
-    await cubit.close();
+    const load = holder(stayLoads.consultations(VISIT));
+    const loading = load.load();
+    load.close();
     answer.reject(new RecordRefusal('系统维护中', 500));
     await loading;
-    expect(bed.toasts).toEqual([]);
-  });
-});
-
-describe('discharge record', () => {
-  it('shows the page with an empty record when the stay has none', async () => {
-    const spy = vi.spyOn(vm(), 'getPinggubgPickInfo').mockResolvedValue(undefined);
-    const cubit = new LeaveHisCubit(VISIT);
-    open.push(cubit);
-    await cubit.load();
-    expect(spy).toHaveBeenCalledWith(WORK, 'MR0301', 'ZY1');
-    expect(cubit.state).toEqual({ status: Status.NONE, record: {} });
-  });
-
-  it('shows the error view when the load fails', async () => {
-    vi.spyOn(vm(), 'getPinggubgPickInfo').mockRejectedValue(new Error('Network Error'));
-    const cubit = new LeaveHisCubit(VISIT);
-    open.push(cubit);
-    await cubit.load();
-    expect(cubit.state.status).toBe(Status.ERROR);
+    expect(bed().toasts).toEqual([]);
   });
 });
 
 describe('report, note, vital-sign and pathology lists of a stay', () => {
   const NUMBERED = stayVisit({ inpatient_serial_no: 20260302001 });
   it.each([
-    [
-      'lab reports',
-      'getPatientTestReports',
-      () => RecordRowsCubit.reports(NUMBERED, ReportType.test),
-      [WORK, '20260302001'],
-    ],
-    [
-      'exam reports',
-      'getPatientCheckReports',
-      () => RecordRowsCubit.reports(NUMBERED, ReportType.check),
-      [WORK, '20260302001'],
-    ],
-    ['pathology', 'getPathLogicalReports', () => RecordRowsCubit.pathology(NUMBERED), [WORK, '20260302001']],
-    [
-      'progress notes',
-      'getProgressNoteList',
-      () => RecordRowsCubit.progressNotes(NUMBERED),
-      [WORK, 20260302001],
-    ],
+    ['lab reports', 'getPatientTestReports', () => stayLoads.labReports(NUMBERED), [WORK, '20260302001']],
+    ['exam reports', 'getPatientCheckReports', () => stayLoads.examReports(NUMBERED), [WORK, '20260302001']],
+    ['pathology', 'getPathLogicalReports', () => stayLoads.pathology(NUMBERED), [WORK, '20260302001']],
+    ['progress notes', 'getProgressNoteList', () => stayLoads.progressNotes(NUMBERED), [WORK, '20260302001']],
     [
       'vital signs',
       'getVitalsignList',
-      () => RecordRowsCubit.vitalSigns(stayVisit({ pati_index_no: undefined })),
+      () => stayLoads.vitalSigns(stayVisit({ pati_index_no: undefined })),
       [WORK, '', 'MR0301'],
     ],
     [
       'lab items',
       'getPatientTestItems',
-      () => RecordRowsCubit.labItems({ report_no: 'JY1', mic_inspection_sign: 1 }),
-      [WORK, 'JY1', 1],
+      () => stayLoads.labItems(readLabReport({ report_no: 'JY1', mic_inspection_sign: 1 })),
+      [WORK, 'JY1', '1'],
     ],
-  ] as const)(
-    "%s ask with the stay's numbers in the form the service takes",
-    async (_name, method, make, args) => {
-      const spy = vi.spyOn(vm(), method).mockResolvedValue([{ a: 1 }]);
-      const cubit = make();
-      open.push(cubit);
-      await cubit.load();
-      expect(spy).toHaveBeenCalledWith(...args);
-      expect(cubit.state.status).toBe(Status.NONE);
-    },
-  );
+  ] as const)("%s ask with the stay's numbers as text", async (_name, method, make, args) => {
+    const spy = vi.spyOn(vm(), method).mockResolvedValue([{ a: 1 }] as never);
+    const load = holder<readonly unknown[]>(make());
+    await load.load();
+    expect(spy).toHaveBeenCalledWith(...args);
+    expect(load.state.status).toBe(Status.NONE);
+  });
 
-  it('a refresh keeps the rows on screen until its answer, and a failure then shows the error view', async () => {
+  it('a refresh keeps the rows on screen until its answer, and a failure then shows the failed view', async () => {
     const answer = deferred<never>();
     vi.spyOn(vm(), 'getPathLogicalReports')
-      .mockResolvedValueOnce([{ report_no: 'BL1' }])
+      .mockResolvedValueOnce([{ report_no: 'BL1' }] as never)
       .mockReturnValueOnce(answer.promise);
-    const cubit = RecordRowsCubit.pathology(VISIT);
-    open.push(cubit);
-    await cubit.load();
-    const refreshing = cubit.refresh();
-    expect(cubit.state).toEqual({ status: Status.NONE, rows: [{ report_no: 'BL1' }] });
+    const load = holder(stayLoads.pathology(VISIT));
+    await load.load();
+    const refreshing = load.refresh().catch(() => undefined);
+    expect(load.state).toMatchObject({ status: Status.NONE, data: [{ report_no: 'BL1' }] });
     answer.reject(new RecordRefusal('病理系统维护中', 500));
     await refreshing;
-    expect(cubit.state.status).toBe(Status.ERROR);
-    expect(bed.toasts).toEqual(['病理系统维护中']);
+    expect(load.state.status).toBe(Status.ERROR);
+    expect(bed().toasts).toEqual(['病理系统维护中']);
   });
 });
 
@@ -145,21 +96,28 @@ describe('records of a stay', () => {
       stayVisit({ inpatient_serial_no: null, outpatient_serial_no: 'MZ9' }),
       'MZ9',
     ],
-  ])('the base record of %s', async (_name, visit, serial) => {
+  ])('the base record of %s, empty when the service has none', async (_name, visit, serial) => {
     const spy = vi.spyOn(vm(), 'getPatiInfo').mockResolvedValue(undefined);
-    const cubit = RecordMapCubit.stayBase(visit);
-    open.push(cubit);
-    await cubit.load();
+    const load = holder(stayLoads.stayBase(visit), () => false);
+    await load.load();
     expect(spy).toHaveBeenCalledWith(WORK, 'MR0301', serial, 1);
-    expect(cubit.state).toEqual({ status: Status.NONE, record: {} });
+    expect(load.state).toMatchObject({ status: Status.NONE, data: readStayBaseRecord({}) });
   });
 
-  it('an unreadable admission record shows the error view with plain words', async () => {
+  it('asks for the tapped progress note by its id', async () => {
+    const spy = vi.spyOn(vm(), 'getProgressNote').mockResolvedValue({ record_content: '<p>平稳</p>' });
+    const load = holder(stayLoads.progressNote(readProgressNoteRow({ progress_note_id: 20260302 })));
+    await load.load();
+    expect(spy).toHaveBeenCalledWith(WORK, '20260302');
+    expect(load.state.data).toEqual({ record_content: '<p>平稳</p>' });
+  });
+
+  it('an unreadable admission record shows the failed view in plain words', async () => {
     vi.spyOn(vm(), 'getHospitaltreatInfo').mockRejectedValue(new WireError('"mode" is not an object'));
-    const cubit = RecordMapCubit.admission(VISIT);
-    open.push(cubit);
-    await cubit.load();
-    expect(cubit.state.status).toBe(Status.ERROR);
-    expect(bed.toasts).toEqual(['服务器开了个小差，请稍后再试']);
+    const load = holder(stayLoads.admission(VISIT), () => false);
+    await load.load();
+    expect(load.state.status).toBe(Status.ERROR);
+    expect(bed().toasts).toEqual(['数据异常，请稍后重试']);
+    expect(load.state.failure?.reason).toBe('数据异常，请稍后重试');
   });
 });

@@ -1,22 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PdfDownCacheAndOpen, UserInfo } from '../../core';
-import { setUpCoreTest, type CoreTestBed } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
+import { PdfDownCacheAndOpen } from '../../core';
 import { PatientViewModel, RecordRefusal } from '../api';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { readGuideline } from '../models';
+import { recordPageTests } from '../page-test-kit';
 import { WORK, deferred } from '../test-kit';
 import DiagnosisGuidList from './diagnosis-guid-list';
 
-let bed: CoreTestBed;
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  bed = setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount, bed } = recordPageTests();
 
 const vm = () => PatientViewModel._getInstance();
 const ROWS = [
@@ -29,9 +20,9 @@ const ROWS = [
   },
 ];
 
-async function open(rows: unknown[] = ROWS) {
-  vi.spyOn(vm(), 'getDiaoseZnList').mockResolvedValue(rows as never);
-  mounted = mountRecordPage(<DiagnosisGuidList diagnosis="高血压病3级" />, []);
+async function open(rows: Record<string, unknown>[] = ROWS) {
+  vi.spyOn(vm(), 'getDiaoseZnList').mockResolvedValue(rows.map(readGuideline));
+  mount(<DiagnosisGuidList diagnosis="高血压病3级" />, []);
   await screen.findByText('中国高血压防治指南');
 }
 
@@ -57,7 +48,7 @@ describe('guideline favourites', () => {
     vi.spyOn(vm(), 'collectTheGuide').mockRejectedValue(new RecordRefusal('收藏失败，请稍后再试', 500));
     await open();
     fireEvent.click(stars()[1]);
-    await waitFor(() => expect(bed.toasts).toEqual(['收藏失败，请稍后再试']));
+    await waitFor(() => expect(bed().toasts).toEqual(['收藏失败，请稍后再试']));
     expect(stars()[1]).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -86,7 +77,7 @@ describe('guideline documents', () => {
 
   it('a search without hits shows the empty view', async () => {
     vi.spyOn(vm(), 'getDiaoseZnList').mockResolvedValue(undefined);
-    mounted = mountRecordPage(<DiagnosisGuidList diagnosis="胸闷" />, []);
+    mount(<DiagnosisGuidList diagnosis="胸闷" />, []);
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
   });
 });

@@ -1,19 +1,19 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { PdfDownCacheAndOpen, type JsonMap, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
-import { Toast } from '../../ui';
+import { PdfDownCacheAndOpen, type PageProps } from '../../core';
+import { px } from '../../platform';
+import { Toast, useLoad } from '../../ui';
+import { isFavourite, type GuidelineRow } from '../models';
 import { RecordPicture } from '../common/record-pictures';
-import { valueText } from '../common/record-text';
-import { RecordStatus } from '../common/record-views';
+import { RecordLoad } from '../common/record-views';
 import { reportRecordFailure } from '../common/record-failure';
-import { RecordRowsCubit } from '../documents/record-rows-cubit';
-import { GuidelineFavourites, isFavourite } from './guideline-favourites';
+import { stayLoads } from '../documents/stay-loads';
+import { GuidelineFavourites } from './guideline-favourites';
 import styles from './guidelines.module.css';
 
 /** Opens a guideline's document under the loading overlay; a failure says why. */
-export function openGuideline(row: JsonMap): void {
+export function openGuideline(row: GuidelineRow): void {
   Toast.toastIndicator();
-  PdfDownCacheAndOpen.downThePdfWithId(valueText(row, 'fileSerialNumber')).then(
+  PdfDownCacheAndOpen.downThePdfWithId(row.fileSerialNumber ?? '').then(
     (path) => {
       if (path !== '') Toast.closeAllLoading();
     },
@@ -24,32 +24,18 @@ export function openGuideline(row: JsonMap): void {
   );
 }
 
-function Row({ row, busy, onStar }: { row: JsonMap; busy: boolean; onStar: () => void }) {
+function Row({ row, busy, onStar }: { row: GuidelineRow; busy: boolean; onStar: () => void }) {
   const favourite = isFavourite(row);
   return (
-    <div
-      className={styles.row}
-      style={{ padding: `${dp(12)} ${dp(14)}`, gap: dp(10) }}
-      data-testid="guideline"
-    >
+    <div className={styles.row} data-testid="guideline">
       <button type="button" className={styles.texts} onClick={() => openGuideline(row)}>
-        <span className={styles.title} style={{ fontSize: dp(16), lineHeight: `${dp(22)}` }}>
-          {valueText(row, 'titleCn')}
-        </span>
-        <span className={styles.source} style={{ fontSize: dp(12), marginTop: dp(4) }}>
-          {valueText(row, 'fileSource')}
-        </span>
-        <span
-          className={styles.definiens}
-          style={{ fontSize: dp(13), marginTop: dp(4), lineHeight: `${dp(19)}` }}
-        >
-          {valueText(row, 'definiens')}
-        </span>
+        <span className={styles.title}>{row.titleCn ?? ''}</span>
+        <span className={styles.source}>{row.fileSource ?? ''}</span>
+        <span className={styles.definiens}>{row.definiens ?? ''}</span>
       </button>
       <button
         type="button"
         className={styles.star}
-        style={{ width: dp(36), height: dp(36) }}
         aria-label={favourite ? '取消收藏' : '收藏'}
         aria-pressed={favourite}
         aria-busy={busy}
@@ -63,32 +49,27 @@ function Row({ row, busy, onStar }: { row: JsonMap; busy: boolean; onStar: () =>
 
 /** The guidelines the hospital's search finds for one diagnosis, shown in a dialog. */
 export default function DiagnosisGuidList({ diagnosis }: PageProps<'records/DiagnosisGuidList'>) {
-  const cubit = useHolder(() => RecordRowsCubit.guidelines(diagnosis));
-  const [favourites] = useState(() => new GuidelineFavourites(cubit));
-  useStart(() => void cubit.load());
-  const { status, rows } = useBlocState(cubit);
+  const load = useLoad(stayLoads.guidelines(diagnosis), [], { policy: 'viewAndToast' });
+  const [favourites] = useState(() => new GuidelineFavourites(load.holder, reportRecordFailure));
   useSyncExternalStore(
     useCallback((l: () => void) => favourites.subscribe(l), [favourites]),
     () => favourites.version,
   );
 
   return (
-    <div
-      className={styles.box}
-      style={{ height: dp(500), width: `calc(100% - ${dp(60)})`, borderRadius: dp(10) }}
-      role="dialog"
-      aria-label={`${diagnosis} 诊疗指南`}
-    >
-      <RecordStatus status={status} onRetry={() => void cubit.load()} minHeight={480}>
-        <div className={styles.list}>
-          {rows.map((row, index) => (
-            <div key={`${index}-${valueText(row, 'groupId')}`}>
-              {index > 0 && <div className={styles.line} />}
-              <Row row={row} busy={favourites.isBusy(index)} onStar={() => void favourites.toggle(index)} />
-            </div>
-          ))}
-        </div>
-      </RecordStatus>
+    <div className={styles.box} role="dialog" aria-label={`${diagnosis} 诊疗指南`}>
+      <RecordLoad load={load} minHeight={480}>
+        {(rows) => (
+          <div className={styles.list}>
+            {rows.map((row, index) => (
+              <div key={`${index}-${row.groupId ?? ''}`}>
+                {index > 0 && <div className={styles.line} />}
+                <Row row={row} busy={favourites.isBusy(index)} onStar={() => void favourites.toggle(index)} />
+              </div>
+            ))}
+          </div>
+        )}
+      </RecordLoad>
     </div>
   );
 }

@@ -1,13 +1,7 @@
-import { UserInfo, type JsonMap } from '../../core';
+import { UserInfo } from '../../core';
+import type { LoadHolder } from '../../ui';
 import { PatientViewModel } from '../api';
-import { textForm } from '../models';
-import { reportRecordFailure } from '../common/record-failure';
-import type { RecordRowsCubit } from '../documents/record-rows-cubit';
-
-/** A guideline is a favourite when its `favorflag`, as text, is "1" (the number 1 counts). */
-export function isFavourite(row: JsonMap): boolean {
-  return textForm(row.favorflag) === '1';
-}
+import { isFavourite, type GuidelineRow } from '../models';
 
 /**
  * The favourite stars of a guideline list. A star changes only when the service accepts the
@@ -18,7 +12,8 @@ export class GuidelineFavourites {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly rows: RecordRowsCubit,
+    private readonly rows: LoadHolder<readonly GuidelineRow[]>,
+    private readonly report: (error: unknown) => void,
     private readonly model: Pick<PatientViewModel, 'collectTheGuide'> = PatientViewModel._getInstance(),
   ) {}
 
@@ -43,18 +38,19 @@ export class GuidelineFavourites {
   /** Marks ("1") or unmarks ("2") the row at `index`; resolves when done. */
   async toggle(index: number): Promise<void> {
     if (this.running.has(index)) return;
-    const row = this.rows.state.rows[index];
+    const row = this.rows.state.data?.[index];
     if (!row) return;
     const was = isFavourite(row);
     this.running.add(index);
     this.changed();
     try {
-      await this.model.collectTheGuide(UserInfo.getWorkInfo(), textForm(row.groupId), was ? '2' : '1');
+      await this.model.collectTheGuide(UserInfo.getWorkInfo(), row.groupId ?? '', was ? '2' : '1');
       if (this.rows.isClosed) return;
-      const current = this.rows.state.rows[index] ?? row;
-      this.rows.replaceRow(index, { ...current, favorflag: was ? '0' : '1' });
+      this.rows.update((list) =>
+        list.map((r, i) => (i === index ? { ...r, favorflag: was ? '0' : '1' } : r)),
+      );
     } catch (error) {
-      if (!this.rows.isClosed) reportRecordFailure(error);
+      if (!this.rows.isClosed) this.report(error);
     } finally {
       this.running.delete(index);
       this.changed();

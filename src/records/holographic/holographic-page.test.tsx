@@ -1,37 +1,34 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../ui';
 import { PatientViewModel, RecordRefusal } from '../api';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
-import { CHAT_PATIENT, WORK, outpatientVisit, stayVisit } from '../test-kit';
+import { recordPageTests } from '../page-test-kit';
+import { readVisit } from '../models';
+import { CHAT_PATIENT, outpatientVisit, stayVisit } from '../test-kit';
 import HolographicPage from './holographic-page';
 
-let mounted: MountedRecordPage | undefined;
+const { mount } = recordPageTests();
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
   toast = vi.spyOn(Toast, 'toast').mockImplementation(() => {});
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
 });
 
 const STAY = () =>
   stayVisit({ outpatient_serial_no: 'ZY9', inpatient_serial_no: undefined, admis_date: undefined });
-const IMDT = { treat_type: 'iMDT', clinic_dept_name: '多学科会诊中心', diagnosis_name: '不稳定型心绞痛' };
+const IMDT = readVisit({
+  treat_type: 'iMDT',
+  clinic_dept_name: '多学科会诊中心',
+  diagnosis_name: '不稳定型心绞痛',
+});
 
 function open(rows: () => Promise<unknown>, extentData?: unknown[]) {
   vi.spyOn(PatientViewModel._getInstance(), 'getHolographic').mockImplementation(rows as never);
-  mounted = mountRecordPage(
-    <HolographicPage patient={CHAT_PATIENT} needOrgCode extentData={extentData as never} />,
-    ['records/InpatientInfoPage', 'records/OutpatientInfoPage', 'records/PatientBaseInfo'],
-  );
-  return mounted;
+  return mount(<HolographicPage patient={CHAT_PATIENT} needOrgCode extentData={extentData as never} />, [
+    'records/InpatientInfoPage',
+    'records/OutpatientInfoPage',
+    'records/PatientBaseInfo',
+  ]);
 }
 
 describe('all-round view', () => {
@@ -48,7 +45,7 @@ describe('all-round view', () => {
       {
         name: 'records/InpatientInfoPage',
         args: {
-          visit: expect.objectContaining({ admis_date: stay.visit_date, inpatient_serial_no: 'ZY9' }),
+          visit: expect.objectContaining({ admisDate: stay.visitDate, inpatientSerialNo: 'ZY9' }),
           extentData: undefined,
         },
       },

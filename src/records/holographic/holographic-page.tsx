@@ -1,17 +1,18 @@
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { openPage, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder } from '../../platform';
-import { StatusBox, Status, Toast, HeaderFrame } from '../../ui';
+import { px } from '../../platform';
+import { HeaderFrame, Toast, useLoad } from '../../ui';
 import {
   hasVisitPower,
   NO_VISIT_POWER_TEXT,
-  prepareInpatientVisit,
-  textForm,
+  openedStay,
+  readPatient,
   type ExtentData,
-  type PatientMap,
+  type Patient,
 } from '../models';
 import { RecordPicture } from '../common/record-pictures';
-import { HolographicCubit } from './holographic-cubit';
+import { RecordLoad } from '../common/record-views';
+import { holographicLoad } from './holographic-load';
 import { visitTitle, type VisitRow } from './visit-row';
 import styles from './holographic-page.module.css';
 
@@ -20,32 +21,27 @@ export function openVisit(row: VisitRow, extentData: ExtentData): void {
   const { opens } = row.kind;
   if (opens === 'none') return;
   const inpatient = opens === 'inpatient';
-  const visit = inpatient ? prepareInpatientVisit(row.map) : row.map;
   if (!hasVisitPower(extentData, inpatient)) {
     Toast.toast(NO_VISIT_POWER_TEXT);
     return;
   }
-  const args = { visit, extentData };
   void (inpatient
-    ? openPage('records/InpatientInfoPage', args)
-    : openPage('records/OutpatientInfoPage', args));
+    ? openPage('records/InpatientInfoPage', { visit: openedStay(row.visit), extentData })
+    : openPage('records/OutpatientInfoPage', { visit: row.visit, extentData }));
 }
 
-function PatientHeader({ patient }: { patient: PatientMap }) {
-  const facts = `   ${textForm(patient.pati_sex_name)}  ${textForm(patient.age)}  ${textForm(patient.medi_record_no)}`;
+function PatientHeader({ patient }: { patient: Patient }) {
+  const facts = `   ${patient.patiSexName ?? ''}  ${patient.age ?? ''}  ${patient.mediRecordNo ?? ''}`;
   return (
     <button
       type="button"
       className={styles.header}
-      style={{ padding: `${dp(15)} ${dp(15)}`, gap: dp(4) }}
       aria-label="病人基本信息"
       onClick={() => void openPage('records/PatientBaseInfo', { patient })}
     >
       <RecordPicture name="ic_in_user" size={px(40)} />
-      <span className={styles.name} style={{ fontSize: dp(17) }}>{`  ${textForm(patient.pati_name)}`}</span>
-      <span className={styles.facts} style={{ fontSize: dp(13) }}>
-        {facts}
-      </span>
+      <span className={styles.name}>{`  ${patient.patiName ?? ''}`}</span>
+      <span className={styles.facts}>{facts}</span>
       <RecordPicture name="ic_enter" size={px(16)} />
     </button>
   );
@@ -55,38 +51,23 @@ function VisitCard({ row, extentData }: { row: VisitRow; extentData: ExtentData 
   const [from, to = from] = row.kind.colors;
   const body = (
     <>
-      <div className={styles.line} style={{ height: dp(24) }}>
+      <div className={`${styles.line} ${styles.topLine}`}>
         <RecordPicture name={row.kind.icon} size={px(20)} />
-        <span className={styles.title} style={{ fontSize: dp(15) }}>
-          {visitTitle(row)}
-        </span>
-        <span className={styles.date} style={{ fontSize: dp(12), marginLeft: dp(8) }}>
-          {row.date}
-        </span>
+        <span className={styles.title}>{visitTitle(row)}</span>
+        <span className={styles.date}>{row.date}</span>
       </div>
-      <div
-        className={styles.band}
-        style={{
-          margin: `${dp(8)} 0`,
-          padding: `0 ${dp(4)}`,
-          lineHeight: `${dp(30)}`,
-          borderRadius: dp(4),
-          fontSize: dp(14),
-          background: `linear-gradient(to right, ${from}, ${to})`,
-        }}
-      >
+      <div className={styles.band} style={{ background: `linear-gradient(to right, ${from}, ${to})` }}>
         {`  ${row.diagnosis}`}
       </div>
       <div className={styles.line}>
         <RecordPicture name="location" size={px(14)} />
-        <span className={styles.org} style={{ fontSize: dp(12) }}>{`  ${row.org}`}</span>
+        <span className={styles.org}>{`  ${row.org}`}</span>
       </div>
     </>
   );
-  const style = { padding: dp(12), borderRadius: dp(8) };
   if (row.kind.opens === 'none') {
     return (
-      <div className={styles.card} style={style} data-testid="visit-card">
+      <div className={styles.card} data-testid="visit-card">
         {body}
       </div>
     );
@@ -95,7 +76,6 @@ function VisitCard({ row, extentData }: { row: VisitRow; extentData: ExtentData 
     <button
       type="button"
       className={styles.card}
-      style={style}
       data-testid="visit-card"
       onClick={() => openVisit(row, extentData)}
     >
@@ -106,35 +86,30 @@ function VisitCard({ row, extentData }: { row: VisitRow; extentData: ExtentData 
 
 /** "全息视图": every visit of one patient, each opening its visit home. */
 export default function HolographicPage({
-  patient,
+  patient: map,
   needOrgCode,
   extentData,
 }: PageProps<'records/HolographicPage'>) {
-  const cubit = useHolder(() => new HolographicCubit(patient, needOrgCode));
-  useEffect(() => {
-    void cubit.start();
-  }, [cubit]);
-  const { status, visits } = useBlocState(cubit);
+  const [patient] = useState(() => readPatient(map));
+  const load = useLoad(holographicLoad(patient, needOrgCode), [], { policy: 'viewAndToast' });
 
   return (
     <HeaderFrame title="全息视图">
       <div className={styles.page}>
         <PatientHeader patient={patient} />
-        {status === Status.NONE ? (
-          <div className={styles.list} style={{ padding: dp(12), gap: dp(10) }}>
-            {visits.map((row, index) => (
-              <VisitCard
-                key={`${index}-${textForm(row.map.outpatient_serial_no)}`}
-                row={row}
-                extentData={extentData}
-              />
-            ))}
-          </div>
-        ) : (
-          <div className={styles.status}>
-            <StatusBox status={status} minHeight={px(300)} onRetry={() => void cubit.load()} />
-          </div>
-        )}
+        <RecordLoad load={load} minHeight={300}>
+          {(visits) => (
+            <div className={styles.list}>
+              {visits.map((row, index) => (
+                <VisitCard
+                  key={`${index}-${row.visit.outpatientSerialNo ?? ''}`}
+                  row={row}
+                  extentData={extentData}
+                />
+              ))}
+            </div>
+          )}
+        </RecordLoad>
       </div>
     </HeaderFrame>
   );

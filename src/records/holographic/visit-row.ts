@@ -1,11 +1,9 @@
-import { visitDateText, visitKindOf, type VisitKind, type VisitMap } from '../models';
-import { shown, shownOrNone } from '../common/record-text';
+import { visitDateText, visitKindOf, type Visit, type VisitKind } from '../models';
 
-/** One card of the all-round view, read from its visit map (which it keeps to open the visit). */
+/** One card of the all-round view: its visit and what the card shows of it. */
 export interface VisitRow {
-  map: VisitMap;
+  visit: Visit;
   kind: VisitKind;
-  treatType: string;
   dept: string;
   physician: string | undefined;
   date: string;
@@ -13,16 +11,15 @@ export interface VisitRow {
   org: string;
 }
 
-export function readVisitRow(map: VisitMap): VisitRow {
+export function visitRow(visit: Visit): VisitRow {
   return {
-    map,
-    kind: visitKindOf(map.treat_type),
-    treatType: shown(map, 'treat_type'),
-    dept: shown(map, 'clinic_dept_name'),
-    physician: shownOrNone(map, 'recept_physician_name'),
-    date: visitDateText(map),
-    diagnosis: shown(map, 'diagnosis_name'),
-    org: shown(map, 'org_name'),
+    visit,
+    kind: visitKindOf(visit.treatType),
+    dept: visit.clinicDeptName ?? '',
+    physician: visit.receptPhysicianName,
+    date: visitDateText(visit),
+    diagnosis: visit.diagnosisName ?? '',
+    org: visit.orgName ?? '',
   };
 }
 

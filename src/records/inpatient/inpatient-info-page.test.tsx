@@ -1,24 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpCoreTest } from '../../core/test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../ui';
 import { PatientViewModel } from '../api';
-import { ReportType, type GuidelineCount } from '../models';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { ReportType, readVisit, type GuidelineCount } from '../models';
+import { recordPageTests } from '../page-test-kit';
 import { stayVisit } from '../test-kit';
 import InpatientInfoPage from './inpatient-info-page';
 import { stayMarks } from './record-kinds';
 
-let mounted: MountedRecordPage | undefined;
+const { mount, bed } = recordPageTests();
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  setUpCoreTest();
   toast = vi.spyOn(Toast, 'toast').mockImplementation(() => {});
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
 });
 
 const KINDS = [
@@ -35,8 +29,7 @@ function open(
   extentData?: unknown[],
 ) {
   vi.spyOn(PatientViewModel._getInstance(), 'getdiagnosis').mockImplementation(counts);
-  mounted = mountRecordPage(<InpatientInfoPage visit={visit} extentData={extentData as never} />, KINDS);
-  return mounted;
+  return mount(<InpatientInfoPage visit={visit} extentData={extentData as never} />, KINDS);
 }
 
 const kindTitles = () => [...document.querySelectorAll('[data-kind]')].map((e) => e.textContent);
@@ -76,7 +69,7 @@ describe('inpatient visit home', () => {
       { name: 'records/DoctorAdvicePage', args: { visit } },
       {
         name: 'records/HolographicPage',
-        args: { patient: visit, needOrgCode: false, extentData: [expect.anything(), expect.anything()] },
+        args: { patient: visit.wire, needOrgCode: false, extentData: [expect.anything(), expect.anything()] },
       },
     ]);
   });
@@ -88,7 +81,7 @@ describe('inpatient visit home', () => {
     fireEvent.click(screen.getByRole('button', { name: '查房备注' }));
     expect(page.opened).toEqual([
       { name: 'records/ReportsListPage', args: { visit, type: ReportType.test } },
-      { name: 'bench/CheckRemarkPage', args: { type: 1, visit } },
+      { name: 'bench/CheckRemarkPage', args: { type: 1, visit: visit.wire } },
     ]);
   });
 
@@ -110,6 +103,29 @@ describe('inpatient visit home', () => {
   });
 });
 
+describe('guideline counts of the admission diagnoses', () => {
+  it('asks with every diagnosis followed by ",,", and with an empty text for a stay without any', async () => {
+    open();
+    await waitFor(() =>
+      expect(PatientViewModel._getInstance().getdiagnosis).toHaveBeenCalledWith(
+        '不稳定型心绞痛,,高血压病3级,,',
+      ),
+    );
+    open(stayVisit({ admitting_diagnosis_name: undefined }));
+    await waitFor(() => expect(PatientViewModel._getInstance().getdiagnosis).toHaveBeenLastCalledWith(''));
+  });
+
+  it('keeps the chips without badges when the counts fail, and says nothing', async () => {
+    open(stayVisit(), () => Promise.reject(new Error('Network Error')));
+    await waitFor(() => expect(PatientViewModel._getInstance().getdiagnosis).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(screen.getByRole('button', { name: '1.不稳定型心绞痛' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '2.高血压病3级' })).toBeInTheDocument();
+    expect(screen.queryByText('服务或网络异常')).toBeNull();
+    expect(bed().toasts).toEqual([]);
+  });
+});
+
 describe('stay marks', () => {
   it.each([
     [{}, ['ic_new', 'ic_qian']],
@@ -117,6 +133,6 @@ describe('stay marks', () => {
     [{ isnewpatient: 0, isarrearspatient: 0, isseverepatient: 2 }, ['ic_dan']],
     [{ isnewpatient: '0', isarrearspatient: 0, isseverepatient: '2' }, ['ic_new']],
   ])('%j shows %j', (visit, marks) => {
-    expect(stayMarks(visit)).toEqual(marks);
+    expect(stayMarks(readVisit(visit))).toEqual(marks);
   });
 });

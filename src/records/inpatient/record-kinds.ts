@@ -1,5 +1,5 @@
 import { openPage } from '../../core';
-import { ReportType, type VisitMap } from '../models';
+import { ReportType, type Visit } from '../models';
 
 /** One record kind of a stay: its title (what grants name), picture and page. */
 export interface RecordKind {
@@ -7,7 +7,7 @@ export interface RecordKind {
   icon: string;
   /** A gap and a full-width line above the row. */
   startsGroup: boolean;
-  open(visit: VisitMap): Promise<unknown>;
+  open(visit: Visit): Promise<unknown>;
 }
 
 export const DISCHARGE_TITLE = '出院记录';
@@ -78,21 +78,22 @@ export const RECORD_KINDS: readonly RecordKind[] = [
     title: '查房备注',
     icon: 'ic_cfbz',
     startsGroup: true,
-    open: (visit) => openPage('bench/CheckRemarkPage', { type: 1, visit }),
+    // the memo list is the workbench's: it takes the stay's row as it came
+    open: (visit) => openPage('bench/CheckRemarkPage', { type: 1, visit: visit.wire }),
   },
 ];
 
 /** The kinds a stay shows: without the discharge record while `inhospital_flag` is the number 2. */
-export function recordKindsOf(visit: VisitMap): readonly RecordKind[] {
-  return visit.inhospital_flag === 2 ? RECORD_KINDS.filter((k) => k.title !== DISCHARGE_TITLE) : RECORD_KINDS;
+export function recordKindsOf(visit: Visit): readonly RecordKind[] {
+  return visit.inhospitalFlag === 2 ? RECORD_KINDS.filter((k) => k.title !== DISCHARGE_TITLE) : RECORD_KINDS;
 }
 
 /** The stay's patient marks, as picture names, in the order shown. */
-export function stayMarks(visit: VisitMap): string[] {
+export function stayMarks(visit: Visit): string[] {
   const marks: string[] = [];
-  if (visit.isnewpatient !== 0) marks.push('ic_new');
-  if (visit.isarrearspatient !== 0) marks.push('ic_qian');
-  if (visit.isseverepatient === 1) marks.push('ic_ill');
-  if (visit.isseverepatient === 2) marks.push('ic_dan');
+  if (visit.isNewPatient !== 0) marks.push('ic_new');
+  if (visit.isArrearsPatient !== 0) marks.push('ic_qian');
+  if (visit.isSeverePatient === 1) marks.push('ic_ill');
+  if (visit.isSeverePatient === 2) marks.push('ic_dan');
   return marks;
 }

@@ -12,13 +12,12 @@ const entries = (...names: string[]): DiagnosisEntry[] =>
 
 describe('visit diagnoses', () => {
   it.each([
-    ['two names', { diagnosis_name: 'A,B' }, ['A', 'B'], 'A,,B,,'],
-    ['one name', { diagnosis_name: 'A' }, ['A'], 'A,,'],
-    ['untrimmed names and an empty text', { diagnosis_name: ' A,' }, [' A', ''], ' A,,,,'],
-    ['no key', {}, [], ''],
-    ['a null value', { diagnosis_name: null }, [], ''],
-  ])('%s', (_name, visit, names, text) => {
-    const d = visitDiagnoses(visit, 'diagnosis_name');
+    ['two names', 'A,B', ['A', 'B'], 'A,,B,,'],
+    ['one name', 'A', ['A'], 'A,,'],
+    ['untrimmed names and an empty text', ' A,', [' A', ''], ' A,,,,'],
+    ['no diagnoses', undefined, [], ''],
+  ])('%s', (_name, diagnoses, names, text) => {
+    const d = visitDiagnoses(diagnoses);
     expect(d.entries.map((e) => e.diagnosis)).toEqual(names);
     expect(d.entries.every((e) => e.count === undefined)).toBe(true);
     expect(d.text).toBe(text);

@@ -1,5 +1,3 @@
-import { holds, type VisitMap } from './record-maps';
-
 /** One diagnosis of a visit with its guideline count; `count` is undefined until the count is known. */
 export interface DiagnosisEntry {
   diagnosis: string;
@@ -22,12 +20,9 @@ export interface VisitDiagnoses {
  * The diagnosis entries of a comma-separated text, without counts, and the guideline request
  * text. Names are not trimmed; an absent value gives no entries and an empty request text.
  */
-export function visitDiagnoses(
-  visit: VisitMap,
-  key: 'admitting_diagnosis_name' | 'diagnosis_name',
-): VisitDiagnoses {
-  if (!holds(visit, key)) return { entries: [], text: '' };
-  const names = String(visit[key]).split(',');
+export function visitDiagnoses(diagnoses: string | undefined): VisitDiagnoses {
+  if (diagnoses === undefined) return { entries: [], text: '' };
+  const names = diagnoses.split(',');
   return {
     entries: names.map((diagnosis) => ({ diagnosis, count: undefined })),
     text: names.map((name) => `${name},,`).join(''),

@@ -1,5 +1,5 @@
-export { textForm, holds } from './record-maps';
-export type { PatientMap, VisitMap, GrantItem, ExtentData } from './record-maps';
+export { textForm } from './record-maps';
+export type { GrantItem, ExtentData } from './record-maps';
 export {
   ClassCode,
   INPATIENT_ITEMS,
@@ -12,13 +12,7 @@ export {
 export type { ClassCodeValue } from './grant';
 export { visitDiagnoses, mergeGuidelineCounts, diagnosisLabel, diagnosisBadge } from './diagnosis';
 export type { DiagnosisEntry, GuidelineCount, VisitDiagnoses } from './diagnosis';
-export {
-  VISIT_KINDS,
-  UNKNOWN_VISIT_KIND,
-  visitKindOf,
-  visitDateText,
-  prepareInpatientVisit,
-} from './visit-kind';
+export { VISIT_KINDS, UNKNOWN_VISIT_KIND, visitKindOf, visitDateText } from './visit-kind';
 export type { VisitKind, VisitOpening } from './visit-kind';
 export { ReportType } from './report-type';
 export {
@@ -29,8 +23,35 @@ export {
   ADVICE_FILTERS,
   INITIAL_ADVICE_FILTERS,
   adviceStateValue,
+  readOrderRow,
+  readExecution,
+  readLabOrderRecord,
+  readExamOrderRecord,
+  EMPTY_LAB_ORDER,
+  EMPTY_EXAM_ORDER,
+  LAB_STEPS,
+  EXAM_STEPS,
 } from './orders';
-export type { OrderStateTag, AdviceFilters } from './orders';
+export type {
+  OrderStateTag,
+  AdviceFilters,
+  OrderItem,
+  OrderRow,
+  Execution,
+  LabOrderRecord,
+  ExamOrderRecord,
+  OrderStep,
+} from './orders';
+export { readVisit, openedStay, stayTitle } from './visit';
+export type { Visit, WireCode } from './visit';
+export * from './record-rows';
+export {
+  readOutpatientRecord,
+  readPrescriptionLine,
+  prescriptionTitle,
+  prescriptionUsage,
+} from './outpatient';
+export type { OutpatientRecord, PrescriptionLine } from './outpatient';
 export { SIGN_SUBKIND_PARENTS } from './vital-signs';
 export type { SignSubKind } from './vital-signs';
 export { flagSet, RISK_TAGS, riskTagsOf, labResultMark, signResultMark } from './marks';

@@ -1,5 +1,3 @@
-import type { JsonMap } from '../../core';
-
 /** A safety flag that is set: the number 1 or the text "1" alike (or true). */
 export function flagSet(value: unknown): boolean {
   return value === 1 || value === '1' || value === true;
@@ -20,7 +18,7 @@ export const RISK_TAGS: readonly RiskTag[] = [
 ];
 
 /** The risk tags an order item carries. */
-export function riskTagsOf(item: JsonMap): RiskTag[] {
+export function riskTagsOf(item: Readonly<Partial<Record<RiskTag['key'], unknown>>>): RiskTag[] {
   return RISK_TAGS.filter((tag) => flagSet(item[tag.key]));
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { prepareInpatientVisit, visitDateText, visitKindOf } from './visit-kind';
+import { openedStay, readVisit } from './visit';
+import { visitDateText, visitKindOf } from './visit-kind';
 
 describe('visit cards', () => {
   it.each([
@@ -13,7 +14,7 @@ describe('visit cards', () => {
     ['no visit date', { out_date: '' }, ''],
     ['short dates', { visit_date: '2021', out_date: '2022' }, '2021~2022'],
   ])('the date of %s', (_name, visit, text) => {
-    expect(visitDateText(visit)).toBe(text);
+    expect(visitDateText(readVisit(visit))).toBe(text);
   });
 
   it('opens only outpatient visits and stays', () => {
@@ -22,9 +23,12 @@ describe('visit cards', () => {
     ).toEqual(['outpatient', 'inpatient', 'none', 'none', 'none', 'none', 'none']);
   });
 
-  it('writes the admission date and stay number into the row itself', () => {
-    const row = { visit_date: '2026-03-02', outpatient_serial_no: 'ZY1' };
-    expect(prepareInpatientVisit(row)).toBe(row);
-    expect(row).toMatchObject({ admis_date: '2026-03-02', inpatient_serial_no: 'ZY1' });
+  it('opens a stay with its visit date and number as its admission date and stay number', () => {
+    const row = { visit_date: '2026-03-02', outpatient_serial_no: 20260302001 };
+    const stay = openedStay(readVisit(row));
+    expect(stay).toMatchObject({ admisDate: '2026-03-02', inpatientSerialNo: '20260302001' });
+    // the row the workbench's memo list takes carries the two keys as well, the card's row is left alone
+    expect(stay.wire).toMatchObject({ admis_date: '2026-03-02', inpatient_serial_no: 20260302001 });
+    expect(row).not.toHaveProperty('admis_date');
   });
 });

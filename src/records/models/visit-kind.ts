@@ -1,4 +1,4 @@
-import { holds, textForm, type VisitMap } from './record-maps';
+import type { Visit } from './visit';
 
 /** How a visit card opens: the two visit homes, or not at all. */
 export type VisitOpening = 'outpatient' | 'inpatient' | 'none';
@@ -33,16 +33,9 @@ export function visitKindOf(treatType: unknown): VisitKind {
  * The date of a card: empty when `visit_date` or `out_date` is none; else the first 10 characters
  * of `visit_date`, and "~" with the first 10 of `out_date` when that is not empty.
  */
-export function visitDateText(visit: VisitMap): string {
-  if (!holds(visit, 'visit_date') || !holds(visit, 'out_date')) return '';
-  const from = textForm(visit.visit_date).slice(0, 10);
-  const to = textForm(visit.out_date);
+export function visitDateText(visit: Visit): string {
+  if (visit.visitDate === undefined || visit.outDate === undefined) return '';
+  const from = visit.visitDate.slice(0, 10);
+  const to = visit.outDate;
   return to === '' ? from : `${from}~${to.slice(0, 10)}`;
-}
-
-/** Before an inpatient row is opened it gets its admission date and stay number, in the row itself. */
-export function prepareInpatientVisit(visit: VisitMap): VisitMap {
-  visit.admis_date = visit.visit_date;
-  visit.inpatient_serial_no = visit.outpatient_serial_no;
-  return visit;
 }

@@ -1,51 +1,40 @@
-import { useMemo } from 'react';
 import type { PageProps } from '../../core';
-import { dp } from '../../platform';
+import { stayTitle } from '../models';
 import { recordDate } from '../common/record-dates';
-import { stayTitle, valueText } from '../common/record-text';
-import { useRecordMap } from '../common/record-map-page';
-import { RecordStatus } from '../common/record-views';
-import { RecordMapCubit } from '../documents/record-map-cubit';
+import { RecordPage } from '../common/record-page';
+import { stayLoads } from '../documents/stay-loads';
 import { NOTE_FRAME_SANDBOX, noteDocumentAddress } from './progress-note-document';
 import styles from './notes.module.css';
-import { HeaderFrame } from '../../ui';
 
 /** One progress note: the tapped row's kind, writer and time over the note's own document. */
 export default function PatientProgressNotePage({
   visit,
   row,
 }: PageProps<'records/PatientProgressNotePage'>) {
-  const { cubit, status, v } = useRecordMap(() => RecordMapCubit.progressNote(row));
-  const content = v('record_content');
-  const address = useMemo(() => noteDocumentAddress(content), [content]);
-
   return (
-    <HeaderFrame title={stayTitle(visit, ' 病程记录')}>
-      <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <div className={styles.notePage}>
-          <div className={styles.band} style={{ padding: `${dp(10)} ${dp(15)}`, gap: dp(10) }}>
+    <RecordPage
+      title={stayTitle(visit, ' 病程记录')}
+      load={stayLoads.progressNote(row)}
+      className={styles.notePage}
+    >
+      {(note) => (
+        <>
+          <div className={styles.band}>
             <div className={styles.bandLeft}>
-              <div className={styles.time} style={{ fontSize: dp(13) }}>
-                {recordDate(row.progress_note_time, 'yyyy-MM-dd HH:mm')}
-              </div>
-              <div className={styles.kind} style={{ fontSize: dp(16), marginTop: dp(4) }}>
-                {valueText(row, 'progress_type_name')}
-              </div>
+              <div className={styles.bandTime}>{recordDate(row.progress_note_time, 'yyyy-MM-dd HH:mm')}</div>
+              <div className={styles.bandKind}>{row.progress_type_name ?? ''}</div>
             </div>
-            <div className={styles.writer} style={{ width: dp(120), fontSize: dp(13) }}>
-              书写者：{valueText(row, 'creator_name')}
-            </div>
+            <div className={styles.bandWriter}>书写者：{row.creator_name ?? ''}</div>
           </div>
           <iframe
             className={styles.document}
-            style={{ marginTop: dp(10) }}
-            title={valueText(row, 'progress_type_name') || '病程记录'}
+            title={row.progress_type_name || '病程记录'}
             sandbox={NOTE_FRAME_SANDBOX}
             referrerPolicy="no-referrer"
-            src={address}
+            src={noteDocumentAddress(note.record_content ?? '')}
           />
-        </div>
-      </RecordStatus>
-    </HeaderFrame>
+        </>
+      )}
+    </RecordPage>
   );
 }

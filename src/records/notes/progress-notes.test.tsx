@@ -1,23 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { PatientViewModel } from '../api';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
-import { WORK, stayVisit } from '../test-kit';
+import { readProgressNoteRow } from '../models';
+import { recordPageTests } from '../page-test-kit';
+import { stayVisit } from '../test-kit';
 import { NOTE_HEAD, noteDocumentAddress } from './progress-note-document';
 import PatientProgressNoteListPage from './progress-note-list-page';
 import PatientProgressNotePage from './progress-note-page';
 
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount } = recordPageTests();
 
 const vm = () => PatientViewModel._getInstance();
 const ROW = {
@@ -34,26 +25,25 @@ function decoded(address: string): string {
 
 describe('progress notes', () => {
   it('lists the notes with writer and time and opens the tapped one', async () => {
-    vi.spyOn(vm(), 'getProgressNoteList').mockResolvedValue([
-      ROW,
-      { progress_type_name: '日常病程记录', progress_note_time: '' },
-    ]);
+    vi.spyOn(vm(), 'getProgressNoteList').mockResolvedValue(
+      [ROW, { progress_type_name: '日常病程记录', progress_note_time: '' }].map(readProgressNoteRow),
+    );
     const visit = stayVisit();
-    mounted = mountRecordPage(<PatientProgressNoteListPage visit={visit} />, [
-      'records/PatientProgressNotePage',
-    ]);
+    const mounted = mount(<PatientProgressNoteListPage visit={visit} />, ['records/PatientProgressNotePage']);
     const first = await screen.findByRole('button', { name: /首次病程记录/ });
     expect(first).toHaveTextContent('书写者：林澄');
     expect(first).toHaveTextContent('2021-03-04 08:05');
     fireEvent.click(first);
-    expect(mounted.opened).toEqual([{ name: 'records/PatientProgressNotePage', args: { visit, row: ROW } }]);
+    expect(mounted.opened).toEqual([
+      { name: 'records/PatientProgressNotePage', args: { visit, row: readProgressNoteRow(ROW) } },
+    ]);
   });
 
   it("shows the note's HTML in a frame that runs nothing, with the tapped row's header", async () => {
     const html =
       '<p><b>病例特点：</b>青年男性</p><script>parent.alert(1)</script><img src=x onerror="alert(2)">';
-    vi.spyOn(vm(), 'getProgressNote').mockResolvedValue({ record_content: html, creator_name: '别人' });
-    mounted = mountRecordPage(<PatientProgressNotePage visit={stayVisit()} row={ROW} />, []);
+    vi.spyOn(vm(), 'getProgressNote').mockResolvedValue({ record_content: html });
+    mount(<PatientProgressNotePage visit={stayVisit()} row={readProgressNoteRow(ROW)} />, []);
     const frame = (await screen.findByTitle('首次病程记录')) as HTMLIFrameElement;
     expect(frame.getAttribute('sandbox')).toBe('');
     expect(frame.getAttribute('srcdoc')).toBeNull();
@@ -70,7 +60,7 @@ describe('progress notes', () => {
 
   it('a failed note shows the error view in place of the whole body', async () => {
     vi.spyOn(vm(), 'getProgressNote').mockRejectedValue(new Error('Network Error'));
-    mounted = mountRecordPage(<PatientProgressNotePage visit={stayVisit()} row={ROW} />, []);
+    mount(<PatientProgressNotePage visit={stayVisit()} row={readProgressNoteRow(ROW)} />, []);
     expect(await screen.findByText('服务或网络异常')).toBeInTheDocument();
     expect(screen.queryByText('书写者：林澄')).toBeNull();
   });

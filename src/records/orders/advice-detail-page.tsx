@@ -1,84 +1,54 @@
 import { type ReactNode } from 'react';
-import { openPage, type JsonMap, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
-import { holds, TypeAdvice, type VisitMap } from '../models';
+import { openPage, type PageProps } from '../../core';
+import { px } from '../../platform';
+import { HeaderFrame, useLoad } from '../../ui';
+import {
+  ADVICE_KIND_TEXTS,
+  EMPTY_EXAM_ORDER,
+  EMPTY_LAB_ORDER,
+  EXAM_STEPS,
+  LAB_STEPS,
+  stayTitle,
+  TypeAdvice,
+  type ExamOrderRecord,
+  type OrderStep,
+  type OrderItem,
+  type OrderRow,
+  type Visit,
+} from '../models';
 import { recordDate } from '../common/record-dates';
 import { RecordPicture } from '../common/record-pictures';
-import { stayTitle, valueText } from '../common/record-text';
-import { Field, RecordStatus } from '../common/record-views';
-import { AdviceDetailCubit, type AdviceDetailState } from './advice-detail-cubit';
+import { Field, RecordLoad } from '../common/record-views';
+import { examOrderLoad, executionsLoad, labOrderLoad } from './order-loads';
 import { RiskTags } from './risk-tags';
 import styles from './orders.module.css';
-import { HeaderFrame } from '../../ui';
-
-interface Step {
-  label: string;
-  key: string;
-  color: string;
-}
-
-const LAB_STEPS: readonly Step[] = [
-  { label: '申请时间', key: 'request_date', color: '#63CAFF' },
-  { label: '采样时间', key: 'execute_date', color: '#FEB034' },
-  { label: '送检时间', key: 'deliver_time', color: '#F36969' },
-  { label: '接收时间', key: 'receive_date', color: '#A2D759' },
-  { label: '复核时间', key: 'check_date', color: '#8781BD' },
-  { label: '报告时间', key: 'report_date', color: '#E76FA7' },
-];
-
-const EXAM_STEPS: readonly Step[] = [
-  { label: '登记时间', key: 'register_time', color: '#36A5EE' },
-  { label: '检查时间', key: 'execute_date', color: '#FEB034' },
-  { label: '报告时间', key: 'report_date', color: '#F36969' },
-];
 
 /** The appointment line of an exam: its date and, with a date, its number. */
-export function appointmentText(exam: JsonMap): string {
-  if (!holds(exam, 'appoint_date')) return '预约检查时间：';
-  const date = recordDate(valueText(exam, 'appoint_date'), 'yyyy-MM-dd HH:mm');
-  const number = holds(exam, 'appoint_order_num') ? `  ${valueText(exam, 'appoint_order_num')}号` : '';
+export function appointmentText(exam: ExamOrderRecord): string {
+  if (exam.appoint_date === undefined) return '预约检查时间：';
+  const date = recordDate(exam.appoint_date, 'yyyy-MM-dd HH:mm');
+  const number = exam.appoint_order_num === undefined ? '' : `  ${exam.appoint_order_num}号`;
   return `预约检查时间：${date}${number}`;
 }
 
-function Block({ children, padded = true }: { children: ReactNode; padded?: boolean }) {
-  return (
-    <div className={styles.block} style={{ borderRadius: dp(8), padding: padded ? `${dp(8)} ${dp(14)}` : 0 }}>
-      {children}
-    </div>
-  );
+function Block({ children }: { children: ReactNode }) {
+  return <div className={styles.block}>{children}</div>;
 }
 
-function DrugItems({ row }: { row: JsonMap }) {
-  const children = Array.isArray(row.children)
-    ? (row.children as unknown[]).filter((c): c is JsonMap => c !== null && typeof c === 'object')
-    : [];
-  const items = [row, ...children];
+function DrugItems({ row }: { row: OrderRow }) {
+  const items: readonly OrderItem[] = [row, ...row.children];
   return (
     <Block>
       {items.map((item, index) => (
         <div key={index} className={styles.drug}>
           {index > 0 && <span className={styles.dotted} />}
-          <div className={styles.drugHead} style={{ gap: dp(6), paddingTop: dp(10), fontSize: dp(15) }}>
-            <span
-              className={styles.marker}
-              style={{
-                width: dp(6),
-                height: dp(14),
-                borderRadius: dp(3),
-                visibility: index === 0 ? 'visible' : 'hidden',
-              }}
-            />
-            <span className={styles.drugName}>{valueText(item, 'docadvise_item_name')}</span>
+          <div className={styles.drugHead}>
+            <span className={`${styles.marker} ${index === 0 ? '' : styles.hidden}`} />
+            <span className={styles.drugName}>{item.docadvise_item_name ?? ''}</span>
             <RiskTags item={item} />
           </div>
-          <div
-            className={styles.usage}
-            style={{ fontSize: dp(13), padding: `${dp(6)} 0 ${dp(10)} ${dp(12)}` }}
-          >
-            {`用量:${valueText(item, 'drug_use_dose')}${valueText(item, 'drug_use_dose_unit')}  用法:${valueText(
-              item,
-              'way_drug_name',
-            )}   频率:${valueText(item, 'drug_use_frequency_name')}   `}
+          <div className={styles.usage}>
+            {`用量:${item.drug_use_dose ?? ''}${item.drug_use_dose_unit ?? ''}  用法:${item.way_drug_name ?? ''}   频率:${item.drug_use_frequency_name ?? ''}   `}
           </div>
         </div>
       ))}
@@ -86,56 +56,27 @@ function DrugItems({ row }: { row: JsonMap }) {
   );
 }
 
-function Line({ label, value }: { label: string; value: string }) {
-  return <Field label={`${label}: `} value={value} />;
+function Line({ label, value }: { label: string; value: string | undefined }) {
+  return <Field label={`${label}: `} value={value ?? ''} />;
 }
 
-function OrderFacts({ row }: { row: JsonMap }) {
-  const v = (key: string) => valueText(row, key);
+function OrderFacts({ row }: { row: OrderRow }) {
   return (
     <Block>
-      <Line label="医嘱类型" value={v('docadvise_cate_name')} />
-      <Line label="开始时间" value={v('start_time')} />
-      <Line label="医生签名" value={v('open_doct_name')} />
-      <Line label="停止时间" value={v('end_time')} />
-      <Line label="医生签名" value={holds(row, 'end_time') ? v('open_doct_name') : ''} />
+      <Line label="医嘱类型" value={row.docadvise_cate_name} />
+      <Line label="开始时间" value={row.start_time} />
+      <Line label="医生签名" value={row.open_doct_name} />
+      <Line label="停止时间" value={row.end_time} />
+      <Line label="医生签名" value={row.end_time === undefined ? '' : row.open_doct_name} />
     </Block>
   );
 }
 
-function Executions({ rows }: { rows: readonly JsonMap[] }) {
+function ItemRow({ row, right, onOpen }: { row: OrderRow; right?: string; onOpen: () => void }) {
   return (
-    <>
-      {rows.map((e, index) => (
-        <div
-          key={index}
-          className={styles.execution}
-          style={{ height: dp(44), padding: `0 ${dp(14)}`, borderRadius: dp(8), fontSize: dp(14) }}
-        >
-          <span>执行时间：{valueText(e, 'execute_update_time')}</span>
-          <span>执行人：{valueText(e, 'execute_user_name')}</span>
-        </div>
-      ))}
-    </>
-  );
-}
-
-function ItemRow({ row, right, onOpen }: { row: JsonMap; right?: string; onOpen: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.itemRow}
-      style={{
-        minHeight: dp(50),
-        padding: `0 ${dp(14)}`,
-        gap: dp(6),
-        borderRadius: dp(8),
-        fontSize: dp(15),
-      }}
-      onClick={onOpen}
-    >
-      <span className={styles.dot} style={{ width: dp(8), height: dp(8) }} />
-      <span className={styles.itemTitle}>{`  ${valueText(row, 'docadvise_item_name')}`}</span>
+    <button type="button" className={styles.itemRow} onClick={onOpen}>
+      <span className={styles.dot} />
+      <span className={styles.itemTitle}>{`  ${row.docadvise_item_name ?? ''}`}</span>
       {right !== undefined && <span className={styles.requestState}>{`${right}  `}</span>}
       <RecordPicture name="next" size={px(16)} />
     </button>
@@ -143,122 +84,115 @@ function ItemRow({ row, right, onOpen }: { row: JsonMap; right?: string; onOpen:
 }
 
 /** The time line of an order's steps; its bottom 15 design pixels are cut off. */
-function TimeLine({ steps, record }: { steps: readonly Step[]; record: JsonMap }) {
-  const stepHeight = px(60);
+function TimeLine<R>({ steps, record }: { steps: readonly OrderStep<R>[]; record: R }) {
   return (
     <div
       className={styles.timeline}
-      style={{ height: steps.length * stepHeight - px(15) }}
+      style={{ height: `calc(${steps.length * 60 - 15} * var(--dp))` }}
       data-testid="time-line"
     >
       {steps.map((step) => (
-        <div key={step.label} className={styles.step} style={{ height: stepHeight, gap: dp(12) }}>
-          <div className={styles.rail} style={{ width: dp(14) }}>
-            <span className={styles.railLine} style={{ flex: 1 }} />
-            <span
-              className={styles.stepDot}
-              style={{ width: dp(10), height: dp(10), background: step.color }}
-            />
-            <span className={styles.railLine} style={{ flex: 2 }} />
+        <div key={step.label} className={styles.step}>
+          <div className={styles.rail}>
+            <span className={`${styles.railLine} ${styles.railAbove}`} />
+            <span className={styles.stepDot} style={{ background: step.color }} />
+            <span className={`${styles.railLine} ${styles.railBelow}`} />
           </div>
-          <div
-            className={styles.stepCard}
-            style={{
-              margin: `${dp(6)} 0`,
-              padding: `0 ${dp(14)}`,
-              borderRadius: dp(8),
-              fontSize: dp(14),
-            }}
-          >
-            {`${step.label}: ${valueText(record, step.key)}`}
-          </div>
+          <div className={styles.stepCard}>{`${step.label}: ${String(record[step.key] ?? '')}`}</div>
         </div>
       ))}
     </div>
   );
 }
 
-function Blocks({
-  row,
-  visit,
-  kind,
-  state,
-}: {
-  row: JsonMap;
-  visit: VisitMap;
-  kind: TypeAdvice;
-  state: AdviceDetailState;
-}) {
-  switch (kind) {
-    case TypeAdvice.typeDrug:
-      return (
-        <>
-          <DrugItems row={row} />
-          <OrderFacts row={row} />
-          <Executions rows={state.executions} />
-        </>
-      );
-    case TypeAdvice.typeTest:
-      return (
-        <>
-          <ItemRow
-            row={row}
-            onOpen={() => void openPage('records/TestReportDetailPage', { report: state.lab, visit })}
-          />
-          <Block>
-            <div style={{ fontSize: dp(15), padding: `${dp(6)} 0` }}>
-              检验条码:{valueText(state.lab, 'report_no')}
+function DrugOrder({ row }: { row: OrderRow }) {
+  const load = useLoad(executionsLoad(row), [], { policy: 'viewAndToast', isEmpty: () => false });
+  return (
+    <>
+      <DrugItems row={row} />
+      <OrderFacts row={row} />
+      <RecordLoad load={load} minHeight={120}>
+        {(executions) =>
+          executions.map((e, index) => (
+            <div key={index} className={styles.execution}>
+              <span>执行时间：{e.execute_update_time ?? ''}</span>
+              <span>执行人：{e.execute_user_name ?? ''}</span>
             </div>
-          </Block>
-          <TimeLine steps={LAB_STEPS} record={state.lab} />
-        </>
-      );
-    case TypeAdvice.typeCheck: {
-      const exam = state.exam;
-      return (
-        <>
-          <ItemRow
-            row={row}
-            right={valueText(exam, 'requestion_status')}
-            onOpen={() =>
-              void openPage('records/CheckReportDetailPage', {
-                report: exam,
-                patiName: valueText(visit, 'pati_name'),
-              })
-            }
-          />
-          <Block>
-            <Line label="申请单号" value={valueText(exam, 'report_no')} />
-            <Line label="申请时间" value={valueText(exam, 'request_date')} />
-            <Line label="医生签名" value={valueText(exam, 'request_doc_name')} />
-            <Line label="备注" value={valueText(exam, 'remark')} />
-          </Block>
-          <div
-            className={styles.appoint}
-            style={{ padding: `${dp(12)} ${dp(14)}`, borderRadius: dp(8), fontSize: dp(15) }}
-          >
-            {appointmentText(exam)}
-          </div>
-          <TimeLine steps={EXAM_STEPS} record={exam} />
-        </>
-      );
-    }
-  }
+          ))
+        }
+      </RecordLoad>
+    </>
+  );
 }
 
-/** One doctor's order: a drug with its executions, or a lab or exam with its steps. */
-export default function AdviceDetailPage({ row, visit, kind }: PageProps<'records/AdviceDetailPage'>) {
-  const cubit = useHolder(() => new AdviceDetailCubit(row, kind));
-  useStart(() => void cubit.load());
-  const state = useBlocState(cubit);
-
+function LabOrder({ row, visit }: { row: OrderRow; visit: Visit }) {
+  const load = useLoad(labOrderLoad(row), [], { policy: 'viewAndToast' });
+  const lab = load.data ?? EMPTY_LAB_ORDER;
   return (
-    <HeaderFrame title={stayTitle(visit, ` ${state.kindText}医嘱`)}>
-      <RecordStatus status={state.status}>
-        <div className={styles.orders} style={{ gap: dp(15), padding: `${dp(12)} ${dp(12)} ${dp(24)}` }}>
-          <Blocks row={row} visit={visit} kind={kind} state={state} />
-        </div>
-      </RecordStatus>
+    <>
+      <ItemRow
+        row={row}
+        onOpen={() => void openPage('records/TestReportDetailPage', { report: lab.report, visit })}
+      />
+      <RecordLoad load={load} minHeight={200}>
+        {(record) => (
+          <>
+            <Block>
+              <div className={styles.barCode}>检验条码:{record.report_no ?? ''}</div>
+            </Block>
+            <TimeLine steps={LAB_STEPS} record={record} />
+          </>
+        )}
+      </RecordLoad>
+    </>
+  );
+}
+
+function ExamOrder({ row, visit }: { row: OrderRow; visit: Visit }) {
+  const load = useLoad(examOrderLoad(row), [], { policy: 'viewAndToast' });
+  const exam = load.data ?? EMPTY_EXAM_ORDER;
+  return (
+    <>
+      <ItemRow
+        row={row}
+        right={exam.requestion_status ?? ''}
+        onOpen={() =>
+          void openPage('records/CheckReportDetailPage', {
+            report: exam.report,
+            patiName: visit.patiName ?? '',
+          })
+        }
+      />
+      <RecordLoad load={load} minHeight={200}>
+        {(record) => (
+          <>
+            <Block>
+              <Line label="申请单号" value={record.report_no} />
+              <Line label="申请时间" value={record.request_date} />
+              <Line label="医生签名" value={record.request_doc_name} />
+              <Line label="备注" value={record.remark} />
+            </Block>
+            <div className={styles.appoint}>{appointmentText(record)}</div>
+            <TimeLine steps={EXAM_STEPS} record={record} />
+          </>
+        )}
+      </RecordLoad>
+    </>
+  );
+}
+
+/**
+ * One doctor's order: a drug with its executions, or a lab or exam with its steps. The order's own
+ * facts show at once; what its load brings shows once it has answered, or its failure.
+ */
+export default function AdviceDetailPage({ row, visit, kind }: PageProps<'records/AdviceDetailPage'>) {
+  return (
+    <HeaderFrame title={stayTitle(visit, ` ${ADVICE_KIND_TEXTS[kind]}医嘱`)}>
+      <div className={styles.orders}>
+        {kind === TypeAdvice.typeDrug && <DrugOrder row={row} />}
+        {kind === TypeAdvice.typeTest && <LabOrder row={row} visit={visit} />}
+        {kind === TypeAdvice.typeCheck && <ExamOrder row={row} visit={visit} />}
+      </div>
     </HeaderFrame>
   );
 }

@@ -1,22 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { PatientViewModel } from '../api';
-import { TypeAdvice } from '../models';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
-import { WORK, stayVisit } from '../test-kit';
+import { TypeAdvice, readOrderRow } from '../models';
+import { recordPageTests } from '../page-test-kit';
+import { stayVisit } from '../test-kit';
 import DoctorAdvicePage from './doctor-advice-page';
 
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount } = recordPageTests();
 
 const ORDERS = [
   {
@@ -44,13 +34,13 @@ const ORDERS = [
     docadvise_state: '6',
     start_time: '2026-12-20 09:30',
   },
-];
+].map(readOrderRow);
 
 function open() {
   const query = vi.spyOn(PatientViewModel._getInstance(), 'queryDoctorAdvice').mockResolvedValue(ORDERS);
   const visit = stayVisit();
-  mounted = mountRecordPage(<DoctorAdvicePage visit={visit} />, ['records/AdviceDetailPage']);
-  return { query, visit };
+  const page = mount(<DoctorAdvicePage visit={visit} />, ['records/AdviceDetailPage']);
+  return { query, visit, page };
 }
 
 const lines = (row: HTMLElement) => [...row.querySelectorAll('[class*="itemLine"]')] as HTMLElement[];
@@ -71,11 +61,11 @@ describe("a stay's orders", () => {
   });
 
   it('opens a drug order of kind "10" as a drug and does nothing for a nursing order', async () => {
-    const { visit } = open();
+    const { visit, page } = open();
     const [drip, nursing] = await screen.findAllByTestId('order-row');
     fireEvent.click(nursing);
     fireEvent.click(drip);
-    expect(mounted!.opened).toEqual([
+    expect(page.opened).toEqual([
       { name: 'records/AdviceDetailPage', args: { row: ORDERS[0], visit, kind: TypeAdvice.typeDrug } },
     ]);
   });

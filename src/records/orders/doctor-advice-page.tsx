@@ -1,22 +1,31 @@
-import { useEffect, useRef } from 'react';
-import { argb, attachedPopups, WPopupWindow, HeaderFrame } from '../../ui';
-import { isWireMap as isMap, openPage, type JsonMap, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
-import { ADVICE_FILTERS, adviceKindOf, ORDER_STATE_TAGS, textForm, type VisitMap } from '../models';
+import { useEffect, useRef, useState } from 'react';
+import { openPage, type PageProps } from '../../core';
+import { px } from '../../platform';
+import { argb, attachedPopups, HeaderFrame, useLoad, WPopupWindow } from '../../ui';
+import {
+  ADVICE_FILTERS,
+  adviceKindOf,
+  INITIAL_ADVICE_FILTERS,
+  ORDER_STATE_TAGS,
+  stayTitle,
+  type AdviceFilters,
+  type OrderItem,
+  type OrderRow as Order,
+  type Visit,
+} from '../models';
 import { RecordPicture } from '../common/record-pictures';
-import { stayTitle, valueText } from '../common/record-text';
-import { RecordStatus } from '../common/record-views';
-import { DoctorAdviceCubit } from './doctor-advice-cubit';
+import { RecordLoad } from '../common/record-views';
+import { ordersLoad } from './order-loads';
 import { RiskTags } from './risk-tags';
 import styles from './orders.module.css';
 
 const FILTER_NAMES = ['开立者', '医嘱类型', '项目类型', '医嘱状态'];
 
 /** Items of kind "诊疗" or "文本" are drawn grey and open nothing. */
-const isPlain = (item: JsonMap) => ['2', '3'].includes(textForm(item.item_type_code));
+const isPlain = (item: OrderItem) => item.item_type_code === '2' || item.item_type_code === '3';
 
 /** A time shown up to its minutes: its first 16 characters. */
-const upToMinutes = (value: string) => value.slice(0, 16);
+const upToMinutes = (value: string | undefined) => (value ?? '').slice(0, 16);
 
 function OptionList({
   options,
@@ -34,7 +43,6 @@ function OptionList({
           aria-selected={false}
           key={option}
           className={styles.option}
-          style={{ height: dp(40), fontSize: dp(14) }}
           onClick={() => onChoose(position)}
         >
           {option}
@@ -44,29 +52,19 @@ function OptionList({
   );
 }
 
-function ItemLine({ item, own }: { item: JsonMap; own: boolean }) {
-  const tag = own ? ORDER_STATE_TAGS.get(textForm(item.docadvise_state)) : undefined;
+function ItemLine({ item, state }: { item: OrderItem; state?: string }) {
+  const tag = state === undefined ? undefined : ORDER_STATE_TAGS.get(state);
   return (
-    <div className={styles.itemLine} style={{ height: dp(44), padding: `0 ${dp(12)}` }}>
-      <span
-        className={styles.itemName}
-        style={{ fontSize: dp(15), color: isPlain(item) ? '#999999' : '#222222' }}
-      >
-        {valueText(item, 'docadvise_item_name')}
+    <div className={styles.itemLine}>
+      <span className={`${styles.itemName} ${isPlain(item) ? styles.plain : ''}`}>
+        {item.docadvise_item_name ?? ''}
       </span>
       <RiskTags item={item} />
       <span className={styles.grow} />
       {tag && (
         <span
           className={styles.state}
-          style={{
-            width: dp(55),
-            height: dp(25),
-            borderRadius: dp(4),
-            fontSize: dp(12),
-            background: argb(tag.backColor),
-            color: argb(tag.titleColor),
-          }}
+          style={{ background: argb(tag.backColor), color: argb(tag.titleColor) }}
         >
           {tag.title}
         </span>
@@ -75,28 +73,23 @@ function ItemLine({ item, own }: { item: JsonMap; own: boolean }) {
   );
 }
 
-function OrderRow({ row, visit }: { row: JsonMap; visit: VisitMap }) {
-  const children = Array.isArray(row.children) ? (row.children as unknown[]).filter(isMap) : [];
-  const timeColor = isPlain(row) ? '#999999' : '#555555';
+function OrderRow({ row, visit }: { row: Order; visit: Visit }) {
   const open = () => {
     const kind = adviceKindOf(row.item_type_code);
     if (kind) void openPage('records/AdviceDetailPage', { row, visit, kind });
   };
   return (
     <button type="button" className={styles.order} onClick={open} data-testid="order-row">
-      <ItemLine item={row} own />
-      {children.map((child, index) => (
+      <ItemLine item={row} state={row.docadvise_state ?? ''} />
+      {row.children.map((child, index) => (
         <span key={index} className={styles.childLine}>
-          <span className={styles.dotted} style={{ margin: `0 ${dp(12)}` }} />
-          <ItemLine item={child} own={false} />
+          <span className={`${styles.dotted} ${styles.childDots}`} />
+          <ItemLine item={child} />
         </span>
       ))}
-      <span
-        className={styles.dates}
-        style={{ height: dp(40), padding: `0 ${dp(12)}`, fontSize: dp(13), color: timeColor }}
-      >
-        <span>开始: {upToMinutes(valueText(row, 'start_time'))}</span>
-        <span>结束: {upToMinutes(valueText(row, 'end_time'))}</span>
+      <span className={`${styles.dates} ${isPlain(row) ? styles.plain : ''}`}>
+        <span>开始: {upToMinutes(row.start_time)}</span>
+        <span>结束: {upToMinutes(row.end_time)}</span>
       </span>
     </button>
   );
@@ -104,16 +97,27 @@ function OrderRow({ row, visit }: { row: JsonMap; visit: VisitMap }) {
 
 /** "医嘱查询": the stay's doctor's orders under four filters. */
 export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdvicePage'>) {
-  const cubit = useHolder(() => new DoctorAdviceCubit(visit));
-  useStart(() => void cubit.load());
+  const [filters, setFilters] = useState<AdviceFilters>(INITIAL_ADVICE_FILTERS);
+  const chosen = useRef(INITIAL_ADVICE_FILTERS);
+  const load = useLoad(
+    ordersLoad(visit, () => chosen.current),
+    [],
+    { policy: 'viewAndToast' },
+  );
   useEffect(
     () => () => {
       attachedPopups().closeAll();
     },
     [],
   );
-  const { status, rows, filters } = useBlocState(cubit);
   const cells = useRef<Array<HTMLButtonElement | null>>([]);
+
+  const choose = (filter: number, position: number) => {
+    const next = chosen.current.map((p, i) => (i === filter ? position : p)) as unknown as AdviceFilters;
+    chosen.current = next;
+    setFilters(next);
+    void load.reload({ showLoading: true });
+  };
 
   const openFilter = (filter: number) => {
     const anchor = cells.current[filter];
@@ -124,7 +128,7 @@ export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdv
         options={options}
         onChoose={(position) => {
           attachedPopups().closeAll();
-          void cubit.choose(filter, position);
+          choose(filter, position);
         }}
       />,
       px(40) * options.length,
@@ -136,13 +140,8 @@ export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdv
   return (
     <HeaderFrame title={stayTitle(visit, ' 医嘱查询')}>
       <div className={styles.page}>
-        <div className={styles.barBack} style={{ height: dp(20) }} />
-        <div
-          className={styles.bar}
-          style={{ height: dp(40), margin: `${-px(20)}px ${dp(12)} 0`, borderRadius: dp(8) }}
-          role="toolbar"
-          aria-label="医嘱筛选"
-        >
+        <div className={styles.barBack} />
+        <div className={styles.bar} role="toolbar" aria-label="医嘱筛选">
           {ADVICE_FILTERS.map((options, filter) => (
             <span key={filter} className={styles.barCell}>
               <button
@@ -151,26 +150,25 @@ export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdv
                   cells.current[filter] = el;
                 }}
                 className={styles.filter}
-                style={{ fontSize: dp(14), gap: dp(3) }}
                 aria-label={`${FILTER_NAMES[filter]}：${options[filters[filter]]}`}
                 onClick={() => openFilter(filter)}
               >
                 {options[filters[filter]]}
                 <RecordPicture name="down1" size={px(10)} />
               </button>
-              {filter < ADVICE_FILTERS.length - 1 && (
-                <span className={styles.barLine} style={{ height: dp(16) }} />
-              )}
+              {filter < ADVICE_FILTERS.length - 1 && <span className={styles.barLine} />}
             </span>
           ))}
         </div>
-        <RecordStatus status={status} onRetry={() => void cubit.load()}>
-          <div className={styles.orders} style={{ gap: dp(15), padding: `${dp(12)} ${dp(12)} ${dp(24)}` }}>
-            {rows.map((row, index) => (
-              <OrderRow key={`${index}-${textForm(row.docadvise_no)}`} row={row} visit={visit} />
-            ))}
-          </div>
-        </RecordStatus>
+        <RecordLoad load={load}>
+          {(rows) => (
+            <div className={styles.orders}>
+              {rows.map((row, index) => (
+                <OrderRow key={`${index}-${row.docadvise_no ?? ''}`} row={row} visit={visit} />
+              ))}
+            </div>
+          )}
+        </RecordLoad>
       </div>
     </HeaderFrame>
   );

@@ -1,52 +1,49 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpCoreTest } from '../../core/test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../ui';
-import { PatientViewModel } from '../api';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
-import { outpatientVisit, settle } from '../test-kit';
+import { PatientViewModel, RecordRefusal } from '../api';
+import { readLabReport, readOutpatientRecord, readPrescriptionLine } from '../models';
+import { recordPageTests } from '../page-test-kit';
+import { WORK, outpatientVisit, outpatientVisitMap, settle } from '../test-kit';
 import OutpatientInfoPage from './outpatient-info-page';
 
-let mounted: MountedRecordPage | undefined;
+const { mount, bed } = recordPageTests();
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  setUpCoreTest();
   toast = vi.spyOn(Toast, 'toast').mockImplementation(() => {});
 });
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
 
-const RECORD = { ...outpatientVisit(), pati_complaint: '反复胸闷三天', medical_card_no: 'JZK0003011' };
+const RECORD_MAP = { ...outpatientVisitMap(), pati_complaint: '反复胸闷三天', medical_card_no: 'JZK0003011' };
+const RECORD = readOutpatientRecord(RECORD_MAP);
+const LAB = readLabReport({ test_type_name: '血脂四项', report_no: 'JY1' });
 
 function open({
   visit = outpatientVisit(),
   counts = [] as unknown,
   extentData = undefined as unknown[] | undefined,
-  record = { mode: RECORD } as unknown,
+  record = RECORD as unknown,
 } = {}) {
   const vm = PatientViewModel._getInstance();
-  vi.spyOn(vm, 'getMZBL').mockResolvedValue(record as never);
+  // null: an answer without a record
+  vi.spyOn(vm, 'getMZBL').mockResolvedValue((record ?? undefined) as never);
   vi.spyOn(vm, 'getdiagnosis').mockResolvedValue(counts as never);
   vi.spyOn(vm, 'getYPCF').mockResolvedValue([
-    {
+    readPrescriptionLine({
       drug_name: '阿司匹林肠溶片',
       drug_quantity: '1',
       drug_use_dose: '100',
       drug_use_dose_unit: 'mg',
       use_drug_channel_name: '口服',
       drug_use_frequency_name: '每日一次',
-    },
+    }),
   ]);
-  vi.spyOn(vm, 'getTestReports').mockResolvedValue([{ test_type_name: '血脂四项', report_no: 'JY1' }]);
+  vi.spyOn(vm, 'getTestReports').mockResolvedValue([LAB]);
   vi.spyOn(vm, 'getCheckReports').mockResolvedValue(undefined);
-  mounted = mountRecordPage(<OutpatientInfoPage visit={visit} extentData={extentData as never} />, [
+  return mount(<OutpatientInfoPage visit={visit} extentData={extentData as never} />, [
     'records/TestReportDetailPage',
     'records/HolographicPage',
   ]);
-  return mounted;
 }
 
 const section = (title: string) => within(screen.getByRole('region', { name: title }));
@@ -66,7 +63,7 @@ describe('outpatient visit record', () => {
   });
 
   it('shows "暂无" for a visit without diagnoses', async () => {
-    open({ visit: outpatientVisit({ diagnosis_name: undefined }), record: {} });
+    open({ visit: outpatientVisit({ diagnosis_name: undefined }), record: null });
     await act(settle);
     const heading = section('门诊病历').getByText((_t, e) => e?.textContent === '【诊      断】');
     expect(heading.nextElementSibling).toHaveTextContent('暂无');
@@ -83,7 +80,7 @@ describe('outpatient visit record', () => {
     expect(page.opened).toEqual([
       {
         name: 'records/TestReportDetailPage',
-        args: { report: { test_type_name: '血脂四项', report_no: 'JY1' }, visit: RECORD },
+        args: { report: LAB, visit: RECORD.visit },
       },
     ]);
   });
@@ -117,7 +114,41 @@ describe('outpatient visit record', () => {
     await waitFor(() => expect(page.nav.routes).toHaveLength(1));
     expect(page.opened[0]).toEqual({
       name: 'records/HolographicPage',
-      args: { patient: RECORD, needOrgCode: false, extentData: undefined },
+      args: { patient: RECORD_MAP, needOrgCode: false, extentData: undefined },
     });
+  });
+
+  it('sends the five loads with the visit number at once', async () => {
+    open();
+    await act(settle);
+    const vm = PatientViewModel._getInstance();
+    for (const fn of [vm.getMZBL, vm.getYPCF, vm.getTestReports, vm.getCheckReports]) {
+      expect(fn).toHaveBeenCalledWith(WORK, 'MZ1');
+    }
+    expect(vm.getdiagnosis).toHaveBeenCalledWith('胸闷,,高血压病3级,,');
+  });
+
+  it("keeps the card's values when the record answer holds no record", async () => {
+    open({ visit: outpatientVisit({ medical_card_no: 'JZK-CARD' }), record: null });
+    await act(settle);
+    expect(section('门诊病历').getByText('JZK-CARD')).toBeInTheDocument();
+    expect(section('门诊病历').getAllByText('暂无').length).toBeGreaterThan(0);
+  });
+
+  it('shows why a section failed where its content would be, with "重新加载", and leaves the others', async () => {
+    open();
+    const vm = PatientViewModel._getInstance();
+    vi.mocked(vm.getYPCF).mockRejectedValueOnce(new RecordRefusal('您没有权限查看该患者的药品处方', 403));
+    vi.mocked(vm.getMZBL).mockRejectedValueOnce(new Error('Network Error'));
+    mount(<OutpatientInfoPage visit={outpatientVisit()} />, []);
+    await act(settle);
+    expect(section('门诊病历').getByText('服务或网络异常')).toBeInTheDocument();
+    fireEvent.click(section('药品处方').getByRole('button', { name: '药品处方' }));
+    expect(section('药品处方').getByText('您没有权限查看该患者的药品处方')).toBeInTheDocument();
+    fireEvent.click(section('检验报告').getByRole('button', { name: '检验报告' }));
+    expect(section('检验报告').getByRole('button', { name: '血脂四项' })).toBeInTheDocument();
+    expect(bed().toasts).toEqual([]);
+    fireEvent.click(section('药品处方').getByRole('button', { name: '重新加载' }));
+    expect(await section('药品处方').findByText('阿司匹林肠溶片1盒')).toBeInTheDocument();
   });
 });

@@ -1,14 +1,27 @@
-import { type ReactNode } from 'react';
-import { openPage, type PageProps } from '../../core';
-import { dp, px, useBlocState, useNavigator, useRoute, useHolder, useStart } from '../../platform';
-import { Toast, HeaderFrame } from '../../ui';
-import { ClassCode, hasItemPower, NO_ITEM_POWER_TEXT, textForm, type ExtentData } from '../models';
+import { useState, type ReactNode } from 'react';
+import { ExceptionHelper, UserInfo, openPage, type PageProps } from '../../core';
+import { px, useNavigator, useRoute } from '../../platform';
+import { HeaderFrame, LoadView, Status, Toast, useLoad } from '../../ui';
+import { PatientViewModel } from '../api';
+import {
+  ClassCode,
+  hasItemPower,
+  NO_ITEM_POWER_TEXT,
+  prescriptionTitle,
+  prescriptionUsage,
+  readOutpatientRecord,
+  type ExamReport,
+  type ExtentData,
+  type LabReport,
+  type OutpatientRecord,
+  type Visit,
+} from '../models';
 import { DiagnosisChips } from '../common/diagnosis-chips';
+import { useGuidelineCounts } from '../common/guideline-counts';
 import { TitleIconButton } from '../common/record-frame';
 import { RecordPicture } from '../common/record-pictures';
 import { recordSettings } from '../common/record-settings';
-import { OutpatientHomeCubit, type OutpatientHomeState, type SectionIndex } from './outpatient-home-cubit';
-import { prescriptionTitle, prescriptionUsage, type ReportRow } from './outpatient-rows';
+import type { RecordLoadState } from '../common/record-views';
 import styles from './outpatient-info-page.module.css';
 
 const NONE = '暂无';
@@ -21,6 +34,18 @@ export const SECTIONS: readonly { title: string; icon: string }[] = [
   { title: '检查报告', icon: 'ic_check_repo' },
 ];
 
+type Folded = readonly [boolean, boolean, boolean, boolean];
+
+/** The card's own values until the outpatient record arrives. */
+function recordOfCard(visit: Visit): OutpatientRecord {
+  try {
+    return readOutpatientRecord(visit.wire);
+  } catch (error) {
+    ExceptionHelper.handleCatchError(error);
+    return { ...readOutpatientRecord({}), visit };
+  }
+}
+
 function Section({
   index,
   folded,
@@ -28,10 +53,10 @@ function Section({
   onToggle,
   children,
 }: {
-  index: SectionIndex;
+  index: number;
   folded: boolean;
   extentData: ExtentData;
-  onToggle: (index: SectionIndex) => void;
+  onToggle: (index: number) => void;
   children: ReactNode;
 }) {
   const { title, icon } = SECTIONS[index];
@@ -41,43 +66,37 @@ function Section({
     else Toast.toast(NO_ITEM_POWER_TEXT);
   };
   return (
-    <section className={styles.section} style={{ marginTop: dp(10) }} aria-label={title}>
-      <button
-        type="button"
-        className={styles.header}
-        style={{ height: dp(50), padding: `0 ${dp(15)}`, gap: dp(10), fontSize: dp(15) }}
-        aria-expanded={!folded}
-        onClick={tap}
-      >
+    <section className={styles.section} aria-label={title}>
+      <button type="button" className={styles.header} aria-expanded={!folded} onClick={tap}>
         <RecordPicture name={icon} size={px(24)} />
         <span className={styles.headerTitle}>{title}</span>
         <span className={`${styles.arrow} ${folded ? '' : styles.arrowOpen}`}>
           <RecordPicture name="ic_expand" size={px(16)} />
         </span>
       </button>
-      {!folded && (
-        <div className={styles.content} style={{ padding: `${dp(10)} ${dp(15)} ${dp(14)}` }}>
-          {children}
-        </div>
-      )}
+      {!folded && <div className={styles.content}>{children}</div>}
     </section>
   );
 }
 
-function Placeholder({ failure }: { failure?: string }) {
+/** A section's list behind its load: "暂无" when empty, the failed view with "重新加载" when failed. */
+function SectionLoad<T>({
+  load,
+  children,
+}: {
+  load: RecordLoadState<readonly T[]>;
+  children: (rows: readonly T[]) => ReactNode;
+}) {
   return (
-    <div
-      className={failure ? styles.failed : styles.none}
-      style={{ fontSize: dp(14), padding: `${dp(6)} 0` }}
-    >
-      {failure ?? NONE}
-    </div>
+    <LoadView load={load} minHeight={px(160)} empty={<div className={styles.none}>{NONE}</div>}>
+      {children}
+    </LoadView>
   );
 }
 
 function Fact({ label, value, side }: { label: string; value: string; side?: ReactNode }) {
   return (
-    <div className={styles.fact} style={{ fontSize: dp(14), lineHeight: `${dp(26)}` }}>
+    <div className={styles.fact}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{value}</span>
       {side}
@@ -87,97 +106,29 @@ function Fact({ label, value, side }: { label: string; value: string; side?: Rea
 
 function Paragraph({ heading, children }: { heading: string; children: ReactNode }) {
   return (
-    <div style={{ marginTop: dp(12) }}>
-      <div className={styles.heading} style={{ fontSize: dp(14), marginBottom: dp(4) }}>
-        {heading}
-      </div>
-      <div className={styles.text} style={{ fontSize: dp(14), lineHeight: `${dp(22)}` }}>
-        {children}
-      </div>
+    <div className={styles.paragraph}>
+      <div className={styles.heading}>{heading}</div>
+      <div className={styles.text}>{children}</div>
     </div>
   );
 }
 
-function RecordContent({ state }: { state: OutpatientHomeState }) {
-  const { record, entries, failures } = state;
-  return (
-    <>
-      <Fact label="就诊日期: " value={record.visitDate} />
-      <Fact label="就诊卡号: " value={record.cardNo} />
-      <Fact
-        label="费用类别: "
-        value={record.feeType}
-        side={
-          <span className={styles.side}>
-            <span className={styles.label}>医生: </span>
-            {record.physician}
-          </span>
-        }
-      />
-      <Fact label="挂号科室: " value={record.dept} />
-      <Fact label="机构: " value={recordSettings.mainHospitalName} />
-      <Paragraph heading="【诊      断】">
-        {entries.length > 0 ? <DiagnosisChips entries={entries} /> : NONE}
-      </Paragraph>
-      {failures.record ? (
-        <Placeholder failure={failures.record} />
-      ) : (
-        <>
-          <Paragraph heading="【主      诉】">{record.complaint ?? NONE}</Paragraph>
-          <Paragraph heading="【病      史】">{record.history ?? NONE}</Paragraph>
-          <Paragraph heading="【体格检查】">{record.examination ?? NONE}</Paragraph>
-          <Paragraph heading="【处理意见】">{record.opinion ?? NONE}</Paragraph>
-        </>
-      )}
-    </>
-  );
-}
-
-function Prescriptions({ state }: { state: OutpatientHomeState }) {
-  if (state.recipes.length === 0) return <Placeholder failure={state.failures.recipes} />;
-  return (
-    <>
-      {state.recipes.map((line, index) => (
-        <div key={index} className={styles.drug}>
-          <div style={{ padding: `${dp(8)} 0` }}>
-            <div className={styles.drugName} style={{ fontSize: dp(15) }}>
-              {prescriptionTitle(line)}
-            </div>
-            <div className={styles.usage} style={{ fontSize: dp(13), marginTop: dp(4) }}>
-              {prescriptionUsage(line)}
-            </div>
-          </div>
-          {index < state.recipes.length - 1 && (
-            <div className={styles.thinLine} style={{ marginLeft: dp(4) }} />
-          )}
-        </div>
-      ))}
-    </>
-  );
-}
-
-function Reports({
+function ReportRows<R>({
   rows,
-  failure,
+  name,
   onOpen,
 }: {
-  rows: readonly ReportRow[];
-  failure: string | undefined;
-  onOpen: (row: ReportRow) => void;
+  rows: readonly R[];
+  name: (row: R) => string;
+  onOpen: (row: R) => void;
 }) {
-  if (rows.length === 0) return <Placeholder failure={failure} />;
   return (
     <>
       {rows.map((row, index) => (
         <div key={index}>
           {index > 0 && <div className={styles.thinLine} />}
-          <button
-            type="button"
-            className={styles.report}
-            style={{ height: dp(44), gap: dp(8), fontSize: dp(14) }}
-            onClick={() => onOpen(row)}
-          >
-            <span className={styles.reportName}>{row.name}</span>
+          <button type="button" className={styles.report} onClick={() => onOpen(row)}>
+            <span className={styles.reportName}>{name(row)}</span>
             <RecordPicture name="next_dark" size={px(16)} />
           </button>
         </div>
@@ -188,52 +139,116 @@ function Reports({
 
 /** "门诊记录": one outpatient visit in four foldable sections. */
 export default function OutpatientInfoPage({ visit, extentData }: PageProps<'records/OutpatientInfoPage'>) {
-  const cubit = useHolder(() => new OutpatientHomeCubit(visit, extentData));
-  useStart(() => void cubit.load());
-  const state = useBlocState(cubit);
   const navigator = useNavigator();
   const route = useRoute();
-  const current = state.visit;
-  const toggle = (index: SectionIndex) => cubit.toggle(index);
+  const [work] = useState(() => UserInfo.getWorkInfo());
+  const [vm] = useState(() => PatientViewModel._getInstance());
+  const serial = visit.outpatientSerialNo ?? '';
+  const [folded, setFolded] = useState<Folded>(() =>
+    extentData ? [true, true, true, true] : [false, true, true, true],
+  );
+  // five loads at once, each filling its own part
+  const record = useLoad(() => vm.getMZBL(work, serial), [], { policy: 'view', isEmpty: () => false });
+  const entries = useGuidelineCounts(visit.diagnosisName);
+  const recipes = useLoad(async () => (await vm.getYPCF(work, serial)) ?? [], [], { policy: 'view' });
+  const labs = useLoad(
+    async (): Promise<readonly LabReport[]> => (await vm.getTestReports(work, serial)) ?? [],
+    [],
+    { policy: 'view' },
+  );
+  const exams = useLoad(
+    async (): Promise<readonly ExamReport[]> => (await vm.getCheckReports(work, serial)) ?? [],
+    [],
+    { policy: 'view' },
+  );
+  const [card] = useState(() => recordOfCard(visit));
+  const shown = record.data ?? card;
+  const current = shown.visit;
+
+  const toggle = (index: number) =>
+    setFolded((f) => f.map((v, i) => (i === index ? !v : v)) as unknown as Folded);
 
   // the all-round view opened from here closes this page when it closes
   const openAllRound = async () => {
-    await openPage('records/HolographicPage', { patient: current, needOrgCode: false, extentData });
+    await openPage('records/HolographicPage', { patient: current.wire, needOrgCode: false, extentData });
     navigator.removeRoute(route);
   };
 
   return (
     <HeaderFrame
-      title={`${textForm(current.pati_name ?? visit.pati_name)} 门诊记录`}
+      title={`${current.patiName ?? visit.patiName ?? ''} 门诊记录`}
       rightView={<TitleIconButton icon="menu_view" label="全息视图" onClick={() => void openAllRound()} />}
     >
-      <div className={styles.page} style={{ paddingBottom: dp(20) }}>
-        <Section index={0} folded={state.folded[0]} extentData={extentData} onToggle={toggle}>
-          <RecordContent state={state} />
-        </Section>
-        <Section index={1} folded={state.folded[1]} extentData={extentData} onToggle={toggle}>
-          <Prescriptions state={state} />
-        </Section>
-        <Section index={2} folded={state.folded[2]} extentData={extentData} onToggle={toggle}>
-          <Reports
-            rows={state.labs}
-            failure={state.failures.labs}
-            onOpen={(row) =>
-              void openPage('records/TestReportDetailPage', { report: row.map, visit: current })
+      <div className={styles.page}>
+        <Section index={0} folded={folded[0]} extentData={extentData} onToggle={toggle}>
+          <Fact label="就诊日期: " value={shown.visitDate} />
+          <Fact label="就诊卡号: " value={shown.cardNo} />
+          <Fact
+            label="费用类别: "
+            value={shown.feeType}
+            side={
+              <span className={styles.side}>
+                <span className={styles.label}>医生: </span>
+                {shown.physician}
+              </span>
             }
           />
+          <Fact label="挂号科室: " value={shown.dept} />
+          <Fact label="机构: " value={recordSettings.mainHospitalName} />
+          <Paragraph heading="【诊      断】">
+            {entries.length > 0 ? <DiagnosisChips entries={entries} /> : NONE}
+          </Paragraph>
+          {record.status === Status.ERROR ? (
+            <LoadView load={record} minHeight={px(160)}>
+              {() => null}
+            </LoadView>
+          ) : (
+            <>
+              <Paragraph heading="【主      诉】">{shown.complaint ?? NONE}</Paragraph>
+              <Paragraph heading="【病      史】">{shown.history ?? NONE}</Paragraph>
+              <Paragraph heading="【体格检查】">{shown.examination ?? NONE}</Paragraph>
+              <Paragraph heading="【处理意见】">{shown.opinion ?? NONE}</Paragraph>
+            </>
+          )}
         </Section>
-        <Section index={3} folded={state.folded[3]} extentData={extentData} onToggle={toggle}>
-          <Reports
-            rows={state.exams}
-            failure={state.failures.exams}
-            onOpen={(row) =>
-              void openPage('records/CheckReportDetailPage', {
-                report: row.map,
-                patiName: textForm(current.pati_name),
-              })
+        <Section index={1} folded={folded[1]} extentData={extentData} onToggle={toggle}>
+          <SectionLoad load={recipes}>
+            {(lines) =>
+              lines.map((line, index) => (
+                <div key={index} className={styles.drug}>
+                  <div className={styles.drugBlock}>
+                    <div className={styles.drugName}>{prescriptionTitle(line)}</div>
+                    <div className={styles.usage}>{prescriptionUsage(line)}</div>
+                  </div>
+                  {index < lines.length - 1 && <div className={`${styles.thinLine} ${styles.drugLine}`} />}
+                </div>
+              ))
             }
-          />
+          </SectionLoad>
+        </Section>
+        <Section index={2} folded={folded[2]} extentData={extentData} onToggle={toggle}>
+          <SectionLoad load={labs}>
+            {(rows) => (
+              <ReportRows
+                rows={rows}
+                name={(row) => row.test_type_name ?? ''}
+                onOpen={(report) => void openPage('records/TestReportDetailPage', { report, visit: current })}
+              />
+            )}
+          </SectionLoad>
+        </Section>
+        <Section index={3} folded={folded[3]} extentData={extentData} onToggle={toggle}>
+          <SectionLoad load={exams}>
+            {(rows) => (
+              <ReportRows
+                rows={rows}
+                name={(row) => row.exam_item_name ?? ''}
+                onOpen={(report) =>
+                  void openPage('records/CheckReportDetailPage', { report, patiName: current.patiName ?? '' })
+                }
+              />
+            )}
+          </SectionLoad>
         </Section>
       </div>
     </HeaderFrame>

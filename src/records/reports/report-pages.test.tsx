@@ -1,34 +1,28 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { webSettings } from '../../ui';
 import { PatientViewModel } from '../api';
-import { ReportType } from '../models';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
+import { ReportType, readExamReport, readLabReport, readLabResultItem } from '../models';
+import { recordPageTests } from '../page-test-kit';
 import { WORK, stayVisit } from '../test-kit';
 import CheckReportDetailPage from './check-report-detail-page';
 import ReportsListPage, { reportTime } from './reports-list-page';
 import TestReportDetailPage, { labItemName, referenceRange } from './test-report-detail-page';
 
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  setUpCoreTest({}, 'tok-9');
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount } = recordPageTests({ token: 'tok-9' });
 
 const vm = () => PatientViewModel._getInstance();
 
 describe('report lists of a stay', () => {
   it('opens an exam report with the patient name, its time shown without seconds', async () => {
-    const row = { exam_item_name: '冠状动脉造影', check_time: '2026-03-04 09:30:00', report_no: 'JC1' };
+    const row = readExamReport({
+      exam_item_name: '冠状动脉造影',
+      check_time: '2026-03-04 09:30:00',
+      report_no: 'JC1',
+    });
     vi.spyOn(vm(), 'getPatientCheckReports').mockResolvedValue([row]);
-    mounted = mountRecordPage(<ReportsListPage visit={stayVisit()} type={ReportType.check} />, [
+    const mounted = mount(<ReportsListPage visit={stayVisit()} type={ReportType.check} />, [
       'records/CheckReportDetailPage',
     ]);
     const item = await screen.findByRole('button', { name: '冠状动脉造影' });
@@ -71,13 +65,13 @@ describe('lab report', () => {
       result_status: '0',
       test_result_describe: '未检出致病菌',
     },
-  ];
+  ].map(readLabResultItem);
 
   it('marks high and low results in number and text form and opens an item’s trend', async () => {
     const load = vi.spyOn(vm(), 'getPatientTestItems').mockResolvedValue(ITEMS);
     const visit = stayVisit();
-    const report = { report_no: 'JY1', mic_inspection_sign: '0', test_type_name: '血脂四项' };
-    mounted = mountRecordPage(<TestReportDetailPage report={report} visit={visit} />, ['records/ChartPage']);
+    const report = readLabReport({ report_no: 'JY1', mic_inspection_sign: '0', test_type_name: '血脂四项' });
+    const mounted = mount(<TestReportDetailPage report={report} visit={visit} />, ['records/ChartPage']);
     const rows = await screen.findAllByRole('button', { name: /胆固醇|菌群/ });
     expect(load).toHaveBeenCalledWith(WORK, 'JY1', '0');
     expect(rows.map((r) => within(r).queryByRole('img')?.getAttribute('aria-label') ?? null)).toEqual([
@@ -96,24 +90,24 @@ describe('lab report', () => {
     [{ microbe_name: 'B', reference_upper_limit: 3.5 }, 'B', '-~3.5'],
     [{}, '', '-~-'],
   ])('item %j is named %j with the range %j', (item, name, range) => {
-    expect(labItemName(item)).toBe(name);
-    expect(referenceRange(item)).toBe(range);
+    expect(labItemName(readLabResultItem(item))).toBe(name);
+    expect(referenceRange(readLabResultItem(item))).toBe(range);
   });
 });
 
 describe('exam report', () => {
-  const report = {
+  const report = readExamReport({
     report_no: 'JC2026122000411',
     exam_item_name: '常规心电图',
     exam_result: '大致正常心电图。',
-  };
+  });
 
   it.each([
     ['on an own host gets the token and no share', 'https://pacs.platform.test', true],
     ['elsewhere gets no token', 'https://api.platform.test', false],
   ])('the image viewer %s', async (_name, ownHosts, withToken) => {
     Object.assign(webSettings, { ownHosts, imageViewerUrl: 'https://pacs.platform.test/series.html' });
-    mounted = mountRecordPage(<CheckReportDetailPage report={report} patiName="王禾" />, []);
+    mount(<CheckReportDetailPage report={report} patiName="王禾" />, []);
     expect(screen.getByText('王禾 检查报告')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '查看影像图片' }));
     const frame = (await screen.findByTitle('vozod')) as HTMLIFrameElement;

@@ -1,11 +1,9 @@
 import { openPage, type PageProps } from '../../core';
-import { useBlocState, useHolder, useStart } from '../../platform';
-import { ReportType } from '../models';
-import { stayTitle, valueText } from '../common/record-text';
-import { ColumnHeads, Ellipsis, RecordStatus, TableRow, type Column } from '../common/record-views';
-import { RecordRowsCubit } from '../documents/record-rows-cubit';
+import { HeaderFrame, useLoad } from '../../ui';
+import { ReportType, stayTitle, type ExamReport, type LabReport, type Visit } from '../models';
+import { ColumnHeads, Ellipsis, RecordLoad, TableRow, type Column } from '../common/record-views';
+import { stayLoads } from '../documents/stay-loads';
 import styles from './reports.module.css';
-import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly Column[] = [
   { title: '项目名称', flex: 3 },
@@ -17,41 +15,71 @@ export function reportTime(text: string): string {
   return text.length >= 3 ? text.slice(0, -3) : text;
 }
 
-/** The stay's lab ("检验报告") or exam ("检查报告") reports, each opening its report. */
-export default function ReportsListPage({ visit, type }: PageProps<'records/ReportsListPage'>) {
-  const cubit = useHolder(() => RecordRowsCubit.reports(visit, type));
-  useStart(() => void cubit.load());
-  const { status, rows } = useBlocState(cubit);
-  const exam = type === ReportType.check;
-
-  const open = (row: (typeof rows)[number]) =>
-    void (exam
-      ? openPage('records/CheckReportDetailPage', { report: row, patiName: valueText(visit, 'pati_name') })
-      : openPage('records/TestReportDetailPage', { report: row, visit }));
-
+function ReportTable<R>({
+  load: loader,
+  name,
+  time,
+  onOpen,
+}: {
+  load: () => Promise<readonly R[]>;
+  name: (row: R) => string;
+  time: (row: R) => string;
+  onOpen: (row: R) => void;
+}) {
+  const load = useLoad(loader, [], { policy: 'viewAndToast' });
   return (
-    <HeaderFrame title={stayTitle(visit, ` ${exam ? '检查' : '检验'}报告`)}>
-      <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <ColumnHeads columns={COLUMNS} />
-        <div className={styles.list}>
-          {rows.map((row, index) => {
-            const name = valueText(row, exam ? 'exam_item_name' : 'test_type_name');
-            return (
+    <RecordLoad load={load}>
+      {(rows) => (
+        <>
+          <ColumnHeads columns={COLUMNS} />
+          <div className={styles.list}>
+            {rows.map((row, index) => (
               <TableRow
                 key={index}
                 columns={COLUMNS}
                 shaded={index % 2 === 1}
-                label={name}
-                cells={[
-                  <Ellipsis key="n">{name}</Ellipsis>,
-                  reportTime(valueText(row, exam ? 'check_time' : 'check_date')),
-                ]}
-                onClick={() => open(row)}
+                label={name(row)}
+                cells={[<Ellipsis key="n">{name(row)}</Ellipsis>, reportTime(time(row))]}
+                onClick={() => onOpen(row)}
               />
-            );
-          })}
-        </div>
-      </RecordStatus>
+            ))}
+          </div>
+        </>
+      )}
+    </RecordLoad>
+  );
+}
+
+function ExamReports({ visit }: { visit: Visit }) {
+  return (
+    <ReportTable<ExamReport>
+      load={stayLoads.examReports(visit)}
+      name={(row) => row.exam_item_name ?? ''}
+      time={(row) => row.check_time ?? ''}
+      onOpen={(report) =>
+        void openPage('records/CheckReportDetailPage', { report, patiName: visit.patiName ?? '' })
+      }
+    />
+  );
+}
+
+function LabReports({ visit }: { visit: Visit }) {
+  return (
+    <ReportTable<LabReport>
+      load={stayLoads.labReports(visit)}
+      name={(row) => row.test_type_name ?? ''}
+      time={(row) => row.check_date ?? ''}
+      onOpen={(report) => void openPage('records/TestReportDetailPage', { report, visit })}
+    />
+  );
+}
+
+/** The stay's lab ("检验报告") or exam ("检查报告") reports, each opening its report. */
+export default function ReportsListPage({ visit, type }: PageProps<'records/ReportsListPage'>) {
+  const exam = type === ReportType.check;
+  return (
+    <HeaderFrame title={stayTitle(visit, ` ${exam ? '检查' : '检验'}报告`)}>
+      {exam ? <ExamReports visit={visit} /> : <LabReports visit={visit} />}
     </HeaderFrame>
   );
 }

@@ -1,12 +1,10 @@
-import { openPage, type JsonMap, type PageProps } from '../../core';
-import { dp, px, useBlocState, useHolder, useStart } from '../../platform';
-import { holds, labResultMark } from '../models';
-import { RecordPicture } from '../common/record-pictures';
-import { valueText } from '../common/record-text';
-import { ColumnHeads, Field, InfoCard, RecordStatus, TableRow, type Column } from '../common/record-views';
-import { RecordRowsCubit } from '../documents/record-rows-cubit';
+import { openPage, type PageProps } from '../../core';
+import { HeaderFrame, useLoad } from '../../ui';
+import { labResultMark, type LabResultItem } from '../models';
+import { RangeMark } from '../common/record-pictures';
+import { ColumnHeads, Field, InfoCard, RecordLoad, TableRow, type Column } from '../common/record-views';
+import { stayLoads } from '../documents/stay-loads';
 import styles from './reports.module.css';
-import { HeaderFrame } from '../../ui';
 
 const COLUMNS: readonly Column[] = [
   { title: '项目', flex: 5 },
@@ -16,37 +14,23 @@ const COLUMNS: readonly Column[] = [
 ];
 
 /** The name of a result item: its item name, else the organism of a culture. */
-export function labItemName(item: JsonMap): string {
-  return holds(item, 'test_item_name') ? valueText(item, 'test_item_name') : valueText(item, 'microbe_name');
+export function labItemName(item: LabResultItem): string {
+  return item.test_item_name ?? item.microbe_name ?? '';
 }
 
 /** The reference range "lower~upper", "-" standing for a missing limit. */
-export function referenceRange(item: JsonMap): string {
-  const limit = (key: string) => (holds(item, key) ? valueText(item, key) : '-');
-  return `${limit('reference_lower_limit')}~${limit('reference_upper_limit')}`;
+export function referenceRange(item: LabResultItem): string {
+  return `${item.reference_lower_limit ?? '-'}~${item.reference_upper_limit ?? '-'}`;
 }
 
-function Result({ item }: { item: JsonMap }) {
+function Result({ item }: { item: LabResultItem }) {
   const mark = labResultMark(item.result_status);
   return (
-    <span className={styles.result} style={{ gap: dp(2) }}>
-      <span className={styles.resultValue} style={{ maxWidth: dp(90) }}>
-        {valueText(item, 'test_result_value')}
-      </span>
-      {mark === 'low' && (
-        <span role="img" aria-label="偏低">
-          <RecordPicture name="ic_btom" size={px(12)} />
-        </span>
-      )}
-      {mark === 'high' && (
-        <span role="img" aria-label="偏高">
-          <RecordPicture name="ic_up" size={px(12)} />
-        </span>
-      )}
-      {holds(item, 'test_result_describe') && (
-        <span className={styles.remark} style={{ fontSize: dp(11) }}>
-          {valueText(item, 'test_result_describe')}
-        </span>
+    <span className={styles.result}>
+      <span className={styles.resultValue}>{item.test_result_value ?? ''}</span>
+      <RangeMark mark={mark} />
+      {item.test_result_describe !== undefined && (
+        <span className={styles.remark}>{item.test_result_describe}</span>
       )}
     </span>
   );
@@ -54,41 +38,40 @@ function Result({ item }: { item: JsonMap }) {
 
 /** "检验报告": one lab report with its result items; an item opens its trend. */
 export default function TestReportDetailPage({ report, visit }: PageProps<'records/TestReportDetailPage'>) {
-  const cubit = useHolder(() => RecordRowsCubit.labItems(report));
-  useStart(() => void cubit.load());
-  const { status, rows } = useBlocState(cubit);
-  const r = (key: string) => valueText(report, key);
+  const load = useLoad(stayLoads.labItems(report), [], { policy: 'viewAndToast' });
 
   return (
-    <HeaderFrame title={`${valueText(visit, 'pati_name')} 检验报告`}>
-      <InfoCard style={{ marginBottom: dp(10) }}>
-        <Field label="检验单号: " value={r('report_no')} />
-        <Field label="检验项目: " value={r('test_type_name')} />
-        <Field label="检验医生: " value={r('execute_doc_name')} />
-        <Field label="检验时间: " value={r('report_date')} />
+    <HeaderFrame title={`${visit.patiName ?? ''} 检验报告`}>
+      <InfoCard className={styles.reportCard}>
+        <Field label="检验单号: " value={report.report_no ?? ''} />
+        <Field label="检验项目: " value={report.test_type_name ?? ''} />
+        <Field label="检验医生: " value={report.execute_doc_name ?? ''} />
+        <Field label="检验时间: " value={report.report_date ?? ''} />
       </InfoCard>
       <ColumnHeads columns={COLUMNS} />
-      <RecordStatus status={status} onRetry={() => void cubit.load()}>
-        <div className={styles.list}>
-          {rows.map((item, index) => (
-            <TableRow
-              key={index}
-              columns={COLUMNS}
-              shaded={index % 2 === 1}
-              label={labItemName(item)}
-              cells={[
-                <span key="n" className={styles.nameCell}>
-                  {labItemName(item)}
-                </span>,
-                <Result key="r" item={item} />,
-                referenceRange(item),
-                valueText(item, 'test_result_unit'),
-              ]}
-              onClick={() => void openPage('records/ChartPage', { visit, labItem: item })}
-            />
-          ))}
-        </div>
-      </RecordStatus>
+      <RecordLoad load={load}>
+        {(rows) => (
+          <div className={styles.list}>
+            {rows.map((item, index) => (
+              <TableRow
+                key={index}
+                columns={COLUMNS}
+                shaded={index % 2 === 1}
+                label={labItemName(item)}
+                cells={[
+                  <span key="n" className={styles.nameCell}>
+                    {labItemName(item)}
+                  </span>,
+                  <Result key="r" item={item} />,
+                  referenceRange(item),
+                  item.test_result_unit ?? '',
+                ]}
+                onClick={() => void openPage('records/ChartPage', { visit, labItem: item })}
+              />
+            ))}
+          </div>
+        )}
+      </RecordLoad>
     </HeaderFrame>
   );
 }

@@ -1,21 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { PatientViewModel } from '../api';
-import { mountRecordPage, type MountedRecordPage } from '../page-test-kit';
-import { WORK, stayVisit } from '../test-kit';
+import { readVitalSign } from '../models';
+import { recordPageTests } from '../page-test-kit';
+import { stayVisit } from '../test-kit';
 import TempListPage from './temp-list-page';
 
-let mounted: MountedRecordPage | undefined;
-beforeEach(() => {
-  setUpCoreTest();
-  UserInfo.updateWorkInfo(WORK);
-});
-afterEach(() => {
-  mounted?.restore();
-  mounted = undefined;
-});
+const { mount } = recordPageTests();
 
 const SIGNS = [
   { sign_type_name: '体温', num_value: 37.5, result_status: 1, measure_time: '2021-03-04 08:05:00' },
@@ -23,12 +14,12 @@ const SIGNS = [
   { sign_type_name: '心率', num_value: 58, result_status: '2' },
   { sign_type_name: '呼吸', num_value: 18, result_status: '0' },
   { sign_type_name: '血压', result_status: '' },
-];
+].map(readVitalSign);
 
 describe('vital-sign list', () => {
   it('marks high and low values whether the flag is a number or a text', async () => {
     vi.spyOn(PatientViewModel._getInstance(), 'getVitalsignList').mockResolvedValue(SIGNS);
-    mounted = mountRecordPage(<TempListPage visit={stayVisit()} />, ['records/ChartPage']);
+    mount(<TempListPage visit={stayVisit()} />, ['records/ChartPage']);
     const rows = await screen.findAllByRole('button', { name: /体温|血糖|心率|呼吸|血压/ });
     expect(rows.map((r) => within(r).queryByRole('img')?.getAttribute('aria-label') ?? null)).toEqual([
       '偏高',
@@ -45,7 +36,7 @@ describe('vital-sign list', () => {
   it("opens a sign's trend with the stay's visit map", async () => {
     vi.spyOn(PatientViewModel._getInstance(), 'getVitalsignList').mockResolvedValue(SIGNS.slice(0, 1));
     const visit = stayVisit();
-    mounted = mountRecordPage(<TempListPage visit={visit} />, ['records/ChartPage']);
+    const mounted = mount(<TempListPage visit={visit} />, ['records/ChartPage']);
     fireEvent.click(await screen.findByRole('button', { name: '体温' }));
     expect(mounted.opened).toEqual([{ name: 'records/ChartPage', args: { visit, vitalSign: SIGNS[0] } }]);
   });

@@ -1,12 +1,10 @@
 import { openPage, type PageProps } from '../../core';
-import { dp, px } from '../../platform';
-import { signResultMark } from '../models';
+import { signResultMark, stayTitle } from '../models';
 import { recordDate } from '../common/record-dates';
-import { RecordPicture } from '../common/record-pictures';
-import { stayTitle, valueText } from '../common/record-text';
+import { RangeMark } from '../common/record-pictures';
 import { Ellipsis, type Column } from '../common/record-views';
-import { RecordRowsCubit } from '../documents/record-rows-cubit';
 import { RowsTablePage } from '../documents/rows-table-page';
+import { stayLoads } from '../documents/stay-loads';
 import styles from './vitals.module.css';
 
 const COLUMNS: readonly Column[] = [
@@ -21,31 +19,22 @@ export default function TempListPage({ visit }: PageProps<'records/TempListPage'
   return (
     <RowsTablePage
       title={stayTitle(visit, ' 体征指标')}
-      create={() => RecordRowsCubit.vitalSigns(visit)}
+      load={stayLoads.vitalSigns(visit)}
       columns={COLUMNS}
-      rowHeight={48}
-      label={(row) => valueText(row, 'sign_type_name')}
+      tall
+      label={(row) => row.sign_type_name ?? ''}
       cells={(row) => {
         const mark = signResultMark(row.result_status);
         return [
-          <Ellipsis key="s">{valueText(row, 'sign_type_name')}</Ellipsis>,
-          <span key="v" className={styles.value} style={{ gap: dp(2) }}>
-            <span className={styles.number}>{valueText(row, 'num_value')}</span>
-            {mark === 'low' && (
-              <span role="img" aria-label="偏低">
-                <RecordPicture name="ic_btom" size={px(12)} />
-              </span>
-            )}
-            {mark === 'high' && (
-              <span role="img" aria-label="偏高">
-                <RecordPicture name="ic_up" size={px(12)} />
-              </span>
-            )}
+          <Ellipsis key="s">{row.sign_type_name}</Ellipsis>,
+          <span key="v" className={styles.value}>
+            <span className={styles.number}>{row.num_value ?? ''}</span>
+            <RangeMark mark={mark} />
           </span>,
-          <span key="t" style={{ fontSize: dp(13) }}>
+          <span key="t" className={styles.time}>
             {recordDate(row.measure_time, 'MM-dd HH:mm')}
           </span>,
-          valueText(row, 'result_type_name'),
+          <Ellipsis key="k">{row.result_type_name}</Ellipsis>,
         ];
       }}
       onOpen={(row) => void openPage('records/ChartPage', { visit, vitalSign: row })}
