@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IllnessModel } from '../../consult';
-import { readRecordTemplate } from '../models/record-template';
+import { readRecordTemplate } from '../../shell';
 import {
   EMPTY_TEXTS,
   applyTemplate,

@@ -9,7 +9,7 @@ import {
   installKvStore,
   pageRoute,
 } from '../../platform';
-import { openPage, registerPage, resetPageRegistryForTest, type JsonMap } from '../../core';
+import { openPage, registerPage, resetPageRegistryForTest, type WireMap } from '../../core';
 import { Toast } from '../../ui';
 import {
   ConsultType,
@@ -26,7 +26,7 @@ let toasts: string[];
 let opened: Array<{ name: string; args: unknown }>;
 const api = PrescribeDataProvider.instance;
 
-function recipe(extra: JsonMap = {}): RecipeInfoModel {
+function recipe(extra: WireMap = {}): RecipeInfoModel {
   return RecipeInfoModel.fromMap({
     recipeId: 'RX1',
     status: 'AUTHORISING',

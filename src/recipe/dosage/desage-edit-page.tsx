@@ -10,7 +10,7 @@ import {
   editingValue,
   useLoad,
 } from '../../ui';
-import { SearchDurgTYPE, SearchDurgUser } from '../../shell';
+import { SearchDurgTYPE, SearchDurgUser, type DosingEntry } from '../../shell';
 import { MedicineDosageModel, PrescribeDataProvider, type MedicineInfoModel } from '../../consult';
 import {
   ADVICE_TAGS,
@@ -161,16 +161,16 @@ export default function DesageEditPage({ medicine }: { medicine: MedicineInfoMod
   };
 
   const pickRoute = async () => {
-    const entry = await RouteHelper.pushWidget<WireMap>(
+    const entry = await RouteHelper.pushWidget<DosingEntry>(
       <SearchDurgUser type={SearchDurgTYPE.WAY} name={form.routeName} />,
     );
-    if (isWireMap(entry)) set({ routeCode: text(entry, 'hzsrm1'), routeName: text(entry, 'gyzwmc') });
+    if (entry) set({ routeCode: entry.code, routeName: entry.name });
   };
   const pickFrequency = async () => {
-    const entry = await RouteHelper.pushWidget<WireMap>(
+    const entry = await RouteHelper.pushWidget<DosingEntry>(
       <SearchDurgUser type={SearchDurgTYPE.FREQ} name={form.frequencyName} />,
     );
-    if (isWireMap(entry)) set({ frequencyCode: text(entry, 'plywmc'), frequencyName: text(entry, 'plzwmc') });
+    if (entry) set({ frequencyCode: entry.code, frequencyName: entry.name });
   };
   const pickUnit = async () => {
     const unit = await openOptionSheet(units, (u) => text(u, 'value'), {
