@@ -7,9 +7,7 @@ import {
   WDot,
   WindowedList,
   measureTextWidth,
-  useLoadState,
-  type PagedLoad,
-  type PagedLoadHolder,
+  usePagedLoadOf,
 } from '../../ui';
 import { BizMsgCountCubit } from '../badges';
 import { openRecipe, openRoom, pushInHolo } from './conversation-actions';
@@ -320,18 +318,4 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
       </PagedListView>
     </BlocListener>
   );
-}
-
-/** The paged load of a holder the model owns, as `PagedListView` takes it. */
-function usePagedLoadOf<R>(holder: PagedLoadHolder<R>): PagedLoad<R> {
-  const state = useLoadState(holder);
-  return {
-    ...state,
-    holder,
-    retry: () => void holder.retry(),
-    refresh: () => holder.refresh(),
-    reload: () => holder.reload(),
-    loadMore: () => holder.loadMore(),
-    update: (change) => holder.update(change),
-  };
 }
