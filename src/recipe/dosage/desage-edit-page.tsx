@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
-import { CommonDataProvider, RouteHelper, isWireMap, openPage, type WireMap } from '../../core';
+import { CommonDataProvider, RouteHelper, isWireMap, openPage } from '../../core';
 import {
   FullBasePage,
   MoneyTextInputFormatter,
@@ -24,13 +24,8 @@ import {
   toggleTag,
   type DesageForm,
 } from './desage-rules';
-import { openOptionSheet } from '../blocks/option-sheet';
+import { entryText as text, openOptionSheet } from '../blocks/option-sheet';
 import styles from './desage.module.css';
-
-const text = (map: WireMap, key: string): string => {
-  const v = map[key];
-  return typeof v === 'string' ? v : '';
-};
 
 /** An amount text kept to a plain decimal with two decimals at most (the previous one when refused). */
 function amountText(previous: string, typed: string): string {

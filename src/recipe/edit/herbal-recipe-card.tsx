@@ -4,7 +4,7 @@ import { RouteHelper, isWireMap, openPage, reportAndToast, type WireMap } from '
 import { ConfirmDialog, WLine, WStepper } from '../../ui';
 import { SearchDurgTYPE, SearchDurgUser, type DosingEntry } from '../../shell';
 import { HerbalMedicDesage, HerbalMedicineModel, PrescribeDataProvider } from '../../consult';
-import { openOptionSheet } from '../blocks/option-sheet';
+import { entryText as text, openOptionSheet } from '../blocks/option-sheet';
 import { MAX_HERBS } from '../herbal/herbal-medicine-search-cubit';
 import { HerbalRecipeEditCubit } from './herbal-recipe-edit-cubit';
 import { HERB_QUANTITY_MAX, limitText, quantityText, readNumber, stepQuantity } from './herbal-rules';
@@ -15,11 +15,6 @@ import herbal from './herbal-card.module.css';
 
 const ADVICE_LIMIT = 500;
 const BLUE = 0xff5f77fa;
-
-const text = (map: WireMap, key: string): string => {
-  const v = map[key];
-  return typeof v === 'string' ? v : '';
-};
 
 function Arrow() {
   return (
