@@ -75,7 +75,15 @@ function Tag({ item, isVolunt }: { item: TextConsult; isVolunt: boolean }) {
   );
 }
 
-function OngoingItem({ item, isVolunt, onOpen }: { item: TextConsult; isVolunt: boolean; onOpen: () => void }) {
+function OngoingItem({
+  item,
+  isVolunt,
+  onOpen,
+}: {
+  item: TextConsult;
+  isVolunt: boolean;
+  onOpen: () => void;
+}) {
   const last = getLast(item);
   const message = item.imMessage;
   return (
@@ -184,7 +192,15 @@ function useFold(item: TextConsult, key: 'diagnose' | 'medicine'): [boolean, () 
   ];
 }
 
-function FinishedItem({ item, isVolunt, onOpen }: { item: TextConsult; isVolunt: boolean; onOpen: () => void }) {
+function FinishedItem({
+  item,
+  isVolunt,
+  onOpen,
+}: {
+  item: TextConsult;
+  isVolunt: boolean;
+  onOpen: () => void;
+}) {
   const [zx, toggleZx] = useFold(item, 'diagnose');
   const [yy, toggleYy] = useFold(item, 'medicine');
   const stop = (run: () => void) => (e: MouseEvent) => {
@@ -301,9 +317,7 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
             <WindowedList<TextConsult>
               items={list}
               itemKey={(item) => keys.get(item) ?? item.orderId}
-              estimateSize={(item) =>
-                ongoing ? px(96) : px(item.recipeInfo === undefined ? 180 : 214)
-              }
+              estimateSize={(item) => (ongoing ? px(96) : px(item.recipeInfo === undefined ? 180 : 214))}
               renderItem={(item) =>
                 ongoing ? (
                   <OngoingItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
