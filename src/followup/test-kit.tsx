@@ -10,8 +10,20 @@ import {
   installKvStore,
   pageRoute,
 } from '../platform';
-import { PrescribeOrderModel } from '../consult';
+import { IllnessModel, PrescribeOrderModel } from '../consult';
 import { ToastService, installToastService } from '../ui';
+
+/** A diagnosis of the record, and one with a chronic-disease code. */
+export const diagnoses = {
+  plain: new IllnessModel({ id: '1101', diagnosisName: '原发性高血压' }),
+  chronic: new IllnessModel({
+    id: '1102',
+    diagnosisName: '高血压',
+    opspDiseCode: 'M03900',
+    opspDiseName: '高血压病',
+    opspDiseTypeCode: '11',
+  }),
+};
 
 /** A follow-up order read from a small map; `createTime` and the id are filled in. */
 export function followUpOrder(fields: WireMap = {}): PrescribeOrderModel {
