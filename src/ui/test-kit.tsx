@@ -96,6 +96,33 @@ export function setUpPageBed(options: PageBedOptions = {}): PageBed | ClockedPag
   };
 }
 
+export interface InstalledNavigator {
+  nav: AppNavigator;
+  restore(): void;
+}
+
+/** A fresh navigator, installed as the app's; `restore()` puts the previous one back. */
+export function installNavigator(): InstalledNavigator {
+  const nav = new AppNavigator();
+  return { nav, restore: installAppNavigator(nav) };
+}
+
+/** Draws the navigator's stack; with `strict` under StrictMode, as development builds do. */
+export function drawNavigator(nav: AppNavigator, { strict = false } = {}): void {
+  const host = <NavigatorHost navigator={nav} history={false} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
+}
+
+/** A fresh navigator, installed and drawn, with `page` opened as its first route `name`. */
+export async function openFirst(page: ReactElement, name: string): Promise<InstalledNavigator> {
+  const installed = installNavigator();
+  drawNavigator(installed.nav);
+  await act(async () => {
+    void installed.nav.push(pageRoute(() => page, { name }));
+  });
+  return installed;
+}
+
 /** Pushes a page element over the first page. */
 export async function showPage(page: ReactElement): Promise<void> {
   await act(async () => {
