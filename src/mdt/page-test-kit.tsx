@@ -1,21 +1,22 @@
 // Shared set-up of the consultation area's page tests: the seeded doctor, a navigator and the toasts.
-import { act, render } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { act } from '@testing-library/react';
+import { type ReactElement } from 'react';
 import { vi } from 'vitest';
 import { RouteHelper, installUiHooks, resetUiHooks } from '../core';
 import { setUpCoreTest } from '../core/test-kit';
 import {
   AppNavigator,
   Completer,
-  NavigatorHost,
   installAppNavigator,
   installClock,
   pageRoute,
   type FakeClock,
 } from '../platform';
 import { Toast } from '../ui';
-import type { Envelope } from './models';
-import { storeDoctorRecords } from './test-kit';
+import { drawNavigator } from '../ui/test-kit';
+import { envelope, storeDoctorRecords } from './test-kit';
+
+export { envelope };
 
 export interface MdtPageBed {
   nav: AppNavigator;
@@ -59,20 +60,9 @@ export function mountStrict<T>(
 ): Promise<T | undefined> {
   void nav.push(pageRoute(() => <div>{opener}</div>, { name: opener }));
   const result = RouteHelper.pushWidget(page) as Promise<T | undefined>;
-  render(
-    <StrictMode>
-      <NavigatorHost navigator={nav} history={false} />
-    </StrictMode>,
-  );
+  drawNavigator(nav, { strict: true });
   return result;
 }
-
-export const envelope = <T,>(results: T, state = 200, subMsg?: string): Envelope<T> => ({
-  state,
-  results,
-  msg: undefined,
-  subMsg,
-});
 
 /** Answers the caller settles in any order. */
 export function answers<T>() {
