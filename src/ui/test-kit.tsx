@@ -113,10 +113,14 @@ export function drawNavigator(nav: AppNavigator, { strict = false } = {}): void 
   render(strict ? <StrictMode>{host}</StrictMode> : host);
 }
 
-/** A fresh navigator, installed and drawn, with `page` opened as its first route `name`. */
-export async function openFirst(page: ReactElement, name: string): Promise<InstalledNavigator> {
+/** A fresh navigator, installed and drawn (`strict`: under StrictMode), with `page` opened as its first route `name`. */
+export async function openFirst(
+  page: ReactElement,
+  name: string,
+  { strict = false } = {},
+): Promise<InstalledNavigator> {
   const installed = installNavigator();
-  drawNavigator(installed.nav);
+  drawNavigator(installed.nav, { strict });
   await act(async () => {
     void installed.nav.push(pageRoute(() => page, { name }));
   });
