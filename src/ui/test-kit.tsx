@@ -18,6 +18,7 @@ import {
 } from '../platform';
 import { FBroadcast } from './broadcast/f-broadcast';
 import { Toast } from './toast/toast';
+import { ToastHost } from './toast/toast-host';
 
 export interface PageBedOptions {
   /** Runs once the stores, hooks and page registry are fresh, before the first render. */
@@ -111,6 +112,17 @@ export function installNavigator(): InstalledNavigator {
 export function drawNavigator(nav: AppNavigator, { strict = false } = {}): void {
   const host = <NavigatorHost navigator={nav} history={false} />;
   render(strict ? <StrictMode>{host}</StrictMode> : host);
+}
+
+/** Pushes a first page "/" (首页) and draws the navigator with the toast host beside it. */
+export function drawWithToastHost(nav: AppNavigator): void {
+  void nav.push(pageRoute(() => <p>首页</p>, { name: '/' }));
+  render(
+    <>
+      <NavigatorHost navigator={nav} history={false} />
+      <ToastHost />
+    </>,
+  );
 }
 
 /** A fresh navigator, installed and drawn (`strict`: under StrictMode), with `page` opened as its first route `name`. */

@@ -1,6 +1,5 @@
 // Shared set-up of the prescription editor's page tests: a navigator over the room and a medical record.
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, screen } from '@testing-library/react';
 import { beforeAll, vi } from 'vitest';
 import {
   ConsultType,
@@ -10,15 +9,9 @@ import {
   PrescribeDataProvider,
 } from '../../consult';
 import { openPage, registerPage, resetPageRegistryForTest } from '../../core';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../../platform';
+import { type AppNavigator, KvStore, installKvStore, pageRoute } from '../../platform';
 import { Toast } from '../../ui';
+import { drawNavigator, installNavigator } from '../../ui/test-kit';
 import type { RecipeEditArgs } from '../routes';
 
 /** Loads the editor's modules once before the tests, so a busy machine does not eat a test's wait. */
@@ -35,8 +28,7 @@ export interface EditorBed {
 
 /** A navigator with the room as first page, the editor registered, and record R1 with these diagnoses. */
 export function setUpEditor(diagnoses: string[]): EditorBed {
-  const nav = new AppNavigator();
-  const restore = installAppNavigator(nav);
+  const { nav, restore } = installNavigator();
   installKvStore(KvStore.memory());
   registerPage('recipe/RecipeEditPage', () => import('./recipe-edit-page'));
   void nav.push(pageRoute(() => <div>room</div>, { name: 'room' }));
@@ -76,8 +68,7 @@ export async function openEditor(
       ...args,
     });
   });
-  const host = <NavigatorHost navigator={nav} history={false} />;
-  render(strict ? <StrictMode>{host}</StrictMode> : host);
+  drawNavigator(nav, { strict });
   // the first open loads the editor's chunk, slow on a busy machine
   await screen.findByText(shown, {}, { timeout: 8000 });
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -9,13 +9,11 @@ import {
   FakeClock,
   KvStore,
   MemoryTokenStore,
-  NavigatorHost,
   installClock,
   installKvStore,
   installTokenStore,
-  pageRoute,
 } from '../../platform';
-import { ToastHost } from '../toast/toast-host';
+import { drawWithToastHost } from '../test-kit';
 import { ToastService, installToastService } from '../toast/toast-service';
 import { HomeBasePage, type UpdateServices } from './home-base-page';
 import { updateSettings } from './update-settings';
@@ -53,13 +51,7 @@ beforeEach(() => {
   clock = new FakeClock();
   restore = [installClock(clock), installToastService(new ToastService())];
   navigator = new AppNavigator();
-  void navigator.push(pageRoute(() => <p>首页</p>, { name: '/' }));
-  render(
-    <>
-      <NavigatorHost navigator={navigator} history={false} />
-      <ToastHost />
-    </>,
-  );
+  drawWithToastHost(navigator);
 });
 
 afterEach(() => restore.forEach((r) => r()));

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppStatusCubit,
@@ -14,15 +14,13 @@ import {
   FakeClock,
   KvStore,
   MemoryTokenStore,
-  NavigatorHost,
   installAppNavigator,
   installClock,
   installKvStore,
   installTokenStore,
-  pageRoute,
 } from '../../platform';
+import { drawWithToastHost } from '../test-kit';
 import { FBroadcast } from '../broadcast/f-broadcast';
-import { ToastHost } from '../toast/toast-host';
 import { ToastService, installToastService } from '../toast/toast-service';
 import { TYPE } from './web-page-type';
 import { WebViewPage, type WebViewPageProps } from './web-view-page';
@@ -52,13 +50,7 @@ beforeEach(() => {
   clock = new FakeClock();
   navigator = new AppNavigator();
   restore = [installClock(clock), installToastService(new ToastService()), installAppNavigator(navigator)];
-  void navigator.push(pageRoute(() => <p>首页</p>, { name: '/' }));
-  render(
-    <>
-      <NavigatorHost navigator={navigator} history={false} />
-      <ToastHost />
-    </>,
-  );
+  drawWithToastHost(navigator);
 });
 
 afterEach(() => restore.forEach((r) => r()));
