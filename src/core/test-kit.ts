@@ -6,6 +6,10 @@ import { installKvStore, KvStore } from '../platform';
 import { installTokenStore, MemoryTokenStore } from '../platform';
 import { resetUiHooks, installUiHooks } from './ui-hooks';
 import { httpSettings, readHttpSettings, type HttpSettings } from './http/settings';
+import { CollectHelper } from './analytics/collect-helper';
+import { ChHttpClient } from './http/ch-http-client';
+import { HostDeleagteManager } from './http/host-delegate';
+import { HttpUtils } from './http/http-utils';
 
 export const TEST_SETTINGS: Partial<HttpSettings> = {
   defaultModel: 0,
@@ -121,4 +125,15 @@ export function setUpMockServer(): MockServer {
     server.events.on('request:start', ({ request }) => sent.push(request.clone()));
   });
   return { server, sent };
+}
+
+/** Both clients fresh, without proxy or error hook; no consent hook and no host delegate. */
+export function resetClients(): void {
+  HttpUtils.reset();
+  HttpUtils.proxyAddress = '';
+  ChHttpClient.reset();
+  ChHttpClient.proxyAddress = '';
+  ChHttpClient.onDioError = undefined;
+  CollectHelper.consentHook = undefined;
+  HostDeleagteManager.reset();
 }
