@@ -19,6 +19,7 @@ import {
   installClock,
   pageRoute,
   useNavigator,
+  type PickedImage,
 } from '../platform';
 import { FBroadcast, Toast } from '../ui';
 import { drawNavigator } from '../ui/test-kit';
@@ -108,3 +109,13 @@ export function fakePage(name: PageName, label: string, answers: unknown[] = [],
   }
   registerPage(name, async () => ({ default: FakePage as never }));
 }
+
+/** A picked picture whose paths are `path`. */
+export const picture = (path: string): PickedImage => ({
+  name: path,
+  type: 'image/jpeg',
+  size: 1,
+  blob: new Blob(['x']),
+  path,
+  thumbPath: path,
+});

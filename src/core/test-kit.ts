@@ -33,6 +33,10 @@ export const TEST_SETTINGS: Partial<HttpSettings> = {
   },
 };
 
+/** The workspace host lookup under the test settings, and the host it answers with. */
+export const SPACE_LOOKUP = 'http://v2.test/duser/dworkspace/host';
+export const SPACE_HOST = 'http://space.test/his';
+
 /** The keys a logout removes, in the order it removes them. */
 export const LOGOUT_KEYS: readonly string[] = [
   'token',
