@@ -2,16 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagePicker, UserInfo, installUiHooks, resetUiHooks } from '../../core';
 import { ConsultationRepository } from '../../mdt';
-import {
-  FakeClock,
-  KvStore,
-  MemoryTokenStore,
-  installClock,
-  installKvStore,
-  installTokenStore,
-  pageRoute,
-  type PickedImage,
-} from '../../platform';
+import { FakeClock, installClock, pageRoute, type PickedImage } from '../../platform';
+import { freshStores } from '../../platform/test-kit';
 import { openFirst } from '../../ui/test-kit';
 import { Toast } from '../../ui';
 import { DoctorSpaceViewModel } from '../api/doctor-space-view-model';
@@ -32,8 +24,7 @@ let cleanups: (() => void)[];
 let popped: Promise<unknown>;
 
 beforeEach(() => {
-  installKvStore(KvStore.memory());
-  installTokenStore(new MemoryTokenStore('t'));
+  freshStores('t');
   UserInfo.resetForTest();
   resetUiHooks();
   toasts = [];

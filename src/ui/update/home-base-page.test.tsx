@@ -4,15 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../../core';
-import {
-  AppNavigator,
-  FakeClock,
-  KvStore,
-  MemoryTokenStore,
-  installClock,
-  installKvStore,
-  installTokenStore,
-} from '../../platform';
+import { AppNavigator, FakeClock, installClock } from '../../platform';
+import { freshStores } from '../../platform/test-kit';
 import { drawWithToastHost } from '../test-kit';
 import { ToastService, installToastService } from '../toast/toast-service';
 import { HomeBasePage, type UpdateServices } from './home-base-page';
@@ -39,8 +32,7 @@ beforeEach(() => {
   sent = [];
   server.events.removeAllListeners();
   server.events.on('request:start', ({ request }) => sent.push(request.clone()));
-  installKvStore(KvStore.memory());
-  installTokenStore(new MemoryTokenStore('tok-1'));
+  freshStores('tok-1');
   HttpUtils.reset();
   Object.assign(updateSettings, {
     applicationId: 'a7c3e9f1b5d2084e6f1a3c7b9d5e2f80',

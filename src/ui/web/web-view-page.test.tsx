@@ -9,16 +9,8 @@ import {
   RouteHelper,
   ShareUtils,
 } from '../../core';
-import {
-  AppNavigator,
-  FakeClock,
-  KvStore,
-  MemoryTokenStore,
-  installAppNavigator,
-  installClock,
-  installKvStore,
-  installTokenStore,
-} from '../../platform';
+import { AppNavigator, FakeClock, installAppNavigator, installClock } from '../../platform';
+import { freshStores } from '../../platform/test-kit';
 import { drawWithToastHost } from '../test-kit';
 import { FBroadcast } from '../broadcast/f-broadcast';
 import { ToastService, installToastService } from '../toast/toast-service';
@@ -35,8 +27,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  installKvStore(KvStore.memory());
-  installTokenStore(new MemoryTokenStore('tok-7'));
+  freshStores('tok-7');
   AppStatusCubit.resetForTest();
   HttpUtils.reset();
   FBroadcast.resetForTest();
