@@ -75,15 +75,13 @@ function Tag({ item, isVolunt }: { item: TextConsult; isVolunt: boolean }) {
   );
 }
 
-function OngoingItem({
-  item,
-  isVolunt,
-  onOpen,
-}: {
+interface ItemProps {
   item: TextConsult;
   isVolunt: boolean;
   onOpen: () => void;
-}) {
+}
+
+function OngoingItem({ item, isVolunt, onOpen }: ItemProps) {
   const last = getLast(item);
   const message = item.imMessage;
   return (
@@ -192,15 +190,7 @@ function useFold(item: TextConsult, key: 'diagnose' | 'medicine'): [boolean, () 
   ];
 }
 
-function FinishedItem({
-  item,
-  isVolunt,
-  onOpen,
-}: {
-  item: TextConsult;
-  isVolunt: boolean;
-  onOpen: () => void;
-}) {
+function FinishedItem({ item, isVolunt, onOpen }: ItemProps) {
   const [zx, toggleZx] = useFold(item, 'diagnose');
   const [yy, toggleYy] = useFold(item, 'medicine');
   const stop = (run: () => void) => (e: MouseEvent) => {
