@@ -58,7 +58,7 @@ describe('long consultation lists', () => {
     }));
     const repository = { getDoctorsWithTeam: vi.fn(async () => envelope(members)) };
     const geometry = scripted();
-    mountPage(
+    void mountPage(
       bed,
       <ListGeometryContext.Provider value={geometry}>
         <RemoteChoosePro clinic={{ groupId: 'g1', name: '院士团队' }} repository={repository} />
