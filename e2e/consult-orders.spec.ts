@@ -222,3 +222,36 @@ test('a burst of taps offers the video room once and fetches one pay code', asyn
   expect(await stand.requests('/v1/ms-pay/alipay/toQrPay', 'POST')).toHaveLength(1);
   expect(await stand.requests(/findPayInfo/, 'GET')).toHaveLength(1);
 });
+
+test('2,000 orders draw only the rows near the screen; one far down opens its order', async ({ page }) => {
+  // the stand-in's first page of the list, 赵敏's order told 2,000 times under other names
+  await page.route('**/v1/mtlq/v2/mdt_orders/query', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const first = (route.request().postDataJSON() as { page?: number }).page ?? 1;
+    const zhao = (answer.results as { patientName: string }[]).find((o) => o.patientName === '赵敏');
+    answer.results =
+      first > 1 || !zhao
+        ? []
+        : Array.from({ length: 2000 }, (_, i) => ({ ...zhao, patientName: `患者${i}` }));
+    await route.fulfill({ json: answer });
+  });
+  await signIn(page);
+  await page.evaluate(() => void window.__chRoutes?.openPage('consult-orders/Consulation'));
+  const list = topPage(page);
+  await expect(list.getByRole('button', { name: '患者0', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
+
+  const items = list.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^患者\d+$/ }) });
+  await items.first().evaluate((el) => {
+    let scroller: HTMLElement | null = el.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    scroller!.scrollTop = scroller!.scrollHeight * 0.75;
+  });
+  const drawn = items.nth(3);
+  await expect(drawn).toBeVisible();
+  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  expect(at).toBeGreaterThan(1000);
+  await openOrder(page, `患者${at}`);
+  expect(await lastRoute(page)).not.toBe('consult-orders/Consulation');
+});
