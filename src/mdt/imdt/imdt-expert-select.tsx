@@ -16,7 +16,8 @@ import {
 import { ConsultationRepository, hosIuid } from '../api';
 import { accepted, type ConsultEntry, type DepartmentRecord } from '../models';
 import type { ExpertSelectResult } from '../routes';
-import { LINK_BLUE, useRowKeys } from '../views';
+import { LINK_BLUE } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import { ExpertRow, ExpertsBar } from './expert-row';
 import {
   EXPERT_CLINIC_ID,

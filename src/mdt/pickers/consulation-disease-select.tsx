@@ -3,7 +3,8 @@ import { px, useNavigator, useRoute } from '../../platform';
 import { LoadView, ArrowIcon, WindowedList, useLoad } from '../../ui';
 import { MessageRepository } from '../api';
 import { accepted, type DiseaseRecord } from '../models';
-import { HighLightSearch, LabelIcon, PickerFrame, SearchBand, codeUnits, useRowKeys } from '../views';
+import { HighLightSearch, LabelIcon, PickerFrame, SearchBand, codeUnits } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import styles from './pickers.module.css';
 
 export interface ConsulationDiseaseSelectProps {

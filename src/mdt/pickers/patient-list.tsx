@@ -4,7 +4,8 @@ import { px, useNavigator, useRoute } from '../../platform';
 import { LoadView, ArrowIcon, SexIcon, WindowedList, useLoad } from '../../ui';
 import { ConsultationViewModel, institutionIdOf } from '../api';
 import { accepted, type PatientRecord } from '../models';
-import { PickerFrame, SearchBand, useRowKeys } from '../views';
+import { PickerFrame, SearchBand } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import { isMalePatient, patientAgeText } from './picker-rules';
 import styles from './pickers.module.css';
 

@@ -4,7 +4,8 @@ import { px, useNavigator, useRoute } from '../../platform';
 import { LoadView, PullRefresh, Toast, SelectionMark, WindowedList, useLoad } from '../../ui';
 import { ConsultViewModel, ConsultationViewModel, MdtPaths } from '../api';
 import { accepted, type ConsultEntry } from '../models';
-import { LINK_BLUE, PickerFrame, Portrait, SearchBand, useRowKeys } from '../views';
+import { LINK_BLUE, PickerFrame, Portrait, SearchBand } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import { chosenIndex, feeTag, getTotalPrice, malePlaceholder, toggleDoctor } from './picker-rules';
 import styles from './pickers.module.css';
 

@@ -3,7 +3,8 @@ import { px, useBackGuard, useNavigator, useRoute } from '../../platform';
 import { LoadView, WindowedList, useLoad } from '../../ui';
 import { MessageRepository } from '../api';
 import { accepted, type DepartmentRecord } from '../models';
-import { PickerFrame, SearchBand, codeUnits, useRowKeys } from '../views';
+import { PickerFrame, SearchBand, codeUnits } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import { DictionaryRow } from './consulation-disease-select';
 import styles from './pickers.module.css';
 

@@ -6,4 +6,3 @@ export type { SearchBandProps } from './search-band';
 export { PickerFrame } from './picker-frame';
 export { Portrait } from './portrait';
 export type { PortraitProps } from './portrait';
-export { useRowKeys } from './row-keys';
