@@ -54,6 +54,14 @@ test('a doctor writes a western prescription for an order and submits it once', 
   await metformin.getByRole('button', { name: '编辑' }).click();
   dosage = topPage(page);
   await expect(dosage.getByText('已自动补充默认用法用量，请确认')).toBeVisible();
+  // the single dose steps by one as a decimal text and stops at 0
+  const dose = dosage.getByRole('group', { name: '单次剂量' });
+  await expect(dose.locator('input')).toHaveValue('0.5');
+  await dose.getByRole('button', { name: '减少' }).click();
+  await expect(dose.locator('input')).toHaveValue('0.0');
+  await dose.getByRole('button', { name: '增加' }).click();
+  await expect(dose.locator('input')).toHaveValue('1.0');
+  await dose.locator('input').fill('0.5');
   await dosage.getByRole('button', { name: '药品说明' }).click();
   await expect(topPage(page).getByText('请整片吞服，不可掰开或嚼碎。')).toBeVisible();
   expect(

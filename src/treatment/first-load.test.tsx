@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { TelConsultOrderModel } from '../consult';
 import { setUpPageBed, showPage, type PageBed } from '../ui/test-kit';
 import { VoluntViewModel } from './api';
+import { readTelOrderPage, readVideoOrder, readVoluntProgramme } from './models';
 import { FreeClinic } from './free-clinic/free-clinic-pages';
 import { registerTreatmentPages } from './routes';
 import type { TelOrderApi } from './telephone/tel-order-detail-cubit';
@@ -40,7 +41,9 @@ describe('a treatment page under StrictMode', () => {
     [
       'the telephone orders',
       () => {
-        const getOrderList = vi.fn(async () => ({ list: [{ id: 1, name: '孙禾' }], total: 1 }));
+        const getOrderList = vi.fn(async () =>
+          readTelOrderPage({ list: [{ id: 1, name: '孙禾' }], total: 1 }),
+        );
         return {
           page: <TelephoneOrderListPage source={{ getOrderList }} />,
           load: getOrderList,
@@ -52,7 +55,7 @@ describe('a treatment page under StrictMode', () => {
       'the video orders',
       () => {
         const getVideoInterList = vi.fn(async () => [
-          { orderId: 'V1', status: 'WAIT_DOCTOR_CONFIRM', patient: { patientName: '李禾' } },
+          readVideoOrder({ orderId: 'V1', status: 'WAIT_DOCTOR_CONFIRM', patient: { patientName: '李禾' } }),
         ]);
         const rooms = new VideoRooms({} as RoomDeps, {} as never);
         return {
@@ -67,7 +70,7 @@ describe('a treatment page under StrictMode', () => {
       () => {
         const voluntProject = vi
           .spyOn(VoluntViewModel._getInstance(), 'voluntProject')
-          .mockResolvedValue([{ title: '冬季义诊' }]);
+          .mockResolvedValue([readVoluntProgramme({ title: '冬季义诊' })]);
         return { page: <FreeClinic />, load: voluntProject as unknown as Mock, shown: '冬季义诊' };
       },
     ],

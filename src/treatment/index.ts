@@ -1,3 +1,4 @@
 export { installTreatment } from './install';
 
 export * from './api';
+export * from './models';

@@ -10,3 +10,4 @@ export type {
   RecipeCheckArgs,
 } from './recipe-bodies';
 export { OtherOrderedException, ServiceTextError } from './errors';
+export { writeDone } from './request-kit';

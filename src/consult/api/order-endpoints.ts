@@ -19,6 +19,7 @@ import {
   requestPoll,
   requestPost,
   v2,
+  writeDone,
   type Query,
 } from './request-kit';
 
@@ -62,19 +63,29 @@ export class OrderEndpoints {
 
   /** The doctor takes the telephone order. */
   async acceptOrder(consultId: string): Promise<void> {
-    await requestPost('consult/inquiry/reception', { consultId: jsonId(consultId), consultType: TELEPHONE });
+    writeDone(
+      await requestPost('consult/inquiry/reception', {
+        consultId: jsonId(consultId),
+        consultType: TELEPHONE,
+      }),
+      'the acceptance',
+    );
   }
 
   /** Asks the service to connect the doctor and the patient by telephone. */
   async telephoneCallPatient(consultId: string): Promise<void> {
-    await requestPost('consult/inquiry/telephone/call', {
+    const body = await requestPost('consult/inquiry/telephone/call', {
       consultId: jsonId(consultId),
       consultType: TELEPHONE,
     });
+    writeDone(body, 'the call');
   }
 
   async endOrder(consultId: string): Promise<void> {
-    await requestPost('consult/inquiry/finish', { consultId: jsonId(consultId), consultType: TELEPHONE });
+    writeDone(
+      await requestPost('consult/inquiry/finish', { consultId: jsonId(consultId), consultType: TELEPHONE }),
+      'the end',
+    );
   }
 
   /** The doctor returns the order to the patient with a reason. */
@@ -85,13 +96,14 @@ export class OrderEndpoints {
     returnDesc: string,
     returnReasonCode: number,
   ): Promise<void> {
-    await requestPost('consult/inquiry/return', {
+    const body = await requestPost('consult/inquiry/return', {
       consultId: jsonId(consultId),
       consultType: ConsultTypeExt.value(consultType),
       returnReasonCode,
       returnDesc,
       complaint,
     });
+    writeDone(body, 'the withdrawal');
   }
 
   // Reservations of telephone consultations.
@@ -125,11 +137,12 @@ export class OrderEndpoints {
     consultType: ConsultType,
     reservationId: string,
   ): Promise<void> {
-    await requestPost('consult/reservation/duser/confirm', {
+    const body = await requestPost('consult/reservation/duser/confirm', {
       consultId: jsonId(consultId),
       consultType,
       reservationId: jsonId(reservationId),
     });
+    writeDone(body, 'the confirmation');
   }
 
   /** The two times are the reservation sheet's texts, passed on unchanged (end time first). */
@@ -140,19 +153,20 @@ export class OrderEndpoints {
     reserveEndTime: string,
     reserveStartTime: string,
   ): Promise<void> {
-    await requestPost('consult/reservation/duser/modify', {
+    const body = await requestPost('consult/reservation/duser/modify', {
       consultId: jsonId(consultId),
       consultType,
       origReservationId: jsonId(origReservationId),
       reserveStartTime,
       reserveEndTime,
     });
+    writeDone(body, 'the new call time');
   }
 
   // Text and image orders.
 
   async acceptTextOrder(orderId: string): Promise<void> {
-    await requestPost('consult/service/im/accept', { orderId });
+    writeDone(await requestPost('consult/service/im/accept', { orderId }), 'the acceptance');
   }
 
   /** The advice saved for the order as the service sent it: a map, or nothing or "" when there is none. */
@@ -161,7 +175,7 @@ export class OrderEndpoints {
   }
 
   async textConsultFinishOrder(orderId: string): Promise<void> {
-    await requestPost('consult/service/im/end', { orderId });
+    writeDone(await requestPost('consult/service/im/end', { orderId }), 'the end');
   }
 
   // Room support.
@@ -270,7 +284,10 @@ export class OrderEndpoints {
   /** The doctor grabs the order; fails with `OtherOrderedException` when another doctor was faster. */
   async reception(consultId: string): Promise<void> {
     try {
-      await requestPost('subsequentVisit/reception', { consultId: jsonId(consultId) }, true);
+      writeDone(
+        await requestPost('subsequentVisit/reception', { consultId: jsonId(consultId) }, true),
+        'the grab',
+      );
     } catch (error) {
       if (error instanceof ChBIZError && error.code === '400005') throw new OtherOrderedException();
       throw error;
@@ -278,7 +295,10 @@ export class OrderEndpoints {
   }
 
   async finishRecipe(consultId: string): Promise<void> {
-    await httpPost(v2('subsequentVisit/finish'), { body: { consultId: jsonId(consultId) } });
+    writeDone(
+      await httpPost(v2('subsequentVisit/finish'), { body: { consultId: jsonId(consultId) } }),
+      'the end',
+    );
   }
 
   /** The patient's evaluation of the order, or nothing when there is none. */

@@ -26,6 +26,16 @@ const api = () => PrescribeDataProvider.instance;
 const { sent, testRoute } = stand;
 const lastBody = (path: string) => sent(path).at(-1)?.body as Record<string, unknown>;
 const answer = stand.answerOnce;
+/** A new recipe of a follow-up order without lines, for the answers of the submit. */
+const BARE_RECIPE = {
+  consultId: '30402',
+  consultType: ConsultType.PRE_MEDICATION,
+  isExternal: false,
+  medicalHistoryId: '1',
+  pharmacyId: '1',
+  reqToken: 't',
+  storeId: '1',
+};
 
 /** Today's face check of the signed-in doctor, as the pool's gate passes it. */
 async function passFaceCheck(): Promise<void> {
@@ -393,16 +403,7 @@ describe('recipes', () => {
       times: 1,
       body: typeof id === 'bigint' ? String(id) : JSON.stringify(id),
     });
-    const result = await api().submitRecipe({
-      consultId: '30402',
-      consultType: ConsultType.PRE_MEDICATION,
-      isExternal: false,
-      medicalHistoryId: '1',
-      pharmacyId: '1',
-      reqToken: 't',
-      storeId: '1',
-    });
-    expect(result).toBe(text);
+    expect(await api().submitRecipe(BARE_RECIPE)).toBe(text);
   });
 });
 
@@ -663,5 +664,29 @@ describe('records, histories and the face check', () => {
     );
     await expect(api().getFaceSuccess(String(issued.orderNo))).resolves.toBe(true);
     await expect(api().getFaceSuccess('FACE1767225600000')).resolves.toBe(false);
+  });
+});
+
+describe("a write answered with a 200 that is not the service's answer", () => {
+  const page = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a new prescription', 'subsequentVisit/recipe/submit', () => api().submitRecipe(BARE_RECIPE)],
+    ['a grab', 'subsequentVisit/reception', () => api().reception('30402')],
+    ['an accepted telephone order', 'consult/inquiry/reception', () => api().acceptOrder('30201')],
+    [
+      'a withdrawal',
+      'consult/inquiry/return',
+      () => api().withdrawV2('', '30201', ConsultType.TELEPHONE_INQUIRY, '', 1),
+    ],
+    [
+      'a medical record',
+      'medicalHistory/duser/submit',
+      () => api().submitMedicalHistory('30402', ConsultType.PRE_MEDICATION, new MedicalHistoryModel({})),
+    ],
+  ])('%s is not done', async (_name, path, write) => {
+    for (const body of [page, JSON.stringify([])]) {
+      stand.sb.ctx.scripts.push({ method: 'POST', path: `/v2/${path}`, status: 200, times: 1, body });
+      await expect(write()).rejects.toThrow();
+    }
   });
 });

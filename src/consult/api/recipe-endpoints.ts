@@ -2,6 +2,10 @@ import { ChListModel, asMap, isWireMap, spawnRequestId, wire, type WireMap } fro
 import {
   ConsultTypeExt,
   HerbalMedicineModel,
+  readChronicDisease,
+  readDictionaryEntry,
+  type ChronicDisease,
+  type DictionaryEntry,
   IllnessModel,
   MedicineInfoModel,
   PharmacyStoreModel,
@@ -30,6 +34,7 @@ import {
   requestGet,
   requestPost,
   v2,
+  writeDone,
   type Query,
 } from './request-kit';
 
@@ -42,7 +47,7 @@ const HERBAL_MEDICINE_TYPE = 2;
 const INSURANCE = 2;
 
 /** The herbal usage dictionary: dictionary type ("HERB_USAGE", "HERB_UNIT" …) to its entries. */
-export type HerbalDictionary = Readonly<Record<string, readonly WireMap[]>>;
+export type HerbalDictionary = Readonly<Record<string, readonly DictionaryEntry[]>>;
 
 /** An idempotent write carries one "reqId" per attempt; give the flight's token to keep it on a retry. */
 export interface Idempotent {
@@ -65,7 +70,7 @@ function pageOf<T>(body: unknown, what: string, read: (map: WireMap) => T): ChLi
 
 /** Recipes, the checks before a submit, medicines, pharmacy stores, herbs and diagnoses. */
 export class RecipeEndpoints extends OrderEndpoints {
-  private herbalDictionary: Record<string, WireMap[]> = {};
+  private herbalDictionary: Record<string, DictionaryEntry[]> = {};
 
   // Recipes.
 
@@ -82,11 +87,14 @@ export class RecipeEndpoints extends OrderEndpoints {
 
   /** Takes a recipe under review back to the doctor for changes. */
   async recipeReEdit(recipeId: string): Promise<void> {
-    await httpPost(v2('recipe/return/to/modify'), { query: { recipeId } });
+    writeDone(await httpPost(v2('recipe/return/to/modify'), { query: { recipeId } }), 'the take-back');
   }
 
   async submitDoubleSignature(doubleSignatureContent: string, recipeId: string): Promise<void> {
-    await requestPost('recipe/review/duser/double/signature', { recipeId, doubleSignatureContent });
+    writeDone(
+      await requestPost('recipe/review/duser/double/signature', { recipeId, doubleSignatureContent }),
+      'the double signature',
+    );
   }
 
   /** A new recipe; the new recipe's id. */
@@ -99,10 +107,11 @@ export class RecipeEndpoints extends OrderEndpoints {
   }
 
   async updateRecipe(args: UpdateRecipeArgs & Idempotent): Promise<void> {
-    await httpPost(v2('subsequentVisit/recipe/update'), {
+    const body = await httpPost(v2('subsequentVisit/recipe/update'), {
       body: updateRecipeBody(args),
       reqId: args.reqId ?? spawnRequestId(),
     });
+    writeDone(body, 'the recipe update');
   }
 
   // Checks before a submit.
@@ -157,11 +166,12 @@ export class RecipeEndpoints extends OrderEndpoints {
     medicalHistoryId?: string,
     reqId?: string,
   ): Promise<void> {
-    await httpPost(v2('medicalHistory/duser/diagnosis/update'), {
+    const body = await httpPost(v2('medicalHistory/duser/diagnosis/update'), {
       body: diagnosisMaps(diagnoses),
       query: medicalHistoryId === undefined ? undefined : { medicalHistoryId },
       reqId: reqId ?? spawnRequestId(),
     });
+    writeDone(body, 'the diagnosis update');
   }
 
   /** The herbal editor's diagnoses. */
@@ -172,10 +182,11 @@ export class RecipeEndpoints extends OrderEndpoints {
     recipeType: number,
     reqId?: string,
   ): Promise<void> {
-    await httpPost(v2('medicalHistory/duser/update/diagnosis'), {
+    const body = await httpPost(v2('medicalHistory/duser/update/diagnosis'), {
       body: { diagnosisRequestVOS: diagnosisMaps(diagnoses), medicalHistoryId, recipeType, isExternal },
       reqId: reqId ?? spawnRequestId(),
     });
+    writeDone(body, 'the diagnosis update');
   }
 
   // Western medicines and pharmacy stores.
@@ -235,7 +246,10 @@ export class RecipeEndpoints extends OrderEndpoints {
    * A refusal fails with the service's `ChBIZError`, whose text the picker shows.
    */
   async medicinesCheckForDepartment(medicineIds: readonly string[]): Promise<void> {
-    await requestPost('medicine/check/special/department', medicineIds, true);
+    writeDone(
+      await requestPost('medicine/check/special/department', medicineIds, true),
+      'the department check',
+    );
   }
 
   async getPharmacyStores(): Promise<PharmacyStoreModel[]> {
@@ -275,7 +289,7 @@ export class RecipeEndpoints extends OrderEndpoints {
         const entry = asMap(item, `dictionary ${i}`);
         return [
           wire.text(entry, 'type') ?? 'null',
-          wire.maps(entry, 'dictionaryList', (m) => m) ?? [],
+          wire.list(entry, 'dictionaryList', readDictionaryEntry) ?? [],
         ] as const;
       });
       for (const [type, list] of read) this.herbalDictionary[type] = list;
@@ -327,8 +341,8 @@ export class RecipeEndpoints extends OrderEndpoints {
   }
 
   /** The patient's registered chronic and special diseases. */
-  async getUserChronicDiseaseInfo(patientId: string, userId: string): Promise<unknown[]> {
+  async getUserChronicDiseaseInfo(patientId: string, userId: string): Promise<ChronicDisease[]> {
     const body = await requestPost('recipe/get/user/opspDise/info/by/duser', { userId, patientId });
-    return listOr(body, 'the chronic diseases', absentOrText);
+    return listOr(body, 'the chronic diseases', absentOrText).map(readChronicDisease);
   }
 }

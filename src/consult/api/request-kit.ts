@@ -64,14 +64,35 @@ export function listOr(body: unknown, what: string, accept: (body: unknown) => b
   throw new WireError(`${what} is not a list`);
 }
 
-/** Absent, null or a text: the bodies that mean "nothing" for list answers. */
-export const absentOrText = (body: unknown): boolean => isAbsent(body) || typeof body === 'string';
+/** Absent, null or a text (not a page): the bodies that mean "nothing" for list answers. */
+export const absentOrText = (body: unknown): boolean =>
+  isAbsent(body) || (typeof body === 'string' && !isPage(body));
 
-/** A body that is an id or a text: its text form. */
+/** A text that is a page (a gateway's or a proxy's HTML), not a service's answer. */
+export const isPage = (body: unknown): boolean => typeof body === 'string' && /^\s*</.test(body);
+
+/**
+ * A body that is an id or a text: its text form. An empty text, a page or a text with blanks is
+ * no id, so a write answered that way is not done.
+ */
 export function bodyText(body: unknown, what: string): string {
-  if (typeof body === 'string') return body;
+  if (typeof body === 'string') {
+    if (body.trim() === '' || isPage(body) || /\s/.test(body.trim()))
+      throw new WireError(`${what} is not an id`);
+    return body.trim();
+  }
   const id = idText(body);
   if (id !== undefined) return id;
   if (typeof body === 'number' && Number.isFinite(body)) return String(body);
   throw new WireError(`${what} is not a text`);
+}
+
+/**
+ * Checks the answer of a newer service's write that names nothing of its own. It is done on an
+ * empty answer, \`true\` or an object (the service's payload); a text (a gateway's page), a list
+ * or \`false\` is no answer that says so.
+ */
+export function writeDone(body: unknown, what: string): void {
+  if (isAbsent(body) || body === '' || body === true || isWireMap(body)) return;
+  throw new WireError(`${what}: the answer is not the service's`);
 }

@@ -6,3 +6,4 @@ export * from './pharmacy-store-model';
 export * from './order-models';
 export * from './recipe-info-model';
 export { realText, parseDateTime } from './wire-read';
+export * from './dictionary-models';

@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import { ChPermissionUtil, ImagePicker, PickImageType, reportAndToast } from '../../core';
 import { Toast, WDialog } from '../../ui';
 import { AddIcon, FastReplyIcon, KeyboardIcon, TileIcon, VoiceIcon } from './input-icons';
@@ -88,14 +88,12 @@ export function ChatInputField({
   const [panelOpen, setPanelOpen] = useState(false);
   const [voiceMode, setVoiceMode] = useState(false);
   const [voiceLabel, setVoiceLabel] = useState(VOICE_IDLE);
-  const mounted = useRef(true);
   const pressing = useRef(false);
   const focusChange = useRef(onFocusChange);
   focusChange.current = onFocusChange;
   const attachField = useCallback((el: HTMLTextAreaElement | null) => focusNode.attach(el), [focusNode]);
 
   useEffect(() => {
-    mounted.current = true;
     const off = focusNode.addListener((hasFocus) => {
       focusChange.current(hasFocus);
       if (hasFocus) {
@@ -103,10 +101,7 @@ export function ChatInputField({
         setPanelOpen(false);
       }
     });
-    return () => {
-      mounted.current = false;
-      off();
-    };
+    return off;
   }, [focusNode]);
 
   const send = () => {
@@ -128,7 +123,6 @@ export function ChatInputField({
     }
     const permission = ChPermissionUtil.instance;
     if ((await permission.requestVoicePermission()) === 'granted') {
-      if (!mounted.current) return;
       setVoiceMode(true);
       setPanelOpen(false);
     } else permission.showPermissionAlert('麦克风');
@@ -147,7 +141,7 @@ export function ChatInputField({
 
   const quickReply = async () => {
     const phrase = await roomPages.fastReply();
-    if (typeof phrase !== 'string' || phrase === '' || !mounted.current) return;
+    if (typeof phrase !== 'string' || phrase === '') return;
     textController.text = `${textController.text}${phrase}`;
     setVoiceMode(false);
     setPanelOpen(false);
@@ -164,7 +158,7 @@ export function ChatInputField({
     const path = picked?.[0]?.path;
     if (!path) return;
     if ((await WDialog.show({ content: SEND_PICTURE_QUESTION })) !== true) return;
-    if (mounted.current) setPanelOpen(false);
+    setPanelOpen(false);
     funcCallback(ChatInputMenuType.photo, { img: path });
   };
 
@@ -177,7 +171,7 @@ export function ChatInputField({
     const picked = await new ImagePicker().pickerImageWithThumbnail(PickImageType.CAMERA);
     const path = picked?.[0]?.path;
     if (!path) return;
-    if (mounted.current) setPanelOpen(false);
+    setPanelOpen(false);
     funcCallback(ChatInputMenuType.camera, { img: path });
   };
 
@@ -220,15 +214,10 @@ export function ChatInputField({
 
   return (
     <div className={styles.bar} data-testid="chat-input">
-      <div className={styles.tools} style={{ height: dp(50), padding: `0 ${dp(12)}`, gap: dp(10) }}>
-        <button
-          type="button"
-          className={styles.pill}
-          style={{ height: dp(28), borderRadius: dp(14), padding: `0 ${dp(12)}`, fontSize: dp(13) }}
-          onClick={() => void quickReply().catch(reportAndToast)}
-        >
+      <div className={styles.tools}>
+        <button type="button" className={styles.pill} onClick={() => void quickReply().catch(reportAndToast)}>
           <FastReplyIcon size={px(16)} />
-          <span style={{ marginLeft: dp(4) }}>快捷回复</span>
+          <span className={styles.pillText}>快捷回复</span>
         </button>
         {toolExtraActions.map((action, i) => (
           <span key={i} className={styles.tool}>
@@ -236,11 +225,10 @@ export function ChatInputField({
           </span>
         ))}
       </div>
-      <div className={styles.inputRow} style={{ padding: `${dp(6)} 0` }}>
+      <div className={styles.inputRow}>
         <button
           type="button"
           className={styles.slot}
-          style={{ width: dp(54) }}
           aria-label={voiceMode ? '键盘' : '语音'}
           onClick={() => void switchMode().catch(reportAndToast)}
         >
@@ -251,7 +239,6 @@ export function ChatInputField({
             <div
               role="button"
               className={styles.hold}
-              style={{ height: dp(40), borderRadius: dp(4), fontSize: dp(16) }}
               onPointerDown={voiceDown}
               onPointerMove={voiceMove}
               onPointerUp={voiceUp}
@@ -265,7 +252,6 @@ export function ChatInputField({
             <textarea
               ref={attachField}
               className={styles.field}
-              style={{ fontSize: dp(16), borderRadius: dp(4), padding: `${dp(8)} ${dp(10)}` }}
               rows={Math.min(4, Math.max(1, text.split('\n').length))}
               placeholder={hintText}
               aria-label="消息"
@@ -276,12 +262,11 @@ export function ChatInputField({
             />
           )}
         </div>
-        <div className={styles.slot} style={{ width: dp(54) }}>
+        <div className={styles.slot}>
           {hasText && !voiceMode ? (
             <button
               type="button"
               className={styles.send}
-              style={{ width: dp(60), height: dp(30), borderRadius: dp(4), fontSize: dp(14) }}
               // keep the keyboard up: the field must not lose the focus to the button
               onPointerDown={(e) => e.preventDefault()}
               onMouseDown={(e) => e.preventDefault()}
@@ -297,7 +282,7 @@ export function ChatInputField({
         </div>
       </div>
       {panelOpen && (
-        <div className={styles.panel} role="menu" aria-label="更多功能" style={{ padding: `${dp(12)} 0` }}>
+        <div className={styles.panel} role="menu" aria-label="更多功能">
           {tiles.map((type, i) => {
             const tile = TILES[type] as { label: string; icon: string } | undefined;
             return (
@@ -306,18 +291,10 @@ export function ChatInputField({
                 type="button"
                 role="menuitem"
                 className={styles.tile}
-                style={{ padding: `${dp(8)} 0` }}
                 onClick={() => tap(type)}
               >
-                <span
-                  className={styles.tileBox}
-                  style={{ width: dp(50), height: dp(50), borderRadius: dp(8) }}
-                >
-                  {tile && <TileIcon name={tile.icon} size={px(26)} />}
-                </span>
-                <span style={{ fontSize: dp(12), color: '#999999', marginTop: dp(6) }}>
-                  {tile?.label ?? ''}
-                </span>
+                <span className={styles.tileBox}>{tile && <TileIcon name={tile.icon} size={px(26)} />}</span>
+                <span className={styles.tileLabel}>{tile?.label ?? ''}</span>
               </button>
             );
           })}

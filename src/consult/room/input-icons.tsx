@@ -1,5 +1,6 @@
-// The input bar's pictures, by their asset names.
+// The input bar's pictures, by their asset names; they draw in the colour of the text around them.
 import type { ReactNode } from 'react';
+import styles from './chat-input-field.module.css';
 
 const GREY = '#8A8F99';
 
@@ -17,7 +18,7 @@ function Svg({ size, children, name }: { size: number; children: ReactNode; name
 }
 
 /** "images/ic_voice.png" */
-export function VoiceIcon({ size, color = '#333333' }: IconProps) {
+export function VoiceIcon({ size, color = 'currentColor' }: IconProps) {
   return (
     <Svg size={size} name="images/ic_voice.png">
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="1.5" />
@@ -34,7 +35,7 @@ export function VoiceIcon({ size, color = '#333333' }: IconProps) {
 }
 
 /** "images/ic_im_keyboard.png" */
-export function KeyboardIcon({ size, color = '#333333' }: IconProps) {
+export function KeyboardIcon({ size, color = 'currentColor' }: IconProps) {
   return (
     <Svg size={size} name="images/ic_im_keyboard.png">
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="1.5" />
@@ -45,7 +46,7 @@ export function KeyboardIcon({ size, color = '#333333' }: IconProps) {
 }
 
 /** "images/ic_add.png" */
-export function AddIcon({ size, color = '#333333' }: IconProps) {
+export function AddIcon({ size, color = 'currentColor' }: IconProps) {
   return (
     <Svg size={size} name="images/ic_add.png">
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="1.5" />
@@ -58,8 +59,8 @@ export function AddIcon({ size, color = '#333333' }: IconProps) {
 export function FastReplyIcon({ size }: IconProps) {
   return (
     <Svg size={size} name="images/im-fast-reply.png">
-      <path d="M4 5h16v11H9l-5 4z" fill="#5F77FA" />
-      <path d="M8 9.5h8M8 12.5h5" stroke="#FFFFFF" strokeWidth="1.5" strokeLinecap="round" />
+      <path className={styles.replyBubble} d="M4 5h16v11H9l-5 4z" />
+      <path className={styles.replyLines} d="M8 9.5h8M8 12.5h5" strokeWidth="1.5" strokeLinecap="round" />
     </Svg>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import { reportAndToast, type ConsultType } from '../../core';
 import { Toast, WLine, WText, Wrapper } from '../../ui';
 import {
@@ -18,8 +18,15 @@ import styles from './message-cells.module.css';
 
 function ArrowRight() {
   return (
-    <svg viewBox="0 0 16 16" width={px(14)} height={px(14)} aria-hidden="true" data-asset="icon_arrow_right">
-      <path d="M6 3l5 5-5 5" fill="none" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+    <svg
+      viewBox="0 0 16 16"
+      width={px(14)}
+      height={px(14)}
+      aria-hidden="true"
+      data-asset="icon_arrow_right"
+      className={styles.arrow}
+    >
+      <path d="M6 3l5 5-5 5" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
 }
@@ -27,15 +34,9 @@ function ArrowRight() {
 /** A grey label in a 58-wide column and its value; a missing value shows as empty text. */
 function LabelRow({ label, value, oneLine }: { label: string; value?: string; oneLine: boolean }) {
   return (
-    <div className={styles.labelRow} style={{ marginTop: dp(8) }}>
-      <WText data={label} style={{ width: dp(58), flex: 'none', fontSize: dp(13), color: '#999999' }} />
-      <WText
-        className={styles.value}
-        data={value ?? ''}
-        maxLines={oneLine ? 1 : undefined}
-        overflow={oneLine ? 'ellipsis' : undefined}
-        style={{ fontSize: dp(14), color: '#333333' }}
-      />
+    <div className={styles.labelRow}>
+      <WText className={styles.label} data={label} />
+      <WText className={styles.value} data={value ?? ''} maxLines={oneLine ? 1 : 3} overflow="ellipsis" />
     </div>
   );
 }
@@ -50,15 +51,9 @@ interface CardProps {
 /** The prescription and advice card: title and arrow, a divider, two label rows; all one tap target. */
 function InfoCard({ title, rows, oneLine, onTap }: CardProps) {
   return (
-    <div
-      className={styles.card}
-      role="button"
-      aria-label={title}
-      style={{ width: dp(255), borderRadius: dp(8), padding: `${dp(12)} ${dp(12)} ${dp(14)}` }}
-      onClick={onTap}
-    >
-      <div className={styles.titleRow} style={{ marginBottom: dp(10) }}>
-        <WText data={title} style={{ fontSize: dp(16), fontWeight: 600, color: '#333333' }} />
+    <div role="button" aria-label={title} className={`${styles.card} ${styles.info}`} onClick={onTap}>
+      <div className={styles.titleRow}>
+        <WText className={styles.title} data={title} />
         <ArrowRight />
       </div>
       <WLine />
@@ -145,25 +140,22 @@ export interface PatientInfoMessageCellProps {
 
 /** The patient's card: name and age, masked identity number, mobile. */
 export function PatientInfoMessageCell({ msgModel, patientInfo }: PatientInfoMessageCellProps) {
-  const line = { fontSize: dp(14), color: '#333333', marginTop: dp(6) } as const;
   const body: ReactNode = (
     <div className={styles.patient} data-testid="patient-card">
-      <div>
+      <div className={styles.patientName}>
         <WText
+          className={styles.title}
           data={patientInfo.name ?? ' '}
           textScaleFactor={1}
-          style={{ fontSize: dp(16), fontWeight: 600, color: '#333333' }}
+          maxLines={1}
+          overflow="ellipsis"
         />
-        <WText
-          data={patientInfo.ageDesc ?? ''}
-          textScaleFactor={1}
-          style={{ fontSize: dp(13), color: '#999999', marginLeft: dp(6) }}
-        />
+        <WText className={styles.age} data={patientInfo.ageDesc ?? ''} textScaleFactor={1} />
       </div>
-      <div style={line}>
+      <div className={styles.line}>
         <WText data={`证件号: ${patientInfo.desensitizedIdCode ?? ''}`} textScaleFactor={1} />
       </div>
-      <div style={line}>
+      <div className={styles.line}>
         <WText data={`手机号: ${patientInfo.mobile ?? ''}`} textScaleFactor={1} />
       </div>
     </div>
@@ -202,13 +194,11 @@ export interface ReservationDateMessageCellProps {
 export function ReservationDateMessageCell({ msgModel, orderAccepted }: ReservationDateMessageCellProps) {
   const msg = msgModel.systemMsg instanceof ChSystemAppointmentTimeMsg ? msgModel.systemMsg : undefined;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
   // the message this cell has asked about: one check per cell, also when its effects run twice
   const asked = useRef<ChSystemAppointmentTimeMsg | undefined>(undefined);
   const badges = useRoomBadges();
 
   useEffect(() => {
-    mounted.current = true;
     const entry = msg && reservationEntryOf(msg.type);
     if (msg && msg.modifyEnabled === undefined && entry !== undefined && asked.current !== msg) {
       asked.current = msg;
@@ -222,14 +212,11 @@ export function ReservationDateMessageCell({ msgModel, orderAccepted }: Reservat
         .then(
           (enabled) => {
             msg.modifyEnabled = enabled === true;
-            if (mounted.current) redraw();
+            redraw();
           },
           () => undefined,
         );
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [msg]);
 
   if (!msg) return null;
@@ -241,7 +228,7 @@ export function ReservationDateMessageCell({ msgModel, orderAccepted }: Reservat
     const changed = await roomPages.reservationSheet(consultId, consultType, reservationId);
     if (changed !== true) return;
     msg.modifyEnabled = false;
-    if (mounted.current) redraw();
+    redraw();
     void badges?.updateFromNoti({ delayed: 1_000 });
   };
 
@@ -250,7 +237,7 @@ export function ReservationDateMessageCell({ msgModel, orderAccepted }: Reservat
     try {
       await PrescribeDataProvider.instance.confirmReservation(consultId, consultType, reservationId);
       msg.modifyEnabled = false;
-      if (mounted.current) redraw();
+      redraw();
     } catch {
       // the request has told the doctor
     } finally {
@@ -264,31 +251,22 @@ export function ReservationDateMessageCell({ msgModel, orderAccepted }: Reservat
     <ChatBaseCell
       msgModel={msgModel}
       messageItem={() => (
-        <div className={styles.card} style={{ width: dp(250), borderRadius: dp(8), padding: dp(12) }}>
-          <WText data={msg.text ?? ''} style={{ fontSize: dp(14), color: '#333333' }} />
-          <div style={{ marginTop: dp(8) }}>
-            <WText
-              data={msg.reserveTimeRangeDesc ?? ''}
-              style={{ fontSize: dp(17), fontWeight: 600, color: '#5F77FA' }}
-            />
+        <div className={`${styles.card} ${styles.reservation}`}>
+          <WText className={styles.text} data={msg.text ?? ''} />
+          <div className={styles.range}>
+            <WText data={msg.reserveTimeRangeDesc ?? ''} />
           </div>
           {buttons && (
-            <div className={styles.buttons} style={{ marginTop: dp(12), gap: dp(10) }}>
+            <div className={styles.buttons}>
               <button
                 type="button"
                 className={styles.light}
-                style={{ height: dp(34), borderRadius: dp(17), fontSize: dp(14) }}
                 onClick={() => void showTimePick().catch(reportAndToast)}
               >
                 修改时间
               </button>
               {canConfirm && (
-                <button
-                  type="button"
-                  className={styles.accent}
-                  style={{ height: dp(34), borderRadius: dp(17), fontSize: dp(14) }}
-                  onClick={() => void confirm()}
-                >
+                <button type="button" className={styles.accent} onClick={() => void confirm()}>
                   确定
                 </button>
               )}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../platform';
 import { ConsultType } from '../models';
 import { RecipeDetail } from './recipe-detail';
+import styles from './recipe-detail.module.css';
 import { RecipeDetailCubit, RecipeDetailState } from './recipe-detail-cubit';
 import { roomPages } from './room-pages';
 import { mountRoom, type RoomBed } from './room-test-kit';
@@ -34,16 +35,16 @@ describe('the recipe strip', () => {
   });
 
   it.each([
-    ['审核中', '#5F77FA'],
-    ['审核通过', '#5F77FA'],
-    ['审核不通过', '#9C9FAD'],
-    ['已退回', '#9C9FAD'],
-    ['待开方', '#9C9FAD'],
-  ])('draws "%s" in %s', (status, colour) => {
+    ['审核中', true],
+    ['审核通过', true],
+    ['审核不通过', false],
+    ['已退回', false],
+    ['待开方', false],
+  ])('draws "%s" blue: %s', (status, blue) => {
     const cubit = new RecipeDetailCubit();
     cubit.emit(new RecipeDetailState('RX1', status));
     strip(cubit);
-    expect(getComputedStyle(screen.getByText(status)).color).toBe(colour);
+    expect(screen.getByText(status).classList.contains(styles.blue)).toBe(blue);
   });
 
   it('opens the recipe as a follow-up prescription with the consultation id as text', () => {

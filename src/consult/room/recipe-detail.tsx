@@ -1,6 +1,6 @@
-import { dp, px, useBlocState } from '../../platform';
+import { px, useBlocState } from '../../platform';
 import { ConsultType, reportAndToast } from '../../core';
-import { TextLabel, WLine, WText } from '../../ui';
+import { WLine, WText } from '../../ui';
 import { RecipeDetailCubit } from './recipe-detail-cubit';
 import { roomPages } from './room-pages';
 import styles from './recipe-detail.module.css';
@@ -12,36 +12,26 @@ function recipeStatus(statusDesc: string) {
   const blue = BLUE_STATES.has(statusDesc);
   return (
     <div className={styles.titleRow}>
-      <WText data="处方笺" style={{ fontSize: dp(16), fontWeight: 600, color: '#333333' }} />
-      <span style={{ width: dp(8) }} />
-      <TextLabel
-        text={statusDesc}
-        padding={`${dp(2)} ${dp(6)}`}
-        radius={px(3)}
-        color={blue ? '#F2F4FF' : '#EEF1F5'}
-        borderColor={blue ? '#5F77FA' : undefined}
-        textStyle={{ fontSize: dp(14), fontWeight: 600, color: blue ? '#5F77FA' : '#9C9FAD' }}
-      />
+      <WText className={styles.title} data="处方笺" />
+      <span className={`${styles.status} ${blue ? styles.blue : ''}`}>{statusDesc}</span>
       <span className={styles.spacer} />
-      <svg viewBox="0 0 16 16" width={px(14)} height={px(14)} aria-hidden="true">
-        <path d="M6 3l5 5-5 5" fill="none" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+      <svg viewBox="0 0 16 16" width={px(14)} height={px(14)} aria-hidden="true" className={styles.arrow}>
+        <path d="M6 3l5 5-5 5" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
       </svg>
     </div>
   );
 }
 
 function recipeDetail(prescribeTime: string, diagnosisInfo: string) {
-  const label = { fontSize: dp(13), color: '#999999', width: dp(64), flex: 'none' } as const;
-  const value = { fontSize: dp(13), color: '#333333' } as const;
   return (
-    <div className={styles.details} style={{ paddingTop: dp(8) }}>
+    <div className={styles.details}>
       <div className={styles.row}>
-        <WText data="诊断" style={label} />
-        <WText data={diagnosisInfo} maxLines={2} overflow="ellipsis" style={value} />
+        <WText className={styles.label} data="诊断" />
+        <WText className={styles.value} data={diagnosisInfo} maxLines={2} overflow="ellipsis" />
       </div>
-      <div className={styles.row} style={{ marginTop: dp(6) }}>
-        <WText data="开具时间" style={label} />
-        <WText data={prescribeTime} style={value} />
+      <div className={`${styles.row} ${styles.second}`}>
+        <WText className={styles.label} data="开具时间" />
+        <WText className={styles.value} data={prescribeTime} maxLines={1} overflow="ellipsis" />
       </div>
     </div>
   );
@@ -56,14 +46,7 @@ export function RecipeDetail() {
       .recipeDetail(state.recipeId ?? '', state.consultId ?? '', ConsultType.PRE_MEDICATION)
       .catch(reportAndToast);
   return (
-    <div
-      className={styles.strip}
-      role="button"
-      aria-label="处方笺"
-      data-testid="recipe-strip"
-      style={{ padding: `${dp(10)} ${dp(15)}` }}
-      onClick={open}
-    >
+    <div className={styles.strip} role="button" aria-label="处方笺" data-testid="recipe-strip" onClick={open}>
       {recipeStatus(state.statusDesc)}
       <WLine marginTop={px(8)} />
       {recipeDetail(state.prescribeTime ?? '', state.diagnosisInfo ?? '')}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { clock, dp, useBlocState } from '../../platform';
+import { clock, useBlocState } from '../../platform';
 import { ChatRecorderCubit, ChatRecorderShort, ChatRecorderStart } from '../../chat';
 import { VOICE_CANCEL, VOICE_LEVELS, VoicePicture } from '../../ui';
 import styles from './voice-record-status.module.css';
@@ -27,11 +27,11 @@ export function GifAnimatedWidget() {
 function VoiceShortPicture() {
   return (
     <svg viewBox="0 0 120 120" className={styles.fill} aria-label="说话时间太短" preserveAspectRatio="none">
-      <rect width="120" height="120" rx="10" fill="rgba(0,0,0,0.6)" />
-      <circle cx="60" cy="48" r="22" fill="none" stroke="#FFFFFF" strokeWidth="3" />
-      <path d="M60 36 v14" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" />
-      <circle cx="60" cy="58" r="2.5" fill="#FFFFFF" />
-      <text x="60" y="96" fill="#FFFFFF" fontSize="13" textAnchor="middle">
+      <rect className={styles.mask} width="120" height="120" rx="10" />
+      <circle className={styles.stroke} cx="60" cy="48" r="22" fill="none" strokeWidth="3" />
+      <path className={styles.stroke} d="M60 36 v14" strokeWidth="4" strokeLinecap="round" />
+      <circle className={styles.white} cx="60" cy="58" r="2.5" />
+      <text className={styles.white} x="60" y="96" fontSize="13" textAnchor="middle">
         说话时间太短
       </text>
     </svg>
@@ -51,16 +51,7 @@ export function VoiceRecordStatus() {
     );
   if (!content) return null;
   return (
-    <div
-      className={styles.overlay}
-      data-testid="voice-status"
-      style={{
-        width: dp(130),
-        height: dp(130),
-        left: `calc(50% - ${dp(65)})`,
-        bottom: `calc(50% - ${dp(65)})`,
-      }}
-    >
+    <div className={styles.overlay} data-testid="voice-status">
       {content}
     </div>
   );

@@ -16,7 +16,7 @@ import { roomPages } from '../room/room-pages';
 import { badgeState, mountRoom, quietChat, room, type RoomBed } from '../room/room-test-kit';
 import { ConsultChatPage, badgeKindOf } from './consult-chat-page';
 import { TelConsultChatPage, telRoomPages } from './tel-consult-chat-page';
-import { TelRoomOrderCubit } from './tel-room-order-cubit';
+import { TelRoomOrder, type TelOrderHolder } from './tel-order-holder';
 
 let clock: FakeClock;
 let restoreClock: () => void;
@@ -121,7 +121,7 @@ const telOrder = (status: PrescribeOrderStatus, extra: { recipeId?: string; advi
     patientInfo: new PatientInfoModel({ patientId: 'P1', name: '王禾' }),
   });
 
-function telRoom(initial: TelConsultOrderModel, consultId: number | null = 30201) {
+function orderApi(initial: TelConsultOrderModel) {
   const orders = [initial];
   const api = {
     getTelConsultDetail: vi.fn(
@@ -129,6 +129,11 @@ function telRoom(initial: TelConsultOrderModel, consultId: number | null = 30201
     ),
     telephoneCallPatient: vi.fn(async () => undefined),
   };
+  return { api, orders };
+}
+
+function telRoom(initial: TelConsultOrderModel, consultId: number | null = 30201, holder?: TelOrderHolder) {
+  const { api, orders } = orderApi(initial);
   const info = new ChatRoomInfoModel(
     101,
     'TEL1',
@@ -142,7 +147,13 @@ function telRoom(initial: TelConsultOrderModel, consultId: number | null = 30201
     consultId ?? undefined,
   );
   const chat = quietChat();
-  bed = mountRoom(<TelConsultChatPage chatRoomInfo={info} sources={{ chat, trace: trace(), order: api }} />);
+  bed = mountRoom(
+    <TelConsultChatPage
+      chatRoomInfo={info}
+      orderDetailCubit={holder}
+      sources={{ chat, trace: trace(), order: api }}
+    />,
+  );
   return { api, chat, orders };
 }
 
@@ -235,7 +246,7 @@ describe('the telephone room', () => {
   });
 
   it('follows the telephone badge only while it is above 0, and closes its own order holder', async () => {
-    const closing = vi.spyOn(TelRoomOrderCubit.prototype, 'close');
+    const closing = vi.spyOn(TelRoomOrder.prototype, 'close');
     const { chat } = telRoom(telOrder(PrescribeOrderStatus.RECEIVE_SUCCESS));
     await settle();
     act(() => bed!.badges.emit(badgeState(BizType.TelephoneInquiryIm, 0, 5)));
@@ -247,5 +258,30 @@ describe('the telephone room', () => {
     bed!.restore();
     bed = undefined;
     await vi.waitFor(() => expect(closing).toHaveBeenCalled());
+  });
+
+  it("works on the opener's order holder: loads nothing itself and reloads that holder", async () => {
+    const { api, orders } = orderApi(telOrder(PrescribeOrderStatus.WAIT_RECEIVE));
+    orders.push(telOrder(PrescribeOrderStatus.DOCTOR_RETURN));
+    const shared = new TelRoomOrder('30201', api);
+    await shared.initData();
+    const room = telRoom(telOrder(PrescribeOrderStatus.FINISHED), 30201, shared);
+    vi.spyOn(telRoomPages, 'withdrawal').mockResolvedValue(true);
+    await settle();
+    expect(room.api.getTelConsultDetail).not.toHaveBeenCalled();
+    expect(button('电话沟通')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(button('退诊')!);
+    });
+    await settle();
+    // the opener's holder read the order again and both pages see it
+    expect(api.getTelConsultDetail).toHaveBeenCalledTimes(2);
+    expect(shared.order.state.data?.status).toBe(PrescribeOrderStatus.DOCTOR_RETURN);
+    expect(button('电话沟通')).toBeNull();
+    bed!.restore();
+    bed = undefined;
+    // the room leaves the opener's holder open
+    await settle();
+    expect(shared.order.isClosed).toBe(false);
   });
 });

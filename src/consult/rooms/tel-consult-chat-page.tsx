@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { BlocProvider, dp, useBlocState, useBusy, useHolder } from '../../platform';
+import { useBusy, useHolder } from '../../platform';
 import { openPage, reportAndToast } from '../../core';
-import { Toast, WDialog } from '../../ui';
+import { Toast, WDialog, useLoadState } from '../../ui';
 import {
   BizType,
   ChSystemAppointmentTimeMsg,
@@ -26,7 +26,7 @@ import {
 } from '../room/message-cells';
 import { useRoomBadges } from '../room/room-badges';
 import { roomPages } from '../room/room-pages';
-import { TelRoomOrderCubit, type TelRoomOrderApi } from './tel-room-order-cubit';
+import { TelRoomOrder, type TelOrderHolder, type TelRoomOrderApi } from './tel-order-holder';
 import styles from './rooms.module.css';
 
 export const CALL_QUESTION = '发起电话后我们将会给您拨打电话，请注意接听进入电话诊间。';
@@ -48,25 +48,14 @@ export const telRoomPages = {
 
 export interface TelConsultChatPageProps {
   chatRoomInfo: ChatRoomInfoModel;
+  /** The opener's order holder (the order detail's); without one the room makes its own. */
+  orderDetailCubit?: TelOrderHolder;
   sources?: RoomFrameSources & { order?: TelRoomOrderApi };
 }
 
 function ToolButton({ text, accent, onTap }: { text: string; accent: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.toolButton}
-      style={{
-        width: dp(72),
-        height: dp(28),
-        marginLeft: dp(5),
-        fontSize: dp(12),
-        borderRadius: dp(14),
-        color: accent ? '#5F77FA' : '#999999',
-        borderColor: accent ? '#5F77FA' : '#CCCCCC',
-      }}
-      onClick={onTap}
-    >
+    <button type="button" className={`${styles.toolButton} ${accent ? styles.accent : ''}`} onClick={onTap}>
       {text}
     </button>
   );
@@ -76,21 +65,31 @@ function ToolButton({ text, accent, onTap }: { text: string; accent: boolean; on
  * The room of a telephone consultation: the chat, and in its input bar the order's call,
  * withdrawal, advice and prescription while the order is open.
  */
-export function TelConsultChatPage({ chatRoomInfo, sources }: TelConsultChatPageProps) {
-  // the room owns this holder: made once, loaded once the room is shown, closed with the room
-  const order = useHolder(() => new TelRoomOrderCubit(String(chatRoomInfo.consultId ?? 0), sources?.order));
-  useEffect(() => {
-    void order.start();
-  }, [order]);
+export function TelConsultChatPage({ chatRoomInfo, orderDetailCubit, sources }: TelConsultChatPageProps) {
+  if (orderDetailCubit)
+    return <TelRoom chatRoomInfo={chatRoomInfo} sources={sources} order={orderDetailCubit} />;
+  return <OwnOrderRoom chatRoomInfo={chatRoomInfo} sources={sources} />;
+}
+
+function OwnOrderRoom({ chatRoomInfo, sources }: TelConsultChatPageProps) {
+  // made once, loaded once the room is shown, closed with the room
+  const order = useHolder(() => new TelRoomOrder(String(chatRoomInfo.consultId ?? 0), sources?.order));
+  useEffect(() => order.order.start(), [order]);
   return <TelRoom chatRoomInfo={chatRoomInfo} sources={sources} order={order} />;
 }
 
-function TelRoom({ chatRoomInfo, sources, order }: TelConsultChatPageProps & { order: TelRoomOrderCubit }) {
-  const state = useBlocState(order);
+const WRITABLE = new Set([PrescribeOrderStatus.WAIT_RECEIVE, PrescribeOrderStatus.RECEIVE_SUCCESS]);
+
+function TelRoom({
+  chatRoomInfo,
+  sources,
+  order,
+}: Omit<TelConsultChatPageProps, 'orderDetailCubit'> & { order: TelOrderHolder }) {
+  const state = useLoadState(order.order);
   const badges = useRoomBadges();
   const prescribing = useBusy();
 
-  const detail = state.orderDetail;
+  const detail = state.data;
   const syncBadges = () => void badges?.updateFromNoti({ delayed: 1_000 });
 
   const callPatient = async () => {
@@ -160,7 +159,7 @@ function TelRoom({ chatRoomInfo, sources, order }: TelConsultChatPageProps & { o
         <ReservationDateMessageCell
           key={key}
           msgModel={msg}
-          orderAccepted={order.state.orderDetail?.status === PrescribeOrderStatus.RECEIVE_SUCCESS}
+          orderAccepted={order.order.state.data?.status === PrescribeOrderStatus.RECEIVE_SUCCESS}
         />
       );
     if (sys instanceof ChSystemConsultAdviceMsg)
@@ -184,10 +183,9 @@ function TelRoom({ chatRoomInfo, sources, order }: TelConsultChatPageProps & { o
       fetchOnEveryChange={false}
       onMenuItem={onMenuItem}
       customMessageCellBuilder={customMessageCellBuilder}
-      providers={[<BlocProvider key="order" value={order} />]}
       sources={sources}
       inputArea={(handles) =>
-        detail && state.writable ? (
+        detail && WRITABLE.has(detail.status) ? (
           <ChatInputField
             {...handles.inputBar}
             hintText="请输入..."
@@ -216,9 +214,12 @@ function TelRoom({ chatRoomInfo, sources, order }: TelConsultChatPageProps & { o
  * Looks the telephone room of a chat group up and pushes it; completes when the room is left, or
  * at once when it cannot open.
  */
-TelConsultChatPage.pushChatPageByType = (chatGroupId: string | undefined): Promise<void> =>
+TelConsultChatPage.pushChatPageByType = (
+  chatGroupId: string | undefined,
+  orderDetailCubit?: TelOrderHolder,
+): Promise<void> =>
   openRoom(
     chatGroupId,
     (id) => ChatDataProvider.instance.getIMGroupInfoByType(id, 'TelephoneInquiry'),
-    (room) => <TelConsultChatPage chatRoomInfo={room} />,
+    (room) => <TelConsultChatPage chatRoomInfo={room} orderDetailCubit={orderDetailCubit} />,
   );

@@ -1,5 +1,5 @@
-import { useReducer, useRef, useEffect, type ReactNode } from 'react';
-import { dp, px, useBusy, useNavigator, useRoute } from '../../platform';
+import { useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { px, useBusy, useNavigator, useRoute } from '../../platform';
 import { ExceptionHelper, reportAndToast, type JsonMap } from '../../core';
 import { Toast, WButton, showDialog, closeDialogRoute } from '../../ui';
 import {
@@ -26,19 +26,7 @@ import { openRoom } from '../room/open-room';
 import { AdviceMessageCell, PatientInfoMessageCell, RecipelMessageCell } from '../room/message-cells';
 import { useRoomBadges } from '../room/room-badges';
 import { roomPages } from '../room/room-pages';
-import {
-  IM_DOCTOR_ACCEPT,
-  adviceOf,
-  discountText,
-  endActionText,
-  incomeText,
-  isOrderStatusWaiting,
-  isVolunt,
-  orderIdOf,
-  patientOf,
-  recipeIdOf,
-  sendTimeText,
-} from './txt-consult-rules';
+import { TxtConversation, adviceOf, sendTimeText } from './txt-consult-rules';
 import styles from './txt-consult-chat-page.module.css';
 
 export interface TxtConsultChatPageProps {
@@ -58,34 +46,19 @@ function RefusalDialog() {
   const route = useRoute();
   const onClose = (refuse: boolean) => closeDialogRoute(navigator, route, refuse);
   return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-label="退诊确认"
-      style={{ width: dp(290), borderRadius: dp(8) }}
-    >
-      <div className={styles.dialogTitle} style={{ fontSize: dp(17), padding: `${dp(20)} 0 ${dp(10)}` }}>
-        退诊确认
-      </div>
-      <div className={styles.dialogText} style={{ fontSize: dp(15), padding: `0 ${dp(20)} ${dp(18)}` }}>
-        {'退诊后会自动退还问诊费用，是否\n退诊'}
-      </div>
+    <div className={styles.dialog} role="dialog" aria-label="退诊确认">
+      <div className={styles.dialogTitle}>退诊确认</div>
+      <div className={styles.dialogText}>{'退诊后会自动退还问诊费用，是否\n退诊'}</div>
       <div className={styles.divider} />
       <button
         type="button"
-        className={styles.dialogButton}
-        style={{ height: dp(48), fontSize: dp(16), color: '#F36969' }}
+        className={`${styles.dialogButton} ${styles.refuse}`}
         onClick={() => onClose(true)}
       >
         退诊
       </button>
       <div className={styles.divider} />
-      <button
-        type="button"
-        className={styles.dialogButton}
-        style={{ height: dp(48), fontSize: dp(16), color: '#333333' }}
-        onClick={() => onClose(false)}
-      >
+      <button type="button" className={styles.dialogButton} onClick={() => onClose(false)}>
         取消
       </button>
     </div>
@@ -95,13 +68,8 @@ function RefusalDialog() {
 /** A small centred grey bubble with white text. */
 function NoticeBubble({ text }: { text: string }) {
   return (
-    <div className={styles.noticeRow} style={{ padding: `${dp(8)} 0` }}>
-      <span
-        className={styles.notice}
-        style={{ fontSize: dp(12), padding: `${dp(3)} ${dp(10)}`, borderRadius: dp(10) }}
-      >
-        {text}
-      </span>
+    <div className={styles.noticeRow}>
+      <span className={styles.notice}>{text}</span>
     </div>
   );
 }
@@ -111,28 +79,20 @@ function NoticeBubble({ text }: { text: string }) {
  * the input bar with advice and prescription and the end action in the title bar.
  */
 export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: TxtConsultChatPageProps) {
-  const map = conversationInfo;
+  const order = useMemo(() => new TxtConversation(conversationInfo), [conversationInfo]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const navigator = useNavigator();
   const route = useRoute();
   const badges = useRoomBadges();
-  const mounted = useRef(true);
   const frame = useRef<RoomFrameHandles | undefined>(undefined);
   const accepting = useBusy();
   const ending = useBusy();
   const prescribing = useBusy();
   const api = PrescribeDataProvider.instance;
-  const orderId = orderIdOf(map);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { orderId } = order;
 
   const leave = () => {
-    if (!mounted.current) return;
+    if (!route.isActive) return;
     if (route.isCurrent) navigator.pop();
     else navigator.removeRoute(route);
   };
@@ -152,15 +112,15 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
         return;
       }
       Toast.toast('你已接诊');
-      if (!mounted.current) return;
-      map.status = IM_DOCTOR_ACCEPT;
+      order.accepted();
+      if (!route.isActive) return;
       rebuild();
       void frame.current?.chatRoomCubit.fetchNewMsgs();
     });
 
   const tuiZhen = async () => {
     if ((await askRefusal()) !== true) return;
-    const withdrawn = await roomPages.withdrawalReasons(map);
+    const withdrawn = await roomPages.withdrawalReasons(order.map);
     if (withdrawn !== true) return;
     Toast.toast('您已退诊');
     leave();
@@ -200,7 +160,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
   };
 
   // the strip's trace can name the new recipe before the prescribing flow hands it back
-  const knownRecipeId = () => recipeIdOf(map) || (frame.current?.recipeDetailCubit.state.recipeId ?? '');
+  const knownRecipeId = () => order.recipeId || (frame.current?.recipeDetailCubit.state.recipeId ?? '');
 
   const endAction = () =>
     ending.run(async () => {
@@ -249,18 +209,16 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
         Toast.toast('已开方');
         return;
       }
-      const medicalHistoryId = map.medicalHistoryId;
       const result = await MakePrescriptionHelper.makePrescription(
         orderId,
         ConsultType.TEXT_INQUIRY,
-        patientOf(map),
-        { medicalRecordId: typeof medicalHistoryId === 'string' ? medicalHistoryId : undefined },
+        order.patient,
+        { medicalRecordId: order.medicalHistoryId },
       );
       // a flow that stopped early keeps the order's record, so no second record is written
       if (!result) return;
-      map.medicalHistoryId = result.medicalRecordId;
-      map.recipeId = result.recipeId ?? null;
-      if (mounted.current) rebuild();
+      order.prescribed(result.medicalRecordId, result.recipeId);
+      if (route.isActive) rebuild();
     });
 
   const onMenuItem = (type: ChatInputMenuType) => {
@@ -285,7 +243,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
     if (payload instanceof ChCustomConsultReceptionRemindMsg) return <NoticeBubble text="您已接诊" />;
     if (payload instanceof ChCustomConsultWithdrawalMsg) return <NoticeBubble text="已退诊" />;
     if (payload instanceof ChCustomConsultEndMsg)
-      return <TipMessageCell text={`${isVolunt(map) ? '义诊' : '问诊'}结束`} type={MessageTipType.end} />;
+      return <TipMessageCell text={`${order.volunt ? '义诊' : '问诊'}结束`} type={MessageTipType.end} />;
     if (payload instanceof ChCustomConsultAdviceMsg)
       return (
         <AdviceMessageCell
@@ -296,23 +254,16 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
       );
     if (payload instanceof ChCustomPatientInfoMsg)
       return (
-        <div
-          className={styles.patientColumn}
-          style={{ alignItems: msg.currentUserSend ? 'flex-end' : 'flex-start' }}
-        >
+        <div className={`${styles.patientColumn} ${msg.currentUserSend ? styles.mine : ''}`}>
           <PatientInfoMessageCell msgModel={msg} patientInfo={payload.patientInfo} />
-          <div
-            className={styles.formCard}
-            style={{ margin: `0 ${dp(69)}`, padding: dp(12), borderRadius: dp(8), width: dp(230) }}
-          >
-            <div style={{ fontSize: dp(14), color: '#333333' }}>患者已填写问诊表，请点击查看</div>
-            <div className={styles.formFoot} style={{ marginTop: dp(10) }}>
-              <span style={{ fontSize: dp(12), color: '#999999' }}>{sendTimeText(msg.sendTime)}</span>
+          <div className={styles.formCard}>
+            <div className={styles.formText}>患者已填写问诊表，请点击查看</div>
+            <div className={styles.formFoot}>
+              <span className={styles.formTime}>{sendTimeText(msg.sendTime)}</span>
               <button
                 type="button"
                 className={styles.formButton}
-                style={{ fontSize: dp(13), padding: `${dp(4)} ${dp(12)}`, borderRadius: dp(13) }}
-                onClick={() => void roomPages.questionnaire(map)}
+                onClick={() => void roomPages.questionnaire(order.map)}
               >
                 去查看
               </button>
@@ -324,21 +275,16 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
     return null;
   };
 
-  const waiting = isOrderStatusWaiting(map);
-  const discount = discountText(map);
+  const { waiting, discount } = order;
 
   const waitingCard = (
-    <div className={styles.waitingCard} style={{ padding: `${dp(14)} ${dp(15)}`, gap: dp(10) }}>
+    <div className={styles.waitingCard}>
       <div className={styles.saleInfo}>
-        <div style={{ fontSize: dp(15), color: '#333333' }}>
+        <div className={styles.income}>
           {'预计可得  '}
-          <span style={{ color: '#F36969', fontWeight: 600 }}>{`¥ ${incomeText(map)}`}</span>
+          <span className={styles.amount}>{`¥ ${order.income}`}</span>
         </div>
-        {discount !== '' && (
-          <div className={styles.discount} style={{ fontSize: dp(13), color: '#999999', marginTop: dp(4) }}>
-            {`优惠信息: ${discount}`}
-          </div>
-        )}
+        {discount !== '' && <div className={styles.discount}>{`优惠信息: ${discount}`}</div>}
       </div>
       <WButton
         text="接诊"
@@ -362,11 +308,10 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
     <button
       type="button"
       className={styles.endAction}
-      style={{ fontSize: dp(14) }}
-      aria-label={endActionText(map).trim()}
+      aria-label={order.endActionText.trim()}
       onClick={() => void endAction()}
     >
-      {endActionText(map)}
+      {order.endActionText}
     </button>
   );
 

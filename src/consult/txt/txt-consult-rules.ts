@@ -61,6 +61,60 @@ export function patientOf(map: JsonMap): PatientInfoModel {
   });
 }
 
+/**
+ * The list's conversation as the text room sees it. The room works on the list's own map and
+ * writes the accept and the new recipe back into it, so the list shows them at once.
+ */
+export class TxtConversation {
+  constructor(readonly map: JsonMap) {}
+
+  get orderId(): string {
+    return orderIdOf(this.map);
+  }
+
+  get waiting(): boolean {
+    return isOrderStatusWaiting(this.map);
+  }
+
+  get volunt(): boolean {
+    return isVolunt(this.map);
+  }
+
+  get recipeId(): string {
+    return recipeIdOf(this.map);
+  }
+
+  get medicalHistoryId(): string | undefined {
+    const id = this.map.medicalHistoryId;
+    return typeof id === 'string' ? id : undefined;
+  }
+
+  get income(): string {
+    return incomeText(this.map);
+  }
+
+  get discount(): string {
+    return discountText(this.map);
+  }
+
+  get endActionText(): string {
+    return endActionText(this.map);
+  }
+
+  get patient(): PatientInfoModel {
+    return patientOf(this.map);
+  }
+
+  accepted(): void {
+    this.map.status = IM_DOCTOR_ACCEPT;
+  }
+
+  prescribed(medicalRecordId: string, recipeId: string | undefined): void {
+    this.map.medicalHistoryId = medicalRecordId;
+    this.map.recipeId = recipeId ?? null;
+  }
+}
+
 /** "2026年12月1日 09:05": local time, month and day without a leading zero. */
 export function sendTimeText(ms: number): string {
   const d = new Date(ms);

@@ -115,14 +115,18 @@ describe('interceptors', () => {
     expect(['reqid', 's', 'tid', 'ts'].map((h) => sent[1].headers.has(h))).toEqual([true, true, true, true]);
   });
 
-  it("a caller's own reqId outlives the signed headers", async () => {
-    Analysis.update({ packageName: 'cn.kelvra.chgp' });
-    Analysis.enableAnalytics = true;
-    reply(() => HttpResponse.json({}));
-    await new HttpUtils().post(URL_, { data: {}, options: { headers: { reqId: 'attempt-1' } } });
-    expect(sent[0].headers.get('reqid')).toBe('attempt-1');
-    expect(sent[0].headers.has('s')).toBe(true);
-  });
+  it.each(['post', 'put', 'delete'] as const)(
+    "a caller's own reqId of a %s outlives the signed headers",
+    async (method) => {
+      Analysis.update({ packageName: 'cn.kelvra.chgp' });
+      Analysis.enableAnalytics = true;
+      reply(() => HttpResponse.json({}));
+      await new HttpUtils()[method](URL_, { data: {}, options: { headers: { reqId: 'attempt-1' } } });
+      expect(sent[0].method).toBe(method.toUpperCase());
+      expect(sent[0].headers.get('reqid')).toBe('attempt-1');
+      expect(sent[0].headers.has('s')).toBe(true);
+    },
+  );
 
   it.each([
     ['HTTP 401', 401, { code: '401', msg: '未登录' }, 1, []],

@@ -193,13 +193,13 @@ export class HttpUtils {
     return patchStatusCode(response).data;
   }
 
-  async put(url: string, { data }: { data?: unknown } = {}): Promise<any> {
-    const response = await this.client.put(url, data, this.config(undefined));
+  async put(url: string, { data, options }: { data?: unknown; options?: HttpOptions } = {}): Promise<any> {
+    const response = await this.client.put(url, data, this.config(options));
     return patchStatusCode(response).data;
   }
 
-  async delete(url: string, { data }: { data?: unknown } = {}): Promise<any> {
-    const response = await this.client.delete(url, { ...this.config(undefined), data });
+  async delete(url: string, { data, options }: { data?: unknown; options?: HttpOptions } = {}): Promise<any> {
+    const response = await this.client.delete(url, { ...this.config(options), data });
     return patchStatusCode(response).data;
   }
 

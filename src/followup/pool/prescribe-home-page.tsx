@@ -128,7 +128,7 @@ export default function PrescribeHomePage({ gates }: PrescribeHomePageProps) {
     <FullBasePage
       backgroundColor={0xfff8f9fa}
       centerView={
-        <div className={styles.tabs}>
+        <div>
           <WTabNavi titles={TITLES} selectedIndex={index} onTap={jumpTo} badgeContents={badgeTexts} />
         </div>
       }

@@ -11,9 +11,8 @@ export interface HerbalItemProps {
 
 /** One row of a herbal recipe: label, a red tip, the value at the right. */
 export function HerbalItem({ label, value, isBold = false, tip }: HerbalItemProps) {
-  const weight = isBold ? 700 : 400;
   return (
-    <div className={styles.item} style={{ fontWeight: weight }}>
+    <div className={`${styles.item} ${isBold ? styles.bold : ''}`}>
       <span>{label}</span>
       {tip ? <span className={styles.itemTip}>{tip}</span> : null}
       <span className={styles.itemValue}>{value}</span>

@@ -21,7 +21,7 @@ export function MedicalInfoBlock({ medicine, quantity, isExternal = false }: Med
     ChBrnPopupWindow.showPopWindow(notes, notesRef, {
       backgroundColor: 0xfff3f3f3,
       borderColor: 0xfff3f3f3,
-      textStyle: { color: '#5F77FA', fontSize: 13, lineHeight: 1.5 },
+      textStyle: { color: 'var(--ch-accent)', fontSize: 13, lineHeight: 1.5 },
     });
   };
   let right = null;

@@ -10,6 +10,9 @@ export interface MedicineSearchFrameProps {
   onSearch(text: string): void;
   onLoadMore(): void;
   refreshController: RefreshController;
+  /** The failed view's "重新加载" and its reason. */
+  onRetry?: () => void;
+  reason?: string;
 }
 
 /** "搜索药品" over a paged list of results. */
@@ -31,6 +34,8 @@ export function MedicineSearchFrame(props: MedicineSearchFrameProps) {
           listView={props.rows}
           onLoading={() => props.onLoadMore()}
           refreshController={props.refreshController}
+          onRetry={props.onRetry}
+          reason={props.reason}
         />
       </div>
     </div>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './blocks.module.css';
 
 export interface HighlightPart {
   text: string;
@@ -23,17 +24,18 @@ export interface TextHighlightProps {
   text: string;
   keyword: string;
   style?: CSSProperties;
-  highlightStyle?: CSSProperties;
+  /** The matches' look, over the plain mark (no background, the text's colour). */
+  highlightClassName?: string;
   className?: string;
 }
 
 /** A text with every occurrence of a keyword in a second style. */
-export function TextHighlight({ text, keyword, style, highlightStyle, className }: TextHighlightProps) {
+export function TextHighlight({ text, keyword, style, highlightClassName, className }: TextHighlightProps) {
   return (
     <span className={className} style={style}>
       {highlightParts(text, keyword).map((part, i) =>
         part.hit ? (
-          <mark key={i} style={{ background: 'none', color: 'inherit', ...highlightStyle }}>
+          <mark key={i} className={`${styles.mark} ${highlightClassName ?? ''}`}>
             {part.text}
           </mark>
         ) : (

@@ -1,6 +1,5 @@
-import { Cubit, Equatable } from '../../platform';
-import { ExceptionHelper, reportAndToast } from '../../core';
-import { Status, Toast } from '../../ui';
+import { reportAndToast } from '../../core';
+import { LoadHolder, Toast } from '../../ui';
 import { PrescribeDataProvider, type MedicalHistoryModel, type RecipeInfoModel } from '../../consult';
 
 export type RecipeDetailSource = Pick<
@@ -8,54 +7,28 @@ export type RecipeDetailSource = Pick<
   'getRecipeDetail' | 'recipeReEdit' | 'submitDoubleSignature' | 'getMedicalHistoryDetail'
 >;
 
-/** The recipe detail's load state and its recipe. */
-export class RecipeibeDetailState extends Equatable {
-  constructor(
-    readonly loadStatus: Status,
-    readonly errMsg?: string,
-    readonly recipeInfo?: RecipeInfoModel,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.loadStatus, this.errMsg, this.recipeInfo];
-  }
-
-  copyWith(
-    loadStatus: Status,
-    { errMsg, recipeInfo }: { errMsg?: string; recipeInfo?: RecipeInfoModel } = {},
-  ) {
-    return new RecipeibeDetailState(loadStatus, errMsg ?? this.errMsg, recipeInfo ?? this.recipeInfo);
-  }
-}
-
 /**
- * Loads one recipe (first when its page is shown), takes it back, sends its double-signature order
- * and keeps its medical record.
+ * One recipe: its load (first when its page is shown), the take-back, the double-signature order
+ * and its medical record, kept until the next load.
  */
-export class RecipeDetailCubit extends Cubit<RecipeibeDetailState> {
-  /** The recipe's medical record once loaded; every reload clears it. */
+export class RecipeDetailCubit {
+  readonly recipe: LoadHolder<RecipeInfoModel>;
+  /** The recipe's medical record once loaded; every load clears it. */
   cachedMedicalRecord: MedicalHistoryModel | undefined;
 
   constructor(
     readonly recipeId: string,
     private readonly source: RecipeDetailSource = PrescribeDataProvider.instance,
   ) {
-    super(new RecipeibeDetailState(Status.LOADING));
+    this.recipe = new LoadHolder(() => {
+      this.cachedMedicalRecord = undefined;
+      return source.getRecipeDetail(recipeId);
+    });
   }
 
-  async initData(): Promise<void> {
-    // a page left meanwhile asks for nothing more
-    if (this.isClosed) return;
-    this.cachedMedicalRecord = undefined;
-    try {
-      const recipe = await this.source.getRecipeDetail(this.recipeId);
-      this.emit(this.state.copyWith(Status.NONE, { recipeInfo: recipe }));
-    } catch (error) {
-      this.emit(this.state.copyWith(Status.ERROR, { errMsg: ExceptionHelper.parseDioError(error) ?? '' }));
-      ExceptionHelper.handleCatchError(error);
-    }
+  /** Loads the recipe again, keeping the one shown until the answer. */
+  initData(): Promise<void> {
+    return this.recipe.load();
   }
 
   /** Takes the recipe back from the review. */
@@ -75,8 +48,7 @@ export class RecipeDetailCubit extends Cubit<RecipeibeDetailState> {
   /** Sends the double-signature order; a failure reaches the caller (the request has shown it). */
   async submitDoubleSign(text: string): Promise<void> {
     await this.source.submitDoubleSignature(text, this.recipeId);
-    this.emit(new RecipeibeDetailState(Status.LOADING, this.state.errMsg, this.state.recipeInfo));
-    await this.initData();
+    await this.recipe.load({ showLoading: true });
   }
 
   /** The recipe's medical record, loaded once per load of the recipe. */
@@ -89,12 +61,16 @@ export class RecipeDetailCubit extends Cubit<RecipeibeDetailState> {
       Toast.toastIndicator();
       try {
         this.cachedMedicalRecord = await this.source.getMedicalHistoryDetail(
-          this.state.recipeInfo?.medicalHistoryId ?? '',
+          this.recipe.state.data?.medicalHistoryId ?? '',
         );
       } finally {
         Toast.closeAllLoading();
       }
     }
     return this.cachedMedicalRecord;
+  }
+
+  close(): void {
+    this.recipe.close();
   }
 }

@@ -1,15 +1,15 @@
-import { useRef, useState } from 'react';
-import { dp, useBlocState, useBusy, useHolder, useNavigator, useRoute, useStart } from '../../platform';
+import { useEffect, useRef, useState } from 'react';
+import { useBusy, useHolder, useNavigator, useRoute } from '../../platform';
 import { DateTimeExt, openPage, reportAndToast, reportErrorAndLog, type ConsultType } from '../../core';
 import {
   FullBasePage,
-  Status,
-  StatusBox,
+  LoadView,
   Toast,
   WDialog,
   WLine,
   closeDialogRoute,
   showDialog,
+  useLoadState,
 } from '../../ui';
 import {
   PatientNameCardView,
@@ -74,7 +74,7 @@ function DoubleSignDialog({
       closeDialogRoute(navigator, route, true);
     });
   return (
-    <div className={styles.dialog} role="dialog" aria-label="请填写双签医嘱" style={{ width: dp(300) }}>
+    <div className={styles.dialog} role="dialog" aria-label="请填写双签医嘱">
       <div className={styles.dialogTitle}>请填写双签医嘱</div>
       <textarea
         className={styles.dialogInput}
@@ -120,13 +120,11 @@ function DrugCell({ medicine }: { medicine: MedicineInfoModel }) {
 /** "处方详情": one recipe with its review status, patient, medicines, doctor and the status's action. */
 export default function RecipeDetailPage({ recipeId, consultId, consultType }: RecipeDetailPageProps) {
   const cubit = useHolder(() => new RecipeDetailCubit(recipeId), [recipeId]);
-  const state = useBlocState(cubit);
+  const load = useLoadState(cubit.recipe);
   const doubleSign = useRef<DoubleSignText | undefined>(undefined);
   const withdrawing = useBusy();
   const modifying = useBusy();
-  useStart(() => void cubit.initData());
-
-  const recipe = state.recipeInfo;
+  useEffect(() => cubit.recipe.start(), [cubit]);
 
   const toMedicalRecordsPage = (info: RecipeInfoModel) => {
     const patientId = info.patientInfo.patientId ?? '';
@@ -287,11 +285,7 @@ export default function RecipeDetailPage({ recipeId, consultId, consultType }: R
   return (
     <FullBasePage title="处方详情" titleBackgroundColor={0xffffffff} backgroundColor={0xffffffff}>
       <div className={styles.page}>
-        {state.loadStatus === Status.NONE && recipe ? (
-          body(recipe)
-        ) : state.loadStatus === Status.ERROR ? (
-          <StatusBox status={Status.ERROR} onRetry={() => void cubit.initData()} />
-        ) : null}
+        <LoadView load={{ ...load, retry: () => void cubit.recipe.retry() }}>{body}</LoadView>
       </div>
     </FullBasePage>
   );

@@ -24,8 +24,9 @@ describe('DiseaseSearchCubit', () => {
       paySourceType: '2',
       hospitalId: '34',
     });
-    expect(cubit.state).toMatchObject({ pageState: Status.NONE, page: 1, searchText: '高血压', total: 2 });
-    expect(cubit.state.dataList.map((d) => d.diagnosisName)).toEqual(['原发性高血压', '高血压性心脏病']);
+    expect(cubit.state.searchText).toBe('高血压');
+    expect(cubit.results.state).toMatchObject({ status: Status.NONE, page: 1, total: 2 });
+    expect(cubit.results.state.rows.map((d) => d.diagnosisName)).toEqual(['原发性高血压', '高血压性心脏病']);
     expect(cubit.refreshController.footerStatus).toBe('noMore');
   });
 
@@ -38,9 +39,10 @@ describe('DiseaseSearchCubit', () => {
     await cubit.search('不存在的病');
     expect(queries()[0]).toMatchObject({ hospitalId: '7', paySourceType: '' });
     expect(queries()[0]).not.toHaveProperty('type');
-    expect(cubit.state.pageState).toBe(Status.EMPTY);
+    expect(cubit.results.state.status).toBe(Status.EMPTY);
     await cubit.search('');
-    expect(cubit.state).toMatchObject({ pageState: Status.EMPTY, searchText: '', dataList: [] });
+    expect(cubit.state.searchText).toBe('');
+    expect(cubit.statusOf(cubit.results.state)).toBe(Status.NONE);
     expect(queries()).toHaveLength(1);
   });
 
@@ -52,7 +54,7 @@ describe('DiseaseSearchCubit', () => {
       page: '1',
       size: '15',
     });
-    expect(cubit.state.dataList[0].diagnosisType).toBe(2);
+    expect(cubit.results.state.rows[0].diagnosisType).toBe(2);
   });
 
   it('drops the answer of a search overtaken by a newer one', async () => {
@@ -61,14 +63,14 @@ describe('DiseaseSearchCubit', () => {
     const newer = cubit.search('失眠');
     await Promise.all([older, newer]);
     expect(cubit.state.searchText).toBe('失眠');
-    expect(cubit.state.dataList.map((d) => d.diagnosisName)).toEqual(['失眠']);
+    expect(cubit.results.state.rows.map((d) => d.diagnosisName)).toEqual(['失眠']);
   });
 
   it('a failed search shows the error; a failed page keeps the rows and lets the doctor pull again', async () => {
     const cubit = new DiseaseSearchCubit({ selectedList: [], recipeType: 1 });
     stand.answerOnce('GET', 'diagnosis/search', 'down', 500);
     await cubit.search('高血压');
-    expect(cubit.state.pageState).toBe(Status.ERROR);
+    expect(cubit.results.state.status).toBe(Status.ERROR);
     expect(stand.toasts).toHaveLength(1);
 
     const page = (n: number, name: string) => ({
@@ -83,12 +85,12 @@ describe('DiseaseSearchCubit', () => {
     stand.answerOnce('GET', 'diagnosis/search', 'down', 500);
     await cubit.loadMore();
     expect(cubit.refreshController.footerStatus).toBe('failed');
-    expect(cubit.state.dataList).toHaveLength(1);
+    expect(cubit.results.state.rows).toHaveLength(1);
     stand.answerOnce('GET', 'diagnosis/search', page(2, '高血压性心脏病'));
     await cubit.loadMore();
     expect(queries().at(-1)).toMatchObject({ searchParam: '高血压', page: '2' });
-    expect(cubit.state.dataList.map((d) => d.id)).toEqual(['1', '2']);
-    expect([cubit.state.page, cubit.refreshController.footerStatus]).toEqual([2, 'noMore']);
+    expect(cubit.results.state.rows.map((d) => d.id)).toEqual(['1', '2']);
+    expect([cubit.results.state.page, cubit.refreshController.footerStatus]).toEqual([2, 'noMore']);
   });
 });
 
@@ -97,7 +99,7 @@ describe('OpspDiseaseSearchCubit', () => {
     const cubit = new OpspDiseaseSearchCubit({ opspDiseCode: 'M03900', paySourceType: 2 });
     await cubit.search('高血压');
     expect(queries()[0]).toMatchObject({ opspDiseCode: 'M03900', size: '100', hospitalId: '', page: '1' });
-    expect(cubit.state.dataList.map((d) => d.opspDiseName)).toEqual(['高血压病', '高血压病']);
+    expect(cubit.results.state.rows.map((d) => d.opspDiseName)).toEqual(['高血压病', '高血压病']);
     expect(cubit.refreshController.footerStatus).toBe('noMore');
   });
 });

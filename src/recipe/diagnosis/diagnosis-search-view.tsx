@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { kvStore, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
-import { BaseListPage, FullBasePage, Palette, SearchBar, WLine } from '../../ui';
+import { BaseListPage, FullBasePage, Palette, SearchBar, WLine, useLoadState } from '../../ui';
 import type { IllnessModel } from '../../consult';
 import { ChGestureDetector } from '../blocks/ch-gesture-detector';
 import { TextHighlight } from '../blocks/text-highlight';
@@ -9,9 +9,9 @@ import { DiseaseSearchHistory } from './disease-search-history';
 import { rememberWord } from './search-history';
 import styles from './diagnosis.module.css';
 
-const LABELS: Record<number, { text: string; color: string }> = {
-  1: { text: '西医', color: '#F9AE3D' },
-  2: { text: '中医', color: '#5AC725' },
+const LABELS: Record<number, { text: string; className: string }> = {
+  1: { text: '西医', className: styles.western },
+  2: { text: '中医', className: styles.chinese },
 };
 
 /** The search history kept under `key`: read when the page opens, written when it closes. */
@@ -33,7 +33,8 @@ export interface DiagnosisSearchViewProps {
 /** The body of a diagnosis search page, under a provider of its search holder. */
 export function DiagnosisSearchView({ historyKey, selectedList, showKind }: DiagnosisSearchViewProps) {
   const cubit = useBloc(DiagnosisSearchCubit);
-  const state = useBlocState(cubit);
+  const { searchText } = useBlocState(cubit);
+  const results = useLoadState(cubit.results);
   const navigator = useNavigator();
   const route = useRoute();
   const [history, setHistory] = useStoredHistory(historyKey);
@@ -49,7 +50,7 @@ export function DiagnosisSearchView({ historyKey, selectedList, showKind }: Diag
 
   const rows = (
     <div role="list">
-      {state.dataList.map((d, i) => {
+      {results.rows.map((d, i) => {
         const label = showKind ? LABELS[d.diagnosisType ?? 0] : undefined;
         const selected = isSelected(d);
         return (
@@ -59,14 +60,10 @@ export function DiagnosisSearchView({ historyKey, selectedList, showKind }: Diag
               <TextHighlight
                 className={styles.rowName}
                 text={d.diagnosisName ?? ''}
-                keyword={state.searchText}
-                highlightStyle={{ color: '#5F77FA' }}
+                keyword={searchText}
+                highlightClassName={styles.match}
               />
-              {label && (
-                <span className={styles.label} style={{ color: label.color }}>
-                  {label.text}
-                </span>
-              )}
+              {label && <span className={`${styles.label} ${label.className}`}>{label.text}</span>}
               {selected && <span className={styles.added}>已添加</span>}
             </ChGestureDetector>
           </div>
@@ -92,12 +89,14 @@ export function DiagnosisSearchView({ historyKey, selectedList, showKind }: Diag
         />
         <div className={styles.body}>
           <BaseListPage
-            status={state.pageState}
+            status={cubit.statusOf(results)}
             listView={rows}
             onLoading={() => void cubit.loadMore()}
             refreshController={cubit.refreshController}
+            onRetry={() => void cubit.results.retry()}
+            reason={results.failure?.reason}
             customBuilder={() =>
-              cubit.searchText === '' ? (
+              searchText === '' ? (
                 <DiseaseSearchHistory
                   historys={history}
                   onTap={(word) => void cubit.search(word)}

@@ -1,19 +1,24 @@
-import { Cubit, LatestAnswer } from '../../platform';
-import { reportAndToast, type ChListModel } from '../../core';
-import { RefreshController, Status } from '../../ui';
-import { SearchListPageState } from './search-list-page-state';
+import { Cubit } from '../../platform';
+import type { ChListModel } from '../../core';
+import { PagedLoadHolder, type Status } from '../../ui';
 
 /**
- * A search answered page by page: a search asks for page 1, the pull-up for the next one. An
- * answer overtaken by a newer search (its failure too) is dropped.
+ * A search answered page by page: a search asks for page 1 (an answer overtaken by a newer search
+ * is dropped), the pull-up for the next one. Its state is the text searched; the rows are
+ * `results`. An empty text asks nothing and shows the page's idle view.
  */
-export abstract class PagedSearchCubit<T> extends Cubit<SearchListPageState<T>> {
-  /** The footer of the result list. */
-  readonly refreshController = new RefreshController();
-  private readonly latest = new LatestAnswer();
+export abstract class PagedSearchCubit<T> extends Cubit<{ readonly searchText: string }> {
+  readonly results: PagedLoadHolder<T>;
 
-  constructor(initialStatus: Status) {
-    super(SearchListPageState.initial<T>(initialStatus));
+  constructor(private readonly idle: Status) {
+    super({ searchText: '' });
+    this.results = new PagedLoadHolder(
+      async (page) => {
+        const answer = await this.fetch(this.state.searchText, page);
+        return { rows: answer.list, total: answer.total ?? 0 };
+      },
+      { policy: 'viewAndToast' },
+    );
   }
 
   protected abstract fetch(text: string, page: number): Promise<ChListModel<T>>;
@@ -22,48 +27,27 @@ export abstract class PagedSearchCubit<T> extends Cubit<SearchListPageState<T>> 
     return this.state.searchText;
   }
 
-  async search(text: string): Promise<void> {
-    if (text === '') {
-      this.latest.invalidate();
-      this.emit(this.state.copyWith({ searchText: '', dataList: [] }));
-      return;
-    }
-    this.emit(this.state.copyWith({ pageState: Status.LOADING }));
-    try {
-      const answer = await this.latest.run(() => this.fetch(text, 1));
-      if (answer.stale) return;
-      const next = this.state.copyWith({
-        dataList: answer.value.list,
-        page: 1,
-        searchText: text,
-        total: answer.value.total ?? 0,
-      });
-      this.emit(next);
-      // a new search can always be paged again
-      if (next.noMore) this.refreshController.loadNoData();
-      else this.refreshController.loadComplete();
-    } catch (error) {
-      this.emit(this.state.copyWith({ pageState: Status.ERROR }));
-      reportAndToast(error);
-    }
+  /** The footer of the result list. */
+  get refreshController() {
+    return this.results.refreshController;
   }
 
-  async loadMore(): Promise<void> {
-    const { page, searchText } = this.state;
-    try {
-      const answer = await this.latest.run(() => this.fetch(searchText, page + 1));
-      this.refreshController.loadComplete();
-      if (answer.stale) return;
-      const next = this.state.copyWith({
-        dataList: [...this.state.dataList, ...answer.value.list],
-        total: answer.value.total ?? 0,
-        page: page + 1,
-      });
-      this.emit(next);
-      if (next.noMore) this.refreshController.loadNoData();
-    } catch (error) {
-      this.refreshController.loadFailed();
-      reportAndToast(error);
-    }
+  /** What the result list shows: its idle view before a search. */
+  statusOf(results: { status: Status }): Status {
+    return this.searchText === '' ? this.idle : results.status;
+  }
+
+  async search(text: string): Promise<void> {
+    this.emit({ searchText: text });
+    if (text !== '') await this.results.reload();
+  }
+
+  loadMore(): Promise<void> {
+    return this.results.loadMore();
+  }
+
+  override async close(): Promise<void> {
+    this.results.close();
+    await super.close();
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute, useNavigator } from '../../platform';
 import { RouteHelper, registerPage, resetPageRegistryForTest } from '../../core';
-import { IllnessModel, PrescribeDataProvider } from '../../consult';
+import { IllnessModel, PrescribeDataProvider, readChronicDisease } from '../../consult';
 import UserOpspDiseaseListPage from './user-opsp-disease-list-page';
 
 let nav: AppNavigator;
@@ -39,7 +39,9 @@ afterEach(() => {
 });
 
 async function open(rows: unknown[]) {
-  vi.spyOn(PrescribeDataProvider.instance, 'getUserChronicDiseaseInfo').mockResolvedValue(rows);
+  vi.spyOn(PrescribeDataProvider.instance, 'getUserChronicDiseaseInfo').mockResolvedValue(
+    rows.map((row) => readChronicDisease(row)),
+  );
   let result!: Promise<unknown>;
   act(() => {
     result = RouteHelper.pushWidget(

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
-import { ExceptionHelper, isWireMap, openPage, type WireMap } from '../../core';
-import { BaseListPage, FullBasePage, Status, WLine } from '../../ui';
-import { IllnessModel, PrescribeDataProvider } from '../../consult';
+import { openPage } from '../../core';
+import { FullBasePage, LoadView, WLine, useLoad } from '../../ui';
+import { IllnessModel, PrescribeDataProvider, type ChronicDisease } from '../../consult';
 import { ChGestureDetector } from '../blocks/ch-gesture-detector';
 import styles from './diagnosis.module.css';
 
@@ -13,11 +12,6 @@ export interface UserOpspDiseaseListPageProps {
   paySourceType?: number;
   hospitalId?: string;
 }
-
-const textOf = (row: WireMap, key: string): string => {
-  const v = row[key];
-  return typeof v === 'string' ? v : '';
-};
 
 function Arrow() {
   return (
@@ -32,62 +26,46 @@ export default function UserOpspDiseaseListPage(props: UserOpspDiseaseListPagePr
   const { patientId, userId } = props;
   const navigator = useNavigator();
   const route = useRoute();
-  const [status, setStatus] = useState(Status.LOADING);
-  const [rows, setRows] = useState<WireMap[]>([]);
+  const load = useLoad(
+    () => PrescribeDataProvider.instance.getUserChronicDiseaseInfo(patientId, userId),
+    [patientId, userId],
+    { policy: 'view' },
+  );
 
-  useEffect(() => {
-    let live = true;
-    PrescribeDataProvider.instance.getUserChronicDiseaseInfo(patientId, userId).then(
-      (list) => {
-        if (!live) return;
-        setRows(list.filter(isWireMap));
-        setStatus(Status.NONE);
-      },
-      (error: unknown) => {
-        ExceptionHelper.handleCatchError(error);
-        if (live) setStatus(Status.ERROR);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [patientId, userId]);
-
-  const pick = async (row: WireMap) => {
+  const pick = async (row: ChronicDisease) => {
     const picked = await openPage('recipe/OpspDiseaseSearchPage', {
-      opspDiseCode: textOf(row, 'opspDiseCode'),
+      opspDiseCode: row.opspDiseCode,
       selectedList: props.selectedList,
       paySourceType: props.paySourceType,
       hospitalId: props.hospitalId,
     });
     if (!(picked instanceof IllnessModel)) return;
-    picked.opspDiseCode = textOf(row, 'opspDiseCode');
-    picked.opspDiseName = textOf(row, 'opspDiseName');
-    picked.opspDiseTypeCode = textOf(row, 'opspDiseTypeCode');
+    picked.opspDiseCode = row.opspDiseCode;
+    picked.opspDiseName = row.opspDiseName;
+    picked.opspDiseTypeCode = row.opspDiseTypeCode;
     if (route.isCurrent) navigator.pop(picked);
   };
 
   return (
     <FullBasePage title="选择疾病" backgroundColor={0xffffffff}>
       <div className={styles.page}>
-        <BaseListPage
-          status={status}
-          listView={
+        <LoadView load={load}>
+          {(rows) => (
             <div role="list">
               {rows.map((row, i) => (
                 <div key={i} role="listitem">
                   {i > 0 && <WLine />}
                   <ChGestureDetector className={styles.row} onTap={() => void pick(row)}>
                     <span className={styles.rowName}>
-                      {textOf(row, 'opspDiseName')}-{textOf(row, 'diagnosisName')}
+                      {row.opspDiseName}-{row.diagnosisName}
                     </span>
                     <Arrow />
                   </ChGestureDetector>
                 </div>
               ))}
             </div>
-          }
-        />
+          )}
+        </LoadView>
       </div>
     </FullBasePage>
   );

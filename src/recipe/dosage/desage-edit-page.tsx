@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
+import { CommonDataProvider, RouteHelper, isWireMap, openPage, type WireMap } from '../../core';
 import {
-  CommonDataProvider,
-  RouteHelper,
-  isWireMap,
-  openPage,
-  type WireMap,
-  reportAndToast,
-} from '../../core';
-import { FullBasePage, MoneyTextInputFormatter, Toast, WButton, WStepper, editingValue } from '../../ui';
+  FullBasePage,
+  MoneyTextInputFormatter,
+  Toast,
+  WButton,
+  WStepper,
+  editingValue,
+  useLoad,
+} from '../../ui';
 import { SearchDurgTYPE, SearchDurgUser } from '../../shell';
 import { MedicineDosageModel, PrescribeDataProvider, type MedicineInfoModel } from '../../consult';
 import {
@@ -19,9 +20,9 @@ import {
   confirmDosage,
   daysForQuantity,
   prefill,
+  stepDose,
   toggleTag,
   type DesageForm,
-  type DosageDefaults,
 } from './desage-rules';
 import { openOptionSheet } from '../blocks/option-sheet';
 import styles from './desage.module.css';
@@ -38,8 +39,8 @@ function amountText(previous: string, typed: string): string {
 
 function Arrow() {
   return (
-    <svg viewBox="0 0 24 24" width={px(14)} height={px(14)} aria-hidden="true">
-      <path d="M9 6l6 6-6 6" fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
+    <svg viewBox="0 0 24 24" width={px(14)} height={px(14)} aria-hidden="true" className={styles.arrow}>
+      <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -86,50 +87,76 @@ function Choice({ name }: { name: string }) {
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
+function StepGlyph({ plus }: { plus: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width={px(15)} height={px(15)} aria-hidden="true">
+      <path d={plus ? 'M3 12h18M12 3v18' : 'M3 12h18'} stroke="currentColor" strokeWidth="1.6" />
+    </svg>
+  );
+}
+
+/** The single dose: typed as a decimal of two places at most, stepped by 1 as a decimal text. */
+function DoseStepper({ value, onChange }: { value: string; onChange(value: string): void }) {
+  return (
+    <div className={styles.doseStepper} role="group" aria-label="单次剂量" onClick={stop}>
+      <button type="button" aria-label="减少" onClick={() => onChange(stepDose(value, -1))}>
+        <StepGlyph plus={false} />
+      </button>
+      <input
+        inputMode="decimal"
+        aria-label="单次剂量"
+        value={value}
+        onChange={(e) => onChange(amountText(value, e.target.value))}
+      />
+      <button type="button" aria-label="增加" onClick={() => onChange(stepDose(value, 1))}>
+        <StepGlyph plus />
+      </button>
+    </div>
+  );
+}
+
 /** "用法用量" of one medicine: closes with the confirmed dosage. */
 export default function DesageEditPage({ medicine }: { medicine: MedicineInfoModel }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [form, setForm] = useState<DesageForm>(() => prefill(medicine).form);
-  const [defaults, setDefaults] = useState<DosageDefaults>({});
-  const [defaultsApplied, setDefaultsApplied] = useState(false);
-  const [units, setUnits] = useState<WireMap[]>([]);
-  const defaultsRef = useRef(defaults);
-  defaultsRef.current = defaults;
-
-  useEffect(() => {
-    let live = true;
-    Toast.toastIndicator();
-    void PrescribeDataProvider.instance
-      .getMedicineUsageAndDosage(medicine.medicineId ?? '')
-      .then((rows) => (isWireMap(rows[0]) ? MedicineDosageModel.fromDosageMap(rows[0]) : undefined))
-      .catch(() => undefined)
-      .then((row) => {
+  // the default dosage of the medicine prefills the form; without one (or when it cannot be read)
+  // the form starts from the medicine's own dosage
+  const defaultRow = useLoad(
+    async () => {
+      Toast.toastIndicator();
+      try {
+        const rows = await PrescribeDataProvider.instance.getMedicineUsageAndDosage(
+          medicine.medicineId ?? '',
+        );
+        return { row: isWireMap(rows[0]) ? MedicineDosageModel.fromDosageMap(rows[0]) : undefined };
+      } catch {
+        return { row: undefined };
+      } finally {
         Toast.closeAllLoading();
-        if (!live) return;
-        const filled = prefill(medicine, row);
-        setForm(filled.form);
-        setDefaults(filled.defaults);
-        setDefaultsApplied(filled.defaultsApplied);
-      });
-    CommonDataProvider.instance.getAllDictionary().then(
-      (all) => {
-        const list = all?.UNIT;
-        if (live) setUnits(Array.isArray(list) ? list.filter(isWireMap) : []);
-      },
-      (error: unknown) => {
-        reportAndToast(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [medicine]);
-
-  const set = (change: Partial<DesageForm>) => setForm((f) => ({ ...f, ...change }));
+      }
+    },
+    [medicine],
+    { isEmpty: () => false },
+  );
+  // the unit sheet's entries; a failed read is told and leaves the sheet empty
+  const unitLoad = useLoad(
+    async () => {
+      const list = (await CommonDataProvider.instance.getAllDictionary())?.UNIT;
+      return Array.isArray(list) ? list.filter(isWireMap) : [];
+    },
+    [],
+    { policy: 'toast', isEmpty: () => false },
+  );
+  const units = unitLoad.data ?? [];
+  const filled = useMemo(() => prefill(medicine, defaultRow.data?.row), [medicine, defaultRow.data]);
+  const { defaults, defaultsApplied } = defaultRow.data ? filled : { defaults: {}, defaultsApplied: false };
+  // what the doctor changed; until then the prefilled fields
+  const [edited, setEdited] = useState<DesageForm>();
+  const form = edited ?? filled.form;
+  const set = (change: Partial<DesageForm>) => setEdited((f) => ({ ...(f ?? filled.form), ...change }));
 
   const setQuantity = (quantity: string) => {
-    const days = daysForQuantity(quantity, defaultsRef.current);
+    const days = daysForQuantity(quantity, defaults);
     set(days === undefined ? { quantity } : { quantity, days: String(days) });
   };
 
@@ -182,18 +209,7 @@ export default function DesageEditPage({ medicine }: { medicine: MedicineInfoMod
             <Choice name={form.routeName} />
           </Row>
           <Row label="单次剂量" onTap={() => void pickUnit()}>
-            <div className={styles.stepper} role="group" aria-label="单次剂量" onClick={stop}>
-              <WStepper
-                stringMode
-                allowEmpty
-                min="0"
-                step="1"
-                value={form.dose}
-                parser={(typed) => amountText(form.dose, typed)}
-                formatter={(v) => (v === undefined || v === '' ? '' : v)}
-                onChange={(v) => set({ dose: v ?? '' })}
-              />
-            </div>
+            <DoseStepper value={form.dose} onChange={(dose) => set({ dose })} />
             <span className={styles.unitButton}>
               {form.unitName}
               <Arrow />

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MedicineDosageModel, MedicineInfoModel } from '../../consult';
-import { confirmDosage, daysForQuantity, prefill, toggleTag, type DesageForm } from './desage-rules';
+import {
+  confirmDosage,
+  daysForQuantity,
+  prefill,
+  stepDose,
+  toggleTag,
+  type DesageForm,
+} from './desage-rules';
 
 const defaultRow = new MedicineDosageModel({
   route: '口服',
@@ -140,5 +147,18 @@ describe('confirmDosage', () => {
     });
     const half = confirmDosage({ ...valid, dose: '0.5', tags: [] });
     expect('dosage' in half && [half.dosage.takeDose, half.dosage.advice]).toEqual(['0.5', []]);
+  });
+});
+
+describe('the single dose stepper', () => {
+  it.each<[string, 1 | -1, string]>([
+    ['0.5', -1, '0.0'],
+    ['0', -1, '0.0'],
+    ['', 1, '1.0'],
+    ['1', 1, '2.0'],
+    ['0.5', 1, '1.5'],
+    ['2.15', -1, '1.15'],
+  ])('"%s" stepped by %i reads "%s"', (text, by, shown) => {
+    expect(stepDose(text, by)).toBe(shown);
   });
 });

@@ -97,6 +97,17 @@ export function toggleTag(tags: readonly number[], index: number): number[] {
 
 const numberOf = (text: string): number => (text.trim() === '' ? 0 : Number(text));
 
+/**
+ * The single dose after its "＋" (by 1) or "－" (by -1): an empty field counts as 0, a result of 0
+ * or less is 0, and the text is a decimal one ("2.0", "0.5", "0.0"). The dose has two decimals at
+ * most, so the step is counted in hundredths.
+ */
+export function stepDose(text: string, by: 1 | -1): string {
+  const value = numberOf(text);
+  const hundredths = Number.isFinite(value) ? Math.round(value * 100) + by * 100 : by * 100;
+  return realText(Math.max(0, hundredths) / 100);
+}
+
 /** The dosage the doctor confirms, or the first thing missing. */
 export function confirmDosage(form: DesageForm): { error: string } | { dosage: MedicineDosageModel } {
   const dose = numberOf(form.dose);

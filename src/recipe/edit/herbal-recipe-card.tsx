@@ -9,7 +9,7 @@ import { MAX_HERBS } from '../herbal/herbal-medicine-search-cubit';
 import { HerbalRecipeEditCubit } from './herbal-recipe-edit-cubit';
 import { HERB_QUANTITY_MAX, limitText, quantityText, readNumber, stepQuantity } from './herbal-rules';
 import type { RecipeCardProps } from './recipe-sections';
-import { PlusGlyph } from './patient-section';
+import { AddMedicineRow } from './patient-section';
 import styles from './edit.module.css';
 import herbal from './herbal-card.module.css';
 
@@ -23,8 +23,8 @@ const text = (map: WireMap, key: string): string => {
 
 function Arrow() {
   return (
-    <svg viewBox="0 0 24 24" width={dp(14)} height={dp(14)} aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
+    <svg viewBox="0 0 24 24" width={dp(14)} height={dp(14)} aria-hidden="true" className={styles.glyphArrow}>
+      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -32,8 +32,8 @@ function Arrow() {
 function DeleteGlyph() {
   return (
     <svg viewBox="0 0 24 24" width={dp(20)} height={dp(20)} aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="#F36969" />
-      <path d="M7 12h10" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      <circle className={styles.glyphDelete} cx="12" cy="12" r="10" />
+      <path className={styles.glyphMark} d="M7 12h10" strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -194,15 +194,7 @@ function HerbalRecipeCard({ cubit, state, inputs }: RecipeCardProps & { cubit: H
       </div>
       <div className={styles.line} />
       <HerbRows list={list} cubit={cubit} />
-      {list.length < MAX_HERBS && (
-        <>
-          {list.length > 0 && <WLine />}
-          <button type="button" className={styles.addMedicine} onClick={() => void add()}>
-            <PlusGlyph />
-            继续添加药品
-          </button>
-        </>
-      )}
+      <AddMedicineRow count={list.length} max={MAX_HERBS} onAdd={() => void add()} />
     </section>
   );
 }

@@ -1,6 +1,6 @@
 import { px } from '../../platform';
 import { LogHelper, openPage } from '../../core';
-import { DiseaseBlock } from '../../ui';
+import { DiseaseBlock, WLine } from '../../ui';
 import { IllnessModel, OutpatientVisitRecordView, PatientNameCardView, sexText } from '../../consult';
 import type { PrescribeEditCubit } from './prescribe-edit-cubit';
 import type { PrescribeEditState } from './prescribe-edit-state';
@@ -16,6 +16,20 @@ function PlusGlyph({ size = 14 }: { size?: number }) {
 }
 
 export { PlusGlyph };
+
+/** "继续添加药品" under a recipe's lines while more may be added, a line above it after the first. */
+export function AddMedicineRow({ count, max, onAdd }: { count: number; max: number; onAdd(): void }) {
+  if (count >= max) return null;
+  return (
+    <>
+      {count > 0 && <WLine />}
+      <button type="button" className={styles.addMedicine} onClick={onAdd}>
+        <PlusGlyph />
+        继续添加药品
+      </button>
+    </>
+  );
+}
 
 /** The patient and the diagnoses: chronic ones through "慢特病", ordinary ones through the add button. */
 export function PatientSection({

@@ -363,6 +363,25 @@ describe('the submit', () => {
     expect(closed).toHaveLength(1);
   });
 
+  it('a write that got no answer is sent again with its "reqId", so the service sees the same write', async () => {
+    stand.sb.ctx.scripts.push({
+      method: 'POST',
+      path: `/v2/${checks.submit}`,
+      status: 200,
+      drop: true,
+      times: 1,
+    });
+    const { ui, closed } = screen();
+    const cubit = await loaded(ui, SELF_PAY, { medicineList: [line('M1002', 'a', { dosage: dosage() })] });
+    await cubit.submit();
+    expect(closed).toEqual([]);
+    await cubit.submit();
+    const writes = sent(checks.submit);
+    expect(writes).toHaveLength(2);
+    expect(writes[1].headers.reqid).toBe(writes[0].headers.reqid);
+    expect(closed).toHaveLength(1);
+  });
+
   it('ignores a second submit while one runs', async () => {
     const { ui, closed } = screen();
     const cubit = await loaded(ui, SELF_PAY, { medicineList: [line('M1002', 'a', { dosage: dosage() })] });

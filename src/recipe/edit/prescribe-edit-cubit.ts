@@ -1,5 +1,12 @@
-import { Completer, Cubit, SingleFlight } from '../../platform';
-import { CommonDataProvider, ExceptionHelper, isWireMap, reportAndToast, type WireMap } from '../../core';
+import { Completer, Cubit } from '../../platform';
+import {
+  CommonDataProvider,
+  ExceptionHelper,
+  isWireMap,
+  reportAndToast,
+  writeFlight,
+  type WireMap,
+} from '../../core';
 import { Status } from '../../ui';
 import {
   MedicineDosageModel,
@@ -87,7 +94,10 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
   /** The editor's request token, fetched once by the first write of a new recipe. */
   readonly reqTokenCompleter = new Completer<string>();
   /** A second tap on "开具处方" while a submit runs is ignored. */
-  readonly submitting = new SingleFlight();
+  /** One submit at a time; an attempt that got no answer keeps its "reqId" for the next tap. */
+  readonly submitting = writeFlight();
+  /** The "reqId" of the submit attempt under way: the recipe write carries it. */
+  private attemptId: string | undefined;
   /** The running start-up load (tests and the retry wait for it); settled before `start`. */
   loading: Promise<void> = Promise.resolve();
   private started = false;
@@ -111,6 +121,8 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
     this.defaultPharmacy = args.defaultPharmacy;
   }
 
+  // The first load fills the form the doctor then edits and its status gates the submit, so it
+  // stays in the form's own state rather than in a load holder.
   /** Starts the first load, once; the editor calls it when mounted, never while rendering. */
   start(): Promise<void> {
     if (this.started) return this.loading;
@@ -320,7 +332,12 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
 
   /** Checks and writes the prescription once; a tap while a submit runs is ignored. */
   submit(): Promise<void> | undefined {
-    return this.submitting.run(() => this.runSubmit());
+    return this.submitting
+      .run((reqId) => {
+        this.attemptId = reqId;
+        return this.runSubmit();
+      })
+      ?.catch((error: unknown) => reportAndToast(error));
   }
 
   /** What every check and write names; undefined until the editor has loaded with a pharmacy. */
@@ -364,8 +381,6 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
     }
     try {
       await this.writeWith(target);
-    } catch (error) {
-      reportAndToast(error);
     } finally {
       this.ui.closeLoading();
     }
@@ -418,6 +433,7 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
         medicineList: this.state.medicineList,
         ...content,
         recipeId: this.recipeId ?? '',
+        reqId: this.attemptId,
       });
       this.ui.toast('提交成功');
       this.ui.close(true);
@@ -429,6 +445,7 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
       ...content,
       medicalHistoryId: this.medicalRecordId,
       reqToken,
+      reqId: this.attemptId,
     });
     this.ui.toast('提交成功');
     this.ui.close(recipeId);

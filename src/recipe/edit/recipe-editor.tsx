@@ -90,27 +90,20 @@ function EditorBody({ inputs, sections }: { inputs: EditorInputs; sections: Reci
     void cubit.start();
   }, [cubit]);
 
+  // the first load fills the form the doctor then edits and gates the submit: it stays the form's
   if (state.pageState === Status.ERROR) {
     return (
       <div className={styles.errorBox}>
-        <ErrorView />
-        {state.errMsg && state.errMsg !== '服务或网络异常' && (
-          <div className={styles.boxText}>{state.errMsg}</div>
-        )}
-        <div className={styles.errorActions}>
-          <button type="button" className={styles.plainButton} onClick={() => void cubit.retry()}>
-            重新加载
-          </button>
-          <button
-            type="button"
-            className={styles.plainButton}
-            onClick={() => {
-              if (route.isCurrent) navigator.pop();
-            }}
-          >
-            返回
-          </button>
-        </div>
+        <ErrorView reason={state.errMsg} onRetry={() => void cubit.retry()} />
+        <button
+          type="button"
+          className={styles.plainButton}
+          onClick={() => {
+            if (route.isCurrent) navigator.pop();
+          }}
+        >
+          返回
+        </button>
       </div>
     );
   }
@@ -144,7 +137,7 @@ export function RecipeEditor({ inputs }: { inputs: EditorInputs }) {
   const sections = sectionsFor(inputs.recipeType ?? 1);
   return (
     <FullBasePage title={TITLE} resizeToBottomInset>
-      <div style={{ height: '100%' }}>
+      <div className={styles.fill}>
         <BlocProvider create={() => sections.createCubit(inputs, editorUi(navigator, route))}>
           <EditorBody inputs={inputs} sections={sections} />
         </BlocProvider>

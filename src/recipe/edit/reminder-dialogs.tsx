@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { dp, px, useBackGuard, useNavigator, useRoute } from '../../platform';
-import { Palette, WDialog, WText, showDialog } from '../../ui';
+import { WDialog, WText, showDialog } from '../../ui';
 import { isWireMap, type WireMap } from '../../core';
 import type { MedicineInfoModel } from '../../consult';
 import styles from './edit.module.css';
@@ -137,7 +137,7 @@ const SIMILAR: ReminderSpec = {
       value: (entry) => (
         <>
           {valueText(entry, 'medicalDate')}
-          <span style={{ color: Palette.accent }}>({differenceDaysOfTodayDesc(entry)})</span>
+          <span className={styles.accentText}>({differenceDaysOfTodayDesc(entry)})</span>
         </>
       ),
     },
@@ -170,22 +170,15 @@ function MessageDialog({ title, message, buttons }: { title: string; message: st
   const route = useRoute();
   useBackGuard(() => false);
   return (
-    <div className={styles.messageDialog} role="dialog" aria-label={title} style={{ width: dp(300) }}>
-      <WText
-        data={title}
-        style={{ fontSize: dp(16), fontWeight: 600, color: '#333333', textAlign: 'center' }}
-      />
-      <WText
-        data={message}
-        style={{ fontSize: dp(14), color: '#333333', lineHeight: 1.5, margin: `${dp(14)} 0 ${dp(18)}` }}
-      />
+    <div className={styles.messageDialog} role="dialog" aria-label={title}>
+      <WText className={styles.messageTitle} data={title} />
+      <WText className={styles.messageText} data={message} />
       <div className={styles.messageButtons}>
         {buttons.map((label, i) => (
           <button
             key={label}
             type="button"
             className={styles.messageButton}
-            style={{ height: dp(44), fontSize: dp(15) }}
             onClick={() => {
               if (route.isCurrent) navigator.pop(i);
             }}

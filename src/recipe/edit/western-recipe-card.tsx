@@ -7,7 +7,7 @@ import { MedicalInfoBlock } from '../blocks/medical-info-block';
 import type { PrescribeEditCubit } from './prescribe-edit-cubit';
 import type { RecipeCardProps } from './recipe-sections';
 import { quantityOf, quoteOf, type PriceQuote } from './prescribe-edit-state';
-import { PlusGlyph } from './patient-section';
+import { AddMedicineRow } from './patient-section';
 import styles from './edit.module.css';
 
 /** At most this many western medicines are added through the add button. */
@@ -25,7 +25,7 @@ function WarningGlyph() {
   return (
     <svg viewBox="0 0 24 24" width={px(14)} height={px(14)} aria-hidden="true">
       <path d="M12 3l10 18H2z" fill="currentColor" />
-      <path d="M12 10v5M12 17.5v.5" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      <path className={styles.glyphMark} d="M12 10v5M12 17.5v.5" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -33,16 +33,15 @@ function WarningGlyph() {
 function CheckGlyph({ on }: { on: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width={px(16)} height={px(16)} aria-hidden="true">
-      <circle
-        cx="12"
-        cy="12"
-        r="10"
-        fill={on ? '#5F77FA' : 'none'}
-        stroke={on ? '#5F77FA' : '#CCCCCC'}
-        strokeWidth="2"
-      />
+      <circle className={on ? styles.checkOn : styles.checkOff} cx="12" cy="12" r="10" strokeWidth="2" />
       {on && (
-        <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+        <path
+          className={styles.glyphMark}
+          d="M7 12.5l3.2 3.2L17 9"
+          fill="none"
+          strokeWidth="2.2"
+          strokeLinecap="round"
+        />
       )}
     </svg>
   );
@@ -215,15 +214,7 @@ export function WesternRecipeCard({ cubit, state, inputs }: RecipeCardProps) {
         isExternal={isExternal}
         paySourceType={inputs.paySourceType}
       />
-      {list.length < MAX_WESTERN_MEDICINES && (
-        <>
-          {list.length > 0 && <WLine />}
-          <button type="button" className={styles.addMedicine} onClick={() => void add()}>
-            <PlusGlyph />
-            继续添加药品
-          </button>
-        </>
-      )}
+      <AddMedicineRow count={list.length} max={MAX_WESTERN_MEDICINES} onAdd={() => void add()} />
     </section>
   );
 }

@@ -47,12 +47,12 @@ async function picker(selected: HerbalMedicineModel[] = [], fail = {}) {
 describe('lists', () => {
   it('loads the common herbs once and pages them to the end', async () => {
     const { cubit, calls } = await picker();
-    expect(cubit.state.commonList).toHaveLength(50);
-    expect(cubit.refreshController.hasMore).toBe(true);
+    await vi.waitFor(() => expect(cubit.common.state.rows).toHaveLength(50));
+    expect(cubit.common.refreshController.hasMore).toBe(true);
     await cubit.loadMore();
-    expect(cubit.state.commonList).toHaveLength(60);
-    expect(cubit.state.page).toBe(2);
-    expect(cubit.refreshController.hasMore).toBe(false);
+    expect(cubit.common.state.rows).toHaveLength(60);
+    expect(cubit.common.state.page).toBe(2);
+    expect(cubit.common.refreshController.hasMore).toBe(false);
     expect(calls).toEqual(['common 1', 'common 2']);
   });
 
@@ -60,13 +60,13 @@ describe('lists', () => {
     const { cubit } = await picker();
     await cubit.search('枣');
     expect(cubit.state.searching).toBe(true);
-    expect(cubit.state.shownList.map((h) => h.medicineId)).toEqual(['H1', 'H900']);
+    expect(cubit.shown.state.rows.map((h) => h.medicineId)).toEqual(['H1', 'H900']);
     await cubit.search('无');
-    expect(cubit.state.pageState).toBe(Status.EMPTY);
+    expect(cubit.shown.state.status).toBe(Status.EMPTY);
     await cubit.search('');
     expect(cubit.state.searching).toBe(false);
-    expect(cubit.state.pageState).toBe(Status.NONE);
-    expect(cubit.state.shownList).toHaveLength(50);
+    expect(cubit.shown.state.status).toBe(Status.NONE);
+    expect(cubit.shown.state.rows).toHaveLength(50);
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('lists', () => {
   ])('%s', async (_name, fail, toasted) => {
     const { cubit } = await picker([], fail);
     if ('search' in fail) await cubit.search('枣');
-    expect(cubit.state.pageState).toBe(Status.ERROR);
+    await vi.waitFor(() => expect(cubit.shown.state.status).toBe(Status.ERROR));
     expect(toastLog().length > 0).toBe(toasted);
   });
 });
@@ -88,14 +88,14 @@ describe('select', () => {
     cubit.select(herb(2));
     cubit.select(herb(3));
     expect(cubit.state.selectedList).toHaveLength(50);
-    expect(cubit.state.selectedList).toBe(selected);
+    expect(cubit.state.selectedList.slice(0, 48)).toEqual(selected);
     expect(toastLog()).toContain('最多添加50个药品');
   });
 
   it('a herb on the recipe is marked in every list and a tap takes it out; two taps change nothing', async () => {
     const { cubit } = await picker([herb(1)]);
     await cubit.search('枣');
-    expect(cubit.state.isSelected(cubit.state.searchResult[0])).toBe(true);
+    expect(cubit.state.isSelected(cubit.found.state.rows[0])).toBe(true);
     const before = cubit.state;
     cubit.select(herb(900));
     cubit.select(herb(900));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { BlocProvider, dp, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
-import { FullBasePage } from '../../ui';
+import { BlocProvider, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
+import { FullBasePage, useLoadState } from '../../ui';
 import type { HerbalMedicineModel } from '../../consult';
 import { ChGestureDetector } from '../blocks/ch-gesture-detector';
 import { MedicineSearchFrame } from '../blocks/medicine-search-frame';
@@ -17,10 +17,10 @@ export interface HerbalMedicineSearchPageProps {
 
 function ToggleGlyph({ remove }: { remove: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" width={dp(22)} height={dp(22)} aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill={remove ? '#F36969' : '#5F77FA'} />
-      <path d="M7 12h10" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-      {!remove && <path d="M12 7v10" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />}
+    <svg viewBox="0 0 24 24" className={styles.toggle} aria-hidden="true">
+      <circle className={remove ? styles.toggleRemove : styles.toggleAdd} cx="12" cy="12" r="10" />
+      <path className={styles.toggleMark} d="M7 12h10" strokeWidth="2.2" strokeLinecap="round" />
+      {!remove && <path className={styles.toggleMark} d="M12 7v10" strokeWidth="2.2" strokeLinecap="round" />}
     </svg>
   );
 }
@@ -50,12 +50,11 @@ export function HerbalMedicalInfoBlock({
 function SearchBody() {
   const cubit = useBloc(HerbalMedicineSearchCubit);
   const state = useBlocState(cubit);
-  useEffect(() => {
-    void cubit.start();
-  }, [cubit]);
+  const shown = useLoadState(cubit.shown);
+  useEffect(() => cubit.start(), [cubit]);
   const rows = (
     <div className={styles.pickList} role="list">
-      {state.shownList.map((herb, i) => (
+      {shown.rows.map((herb, i) => (
         <div key={`${herb.medicineId}-${i}`} role="listitem">
           <HerbalMedicalInfoBlock
             herb={herb}
@@ -68,12 +67,14 @@ function SearchBody() {
   );
   return (
     <MedicineSearchFrame
-      status={state.pageState}
+      status={shown.status}
       rows={rows}
+      onRetry={() => void cubit.shown.retry()}
+      reason={shown.failure?.reason}
       heading={!state.searching && <div className={styles.pickHeading}>常见草药</div>}
       onSearch={(t) => void cubit.search(t)}
       onLoadMore={() => void cubit.loadMore()}
-      refreshController={cubit.refreshController}
+      refreshController={cubit.shown.refreshController}
     />
   );
 }

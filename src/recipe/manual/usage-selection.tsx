@@ -1,69 +1,55 @@
-import { useEffect, useState } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
-import { isWireMap, type WireMap } from '../../core';
-import { BasePage, FullBasePage, Status, TickPicture } from '../../ui';
+import { WireError } from '../../core';
+import { FullBasePage, LoadView, TickPicture, useLoad } from '../../ui';
 import { PrescribeDataProvider } from '../../consult';
 import styles from './manual.module.css';
-
-const text = (map: WireMap, key: string): string => {
-  const v = map[key];
-  return typeof v === 'string' ? v : '';
-};
 
 /** "选择用法": the herbal usages; closes with the tapped one. */
 export default function UsageSelection({ usageCode }: { usageCode?: string }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [entries, setEntries] = useState<WireMap[]>([]);
-  const [status, setStatus] = useState(Status.LOADING);
   const current = usageCode ?? '';
+  // a dictionary without its usage list is a failed load
+  const load = useLoad(
+    async () => {
+      const list = (await PrescribeDataProvider.instance.herbalMedicineDictionary()).HERB_USAGE;
+      if (!Array.isArray(list)) throw new WireError('the herbal dictionary has no "HERB_USAGE"');
+      return list;
+    },
+    [],
+    { policy: 'view', isEmpty: () => false },
+  );
 
-  useEffect(() => {
-    let live = true;
-    PrescribeDataProvider.instance.herbalMedicineDictionary().then(
-      (dictionary) => {
-        if (!live) return;
-        const list = dictionary.HERB_USAGE;
-        if (!Array.isArray(list)) {
-          setStatus(Status.ERROR);
-          return;
-        }
-        setEntries(list.filter(isWireMap));
-        setStatus(Status.NONE);
-      },
-      () => {
-        if (live) setStatus(Status.ERROR);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const marked = entries.findIndex((e) => e.value === current);
   return (
     <FullBasePage title="选择用法">
-      <div>
-        <BasePage status={status}>
-          <div className={styles.list} role="list">
-            {entries.map((entry, i) => (
-              <button
-                key={i}
-                type="button"
-                role="listitem"
-                className={styles.row}
-                aria-current={i === marked || undefined}
-                onClick={() => {
-                  if (route.isCurrent) navigator.pop(entry);
-                }}
-              >
-                {text(entry, 'description')}
-                {i === marked && <TickPicture width={px(18)} height={px(18)} color="#5F77FA" />}
-              </button>
-            ))}
-          </div>
-        </BasePage>
-      </div>
+      <LoadView load={load}>
+        {(entries) => {
+          const marked = entries.findIndex((e) => e.value === current);
+          return (
+            <div className={styles.list} role="list">
+              {entries.map((entry, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  role="listitem"
+                  className={styles.row}
+                  aria-current={i === marked || undefined}
+                  onClick={() => {
+                    if (route.isCurrent) navigator.pop(entry);
+                  }}
+                >
+                  <span className={styles.rowText}>{entry.description}</span>
+                  {i === marked && (
+                    <span className={styles.tick}>
+                      <TickPicture width={px(18)} height={px(18)} color="currentColor" />
+                    </span>
+                  )}
+                </button>
+              ))}
+            </div>
+          );
+        }}
+      </LoadView>
     </FullBasePage>
   );
 }

@@ -23,7 +23,7 @@ const picker = (options: Partial<MedicineSearchOptions> = {}) =>
 describe('MedicineSearchCubit', () => {
   it('searches the pharmacy with the flag it was given; a short answer leaves nothing to page', async () => {
     const cubit = picker();
-    expect(cubit.state.pageState).toBe(Status.EMPTY);
+    expect(cubit.statusOf(cubit.results.state)).toBe(Status.EMPTY);
     await cubit.search('片');
     expect(stand.sent('medicine/duser/search/list')[0].query).toEqual({
       searchKey: '片',
@@ -33,11 +33,11 @@ describe('MedicineSearchCubit', () => {
       storeId: '1',
       isExternal: 'true',
     });
-    expect(cubit.state.pageState).toBe(Status.NONE);
-    expect(cubit.state.dataList[0]).toBeInstanceOf(MedicineInfoModel);
+    expect(cubit.statusOf(cubit.results.state)).toBe(Status.NONE);
+    expect(cubit.results.state.rows[0]).toBeInstanceOf(MedicineInfoModel);
     expect(cubit.refreshController.footerStatus).toBe('noMore');
     await cubit.search('');
-    expect(cubit.state.pageState).toBe(Status.EMPTY);
+    expect(cubit.statusOf(cubit.results.state)).toBe(Status.EMPTY);
     expect(stand.sent('medicine/duser/search/list')).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BlocProvider, useBloc, useBlocState, useNavigator, useRoute } from '../../platform';
-import { FullBasePage, WDialog, WLine } from '../../ui';
+import { FullBasePage, WDialog, WLine, useLoadState } from '../../ui';
 import type { MedicineInfoModel } from '../../consult';
 import { ChGestureDetector } from '../blocks/ch-gesture-detector';
 import { MedicalInfoBlock } from '../blocks/medical-info-block';
@@ -16,7 +16,8 @@ function badgeOf(cubit: MedicineSearchCubit, m: MedicineInfoModel): { text: stri
 
 function MedicineSearchBody() {
   const cubit = useBloc(MedicineSearchCubit);
-  const state = useBlocState(cubit);
+  useBlocState(cubit);
+  const results = useLoadState(cubit.results);
   const navigator = useNavigator();
   const route = useRoute();
 
@@ -37,7 +38,7 @@ function MedicineSearchBody() {
 
   const rows = (
     <div className={styles.card} role="list">
-      {state.dataList.map((m, i) => {
+      {results.rows.map((m, i) => {
         const badge = badgeOf(cubit, m);
         return (
           <div key={`${m.medicineId ?? ''}-${i}`} role="listitem">
@@ -54,8 +55,10 @@ function MedicineSearchBody() {
 
   return (
     <MedicineSearchFrame
-      status={state.pageState}
+      status={cubit.statusOf(results)}
       rows={rows}
+      onRetry={() => void cubit.results.retry()}
+      reason={results.failure?.reason}
       onSearch={(t) => void cubit.search(t)}
       onLoadMore={() => void cubit.loadMore()}
       refreshController={cubit.refreshController}

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { openPage } from '../../core';
-import { px, dp } from '../../platform';
-import { ArrowIcon, BasePage, HeaderFrame, type Status } from '../../ui';
+import { px } from '../../platform';
+import { ArrowIcon, BasePage, HeaderFrame, Status, type LoadFailure } from '../../ui';
 import { TermType, type AdviceTemplate } from '../../chat';
 import { ADVICE_MAX, shownText } from './advice-rules';
+import { saveAsTemplate } from './save-template';
 import styles from './advice-form.module.css';
 
 export const ADVICE_TITLE = '咨询建议';
@@ -18,10 +19,10 @@ function AskIcon() {
       aria-hidden="true"
       data-picture="images/ic_ask.png"
     >
-      <rect x="2" y="3" width="16" height="12" rx="3" fill="#5F77FA" />
-      <path d="M6 15 L6 18 L10 15 Z" fill="#5F77FA" />
-      <rect x="5.5" y="7" width="9" height="1.6" rx="0.8" fill="#FFFFFF" />
-      <rect x="5.5" y="10" width="6" height="1.6" rx="0.8" fill="#FFFFFF" />
+      <rect className={styles.iconBack} x="2" y="3" width="16" height="12" rx="3" />
+      <path className={styles.iconBack} d="M6 15 L6 18 L10 15 Z" />
+      <rect className={styles.iconMark} x="5.5" y="7" width="9" height="1.6" rx="0.8" />
+      <rect className={styles.iconMark} x="5.5" y="10" width="6" height="1.6" rx="0.8" />
     </svg>
   );
 }
@@ -35,9 +36,9 @@ function MedicineIcon() {
       aria-hidden="true"
       data-picture="images/ic_deputy_director.png"
     >
-      <rect x="3" y="3" width="14" height="14" rx="3" fill="#FF9F43" />
-      <rect x="9" y="6" width="2" height="8" rx="1" fill="#FFFFFF" />
-      <rect x="6" y="9" width="8" height="2" rx="1" fill="#FFFFFF" />
+      <rect className={styles.iconMedicine} x="3" y="3" width="14" height="14" rx="3" />
+      <rect className={styles.iconMark} x="9" y="6" width="2" height="8" rx="1" />
+      <rect className={styles.iconMark} x="6" y="9" width="8" height="2" rx="1" />
     </svg>
   );
 }
@@ -67,12 +68,8 @@ interface BoxProps {
 
 function AdviceBox({ title, icon, required, hint, value, readOnly, onChange, onQuickTerms }: BoxProps) {
   return (
-    <section
-      className={styles.box}
-      aria-label={title}
-      style={{ marginTop: dp(10), padding: `${dp(12)} ${dp(15)}`, gap: dp(10) }}
-    >
-      <div className={styles.header} style={{ fontSize: dp(15), gap: dp(6) }}>
+    <section className={styles.box} aria-label={title}>
+      <div className={styles.header}>
         {icon}
         <span>{title}</span>
         {required && <span className={styles.required}>*</span>}
@@ -81,7 +78,6 @@ function AdviceBox({ title, icon, required, hint, value, readOnly, onChange, onQ
       <textarea
         className={styles.field}
         aria-label={title}
-        style={{ fontSize: dp(14) }}
         rows={7}
         maxLength={ADVICE_MAX}
         placeholder={hint}
@@ -90,11 +86,10 @@ function AdviceBox({ title, icon, required, hint, value, readOnly, onChange, onQ
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />
-      <div className={styles.foot} style={{ fontSize: dp(12) }}>
+      <div className={styles.foot}>
         <button
           type="button"
           className={styles.quick}
-          style={{ fontSize: dp(13), gap: dp(2) }}
           onClick={(e) => {
             e.stopPropagation();
             onQuickTerms();
@@ -108,13 +103,24 @@ function AdviceBox({ title, icon, required, hint, value, readOnly, onChange, onQ
   );
 }
 
+/** The load behind the form, when the advice is read first. */
+export interface AdviceLoad {
+  readonly status: Status;
+  readonly failure: LoadFailure | undefined;
+  retry(): void;
+}
+
+/** The two fields of the form and their setters. */
+export interface AdviceTexts {
+  readonly diagnose: string;
+  readonly medicine: string;
+  setDiagnose(value: string): void;
+  setMedicine(value: string): void;
+}
+
 export interface AdviceFormProps {
-  status: Status;
-  onRetry?: () => void;
-  diagnose: string;
-  medicine: string;
-  onDiagnose(value: string): void;
-  onMedicine(value: string): void;
+  load?: AdviceLoad;
+  texts: AdviceTexts;
   /** The fields cannot be changed. */
   readOnly: boolean;
   /** The row with "存为模板" and the save button. */
@@ -122,12 +128,11 @@ export interface AdviceFormProps {
   isEnd: boolean;
   saving: boolean;
   onSave(): void;
-  onSaveTemplate(): void;
 }
 
-/** The advice form with its frame, template link and quick terms. */
+/** The advice form with its frame, template link, quick terms and "存为模板". */
 export function AdviceForm(props: AdviceFormProps) {
-  const { diagnose, medicine, onDiagnose, onMedicine } = props;
+  const { diagnose, medicine, setDiagnose: onDiagnose, setMedicine: onMedicine } = props.texts;
   const applyTemplate = async () => {
     const picked = await pickTemplate();
     if (!picked) return;
@@ -144,17 +149,16 @@ export function AdviceForm(props: AdviceFormProps) {
     <HeaderFrame
       title={ADVICE_TITLE}
       rightView={
-        <button
-          type="button"
-          className={styles.templates}
-          style={{ fontSize: dp(14) }}
-          onClick={() => void applyTemplate()}
-        >
+        <button type="button" className={styles.templates} onClick={() => void applyTemplate()}>
           {'咨询建议模板  '}
         </button>
       }
     >
-      <BasePage status={props.status} onRetry={props.onRetry}>
+      <BasePage
+        status={props.load?.status === Status.EMPTY ? Status.NONE : props.load?.status}
+        onRetry={props.load?.retry}
+        reason={props.load?.failure?.reason}
+      >
         <div
           className={styles.form}
           onClick={(e) => {
@@ -183,22 +187,17 @@ export function AdviceForm(props: AdviceFormProps) {
             onQuickTerms={() => void appendTerms(MEDICINE_TITLE)}
           />
           {props.showActions && (
-            <div
-              className={styles.actions}
-              style={{ margin: `${dp(30)} ${dp(15)}`, gap: dp(12), height: dp(44) }}
-            >
+            <div className={styles.actions}>
               <button
                 type="button"
                 className={styles.template}
-                style={{ borderRadius: dp(22), fontSize: dp(15) }}
-                onClick={props.onSaveTemplate}
+                onClick={() => void saveAsTemplate(diagnose, medicine)}
               >
                 存为模板
               </button>
               <button
                 type="button"
                 className={styles.save}
-                style={{ borderRadius: dp(22), fontSize: dp(15) }}
                 disabled={props.saving}
                 aria-busy={props.saving}
                 onClick={props.onSave}

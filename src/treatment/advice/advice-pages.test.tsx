@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChBIZError, WireError } from '../../core';
 import { ConsultType } from '../../consult';
+import { readVideoOrder } from '../models';
 import { TelephoneConsultDataProvider, VideoInterModel } from '../api';
 import { setUpPages, type PageBed } from '../page-test-kit';
-import { AdviceSuggesPage, AdviceSuggesPageV2 } from './advice-pages';
+import { AdviceSuggesPage, AdviceSuggesPageForText, AdviceSuggesPageV2 } from './advice-pages';
 
 let bed: PageBed;
 beforeEach(() => {
@@ -51,14 +53,46 @@ describe('telephone advice', () => {
   });
 });
 
+describe('a failed save', () => {
+  it.each([
+    ['a telephone advice', 'addDiagnose' as const, () => <AdviceSuggesPageV2 consultId="30201" />],
+    ['a text advice', 'addDiagnoseForText' as const, () => <AdviceSuggesPageForText orderId="TI1" />],
+  ])(
+    'of %s closes "正在提交" also when it toasts nothing (a 401), or when the answer is unreadable',
+    async (_name, call, page) => {
+      const save = vi
+        .spyOn(TelephoneConsultDataProvider.instance, call)
+        .mockRejectedValueOnce(new ChBIZError('401'))
+        .mockRejectedValueOnce(new WireError('the saved advice is not a map'));
+      let closed = false;
+      void bed.push(page()).then(() => (closed = true));
+      await type('咨询建议', '注意休息');
+      for (const toasts of [[], ['数据异常，请稍后重试']]) {
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存建议' })));
+        await waitFor(() => expect(bed.overlay.at(-1)).toBe('close'));
+        expect(bed.toasts).toEqual(toasts);
+      }
+      expect(save).toHaveBeenCalledTimes(2);
+      // the page stays with the texts for another try
+      expect(closed).toBe(false);
+      expect(((await field('咨询建议')) as HTMLTextAreaElement).value).toBe('注意休息');
+    },
+  );
+});
+
 describe('video advice', () => {
-  const noAdvice = () => vi.spyOn(VideoInterModel.instance, 'getVideoOrderAdviceInfo').mockResolvedValue({});
+  const noAdvice = () =>
+    vi.spyOn(VideoInterModel.instance, 'getVideoOrderAdviceInfo').mockResolvedValue(undefined);
+  const answer = (done: boolean) => ({ done, message: undefined });
 
   it('shows an existing advice without the save row; no medication reads "无"', async () => {
-    vi.spyOn(VideoInterModel.instance, 'getVideoOrderAdviceInfo').mockResolvedValue({
-      isAdvice: true,
-      advice: { diagnose: '考虑接触性皮炎', medicine: null },
-    });
+    vi.spyOn(VideoInterModel.instance, 'getVideoOrderAdviceInfo').mockResolvedValue(
+      readVideoOrder({
+        orderId: 'VD30303',
+        isAdvice: true,
+        advice: { diagnose: '考虑接触性皮炎', medicine: null },
+      }),
+    );
     void bed.push(<AdviceSuggesPage orderId="VD30303" />);
     await waitFor(async () =>
       expect(((await field('咨询建议')) as HTMLTextAreaElement).value).toBe('考虑接触性皮炎'),
@@ -71,11 +105,11 @@ describe('video advice', () => {
     noAdvice();
     const save = vi
       .spyOn(VideoInterModel.instance, 'inputDiagnoseAndmedicine')
-      .mockResolvedValue({ code: 200 });
+      .mockResolvedValue(answer(true));
     const end = vi
       .spyOn(VideoInterModel.instance, 'endVideoOrder')
-      .mockResolvedValueOnce({ code: 500 })
-      .mockResolvedValueOnce({ code: 200 });
+      .mockResolvedValueOnce(answer(false))
+      .mockResolvedValueOnce(answer(true));
     const closed = bed.push(<AdviceSuggesPage orderId="VD30302" isEnd />);
     await type('咨询建议', '复查血糖');
     const button = await screen.findByRole('button', { name: '提交并结束咨询' });
@@ -94,7 +128,7 @@ describe('video advice', () => {
 
   it('stays with its texts when the save is refused', async () => {
     noAdvice();
-    vi.spyOn(VideoInterModel.instance, 'inputDiagnoseAndmedicine').mockResolvedValue({ code: 400 });
+    vi.spyOn(VideoInterModel.instance, 'inputDiagnoseAndmedicine').mockResolvedValue(answer(false));
     const end = vi.spyOn(VideoInterModel.instance, 'endVideoOrder');
     void bed.push(<AdviceSuggesPage orderId="VD30302" isEnd />);
     await type('咨询建议', '复查血糖');

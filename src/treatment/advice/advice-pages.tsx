@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { UserInfo, reportAndToast } from '../../core';
 import { ConsultType } from '../../consult';
 import { useBusy, useNavigator, useRoute } from '../../platform';
-import { Status, Toast } from '../../ui';
-import { TelephoneConsultDataProvider, VideoInterModel } from '../api';
-import { AdviceForm } from './advice-form';
-import { answeredOk, checkAdvice, EMOJI_REFUSED, shownText, VIDEO_EMOJI_REFUSED } from './advice-rules';
-import { saveAsTemplate } from './save-template';
+import { Toast, useLoad } from '../../ui';
+import { TelephoneConsultDataProvider, VideoInterModel, type OrderServiceAnswer } from '../api';
+import { AdviceForm, type AdviceLoad } from './advice-form';
+import { checkAdvice, EMOJI_REFUSED, shownText, VIDEO_EMOJI_REFUSED } from './advice-rules';
 
 const SUBMITTING = '正在提交';
 
@@ -19,6 +18,51 @@ function usePopWith<T>() {
   };
 }
 
+interface Texts {
+  diagnose: string;
+  medicine: string;
+}
+
+const NO_TEXTS: Texts = { diagnose: '', medicine: '' };
+
+/** The two fields: what was read until the doctor edits them. */
+function useTexts(read: Texts | undefined) {
+  const [edited, setEdited] = useState<Texts>();
+  const base = read ?? NO_TEXTS;
+  const change = (next: Partial<Texts>) => setEdited((e) => ({ ...(e ?? base), ...next }));
+  return {
+    ...(edited ?? base),
+    setDiagnose: (diagnose: string) => change({ diagnose }),
+    setMedicine: (medicine: string) => change({ medicine }),
+    set: change,
+  };
+}
+
+/**
+ * A save under the busy guard: the texts checked and trimmed, then `send` behind the overlay
+ * "正在提交", which closes on every outcome (also a failure that shows no toast, such as a 401).
+ */
+function useAdviceSave(texts: ReturnType<typeof useTexts>, emojiMessage: string) {
+  const busy = useBusy();
+  const save = (send: (diagnose: string, medicine: string) => Promise<void>) =>
+    void busy.run(async () => {
+      const checked = checkAdvice(texts.diagnose, texts.medicine, emojiMessage);
+      if (!checked.ok) {
+        texts.set({ diagnose: texts.diagnose.trim(), medicine: texts.medicine });
+        return Toast.toast(checked.message);
+      }
+      texts.set({ diagnose: checked.diagnose, medicine: checked.medicine });
+      Toast.toastIndicator({ text: SUBMITTING });
+      try {
+        await send(checked.diagnose, checked.medicine);
+      } catch (error) {
+        Toast.closeAllLoading();
+        reportAndToast(error);
+      }
+    });
+  return { busy: busy.busy, save };
+}
+
 export interface AdviceSuggesPageProps {
   /** The video order. */
   orderId: string;
@@ -29,86 +73,54 @@ export interface AdviceSuggesPageProps {
 /** The advice of a video order; with `isEnd` it ends the order after saving. */
 export function AdviceSuggesPage({ orderId, isEnd = false }: AdviceSuggesPageProps) {
   const [hosInfo] = useState(() => UserInfo.getHosInfo());
-  const [status, setStatus] = useState(Status.LOADING);
-  const [exists, setExists] = useState(false);
-  const [diagnose, setDiagnose] = useState('');
-  const [medicine, setMedicine] = useState('');
-  const busy = useBusy();
+  // the order's advice; a failed lookup shows its failure, not an empty form
+  const load = useLoad(
+    async () => ({ order: await VideoInterModel.instance.getVideoOrderAdviceInfo(hosInfo, orderId) }),
+    [hosInfo, orderId],
+    { policy: 'viewAndToast', isEmpty: () => false },
+  );
+  const advice = load.data?.order?.isAdvice === true ? load.data.order.advice : undefined;
+  const texts = useTexts(
+    advice && { diagnose: shownText(advice.diagnose), medicine: shownText(advice.medicine, '无') },
+  );
+  const { busy, save } = useAdviceSave(texts, VIDEO_EMOJI_REFUSED);
   const pop = usePopWith<{ needRefresh: true }>();
 
-  useEffect(() => {
-    let live = true;
-    VideoInterModel.instance.getVideoOrderAdviceInfo(hosInfo, orderId).then(
-      (info) => {
-        if (!live) return;
-        if (info.isAdvice === true) {
-          const advice = (info.advice ?? {}) as Record<string, unknown>;
-          setExists(true);
-          setDiagnose(shownText(advice.diagnose));
-          setMedicine(shownText(advice.medicine, '无'));
-        }
-        setStatus(Status.NONE);
-      },
-      (error: unknown) => {
-        if (!live) return;
-        reportAndToast(error);
-        setStatus(Status.NONE);
-      },
+  const send = async (diagnose: string, medicine: string) => {
+    const vm = VideoInterModel.instance;
+    const saved = await vm.inputDiagnoseAndmedicine(
+      hosInfo,
+      orderId,
+      diagnose,
+      medicine === '' ? null : medicine,
     );
-    return () => {
-      live = false;
-    };
-  }, [hosInfo, orderId]);
-
-  const save = () =>
-    void busy.run(async () => {
-      const checked = checkAdvice(diagnose, medicine, VIDEO_EMOJI_REFUSED);
-      setDiagnose(diagnose.trim());
-      if (!checked.ok) return Toast.toast(checked.message);
-      setMedicine(checked.medicine);
-      Toast.toastIndicator({ text: SUBMITTING });
-      const vm = VideoInterModel.instance;
-      let saved: unknown;
-      try {
-        saved = await vm.inputDiagnoseAndmedicine(
-          hosInfo,
-          orderId,
-          checked.diagnose,
-          checked.medicine === '' ? null : checked.medicine,
-        );
-      } catch (error) {
-        Toast.closeAllLoading();
-        return reportAndToast(error);
-      }
-      Toast.closeAllLoading();
-      if (!answeredOk(saved)) return Toast.toast('提交建议出错');
-      if (!isEnd) {
-        Toast.toast('保存成功');
-        return pop();
-      }
-      try {
-        const ended = await vm.endVideoOrder(hosInfo, orderId);
-        if (!answeredOk(ended)) return Toast.toast('结束失败');
-        Toast.toast('结束成功');
-        pop({ needRefresh: true });
-      } catch (error) {
-        reportAndToast(error);
-      }
-    });
+    Toast.closeAllLoading();
+    if (!saved.done) return Toast.toast('提交建议出错');
+    if (!isEnd) {
+      Toast.toast('保存成功');
+      return pop();
+    }
+    let ended: OrderServiceAnswer;
+    try {
+      ended = await vm.endVideoOrder(hosInfo, orderId);
+    } catch (error) {
+      // the advice is saved by now; a new tap saves it again and then ends the order
+      return reportAndToast(error);
+    }
+    if (!ended.done) return Toast.toast('结束失败');
+    Toast.toast('结束成功');
+    pop({ needRefresh: true });
+  };
 
   return (
     <AdviceForm
-      status={status}
-      diagnose={diagnose}
-      medicine={medicine}
-      onDiagnose={setDiagnose}
-      onMedicine={setMedicine}
+      load={load}
+      texts={texts}
       readOnly={false}
-      showActions={!exists}
+      showActions={advice === undefined}
       isEnd={isEnd}
-      saving={busy.busy}
-      onSave={save}
-      onSaveTemplate={() => void saveAsTemplate(diagnose, medicine)}
+      saving={busy}
+      onSave={() => save(send)}
     />
   );
 }
@@ -127,78 +139,60 @@ export interface AdviceSuggesPageV2Props {
 
 /** The advice of a telephone order: writes a new one, or shows a saved one. */
 export function AdviceSuggesPageV2(props: AdviceSuggesPageV2Props) {
-  const { consultId, consultType = ConsultType.TELEPHONE_INQUIRY, adviceId, isEnd = false } = props;
-  const isDone = adviceId !== undefined || props.diagnose !== undefined;
-  const [status, setStatus] = useState(
-    props.diagnose === undefined && adviceId !== undefined ? Status.LOADING : Status.NONE,
-  );
-  const [diagnose, setDiagnose] = useState(props.diagnose ?? '');
-  const [medicine, setMedicine] = useState(props.diagnose !== undefined ? (props.medicine ?? '') : '');
-  const [attempt, setAttempt] = useState(0);
-  const busy = useBusy();
+  const { adviceId, diagnose } = props;
+  if (diagnose !== undefined)
+    return <TelephoneAdvice {...props} shown={{ diagnose, medicine: props.medicine ?? '' }} />;
+  if (adviceId !== undefined) return <SavedTelephoneAdvice {...props} adviceId={adviceId} />;
+  return <TelephoneAdvice {...props} />;
+}
+
+function SavedTelephoneAdvice(props: AdviceSuggesPageV2Props & { adviceId: string }) {
+  const { adviceId } = props;
+  const load = useLoad(() => TelephoneConsultDataProvider.instance.getDiagnose(adviceId), [adviceId], {
+    policy: 'viewAndToast',
+  });
+  const shown = load.data && {
+    diagnose: shownText(load.data.diagnose),
+    medicine: shownText(load.data.medicine),
+  };
+  return <TelephoneAdvice {...props} load={load} shown={shown} />;
+}
+
+function TelephoneAdvice({
+  consultId,
+  consultType = ConsultType.TELEPHONE_INQUIRY,
+  adviceId,
+  isEnd = false,
+  load,
+  shown,
+}: AdviceSuggesPageV2Props & { load?: AdviceLoad; shown?: Texts }) {
+  const isDone = adviceId !== undefined || shown !== undefined;
+  const texts = useTexts(shown);
+  const { busy, save } = useAdviceSave(texts, EMOJI_REFUSED);
   const pop = usePopWith<string | true>();
 
-  useEffect(() => {
-    if (props.diagnose !== undefined || adviceId === undefined) return;
-    let live = true;
-    TelephoneConsultDataProvider.instance.getDiagnose(adviceId).then(
-      (advice) => {
-        if (!live) return;
-        setDiagnose(shownText(advice.diagnose));
-        setMedicine(shownText(advice.medicine));
-        setStatus(Status.NONE);
-      },
-      (error: unknown) => {
-        if (!live) return;
-        setStatus(Status.ERROR);
-        reportAndToast(error);
-      },
+  const send = async (diagnose: string, medicine: string) => {
+    const id = await TelephoneConsultDataProvider.instance.addDiagnose(
+      consultId ?? '0',
+      consultType,
+      diagnose,
+      isEnd,
+      medicine,
     );
-    return () => {
-      live = false;
-    };
-  }, [adviceId, props.diagnose, attempt]);
-
-  const save = () =>
-    void busy.run(async () => {
-      const checked = checkAdvice(diagnose, medicine, EMOJI_REFUSED);
-      setDiagnose(diagnose.trim());
-      if (!checked.ok) return Toast.toast(checked.message);
-      setMedicine(checked.medicine);
-      Toast.toastIndicator({ text: SUBMITTING });
-      try {
-        const id = await TelephoneConsultDataProvider.instance.addDiagnose(
-          consultId ?? '0',
-          consultType,
-          checked.diagnose,
-          isEnd,
-          checked.medicine,
-        );
-        Toast.closeAllLoading();
-        // the opener goes on (ends the order, reloads) on any present result
-        pop(id ?? true);
-      } catch (error) {
-        reportAndToast(error);
-      }
-    });
+    Toast.closeAllLoading();
+    // the opener goes on (ends the order, reloads) on any present result
+    pop(id ?? true);
+  };
 
   return (
     <AdviceForm
-      status={status}
-      onRetry={() => {
-        setStatus(Status.LOADING);
-        setAttempt((n) => n + 1);
-      }}
-      diagnose={diagnose}
-      medicine={medicine}
-      onDiagnose={setDiagnose}
-      onMedicine={setMedicine}
+      load={load}
+      texts={texts}
       readOnly={isDone}
       showActions={!isDone}
       isEnd={isEnd}
-      saving={busy.busy}
-      onSave={save}
-      onSaveTemplate={() => void saveAsTemplate(diagnose, medicine)}
+      saving={busy}
+      onSave={() => save(send)}
     />
   );
 }
@@ -216,44 +210,26 @@ export interface AdviceSuggesPageForTextProps {
 export function AdviceSuggesPageForText(props: AdviceSuggesPageForTextProps) {
   const { orderId, isEnd = false } = props;
   const isDone = props.diagnose !== undefined;
-  const [diagnose, setDiagnose] = useState(props.diagnose ?? '');
-  const [medicine, setMedicine] = useState(isDone ? (props.medicine ?? '') : '');
-  const busy = useBusy();
+  const texts = useTexts(
+    isDone ? { diagnose: props.diagnose ?? '', medicine: props.medicine ?? '' } : undefined,
+  );
+  const { busy, save } = useAdviceSave(texts, EMOJI_REFUSED);
   const pop = usePopWith<true>();
 
-  const save = () =>
-    void busy.run(async () => {
-      const checked = checkAdvice(diagnose, medicine, EMOJI_REFUSED);
-      setDiagnose(diagnose.trim());
-      if (!checked.ok) return Toast.toast(checked.message);
-      setMedicine(checked.medicine);
-      Toast.toastIndicator({ text: SUBMITTING });
-      try {
-        await TelephoneConsultDataProvider.instance.addDiagnoseForText(
-          checked.diagnose,
-          checked.medicine,
-          orderId ?? '',
-        );
-        Toast.closeAllLoading();
-        pop(true);
-      } catch (error) {
-        reportAndToast(error);
-      }
-    });
+  const send = async (diagnose: string, medicine: string) => {
+    await TelephoneConsultDataProvider.instance.addDiagnoseForText(diagnose, medicine, orderId ?? '');
+    Toast.closeAllLoading();
+    pop(true);
+  };
 
   return (
     <AdviceForm
-      status={Status.NONE}
-      diagnose={diagnose}
-      medicine={medicine}
-      onDiagnose={setDiagnose}
-      onMedicine={setMedicine}
+      texts={texts}
       readOnly={isDone}
       showActions={!isDone}
       isEnd={isEnd}
-      saving={busy.busy}
-      onSave={save}
-      onSaveTemplate={() => void saveAsTemplate(diagnose, medicine)}
+      saving={busy}
+      onSave={() => save(send)}
     />
   );
 }

@@ -34,8 +34,3 @@ export function checkAdvice(diagnose: string, medicine: string, emojiMessage: st
   if (hasBlockedEmoji(advice)) return { ok: false, message: emojiMessage };
   return { ok: true, diagnose: advice, medicine: medicine.trim() };
 }
-
-/** Whether the answer of an order-service call says it was done. */
-export function answeredOk(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>).code === 200;
-}

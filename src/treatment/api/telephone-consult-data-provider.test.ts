@@ -15,7 +15,7 @@ describe('telephone orders', () => {
   it('pages the running and the ended orders ten at a time', async () => {
     const running = await api().getOrderList(1, TelOrderQueryType.INPROGRESS);
     expect(running.total).toBe(2);
-    expect((running.list as Array<Record<string, unknown>>).map((o) => [String(o.id), o.status])).toEqual([
+    expect(running.rows.map((o) => [o.id, o.status])).toEqual([
       ['30201', 'WAIT_RECEIVE'],
       ['30002', 'RECEIVE_SUCCESS'],
     ]);
@@ -52,6 +52,16 @@ describe('consultation advices', () => {
     await expect(api().addDiagnose('30002', ConsultType.TELEPHONE_INQUIRY, 'x', true, '')).resolves.toBe(
       result,
     );
+  });
+
+  it.each([
+    ["a gateway's page", '<html><body>502 Bad Gateway</body></html>'],
+    ['a list', []],
+  ])('an advice answered by %s is not saved', async (_name, body) => {
+    stand.answerOnce('POST', 'consult/advice/add', body);
+    await expect(api().addDiagnose('30002', ConsultType.TELEPHONE_INQUIRY, 'x', false, '')).rejects.toThrow();
+    stand.answerOnce('POST', 'consult/service/im/advice', body);
+    await expect(api().addDiagnoseForText('多休息', '', 'TI202612010001')).rejects.toThrow();
   });
 
   it('fails on an advice id that is no number', async () => {

@@ -1,18 +1,20 @@
-import { WireError, asMap, idText, isWireMap, jsonId, type WireMap } from '../../core';
-import { ConsultTypeExt, PrescribeDataProvider, type ConsultType } from '../../consult';
+import { WireError, asMap, idText, jsonId, wire } from '../../core';
+import { ConsultTypeExt, PrescribeDataProvider, writeDone, type ConsultType } from '../../consult';
+import { readTelOrderPage, type TelOrderItem } from '../models';
 import { isAbsent, requestGet, requestPost } from './request-kit';
 
 /** Which telephone orders a list shows. */
 export const TelOrderQueryType = { INPROGRESS: 'INPROGRESS', FINISHED: 'FINISHED' } as const;
 export type TelOrderQueryType = (typeof TelOrderQueryType)[keyof typeof TelOrderQueryType];
 
-const TEL_PAGE_SIZE = 10;
+export const TEL_PAGE_SIZE = 10;
 
 let instance: TelephoneConsultDataProvider | undefined;
 
-/** The answer's data as a map; an empty map when absent. */
-function dataMap(body: unknown, what: string): WireMap {
-  return isAbsent(body) ? {} : asMap(body, what);
+/** A saved advice: its two texts as the service sent them. */
+export interface SavedAdvice {
+  readonly diagnose: string | undefined;
+  readonly medicine: string | undefined;
 }
 
 /** Telephone order lists and consultation advices of telephone and text orders. Holds no state. */
@@ -25,14 +27,17 @@ export class TelephoneConsultDataProvider {
     return TelephoneConsultDataProvider._instance;
   }
 
-  /** One page (from 1) of the doctor's telephone orders: {list, total, ...}. */
-  async getOrderList(page: number, queryType: TelOrderQueryType): Promise<WireMap> {
+  /** One page (from 1) of the doctor's telephone orders and the number of all of them. */
+  async getOrderList(
+    page: number,
+    queryType: TelOrderQueryType,
+  ): Promise<{ rows: TelOrderItem[]; total: number }> {
     const body = await requestGet('consult/inquiry/duser/telephone/type/list/by/queryType', {
       queryType,
       page,
       size: TEL_PAGE_SIZE,
     });
-    return dataMap(body, 'the telephone order page');
+    return readTelOrderPage(isAbsent(body) ? {} : body);
   }
 
   /** Saves a consultation advice; the new advice's id, or undefined when the answer names none. */
@@ -50,20 +55,31 @@ export class TelephoneConsultDataProvider {
       medicine,
       isEnd,
     });
-    if (!isWireMap(body) || isAbsent(body.adviceId)) return undefined;
-    const id = typeof body.adviceId === 'string' ? body.adviceId.trim() : idText(body.adviceId);
+    // the service's payload is its data map; any other answer (a gateway's page) saved nothing
+    if (isAbsent(body)) return undefined;
+    const data = asMap(body, 'the saved advice');
+    if (isAbsent(data.adviceId)) return undefined;
+    const id = typeof data.adviceId === 'string' ? data.adviceId.trim() : idText(data.adviceId);
     if (id === undefined || !/^\d+$/.test(id)) throw new WireError('"adviceId" is not an integer');
     return id;
   }
 
   /** Saves the advice of a text consultation. */
   async addDiagnoseForText(diagnose: string, medicine: string, orderId: string): Promise<void> {
-    await requestPost('consult/service/im/advice', { orderId, serviceType: 'im', diagnose, medicine });
+    const body = await requestPost('consult/service/im/advice', {
+      orderId,
+      serviceType: 'im',
+      diagnose,
+      medicine,
+    });
+    writeDone(body, 'the saved advice');
   }
 
-  /** The saved advice: {diagnose, medicine, ...}. */
-  async getDiagnose(adviceId: string): Promise<WireMap> {
-    return dataMap(await requestGet('consult/advice/duser/detail', { adviceId }), 'the advice');
+  /** The saved advice. */
+  async getDiagnose(adviceId: string): Promise<SavedAdvice> {
+    const body = await requestGet('consult/advice/duser/detail', { adviceId });
+    const map = isAbsent(body) ? {} : asMap(body, 'the advice');
+    return { diagnose: wire.text(map, 'diagnose'), medicine: wire.text(map, 'medicine') };
   }
 
   /** True only when the recipe's review has finished. */

@@ -11,7 +11,8 @@ vi.mock('antd-mobile', () => ({}));
 const stand = setUpTreatmentSandbox();
 const api = () => VideoInterModel.instance;
 const me = { iuid: DOCTOR };
-const ids = (list: Array<Record<string, unknown>>) => list.map((o) => [o.orderId, o.status]);
+const ids = (list: ReadonlyArray<{ orderId: string; status: string }>) =>
+  list.map((o) => [o.orderId, o.status]);
 
 describe('video orders', () => {
   it('lists the waiting and the finished orders with the bearer token and the signed query', async () => {
@@ -33,9 +34,9 @@ describe('video orders', () => {
   });
 
   it('accepts, notifies the patient and ends an order; the partner hears of the end', async () => {
-    expect(await api().acceptVideoOrder(me, 'VD30301')).toMatchObject({ code: 200 });
-    expect(await api().sendPatientMsgJoinRoom(me, 'VD30301')).toMatchObject({ code: 200 });
-    expect(await api().endVideoOrder(me, 'VD30301')).toMatchObject({ code: 200 });
+    expect(await api().acceptVideoOrder(me, 'VD30301')).toEqual({ done: true, message: 'success' });
+    expect(await api().sendPatientMsgJoinRoom(me, 'VD30301')).toEqual({ done: true, message: 'success' });
+    expect(await api().endVideoOrder(me, 'VD30301')).toEqual({ done: true, message: 'success' });
     await expect
       .poll(() => stand.sent('ms-dax-chenghe-php-api/v1/service/order/finish/VD30301'))
       .toHaveLength(1);
@@ -46,7 +47,10 @@ describe('video orders', () => {
   });
 
   it('sends no partner notice when the end is refused', async () => {
-    expect(await api().endVideoOrder(me, 'VD30301')).toMatchObject({ code: 400 });
+    expect(await api().endVideoOrder(me, 'VD30301')).toEqual({
+      done: false,
+      message: '订单当前状态不可结束',
+    });
     await new Promise((r) => setTimeout(r, 50));
     expect(stand.sent('ms-dax-chenghe-php-api/v1/service/order/finish/VD30301')).toHaveLength(0);
   });
@@ -57,7 +61,7 @@ describe('video orders', () => {
   ])('saves an advice with spaces, commas and Chinese $name, and reads it back', async ({ medicine }) => {
     const diagnose = '多喝水, 注意休息 & 复查+随访';
     expect(await api().inputDiagnoseAndmedicine(me, 'VD30302', diagnose, medicine)).toMatchObject({
-      code: 200,
+      done: true,
     });
     const query = stand.sent('chgp-api/v1/service/advice')[0].query;
     expect(Object.keys(query)).toEqual(
@@ -72,16 +76,32 @@ describe('video orders', () => {
     });
   });
 
-  it('gives an empty map for an order the service does not return', async () => {
-    expect(await api().getVideoOrderAdviceInfo(me, 'VD39999')).toEqual({});
+  it.each([
+    ["a gateway's page", '<html><body>502 Bad Gateway</body></html>', 'WireError'],
+    ['a list where the answer is expected', [], 'WireError'],
+    ['a refusal', { code: 400, msg: '参数错误', data: null }, 'AnswerRefusal'],
+  ])('a 200 answer that is %s is a failure, never an empty list', async (_name, body, kind) => {
+    stand.sb.ctx.scripts.push({
+      method: 'POST',
+      path: '/v1/chgp-api/v1/video/orders',
+      status: 200,
+      body,
+      times: 1,
+    });
+    await expect(api().getVideoInterList(me, VideoListType.waiting)).rejects.toMatchObject({ name: kind });
+  });
+
+  it('gives nothing for an order the service does not return', async () => {
+    expect(await api().getVideoOrderAdviceInfo(me, 'VD39999')).toBeUndefined();
   });
 
   it.each([
-    { name: 'a wrong app secret', secret: 'ffffffffffffffffffffffffffffffff', doctor: DOCTOR, code: 401 },
-    { name: "another doctor's id", secret: undefined, doctor: '1000000000000000002', code: 403 },
-  ])('the stand-in refuses $name', async ({ secret, doctor, code }) => {
+    { name: 'a wrong app secret', secret: 'ffffffffffffffffffffffffffffffff', doctor: DOCTOR },
+    { name: "another doctor's id", secret: undefined, doctor: '1000000000000000002' },
+  ])('the stand-in refuses $name: no step is done and no list is read', async ({ secret, doctor }) => {
     if (secret) Object.assign(signSettings, { appSecret: secret });
-    expect(await api().acceptVideoOrder({ iuid: doctor }, 'VD30301')).toMatchObject({ code });
+    expect(await api().acceptVideoOrder({ iuid: doctor }, 'VD30301')).toMatchObject({ done: false });
+    await expect(api().getVideoInterList({ iuid: doctor }, VideoListType.waiting)).rejects.toThrow();
   });
 
   it('records the room, counts unread messages and marks the orders as seen', async () => {

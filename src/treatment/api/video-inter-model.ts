@@ -1,15 +1,18 @@
 import {
+  AnswerRefusal,
   Api,
   ChGetRequest,
   ChPostRequest,
   ExceptionHelper,
   HttpUtils,
+  SERVICE_FALLBACK,
   asList,
   asMap,
-  isWireMap,
+  wire,
   type WireMap,
 } from '../../core';
 import { PrescribeDataProvider } from '../../consult';
+import { VideoOrderStatus, readVideoOrder, type VideoOrder } from '../models';
 import { httpGet, httpPostQuery, isAbsent, v1, v2 } from './request-kit';
 import { signedQuery } from './video-sign';
 
@@ -19,12 +22,11 @@ export type HosInfo = Record<string, unknown>;
 /** What `getVideoInterList` lists: 0 the waiting and accepted orders, any other the finished. */
 export const VideoListType = { waiting: 0, finished: 1 } as const;
 
-/** Statuses of a video order as the order service names them. */
-export const VideoOrderStatus = {
-  WAIT_DOCTOR_CONFIRM: 'WAIT_DOCTOR_CONFIRM',
-  WAIT_VIDEO: 'WAIT_VIDEO',
-  VIDEO_SUCC: 'VIDEO_SUCC',
-} as const;
+/** What the order service said of a step: done only on its "code" 200, else its words. */
+export interface OrderServiceAnswer {
+  readonly done: boolean;
+  readonly message: string | undefined;
+}
 
 const ACCEPT_JSON = { Accept: 'application/json' };
 const UNREAD_PATH = 'consult/subsequentVisit/im/duser/unread/message/count/byChatGroupId/bizType';
@@ -35,11 +37,21 @@ function doctorOf(hosInfo: HosInfo | null | undefined): unknown {
   return hosInfo?.iuid;
 }
 
-/** The answer's "data" as a list of maps; an empty list when it is absent. */
-function recordsOf(answer: unknown): WireMap[] {
-  const data = isWireMap(answer) ? answer.data : undefined;
-  if (isAbsent(data)) return [];
-  return asList(data, 'the video orders').map((item, i) => asMap(item, `video order ${i}`));
+const said = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+/** The service's {code, msg, data} answer; anything else (a gateway's page, a list) is unreadable. */
+function serviceAnswer(body: unknown): { answer: OrderServiceAnswer; map: WireMap } {
+  const map = asMap(body, 'the order service answer');
+  return { answer: { done: map.code === 200, message: said(map.msg) }, map };
+}
+
+/** The orders of a list answer; an empty list when "data" is absent, a refusal when not done. */
+function ordersOf(body: unknown): VideoOrder[] {
+  const { answer, map } = serviceAnswer(body);
+  if (map.code !== undefined && !answer.done) throw new AnswerRefusal(answer.message ?? SERVICE_FALLBACK);
+  if (isAbsent(map.data)) return [];
+  return asList(map.data, 'the video orders').map(readVideoOrder);
 }
 
 /**
@@ -55,8 +67,8 @@ export class VideoInterModel {
     return VideoInterModel._getInstance();
   }
 
-  /** The doctor's video orders, as the service sends them. */
-  async getVideoInterList(hosInfo: HosInfo, type: number): Promise<WireMap[]> {
+  /** The doctor's video orders. */
+  async getVideoInterList(hosInfo: HosInfo, type: number): Promise<VideoOrder[]> {
     const status =
       type === VideoListType.waiting
         ? `${VideoOrderStatus.WAIT_DOCTOR_CONFIRM},${VideoOrderStatus.WAIT_VIDEO}`
@@ -70,12 +82,11 @@ export class VideoInterModel {
         ['status', status],
       ]),
     );
-    return recordsOf(answer);
+    return ordersOf(answer);
   }
 
-  /** The decoded answer; callers judge its "code". */
-  async acceptVideoOrder(hosInfo: HosInfo, orderId: string): Promise<unknown> {
-    return httpPostQuery(
+  async acceptVideoOrder(hosInfo: HosInfo, orderId: string): Promise<OrderServiceAnswer> {
+    const body = await httpPostQuery(
       v1(Api.VIDEO_ACCEPT),
       signedQuery([
         ['doctorId', doctorOf(hosInfo)],
@@ -83,11 +94,12 @@ export class VideoInterModel {
       ]),
       ACCEPT_JSON,
     );
+    return serviceAnswer(body).answer;
   }
 
-  /** The decoded answer; a "code" of 200 also tells the partner system, without waiting for it. */
-  async endVideoOrder(hosInfo: HosInfo, orderId: string): Promise<unknown> {
-    const answer = await httpPostQuery(
+  /** Once done, the partner system is told as well, without waiting for it. */
+  async endVideoOrder(hosInfo: HosInfo, orderId: string): Promise<OrderServiceAnswer> {
+    const body = await httpPostQuery(
       v1(Api.VIDEO_FINISH),
       signedQuery([
         ['doctorId', doctorOf(hosInfo)],
@@ -95,7 +107,8 @@ export class VideoInterModel {
         ['status', 'success'],
       ]),
     );
-    if (isWireMap(answer) && answer.code === 200) {
+    const { answer } = serviceAnswer(body);
+    if (answer.done) {
       this.noticeQarloEndVideo(orderId).catch((error: unknown) => ExceptionHelper.handleCatchError(error));
     }
     return answer;
@@ -106,8 +119,8 @@ export class VideoInterModel {
     return httpGet(v1(Api.SERVICE_ORDER_FINISH + encodeURIComponent(orderId)));
   }
 
-  /** The order's record (its "isAdvice" and "advice"); an empty map when the service has none. */
-  async getVideoOrderAdviceInfo(hosInfo: HosInfo, orderId: string): Promise<WireMap> {
+  /** The order (its "isAdvice" and "advice"); undefined when the service returns none. */
+  async getVideoOrderAdviceInfo(hosInfo: HosInfo, orderId: string): Promise<VideoOrder | undefined> {
     const answer = await httpPostQuery(
       v1(Api.VIDEO_ORDERS),
       signedQuery([
@@ -116,16 +129,16 @@ export class VideoInterModel {
       ]),
       ACCEPT_JSON,
     );
-    return recordsOf(answer)[0] ?? {};
+    return ordersOf(answer)[0];
   }
 
-  /** Saves the advice; a null medication advice is left out. Callers read "code" (200: saved). */
+  /** Saves the advice; a null medication advice is left out. */
   async inputDiagnoseAndmedicine(
     hosInfo: HosInfo,
     orderId: string,
     diagnose: string,
     medicine: string | null,
-  ): Promise<unknown> {
+  ): Promise<OrderServiceAnswer> {
     const entries: Array<[string, unknown]> = [
       ['diagnose', diagnose],
       ['doctorId', doctorOf(hosInfo)],
@@ -133,18 +146,20 @@ export class VideoInterModel {
     ];
     if (medicine !== null) entries.push(['medicine', medicine]);
     entries.push(['orderId', orderId]);
-    return httpPostQuery(v1(Api.SERVICE_ADVICE), signedQuery(entries, ['diagnose', 'medicine']));
+    const body = await httpPostQuery(v1(Api.SERVICE_ADVICE), signedQuery(entries, ['diagnose', 'medicine']));
+    return serviceAnswer(body).answer;
   }
 
   /** Tells the patient that the doctor is in the video room. */
-  async sendPatientMsgJoinRoom(hosInfo: HosInfo, orderId: string): Promise<unknown> {
-    return httpPostQuery(
+  async sendPatientMsgJoinRoom(hosInfo: HosInfo, orderId: string): Promise<OrderServiceAnswer> {
+    const body = await httpPostQuery(
       v1(Api.VIDEO_JOIN_ROOM_NOTIFY),
       signedQuery([
         ['doctorId', doctorOf(hosInfo)],
         ['orderId', orderId],
       ]),
     );
+    return serviceAnswer(body).answer;
   }
 
   /** Records the video room that was opened for the order. */
@@ -167,9 +182,16 @@ export class VideoInterModel {
     return typeof data === 'number' && Number.isInteger(data) ? data : undefined;
   }
 
-  /** The patient's master-index entry by ID card ("results"; callers read "model"."patiIndexNo"). */
-  async getPatientIndexNoOrInfo(idCard: string): Promise<unknown> {
-    return PrescribeDataProvider.instance.getPatientIndexNoOrInfo(idCard);
+  /**
+   * The patient's master index number by ID card: undefined when the lookup found nobody, an
+   * entry without `patiIndexNo` when the entry has none.
+   */
+  async getPatientIndexNo(idCard: string): Promise<{ patiIndexNo: string | undefined } | undefined> {
+    const results = await PrescribeDataProvider.instance.getPatientIndexNoOrInfo(idCard);
+    if (isAbsent(results)) return undefined;
+    const model = wire.map(asMap(results, 'the patient lookup'), 'model') ?? {};
+    const indexNo = wire.textOrNumber(model, 'patiIndexNo');
+    return { patiIndexNo: indexNo === '' ? undefined : indexNo };
   }
 
   /** Marks the doctor's video orders as seen. */

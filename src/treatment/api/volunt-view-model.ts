@@ -1,19 +1,26 @@
-import { HttpUtils, isWireMap, wireJson, type WireMap } from '../../core';
-import { plainBody, v1 } from './request-kit';
+import { AnswerRefusal, HttpUtils, SERVICE_FALLBACK, asMap, wireJson } from '../../core';
+import {
+  readVoluntDoctorEntry,
+  readVoluntProgramme,
+  type VoluntDoctorEntry,
+  type VoluntProgramme,
+} from '../models';
+import { isAbsent, plainBody, v1 } from './request-kit';
 
 const BASE = 'ms-chenghe-hospital/v1/volunt/project/';
 
 let instance: VoluntViewModel | undefined;
 
-/** The answer's "results" when its "state" is 200; otherwise it fails with the service's words. */
+/**
+ * The answer's "results" when its "state" is 200; otherwise a refusal with the service's words
+ * (`failureKey`), else "服务异常". A body that is no {state, results} map is unreadable.
+ */
 function resultsOf(body: unknown, failureKey: 'msg' | 'subMsg'): unknown {
-  const answer = isWireMap(body) ? body : {};
+  const answer = asMap(plainBody(body), 'the answer');
   if (answer.state === 200) return answer.results;
   const words = answer[failureKey];
-  throw typeof words === 'string' && words !== '' ? words : '服务异常';
+  throw new AnswerRefusal(typeof words === 'string' && words !== '' ? words : SERVICE_FALLBACK);
 }
-
-const asMapOrEmpty = (value: unknown): WireMap => (isWireMap(value) ? value : {});
 
 /** The free-clinic programmes and the doctor's entries in them. Holds no state. */
 export class VoluntViewModel {
@@ -22,32 +29,34 @@ export class VoluntViewModel {
   }
 
   /** The programmes open to doctors. */
-  async voluntProject(): Promise<WireMap[]> {
-    const results = resultsOf(
-      plainBody(await new HttpUtils().get(v1(`${BASE}listVoluntProject4User`))),
-      'msg',
-    );
-    return Array.isArray(results) ? results.filter(isWireMap) : [];
+  async voluntProject(): Promise<VoluntProgramme[]> {
+    const results = resultsOf(await new HttpUtils().get(v1(`${BASE}listVoluntProject4User`)), 'msg');
+    if (isAbsent(results)) return [];
+    if (!Array.isArray(results)) throw new TypeError('the programmes are not a list');
+    return results.map(readVoluntProgramme);
   }
 
-  /** The doctor's entry in a programme; an empty map when not enrolled. */
-  async voluntProjectDocDetail(programme: WireMap, user: WireMap): Promise<WireMap> {
-    const path = `${BASE}getVoluntDoctorInTag4Doctor/${encodeURIComponent(String(programme.voluntId ?? ''))}/${encodeURIComponent(String(user.cloudIuid ?? ''))}`;
-    return asMapOrEmpty(resultsOf(plainBody(await new HttpUtils().get(v1(path))), 'subMsg'));
+  /** The doctor's entry in a programme; undefined when not enrolled. */
+  async voluntProjectDocDetail(
+    programme: VoluntProgramme,
+    cloudIuid: string,
+  ): Promise<VoluntDoctorEntry | undefined> {
+    const path = `${BASE}getVoluntDoctorInTag4Doctor/${encodeURIComponent(programme.voluntId)}/${encodeURIComponent(cloudIuid)}`;
+    const results = resultsOf(await new HttpUtils().get(v1(path)), 'subMsg');
+    return isAbsent(results) ? undefined : readVoluntDoctorEntry(results);
   }
 
   /** Switches the doctor's consulting in a programme and sets the remaining quota. */
   async updateOwnVoluntDoctor(
-    iuid: unknown,
-    voluntId: unknown,
+    entry: VoluntDoctorEntry,
     queryNumberWait: number | string,
     status: number,
-  ): Promise<WireMap> {
+  ): Promise<void> {
     const body = await new HttpUtils().post(v1(`${BASE}updateOwnVoluntDoctor`), {
-      data: wireJson({ iuid, voluntId, queryNumberWait, status }),
+      data: wireJson({ iuid: entry.ids.iuid, voluntId: entry.ids.voluntId, queryNumberWait, status }),
       options: { contentType: 'application/json' },
     });
-    return asMapOrEmpty(resultsOf(plainBody(body), 'subMsg'));
+    resultsOf(body, 'subMsg');
   }
 
   /** Drops the instance (tests). */

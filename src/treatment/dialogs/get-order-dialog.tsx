@@ -1,4 +1,4 @@
-import { dp, px, useNavigator, useRoute } from '../../platform';
+import { px, useNavigator, useRoute } from '../../platform';
 import styles from './dialogs.module.css';
 
 export interface GetOrderDialogProps {
@@ -20,14 +20,20 @@ function GetOrderPicture() {
       data-picture="images/prescibe/ic_getorder.png"
       className={styles.grabPicture}
     >
-      <ellipse cx="70" cy="92" rx="46" ry="6" fill="#E3E8FF" />
-      <rect x="38" y="12" width="64" height="78" rx="8" fill="#5F77FA" />
-      <rect x="45" y="20" width="50" height="64" rx="4" fill="#FFFFFF" />
-      <rect x="56" y="6" width="28" height="12" rx="4" fill="#8FA0FF" />
-      <rect x="53" y="34" width="34" height="4" rx="2" fill="#D7DDFE" />
-      <rect x="53" y="44" width="26" height="4" rx="2" fill="#D7DDFE" />
-      <circle cx="92" cy="70" r="16" fill="#FF9F43" />
-      <path d="M84 70 L90 76 L100 64" stroke="#FFFFFF" strokeWidth="4" fill="none" strokeLinecap="round" />
+      <ellipse className={styles.picShadow} cx="70" cy="92" rx="46" ry="6" />
+      <rect className={styles.picBoard} x="38" y="12" width="64" height="78" rx="8" />
+      <rect className={styles.picPaper} x="45" y="20" width="50" height="64" rx="4" />
+      <rect className={styles.picClip} x="56" y="6" width="28" height="12" rx="4" />
+      <rect className={styles.picLine} x="53" y="34" width="34" height="4" rx="2" />
+      <rect className={styles.picLine} x="53" y="44" width="26" height="4" rx="2" />
+      <circle className={styles.picBadge} cx="92" cy="70" r="16" />
+      <path
+        className={styles.picTick}
+        d="M84 70 L90 76 L100 64"
+        strokeWidth="4"
+        fill="none"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -40,42 +46,17 @@ export default function GetOrderDialog({ isGrab = true }: GetOrderDialogProps) {
     if (route.isCurrent) navigator.pop(result);
   };
   return (
-    <div
-      className={styles.grabCard}
-      role="dialog"
-      aria-label={grabContent(isGrab)}
-      style={{ width: dp(280), height: dp(243), borderRadius: dp(8) }}
-    >
-      <div className={styles.grabPictureBox} style={{ top: -px(50) }}>
+    <div className={styles.grabCard} role="dialog" aria-label={grabContent(isGrab)}>
+      <div className={styles.grabPictureBox}>
         <GetOrderPicture />
       </div>
-      <button
-        type="button"
-        className={styles.grabClose}
-        aria-label="关闭"
-        style={{ top: dp(10), right: dp(10), width: dp(24), height: dp(24) }}
-        onClick={() => close()}
-      >
+      <button type="button" className={styles.grabClose} aria-label="关闭" onClick={() => close()}>
         <svg viewBox="0 0 20 20" width={px(16)} height={px(16)} aria-hidden="true">
-          <path d="M4 4 L16 16 M16 4 L4 16" stroke="#B5B8C5" strokeWidth="2" strokeLinecap="round" />
+          <path d="M4 4 L16 16 M16 4 L4 16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         </svg>
       </button>
-      <div className={styles.grabContent} style={{ top: dp(100), fontSize: dp(22) }}>
-        {grabContent(isGrab)}
-      </div>
-      <button
-        type="button"
-        className={styles.grabConfirm}
-        style={{
-          left: dp(25),
-          right: dp(25),
-          bottom: dp(20),
-          height: dp(42),
-          borderRadius: dp(21),
-          fontSize: dp(16),
-        }}
-        onClick={() => close(true)}
-      >
+      <div className={styles.grabContent}>{grabContent(isGrab)}</div>
+      <button type="button" className={styles.grabConfirm} onClick={() => close(true)}>
         确定
       </button>
     </div>

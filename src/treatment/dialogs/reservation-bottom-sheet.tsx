@@ -1,15 +1,16 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import type { ConsultType } from '../../consult';
 import {
   BlocProvider,
-  dp,
   useBloc,
   useBlocState,
   useFlightRunning,
+  useHolder,
   useNavigator,
   useRoute,
 } from '../../platform';
-import { Status, WPickerView } from '../../ui';
+import { LoadView, WPickerView, useLoadState } from '../../ui';
+import type { ReservationDay } from './reservation-stamps';
 import { ReservationSheetCubit, type ReservationApi } from './reservation-sheet-cubit';
 import { dayText } from './reservation-stamps';
 import styles from './dialogs.module.css';
@@ -27,7 +28,7 @@ export interface ReservationBottomSheetProps {
 export default function ReservationBottomSheet({ api, ...target }: ReservationBottomSheetProps) {
   const route = useRoute<boolean>();
   const navigator = useNavigator();
-  const [cubit] = useState(
+  const cubit = useHolder(
     () =>
       new ReservationSheetCubit(
         target,
@@ -48,24 +49,33 @@ export default function ReservationBottomSheet({ api, ...target }: ReservationBo
   );
 }
 
-const wheelStyle = () =>
-  ({
-    '--height': `${dp(220)}`,
-    '--item-height': `${dp(44)}`,
-    '--item-font-size': `${dp(18)}`,
-  }) as CSSProperties;
-
 function SheetBody() {
   const cubit = useBloc(ReservationSheetCubit);
+  const timetable = useLoadState(cubit.timetable);
+  return (
+    <div className={styles.sheet} data-testid="reservation-sheet">
+      <LoadView load={{ ...timetable, retry: () => void cubit.load() }} minHeight={200}>
+        {(days) => <Wheels cubit={cubit} timetable={days} />}
+      </LoadView>
+    </div>
+  );
+}
+
+function Wheels({
+  cubit,
+  timetable,
+}: {
+  cubit: ReservationSheetCubit;
+  timetable: readonly ReservationDay[];
+}) {
   const state = useBlocState(cubit);
   const busy = useFlightRunning(cubit.flight);
-  if (state.status !== Status.NONE) return <div className={styles.sheet} data-testid="reservation-sheet" />;
-  const day = state.timetable[state.chosenDay];
-  const days = state.timetable.map((d, i) => ({ label: `${dayText(d.date)} ${d.weekDayDesc}`, value: i }));
+  const day = timetable[state.chosenDay];
+  const days = timetable.map((d, i) => ({ label: `${dayText(d.date)} ${d.weekDayDesc}`, value: i }));
   const slots = (day?.slots ?? []).map((s, i) => ({ label: `${s.startTime}-${s.endTime}`, value: i }));
   return (
-    <div className={styles.sheet} data-testid="reservation-sheet" style={{ maxHeight: dp(281) }}>
-      <div className={styles.sheetBar} style={{ height: dp(46), padding: `0 ${dp(16)}`, fontSize: dp(16) }}>
+    <>
+      <div className={styles.sheetBar}>
         <button type="button" className={styles.sheetCancel} onClick={() => cubit.cancel()}>
           取消
         </button>
@@ -80,12 +90,12 @@ function SheetBody() {
         </button>
       </div>
       <div className={styles.sheetDivider} />
-      <div className={styles.wheels} style={{ fontSize: dp(18) }}>
+      <div className={styles.wheels}>
         <div className={styles.wheel} data-testid="day-wheel">
           <WPickerView
             columns={[days]}
             value={[state.chosenDay]}
-            style={wheelStyle()}
+            className={styles.wheelView}
             onChange={(value) => {
               const next = Number(value[0]);
               if (next !== state.chosenDay) cubit.chooseDay(next);
@@ -96,7 +106,7 @@ function SheetBody() {
           <WPickerView
             columns={[slots]}
             value={[slots.length > 0 ? state.chosenSlot : null]}
-            style={wheelStyle()}
+            className={styles.wheelView}
             onChange={(value) => {
               const next = Number(value[0]);
               if (value[0] !== null && next !== state.chosenSlot) cubit.chooseSlot(next);
@@ -104,6 +114,6 @@ function SheetBody() {
           />
         </div>
       </div>
-    </div>
+    </>
   );
 }

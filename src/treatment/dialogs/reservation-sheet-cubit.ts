@@ -1,25 +1,13 @@
-import { ExceptionHelper, WireError, asMap, wire, reportAndToast } from '../../core';
+import { WireError, asMap, wire, reportAndToast } from '../../core';
 import { PrescribeDataProvider, type ConsultType } from '../../consult';
 import { Cubit, SingleFlight } from '../../platform';
-import { Status, Toast } from '../../ui';
+import { LoadHolder, Status, Toast } from '../../ui';
 import { reservationStamps, type ReservationDay } from './reservation-stamps';
 
-export class ReservationSheetState {
-  constructor(
-    readonly timetable: readonly ReservationDay[] = [],
-    readonly status: Status = Status.LOADING,
-    readonly chosenDay = 0,
-    readonly chosenSlot = 0,
-  ) {}
-
-  copyWith(change: Partial<ReservationSheetState>): ReservationSheetState {
-    return new ReservationSheetState(
-      change.timetable ?? this.timetable,
-      change.status ?? this.status,
-      change.chosenDay ?? this.chosenDay,
-      change.chosenSlot ?? this.chosenSlot,
-    );
-  }
+/** The chosen day of the timetable and the chosen slot of that day. */
+export interface ReservationSheetState {
+  readonly chosenDay: number;
+  readonly chosenSlot: number;
 }
 
 export interface ReservationTarget {
@@ -52,6 +40,9 @@ export function readDay(item: unknown, index: number): ReservationDay {
  */
 export class ReservationSheetCubit extends Cubit<ReservationSheetState> {
   readonly flight = new SingleFlight();
+  /** The free days; a failed load shows its failure in the sheet (the request layer has toasted it). */
+  readonly timetable: LoadHolder<ReservationDay[]>;
+  private started = false;
 
   constructor(
     private readonly target: ReservationTarget,
@@ -59,35 +50,34 @@ export class ReservationSheetCubit extends Cubit<ReservationSheetState> {
     private readonly isShown: () => boolean,
     private readonly api: ReservationApi = PrescribeDataProvider.instance,
   ) {
-    super(new ReservationSheetState());
+    super({ chosenDay: 0, chosenSlot: 0 });
+    this.timetable = new LoadHolder(async () =>
+      (await api.getReservationTimetable(target.consultId, target.consultType)).map(readDay),
+    );
+  }
+
+  /** The first load (once, StrictMode too). */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    await this.load();
   }
 
   /** Loads the timetable; without a free time the sheet closes with false. */
-  async start(): Promise<void> {
-    let days: ReservationDay[];
-    try {
-      const answer = await this.api.getReservationTimetable(this.target.consultId, this.target.consultType);
-      days = answer.map(readDay);
-    } catch (error) {
-      // the request layer has told the doctor; the sheet stays empty until dismissed
-      ExceptionHelper.handleCatchError(error);
-      return;
-    }
+  async load(): Promise<void> {
+    await this.timetable.load({ showLoading: true });
     if (!this.isShown() || this.isClosed) return;
-    if (days.length === 0) {
-      Toast.toast('暂无可预约时间');
-      this.finish(false);
-      return;
-    }
-    this.emit(this.state.copyWith({ timetable: days, status: Status.NONE }));
+    if (this.timetable.state.status !== Status.EMPTY) return;
+    Toast.toast('暂无可预约时间');
+    this.finish(false);
   }
 
   chooseDay(index: number): void {
-    this.emit(this.state.copyWith({ chosenDay: index, chosenSlot: 0 }));
+    this.emit({ chosenDay: index, chosenSlot: 0 });
   }
 
   chooseSlot(index: number): void {
-    this.emit(this.state.copyWith({ chosenSlot: index }));
+    this.emit({ ...this.state, chosenSlot: index });
   }
 
   cancel(): void {
@@ -96,8 +86,8 @@ export class ReservationSheetCubit extends Cubit<ReservationSheetState> {
 
   /** Moves the reservation to the chosen slot; a second tap while it runs is ignored. */
   confim(): void {
-    const { timetable, chosenDay, chosenSlot } = this.state;
-    const day = timetable[chosenDay];
+    const { chosenDay, chosenSlot } = this.state;
+    const day = this.timetable.state.data?.[chosenDay];
     const slot = day?.slots[chosenSlot];
     if (!day || !slot) return;
     const { start, end } = reservationStamps(day.date, slot);
@@ -113,5 +103,10 @@ export class ReservationSheetCubit extends Cubit<ReservationSheetState> {
       Toast.toast('修改成功');
       this.finish(true);
     });
+  }
+
+  override async close(): Promise<void> {
+    this.timetable.close();
+    await super.close();
   }
 }

@@ -78,13 +78,13 @@ describe('reservation sheet', () => {
     await cubit.start();
     expect(toasts).toEqual(['暂无可预约时间']);
     expect(finished).toEqual([false]);
-    expect(cubit.state.status).toBe(Status.LOADING);
+    expect(cubit.timetable.state.status).toBe(Status.EMPTY);
   });
 
   it('moves the reservation to the chosen slot, end stamp first, and closes with true', async () => {
     const { cubit, api } = sheet(TIMETABLE);
     await cubit.start();
-    expect(cubit.state.status).toBe(Status.NONE);
+    expect(cubit.timetable.state.status).toBe(Status.NONE);
     cubit.chooseSlot(1);
     cubit.confim();
     await vi.waitFor(() => expect(finished).toEqual([true]));
@@ -137,6 +137,17 @@ describe('reservation sheet', () => {
     expect(finished).toEqual([]);
     cubit.confim();
     await vi.waitFor(() => expect(finished).toEqual([true]));
+  });
+
+  it('a failed timetable shows its failure; "重新加载" reads it again, once per tap', async () => {
+    const { cubit, api } = sheet(TIMETABLE);
+    api.getReservationTimetable.mockRejectedValueOnce(new Error('网络不给力'));
+    await Promise.all([cubit.start(), cubit.start()]);
+    expect(cubit.timetable.state.status).toBe(Status.ERROR);
+    expect(api.getReservationTimetable).toHaveBeenCalledTimes(1);
+    await cubit.load();
+    expect(cubit.timetable.state.data).toHaveLength(3);
+    expect(finished).toEqual([]);
   });
 
   it('an answer that comes after the sheet was dismissed changes nothing', async () => {

@@ -25,7 +25,7 @@ describe('free clinic', () => {
   it('offers 1 to 99 and "不限制", no 0; sends -1 for no limit and the text otherwise', () => {
     expect(QUOTA_CHOICES).toHaveLength(100);
     expect([QUOTA_CHOICES[0], QUOTA_CHOICES[98], QUOTA_CHOICES[99]]).toEqual(['1', '99', '不限制']);
-    expect(quotaText({ queryNumberWait: -1 })).toBe('不限制');
+    expect(quotaText(-1)).toBe('不限制');
     expect(quotaValue('不限制')).toBe(-1);
     expect(quotaValue('5')).toBe('5');
   });

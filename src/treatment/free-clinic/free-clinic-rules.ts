@@ -1,13 +1,13 @@
-import type { WireMap } from '../../core';
+import type { VoluntProgramme } from '../models';
 
-/** The banner's background by the programme's position. */
+/** The banner's background by the programme's position: three pale colours of these banners only. */
 export function bannerColor(position: number): string {
   return ['#EDF3F2', '#F1F0F9', '#F9F1EC'][(((position + 1) % 3) + 3) % 3];
 }
 
 /** "8折", "8.5折": the discount as tenths. */
-export function discountText(discount: unknown): string {
-  const d = typeof discount === 'number' ? discount : Number(discount);
+export function discountText(discount: number | undefined): string {
+  const d = discount ?? Number.NaN;
   if (!Number.isFinite(d)) return '';
   return `${d % 10 === 0 ? String(Math.trunc(d / 10)) : String(d / 10)}折`;
 }
@@ -20,10 +20,10 @@ export const QUOTA_CHOICES: readonly string[] = [
   UNLIMITED,
 ];
 
-/** The shown quota of an entry. */
-export function quotaText(entry: WireMap): string {
-  const n = entry.queryNumberWait;
-  return n === -1 ? UNLIMITED : n === undefined || n === null ? '' : String(n);
+/** The shown quota of an entry's remaining number. */
+export function quotaText(queryNumberWait: number | undefined): string {
+  const n = queryNumberWait;
+  return n === -1 ? UNLIMITED : n === undefined ? '' : String(n);
 }
 
 /** What the quota is sent as: the number -1 for "不限制", else the shown text. */
@@ -32,15 +32,13 @@ export function quotaValue(shown: string): number | string {
 }
 
 /** The switch panel's status line. */
-export function statusLine(status: unknown): string {
+export function statusLine(status: number | undefined): string {
   if (status === 0) return '暂未开通';
   if (status === 1) return '已开始咨询，接受新的提问';
   return '开关关闭后，不再接受新的提问';
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** "start - end" as received. */
-export function periodText(programme: WireMap): string {
-  return `${text(programme.voluntTimeStart)} - ${text(programme.voluntTimeEnd)}`;
+export function periodText(programme: VoluntProgramme): string {
+  return `${programme.voluntTimeStart} - ${programme.voluntTimeEnd}`;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { clock, px, dp } from '../../platform';
+import { clock, px } from '../../platform';
 import { Toast } from '../../ui';
 import styles from './sub-tabs.module.css';
 
@@ -14,7 +14,7 @@ function SortArrow({ open }: { open: boolean }) {
       data-picture="images/arrow-sort down-small.png"
       className={open ? styles.turned : undefined}
     >
-      <path d="M4 6 L8 10 L12 6" stroke="#999999" strokeWidth="1.5" fill="none" />
+      <path d="M4 6 L8 10 L12 6" stroke="currentColor" strokeWidth="1.5" fill="none" />
     </svg>
   );
 }
@@ -48,12 +48,11 @@ export function ListChooser({ names, current, onChoose }: ListChooserProps) {
   };
 
   return (
-    <span ref={box} style={{ position: 'relative', display: 'inline-flex' }}>
+    <span ref={box} className={styles.chooserBox}>
       <button
         type="button"
         className={styles.chooser}
         aria-expanded={open}
-        style={{ fontSize: dp(14), gap: dp(6) }}
         onClick={() => {
           if (open) Toast.closeAllLoading();
           setOpen((v) => !v);
@@ -63,18 +62,13 @@ export function ListChooser({ names, current, onChoose }: ListChooserProps) {
         <SortArrow open={open} />
       </button>
       {open && (
-        <span
-          className={styles.popup}
-          role="menu"
-          style={{ width: dp(90), borderRadius: dp(8), marginTop: dp(6) }}
-        >
+        <span className={styles.popup} role="menu">
           {names.map((name, i) => (
             <button
               key={name}
               type="button"
               role="menuitem"
               className={`${styles.choice} ${i === current ? styles.current : ''}`}
-              style={{ fontSize: dp(14), padding: `${dp(10)} ${dp(20)}` }}
               onClick={() => choose(i)}
             >
               {name}

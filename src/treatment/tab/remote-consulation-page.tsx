@@ -1,6 +1,6 @@
 import { Suspense, useMemo, useState } from 'react';
 import { registeredPage } from '../../core';
-import { dp, screenWidth } from '../../platform';
+import { screenWidth } from '../../platform';
 import { BroadcastKeys, ValueNotifier, WTabNavi, useBroadcast } from '../../ui';
 import { KeepAlivePager } from './keep-alive-pager';
 import styles from './sub-tabs.module.css';
@@ -44,7 +44,7 @@ export function RemoteConsulationPage() {
 
   return (
     <div className={styles.tab}>
-      <div className={styles.remoteTabs} style={{ height: dp(40), marginTop: dp(10) }}>
+      <div className={styles.remoteTabs}>
         <WTabNavi
           titles={titles}
           selectedIndex={selected}
@@ -57,7 +57,7 @@ export function RemoteConsulationPage() {
           lineHeight={2}
         />
       </div>
-      <KeepAlivePager current={current} count={2} build={(i) => <SubConsulation type={i} />} />
+      <KeepAlivePager current={current} count={2} build={(i) => <SubConsulation type={i} />} onSwipe={go} />
     </div>
   );
 }

@@ -16,7 +16,7 @@ beforeEach(() => {
   write = vi.fn(async () => ({}));
   vi.spyOn(vm, 'getDoctorPowerDetail').mockImplementation(read as never);
   vi.spyOn(vm, 'updatePowerOfDoctor').mockImplementation(write as never);
-  vi.spyOn(TelephoneConsultDataProvider.instance, 'getOrderList').mockResolvedValue({ list: [], total: 0 });
+  vi.spyOn(TelephoneConsultDataProvider.instance, 'getOrderList').mockResolvedValue({ rows: [], total: 0 });
   vi.spyOn(VideoInterModel.instance, 'getVideoInterList').mockResolvedValue([]);
 });
 afterEach(() => bed.done());

@@ -1,44 +1,42 @@
 import { useEffect, useState } from 'react';
 import { Conversation, ConversationKind } from '../../chat';
-import { ExceptionHelper, reportAndToast, writeFlight } from '../../core';
+import { reportAndToast, writeFlight } from '../../core';
 import { MineInfoViewModel } from '../../me';
-import { px, dp } from '../../platform';
-import { FBroadcast, SearchIcon, Toast, WSwitch } from '../../ui';
+import { FBroadcast, Toast, WSwitch, useLoad } from '../../ui';
 import { TelephoneOrderListPage } from '../telephone/telephone-order-list-page';
 import { VideoOrderListPage } from '../video/video-order-list-page';
 import { VideoRooms } from '../video/video-rooms';
 import { KeepAlivePager } from './keep-alive-pager';
+import { NameSearch } from './name-search';
 import { ListChooser } from './list-chooser';
 import { SERVICE_TEXTS, choiceBroadcasts, stateLine, type ServiceKind } from './service-tab-rules';
 import styles from './sub-tabs.module.css';
 
-/** The switch of one service: read once, flipped at once, moved back when the write fails. */
+/**
+ * The switch of one service: read once (a failed read is only reported and shows it off), moved at
+ * once by a flip and back when the write fails; the first answer overrides a flip made before it.
+ */
 function useServiceSwitch(kind: ServiceKind, read: boolean) {
-  const [isOpen, setIsOpen] = useState(false);
-  const [flight] = useState(() => writeFlight());
   const power = SERVICE_TEXTS[kind].power;
-  useEffect(() => {
-    if (!read) return;
-    let live = true;
-    MineInfoViewModel._getInstance()
-      .getDoctorPowerDetail(power)
-      .then(
-        (state) => live && setIsOpen(state.isOpen),
-        (error: unknown) => ExceptionHelper.handleCatchError(error),
-      );
-    return () => {
-      live = false;
-    };
-  }, [power, read]);
+  const state = useLoad(
+    async () => (read ? MineInfoViewModel._getInstance().getDoctorPowerDetail(power) : undefined),
+    [power, read],
+    { policy: 'view', isEmpty: () => false },
+  );
+  const [flipped, setFlipped] = useState<{ value: boolean; over: unknown }>();
+  const [flight] = useState(() => writeFlight());
+  const answer = state.data;
+  const isOpen = flipped && flipped.over === answer ? flipped.value : (answer?.isOpen ?? false);
   const flip = (value: boolean) =>
     void flight.run(async (reqId) => {
       Toast.toastIndicator();
-      setIsOpen(value);
+      setFlipped({ value, over: answer });
       try {
         await MineInfoViewModel._getInstance().updatePowerOfDoctor(power, { isOpen: value }, reqId);
         Toast.closeAllLoading();
       } catch (error) {
-        setIsOpen(!value);
+        setFlipped({ value: !value, over: answer });
+        Toast.closeAllLoading();
         reportAndToast(error);
       }
     });
@@ -96,44 +94,22 @@ export function ServiceSubTab({ kind, hasRight, showSwitch = true, listIndex }: 
   return (
     <div className={styles.tab}>
       {switchShown && (
-        <div className={styles.switchRow} style={{ height: dp(66), padding: `0 ${dp(18)}` }}>
+        <div className={styles.switchRow}>
           <div className={styles.switchText}>
-            <div className={styles.switchTitle} style={{ fontSize: dp(15) }}>
-              {texts.title}
-            </div>
-            <div className={styles.stateLine} style={{ fontSize: dp(12) }}>
-              {stateLine(kind, hasRight, isOpen)}
-            </div>
+            <div className={styles.switchTitle}>{texts.title}</div>
+            <div className={styles.stateLine}>{stateLine(kind, hasRight, isOpen)}</div>
           </div>
           {hasRight && <WSwitch value={isOpen} onChanged={flip} aria-label={`${texts.title}开关`} />}
         </div>
       )}
-      <div className={styles.strip} style={{ height: dp(44), marginTop: dp(10), paddingRight: dp(16) }}>
+      <div className={styles.strip}>
         {searchKey ? (
-          <label
-            className={styles.search}
-            style={{
-              height: dp(32),
-              borderRadius: dp(16),
-              marginLeft: dp(18),
-              marginRight: dp(16),
-              padding: `0 ${dp(12)}`,
-              gap: dp(6),
-            }}
-          >
-            <SearchIcon size={px(14)} />
-            <input
-              type="search"
-              aria-label="搜索姓名"
-              placeholder="搜索姓名"
-              style={{ fontSize: dp(14) }}
-              value={search}
-              onChange={(e) => {
-                setSearch(e.target.value);
-                FBroadcast.instance().broadcast(searchKey, e.target.value);
-              }}
-            />
-          </label>
+          <NameSearch
+            broadcastKey={searchKey}
+            value={search}
+            onChange={setSearch}
+            className={styles.searchMargin}
+          />
         ) : (
           <span className={styles.fill} />
         )}

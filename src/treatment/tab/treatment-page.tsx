@@ -1,23 +1,16 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import type { BizMsgCountState } from '../../chat';
+import { CommonDataProvider, Constant, ExceptionHelper, type DoctorPowerModel } from '../../core';
+import { px, useNavigator, useRoute, useStart, type Cubit } from '../../platform';
 import {
-  CommonDataProvider,
-  Constant,
-  ExceptionHelper,
-  reportAndToast,
-  type DoctorPowerModel,
-} from '../../core';
-import {
-  LatestAnswer,
-  px,
-  useHolder,
-  useNavigator,
-  useRoute,
-  useStart,
-  type Cubit,
-  dp,
-} from '../../platform';
-import { BackArrow, BasePage, BroadcastKeys, Status, showFeaturePrivateDialog, useBroadcast } from '../../ui';
+  BackArrow,
+  BroadcastKeys,
+  LoadView,
+  Status,
+  showFeaturePrivateDialog,
+  useBroadcast,
+  useLoad,
+} from '../../ui';
 import { VideoInterModel } from '../api';
 import { useBadges } from '../common/badges';
 import { FreeClinicOrders } from '../free-clinic/free-clinic-orders';
@@ -55,12 +48,11 @@ function Title({
       aria-selected={current}
       aria-label={tab.title}
       className={`${styles.title} ${current ? styles.current : ''}`}
-      style={{ width: dp(65), fontSize: dp(current ? 16 : 14), paddingBottom: dp(current ? 2 : 13) }}
       onClick={onTap}
     >
       <span>{dot ? `${tab.title}  ` : tab.title}</span>
-      {current && <span className={styles.bar} style={{ width: dp(70), height: dp(9), marginTop: dp(2) }} />}
-      {dot && <span className={styles.dot} aria-label="新消息" style={{ width: dp(8), height: dp(8) }} />}
+      {current && <span className={styles.bar} />}
+      {dot && <span className={styles.dot} aria-label="新消息" />}
     </button>
   );
 }
@@ -80,26 +72,12 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
   const route = useRoute();
   const tabs = useMemo(() => subTabsOf(remote, Constant.loginIsNurse()), [remote]);
   const [current, setCurrent] = useState(() => Math.min(Math.max(0, initialIndex), tabs.length - 1));
-  const [status, setStatus] = useState(Status.LOADING);
-  const [rights, setRights] = useState<DoctorPowerModel>();
   const [, redraw] = useState(0);
   const badges = useBadges();
-
-  const rightsLoad = useHolder(() => new LatestAnswer());
-  useStart(() => {
-    rightsLoad
-      .run(() => CommonDataProvider.instance.getPowerOfdoctor())
-      .then(
-        (result) => {
-          if (result.stale) return;
-          setRights(result.value);
-          setStatus(Status.NONE);
-        },
-        (error: unknown) => {
-          setStatus(Status.ERROR);
-          reportAndToast(error);
-        },
-      );
+  // the sub-tabs are built once the doctor's service rights are known
+  const rights = useLoad(() => CommonDataProvider.instance.getPowerOfdoctor(), [], {
+    policy: 'viewAndToast',
+    isEmpty: () => false,
   });
 
   // the consultation work needs the privacy consent: asked once per opening
@@ -116,7 +94,7 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
   useBroadcast(BroadcastKeys.RefreshIMDot, () => redraw((n) => n + 1));
 
   const tap = (index: number) => {
-    if (status !== Status.NONE) return;
+    if (rights.status !== Status.NONE) return;
     setCurrent(index);
     if (tabs[index].kind === 'video')
       VideoInterModel.instance
@@ -124,54 +102,40 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
         .catch((error: unknown) => ExceptionHelper.handleCatchError(error));
   };
 
-  const build = (index: number) => {
+  const build = (granted: DoctorPowerModel) => (index: number) => {
     const tab = tabs[index];
-    switch (tab.kind) {
-      case 'tw':
-        return (
-          <ServiceSubTab
-            kind="tw"
-            hasRight={rights?.consultationOnline ?? false}
-            showSwitch={tab.showSwitch}
-            listIndex={initialList}
-          />
-        );
-      case 'tel':
-        return (
-          <ServiceSubTab kind="tel" hasRight={rights?.telephoneInquiry ?? false} listIndex={initialList} />
-        );
-      case 'video':
-        return (
-          <ServiceSubTab
-            kind="video"
-            hasRight={rights?.remoteOutpatient ?? false}
-            showSwitch={tab.showSwitch}
-            listIndex={initialList}
-          />
-        );
-      case 'free':
-        return <FreeClinicOrders />;
-      case 'remote':
-        return <RemoteConsulationPage />;
-    }
+    if (tab.kind === 'free') return <FreeClinicOrders />;
+    if (tab.kind === 'remote') return <RemoteConsulationPage />;
+    const rights = {
+      tw: granted.consultationOnline,
+      tel: granted.telephoneInquiry,
+      video: granted.remoteOutpatient,
+    };
+    return (
+      <ServiceSubTab
+        kind={tab.kind}
+        hasRight={rights[tab.kind]}
+        showSwitch={tab.kind === 'tel' || tab.showSwitch}
+        listIndex={initialList}
+      />
+    );
   };
 
   return (
     <div className={styles.page} data-testid="treatment">
-      <header className={styles.header} style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <div className={styles.row} style={{ height: dp(44), padding: `0 ${dp(40)}` }}>
+      <header className={styles.header}>
+        <div className={styles.row}>
           <button
             type="button"
             className={styles.back}
             aria-label="返回"
-            style={{ width: dp(44), paddingLeft: dp(12) }}
             onClick={() => {
               if (navigator.canPop()) navigator.pop();
             }}
           >
-            <BackArrow color="#666666" height={px(17)} />
+            <BackArrow color="currentColor" height={px(17)} />
           </button>
-          <div className={styles.titles} role="tablist" style={{ gap: dp(10) }}>
+          <div className={styles.titles} role="tablist">
             {tabs.map((tab, i) => (
               <Title key={tab.title} tab={tab} current={i === current} badges={badges} onTap={() => tap(i)} />
             ))}
@@ -179,9 +143,16 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
         </div>
       </header>
       <div className={styles.body}>
-        <BasePage status={status}>
-          <KeepAlivePager current={current} count={tabs.length} build={build} />
-        </BasePage>
+        <LoadView load={rights}>
+          {(granted) => (
+            <KeepAlivePager
+              current={current}
+              count={tabs.length}
+              build={build(granted)}
+              onSwipe={setCurrent}
+            />
+          )}
+        </LoadView>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { openPage, reportAndToast } from '../../core';
-import { ConsultType, RecipeStatus, type TelConsultOrderModel } from '../../consult';
+import { ConsultType, RecipeStatus, openTelConsultRoom, type TelConsultOrderModel } from '../../consult';
 import { Toast, WDialog } from '../../ui';
 import type { TelOrderDetailCubit } from './tel-order-detail-cubit';
 
@@ -14,6 +14,7 @@ export async function acceptOrder(cubit: TelOrderDetailCubit): Promise<void> {
   try {
     await cubit.reception();
   } catch (error) {
+    Toast.closeAllLoading();
     reportAndToast(error);
   }
 }
@@ -81,13 +82,16 @@ export async function prescribe(cubit: TelOrderDetailCubit, order: TelConsultOrd
   if (made) await cubit.initData();
 }
 
-/** "发消息": the order's telephone room; the order is read again when it closes. */
+/**
+ * "发消息": the order's telephone room on this page's order holder, so each reload in the room
+ * shows here too; the order is read again when the room closes.
+ */
 export async function openRoom(cubit: TelOrderDetailCubit, order: TelConsultOrderModel): Promise<void> {
   if (!order.chatGroupId) {
     Toast.toast(NO_ROOM_TEXT);
     return;
   }
-  await openPage('consult/TelConsultChatPage', { chatGroupId: order.chatGroupId });
+  await openTelConsultRoom(order.chatGroupId, cubit);
   await cubit.initData();
 }
 

@@ -1,52 +1,29 @@
-import { reportAndToast } from '../../core';
 import {
   ConsultType,
   PrescribeDataProvider,
   PrescribeOrderStatus,
-  RecipeStatus,
+  callTelephonePatient,
   type TelConsultOrderModel,
+  type TelOrderHolder,
 } from '../../consult';
+import { reportAndToast } from '../../core';
 import { Cubit, Equatable, LatestAnswer } from '../../platform';
-import { Status, Toast } from '../../ui';
+import { LoadHolder, Status, Toast } from '../../ui';
 
 /** The reservation check's entry: the telephone order detail. */
 export const RESERVATION_ENTRY = 9;
 
 export const ACCEPTED_TEXT = '接诊成功';
-export const CALLED_TEXT = '发起电话问诊成功，请注意接听进入电话诊间';
 export const ENDED_TEXT = '已结束咨询';
 
+/** The unread messages of the order's chat room; the order itself is the holder's `order` load. */
 export class TelOrderDetailState extends Equatable {
-  constructor(
-    readonly pageState: Status = Status.LOADING,
-    readonly orderDetail: TelConsultOrderModel | undefined = undefined,
-    readonly unreadCount: number = 0,
-  ) {
+  constructor(readonly unreadCount: number = 0) {
     super();
   }
 
   get props(): readonly unknown[] {
-    const order = this.orderDetail;
-    return [
-      this.pageState,
-      order,
-      order?.status ?? PrescribeOrderStatus.UNKNOWN,
-      order?.recipeStatus ?? RecipeStatus.UNKNOWN,
-      this.unreadCount,
-    ];
-  }
-
-  /** An absent value keeps the current one, so an order is never cleared. */
-  copyWith({
-    orderDetail = this.orderDetail,
-    pageState = this.pageState,
-    unreadCount = this.unreadCount,
-  }: {
-    orderDetail?: TelConsultOrderModel;
-    pageState?: Status;
-    unreadCount?: number;
-  } = {}): TelOrderDetailState {
-    return new TelOrderDetailState(pageState, orderDetail, unreadCount);
+    return [this.unreadCount];
   }
 }
 
@@ -60,9 +37,12 @@ export type TelOrderApi = Pick<
   | 'checkReservation'
 >;
 
-/** One telephone order: load, unread count, accept, call, end and the call-time check. */
-export class TelOrderDetailCubit extends Cubit<TelOrderDetailState> {
-  private readonly loads = new LatestAnswer();
+/**
+ * One telephone order: its load, unread count, accept, call, end and the call-time check. The
+ * telephone room opened from the detail works on this same holder.
+ */
+export class TelOrderDetailCubit extends Cubit<TelOrderDetailState> implements TelOrderHolder {
+  readonly order: LoadHolder<TelConsultOrderModel>;
   private readonly unread = new LatestAnswer();
   private started = false;
 
@@ -71,6 +51,7 @@ export class TelOrderDetailCubit extends Cubit<TelOrderDetailState> {
     private readonly api: TelOrderApi = PrescribeDataProvider.instance,
   ) {
     super(new TelOrderDetailState());
+    this.order = new LoadHolder(() => api.getTelConsultDetail(consultId), { policy: 'viewAndToast' });
   }
 
   /** The first load; a second call (StrictMode's repeated effect) does nothing. */
@@ -80,30 +61,25 @@ export class TelOrderDetailCubit extends Cubit<TelOrderDetailState> {
     void this.initData();
   }
 
+  /** Reads the order behind the loading view, then its unread count. */
   async initData(): Promise<void> {
-    this.emit(this.state.copyWith({ pageState: Status.LOADING }));
-    try {
-      const answer = await this.loads.run(() => this.api.getTelConsultDetail(this.consultId));
-      if (answer.stale || this.isClosed) return;
-      this.unread.invalidate();
-      this.emit(this.state.copyWith({ pageState: Status.NONE, orderDetail: answer.value, unreadCount: 0 }));
-      void this.getUnreadCount();
-    } catch (error) {
-      if (this.isClosed) return;
-      this.emit(this.state.copyWith({ pageState: Status.ERROR }));
-      reportAndToast(error);
-    }
+    this.unread.invalidate();
+    await this.order.load({ showLoading: true });
+    const { status, loading } = this.order.state;
+    if (this.isClosed || loading || status !== Status.NONE) return;
+    this.emit(new TelOrderDetailState(0));
+    void this.getUnreadCount();
   }
 
   /** Unread messages of the order's room, only while the order is in service. */
   async getUnreadCount(): Promise<void> {
-    const order = this.state.orderDetail;
+    const order = this.order.state.data;
     const group = order?.chatGroupId;
     if (order?.status !== PrescribeOrderStatus.RECEIVE_SUCCESS || !group) return;
     try {
       const answer = await this.unread.run(() => this.api.getChatGroupUnreadCount(group, 'TelephoneInquiry'));
       if (answer.stale || this.isClosed) return;
-      this.emit(this.state.copyWith({ unreadCount: answer.value }));
+      this.emit(new TelOrderDetailState(answer.value));
     } catch {
       // the count keeps its value
     }
@@ -118,16 +94,8 @@ export class TelOrderDetailCubit extends Cubit<TelOrderDetailState> {
   }
 
   /** Asks the platform to ring the doctor and then the patient. */
-  async call(): Promise<void> {
-    Toast.toastIndicator();
-    try {
-      await this.api.telephoneCallPatient(this.consultId);
-      Toast.toast(CALLED_TEXT);
-    } catch (error) {
-      reportAndToast(error);
-    } finally {
-      Toast.closeAllLoading();
-    }
+  call(): Promise<void> {
+    return callTelephonePatient(this.consultId, this.api);
   }
 
   /** Ends the order. */
@@ -135,16 +103,18 @@ export class TelOrderDetailCubit extends Cubit<TelOrderDetailState> {
     Toast.toastIndicator();
     try {
       await this.api.endOrder(this.consultId);
-      Toast.toast(ENDED_TEXT);
-      await this.initData();
     } catch (error) {
+      Toast.closeAllLoading();
       reportAndToast(error);
+      return;
     }
+    Toast.toast(ENDED_TEXT);
+    await this.initData();
   }
 
   /** May the agreed call time be changed: false without an order or reservation. */
   async checkReservation(): Promise<boolean> {
-    const order = this.state.orderDetail;
+    const order = this.order.state.data;
     if (!order?.reservationId) return false;
     return this.api.checkReservation(
       order.id,
@@ -152,5 +122,11 @@ export class TelOrderDetailCubit extends Cubit<TelOrderDetailState> {
       RESERVATION_ENTRY,
       order.reservationId,
     );
+  }
+
+  override async close(): Promise<void> {
+    this.order.close();
+    this.unread.invalidate();
+    await super.close();
   }
 }

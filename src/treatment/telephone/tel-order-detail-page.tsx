@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BizType } from '../../chat';
 import {
   NewMessageTip,
@@ -8,8 +8,8 @@ import {
   RecipeStatusExt,
   type TelConsultOrderModel,
 } from '../../consult';
-import { px, useBlocState, useBusy, dp, useHolder } from '../../platform';
-import { ArrowIcon, BaseStatusPage, FullBasePage } from '../../ui';
+import { px, useBlocState, useBusy, useHolder } from '../../platform';
+import { ArrowIcon, FullBasePage, LoadView, useLoad, useLoadState } from '../../ui';
 import { badgeMoved, useBadgeChanges } from '../common/badges';
 import {
   acceptOrder,
@@ -34,7 +34,7 @@ export function sexText(code: number | undefined): string {
 
 function InfoRow({ label, children, right }: { label: string; children: ReactNode; right?: ReactNode }) {
   return (
-    <div className={styles.infoRow} style={{ padding: `${dp(14)} ${dp(15)}`, fontSize: dp(15), gap: dp(12) }}>
+    <div className={styles.infoRow}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{children}</span>
       {right}
@@ -53,30 +53,25 @@ export default function TelOrderDetailPage({ consultId, api }: TelOrderDetailPag
   const cubit = useHolder(() => new TelOrderDetailCubit(consultId, api), [consultId, api]);
   useEffect(() => cubit.start(), [cubit]);
   return (
-    <FullBasePage title="患者详情" backgroundColor="#FFFFFF" rightView={<WithdrawLink cubit={cubit} />}>
+    <FullBasePage title="患者详情" backgroundColor={0xffffffff} rightView={<WithdrawLink cubit={cubit} />}>
       <DetailBody cubit={cubit} />
     </FullBasePage>
   );
 }
 
 function WithdrawLink({ cubit }: { cubit: TelOrderDetailCubit }) {
-  const order = useBlocState(cubit).orderDetail;
+  const order = useLoadState(cubit.order).data;
   if (!order?.canWithdrawal) return null;
   return (
-    <button
-      type="button"
-      className={styles.withdraw}
-      style={{ fontSize: dp(15), padding: `0 ${dp(15)} 0 ${dp(4)}` }}
-      onClick={() => void withdraw(cubit, order)}
-    >
+    <button type="button" className={styles.withdraw} onClick={() => void withdraw(cubit, order)}>
       退诊
     </button>
   );
 }
 
 function DetailBody({ cubit }: { cubit: TelOrderDetailCubit }) {
-  const state = useBlocState(cubit);
-  const order = state.orderDetail;
+  const { unreadCount } = useBlocState(cubit);
+  const load = useLoadState(cubit.order);
 
   useBadgeChanges((previous, next) => {
     if (
@@ -87,38 +82,28 @@ function DetailBody({ cubit }: { cubit: TelOrderDetailCubit }) {
   });
 
   return (
-    <BaseStatusPage
-      status={state.pageState}
-      builder={() =>
-        order && (
-          <div className={styles.frame}>
-            <div className={styles.body}>
-              <OrderContent cubit={cubit} order={order} />
-            </div>
-            <BottomBar cubit={cubit} order={order} unreadCount={state.unreadCount} />
+    <LoadView load={{ ...load, retry: () => void cubit.initData() }}>
+      {(order) => (
+        <div className={styles.frame}>
+          <div className={styles.body}>
+            <OrderContent cubit={cubit} order={order} />
           </div>
-        )
-      }
-    />
+          <BottomBar cubit={cubit} order={order} unreadCount={unreadCount} />
+        </div>
+      )}
+    </LoadView>
   );
 }
 
 /** Whether the call time may be changed: asked once per loaded order; pending and failed count as yes. */
 function useCallTimeChangeable(cubit: TelOrderDetailCubit, order: TelConsultOrderModel): boolean {
-  const [answer, setAnswer] = useState<{ of: TelConsultOrderModel; value: boolean }>();
   const wanted = order.status === PrescribeOrderStatus.RECEIVE_SUCCESS && !!order.reservationId;
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    cubit.checkReservation().then(
-      (value) => live && setAnswer({ of: order, value }),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [cubit, order, wanted]);
-  return wanted && !(answer?.of === order && !answer.value);
+  // a failed check is only reported: the link stays
+  const check = useLoad(async () => (wanted ? cubit.checkReservation() : false), [cubit, order, wanted], {
+    policy: 'view',
+    isEmpty: () => false,
+  });
+  return wanted && check.data !== false;
 }
 
 function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: TelConsultOrderModel }) {
@@ -128,26 +113,18 @@ function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: Tel
   return (
     <>
       {order.hasRecipe && (
-        <button
-          type="button"
-          className={styles.recipeRow}
-          style={{ padding: `${dp(14)} ${dp(15)}`, fontSize: dp(15), gap: dp(8), marginBottom: dp(10) }}
-          onClick={() => void openRecipe(cubit, order)}
-        >
+        <button type="button" className={styles.recipeRow} onClick={() => void openRecipe(cubit, order)}>
           <span className={styles.recipeTitle}>处方详情</span>
           {order.status === PrescribeOrderStatus.RECEIVE_SUCCESS && (
-            <span
-              className={styles.chip}
-              style={{ fontSize: dp(11), padding: `${dp(1)} ${dp(5)}`, borderRadius: dp(3) }}
-            >
-              {RecipeStatusExt.toChinses(order.recipeStatus)}
-            </span>
+            <span className={styles.chip}>{RecipeStatusExt.toChinses(order.recipeStatus)}</span>
           )}
           <span className={styles.spacer} />
-          <ArrowIcon size={px(11)} color="#B5B8C5" />
+          <span className={styles.arrow}>
+            <ArrowIcon size={px(11)} color="currentColor" />
+          </span>
         </button>
       )}
-      <div className={styles.card} style={{ padding: `0 ${dp(15)} ${dp(15)}` }}>
+      <div className={`${styles.card} ${styles.patient}`}>
         <PatientNameCardView
           patiName={patient.name ?? ''}
           patiSexName={sexText(patient.sexCode)}
@@ -158,7 +135,7 @@ function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: Tel
         <div className={styles.divider} />
         <PatientDescribeCardView picList={order.picList} symptoms={order.symptoms ?? ''} />
       </div>
-      <div className={styles.card} style={{ marginTop: dp(10) }}>
+      <div className={`${styles.card} ${styles.spaced}`}>
         <InfoRow label="发起时间">{order.createTimeMinute ?? ''}</InfoRow>
         {order.reserveTime !== undefined && (
           <>
@@ -170,7 +147,6 @@ function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: Tel
                   <button
                     type="button"
                     className={styles.link}
-                    style={{ fontSize: dp(14) }}
                     onClick={() => void changeCallTime(cubit, order)}
                   >
                     修改时间
@@ -184,7 +160,7 @@ function OrderContent({ cubit, order }: { cubit: TelOrderDetailCubit; order: Tel
         )}
       </div>
       {advice !== undefined && (
-        <div className={styles.card} style={{ marginTop: dp(10), marginBottom: dp(10) }}>
+        <div className={`${styles.card} ${styles.spaced} ${styles.last}`}>
           <InfoRow label="咨询建议">{advice.diagnose}</InfoRow>
           <div className={styles.divider} />
           {advice.medicine !== '' && <InfoRow label="用药建议">{advice.medicine}</InfoRow>}
@@ -205,7 +181,7 @@ function MessageText({ unreadCount }: { unreadCount: number }) {
     <>
       发消息
       {unreadCount > 0 && (
-        <span style={{ marginLeft: dp(4), display: 'inline-flex' }}>
+        <span className={styles.tip}>
           <NewMessageTip isDark={false} />
         </span>
       )}
@@ -217,13 +193,7 @@ function BottomBar({ cubit, order, unreadCount }: BarProps) {
   const busy = useBusy();
   const act = (action: () => Promise<void>) => () => void busy.run(action);
   const full = (label: ReactNode, action: () => Promise<void>, name: string) => (
-    <button
-      type="button"
-      aria-label={name}
-      className={styles.fullButton}
-      style={{ height: dp(50), fontSize: dp(16) }}
-      onClick={act(action)}
-    >
+    <button type="button" aria-label={name} className={styles.fullButton} onClick={act(action)}>
       {label}
     </button>
   );
@@ -236,27 +206,18 @@ function BottomBar({ cubit, order, unreadCount }: BarProps) {
       type="button"
       aria-label={name}
       className={`${styles.blockButton} ${extra}`}
-      style={{
-        width: `calc((100% - ${dp(10)}) / 3)`,
-        height: dp(38),
-        borderRadius: dp(19),
-        fontSize: dp(14),
-      }}
       onClick={act(action)}
     >
       {label}
     </button>
   );
   return (
-    <div
-      className={styles.block}
-      style={{ padding: `${dp(12)} ${dp(10)}`, gap: dp(10), borderRadius: `${dp(12)} ${dp(12)} 0 0` }}
-    >
-      <div className={styles.blockRow} style={{ gap: dp(5) }}>
+    <div className={styles.block}>
+      <div className={styles.blockRow}>
         {button('立即开方', '立即开方', () => prescribe(cubit, order))}
         {button('咨询建议', '咨询建议', () => openAdvice(cubit, order))}
       </div>
-      <div className={styles.blockRow} style={{ gap: dp(5) }}>
+      <div className={styles.blockRow}>
         {button('结束问诊', '结束问诊', () => endOrder(cubit, order), styles.endButton)}
         {button('电话沟通', '电话沟通', () => callPatient(cubit))}
         {button(<MessageText unreadCount={unreadCount} />, '发消息', () => openRoom(cubit, order))}

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BizType, ChatDataProvider } from '../../chat';
 import { openPage, reportAndToast } from '../../core';
-import { dp } from '../../platform';
 import { Toast, WDot } from '../../ui';
 import { VideoInterModel } from '../api';
 import { useBadgeChanges } from '../common/badges';
@@ -61,14 +60,13 @@ export function GoChatPageButton({ orderId, unreadCount }: GoChatPageButtonProps
     <span className={styles.chatButton}>
       <button
         type="button"
-        className={styles.outlined}
-        style={{ fontSize: dp(13), height: dp(28), padding: `0 ${dp(6)}`, borderRadius: dp(14) }}
+        className={`${styles.outlined} ${styles.chat}`}
         onClick={() => void pushChatPageByType(orderId).then(refresh)}
       >
         {'  发消息  '}
       </button>
       {shown > 0 && (
-        <span className={styles.chatDot} style={{ top: -2, right: -5 }}>
+        <span className={styles.chatDot}>
           <WDot unreadCount={shown} moreText="99+" />
         </span>
       )}

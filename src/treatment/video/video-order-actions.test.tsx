@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WireMap } from '../../core';
 import { FakeClock, installClock } from '../../platform';
+import { readVideoOrder } from '../models';
 import { setUpPages, type PageBed } from '../page-test-kit';
 import {
   ACCEPT_RELOAD_MS,
@@ -24,14 +26,17 @@ afterEach(() => {
   bed.done();
 });
 
+const order = (map: WireMap) => readVideoOrder({ status: 'WAIT_VIDEO', ...map });
+const done = { done: true, message: undefined };
+
 function setUp(over: Partial<VideoActionDeps['api']> = {}, extra: Partial<VideoActionDeps> = {}) {
   const list = { getVideoInterList: vi.fn(async (_hos: unknown, _type: number) => []) };
   const model = new VideoOrderListModel(0, list, { iuid: 'D1' });
   const api = {
-    acceptVideoOrder: vi.fn(async () => ({ code: 200 })),
-    endVideoOrder: vi.fn(async () => ({ code: 200 })),
-    getVideoOrderAdviceInfo: vi.fn(async () => ({ isAdvice: true })),
-    getPatientIndexNoOrInfo: vi.fn(async () => undefined),
+    acceptVideoOrder: vi.fn(async () => done),
+    endVideoOrder: vi.fn(async () => done),
+    getVideoOrderAdviceInfo: vi.fn(async () => order({ orderId: 'VD1', isAdvice: true })),
+    getPatientIndexNo: vi.fn(async () => undefined),
     ...over,
   };
   const deps: VideoActionDeps = {
@@ -50,14 +55,14 @@ const confirm = async () => {
 
 describe('accepting a video order', () => {
   it.each([
-    ['an accepted order', { code: 200 }, '接诊成功'],
-    ['a refusal with its words', { code: 400, msg: '订单当前状态不可接诊' }, '订单当前状态不可接诊'],
-    ['a refusal without words', { code: 500 }, '接诊失败'],
+    ['an accepted order', done, '接诊成功'],
+    ['a refusal with its words', { done: false, message: '订单当前状态不可接诊' }, '订单当前状态不可接诊'],
+    ['a refusal without words', { done: false, message: undefined }, '接诊失败'],
   ])('%s: says so and reloads both lists shortly after', async (_name, answer, toast) => {
     const { model, list, deps } = setUp({ acceptVideoOrder: vi.fn(async () => answer) });
-    const done = acceptOrder(model, { orderId: 'VD1' }, deps);
+    const accepted = acceptOrder(model, order({ orderId: 'VD1', status: 'WAIT_DOCTOR_CONFIRM' }), deps);
     await confirm();
-    await done;
+    await accepted;
     expect(bed.toasts).toEqual([toast]);
     expect(list.getVideoInterList).not.toHaveBeenCalled();
     await clock.advance(ACCEPT_RELOAD_MS);
@@ -68,7 +73,7 @@ describe('accepting a video order', () => {
 describe('ending a video order', () => {
   it('ends an order with its advice and reloads later', async () => {
     const { model, list, api, deps } = setUp();
-    await endOrder(model, { orderId: 'VD1', recipeId: '' }, deps);
+    await endOrder(model, order({ orderId: 'VD1' }), deps);
     expect(api.endVideoOrder).toHaveBeenCalledWith({ iuid: 'D1' }, 'VD1');
     expect(bed.toasts).toEqual(['结束成功']);
     await clock.advance(END_RELOAD_MS - 1);
@@ -79,7 +84,7 @@ describe('ending a video order', () => {
 
   it('waits for the recipe review and sends no end', async () => {
     const { model, api, deps } = setUp({}, { checkRecipeIsFinish: vi.fn(async () => false) });
-    await endOrder(model, { orderId: 'VD1', recipeId: 'RX1' }, deps);
+    await endOrder(model, order({ orderId: 'VD1', recipeId: 'RX1' }), deps);
     expect(bed.toasts).toEqual(['请等待处方审核通过后结束']);
     expect(api.getVideoOrderAdviceInfo).not.toHaveBeenCalled();
     expect(api.endVideoOrder).not.toHaveBeenCalled();
@@ -89,7 +94,7 @@ describe('ending a video order', () => {
     const { model, api, deps } = setUp({
       getVideoOrderAdviceInfo: vi.fn(async () => Promise.reject('签名错误')),
     });
-    await endOrder(model, { orderId: 'VD1' }, deps);
+    await endOrder(model, order({ orderId: 'VD1' }), deps);
     expect(api.endVideoOrder).not.toHaveBeenCalled();
     expect(bed.toasts).toEqual(['签名错误']);
   });
@@ -100,10 +105,10 @@ describe('ending a video order', () => {
   ])('without advice, writes it first: %s', async (_name, result, reloads) => {
     const openAdvice = vi.fn(async () => result);
     const { model, list, api, deps } = setUp(
-      { getVideoOrderAdviceInfo: vi.fn(async () => ({})) },
+      { getVideoOrderAdviceInfo: vi.fn(async () => undefined) },
       { openAdvice },
     );
-    await endOrder(model, { orderId: 'VD1' }, deps);
+    await endOrder(model, order({ orderId: 'VD1' }), deps);
     expect(openAdvice).toHaveBeenCalledWith('VD1', true);
     expect(api.endVideoOrder).not.toHaveBeenCalled();
     await clock.advance(END_RELOAD_MS);
@@ -111,8 +116,8 @@ describe('ending a video order', () => {
   });
 
   it('says "结束失败" when the service refuses the end', async () => {
-    const { model, deps } = setUp({ endVideoOrder: vi.fn(async () => ({ code: 400 })) });
-    await endOrder(model, { orderId: 'VD1' }, deps);
+    const { model, deps } = setUp({ endVideoOrder: vi.fn(async () => ({ done: false, message: '失败' })) });
+    await endOrder(model, order({ orderId: 'VD1' }), deps);
     expect(bed.toasts).toEqual(['结束失败']);
   });
 });

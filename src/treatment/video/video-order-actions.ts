@@ -1,31 +1,23 @@
-import { idText, openPage, reportAndToast, type WireMap } from '../../core';
+import { openPage, reportAndToast } from '../../core';
 import { ConsultType, PatientInfoModel } from '../../consult';
 import { clock } from '../../platform';
 import { Toast, WDialog } from '../../ui';
 import { TelephoneConsultDataProvider, VideoInterModel } from '../api';
-import { answeredOk } from '../advice/advice-rules';
+import type { VideoOrder } from '../models';
 import type { VideoOrderListModel } from './video-order-list-model';
-import { holographicPatient, patientOf } from './video-order-rules';
+import { holographicPatient } from './video-order-rules';
 
 export const ACCEPT_QUESTION = '是否确定接诊';
 export const WAIT_REVIEW_TEXT = '请等待处方审核通过后结束';
 export const ACCEPT_RELOAD_MS = 250;
 export const END_RELOAD_MS = 700;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** The order service's words of a refusal, or the fallback. */
-function refusalText(answer: unknown, fallback: string): string {
-  const msg = typeof answer === 'object' && answer !== null ? (answer as WireMap).msg : undefined;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
-}
-
 const later = (ms: number, run: () => void) => void clock.setTimeout(run, ms);
 
 export interface VideoActionDeps {
   api: Pick<
     VideoInterModel,
-    'acceptVideoOrder' | 'endVideoOrder' | 'getVideoOrderAdviceInfo' | 'getPatientIndexNoOrInfo'
+    'acceptVideoOrder' | 'endVideoOrder' | 'getVideoOrderAdviceInfo' | 'getPatientIndexNo'
   >;
   checkRecipeIsFinish(recipeId: string): Promise<boolean>;
   openAdvice(orderId: string, isEnd: boolean): Promise<unknown>;
@@ -40,15 +32,15 @@ export const appVideoActionDeps = (): VideoActionDeps => ({
 /** "视频接诊": asks, accepts, and reloads both lists shortly after. */
 export async function acceptOrder(
   model: VideoOrderListModel,
-  order: WireMap,
+  order: VideoOrder,
   deps: VideoActionDeps = appVideoActionDeps(),
 ): Promise<void> {
   if ((await WDialog.show({ content: ACCEPT_QUESTION })) !== true) return;
   Toast.toastIndicator();
   try {
-    const answer = await deps.api.acceptVideoOrder(model.hosInfo, text(order.orderId));
+    const answer = await deps.api.acceptVideoOrder(model.hosInfo, order.orderId);
     Toast.closeAllLoading();
-    Toast.toast(answeredOk(answer) ? '接诊成功' : refusalText(answer, '接诊失败'));
+    Toast.toast(answer.done ? '接诊成功' : (answer.message ?? '接诊失败'));
     later(ACCEPT_RELOAD_MS, () => void model.refreshTheData());
   } catch (error) {
     reportAndToast(error);
@@ -60,7 +52,7 @@ export async function acceptOrder(
 async function endNow(model: VideoOrderListModel, orderId: string, deps: VideoActionDeps): Promise<void> {
   try {
     const answer = await deps.api.endVideoOrder(model.hosInfo, orderId);
-    if (!answeredOk(answer)) return Toast.toast('结束失败');
+    if (!answer.done) return Toast.toast('结束失败');
     Toast.toast('结束成功');
     later(END_RELOAD_MS, () => void model.refreshTheData());
   } catch (error) {
@@ -71,12 +63,11 @@ async function endNow(model: VideoOrderListModel, orderId: string, deps: VideoAc
 /** "结束咨询": waits for the recipe's review; writes the advice first when there is none. */
 export async function endOrder(
   model: VideoOrderListModel,
-  order: WireMap,
+  order: VideoOrder,
   deps: VideoActionDeps = appVideoActionDeps(),
 ): Promise<void> {
-  const orderId = text(order.orderId);
+  const { orderId, recipeId } = order;
   Toast.toastIndicator();
-  const recipeId = text(order.recipeId);
   try {
     if (recipeId !== '' && !(await deps.checkRecipeIsFinish(recipeId))) {
       Toast.toast(WAIT_REVIEW_TEXT);
@@ -86,7 +77,7 @@ export async function endOrder(
     reportAndToast(error);
     return;
   }
-  let info: WireMap;
+  let info: VideoOrder | undefined;
   try {
     info = await deps.api.getVideoOrderAdviceInfo(model.hosInfo, orderId);
   } catch (error) {
@@ -96,15 +87,14 @@ export async function endOrder(
     return;
   }
   Toast.closeAllLoading();
-  if (info.isAdvice === true) return endNow(model, orderId, deps);
+  if (info?.isAdvice === true) return endNow(model, orderId, deps);
   const ended = await deps.openAdvice(orderId, true);
   if (ended !== undefined && ended !== null) later(END_RELOAD_MS, () => void model.refreshTheData());
 }
 
 /** "开处方" / "查看处方". */
-export async function makeRecipe(model: VideoOrderListModel, order: WireMap): Promise<void> {
-  const orderId = text(order.orderId);
-  const recipeId = text(order.recipeId);
+export async function makeRecipe(model: VideoOrderListModel, order: VideoOrder): Promise<void> {
+  const { orderId, recipeId, patient: p } = order;
   if (recipeId !== '') {
     await openPage('recipe/RecipeDetailPage', {
       recipeId,
@@ -113,42 +103,39 @@ export async function makeRecipe(model: VideoOrderListModel, order: WireMap): Pr
     });
     return;
   }
-  const p = patientOf(order);
   const patient = new PatientInfoModel({
-    patientId: idText(p.patientId) ?? text(p.patientId),
-    name: text(p.patientName),
-    sexCode: typeof p.gender === 'number' ? p.gender : undefined,
-    age: typeof p.age === 'number' ? p.age : undefined,
-    userId:
-      order.userId === undefined || order.userId === null ? '' : (idText(order.userId) ?? text(order.userId)),
-    idCode: text(p.idCard),
+    patientId: p.patientId,
+    name: p.patientName ?? '',
+    sexCode: p.gender,
+    age: p.age,
+    userId: order.userId,
+    idCode: p.idCard,
   });
   const made = await openPage('consult/makePrescription', {
     orderId,
     consultType: ConsultType.VIDEO_INQUIRY,
     patient,
-    medicalRecordId: text(order.medicalHistoryId) || undefined,
+    medicalRecordId: order.medicalHistoryId || undefined,
   });
   if (!made) return;
-  model.updateOrder(order.orderId, {
-    medicalHistoryId: made.medicalRecordId,
-    recipeId: made.recipeId ?? null,
+  model.updateOrder(orderId, {
+    medicalHistoryId: made.medicalRecordId ?? '',
+    recipeId: made.recipeId ?? '',
   });
 }
 
 /** The patient's all-round record view, looked up by the ID card. */
 export async function pushInHolo(
-  order: WireMap,
+  order: VideoOrder,
   deps: VideoActionDeps = appVideoActionDeps(),
 ): Promise<void> {
   Toast.toastIndicator();
   try {
-    const results = await deps.api.getPatientIndexNoOrInfo(text(patientOf(order).idCard));
+    const found = await deps.api.getPatientIndexNo(order.patient.idCard);
     Toast.closeAllLoading();
-    if (results === undefined || results === null) return;
-    const model = (results as WireMap).model as WireMap | undefined;
-    const indexNo = model?.patiIndexNo;
-    if (indexNo === undefined || indexNo === null || indexNo === '') {
+    if (found === undefined) return;
+    const indexNo = found.patiIndexNo;
+    if (indexNo === undefined) {
       Toast.toast('获取病人IndexNo错误');
       return;
     }

@@ -1,26 +1,30 @@
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { openPage, type WireMap } from '../../core';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { openPage } from '../../core';
 import { ConsultType } from '../../consult';
-import { px, screenWidth, useBlocState, useBusy, dp, useHolder } from '../../platform';
+import { px, screenWidth, useBlocState, useBusy, useHolder } from '../../platform';
 import {
   ArrowIcon,
-  BasePage,
   BroadcastKeys,
+  LoadView,
   PhotoView,
   PullRefresh,
   Status,
+  WindowedList,
   measureTextWidth,
   useBroadcast,
+  useLoadState,
 } from '../../ui';
-import { VideoOrderStatus } from '../api';
+import { VideoOrderStatus, type VideoOrder } from '../models';
 import { GoChatPageButton } from './go-chat-page-button';
 import { acceptOrder, endOrder, makeRecipe, pushInHolo } from './video-order-actions';
 import { VideoOrderListModel, type VideoListSource } from './video-order-list-model';
-import { incomeText, isLongText, patientOf, sexAgeText } from './video-order-rules';
+import { incomeText, isLongText, searchOrders, sexAgeText } from './video-order-rules';
 import type { VideoRooms } from './video-rooms';
 import styles from './video-order-list.module.css';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** Cards' heights before they are drawn. */
+const WAITING_ESTIMATE = 260;
+const FINISHED_ESTIMATE = 180;
 
 function isLong(value: string): boolean {
   return isLongText(measureTextWidth(value, { fontSize: 15, letterSpacing: 0.6 }), screenWidth());
@@ -33,9 +37,9 @@ function Turn({ open }: { open: boolean }) {
       width={px(10)}
       height={px(7)}
       aria-hidden="true"
-      className={open ? styles.turned : undefined}
+      className={`${styles.turn} ${open ? styles.turned : ''}`}
     >
-      <path d="M1 1 L6 6 L11 1" stroke="#999999" strokeWidth="1.5" fill="none" />
+      <path d="M1 1 L6 6 L11 1" stroke="currentColor" strokeWidth="1.5" fill="none" />
     </svg>
   );
 }
@@ -43,7 +47,7 @@ function Turn({ open }: { open: boolean }) {
 function Avatar({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   const size = px(40);
-  if (!src || failed) return <span className={styles.avatar} style={{ width: size, height: size }} />;
+  if (!src || failed) return <span className={styles.avatar} />;
   return (
     <img
       className={styles.avatar}
@@ -56,18 +60,17 @@ function Avatar({ src }: { src: string }) {
   );
 }
 
-function Pictures({ pictures }: { pictures: string[] }) {
+function Pictures({ pictures }: { pictures: readonly string[] }) {
   if (pictures.length === 0) return null;
   return (
-    <div className={styles.pictures} style={{ gap: dp(10), marginTop: dp(10) }}>
+    <div className={styles.pictures}>
       {pictures.map((src, index) => (
         <button
           key={`${index}-${src}`}
           type="button"
           aria-label="病情图片"
           className={styles.picture}
-          style={{ width: dp(72), height: dp(72), borderRadius: dp(4) }}
-          onClick={() => void PhotoView.show({ images: pictures, index })}
+          onClick={() => void PhotoView.show({ images: [...pictures], index })}
         >
           <PictureImage src={src} />
         </button>
@@ -91,12 +94,7 @@ function Button({
   danger?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      className={`${styles.outlined} ${danger ? styles.danger : ''}`}
-      style={{ fontSize: dp(13), height: dp(28), padding: `0 ${dp(10)}`, borderRadius: dp(14) }}
-      onClick={onClick}
-    >
+    <button type="button" className={`${styles.outlined} ${danger ? styles.danger : ''}`} onClick={onClick}>
       {children}
     </button>
   );
@@ -104,72 +102,47 @@ function Button({
 
 interface ItemProps {
   model: VideoOrderListModel;
-  order: WireMap;
+  order: VideoOrder;
   rooms: VideoRooms;
+  unfolded: ReadonlySet<string>;
 }
 
-function WaitingItem({ model, order, rooms }: ItemProps) {
-  const [expanded, setExpanded] = useState(false);
+function WaitingItem({ model, order, rooms, unfolded }: ItemProps) {
+  const expanded = unfolded.has(`${order.orderId}:symptoms`);
   const busy = useBusy();
-  const p = patientOf(order);
-  const diagnose = (order.diagnose ?? {}) as WireMap;
-  const symptoms = text(diagnose.symptoms) || '暂无';
-  const description = `病情描述: ${symptoms}`;
+  const description = `病情描述: ${order.symptoms || '暂无'}`;
   const long = useMemo(() => isLong(description), [description]);
-  const pictures = Array.isArray(diagnose.symptomsPic) ? diagnose.symptomsPic.map(text) : [];
   const toAccept = order.status === VideoOrderStatus.WAIT_DOCTOR_CONFIRM;
-  const orderId = text(order.orderId);
   const run = (action: () => Promise<void>) => () => void busy.run(action);
   return (
-    <div
-      className={styles.card}
-      style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(8) }}
-      data-testid="video-order"
-    >
-      <button
-        type="button"
-        className={styles.header}
-        style={{ gap: dp(8) }}
-        onClick={() => void pushInHolo(order)}
-      >
-        <Avatar src={text(order.userAvatar)} />
-        <span className={styles.name} style={{ maxWidth: dp(80), fontSize: dp(16) }}>
-          {text(p.patientName) || '暂无'}
+    <div className={styles.card} data-testid="video-order">
+      <button type="button" className={styles.header} onClick={() => void pushInHolo(order)}>
+        <Avatar src={order.userAvatar} />
+        <span className={`${styles.name} ${styles.waitingName}`}>{order.patient.patientName || '暂无'}</span>
+        <span className={styles.sexAge}>{sexAgeText(order)}</span>
+        <span className={styles.arrow}>
+          <ArrowIcon size={px(9)} color="currentColor" />
         </span>
-        <span className={styles.sexAge} style={{ fontSize: dp(13) }}>
-          {sexAgeText(order)}
-        </span>
-        <ArrowIcon size={px(9)} color="#B5B8C5" />
         <span className={styles.spacer} />
-        <span className={styles.income} style={{ fontSize: dp(15) }}>
-          {incomeText(order.doctorIncome)}
-        </span>
+        <span className={styles.income}>{incomeText(order.doctorIncome)}</span>
       </button>
-      <div className={`${styles.text} ${expanded ? '' : styles.clamp2}`} style={{ fontSize: dp(15) }}>
-        {description}
-      </div>
+      <div className={`${styles.text} ${expanded ? '' : styles.clamp2}`}>{description}</div>
       {long && (
         <button
           type="button"
           className={styles.expander}
           aria-label={expanded ? '收起' : '展开'}
-          style={{ fontSize: dp(13), gap: dp(4), display: 'inline-flex', alignItems: 'center' }}
-          onClick={() => setExpanded((v) => !v)}
+          onClick={() => model.toggle(order.orderId, 'symptoms')}
         >
           {!expanded && '...'}
           <Turn open={expanded} />
         </button>
       )}
-      <Pictures pictures={pictures} />
-      <div className={styles.meta} style={{ fontSize: dp(13) }}>{`期望视频时间: ${text(order.time)}`}</div>
-      {!toAccept && (
-        <div
-          className={styles.meta}
-          style={{ fontSize: dp(13) }}
-        >{`咨询时间: ${text(order.confirmTime)}`}</div>
-      )}
-      <div className={styles.actions} style={{ gap: dp(8), marginTop: dp(4) }}>
-        <div className={styles.buttons} style={{ gap: dp(8) }}>
+      <Pictures pictures={order.symptomsPic} />
+      <div className={styles.meta}>{`期望视频时间: ${order.time ?? ''}`}</div>
+      {!toAccept && <div className={styles.meta}>{`咨询时间: ${order.confirmTime ?? ''}`}</div>}
+      <div className={`${styles.actions} ${styles.actionRow}`}>
+        <div className={styles.buttons}>
           {toAccept ? (
             <Button onClick={run(() => acceptOrder(model, order))}>视频接诊</Button>
           ) : (
@@ -177,22 +150,22 @@ function WaitingItem({ model, order, rooms }: ItemProps) {
               <Button danger onClick={run(() => endOrder(model, order))}>
                 结束咨询
               </Button>
-              <Button onClick={run(() => rooms.enter(orderId))}>视频诊间</Button>
+              <Button onClick={run(() => rooms.enter(order.orderId))}>视频诊间</Button>
               <Button
                 onClick={run(async () => {
-                  await openPage('treatment/AdviceSuggesPage', { orderId, isEnd: false });
+                  await openPage('treatment/AdviceSuggesPage', { orderId: order.orderId, isEnd: false });
                 })}
               >
                 咨询建议
               </Button>
               <Button onClick={run(() => makeRecipe(model, order))}>
-                {text(order.recipeId) !== '' ? '查看处方' : '开处方'}
+                {order.recipeId !== '' ? '查看处方' : '开处方'}
               </Button>
-              <GoChatPageButton orderId={orderId} />
+              <GoChatPageButton orderId={order.orderId} />
             </>
           )}
         </div>
-        <span className={toAccept ? styles.orange : styles.grey} style={{ fontSize: dp(14) }}>
+        <span className={`${styles.state} ${toAccept ? styles.orange : styles.grey}`}>
           {toAccept ? '待接诊' : '已接诊'}
         </span>
       </div>
@@ -200,26 +173,26 @@ function WaitingItem({ model, order, rooms }: ItemProps) {
   );
 }
 
-function Collapsible({ label, value }: { label: string; value: string }) {
-  const [expanded, setExpanded] = useState(false);
+function Collapsible({
+  label,
+  value,
+  expanded,
+  onToggle,
+}: {
+  label: string;
+  value: string;
+  expanded: boolean;
+  onToggle(): void;
+}) {
   const content = `${label}: ${value}`;
   const long = useMemo(() => isLong(content), [content]);
   return (
     <div
-      className={styles.actions}
+      className={`${styles.actions} ${styles.collapsible}`}
       role={long ? 'button' : undefined}
-      style={{ gap: dp(6), alignItems: 'flex-start' }}
-      onClick={long ? () => setExpanded((v) => !v) : undefined}
+      onClick={long ? onToggle : undefined}
     >
-      <div
-        className={`${styles.text} ${expanded ? '' : styles.clamp1}`}
-        style={{
-          fontSize: dp(15),
-          flex: 1,
-          minWidth: 0,
-          ...(expanded ? { maxHeight: '60em', overflow: 'hidden' } : {}),
-        }}
-      >
+      <div className={`${styles.text} ${styles.fill} ${expanded ? styles.clamp40 : styles.clamp1}`}>
         {content}
       </div>
       {long && <Turn open={expanded} />}
@@ -227,48 +200,41 @@ function Collapsible({ label, value }: { label: string; value: string }) {
   );
 }
 
-function FinishedItem({ order }: { order: WireMap }) {
-  const p = patientOf(order);
-  const advice = (order.advice ?? {}) as WireMap;
-  const hasAdvice = order.isAdvice === true;
-  const diagnose = hasAdvice && text(advice.diagnose) !== '' ? text(advice.diagnose) : '暂无';
-  const medicine = hasAdvice && text(advice.medicine) !== '' ? text(advice.medicine) : '暂无';
-  const recipeId = text(order.recipeId);
+function FinishedItem({ model, order, unfolded }: Omit<ItemProps, 'rooms'>) {
+  const { diagnose, medicine } = order.advice;
+  const fold = (field: string) => ({
+    expanded: unfolded.has(`${order.orderId}:${field}`),
+    onToggle: () => model.toggle(order.orderId, field),
+  });
   return (
-    <div
-      className={styles.card}
-      style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(8) }}
-      data-testid="video-order"
-    >
-      <div className={styles.header} style={{ gap: dp(8) }}>
+    <div className={styles.card} data-testid="video-order">
+      <div className={styles.header}>
         <Avatar src="" />
-        <span className={styles.name} style={{ maxWidth: dp(120), fontSize: dp(16) }}>
-          {text(p.patientName) || '暂无'}
-        </span>
-        <span className={styles.sexAge} style={{ fontSize: dp(13) }}>
-          {sexAgeText(order)}
-        </span>
+        <span className={`${styles.name} ${styles.finishedName}`}>{order.patient.patientName || '暂无'}</span>
+        <span className={styles.sexAge}>{sexAgeText(order)}</span>
         <span className={styles.spacer} />
-        <button
-          type="button"
-          className={styles.accentLink}
-          style={{ fontSize: dp(14) }}
-          onClick={() => void pushInHolo(order)}
-        >
+        <button type="button" className={styles.accentLink} onClick={() => void pushInHolo(order)}>
           病历资料 ›
         </button>
       </div>
-      <Collapsible label="咨询建议" value={diagnose} />
-      <Collapsible label="用药建议" value={medicine} />
-      {recipeId !== '' && (
+      <Collapsible
+        label="咨询建议"
+        value={order.isAdvice && diagnose !== '' ? diagnose : '暂无'}
+        {...fold('advice')}
+      />
+      <Collapsible
+        label="用药建议"
+        value={order.isAdvice && medicine !== '' ? medicine : '暂无'}
+        {...fold('medicine')}
+      />
+      {order.recipeId !== '' && (
         <button
           type="button"
           className={styles.accentLink}
-          style={{ fontSize: dp(14) }}
           onClick={() =>
             void openPage('recipe/RecipeDetailPage', {
-              recipeId,
-              consultId: text(order.orderId),
+              recipeId: order.recipeId,
+              consultId: order.orderId,
               consultType: ConsultType.VIDEO_INQUIRY,
             })
           }
@@ -276,14 +242,12 @@ function FinishedItem({ order }: { order: WireMap }) {
           查看处方详情
         </button>
       )}
-      <div className={styles.actions} style={{ gap: dp(8) }}>
-        <div className={styles.meta} style={{ fontSize: dp(13), flex: 1 }}>
-          <div>{`咨询时间: ${text(order.payTime)}`}</div>
-          <div style={{ marginTop: dp(4) }}>{`结束时间: ${text(order.finishTime)}`}</div>
+      <div className={styles.actions}>
+        <div className={`${styles.meta} ${styles.fill}`}>
+          <div>{`咨询时间: ${order.payTime ?? ''}`}</div>
+          <div className={styles.endTime}>{`结束时间: ${order.finishTime ?? ''}`}</div>
         </div>
-        <span className={styles.income} style={{ fontSize: dp(15) }}>
-          {incomeText(order.doctorIncome)}
-        </span>
+        <span className={styles.income}>{incomeText(order.doctorIncome)}</span>
       </div>
     </div>
   );
@@ -300,33 +264,51 @@ export interface VideoOrderListPageProps {
 /** One list of the video sub-tab. */
 export function VideoOrderListPage({ type, rooms, source }: VideoOrderListPageProps) {
   const model = useHolder(() => new VideoOrderListModel(type === 1 ? 1 : 0, source), [type, source]);
-  const state = useBlocState(model);
+  const { search, unfolded } = useBlocState(model);
+  const own = useLoadState(model.own);
 
   useEffect(() => model.start(), [model]);
 
-  useBroadcast(BroadcastKeys.vcsearchText, (value) => model.handleSearch(text(value)));
+  useBroadcast(BroadcastKeys.vcsearchText, (value) =>
+    model.handleSearch(typeof value === 'string' ? value : ''),
+  );
   useBroadcast(BroadcastKeys.videoOrderPageChange, (value) => {
-    if (value === 1) void model.getEndOrders();
+    if (value === 1) void model.finished.load();
   });
 
-  const status = model.type === 0 ? state.waitStatus : state.endStatus;
-  const orders = model.shown;
+  // the search shows the orders of the list that match, or the empty view
+  const found = own.data && searchOrders(own.data, search);
+  const shown = {
+    ...own,
+    data: found,
+    status: own.status === Status.NONE && found?.length === 0 ? Status.EMPTY : own.status,
+    retry: () => void model.own.retry(),
+  };
   return (
-    <PullRefresh onRefresh={() => model.refreshTheData(model.type)}>
-      <BasePage status={status === Status.NONE && orders.length === 0 ? Status.EMPTY : status}>
-        <div className={styles.list}>
-          {orders.map((order, i) => (
-            <Fragment key={`${text(order.orderId)}-${i}`}>
-              {i > 0 && <div className={styles.line} style={{ margin: `0 ${dp(16)}` }} />}
-              {model.type === 0 ? (
-                <WaitingItem model={model} order={order} rooms={rooms} />
-              ) : (
-                <FinishedItem order={order} />
-              )}
-            </Fragment>
-          ))}
-        </div>
-      </BasePage>
+    <PullRefresh onRefresh={() => model.own.refresh()}>
+      <LoadView load={shown}>
+        {(orders) => (
+          <WindowedList<VideoOrder>
+            items={orders}
+            itemKey={(order) => order.orderId}
+            itemVersion={(order) => order === orders[0]}
+            renderVersion={unfolded}
+            estimateSize={px(model.type === 0 ? WAITING_ESTIMATE : FINISHED_ESTIMATE)}
+            renderItem={(order) => (
+              <>
+                {order !== orders[0] && <div className={styles.line} />}
+                {model.type === 0 ? (
+                  <WaitingItem model={model} order={order} rooms={rooms} unfolded={unfolded} />
+                ) : (
+                  <FinishedItem model={model} order={order} unfolded={unfolded} />
+                )}
+              </>
+            )}
+            className={styles.list}
+            aria-label={model.type === 0 ? '待视频订单' : '已完成订单'}
+          />
+        )}
+      </LoadView>
     </PullRefresh>
   );
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { WireMap } from '../../core';
+import { readVideoOrder } from '../models';
 import {
   holographicPatient,
   incomeText,
@@ -7,12 +9,9 @@ import {
   sortWaitOrders,
 } from './video-order-rules';
 
-const order = (orderId: string, status: string, time?: string, confirmTime?: string) => ({
-  orderId,
-  status,
-  time,
-  confirmTime,
-});
+const read = (map: WireMap) => readVideoOrder({ orderId: 'VD1', ...map });
+const order = (orderId: string, status: string, time?: string, confirmTime?: string) =>
+  read({ orderId, status, time, confirmTime });
 
 describe('video order lists', () => {
   it('puts the orders to accept first, each group latest first, unparsable times last', () => {
@@ -29,9 +28,9 @@ describe('video order lists', () => {
 
   it('orders the finished by their end, latest first', () => {
     const sorted = sortEndOrders([
-      { orderId: 'x', finishTime: '2026-12-01 10:00:00' },
-      { orderId: 'y', finishTime: '2026-12-03 10:00:00' },
-      { orderId: 'z' },
+      read({ orderId: 'x', finishTime: '2026-12-01 10:00:00' }),
+      read({ orderId: 'y', finishTime: '2026-12-03 10:00:00' }),
+      read({ orderId: 'z' }),
     ]);
     expect(sorted.map((o) => o.orderId)).toEqual(['y', 'x', 'z']);
   });
@@ -49,9 +48,9 @@ describe('video order lists', () => {
 
   it('searches the patient name as typed; blanks give the whole list', () => {
     const list = [
-      { orderId: '1', patient: { patientName: '赵穗' } },
-      { orderId: '2', patient: { patientName: '钱禾' } },
-      { orderId: '3' },
+      read({ orderId: '1', patient: { patientName: '赵穗' } }),
+      read({ orderId: '2', patient: { patientName: '钱禾' } }),
+      read({ orderId: '3' }),
     ];
     expect(searchOrders(list, '   ')).toHaveLength(3);
     expect(searchOrders(list, '穗').map((o) => o.orderId)).toEqual(['1']);
@@ -62,7 +61,7 @@ describe('video order lists', () => {
   it('gives the record view the patient with the index number', () => {
     expect(
       holographicPatient(
-        { patient: { patientName: '赵穗', gender: 2, idCard: '1101', age: 52 } },
+        read({ patient: { patientName: '赵穗', gender: 2, idCard: '1101', age: 52 } }),
         'P0000306',
       ),
     ).toEqual({

@@ -8,7 +8,7 @@ function deps(over: Partial<RoomDeps> = {}) {
   const events = new Stream<RtcEvent>();
   const api = {
     updateVideoOrderRoomInfo: vi.fn(async () => true),
-    sendPatientMsgJoinRoom: vi.fn(async () => ({ code: 200 })),
+    sendPatientMsgJoinRoom: vi.fn(async () => ({ done: true, message: undefined })),
   };
   const d: RoomDeps = {
     requestVideoPermission: vi.fn(async () => 'granted' as const),

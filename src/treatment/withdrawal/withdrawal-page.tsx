@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { RouteHelper, reportAndToast } from '../../core';
 import { PrescribeDataProvider, type ConsultType } from '../../consult';
-import { dp, useBusy } from '../../platform';
+import { useBusy } from '../../platform';
 import { FullBasePage, SelectionMark } from '../../ui';
 import { WithdrawalSuccessPage } from './withdrawal-success-page';
 import { OTHER_REASON, WITHDRAWAL_REASONS, checkCanSubmit } from './withdrawal-reasons';
@@ -53,7 +53,6 @@ export default function WithdrawalPage({
       enterKeyHint="done"
       rows={3}
       value={value}
-      style={{ fontSize: dp(15), maxHeight: `calc(${dp(15)} * 1.5 * 10)`, marginTop: dp(10) }}
       onChange={(e) => change(e.target.value)}
     />
   );
@@ -69,26 +68,16 @@ export default function WithdrawalPage({
           data-active={canSubmit}
           aria-disabled={!canSubmit}
           aria-busy={busy}
-          style={{
-            fontSize: dp(14),
-            padding: `${dp(5)} ${dp(14)}`,
-            borderRadius: dp(14),
-            marginRight: dp(12),
-          }}
           onClick={submit}
         >
           {busy ? '提交中' : '提交'}
         </button>
       }
     >
-      <div className={styles.body} style={{ padding: `${dp(12)} ${dp(15)}` }}>
-        <div className={styles.note} style={{ fontSize: dp(13), marginBottom: dp(12) }}>
-          您的退诊理将由患者看到（除退诊投诉选项以外），请合理选择。
-        </div>
-        <section className={styles.card} style={{ padding: `${dp(16)} ${dp(15)}`, borderRadius: dp(8) }}>
-          <div className={styles.heading} style={{ fontSize: dp(16), marginBottom: dp(6) }}>
-            请选择退诊理由（单选）
-          </div>
+      <div className={styles.body}>
+        <div className={styles.note}>您的退诊理将由患者看到（除退诊投诉选项以外），请合理选择。</div>
+        <section className={styles.card}>
+          <div className={`${styles.heading} ${styles.reasonsHeading}`}>请选择退诊理由（单选）</div>
           <div role="radiogroup" aria-label="退诊理由">
             {WITHDRAWAL_REASONS.map((reason, index) => (
               <div
@@ -97,7 +86,6 @@ export default function WithdrawalPage({
                 aria-checked={selected === index}
                 tabIndex={0}
                 className={styles.reason}
-                style={{ fontSize: dp(15), padding: `${dp(12)} 0` }}
                 onClick={() => {
                   if (selected !== index) setSelected(index);
                 }}
@@ -109,13 +97,8 @@ export default function WithdrawalPage({
           </div>
           {selected === OTHER_REASON && field('详细原因', '请输入详细原因', detail, setDetail)}
         </section>
-        <section
-          className={styles.card}
-          style={{ padding: `${dp(16)} ${dp(15)}`, borderRadius: dp(8), marginTop: dp(12) }}
-        >
-          <div className={styles.heading} style={{ fontSize: dp(16) }}>
-            投诉并退诊（此项患者不可见）
-          </div>
+        <section className={`${styles.card} ${styles.complaint}`}>
+          <div className={styles.heading}>投诉并退诊（此项患者不可见）</div>
           {field('投诉内容', '请输入投诉内容', complaint, setComplaint)}
         </section>
       </div>

@@ -1,6 +1,6 @@
 import { ConsultType } from '../../consult';
 import { openPage } from '../../core';
-import { dp, useNavigator } from '../../platform';
+import { useNavigator } from '../../platform';
 import { FullBasePage, SelectionMark } from '../../ui';
 import { POOL_ROUTE_NAMES } from './withdrawal-reasons';
 import styles from './withdrawal.module.css';
@@ -30,23 +30,10 @@ export function WithdrawalSuccessPage({ consultType }: WithdrawalSuccessPageProp
 
   return (
     <FullBasePage title="退诊" backgroundColor={0xffffffff}>
-      <div className={styles.success} style={{ paddingTop: dp(60), gap: dp(16) }}>
+      <div className={styles.success}>
         <SelectionMark selected size={64} />
-        <div className={styles.successText} style={{ fontSize: dp(18) }}>
-          退诊成功
-        </div>
-        <button
-          type="button"
-          className={styles.back}
-          style={{
-            marginTop: dp(24),
-            width: dp(200),
-            height: dp(42),
-            borderRadius: dp(21),
-            fontSize: dp(16),
-          }}
-          onClick={back}
-        >
+        <div className={styles.successText}>退诊成功</div>
+        <button type="button" className={styles.back} onClick={back}>
           {toPool ? '返回抢单池' : '返回'}
         </button>
       </div>

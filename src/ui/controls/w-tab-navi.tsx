@@ -81,17 +81,7 @@ export function WTabNavi(props: WTabNaviProps) {
               >
                 {title}
                 {badge !== null && (
-                  <span
-                    className={styles.badge}
-                    style={{
-                      right: -17,
-                      bottom: 7,
-                      borderRadius: dp(60),
-                      padding: `${dp(3)} ${dp(5)}`,
-                      fontSize: dp(11),
-                    }}
-                    data-testid="tab-badge"
-                  >
+                  <span className={styles.badge} data-testid="tab-badge">
                     {badge}
                   </span>
                 )}
