@@ -106,7 +106,7 @@ test('a memo with a recorded clip and a picked photo is saved and opened again w
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/memo-look.png` });
 });
 
-test('a second, web workspace: switched to, navigated inside, back again; outside links leave the bench alone', async ({
+test('a second, web workspace on its own origin: switched to, navigated inside, back again; outside links leave the bench alone', async ({
   page,
   request,
   stand,
@@ -119,13 +119,17 @@ test('a second, web workspace: switched to, navigated inside, back again; outsid
 
   await bench.getByRole('button', { name: /澄禾互联网医院/ }).click();
   await page.getByRole('dialog', { name: '选择工作台' }).getByText('澄禾医院网页工作台').click();
+  const frame = bench.locator('iframe[title="网页工作台"]');
   const web = bench.frameLocator('iframe[title="网页工作台"]');
   await expect(web.getByRole('heading', { name: '网页工作台' })).toBeVisible();
+  expect(new URL((await frame.getAttribute('src')) ?? '').origin).toBe(stand.pagesUrl);
   await expect(bench.getByRole('button', { name: '返回' })).toBeHidden();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/web-bench.png` });
 
   await web.getByRole('link', { name: '住院病人 42 人' }).click();
   await expect(web.getByRole('heading', { name: '住院病人' })).toBeVisible();
+  await expect(web.getByText('12床 王禾')).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/web-bench-module.png` });
   await bench.getByRole('button', { name: '返回' }).click();
   await expect(web.getByRole('heading', { name: '网页工作台' })).toBeVisible();
   await expect(bench.getByRole('button', { name: '返回' })).toBeHidden();
@@ -134,6 +138,46 @@ test('a second, web workspace: switched to, navigated inside, back again; outsid
   await web.getByRole('link', { name: '行业资讯（外部网站）' }).click();
   expect((await outside).url()).toBe('http://127.0.0.1:9/news.html');
   await expect(web.getByRole('heading', { name: '网页工作台' })).toBeVisible();
+  await expect(bench.getByRole('button', { name: '返回' })).toBeHidden();
+
+  // the page reads nothing of the app: its storage and the stored token are the app origin's own
+  const app = await page.evaluate(async () => ({
+    keys: Object.keys(localStorage),
+    databases: (await indexedDB.databases()).map((d) => d.name),
+  }));
+  expect(app.keys.some((k) => k.startsWith('ch.'))).toBe(true);
+  expect(app.databases).toContain('ch-secure');
+  const workspace = page.frames().find((f) => f.url().startsWith(`${stand.pagesUrl}/`));
+  expect(workspace).toBeDefined();
+  const seen = await workspace!.evaluate(async () => {
+    const databases = (await indexedDB.databases()).map((d) => d.name);
+    const vault = await new Promise<boolean>((resolve) => {
+      const open = indexedDB.open('ch-secure');
+      open.onsuccess = () => {
+        resolve(open.result.objectStoreNames.contains('vault'));
+        open.result.close();
+      };
+      open.onerror = () => resolve(false);
+    });
+    let parentStorage = 'blocked';
+    try {
+      parentStorage = String(window.parent.localStorage.length);
+    } catch {
+      // another origin's storage
+    }
+    return {
+      origin: location.origin,
+      keys: Object.keys(localStorage),
+      databases,
+      vault,
+      parentStorage,
+    };
+  });
+  expect(seen.origin).toBe(stand.pagesUrl);
+  expect(seen.keys.filter((k) => k.startsWith('ch.'))).toEqual([]);
+  expect(seen.databases).not.toContain('ch-secure');
+  expect(seen.vault).toBe(false);
+  expect(seen.parentStorage).toBe('blocked');
 });
 
 test('a photo still uploading when "保存" is tapped is saved with the memo', async ({ page, stand }) => {

@@ -100,3 +100,19 @@ describe("the workspace's modules", () => {
     }
   });
 });
+
+describe('the web workspace', () => {
+  it('opens on the pages origin with a ticket, its page and its modules speaking to the bench', async () => {
+    await fetch(`${running.url}/__test/bench/web-workspace`, { method: 'POST' });
+    const res = await fetch(`${running.url}/v2/duser/dworkspace/agent?hospitalId=35`, { headers: auth });
+    const { url } = (await res.json()) as { url: string };
+    expect(new URL(url).origin).toBe(running.pagesUrl);
+    expect(new URL(url).pathname).toBe('/static/bench/workspace.html');
+    expect(new URL(url).searchParams.get('ticket')).toMatch(/^[0-9a-f]{32}$/);
+    const html = await (await fetch(url)).text();
+    expect(html).toContain('<h1>网页工作台</h1>');
+    expect(html).toContain('workspace-bridge.js');
+    expect((await fetch(`${running.pagesUrl}/static/bench/workspace-bridge.js`)).status).toBe(200);
+    expect(await (await fetch(await moduleLink('InPatient'))).text()).toContain('workspace-bridge.js');
+  });
+});

@@ -29,12 +29,10 @@ export default function register(ctx: SandboxContext): void {
     if (!hospitalsOf(user).includes(hospitalId)) return ctx.bizError(c, '403', '无权访问该医院工作台');
     const agent = seed().agents?.[hospitalId];
     if (!agent) return ctx.bizError(c, '404', '该医院未开通网页工作台');
-    // The web workspace opens with a ticket of the doctor. It stays on the app's origin: the
-    // bench's web view walks its history and keeps its links only in a document it can read.
+    // Every web workbench is on the pages' own origin, never the app's; the workspace opens with
+    // a ticket of the doctor.
     const workspace = agent.url.startsWith('/static/bench/');
-    const url = workspace
-      ? `${agent.url}?ticket=${issueModuleTicket(ctx, user)}`
-      : `${ctx.pagesOrigin}${agent.url}`;
+    const url = `${ctx.pagesOrigin}${agent.url}${workspace ? `?ticket=${issueModuleTicket(ctx, user)}` : ''}`;
     return ctx.json(c, { url, msg: '' });
   });
 }

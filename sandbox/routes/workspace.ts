@@ -173,6 +173,7 @@ export function modulePage(ctx: SandboxContext, code: string, ticket: string): s
     <title>${escape(title)}</title>
     <link rel="stylesheet" href="/static/bench/bench.css" />
     <script src="/static/bridge/ch-bridge.js"></script>
+    <script src="/static/bench/workspace-bridge.js"></script>
   </head>
   <body>
     <h1>${escape(title)}</h1>

@@ -1,4 +1,10 @@
-export { WebViewPage, LOAD_TIMEOUT_MS, LOAD_TIMEOUT_TEXT, FRAME_SANDBOX } from './web-view-page';
+export {
+  WebViewPage,
+  LOAD_TIMEOUT_MS,
+  LOAD_TIMEOUT_TEXT,
+  FRAME_SANDBOX,
+  frameSandbox,
+} from './web-view-page';
 export type { WebViewPageProps } from './web-view-page';
 export {
   TYPE,

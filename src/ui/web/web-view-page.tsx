@@ -62,9 +62,13 @@ export const FRAME_SANDBOX =
  */
 export const APP_ORIGIN_FRAME_SANDBOX = FRAME_SANDBOX.replace(' allow-same-origin', '');
 
-/** The sandbox of a frame showing `address`. */
-export function frameSandbox(address: string, appOrigin = appOriginOf()): string {
-  return originOf(address) === appOrigin ? APP_ORIGIN_FRAME_SANDBOX : FRAME_SANDBOX;
+/** The sandbox of a frame showing `address`: `granted`, without the page's origin when that is the app's. */
+export function frameSandbox(address: string, granted = FRAME_SANDBOX, appOrigin = appOriginOf()): string {
+  if (originOf(address) !== appOrigin) return granted;
+  return granted
+    .split(' ')
+    .filter((token) => token !== 'allow-same-origin')
+    .join(' ');
 }
 
 function appOriginOf(): string | undefined {
