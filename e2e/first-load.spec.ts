@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, DOCTOR, NURSE, topPage, type LoggedRequest, type Stand } from './fixtures';
 
 // Every page that loads on open sends its first load once, though the browser build renders
-// under StrictMode and runs each effect twice: each row opens one page on a freshly started,
-// signed-in home and waits until the stand-in has been quiet; no request of that window (method,
-// path, query and body) may have gone twice. Later pages and polls fall outside the window.
+// under StrictMode and runs each effect twice: each row opens one page on a signed-in home (the
+// previous row's page popped) and waits until the stand-in has been quiet; no request of that
+// window (method, path, query and body) may have gone twice. Later pages and polls fall outside.
 
 const APPROVER = { phone: '13800000005', password: 'Approver@2026' };
 type Who = typeof DOCTOR;
@@ -611,7 +611,7 @@ const bearer = (log: LoggedRequest[]) =>
 
 const titleOf = (row: Row) => `${row.page}${row.label ? ` (${row.label})` : ''}`;
 
-/** Rows per test: a test signs in once, and each of its rows opens on a fresh start of the app. */
+/** Rows per test: a test signs in once and opens its rows one after another from the home. */
 const ROWS_PER_TEST = 6;
 
 function tests(): Row[][] {
@@ -624,12 +624,18 @@ function tests(): Row[][] {
   );
 }
 
-/** Opens the app again, still signed in, on its home; resolves with the log once its start is quiet. */
-async function restart(page: Page, stand: Stand): Promise<LoggedRequest[]> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__chRoutes?.routes().length === 1);
+/**
+ * Back on the home: the previous row's page is popped as the system back does (no new start of
+ * the app, whose own loads would fall into the next window); resolves once the stand-in is quiet.
+ */
+async function backHome(page: Page, stand: Stand): Promise<void> {
+  const depth = () => page.evaluate(() => window.__chRoutes?.routes().length ?? 0);
+  for (let n = await depth(); n > 1; n = await depth()) {
+    await page.goBack();
+    await page.waitForFunction((before) => (window.__chRoutes?.routes().length ?? 0) < before, n);
+  }
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  return quietLog(stand, 0);
+  await quietLog(stand, 0);
 }
 
 /** Opens the row's page and returns what was sent until the stand-in went quiet. */
@@ -665,7 +671,7 @@ test.describe('a page opened on a signed-in home sends its first load once', () 
       let consented = false;
       for (const [index, row] of group.entries()) {
         await test.step(titleOf(row), async () => {
-          if (index > 0) await restart(page, stand);
+          if (index > 0) await backHome(page, stand);
           const sent = await openRow(page, stand, row, token, !!row.consent && !consented);
           consented ||= !!row.consent;
           if (row.loads !== undefined) {
