@@ -609,6 +609,9 @@ async function quietLog(stand: Stand, from: number): Promise<LoggedRequest[]> {
 const bearer = (log: LoggedRequest[]) =>
   log.map((r) => /^Bearer (\S+)$/.exec(r.headers.authorization ?? '')?.[1]).findLast(Boolean) ?? '';
 
+const asksFor = (loads: string | RegExp, sent: LoggedRequest[]) =>
+  sent.some((r) => (typeof loads === 'string' ? r.path === loads : loads.test(r.path)));
+
 const titleOf = (row: Row) => `${row.page}${row.label ? ` (${row.label})` : ''}`;
 
 /** Rows per test: a test signs in once and opens its rows one after another from the home. */
@@ -653,6 +656,10 @@ async function openRow(
     args,
   });
   if (asked) await consent(page);
+  // the window stays open until the page's load was sent, however slowly its code arrives
+  const end = Date.now() + QUIET_LIMIT_MS;
+  while (row.loads && !asksFor(row.loads, (await stand.log()).slice(from)) && Date.now() < end)
+    await new Promise((r) => setTimeout(r, 100));
   const sent = await quietLog(stand, from);
   if (process.env.FIRST_LOAD_DEBUG) {
     console.log([`--- ${titleOf(row)}`, ...sent.map((r) => `   ${keyOf(r).slice(0, 240)}`)].join('\n'));
@@ -675,13 +682,7 @@ test.describe('a page opened on a signed-in home sends its first load once', () 
           const sent = await openRow(page, stand, row, token, !!row.consent && !consented);
           consented ||= !!row.consent;
           if (row.loads !== undefined) {
-            const loads = row.loads;
-            expect
-              .soft(
-                sent.some((r) => (typeof loads === 'string' ? r.path === loads : loads.test(r.path))),
-                `${titleOf(row)} asks for ${String(loads)}`,
-              )
-              .toBe(true);
+            expect.soft(asksFor(row.loads, sent), `${titleOf(row)} asks for ${String(row.loads)}`).toBe(true);
           }
           const times = new Map<string, number>();
           for (const key of sent.map(keyOf)) times.set(key, (times.get(key) ?? 0) + 1);
