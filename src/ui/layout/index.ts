@@ -22,5 +22,7 @@ export type {
 } from './load-holder';
 export { useLoad, usePagedLoad, usePagedLoadOf, useLoadState } from './use-load';
 export type { Load, PagedLoad } from './use-load';
-export { LoadView, PagedListView } from './load-view';
-export type { LoadViewProps, PagedListViewProps } from './load-view';
+export { LoadView } from './load-view';
+export type { LoadViewProps } from './load-view';
+export { PagedListView } from './paged-list-view';
+export type { PagedListViewProps } from './paged-list-view';
