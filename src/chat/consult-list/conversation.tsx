@@ -39,9 +39,9 @@ export interface ConversationProps {
 function DefaultHead() {
   return (
     <svg viewBox="0 0 48 48" aria-hidden="true" data-picture="images/ic_default_head.png">
-      <rect width="48" height="48" fill="#E6E9EF" />
-      <circle cx="24" cy="19" r="8" fill="#B7BFCC" />
-      <path d="M9 42 C11 31 37 31 39 42 Z" fill="#B7BFCC" />
+      <rect width="48" height="48" fill="var(--ch-art-avatar)" />
+      <circle cx="24" cy="19" r="8" fill="var(--ch-art-avatar-figure)" />
+      <path d="M9 42 C11 31 37 31 39 42 Z" fill="var(--ch-art-avatar-figure)" />
     </svg>
   );
 }
@@ -173,7 +173,7 @@ function AdviceRow({
           aria-label={unfolded ? '收起' : '展开'}
           style={{ marginTop: dp(5), transform: unfolded ? 'rotate(180deg)' : undefined }}
         >
-          <path d="M2 4 L6 8 L10 4" stroke="#3C7BF6" strokeWidth="1.5" fill="none" />
+          <path d="M2 4 L6 8 L10 4" stroke="var(--ch-blue-2)" strokeWidth="1.5" fill="none" />
         </svg>
       )}
     </div>

@@ -46,10 +46,10 @@ export function Messagediagonsed({ map }: MessagediagonsedProps) {
   return (
     <FullBasePage
       title="问诊表"
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
-      backgroundColor="#F5F6F8"
+      backgroundColor="var(--ch-surface-2)"
     >
       <div className={styles.column} style={{ padding: dp(12) }}>
         <section

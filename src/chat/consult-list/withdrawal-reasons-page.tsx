@@ -66,7 +66,7 @@ export function WithdrawalReasonsPage({
 
   const active = chosen !== undefined;
   return (
-    <FullBasePage title="退诊理由" backgroundColor="#F5F6F8">
+    <FullBasePage title="退诊理由" backgroundColor="var(--ch-surface-2)">
       <div className={styles.list} style={{ display: 'flex', flexDirection: 'column' }}>
         <div>
           {WITHDRAWAL_REASONS.map((title, index) => (
@@ -114,7 +114,9 @@ export function WithdrawalReasonsPage({
             height: dp(44),
             borderRadius: dp(22),
             fontSize: dp(16),
-            background: active ? 'linear-gradient(90deg, #5B9BFF, #3C7BF6)' : '#C8C8C8',
+            background: active
+              ? 'linear-gradient(90deg, var(--ch-blue-light), var(--ch-blue-2))'
+              : 'var(--ch-mark-ring)',
           }}
           onClick={submit}
         >

@@ -235,7 +235,9 @@ export function SuggestTemplatePage() {
     );
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f8f9fa' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--ch-page-bg)' }}
+    >
       <div className={styles.searchBar}>
         <SearchOutline />
         <input

@@ -36,7 +36,7 @@ export function voiceIconAsset(fromMySelf: boolean, playing: boolean): string {
 
 /** The speaker with three waves; while playing the outer waves blink in turn. */
 function VoiceIcon({ fromMySelf, playing }: { fromMySelf: boolean; playing: boolean }) {
-  const colour = fromMySelf ? '#FFFFFF' : '#5F77FA';
+  const colour = fromMySelf ? 'var(--ch-white)' : 'var(--ch-accent)';
   const side = px(15);
   return (
     <svg

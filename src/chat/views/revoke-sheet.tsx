@@ -25,7 +25,7 @@ function RevokeSheet({ onConfirm }: { onConfirm: () => void }) {
       <button
         type="button"
         className={styles.row}
-        style={{ ...row, color: '#F33A3A', fontSize: dp(16) }}
+        style={{ ...row, color: 'var(--ch-error-2)', fontSize: dp(16) }}
         onClick={() => {
           close();
           onConfirm();

@@ -58,7 +58,7 @@ function TipsIcon() {
       aria-hidden="true"
       style={{ flexShrink: 0, marginTop: dp(4) }}
     >
-      <circle cx="12" cy="12" r="10" fill="#FFB400" />
+      <circle cx="12" cy="12" r="10" fill="var(--ch-gold-3)" />
       <path d="M12 7v6.5M12 16.5v.5" stroke="var(--ch-white)" strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );

@@ -27,7 +27,7 @@ export function openPrivacyPage(page: keyof typeof PrivacyPages): void {
 }
 
 const normal = { fontSize: dp(13), lineHeight: 1.5, color: 'var(--ch-text)' };
-const link = { fontSize: dp(13), lineHeight: 1.0, color: '#5873F8' };
+const link = { fontSize: dp(13), lineHeight: 1.0, color: 'var(--ch-link)' };
 
 /** The consent text with its four policy links. */
 export function agreeContentWidget() {

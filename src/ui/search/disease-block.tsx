@@ -13,7 +13,7 @@ export interface DiseaseBlockProps {
 function DeleteMark() {
   return (
     <svg viewBox="0 0 20 20" width="100%" height="100%" aria-hidden="true">
-      <circle cx="10" cy="10" r="10" fill="#B8BDD3" />
+      <circle cx="10" cy="10" r="10" fill="var(--ch-art-grey-4)" />
       <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="var(--ch-white)" strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );

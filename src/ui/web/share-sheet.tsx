@@ -17,10 +17,10 @@ export const SHARE_TARGETS: readonly ShareTarget[] = [
 ];
 
 const ICON_COLOURS: Record<string, string> = {
-  'weixin.png': '#2DC100',
-  'cicrcle_of_friends.png': '#51C332',
-  'weibe.png': '#E6162D',
-  'QQ.png': '#12B7F5',
+  'weixin.png': 'var(--ch-brand-wechat)',
+  'cicrcle_of_friends.png': 'var(--ch-brand-moments)',
+  'weibe.png': 'var(--ch-brand-weibo)',
+  'QQ.png': 'var(--ch-brand-qq)',
   'copy_Link.png': Palette.accent,
 };
 
@@ -34,7 +34,7 @@ function TargetIcon({ target, size }: { target: ShareTarget; size: number }) {
       data-asset={`images/${target.icon}`}
     >
       <circle cx="24" cy="24" r="24" fill={ICON_COLOURS[target.icon] ?? Palette.accent} />
-      <text x="24" y="30" textAnchor="middle" fontSize="16" fill="#FFFFFF">
+      <text x="24" y="30" textAnchor="middle" fontSize="16" fill="var(--ch-white)">
         {target.label.slice(0, 1)}
       </text>
     </svg>
