@@ -71,33 +71,21 @@ function unreadOf(item: JsonMap): number {
 
 function Tag({ item, isVolunt }: { item: JsonMap; isVolunt: boolean }) {
   if (!isVolunt || item.voluntTitle === undefined || item.voluntTitle === null) return null;
-  return (
-    <span
-      className={styles.tag}
-      style={{ marginTop: dp(6), fontSize: dp(11), padding: `0 ${dp(4)}`, borderRadius: dp(2) }}
-    >
-      {fieldText(item.voluntTitle)}
-    </span>
-  );
+  return <span className={styles.tag}>{fieldText(item.voluntTitle)}</span>;
 }
 
 function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boolean; onOpen: () => void }) {
   const last = getLast(item);
   const message = item.imMessage as JsonMap | undefined | null;
   return (
-    <button
-      type="button"
-      className={styles.item}
-      style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(12) }}
-      onClick={onOpen}
-    >
+    <button type="button" className={styles.item} onClick={onOpen}>
       <span className={styles.avatar} style={{ width: dp(48), height: dp(48) }}>
         <Avatar src={fieldText(item.avatarUrl)} />
         <span className={styles.dot}>
           <WDot unreadCount={unreadOf(item)} moreText="···" />
         </span>
       </span>
-      <span className={styles.body} style={{ gap: dp(4) }}>
+      <span className={styles.body}>
         <span className={styles.line} style={{ gap: dp(6), fontSize: dp(15) }}>
           <span className={styles.name} style={{ maxWidth: 120 }}>
             {item.patientName === undefined || item.patientName === null
@@ -110,7 +98,7 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
         </span>
         {last !== '' && (
           <span className={styles.line} style={{ gap: dp(6), fontSize: dp(13) }}>
-            <span className={styles.bar} style={{ width: 2, height: 20 }} />
+            <span className={styles.bar} />
             <span className={styles.grey}>{last}</span>
           </span>
         )}
@@ -150,7 +138,6 @@ function AdviceRow({
   return (
     <div
       className={styles.advice}
-      style={{ fontSize: dp(15), letterSpacing: 0.6, lineHeight: 1.5 }}
       onClick={tap}
       {...(long ? { role: 'button', tabIndex: 0, 'aria-expanded': unfolded, onKeyDown: key } : {})}
     >
@@ -171,7 +158,7 @@ function AdviceRow({
           data-picture="images/arrow_blue.png"
           role="img"
           aria-label={unfolded ? '收起' : '展开'}
-          style={{ marginTop: dp(5), transform: unfolded ? 'rotate(180deg)' : undefined }}
+          style={{ transform: unfolded ? 'rotate(180deg)' : undefined }}
         >
           <path d="M2 4 L6 8 L10 4" stroke="var(--ch-blue-2)" strokeWidth="1.5" fill="none" />
         </svg>
@@ -200,10 +187,7 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
     run();
   };
   return (
-    <div
-      className={styles.card}
-      style={{ padding: `${dp(14)} ${dp(16)}`, display: 'flex', flexDirection: 'column', gap: dp(8) }}
-    >
+    <div className={styles.card}>
       <div className={styles.line} style={{ gap: dp(8), fontSize: dp(15) }}>
         <span className={styles.avatar} style={{ width: dp(36), height: dp(36) }}>
           <DefaultHead />
@@ -245,10 +229,7 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
           查看处方详情
         </button>
       )}
-      <div
-        className={styles.footer}
-        style={{ fontSize: dp(13), display: 'flex', flexDirection: 'column', gap: dp(4) }}
-      >
+      <div className={styles.footer}>
         <span>{`咨询时间: ${fieldText(item.createdAt)}`}</span>
         <div className={styles.line}>
           <span>{`结束时间: ${fieldText(item.endTime)}`}</span>
@@ -305,7 +286,7 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
     <BlocListener bloc={BizMsgCountCubit} listenWhen={textBadgesChanged} listener={() => void model.reload()}>
       <PagedListView load={load}>
         {() => (
-          <div style={{ paddingBottom: dp(10) }}>
+          <div className={styles.listFrame}>
             <WindowedList<JsonMap>
               items={list}
               itemKey={(item) => keys.get(item) ?? fieldText(item.orderId)}

@@ -17,7 +17,7 @@ function RevokeSheet({ onConfirm }: { onConfirm: () => void }) {
   };
   const row = { height: dp(50) };
   return (
-    <div className={styles.sheet} style={{ height: dp(161) }} role="dialog" aria-label={REVOKE_SHEET_TITLE}>
+    <div className={styles.sheet} role="dialog" aria-label={REVOKE_SHEET_TITLE}>
       <div className={styles.row} style={{ ...row, color: Palette.hint, fontSize: dp(14) }}>
         {REVOKE_SHEET_TITLE}
       </div>

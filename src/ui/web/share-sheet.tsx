@@ -1,4 +1,4 @@
-import { dp, px, useNavigator, useRoute } from '../../platform';
+import { px, useNavigator, useRoute } from '../../platform';
 import { Palette } from '../theme';
 import styles from './share-sheet.module.css';
 
@@ -54,12 +54,10 @@ export function ShareSheet({ onTarget }: ShareSheetProps) {
     if (route.isCurrent && navigator.canPop()) navigator.pop();
   };
   return (
-    <div className={styles.sheet} style={{ height: dp(215) }} role="dialog" aria-label="分享至">
-      <div className={styles.panel} style={{ height: dp(210) }}>
-        <div className={styles.heading} style={{ fontSize: dp(14), paddingTop: dp(16) }}>
-          分享至
-        </div>
-        <div className={styles.grid} style={{ marginTop: dp(18) }}>
+    <div className={styles.sheet} role="dialog" aria-label="分享至">
+      <div className={styles.panel}>
+        <div className={styles.heading}>分享至</div>
+        <div className={styles.grid}>
           {SHARE_TARGETS.map((target) => (
             <button
               key={target.label}
@@ -70,17 +68,12 @@ export function ShareSheet({ onTarget }: ShareSheetProps) {
               }}
             >
               <TargetIcon target={target} size={px(48)} />
-              <span style={{ fontSize: dp(12), marginTop: dp(6) }}>{target.label}</span>
+              <span className={styles.targetLabel}>{target.label}</span>
             </button>
           ))}
         </div>
       </div>
-      <button
-        type="button"
-        className={styles.cancel}
-        style={{ height: dp(48), fontSize: dp(16) }}
-        onClick={close}
-      >
+      <button type="button" className={styles.cancel} onClick={close}>
         取消
       </button>
     </div>
