@@ -1,4 +1,4 @@
-// Builds the app against the stand-in and serves both on one port (PORT, 8080 by default).
+// Builds the app against the stand-in and serves both (PORT, 8080 by default; the platform's web pages on PAGES_PORT, 8081).
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 

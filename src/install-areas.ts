@@ -1,5 +1,7 @@
-// The composition root of the business areas: start-up installs each, in this order.
+// The composition root of the sign-in pages and the business areas: start-up loads it after the
+// first view (or with the first page asked for before) and installs each, in this order.
 
+import { installAuthRoutes } from './auth';
 import { installChat } from './chat';
 import { installConsult } from './consult';
 import { installRecipe } from './recipe';
@@ -14,8 +16,9 @@ import { installNursing } from './nursing';
 import { installMe } from './me';
 import { installWallet } from './wallet';
 
-/** Registers every business area's pages. */
+/** Plugs the sign-in pages into their route table and registers every business area's pages. */
 export function installAreas(): void {
+  installAuthRoutes();
   installChat();
   installConsult();
   installRecipe();

@@ -1,5 +1,9 @@
 import './ui/theme.css';
-import { installAreas } from './install-areas';
+import { installHomeTab } from './home';
 import { main } from './shell';
 
-void main({ installAreas });
+void main({
+  installTabs: installHomeTab,
+  // the areas' page tables load after the first view, or with the first page asked for before
+  installAreas: async () => (await import('./install-areas')).installAreas(),
+});

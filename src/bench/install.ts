@@ -1,8 +1,9 @@
-import { menuHooks, registerArea } from '../core';
+import { menuHooks } from '../core';
+import { registerBenchPages } from './routes';
 
 /** Installs the workbench and ward tools: registers its pages and the menu's module links. Called once by start-up. */
 export function installBench(): void {
-  registerArea('bench', async () => (await import('./routes')).registerBenchPages());
+  registerBenchPages();
   menuHooks.moduleLink = async (moduleCode) => {
     const { BenchRepository } = await import('./api/bench-repository');
     return BenchRepository.getWorkspaceModuleLink(moduleCode);

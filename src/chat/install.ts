@@ -1,6 +1,6 @@
-import { registerArea } from '../core';
+import { registerChatPages } from './routes';
 
 /** Installs the chat: registers the pages that other areas open. Called once by start-up. */
 export function installChat(): void {
-  registerArea('chat', async () => (await import('./routes')).registerChatPages());
+  registerChatPages();
 }

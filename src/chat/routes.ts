@@ -27,18 +27,20 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const pages = () => import('./pages');
-
-/** Registers the area's pages with the page registry. */
+/** Registers the area's pages with the page registry; each loads on its own. */
 export function registerChatPages(): void {
   registerPage('chat/WithdrawalReasonsPage', async () => ({
-    default: (await pages()).WithdrawalReasonsPage,
+    default: (await import('./consult-list/withdrawal-reasons-page')).WithdrawalReasonsPage,
   }));
-  registerPage('chat/Messagediagonsed', async () => ({ default: (await pages()).Messagediagonsed }));
-  registerPage('chat/FastReply', async () => ({ default: (await pages()).FastReply }));
-  registerPage('chat/SuggestTemplatePage', async () => ({ default: (await pages()).SuggestTemplatePage }));
+  registerPage('chat/Messagediagonsed', async () => ({
+    default: (await import('./consult-list/messagediagonsed')).Messagediagonsed,
+  }));
+  registerPage('chat/FastReply', async () => ({ default: (await import('./phrases/fast-reply')).FastReply }));
+  registerPage('chat/SuggestTemplatePage', async () => ({
+    default: (await import('./phrases/suggest-template-page')).SuggestTemplatePage,
+  }));
   // the sheet keeps its own presentation
   registerOpener('chat/SuggestSelectedPage', async ({ type }) =>
-    (await pages()).SuggestSelectedPage.show(type),
+    (await import('./phrases/suggest-selected-page')).SuggestSelectedPage.show(type),
   );
 }

@@ -1,6 +1,6 @@
-import { registerArea } from '../core';
+import { registerConsultOrdersPages } from './routes';
 
 /** Installs the consultation orders and remote consultation: registers its pages. Called once by start-up. */
 export function installConsultOrders(): void {
-  registerArea('consult-orders', async () => (await import('./routes')).registerConsultOrdersPages());
+  registerConsultOrdersPages();
 }

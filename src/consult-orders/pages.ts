@@ -1,4 +1,6 @@
-// The area's pages, loaded together on first use.
+// The area's pages.
+// Nothing loads this list: routes.ts loads each page on its own. The boundary lint reads it to keep
+// these names out of other areas.
 export { default as Consulation } from './list/consulation-page';
 export { default as SubConsulation } from './list/sub-consulation';
 export { default as PatientInfo } from './order/patient-info-page';

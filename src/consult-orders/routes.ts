@@ -48,19 +48,13 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const pages = () => import('./pages');
-
-/** Registers the area's pages with the page registry. */
+/** Registers the area's pages with the page registry; each loads on its own. */
 export function registerConsultOrdersPages(): void {
-  registerPage('consult-orders/Consulation', async () => ({ default: (await pages()).Consulation }));
-  registerPage('consult-orders/SubConsulation', async () => ({ default: (await pages()).SubConsulation }));
-  registerPage('consult-orders/PatientInfo', async () => ({ default: (await pages()).PatientInfo }));
-  registerPage('consult-orders/MyInfoEdit', async () => ({ default: (await pages()).MyInfoEdit }));
-  registerPage('consult-orders/RemoteConsultation', async () => ({
-    default: (await pages()).RemoteConsultation,
-  }));
-  registerPage('consult-orders/ConsultationFormPage', async () => ({
-    default: (await pages()).ConsultationFormPage,
-  }));
-  registerPage('consult-orders/RemoteChoosePro', async () => ({ default: (await pages()).RemoteChoosePro }));
+  registerPage('consult-orders/Consulation', () => import('./list/consulation-page'));
+  registerPage('consult-orders/SubConsulation', () => import('./list/sub-consulation'));
+  registerPage('consult-orders/PatientInfo', () => import('./order/patient-info-page'));
+  registerPage('consult-orders/MyInfoEdit', () => import('./order/my-info-edit'));
+  registerPage('consult-orders/RemoteConsultation', () => import('./remote/remote-consultation-page'));
+  registerPage('consult-orders/ConsultationFormPage', () => import('./remote/consultation-form-page'));
+  registerPage('consult-orders/RemoteChoosePro', () => import('./remote/remote-choose-pro'));
 }

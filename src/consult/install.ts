@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
-import { BlankPage, ConsultRouterGenerater, RouterCenter, registerArea, type PageBuilder } from '../core';
+import { BlankPage, ConsultRouterGenerater, RouterCenter, type PageBuilder } from '../core';
+import { registerConsultPages } from './routes';
 
 const TelOrderDetailRoute = lazy(() => import('./entry/tel-order-route'));
 
@@ -13,6 +14,6 @@ const telOrderDetail: PageBuilder = (args) =>
 
 /** Installs the consultation rooms: registers its pages, entry points and route. Called once by start-up. */
 export function installConsult(): void {
-  registerArea('consult', async () => (await import('./routes')).registerConsultPages());
+  registerConsultPages();
   ConsultRouterGenerater.register(RouterCenter.consult.telOrderDetal, telOrderDetail);
 }

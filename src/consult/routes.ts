@@ -29,9 +29,9 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const pages = () => import('./pages');
+const chatPage = () => import('./rooms/consult-chat-page');
 
-/** Registers the area's pages and entry points; gives their removals. */
+/** Registers the area's pages and entry points, each loading on its own; gives their removals. */
 export function registerConsultPages(): Array<() => void> {
   return [
     registerOpener('consult/dealWithPushNoti', async ({ alert, jumpLink, kind }) => {
@@ -43,17 +43,21 @@ export function registerConsultPages(): Array<() => void> {
       const { MakePrescriptionHelper } = await import('./prescribe/make-prescription-helper');
       return MakePrescriptionHelper.makePrescription(orderId, consultType, patient, { medicalRecordId });
     }),
-    registerPage('consult/ConsultChatPage', async () => ({ default: (await pages()).ConsultChatPage })),
+    registerPage('consult/ConsultChatPage', async () => ({ default: (await chatPage()).ConsultChatPage })),
     registerOpener('consult/ConsultChatPage.video', async ({ bizGroupId }) => {
-      await (await pages()).ConsultChatPage.pushChatPageByType(bizGroupId);
+      await (await chatPage()).ConsultChatPage.pushChatPageByType(bizGroupId);
       return undefined;
     }),
     registerOpener('consult/TelConsultChatPage', async ({ chatGroupId }) => {
-      await (await pages()).TelConsultChatPage.pushChatPageByType(chatGroupId);
+      await (
+        await import('./rooms/tel-consult-chat-page')
+      ).TelConsultChatPage.pushChatPageByType(chatGroupId);
       return undefined;
     }),
     registerOpener('consult/TxtConsultChatPage', async ({ orderId, item }) => {
-      await (await pages()).TxtConsultChatPage.pushChatPageByType(orderId, item);
+      await (
+        await import('./txt/txt-consult-chat-page')
+      ).TxtConsultChatPage.pushChatPageByType(orderId, item);
       return undefined;
     }),
   ];

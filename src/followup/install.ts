@@ -1,6 +1,6 @@
-import { registerArea } from '../core';
+import { registerFollowupPages } from './routes';
 
 /** Installs the follow-up visits and medical records: registers its pages. Called once by start-up. */
 export function installFollowup(): void {
-  registerArea('followup', async () => (await import('./routes')).registerFollowupPages());
+  registerFollowupPages();
 }

@@ -1,4 +1,6 @@
-// The area's pages, loaded on demand.
+// The area's pages.
+// Nothing loads this list: routes.ts loads each page on its own. The boundary lint reads it to keep
+// these names out of other areas.
 export {
   HospitalizationRecordPage,
   OutpatientVisitRecordListPage,

@@ -56,31 +56,31 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const pages = () => import('./pages');
+const visitRecords = () => import('./visit-records/hospitalization-record-page');
+const recordEdit = () => import('./record/medical-record-edit-page');
+const history = () => import('./history/history-pages');
 
-/** Registers the area's pages with the page registry. */
+/** Registers the area's pages with the page registry; each (or each small family) loads on its own. */
 export function registerFollowupPages(): void {
   registerPage('followup/HospitalizationRecordPage', async () => ({
-    default: (await pages()).HospitalizationRecordPage,
+    default: (await visitRecords()).HospitalizationRecordPage,
   }));
   registerPage('followup/OutpatientVisitRecordListPage', async () => ({
-    default: (await pages()).OutpatientVisitRecordListPage,
+    default: (await visitRecords()).OutpatientVisitRecordListPage,
   }));
-  registerPage('followup/PrescribeHomePage', async () => ({ default: (await pages()).PrescribeHomePage }));
-  registerPage('followup/PatientDetailPage', async () => ({ default: (await pages()).PatientDetailPage }));
-  registerPage('followup/MedicalRecordEditPage', async () => ({
-    default: (await pages()).MedicalRecordEditPage,
-  }));
+  registerPage('followup/PrescribeHomePage', () => import('./pool/prescribe-home-page'));
+  registerPage('followup/PatientDetailPage', () => import('./detail/patient-detail-page'));
+  registerPage('followup/MedicalRecordEditPage', recordEdit);
   registerPage('followup/MedicalRecordEditPage.show', async () => ({
-    default: (await pages()).MedicalRecordShowPage,
+    default: (await recordEdit()).MedicalRecordShowPage,
   }));
   registerPage('followup/MedicalRecortListPage', async () => ({
-    default: (await pages()).MedicalRecortListPage,
+    default: (await history()).MedicalRecortListPage,
   }));
   registerPage('followup/PatientMedicalHistoryPage', async () => ({
-    default: (await pages()).PatientMedicalHistoryPage,
+    default: (await history()).PatientMedicalHistoryPage,
   }));
   registerPage('followup/PatientChineseMedicalHistoryPage', async () => ({
-    default: (await pages()).PatientChineseMedicalHistoryPage,
+    default: (await history()).PatientChineseMedicalHistoryPage,
   }));
 }

@@ -1,4 +1,5 @@
 export { installHome } from './install';
+export { installHomeTab } from './tab';
 
 export * from './api';
 export * from './models';

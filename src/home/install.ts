@@ -1,14 +1,6 @@
-import { openPage, registerArea } from '../core';
-import { homeTabHooks } from '../shell';
+import { registerHomePages } from './routes';
 
-/** Installs the home tab, messages and learning: registers its pages and the shell's hooks. */
+/** Installs the messages, learning and the doctor space: registers its pages. Called once by start-up. */
 export function installHome(): void {
-  registerArea('home', async () => (await import('./routes')).registerHomePages());
-  homeTabHooks.showGuide = () => void openPage('home/InfoGuide');
-  // the request loads with the first position, not with the first screen
-  homeTabHooks.uploadMyLocation = async (latitude, longitude) =>
-    (await import('./api/info-view-model')).InfoViewModel._getInstance().uploadMyLocation(
-      latitude,
-      longitude,
-    );
+  registerHomePages();
 }

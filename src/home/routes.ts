@@ -38,28 +38,25 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const pages = () => import('./pages');
-const spacePages = () => import('./space-pages');
-const videoPages = () => import('./video-pages');
+const courseLists = () => import('./space/course-list-page');
 
-/** Registers the area's pages with the page registry. */
+/** Registers the area's pages with the page registry; each loads on its own. */
 export function registerHomePages(): void {
-  registerPage('home/Info', () => import('./info/info-page'));
   registerPage('home/DoctorSpacePage', () => import('./space/doctor-space-page'));
-  registerPage('home/LiveRoomPage', async () => ({ default: (await spacePages()).LiveRoomPage }));
-  registerPage('home/SbClassPage', async () => ({ default: (await spacePages()).SbClassPage }));
-  registerPage('home/ExamListPage', async () => ({ default: (await spacePages()).ExamListPage }));
-  registerPage('home/MarkRecordsPage', async () => ({ default: (await spacePages()).MarkRecordsPage }));
-  registerPage('home/VideoDetailPage', async () => ({ default: (await videoPages()).VideoDetailPage }));
-  registerPage('home/VideoLocalDetail', async () => ({ default: (await videoPages()).VideoLocalDetail }));
-  registerPage('home/DogFaceCreatePage', async () => ({ default: (await videoPages()).DogFaceCreatePage }));
-  registerPage('home/SearchPage', async () => ({ default: (await pages()).SearchPage }));
-  registerPage('home/DocPage', async () => ({ default: (await pages()).DocPage }));
-  registerPage('home/MsgPage', async () => ({ default: (await pages()).MsgPage }));
-  registerPage('home/MsgDetailPage', async () => ({ default: (await pages()).MsgDetailPage }));
-  registerPage('home/MsgFeedback', async () => ({ default: (await pages()).MsgFeedback }));
+  registerPage('home/LiveRoomPage', async () => ({ default: (await courseLists()).LiveRoomPage }));
+  registerPage('home/SbClassPage', async () => ({ default: (await courseLists()).SbClassPage }));
+  registerPage('home/ExamListPage', () => import('./exam/exam-list-page'));
+  registerPage('home/MarkRecordsPage', () => import('./records/mark-records-page'));
+  registerPage('home/VideoDetailPage', () => import('./video/video-detail-page'));
+  registerPage('home/VideoLocalDetail', () => import('./video/video-local-detail'));
+  registerPage('home/DogFaceCreatePage', () => import('./face/dog-face-create-page'));
+  registerPage('home/SearchPage', () => import('./search/search-page'));
+  registerPage('home/DocPage', () => import('./expert/doc-page'));
+  registerPage('home/MsgPage', () => import('./messages/msg-page'));
+  registerPage('home/MsgDetailPage', () => import('./messages/msg-detail-page'));
+  registerPage('home/MsgFeedback', () => import('./messages/msg-feedback'));
   registerOpener('home/InfoGuide', async () => {
-    (await pages()).showInfoGuide();
+    (await import('./guide/info-guide')).showInfoGuide();
     return undefined;
   });
 }

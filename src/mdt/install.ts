@@ -1,6 +1,6 @@
-import { registerArea } from '../core';
+import { registerMdtPages } from './routes';
 
 /** Installs the hospital consultations: registers its pages. Called once by start-up. */
 export function installMdt(): void {
-  registerArea('mdt', async () => (await import('./routes')).registerMdtPages());
+  registerMdtPages();
 }

@@ -1,4 +1,6 @@
-// The area's pages, loaded together on first use.
+// The area's pages.
+// Nothing loads this list: routes.ts loads each page on its own. The boundary lint reads it to keep
+// these names out of other areas.
 export { default as StartConsultation } from './start/start-consultation-page';
 export { default as PatientList } from './pickers/patient-list';
 export { default as ConsulationDiseaseSelect } from './pickers/consulation-disease-select';

@@ -59,24 +59,18 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const pages = () => import('./pages');
+const startPage = () => import('./start/start-consultation-page');
 
-/** Registers the area's pages with the page registry. */
+/** Registers the area's pages with the page registry; each loads on its own. */
 export function registerMdtPages(): void {
-  registerPage('mdt/StartConsultation', async () => ({ default: (await pages()).StartConsultation }));
-  registerPage('mdt/StartConsultationWithDoctors', async () => ({
-    default: (await pages()).StartConsultation,
-  }));
-  registerPage('mdt/PatientList', async () => ({ default: (await pages()).PatientList }));
-  registerPage('mdt/ConsulationDiseaseSelect', async () => ({
-    default: (await pages()).ConsulationDiseaseSelect,
-  }));
-  registerPage('mdt/SelectDepartment', async () => ({ default: (await pages()).SelectDepartment }));
-  registerPage('mdt/SelectConsultationDoctor', async () => ({
-    default: (await pages()).SelectConsultationDoctor,
-  }));
-  registerPage('mdt/ImdtExpertSelect2', async () => ({ default: (await pages()).ImdtExpertSelect2 }));
-  registerPage('mdt/imdtExpertNameSelect', async () => ({ default: (await pages()).ImdtExpertNameSelect }));
-  registerPage('mdt/ImdtHomePage', async () => ({ default: (await pages()).ImdtHomePage }));
-  registerPage('mdt/DocDetailPage', async () => ({ default: (await pages()).DocDetailPage }));
+  registerPage('mdt/StartConsultation', startPage);
+  registerPage('mdt/StartConsultationWithDoctors', startPage);
+  registerPage('mdt/PatientList', () => import('./pickers/patient-list'));
+  registerPage('mdt/ConsulationDiseaseSelect', () => import('./pickers/consulation-disease-select'));
+  registerPage('mdt/SelectDepartment', () => import('./pickers/select-department'));
+  registerPage('mdt/SelectConsultationDoctor', () => import('./pickers/select-consultation-doctor'));
+  registerPage('mdt/ImdtExpertSelect2', () => import('./imdt/imdt-expert-select'));
+  registerPage('mdt/imdtExpertNameSelect', () => import('./imdt/expert-name-select'));
+  registerPage('mdt/ImdtHomePage', () => import('./imdt/imdt-home-page'));
+  registerPage('mdt/DocDetailPage', () => import('./imdt/doc-detail-page'));
 }

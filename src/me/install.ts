@@ -1,6 +1,6 @@
-import { registerArea } from '../core';
+import { registerMePages } from './routes';
 
 /** Installs the profile and services: registers its pages. Called once by start-up. */
 export function installMe(): void {
-  registerArea('me', async () => (await import('./routes')).registerMePages());
+  registerMePages();
 }

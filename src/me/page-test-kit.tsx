@@ -19,7 +19,17 @@ export function setUpPage(): PageBed {
  * long on a busy machine): `beforeAll(loadPages, PAGE_LOAD_LIMIT)`.
  */
 export async function loadPages(): Promise<void> {
-  await Promise.all([import('./personal-pages'), import('./tab/me-page')]);
+  await Promise.all([
+    import('./collect/collect-page'),
+    import('./collect/doc-list-page'),
+    import('./downloads/download-page'),
+    import('./info/info-page'),
+    import('./info/doc-brief-page'),
+    import('./card/share-doctor-page'),
+    import('./prescriptions/elect-prescription-page'),
+    import('./feedback/suggest-page'),
+    import('./tab/me-page'),
+  ]);
 }
 export const PAGE_LOAD_LIMIT = 60_000;
 

@@ -37,36 +37,45 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const servicePages = async () => (await import('./service/load-pages')).loadServicePages();
-type ServicePages = Awaited<ReturnType<typeof servicePages>>;
-const personalPages = () => import('./personal-pages');
-type PersonalPages = Awaited<ReturnType<typeof personalPages>>;
+const feedback = () => import('./feedback/suggest-page');
 
-/** The loader of a page of the service settings (one chunk, reached through a step of its own). */
-const service =
-  <K extends keyof ServicePages>(key: K) =>
-  async () => ({ default: (await servicePages())[key] });
-
-/** The loader of a personal page (one chunk). */
-const personal =
-  <K extends keyof PersonalPages>(key: K) =>
-  async () => ({ default: (await personalPages())[key] });
-
-/** Registers the area's pages with the page registry. */
+/** Registers the area's pages with the page registry; each loads on its own. */
 export function registerMePages(): void {
   registerPage('me/Me', async () => ({ default: (await import('./tab/me-page')).Me }));
-  registerPage('me/MyServiceControlPage', service('MyServiceControlPage'));
-  registerPage('me/ServicePage', service('ServicePage'));
-  registerPage('me/ServiceFZPage', service('ServiceFZPage'));
-  registerPage('me/ServiceChangePage', service('ServiceChangePage'));
-  registerPage('me/ConsultationMoney', service('ConsultationMoney'));
-  registerPage('me/CollectPage', personal('CollectPage'));
-  registerPage('me/DocListPage', personal('DocListPage'));
-  registerPage('me/DownloadPage', personal('DownloadPage'));
-  registerPage('me/InfoPage', personal('InfoPage'));
-  registerPage('me/DocBriefPage', personal('DocBriefPage'));
-  registerPage('me/ShareDoctorPage', personal('ShareDoctorPage'));
-  registerPage('me/ElectPrescriptionPage', personal('ElectPrescriptionPage'));
-  registerPage('me/Complaint', personal('Complaint'));
-  registerPage('me/Support', personal('Support'));
+  registerPage('me/MyServiceControlPage', async () => ({
+    default: (await import('./service/my-service-control-page')).MyServiceControlPage,
+  }));
+  registerPage('me/ServicePage', async () => ({
+    default: (await import('./service/service-page')).ServicePage,
+  }));
+  registerPage('me/ServiceFZPage', async () => ({
+    default: (await import('./service/service-fz-page')).ServiceFZPage,
+  }));
+  registerPage('me/ServiceChangePage', async () => ({
+    default: (await import('./service/service-change-page')).ServiceChangePage,
+  }));
+  registerPage('me/ConsultationMoney', async () => ({
+    default: (await import('./service/consultation-money')).ConsultationMoney,
+  }));
+  registerPage('me/CollectPage', async () => ({
+    default: (await import('./collect/collect-page')).CollectPage,
+  }));
+  registerPage('me/DocListPage', async () => ({
+    default: (await import('./collect/doc-list-page')).DocListPage,
+  }));
+  registerPage('me/DownloadPage', async () => ({
+    default: (await import('./downloads/download-page')).DownloadPage,
+  }));
+  registerPage('me/InfoPage', async () => ({ default: (await import('./info/info-page')).InfoPage }));
+  registerPage('me/DocBriefPage', async () => ({
+    default: (await import('./info/doc-brief-page')).DocBriefPage,
+  }));
+  registerPage('me/ShareDoctorPage', async () => ({
+    default: (await import('./card/share-doctor-page')).ShareDoctorPage,
+  }));
+  registerPage('me/ElectPrescriptionPage', async () => ({
+    default: (await import('./prescriptions/elect-prescription-page')).ElectPrescriptionPage,
+  }));
+  registerPage('me/Complaint', async () => ({ default: (await feedback()).Complaint }));
+  registerPage('me/Support', async () => ({ default: (await feedback()).Support }));
 }

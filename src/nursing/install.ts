@@ -1,6 +1,6 @@
-import { registerArea } from '../core';
+import { registerNursingPages } from './routes';
 
 /** Installs the home-visit nursing: registers its pages. Called once by start-up. */
 export function installNursing(): void {
-  registerArea('nursing', async () => (await import('./routes')).registerNursingPages());
+  registerNursingPages();
 }

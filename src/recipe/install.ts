@@ -1,6 +1,6 @@
-import { registerArea } from '../core';
+import { registerRecipePages } from './routes';
 
 /** Installs the prescriptions: registers its pages. Called once by start-up. */
 export function installRecipe(): void {
-  registerArea('recipe', async () => (await import('./routes')).registerRecipePages());
+  registerRecipePages();
 }

@@ -1,4 +1,6 @@
-// The area's pages, loaded together on first use.
+// The area's pages.
+// Nothing loads this list: routes.ts loads each page on its own. The boundary lint reads it to keep
+// these names out of other areas.
 export { default as RecipeEditPage } from './edit/recipe-edit-page';
 export { default as RecipeReEditPage } from './edit/recipe-re-edit-page';
 export { default as DiseaseSearchPage } from './diagnosis/disease-search-page';

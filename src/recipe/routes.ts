@@ -105,27 +105,18 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const pages = () => import('./pages');
-
-type Pages = Awaited<ReturnType<typeof pages>>;
-
-/** The loader of the page that ./pages exports as `key`. */
-const page =
-  <K extends keyof Pages>(key: K) =>
-  async () => ({ default: (await pages())[key] });
-
-/** Registers the area's pages with the page registry. */
+/** Registers the area's pages with the page registry; each loads on its own. */
 export function registerRecipePages(): void {
-  registerPage('recipe/RecipeEditPage', page('RecipeEditPage'));
+  registerPage('recipe/RecipeEditPage', () => import('./edit/recipe-edit-page'));
   // the editor's second entry re-edits a returned recipe
-  registerPage('recipe/RecipeEditPage.edit', page('RecipeReEditPage'));
-  registerPage('recipe/DiseaseSearchPage', page('DiseaseSearchPage'));
-  registerPage('recipe/UserOpspDiseaseListPage', page('UserOpspDiseaseListPage'));
-  registerPage('recipe/OpspDiseaseSearchPage', page('OpspDiseaseSearchPage'));
-  registerPage('recipe/MedicineSearchPage', page('MedicineSearchPage'));
-  registerPage('recipe/DesageEditPage', page('DesageEditPage'));
-  registerPage('recipe/MedicineManualPage', page('MedicineManualPage'));
-  registerPage('recipe/UsageSelection', page('UsageSelection'));
-  registerPage('recipe/HerbalMedicineSearchPage', page('HerbalMedicineSearchPage'));
-  registerPage('recipe/RecipeDetailPage', page('RecipeDetailPage'));
+  registerPage('recipe/RecipeEditPage.edit', () => import('./edit/recipe-re-edit-page'));
+  registerPage('recipe/DiseaseSearchPage', () => import('./diagnosis/disease-search-page'));
+  registerPage('recipe/UserOpspDiseaseListPage', () => import('./diagnosis/user-opsp-disease-list-page'));
+  registerPage('recipe/OpspDiseaseSearchPage', () => import('./diagnosis/opsp-disease-search-page'));
+  registerPage('recipe/MedicineSearchPage', () => import('./medicine/medicine-search-page'));
+  registerPage('recipe/DesageEditPage', () => import('./dosage/desage-edit-page'));
+  registerPage('recipe/MedicineManualPage', () => import('./manual/medicine-manual-page'));
+  registerPage('recipe/UsageSelection', () => import('./manual/usage-selection'));
+  registerPage('recipe/HerbalMedicineSearchPage', () => import('./herbal/herbal-medicine-search-page'));
+  registerPage('recipe/RecipeDetailPage', () => import('./detail/recipe-detail-page'));
 }

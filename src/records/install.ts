@@ -1,6 +1,6 @@
-import { registerArea } from '../core';
+import { registerRecordsPages } from './routes';
 
 /** Installs the patient record viewer: registers its pages. Called once by start-up. */
 export function installRecords(): void {
-  registerArea('records', async () => (await import('./routes')).registerRecordsPages());
+  registerRecordsPages();
 }

@@ -1,4 +1,4 @@
-// The record viewer's pages, each loading on demand; they register when the area is first asked for.
+// The record viewer's pages, each loading on demand; they register with the areas' page tables.
 import { registerPage, type PageModule } from '../core';
 
 export type FirstPageName =

@@ -22,14 +22,9 @@ afterEach(() => {
 });
 
 describe('record pages', () => {
-  it('registers every page when the area is first asked for, and opens the all-round view', async () => {
+  it('registers every page, and opens the all-round view', async () => {
     vi.spyOn(PatientViewModel._getInstance(), 'getHolographic').mockResolvedValue([]);
     installRecords();
-    expect(isPageRegistered('records/ChartPage')).toBe(false);
-    await act(async () => {
-      void openPage('records/HolographicPage', { patient: CHAT_PATIENT, needOrgCode: true });
-    });
-    expect(await screen.findByText('全息视图', {}, { timeout: 20_000 })).toBeInTheDocument();
     for (const name of [
       'records/PatientBaseInfo',
       'records/ChartPage',
@@ -37,5 +32,9 @@ describe('record pages', () => {
     ] as const) {
       expect(isPageRegistered(name)).toBe(true);
     }
+    await act(async () => {
+      void openPage('records/HolographicPage', { patient: CHAT_PATIENT, needOrgCode: true });
+    });
+    expect(await screen.findByText('全息视图', {}, { timeout: 20_000 })).toBeInTheDocument();
   });
 });

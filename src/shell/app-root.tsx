@@ -15,8 +15,16 @@ import {
 import { ErrorGuard } from './error-guard';
 import { late } from './late';
 import { MyApp } from './my-app';
-import { holderFor, installRootListeners, type RootHolders } from './root-listeners';
+import type { RootHolders } from './root-listeners';
 import { ShellServicesContext, type ShellServices } from './shell-services';
+
+/** The holder that serves `type`, the heartbeat created on the first such look-up. */
+export function holderFor(holders: RootHolders<any>, type: BlocClass<unknown>): unknown {
+  for (const holder of [holders.location, holders.userStatus, holders.badges])
+    if (holder instanceof type) return holder;
+  const heartbeat = holders.heartbeat?.();
+  return heartbeat instanceof type ? heartbeat : undefined;
+}
 
 /** Name of the home route, the first of the stack. */
 export const HOME_ROUTE = '/';
@@ -36,19 +44,23 @@ export function prepareNavigator(navigator: AppNavigator = appNavigator()): void
 }
 
 /**
- * The root reactions. Holders that arrive late get them on arrival, from the app status of the
- * first paint on; a change of that status before is their first use and loads them.
+ * The root reactions, which come with the late services. Holders that arrive late get them on
+ * arrival, from the app status of the first paint on; a change of that status before is their
+ * first use and loads them. Holders given whole (tests) load them at once.
  */
 function installReactions(holders: RootHolders<any>): Unsubscribe {
-  if (!holders.arriveLate) return installRootListeners(holders);
   const since = holders.appStatus.state;
   let off: Unsubscribe | undefined;
   let live = true;
-  const watch = holders.appStatus.subscribe(() => late.run(() => undefined));
-  late.whenLoaded((s) => {
+  const watch = holders.arriveLate
+    ? holders.appStatus.subscribe(() => late.run(() => undefined))
+    : () => undefined;
+  const install = (s: NonNullable<typeof late.now>) => {
     watch();
-    if (live) off = installRootListeners(s.rootHolders(holders), since);
-  });
+    if (live) off = s.installRootListeners(holders.arriveLate ? s.rootHolders(holders) : holders, since);
+  };
+  if (holders.arriveLate) late.whenLoaded(install);
+  else late.run(install);
   return () => {
     live = false;
     watch();

@@ -47,11 +47,16 @@ const stored = (value: unknown) => JSON.stringify(value);
 /** The late services' first load, from fresh modules. */
 const arrival = { timeout: 30_000 };
 
-async function start(kv: Record<string, string> = {}, token?: string) {
+async function start(
+  kv: Record<string, string> = {},
+  token?: string,
+  more: Pick<import('./startup').StartOptions, 'installTabs' | 'installAreas'> = {},
+) {
   const container = document.createElement('div');
   document.body.appendChild(container);
   await act(async () => {
     const app = await m.startup.main({
+      ...more,
       container,
       kvBacking: new m.platform.MemoryBacking(kv),
       openTokens: async () => m.platform.installTokenStore(new m.platform.MemoryTokenStore(token)),
@@ -99,6 +104,37 @@ describe('the first paint', { timeout: 60_000 }, () => {
     await start({ agree: stored({ t: 'b', v: true }) }, 'token-1');
     expect(await screen.findByText('角标已到', undefined, arrival)).toBeInTheDocument();
     expect(screen.queryByText('没有角标')).toBeNull();
+  });
+
+  it('loads nothing before the consent dialog is on screen; then the home tab’s page, then the page tables', async () => {
+    const loads: string[] = [];
+    await start({}, undefined, {
+      installTabs: () =>
+        m.core.registerPage('home/Info', async () => {
+          loads.push('tab page');
+          return { default: () => <p>首页内容</p> };
+        }),
+      installAreas: async () => void loads.push('page tables'),
+    });
+    expect(loads).toEqual([]);
+    expect(await screen.findByRole('dialog', { name: '温馨提示' })).toBeInTheDocument();
+    expect(await screen.findByText('首页内容', undefined, arrival)).toBeInTheDocument();
+    await vi.waitFor(() => expect(loads).toEqual(['tab page', 'page tables']));
+    expect(m.late.late.now).toBeUndefined();
+  });
+
+  it('a signed-out tab page reading the signed-in holders goes on without them, and has them once signed in', async () => {
+    const shell = await import('./index');
+    function Badges() {
+      return <p>{shell.useRootHolders()?.badges ? '角标已到' : '没有角标'}</p>;
+    }
+    m.core.registerPage('home/Info', async () => ({ default: Badges }));
+    // without consent nothing else loads them
+    await start();
+    expect(await screen.findByText('没有角标', undefined, arrival)).toBeInTheDocument();
+    expect(m.late.late.now).toBeUndefined();
+    await act(() => m.core.AppStatusCubit.instance().updateToken({ token: 'new-token' }));
+    expect(await screen.findByText('角标已到', undefined, arrival)).toBeInTheDocument();
   });
 
   it('reports an error of the first screen once the log layer has loaded', async () => {

@@ -8,7 +8,7 @@ export {
   NETWORK_DOWN_TEXT,
 } from './client-hooks';
 export { installGlobalErrorHandlers, ErrorGuard } from './error-guard';
-export { installRootListeners, holderFor } from './root-listeners';
+export { installRootListeners } from './root-listeners';
 export type { RootHolders, HeartbeatHolder, BadgeCountHolder, UserStatusHolder } from './root-listeners';
 export { createRootHolders, appVersionAddresses } from './root-holders';
 export {
@@ -21,7 +21,7 @@ export {
 export type { ShellServices, ShellServiceOptions } from './shell-services';
 export { late, reportLater } from './late';
 export { rtcRoomShouldDestroy, trackRoomEevent, setupPush, listenToRooms } from './late-services';
-export { AppRoot, prepareNavigator, HOME_ROUTE } from './app-root';
+export { AppRoot, prepareNavigator, HOME_ROUTE, holderFor } from './app-root';
 export { MyApp, initLibs, rootLifecycle } from './my-app';
 export { HomePage, CONSENT_DELAY_MS, LONG_PAUSE_MS } from './home/home-page';
 export { HOME_TABS } from './home/home-tabs';

@@ -16,6 +16,8 @@ import type { HomeBasePage } from '../ui';
 import { appVersionAddresses, createRootHolders } from './root-holders';
 import type { RootHolders } from './root-listeners';
 
+export { installRootListeners } from './root-listeners';
+
 export { Analysis, reportErrorAndLog };
 export { checkVersion } from './home/version-check';
 export { chHttpClientErrorHook, fetchUploadCredentials, httpUtilsErrorHook } from './client-hooks';

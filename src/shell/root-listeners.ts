@@ -1,5 +1,5 @@
 import { AppEnvType, type AppStatusState } from '../core';
-import type { BlocClass, Cubit, Unsubscribe } from '../platform';
+import type { Cubit, Unsubscribe } from '../platform';
 
 /** What the root reactions need of the heartbeat holder. */
 export type HeartbeatHolder = Cubit<any> & {
@@ -51,14 +51,6 @@ export interface RootHolders<
    * first paint or at their first use (start-up); tests give them here instead.
    */
   arriveLate?: boolean;
-}
-
-/** The holder that serves `type`, the heartbeat created on the first such look-up. */
-export function holderFor(holders: RootHolders<any>, type: BlocClass<unknown>): unknown {
-  for (const holder of [holders.location, holders.userStatus, holders.badges])
-    if (holder instanceof type) return holder;
-  const heartbeat = holders.heartbeat?.();
-  return heartbeat instanceof type ? heartbeat : undefined;
 }
 
 /**

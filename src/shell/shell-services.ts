@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import { AppStatusCubit } from '../core';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { AppState, AppStatusCubit } from '../core';
 import { exitApp, type PackageInfo } from '../platform';
 import { homeTabHooks } from './home/home-tab-hooks';
 import { late } from './late';
@@ -31,17 +31,41 @@ export function useShellServices(): ShellServices {
   return services;
 }
 
+const arrivalListeners = new Set<() => void>();
+let arrivalHeard = false;
+
+/** Hears the arrival of the late services (once they are here, nothing more comes). */
+function subscribeArrival(listener: () => void): () => void {
+  if (!arrivalHeard) {
+    arrivalHeard = true;
+    // `late.now` is set once the work handed over before has run: tell them after that
+    late.whenLoaded(() =>
+      queueMicrotask(() => {
+        for (const heard of [...arrivalListeners]) heard();
+      }),
+    );
+  }
+  arrivalListeners.add(listener);
+  return () => arrivalListeners.delete(listener);
+}
+
+const lateArrived = () => late.now !== undefined;
+
 /**
- * Every root holder, for the pages of an area (which do not import the holders' classes): the
- * reading page waits (suspends) until they have arrived. Undefined outside the app root.
+ * Every root holder, for the pages of an area (which do not import the holders' classes). Signed
+ * in, the reading page waits (suspends) until they have arrived; signed out it goes on with the
+ * first paint's holders (the signed-in ones are absent) and draws again when they arrive, so that
+ * a first visit does not load them. Undefined outside the app root.
  */
 export function useRootHolders(): RootHolders<any> | undefined {
   const services = useContext(ShellServicesContext);
+  useSyncExternalStore(subscribeArrival, lateArrived, lateArrived);
   if (!services) return undefined;
   const { holders } = services;
   if (!holders.arriveLate) return holders;
   const arrived = late.now;
   if (arrived) return arrived.rootHolders(holders);
+  if (!AppState.didLogin()) return holders;
   if (!late.failed) throw late.load();
   // they could not be loaded: the page goes on without them, the next read tries again
   late.load().catch(() => undefined);

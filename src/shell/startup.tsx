@@ -7,11 +7,12 @@ import {
   RouterCenter,
   installDateLocale,
   installPushLogout,
+  loadPageTables,
   openPage,
+  registerPageTables,
   type PageName,
 } from '../core';
 import { installUiKit } from '../ui';
-import { installAuthRoutes } from '../auth';
 import {
   appNavigator,
   holdLaterLoads,
@@ -24,11 +25,13 @@ import {
 } from '../platform';
 import { AppRoot, prepareNavigator } from './app-root';
 import { registerTabIcons } from './home/tab-icons';
-import { registerMenuIcons } from './menu/menu-icons';
 import { installGlobalErrorHandlers, installPageFailure } from './error-guard';
 import { createShellServices, type ShellServiceOptions, type ShellServices } from './shell-services';
 import { installStartupHooks } from './startup-hooks';
 import { reportLater } from './late';
+import { hasConsent } from './home/consent';
+import { CONSENT_DELAY_MS } from './home/home-page';
+import { holdFirstView, homeTabDrawn, showFirstView } from './first-view';
 
 export interface StartOptions extends ShellServiceOptions {
   /** Where the app is drawn; default the page's "root" element. */
@@ -39,8 +42,14 @@ export interface StartOptions extends ShellServiceOptions {
   openTokens?: () => Promise<TokenStore>;
   /** Told of each start-up step as it begins (tests). */
   onStep?: (step: string) => void;
-  /** Registers the business areas' pages (the composition root's `installAreas`). */
-  installAreas?: () => void;
+  /** Registers the pages the first view draws (the home tab's), before the first paint. */
+  installTabs?: () => void;
+  /**
+   * Loads and registers the sign-in and business areas' pages (the composition root's
+   * `installAreas`): after the first view, or when a page nobody has registered yet is asked for
+   * before.
+   */
+  installAreas?: () => Promise<unknown>;
 }
 
 export interface StartedApp {
@@ -58,6 +67,29 @@ function lockPortrait(): void {
 
 /** A first frame that takes longer than this (a hidden page paints none) stops holding the loads. */
 const FIRST_PAINT_WAIT_MS = 1000;
+/** What follows the home tab's page waits this long at most after the first view for it to be drawn. */
+const HOME_DRAWN_WAIT_MS = 3000;
+
+/** Runs `work` once the home tab's page is drawn after the first view, or a while after it at the latest; returns its cancel. */
+function afterHomeTab(firstView: Promise<void>, work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    work();
+  };
+  void firstView.then(() => {
+    if (done) return;
+    timer = setTimeout(run, HOME_DRAWN_WAIT_MS);
+    void homeTabDrawn().then(run);
+  });
+  return () => {
+    done = true;
+    clearTimeout(timer);
+  };
+}
 
 function exposeRouteProbe(): void {
   if (import.meta.env.MODE !== 'sandbox' || typeof window === 'undefined') return;
@@ -73,22 +105,29 @@ function exposeRouteProbe(): void {
 /** Starts the app in the system's order; resolves once the tree is started. */
 export async function main(options: StartOptions = {}): Promise<StartedApp> {
   const step = options.onStep ?? (() => undefined);
-  // nothing the first paint does without is fetched before it
+  // Nothing the first view does without is fetched before it: the first frame, and on a start
+  // without consent the consent dialog too (it shows a while after the first frame).
   let painted!: () => void;
   const firstPaint = new Promise<void>((resolve) => (painted = resolve));
-  holdLaterLoads(firstPaint);
+  const firstView = holdFirstView();
+  holdLaterLoads(firstView);
   const paintWait = setTimeout(painted, FIRST_PAINT_WAIT_MS);
+  let viewWait: ReturnType<typeof setTimeout> | undefined;
+  void firstPaint.then(() => {
+    if (hasConsent()) showFirstView();
+    // the consent dialog shows it once it is on screen; a dialog that never paints stops the hold
+    else viewWait = setTimeout(showFirstView, CONSENT_DELAY_MS + FIRST_PAINT_WAIT_MS);
+  });
 
   step('router');
   RouteHelper.routerGenerater = new RouterCenter();
-  installAuthRoutes();
-  options.installAreas?.();
+  options.installTabs?.();
+  const removeTables = options.installAreas ? registerPageTables(options.installAreas) : undefined;
 
   step('view');
   const removePlatform = installPlatform();
   installUiKit();
   registerTabIcons();
-  registerMenuIcons();
 
   step('stores');
   await Promise.all([openKvStore(options.kvBacking), (options.openTokens ?? openTokenStore)()]);
@@ -118,7 +157,9 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
   const strict = import.meta.env.DEV || import.meta.env.MODE === 'sandbox';
   const app = <AppRoot services={services} onFirstPaint={painted} />;
   root.render(strict ? <StrictMode>{app}</StrictMode> : app);
-  void firstPaint.then(() => installDateLocale().catch(reportLater));
+  void firstView.then(() => installDateLocale().catch(reportLater));
+  // the page tables follow the home tab's page, so that they do not compete with it
+  const cancelTables = afterHomeTab(firstView, () => void loadPageTables().catch(() => undefined));
 
   return {
     services,
@@ -128,8 +169,12 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
       removeHandlers();
       removePageFailure();
       removePlatform();
+      removeTables?.();
       clearTimeout(paintWait);
+      clearTimeout(viewWait);
+      cancelTables();
       painted();
+      showFirstView();
     },
   };
 }

@@ -1,6 +1,6 @@
-import { registerArea } from '../core';
+import { registerTreatmentPages } from './routes';
 
 /** Installs the consultation tab and orders: registers its pages. Called once by start-up. */
 export function installTreatment(): void {
-  registerArea('treatment', async () => (await import('./routes')).registerTreatmentPages());
+  registerTreatmentPages();
 }

@@ -58,22 +58,17 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const pages = () => import('./pages');
 const advice = () => import('./advice/advice-pages');
 const freeClinic = () => import('./free-clinic/free-clinic-pages');
 
 /** Registers the area's pages with the page registry. */
 export function registerTreatmentPages(): void {
-  registerPage('treatment/GetOrderDialog', async () => ({ default: (await pages()).GetOrderDialog }), {
-    kind: 'dialog',
+  registerPage('treatment/GetOrderDialog', () => import('./dialogs/get-order-dialog'), { kind: 'dialog' });
+  registerPage('treatment/ReservationBottomSheet', () => import('./dialogs/reservation-bottom-sheet'), {
+    kind: 'sheet',
   });
-  registerPage(
-    'treatment/ReservationBottomSheet',
-    async () => ({ default: (await pages()).ReservationBottomSheet }),
-    { kind: 'sheet' },
-  );
-  registerPage('treatment/EvaluatePage', async () => ({ default: (await pages()).EvaluatePage }));
-  registerPage('treatment/WithdrawalPage', async () => ({ default: (await pages()).WithdrawalPage }));
+  registerPage('treatment/EvaluatePage', () => import('./evaluate/evaluate-page'));
+  registerPage('treatment/WithdrawalPage', () => import('./withdrawal/withdrawal-page'));
   registerPage('treatment/TelOrderDetailPage', () => import('./telephone/tel-order-detail-page'));
   registerPage('treatment/AdviceSuggesPage', async () => ({ default: (await advice()).AdviceSuggesPage }));
   registerPage('treatment/AdviceSuggesPageV2', async () => ({

@@ -1,6 +1,6 @@
-import { registerArea } from '../core';
+import { registerWalletPages } from './routes';
 
 /** Installs the wallet: registers its pages. Called once by start-up. */
 export function installWallet(): void {
-  registerArea('wallet', async () => (await import('./routes')).registerWalletPages());
+  registerWalletPages();
 }

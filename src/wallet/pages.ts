@@ -1,4 +1,6 @@
-// The area's pages, loaded on demand.
+// The area's pages.
+// Nothing loads this list: routes.ts loads each page on its own. The boundary lint reads it to keep
+// these names out of other areas.
 export { default as Mywallet } from './wallet/mywallet-page';
 export { default as WalletSetting } from './settings/wallet-setting-page';
 export { default as WalletCard } from './card/wallet-card-page';

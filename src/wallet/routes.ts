@@ -22,15 +22,13 @@ declare module '../core/route/page-registry' {
   }
 }
 
-const pages = () => import('./pages');
-
-/** Registers the area's pages with the page registry. */
+/** Registers the area's pages with the page registry; each loads on its own. */
 export function registerWalletPages(): void {
-  registerPage('wallet/Mywallet', async () => ({ default: (await pages()).Mywallet }));
-  registerPage('wallet/WalletSetting', async () => ({ default: (await pages()).WalletSetting }));
-  registerPage('wallet/WalletCard', async () => ({ default: (await pages()).WalletCard }));
-  registerPage('wallet/WalletCardAdd', async () => ({ default: (await pages()).WalletCardAdd }));
-  registerPage('wallet/WalletCash', async () => ({ default: (await pages()).WalletCash }));
-  registerPage('wallet/WalletPsw', async () => ({ default: (await pages()).WalletPsw }));
-  registerPage('wallet/WalletPhoneVerify', async () => ({ default: (await pages()).WalletPhoneVerify }));
+  registerPage('wallet/Mywallet', () => import('./wallet/mywallet-page'));
+  registerPage('wallet/WalletSetting', () => import('./settings/wallet-setting-page'));
+  registerPage('wallet/WalletCard', () => import('./card/wallet-card-page'));
+  registerPage('wallet/WalletCardAdd', () => import('./card/wallet-card-add-page'));
+  registerPage('wallet/WalletCash', () => import('./cash/wallet-cash-page'));
+  registerPage('wallet/WalletPsw', () => import('./password/wallet-psw-page'));
+  registerPage('wallet/WalletPhoneVerify', () => import('./password/wallet-phone-verify-page'));
 }

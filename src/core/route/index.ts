@@ -16,7 +16,8 @@ export { MyRouteObserver } from './my-route-observer';
 export type { RouteAnalytics, RouteLog } from './my-route-observer';
 export {
   registerPage,
-  registerArea,
+  registerPageTables,
+  loadPageTables,
   hasPage,
   registerOpener,
   openPage,

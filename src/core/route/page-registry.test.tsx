@@ -8,7 +8,8 @@ import {
   hasPage,
   isPageRegistered,
   openPage,
-  registerArea,
+  loadPageTables,
+  registerPageTables,
   registerOpener,
   registerPage,
   registeredPage,
@@ -96,9 +97,9 @@ describe('page registry', () => {
     expect(registeredPage('__test/greeting')).toBeDefined();
   });
 
-  it('loads an area once, when one of its pages is first opened or asked for', async () => {
+  it('loads the page tables once, when a name not registered yet is first opened or asked for', async () => {
     let loads = 0;
-    registerArea('__test', async () => {
+    registerPageTables(async () => {
       loads++;
       registerPage('__test/greeting', async () => ({ default: Greeting }));
     });
@@ -107,12 +108,15 @@ describe('page registry', () => {
     act(() => void openPage('__test/greeting', { who: '李医生', visits: 3 }));
     expect(await screen.findByRole('button', { name: 'hello 李医生 #3' })).toBeInTheDocument();
     await expect(hasPage('__test/greeting')).resolves.toBe(true);
+    await loadPageTables();
     expect(loads).toBe(1);
+    // once they are in, a name they do not register is nobody's
+    expect(registeredPage('__test/plain')).toBeUndefined();
   });
 
-  it('tries a failed area load again on the next ask', async () => {
+  it('tries a failed load of the page tables again on the next ask', async () => {
     let fail = true;
-    registerArea('__test', async () => {
+    registerPageTables(async () => {
       if (fail) throw new Error('chunk failed');
       registerOpener('__test/opener', async () => 'second');
     });
@@ -191,12 +195,13 @@ describe('a page that fails', () => {
 
   it.each([
     ['its code', false],
-    ['its area', true],
-  ])('embedded, to load %s, fails in its place and loads again on a retry', async (_what, areaFails) => {
-    let areaLoads = 0;
-    const load = flaky(Greeting, areaFails ? 0 : 1);
-    registerArea('__test', async () => {
-      if (areaLoads++ === 0 && areaFails) throw new TypeError('Failed to fetch dynamically imported module');
+    ['the page tables', true],
+  ])('embedded, to load %s, fails in its place and loads again on a retry', async (_what, tablesFail) => {
+    let tableLoads = 0;
+    const load = flaky(Greeting, tablesFail ? 0 : 1);
+    registerPageTables(async () => {
+      if (tableLoads++ === 0 && tablesFail)
+        throw new TypeError('Failed to fetch dynamically imported module');
       registerPage('__test/greeting', load);
     });
     const Page = registeredPage('__test/greeting')!;
@@ -212,7 +217,7 @@ describe('a page that fails', () => {
     expect(screen.getByText('tab bar')).toBeInTheDocument();
     act(() => retry.click());
     expect(await screen.findByRole('button', { name: 'hello 钱医生 #4' })).toBeInTheDocument();
-    expect(areaLoads).toBe(areaFails ? 2 : 1);
+    expect(tableLoads).toBe(tablesFail ? 2 : 1);
   });
 });
 

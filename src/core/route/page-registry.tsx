@@ -1,4 +1,11 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import {
   connectivity,
   dialogRoute,
@@ -98,47 +105,77 @@ function lazyPage(entry: PageEntry, load: () => Promise<{ default: AnyPage }>): 
   return page;
 }
 
-interface Area {
+interface Tables {
   load: () => Promise<unknown>;
   loading?: Promise<unknown>;
   loaded?: boolean;
 }
 
-/** Areas whose pages register when first asked for, by the name's prefix ("recipe" of "recipe/X"). */
-const areas = new Map<string, Area>();
-
-const prefixOf = (name: string) => name.split('/')[0];
+/** The areas' page tables, while they have not registered their pages yet. */
+let tables: Tables | undefined;
 
 /**
- * Lets an area register its pages on first use: `load` (typically a lazy import of its routes
- * module followed by its registration) runs once, when a page whose name starts with `prefix/` is
- * first opened or asked for. Keeps the areas' route tables out of the first screen.
+ * Lets the areas register their pages later: `load` (a lazy import of the module that registers
+ * them) runs once, when a name nobody has registered yet is first opened or asked for, or when
+ * start-up calls `loadPageTables` after the first view. Keeps the page tables out of the first
+ * screen; the pages that the first view draws (the tabs) register before it.
  */
-export function registerArea(prefix: string, load: () => Promise<unknown>): () => void {
-  const area: Area = { load };
-  areas.set(prefix, area);
+export function registerPageTables(load: () => Promise<unknown>): () => void {
+  const registered: Tables = { load };
+  tables = registered;
   return () => {
-    if (areas.get(prefix) === area) areas.delete(prefix);
+    if (tables === registered) tables = undefined;
   };
 }
 
-/** Loads the area of `name` once; a failed load is tried again on the next ask. */
-async function ensureArea(name: string): Promise<void> {
-  const area = areas.get(prefixOf(name));
-  if (!area) return;
-  area.loading ??= whenOnline(area.load).then(
-    () => void (area.loaded = true),
+/** Loads the page tables once; a failed load is tried again on the next ask. */
+export function loadPageTables(): Promise<void> {
+  const pending = tables;
+  if (!pending || pending.loaded) return Promise.resolve();
+  pending.loading ??= whenOnline(pending.load).then(
+    () => void (pending.loaded = true),
     (error: unknown) => {
-      area.loading = undefined;
+      pending.loading = undefined;
       throw error;
     },
   );
-  await area.loading;
+  return pending.loading.then(() => undefined);
 }
 
-/** Whether `name` has a page, loading its area first if it registers lazily. */
+/** True while the page tables are still to come. */
+export function pageTablesPending(): boolean {
+  return tables !== undefined && !tables.loaded;
+}
+
+/** True while `name` is not registered and the page tables, which may register it, are still to come. */
+const awaitsTables = (name: string) => !entries.has(name) && pageTablesPending();
+
+function tablesThen(draw: () => ReactNode): LazyExoticComponent<ComponentType> {
+  return lazy(async () => {
+    await loadPageTables();
+    const page = draw();
+    return { default: () => <>{page}</> };
+  });
+}
+
+/**
+ * What `draw` gives, once the page tables have come (a named route whose page they plug in): a
+ * page of its own meanwhile, which fails in its place and loads them again on a retry.
+ */
+export function AfterPageTables({ draw }: { draw: () => ReactNode }) {
+  const [Page, setPage] = useState(() => tablesThen(draw));
+  return (
+    <PageBoundary place="page" onRetry={() => setPage(() => tablesThen(draw))}>
+      <Suspense fallback={<BlankPage />}>
+        <Page />
+      </Suspense>
+    </PageBoundary>
+  );
+}
+
+/** Whether `name` has a page, loading the page tables first when they may register it. */
 export async function hasPage(name: PageName): Promise<boolean> {
-  await ensureArea(name);
+  if (awaitsTables(name)) await loadPageTables();
   return entries.has(name);
 }
 
@@ -167,7 +204,7 @@ export function registerOpener<N extends PageName>(name: N, opener: PageOpener<N
   };
 }
 
-/** Whether `name` is registered now (an area that registers lazily may not have run yet). */
+/** Whether `name` is registered now (the page tables may not have arrived yet). */
 export function isPageRegistered(name: PageName): boolean {
   return entries.has(name);
 }
@@ -179,12 +216,12 @@ function reloadFailed(name: string): void {
     entry.failed = false;
     entry.component = lazyPage(entry, entry.load);
   }
-  if (areaFailed.delete(name)) for (const pages of areaPages.values()) pages.delete(name);
+  if (tablesFailed.delete(name)) for (const pages of tablePages.values()) pages.delete(name);
 }
 
-/** Per fallback, for names of an area that registers on first use: its load, then the page. */
-const areaPages = new Map<AnyPage, Map<string, LazyExoticComponent<AnyPage>>>();
-const areaFailed = new Set<string>();
+/** Per fallback, for names the page tables may register: their load, then the page. */
+const tablePages = new Map<AnyPage, Map<string, LazyExoticComponent<AnyPage>>>();
+const tablesFailed = new Set<string>();
 
 /** The cache of `fallback` in `caches`. */
 function cacheOf<V>(caches: Map<AnyPage, Map<string, V>>, fallback: AnyPage): Map<string, V> {
@@ -193,15 +230,15 @@ function cacheOf<V>(caches: Map<AnyPage, Map<string, V>>, fallback: AnyPage): Ma
   return cache;
 }
 
-function areaPage(name: string, fallback: AnyPage): LazyExoticComponent<AnyPage> {
-  const cache = cacheOf(areaPages, fallback);
+function tablesPage(name: string, fallback: AnyPage): LazyExoticComponent<AnyPage> {
+  const cache = cacheOf(tablePages, fallback);
   let page = cache.get(name);
   if (!page) {
     page = lazy(async () => {
       try {
-        await ensureArea(name);
+        await loadPageTables();
       } catch (error) {
-        areaFailed.add(name);
+        tablesFailed.add(name);
         throw error;
       }
       // A lazy component may not resolve to another lazy one: draw the registered page inside.
@@ -214,13 +251,13 @@ function areaPage(name: string, fallback: AnyPage): LazyExoticComponent<AnyPage>
 
 /**
  * The page registered under `name` as it is now (a retry may have put a new loader in place); while
- * its area has not registered its pages yet, the area's load first; `fallback` when none is there.
+ * the page tables that may register it are still to come, their load first; `fallback` when none
+ * is there.
  */
 function RegisteredPage({ name, props, fallback }: { name: string; props: object; fallback: AnyPage }) {
   const Page = entries.get(name)?.component;
   if (Page) return <Page {...props} />;
-  const area = areas.get(prefixOf(name));
-  const Shown = area && !area.loaded ? areaPage(name, fallback) : fallback;
+  const Shown = awaitsTables(name) ? tablesPage(name, fallback) : fallback;
   return <Shown {...props} />;
 }
 
@@ -237,14 +274,14 @@ const embedded = new Map<AnyPage, Map<string, AnyPage>>();
 
 /**
  * The component of `name`, to embed (a tab's page) in its own error boundary; undefined when
- * nothing registers it. An area that registers on first use is loaded when the page is drawn;
- * `fallback` is drawn when the area does not register the name.
+ * nothing registers it. Page tables still to come are loaded when the page is drawn; `fallback` is
+ * drawn when they do not register the name.
  */
 export function registeredPage<N extends PageName>(
   name: N,
   fallback: ComponentType<any> = BlankPage,
 ): ComponentType<PageProps<N>> | undefined {
-  if (!entries.has(name) && !areas.has(prefixOf(name))) return undefined;
+  if (!entries.has(name) && !awaitsTables(name)) return undefined;
   const cache = cacheOf(embedded, fallback);
   let page = cache.get(name);
   if (!page) {
@@ -287,8 +324,8 @@ export function openPage<N extends PageName>(
   ...rest: OpenArgs<N>
 ): Promise<PageResult<N> | undefined> {
   const [args, mode = 'push'] = rest as [unknown, OpenMode | undefined];
-  if (!entries.has(name) && areas.has(prefixOf(name))) {
-    return ensureArea(name).then(() => openNow(name, args, mode) as Promise<PageResult<N> | undefined>);
+  if (awaitsTables(name)) {
+    return loadPageTables().then(() => openNow(name, args, mode) as Promise<PageResult<N> | undefined>);
   }
   return openNow(name, args, mode) as Promise<PageResult<N> | undefined>;
 }
@@ -313,8 +350,8 @@ function openNow(name: string, args: unknown, mode: OpenMode): Promise<unknown> 
 /** Removes every registration (tests). */
 export function resetPageRegistryForTest(): void {
   entries.clear();
-  areas.clear();
-  areaPages.clear();
-  areaFailed.clear();
+  tables = undefined;
+  tablePages.clear();
+  tablesFailed.clear();
   embedded.clear();
 }

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorHost, dialogRoute, installAppNavigator, pageRoute } from '../../platform';
 import { Analysis, LateAnalytics } from '../analytics';
 import { MyRouteObserver, type RouteAnalytics } from './my-route-observer';
+import { PAGE_FAILED_TEXT } from './page-boundary';
+import { registerPageTables, resetPageRegistryForTest } from './page-registry';
 import { RouteHelper } from './route-helper';
-import { RouterCenter } from './router-generater';
+import { AuthRouterGenerater, RouterCenter } from './router-generater';
 
 function PrescribeHomePage() {
   return <p>prescribe</p>;
@@ -41,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   restore();
+  resetPageRegistryForTest();
 });
 
 const routeNames = () => nav.routes.map((r) => r.name);
@@ -73,6 +76,36 @@ describe('RouteHelper', () => {
     expect(generater).toHaveBeenCalledTimes(1);
     expect(generater).toHaveBeenCalledWith({ name: 'consult/tel/orderDetal', arguments: 1234 });
     expect(screen.getByTestId('blank-page')).toBeInTheDocument();
+  });
+
+  it('resolves a name pushed before the page tables have come once they are in, with the arguments', async () => {
+    const undo: Array<() => void> = [];
+    registerPageTables(async () => {
+      undo.push(AuthRouterGenerater.register(RouterCenter.auth.login, (args) => <p>login {String(args)}</p>));
+    });
+    const generater = vi.spyOn(RouteHelper.routerGenerater, 'generater');
+    render(<NavigatorHost navigator={nav} history={false} />);
+    act(() => void RouteHelper.pushNamed(RouterCenter.auth.login, { arguments: 7 }));
+    expect(routeNames()).toEqual(['/', 'auth/login']);
+    expect(await screen.findByText('login 7')).toBeInTheDocument();
+    expect(generater).toHaveBeenCalledTimes(1);
+    undo.forEach((u) => u());
+  });
+
+  it('shows the failure of page tables that could not come, and loads them on a retry', async () => {
+    let fail = true;
+    const undo: Array<() => void> = [];
+    registerPageTables(async () => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      undo.push(AuthRouterGenerater.register(RouterCenter.auth.login, () => <p>login</p>));
+    });
+    render(<NavigatorHost navigator={nav} history={false} />);
+    act(() => void RouteHelper.pushNamed(RouterCenter.auth.login));
+    const retry = await screen.findByRole('button', { name: PAGE_FAILED_TEXT });
+    fail = false;
+    act(() => retry.click());
+    expect(await screen.findByText('login')).toBeInTheDocument();
+    undo.forEach((u) => u());
   });
 
   it('replaces the top route, completing it with the result', async () => {

@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { pageRoute, type AppNavigator } from '../../platform';
 import { CommConstant } from './comm-constant';
 import { pageTextForm } from './page-name';
+import { AfterPageTables, pageTablesPending } from './page-registry';
 import { RouterCenter, type PageBuilder } from './router-generater';
 
 const PRESCRIBE_HOME = 'PrescribeHomePage';
@@ -31,9 +32,9 @@ export class RouteHelper {
     return navigator().push(elementRoute<T>(page, options.arguments, options.fullscreenDialog));
   }
 
-  /** Pushes the page of a route name, resolved now. */
+  /** Pushes the page of a route name, resolved now (once the page tables have come, which plug pages in). */
   static pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    const builder = RouteHelper.routerGenerater.generater({ name, arguments: options.arguments });
+    const builder = RouteHelper.builderOf(name, options.arguments);
     return navigator().push(namedRoute<T>(name, options.arguments, builder));
   }
 
@@ -47,8 +48,15 @@ export class RouteHelper {
 
   /** Puts the page of a route name (without arguments) in place of the top route. */
   static pushReplaceNamed<T = unknown>(name: string): Promise<T | undefined> {
-    const builder = RouteHelper.routerGenerater.generater({ name });
+    const builder = RouteHelper.builderOf(name, undefined);
     return navigator().pushReplacement(namedRoute<T>(name, undefined, builder));
+  }
+
+  private static builderOf(name: string, args: unknown): PageBuilder {
+    const resolve = () => RouteHelper.routerGenerater.generater({ name, arguments: args });
+    if (!pageTablesPending()) return resolve();
+    let builder: PageBuilder | undefined;
+    return (routeArgs) => createElement(AfterPageTables, { draw: () => (builder ??= resolve())(routeArgs) });
   }
 
   /** Pushes a page element and leaves only the first route under it. */

@@ -1,7 +1,8 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { RouteHelper, StoredKeys, absoluteHost } from '../../core';
 import { BroadcastKeys, ConfirmDialog, FBroadcast, Palette, WDialog } from '../../ui';
 import { kvStore, dp } from '../../platform';
+import { showFirstViewAfterPaint } from '../first-view';
 import styles from './consent.module.css';
 
 export const ConsentTexts = {
@@ -59,6 +60,8 @@ const PERMISSION_LINES = [
 
 /** The consent text, in a box of fixed height that scrolls. */
 export function AgreeContent() {
+  // the dialog is the last of the first view: what waited for it follows once it is on screen
+  useEffect(showFirstViewAfterPaint, []);
   return (
     <div className={styles.box} style={{ height: dp(300), margin: `0 ${dp(15)} ${dp(12)}` }}>
       <p className={styles.text} style={{ fontSize: dp(14) }}>

@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { registeredPage, type PageName } from '../../core';
+import { markHomeTabDrawn, useFirstViewShown } from '../first-view';
 import { TabPlaceholder } from './tab-placeholder';
 
 export interface HomeTab {
@@ -10,14 +11,31 @@ export interface HomeTab {
   page: ComponentType;
 }
 
-/** The page its area registered under `name` (at start-up), else the tab's frame with its title. */
-function tabPage(name: PageName, title: string): ComponentType {
+/** Runs `drawn` once it is drawn: beside a page, once the page is (its code has come). */
+function Drawn({ drawn }: { drawn: () => void }) {
+  useEffect(drawn, [drawn]);
+  return null;
+}
+
+/**
+ * The page its area registered under `name`, else the tab's frame with its title; the frame alone
+ * until the first view is shown, so that the page's code does not compete with it.
+ */
+function tabPage(name: PageName, title: string, drawn?: () => void): ComponentType {
   let page: ComponentType | undefined;
   const Placeholder = () => <TabPlaceholder title={title} />;
   function TabPage() {
+    const viewShown = useFirstViewShown();
+    if (!viewShown) return <Placeholder />;
     page ??= registeredPage(name, Placeholder) as ComponentType | undefined;
     const Page = page;
-    return Page ? <Page /> : <Placeholder />;
+    if (!Page) return <Placeholder />;
+    return (
+      <>
+        <Page />
+        {drawn ? <Drawn drawn={drawn} /> : null}
+      </>
+    );
   }
   return TabPage;
 }
@@ -31,7 +49,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     label: '首页',
     icon: 'images/Menu_Home_normal.png',
     selectedIcon: 'images/Menu_Home_selected.png',
-    page: tabPage('home/Info', '首页'),
+    page: tabPage('home/Info', '首页', markHomeTabDrawn),
   },
   {
     label: '医空间',

@@ -9,7 +9,6 @@ import { TYPE, Toast, WebViewPage } from '../../ui';
 import { menuAction, parseMenuCode } from './menu-codes';
 import { MenuHelper, MenuIcon } from './menu-helper';
 import { menuPages } from './menu-pages';
-import { registerMenuIcons } from './menu-icons';
 
 const NOT_OPEN = '暂未开放！';
 const page = (name: string, args?: object) => ({ kind: 'page', name, args });
@@ -84,8 +83,7 @@ describe('menu codes', () => {
     ]);
   });
 
-  it('draws a picture for every icon of the table and for the fallback', () => {
-    registerMenuIcons();
+  it('draws a picture for every icon of the table and for the fallback, registering them itself', () => {
     for (const code of [...CODES.map(([c]) => String(c)), '31']) {
       const { container, unmount } = render(<MenuIcon code={code} width={40} />);
       expect(container.querySelector('svg')).toHaveAttribute('aria-label', MenuHelper.getIconByKey(code));

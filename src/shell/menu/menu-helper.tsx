@@ -10,6 +10,7 @@ import {
   menuAction,
   type PageAction,
 } from './menu-codes';
+import { registerMenuIcons } from './menu-icons';
 import { menuPages } from './menu-pages';
 
 /** Opens a page by its registered name; a page this build lacks toasts. */
@@ -73,5 +74,7 @@ export class MenuHelper {
 
 /** A menu code's picture. */
 export function MenuIcon({ code, ...props }: PictureProps & { code: string }) {
+  // the menu's pictures join the kit's with the first menu drawn, not with the first screen
+  registerMenuIcons();
   return <AssetPicture name={MenuHelper.getIconByKey(code)} {...props} />;
 }

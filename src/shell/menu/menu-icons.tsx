@@ -68,8 +68,9 @@ function markPicture(asset: string, color: string, mark: string) {
   };
 }
 
-/** Puts every menu picture into the kit's pictures under its asset name. */
+/** Puts every menu picture into the kit's pictures under its asset name, once. */
 export function registerMenuIcons(): void {
+  if (WAssets.picture(FALLBACK_ICON)) return;
   for (const [asset, [color, mark]] of Object.entries(MARKS))
     WAssets.register(asset, markPicture(asset, color, mark));
 }

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { WNumberKeyboard } from './kit';
+import { WNumberKeyboard } from './number-keyboard';
 
 describe('WNumberKeyboard', () => {
   it('keeps both custom keys beside "0" under strict mode', () => {

@@ -1,0 +1,98 @@
+import { useSyncExternalStore } from 'react';
+
+// The first view: the home's frame and, on a start without consent, the consent dialog on screen.
+// Until it is, nothing it does without is fetched: the tabs' pages wait for it, and so do the late
+// loads and the page tables (start-up).
+
+let shown = true;
+let release: (() => void) | undefined;
+let whenShown: Promise<void> = Promise.resolve();
+const listeners = new Set<() => void>();
+let tabDrawn: { drawn: Promise<void>; mark: () => void } | undefined;
+
+/** Holds the first view back until `showFirstView`; resolves once it is shown (start-up). */
+export function holdFirstView(): Promise<void> {
+  if (!shown) return whenShown;
+  shown = false;
+  tabDrawn = undefined;
+  whenShown = new Promise((resolve) => (release = resolve));
+  return whenShown;
+}
+
+/** The first view is on screen: what waited for it may load. Once; at once when nothing holds it. */
+export function showFirstView(): void {
+  if (shown) return;
+  shown = true;
+  release?.();
+  release = undefined;
+  for (const listener of [...listeners]) listener();
+}
+
+const LARGEST_PAINT = 'largest-contentful-paint';
+/** How long to wait for the browser's report of the paint before going on without it. */
+const PAINT_REPORT_WAIT_MS = 300;
+
+/**
+ * Runs `then` once what was just drawn is on screen: when the browser reports its largest paint
+ * since now (a frame is shown a while after it is drawn), else two frames later.
+ */
+function afterPresented(then: () => void): void {
+  const reports = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
+  if (!reports?.includes(LARGEST_PAINT) || typeof performance === 'undefined') {
+    if (typeof requestAnimationFrame !== 'function') return then();
+    // a frame callback runs before its frame is drawn: the one after next runs once it is drawn
+    requestAnimationFrame(() => requestAnimationFrame(then));
+    return;
+  }
+  const since = performance.now();
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(wait);
+    then();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => entry.startTime >= since)) finish();
+  });
+  observer.observe({ type: LARGEST_PAINT, buffered: true });
+  // what was drawn need not be the largest paint so far
+  const wait = setTimeout(finish, PAINT_REPORT_WAIT_MS);
+}
+
+/** `showFirstView` once what is being drawn now is on screen. */
+export function showFirstViewAfterPaint(): void {
+  if (!shown) afterPresented(showFirstView);
+}
+
+function drawnSignal(): NonNullable<typeof tabDrawn> {
+  if (!tabDrawn) {
+    let mark!: () => void;
+    const drawn = new Promise<void>((resolve) => (mark = resolve));
+    tabDrawn = { drawn, mark };
+  }
+  return tabDrawn;
+}
+
+/** Resolves once the home tab's page has been drawn (what follows the first view waits for it). */
+export function homeTabDrawn(): Promise<void> {
+  return drawnSignal().drawn;
+}
+
+/** The home tab's page has been drawn. */
+export function markHomeTabDrawn(): void {
+  drawnSignal().mark();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const isShown = () => shown;
+
+/** Whether the first view is shown; the caller draws again when it comes. */
+export function useFirstViewShown(): boolean {
+  return useSyncExternalStore(subscribe, isShown, isShown);
+}
