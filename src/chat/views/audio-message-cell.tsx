@@ -104,10 +104,12 @@ function VoiceContent({
   };
   const label = voiceLabel(msg);
   const text = label ? (
-    <span style={{ fontSize: dp(16), color: bubbleTextColor(fromMySelf), lineHeight: 1.4 }}>{label}</span>
+    <span className={styles.voiceLabel} style={{ color: bubbleTextColor(fromMySelf) }}>
+      {label}
+    </span>
   ) : null;
   const icon = <VoiceIcon fromMySelf={fromMySelf} playing={isPlaying} />;
-  const gap = <span style={{ width: dp(6), flexShrink: 0 }} />;
+  const gap = <span className={styles.spacer6} />;
   return (
     <div
       role="button"

@@ -28,7 +28,7 @@ function drugCard(name: string, items: DrugItem[], key: number) {
     >
       <span className={styles.drugName}>药品名称：{name}</span>
       {items.map((item) => (
-        <span key={item.title} style={{ minWidth: dp(140) }}>
+        <span key={item.title} className={styles.drugItem}>
           {item.title}
           {item.value}
         </span>
