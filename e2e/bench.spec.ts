@@ -223,3 +223,58 @@ test('a photo still uploading when "保存" is tapped is saved with the memo', a
   await list.getByText('上传中保存').click();
   await expect(topPage(page).getByRole('button', { name: '查看照片' })).toHaveCount(1);
 });
+
+test('2,000 critical values draw only the rows near the screen; one far down is marked handled', async ({
+  page,
+  stand,
+}) => {
+  const rows = Array.from({ length: 2000 }, (_, i) => ({
+    increment_id: 5000 + i,
+    doc_eeid: 'D10001',
+    read_flag: 0,
+    bed_num: `${i}床`,
+    pati_name: `病人${i}`,
+    test_item_name: '血钾',
+    test_result_value: '6.8',
+    test_result_unit: 'mmol/L',
+    org_name: '澄禾互联网医院',
+    create_time: '2026-03-05 08:12:40',
+  }));
+  await stand.script({
+    path: '/space/reminding/getCriticalValueList',
+    status: 200,
+    body: { state: 200, results: { rows, total: rows.length }, msg: '' },
+  });
+  await stand.script({
+    method: 'PUT',
+    path: '/space/reminding/updateCriticalValue',
+    status: 200,
+    body: { state: 200, results: null, msg: '' },
+  });
+  await openBench(page);
+  await page.locator('[data-tab="2"]').getByRole('button', { name: '危急值', exact: true }).click();
+  const list = topPage(page).getByRole('list', { name: '危急值提醒' });
+  await expect(list.getByRole('button', { name: /^0床\s+病人0\s/ })).toBeVisible();
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
+
+  // scrolled to three quarters of the list: a row there is drawn and taps like the first
+  await list.evaluate((el) => {
+    let scroller: HTMLElement | null = el.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    scroller!.scrollTop = scroller!.scrollHeight * 0.75;
+  });
+  const drawn = list.getByRole('listitem').nth(3);
+  await expect(drawn).toBeVisible();
+  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  expect(at).toBeGreaterThan(1000);
+  // the window may move on as the view settles: the row is found by its place
+  const far = list.locator(`[aria-posinset="${at + 1}"]`);
+  await expect(far).toContainText('未处理');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/danger-far.png` });
+  await far.getByRole('button', { name: new RegExp(`^${at}床\\s+病人${at}\\s`) }).click();
+  await expect(far).toContainText('已处理');
+  const updates = await stand.requests('/space/reminding/updateCriticalValue', 'PUT');
+  expect(updates.map((r) => r.body)).toEqual([{ increment_id: 5000 + at }]);
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
+});

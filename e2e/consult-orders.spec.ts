@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, topPage } from './fixtures';
 
 const REMOTE_ORDER = '/v1/ms-mtlq/v1/mdt_order';
@@ -52,9 +52,13 @@ async function fillAcademicianOrder(page: Page) {
   await shot(page, 'co-form');
 }
 
+/** The rows of a list whose patient is `patient`. */
+const orderRows = (list: Locator, patient: string) =>
+  list.getByRole('listitem').filter({ has: list.page().getByRole('button', { name: patient, exact: true }) });
+
 /** The order page of a row of the list; its video room offer is declined. */
 async function openOrder(page: Page, patient: string) {
-  await topPage(page).getByRole('listitem', { name: patient }).first().click();
+  await topPage(page).getByRole('button', { name: patient, exact: true }).first().click();
   await expect(page.getByText('立即进入视频诊间？')).toBeVisible();
   await page.getByRole('button', { name: '取消', exact: true }).click();
   await expect(topPage(page).getByText('患者资料')).toBeVisible();
@@ -98,7 +102,7 @@ test('a doctor places a remote order once, the patient pays at its code, and the
 
   // The new order waits for its payment: the code shows until the stand-in has the patient pay.
   const list = topPage(page);
-  await expect(list.getByRole('listitem', { name: '李娜' }).first()).toContainText('未支付');
+  await expect(orderRows(list, '李娜').first()).toContainText('未支付');
   await shot(page, 'co-list');
   await openOrder(page, '李娜');
   await topPage(page).getByRole('button', { name: '生成支付二维码' }).click();
@@ -120,7 +124,7 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   await expect(page.getByText('支付成功')).toBeVisible();
   await expect(code).toHaveCount(0);
   await expect.poll(() => lastRoute(page)).toBe('consult-orders/Consulation');
-  await expect(list.getByRole('listitem', { name: '李娜' }).first()).toContainText('待审核');
+  await expect(orderRows(list, '李娜').first()).toContainText('待审核');
 
   // An invitation to a collaborative consultation: accept, enter the video room, write the opinion.
   await openOrder(page, '张伟');
@@ -174,9 +178,9 @@ test('a doctor places a remote order once, the patient pays at its code, and the
   await ask.getByRole('button', { name: '保存并结束' }).click();
   await expect(page.getByText('结束任务成功！')).toBeVisible();
   await expect.poll(() => lastRoute(page)).toBe('consult-orders/Consulation');
-  await expect(list.getByRole('listitem', { name: '赵敏' })).toHaveCount(0);
+  await expect(orderRows(list, '赵敏')).toHaveCount(0);
   await list.getByRole('tab', { name: '已归档' }).click();
-  await expect(list.getByRole('listitem', { name: '赵敏' })).toContainText('已完成');
+  await expect(orderRows(list, '赵敏')).toContainText('已完成');
   const finished = await stand.requests('/v1/mtlq/v1/mdt_orders/1900000000000000004/finish', 'POST');
   expect(finished).toHaveLength(1);
 });
@@ -217,4 +221,37 @@ test('a burst of taps offers the video room once and fetches one pay code', asyn
   await expect(code).toHaveCount(1);
   expect(await stand.requests('/v1/ms-pay/alipay/toQrPay', 'POST')).toHaveLength(1);
   expect(await stand.requests(/findPayInfo/, 'GET')).toHaveLength(1);
+});
+
+test('2,000 orders draw only the rows near the screen; one far down opens its order', async ({ page }) => {
+  // the stand-in's first page of the list, 赵敏's order told 2,000 times under other names
+  await page.route('**/v1/mtlq/v2/mdt_orders/query', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const first = (route.request().postDataJSON() as { page?: number }).page ?? 1;
+    const zhao = (answer.results as { patientName: string }[]).find((o) => o.patientName === '赵敏');
+    answer.results =
+      first > 1 || !zhao
+        ? []
+        : Array.from({ length: 2000 }, (_, i) => ({ ...zhao, patientName: `患者${i}` }));
+    await route.fulfill({ json: answer });
+  });
+  await signIn(page);
+  await page.evaluate(() => void window.__chRoutes?.openPage('consult-orders/Consulation'));
+  const list = topPage(page);
+  await expect(list.getByRole('button', { name: '患者0', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
+
+  const items = list.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^患者\d+$/ }) });
+  await items.first().evaluate((el) => {
+    let scroller: HTMLElement | null = el.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    scroller!.scrollTop = scroller!.scrollHeight * 0.75;
+  });
+  const drawn = items.nth(3);
+  await expect(drawn).toBeVisible();
+  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  expect(at).toBeGreaterThan(1000);
+  await openOrder(page, `患者${at}`);
+  expect(await lastRoute(page)).not.toBe('consult-orders/Consulation');
 });

@@ -36,7 +36,11 @@ test('from a follow-up room the doctor writes a herbal prescription of three her
   context,
 }) => {
   const running = await openRunning(page, context);
-  await running.getByRole('listitem', { name: '钱禾' }).click();
+  // a card is named by its patient's button
+  await running
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: /^钱禾 / }) })
+    .click();
   const detail = topPage(page);
   await detail.getByRole('button', { name: '联系患者' }).click();
 

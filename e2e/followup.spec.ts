@@ -1,10 +1,15 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, signIn, topPage, type Stand } from './fixtures';
 
 const V2 = '/v2/';
 const shot = (page: Page, name: string) =>
   process.env.SHOTS ? page.screenshot({ path: `/tmp/o/${name}.png` }) : Promise.resolve();
 const lastRoute = (page: Page) => page.evaluate(() => window.__chRoutes?.lastRoute());
+/** The card of a list whose patient is `name`: its patient's line is the card's button. */
+const cardOf = (list: Locator, name: string) =>
+  list
+    .getByRole('listitem')
+    .filter({ has: list.page().getByRole('button', { name: new RegExp(`^${name} `) }) });
 const sent = async (stand: Stand, path: string) => (await stand.log()).filter((r) => r.path === V2 + path);
 
 /** The follow-up pool as the doctor opens it from the home tab, past its three gates. */
@@ -37,7 +42,7 @@ test('a doctor grabs a pool order after the face check, writes its record and pr
 }) => {
   await openPool(page, context);
   const pool = topPage(page).getByRole('tabpanel', { name: '抢单池' });
-  const card = pool.getByRole('listitem', { name: '冯穗' });
+  const card = cardOf(pool, '冯穗');
   await expect(card).toBeVisible();
   await shot(page, 'pool');
   expect(await sent(stand, 'duser/third/api/get/faceSuccess')).toHaveLength(1);
@@ -98,7 +103,7 @@ test('a doctor grabs a pool order after the face check, writes its record and pr
     .getByRole('tab', { name: /进行中/ })
     .click();
   const running = topPage(page).getByRole('tabpanel', { name: '进行中' });
-  await running.getByRole('listitem', { name: '冯穗' }).click();
+  await cardOf(running, '冯穗').click();
   const again = topPage(page);
   await again.getByRole('button', { name: '完成开方' }).click();
   await expect(page.getByRole('status').filter({ hasText: '已完成' })).toBeVisible();
@@ -110,20 +115,18 @@ test('a doctor grabs a pool order after the face check, writes its record and pr
   // the pool's lists load again
   const listsBefore = (await sent(stand, 'subsequentVisit/duser/process/info/list')).length;
   await again.getByRole('button', { name: '返回' }).click();
-  await expect(running.getByRole('listitem', { name: '冯穗' })).toHaveCount(0);
+  await expect(cardOf(running, '冯穗')).toHaveCount(0);
   expect((await sent(stand, 'subsequentVisit/duser/process/info/list')).length).toBeGreaterThan(listsBefore);
   await topPage(page)
     .getByRole('tab', { name: /已完成/ })
     .click();
   // the finished list holds the chronic order among the patient's ended ones
-  const done = topPage(page)
-    .getByRole('tabpanel', { name: '已完成' })
-    .getByRole('listitem', { name: '冯穗' });
+  const done = cardOf(topPage(page).getByRole('tabpanel', { name: '已完成' }), '冯穗');
   await expect(done.filter({ hasText: '(慢病)' })).toHaveCount(1);
   await topPage(page)
     .getByRole('tab', { name: /抢单池/ })
     .click();
-  await expect(pool.getByRole('listitem', { name: '冯穗' })).toHaveCount(0);
+  await expect(cardOf(pool, '冯穗')).toHaveCount(0);
 });
 
 test('a video follow-up opens the video room and reports it to the server', async ({
@@ -135,10 +138,7 @@ test('a video follow-up opens the video room and reports it to the server', asyn
   await topPage(page)
     .getByRole('tab', { name: /进行中/ })
     .click();
-  await topPage(page)
-    .getByRole('tabpanel', { name: '进行中' })
-    .getByRole('listitem', { name: '王禾' })
-    .click();
+  await cardOf(topPage(page).getByRole('tabpanel', { name: '进行中' }), '王禾').click();
   const detail = topPage(page);
   await expect(detail.getByRole('button', { name: '联系患者' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '立即开方' })).toHaveCount(0);
@@ -152,10 +152,7 @@ test('a video follow-up opens the video room and reports it to the server', asyn
 
   // back on the detail the room is up, and prescribing is offered above the row
   await detail.getByRole('button', { name: '返回' }).click();
-  await topPage(page)
-    .getByRole('tabpanel', { name: '进行中' })
-    .getByRole('listitem', { name: '王禾' })
-    .click();
+  await cardOf(topPage(page).getByRole('tabpanel', { name: '进行中' }), '王禾').click();
   await expect(topPage(page).getByRole('button', { name: '立即开方' })).toBeVisible();
   await shot(page, 'video');
 });
@@ -223,4 +220,54 @@ test('long server texts of a pool row stay inside the row', async ({ page, conte
   // two lines of each text at most
   expect(overflow.height).toBeLessThan(400);
   await shot(page, 'pool-long');
+});
+
+test('2,000 orders in progress draw only the cards near the screen; one far down opens its patient', async ({
+  page,
+  context,
+}) => {
+  await openPool(page, context);
+  // from here the stand-in's orders in progress: one told 2,000 times under other names
+  await page.route(`**${V2}subsequentVisit/duser/process/info/list?*`, async (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    if (query.get('queryType') !== 'INPROGRESS') return route.continue();
+    const answer = await (await route.fetch()).json();
+    // without an order in progress, a pool order stands for them
+    const pool = new URL(route.request().url().replace('/process/info/list', '/list'));
+    pool.searchParams.set('queryType', 'WAIT_RECEIVE');
+    pool.searchParams.set('status', 'WAIT_RECEIVE');
+    const first =
+      (answer.list as Record<string, unknown>[])[0] ??
+      ((await (await route.fetch({ url: pool.href })).json()).list as Record<string, unknown>[])[0];
+    const list =
+      Number(query.get('page') ?? 1) > 1 || !first
+        ? []
+        : Array.from({ length: 2000 }, (_, i) => ({ ...first, name: `患者${i}` }));
+    await route.fulfill({ json: { ...answer, list, total: 2000, totalPage: 1 } });
+  });
+  const progress = topPage(page).getByRole('tab', { name: /进行中/ });
+  // every visit to the tab loads it again
+  await progress.click();
+  await expect(progress).toHaveAttribute('aria-selected', 'true');
+  const tab = topPage(page).getByRole('tabpanel', { name: '进行中' });
+  await expect(tab.getByRole('button', { name: /^患者0 / })).toBeVisible();
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
+
+  const list = tab.getByRole('list');
+  await list.evaluate((el) => {
+    let scroller: HTMLElement | null = el.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    scroller!.scrollTop = scroller!.scrollHeight * 0.75;
+  });
+  const drawn = list.getByRole('listitem').nth(2);
+  await expect(drawn).toBeVisible();
+  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  expect(at).toBeGreaterThan(1000);
+  await list
+    .locator(`[aria-posinset="${at + 1}"]`)
+    .getByRole('button', { name: new RegExp(`^患者${at} `) })
+    .click();
+  await expect.poll(() => lastRoute(page)).toBe('followup/PatientDetailPage');
+  await expect(topPage(page).getByText('患者详情', { exact: true })).toBeVisible();
 });

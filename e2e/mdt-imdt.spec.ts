@@ -193,7 +193,23 @@ test('a long expert list asks only for the portraits near the screen', async ({ 
   const first = await portraits();
   expect(first.length).toBeLessThan(30);
   expect(first).toContain('0');
-  await picker.getByText('专家40', { exact: true }).scrollIntoViewIfNeeded();
-  await expect.poll(async () => await portraits()).toContain('40');
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
+
+  // far down the list the rows there are drawn with their portraits, and one is chosen
+  const list = picker.getByRole('list', { name: '专家' });
+  await list.evaluate((el) => {
+    let scroller: HTMLElement | null = el.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    scroller!.scrollTop = scroller!.scrollHeight * 0.75;
+  });
+  const drawn = list.getByRole('listitem').nth(3);
+  await expect(drawn).toBeVisible();
+  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  expect(at).toBeGreaterThan(1000);
+  await expect.poll(async () => await portraits()).toContain(String(at));
   expect((await portraits()).length).toBeLessThan(80);
+  const far = list.getByRole('checkbox', { name: `专家${at}`, exact: true });
+  await far.click();
+  await expect(far).toHaveAttribute('aria-checked', 'true');
 });

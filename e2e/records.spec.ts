@@ -94,3 +94,55 @@ test('server texts stay inside their rows: a note under one with a very long wri
   await notes.getByText('书写者：林澄').click({ timeout: 3000 });
   await expect(topPage(page).frameLocator('iframe').getByText('病例特点：')).toBeVisible();
 });
+
+/** Scrolls the scrolling box around `list` to `share` of its content. */
+async function scrollTo(list: import('@playwright/test').Locator, share: number): Promise<void> {
+  await list.evaluate((el, at) => {
+    let scroller: HTMLElement | null = el.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    scroller!.scrollTop = scroller!.scrollHeight * at;
+  }, share);
+}
+
+test('2,000 progress notes draw only the rows near the screen; one far down opens its text', async ({
+  page,
+  stand,
+}) => {
+  await stand.script({
+    method: 'GET',
+    path: '/space/Pr_HospitalPatireCord/getProgressNoteList',
+    status: 200,
+    body: {
+      state: 200,
+      results: {
+        list: Array.from({ length: 2000 }, (_, i) => ({
+          progress_note_id: 'PN202603020001',
+          progress_type_name: `日常病程记录${i}`,
+          creator_name: '林澄',
+          progress_note_time: '2026-03-02 18:20:00',
+        })),
+      },
+    },
+    times: 1,
+  });
+  await signIn(page);
+  await openWangFromConsultations(page);
+  await topPage(page).getByTestId('visit-card').filter({ hasText: '2026-03-02~2026-03-12' }).click();
+  await topPage(page).getByRole('button', { name: '病程记录', exact: true }).click();
+  const list = topPage(page).getByRole('list', { name: '病程记录' });
+  await expect(list.getByRole('button', { name: /日常病程记录0\b/ })).toBeVisible();
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
+
+  await scrollTo(list, 0.75);
+  const drawn = list.getByRole('listitem').nth(3);
+  await expect(drawn).toBeVisible();
+  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  expect(at).toBeGreaterThan(1000);
+  await list
+    .locator(`[aria-posinset="${at + 1}"]`)
+    .getByRole('button', { name: new RegExp(`日常病程记录${at}\\b`) })
+    .click();
+  await expect(topPage(page).frameLocator('iframe').getByText('病例特点：')).toBeVisible();
+  expect(await page.evaluate(() => window.__chRoutes?.lastRoute())).toBe('records/PatientProgressNotePage');
+});

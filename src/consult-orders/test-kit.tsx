@@ -1,6 +1,6 @@
 // Set-up shared by the area's page tests.
-import { act, fireEvent, render } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { act, fireEvent } from '@testing-library/react';
+import { type ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import {
   RouteHelper,
@@ -11,18 +11,18 @@ import {
   type PageName,
 } from '../core';
 import { setUpCoreTest } from '../core/test-kit';
-import type { Envelope } from '../mdt';
-import { storeDoctorRecords } from '../mdt/test-kit';
+import { envelope, storeDoctorRecords } from '../mdt/test-kit';
 import {
   AppNavigator,
   FakeClock,
-  NavigatorHost,
   installAppNavigator,
   installClock,
   pageRoute,
   useNavigator,
+  type PickedImage,
 } from '../platform';
 import { FBroadcast, Toast } from '../ui';
+import { drawNavigator } from '../ui/test-kit';
 
 export interface PageBed {
   nav: AppNavigator;
@@ -70,20 +70,11 @@ export function setUpPages(): PageBed {
  */
 export function mountPage<T>(bed: PageBed, page: ReactElement): Promise<T | undefined> {
   const result = RouteHelper.pushWidget(page) as Promise<T | undefined>;
-  render(
-    <StrictMode>
-      <NavigatorHost navigator={bed.nav} history={false} />
-    </StrictMode>,
-  );
+  drawNavigator(bed.nav, { strict: true });
   return result;
 }
 
-export const envelope = <T,>(results: T, state = 200, subMsg?: string): Envelope<T> => ({
-  state,
-  results,
-  msg: undefined,
-  subMsg,
-});
+export { envelope };
 
 /** Lets pending promises, lazy pages and their renders run. */
 export async function settle(bed: PageBed): Promise<void> {
@@ -118,3 +109,13 @@ export function fakePage(name: PageName, label: string, answers: unknown[] = [],
   }
   registerPage(name, async () => ({ default: FakePage as never }));
 }
+
+/** A picked picture whose paths are `path`. */
+export const picture = (path: string): PickedImage => ({
+  name: path,
+  type: 'image/jpeg',
+  size: 1,
+  blob: new Blob(['x']),
+  path,
+  thumbPath: path,
+});

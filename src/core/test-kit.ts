@@ -6,6 +6,10 @@ import { installKvStore, KvStore } from '../platform';
 import { installTokenStore, MemoryTokenStore } from '../platform';
 import { resetUiHooks, installUiHooks } from './ui-hooks';
 import { httpSettings, readHttpSettings, type HttpSettings } from './http/settings';
+import { CollectHelper } from './analytics/collect-helper';
+import { ChHttpClient } from './http/ch-http-client';
+import { HostDeleagteManager } from './http/host-delegate';
+import { HttpUtils } from './http/http-utils';
 
 export const TEST_SETTINGS: Partial<HttpSettings> = {
   defaultModel: 0,
@@ -28,6 +32,10 @@ export const TEST_SETTINGS: Partial<HttpSettings> = {
     'com.obru.workbench': { tid: 'tdoi', secret: 'secretDoctorIos00123456789abcdef' },
   },
 };
+
+/** The workspace host lookup under the test settings, and the host it answers with. */
+export const SPACE_LOOKUP = 'http://v2.test/duser/dworkspace/host';
+export const SPACE_HOST = 'http://space.test/his';
 
 /** The keys a logout removes, in the order it removes them. */
 export const LOGOUT_KEYS: readonly string[] = [
@@ -121,4 +129,15 @@ export function setUpMockServer(): MockServer {
     server.events.on('request:start', ({ request }) => sent.push(request.clone()));
   });
   return { server, sent };
+}
+
+/** Both clients fresh, without proxy or error hook; no consent hook and no host delegate. */
+export function resetClients(): void {
+  HttpUtils.reset();
+  HttpUtils.proxyAddress = '';
+  ChHttpClient.reset();
+  ChHttpClient.proxyAddress = '';
+  ChHttpClient.onDioError = undefined;
+  CollectHelper.consentHook = undefined;
+  HostDeleagteManager.reset();
 }

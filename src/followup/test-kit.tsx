@@ -1,17 +1,23 @@
 // Fixtures of the follow-up tests.
-import { act, render } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { act } from '@testing-library/react';
+import { type ReactElement } from 'react';
 import { ChListModel, installUiHooks, resetUiHooks, type WireMap } from '../core';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../platform';
-import { PrescribeOrderModel } from '../consult';
+import { type AppNavigator, KvStore, installKvStore, pageRoute } from '../platform';
+import { IllnessModel, PrescribeOrderModel } from '../consult';
 import { ToastService, installToastService } from '../ui';
+import { drawNavigator, installNavigator } from '../ui/test-kit';
+
+/** A diagnosis of the record, and one with a chronic-disease code. */
+export const diagnoses = {
+  plain: new IllnessModel({ id: '1101', diagnosisName: '原发性高血压' }),
+  chronic: new IllnessModel({
+    id: '1102',
+    diagnosisName: '高血压',
+    opspDiseCode: 'M03900',
+    opspDiseName: '高血压病',
+    opspDiseTypeCode: '11',
+  }),
+};
 
 /** A follow-up order read from a small map; `createTime` and the id are filled in. */
 export function followUpOrder(fields: WireMap = {}): PrescribeOrderModel {
@@ -81,8 +87,7 @@ export interface MountedPage {
 
 /** Pushes the page over a home page on a fresh navigator; `strict` renders as development builds do. */
 export function mountPage(page: ReactElement, { strict = false } = {}): MountedPage {
-  const nav = new AppNavigator();
-  const restoreNav = installAppNavigator(nav);
+  const { nav, restore: restoreNav } = installNavigator();
   installKvStore(KvStore.memory());
   const { toasts, restore: restoreToasts } = recordToasts();
   let result: Promise<unknown> = Promise.resolve();
@@ -90,8 +95,7 @@ export function mountPage(page: ReactElement, { strict = false } = {}): MountedP
     void nav.push(pageRoute(() => <div>home</div>, { name: 'home' }));
     result = nav.push(pageRoute(() => page, { name: 'page' }));
   });
-  const host = <NavigatorHost navigator={nav} history={false} />;
-  render(strict ? <StrictMode>{host}</StrictMode> : host);
+  drawNavigator(nav, { strict });
   return {
     nav,
     result,

@@ -1,5 +1,6 @@
 // Records and set-up shared by the consultation area's tests.
 import { UserInfo, UserinfoModel, type JsonMap } from '../core';
+import type { Envelope } from './models';
 
 export const DOCTOR_IUID = '1000000000000000001';
 export const DOCTOR_DUID = '2000000000000000001';
@@ -26,3 +27,11 @@ export function storeDoctorRecords(): void {
     new UserinfoModel({ iuid: DOCTOR_IUID, duid: DOCTOR_DUID, userName: '林澄', staffNo: 'D10001' }),
   );
 }
+
+/** A platform answer around these results. */
+export const envelope = <T>(results: T, state = 200, subMsg?: string): Envelope<T> => ({
+  state,
+  results,
+  msg: undefined,
+  subMsg,
+});

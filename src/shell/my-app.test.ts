@@ -9,6 +9,7 @@ import {
   installKvStore,
   installTokenStore,
 } from '../platform';
+import { freshStores } from '../platform/test-kit';
 import { HeartbeatBloc } from '../chat';
 import { rtcRoomShouldDestroy, trackRoomEevent } from './late-services';
 import { rootLifecycle } from './my-app';
@@ -25,8 +26,7 @@ class Heartbeat extends Cubit<{ timestamp: number }> {
 }
 
 function holders(token?: string) {
-  installKvStore(KvStore.memory());
-  installTokenStore(new MemoryTokenStore(token));
+  freshStores(token);
   AppStatusCubit.resetForTest();
   const heartbeat = new Heartbeat();
   const h: RootHolders = {

@@ -13,6 +13,7 @@ import {
   resetUiHooks,
   UserInfo,
 } from '../core';
+import { resetClients } from '../core/test-kit';
 import { installKvStore, installTokenStore, KvStore, MemoryTokenStore } from '../platform';
 import { chHttpClientErrorHook, httpUtilsErrorHook, NETWORK_DOWN_TEXT } from './client-hooks';
 import { late } from './late';
@@ -26,13 +27,7 @@ function setUp(kv: Record<string, string> = {}) {
   tokens = installTokenStore(new MemoryTokenStore('t-1')) as MemoryTokenStore;
   AppStatusCubit.resetForTest();
   UserInfo.resetForTest();
-  HttpUtils.reset();
-  HttpUtils.proxyAddress = '';
-  ChHttpClient.reset();
-  ChHttpClient.proxyAddress = '';
-  ChHttpClient.onDioError = undefined;
-  CollectHelper.consentHook = undefined;
-  HostDeleagteManager.reset();
+  resetClients();
   resetUiHooks();
   toasts = [];
   installUiHooks({ toast: (t) => toasts.push(t) });

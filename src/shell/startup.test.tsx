@@ -8,13 +8,13 @@ import {
   AppStatusCubit,
   ChHttpClient,
   CollectHelper,
-  HostDeleagteManager,
   HttpUtils,
   LogHelper,
   RouteHelper,
   UserInfo,
   UserStatusCubit,
 } from '../core';
+import { resetClients } from '../core/test-kit';
 import {
   AppNavigator,
   MemoryBacking,
@@ -54,13 +54,7 @@ beforeEach(() => {
   AppStatusCubit.resetForTest();
   UserStatusCubit.resetForTest();
   UserInfo.resetForTest();
-  HttpUtils.reset();
-  HttpUtils.proxyAddress = '';
-  ChHttpClient.reset();
-  ChHttpClient.proxyAddress = '';
-  ChHttpClient.onDioError = undefined;
-  CollectHelper.consentHook = undefined;
-  HostDeleagteManager.reset();
+  resetClients();
 });
 
 afterEach(() => {

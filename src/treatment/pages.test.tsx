@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   RouteHelper,
@@ -9,14 +9,8 @@ import {
   resetUiHooks,
 } from '../core';
 import { CommentModel, ConsultType } from '../consult';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../platform';
+import { type AppNavigator, KvStore, installKvStore, pageRoute } from '../platform';
+import { drawNavigator, installNavigator } from '../ui/test-kit';
 import { starsOf } from './evaluate/evaluate-page';
 import { registerTreatmentPages } from './routes';
 import WithdrawalPage from './withdrawal/withdrawal-page';
@@ -29,10 +23,9 @@ beforeEach(() => {
   toasts = [];
   installUiHooks({ toast: (t) => toasts.push(t) });
   installKvStore(KvStore.memory());
-  nav = new AppNavigator();
-  restore = installAppNavigator(nav);
+  ({ nav, restore } = installNavigator());
   registerTreatmentPages();
-  render(<NavigatorHost navigator={nav} history={false} />);
+  drawNavigator(nav);
   act(() => {
     void nav.push(pageRoute(() => <div>home</div>, { name: 'home' }));
   });

@@ -18,6 +18,7 @@ import {
 } from '../platform';
 import { FBroadcast } from './broadcast/f-broadcast';
 import { Toast } from './toast/toast';
+import { ToastHost } from './toast/toast-host';
 
 export interface PageBedOptions {
   /** Runs once the stores, hooks and page registry are fresh, before the first render. */
@@ -94,6 +95,48 @@ export function setUpPageBed(options: PageBedOptions = {}): PageBed | ClockedPag
       vi.restoreAllMocks();
     },
   };
+}
+
+export interface InstalledNavigator {
+  nav: AppNavigator;
+  restore(): void;
+}
+
+/** A fresh navigator, installed as the app's; `restore()` puts the previous one back. */
+export function installNavigator(): InstalledNavigator {
+  const nav = new AppNavigator();
+  return { nav, restore: installAppNavigator(nav) };
+}
+
+/** Draws the navigator's stack; with `strict` under StrictMode, as development builds do. */
+export function drawNavigator(nav: AppNavigator, { strict = false } = {}): void {
+  const host = <NavigatorHost navigator={nav} history={false} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
+}
+
+/** Pushes a first page "/" (首页) and draws the navigator with the toast host beside it. */
+export function drawWithToastHost(nav: AppNavigator): void {
+  void nav.push(pageRoute(() => <p>首页</p>, { name: '/' }));
+  render(
+    <>
+      <NavigatorHost navigator={nav} history={false} />
+      <ToastHost />
+    </>,
+  );
+}
+
+/** A fresh navigator, installed and drawn (`strict`: under StrictMode), with `page` opened as its first route `name`. */
+export async function openFirst(
+  page: ReactElement,
+  name: string,
+  { strict = false } = {},
+): Promise<InstalledNavigator> {
+  const installed = installNavigator();
+  drawNavigator(installed.nav, { strict });
+  await act(async () => {
+    void installed.nav.push(pageRoute(() => page, { name }));
+  });
+  return installed;
 }
 
 /** Pushes a page element over the first page. */

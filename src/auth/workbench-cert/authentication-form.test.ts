@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { REASON_HEIGHTS } from '../test-kit';
 import {
   ALL_CERTS_MISSING,
   checkSubmit,
@@ -34,17 +35,7 @@ describe('statusView', () => {
 });
 
 describe('getHeight', () => {
-  it.each([
-    [0, 116],
-    [79, 116],
-    [80, 140],
-    [99, 140],
-    [100, 160],
-    [119, 160],
-    [120, 180],
-    [150, 180],
-    [151, undefined],
-  ])('a reason of %i characters gives %s', (length, height) => {
+  it.each(REASON_HEIGHTS)('a reason of %i characters gives %s', (length, height) => {
     expect(getHeight(length)).toBe(height);
   });
 });

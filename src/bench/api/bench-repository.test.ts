@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpaceHostUnknownError } from '../../core';
 import {
+  SPACE_HOST as SPACE,
+  SPACE_LOOKUP as LOOKUP,
   setUpDeviceTest,
   setUpMockServer,
   tearDownDeviceTest,
@@ -10,8 +12,6 @@ import {
 } from '../../core/test-kit';
 import { BenchRepository, spaceFailureText } from './bench-repository';
 
-const LOOKUP = 'http://v2.test/duser/dworkspace/host';
-const SPACE = 'http://space.test/his';
 const { server, sent } = setUpMockServer();
 let bed: DeviceTestBed;
 

@@ -29,7 +29,8 @@ beforeEach(() => {
 });
 afterEach(() => bed.done());
 
-const row = (name: string) => screen.getAllByRole('listitem').find((li) => li.textContent?.includes(name))!;
+const row = (name: string) =>
+  within(screen.getAllByRole('listitem').find((li) => li.textContent?.includes(name))!).getByRole('button');
 
 describe('the critical-value list', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { UserInfo, type PageProps } from '../../core';
 import { px } from '../../platform';
-import { LoadView, useLoad } from '../../ui';
+import { LoadView, WindowedList, useLoad } from '../../ui';
 import { DangerValuePageViewModel } from '../api/danger-value';
 import type { CriticalValue } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
@@ -18,8 +18,8 @@ function PlaceIcon() {
 function ValueRow({ row, onTap }: { row: CriticalValue; onTap: () => void }) {
   const handled = row.readFlag === 1;
   return (
-    <li className={styles.row} onClick={onTap}>
-      <div className={`${styles.line} ${styles.head}`}>
+    <button type="button" className={styles.row} onClick={onTap}>
+      <span className={`${styles.line} ${styles.head}`}>
         <span className={styles.patient}>{`${row.bedNum}  ${row.patiName}`}</span>
         <span
           className={`${styles.state} ${handled ? styles.handled : styles.pending}`}
@@ -27,18 +27,18 @@ function ValueRow({ row, onTap }: { row: CriticalValue; onTap: () => void }) {
         >
           {handled ? '已处理' : '未处理'}
         </span>
-      </div>
-      <div className={`${styles.bar} ${handled ? styles.barHandled : styles.barPending}`}>
+      </span>
+      <span className={`${styles.bar} ${handled ? styles.barHandled : styles.barPending}`}>
         {`${row.testItemName}  ${row.testResultValue}  ${row.testResultUnit}`}
-      </div>
-      <div className={`${styles.line} ${styles.foot}`}>
+      </span>
+      <span className={`${styles.line} ${styles.foot}`}>
         <span className={styles.org}>
           <PlaceIcon />
           <span className={styles.orgName}>{row.orgName}</span>
         </span>
         <span className={styles.time}>{row.createTime}</span>
-      </div>
-    </li>
+      </span>
+    </button>
   );
 }
 
@@ -66,15 +66,27 @@ export default function DangerValuePage({ type }: PageProps<'bench/DangerValuePa
     load.holder.update((list) => list.map((r) => (r.incrementId === id ? { ...r, readFlag: 1 } : r)));
   };
 
+  // a value keeps its key when it is marked handled, which makes its row a new object
+  const keys = useMemo(
+    () => new Map(load.data?.map((row, i) => [row, `${String(row.incrementId)}-${i}`])),
+    [load.data],
+  );
+  const title = type === 0 ? '危急值提醒' : '不良事件提醒';
+
   return (
-    <BenchFrame title={type === 0 ? '危急值提醒' : '不良事件提醒'}>
+    <BenchFrame title={title}>
       <LoadView load={load}>
         {(rows) => (
-          <ul className={styles.list}>
-            {rows.map((row, i) => (
-              <ValueRow key={`${String(row.incrementId)}-${i}`} row={row} onTap={() => void mark(row)} />
-            ))}
-          </ul>
+          <div className={styles.list}>
+            <WindowedList<CriticalValue>
+              items={rows}
+              itemKey={(row) => keys.get(row) ?? ''}
+              estimateSize={px(122)}
+              renderItem={(row) => <ValueRow row={row} onTap={() => void mark(row)} />}
+              rowClassName={styles.item}
+              aria-label={title}
+            />
+          </div>
         )}
       </LoadView>
     </BenchFrame>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { RouteHelper, SizeUtils, UserInfo, errorText, isTransportError, reportAndToast } from '../../core';
 import { LatestAnswer, clock, px } from '../../platform';
 import {
@@ -12,6 +12,7 @@ import {
   TYPE,
   Toast,
   WebViewPage,
+  WindowedList,
   useBroadcast,
 } from '../../ui';
 import { LoginViewModel, MenuHelper, MenuIcon, parseMenuCode } from '../../shell';
@@ -310,6 +311,7 @@ export default function BenchPage() {
 
 function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => void }) {
   const { apps, gridStatus, reminders, remindStatus, counters } = data;
+  const reminderKeys = useMemo(() => new Map(reminders.map((r, i) => [r, i])), [reminders]);
   const gridHeight = px(84) * 2;
   return (
     <div className={styles.native}>
@@ -365,14 +367,19 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
               <span>{'  提醒事项'}</span>
             </div>
             <BasePage status={remindStatus} minHeight={px(120)}>
-              <ul className={styles.reminders}>
-                {reminders.map((r, i) => (
-                  <li key={i} className={styles.reminder}>
+              <WindowedList<Reminder>
+                items={reminders}
+                itemKey={(r) => reminderKeys.get(r) ?? 0}
+                estimateSize={px(41)}
+                renderItem={(r) => (
+                  <div className={styles.reminder}>
                     <span className={styles.mark} />
                     <span>{r.title}</span>
-                  </li>
-                ))}
-              </ul>
+                  </div>
+                )}
+                rowClassName={styles.reminderItem}
+                aria-label="提醒事项"
+              />
             </BasePage>
           </div>
         </PullRefresh>

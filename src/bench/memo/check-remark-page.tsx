@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { UserInfo, openPage, writeFlight, type PageProps } from '../../core';
 import { px, useFlightRunning, useIsCurrentRoute } from '../../platform';
 import {
@@ -9,6 +9,7 @@ import {
   SwipeRow,
   WButton,
   WDialog,
+  WindowedList,
   showDialog,
   useLoad,
 } from '../../ui';
@@ -85,11 +86,25 @@ export default function CheckRemarkPage({ type, visit }: PageProps<'bench/CheckR
       />
     ));
 
+  const keys = useMemo(
+    () => new Map(load.data?.map((row, i) => [row, `${String(row.roundsId)}-${i}`])),
+    [load.data],
+  );
   const title = forStay ? `${patient.currBedNum} ${patient.patiName} 查房备注` : '查房备注列表';
   const own = (row: MemoRow) => row.recDoctEeid !== '' && row.recDoctEeid === workText(work, 'staff_eeid');
 
   const line = (row: MemoRow) => (
-    <div className={styles.row} role="button" tabIndex={0} onClick={() => open('look', row)}>
+    <div
+      className={styles.row}
+      role="button"
+      tabIndex={0}
+      onClick={() => open('look', row)}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        open('look', row);
+      }}
+    >
       <span className={`${styles.cellText} ${styles.dateCell}`}>{row.recodeDate}</span>
       <span className={`${styles.cellText} ${styles.doctorCell}`}>{row.recDoctName}</span>
       <span className={`${styles.cellText} ${styles.scopeCell}`}>{allowViewLabel(row.allowView)}</span>
@@ -146,19 +161,21 @@ export default function CheckRemarkPage({ type, visit }: PageProps<'bench/CheckR
             <LoadView load={load}>
               {(rows) => (
                 <PullRefresh onRefresh={async () => reload()}>
-                  <ul className={styles.rows}>
-                    {rows.map((row, i) => (
-                      <li key={`${String(row.roundsId)}-${i}`}>
-                        {own(row) ? (
-                          <SwipeRow actions={[{ key: 'delete', text: '删除', onClick: () => remove(row) }]}>
-                            {line(row)}
-                          </SwipeRow>
-                        ) : (
-                          line(row)
-                        )}
-                      </li>
-                    ))}
-                  </ul>
+                  <WindowedList<MemoRow>
+                    items={rows}
+                    itemKey={(row) => keys.get(row) ?? ''}
+                    estimateSize={px(45)}
+                    renderItem={(row) =>
+                      own(row) ? (
+                        <SwipeRow actions={[{ key: 'delete', text: '删除', onClick: () => remove(row) }]}>
+                          {line(row)}
+                        </SwipeRow>
+                      ) : (
+                        line(row)
+                      )
+                    }
+                    aria-label={title}
+                  />
                 </PullRefresh>
               )}
             </LoadView>

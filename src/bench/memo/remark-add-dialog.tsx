@@ -1,7 +1,7 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { useMemo, useRef, useState, type MouseEvent } from 'react';
 import { UserInfo, openPage } from '../../core';
 import { px, useNavigator, useRoute } from '../../platform';
-import { LoadView, Status, closeDialogRoute, useLoad } from '../../ui';
+import { LoadView, Status, WindowedList, closeDialogRoute, useLoad } from '../../ui';
 import { CheckRemarkPageViewModel } from '../api/check-remark';
 import type { Inpatient, Ward } from '../models';
 import { showChoiceMenu } from './choice-menu';
@@ -71,6 +71,11 @@ export default function RemarkAddDialog() {
     { policy: 'viewAndToast' },
   );
 
+  const keys = useMemo(
+    () => new Map(patients.data?.map((p, i) => [p, `${String(p.patient.inpatientSerialNo)}-${i}`])),
+    [patients.data],
+  );
+
   const close = () => closeDialogRoute(navigator, route);
 
   const chooseWard = () => {
@@ -126,13 +131,13 @@ export default function RemarkAddDialog() {
         {wards.status === Status.NONE ? (
           <LoadView load={patients}>
             {(list) => (
-              <ul className={styles.rows}>
-                {list.map((p, i) => (
-                  <li key={`${String(p.patient.inpatientSerialNo)}-${i}`}>
-                    <PatientRow patient={p} onChoose={() => choose(p)} />
-                  </li>
-                ))}
-              </ul>
+              <WindowedList<Inpatient>
+                items={list}
+                itemKey={(p) => keys.get(p) ?? ''}
+                estimateSize={px(56)}
+                renderItem={(p) => <PatientRow patient={p} onChoose={() => choose(p)} />}
+                aria-label={ward?.deptName}
+              />
             )}
           </LoadView>
         ) : (

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { LoadView, PullRefresh, type Load } from '../../ui';
+import { useMemo, type ReactNode } from 'react';
+import { px } from '../../platform';
+import { LoadView, PullRefresh, WindowedList, type Load } from '../../ui';
 import type { ApplyRecord } from '../models/data-power-models';
 import styles from './power.module.css';
 
@@ -21,6 +22,7 @@ export interface ApplyTableProps {
 /** The lists' head row and rows, behind the load state; the rows load again when pulled down. */
 export function ApplyTable({ columns, centred = false, load, onTap }: ApplyTableProps) {
   const align = centred ? styles.centred : '';
+  const keys = useMemo(() => new Map(load.data?.map((row, i) => [row, `${row.applyId}-${i}`])), [load.data]);
   return (
     <>
       <div className={`${styles.head} ${align}`}>
@@ -34,10 +36,12 @@ export function ApplyTable({ columns, centred = false, load, onTap }: ApplyTable
         <LoadView load={load}>
           {(rows) => (
             <PullRefresh onRefresh={() => load.refresh()}>
-              <ul className={styles.rows}>
-                {rows.map((row, i) => (
-                  <li key={`${row.applyId}-${i}`}>
-                    {i > 0 && <div className={styles.line} />}
+              <div className={styles.rows}>
+                <WindowedList<ApplyRecord>
+                  items={rows}
+                  itemKey={(row) => keys.get(row) ?? ''}
+                  estimateSize={px(51)}
+                  renderItem={(row) => (
                     <button type="button" className={`${styles.row} ${align}`} onClick={() => onTap(row)}>
                       {columns.map((c) => (
                         <span key={c.title} className={styles.cell} style={{ flex: c.flex }}>
@@ -45,9 +49,10 @@ export function ApplyTable({ columns, centred = false, load, onTap }: ApplyTable
                         </span>
                       ))}
                     </button>
-                  </li>
-                ))}
-              </ul>
+                  )}
+                  rowClassName={styles.lined}
+                />
+              </div>
             </PullRefresh>
           )}
         </LoadView>

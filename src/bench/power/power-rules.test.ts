@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { REASON_HEIGHTS } from '../../auth/test-kit';
 import { FakeClock, clock, installClock } from '../../platform';
 import type { RangeGroup } from '../models';
 import {
@@ -99,19 +100,12 @@ describe('the data range', () => {
 });
 
 describe('texts shown', () => {
-  it.each([
-    [0, 116],
-    [79, 116],
-    [80, 140],
-    [99, 140],
-    [100, 160],
-    [119, 160],
-    [120, 180],
-    [150, 180],
-    [151, undefined],
-  ])('a reason of %i characters gives the status card the height %s', (length, height) => {
-    expect(statusCardHeight('由'.repeat(length))).toBe(height);
-  });
+  it.each(REASON_HEIGHTS)(
+    'a reason of %i characters gives the status card the height %s',
+    (length, height) => {
+      expect(statusCardHeight('由'.repeat(length))).toBe(height);
+    },
+  );
 
   it.each([
     ['1', 'male'],

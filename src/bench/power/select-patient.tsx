@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { UserInfo } from '../../core';
 import { px, useNavigator, useRoute } from '../../platform';
-import { HeaderFrame, LoadView, NextPicture, Palette, useLoad } from '../../ui';
+import { HeaderFrame, LoadView, NextPicture, Palette, WindowedList, useLoad } from '../../ui';
 import { DataPowerViewModel } from '../api/data-power';
 import type { HospitalPatient } from '../models/data-power-models';
 import { SexIcon } from './power-pictures';
@@ -40,6 +40,11 @@ export default function SelectPatient() {
     { policy: 'viewAndToast' },
   );
 
+  const keys = useMemo(
+    () => new Map(load.data?.map((patient, i) => [patient, `${patient.inpatientSerialNo ?? ''}-${i}`])),
+    [load.data],
+  );
+
   const choose = (patient: HospitalPatient) => {
     if (route.isCurrent) navigator.pop(patient);
   };
@@ -60,14 +65,16 @@ export default function SelectPatient() {
         <div className={styles.listBody}>
           <LoadView load={load}>
             {(rows) => (
-              <ul className={styles.rows}>
-                {rows.map((patient, i) => (
-                  <li key={`${patient.inpatientSerialNo ?? ''}-${i}`} className={styles.patientItem}>
-                    {i > 0 && <div className={`${styles.line} ${styles.insetLine}`} />}
-                    <PatientRow patient={patient} onTap={() => choose(patient)} />
-                  </li>
-                ))}
-              </ul>
+              <div className={styles.rows}>
+                <WindowedList<HospitalPatient>
+                  items={rows}
+                  itemKey={(patient) => keys.get(patient) ?? ''}
+                  estimateSize={px(64)}
+                  renderItem={(patient) => <PatientRow patient={patient} onTap={() => choose(patient)} />}
+                  rowClassName={styles.patientItem}
+                  aria-label="患者"
+                />
+              </div>
             )}
           </LoadView>
         </div>

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { UserInfo } from '../../core';
-import { clock } from '../../platform';
-import { LoadView, useLoad } from '../../ui';
+import { clock, px } from '../../platform';
+import { LoadView, WindowedList, useLoad } from '../../ui';
 import { WorkSchedulePageViewModel, scheduleDay } from '../api/work-schedule';
+import type { ScheduleEntry } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
 import { scheduleTime } from './schedule-rules';
 import styles from './work-schedule-page.module.css';
@@ -18,23 +19,32 @@ export default function WorkSchedulePage() {
     },
   );
 
+  const keys = useMemo(() => new Map(load.data?.map((entry, i) => [entry, i])), [load.data]);
+
   return (
     <BenchFrame title="工作日程">
       <LoadView load={load} emptyHint="无日程">
         {(entries) => (
-          <ul className={styles.list}>
-            {entries.map((entry, i) => (
-              <li key={i} className={styles.card}>
-                <span className={styles.marker} />
-                <div className={styles.first}>
-                  <span className={styles.address}>{entry.address}</span>
-                  <span className={styles.time}>{scheduleTime(entry.times)}</span>
+          <div className={styles.list}>
+            <WindowedList<ScheduleEntry>
+              items={entries}
+              itemKey={(entry) => keys.get(entry) ?? 0}
+              estimateSize={px(100)}
+              renderItem={(entry) => (
+                <div className={styles.card}>
+                  <span className={styles.marker} />
+                  <div className={styles.first}>
+                    <span className={styles.address}>{entry.address}</span>
+                    <span className={styles.time}>{scheduleTime(entry.times)}</span>
+                  </div>
+                  <div className={styles.line} />
+                  <div className={styles.title}>{entry.title}</div>
                 </div>
-                <div className={styles.line} />
-                <div className={styles.title}>{entry.title}</div>
-              </li>
-            ))}
-          </ul>
+              )}
+              rowClassName={styles.item}
+              aria-label="工作日程"
+            />
+          </div>
         )}
       </LoadView>
     </BenchFrame>

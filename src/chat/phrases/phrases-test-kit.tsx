@@ -1,5 +1,5 @@
 // Shared set-up of the quick-phrase and template tests: stores, hosts, a navigator and a toast log.
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
@@ -13,16 +13,15 @@ import {
   resetUiHooks,
 } from '../../core';
 import {
-  AppNavigator,
+  type AppNavigator,
   KvStore,
   MemoryTokenStore,
-  NavigatorHost,
-  installAppNavigator,
   installKvStore,
   installTokenStore,
   pageRoute,
 } from '../../platform';
 import { Toast } from '../../ui';
+import { drawNavigator, installNavigator } from '../../ui/test-kit';
 
 export const V1 = 'http://v1.test/';
 export const V2 = 'http://v2.test/';
@@ -83,8 +82,7 @@ export function setUpPhrasesBed(): PhrasesBed {
     });
     bed.overlay = () => up;
     bed.overlays = () => count;
-    bed.nav = new AppNavigator();
-    restoreNavigator = installAppNavigator(bed.nav);
+    ({ nav: bed.nav, restore: restoreNavigator } = installNavigator());
     void bed.nav.push(pageRoute(() => <p>home</p>, { name: '/' }));
   });
   afterEach(() => {
@@ -99,7 +97,7 @@ export async function openPage<T>(
   bed: PhrasesBed,
   page: ReactElement,
 ): Promise<{ result: Promise<T | undefined> }> {
-  render(<NavigatorHost navigator={bed.nav} history={false} />);
+  drawNavigator(bed.nav);
   let result!: Promise<T | undefined>;
   await act(async () => {
     result = bed.nav.push(pageRoute<T>(() => page, { name: 'page' }));

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, installClock } from '../../platform';
+import { describe, expect, it } from 'vitest';
+import { type FakeClock } from '../../platform';
+import { fakeClockEachTest } from '../../platform/test-kit';
 import { ChatMsgType } from '../model/chat-msg-type';
 import { menuWidth, popupMenuActions } from './chat-menu';
 import { message } from './views-test-kit';
 
 let fake: FakeClock;
-let restore: () => void;
-beforeEach(() => {
-  fake = new FakeClock();
-  restore = installClock(fake);
-});
-afterEach(() => restore());
+fakeClockEachTest((c) => (fake = c));
 
 describe('popupMenuActions', () => {
   const all = ['复制', '撤回', '加入快捷回复语'];

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { openPage } from '../../core';
 import { ConsultationViewModel } from '../../mdt';
 import { px } from '../../platform';
@@ -12,6 +12,7 @@ import {
   useBroadcast,
   useLoad,
   PatientAvatar,
+  WindowedList,
 } from '../../ui';
 import { consultOrders, orderDoctor, type OrderDoctor, type OrderServices } from '../api';
 import { listKindText, listStatusColor, listStatusText, shown, type ConsultOrder } from '../models';
@@ -65,10 +66,13 @@ function OrderRow({
     else onOpen();
   };
   return (
-    <div className={styles.row} role="listitem" aria-label={shown(row.patientName)} onClick={onOpen}>
+    <div className={styles.row}>
       <div className={styles.line}>
         <PatientAvatar size={px(36)} sex={avatarSex(row.patientSex)} style={{ flexShrink: 0 }} />
-        <span className={styles.name}>{shown(row.patientName)}</span>
+        {/* the patient's button covers the row: a tap anywhere on it opens the order */}
+        <button type="button" className={`${styles.name} ${styles.open}`} onClick={onOpen}>
+          {shown(row.patientName)}
+        </button>
         <span className={styles.sub}>{sexAgeText(row)}</span>
         {listStatusText(row) && (
           <span className={styles.status} style={{ color: statusColor }}>
@@ -87,7 +91,7 @@ function OrderRow({
       <div className={styles.detail}>会诊疾病：{diseaseText(row)}</div>
       <div className={styles.detail}>会诊时间：{rowTimeText(row)}</div>
       {withButtons && (
-        <div className={styles.buttons}>
+        <div className={`${styles.buttons} ${styles.above}`}>
           <button type="button" className={styles.button} onClick={video}>
             <VideoIcon size={px(16)} />
             视频诊断
@@ -107,6 +111,19 @@ function OrderRow({
       )}
     </div>
   );
+}
+
+/** Keys that stay with an order across reloads; an order listed twice gets a second key. */
+function orderKeys(rows: readonly ConsultOrder[]): Map<ConsultOrder, string> {
+  const keys = new Map<ConsultOrder, string>();
+  const seen = new Map<string, number>();
+  for (const row of rows) {
+    const base = row.orderId ?? '';
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    keys.set(row, n === 0 ? base : `${base}#${n}`);
+  }
+  return keys;
 }
 
 /**
@@ -131,6 +148,7 @@ export function SubConsulation({ type, model }: SubConsulationProps) {
     return rows;
   });
   useBroadcast(BroadcastKeys.refreshConsulation, () => void load.reload());
+  const keys = useMemo(() => orderKeys(load.data ?? []), [load.data]);
 
   return (
     <div className={styles.pane} data-testid={`order-tab-${type}`}>
@@ -142,17 +160,19 @@ export function SubConsulation({ type, model }: SubConsulationProps) {
         <div className={styles.fill}>
           <LoadView load={load} minHeight={px(480)}>
             {(rows) => (
-              <div role="list">
-                {rows.map((row, i) => (
+              <WindowedList<ConsultOrder>
+                items={rows}
+                itemKey={(row) => keys.get(row) ?? row.orderId ?? ''}
+                estimateSize={px(type === 0 ? 176 : 134)}
+                renderItem={(row) => (
                   <OrderRow
-                    key={`${row.orderId ?? ''}-${i}`}
                     row={row}
                     own={!!doctor.iuid && row.localDoctorAuid === doctor.iuid}
                     withButtons={type === 0}
                     onOpen={() => void jumpToPatientInfo(row, doctor)}
                   />
-                ))}
-              </div>
+                )}
+              />
             )}
           </LoadView>
         </div>

@@ -70,7 +70,7 @@ describe('the team expert chooser', () => {
     answers[2].complete(envelope([m('r3', '赵文')]));
     answers[1].complete(envelope([m('r1', '王伟')]));
     await settle(bed);
-    expect(screen.getAllByRole('listitem').map((e) => e.getAttribute('aria-label'))).toEqual(['赵文']);
+    expect(screen.getAllByRole('group').map((e) => e.getAttribute('aria-label'))).toEqual(['赵文']);
   });
 
   it("starts from a copy of the opener's choice and leaves it as it was on the way back", async () => {

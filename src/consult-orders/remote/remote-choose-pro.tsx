@@ -1,8 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PageArgs } from '../../core';
 import { ConsultationRepository, type ClinicMember } from '../../mdt';
 import { clock, px, useNavigator, useRoute, type TimerHandle, dp } from '../../platform';
-import { FullBasePage, HEADER_PICTURE, LoadView, CloseIcon, MinusIcon, SearchIcon, useLoad } from '../../ui';
+import {
+  FullBasePage,
+  HEADER_PICTURE,
+  LoadView,
+  CloseIcon,
+  MinusIcon,
+  SearchIcon,
+  WindowedList,
+  useLoad,
+} from '../../ui';
 import type { RemoteServices } from '../api';
 import { shown, teamOf } from '../models';
 import type { ChosenExperts } from '../routes';
@@ -37,6 +46,11 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
     { policy: 'viewAndToast' },
   );
   useEffect(() => () => clock.clearTimeout(debounce.current), []);
+  // a member's key stays with it while its list is shown (ids may repeat or be missing)
+  const memberKeys = useMemo(
+    () => new Map(members.data?.map((m, i) => [m, `${m.relationId ?? ''}-${i}`])),
+    [members.data],
+  );
 
   const onSearch = (text: string) => {
     setSearch(text);
@@ -75,35 +89,44 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
         <div className={styles.list}>
           <LoadView load={members} minHeight={px(400)}>
             {(list) => (
-              <div role="list" className={styles.memberList}>
-                {list.map((m, i) => {
-                  const on = chosenIndex(chosen, m) >= 0;
-                  return (
-                    <div
-                      key={`${m.relationId ?? ''}-${i}`}
-                      className={`${styles.card} ${styles.cardSize}`}
-                      role="listitem"
-                      aria-label={shown(m.name) || '暂无姓名'}
-                    >
-                      <MemberPortrait member={m} size={px(50)} />
-                      <div className={`${styles.cardBody} ${styles.cardBodySize}`}>
-                        <MemberLine member={m} />
-                        <PlaceLine member={m} />
-                        <div className={`${styles.divider} ${styles.dividerSize}`} />
-                        <span className={styles.resume}>{`医生简介:${shown(m.doctorResume) || '暂无'}`}</span>
-                      </div>
-                      <button
-                        type="button"
-                        className={styles.choice}
-                        aria-label={on ? `移除${shown(m.name)}` : `添加${shown(m.name)}`}
-                        aria-pressed={on}
-                        onClick={() => toggle(m)}
+              <div className={styles.memberList}>
+                <WindowedList<ClinicMember>
+                  items={list}
+                  itemKey={(m) => memberKeys.get(m) ?? ''}
+                  estimateSize={px(120)}
+                  itemVersion={(m) => chosenIndex(chosen, m) >= 0}
+                  renderItem={(m) => {
+                    const on = chosenIndex(chosen, m) >= 0;
+                    return (
+                      <div
+                        className={`${styles.card} ${styles.cardSize}`}
+                        role="group"
+                        aria-label={shown(m.name) || '暂无姓名'}
                       >
-                        {on ? <MinusIcon size={px(22)} /> : <AddBadge size={px(22)} />}
-                      </button>
-                    </div>
-                  );
-                })}
+                        <MemberPortrait member={m} size={px(50)} />
+                        <div className={`${styles.cardBody} ${styles.cardBodySize}`}>
+                          <MemberLine member={m} />
+                          <PlaceLine member={m} />
+                          <div className={`${styles.divider} ${styles.dividerSize}`} />
+                          <span
+                            className={styles.resume}
+                          >{`医生简介:${shown(m.doctorResume) || '暂无'}`}</span>
+                        </div>
+                        <button
+                          type="button"
+                          className={styles.choice}
+                          aria-label={on ? `移除${shown(m.name)}` : `添加${shown(m.name)}`}
+                          aria-pressed={on}
+                          onClick={() => toggle(m)}
+                        >
+                          {on ? <MinusIcon size={px(22)} /> : <AddBadge size={px(22)} />}
+                        </button>
+                      </div>
+                    );
+                  }}
+                  rowClassName={styles.member}
+                  aria-label={`${team?.name ?? ''}专家`}
+                />
               </div>
             )}
           </LoadView>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { openPage } from '../../core';
 import { ConsultationRepository, type ClinicGroup, type ClinicType } from '../../mdt';
 import { px, useNavigator, useRoute } from '../../platform';
@@ -11,6 +11,7 @@ import {
   HEADER_PICTURE,
   AddCircleIcon,
   ArrowIcon,
+  WindowedList,
 } from '../../ui';
 import type { RemoteServices } from '../api';
 import { isMultiDiscipline, kindOfTypeName, teamMap, typeChipText } from '../models';
@@ -41,6 +42,11 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
     { policy: 'viewAndToast' },
   );
   const selected = type?.name ?? '';
+  // a team's key stays with it while its list is shown (ids may repeat or be missing)
+  const teamKeys = useMemo(
+    () => new Map(teams.data?.map((team, i) => [team, `${team.groupId ?? team.mdtId ?? ''}-${i}`])),
+    [teams.data],
+  );
 
   // The consent is asked after the first frame.
   useEffect(() => {
@@ -95,17 +101,19 @@ export default function RemoteConsultation({ repository }: RemoteConsultationPro
         <div className={`${styles.list} ${styles.listSize}`}>
           <LoadView load={types.status === Status.NONE ? teams : types} minHeight={px(400)}>
             {() => (
-              <div role="list">
-                {(teams.data ?? []).map((team, i, all) => (
-                  <div key={`${team.groupId ?? team.mdtId ?? ''}-${i}`} role="listitem">
-                    <button type="button" className={styles.teamRow} onClick={() => openTeam(team)}>
-                      <span className={styles.teamName}>{team.name ?? ''}</span>
-                      <ArrowIcon size={px(13)} />
-                    </button>
-                    {i < all.length - 1 && <div className={`${styles.divider} ${styles.dividerSize2}`} />}
-                  </div>
-                ))}
-              </div>
+              <WindowedList<ClinicGroup>
+                items={teams.data ?? []}
+                itemKey={(team) => teamKeys.get(team) ?? ''}
+                estimateSize={px(52)}
+                renderItem={(team) => (
+                  <button type="button" className={styles.teamRow} onClick={() => openTeam(team)}>
+                    <span className={styles.teamName}>{team.name ?? ''}</span>
+                    <ArrowIcon size={px(13)} />
+                  </button>
+                )}
+                rowClassName={styles.team}
+                aria-label={selected}
+              />
             )}
           </LoadView>
         </div>

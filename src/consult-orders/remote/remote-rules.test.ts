@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ClinicMember } from '../../mdt';
-import type { PickedImage } from '../../platform';
+import { picture } from '../test-kit';
 import { copyMembers, feeText, toggleMember, totalPrice } from './choose-rules';
 import {
   addPictures,
@@ -49,15 +49,6 @@ describe('the chosen experts of a team', () => {
 });
 
 describe('the sections of the form', () => {
-  const picture = (path: string): PickedImage => ({
-    name: path,
-    type: 'image/jpeg',
-    size: 1,
-    blob: new Blob(['x']),
-    path,
-    thumbPath: path,
-  });
-
   it('holds at most nine pictures a group', () => {
     const eight = Array.from({ length: 8 }, (_, i) => picture(`p${i}`));
     expect(addPictures(eight, [picture('a'), picture('b')]).map((p) => p.path)).toEqual([

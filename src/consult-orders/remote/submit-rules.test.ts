@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PickedImage } from '../../platform';
+import { picture } from '../test-kit';
 import { emptyForm, totalFee, type RemoteForm } from './form-rules';
 import {
   checkForm,
@@ -14,15 +14,6 @@ import {
 const ID = '110101198005120030';
 const ID_X = '11010519491231002X';
 const PURPOSES = ['明确诊断', '制定治疗方案', '其他'];
-
-const picture = (path: string): PickedImage => ({
-  name: path,
-  type: 'image/jpeg',
-  size: 1,
-  blob: new Blob(['x']),
-  path,
-  thumbPath: path,
-});
 
 const filled = (fields: Partial<RemoteForm> = {}): RemoteForm => ({
   ...emptyForm('yjhz', undefined),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -8,15 +8,8 @@ import {
   registerPage,
   resetPageRegistryForTest,
 } from '../../core';
-import {
-  AppNavigator,
-  FakeClock,
-  NavigatorHost,
-  installAppNavigator,
-  installClock,
-  pageRoute,
-  useNavigator,
-} from '../../platform';
+import { type AppNavigator, FakeClock, installClock, pageRoute, useNavigator } from '../../platform';
+import { drawNavigator, installNavigator } from '../../ui/test-kit';
 import { Toast } from '../../ui';
 import { ConsultType, PatientInfoModel } from '../models';
 import { MakePrescriptionHelper, type PrescriptionResult } from './make-prescription-helper';
@@ -50,15 +43,16 @@ function rights(prescribe: boolean) {
 
 beforeEach(() => {
   clock = new FakeClock();
-  nav = new AppNavigator();
-  restore = [installClock(clock), installAppNavigator(nav)];
+  const installed = installNavigator();
+  nav = installed.nav;
+  restore = [installClock(clock), installed.restore];
   toasts = [];
   opened = [];
   vi.spyOn(Toast, 'toast').mockImplementation((t) => void toasts.push(t));
   vi.spyOn(Toast, 'toastIndicator').mockImplementation(() => undefined);
   vi.spyOn(Toast, 'closeAllLoading').mockImplementation(() => undefined);
   void nav.push(pageRoute(() => <p>room</p>, { name: 'room' }));
-  render(<NavigatorHost navigator={nav} history={false} />);
+  drawNavigator(nav);
 });
 afterEach(() => {
   restore.forEach((r) => r());

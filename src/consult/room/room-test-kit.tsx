@@ -3,14 +3,8 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { vi } from 'vitest';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../../platform';
+import { type AppNavigator, KvStore, NavigatorHost, installKvStore, pageRoute } from '../../platform';
+import { installNavigator } from '../../ui/test-kit';
 import { RouteHelper } from '../../core';
 import { ShellServicesContext, type ShellServices } from '../../shell';
 import { Toast } from '../../ui';
@@ -42,8 +36,7 @@ export interface RoomBed extends RenderResult {
  * renders under StrictMode, whose effects run twice.
  */
 export function mountRoom(page: ReactElement, { strict = true } = {}): RoomBed {
-  const nav = new AppNavigator();
-  const restoreNav = installAppNavigator(nav);
+  const { nav, restore: restoreNav } = installNavigator();
   installKvStore(KvStore.memory());
   const toasts: string[] = [];
   vi.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));

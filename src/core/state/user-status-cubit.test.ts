@@ -5,6 +5,7 @@ import { UserinfoModel } from '../data/userinfo-model';
 import { RouteHelper } from '../route/route-helper';
 import { JmessageHelper } from '../device/jmessage-helper';
 import {
+  SPACE_HOST as SPACE,
   setUpDeviceTest,
   setUpMockServer,
   storedText,
@@ -21,7 +22,6 @@ import {
 } from './user-status-cubit';
 
 const V2 = 'http://v2.test/';
-const SPACE = 'http://space.test/his';
 const { server, sent } = setUpMockServer();
 let bed: DeviceTestBed;
 

@@ -165,6 +165,18 @@ describe('the detail page', () => {
     };
   }
 
+  /** Draws the detail of order 30001 in this status. */
+  const openDetail = (
+    orderStatus: PrescribeOrderStatus,
+    d: DetailDeps,
+    recipeFlow?: RecipeFlowDeps,
+    options?: { strict?: boolean },
+  ) =>
+    mountPage(
+      <PatientDetailPage consultId="30001" orderStatus={orderStatus} deps={d} recipeFlow={recipeFlow} />,
+      options,
+    );
+
   it('a failed rights request closes the overlay, says why and goes no further', async () => {
     const { deps: d } = deps(followUpOrder());
     const recipe = flow({
@@ -172,15 +184,7 @@ describe('the detail page', () => {
         throw new Error('网络不给力，请稍后再试');
       }),
     });
-    mounted = mountPage(
-      <PatientDetailPage
-        consultId="30001"
-        orderStatus={PrescribeOrderStatus.RECEIVE_SUCCESS}
-        deps={d}
-        recipeFlow={recipe}
-      />,
-      { strict: true },
-    );
+    mounted = openDetail(PrescribeOrderStatus.RECEIVE_SUCCESS, d, recipe, { strict: true });
     fireEvent.click(await screen.findByRole('button', { name: '立即开方' }));
     expect(d.api.orderDetailAndStatus).toHaveBeenCalledTimes(1);
     await flush();
@@ -195,14 +199,7 @@ describe('the detail page', () => {
     try {
       const { deps: d } = deps(followUpOrder());
       const recipe = flow();
-      mounted = mountPage(
-        <PatientDetailPage
-          consultId="30001"
-          orderStatus={PrescribeOrderStatus.RECEIVE_SUCCESS}
-          deps={d}
-          recipeFlow={recipe}
-        />,
-      );
+      mounted = openDetail(PrescribeOrderStatus.RECEIVE_SUCCESS, d, recipe);
       await flush();
       for (let i = 0; i < 2; i++) {
         fireEvent.click(screen.getByRole('button', { name: '立即开方' }));
@@ -224,9 +221,7 @@ describe('the detail page', () => {
       // each look-up brings another room state, and so a redraw
       getConsultRoomInfo: vi.fn(async () => new ConsultRoomInfoModel(++status)),
     });
-    mounted = mountPage(
-      <PatientDetailPage consultId="30001" orderStatus={PrescribeOrderStatus.FINISHED} deps={d} />,
-    );
+    mounted = openDetail(PrescribeOrderStatus.FINISHED, d);
     expect(await screen.findByRole('button', { name: '查看评价' })).toBeInTheDocument();
     for (let i = 0; i < 3; i++) {
       act(() => AppLifecycle.report('paused'));
@@ -244,9 +239,7 @@ describe('the detail page', () => {
         throw new OtherOrderedException();
       }),
     });
-    mounted = mountPage(
-      <PatientDetailPage consultId="30001" orderStatus={PrescribeOrderStatus.WAIT_RECEIVE} deps={d} />,
-    );
+    mounted = openDetail(PrescribeOrderStatus.WAIT_RECEIVE, d);
     const { registerOpener, resetPageRegistryForTest } = await import('../../core');
     registerOpener('treatment/GetOrderDialog', async () => true);
     try {

@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { openPage } from '../../core';
 import { PrescribeDataProvider, customLabel, type MedicalHistoryModel } from '../../consult';
-import { useNavigator, useRoute } from '../../platform';
-import { FullBasePage, LoadView, PullRefresh, WDialog, useLoad, type Load } from '../../ui';
+import { px, useNavigator, useRoute } from '../../platform';
+import { FullBasePage, LoadView, PullRefresh, WDialog, WindowedList, useLoad, type Load } from '../../ui';
 import { ExpandIcon } from '../views/expand-icon';
+import { FoldList, type Fold } from '../views/fold-list';
 import { HerbalMedicineInfo, MedicalInfoBlock, quantityOf } from '../../recipe';
 import { herbalRecipes, medicineGroups, type HerbalRecipe, type MedicineGroup } from './history-entries';
 import styles from './history.module.css';
@@ -15,16 +16,18 @@ export type HistoryApi = Pick<
 
 const provider = (): HistoryApi => PrescribeDataProvider.instance;
 
-function Group({ title, startOpen, children }: { title: string; startOpen: boolean; children: ReactNode }) {
-  const [open, setOpen] = useState(startOpen);
+function Group({
+  title,
+  fold: { open, toggle },
+  children,
+}: {
+  title: string;
+  fold: Fold;
+  children: ReactNode;
+}) {
   return (
     <div className={styles.group} data-testid="history-group">
-      <button
-        type="button"
-        className={styles.groupHeader}
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-      >
+      <button type="button" className={styles.groupHeader} aria-expanded={open} onClick={toggle}>
         <span className={styles.groupTitle}>{title}</span>
         <ExpandIcon open={open} />
       </button>
@@ -60,15 +63,23 @@ export function PatientMedicalHistoryPage({
   });
   return (
     <HistoryFrame<MedicineGroup> load={load}>
-      {(items) =>
-        items.map((group, i) => (
-          <Group key={`${i}-${group.title}`} title={group.title} startOpen={false}>
-            {group.medicines.map((m, j) => (
-              <MedicalInfoBlock key={`${j}-${m.medicineId ?? ''}`} medicine={m} quantity={quantityOf(m)} />
-            ))}
-          </Group>
-        ))
-      }
+      {(items) => (
+        <FoldList
+          items={items}
+          startOpen={() => false}
+          estimate={(open) => px(open ? 240 : 50)}
+          rowClassName={styles.item}
+          label="历史用药记录"
+        >
+          {(group, _, fold) => (
+            <Group title={group.title} fold={fold}>
+              {group.medicines.map((m, j) => (
+                <MedicalInfoBlock key={`${j}-${m.medicineId ?? ''}`} medicine={m} quantity={quantityOf(m)} />
+              ))}
+            </Group>
+          )}
+        </FoldList>
+      )}
     </HistoryFrame>
   );
 }
@@ -100,24 +111,32 @@ export function PatientChineseMedicalHistoryPage({
   };
   return (
     <HistoryFrame<HerbalRecipe> load={load}>
-      {(items) =>
-        items.map((recipe, i) => (
-          <Group key={`${i}-${recipe.date}`} title={recipe.date} startOpen>
-            <HerbalMedicineInfo
-              herbalMedicDesage={recipe.dosage}
-              herbalMedicineList={recipe.herbs}
-              showUnlisted={false}
-            />
-            {selectMode && (
-              <div className={styles.chooseRow}>
-                <button type="button" className={styles.choose} onClick={() => void choose(recipe)}>
-                  选择
-                </button>
-              </div>
-            )}
-          </Group>
-        ))
-      }
+      {(items) => (
+        <FoldList
+          items={items}
+          startOpen={() => true}
+          estimate={(open) => px(open ? 240 : 50)}
+          rowClassName={styles.item}
+          label="历史用药记录"
+        >
+          {(recipe, _, fold) => (
+            <Group title={recipe.date} fold={fold}>
+              <HerbalMedicineInfo
+                herbalMedicDesage={recipe.dosage}
+                herbalMedicineList={recipe.herbs}
+                showUnlisted={false}
+              />
+              {selectMode && (
+                <div className={styles.chooseRow}>
+                  <button type="button" className={styles.choose} onClick={() => void choose(recipe)}>
+                    选择
+                  </button>
+                </div>
+              )}
+            </Group>
+          )}
+        </FoldList>
+      )}
     </HistoryFrame>
   );
 }
@@ -134,6 +153,11 @@ export function MedicalRecortListPage({
 }) {
   // the request layer has toasted a failure
   const load = useLoad(() => api.patientMedicalHistoryList(patientId));
+  // a record's key stays with it while the list is shown (ids may repeat or be missing)
+  const keys = useMemo(
+    () => new Map(load.data?.map((record, i) => [record, `${i}-${record.id ?? ''}`])),
+    [load.data],
+  );
   return (
     <FullBasePage title="病历记录">
       <div className={styles.page}>
@@ -141,13 +165,19 @@ export function MedicalRecortListPage({
           <LoadView load={load}>
             {(items) => (
               <div className={`${styles.list} ${styles.records}`}>
-                {items.map((record, i) => (
-                  <RecordCard
-                    key={`${i}-${record.id ?? ''}`}
-                    record={record}
-                    current={medicalRecordId !== undefined && record.id === medicalRecordId}
-                  />
-                ))}
+                <WindowedList<MedicalHistoryModel>
+                  items={items}
+                  itemKey={(record) => keys.get(record) ?? ''}
+                  estimateSize={px(86)}
+                  renderItem={(record) => (
+                    <RecordCard
+                      record={record}
+                      current={medicalRecordId !== undefined && record.id === medicalRecordId}
+                    />
+                  )}
+                  rowClassName={styles.item}
+                  aria-label="病历记录"
+                />
               </div>
             )}
           </LoadView>

@@ -75,16 +75,16 @@ export interface PatientInfoCardProps {
   onTap: () => void;
 }
 
-/** One follow-up order of a list. */
+/** One follow-up order of a list: the patient's line is its button and covers the card. */
 export function PatientInfoCard({ order, grabButton, onTap }: PatientInfoCardProps) {
   const patient = order.patientInfo;
   const time = cellTime(order);
   return (
-    <div className={styles.card} role="listitem" aria-label={patient.name ?? ''} onClick={onTap}>
+    <div className={styles.card}>
       <div className={styles.titleRow}>
-        <span className={styles.patient}>
+        <button type="button" className={`${styles.patient} ${styles.open}`} onClick={onTap}>
           {`${patient.name ?? ''} ${sexText(patient.sexCode)} ${patient.ageStr}`}
-        </span>
+        </button>
         {orderStateView(order)}
       </div>
       <OrderLabelRow
@@ -116,7 +116,7 @@ export function PatientInfoCard({ order, grabButton, onTap }: PatientInfoCardPro
         </div>
       )}
       {order.status === PrescribeOrderStatus.WAIT_RECEIVE && (
-        <div className={styles.marginTop15}>{grabButton}</div>
+        <div className={`${styles.marginTop15} ${styles.above}`}>{grabButton}</div>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { openPage } from '../../core';
 import {
   ConsultationMoudle,
@@ -8,7 +8,7 @@ import {
   type PrescribeOrderModel,
 } from '../../consult';
 import { px, useBusy, useHolder } from '../../platform';
-import { BaseListPage, SearchBar, useLoadState, type ValueListenable } from '../../ui';
+import { BaseListPage, SearchBar, WindowedList, useLoadState, type ValueListenable } from '../../ui';
 import { askAndGrab } from './grab';
 import { PatientInfoCard } from './patient-info-card';
 import { NoticeRow } from './notice-row';
@@ -42,6 +42,18 @@ function GrabButton({ onGrab }: { onGrab: () => Promise<void> }) {
       抢单
     </button>
   );
+}
+
+/** Keys that stay with an order across pages and reloads; an order listed twice gets a second key. */
+function orderKeys(rows: readonly PrescribeOrderModel[]): Map<PrescribeOrderModel, string> {
+  const keys = new Map<PrescribeOrderModel, string>();
+  const seen = new Map<string, number>();
+  for (const order of rows) {
+    const n = seen.get(order.id) ?? 0;
+    seen.set(order.id, n + 1);
+    keys.set(order, n === 0 ? order.id : `${order.id}#${n}`);
+  }
+  return keys;
 }
 
 /** Asks, grabs and opens the grabbed order; another doctor's order reloads the list. */
@@ -107,16 +119,22 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
     void cubit.refresh();
   };
 
+  const keys = useMemo(() => orderKeys(state.rows), [state.rows]);
   const list = (
-    <div role="list" className={styles.list}>
-      {state.rows.map((order) => (
-        <PatientInfoCard
-          key={order.id}
-          order={order}
-          onTap={() => void open(order)}
-          grabButton={<GrabButton onGrab={() => grabOrder(cubit, order)} />}
-        />
-      ))}
+    <div className={styles.list}>
+      <WindowedList<PrescribeOrderModel>
+        items={state.rows}
+        itemKey={(order) => keys.get(order) ?? order.id}
+        estimateSize={(order) => px(order.status === PrescribeOrderStatus.WAIT_RECEIVE ? 240 : 185)}
+        renderItem={(order) => (
+          <PatientInfoCard
+            order={order}
+            onTap={() => void open(order)}
+            grabButton={<GrabButton onGrab={() => grabOrder(cubit, order)} />}
+          />
+        )}
+        rowClassName={styles.item}
+      />
     </div>
   );
 

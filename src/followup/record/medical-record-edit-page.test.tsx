@@ -5,20 +5,13 @@ import { ChBIZError } from '../../core';
 import { setUpCoreTest, setUpMockServer } from '../../core/test-kit';
 import { ConsultType, IllnessModel, MedicalHistoryModel } from '../../consult';
 import { Completer } from '../../platform';
-import { mountPage, type MountedPage } from '../test-kit';
+import { diagnoses, mountPage, type MountedPage } from '../test-kit';
 import MedicalRecordEditPage, {
   MedicalRecordShowPage,
   type RecordSubmitApi,
 } from './medical-record-edit-page';
 
-const plain = new IllnessModel({ id: '1101', diagnosisName: '原发性高血压' });
-const chronic = new IllnessModel({
-  id: '1102',
-  diagnosisName: '高血压',
-  opspDiseCode: 'M03900',
-  opspDiseName: '高血压病',
-  opspDiseTypeCode: '11',
-});
+const { plain, chronic } = diagnoses;
 
 let mounted: MountedPage;
 afterEach(() => mounted.restore());

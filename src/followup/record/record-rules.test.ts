@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { IllnessModel } from '../../consult';
+import { type IllnessModel } from '../../consult';
 import { readRecordTemplate } from '../models/record-template';
+import { diagnoses } from '../test-kit';
 import {
   EMPTY_TEXTS,
   applyTemplate,
@@ -14,14 +15,7 @@ import {
   type RecordTexts,
 } from './record-rules';
 
-const plain = new IllnessModel({ id: '1101', diagnosisName: '原发性高血压' });
-const chronic = new IllnessModel({
-  id: '1102',
-  diagnosisName: '高血压',
-  opspDiseCode: 'M03900',
-  opspDiseName: '高血压病',
-  opspDiseTypeCode: '11',
-});
+const { plain, chronic } = diagnoses;
 const filled: RecordTexts = { ...EMPTY_TEXTS, chief: '头晕', presentDiseaseHist: '一年', advice: '配药' };
 
 describe('submit checks', () => {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   HospitalizationRecordCard,
   HospitalizationRecordCardByYibao,
@@ -7,30 +7,25 @@ import {
 } from '../../consult';
 import { insuranceRecords, visitRecords } from '../api/visit-records';
 import { ExpandIcon } from '../views/expand-icon';
+import type { Fold } from '../views/fold-list';
 import { RecordListPage } from './record-list-page';
 import styles from './visit-records.module.css';
 
-/** One record's group: the header toggles it; the first record starts open. */
+/** One record's group: the header toggles it. */
 function GroupCell({
   title,
-  isFirst,
+  fold: { open: expanded, toggle },
   label,
   children,
 }: {
   title: string;
-  isFirst: boolean;
+  fold: Fold;
   label?: ReactNode;
   children: ReactNode;
 }) {
-  const [expanded, setExpanded] = useState(isFirst);
   return (
     <div className={styles.group} data-testid="record-group">
-      <button
-        type="button"
-        className={styles.groupHeader}
-        aria-expanded={expanded}
-        onClick={() => setExpanded((e) => !e)}
-      >
+      <button type="button" className={styles.groupHeader} aria-expanded={expanded} onClick={toggle}>
         <span className={styles.groupTitle}>{title}</span>
         <span className={styles.groupTail}>
           {!expanded && label !== undefined && <span className={styles.groupLabel}>{label}</span>}
@@ -52,12 +47,8 @@ export function HospitalizationRecordPage({ patientId }: RecordPageProps) {
     <RecordListPage
       title="近6个月就诊记录"
       query={() => visitRecords(patientId)}
-      cell={(record, isFirst) => (
-        <GroupCell
-          title={valueText(record, 'startDate')}
-          isFirst={isFirst}
-          label={recordTypeLabel(record.type)}
-        >
+      cell={(record, fold) => (
+        <GroupCell title={valueText(record, 'startDate')} fold={fold} label={recordTypeLabel(record.type)}>
           <HospitalizationRecordCard record={record} />
         </GroupCell>
       )}
@@ -71,8 +62,8 @@ export function OutpatientVisitRecordListPage({ patientId }: RecordPageProps) {
     <RecordListPage
       title="近3个月就诊记录"
       query={() => insuranceRecords(patientId)}
-      cell={(record, isFirst) => (
-        <GroupCell title={valueText(record, 'medicalDate')} isFirst={isFirst}>
+      cell={(record, fold) => (
+        <GroupCell title={valueText(record, 'medicalDate')} fold={fold}>
           <HospitalizationRecordCardByYibao record={record} />
         </GroupCell>
       )}

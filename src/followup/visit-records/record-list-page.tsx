@@ -1,13 +1,15 @@
-import { Fragment, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { HospitalizationRecordErrorBox } from '../../consult';
+import { px } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status, useLoad } from '../../ui';
+import { FoldList, type Fold } from '../views/fold-list';
 import styles from './visit-records.module.css';
 
 export interface RecordListPageProps<T> {
   title: string;
   query: () => Promise<T[]>;
-  /** One record's group; `isFirst` opens it at the start. */
-  cell: (record: T, isFirst: boolean) => ReactNode;
+  /** One record's group, open or folded; the first starts open. */
+  cell: (record: T, fold: Fold) => ReactNode;
 }
 
 /**
@@ -40,9 +42,15 @@ export function RecordListPage<T>({ title, query, cell }: RecordListPageProps<T>
               <HospitalizationRecordErrorBox onRetry={() => void load.reload()} />
             ) : (
               <div className={styles.records}>
-                {(load.data ?? []).map((record, i) => (
-                  <Fragment key={i}>{cell(record, i === 0)}</Fragment>
-                ))}
+                <FoldList
+                  items={load.data ?? []}
+                  startOpen={(i) => i === 0}
+                  estimate={(open) => px(open ? 300 : 65)}
+                  rowClassName={styles.item}
+                  label={title}
+                >
+                  {(record, _, fold) => cell(record, fold)}
+                </FoldList>
               </div>
             )}
           </BasePage>

@@ -50,20 +50,8 @@ describe('a mark is done only on an answer that accepts it', () => {
 
   it.each(answers)('a cancel on %s fails', async (_shape, body) => {
     await bed.signIn();
-    bed.sb.ctx.scripts.push({
-      method: 'DELETE',
-      path: `${HOME}myfavorites/favorites_id/9`,
-      status: 200,
-      body,
-      times: 1,
-    });
-    bed.sb.ctx.scripts.push({
-      method: 'DELETE',
-      path: `${HOME}mycompliment/compliment_id/9`,
-      status: 200,
-      body,
-      times: 1,
-    });
+    for (const path of ['myfavorites/favorites_id/9', 'mycompliment/compliment_id/9'])
+      bed.sb.ctx.scripts.push({ method: 'DELETE', path: `${HOME}${path}`, status: 200, body, times: 1 });
     await expect(detail().cancelMyFavorite('9')).rejects.toBeDefined();
     await expect(detail().cancelMyCompliment('9')).rejects.toBeDefined();
   });

@@ -1,16 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper, UserInfo } from '../../core';
-import {
-  AppNavigator,
-  KvStore,
-  MemoryTokenStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  installTokenStore,
-  pageRoute,
-} from '../../platform';
+import { KvStore, MemoryTokenStore, installKvStore, installTokenStore } from '../../platform';
+import { openFirst } from '../../ui/test-kit';
 import { homeSettings } from '../home-settings';
 import type { Exam } from '../models/exam';
 import ExamListPage from './exam-list-page';
@@ -26,12 +18,7 @@ beforeEach(() => {
 afterEach(() => restore?.());
 
 async function open(exams: Exam[]) {
-  const nav = new AppNavigator();
-  restore = installAppNavigator(nav);
-  render(<NavigatorHost navigator={nav} history={false} />);
-  await act(async () => {
-    void nav.push(pageRoute(() => <ExamListPage exams={exams} title="在线考试" />, { name: 'exams' }));
-  });
+  ({ restore } = await openFirst(<ExamListPage exams={exams} title="在线考试" />, 'exams'));
 }
 
 describe('mock exam list', () => {

@@ -1,20 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagePicker, UserInfo, installUiHooks, resetUiHooks } from '../../core';
 import { ConsultationRepository } from '../../mdt';
-import {
-  AppNavigator,
-  FakeClock,
-  KvStore,
-  MemoryTokenStore,
-  NavigatorHost,
-  installAppNavigator,
-  installClock,
-  installKvStore,
-  installTokenStore,
-  pageRoute,
-  type PickedImage,
-} from '../../platform';
+import { FakeClock, installClock, pageRoute, type PickedImage } from '../../platform';
+import { freshStores } from '../../platform/test-kit';
+import { openFirst } from '../../ui/test-kit';
 import { Toast } from '../../ui';
 import { DoctorSpaceViewModel } from '../api/doctor-space-view-model';
 import DogFaceCreatePage, { ID_DIALOG_DELAY_MS, MAX_PHOTO_BYTES } from './dog-face-create-page';
@@ -34,8 +24,7 @@ let cleanups: (() => void)[];
 let popped: Promise<unknown>;
 
 beforeEach(() => {
-  installKvStore(KvStore.memory());
-  installTokenStore(new MemoryTokenStore('t'));
+  freshStores('t');
   UserInfo.resetForTest();
   resetUiHooks();
   toasts = [];
@@ -51,12 +40,8 @@ afterEach(() => cleanups.forEach((c) => c()));
 
 async function open(user: Record<string, unknown>) {
   UserInfo.updateUserInfo(user);
-  const nav = new AppNavigator();
-  cleanups.push(installAppNavigator(nav));
-  render(<NavigatorHost navigator={nav} history={false} />);
-  await act(async () => {
-    void nav.push(pageRoute(() => <div>课程</div>, { name: 'course' }));
-  });
+  const { nav, restore } = await openFirst(<div>课程</div>, 'course');
+  cleanups.push(restore);
   await act(async () => {
     popped = nav.push(pageRoute(() => <DogFaceCreatePage sourcePage="VideoDetailPage" />, { name: 'face' }));
   });

@@ -1,14 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installUiHooks, resetUiHooks } from '../../core';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../../platform';
+import { KvStore, installKvStore } from '../../platform';
+import { openFirst } from '../../ui/test-kit';
 import { InfoViewModel } from '../api/info-view-model';
 import MsgPage from './msg-page';
 
@@ -24,12 +18,7 @@ beforeEach(() => {
 afterEach(() => restore?.());
 
 async function open() {
-  const nav = new AppNavigator();
-  restore = installAppNavigator(nav);
-  render(<NavigatorHost navigator={nav} history={false} />);
-  await act(async () => {
-    void nav.push(pageRoute(() => <MsgPage />, { name: 'messages' }));
-  });
+  ({ restore } = await openFirst(<MsgPage />, 'messages'));
 }
 
 describe('message centre', () => {

@@ -1,29 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installUiHooks, resetUiHooks } from '../../core';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../../platform';
+import { KvStore, installKvStore } from '../../platform';
+import { deferred, openFirst } from '../../ui/test-kit';
 import { InfoViewModel, type SearchAnswer } from '../api/info-view-model';
 import type { Course } from '../models/course';
 import SearchPage from './search-page';
 
 const course = (title: string): Course => ({ expertSeminarId: title, title, map: { title } });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let restore: (() => void) | undefined;
 let toasts: string[];
@@ -33,12 +17,7 @@ beforeEach(async () => {
   resetUiHooks();
   toasts = [];
   installUiHooks({ toast: (t) => toasts.push(t) });
-  const nav = new AppNavigator();
-  restore = installAppNavigator(nav);
-  render(<NavigatorHost navigator={nav} history={false} />);
-  await act(async () => {
-    void nav.push(pageRoute(() => <SearchPage />, { name: 'search' }));
-  });
+  ({ restore } = await openFirst(<SearchPage />, 'search'));
 });
 afterEach(() => restore?.());
 

@@ -1,14 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollectHelper, installUiHooks, resetUiHooks } from '../../core';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../../platform';
+import { KvStore, installKvStore } from '../../platform';
+import { openFirst } from '../../ui/test-kit';
 import { BroadcastKeys, FBroadcast } from '../../ui';
 import { InfoViewModel, type CourseQuery } from '../api/info-view-model';
 import type { Course } from '../models/course';
@@ -40,12 +34,7 @@ beforeEach(() => {
 afterEach(() => restore?.());
 
 async function open() {
-  const nav = new AppNavigator();
-  restore = installAppNavigator(nav);
-  render(<NavigatorHost navigator={nav} history={false} />);
-  await act(async () => {
-    void nav.push(pageRoute(() => <DoctorSpacePage />, { name: 'space' }));
-  });
+  ({ restore } = await openFirst(<DoctorSpacePage />, 'space'));
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });

@@ -1,18 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, isValidElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper, RouterCenter, UserInfo, installUiHooks, resetUiHooks } from '../../core';
 import {
-  AppNavigator,
+  type AppNavigator,
   KvStore,
   MemoryTokenStore,
-  NavigatorHost,
-  installAppNavigator,
   installKvStore,
   installTokenStore,
   kvStore,
-  pageRoute,
 } from '../../platform';
+import { openFirst } from '../../ui/test-kit';
 import { Toast } from '../../ui';
 import { DoctorSpaceViewModel } from '../api/doctor-space-view-model';
 import { VideoDetailPageViewModel } from '../api/video-detail-view-model';
@@ -56,13 +54,9 @@ async function open(
   vi.spyOn(DoctorSpaceViewModel.prototype, 'checkVideoExam').mockImplementation(
     async (id) => exams[id] ?? [],
   );
-  nav = new AppNavigator();
-  cleanups.push(installAppNavigator(nav));
-  const host = <NavigatorHost navigator={nav} history={false} />;
-  render(strict ? <StrictMode>{host}</StrictMode> : host);
-  await act(async () => {
-    void nav.push(pageRoute(() => <VideoDetailPage course={course()} />, { name: 'home/VideoDetailPage' }));
-  });
+  const opened = await openFirst(<VideoDetailPage course={course()} />, 'home/VideoDetailPage', { strict });
+  nav = opened.nav;
+  cleanups.push(opened.restore);
 }
 
 const top = () => nav.routes[nav.routes.length - 1];

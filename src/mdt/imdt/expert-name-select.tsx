@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { UserInfo } from '../../core';
 import { px, useBackGuard, useNavigator, useRoute } from '../../platform';
-import { FullBasePage, LoadView, Toast, HEADER_PICTURE, useLoad } from '../../ui';
+import { FullBasePage, LoadView, Toast, HEADER_PICTURE, WindowedList, useLoad } from '../../ui';
 import { ConsultationViewModel, hosIuid } from '../api';
 import { accepted, type ConsultEntry, type DepartmentRecord } from '../models';
 import { SearchBand } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import { ExpertRow } from './expert-row';
 import { toggleExpert } from './expert-rules';
 import styles from './imdt.module.css';
@@ -51,6 +52,7 @@ export default function ImdtExpertNameSelect({
   );
 
   useBackGuard(() => false);
+  const keys = useRowKeys(load.data, (d) => d.iuid);
 
   const search = async (value: string) => {
     if (!value) return;
@@ -64,6 +66,9 @@ export default function ImdtExpertNameSelect({
     if (next.toast) Toast.toast(next.toast);
     else setChosen(next.chosen);
   };
+  // rows drawn before the last choice call the toggle of the choice as it is now
+  const latestToggle = useRef(toggle);
+  latestToggle.current = toggle;
 
   const back = () => {
     if (route.isCurrent) navigator.pop([...chosen]);
@@ -89,17 +94,24 @@ export default function ImdtExpertNameSelect({
         />
         <div className={`${styles.scroll} ${styles.scrollSize}`}>
           <LoadView load={load} minHeight={px(360)}>
-            {(rows) =>
-              rows.map((d, i) => (
-                <ExpertRow
-                  key={`${d.iuid ?? ''}-${i}`}
-                  expert={d}
-                  limitName={false}
-                  chosen={chosen.some((c) => c.iuid === d.iuid)}
-                  onToggle={() => toggle(d)}
-                />
-              ))
-            }
+            {(rows) => (
+              <WindowedList<ConsultEntry>
+                items={rows}
+                itemKey={(d) => keys.get(d) ?? ''}
+                estimateSize={px(134)}
+                itemVersion={(d) => chosen.some((c) => c.iuid === d.iuid)}
+                renderItem={(d) => (
+                  <ExpertRow
+                    expert={d}
+                    limitName={false}
+                    chosen={chosen.some((c) => c.iuid === d.iuid)}
+                    onToggle={() => latestToggle.current(d)}
+                  />
+                )}
+                rowClassName={styles.item}
+                aria-label="会诊医生"
+              />
+            )}
           </LoadView>
         </div>
       </div>

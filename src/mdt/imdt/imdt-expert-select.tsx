@@ -11,11 +11,13 @@ import {
   useLoad,
   SearchIcon,
   SelectionMark,
+  WindowedList,
 } from '../../ui';
 import { ConsultationRepository, hosIuid } from '../api';
 import { accepted, type ConsultEntry, type DepartmentRecord } from '../models';
 import type { ExpertSelectResult } from '../routes';
 import { LINK_BLUE } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import { ExpertRow, ExpertsBar } from './expert-row';
 import {
   EXPERT_CLINIC_ID,
@@ -176,6 +178,9 @@ export default function ImdtExpertSelect2({
     if (next.toast) Toast.toast(next.toast);
     else setChosenDocs(next.chosen);
   };
+  // rows drawn before the last choice call the toggle of the choice as it is now
+  const latestToggle = useRef(toggle);
+  latestToggle.current = toggle;
 
   const submitExperts = () => {
     if (chosenDocs.length === 0) {
@@ -258,6 +263,7 @@ export default function ImdtExpertSelect2({
         : levels;
   const rows = searching ? found.data : doctors.data;
   const view = { ...shown, data: shown.data === undefined ? undefined : true };
+  const rowKeys = useRowKeys(rows, (d) => d.iuid);
 
   const tab = (label: string, value: number) => {
     const on = mode === value;
@@ -388,16 +394,25 @@ export default function ImdtExpertSelect2({
       <div className={`${styles.scroll} ${styles.scrollSize2}`}>
         <LoadView load={view} minHeight={px(320)}>
           {() =>
-            searching || mode === 0
-              ? (rows ?? []).map((d, i) => (
+            searching || mode === 0 ? (
+              <WindowedList<ConsultEntry>
+                items={rows ?? []}
+                itemKey={(d) => rowKeys.get(d) ?? ''}
+                estimateSize={px(134)}
+                itemVersion={(d) => chosenDocs.some((c) => c.iuid === d.iuid)}
+                renderItem={(d) => (
                   <ExpertRow
-                    key={`${d.iuid ?? ''}-${i}`}
                     expert={d}
                     chosen={chosenDocs.some((c) => c.iuid === d.iuid)}
-                    onToggle={() => toggle(d)}
+                    onToggle={() => latestToggle.current(d)}
                   />
-                ))
-              : levelCard
+                )}
+                rowClassName={styles.item}
+                aria-label="专家"
+              />
+            ) : (
+              levelCard
+            )
           }
         </LoadView>
       </div>

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { UserInfo, openPage, storedToken } from '../../core';
 import { px } from '../../platform';
-import { FullBasePage, HEADER_PICTURE, LoadView, useLoad } from '../../ui';
+import { FullBasePage, HEADER_PICTURE, LoadView, WindowedList, useLoad } from '../../ui';
 import { ConsultViewModel } from '../api';
 import { Room, roomName, roomOf, type ConsultEntry, type RoomName } from '../models';
 import { Portrait } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import { ConsultTag } from './expert-row';
 import { homeFeeTag, homeMalePlaceholder, resumeText, staffKeys } from './expert-rules';
 import { GroupIcon } from './imdt-icons';
@@ -25,8 +26,14 @@ function ExpertCard({ expert, onOpen }: { expert: ConsultEntry; onOpen: () => vo
     <div
       className={styles.card}
       role="button"
+      tabIndex={0}
       aria-label={expert.userName ?? ''}
       onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onOpen();
+      }}
       data-testid="expert-card"
     >
       <div className={styles.top}>
@@ -71,6 +78,8 @@ export default function ImdtHomePage({
     policy: 'viewAndToast',
   });
 
+  const keys = useRowKeys(experts.data, (e) => e.iuid);
+
   const openDetail = (expert: ConsultEntry) =>
     void openPage('mdt/DocDetailPage', { expert, token: storedToken(), room: roomName(room) });
 
@@ -111,11 +120,16 @@ export default function ImdtHomePage({
             )}
             <div className={styles.list}>
               <LoadView load={experts} minHeight={px(360)}>
-                {(list) =>
-                  list.map((e, i) => (
-                    <ExpertCard key={`${e.iuid ?? ''}-${i}`} expert={e} onOpen={() => openDetail(e)} />
-                  ))
-                }
+                {(list) => (
+                  <WindowedList<ConsultEntry>
+                    items={list}
+                    itemKey={(e) => keys.get(e) ?? ''}
+                    estimateSize={px(146)}
+                    renderItem={(e) => <ExpertCard expert={e} onOpen={() => openDetail(e)} />}
+                    rowClassName={styles.item}
+                    aria-label="专家"
+                  />
+                )}
               </LoadView>
             </div>
             <button

@@ -1,26 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  RouteHelper,
-  installUiHooks,
-  registerPage,
-  resetPageRegistryForTest,
-  resetUiHooks,
-} from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
-import {
-  AppNavigator,
-  Completer,
-  NavigatorHost,
-  installAppNavigator,
-  pageRoute,
-  useNavigator,
-} from '../../platform';
-import { BroadcastKeys, FBroadcast, Toast } from '../../ui';
+import { registerPage, resetPageRegistryForTest } from '../../core';
+import { type AppNavigator, NavigatorHost, pageRoute, useNavigator } from '../../platform';
+import { BroadcastKeys, FBroadcast } from '../../ui';
 import type { ClinicMember, ConsultEntry, DepartmentRecord, Envelope } from '../models';
 import type { ExpertSelectResult } from '../routes';
-import { DOCTOR_IUID, storeDoctorRecords } from '../test-kit';
+import { answers, envelope, mountStrict, settle, setUpMdtPage, status } from '../page-test-kit';
+import { DOCTOR_IUID } from '../test-kit';
 import DocDetailPage from './doc-detail-page';
 import ImdtExpertNameSelect from './expert-name-select';
 import { NOTHING_CHOSEN, NO_LEVEL } from './expert-rules';
@@ -29,61 +16,19 @@ import ImdtExpertSelect2, { type ExpertPickerServices } from './imdt-expert-sele
 import ImdtHomePage from './imdt-home-page';
 
 let nav: AppNavigator;
-let restore: () => void;
 let toasts: string[];
+let done: () => void;
 
 beforeEach(() => {
-  setUpCoreTest({}, 'tok');
-  storeDoctorRecords();
-  toasts = [];
-  installUiHooks({ toast: (t) => toasts.push(t) });
-  vi.spyOn(Toast, 'toast').mockImplementation((t) => void toasts.push(t));
+  ({ nav, toasts, done } = setUpMdtPage());
   FBroadcast.resetForTest();
-  nav = new AppNavigator();
-  restore = installAppNavigator(nav);
 });
 afterEach(() => {
-  restore();
-  resetUiHooks();
+  done();
   resetPageRegistryForTest();
 });
 
-/** Pushes the page and draws it as development builds do: effects run twice. */
-function mount<T>(page: ReactElement): Promise<T | undefined> {
-  void nav.push(pageRoute(() => <div>opener</div>, { name: 'opener' }));
-  const result = RouteHelper.pushWidget(page) as Promise<T | undefined>;
-  render(
-    <StrictMode>
-      <NavigatorHost navigator={nav} history={false} />
-    </StrictMode>,
-  );
-  return result;
-}
-
-const envelope = <T,>(results: T, state = 200, subMsg?: string): Envelope<T> => ({
-  state,
-  results,
-  msg: undefined,
-  subMsg,
-});
-
-/** Answers the caller settles in any order. */
-function answers<T>() {
-  const pending: Completer<T>[] = [];
-  const call = vi.fn((..._args: unknown[]) => {
-    const c = new Completer<T>();
-    pending.push(c);
-    return c.promise;
-  });
-  return { call, pending };
-}
-
-const settle = async <T,>(c: Completer<T>, value: T) => {
-  await act(async () => {
-    c.complete(value);
-    await Promise.resolve();
-  });
-};
+const mount = <T,>(page: ReactElement) => mountStrict<T>(nav, page, 'opener');
 
 const tap = async (element: Element) => {
   await act(async () => {
@@ -92,7 +37,6 @@ const tap = async (element: Element) => {
   });
 };
 
-const status = () => document.querySelector('[data-status]')?.getAttribute('data-status');
 const checked = (name: string) => screen.getByRole('checkbox', { name }).getAttribute('aria-checked');
 
 const member = (relationId: string, name: string, mdtFee: string): ClinicMember => ({

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
-import { LoadView, ArrowIcon, useLoad } from '../../ui';
+import { LoadView, ArrowIcon, WindowedList, useLoad } from '../../ui';
 import { MessageRepository } from '../api';
 import { accepted, type DiseaseRecord } from '../models';
 import { HighLightSearch, LabelIcon, PickerFrame, SearchBand, codeUnits } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import styles from './pickers.module.css';
 
 export interface ConsulationDiseaseSelectProps {
@@ -60,6 +61,8 @@ export default function ConsulationDiseaseSelect({
     if (value !== '') void load.reload();
   };
 
+  const keys = useRowKeys(load.data);
+
   const pick = (disease: DiseaseRecord) => {
     if (route.isCurrent) navigator.pop(disease);
   };
@@ -79,16 +82,18 @@ export default function ConsulationDiseaseSelect({
       />
       <div className={styles.area}>
         <LoadView load={load}>
-          {(rows) =>
-            rows.map((disease, i) => (
-              <DictionaryRow
-                key={i}
-                name={disease.diseaseName ?? ''}
-                typed={typed}
-                onPick={() => pick(disease)}
-              />
-            ))
-          }
+          {(rows) => (
+            <WindowedList<DiseaseRecord>
+              items={rows}
+              itemKey={(disease) => keys.get(disease) ?? ''}
+              estimateSize={px(45)}
+              renderItem={(disease) => (
+                <DictionaryRow name={disease.diseaseName ?? ''} typed={typed} onPick={() => pick(disease)} />
+              )}
+              renderVersion={typed.join('')}
+              aria-label="诊断"
+            />
+          )}
         </LoadView>
       </div>
     </PickerFrame>

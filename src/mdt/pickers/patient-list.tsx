@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { UserInfo } from '../../core';
 import { px, useNavigator, useRoute } from '../../platform';
-import { LoadView, ArrowIcon, SexIcon, useLoad } from '../../ui';
+import { LoadView, ArrowIcon, SexIcon, WindowedList, useLoad } from '../../ui';
 import { ConsultationViewModel, institutionIdOf } from '../api';
 import { accepted, type PatientRecord } from '../models';
 import { PickerFrame, SearchBand } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import { isMalePatient, patientAgeText } from './picker-rules';
 import styles from './pickers.module.css';
 
@@ -52,6 +53,8 @@ export default function PatientList({ model }: PatientListProps) {
     { policy: 'viewAndToast', isEmpty: (rows) => query.current !== undefined && rows.length === 0 },
   );
 
+  const keys = useRowKeys(load.data);
+
   const search = (condition: string) => {
     query.current = condition;
     void load.reload({ showLoading: true });
@@ -74,9 +77,15 @@ export default function PatientList({ model }: PatientListProps) {
       />
       <div className={styles.area}>
         <LoadView load={load}>
-          {(rows) =>
-            rows.map((patient, i) => <PatientRow key={i} patient={patient} onPick={() => pick(patient)} />)
-          }
+          {(rows) => (
+            <WindowedList<PatientRecord>
+              items={rows}
+              itemKey={(patient) => keys.get(patient) ?? ''}
+              estimateSize={px(64)}
+              renderItem={(patient) => <PatientRow patient={patient} onPick={() => pick(patient)} />}
+              aria-label="患者"
+            />
+          )}
         </LoadView>
       </div>
     </PickerFrame>

@@ -1,73 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Completer, NavigatorHost, AppNavigator, installAppNavigator, pageRoute } from '../../platform';
-import { RouteHelper, installUiHooks, resetUiHooks } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
-import { Toast } from '../../ui';
+import { type AppNavigator } from '../../platform';
+import { RouteHelper } from '../../core';
 import type { ConsultEntry, DepartmentRecord, Envelope, PatientRecord } from '../models';
-import { storeDoctorRecords } from '../test-kit';
+import { answers, envelope, mountStrict, settle, setUpMdtPage, status } from '../page-test-kit';
 import ConsulationDiseaseSelect from './consulation-disease-select';
 import PatientList from './patient-list';
 import SelectConsultationDoctor from './select-consultation-doctor';
 import SelectDepartment from './select-department';
 
 let nav: AppNavigator;
-let restore: () => void;
 let toasts: string[];
+let done: () => void;
 
 beforeEach(() => {
-  setUpCoreTest({}, 'tok');
-  storeDoctorRecords();
-  toasts = [];
-  installUiHooks({ toast: (t) => toasts.push(t) });
-  vi.spyOn(Toast, 'toast').mockImplementation((t) => void toasts.push(t));
-  nav = new AppNavigator();
-  restore = installAppNavigator(nav);
+  ({ nav, toasts, done } = setUpMdtPage());
 });
-afterEach(() => {
-  restore();
-  resetUiHooks();
-});
+afterEach(() => done());
 
-/** Pushes the page and draws it as development builds do: effects run twice. */
-function mount(page: ReactElement): Promise<unknown> {
-  void nav.push(pageRoute(() => <div>home</div>, { name: 'home' }));
-  const result = RouteHelper.pushWidget(page);
-  render(
-    <StrictMode>
-      <NavigatorHost navigator={nav} history={false} />
-    </StrictMode>,
-  );
-  return result;
-}
-
-const envelope = <T,>(results: T, state = 200, subMsg?: string): Envelope<T> => ({
-  state,
-  results,
-  msg: undefined,
-  subMsg,
-});
-
-/** Answers the caller can settle in any order. */
-function answers<T>() {
-  const pending: Completer<T>[] = [];
-  const call = vi.fn(() => {
-    const c = new Completer<T>();
-    pending.push(c);
-    return c.promise;
-  });
-  return { call, pending };
-}
-
-const settle = async <T,>(c: Completer<T>, value: T) => {
-  await act(async () => {
-    c.complete(value);
-    await Promise.resolve();
-  });
-};
-
-const status = () => document.querySelector('[data-status]')?.getAttribute('data-status');
+const mount = (page: ReactElement) => mountStrict(nav, page);
 
 describe('the patient picker', () => {
   const search = async (text: string) => {

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { Constant, UserInfo } from '../../core';
 import { px, useNavigator, useRoute } from '../../platform';
-import { LoadView, PullRefresh, Toast, SelectionMark, useLoad } from '../../ui';
+import { LoadView, PullRefresh, Toast, SelectionMark, WindowedList, useLoad } from '../../ui';
 import { ConsultViewModel, ConsultationViewModel, MdtPaths } from '../api';
 import { accepted, type ConsultEntry } from '../models';
 import { LINK_BLUE, PickerFrame, Portrait, SearchBand } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import { chosenIndex, feeTag, getTotalPrice, malePlaceholder, toggleDoctor } from './picker-rules';
 import styles from './pickers.module.css';
 
@@ -90,6 +91,7 @@ export default function SelectConsultationDoctor({
     [],
     { policy: 'viewAndToast' },
   );
+  const keys = useRowKeys(load.data, (doctor) => doctor.iuid);
   // the bar shows from the first list on, until a load fails
   const listed = load.data !== undefined && load.failure === undefined;
 
@@ -104,6 +106,9 @@ export default function SelectConsultationDoctor({
     if (next.toast) Toast.toast(next.toast);
     else setChosen(next.chosen);
   };
+  // rows drawn before the last choice call the toggle of the choice as it is now
+  const latestToggle = useRef(toggle);
+  latestToggle.current = toggle;
 
   const confirm = () => {
     if (chosen.length === 0) {
@@ -132,18 +137,23 @@ export default function SelectConsultationDoctor({
           }}
         >
           <LoadView load={load} minHeight={px(400)}>
-            {(rows) =>
-              rows.map((doctor, i) => (
-                <div key={doctor.iuid ?? i}>
-                  {i > 0 && <div className={styles.divider} />}
+            {(rows) => (
+              <WindowedList<ConsultEntry>
+                items={rows}
+                itemKey={(doctor) => keys.get(doctor) ?? ''}
+                estimateSize={px(71)}
+                itemVersion={(doctor) => chosenIndex(chosen, doctor.iuid) >= 0}
+                renderItem={(doctor) => (
                   <DoctorRow
                     doctor={doctor}
                     chosen={chosenIndex(chosen, doctor.iuid) >= 0}
-                    onToggle={() => toggle(doctor)}
+                    onToggle={() => latestToggle.current(doctor)}
                   />
-                </div>
-              ))
-            }
+                )}
+                rowClassName={styles.doctorItem}
+                aria-label="会诊医生"
+              />
+            )}
           </LoadView>
         </PullRefresh>
       </div>

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { useBackGuard, useNavigator, useRoute } from '../../platform';
-import { LoadView, useLoad } from '../../ui';
+import { px, useBackGuard, useNavigator, useRoute } from '../../platform';
+import { LoadView, WindowedList, useLoad } from '../../ui';
 import { MessageRepository } from '../api';
 import { accepted, type DepartmentRecord } from '../models';
 import { PickerFrame, SearchBand, codeUnits } from '../views';
+import { useRowKeys } from '../views/row-keys';
 import { DictionaryRow } from './consulation-disease-select';
 import styles from './pickers.module.css';
 
@@ -50,6 +51,7 @@ export default function SelectDepartment({
   };
 
   const clear = () => change('');
+  const keys = useRowKeys(load.data);
 
   const pick = (department: DepartmentRecord) => {
     if (route.isCurrent) navigator.pop([department]);
@@ -66,16 +68,22 @@ export default function SelectDepartment({
       />
       <div className={styles.area}>
         <LoadView load={load}>
-          {(rows) =>
-            rows.map((department, i) => (
-              <DictionaryRow
-                key={i}
-                name={department.departmentName ?? ''}
-                typed={typed}
-                onPick={() => pick(department)}
-              />
-            ))
-          }
+          {(rows) => (
+            <WindowedList<DepartmentRecord>
+              items={rows}
+              itemKey={(department) => keys.get(department) ?? ''}
+              estimateSize={px(45)}
+              renderItem={(department) => (
+                <DictionaryRow
+                  name={department.departmentName ?? ''}
+                  typed={typed}
+                  onPick={() => pick(department)}
+                />
+              )}
+              renderVersion={text}
+              aria-label="科室"
+            />
+          )}
         </LoadView>
       </div>
     </PickerFrame>

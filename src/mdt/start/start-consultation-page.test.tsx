@@ -1,43 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteHelper, installUiHooks, resetUiHooks } from '../../core';
-import { setUpCoreTest } from '../../core/test-kit';
-import {
-  AppNavigator,
-  Completer,
-  FakeClock,
-  NavigatorHost,
-  installAppNavigator,
-  installClock,
-  pageRoute,
-} from '../../platform';
-import { Toast } from '../../ui';
+import { RouteHelper } from '../../core';
+import { type AppNavigator, Completer, FakeClock, NavigatorHost, pageRoute } from '../../platform';
 import type { ConsultEntry, Envelope } from '../models';
-import { storeDoctorRecords } from '../test-kit';
+import { setUpMdtPage } from '../page-test-kit';
 import StartConsultationPage from './start-consultation-page';
 
 let nav: AppNavigator;
 let clock: FakeClock;
-let restore: Array<() => void>;
 let toasts: string[];
+let done: () => void;
 
 beforeEach(() => {
-  setUpCoreTest({}, 'tok');
-  storeDoctorRecords();
-  toasts = [];
-  installUiHooks({ toast: (t) => toasts.push(t) });
-  vi.spyOn(Toast, 'toast').mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(Toast, 'toastIndicator').mockImplementation(() => undefined);
-  vi.spyOn(Toast, 'closeAllLoading').mockImplementation(() => undefined);
   clock = new FakeClock();
-  nav = new AppNavigator();
-  restore = [installClock(clock), installAppNavigator(nav)];
+  ({ nav, toasts, done } = setUpMdtPage({ clock }));
 });
-afterEach(() => {
-  restore.forEach((r) => r());
-  resetUiHooks();
-});
+afterEach(() => done());
 
 const EXPERT: ConsultEntry = { iuid: 'e1', userName: '王建国', deptValue: '感染科', mdtInquiryFee: '300.00' };
 const ok = (state = 200, subMsg?: string): Envelope => ({ state, results: {}, msg: undefined, subMsg });

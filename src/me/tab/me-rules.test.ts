@@ -31,6 +31,19 @@ const ctx = (c: Partial<MeContext>): MeContext => ({
 const REVIEW = '!账号认证中！';
 const HOSPITAL = '!请联系管理员管理账号';
 const SOON = '!敬请期待';
+/** The four tiles and the nine menu rows where everything opens. */
+const OPEN_TILES = ['remoteTreatment', 'prescriptions', 'textTreatment', 'clinicTreatment'];
+const OPEN_MENU = [
+  'favourites',
+  'services',
+  'remoteTreatment',
+  'courses',
+  'downloads',
+  'marks',
+  'support',
+  'privacy',
+  'hotline',
+];
 
 describe('the personal tab by sign-in, role and certification', () => {
   it.each<[string, Partial<MeContext>, string[], string, string[]]>([
@@ -56,23 +69,7 @@ describe('the personal tab by sign-in, role and certification', () => {
       REVIEW,
       ['favourites', REVIEW, REVIEW, 'courses', 'downloads', 'marks', 'support', 'privacy', 'hotline'],
     ],
-    [
-      'certified',
-      {},
-      ['remoteTreatment', 'prescriptions', 'textTreatment', 'clinicTreatment'],
-      'wallet',
-      [
-        'favourites',
-        'services',
-        'remoteTreatment',
-        'courses',
-        'downloads',
-        'marks',
-        'support',
-        'privacy',
-        'hotline',
-      ],
-    ],
+    ['certified', {}, OPEN_TILES, 'wallet', OPEN_MENU],
     [
       'certified without a hospital record',
       { noHospital: true },
@@ -80,23 +77,7 @@ describe('the personal tab by sign-in, role and certification', () => {
       HOSPITAL,
       ['favourites', HOSPITAL, HOSPITAL, 'courses', 'downloads', 'marks', 'support', 'privacy', 'hotline'],
     ],
-    [
-      'operations staff',
-      { status: 4 },
-      ['remoteTreatment', 'prescriptions', 'textTreatment', 'clinicTreatment'],
-      '-',
-      [
-        'favourites',
-        'services',
-        'remoteTreatment',
-        'courses',
-        'downloads',
-        'marks',
-        'support',
-        'privacy',
-        'hotline',
-      ],
-    ],
+    ['operations staff', { status: 4 }, OPEN_TILES, '-', OPEN_MENU],
     [
       'review failed',
       { status: 2 },
@@ -119,17 +100,7 @@ describe('the personal tab by sign-in, role and certification', () => {
       { nurse: true },
       [SOON, SOON, 'textTreatment', 'clinicTreatment'],
       'wallet',
-      [
-        'favourites',
-        'services',
-        'remoteTreatment',
-        'courses',
-        'downloads',
-        'marks',
-        'support',
-        'privacy',
-        'hotline',
-      ],
+      OPEN_MENU,
     ],
   ])('%s', (_who, context, tiles, wallet, menu) => {
     const c = ctx(context);

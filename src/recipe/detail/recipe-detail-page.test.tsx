@@ -1,14 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useRef } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../../platform';
+import { type AppNavigator, KvStore, installKvStore, pageRoute } from '../../platform';
+import { drawNavigator, installNavigator } from '../../ui/test-kit';
 import { openPage, registerPage, resetPageRegistryForTest, type JsonMap } from '../../core';
 import { Toast } from '../../ui';
 import {
@@ -77,8 +71,7 @@ function fakePage(name: string) {
 beforeAll(() => import('./recipe-detail-page'));
 
 beforeEach(() => {
-  nav = new AppNavigator();
-  restore = installAppNavigator(nav);
+  ({ nav, restore } = installNavigator());
   installKvStore(KvStore.memory());
   toasts = [];
   opened = [];
@@ -95,11 +88,7 @@ beforeEach(() => {
     registerPage(name, fakePage(name) as never);
   void nav.push(pageRoute(() => <p>room</p>, { name: 'room' }));
   // as in the development build: effects run twice
-  render(
-    <StrictMode>
-      <NavigatorHost navigator={nav} history={false} />
-    </StrictMode>,
-  );
+  drawNavigator(nav, { strict: true });
 });
 afterEach(() => {
   restore();

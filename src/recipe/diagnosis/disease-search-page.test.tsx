@@ -1,13 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../../platform';
+import { type AppNavigator, KvStore, installKvStore, pageRoute } from '../../platform';
+import { drawNavigator, installNavigator } from '../../ui/test-kit';
 import { ChListModel, RouteHelper } from '../../core';
 import { IllnessModel, PrescribeDataProvider } from '../../consult';
 import DiseaseSearchPage from './disease-search-page';
@@ -16,8 +10,7 @@ let nav: AppNavigator;
 let kv: KvStore;
 let restore: () => void;
 beforeEach(() => {
-  nav = new AppNavigator();
-  restore = installAppNavigator(nav);
+  ({ nav, restore } = installNavigator());
   kv = installKvStore(KvStore.memory());
   void nav.push(pageRoute(() => <div>editor</div>, { name: 'editor' }));
 });
@@ -35,7 +28,7 @@ function open(history: string[] = []) {
   act(() => {
     result = RouteHelper.pushWidget(<DiseaseSearchPage selectedList={[hypertension]} recipeType={1} />);
   });
-  render(<NavigatorHost navigator={nav} history={false} />);
+  drawNavigator(nav);
   return { search, result };
 }
 

@@ -1,28 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-  useNavigator,
-  useRoute,
-} from '../../platform';
-import {
-  ConsultType,
-  HerbalMedicDesage,
-  HerbalMedicineModel,
-  IllnessModel,
-  MedicalHistoryModel,
-  PatientInfoModel,
-  PharmacyStoreModel,
-  PrescribeDataProvider,
-} from '../../consult';
-import { openPage, registerPage, resetPageRegistryForTest } from '../../core';
-import { Toast } from '../../ui';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppNavigator, useNavigator, useRoute } from '../../platform';
+import { HerbalMedicDesage, HerbalMedicineModel, PharmacyStoreModel } from '../../consult';
+import { registerPage } from '../../core';
+import { openEditor, preloadEditor, setUpEditor } from './editor-test-kit';
 import { limitText, stepQuantity } from './herbal-rules';
 
 describe('limitText', () => {
@@ -52,32 +34,14 @@ describe('stepQuantity', () => {
   });
 });
 
-// the editor's modules load once before the tests, so a busy machine does not eat a test's wait
-beforeAll(async () => {
-  await import('./recipe-edit-page');
-}, 60_000);
+preloadEditor();
 
 let nav: AppNavigator;
-let restore: () => void;
+let done: () => void;
 beforeEach(() => {
-  nav = new AppNavigator();
-  restore = installAppNavigator(nav);
-  installKvStore(KvStore.memory());
-  registerPage('recipe/RecipeEditPage', () => import('./recipe-edit-page'));
-  void nav.push(pageRoute(() => <div>room</div>, { name: 'room' }));
-  vi.spyOn(Toast, 'toastIndicator').mockImplementation(() => undefined);
-  vi.spyOn(Toast, 'closeAllLoading').mockImplementation(() => undefined);
-  vi.spyOn(PrescribeDataProvider.instance, 'getMedicalHistoryDetail').mockResolvedValue(
-    new MedicalHistoryModel({
-      id: 'R1',
-      diagnosisInfoList: [new IllnessModel({ id: '1', diagnosisName: '不寐' })],
-    }),
-  );
+  ({ nav, done } = setUpEditor(['不寐']));
 });
-afterEach(() => {
-  restore();
-  resetPageRegistryForTest();
-});
+afterEach(() => done());
 
 const herbs = (n: number) =>
   Array.from(
@@ -87,21 +51,17 @@ const herbs = (n: number) =>
   );
 
 async function open(list: HerbalMedicineModel[]) {
-  act(() => {
-    void openPage('recipe/RecipeEditPage', {
-      consultId: '1',
-      consultType: ConsultType.PRE_MEDICATION,
-      medicalRecordId: 'R1',
+  await openEditor(
+    nav,
+    {
       medicineList: [],
-      patientInfo: new PatientInfoModel({ patientId: 'P1', name: '王禾', sexCode: 1, age: 35 }),
       recipeType: 2,
       defaultPharmacy: new PharmacyStoreModel('1', '1'),
       herbalMedicineList: list,
       herbalMedicDesage: new HerbalMedicDesage({ dosageQuantity: 7, usage: '水煎服' }),
-    });
-  });
-  render(<NavigatorHost navigator={nav} history={false} />);
-  await screen.findByText('不寐', {}, { timeout: 8000 });
+    },
+    '不寐',
+  );
 }
 
 const rows = () => within(screen.getByRole('list', { name: '草药' })).queryAllByRole('listitem');

@@ -1,52 +1,22 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppNavigator } from '../../platform';
 import {
-  AppNavigator,
-  KvStore,
-  NavigatorHost,
-  installAppNavigator,
-  installKvStore,
-  pageRoute,
-} from '../../platform';
-import {
-  ConsultType,
   HerbalMedicineModel,
-  IllnessModel,
-  MedicalHistoryModel,
   MedicineInfoModel,
-  PatientInfoModel,
   PharmacyStoreModel,
   PrescribeDataProvider,
 } from '../../consult';
-import { openPage, registerPage, resetPageRegistryForTest } from '../../core';
-import { Toast } from '../../ui';
+import { registerPage } from '../../core';
+import { openEditor, preloadEditor, setUpEditor } from './editor-test-kit';
 
-// the editor's modules load once before the tests, so a busy machine does not eat a test's wait
-beforeAll(async () => {
-  await import('./recipe-edit-page');
-}, 60_000);
+preloadEditor();
 
 let nav: AppNavigator;
-let restore: () => void;
+let done: () => void;
 beforeEach(() => {
-  nav = new AppNavigator();
-  restore = installAppNavigator(nav);
-  installKvStore(KvStore.memory());
-  registerPage('recipe/RecipeEditPage', () => import('./recipe-edit-page'));
-  void nav.push(pageRoute(() => <div>room</div>, { name: 'room' }));
-  vi.spyOn(Toast, 'toastIndicator').mockImplementation(() => undefined);
-  vi.spyOn(Toast, 'closeAllLoading').mockImplementation(() => undefined);
+  ({ nav, done } = setUpEditor(['原发性高血压', '高脂血症']));
   const api = PrescribeDataProvider.instance;
-  vi.spyOn(api, 'getMedicalHistoryDetail').mockResolvedValue(
-    new MedicalHistoryModel({
-      id: 'R1',
-      diagnosisInfoList: [
-        new IllnessModel({ id: '1', diagnosisName: '原发性高血压' }),
-        new IllnessModel({ id: '2', diagnosisName: '高脂血症' }),
-      ],
-    }),
-  );
   vi.spyOn(api, 'getPatientSubmitRationalDrugUse').mockResolvedValue({});
   vi.spyOn(api, 'getMedicineInfo').mockImplementation(async (ids) => {
     const answer = new Map<string, MedicineInfoModel>();
@@ -56,10 +26,7 @@ beforeEach(() => {
   vi.spyOn(api, 'outpatientAndInHospitalRecord').mockResolvedValue([]);
   vi.spyOn(api, 'outpatientMedicalInsuranceMedicalRecord').mockResolvedValue(undefined);
 });
-afterEach(() => {
-  restore();
-  resetPageRegistryForTest();
-});
+afterEach(() => done());
 
 const medicines = (n: number) =>
   Array.from(
@@ -68,20 +35,7 @@ const medicines = (n: number) =>
   );
 
 async function open(count: number, paySourceType?: number, isExternal?: boolean) {
-  act(() => {
-    void openPage('recipe/RecipeEditPage', {
-      consultId: '1',
-      consultType: ConsultType.PRE_MEDICATION,
-      medicalRecordId: 'R1',
-      medicineList: medicines(count),
-      patientInfo: new PatientInfoModel({ patientId: 'P1', name: '王禾', sexCode: 1, age: 35 }),
-      paySourceType,
-      isExternal,
-    });
-  });
-  render(<NavigatorHost navigator={nav} history={false} />);
-  // the first open loads the editor's chunk, slow on a busy machine
-  await screen.findByText('高脂血症', {}, { timeout: 8000 });
+  await openEditor(nav, { medicineList: medicines(count), paySourceType, isExternal }, '高脂血症');
   if (!isExternal) await screen.findByText(`￥${(count * 10).toFixed(2)}`);
 }
 
@@ -192,27 +146,20 @@ describe('RecipeEditPage under StrictMode', () => {
   ])('the %s editor loads its record and its visit record once', async (_name, recipeType, records) => {
     const api = PrescribeDataProvider.instance;
     vi.spyOn(api, 'getPharmacyStores').mockResolvedValue([new PharmacyStoreModel('1', '1')]);
-    act(() => {
-      void openPage('recipe/RecipeEditPage', {
-        consultId: '1',
-        consultType: ConsultType.PRE_MEDICATION,
-        medicalRecordId: 'R1',
+    await openEditor(
+      nav,
+      {
         medicineList: recipeType === 1 ? medicines(1) : [],
         herbalMedicineList:
           recipeType === 2
             ? [new HerbalMedicineModel({ medicineId: 'H1', medicineName: '酸枣仁', quantity: 15, unit: 'g' })]
             : undefined,
         recipeType,
-        patientInfo: new PatientInfoModel({ patientId: 'P1', name: '王禾', sexCode: 1, age: 35 }),
         paySourceType: 1,
-      });
-    });
-    render(
-      <StrictMode>
-        <NavigatorHost navigator={nav} history={false} />
-      </StrictMode>,
+      },
+      '高脂血症',
+      { strict: true },
     );
-    await screen.findByText('高脂血症', {}, { timeout: 8000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(api.getMedicalHistoryDetail).toHaveBeenCalledTimes(1);
     expect(api.outpatientAndInHospitalRecord).toHaveBeenCalledTimes(records);

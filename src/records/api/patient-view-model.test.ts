@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpaceHostUnknownError, WireError, httpSettings } from '../../core';
 import {
+  SPACE_HOST as SPACE,
+  SPACE_LOOKUP as LOOKUP,
   setUpDeviceTest,
   setUpMockServer,
   tearDownDeviceTest,
@@ -12,8 +14,6 @@ import { guidelineSettings } from './guideline-settings';
 import { PatientViewModel, type WorkRecord } from './patient-view-model';
 import { RecordRefusal } from './record-refusal';
 
-const LOOKUP = 'http://v2.test/duser/dworkspace/host';
-const SPACE = 'http://space.test/his';
 const GUIDE = 'http://guide.test/';
 const WORK: WorkRecord = { org_code: 'CH34', staff_eeid: 'D10001', staff_name: '林澄' };
 

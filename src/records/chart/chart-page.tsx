@@ -4,6 +4,7 @@ import { px, useHolder } from '../../platform';
 import { attachedPopups, HeaderFrame, Status, useLoadState, WPopupWindow } from '../../ui';
 import { labResultMark, stayTitle, type Measurement, type SignSubKind } from '../models';
 import { RangeMark, RecordPicture } from '../common/record-pictures';
+import { RecordRows } from '../common/record-rows';
 import { ColumnHeads, Ellipsis, RecordLoad, TableRow, type Column } from '../common/record-views';
 import { ChartLoad } from './chart-load';
 import { chartPoints, measurementTimeText, measurementType, measurementValue } from './chart-series';
@@ -60,6 +61,7 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
   const [fullScreen, setFullScreen] = useState(false);
   const control = useRef<HTMLButtonElement | null>(null);
   const drawnPoints = useMemo(() => chartPoints(points), [points]);
+  const newestFirst = useMemo(() => [...points].reverse(), [points]);
 
   const first = points[0];
   const name = first
@@ -128,11 +130,9 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
           <RecordLoad load={{ ...load, retry }} minHeight={200}>
             {() => (
               <div className={styles.list}>
-                {[...points].reverse().map((row, index) => {
-                  const mark = labResultMark(row.result_status);
-                  return (
+                <RecordRows rows={newestFirst} estimate={px(44)} label="指标明细">
+                  {(row, index) => (
                     <TableRow
-                      key={index}
                       columns={COLUMNS}
                       shaded={index % 2 === 1}
                       cells={[
@@ -141,13 +141,13 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
                         </span>,
                         <span key="v" className={styles.value}>
                           <Ellipsis>{measurementValue(row)}</Ellipsis>
-                          <RangeMark mark={mark} />
+                          <RangeMark mark={labResultMark(row.result_status)} />
                         </span>,
                         measurementType(row),
                       ]}
                     />
-                  );
-                })}
+                  )}
+                </RecordRows>
               </div>
             )}
           </RecordLoad>

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { px } from '../../platform';
 import { HeaderFrame, useLoad } from '../../ui';
+import { RecordRows } from '../common/record-rows';
 import { ColumnHeads, RecordLoad, TableRow, type Column } from '../common/record-views';
 import styles from './documents.module.css';
 
@@ -30,17 +32,18 @@ export function RowsTablePage<R>({
       <RecordLoad load={load}>
         {(rows) => (
           <div className={styles.list}>
-            {rows.map((row, index) => (
-              <TableRow
-                key={index}
-                columns={columns}
-                shaded={index % 2 === 1}
-                tall={tall}
-                label={label(row)}
-                cells={cells(row)}
-                onClick={() => onOpen(row)}
-              />
-            ))}
+            <RecordRows rows={rows} estimate={px(tall ? 48 : 44)} label={title}>
+              {(row, index) => (
+                <TableRow
+                  columns={columns}
+                  shaded={index % 2 === 1}
+                  tall={tall}
+                  label={label(row)}
+                  cells={cells(row)}
+                  onClick={() => onOpen(row)}
+                />
+              )}
+            </RecordRows>
           </div>
         )}
       </RecordLoad>

@@ -4,6 +4,7 @@ import { px } from '../../platform';
 import { Toast, useLoad } from '../../ui';
 import { isFavourite, type GuidelineRow } from '../models';
 import { RecordPicture } from '../common/record-pictures';
+import { RecordRows } from '../common/record-rows';
 import { RecordLoad } from '../common/record-views';
 import { reportRecordFailure } from '../common/record-failure';
 import { stayLoads } from '../documents/stay-loads';
@@ -61,12 +62,17 @@ export default function DiagnosisGuidList({ diagnosis }: PageProps<'records/Diag
       <RecordLoad load={load} minHeight={480}>
         {(rows) => (
           <div className={styles.list}>
-            {rows.map((row, index) => (
-              <div key={`${index}-${row.groupId ?? ''}`}>
-                {index > 0 && <div className={styles.line} />}
+            <RecordRows
+              rows={rows}
+              estimate={px(96)}
+              label={`${diagnosis} 诊疗指南`}
+              rowClassName={styles.item}
+              version={(_, index) => favourites.isBusy(index)}
+            >
+              {(row, index) => (
                 <Row row={row} busy={favourites.isBusy(index)} onStar={() => void favourites.toggle(index)} />
-              </div>
-            ))}
+              )}
+            </RecordRows>
           </div>
         )}
       </RecordLoad>

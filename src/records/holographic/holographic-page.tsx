@@ -11,6 +11,7 @@ import {
   type Patient,
 } from '../models';
 import { RecordPicture } from '../common/record-pictures';
+import { RecordRows } from '../common/record-rows';
 import { RecordLoad } from '../common/record-views';
 import { holographicLoad } from './holographic-load';
 import { visitTitle, type VisitRow } from './visit-row';
@@ -100,13 +101,9 @@ export default function HolographicPage({
         <RecordLoad load={load} minHeight={300}>
           {(visits) => (
             <div className={styles.list}>
-              {visits.map((row, index) => (
-                <VisitCard
-                  key={`${index}-${row.visit.outpatientSerialNo ?? ''}`}
-                  row={row}
-                  extentData={extentData}
-                />
-              ))}
+              <RecordRows rows={visits} estimate={px(124)} label="全息视图" rowClassName={styles.visit}>
+                {(row) => <VisitCard row={row} extentData={extentData} />}
+              </RecordRows>
             </div>
           )}
         </RecordLoad>

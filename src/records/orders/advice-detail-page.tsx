@@ -18,6 +18,7 @@ import {
 } from '../models';
 import { recordDate } from '../common/record-dates';
 import { RecordPicture } from '../common/record-pictures';
+import { RecordRows } from '../common/record-rows';
 import { Field, RecordLoad } from '../common/record-views';
 import { examOrderLoad, executionsLoad, labOrderLoad } from './order-loads';
 import { RiskTags } from './risk-tags';
@@ -112,14 +113,16 @@ function DrugOrder({ row }: { row: OrderRow }) {
       <DrugItems row={row} />
       <OrderFacts row={row} />
       <RecordLoad load={load} minHeight={120}>
-        {(executions) =>
-          executions.map((e, index) => (
-            <div key={index} className={styles.execution}>
-              <span>执行时间：{e.execute_update_time ?? ''}</span>
-              <span>执行人：{e.execute_user_name ?? ''}</span>
-            </div>
-          ))
-        }
+        {(executions) => (
+          <RecordRows rows={executions} estimate={px(44)} label="执行记录" rowClassName={styles.item}>
+            {(e) => (
+              <div className={styles.execution}>
+                <span>执行时间：{e.execute_update_time ?? ''}</span>
+                <span>执行人：{e.execute_user_name ?? ''}</span>
+              </div>
+            )}
+          </RecordRows>
+        )}
       </RecordLoad>
     </>
   );

@@ -14,6 +14,7 @@ import {
   type Visit,
 } from '../models';
 import { RecordPicture } from '../common/record-pictures';
+import { RecordRows } from '../common/record-rows';
 import { RecordLoad } from '../common/record-views';
 import { ordersLoad } from './order-loads';
 import { RiskTags } from './risk-tags';
@@ -163,9 +164,14 @@ export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdv
         <RecordLoad load={load}>
           {(rows) => (
             <div className={styles.orders}>
-              {rows.map((row, index) => (
-                <OrderRow key={`${index}-${row.docadvise_no ?? ''}`} row={row} visit={visit} />
-              ))}
+              <RecordRows
+                rows={rows}
+                estimate={(row) => px(84 + 44 * row.children.length)}
+                label="医嘱"
+                rowClassName={styles.item}
+              >
+                {(row) => <OrderRow row={row} visit={visit} />}
+              </RecordRows>
             </div>
           )}
         </RecordLoad>

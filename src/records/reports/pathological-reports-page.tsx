@@ -1,5 +1,7 @@
 import { openPage, type PageProps } from '../../core';
+import { px } from '../../platform';
 import { PullRefresh, useLoad } from '../../ui';
+import { RecordRows } from '../common/record-rows';
 import { RecordLoad, TableRow, type Column } from '../common/record-views';
 import { stayLoads } from '../documents/stay-loads';
 import { orPlaceholder } from './pathological-report-detail-page';
@@ -31,27 +33,29 @@ export default function PathologicalReportsPage({ visit }: PageProps<'records/Pa
                   </span>
                 ))}
               />
-              {rows.map((row, index) => (
-                <div key={index} className={index === rows.length - 1 ? styles.lastRow : undefined}>
-                  <TableRow
-                    columns={COLUMNS}
-                    shaded={(index + 1) % 2 === 0}
-                    tall
-                    label={orPlaceholder(row.test_type_name, '')}
-                    cells={[
-                      <span key="t" className={styles.nameCell}>
-                        {orPlaceholder(row.test_type_name, '')}
-                      </span>,
-                      <span key="s" className={styles.sample}>
-                        {`    ${orPlaceholder(row.sample_type_desc, '暂无')}`}
-                      </span>,
-                    ]}
-                    onClick={() =>
-                      void openPage('records/PathologicalReportDetailPage', { row, titlePrefix: prefix })
-                    }
-                  />
-                </div>
-              ))}
+              <RecordRows rows={rows} estimate={px(48)} label="病理报告">
+                {(row, index) => (
+                  <div className={index === rows.length - 1 ? styles.lastRow : undefined}>
+                    <TableRow
+                      columns={COLUMNS}
+                      shaded={(index + 1) % 2 === 0}
+                      tall
+                      label={orPlaceholder(row.test_type_name, '')}
+                      cells={[
+                        <span key="t" className={styles.nameCell}>
+                          {orPlaceholder(row.test_type_name, '')}
+                        </span>,
+                        <span key="s" className={styles.sample}>
+                          {`    ${orPlaceholder(row.sample_type_desc, '暂无')}`}
+                        </span>,
+                      ]}
+                      onClick={() =>
+                        void openPage('records/PathologicalReportDetailPage', { row, titlePrefix: prefix })
+                      }
+                    />
+                  </div>
+                )}
+              </RecordRows>
             </div>
           </PullRefresh>
         )}

@@ -1,6 +1,8 @@
 import { openPage, type PageProps } from '../../core';
+import { px } from '../../platform';
 import { HeaderFrame, useLoad } from '../../ui';
 import { ReportType, stayTitle, type ExamReport, type LabReport, type Visit } from '../models';
+import { RecordRows } from '../common/record-rows';
 import { ColumnHeads, Ellipsis, RecordLoad, TableRow, type Column } from '../common/record-views';
 import { stayLoads } from '../documents/stay-loads';
 import styles from './reports.module.css';
@@ -17,11 +19,13 @@ export function reportTime(text: string): string {
 
 function ReportTable<R>({
   load: loader,
+  label,
   name,
   time,
   onOpen,
 }: {
   load: () => Promise<readonly R[]>;
+  label: string;
   name: (row: R) => string;
   time: (row: R) => string;
   onOpen: (row: R) => void;
@@ -33,16 +37,17 @@ function ReportTable<R>({
         <>
           <ColumnHeads columns={COLUMNS} />
           <div className={styles.list}>
-            {rows.map((row, index) => (
-              <TableRow
-                key={index}
-                columns={COLUMNS}
-                shaded={index % 2 === 1}
-                label={name(row)}
-                cells={[<Ellipsis key="n">{name(row)}</Ellipsis>, reportTime(time(row))]}
-                onClick={() => onOpen(row)}
-              />
-            ))}
+            <RecordRows rows={rows} estimate={px(44)} label={label}>
+              {(row, index) => (
+                <TableRow
+                  columns={COLUMNS}
+                  shaded={index % 2 === 1}
+                  label={name(row)}
+                  cells={[<Ellipsis key="n">{name(row)}</Ellipsis>, reportTime(time(row))]}
+                  onClick={() => onOpen(row)}
+                />
+              )}
+            </RecordRows>
           </div>
         </>
       )}
@@ -54,6 +59,7 @@ function ExamReports({ visit }: { visit: Visit }) {
   return (
     <ReportTable<ExamReport>
       load={stayLoads.examReports(visit)}
+      label="检查报告"
       name={(row) => row.exam_item_name ?? ''}
       time={(row) => row.check_time ?? ''}
       onOpen={(report) =>
@@ -67,6 +73,7 @@ function LabReports({ visit }: { visit: Visit }) {
   return (
     <ReportTable<LabReport>
       load={stayLoads.labReports(visit)}
+      label="检验报告"
       name={(row) => row.test_type_name ?? ''}
       time={(row) => row.check_date ?? ''}
       onOpen={(report) => void openPage('records/TestReportDetailPage', { report, visit })}

@@ -1,7 +1,9 @@
 import { openPage, type PageProps } from '../../core';
+import { px } from '../../platform';
 import { HeaderFrame, useLoad } from '../../ui';
 import { labResultMark, type LabResultItem } from '../models';
 import { RangeMark } from '../common/record-pictures';
+import { RecordRows } from '../common/record-rows';
 import { ColumnHeads, Field, InfoCard, RecordLoad, TableRow, type Column } from '../common/record-views';
 import { stayLoads } from '../documents/stay-loads';
 import styles from './reports.module.css';
@@ -52,23 +54,24 @@ export default function TestReportDetailPage({ report, visit }: PageProps<'recor
       <RecordLoad load={load}>
         {(rows) => (
           <div className={styles.list}>
-            {rows.map((item, index) => (
-              <TableRow
-                key={index}
-                columns={COLUMNS}
-                shaded={index % 2 === 1}
-                label={labItemName(item)}
-                cells={[
-                  <span key="n" className={styles.nameCell}>
-                    {labItemName(item)}
-                  </span>,
-                  <Result key="r" item={item} />,
-                  referenceRange(item),
-                  item.test_result_unit ?? '',
-                ]}
-                onClick={() => void openPage('records/ChartPage', { visit, labItem: item })}
-              />
-            ))}
+            <RecordRows rows={rows} estimate={px(44)} label="检验结果">
+              {(item, index) => (
+                <TableRow
+                  columns={COLUMNS}
+                  shaded={index % 2 === 1}
+                  label={labItemName(item)}
+                  cells={[
+                    <span key="n" className={styles.nameCell}>
+                      {labItemName(item)}
+                    </span>,
+                    <Result key="r" item={item} />,
+                    referenceRange(item),
+                    item.test_result_unit ?? '',
+                  ]}
+                  onClick={() => void openPage('records/ChartPage', { visit, labItem: item })}
+                />
+              )}
+            </RecordRows>
           </div>
         )}
       </RecordLoad>

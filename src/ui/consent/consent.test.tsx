@@ -4,15 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
-  KvStore,
-  MemoryTokenStore,
   NavigatorHost,
   installAppNavigator,
-  installKvStore,
-  installTokenStore,
   pageRoute,
   type KvStore as Store,
 } from '../../platform';
+import { freshStores } from '../../platform/test-kit';
 import { ProtocalDialog } from './protocal-dialog';
 import { showFeaturePrivateDialog } from './feature-private-dialog';
 
@@ -24,8 +21,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.stubEnv('VITE_AGREEMENT_HOST', 'https://agreement.platform.test/');
-  kv = installKvStore(KvStore.memory());
-  installTokenStore(new MemoryTokenStore('tok'));
+  ({ kv } = freshStores('tok'));
   navigator = new AppNavigator();
   restore = installAppNavigator(navigator);
   void navigator.push(pageRoute(() => <p>问诊</p>, { name: '/' }));

@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonUtils } from '../../core';
-import {
-  AppNavigator,
-  FakeClock,
-  NavigatorHost,
-  installAppNavigator,
-  installClock,
-  pageRoute,
-} from '../../platform';
+import { FakeClock, installClock, pageRoute } from '../../platform';
+import { drawNavigator, installNavigator } from '../test-kit';
 import { FakePlayerController, type PlayerValue } from './player-controller';
 import { screenBrightness, screenKeepOn } from './screen-services';
 import { COVER_HIDE_DELAY_MS, TCCustomControllBuilder } from './tc-custom-controll-builder';
@@ -242,11 +236,10 @@ describe('gestures', () => {
 
 describe('full screen', () => {
   it('opens a turned second instance on the same video and keeps the screen on for the page beneath', async () => {
-    const nav = new AppNavigator();
-    const restore = installAppNavigator(nav);
+    const { nav, restore } = installNavigator();
     const controller = new FakePlayerController(READY);
     const acquire = vi.spyOn(screenKeepOn, 'acquire');
-    render(<NavigatorHost navigator={nav} history={false} />);
+    drawNavigator(nav);
     act(() => {
       void nav.push(pageRoute(() => <TCCustomControllBuilder controller={controller} autoPlay={false} />));
     });
@@ -271,9 +264,8 @@ describe('full screen', () => {
   });
 
   it('a square or portrait video is not turned', () => {
-    const nav = new AppNavigator();
-    const restore = installAppNavigator(nav);
-    render(<NavigatorHost navigator={nav} history={false} />);
+    const { nav, restore } = installNavigator();
+    drawNavigator(nav);
     const controller = new FakePlayerController({ ...READY, size: { width: 720, height: 720 } });
     act(() => {
       void nav.push(pageRoute(() => <TCCustomControllBuilder controller={controller} isFullScreen />));

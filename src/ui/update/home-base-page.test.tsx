@@ -1,21 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../../core';
-import {
-  AppNavigator,
-  FakeClock,
-  KvStore,
-  MemoryTokenStore,
-  NavigatorHost,
-  installClock,
-  installKvStore,
-  installTokenStore,
-  pageRoute,
-} from '../../platform';
-import { ToastHost } from '../toast/toast-host';
+import { AppNavigator, FakeClock, installClock } from '../../platform';
+import { freshStores } from '../../platform/test-kit';
+import { drawWithToastHost } from '../test-kit';
 import { ToastService, installToastService } from '../toast/toast-service';
 import { HomeBasePage, type UpdateServices } from './home-base-page';
 import { updateSettings } from './update-settings';
@@ -41,8 +32,7 @@ beforeEach(() => {
   sent = [];
   server.events.removeAllListeners();
   server.events.on('request:start', ({ request }) => sent.push(request.clone()));
-  installKvStore(KvStore.memory());
-  installTokenStore(new MemoryTokenStore('tok-1'));
+  freshStores('tok-1');
   HttpUtils.reset();
   Object.assign(updateSettings, {
     applicationId: 'a7c3e9f1b5d2084e6f1a3c7b9d5e2f80',
@@ -53,13 +43,7 @@ beforeEach(() => {
   clock = new FakeClock();
   restore = [installClock(clock), installToastService(new ToastService())];
   navigator = new AppNavigator();
-  void navigator.push(pageRoute(() => <p>首页</p>, { name: '/' }));
-  render(
-    <>
-      <NavigatorHost navigator={navigator} history={false} />
-      <ToastHost />
-    </>,
-  );
+  drawWithToastHost(navigator);
 });
 
 afterEach(() => restore.forEach((r) => r()));

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppStatusCubit,
@@ -9,20 +9,10 @@ import {
   RouteHelper,
   ShareUtils,
 } from '../../core';
-import {
-  AppNavigator,
-  FakeClock,
-  KvStore,
-  MemoryTokenStore,
-  NavigatorHost,
-  installAppNavigator,
-  installClock,
-  installKvStore,
-  installTokenStore,
-  pageRoute,
-} from '../../platform';
+import { AppNavigator, FakeClock, installAppNavigator, installClock } from '../../platform';
+import { freshStores } from '../../platform/test-kit';
+import { drawWithToastHost } from '../test-kit';
 import { FBroadcast } from '../broadcast/f-broadcast';
-import { ToastHost } from '../toast/toast-host';
 import { ToastService, installToastService } from '../toast/toast-service';
 import { TYPE } from './web-page-type';
 import { WebViewPage, type WebViewPageProps } from './web-view-page';
@@ -37,8 +27,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  installKvStore(KvStore.memory());
-  installTokenStore(new MemoryTokenStore('tok-7'));
+  freshStores('tok-7');
   AppStatusCubit.resetForTest();
   HttpUtils.reset();
   FBroadcast.resetForTest();
@@ -52,13 +41,7 @@ beforeEach(() => {
   clock = new FakeClock();
   navigator = new AppNavigator();
   restore = [installClock(clock), installToastService(new ToastService()), installAppNavigator(navigator)];
-  void navigator.push(pageRoute(() => <p>首页</p>, { name: '/' }));
-  render(
-    <>
-      <NavigatorHost navigator={navigator} history={false} />
-      <ToastHost />
-    </>,
-  );
+  drawWithToastHost(navigator);
 });
 
 afterEach(() => restore.forEach((r) => r()));

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, clock, installClock } from '../../platform';
+import { describe, expect, it } from 'vitest';
+import { type FakeClock, clock } from '../../platform';
+import { fakeClockEachTest } from '../../platform/test-kit';
 import { bankNameOf } from '../api';
 import type { CardLookup } from '../models';
 import { BankLookup } from './bank-lookup';
 
 let fake: FakeClock;
-let restore: () => void;
-beforeEach(() => {
-  fake = new FakeClock();
-  restore = installClock(fake);
-});
-afterEach(() => restore());
+fakeClockEachTest((c) => (fake = c));
 
 const BINS: Record<string, CardLookup> = {
   '622848': { bank: 'ABC', cardType: 'DC' },

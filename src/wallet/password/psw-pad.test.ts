@@ -1,17 +1,13 @@
 import { AxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, clock, installClock } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
+import { type FakeClock, clock } from '../../platform';
+import { fakeClockEachTest } from '../../platform/test-kit';
 import { PSWType, type WalletReply } from '../models';
 import { withdrawFlow, type PswApi, type PswView } from './psw-flows';
 import { PswPad, type PswFlow } from './psw-pad';
 
 let fake: FakeClock;
-let restore: () => void;
-beforeEach(() => {
-  fake = new FakeClock();
-  restore = installClock(fake);
-});
-afterEach(() => restore());
+fakeClockEachTest((c) => (fake = c));
 
 /** A flow that answers after `ms` on the test clock with each given outcome in turn. */
 function slowFlow(outcomes: boolean[], ms = 500) {

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, installClock } from '../../platform';
+import { describe, expect, it } from 'vitest';
+import { type FakeClock } from '../../platform';
+import { fakeClockEachTest } from '../../platform/test-kit';
 import { SmsCountdown } from './sms-countdown';
 
 let fake: FakeClock;
-let restore: () => void;
-beforeEach(() => {
-  fake = new FakeClock();
-  restore = installClock(fake);
-});
-afterEach(() => restore());
+fakeClockEachTest((c) => (fake = c));
 
 describe('the SMS countdown', () => {
   it('counts 60 seconds, refuses a second start meanwhile and ends on "重新发送"', async () => {
