@@ -7,9 +7,7 @@ import {
   WDot,
   WindowedList,
   measureTextWidth,
-  useLoadState,
-  type PagedLoad,
-  type PagedLoadHolder,
+  usePagedLoadOf,
 } from '../../ui';
 import { BizMsgCountCubit } from '../badges';
 import { openRecipe, openRoom, pushInHolo } from './conversation-actions';
@@ -24,7 +22,8 @@ import {
   showOrNot,
 } from './conversation-format';
 import { ConversationKind, ConversationModel, searchKey, textBadgesChanged } from './conversation-model';
-import type { IndexPageModel, JsonMap } from './index-page-model';
+import type { TextConsult } from '../model';
+import type { IndexPageModel } from './index-page-model';
 import styles from './conversation.module.css';
 
 export interface ConversationProps {
@@ -64,33 +63,32 @@ function Avatar({ src }: { src: string }) {
   );
 }
 
-function unreadOf(item: JsonMap): number {
-  const n: unknown = item.unreadCount;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+function Tag({ item, isVolunt }: { item: TextConsult; isVolunt: boolean }) {
+  if (!isVolunt || item.voluntTitle === undefined) return null;
+  return <span className={styles.tag}>{item.voluntTitle}</span>;
 }
 
-function Tag({ item, isVolunt }: { item: JsonMap; isVolunt: boolean }) {
-  if (!isVolunt || item.voluntTitle === undefined || item.voluntTitle === null) return null;
-  return <span className={styles.tag}>{fieldText(item.voluntTitle)}</span>;
+interface ItemProps {
+  item: TextConsult;
+  isVolunt: boolean;
+  onOpen: () => void;
 }
 
-function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boolean; onOpen: () => void }) {
+function OngoingItem({ item, isVolunt, onOpen }: ItemProps) {
   const last = getLast(item);
-  const message = item.imMessage as JsonMap | undefined | null;
+  const message = item.imMessage;
   return (
     <button type="button" className={styles.item} onClick={onOpen}>
       <span className={styles.avatar} style={{ width: dp(48), height: dp(48) }}>
-        <Avatar src={fieldText(item.avatarUrl)} />
+        <Avatar src={item.avatarUrl ?? ''} />
         <span className={styles.dot}>
-          <WDot unreadCount={unreadOf(item)} moreText="···" />
+          <WDot unreadCount={item.unreadCount} moreText="···" />
         </span>
       </span>
       <span className={styles.body}>
         <span className={styles.line} style={{ gap: dp(6), fontSize: dp(15) }}>
           <span className={styles.name} style={{ maxWidth: 120 }}>
-            {item.patientName === undefined || item.patientName === null
-              ? '未知'
-              : fieldText(item.patientName)}
+            {item.patientName ?? '未知'}
           </span>
           <span className={styles.meta}>{genderText(item)}</span>
           <span className={styles.meta}>{ageText(item)}</span>
@@ -102,9 +100,9 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
             <span className={styles.grey}>{last}</span>
           </span>
         )}
-        {message !== undefined && message !== null && (
+        {message !== undefined && (
           <span className={styles.grey} style={{ fontSize: dp(12) }}>
-            {fieldText(message.sendTime)}
+            {message.sendTime}
           </span>
         )}
         <Tag item={item} isVolunt={isVolunt} />
@@ -167,21 +165,21 @@ function AdviceRow({
   );
 }
 
-/** The advice rows' folds live in the item ("testzx", "testyy"), so they outlast the row's drawing. */
-function useFold(item: JsonMap, key: 'testzx' | 'testyy'): [boolean, () => void] {
-  const [open, setOpen] = useState(item[key] === true);
+/** The advice rows' folds live in the item, so they outlast the row's drawing. */
+function useFold(item: TextConsult, key: 'diagnose' | 'medicine'): [boolean, () => void] {
+  const [open, setOpen] = useState(item.folds[key]);
   return [
     open,
     () => {
-      item[key] = !open;
+      item.folds[key] = !open;
       setOpen(!open);
     },
   ];
 }
 
-function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boolean; onOpen: () => void }) {
-  const [zx, toggleZx] = useFold(item, 'testzx');
-  const [yy, toggleYy] = useFold(item, 'testyy');
+function FinishedItem({ item, isVolunt, onOpen }: ItemProps) {
+  const [zx, toggleZx] = useFold(item, 'diagnose');
+  const [yy, toggleYy] = useFold(item, 'medicine');
   const stop = (run: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
     run();
@@ -199,7 +197,7 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
           style={{ maxWidth: 120 }}
           onClick={onOpen}
         >
-          {item.patientName === undefined || item.patientName === null ? '暂无' : fieldText(item.patientName)}
+          {item.patientName ?? '暂无'}
         </button>
         <span className={styles.meta}>{`${genderText(item)}  ${ageText(item)}`}</span>
         <button
@@ -214,7 +212,7 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
       <AdviceRow label="咨询建议: " value={adviceDiagnoseText(item)} unfolded={zx} onToggle={toggleZx} />
       {(zx || yy) && <div className={styles.dotted} />}
       <AdviceRow label="用药建议: " value={adviceMedicineText(item)} unfolded={yy} onToggle={toggleYy} />
-      {item.recipeInfo !== undefined && item.recipeInfo !== null && (
+      {item.recipeInfo !== undefined && (
         <button
           type="button"
           className={`${styles.recipe} ${styles.above}`}
@@ -230,9 +228,9 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
         </button>
       )}
       <div className={styles.footer}>
-        <span>{`咨询时间: ${fieldText(item.createdAt)}`}</span>
+        <span>{`咨询时间: ${item.createdAt ?? ''}`}</span>
         <div className={styles.line}>
-          <span>{`结束时间: ${fieldText(item.endTime)}`}</span>
+          <span>{`结束时间: ${item.endTime ?? ''}`}</span>
           <span className={styles.income}>{incomeText(item)}</span>
         </div>
       </div>
@@ -242,11 +240,11 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
 }
 
 /** Keys that stay with an order across reloads; an order listed twice gets a second key. */
-function orderKeys(list: readonly JsonMap[]): Map<JsonMap, string> {
-  const keys = new Map<JsonMap, string>();
+function orderKeys(list: readonly TextConsult[]): Map<TextConsult, string> {
+  const keys = new Map<TextConsult, string>();
   const seen = new Map<string, number>();
   for (const item of list) {
-    const base = fieldText(item.orderId);
+    const base = item.orderId;
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
     keys.set(item, n === 0 ? base : `${base}#${n}`);
@@ -278,7 +276,7 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
     };
   }, [model, kind, isVolunt]);
 
-  const open = (item: JsonMap) => void openRoom(item).then(() => model.reload());
+  const open = (item: TextConsult) => void openRoom(item).then(() => model.reload());
   const keys = useMemo(() => orderKeys(list), [list]);
   const ongoing = kind === ConversationKind.ongoing;
 
@@ -287,12 +285,10 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
       <PagedListView load={load}>
         {() => (
           <div className={styles.listFrame}>
-            <WindowedList<JsonMap>
+            <WindowedList<TextConsult>
               items={list}
-              itemKey={(item) => keys.get(item) ?? fieldText(item.orderId)}
-              estimateSize={(item) =>
-                ongoing ? px(96) : px(item.recipeInfo === undefined || item.recipeInfo === null ? 180 : 214)
-              }
+              itemKey={(item) => keys.get(item) ?? item.orderId}
+              estimateSize={(item) => (ongoing ? px(96) : px(item.recipeInfo === undefined ? 180 : 214))}
               renderItem={(item) =>
                 ongoing ? (
                   <OngoingItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
@@ -307,18 +303,4 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
       </PagedListView>
     </BlocListener>
   );
-}
-
-/** The paged load of a holder the model owns, as `PagedListView` takes it. */
-function usePagedLoadOf<R>(holder: PagedLoadHolder<R>): PagedLoad<R> {
-  const state = useLoadState(holder);
-  return {
-    ...state,
-    holder,
-    retry: () => void holder.retry(),
-    refresh: () => holder.refresh(),
-    reload: () => holder.reload(),
-    loadMore: () => holder.loadMore(),
-    update: (change) => holder.update(change),
-  };
 }

@@ -1,26 +1,25 @@
 import { useState } from 'react';
 import { dp } from '../../platform';
 import { FullBasePage, HEADER_PICTURE, PhotoView } from '../../ui';
-import type { JsonMap } from './index-page-model';
+import type { TextConsult } from '../model';
 import styles from './messagediagonsed.module.css';
+
+type Questionnaire = Pick<TextConsult, 'symptoms' | 'symptomsPic'>;
 
 export interface MessagediagonsedProps {
   /** The consultation order the text room was opened with. */
-  map?: JsonMap | null;
+  map?: Questionnaire | null;
 }
 
 /** The description text of the form: "暂无" for an absent or empty one. */
-export function symptomsText(map: JsonMap | null | undefined): string {
+export function symptomsText(map: Questionnaire | null | undefined): string {
   if (!map) return '';
-  const v: unknown = map.symptoms;
-  return typeof v === 'string' && v !== '' ? v : '暂无';
+  return map.symptoms || '暂无';
 }
 
 /** The picture addresses of the form, in their order. */
-export function getJCImgs(map: JsonMap | null | undefined): string[] {
-  const v: unknown = map?.symptomsPic;
-  if (!Array.isArray(v)) return [];
-  return v.filter((x): x is string => typeof x === 'string');
+export function getJCImgs(map: Questionnaire | null | undefined): string[] {
+  return [...(map?.symptomsPic ?? [])];
 }
 
 function Tile({ src, onOpen }: { src: string; onOpen: () => void }) {

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { CommonUtils, RouteHelper, reportAndToast } from '../../core';
 import { FullBasePage, Toast } from '../../ui';
-import { IndexPageModel, type JsonMap } from './index-page-model';
+import type { TextConsult } from '../model';
+import { IndexPageModel } from './index-page-model';
 import { ReasonMark } from './reason-icons';
 import styles from './withdrawal-reasons-page.module.css';
 
@@ -15,7 +16,7 @@ export const REASON_MAX_LENGTH = 150;
 
 export interface WithdrawalReasonsPageProps {
   /** The consultation order; only "orderId" is read. */
-  map: JsonMap;
+  map: Pick<TextConsult, 'orderId'>;
   /** Default: the app-wide one. */
   model?: Pick<IndexPageModel, 'exitImOrder'>;
 }
@@ -49,7 +50,7 @@ export function WithdrawalReasonsPage({
       if (busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
-      model.exitImOrder(map?.orderId, reason).then(
+      model.exitImOrder(map.orderId, reason).then(
         () => {
           busyRef.current = false;
           RouteHelper.pop(true);

@@ -1,7 +1,6 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { SizeUtils, StoredKeys } from '../../core';
 import { kvStore, dp, px } from '../../platform';
-import { Toast, toastService } from '../../ui';
+import { guideLayer } from '../../ui';
 import { GuideArrow, GuideButton, GuideDisc, GuideText } from './guide-pictures';
 import styles from './info-guide.module.css';
 
@@ -10,28 +9,15 @@ export const GUIDE_STEPS = {
   second: { label: '远程会诊', text: '邀请专家，发起远程会诊', button: '我知道了' },
 } as const;
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
+const layer = guideLayer(styles.layer);
 
 /** Closes the guide, every toast and the loading overlay. */
 export function closeAllOverlays(): void {
-  Toast.closeAllLoading();
-  toastService().reset();
-  root?.unmount();
-  host?.remove();
-  root = undefined;
-  host = undefined;
+  layer.close();
 }
 
 function show(step: 'first' | 'second'): void {
-  if (typeof document === 'undefined') return;
-  if (!host) {
-    host = document.createElement('div');
-    host.className = styles.layer;
-    (document.getElementById('root') ?? document.body).appendChild(host);
-    root = createRoot(host);
-  }
-  root!.render(step === 'first' ? <InfoGuide /> : <InfoGuideDone />);
+  layer.show(step === 'first' ? <InfoGuide /> : <InfoGuideDone />);
 }
 
 /** Shows the first step over every page; it stays until its button is tapped. */

@@ -1,22 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LatestAnswer, px } from '../../platform';
-import { CommonDataProvider, RouteHelper, isWireMap, reportAndToast, type JsonMap } from '../../core';
+import { CommonDataProvider, RouteHelper, reportAndToast } from '../../core';
 import { BasePage, FullBasePage, SearchIcon, Status, WLine } from '../../ui';
+import { SearchDurgTYPE, readDosingEntries, type DosingEntry } from './dosing-entry';
 import styles from './search-durg-user.module.css';
 
-/** Which hospital dictionary the picker lists. */
-export enum SearchDurgTYPE {
-  /** Administration routes. */
-  WAY = 'WAY',
-  /** Dosing frequencies. */
-  FREQ = 'FREQ',
-}
-
-/** The field of a row that the picker shows and matches the current name against. */
-export const SHOWN_FIELD: Record<SearchDurgTYPE, string> = {
-  [SearchDurgTYPE.WAY]: 'gyzwmc',
-  [SearchDurgTYPE.FREQ]: 'plzwmc',
-};
+export { SearchDurgTYPE };
 
 export const SEARCH_DURG_TITLES: Record<SearchDurgTYPE, string> = {
   [SearchDurgTYPE.WAY]: '选择给药方式',
@@ -30,7 +19,7 @@ export interface SearchDurgUserProps {
 }
 
 export interface SearchDurgListState {
-  rows: JsonMap[];
+  rows: DosingEntry[];
   status: Status;
   markedIndex: number;
 }
@@ -38,15 +27,13 @@ export interface SearchDurgListState {
 /** The state after an answer: rows, status and where the check mark goes. */
 export function applyAnswer(
   previous: SearchDurgListState,
-  results: unknown,
-  field: string,
+  rows: DosingEntry[],
   name: string | undefined,
 ): SearchDurgListState {
-  const rows = Array.isArray(results) ? results.filter(isWireMap) : [];
   const status = rows.length > 0 ? Status.NONE : Status.EMPTY;
   let markedIndex = previous.markedIndex;
   if (name !== '') {
-    const found = rows.findIndex((row) => row[field] === name);
+    const found = rows.findIndex((row) => row.name === name);
     if (found >= 0) markedIndex = found;
   } else if (rows.length > 0) {
     markedIndex = 0;
@@ -95,7 +82,6 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
     markedIndex: 0,
   });
   const [latest] = useState(() => new LatestAnswer());
-  const field = SHOWN_FIELD[type];
 
   const getList = useCallback(
     async ({ keywrod = '' }: { keywrod?: string } = {}) => {
@@ -104,13 +90,13 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
         // Only the answer to the latest keyword counts.
         const answer = await latest.run(() => fetchRows(type, keywrod));
         if (answer.stale) return;
-        setList((s) => applyAnswer(s, answer.value, field, name));
+        setList((s) => applyAnswer(s, readDosingEntries(answer.value, type), name));
       } catch (error) {
         setList((s) => ({ ...s, status: Status.ERROR }));
         reportAndToast(error);
       }
     },
-    [latest, type, field, name],
+    [latest, type, name],
   );
 
   useEffect(() => {
@@ -147,7 +133,6 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
       <BasePage status={list.status}>
         <div role="list">
           {list.rows.map((row, index) => {
-            const shown = row[field];
             return (
               <div
                 key={index}
@@ -155,7 +140,7 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
                 className={styles.row}
                 onClick={() => RouteHelper.maybePop(row)}
               >
-                <span>{shown === undefined || shown === null ? '' : String(shown)}</span>
+                <span>{row.name}</span>
                 {index === list.markedIndex && <CheckGlyph />}
               </div>
             );

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestAnswer, clock, kvStore, dp, px } from '../../platform';
-import { RouteHelper, UserInfo, type JsonMap, reportAndToast } from '../../core';
+import { RouteHelper, UserInfo, reportAndToast } from '../../core';
 import { BasePage, FullBasePage, SearchIcon, Status, SwipeRow, Toast, WDialog } from '../../ui';
 import { MRDataProvider } from './mr-data-provider';
+import type { RecordTemplate } from './record-template';
 import { TEMPLATE_LINES, fieldText, getDiagnosisStr } from './template-texts';
 import styles from './bl-template.module.css';
 
@@ -37,21 +38,20 @@ function TemplateLine({ label, value, clamp }: { label: string; value: string; c
   );
 }
 
-function lineValue(template: JsonMap, field: string): string {
-  return field === 'preliminaryDiagnosis' ? getDiagnosisStr(template) : fieldText(template[field]);
+function lineValue(template: RecordTemplate, field: string): string {
+  return field === 'preliminaryDiagnosis' ? getDiagnosisStr(template) : fieldText(template.text(field));
 }
 
 interface TemplateCardProps {
-  template: JsonMap;
-  onPick: (template: JsonMap) => void;
-  onDelete: (template: JsonMap) => void;
+  template: RecordTemplate;
+  onPick: (template: RecordTemplate) => void;
+  onDelete: (template: RecordTemplate) => void;
 }
 
 /** One template: its name, two lines or all of them, swipe left to delete. */
 function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
   const [expanded, setExpanded] = useState(false);
-  const name = template.templateName;
-  const title = name === undefined || name === null || name === '' ? '暂无名称' : String(name);
+  const title = template.templateName || '暂无名称';
   const lines = expanded
     ? TEMPLATE_LINES
     : TEMPLATE_LINES.filter(([field]) => field === 'chiefComplaint' || field === 'preliminaryDiagnosis');
@@ -116,7 +116,7 @@ function useSwipeTip(): boolean {
 
 interface ListState {
   status: Status;
-  shown: JsonMap[];
+  shown: readonly RecordTemplate[];
   /** Bumped with every new shown list, so the rows are built collapsed again. */
   generation: number;
 }
@@ -126,11 +126,11 @@ interface ListState {
  * Closes with the tapped template, or with nothing on back.
  */
 export function BLTemplate() {
-  const [hosInfo] = useState<JsonMap>(() => UserInfo.getHosInfo());
+  const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [list, setList] = useState<ListState>({ status: Status.LOADING, shown: [], generation: 0 });
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const fullList = useRef<JsonMap[]>([]);
+  const fullList = useRef<readonly RecordTemplate[]>([]);
   // every load takes a ticket of `shown`; a full load also one of `full`, for the list kept for
   // the end of a search
   const [shown] = useState(() => new LatestAnswer());
@@ -148,7 +148,7 @@ export function BLTemplate() {
       try {
         const answer = await MRDataProvider._instance.getMyTemplete(hosInfo, search);
         if (fullTicket !== undefined && full.isLatest(fullTicket)) {
-          fullList.current = JSON.parse(JSON.stringify(answer)) as JsonMap[];
+          fullList.current = answer;
         }
         // An older load's late answer would hide the latest search.
         if (!shown.isLatest(ticket)) return;
@@ -188,7 +188,7 @@ export function BLTemplate() {
     void getMyTempete({ search: text });
   };
 
-  const remove = async (template: JsonMap) => {
+  const remove = async (template: RecordTemplate) => {
     const confirmed = await WDialog.show({
       content: '是否确认删除此模版?',
       confirmTitle: '确定',
@@ -196,7 +196,7 @@ export function BLTemplate() {
     });
     if (confirmed !== true) return;
     try {
-      await MRDataProvider._instance.deleteBLExample(hosInfo, template.medicalRecordTemplateId);
+      await MRDataProvider._instance.deleteBLExample(hosInfo, template.id);
       Toast.toast('删除成功');
       void getMyTempete();
     } catch (error) {
