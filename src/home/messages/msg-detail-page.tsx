@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfo, openPage, reportErrorAndLog } from '../../core';
-import { px } from '../../platform';
+import { px, useStart } from '../../platform';
 import { BasePage, FullBasePage, Status } from '../../ui';
 import { InfoViewModel } from '../api/info-view-model';
 import { isAccepted } from '../api/envelope';
@@ -30,6 +30,13 @@ export default function MsgDetailPage({ title, messages }: MsgDetailPageProps) {
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // once per page, also when StrictMode runs the effects twice
+  useStart(() => {
     model.readAllMessages(title, UserInfo.getUserInfo(), UserInfo.getHosInfo()).then(
       (answer) => {
         if (!isAccepted(answer) || !mounted.current) return;
@@ -38,12 +45,7 @@ export default function MsgDetailPage({ title, messages }: MsgDetailPageProps) {
       },
       (error: unknown) => reportErrorAndLog(error),
     );
-    return () => {
-      mounted.current = false;
-    };
-    // once per page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const open = async (message: SystemMessage) => {
     model.readSingleMessages(message.incId).catch(() => undefined);

@@ -68,6 +68,23 @@ describe('course player', () => {
     expect(vi.mocked(DoctorSpaceViewModel.prototype.checkVideoExam).mock.calls).toEqual([['51'], ['61']]);
   });
 
+  it('loads the stream into one player under StrictMode', async () => {
+    const videos: HTMLVideoElement[] = [];
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation(
+      (tag: string, options?: ElementCreationOptions) => {
+        const element = create(tag, options);
+        if (tag === 'video') videos.push(element as HTMLVideoElement);
+        return element;
+      },
+    );
+    await open({ iuid: '1', authenticationStatus: 1 }, {}, true);
+    const loaded = () => videos.map((v) => v.getAttribute('src')).filter(Boolean);
+    await vi.waitFor(() => expect(loaded()).not.toEqual([]));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(loaded()).toEqual([streamAddress(course())]);
+  });
+
   it('lets a signed-out doctor watch, offers no exam and sends marks and downloads to the sign-in', async () => {
     await open(undefined);
     const login = vi.spyOn(RouteHelper, 'pushNamed').mockResolvedValue(undefined);

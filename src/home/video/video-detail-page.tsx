@@ -10,7 +10,15 @@ import {
   reportAndToast,
   reportErrorAndLog,
 } from '../../core';
-import { onConnectionTypeChange, dp, px, screenWidth, videoDownloader, useHolder } from '../../platform';
+import {
+  onConnectionTypeChange,
+  dp,
+  px,
+  screenWidth,
+  videoDownloader,
+  useHolder,
+  useStart,
+} from '../../platform';
 import {
   BroadcastKeys,
   TCCustomControllBuilder,
@@ -107,7 +115,10 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
   const [user, setUser] = useState(() => UserInfo.getUserInfo());
   const userRef = useRef(user);
   userRef.current = user;
-  const controller = useHolder(() => new VideoPlayerController(streamAddress(given), { autoPlay: true }));
+  const controller = useHolder(
+    () => new VideoPlayerController(streamAddress(given), { autoPlay: true, deferred: true }),
+  );
+  useStart(() => controller.start());
   const [favourite] = useState(() => new MarkToggle(!!given.favoritesId, given.favoritesId));
   const [like] = useState(() => new MarkToggle(!!given.complimentId, given.complimentId));
   const favoured = useMark(favourite);

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
 import { BizType, ChatDataProvider } from '../../chat';
 import { openPage, reportAndToast } from '../../core';
-import { Toast, WDot } from '../../ui';
+import { Toast, WDot, useLoad, type Load } from '../../ui';
 import { VideoInterModel } from '../api';
 import { useBadgeChanges } from '../common/badges';
 import styles from './video-order-list.module.css';
@@ -32,19 +31,12 @@ export interface GoChatPageButtonProps {
 
 /** "发消息" of an accepted video order, with the count of unread messages of its room. */
 export function GoChatPageButton({ orderId, unreadCount }: GoChatPageButtonProps) {
-  const [count, setCount] = useState({ of: orderId, value: 0 });
-  const refresh = useCallback(() => {
-    const read = unreadCount ?? ((id: string) => VideoInterModel.instance.getUnreadMsgCount(id));
-    read(orderId).then(
-      (value) => value !== undefined && setCount((c) => (c.of === orderId ? { of: orderId, value } : c)),
-      () => undefined,
-    );
-  }, [orderId, unreadCount]);
-
-  useEffect(() => {
-    setCount({ of: orderId, value: 0 });
-    refresh();
-  }, [orderId, refresh]);
+  const read = unreadCount ?? ((id: string) => VideoInterModel.instance.getUnreadMsgCount(id));
+  // one holder per order: another order starts at 0; an answer without a count keeps the one shown
+  const count: Load<number> = useLoad(async () => (await read(orderId)) ?? count.data ?? 0, [orderId], {
+    isEmpty: () => false,
+  });
+  const refresh = () => void count.reload();
 
   useBadgeChanges((previous, next) => {
     const now = next.details.get(BizType.VideoInquiryIm);
@@ -55,7 +47,7 @@ export function GoChatPageButton({ orderId, unreadCount }: GoChatPageButtonProps
       refresh();
   });
 
-  const shown = count.of === orderId ? count.value : 0;
+  const shown = count.data ?? 0;
   return (
     <span className={styles.chatButton}>
       <button

@@ -94,11 +94,20 @@ export class VideoPlayerController extends ListenedController implements PlayerC
   private readonly hosts: HTMLElement[] = [];
   private readonly detach: Array<() => void> = [];
   private disposed = false;
+  private started = false;
 
   constructor(
     readonly source: string,
-    /** `hls`: the source is a stream whatever its address (a local playlist). */
-    options: { autoPlay?: boolean; startAt?: number; hls?: boolean } = {},
+    /**
+     * `hls`: the source is a stream whatever its address (a local playlist). `deferred`: nothing
+     * is loaded until `start` (a controller made during a render).
+     */
+    private readonly options: {
+      autoPlay?: boolean;
+      startAt?: number;
+      hls?: boolean;
+      deferred?: boolean;
+    } = {},
   ) {
     super();
     const video = document.createElement('video');
@@ -110,9 +119,17 @@ export class VideoPlayerController extends ListenedController implements PlayerC
       'width:100%;height:100%;object-fit:contain;display:block;background:var(--ch-black)';
     this.element = video;
     this.listen();
-    this.load(source, options.hls === true);
-    if (options.startAt) video.currentTime = options.startAt / 1000;
-    if (options.autoPlay) void this.play();
+    if (!options.deferred) this.start();
+  }
+
+  /** Loads the source (and plays when asked); later calls do nothing. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const { startAt, autoPlay, hls } = this.options;
+    this.load(this.source, hls === true);
+    if (startAt) this.element.currentTime = startAt / 1000;
+    if (autoPlay) void this.play();
   }
 
   get volume(): number {

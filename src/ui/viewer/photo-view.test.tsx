@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Swiper } from 'antd-mobile';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownHostSettings } from '../../core';
 import { AppNavigator, installTokenStore, MemoryTokenStore, NavigatorHost, pageRoute } from '../../platform';
@@ -60,6 +61,18 @@ describe('PhotoView pictures', () => {
     });
     view.unmount();
     expect(revoked).toEqual(['blob:viewer/1']);
+  });
+
+  it('asks for a token picture once when effects run twice', async () => {
+    render(
+      <StrictMode>
+        <PhotoView imageUrl={`${OWN}/a.png`} token="tok-1" onClose={() => undefined} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(pictures()).toHaveLength(1));
+    expect(pictures()[0]).toMatch(/^blob:viewer\//);
+    expect(revoked).not.toContain(pictures()[0]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('shows the failure look when the platform refuses the picture', async () => {

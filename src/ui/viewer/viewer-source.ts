@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { readAppFile } from '../../platform';
+import { readAppFile, useHolder } from '../../platform';
 import { isOwnAddress, storedToken } from '../../core';
 
 /** A gallery item: a web address, an inline picture, an asset path, a file path, a file, or a picked item. */
@@ -45,6 +45,8 @@ export type SourceState =
  */
 export function useItemSource(item: PhotoItem | undefined, token: PhotoToken | undefined): SourceState {
   const [state, setState] = useState<SourceState>({ status: 'loading' });
+  // one download per item: the effect's second run (StrictMode) reads the first one's answer
+  const download = useHolder(() => new OnceDownload(), [item, token]);
   useEffect(() => {
     let alive = true;
     let owned: string | undefined;
@@ -64,9 +66,7 @@ export function useItemSource(item: PhotoItem | undefined, token: PhotoToken | u
     } else if (kind === 'network') {
       const auth = bearer(token);
       if (auth && isOwnAddress(item)) {
-        fetch(item, { headers: { Authorization: `Bearer ${auth}` }, credentials: 'omit' })
-          .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`HTTP ${r.status}`))))
-          .then(adopt, fail);
+        download.blob(item, auth).then(adopt, fail);
       } else ready(item);
     } else if (kind === 'inline') ready(inlineSource(item));
     else if (kind === 'asset') ready(`${import.meta.env.BASE_URL ?? '/'}${item}`);
@@ -75,8 +75,21 @@ export function useItemSource(item: PhotoItem | undefined, token: PhotoToken | u
       alive = false;
       if (owned) URL.revokeObjectURL(owned);
     };
-  }, [item, token]);
+  }, [item, token, download]);
   return state;
+}
+
+/** A picture fetched with the bearer token, asked for once however often it is read. */
+class OnceDownload {
+  private answer: Promise<Blob> | undefined;
+
+  blob(address: string, auth: string): Promise<Blob> {
+    this.answer ??= fetch(address, {
+      headers: { Authorization: `Bearer ${auth}` },
+      credentials: 'omit',
+    }).then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`HTTP ${r.status}`))));
+    return this.answer;
+  }
 }
 
 /** A file: an object URL as it is, or an app-folder path read into one. */
