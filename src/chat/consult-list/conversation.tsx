@@ -38,9 +38,9 @@ export interface ConversationProps {
 function DefaultHead() {
   return (
     <svg viewBox="0 0 48 48" aria-hidden="true" data-picture="images/ic_default_head.png">
-      <rect width="48" height="48" fill="#E6E9EF" />
-      <circle cx="24" cy="19" r="8" fill="#B7BFCC" />
-      <path d="M9 42 C11 31 37 31 39 42 Z" fill="#B7BFCC" />
+      <rect width="48" height="48" fill="var(--ch-art-avatar)" />
+      <circle cx="24" cy="19" r="8" fill="var(--ch-art-avatar-figure)" />
+      <path d="M9 42 C11 31 37 31 39 42 Z" fill="var(--ch-art-avatar-figure)" />
     </svg>
   );
 }
@@ -65,14 +65,7 @@ function Avatar({ src }: { src: string }) {
 
 function Tag({ item, isVolunt }: { item: TextConsult; isVolunt: boolean }) {
   if (!isVolunt || item.voluntTitle === undefined) return null;
-  return (
-    <span
-      className={styles.tag}
-      style={{ marginTop: dp(6), fontSize: dp(11), padding: `0 ${dp(4)}`, borderRadius: dp(2) }}
-    >
-      {item.voluntTitle}
-    </span>
-  );
+  return <span className={styles.tag}>{item.voluntTitle}</span>;
 }
 
 interface ItemProps {
@@ -85,19 +78,14 @@ function OngoingItem({ item, isVolunt, onOpen }: ItemProps) {
   const last = getLast(item);
   const message = item.imMessage;
   return (
-    <button
-      type="button"
-      className={styles.item}
-      style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(12) }}
-      onClick={onOpen}
-    >
+    <button type="button" className={styles.item} onClick={onOpen}>
       <span className={styles.avatar} style={{ width: dp(48), height: dp(48) }}>
         <Avatar src={item.avatarUrl ?? ''} />
         <span className={styles.dot}>
           <WDot unreadCount={item.unreadCount} moreText="···" />
         </span>
       </span>
-      <span className={styles.body} style={{ gap: dp(4) }}>
+      <span className={styles.body}>
         <span className={styles.line} style={{ gap: dp(6), fontSize: dp(15) }}>
           <span className={styles.name} style={{ maxWidth: 120 }}>
             {item.patientName ?? '未知'}
@@ -108,7 +96,7 @@ function OngoingItem({ item, isVolunt, onOpen }: ItemProps) {
         </span>
         {last !== '' && (
           <span className={styles.line} style={{ gap: dp(6), fontSize: dp(13) }}>
-            <span className={styles.bar} style={{ width: 2, height: 20 }} />
+            <span className={styles.bar} />
             <span className={styles.grey}>{last}</span>
           </span>
         )}
@@ -148,7 +136,6 @@ function AdviceRow({
   return (
     <div
       className={styles.advice}
-      style={{ fontSize: dp(15), letterSpacing: 0.6, lineHeight: 1.5 }}
       onClick={tap}
       {...(long ? { role: 'button', tabIndex: 0, 'aria-expanded': unfolded, onKeyDown: key } : {})}
     >
@@ -169,9 +156,9 @@ function AdviceRow({
           data-picture="images/arrow_blue.png"
           role="img"
           aria-label={unfolded ? '收起' : '展开'}
-          style={{ marginTop: dp(5), transform: unfolded ? 'rotate(180deg)' : undefined }}
+          style={{ transform: unfolded ? 'rotate(180deg)' : undefined }}
         >
-          <path d="M2 4 L6 8 L10 4" stroke="#3C7BF6" strokeWidth="1.5" fill="none" />
+          <path d="M2 4 L6 8 L10 4" stroke="var(--ch-blue-2)" strokeWidth="1.5" fill="none" />
         </svg>
       )}
     </div>
@@ -198,10 +185,7 @@ function FinishedItem({ item, isVolunt, onOpen }: ItemProps) {
     run();
   };
   return (
-    <div
-      className={styles.card}
-      style={{ padding: `${dp(14)} ${dp(16)}`, display: 'flex', flexDirection: 'column', gap: dp(8) }}
-    >
+    <div className={styles.card}>
       <div className={styles.line} style={{ gap: dp(8), fontSize: dp(15) }}>
         <span className={styles.avatar} style={{ width: dp(36), height: dp(36) }}>
           <DefaultHead />
@@ -243,10 +227,7 @@ function FinishedItem({ item, isVolunt, onOpen }: ItemProps) {
           查看处方详情
         </button>
       )}
-      <div
-        className={styles.footer}
-        style={{ fontSize: dp(13), display: 'flex', flexDirection: 'column', gap: dp(4) }}
-      >
+      <div className={styles.footer}>
         <span>{`咨询时间: ${item.createdAt ?? ''}`}</span>
         <div className={styles.line}>
           <span>{`结束时间: ${item.endTime ?? ''}`}</span>
@@ -303,7 +284,7 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
     <BlocListener bloc={BizMsgCountCubit} listenWhen={textBadgesChanged} listener={() => void model.reload()}>
       <PagedListView load={load}>
         {() => (
-          <div style={{ paddingBottom: dp(10) }}>
+          <div className={styles.listFrame}>
             <WindowedList<TextConsult>
               items={list}
               itemKey={(item) => keys.get(item) ?? item.orderId}

@@ -45,24 +45,20 @@ export function Messagediagonsed({ map }: MessagediagonsedProps) {
   return (
     <FullBasePage
       title="问诊表"
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
-      backgroundColor="#F5F6F8"
+      backgroundColor="var(--ch-surface-2)"
     >
-      <div className={styles.column} style={{ padding: dp(12) }}>
+      <div className={styles.column}>
         <section
           className={styles.card}
           style={{ minHeight: dp(238), padding: dp(15), borderRadius: dp(8) }}
           aria-label="病情描述"
         >
-          <div className={styles.heading} style={{ fontSize: dp(16), marginBottom: dp(10) }}>
-            病情描述
-          </div>
-          <div className={styles.line} style={{ marginBottom: dp(10) }} />
-          <div className={styles.description} style={{ fontSize: dp(14) }}>
-            {description}
-          </div>
+          <div className={styles.heading}>病情描述</div>
+          <div className={styles.line} />
+          <div className={styles.description}>{description}</div>
         </section>
         {pictures.length > 0 && (
           <section
@@ -70,7 +66,7 @@ export function Messagediagonsed({ map }: MessagediagonsedProps) {
             style={{ marginTop: dp(12), padding: dp(15), borderRadius: dp(8) }}
             aria-label="问诊图片"
           >
-            <div className={styles.tiles} style={{ gap: dp(10) }}>
+            <div className={styles.tiles}>
               {pictures.map((src, index) => (
                 <Tile key={`${index}-${src}`} src={src} onOpen={() => open(index)} />
               ))}

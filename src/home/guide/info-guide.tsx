@@ -37,14 +37,11 @@ interface StepProps {
 function Step({ discLeft, icon, arrowLeft, arrow, step, onButton }: StepProps) {
   return (
     <div className={styles.shade} style={{ top: SizeUtils.statusBar }} role="dialog" aria-label="新手引导">
-      <div
-        className={styles.disc}
-        style={{ left: dp(discLeft), top: dp(200), width: dp(90), height: dp(90) }}
-      >
+      <div className={styles.disc} style={{ left: dp(discLeft) }}>
         <GuideDisc icon={icon} size={px(36)} />
         <span className={styles.note}>{step.label}</span>
       </div>
-      <div className={styles.item} style={{ left: dp(arrowLeft), top: dp(302), height: dp(46) }}>
+      <div className={styles.item} style={{ left: dp(arrowLeft) }}>
         <GuideArrow direction={arrow} height={px(46)} />
       </div>
       <div className={`${styles.centred} ${styles.textBox}`}>

@@ -96,7 +96,7 @@ function GuideStep({ step, signedIn }: { step: StepName; signedIn: boolean }) {
     show(step === 'wallet' ? 'services' : 'patients', signedIn);
   };
   const text = (top: number) => (
-    <div className={styles.centred} style={{ top: at(top), height: px(52), fontSize: px(18) }}>
+    <div className={styles.centred} style={{ top: at(top) }}>
       {texts.text}
     </div>
   );

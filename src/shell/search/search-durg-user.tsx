@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { LatestAnswer, dp, px } from '../../platform';
+import { LatestAnswer, px } from '../../platform';
 import { CommonDataProvider, RouteHelper, reportAndToast } from '../../core';
 import { BasePage, FullBasePage, SearchIcon, Status, WLine } from '../../ui';
 import { SearchDurgTYPE, readDosingEntries, type DosingEntry } from './dosing-entry';
@@ -49,8 +49,8 @@ function fetchRows(type: SearchDurgTYPE, keyword: string): Promise<unknown> {
 function ClearGlyph() {
   return (
     <svg viewBox="0 0 24 24" width={px(16)} height={px(16)} aria-hidden="true">
-      <circle cx="12" cy="12" r="12" fill="#cccccc" />
-      <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="12" fill="var(--ch-disabled)" />
+      <path d="M8 8l8 8M16 8l-8 8" stroke="var(--ch-white)" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -59,7 +59,13 @@ function CheckGlyph() {
   return (
     <svg className={styles.check} viewBox="0 0 24 24" width={px(16)} height={px(16)} aria-label="已选">
       <circle cx="12" cy="12" r="12" fill="currentColor" />
-      <path d="M6.5 12.5l3.5 3.5 7.5-8" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      <path
+        d="M6.5 12.5l3.5 3.5 7.5-8"
+        fill="none"
+        stroke="var(--ch-white)"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -105,12 +111,11 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
 
   return (
     <FullBasePage title={SEARCH_DURG_TITLES[type]}>
-      <div className={styles.barWrap} style={{ padding: `${dp(10)} ${dp(15)}` }}>
-        <div className={styles.bar} style={{ height: dp(30), padding: `0 ${dp(10)}`, gap: dp(6) }}>
-          <SearchIcon size={px(16)} color="#333" />
+      <div className={styles.barWrap}>
+        <div className={styles.bar}>
+          <SearchIcon size={px(16)} color="var(--ch-text)" />
           <input
             className={styles.input}
-            style={{ fontSize: dp(14) }}
             value={keyword}
             placeholder="关键字搜索"
             enterKeyHint="search"
@@ -133,7 +138,6 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
                 key={index}
                 role="listitem"
                 className={styles.row}
-                style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
                 onClick={() => RouteHelper.maybePop(row)}
               >
                 <span>{row.name}</span>

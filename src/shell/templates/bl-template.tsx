@@ -61,27 +61,18 @@ function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
       actions={[
         {
           key: 'delete',
-          text: <span style={{ display: 'inline-block', width: '16vw', maxWidth: dp(60) }}>删除</span>,
+          text: <span className={styles.deleteLabel}>删除</span>,
           color: 'danger',
           onClick: () => onDelete(template),
         },
       ]}
     >
-      <div
-        role="listitem"
-        aria-label={title}
-        className={styles.card}
-        style={{ margin: `${dp(10)} ${dp(15)} 0`, padding: `${dp(12)} ${dp(15)}` }}
-        onClick={() => onPick(template)}
-      >
+      <div role="listitem" aria-label={title} className={styles.card} onClick={() => onPick(template)}>
         <div className={styles.top}>
-          <span className={styles.name} style={{ fontSize: dp(16) }}>
-            {title}
-          </span>
+          <span className={styles.name}>{title}</span>
           <button
             type="button"
             className={styles.toggle}
-            style={{ fontSize: dp(13) }}
             aria-expanded={expanded}
             onClick={(e) => {
               e.stopPropagation();
@@ -91,7 +82,7 @@ function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
             <ArrowGlyph open={expanded} /> 详情
           </button>
         </div>
-        <div className={styles.divider} style={{ marginTop: dp(10), paddingTop: dp(4) }}>
+        <div className={styles.divider}>
           {lines.map(([field, label]) => (
             <TemplateLine key={field} label={label} value={lineValue(template, field)} clamp={!expanded} />
           ))}
@@ -231,7 +222,7 @@ export function BLTemplate() {
         }
       >
         <BasePage status={list.status}>
-          <div role="list" className={styles.list} style={{ paddingBottom: dp(15) }}>
+          <div role="list" className={styles.list}>
             {list.shown.map((template, index) => (
               <TemplateCard
                 key={`${list.generation}-${index}`}
@@ -245,22 +236,11 @@ export function BLTemplate() {
       </FullBasePage>
       {searching && (
         <div className={styles.searchBar} role="search" style={{ minHeight: barHeight }}>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              height: barHeight,
-              padding: `0 ${dp(15)}`,
-              gap: dp(12),
-              boxSizing: 'border-box',
-            }}
-          >
-            <label className={styles.field} style={{ height: dp(32), padding: `0 ${dp(10)}`, gap: dp(6) }}>
+          <div className={styles.searchBand} style={{ height: barHeight }}>
+            <label className={styles.field}>
               <SearchIcon size={px(16)} color="currentColor" />
               <input
                 className={styles.input}
-                style={{ fontSize: dp(14) }}
                 value={searchText}
                 placeholder="请搜索模板名称"
                 enterKeyHint="search"
@@ -268,23 +248,14 @@ export function BLTemplate() {
                 onChange={(e) => changeSearch(e.target.value)}
               />
             </label>
-            <button
-              type="button"
-              className={styles.cancel}
-              style={{ fontSize: dp(15) }}
-              onClick={cancelSearch}
-            >
+            <button type="button" className={styles.cancel} onClick={cancelSearch}>
               取消
             </button>
           </div>
         </div>
       )}
       {tipShown && (
-        <div
-          role="status"
-          className={styles.tip}
-          style={{ top: dp(100), padding: `${dp(10)} ${dp(16)}`, fontSize: dp(14) }}
-        >
+        <div role="status" className={styles.tip}>
           {BL_TIP_TEXT}
         </div>
       )}
