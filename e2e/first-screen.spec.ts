@@ -27,10 +27,10 @@ async function holdLaterScripts(page: Page): Promise<{ held: string[]; release()
   });
   return {
     held,
+    // the route stays: a request that comes while a route is being taken away is never answered
     release: async () => {
       released = true;
       await Promise.all(waiting.splice(0).map((r) => r.continue()));
-      await page.unroute('**/assets/*.js');
     },
   };
 }
