@@ -1,4 +1,5 @@
 import './ui/theme.css';
+import './ui/kit/patterns.css';
 import { installHomeTab } from './home';
 import { main } from './shell';
 

@@ -1,4 +1,5 @@
-import { registerOpener, registerPage, type JsonMap } from '../core';
+import { registerOpener, registerPage } from '../core';
+import type { TextConsult } from './model';
 import type { AdviceTemplate } from './phrases/suggest-template-model';
 
 // Pages of the chat that other areas open: their names, arguments and loaders.
@@ -6,9 +7,9 @@ import type { AdviceTemplate } from './phrases/suggest-template-model';
 declare module '../core/route/page-registry' {
   interface PageArgs {
     /** "退诊理由" of a text consultation; `map` is its order, of which only "orderId" is read. */
-    'chat/WithdrawalReasonsPage': { map: JsonMap };
-    /** The patient's questionnaire of a text consultation, drawn from its conversation map. */
-    'chat/Messagediagonsed': { map: JsonMap };
+    'chat/WithdrawalReasonsPage': { map: Pick<TextConsult, 'orderId'> };
+    /** The patient's questionnaire of a text consultation, drawn from its conversation. */
+    'chat/Messagediagonsed': { map: Pick<TextConsult, 'symptoms' | 'symptomsPic'> };
     /** The quick phrases of the rooms. */
     'chat/FastReply': void;
     /** The advice templates. */

@@ -1,5 +1,5 @@
-import { registerOpener, registerPage, type ConsultType, type JsonMap } from '../core';
-import type { ChatRoomInfoModel } from '../chat';
+import { registerOpener, registerPage, type ConsultType } from '../core';
+import type { ChatRoomInfoModel, TextConsult } from '../chat';
 import type { PatientInfoModel } from './models';
 import type { PrescriptionResult } from './prescribe/make-prescription-helper';
 
@@ -22,7 +22,7 @@ declare module '../core/route/page-registry' {
     /** Looks the chat room of a video order up by the order's id and opens it. */
     'consult/ConsultChatPage.video': { bizGroupId: string };
     /** Looks the text room of a consultation up and opens it; `item` is the list's conversation. */
-    'consult/TxtConsultChatPage': { orderId: string | undefined; item: JsonMap };
+    'consult/TxtConsultChatPage': { orderId: string | undefined; item: TextConsult };
   }
   interface PageResults {
     'consult/makePrescription': PrescriptionResult;

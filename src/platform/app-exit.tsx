@@ -28,8 +28,8 @@ export function ExitScreen() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: 'var(--ch-page-bg, #f8f9fa)',
-        color: 'var(--ch-text-2, #666666)',
+        background: 'var(--ch-page-bg)',
+        color: 'var(--ch-text-2)',
         fontSize: 16,
       }}
     >

@@ -1,3 +1,5 @@
+import { replaceable } from './replaceable';
+
 export type TimerHandle = { readonly id: number };
 
 /** Time and timers, through one seam that tests replace. */
@@ -139,22 +141,16 @@ async function flushMicrotasks(): Promise<void> {
   await new Promise<void>((resolve) => macrotask(resolve));
 }
 
-let active: Clock = new SystemClock();
+const active = replaceable<Clock>(new SystemClock());
 
 /** The app's clock. */
 export const clock: Clock = {
-  now: () => active.now(),
-  setTimeout: (cb, ms) => active.setTimeout(cb, ms),
-  clearTimeout: (h) => active.clearTimeout(h),
-  setInterval: (cb, ms) => active.setInterval(cb, ms),
-  clearInterval: (h) => active.clearInterval(h),
+  now: () => active.get().now(),
+  setTimeout: (cb, ms) => active.get().setTimeout(cb, ms),
+  clearTimeout: (h) => active.get().clearTimeout(h),
+  setInterval: (cb, ms) => active.get().setInterval(cb, ms),
+  clearInterval: (h) => active.get().clearInterval(h),
 };
 
 /** Replaces the clock (tests); returns a function that puts the previous one back. */
-export function installClock(next: Clock): () => void {
-  const previous = active;
-  active = next;
-  return () => {
-    active = previous;
-  };
-}
+export const installClock = active.install;

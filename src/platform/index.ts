@@ -40,6 +40,8 @@ export { AppLifecycle, useAppLifecycle, useAppLifecycleState } from './lifecycle
 export type { AppLifecycleState, AppLifecycleListener } from './lifecycle';
 export { exitApp, registerAppRoot, ExitScreen, EXITED_TEXT, resetExitForTest } from './app-exit';
 export { clock, FakeClock, installClock } from './clock';
+export { replaceable } from './replaceable';
+export type { Replaceable } from './replaceable';
 export { onTestReset, resetSingletonsForTest } from './test-resets';
 export type { Clock, TimerHandle } from './clock';
 export * from './navigator';

@@ -59,8 +59,9 @@ export {
 } from './push';
 export type { PushRouterDeps, PushPages } from './push';
 export { SearchDurgUser, SearchDurgTYPE } from './search';
-export type { SearchDurgUserProps } from './search';
-export { BLTemplate, MRDataProvider, getDiagnosisStr } from './templates';
+export type { SearchDurgUserProps, DosingEntry } from './search';
+export { BLTemplate, MRDataProvider, getDiagnosisStr, readRecordTemplate } from './templates';
+export type { RecordTemplate } from './templates';
 export * from './menu';
 export * from './dev';
 export {

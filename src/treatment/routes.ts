@@ -24,10 +24,13 @@ declare module '../core/route/page-registry' {
     'treatment/AdviceSuggesPage': { orderId: string; isEnd?: boolean };
     /** The advice of a telephone order: new (consultId) or shown (adviceId, or the texts). */
     'treatment/AdviceSuggesPageV2': {
+      /** The telephone order of a new advice. */
       consultId?: string;
       consultType?: ConsultType;
+      /** An existing advice to show. */
       adviceId?: string;
       isEnd?: boolean;
+      /** The texts of an existing advice to show. */
       diagnose?: string;
       medicine?: string;
     };

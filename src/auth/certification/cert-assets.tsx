@@ -10,9 +10,9 @@ export interface CertAssetProps {
 }
 
 // The drawings' own greys and the role colours are one-offs of these pictures.
-const GREY = '#C7CBD6';
+const GREY = 'var(--ch-drawing)';
 const ACCENT = 'var(--ch-accent)';
-const PINK = '#E98BB4';
+const PINK = 'var(--ch-pink)';
 const CHEVRON = 'var(--ch-hint-2)';
 
 function chevron(color: string): ReactNode {
@@ -23,7 +23,16 @@ function chevron(color: string): ReactNode {
 function card(glyph: ReactNode): ReactNode {
   return (
     <>
-      <rect x={1} y={1} width={138} height={98} rx={6} fill="#F5F7FC" stroke={GREY} strokeDasharray="4 3" />
+      <rect
+        x={1}
+        y={1}
+        width={138}
+        height={98}
+        rx={6}
+        fill="var(--ch-surface-blue)"
+        stroke={GREY}
+        strokeDasharray="4 3"
+      />
       {glyph}
       <circle cx={116} cy={78} r={11} fill={ACCENT} />
       <path d="M116 72v12M110 78h12" stroke="var(--ch-white)" strokeWidth={2} strokeLinecap="round" />
@@ -53,7 +62,7 @@ const DRAWINGS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 50 50',
     body: (
       <>
-        <circle cx={25} cy={25} r={25} fill="#E6EAF5" />
+        <circle cx={25} cy={25} r={25} fill="var(--ch-art-light)" />
         {person(25, 27, GREY)}
       </>
     ),
@@ -116,8 +125,8 @@ const DRAWINGS: Record<string, { viewBox: string; body: ReactNode }> = {
     viewBox: '0 0 140 100',
     body: (
       <>
-        <rect width={140} height={100} rx={6} fill="#7C8FF0" />
-        {person(40, 50, '#DDE3FF')}
+        <rect width={140} height={100} rx={6} fill="var(--ch-accent-cert)" />
+        {person(40, 50, 'var(--ch-accent-tint-2)')}
         {lines(66, 34)}
       </>
     ),
@@ -127,15 +136,18 @@ const DRAWINGS: Record<string, { viewBox: string; body: ReactNode }> = {
     body: (
       <>
         <rect width={140} height={100} rx={6} fill={PINK} />
-        {person(40, 50, '#FFE3EF')}
+        {person(40, 50, 'var(--ch-pink-wash)')}
         {lines(66, 34)}
       </>
     ),
   },
   'images/auth/role-doctor.png': { viewBox: '0 0 60 60', body: person(30, 32, ACCENT) },
   'images/auth/role-nurse.png': { viewBox: '0 0 60 60', body: person(30, 32, PINK) },
-  'images/auth/role-pharmacist.png': { viewBox: '0 0 60 60', body: person(30, 32, '#3FB58C') },
-  'images/auth/role-medical-technician.png': { viewBox: '0 0 60 60', body: person(30, 32, '#F2A33A') },
+  'images/auth/role-pharmacist.png': { viewBox: '0 0 60 60', body: person(30, 32, 'var(--ch-green-5)') },
+  'images/auth/role-medical-technician.png': {
+    viewBox: '0 0 60 60',
+    body: person(30, 32, 'var(--ch-gold-5)'),
+  },
   'images/next.png': { viewBox: '0 0 20 20', body: chevron(CHEVRON) },
   'images/right_.png': { viewBox: '0 0 20 20', body: chevron(CHEVRON) },
   'images/arrow_b.png': { viewBox: '0 0 20 20', body: chevron('var(--ch-disabled)') },

@@ -33,7 +33,7 @@ function isRole(value: unknown): value is UserRoleType {
 }
 
 function Loading() {
-  return <div data-testid="page-loading" style={{ height: '100%', background: '#FFFFFF' }} />;
+  return <div data-testid="page-loading" style={{ height: '100%', background: 'var(--ch-white)' }} />;
 }
 
 function lazyPage(page: ReactNode): ReactNode {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { px, useBusy, useHolder } from '../../platform';
 import {
-  ChPermissionUtil,
   ExceptionHelper,
   fileDownloadUrl,
   ImagePicker,
@@ -10,7 +9,15 @@ import {
   spawnRequestId,
   unanswered,
 } from '../../core';
-import { FullBasePage, LoadHolder, LoadView, Toast, showChooseSex, useLoadState } from '../../ui';
+import {
+  FullBasePage,
+  LoadHolder,
+  LoadView,
+  Toast,
+  photoPermission,
+  showChooseSex,
+  useLoadState,
+} from '../../ui';
 import { CertAsset } from '../certification/cert-assets';
 import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
 import {
@@ -132,14 +139,7 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
   };
 
   const pickImage = async (key: string, camera: boolean) => {
-    const permission = ChPermissionUtil.instance;
-    const granted = camera
-      ? await permission.requestCameraPermission()
-      : await permission.requestPhotoPermission();
-    if (granted !== 'granted') {
-      permission.showPermissionAlert(camera ? '相机' : '相册');
-      return;
-    }
+    if (!(await photoPermission(camera))) return;
     const picked = await new ImagePicker().pickerImageWithThumbnail(
       camera ? PickImageType.CAMERA : PickImageType.GALLERY,
     );

@@ -2,36 +2,32 @@ import { ConsultType, reportAndToast } from '../../core';
 import { Toast } from '../../ui';
 import { consultListPages } from './consult-pages';
 import { holographicPatient } from './conversation-format';
+import type { TextConsult } from '../model';
 import { IndexPageModel, type JsonMap } from './index-page-model';
 
 function report(error: unknown): void {
   reportAndToast(error);
 }
 
-function idOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
 /** Opens the order's text room; completes when it is closed or could not be opened. */
-export async function openRoom(item: JsonMap): Promise<void> {
+export async function openRoom(item: TextConsult): Promise<void> {
   try {
-    await consultListPages.pushTxtConsultChat(idOf(item.orderId), item);
+    await consultListPages.pushTxtConsultChat(item.orderId, item);
   } catch (error) {
     report(error);
   }
 }
 
 /** Opens the prescription of a finished order. */
-export function openRecipe(item: JsonMap): void {
-  const recipeId = idOf((item.recipeInfo as JsonMap | undefined)?.recipeId) ?? '';
+export function openRecipe(item: TextConsult): void {
   consultListPages
-    .pushRecipeDetail(recipeId, idOf(item.orderId) ?? '', ConsultType.TEXT_INQUIRY)
+    .pushRecipeDetail(item.recipeInfo?.recipeId ?? '', item.orderId, ConsultType.TEXT_INQUIRY)
     .catch(report);
 }
 
 /** "病历资料": looks the patient's master index up by ID card and opens the record overview. */
 export async function pushInHolo(
-  item: JsonMap,
+  item: TextConsult,
   model: Pick<IndexPageModel, 'getPatientIndexNoOrInfo'> = IndexPageModel._getInstance(),
 ): Promise<void> {
   Toast.toastIndicator();

@@ -1,14 +1,14 @@
 import { Money } from '../../core';
+import type { TextConsult } from '../model';
 import type { JsonMap } from './index-page-model';
 
 /** Text of the room's last message. */
-export function getLast(item: JsonMap): string {
-  const message: unknown = item.imMessage;
-  if (message === undefined || message === null || typeof message !== 'object') return '';
-  const m = message as JsonMap;
-  switch (m.contentType ?? 0) {
+export function getLast(item: TextConsult): string {
+  const m = item.imMessage;
+  if (m === undefined) return '';
+  switch (m.contentType) {
     case 1:
-      return m.content === undefined || m.content === null ? '' : String(m.content);
+      return m.content;
     case 2:
       return '[图片]';
     case 4:
@@ -25,17 +25,17 @@ export function getStringAsFixedNor(value: unknown): string {
   return Money.fixedNor(n) ?? '0';
 }
 
-export function incomeText(item: JsonMap): string {
+export function incomeText(item: TextConsult): string {
   return `¥ ${getStringAsFixedNor(item.doctorIncome)}`;
 }
 
-export function genderText(item: JsonMap): string {
+export function genderText(item: TextConsult): string {
   return item.patientGender === 1 ? '男' : '女';
 }
 
-export function ageText(item: JsonMap): string {
-  const age: unknown = item.patientAge;
-  return age === undefined || age === null || age === '' ? '' : `${String(age)}岁`;
+export function ageText(item: TextConsult): string {
+  const age = item.patientAge;
+  return age === undefined || age === '' ? '' : `${age}岁`;
 }
 
 /** A field shown as text: '' for a missing one. */
@@ -44,17 +44,15 @@ export function fieldText(value: unknown): string {
 }
 
 /** The consultation advice shown in the finished layout. */
-export function adviceDiagnoseText(item: JsonMap): string {
-  if (item.isAdvice === true && item.adviceDiagnose !== undefined && item.adviceDiagnose !== null) {
-    return fieldText(item.adviceDiagnose);
-  }
+export function adviceDiagnoseText(item: TextConsult): string {
+  if (item.isAdvice && item.adviceDiagnose !== undefined) return item.adviceDiagnose;
   return '暂无';
 }
 
 /** The medication advice shown in the finished layout. */
-export function adviceMedicineText(item: JsonMap): string {
-  const v: unknown = item.adviceMedicine;
-  if (item.isAdvice === true && v !== undefined && v !== null && v !== '') return fieldText(v);
+export function adviceMedicineText(item: TextConsult): string {
+  const v = item.adviceMedicine;
+  if (item.isAdvice && v !== undefined && v !== '') return v;
   return '暂无';
 }
 
@@ -66,7 +64,7 @@ export function showOrNot(textWidth: number, screenWidth: number, designPx: (n: 
 }
 
 /** The patient map of the record overview. */
-export function holographicPatient(item: JsonMap, patiIndexNo: unknown): JsonMap {
+export function holographicPatient(item: TextConsult, patiIndexNo: unknown): JsonMap {
   return {
     medi_record_no: '',
     pati_index_no: fieldText(patiIndexNo),
@@ -78,13 +76,11 @@ export function holographicPatient(item: JsonMap, patiIndexNo: unknown): JsonMap
 }
 
 /** Finished items by "endTime", larger first; an item without one compares equal to any. */
-export function sortByEndTime(list: JsonMap[]): JsonMap[] {
+export function sortByEndTime(list: TextConsult[]): TextConsult[] {
   return list.sort((a, b) => {
-    const x: unknown = a?.endTime;
-    const y: unknown = b?.endTime;
-    if (x === undefined || x === null || y === undefined || y === null) return 0;
-    const sx = x as string | number;
-    const sy = y as string | number;
-    return sx < sy ? 1 : sx > sy ? -1 : 0;
+    const x = a.endTime;
+    const y = b.endTime;
+    if (x === undefined || y === undefined) return 0;
+    return x < y ? 1 : x > y ? -1 : 0;
   });
 }

@@ -1,6 +1,7 @@
 import { UserInfo, WireError } from '../../core';
 import { BroadcastKeys, FBroadcast, PagedLoadHolder, type PageAnswer, type Status } from '../../ui';
 import { BizType, type BizMsgCountState } from '../badges';
+import { readTextConsult, type TextConsult } from '../model';
 import { sortByEndTime } from './conversation-format';
 import { IndexPageModel, type JsonMap } from './index-page-model';
 
@@ -19,7 +20,7 @@ export interface ConversationState {
   /** "totalPage" of the last answer. */
   readonly totalPages: number;
   /** The items drawn: finished ones by end time, latest first. */
-  readonly list: readonly JsonMap[];
+  readonly list: readonly TextConsult[];
   readonly hasMore: boolean;
 }
 
@@ -46,11 +47,11 @@ export function searchKey(isVolunt: boolean): string {
 }
 
 /** The items of an answer; an absent (or null) "list" is none, anything else but a list is unreadable. */
-function itemsOf(answer: JsonMap): JsonMap[] | undefined {
+function itemsOf(answer: JsonMap): TextConsult[] | undefined {
   const raw: unknown = answer.list;
   if (raw === undefined || raw === null) return undefined;
   if (!Array.isArray(raw)) throw new WireError('"list" of the conversation answer is not a list');
-  return raw as JsonMap[];
+  return raw.map(readTextConsult);
 }
 
 /**
@@ -59,13 +60,13 @@ function itemsOf(answer: JsonMap): JsonMap[] | undefined {
  * announces how many items are shown; finished items are drawn by end time.
  */
 export class ConversationModel {
-  readonly paged: PagedLoadHolder<JsonMap>;
+  readonly paged: PagedLoadHolder<TextConsult>;
   private hosInfo: JsonMap = {};
   private searchText = '';
   private totalPages = 0;
   /** An answer came since the last announcement. */
   private answered = false;
-  private sorted: { rows: readonly JsonMap[]; list: readonly JsonMap[] } | undefined;
+  private sorted: { rows: readonly TextConsult[]; list: readonly TextConsult[] } | undefined;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -73,7 +74,7 @@ export class ConversationModel {
     readonly isVolunt: boolean,
     private readonly source: ConversationSource = IndexPageModel._getInstance(),
   ) {
-    this.paged = new PagedLoadHolder<JsonMap>((page) => this.loadPage(page), { policy: 'viewAndToast' });
+    this.paged = new PagedLoadHolder<TextConsult>((page) => this.loadPage(page), { policy: 'viewAndToast' });
     let busy = false;
     this.unsubscribe = this.paged.subscribe(() => {
       const s = this.paged.state;
@@ -98,13 +99,13 @@ export class ConversationModel {
     };
   }
 
-  private listOf(rows: readonly JsonMap[]): readonly JsonMap[] {
+  private listOf(rows: readonly TextConsult[]): readonly TextConsult[] {
     if (this.kind === ConversationKind.ongoing) return rows;
     if (this.sorted?.rows !== rows) this.sorted = { rows, list: sortByEndTime([...rows]) };
     return this.sorted.list;
   }
 
-  private async loadPage(page: number): Promise<PageAnswer<JsonMap>> {
+  private async loadPage(page: number): Promise<PageAnswer<TextConsult>> {
     const answer = await this.source.getConversationListV2(
       this.hosInfo.iuid,
       this.kind,

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsultType, UserInfo, installUiHooks, resetUiHooks } from '../../core';
+import { ConsultType, UserInfo, installUiHooks, resetUiHooks, type WireMap } from '../../core';
 import { FBroadcast, ListGeometryContext, ScriptedListGeometry, Toast } from '../../ui';
 import { BizBadgeDetial, BizMsgCountCubit, BizMsgCountState, BizType } from '../badges';
+import { readTextConsult } from '../model';
 import { consultListPages } from './consult-pages';
 import { Conversation } from './conversation';
 import { pushInHolo } from './conversation-actions';
 import { ConversationKind } from './conversation-model';
-import type { JsonMap } from './index-page-model';
 import { mountPage, type MountedPage } from './pages-test-kit';
 
-const ITEMS: JsonMap[] = [
+const ITEMS: WireMap[] = [
   {
     orderId: 'T1',
     patientName: '王禾',
@@ -140,14 +140,14 @@ describe('finished list', () => {
 });
 
 describe('a long list', () => {
-  const many = (n: number, extra: JsonMap = {}) =>
+  const many = (n: number, extra: WireMap = {}) =>
     Array.from({ length: n }, (_, i) => ({
       orderId: `T${i}`,
       patientName: `患者${i}`,
       patientGender: 1,
       ...extra,
     }));
-  function openLong(kind: ConversationKind, items: JsonMap[]) {
+  function openLong(kind: ConversationKind, items: WireMap[]) {
     const geometry = new ScriptedListGeometry({ viewHeight: 700, sizeOf: () => 100 });
     const source = { getConversationListV2: vi.fn(async () => ({ totalPage: 1, list: items })) };
     mounted = mountPage(
@@ -189,7 +189,13 @@ describe('a long list', () => {
 });
 
 describe('record overview', () => {
-  const item = { patientName: '王禾', patientGender: 1, patientIdCard: '110101199001011234', patientAge: 35 };
+  const item = readTextConsult({
+    orderId: 'T1',
+    patientName: '王禾',
+    patientGender: 1,
+    patientIdCard: '110101199001011234',
+    patientAge: 35,
+  });
 
   it('opens the overview with the patient map, keys in order', async () => {
     const push = vi.spyOn(consultListPages, 'pushHolographic').mockResolvedValue(undefined);

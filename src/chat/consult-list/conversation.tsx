@@ -7,9 +7,7 @@ import {
   WDot,
   WindowedList,
   measureTextWidth,
-  useLoadState,
-  type PagedLoad,
-  type PagedLoadHolder,
+  usePagedLoadOf,
 } from '../../ui';
 import { BizMsgCountCubit } from '../badges';
 import { openRecipe, openRoom, pushInHolo } from './conversation-actions';
@@ -24,7 +22,8 @@ import {
   showOrNot,
 } from './conversation-format';
 import { ConversationKind, ConversationModel, searchKey, textBadgesChanged } from './conversation-model';
-import type { IndexPageModel, JsonMap } from './index-page-model';
+import type { TextConsult } from '../model';
+import type { IndexPageModel } from './index-page-model';
 import styles from './conversation.module.css';
 
 export interface ConversationProps {
@@ -39,9 +38,9 @@ export interface ConversationProps {
 function DefaultHead() {
   return (
     <svg viewBox="0 0 48 48" aria-hidden="true" data-picture="images/ic_default_head.png">
-      <rect width="48" height="48" fill="#E6E9EF" />
-      <circle cx="24" cy="19" r="8" fill="#B7BFCC" />
-      <path d="M9 42 C11 31 37 31 39 42 Z" fill="#B7BFCC" />
+      <rect width="48" height="48" fill="var(--ch-art-avatar)" />
+      <circle cx="24" cy="19" r="8" fill="var(--ch-art-avatar-figure)" />
+      <path d="M9 42 C11 31 37 31 39 42 Z" fill="var(--ch-art-avatar-figure)" />
     </svg>
   );
 }
@@ -64,45 +63,32 @@ function Avatar({ src }: { src: string }) {
   );
 }
 
-function unreadOf(item: JsonMap): number {
-  const n: unknown = item.unreadCount;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+function Tag({ item, isVolunt }: { item: TextConsult; isVolunt: boolean }) {
+  if (!isVolunt || item.voluntTitle === undefined) return null;
+  return <span className={styles.tag}>{item.voluntTitle}</span>;
 }
 
-function Tag({ item, isVolunt }: { item: JsonMap; isVolunt: boolean }) {
-  if (!isVolunt || item.voluntTitle === undefined || item.voluntTitle === null) return null;
-  return (
-    <span
-      className={styles.tag}
-      style={{ marginTop: dp(6), fontSize: dp(11), padding: `0 ${dp(4)}`, borderRadius: dp(2) }}
-    >
-      {fieldText(item.voluntTitle)}
-    </span>
-  );
+interface ItemProps {
+  item: TextConsult;
+  isVolunt: boolean;
+  onOpen: () => void;
 }
 
-function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boolean; onOpen: () => void }) {
+function OngoingItem({ item, isVolunt, onOpen }: ItemProps) {
   const last = getLast(item);
-  const message = item.imMessage as JsonMap | undefined | null;
+  const message = item.imMessage;
   return (
-    <button
-      type="button"
-      className={styles.item}
-      style={{ padding: `${dp(14)} ${dp(16)}`, gap: dp(12) }}
-      onClick={onOpen}
-    >
+    <button type="button" className={styles.item} onClick={onOpen}>
       <span className={styles.avatar} style={{ width: dp(48), height: dp(48) }}>
-        <Avatar src={fieldText(item.avatarUrl)} />
+        <Avatar src={item.avatarUrl ?? ''} />
         <span className={styles.dot}>
-          <WDot unreadCount={unreadOf(item)} moreText="···" />
+          <WDot unreadCount={item.unreadCount} moreText="···" />
         </span>
       </span>
-      <span className={styles.body} style={{ gap: dp(4) }}>
+      <span className={styles.body}>
         <span className={styles.line} style={{ gap: dp(6), fontSize: dp(15) }}>
           <span className={styles.name} style={{ maxWidth: 120 }}>
-            {item.patientName === undefined || item.patientName === null
-              ? '未知'
-              : fieldText(item.patientName)}
+            {item.patientName ?? '未知'}
           </span>
           <span className={styles.meta}>{genderText(item)}</span>
           <span className={styles.meta}>{ageText(item)}</span>
@@ -110,13 +96,13 @@ function OngoingItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: bool
         </span>
         {last !== '' && (
           <span className={styles.line} style={{ gap: dp(6), fontSize: dp(13) }}>
-            <span className={styles.bar} style={{ width: 2, height: 20 }} />
+            <span className={styles.bar} />
             <span className={styles.grey}>{last}</span>
           </span>
         )}
-        {message !== undefined && message !== null && (
+        {message !== undefined && (
           <span className={styles.grey} style={{ fontSize: dp(12) }}>
-            {fieldText(message.sendTime)}
+            {message.sendTime}
           </span>
         )}
         <Tag item={item} isVolunt={isVolunt} />
@@ -150,7 +136,6 @@ function AdviceRow({
   return (
     <div
       className={styles.advice}
-      style={{ fontSize: dp(15), letterSpacing: 0.6, lineHeight: 1.5 }}
       onClick={tap}
       {...(long ? { role: 'button', tabIndex: 0, 'aria-expanded': unfolded, onKeyDown: key } : {})}
     >
@@ -171,39 +156,36 @@ function AdviceRow({
           data-picture="images/arrow_blue.png"
           role="img"
           aria-label={unfolded ? '收起' : '展开'}
-          style={{ marginTop: dp(5), transform: unfolded ? 'rotate(180deg)' : undefined }}
+          style={{ transform: unfolded ? 'rotate(180deg)' : undefined }}
         >
-          <path d="M2 4 L6 8 L10 4" stroke="#3C7BF6" strokeWidth="1.5" fill="none" />
+          <path d="M2 4 L6 8 L10 4" stroke="var(--ch-blue-2)" strokeWidth="1.5" fill="none" />
         </svg>
       )}
     </div>
   );
 }
 
-/** The advice rows' folds live in the item ("testzx", "testyy"), so they outlast the row's drawing. */
-function useFold(item: JsonMap, key: 'testzx' | 'testyy'): [boolean, () => void] {
-  const [open, setOpen] = useState(item[key] === true);
+/** The advice rows' folds live in the item, so they outlast the row's drawing. */
+function useFold(item: TextConsult, key: 'diagnose' | 'medicine'): [boolean, () => void] {
+  const [open, setOpen] = useState(item.folds[key]);
   return [
     open,
     () => {
-      item[key] = !open;
+      item.folds[key] = !open;
       setOpen(!open);
     },
   ];
 }
 
-function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boolean; onOpen: () => void }) {
-  const [zx, toggleZx] = useFold(item, 'testzx');
-  const [yy, toggleYy] = useFold(item, 'testyy');
+function FinishedItem({ item, isVolunt, onOpen }: ItemProps) {
+  const [zx, toggleZx] = useFold(item, 'diagnose');
+  const [yy, toggleYy] = useFold(item, 'medicine');
   const stop = (run: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
     run();
   };
   return (
-    <div
-      className={styles.card}
-      style={{ padding: `${dp(14)} ${dp(16)}`, display: 'flex', flexDirection: 'column', gap: dp(8) }}
-    >
+    <div className={styles.card}>
       <div className={styles.line} style={{ gap: dp(8), fontSize: dp(15) }}>
         <span className={styles.avatar} style={{ width: dp(36), height: dp(36) }}>
           <DefaultHead />
@@ -215,7 +197,7 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
           style={{ maxWidth: 120 }}
           onClick={onOpen}
         >
-          {item.patientName === undefined || item.patientName === null ? '暂无' : fieldText(item.patientName)}
+          {item.patientName ?? '暂无'}
         </button>
         <span className={styles.meta}>{`${genderText(item)}  ${ageText(item)}`}</span>
         <button
@@ -230,7 +212,7 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
       <AdviceRow label="咨询建议: " value={adviceDiagnoseText(item)} unfolded={zx} onToggle={toggleZx} />
       {(zx || yy) && <div className={styles.dotted} />}
       <AdviceRow label="用药建议: " value={adviceMedicineText(item)} unfolded={yy} onToggle={toggleYy} />
-      {item.recipeInfo !== undefined && item.recipeInfo !== null && (
+      {item.recipeInfo !== undefined && (
         <button
           type="button"
           className={`${styles.recipe} ${styles.above}`}
@@ -245,13 +227,10 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
           查看处方详情
         </button>
       )}
-      <div
-        className={styles.footer}
-        style={{ fontSize: dp(13), display: 'flex', flexDirection: 'column', gap: dp(4) }}
-      >
-        <span>{`咨询时间: ${fieldText(item.createdAt)}`}</span>
+      <div className={styles.footer}>
+        <span>{`咨询时间: ${item.createdAt ?? ''}`}</span>
         <div className={styles.line}>
-          <span>{`结束时间: ${fieldText(item.endTime)}`}</span>
+          <span>{`结束时间: ${item.endTime ?? ''}`}</span>
           <span className={styles.income}>{incomeText(item)}</span>
         </div>
       </div>
@@ -261,11 +240,11 @@ function FinishedItem({ item, isVolunt, onOpen }: { item: JsonMap; isVolunt: boo
 }
 
 /** Keys that stay with an order across reloads; an order listed twice gets a second key. */
-function orderKeys(list: readonly JsonMap[]): Map<JsonMap, string> {
-  const keys = new Map<JsonMap, string>();
+function orderKeys(list: readonly TextConsult[]): Map<TextConsult, string> {
+  const keys = new Map<TextConsult, string>();
   const seen = new Map<string, number>();
   for (const item of list) {
-    const base = fieldText(item.orderId);
+    const base = item.orderId;
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
     keys.set(item, n === 0 ? base : `${base}#${n}`);
@@ -297,7 +276,7 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
     };
   }, [model, kind, isVolunt]);
 
-  const open = (item: JsonMap) => void openRoom(item).then(() => model.reload());
+  const open = (item: TextConsult) => void openRoom(item).then(() => model.reload());
   const keys = useMemo(() => orderKeys(list), [list]);
   const ongoing = kind === ConversationKind.ongoing;
 
@@ -305,13 +284,11 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
     <BlocListener bloc={BizMsgCountCubit} listenWhen={textBadgesChanged} listener={() => void model.reload()}>
       <PagedListView load={load}>
         {() => (
-          <div style={{ paddingBottom: dp(10) }}>
-            <WindowedList<JsonMap>
+          <div className={styles.listFrame}>
+            <WindowedList<TextConsult>
               items={list}
-              itemKey={(item) => keys.get(item) ?? fieldText(item.orderId)}
-              estimateSize={(item) =>
-                ongoing ? px(96) : px(item.recipeInfo === undefined || item.recipeInfo === null ? 180 : 214)
-              }
+              itemKey={(item) => keys.get(item) ?? item.orderId}
+              estimateSize={(item) => (ongoing ? px(96) : px(item.recipeInfo === undefined ? 180 : 214))}
               renderItem={(item) =>
                 ongoing ? (
                   <OngoingItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
@@ -326,18 +303,4 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
       </PagedListView>
     </BlocListener>
   );
-}
-
-/** The paged load of a holder the model owns, as `PagedListView` takes it. */
-function usePagedLoadOf<R>(holder: PagedLoadHolder<R>): PagedLoad<R> {
-  const state = useLoadState(holder);
-  return {
-    ...state,
-    holder,
-    retry: () => void holder.retry(),
-    refresh: () => holder.refresh(),
-    reload: () => holder.reload(),
-    loadMore: () => holder.loadMore(),
-    update: (change) => holder.update(change),
-  };
 }

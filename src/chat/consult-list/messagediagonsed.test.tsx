@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PhotoView } from '../../ui';
+import { readTextConsult } from '../model';
 import { Messagediagonsed } from './messagediagonsed';
 import { mountPage, type MountedPage } from './pages-test-kit';
 
@@ -16,7 +17,7 @@ describe('Messagediagonsed', () => {
     ['null', { symptoms: null }],
     ['empty', { symptoms: '' }],
   ])('a description that is %s shows "暂无" and no picture card', (_name, map) => {
-    mounted = mountPage(<Messagediagonsed map={map} />);
+    mounted = mountPage(<Messagediagonsed map={readTextConsult({ orderId: 'T1', ...map })} />);
     expect(screen.getByText('暂无')).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: '问诊图片' })).toHaveLength(0);
   });
@@ -24,7 +25,8 @@ describe('Messagediagonsed', () => {
   it('shows the description as text and opens the gallery at the tapped picture', () => {
     const show = vi.spyOn(PhotoView, 'show').mockResolvedValue(undefined);
     const pics = ['/img/a.png', '/img/b.png', '/img/c.png'];
-    mounted = mountPage(<Messagediagonsed map={{ symptoms: '<b>头痛</b>三天', symptomsPic: pics }} />);
+    const map = readTextConsult({ orderId: 'T1', symptoms: '<b>头痛</b>三天', symptomsPic: pics });
+    mounted = mountPage(<Messagediagonsed map={map} />);
     expect(screen.getByText('<b>头痛</b>三天')).toBeInTheDocument();
     const tiles = screen.getAllByRole('button', { name: '问诊图片' });
     expect(tiles).toHaveLength(3);

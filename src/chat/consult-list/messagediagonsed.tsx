@@ -1,26 +1,25 @@
 import { useState } from 'react';
 import { dp } from '../../platform';
 import { FullBasePage, HEADER_PICTURE, PhotoView } from '../../ui';
-import type { JsonMap } from './index-page-model';
+import type { TextConsult } from '../model';
 import styles from './messagediagonsed.module.css';
+
+type Questionnaire = Pick<TextConsult, 'symptoms' | 'symptomsPic'>;
 
 export interface MessagediagonsedProps {
   /** The consultation order the text room was opened with. */
-  map?: JsonMap | null;
+  map?: Questionnaire | null;
 }
 
 /** The description text of the form: "暂无" for an absent or empty one. */
-export function symptomsText(map: JsonMap | null | undefined): string {
+export function symptomsText(map: Questionnaire | null | undefined): string {
   if (!map) return '';
-  const v: unknown = map.symptoms;
-  return typeof v === 'string' && v !== '' ? v : '暂无';
+  return map.symptoms || '暂无';
 }
 
 /** The picture addresses of the form, in their order. */
-export function getJCImgs(map: JsonMap | null | undefined): string[] {
-  const v: unknown = map?.symptomsPic;
-  if (!Array.isArray(v)) return [];
-  return v.filter((x): x is string => typeof x === 'string');
+export function getJCImgs(map: Questionnaire | null | undefined): string[] {
+  return [...(map?.symptomsPic ?? [])];
 }
 
 function Tile({ src, onOpen }: { src: string; onOpen: () => void }) {
@@ -46,24 +45,20 @@ export function Messagediagonsed({ map }: MessagediagonsedProps) {
   return (
     <FullBasePage
       title="问诊表"
-      titleColor="#FFFFFF"
+      titleColor="var(--ch-white)"
       backGroundImage={HEADER_PICTURE}
       statusStyleDark={false}
-      backgroundColor="#F5F6F8"
+      backgroundColor="var(--ch-surface-2)"
     >
-      <div className={styles.column} style={{ padding: dp(12) }}>
+      <div className={styles.column}>
         <section
           className={styles.card}
           style={{ minHeight: dp(238), padding: dp(15), borderRadius: dp(8) }}
           aria-label="病情描述"
         >
-          <div className={styles.heading} style={{ fontSize: dp(16), marginBottom: dp(10) }}>
-            病情描述
-          </div>
-          <div className={styles.line} style={{ marginBottom: dp(10) }} />
-          <div className={styles.description} style={{ fontSize: dp(14) }}>
-            {description}
-          </div>
+          <div className={styles.heading}>病情描述</div>
+          <div className={styles.line} />
+          <div className={styles.description}>{description}</div>
         </section>
         {pictures.length > 0 && (
           <section
@@ -71,7 +66,7 @@ export function Messagediagonsed({ map }: MessagediagonsedProps) {
             style={{ marginTop: dp(12), padding: dp(15), borderRadius: dp(8) }}
             aria-label="问诊图片"
           >
-            <div className={styles.tiles} style={{ gap: dp(10) }}>
+            <div className={styles.tiles}>
               {pictures.map((src, index) => (
                 <Tile key={`${index}-${src}`} src={src} onOpen={() => open(index)} />
               ))}

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { CommonUtils, RouteHelper, reportAndToast } from '../../core';
-import { dp } from '../../platform';
 import { FullBasePage, Toast } from '../../ui';
-import { IndexPageModel, type JsonMap } from './index-page-model';
+import type { TextConsult } from '../model';
+import { IndexPageModel } from './index-page-model';
 import { ReasonMark } from './reason-icons';
 import styles from './withdrawal-reasons-page.module.css';
 
@@ -16,7 +16,7 @@ export const REASON_MAX_LENGTH = 150;
 
 export interface WithdrawalReasonsPageProps {
   /** The consultation order; only "orderId" is read. */
-  map: JsonMap;
+  map: Pick<TextConsult, 'orderId'>;
   /** Default: the app-wide one. */
   model?: Pick<IndexPageModel, 'exitImOrder'>;
 }
@@ -50,7 +50,7 @@ export function WithdrawalReasonsPage({
       if (busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
-      model.exitImOrder(map?.orderId, reason).then(
+      model.exitImOrder(map.orderId, reason).then(
         () => {
           busyRef.current = false;
           RouteHelper.pop(true);
@@ -66,8 +66,8 @@ export function WithdrawalReasonsPage({
 
   const active = chosen !== undefined;
   return (
-    <FullBasePage title="退诊理由" backgroundColor="#F5F6F8">
-      <div className={styles.list} style={{ display: 'flex', flexDirection: 'column' }}>
+    <FullBasePage title="退诊理由" backgroundColor="var(--ch-surface-2)">
+      <div className={styles.list}>
         <div>
           {WITHDRAWAL_REASONS.map((title, index) => (
             <div
@@ -76,10 +76,9 @@ export function WithdrawalReasonsPage({
               aria-checked={chosen === index}
               tabIndex={0}
               className={styles.row}
-              style={{ padding: `${dp(14)} ${dp(16)}` }}
               onClick={() => choose(index)}
             >
-              <div className={styles.head} style={{ fontSize: dp(15), gap: dp(12) }}>
+              <div className={styles.head}>
                 <span>{title}</span>
                 <ReasonMark selected={chosen === index} />
               </div>
@@ -87,7 +86,6 @@ export function WithdrawalReasonsPage({
                 <textarea
                   ref={field}
                   className={styles.field}
-                  style={{ marginTop: dp(8), fontSize: dp(14) }}
                   placeholder="请输入退诊理由"
                   rows={3}
                   maxLength={REASON_MAX_LENGTH}
@@ -104,17 +102,16 @@ export function WithdrawalReasonsPage({
           ))}
         </div>
       </div>
-      <div className={styles.footer} style={{ padding: `${dp(12)} ${dp(16)}` }}>
+      <div className={styles.footer}>
         <button
           type="button"
           className={styles.submit}
           aria-busy={busy}
           data-active={active}
           style={{
-            height: dp(44),
-            borderRadius: dp(22),
-            fontSize: dp(16),
-            background: active ? 'linear-gradient(90deg, #5B9BFF, #3C7BF6)' : '#C8C8C8',
+            background: active
+              ? 'linear-gradient(90deg, var(--ch-blue-light), var(--ch-blue-2))'
+              : 'var(--ch-mark-ring)',
           }}
           onClick={submit}
         >

@@ -7,3 +7,4 @@ export * from './ch-custom-msg';
 export * from './ch-chat-msg';
 export * from './chat-room-info-model';
 export * from './chat-new-message-model';
+export * from './text-consult';

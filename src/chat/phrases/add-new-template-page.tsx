@@ -105,7 +105,7 @@ export function AddNewTemplatePage({ create, record }: AddNewTemplatePageProps) 
 
   return (
     <FullBasePage title={create ? '新建模板' : '编辑模板'} resizeToBottomInset>
-      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <div className={styles.form}>
         <div className={styles.editor} style={{ flex: 1 }}>
           <div className={`${styles.editorCard} ${styles.nameRow}`}>
             <span>

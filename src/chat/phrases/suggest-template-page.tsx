@@ -235,7 +235,7 @@ export function SuggestTemplatePage() {
     );
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f8f9fa' }}>
+    <div className={styles.frame}>
       <div className={styles.searchBar}>
         <SearchOutline />
         <input
@@ -252,7 +252,7 @@ export function SuggestTemplatePage() {
           取消
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div className={styles.body}>{body}</div>
     </div>
   );
 }

@@ -36,7 +36,7 @@ export function voiceIconAsset(fromMySelf: boolean, playing: boolean): string {
 
 /** The speaker with three waves; while playing the outer waves blink in turn. */
 function VoiceIcon({ fromMySelf, playing }: { fromMySelf: boolean; playing: boolean }) {
-  const colour = fromMySelf ? '#FFFFFF' : '#5F77FA';
+  const colour = fromMySelf ? 'var(--ch-white)' : 'var(--ch-accent)';
   const side = px(15);
   return (
     <svg
@@ -104,10 +104,12 @@ function VoiceContent({
   };
   const label = voiceLabel(msg);
   const text = label ? (
-    <span style={{ fontSize: dp(16), color: bubbleTextColor(fromMySelf), lineHeight: 1.4 }}>{label}</span>
+    <span className={styles.voiceLabel} style={{ color: bubbleTextColor(fromMySelf) }}>
+      {label}
+    </span>
   ) : null;
   const icon = <VoiceIcon fromMySelf={fromMySelf} playing={isPlaying} />;
-  const gap = <span style={{ width: dp(6), flexShrink: 0 }} />;
+  const gap = <span className={styles.spacer6} />;
   return (
     <div
       role="button"

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { clock, dp, px, screenWidth, useBlocState, useHolder } from '../../platform';
+import { clock, px, screenWidth, useBlocState, useHolder } from '../../platform';
 import { WindowedList, type WindowedListHandle } from '../../ui';
 import type { ChChatMsg } from '../model/ch-chat-msg';
 import { ChatMsgType, RE_EDIT_WINDOW_MS } from '../model/chat-msg-type';
@@ -191,14 +191,9 @@ function HistoryLine({ room }: { room: ChatRoomCubit }) {
   const load = useBlocState(room.history);
   if (load !== ChatHistoryLoad.firstFailed && load !== ChatHistoryLoad.olderFailed) return null;
   return (
-    <div className={styles.history} style={{ padding: `${dp(10)} ${dp(15)}`, fontSize: dp(13) }} role="alert">
+    <div className={styles.history} role="alert">
       <span>{load === ChatHistoryLoad.firstFailed ? HISTORY_FIRST_FAILED : HISTORY_OLDER_FAILED}</span>
-      <button
-        type="button"
-        className={styles.retry}
-        style={{ marginLeft: dp(8), fontSize: dp(13) }}
-        onClick={() => room.retryHistory()}
-      >
+      <button type="button" className={styles.retry} onClick={() => room.retryHistory()}>
         {HISTORY_RETRY}
       </button>
     </div>
@@ -291,12 +286,7 @@ export function ChChatList({
         {room && <HistoryLine room={room} />}
       </div>
       {unseen && (
-        <button
-          type="button"
-          className={styles.newer}
-          style={{ bottom: dp(10), fontSize: dp(13), padding: `${dp(6)} ${dp(14)}`, borderRadius: dp(16) }}
-          onClick={showNewest}
-        >
+        <button type="button" className={styles.newer} onClick={showNewest}>
           {NEW_MESSAGES_TIP}
         </button>
       )}

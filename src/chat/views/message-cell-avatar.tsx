@@ -28,9 +28,9 @@ function PlaceholderPicture({ name }: { name: string }) {
       aria-hidden="true"
       preserveAspectRatio="xMidYMid slice"
     >
-      <rect width="44" height="44" fill={own ? '#DCE3FF' : '#E3F1FF'} />
-      <circle cx="22" cy="17" r="8" fill={own ? '#5F77FA' : '#7FA8E8'} />
-      <path d="M8 42 a14 12 0 0 1 28 0 z" fill={own ? '#5F77FA' : '#7FA8E8'} />
+      <rect width="44" height="44" fill={own ? 'var(--ch-accent-tint-2)' : 'var(--ch-blue-sky)'} />
+      <circle cx="22" cy="17" r="8" fill={own ? 'var(--ch-accent)' : 'var(--ch-blue-avatar)'} />
+      <path d="M8 42 a14 12 0 0 1 28 0 z" fill={own ? 'var(--ch-accent)' : 'var(--ch-blue-avatar)'} />
     </svg>
   );
 }

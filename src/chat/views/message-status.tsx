@@ -27,7 +27,7 @@ export function resendMessage(cubit: ChatMessageCubit, msg: ChChatMsg): Promise<
 
 /** The status of a delivered message: an empty box. */
 export function MeassgeNormalStatusWidget() {
-  return <div className={styles.normal} style={{ width: 20, height: 20 }} data-status="normal" />;
+  return <div className={styles.normal} data-status="normal" />;
 }
 
 /** The status of an own message while it is sent or after it failed; follows the sending holder. */
@@ -78,9 +78,7 @@ export function MeassgeSendingStatusWidget({ msgModel }: { msgModel: ChChatMsg }
             if (cubit) void resendMessage(cubit, msgModel);
           }}
         >
-          <span className={styles.failed} style={{ width: 20, height: 20 }}>
-            !
-          </span>
+          <span className={styles.failed}>!</span>
         </div>
       );
     default:

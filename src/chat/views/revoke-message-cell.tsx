@@ -15,11 +15,14 @@ export interface RevokeMessageCellProps {
 export function RevokeMessageCell({ text, canEdit, reEdit }: RevokeMessageCellProps) {
   return (
     <div className={styles.row} style={{ padding: `${dp(8)} ${dp(15)}` }} data-testid="revoke-cell">
-      <span style={{ fontSize: dp(12), color: Palette.hint }}>{text}</span>
+      <span className={styles.revokeText} style={{ color: Palette.hint }}>
+        {text}
+      </span>
       {canEdit && (
         <span
           role="button"
-          style={{ fontSize: dp(12), color: Palette.accent, marginLeft: dp(5), cursor: 'pointer' }}
+          className={styles.reEdit}
+          style={{ color: Palette.accent }}
           onClick={() => reEdit?.()}
         >
           {RE_EDIT_TEXT}

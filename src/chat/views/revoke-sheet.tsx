@@ -17,7 +17,7 @@ function RevokeSheet({ onConfirm }: { onConfirm: () => void }) {
   };
   const row = { height: dp(50) };
   return (
-    <div className={styles.sheet} style={{ height: dp(161) }} role="dialog" aria-label={REVOKE_SHEET_TITLE}>
+    <div className={styles.sheet} role="dialog" aria-label={REVOKE_SHEET_TITLE}>
       <div className={styles.row} style={{ ...row, color: Palette.hint, fontSize: dp(14) }}>
         {REVOKE_SHEET_TITLE}
       </div>
@@ -25,7 +25,7 @@ function RevokeSheet({ onConfirm }: { onConfirm: () => void }) {
       <button
         type="button"
         className={styles.row}
-        style={{ ...row, color: '#F33A3A', fontSize: dp(16) }}
+        style={{ ...row, color: 'var(--ch-error-2)', fontSize: dp(16) }}
         onClick={() => {
           close();
           onConfirm();

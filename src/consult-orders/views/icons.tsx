@@ -28,7 +28,7 @@ export function InfoIcon({ size, color = ACCENT, style }: IconProps) {
 export function AlipayMark({ size, style }: IconProps) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} style={style} aria-hidden="true">
-      <rect width="24" height="24" rx="5" fill="#1677FF" />
+      <rect width="24" height="24" rx="5" fill="var(--ch-blue-3)" />
       <path
         d="M6 8.5h12M12 6v2.5M8 11h8c-1 3.6-4 6-8 6.5M9.6 13.5c2.5 1.2 5.4 2.6 8.4 3.7"
         fill="none"

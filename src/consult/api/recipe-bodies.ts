@@ -63,6 +63,16 @@ function herbalPart(content: RecipeContent): WireMap {
   };
 }
 
+/** The order and the store a write or check names. */
+function targetHead(target: RecipeTarget): WireMap {
+  return {
+    consultId: target.consultId,
+    consultType: ConsultTypeExt.extToString(target.consultType),
+    pharmacyId: jsonId(target.pharmacyId),
+    storeId: target.storeId,
+  };
+}
+
 function recipeTail(target: RecipeTarget, content: RecipeContent, herbalMedicine: WireMap): WireMap {
   return {
     recipeMedicineList: medicineMaps(content.medicineList),
@@ -78,10 +88,7 @@ export function submitRecipeBody(args: SubmitRecipeArgs): WireMap {
   const herbalMedicine = herbalPart(args);
   return {
     reqToken: args.reqToken,
-    consultId: args.consultId,
-    consultType: ConsultTypeExt.extToString(args.consultType),
-    pharmacyId: jsonId(args.pharmacyId),
-    storeId: args.storeId,
+    ...targetHead(args),
     medicalHistoryId: args.medicalHistoryId,
     ...recipeTail(args, args, herbalMedicine),
   };
@@ -91,10 +98,7 @@ export function updateRecipeBody(args: UpdateRecipeArgs): WireMap {
   const herbalMedicine = herbalPart(args);
   return {
     recipeId: args.recipeId,
-    consultId: args.consultId,
-    consultType: ConsultTypeExt.extToString(args.consultType),
-    pharmacyId: jsonId(args.pharmacyId),
-    storeId: args.storeId,
+    ...targetHead(args),
     ...recipeTail(args, args, herbalMedicine),
   };
 }
@@ -103,10 +107,7 @@ export function updateRecipeBody(args: UpdateRecipeArgs): WireMap {
 export function recipeCheckBody(args: RecipeCheckArgs): WireMap {
   return {
     reqToken: args.reqToken,
-    consultId: args.consultId,
-    consultType: ConsultTypeExt.extToString(args.consultType),
-    pharmacyId: jsonId(args.pharmacyId),
-    storeId: args.storeId,
+    ...targetHead(args),
     medicalHistoryId: args.medicalHistoryId,
     recipeMedicineList: medicineMaps(args.medicineList),
     isExternal: args.isExternal,

@@ -62,7 +62,7 @@ describe('self-reported history', () => {
       '无肝功能',
       '无肾功能',
     ]);
-    expect((badges[0].firstChild as HTMLElement).style.background).toMatch(/#10d1bf/i);
+    expect((badges[0].firstChild as HTMLElement).style.background).toBe('var(--ch-mint)');
   });
 
   it('marks a used medicine "是" in green and a past history "有" in red', () => {
@@ -73,8 +73,8 @@ describe('self-reported history', () => {
     );
     const [used, past] = screen.getAllByTestId('history-badge');
     expect([used.textContent, past.textContent]).toEqual(['是是否用过此药物', '有既往史']);
-    expect((used.firstChild as HTMLElement).style.background).toMatch(/#10d1bf/i);
-    expect((past.firstChild as HTMLElement).style.background).toMatch(/#fe6363/i);
+    expect((used.firstChild as HTMLElement).style.background).toBe('var(--ch-mint)');
+    expect((past.firstChild as HTMLElement).style.background).toBe('var(--ch-error-3)');
   });
 });
 

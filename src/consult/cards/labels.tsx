@@ -78,7 +78,7 @@ export function OrderLabelRow(flags: OrderLabelFlags) {
   return (
     <div className={styles.labelRow} data-testid="order-labels">
       {labels.map(({ key, label }) => (
-        <span key={key} style={{ marginRight: dp(5) }}>
+        <span key={key} className={styles.orderLabel}>
           {label}
         </span>
       ))}

@@ -2,8 +2,8 @@ import type { IllnessHistotyModel } from '../models';
 import { dp } from '../../platform';
 import styles from './cards.module.css';
 
-const RED = '#FE6363';
-const GREEN = '#10D1BF';
+const RED = 'var(--ch-error-3)';
+const GREEN = 'var(--ch-mint)';
 
 interface Badge {
   label: string;

@@ -4,7 +4,7 @@ import styles from './cards.module.css';
 /** "images/prescibe/ic_xiaoxi_dart.png" / "…_light.png" with a red dot: the room has unread messages. */
 export function NewMessageTip({ isDark }: { isDark: boolean }) {
   const size = px(15);
-  const colour = isDark ? '#4F5265' : '#5F77FA';
+  const colour = isDark ? 'var(--ch-text-slate)' : 'var(--ch-accent)';
   return (
     <span
       className={styles.messageTip}

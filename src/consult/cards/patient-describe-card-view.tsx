@@ -35,17 +35,17 @@ export function PatientDescribeCardView({
   isOpspDise = false,
 }: PatientDescribeCardViewProps) {
   return (
-    <div style={{ paddingTop: dp(20) }}>
+    <div className={styles.describeCard}>
       {illnessList.length > 0 && (
         <>
           <div className={styles.cardTitle} style={{ fontSize: dp(16) }}>
             确诊疾病{isOpspDise ? '（慢特病）' : ''}
           </div>
-          <div style={{ height: dp(12) }} />
+          <div className={styles.spacer12} />
           <div className={styles.illness} style={{ fontSize: dp(15) }} data-testid="illness-text">
             {illnessSpan(illnessList)}
           </div>
-          <div style={{ height: dp(32) }} />
+          <div className={styles.spacer32} />
         </>
       )}
       <div className={styles.describeHead}>
@@ -60,12 +60,12 @@ export function PatientDescribeCardView({
         {symptoms}
       </div>
       {picList.length > 0 && (
-        <div style={{ marginTop: dp(20) }}>
+        <div className={styles.photos}>
           <PatientPhotosView picList={picList} />
         </div>
       )}
       {illnessHistotyModel && (
-        <div style={{ marginTop: dp(20) }}>
+        <div className={styles.photos}>
           <MedicalHistoryView model={illnessHistotyModel} />
         </div>
       )}

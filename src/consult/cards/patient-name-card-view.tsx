@@ -43,7 +43,7 @@ export function PatientNameCardView({
           {link.text}
         </button>
       </div>
-      <div style={{ height: dp(6) }} />
+      <div className={styles.spacer6} />
       <OrderLabelRow {...flags} />
     </div>
   );

@@ -13,7 +13,7 @@ export function PatientPhotosView({ picList }: { picList: readonly string[] }) {
       aria-label={`查看第${index + 1}张图片`}
       onClick={() => void PhotoView.show({ images: picList, index })}
     >
-      <img src={address} alt="" style={{ maxWidth: dp(74), borderRadius: dp(4) }} />
+      <img src={address} alt="" className={styles.photo} />
     </button>
   );
   return (

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import styles from './chat-input-field.module.css';
 
-const GREY = '#8A8F99';
+const GREY = 'var(--ch-icon-grey)';
 
 interface IconProps {
   size: number;

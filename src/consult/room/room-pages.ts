@@ -1,4 +1,5 @@
-import { openPage, type ConsultType, type JsonMap } from '../../core';
+import { openPage, type ConsultType } from '../../core';
+import type { TextConsult } from '../../chat';
 
 /** The pages of other areas that the rooms open, by name through the page registry. Tests replace the entries. */
 export const roomPages = {
@@ -30,12 +31,12 @@ export const roomPages = {
   },
 
   /** The reasons of a withdrawal from a text consultation; true once it has been accepted. */
-  withdrawalReasons(order: JsonMap): Promise<boolean | undefined> {
+  withdrawalReasons(order: TextConsult): Promise<boolean | undefined> {
     return openPage('chat/WithdrawalReasonsPage', { map: order });
   },
 
   /** The patient's questionnaire of a text consultation. */
-  questionnaire(conversation: JsonMap): Promise<unknown> {
+  questionnaire(conversation: TextConsult): Promise<unknown> {
     return openPage('chat/Messagediagonsed', { map: conversation });
   },
 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core';
-import { ChatMsgType, ChCustomMsg } from '../../chat';
+import type { WireMap } from '../../core';
+import { ChatMsgType, ChCustomMsg, readTextConsult, type TextConsult } from '../../chat';
 import { PrescribeDataProvider } from '../api';
 import { ConsultType } from '../models';
 import { MakePrescriptionHelper } from '../prescribe/make-prescription-helper';
@@ -22,8 +22,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function conversation(extra: JsonMap = {}): JsonMap {
-  return {
+function conversation(extra: WireMap = {}): TextConsult {
+  return readTextConsult({
     orderId: 'TI1',
     status: 'IM_DOCTOR_ACCEPT',
     doctorIncome: 30,
@@ -34,10 +34,10 @@ function conversation(extra: JsonMap = {}): JsonMap {
     userId: 'U1',
     patientIdCard: '110101199001011234',
     ...extra,
-  };
+  });
 }
 
-function open(map: JsonMap, chat = quietChat()) {
+function open(map: TextConsult, chat = quietChat()) {
   bed = mountRoom(<TxtConsultChatPage chatRoomInfo={room()} conversationInfo={map} sources={{ chat }} />);
   return chat;
 }
@@ -58,7 +58,7 @@ describe('the waiting face', () => {
     [0.125, '0.12'],
     [2.9999, '3.00'],
   ])('shows the income %j as %s', (income, text) => {
-    expect(incomeText({ doctorIncome: income })).toBe(text);
+    expect(incomeText(conversation({ doctorIncome: income }))).toBe(text);
   });
 
   it('cuts the money text two places after the point', () => {
@@ -254,7 +254,7 @@ describe('custom messages', () => {
       customMsg: ChCustomMsg.formJson(JSON.stringify(payload)),
     });
 
-  it.each<[string, object, JsonMap, string]>([
+  it.each<[string, object, WireMap, string]>([
     ['an accept', { type: 2, params: { text: 'x' } }, {}, '您已接诊'],
     ['a refusal', { type: 3, params: { text: 'x' } }, {}, '已退诊'],
     ['the end of a free clinic', { type: 5, params: {} }, { voluntId: 1 }, '义诊结束'],
@@ -288,7 +288,7 @@ describe('custom messages', () => {
 describe('opening a room', () => {
   it('needs the group id', async () => {
     bed = mountRoom(<p>list</p>);
-    await TxtConsultChatPage.pushChatPageByType(undefined, {});
+    await TxtConsultChatPage.pushChatPageByType(undefined, conversation());
     expect(bed.toasts).toEqual(['房间号不可为空']);
   });
 });

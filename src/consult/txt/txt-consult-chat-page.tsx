@@ -1,6 +1,6 @@
 import { useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { px, useBusy, useNavigator, useRoute } from '../../platform';
-import { ExceptionHelper, reportAndToast, type JsonMap } from '../../core';
+import { ExceptionHelper, reportAndToast } from '../../core';
 import { Toast, WButton, showDialog, closeDialogRoute } from '../../ui';
 import {
   BizType,
@@ -16,6 +16,7 @@ import {
   TipMessageCell,
   type ChChatMsg,
   type ChatRoomInfoModel,
+  type TextConsult,
 } from '../../chat';
 import { PrescribeDataProvider } from '../api';
 import { ConsultType } from '../models';
@@ -31,8 +32,8 @@ import styles from './txt-consult-chat-page.module.css';
 
 export interface TxtConsultChatPageProps {
   chatRoomInfo: ChatRoomInfoModel;
-  /** The list's conversation: the room reads and writes this very map. */
-  conversationInfo: JsonMap;
+  /** The list's conversation: the room reads and writes this very record. */
+  conversationInfo: TextConsult;
   sources?: RoomFrameSources;
 }
 
@@ -120,7 +121,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
 
   const tuiZhen = async () => {
     if ((await askRefusal()) !== true) return;
-    const withdrawn = await roomPages.withdrawalReasons(order.map);
+    const withdrawn = await roomPages.withdrawalReasons(order.item);
     if (withdrawn !== true) return;
     Toast.toast('您已退诊');
     leave();
@@ -263,7 +264,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
               <button
                 type="button"
                 className={styles.formButton}
-                onClick={() => void roomPages.questionnaire(order.map)}
+                onClick={() => void roomPages.questionnaire(order.item)}
               >
                 去查看
               </button>
@@ -346,7 +347,7 @@ export function TxtConsultChatPage({ chatRoomInfo, conversationInfo, sources }: 
  */
 TxtConsultChatPage.pushChatPageByType = (
   bizGroupId: string | undefined,
-  conversation: JsonMap,
+  conversation: TextConsult,
 ): Promise<void> =>
   openRoom(
     bizGroupId,

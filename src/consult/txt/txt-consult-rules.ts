@@ -1,28 +1,14 @@
-import { CommonUtils, Money, type JsonMap } from '../../core';
+import { Money } from '../../core';
+import { WAIT_DOCTOR_CONFIRM, acceptTextConsult, prescribeTextConsult, type TextConsult } from '../../chat';
 import { PatientInfoModel } from '../models';
-
-/** The conversation status of an order that waits for the doctor. */
-export const WAIT_DOCTOR_CONFIRM = 'WAIT_DOCTOR_CONFIRM';
-/** Written into the conversation once the doctor has accepted. */
-export const IM_DOCTOR_ACCEPT = 'IM_DOCTOR_ACCEPT';
 
 const textOf = (v: unknown): string | undefined =>
   v === undefined || v === null ? undefined : typeof v === 'string' ? v : String(v);
 
-const intOf = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+const intOf = (v: string | undefined): number | undefined => {
+  const n = v !== undefined && v.trim() !== '' ? Number(v) : Number.NaN;
   return Number.isInteger(n) ? n : undefined;
 };
-
-export const isOrderStatusWaiting = (map: JsonMap): boolean => map.status === WAIT_DOCTOR_CONFIRM;
-
-/** A free-clinic order. */
-export const isVolunt = (map: JsonMap): boolean => map.voluntId !== undefined && map.voluntId !== null;
-
-/** The order's recipe; "" for none. */
-export const recipeIdOf = (map: JsonMap): string => textOf(map.recipeId) ?? '';
-
-export const orderIdOf = (map: JsonMap): string => textOf(map.orderId) ?? '';
 
 /** Money of the text room: three decimals to the nearest thousandth, cut two after the point. */
 export function getStringAsFixedNor(value: unknown): string {
@@ -32,86 +18,74 @@ export function getStringAsFixedNor(value: unknown): string {
 }
 
 /** The expected income of the waiting card: "0" when absent or 0. */
-export function incomeText(map: JsonMap): string {
-  const v = map.doctorIncome;
-  if (v === undefined || v === null || Number(v) === 0) return '0';
+export function incomeText(item: Pick<TextConsult, 'doctorIncome'>): string {
+  const v = item.doctorIncome;
+  if (v === undefined || Number(v) === 0) return '0';
   return getStringAsFixedNor(v);
 }
 
-/** The order's discount text, "" when there is none (absent, empty or "null"). */
-export function discountText(map: JsonMap): string {
-  const order = map.order;
-  const orderMap =
-    order !== null && typeof order === 'object' && !Array.isArray(order) ? (order as JsonMap) : {};
-  return CommonUtils.safeGetMap(orderMap, 'discountId');
-}
-
-/** "   结束义诊   " or "   结束咨询   ". */
-export const endActionText = (map: JsonMap): string => `   结束${isVolunt(map) ? '义诊' : '咨询'}   `;
-
-/** The patient of the conversation, for the prescribing flow. */
-export function patientOf(map: JsonMap): PatientInfoModel {
-  return new PatientInfoModel({
-    patientId: textOf(map.patientId),
-    name: textOf(map.patientName),
-    sexCode: intOf(map.patientGender),
-    age: intOf(map.patientAge),
-    userId: textOf(map.userId),
-    idCode: textOf(map.patientIdCard),
-  });
-}
-
 /**
- * The list's conversation as the text room sees it. The room works on the list's own map and
+ * The list's conversation as the text room sees it. The room works on the list's own record and
  * writes the accept and the new recipe back into it, so the list shows them at once.
  */
 export class TxtConversation {
-  constructor(readonly map: JsonMap) {}
+  constructor(readonly item: TextConsult) {}
 
   get orderId(): string {
-    return orderIdOf(this.map);
+    return this.item.orderId;
   }
 
   get waiting(): boolean {
-    return isOrderStatusWaiting(this.map);
+    return this.item.status === WAIT_DOCTOR_CONFIRM;
   }
 
+  /** A free-clinic order. */
   get volunt(): boolean {
-    return isVolunt(this.map);
+    return this.item.voluntId !== undefined;
   }
 
+  /** The order's recipe; "" for none. */
   get recipeId(): string {
-    return recipeIdOf(this.map);
+    return this.item.recipeId ?? '';
   }
 
   get medicalHistoryId(): string | undefined {
-    const id = this.map.medicalHistoryId;
-    return typeof id === 'string' ? id : undefined;
+    return this.item.medicalHistoryId;
   }
 
   get income(): string {
-    return incomeText(this.map);
+    return incomeText(this.item);
   }
 
+  /** The order's discount text, "" when there is none (absent, empty or "null"). */
   get discount(): string {
-    return discountText(this.map);
+    return this.item.discount;
   }
 
+  /** "   结束义诊   " or "   结束咨询   ". */
   get endActionText(): string {
-    return endActionText(this.map);
+    return `   结束${this.volunt ? '义诊' : '咨询'}   `;
   }
 
+  /** The patient of the conversation, for the prescribing flow. */
   get patient(): PatientInfoModel {
-    return patientOf(this.map);
+    const item = this.item;
+    return new PatientInfoModel({
+      patientId: item.patientId,
+      name: item.patientName,
+      sexCode: item.patientGender,
+      age: intOf(item.patientAge),
+      userId: item.userId,
+      idCode: item.patientIdCard,
+    });
   }
 
   accepted(): void {
-    this.map.status = IM_DOCTOR_ACCEPT;
+    acceptTextConsult(this.item);
   }
 
   prescribed(medicalRecordId: string, recipeId: string | undefined): void {
-    this.map.medicalHistoryId = medicalRecordId;
-    this.map.recipeId = recipeId ?? null;
+    prescribeTextConsult(this.item, medicalRecordId, recipeId);
   }
 }
 
@@ -126,6 +100,6 @@ export function sendTimeText(ms: number): string {
 export function adviceOf(answer: unknown): { diagnose: string; medicine: string } | undefined {
   if (answer === undefined || answer === null || answer === '') return undefined;
   if (typeof answer !== 'object' || Array.isArray(answer)) return { diagnose: '', medicine: '' };
-  const map = answer as JsonMap;
+  const map = answer as Record<string, unknown>;
   return { diagnose: textOf(map.diagnose) ?? '', medicine: textOf(map.medicine) ?? '' };
 }

@@ -28,7 +28,7 @@ function drugCard(name: string, items: DrugItem[], key: number) {
     >
       <span className={styles.drugName}>药品名称：{name}</span>
       {items.map((item) => (
-        <span key={item.title} style={{ minWidth: dp(140) }}>
+        <span key={item.title} className={styles.drugItem}>
           {item.title}
           {item.value}
         </span>
@@ -37,8 +37,8 @@ function drugCard(name: string, items: DrugItem[], key: number) {
   );
 }
 
-const mainStyle = () => ({ fontSize: dp(15), color: '#040814', rowGap: dp(6), padding: dp(15) });
-const medicineStyle = () => ({ fontSize: dp(13), color: '#474957' });
+const mainStyle = () => ({ fontSize: dp(15), color: 'var(--ch-title)', rowGap: dp(6), padding: dp(15) });
+const medicineStyle = () => ({ fontSize: dp(13), color: 'var(--ch-text-ink)' });
 
 /** One outpatient or inpatient record. */
 export function HospitalizationRecordCard({ record }: { record: WireMap }) {

@@ -12,7 +12,7 @@ import { ConsultType, MedicalHistoryModel, PrescribeDataProvider, type IllnessMo
 import { SingleFlight, px, useFlightRunning, useNavigator, useRoute } from '../../platform';
 import { DGTheme, DiseaseBlock, FullBasePage, Toast, WDialog } from '../../ui';
 import { saveRecordTemplate } from '../api/record-templates';
-import type { RecordTemplate } from '../models/record-template';
+import type { RecordTemplate } from '../../shell';
 import type { MedicalRecordEditArgs } from '../routes';
 import { pickRecordTemplate } from './pick-template';
 import {

@@ -1,10 +1,8 @@
 import { createElement } from 'react';
-import { RouteHelper, type JsonMap } from '../../core';
-import { BLTemplate } from '../../shell';
-import { readRecordTemplate, type RecordTemplate } from '../models/record-template';
+import { RouteHelper } from '../../core';
+import { BLTemplate, type RecordTemplate } from '../../shell';
 
 /** The template the doctor picks on the template page; undefined when he went back. */
-export async function pickRecordTemplate(): Promise<RecordTemplate | undefined> {
-  const picked = await RouteHelper.pushWidget<JsonMap>(createElement(BLTemplate));
-  return picked ? readRecordTemplate(picked) : undefined;
+export function pickRecordTemplate(): Promise<RecordTemplate | undefined> {
+  return RouteHelper.pushWidget<RecordTemplate>(createElement(BLTemplate));
 }

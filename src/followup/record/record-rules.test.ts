@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type IllnessModel } from '../../consult';
-import { readRecordTemplate } from '../models/record-template';
+import { readRecordTemplate } from '../../shell';
 import { diagnoses } from '../test-kit';
 import {
   EMPTY_TEXTS,

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core';
 import { IllnessModel } from '../../consult';
-import type { RecordTemplate } from '../models/record-template';
+import type { RecordTemplate } from '../../shell';
 
 // The rules of the medical record editor: defaults, the submit checks, the diagnosis chips and
 // what a record template changes.

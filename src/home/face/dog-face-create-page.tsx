@@ -13,7 +13,6 @@ import { ConsultationRepository } from '../../mdt';
 import {
   SingleFlight,
   clock,
-  dp,
   px,
   useNavigator,
   useRoute,
@@ -51,14 +50,8 @@ const FROM_COURSE = 'VideoDetailPage';
 
 function TipsIcon() {
   return (
-    <svg
-      width={px(16)}
-      height={px(16)}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ flexShrink: 0, marginTop: dp(4) }}
-    >
-      <circle cx="12" cy="12" r="10" fill="#FFB400" />
+    <svg width={px(16)} height={px(16)} viewBox="0 0 24 24" aria-hidden="true" className={styles.tipsIcon}>
+      <circle cx="12" cy="12" r="10" fill="var(--ch-gold-3)" />
       <path d="M12 7v6.5M12 16.5v.5" stroke="var(--ch-white)" strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );

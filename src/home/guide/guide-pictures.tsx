@@ -4,7 +4,12 @@
 export function GuideDisc({ icon, size }: { icon: 'consult' | 'remote'; size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 36 36" aria-hidden="true">
-      <rect width="36" height="36" rx="11" fill={icon === 'consult' ? 'var(--ch-accent)' : '#7A6CF0'} />
+      <rect
+        width="36"
+        height="36"
+        rx="11"
+        fill={icon === 'consult' ? 'var(--ch-accent)' : 'var(--ch-purple-3)'}
+      />
       {icon === 'consult' ? (
         <path
           d="M9 11h18v11H16l-5 4v-4H9z"
@@ -66,7 +71,7 @@ export function GuideButton({ text, height }: { text: string; height: number }) 
         justifyContent: 'center',
         height: height * 0.7,
         padding: `0 ${height * 0.6}px`,
-        border: '1.5px solid #FFFFFF',
+        border: '1.5px solid var(--ch-white)',
         borderRadius: height,
         color: 'var(--ch-white)',
         fontSize: height * 0.3,

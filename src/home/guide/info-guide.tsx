@@ -1,7 +1,6 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { SizeUtils, StoredKeys } from '../../core';
 import { kvStore, dp, px } from '../../platform';
-import { Toast, toastService } from '../../ui';
+import { guideLayer } from '../../ui';
 import { GuideArrow, GuideButton, GuideDisc, GuideText } from './guide-pictures';
 import styles from './info-guide.module.css';
 
@@ -10,28 +9,15 @@ export const GUIDE_STEPS = {
   second: { label: '远程会诊', text: '邀请专家，发起远程会诊', button: '我知道了' },
 } as const;
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
+const layer = guideLayer(styles.layer);
 
 /** Closes the guide, every toast and the loading overlay. */
 export function closeAllOverlays(): void {
-  Toast.closeAllLoading();
-  toastService().reset();
-  root?.unmount();
-  host?.remove();
-  root = undefined;
-  host = undefined;
+  layer.close();
 }
 
 function show(step: 'first' | 'second'): void {
-  if (typeof document === 'undefined') return;
-  if (!host) {
-    host = document.createElement('div');
-    host.className = styles.layer;
-    (document.getElementById('root') ?? document.body).appendChild(host);
-    root = createRoot(host);
-  }
-  root!.render(step === 'first' ? <InfoGuide /> : <InfoGuideDone />);
+  layer.show(step === 'first' ? <InfoGuide /> : <InfoGuideDone />);
 }
 
 /** Shows the first step over every page; it stays until its button is tapped. */
@@ -51,14 +37,11 @@ interface StepProps {
 function Step({ discLeft, icon, arrowLeft, arrow, step, onButton }: StepProps) {
   return (
     <div className={styles.shade} style={{ top: SizeUtils.statusBar }} role="dialog" aria-label="新手引导">
-      <div
-        className={styles.disc}
-        style={{ left: dp(discLeft), top: dp(200), width: dp(90), height: dp(90) }}
-      >
+      <div className={styles.disc} style={{ left: dp(discLeft) }}>
         <GuideDisc icon={icon} size={px(36)} />
         <span className={styles.note}>{step.label}</span>
       </div>
-      <div className={styles.item} style={{ left: dp(arrowLeft), top: dp(302), height: dp(46) }}>
+      <div className={styles.item} style={{ left: dp(arrowLeft) }}>
         <GuideArrow direction={arrow} height={px(46)} />
       </div>
       <div className={`${styles.centred} ${styles.textBox}`}>

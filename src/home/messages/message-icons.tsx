@@ -2,13 +2,13 @@
 
 const LOOKS: Readonly<Record<string, { color: string; glyph: string }>> = {
   message_buy: { color: 'var(--ch-accent)', glyph: '购' },
-  message_check: { color: '#2DB7A3', glyph: '审' },
-  message_server: { color: '#F28A3C', glyph: '服' },
+  message_check: { color: 'var(--ch-teal-4)', glyph: '审' },
+  message_server: { color: 'var(--ch-orange-6)', glyph: '服' },
   message_cash: { color: 'var(--ch-badge)', glyph: '¥' },
-  ic_video: { color: '#7A6CF0', glyph: '视' },
-  ic_ask: { color: '#3FA7E0', glyph: '图' },
-  ic_yz: { color: '#45B36B', glyph: '义' },
-  xiaoxi: { color: '#F28A3C', glyph: '客' },
+  ic_video: { color: 'var(--ch-purple-3)', glyph: '视' },
+  ic_ask: { color: 'var(--ch-sky-5)', glyph: '图' },
+  ic_yz: { color: 'var(--ch-green-4)', glyph: '义' },
+  xiaoxi: { color: 'var(--ch-orange-6)', glyph: '客' },
 };
 
 /** The icon of an asset name; nothing for a name without one. */

@@ -54,9 +54,9 @@ export function NextDarkIcon({ size }: IconProps) {
 export function DefaultHead({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true">
-      <circle cx="20" cy="20" r="20" fill="#E3E7F5" />
-      <circle cx="20" cy="16" r="7" fill="#B7C0DE" />
-      <path d="M7 34c2.5-6 7.5-9 13-9s10.5 3 13 9" fill="#B7C0DE" />
+      <circle cx="20" cy="20" r="20" fill="var(--ch-art-light)" />
+      <circle cx="20" cy="16" r="7" fill="var(--ch-art-figure)" />
+      <path d="M7 34c2.5-6 7.5-9 13-9s10.5 3 13 9" fill="var(--ch-art-figure)" />
     </svg>
   );
 }

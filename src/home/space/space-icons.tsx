@@ -9,7 +9,7 @@ interface IconProps {
 export function LiveRoomIcon({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
-      <rect width="48" height="48" rx="16" fill="#FF7A6B" />
+      <rect width="48" height="48" rx="16" fill="var(--ch-coral-2)" />
       <rect
         x="11"
         y="15"

@@ -50,7 +50,7 @@ export function VideoIcon({ name, size }: { name: VideoIconName; size: number })
       body = star(grey, false);
       break;
     case 'Collection_Selected':
-      body = star('#FFB400', true);
+      body = star('var(--ch-gold-3)', true);
       break;
     case 'like':
     case 'videoLike':

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { SizeUtils, UserInfo, openPage } from '../../core';
+import { SizeUtils, UserInfo, openPage, type PageArgs } from '../../core';
 import { dp, px, useNavigator, useRoute } from '../../platform';
 import {
   BroadcastKeys,
@@ -48,17 +48,9 @@ export type ExpertPickerServices = Pick<
   | 'searchDxkDoctors'
 >;
 
-export interface ImdtExpertSelect2Props {
-  selectDocList: ConsultEntry[];
-  receiverList: ConsultEntry[];
-  selectExpertList: ConsultEntry[];
-  selectExpertType: number;
-  token: string;
-  dXKhzGroupId?: string;
-  dxkDeptsList?: DepartmentRecord[];
-  selectDeptIndex?: number;
+export type ImdtExpertSelect2Props = PageArgs['mdt/ImdtExpertSelect2'] & {
   repository?: ExpertPickerServices;
-}
+};
 
 const groupIdOf = (entry: DepartmentRecord | undefined): string => entry?.groupId ?? entry?.deptId ?? '';
 

@@ -54,8 +54,8 @@ export function DefaultHead({ size, style }: IconProps) {
   return (
     <svg viewBox="0 0 48 48" width={size} height={size} style={style} aria-hidden="true">
       <circle cx="24" cy="24" r="24" fill="var(--ch-accent-soft)" />
-      <circle cx="24" cy="19" r="8" fill="#A9BBEF" />
-      <path d="M10 41c2.4-8 8-12 14-12s11.6 4 14 12" fill="#A9BBEF" />
+      <circle cx="24" cy="19" r="8" fill="var(--ch-art-figure-2)" />
+      <path d="M10 41c2.4-8 8-12 14-12s11.6 4 14 12" fill="var(--ch-art-figure-2)" />
     </svg>
   );
 }

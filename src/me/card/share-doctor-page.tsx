@@ -114,7 +114,7 @@ export function ShareDoctorPage({ accountHead }: { accountHead: string }) {
               <span className={styles.dept}>{`${textOf(departmentGroup(user))}${getZJZC(user)}`}</span>
             </div>
           </div>
-          <div style={{ padding: `0 ${px(20)}px` }}>
+          <div className={styles.dottedLine}>
             <FDottedLine color={0xffdddddd} width={px(275)} height={1} />
           </div>
           <div className={styles.qr}>

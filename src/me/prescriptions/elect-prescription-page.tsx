@@ -31,10 +31,7 @@ function Row({ item, tab }: { item: ElectronicPrescription; tab: number }) {
           {reviewing ? '开具中' : `开具日期: ${handleTheTimeString(item.createTime, new Date(clock.now()))}`}
         </b>
         {showBadge && (
-          <span
-            className={styles.badge}
-            style={{ color, borderColor: color, fontSize: px(12), padding: `${px(1)}px ${px(6)}px` }}
-          >
+          <span className={styles.badge} style={{ color, borderColor: color }}>
             {status.text}
           </span>
         )}
@@ -43,10 +40,7 @@ function Row({ item, tab }: { item: ElectronicPrescription; tab: number }) {
       <div className={`${styles.line} ${styles.bodyLine}`}>
         <span className={`${styles.info} ${styles.ellipsis}`}>{`初步诊断: ${item.diagnoses.join(',')}`}</span>
         <span className={styles.source}>
-          <span
-            className={styles.dot}
-            style={{ width: px(4), height: px(4), background: cssColor(source.color) }}
-          />
+          <span className={styles.dot} style={{ background: cssColor(source.color) }} />
           {` ${source.text}`}
         </span>
       </div>

@@ -10,8 +10,17 @@ export function CoverPlaceholder() {
   return (
     <span className={styles.placeholder}>
       <svg width="40%" viewBox="0 0 24 24" aria-hidden="true">
-        <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="#C8CDD8" strokeWidth={1.6} />
-        <path d="M10 9.5v5l4.5-2.5z" fill="#C8CDD8" />
+        <rect
+          x="3"
+          y="5"
+          width="18"
+          height="14"
+          rx="2"
+          fill="none"
+          stroke="var(--ch-art-grey)"
+          strokeWidth={1.6}
+        />
+        <path d="M10 9.5v5l4.5-2.5z" fill="var(--ch-art-grey)" />
       </svg>
     </span>
   );

@@ -19,9 +19,9 @@ const ACCENT = 'var(--ch-accent)';
 export function DefaultHead({ size }: IconProps) {
   return (
     <Svg size={size} view={48}>
-      <circle cx="24" cy="24" r="24" fill="#E3E8FF" />
-      <circle cx="24" cy="19" r="8" fill="#A9B6FB" />
-      <path d="M9 41c2.5-8 8-12 15-12s12.5 4 15 12a23.9 23.9 0 0 1-30 0z" fill="#A9B6FB" />
+      <circle cx="24" cy="24" r="24" fill="var(--ch-accent-tint)" />
+      <circle cx="24" cy="19" r="8" fill="var(--ch-accent-figure)" />
+      <path d="M9 41c2.5-8 8-12 15-12s12.5 4 15 12a23.9 23.9 0 0 1-30 0z" fill="var(--ch-accent-figure)" />
     </Svg>
   );
 }
@@ -52,7 +52,12 @@ export function QrIcon({ size }: IconProps) {
 export function WalletIcon({ size, kind }: IconProps & { kind: 'income' | 'balance' }) {
   return (
     <Svg size={size} view={32}>
-      <rect width="32" height="32" rx="10" fill={kind === 'income' ? '#FFF1E6' : '#E9EDFF'} />
+      <rect
+        width="32"
+        height="32"
+        rx="10"
+        fill={kind === 'income' ? 'var(--ch-cream-5)' : 'var(--ch-accent-tint)'}
+      />
       {kind === 'income' ? (
         <g
           fill="none"
@@ -77,7 +82,8 @@ export function WalletIcon({ size, kind }: IconProps & { kind: 'income' | 'balan
 
 /** The certification badge's icons: "images/ic_ceri.png", "images/ic_un_ceri.png", "images/ic_fail_ceri.png". */
 export function CertIcon({ size, kind }: IconProps & { kind: 'ok' | 'pending' | 'failed' }) {
-  const color = kind === 'ok' ? 'var(--ch-teal-3)' : kind === 'pending' ? 'var(--ch-orange-2)' : '#F25757';
+  const color =
+    kind === 'ok' ? 'var(--ch-teal-3)' : kind === 'pending' ? 'var(--ch-orange-2)' : 'var(--ch-warn)';
   return (
     <Svg size={size} view={16}>
       <path d="M8 1l5.5 2v4.2c0 3.5-2.4 6.4-5.5 7.8-3.1-1.4-5.5-4.3-5.5-7.8V3z" fill={color} />
@@ -101,7 +107,7 @@ export function CertIcon({ size, kind }: IconProps & { kind: 'ok' | 'pending' | 
 const MENU_PATHS: Record<string, { color: string; path: ReactNode }> = {
   // "images/Collection_Selected.png"
   Collection_Selected: {
-    color: '#FFB902',
+    color: 'var(--ch-gold-6)',
     path: <path d="M12 4.5l2.3 4.7 5.2.8-3.8 3.6.9 5.1L12 16.3l-4.6 2.4.9-5.1-3.8-3.6 5.2-.8z" />,
   },
   // "images/my_service.png"
@@ -118,7 +124,7 @@ const MENU_PATHS: Record<string, { color: string; path: ReactNode }> = {
   },
   // "images/huanzheguanli.png"
   huanzheguanli: {
-    color: '#1FD0B4',
+    color: 'var(--ch-mint-2)',
     path: (
       <>
         <circle cx="12" cy="9" r="3.5" />
@@ -138,7 +144,7 @@ const MENU_PATHS: Record<string, { color: string; path: ReactNode }> = {
   },
   // "images/my_down.png"
   my_down: {
-    color: '#36A3F7',
+    color: 'var(--ch-sky-6)',
     path: (
       <>
         <path d="M12 5v9M8 10.5l4 4 4-4" />
@@ -148,7 +154,7 @@ const MENU_PATHS: Record<string, { color: string; path: ReactNode }> = {
   },
   // "images/me_MarkRecords.png"
   me_MarkRecords: {
-    color: '#C565F3',
+    color: 'var(--ch-purple-4)',
     path: (
       <>
         <rect x="5" y="5.5" width="14" height="13" rx="2" />
@@ -178,7 +184,7 @@ const MENU_PATHS: Record<string, { color: string; path: ReactNode }> = {
   },
   // "images/server.png"
   server: {
-    color: '#FF6B6B',
+    color: 'var(--ch-coral-3)',
     path: (
       <path d="M7.5 5h2.5l1.2 3.2-1.7 1.2a8.5 8.5 0 0 0 3.6 3.6l1.2-1.7L17.5 12.5V15a2 2 0 0 1-2 2A11.5 11.5 0 0 1 5.5 7a2 2 0 0 1 2-2z" />
     ),

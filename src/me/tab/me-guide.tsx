@@ -1,7 +1,6 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { SizeUtils, StoredKeys } from '../../core';
 import { kvStore, px } from '../../platform';
-import { NextPicture, Toast, toastService } from '../../ui';
+import { NextPicture, guideLayer } from '../../ui';
 import { MenuIcon, WalletIcon } from '../shared/me-icons';
 import styles from './me-guide.module.css';
 
@@ -18,28 +17,15 @@ export const ME_GUIDE_STEPS = {
 
 type StepName = keyof typeof ME_GUIDE_STEPS;
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
+const layer = guideLayer(styles.layer);
 
 /** Closes the guide with every toast and the loading overlay. */
 function closeAllOverlays(): void {
-  Toast.closeAllLoading();
-  toastService().reset();
-  root?.unmount();
-  host?.remove();
-  root = undefined;
-  host = undefined;
+  layer.close();
 }
 
 function show(step: StepName, signedIn: boolean): void {
-  if (typeof document === 'undefined') return;
-  if (!host) {
-    host = document.createElement('div');
-    host.className = styles.layer;
-    (document.getElementById('root') ?? document.body).appendChild(host);
-    root = createRoot(host);
-  }
-  root!.render(<GuideStep step={step} signedIn={signedIn} />);
+  layer.show(<GuideStep step={step} signedIn={signedIn} />);
 }
 
 /** Shows the first step; `signedIn`: the user record was not empty when the guide started. */
@@ -110,7 +96,7 @@ function GuideStep({ step, signedIn }: { step: StepName; signedIn: boolean }) {
     show(step === 'wallet' ? 'services' : 'patients', signedIn);
   };
   const text = (top: number) => (
-    <div className={styles.centred} style={{ top: at(top), height: px(52), fontSize: px(18) }}>
+    <div className={styles.centred} style={{ top: at(top) }}>
       {texts.text}
     </div>
   );

@@ -270,7 +270,7 @@ export function Me() {
             <button
               type="button"
               className={styles.qr}
-              style={{ top: SizeUtils.statusBar + px(12), right: px(16), padding: px(4) }}
+              style={{ top: SizeUtils.statusBar + px(12) }}
               aria-label="二维码名片"
               onClick={() => void openPage('me/ShareDoctorPage', { accountHead })}
             >

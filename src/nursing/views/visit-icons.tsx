@@ -10,7 +10,7 @@ const ACCENT = 'var(--ch-accent)';
 const ORANGE = 'var(--ch-orange-2)';
 const GREEN = 'var(--ch-teal-3)';
 // the drawings' own greys and tints are one-offs of these pictures
-const GREY = '#A7ACB9';
+const GREY = 'var(--ch-art-grey-3)';
 const RED = 'var(--ch-badge)';
 const WHITE = 'var(--ch-white)';
 
@@ -158,13 +158,13 @@ export function NoticeIcon({ size }: IconProps) {
 
 /** "images/applets_avatar_female.png" / "images/applets_avatar_male.png". */
 export function Avatar({ size, female }: IconProps & { female: boolean }) {
-  const tint = female ? '#FF8FA3' : '#6F8BFF';
+  const tint = female ? 'var(--ch-rose-4)' : 'var(--ch-accent-card-start)';
   return (
     <svg viewBox="0 0 40 40" width={size} height={size} aria-hidden="true">
-      <circle cx="20" cy="20" r="20" fill={female ? '#FFE8EC' : '#E6EBFF'} />
+      <circle cx="20" cy="20" r="20" fill={female ? 'var(--ch-rose-wash)' : 'var(--ch-accent-tint)'} />
       <circle cx="20" cy="16" r="6.5" fill={tint} />
       <path d="M8.5 33a11.5 11.5 0 0 1 23 0z" fill={tint} />
-      {female && <path d="M13 17c0-6 3-9 7-9s7 3 7 9c-1-3-3-5-7-5s-6 2-7 5z" fill="#E2667E" />}
+      {female && <path d="M13 17c0-6 3-9 7-9s7 3 7 9c-1-3-3-5-7-5s-6 2-7 5z" fill="var(--ch-rose-6)" />}
     </svg>
   );
 }
@@ -257,8 +257,8 @@ export function PicturePlaceholder() {
       aria-hidden="true"
     >
       <rect width="40" height="40" fill="var(--ch-surface-3)" />
-      <path d="M11 27l6-7 4 5 3-3 5 5z" fill="#C9CEDB" />
-      <circle cx="25" cy="15" r="2.5" fill="#C9CEDB" />
+      <path d="M11 27l6-7 4 5 3-3 5 5z" fill="var(--ch-art-grey-2)" />
+      <circle cx="25" cy="15" r="2.5" fill="var(--ch-art-grey-2)" />
     </svg>
   );
 }

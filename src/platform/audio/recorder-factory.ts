@@ -1,18 +1,13 @@
 import type { AudioRecorder } from './audio-recorder';
 import { WebAudioRecorder } from './web-recorder';
+import { replaceable } from '../replaceable';
 
-let factory: () => AudioRecorder = () => new WebAudioRecorder();
+const factory = replaceable<() => AudioRecorder>(() => new WebAudioRecorder());
 
 /** A new recorder of the platform (the microphone, or what tests installed). */
 export function createAudioRecorder(): AudioRecorder {
-  return factory();
+  return factory.get()();
 }
 
 /** Replaces what `createAudioRecorder` makes (tests); returns a function that puts it back. */
-export function installAudioRecorderFactory(next: () => AudioRecorder): () => void {
-  const previous = factory;
-  factory = next;
-  return () => {
-    factory = previous;
-  };
-}
+export const installAudioRecorderFactory = factory.install;

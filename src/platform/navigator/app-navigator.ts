@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '../stream';
 import type { AppRoute } from './route';
+import { replaceable } from '../replaceable';
 
 /** Told of every change of the stack, with the routes involved. */
 export class NavigatorObserver {
@@ -174,18 +175,12 @@ export class AppNavigator {
   }
 }
 
-let active = new AppNavigator();
+const active = replaceable(new AppNavigator());
 
 /** The app's navigator, reachable without React. */
 export function appNavigator(): AppNavigator {
-  return active;
+  return active.get();
 }
 
 /** Replaces the app's navigator (start-up, tests); returns a function that puts the previous one back. */
-export function installAppNavigator(next: AppNavigator): () => void {
-  const previous = active;
-  active = next;
-  return () => {
-    active = previous;
-  };
-}
+export const installAppNavigator = active.install;

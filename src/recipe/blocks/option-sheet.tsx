@@ -1,3 +1,4 @@
+import type { WireMap } from '../../core';
 import { appNavigator, sheetRoute } from '../../platform';
 
 export interface OptionSheetClasses {
@@ -31,4 +32,10 @@ export function openOptionSheet<T>(
       </div>
     )),
   );
+}
+
+/** A text field of a dictionary entry; '' for a missing or other value. */
+export function entryText(entry: WireMap, key: string): string {
+  const v = entry[key];
+  return typeof v === 'string' ? v : '';
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, KvStore, installKvStore, pageRoute } from '../../platform';
 import { drawNavigator, installNavigator } from '../../ui/test-kit';
-import { openPage, registerPage, resetPageRegistryForTest, type JsonMap } from '../../core';
+import { openPage, registerPage, resetPageRegistryForTest, type WireMap } from '../../core';
 import { Toast } from '../../ui';
 import {
   ConsultType,
@@ -20,7 +20,7 @@ let toasts: string[];
 let opened: Array<{ name: string; args: unknown }>;
 const api = PrescribeDataProvider.instance;
 
-function recipe(extra: JsonMap = {}): RecipeInfoModel {
+function recipe(extra: WireMap = {}): RecipeInfoModel {
   return RecipeInfoModel.fromMap({
     recipeId: 'RX1',
     status: 'AUTHORISING',

@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { px, useNavigator, useRoute } from '../../platform';
-import { CommonDataProvider, RouteHelper, isWireMap, openPage, type WireMap } from '../../core';
+import { CommonDataProvider, RouteHelper, isWireMap, openPage } from '../../core';
 import {
   FullBasePage,
   MoneyTextInputFormatter,
@@ -10,7 +10,7 @@ import {
   editingValue,
   useLoad,
 } from '../../ui';
-import { SearchDurgTYPE, SearchDurgUser } from '../../shell';
+import { SearchDurgTYPE, SearchDurgUser, type DosingEntry } from '../../shell';
 import { MedicineDosageModel, PrescribeDataProvider, type MedicineInfoModel } from '../../consult';
 import {
   ADVICE_TAGS,
@@ -24,13 +24,8 @@ import {
   toggleTag,
   type DesageForm,
 } from './desage-rules';
-import { openOptionSheet } from '../blocks/option-sheet';
+import { entryText as text, openOptionSheet } from '../blocks/option-sheet';
 import styles from './desage.module.css';
-
-const text = (map: WireMap, key: string): string => {
-  const v = map[key];
-  return typeof v === 'string' ? v : '';
-};
 
 /** An amount text kept to a plain decimal with two decimals at most (the previous one when refused). */
 function amountText(previous: string, typed: string): string {
@@ -161,16 +156,16 @@ export default function DesageEditPage({ medicine }: { medicine: MedicineInfoMod
   };
 
   const pickRoute = async () => {
-    const entry = await RouteHelper.pushWidget<WireMap>(
+    const entry = await RouteHelper.pushWidget<DosingEntry>(
       <SearchDurgUser type={SearchDurgTYPE.WAY} name={form.routeName} />,
     );
-    if (isWireMap(entry)) set({ routeCode: text(entry, 'hzsrm1'), routeName: text(entry, 'gyzwmc') });
+    if (entry) set({ routeCode: entry.code, routeName: entry.name });
   };
   const pickFrequency = async () => {
-    const entry = await RouteHelper.pushWidget<WireMap>(
+    const entry = await RouteHelper.pushWidget<DosingEntry>(
       <SearchDurgUser type={SearchDurgTYPE.FREQ} name={form.frequencyName} />,
     );
-    if (isWireMap(entry)) set({ frequencyCode: text(entry, 'plywmc'), frequencyName: text(entry, 'plzwmc') });
+    if (entry) set({ frequencyCode: entry.code, frequencyName: entry.name });
   };
   const pickUnit = async () => {
     const unit = await openOptionSheet(units, (u) => text(u, 'value'), {

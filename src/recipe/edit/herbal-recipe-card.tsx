@@ -2,9 +2,9 @@ import { memo, useEffect, useReducer, useState } from 'react';
 import { dp } from '../../platform';
 import { RouteHelper, isWireMap, openPage, reportAndToast, type WireMap } from '../../core';
 import { ConfirmDialog, WLine, WStepper } from '../../ui';
-import { SearchDurgTYPE, SearchDurgUser } from '../../shell';
+import { SearchDurgTYPE, SearchDurgUser, type DosingEntry } from '../../shell';
 import { HerbalMedicDesage, HerbalMedicineModel, PrescribeDataProvider } from '../../consult';
-import { openOptionSheet } from '../blocks/option-sheet';
+import { entryText as text, openOptionSheet } from '../blocks/option-sheet';
 import { MAX_HERBS } from '../herbal/herbal-medicine-search-cubit';
 import { HerbalRecipeEditCubit } from './herbal-recipe-edit-cubit';
 import { HERB_QUANTITY_MAX, limitText, quantityText, readNumber, stepQuantity } from './herbal-rules';
@@ -15,11 +15,6 @@ import herbal from './herbal-card.module.css';
 
 const ADVICE_LIMIT = 500;
 const BLUE = 0xff5f77fa;
-
-const text = (map: WireMap, key: string): string => {
-  const v = map[key];
-  return typeof v === 'string' ? v : '';
-};
 
 function Arrow() {
   return (
@@ -220,14 +215,12 @@ function HerbalDosageCard({ cubit, dosage }: { cubit: HerbalRecipeEditCubit; dos
     );
   };
   const frequency = async () => {
-    const entry = await RouteHelper.pushWidget<WireMap>(
+    const entry = await RouteHelper.pushWidget<DosingEntry>(
       <SearchDurgUser type={SearchDurgTYPE.FREQ} name={dosage.takeFrequency} />,
     );
-    if (!isWireMap(entry)) return;
+    if (!entry) return;
     const current = cubit.state.herbalMedicDesage ?? dosage;
-    cubit.editHMDosage(
-      current.copyWith({ takeFrequencyCode: text(entry, 'plywmc'), takeFrequency: text(entry, 'plzwmc') }),
-    );
+    cubit.editHMDosage(current.copyWith({ takeFrequencyCode: entry.code, takeFrequency: entry.name }));
   };
   return (
     <section className={styles.card} aria-label="草药用法">

@@ -1,4 +1,3 @@
-import { BenchRepository, spaceFailureText } from '../../bench';
 import { Constant, HttpUtils, asMap, isWireMap, wire, type JsonMap, type WireMap } from '../../core';
 import {
   readAdmissionRecord,
@@ -12,7 +11,6 @@ import {
   readLabReport,
   readLabResultItem,
   readMasterRecord,
-  readMeasurement,
   readOrderRow,
   readOutpatientRecord,
   readPrescriptionLine,
@@ -49,27 +47,10 @@ import {
   type VitalSignRow,
 } from '../models';
 import { guidelineSettings } from './guideline-settings';
-import { RecordRefusal, REFUSAL_FALLBACK } from './record-refusal';
+import { accepted, orEmpty, orgOf, RecordReads, resultsOf, sent, type WorkRecord } from './record-reads';
+import { TrendReads } from './trend-reads';
 
-/** The work record of `UserInfo.getWorkInfo`: the doctor's entry in the hospital information system. */
-export type WorkRecord = JsonMap;
-
-/** A value sent unchanged; an absent one as JSON null. */
-const sent = (value: unknown): unknown => (value === undefined ? null : value);
-/** An absent or null value as the empty text, anything else unchanged. */
-const orEmpty = (value: unknown): unknown => (value === undefined || value === null ? '' : value);
-const orgOf = (work: WorkRecord): unknown => sent(work.org_code);
-
-/** The envelope of a record answer; a `state` other than 200 is a refusal with the service's text. */
-function accepted(answer: unknown): JsonMap {
-  const body = asMap(answer, 'the record answer');
-  if (body.state !== 200) throw new RecordRefusal(spaceFailureText(body, REFUSAL_FALLBACK), body.state);
-  return body;
-}
-
-function resultsOf(answer: unknown): JsonMap {
-  return asMap(accepted(answer).results, '"results"');
-}
+export type { WorkRecord } from './record-reads';
 
 /**
  * The one client of the hospital information system's record services. Every read is a `params`
@@ -77,35 +58,13 @@ function resultsOf(answer: unknown): JsonMap {
  * not 200 fails with the service's `msg` (else `subMsg`, else "服务异常"). Lists and records are
  * handed on as they came; an absent one resolves to undefined.
  */
-export class PatientViewModel {
+export class PatientViewModel extends RecordReads {
+  private readonly trend = TrendReads._getInstance();
+
   private static instance: PatientViewModel | undefined;
 
   static _getInstance(): PatientViewModel {
     return (PatientViewModel.instance ??= new PatientViewModel());
-  }
-
-  private readonly space = new BenchRepository();
-
-  private async results(path: string, params: Record<string, unknown>): Promise<JsonMap> {
-    return resultsOf(await this.space.getWithParams(path, params));
-  }
-
-  private async rows<T>(
-    path: string,
-    params: Record<string, unknown>,
-    read: (row: WireMap) => T,
-    key = 'list',
-  ): Promise<T[] | undefined> {
-    return wire.maps(await this.results(path, params), key, read);
-  }
-
-  private async record<T>(
-    path: string,
-    params: Record<string, unknown>,
-    read: (map: WireMap) => T,
-  ): Promise<T | undefined> {
-    const map = wire.map(await this.results(path, params), 'mode');
-    return map === undefined ? undefined : read(map);
   }
 
   /** The patient's visits; "-1" stands for an absent or empty number. */
@@ -354,52 +313,21 @@ export class PatientViewModel {
 
   /** The measurements of one vital sign. */
   getVitalsignChartList(
-    work: WorkRecord,
-    patiIndexNo: unknown,
-    mediRecordNo: unknown,
-    signTypeCode: unknown,
-    resultTypeCode: unknown,
+    ...args: Parameters<TrendReads['getVitalsignChartList']>
   ): Promise<Measurement[] | undefined> {
-    return this.rows(
-      'Pr_HospitalPatireCord/getVitalsignChartList',
-      {
-        org_code: orgOf(work),
-        pati_index_no: sent(patiIndexNo),
-        medi_record_no: sent(mediRecordNo),
-        sign_type_code: sent(signTypeCode),
-        result_type_code: sent(resultTypeCode),
-      },
-      readMeasurement,
-    );
+    return this.trend.getVitalsignChartList(...args);
   }
 
   /** The history of one lab item. */
   getPatientTestAnyItems(
-    work: WorkRecord,
-    testItemCode: unknown,
-    micInspectionSign: unknown,
-    patiIndexNo: unknown,
-    mediRecordNo: unknown,
+    ...args: Parameters<TrendReads['getPatientTestAnyItems']>
   ): Promise<Measurement[] | undefined> {
-    return this.rows(
-      'Pr_PatireCord/getTestResultAnalysisList',
-      {
-        org_code: orgOf(work),
-        test_item_code: sent(testItemCode),
-        mic_inspection_sign: sent(micInspectionSign),
-        pati_index_no: sent(patiIndexNo),
-        medi_record_no: sent(mediRecordNo),
-      },
-      readMeasurement,
-    );
+    return this.trend.getPatientTestAnyItems(...args);
   }
 
   /** Dictionary entries below a parent. */
   getPublicdictByPid(parentId: unknown): Promise<SignSubKind[] | undefined> {
-    return this.rows('Pr_HospitalPatireCord/getPublicdictByPid', { parent_id: sent(parentId) }, (row) => ({
-      dictCode: wire.textOrNumber(row, 'dict_code') ?? '',
-      dictName: wire.textOrNumber(row, 'dict_name') ?? '',
-    }));
+    return this.trend.getPublicdictByPid(parentId);
   }
 
   /** The prescription lines of an outpatient visit. */

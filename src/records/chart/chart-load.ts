@@ -1,6 +1,6 @@
 import { UserInfo } from '../../core';
 import { LoadHolder } from '../../ui';
-import { PatientViewModel } from '../api';
+import { TrendReads } from '../api';
 import {
   SIGN_SUBKIND_PARENTS,
   type LabResultItem,
@@ -21,10 +21,7 @@ export interface ChartSeries {
   readonly subKindName: string | undefined;
 }
 
-type Model = Pick<
-  PatientViewModel,
-  'getVitalsignChartList' | 'getPatientTestAnyItems' | 'getPublicdictByPid'
->;
+type Model = Pick<TrendReads, 'getVitalsignChartList' | 'getPatientTestAnyItems' | 'getPublicdictByPid'>;
 
 /** Drops the measurements without a value, then those without a time. */
 function withValueAndTime(
@@ -48,7 +45,7 @@ export class ChartLoad {
   constructor(
     private readonly vitalSign: VitalSignRow | undefined,
     private readonly labItem: LabResultItem | undefined,
-    private readonly model: Model = PatientViewModel._getInstance(),
+    private readonly model: Model = TrendReads._getInstance(),
   ) {
     this.holder = new LoadHolder(() => this.load(), {
       policy: 'viewAndToast',

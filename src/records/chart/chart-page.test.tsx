@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PatientViewModel } from '../api';
+import { TrendReads } from '../api';
 import { recordPageTests } from '../page-test-kit';
 import { WORK, stayVisit } from '../test-kit';
 import { readMeasurement, readVitalSign } from '../models';
@@ -15,7 +15,7 @@ vi.mock('./trend-chart', () => ({
 
 const { mount } = recordPageTests();
 
-const vm = () => PatientViewModel._getInstance();
+const vm = () => TrendReads._getInstance();
 const SIGN = readVitalSign({
   sign_type_code: 'T',
   result_type_code: '0600280006001',

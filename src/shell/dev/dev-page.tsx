@@ -11,7 +11,7 @@ import {
   Validity,
   reportAndToast,
 } from '../../core';
-import { clipboard, exitApp, kvStore, packageInfo, dp, px, useBlocState } from '../../platform';
+import { clipboard, exitApp, kvStore, packageInfo, px, useBlocState } from '../../platform';
 import { FullBasePage, Toast, WButton, WDialog, WLine, showDialog } from '../../ui';
 import { devPageSettings } from './dev-settings';
 import styles from './dev-page.module.css';
@@ -52,11 +52,7 @@ export function saveProxy(text: string): boolean {
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return (
-    <div className={styles.row} style={{ minHeight: dp(44), padding: `${dp(4)} ${dp(15)}`, gap: dp(8) }}>
-      {children}
-    </div>
-  );
+  return <div className={styles.row}>{children}</div>;
 }
 
 function CopyRow({ label, value, copied }: { label: string; value: string; copied: string }) {
@@ -119,7 +115,6 @@ function ProxyCell() {
       <span>代理</span>
       <input
         className={styles.input}
-        style={{ fontSize: dp(14), height: dp(30), padding: `0 ${dp(6)}` }}
         aria-label="代理"
         value={text}
         maxLength={PROXY_MAX_LENGTH}
@@ -176,7 +171,7 @@ export function DevPage() {
   const isLogin = useBlocState(AppStatusCubit.instance(), (s) => s.isLogin);
   return (
     <FullBasePage>
-      <div className={styles.column} style={{ fontSize: dp(14) }}>
+      <div className={styles.column}>
         <Row>
           <span>{`登录状态: ${isLogin ? '已登录' : '未登录'}`}</span>
         </Row>

@@ -1,7 +1,7 @@
 import { Fragment, useEffect } from 'react';
 import { RouteHelper, StoredKeys, absoluteHost } from '../../core';
 import { BroadcastKeys, ConfirmDialog, FBroadcast, Palette, WDialog } from '../../ui';
-import { kvStore, dp } from '../../platform';
+import { kvStore } from '../../platform';
 import { showFirstViewAfterPaint } from '../first-view';
 import styles from './consent.module.css';
 
@@ -63,8 +63,8 @@ export function AgreeContent() {
   // the dialog is the last of the first view: what waited for it follows once it is on screen
   useEffect(showFirstViewAfterPaint, []);
   return (
-    <div className={styles.box} style={{ height: dp(300), margin: `0 ${dp(15)} ${dp(12)}` }}>
-      <p className={styles.text} style={{ fontSize: dp(14) }}>
+    <div className={styles.box}>
+      <p className={styles.text}>
         感谢您信任并使用澄禾医生App。
         <br />
         澄禾医生重视并保护您的个人隐私。为了给您提供更全面的服务、让您更放心地使用，敬请您仔细阅读

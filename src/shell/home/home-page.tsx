@@ -9,7 +9,7 @@ import {
   safeRun,
 } from '../../core';
 import { AssetPicture, BroadcastKeys, FBroadcast, Palette, Toast } from '../../ui';
-import { clock, kvStore, dp, px, useAppLifecycle, useRoute, type TimerHandle } from '../../platform';
+import { clock, kvStore, px, useAppLifecycle, useRoute, type TimerHandle } from '../../platform';
 import { late, reportLater } from '../late';
 import { useShellServices, withHolders } from '../shell-services';
 import { agreeDg, hasConsent, type ConsentFlow } from './consent';
@@ -236,7 +236,7 @@ export function HomePage() {
           ) : null,
         )}
       </div>
-      <nav className={styles.bar} role="tablist" style={{ height: dp(50) }}>
+      <nav className={styles.bar} role="tablist">
         {HOME_TABS.map((tab, i) => {
           const selected = i === shown;
           const color = selected ? Palette.accent : Palette.hint;
@@ -247,7 +247,7 @@ export function HomePage() {
               role="tab"
               aria-selected={selected}
               className={styles.tab}
-              style={{ color, fontSize: dp(11) }}
+              style={{ color }}
               onClick={() => tabbarItemClicked(i)}
             >
               <AssetPicture name={selected ? tab.selectedIcon : tab.icon} width={px(22)} color={color} />

@@ -4,7 +4,7 @@ import { WAssets } from '../../ui';
 type Icon = (props: PictureProps) => JSX.Element;
 
 function frame(paths: (color: string) => JSX.Element): Icon {
-  return function TabIcon({ width = 24, height, color = '#999999' }: PictureProps) {
+  return function TabIcon({ width = 24, height, color = 'var(--ch-hint)' }: PictureProps) {
     return (
       <svg width={width} height={height ?? width} viewBox="0 0 24 24" aria-hidden="true">
         {paths(color)}

@@ -91,27 +91,20 @@ function UpdateDialog({ file, force, info, platform }: UpdateDialogProps) {
           ];
 
   return (
-    <div
-      className={styles.box}
-      role="dialog"
-      aria-label="新版本升级"
-      style={{ width: dp(290), borderRadius: dp(8) }}
-    >
-      <div className={styles.title} style={{ fontSize: dp(17), padding: `${dp(18)} ${dp(16)} 0` }}>
-        新版本升级
-      </div>
+    <div className={styles.box} role="dialog" aria-label="新版本升级">
+      <div className={styles.title}>新版本升级</div>
       <RichHtml
         html={text(file, 'content')}
         className={styles.content}
         style={{ padding: `${dp(6)} ${dp(24)} 0`, fontSize: dp(14) }}
       />
-      <div className={styles.buttons} style={{ marginTop: dp(16) }}>
+      <div className={styles.buttons}>
         {buttons.map(([title, action]) => (
           <button
             key={title}
             type="button"
             className={styles.button}
-            style={{ height: dp(44), fontSize: dp(16), color: Palette.accent }}
+            style={{ color: Palette.accent }}
             onClick={() => void action()}
           >
             {title}

@@ -16,18 +16,13 @@ export function DataPowerDialog({ onChoose }: { onChoose: (target: DataPowerTarg
   const navigator = useNavigator();
   const route = useRoute();
   return (
-    <div
-      className={styles.card}
-      role="dialog"
-      aria-label={DATA_POWER_TITLE}
-      style={{ width: dp(300), borderRadius: 5, padding: `${dp(20)} ${dp(15)}` }}
-    >
+    <div className={styles.card} role="dialog" aria-label={DATA_POWER_TITLE}>
       <WText
         data={DATA_POWER_TITLE}
         style={{
           fontSize: dp(17),
           fontWeight: 600,
-          color: '#333333',
+          color: 'var(--ch-text)',
           textAlign: 'center',
           marginBottom: dp(15),
         }}
@@ -37,17 +32,16 @@ export function DataPowerDialog({ onChoose }: { onChoose: (target: DataPowerTarg
           key={tile.target}
           type="button"
           className={styles.tile}
-          style={{ padding: `${dp(14)} ${dp(12)}`, marginTop: dp(10), borderRadius: dp(5) }}
           onClick={() => {
             closeDialogRoute(navigator, route);
             onChoose(tile.target);
           }}
         >
           <span className={styles.texts}>
-            <span style={{ fontSize: dp(16), color: '#333333' }}>{tile.title}</span>
-            <span style={{ fontSize: dp(12), color: '#999999', marginTop: dp(4) }}>{tile.subtitle}</span>
+            <span className={styles.tileTitle}>{tile.title}</span>
+            <span className={styles.tileSubtitle}>{tile.subtitle}</span>
           </span>
-          <NextPicture width={px(7)} color="#999999" />
+          <NextPicture width={px(7)} color="var(--ch-hint)" />
         </button>
       ))}
     </div>

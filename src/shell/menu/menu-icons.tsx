@@ -6,37 +6,37 @@ export const FALLBACK_ICON = 'images/' + 'vip.png';
 
 // Each menu picture: a rounded tile in its colour with a short mark.
 const MARKS: Record<string, [color: string, mark: string]> = {
-  'images/menu_critical.png': ['#F36969', '危'],
-  'images/menu_date.png': ['#5F77FA', '日'],
-  'images/menu_courtyard.png': ['#4FB6F7', '住'],
-  'images/menu_patient.png': ['#3FC8A5', '查'],
-  'images/menu_duty.png': ['#F5A623', '值'],
-  'images/menu_surgery.png': ['#7B6CF6', '术'],
-  'images/menu_approval.png': ['#F08A5D', '批'],
-  'images/menu_test.png': ['#4FB6F7', '检'],
-  'images/menu_arrange.png': ['#5F77FA', '排'],
-  'images/menu_attendance.png': ['#3FC8A5', '勤'],
-  'images/menu_address.png': ['#F5A623', '通'],
-  'images/menu_menzhen.png': ['#4FB6F7', '门'],
-  'images/menu_scheduling.png': ['#7B6CF6', '班'],
-  'images/menu_adverse.png': ['#F08A5D', '不'],
-  'images/menu_outpatient_records.png': ['#3FC8A5', '诊'],
-  'images/menu_ercp.png': ['#5F77FA', '镜'],
-  'images/menu_consultation.png': ['#7B6CF6', '会'],
-  'images/menu_view.png': ['#4FB6F7', '全'],
-  'images/menu_remind.png': ['#F5A623', '醒'],
-  'images/menu_imdt.png': ['#5F77FA', 'M'],
-  'images/menu_guahao.png': ['#3FC8A5', '挂'],
-  'images/menu_jiancha.png': ['#F08A5D', '查'],
-  'images/menu_chuang.png': ['#4FB6F7', '床'],
-  'images/menu_guide.png': ['#3FC8A5', '指'],
-  'images/menu_metting.png': ['#7B6CF6', '远'],
-  'images/menu_icd.png': ['#5F77FA', 'ICD'],
-  'images/nccn.png': ['#F08A5D', 'N'],
-  'images/meun_search.png': ['#4FB6F7', '搜'],
-  'images/menu_data_power.png': ['#F5A623', '权'],
-  'images/menu_more.png': ['#999999', '···'],
-  [FALLBACK_ICON]: ['#C9A063', 'V'],
+  'images/menu_critical.png': ['var(--ch-badge)', '危'],
+  'images/menu_date.png': ['var(--ch-accent)', '日'],
+  'images/menu_courtyard.png': ['var(--ch-sky)', '住'],
+  'images/menu_patient.png': ['var(--ch-teal-2)', '查'],
+  'images/menu_duty.png': ['var(--ch-amber)', '值'],
+  'images/menu_surgery.png': ['var(--ch-violet)', '术'],
+  'images/menu_approval.png': ['var(--ch-orange-5)', '批'],
+  'images/menu_test.png': ['var(--ch-sky)', '检'],
+  'images/menu_arrange.png': ['var(--ch-accent)', '排'],
+  'images/menu_attendance.png': ['var(--ch-teal-2)', '勤'],
+  'images/menu_address.png': ['var(--ch-amber)', '通'],
+  'images/menu_menzhen.png': ['var(--ch-sky)', '门'],
+  'images/menu_scheduling.png': ['var(--ch-violet)', '班'],
+  'images/menu_adverse.png': ['var(--ch-orange-5)', '不'],
+  'images/menu_outpatient_records.png': ['var(--ch-teal-2)', '诊'],
+  'images/menu_ercp.png': ['var(--ch-accent)', '镜'],
+  'images/menu_consultation.png': ['var(--ch-violet)', '会'],
+  'images/menu_view.png': ['var(--ch-sky)', '全'],
+  'images/menu_remind.png': ['var(--ch-amber)', '醒'],
+  'images/menu_imdt.png': ['var(--ch-accent)', 'M'],
+  'images/menu_guahao.png': ['var(--ch-teal-2)', '挂'],
+  'images/menu_jiancha.png': ['var(--ch-orange-5)', '查'],
+  'images/menu_chuang.png': ['var(--ch-sky)', '床'],
+  'images/menu_guide.png': ['var(--ch-teal-2)', '指'],
+  'images/menu_metting.png': ['var(--ch-violet)', '远'],
+  'images/menu_icd.png': ['var(--ch-accent)', 'ICD'],
+  'images/nccn.png': ['var(--ch-orange-5)', 'N'],
+  'images/meun_search.png': ['var(--ch-sky)', '搜'],
+  'images/menu_data_power.png': ['var(--ch-amber)', '权'],
+  'images/menu_more.png': ['var(--ch-hint)', '···'],
+  [FALLBACK_ICON]: ['var(--ch-khaki)', 'V'],
 };
 
 function markPicture(asset: string, color: string, mark: string) {
@@ -55,7 +55,7 @@ function markPicture(asset: string, color: string, mark: string) {
         <text
           x="20"
           y="21"
-          fill="#FFFFFF"
+          fill="var(--ch-white)"
           fontSize={mark.length > 1 ? 12 : 18}
           fontWeight={600}
           textAnchor="middle"

@@ -57,11 +57,11 @@ const typeKeyword = (text: string) =>
 
 describe('SearchDurgUser', () => {
   it.each([
-    [SearchDurgTYPE.WAY, '选择给药方式', WAY_URL, { gyzwmc: '口服', hzsrm1: 'KF' }, '口服'],
-    [SearchDurgTYPE.FREQ, '选择给药频率', FREQ_URL, { plzwmc: '每日一次', plywmc: 'qd' }, '每日一次'],
+    [SearchDurgTYPE.WAY, '选择给药方式', WAY_URL, { gyzwmc: '口服', hzsrm1: 'KF' }, '口服', 'KF'],
+    [SearchDurgTYPE.FREQ, '选择给药频率', FREQ_URL, { plzwmc: '每日一次', plywmc: 'qd' }, '每日一次', 'qd'],
   ])(
     'lists the %s dictionary under its title and closes with the tapped row',
-    async (type, title, url, row, shown) => {
+    async (type, title, url, row, shown, code) => {
       mock.server.use(http.get(url, () => HttpResponse.json({ state: 200, results: [row], msg: '' })));
       const { result } = open(<SearchDurgUser type={type} name="" />);
       expect(screen.getByText(title)).toBeInTheDocument();
@@ -69,7 +69,7 @@ describe('SearchDurgUser', () => {
       expect(new URL(mock.sent[0].url).searchParams.get('content')).toBe('');
       expect(mock.sent[0].headers.get('Authorization')).toBe('Bearer tok-1');
       fireEvent.click(screen.getByText(shown));
-      await expect(result).resolves.toEqual(row);
+      await expect(result).resolves.toEqual({ code, name: shown });
     },
   );
 

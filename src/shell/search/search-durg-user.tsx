@@ -1,22 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { LatestAnswer, dp, px } from '../../platform';
-import { CommonDataProvider, RouteHelper, isWireMap, reportAndToast, type JsonMap } from '../../core';
+import { LatestAnswer, px } from '../../platform';
+import { CommonDataProvider, RouteHelper, reportAndToast } from '../../core';
 import { BasePage, FullBasePage, SearchIcon, Status, WLine } from '../../ui';
+import { SearchDurgTYPE, readDosingEntries, type DosingEntry } from './dosing-entry';
 import styles from './search-durg-user.module.css';
 
-/** Which hospital dictionary the picker lists. */
-export enum SearchDurgTYPE {
-  /** Administration routes. */
-  WAY = 'WAY',
-  /** Dosing frequencies. */
-  FREQ = 'FREQ',
-}
-
-/** The field of a row that the picker shows and matches the current name against. */
-export const SHOWN_FIELD: Record<SearchDurgTYPE, string> = {
-  [SearchDurgTYPE.WAY]: 'gyzwmc',
-  [SearchDurgTYPE.FREQ]: 'plzwmc',
-};
+export { SearchDurgTYPE };
 
 export const SEARCH_DURG_TITLES: Record<SearchDurgTYPE, string> = {
   [SearchDurgTYPE.WAY]: '选择给药方式',
@@ -30,7 +19,7 @@ export interface SearchDurgUserProps {
 }
 
 export interface SearchDurgListState {
-  rows: JsonMap[];
+  rows: DosingEntry[];
   status: Status;
   markedIndex: number;
 }
@@ -38,15 +27,13 @@ export interface SearchDurgListState {
 /** The state after an answer: rows, status and where the check mark goes. */
 export function applyAnswer(
   previous: SearchDurgListState,
-  results: unknown,
-  field: string,
+  rows: DosingEntry[],
   name: string | undefined,
 ): SearchDurgListState {
-  const rows = Array.isArray(results) ? results.filter(isWireMap) : [];
   const status = rows.length > 0 ? Status.NONE : Status.EMPTY;
   let markedIndex = previous.markedIndex;
   if (name !== '') {
-    const found = rows.findIndex((row) => row[field] === name);
+    const found = rows.findIndex((row) => row.name === name);
     if (found >= 0) markedIndex = found;
   } else if (rows.length > 0) {
     markedIndex = 0;
@@ -62,8 +49,8 @@ function fetchRows(type: SearchDurgTYPE, keyword: string): Promise<unknown> {
 function ClearGlyph() {
   return (
     <svg viewBox="0 0 24 24" width={px(16)} height={px(16)} aria-hidden="true">
-      <circle cx="12" cy="12" r="12" fill="#cccccc" />
-      <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="12" fill="var(--ch-disabled)" />
+      <path d="M8 8l8 8M16 8l-8 8" stroke="var(--ch-white)" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -72,7 +59,13 @@ function CheckGlyph() {
   return (
     <svg className={styles.check} viewBox="0 0 24 24" width={px(16)} height={px(16)} aria-label="已选">
       <circle cx="12" cy="12" r="12" fill="currentColor" />
-      <path d="M6.5 12.5l3.5 3.5 7.5-8" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      <path
+        d="M6.5 12.5l3.5 3.5 7.5-8"
+        fill="none"
+        stroke="var(--ch-white)"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -89,7 +82,6 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
     markedIndex: 0,
   });
   const [latest] = useState(() => new LatestAnswer());
-  const field = SHOWN_FIELD[type];
 
   const getList = useCallback(
     async ({ keywrod = '' }: { keywrod?: string } = {}) => {
@@ -98,13 +90,13 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
         // Only the answer to the latest keyword counts.
         const answer = await latest.run(() => fetchRows(type, keywrod));
         if (answer.stale) return;
-        setList((s) => applyAnswer(s, answer.value, field, name));
+        setList((s) => applyAnswer(s, readDosingEntries(answer.value, type), name));
       } catch (error) {
         setList((s) => ({ ...s, status: Status.ERROR }));
         reportAndToast(error);
       }
     },
-    [latest, type, field, name],
+    [latest, type, name],
   );
 
   useEffect(() => {
@@ -119,12 +111,11 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
 
   return (
     <FullBasePage title={SEARCH_DURG_TITLES[type]}>
-      <div className={styles.barWrap} style={{ padding: `${dp(10)} ${dp(15)}` }}>
-        <div className={styles.bar} style={{ height: dp(30), padding: `0 ${dp(10)}`, gap: dp(6) }}>
-          <SearchIcon size={px(16)} color="#333" />
+      <div className={styles.barWrap}>
+        <div className={styles.bar}>
+          <SearchIcon size={px(16)} color="var(--ch-text)" />
           <input
             className={styles.input}
-            style={{ fontSize: dp(14) }}
             value={keyword}
             placeholder="关键字搜索"
             enterKeyHint="search"
@@ -142,16 +133,14 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
       <BasePage status={list.status}>
         <div role="list">
           {list.rows.map((row, index) => {
-            const shown = row[field];
             return (
               <div
                 key={index}
                 role="listitem"
                 className={styles.row}
-                style={{ height: dp(54), padding: `0 ${dp(15)}`, fontSize: dp(15) }}
                 onClick={() => RouteHelper.maybePop(row)}
               >
-                <span>{shown === undefined || shown === null ? '' : String(shown)}</span>
+                <span>{row.name}</span>
                 {index === list.markedIndex && <CheckGlyph />}
               </div>
             );

@@ -14,6 +14,7 @@ import {
 } from '../../platform';
 import { Toast } from '../../ui';
 import { BLTemplate, BL_TIP_TEXT } from './bl-template';
+import type { RecordTemplate } from './record-template';
 
 const V1 = 'http://v1.test/';
 const LIST_URL = `${V1}ms-kivvet-hospital/v1/medicalrecord/template/list`;
@@ -93,7 +94,13 @@ describe('BLTemplate', () => {
     expect(card('暂无名称')).toHaveTextContent('主诉：无');
     expect(card('暂无名称')).toHaveTextContent(/初步诊断：$/);
     fireEvent.click(card('胸痛'));
-    await expect(result).resolves.toEqual(CHEST);
+    const picked = (await result) as RecordTemplate;
+    expect([
+      picked.id,
+      picked.templateName,
+      picked.text('chiefComplaint'),
+      picked.preliminaryDiagnosis,
+    ]).toEqual(['t-1', '胸痛', '胸痛两小时', CHEST.preliminaryDiagnosis]);
   });
 
   it('shows all nine lines of an expanded row without closing the page', async () => {

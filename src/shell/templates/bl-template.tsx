@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestAnswer, clock, kvStore, dp, px } from '../../platform';
-import { RouteHelper, UserInfo, type JsonMap, reportAndToast } from '../../core';
+import { RouteHelper, UserInfo, reportAndToast } from '../../core';
 import { BasePage, FullBasePage, SearchIcon, Status, SwipeRow, Toast, WDialog } from '../../ui';
 import { MRDataProvider } from './mr-data-provider';
+import type { RecordTemplate } from './record-template';
 import { TEMPLATE_LINES, fieldText, getDiagnosisStr } from './template-texts';
 import styles from './bl-template.module.css';
 
@@ -37,21 +38,20 @@ function TemplateLine({ label, value, clamp }: { label: string; value: string; c
   );
 }
 
-function lineValue(template: JsonMap, field: string): string {
-  return field === 'preliminaryDiagnosis' ? getDiagnosisStr(template) : fieldText(template[field]);
+function lineValue(template: RecordTemplate, field: string): string {
+  return field === 'preliminaryDiagnosis' ? getDiagnosisStr(template) : fieldText(template.text(field));
 }
 
 interface TemplateCardProps {
-  template: JsonMap;
-  onPick: (template: JsonMap) => void;
-  onDelete: (template: JsonMap) => void;
+  template: RecordTemplate;
+  onPick: (template: RecordTemplate) => void;
+  onDelete: (template: RecordTemplate) => void;
 }
 
 /** One template: its name, two lines or all of them, swipe left to delete. */
 function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
   const [expanded, setExpanded] = useState(false);
-  const name = template.templateName;
-  const title = name === undefined || name === null || name === '' ? '暂无名称' : String(name);
+  const title = template.templateName || '暂无名称';
   const lines = expanded
     ? TEMPLATE_LINES
     : TEMPLATE_LINES.filter(([field]) => field === 'chiefComplaint' || field === 'preliminaryDiagnosis');
@@ -61,27 +61,18 @@ function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
       actions={[
         {
           key: 'delete',
-          text: <span style={{ display: 'inline-block', width: '16vw', maxWidth: dp(60) }}>删除</span>,
+          text: <span className={styles.deleteLabel}>删除</span>,
           color: 'danger',
           onClick: () => onDelete(template),
         },
       ]}
     >
-      <div
-        role="listitem"
-        aria-label={title}
-        className={styles.card}
-        style={{ margin: `${dp(10)} ${dp(15)} 0`, padding: `${dp(12)} ${dp(15)}` }}
-        onClick={() => onPick(template)}
-      >
+      <div role="listitem" aria-label={title} className={styles.card} onClick={() => onPick(template)}>
         <div className={styles.top}>
-          <span className={styles.name} style={{ fontSize: dp(16) }}>
-            {title}
-          </span>
+          <span className={styles.name}>{title}</span>
           <button
             type="button"
             className={styles.toggle}
-            style={{ fontSize: dp(13) }}
             aria-expanded={expanded}
             onClick={(e) => {
               e.stopPropagation();
@@ -91,7 +82,7 @@ function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
             <ArrowGlyph open={expanded} /> 详情
           </button>
         </div>
-        <div className={styles.divider} style={{ marginTop: dp(10), paddingTop: dp(4) }}>
+        <div className={styles.divider}>
           {lines.map(([field, label]) => (
             <TemplateLine key={field} label={label} value={lineValue(template, field)} clamp={!expanded} />
           ))}
@@ -125,7 +116,7 @@ function useSwipeTip(): boolean {
 
 interface ListState {
   status: Status;
-  shown: JsonMap[];
+  shown: readonly RecordTemplate[];
   /** Bumped with every new shown list, so the rows are built collapsed again. */
   generation: number;
 }
@@ -135,11 +126,11 @@ interface ListState {
  * Closes with the tapped template, or with nothing on back.
  */
 export function BLTemplate() {
-  const [hosInfo] = useState<JsonMap>(() => UserInfo.getHosInfo());
+  const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const [list, setList] = useState<ListState>({ status: Status.LOADING, shown: [], generation: 0 });
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const fullList = useRef<JsonMap[]>([]);
+  const fullList = useRef<readonly RecordTemplate[]>([]);
   // every load takes a ticket of `shown`; a full load also one of `full`, for the list kept for
   // the end of a search
   const [shown] = useState(() => new LatestAnswer());
@@ -157,7 +148,7 @@ export function BLTemplate() {
       try {
         const answer = await MRDataProvider._instance.getMyTemplete(hosInfo, search);
         if (fullTicket !== undefined && full.isLatest(fullTicket)) {
-          fullList.current = JSON.parse(JSON.stringify(answer)) as JsonMap[];
+          fullList.current = answer;
         }
         // An older load's late answer would hide the latest search.
         if (!shown.isLatest(ticket)) return;
@@ -197,7 +188,7 @@ export function BLTemplate() {
     void getMyTempete({ search: text });
   };
 
-  const remove = async (template: JsonMap) => {
+  const remove = async (template: RecordTemplate) => {
     const confirmed = await WDialog.show({
       content: '是否确认删除此模版?',
       confirmTitle: '确定',
@@ -205,7 +196,7 @@ export function BLTemplate() {
     });
     if (confirmed !== true) return;
     try {
-      await MRDataProvider._instance.deleteBLExample(hosInfo, template.medicalRecordTemplateId);
+      await MRDataProvider._instance.deleteBLExample(hosInfo, template.id);
       Toast.toast('删除成功');
       void getMyTempete();
     } catch (error) {
@@ -231,7 +222,7 @@ export function BLTemplate() {
         }
       >
         <BasePage status={list.status}>
-          <div role="list" className={styles.list} style={{ paddingBottom: dp(15) }}>
+          <div role="list" className={styles.list}>
             {list.shown.map((template, index) => (
               <TemplateCard
                 key={`${list.generation}-${index}`}
@@ -245,22 +236,11 @@ export function BLTemplate() {
       </FullBasePage>
       {searching && (
         <div className={styles.searchBar} role="search" style={{ minHeight: barHeight }}>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              height: barHeight,
-              padding: `0 ${dp(15)}`,
-              gap: dp(12),
-              boxSizing: 'border-box',
-            }}
-          >
-            <label className={styles.field} style={{ height: dp(32), padding: `0 ${dp(10)}`, gap: dp(6) }}>
+          <div className={styles.searchBand} style={{ height: barHeight }}>
+            <label className={styles.field}>
               <SearchIcon size={px(16)} color="currentColor" />
               <input
                 className={styles.input}
-                style={{ fontSize: dp(14) }}
                 value={searchText}
                 placeholder="请搜索模板名称"
                 enterKeyHint="search"
@@ -268,23 +248,14 @@ export function BLTemplate() {
                 onChange={(e) => changeSearch(e.target.value)}
               />
             </label>
-            <button
-              type="button"
-              className={styles.cancel}
-              style={{ fontSize: dp(15) }}
-              onClick={cancelSearch}
-            >
+            <button type="button" className={styles.cancel} onClick={cancelSearch}>
               取消
             </button>
           </div>
         </div>
       )}
       {tipShown && (
-        <div
-          role="status"
-          className={styles.tip}
-          style={{ top: dp(100), padding: `${dp(10)} ${dp(16)}`, fontSize: dp(14) }}
-        >
+        <div role="status" className={styles.tip}>
           {BL_TIP_TEXT}
         </div>
       )}

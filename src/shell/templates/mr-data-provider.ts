@@ -1,4 +1,5 @@
 import { Constant, HttpUtils, isWireMap, type JsonMap } from '../../core';
+import { readRecordTemplate, type RecordTemplate } from './record-template';
 
 export const TEMPLATE_LIST_PATH = 'ms-kivvet-hospital/v1/medicalrecord/template/list';
 export const TEMPLATE_DELETE_PATH = 'ms-kivvet-hospital/v1/medicalrecord/template/delete';
@@ -41,7 +42,7 @@ export class MRDataProvider {
   }
 
   /** Every template of the doctor; `search` filters by name when it is not empty. */
-  async getMyTemplete(hosInfo: JsonMap, search?: string | null): Promise<JsonMap[]> {
+  async getMyTemplete(hosInfo: JsonMap, search?: string | null): Promise<RecordTemplate[]> {
     const doctor = hospitalDoctor(hosInfo);
     const data: JsonMap = {
       doctorId: doctor.doctorId,
@@ -54,7 +55,7 @@ export class MRDataProvider {
       data,
     });
     const results = resultsOf(body);
-    return Array.isArray(results) ? results.filter(isWireMap) : [];
+    return Array.isArray(results) ? results.filter(isWireMap).map(readRecordTemplate) : [];
   }
 
   async deleteBLExample(hosInfo: JsonMap, medicalRecordTemplateId: unknown): Promise<unknown> {

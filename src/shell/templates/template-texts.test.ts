@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readRecordTemplate } from './record-template';
 import { fieldText, getDiagnosisStr } from './template-texts';
 
 describe('getDiagnosisStr', () => {
@@ -10,7 +11,7 @@ describe('getDiagnosisStr', () => {
     ['unreadable text', '[{"diseaseName":', ''],
     ['a list the server sent unencoded', ['A', { jbdmmc: 'C' }], 'A,C'],
   ])('%s', (_case, preliminaryDiagnosis, text) => {
-    expect(getDiagnosisStr({ preliminaryDiagnosis } as Record<string, unknown>)).toBe(text);
+    expect(getDiagnosisStr(readRecordTemplate({ preliminaryDiagnosis }))).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { JsonMap } from '../../core';
+import { isWireMap } from '../../core';
+import type { RecordTemplate } from './record-template';
 
 /** The labelled lines of a template, in the order of the full view. */
 export const TEMPLATE_LINES: ReadonlyArray<readonly [field: string, label: string]> = [
@@ -26,24 +27,18 @@ function textOf(value: unknown): string | undefined {
 }
 
 /** The diagnoses of "preliminaryDiagnosis" joined with ","; unreadable text gives no diagnoses. */
-export function getDiagnosisStr(template: JsonMap): string {
-  const raw = template.preliminaryDiagnosis;
-  let list: unknown = raw;
-  if (!Array.isArray(raw)) {
-    try {
-      list = JSON.parse(typeof raw === 'string' ? raw : '[]');
-    } catch {
-      return '';
-    }
+export function getDiagnosisStr(template: Pick<RecordTemplate, 'preliminaryDiagnosis'>): string {
+  let list: unknown;
+  try {
+    list = JSON.parse(template.preliminaryDiagnosis);
+  } catch {
+    return '';
   }
   if (!Array.isArray(list)) return '';
   return list
     .map((item: unknown) => {
       if (typeof item === 'string') return item;
-      if (typeof item === 'object' && item !== null) {
-        const entry = item as JsonMap;
-        return textOf(entry.diseaseName) ?? textOf(entry.jbdmmc) ?? '';
-      }
+      if (isWireMap(item)) return textOf(item.diseaseName) ?? textOf(item.jbdmmc) ?? '';
       return '';
     })
     .join(',');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { UserInfo, reportAndToast } from '../../core';
+import { UserInfo, reportAndToast, type PageArgs } from '../../core';
 import { ConsultType } from '../../consult';
 import { useBusy, useNavigator, useRoute } from '../../platform';
 import { Toast, useLoad } from '../../ui';
@@ -125,17 +125,7 @@ export function AdviceSuggesPage({ orderId, isEnd = false }: AdviceSuggesPagePro
   );
 }
 
-export interface AdviceSuggesPageV2Props {
-  /** The telephone order of a new advice. */
-  consultId?: string;
-  consultType?: ConsultType;
-  /** An existing advice to show. */
-  adviceId?: string;
-  isEnd?: boolean;
-  /** The texts of an existing advice to show. */
-  diagnose?: string;
-  medicine?: string;
-}
+export type AdviceSuggesPageV2Props = PageArgs['treatment/AdviceSuggesPageV2'];
 
 /** The advice of a telephone order: writes a new one, or shows a saved one. */
 export function AdviceSuggesPageV2(props: AdviceSuggesPageV2Props) {

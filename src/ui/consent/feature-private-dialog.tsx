@@ -27,7 +27,7 @@ export function openPrivacyPage(page: keyof typeof PrivacyPages): void {
 }
 
 const normal = { fontSize: dp(13), lineHeight: 1.5, color: 'var(--ch-text)' };
-const link = { fontSize: dp(13), lineHeight: 1.0, color: '#5873F8' };
+const link = { fontSize: dp(13), lineHeight: 1.0, color: 'var(--ch-link)' };
 
 /** The consent text with its four policy links. */
 export function agreeContentWidget() {
@@ -72,11 +72,7 @@ export async function showFeaturePrivateDialog(): Promise<boolean | undefined> {
     contentWidth: 300,
     contentFontSize: 12,
     horizontalPadding: 30,
-    other: (
-      <div className={styles.scroll} style={{ height: dp(120), margin: `0 ${dp(30)} ${dp(10)}` }}>
-        {agreeContentWidget()}
-      </div>
-    ),
+    other: <div className={styles.scroll}>{agreeContentWidget()}</div>,
     cancelTitle: '不同意',
     confirmTitle: '同意并继续',
     onCancel: () => undefined,

@@ -63,10 +63,7 @@ export function WTabNavi(props: WTabNaviProps) {
               style={{ width: lineWidth, height: lineHeight, bottom: lineBottom, borderRadius: dp(2) }}
               data-testid="tab-bar"
             />
-            <span
-              className={styles.labelBox}
-              style={{ height: dp(44), width, padding: `0 ${dp(10)}`, margin: `0 ${dp(5)}` }}
-            >
+            <span className={styles.labelBox} style={{ width }}>
               <span
                 className={styles.label}
                 style={

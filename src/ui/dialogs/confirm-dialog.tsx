@@ -64,7 +64,7 @@ export function ConfirmDialog({
         data={content}
         style={{ color: 'var(--ch-text)', fontSize: dp(15), padding: `0 ${dp(15)}` }}
       />
-      <div style={{ height: dp(20), flexShrink: 0 }} />
+      <div className={styles.spacer20} />
       <WLine />
       <DialogButtons
         height={px(48)}
@@ -84,7 +84,7 @@ export function ConfirmDialog({
               }
         }
         divider={
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div className={styles.divider}>
             <WLine width={0.5} height={18} />
           </div>
         }

@@ -129,14 +129,7 @@ export function WDialog({
         />
       )}
       {content !== undefined && (
-        <div
-          style={{
-            minHeight: 70,
-            padding: `0 ${dp(horizontalPadding)}`,
-            marginBottom: 18,
-            textAlign: 'center',
-          }}
-        >
+        <div className={styles.content} style={{ padding: `0 ${dp(horizontalPadding)}` }}>
           <WText
             data={content}
             textAlign="center"

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, dp, px, useRouteCanPop } from '../../platform';
+import { appNavigator, px, useRouteCanPop } from '../../platform';
 import { SizeUtils } from '../../core';
 import { FDottedLine, cssColor, type Color } from '../views';
 import styles from './custom-app-bar.module.css';
@@ -65,7 +65,7 @@ export function CustomAppBar({
             {centerView ?? (
               <span
                 className={styles.title}
-                style={{ fontSize: dp(18), color: cssColor(contentTitleColor) ?? 'var(--ch-text)' }}
+                style={{ color: cssColor(contentTitleColor) ?? 'var(--ch-text)' }}
               >
                 {contentTitle}
               </span>
@@ -75,7 +75,7 @@ export function CustomAppBar({
             <button
               type="button"
               className={styles.back}
-              style={{ width: side, paddingLeft: dp(12) }}
+              style={{ width: side }}
               aria-label="返回"
               onClick={back}
             >

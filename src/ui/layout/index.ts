@@ -20,7 +20,9 @@ export type {
   PagedLoadOptions,
   PagedLoadState,
 } from './load-holder';
-export { useLoad, usePagedLoad, useLoadState } from './use-load';
+export { useLoad, usePagedLoad, usePagedLoadOf, useLoadState } from './use-load';
 export type { Load, PagedLoad } from './use-load';
-export { LoadView, PagedListView } from './load-view';
-export type { LoadViewProps, PagedListViewProps } from './load-view';
+export { LoadView } from './load-view';
+export type { LoadViewProps } from './load-view';
+export { PagedListView } from './paged-list-view';
+export type { PagedListViewProps } from './paged-list-view';

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { BaseListPage } from './base-list-page';
 import type { LoadFailure } from './load-holder';
 import { Status } from './status';
 import { EMPTY_TEXT, StatusBox } from './status-views';
-import type { PagedLoad } from './use-load';
 
 export interface LoadViewProps<T> {
   load: {
@@ -33,31 +31,6 @@ export function LoadView<T>({ load, children, emptyHint, minHeight, empty }: Loa
       status={shown}
       emptyHint={emptyHint ? `${emptyHint} \n` : EMPTY_TEXT}
       minHeight={minHeight}
-      onRetry={load.retry}
-      reason={load.failure?.reason}
-    />
-  );
-}
-
-export interface PagedListViewProps<R> {
-  load: PagedLoad<R>;
-  /** The rows shown (a windowed list for long ones). */
-  children: (rows: readonly R[]) => ReactNode;
-  /** Default true: pull down to reload. */
-  pull?: boolean;
-  /** Default true: load the next page at the end. */
-  more?: boolean;
-}
-
-/** A paged load's list in the kit's list frame: pull-down reload, load-more, and its states. */
-export function PagedListView<R>({ load, children, pull = true, more = true }: PagedListViewProps<R>) {
-  return (
-    <BaseListPage
-      status={load.status}
-      listView={children(load.rows)}
-      refreshController={load.holder.refreshController}
-      onRefresh={pull ? () => void load.refresh().catch(() => undefined) : undefined}
-      onLoading={more ? () => void load.loadMore() : undefined}
       onRetry={load.retry}
       reason={load.failure?.reason}
     />

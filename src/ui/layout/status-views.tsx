@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import { WAssets } from '../views';
 import { WLoading } from '../toast';
 import { Status } from './status';
@@ -14,9 +14,7 @@ export function LoadingView() {
   return (
     <div className={styles.column}>
       <WLoading width={px(30)} height={px(30)} />
-      <span className={styles.loadingText} style={{ fontSize: dp(15) }}>
-        {LOADING_TEXT}
-      </span>
+      <span className={styles.loadingText}>{LOADING_TEXT}</span>
     </div>
   );
 }
@@ -25,9 +23,7 @@ function PictureWithText({ picture, text }: { picture: ReactNode; text: string }
   return (
     <div className={styles.column}>
       {picture}
-      <span className={styles.hint} style={{ marginTop: dp(10), fontSize: dp(14) }}>
-        {text}
-      </span>
+      <span className={styles.hint}>{text}</span>
     </div>
   );
 }
@@ -47,18 +43,9 @@ export function ErrorView({ onRetry, reason }: { onRetry?: () => void; reason?: 
   return (
     <div className={styles.column}>
       <PictureWithText picture={WAssets.netError} text={ERROR_TEXT} />
-      {reason && reason !== ERROR_TEXT && (
-        <span className={styles.reason} style={{ marginTop: dp(6), fontSize: dp(13) }}>
-          {reason}
-        </span>
-      )}
+      {reason && reason !== ERROR_TEXT && <span className={styles.reason}>{reason}</span>}
       {onRetry && (
-        <button
-          type="button"
-          className={styles.retry}
-          style={{ marginTop: dp(16), fontSize: dp(14), padding: `${dp(6)} ${dp(20)}` }}
-          onClick={onRetry}
-        >
+        <button type="button" className={styles.retry} onClick={onRetry}>
           {RETRY_TEXT}
         </button>
       )}

@@ -81,6 +81,11 @@ export function usePagedLoad<R>(
   latestLoader.current = loadPage;
   const holder = useHolder(() => new PagedLoadHolder<R>((page) => latestLoader.current(page), options), deps);
   useEffect(() => holder.start(), [holder]);
+  return usePagedLoadOf(holder);
+}
+
+/** The paged load of a holder that its owner starts and closes, as `PagedListView` takes it. */
+export function usePagedLoadOf<R>(holder: PagedLoadHolder<R>): PagedLoad<R> {
   const state = useLoadState(holder);
   return {
     ...state,

@@ -60,7 +60,7 @@ const PIN_HEIGHT = 32;
 function markerIcon(tinted: boolean): L.DivIcon {
   return L.divIcon({
     className: tinted ? styles.deviceMarker : styles.pointMarker,
-    html: PIN_SVG(tinted ? '#2F9BFF' : 'var(--ch-badge)'),
+    html: PIN_SVG(tinted ? 'var(--ch-blue-pin)' : 'var(--ch-badge)'),
     iconSize: [PIN_WIDTH, PIN_HEIGHT],
     // bottom centre on the point, the title above the pin
     iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],

@@ -21,4 +21,4 @@ export type { DateRangeOptions, SexChoice } from './show-pickers';
 export { OptionSheet, showOptionSheet } from './option-sheet';
 export type { OptionSheetProps } from './option-sheet';
 export { showDateTimeSheet } from './date-time-sheet';
-export { pickPhotos } from './pick-photos';
+export { pickPhotos, photoPermission } from './pick-photos';

@@ -112,7 +112,7 @@ export function MultDatePicker(props: MultDatePickerProps) {
   const fontSize = px(16);
   return (
     <div className={styles.panel} style={{ height: dp(sixRows ? 430 : 380) }} data-testid="mult-date-picker">
-      <div className={styles.titleBar} style={{ height: dp(40), padding: `0 ${dp(10)}`, fontSize }}>
+      <div className={styles.titleBar} style={{ fontSize }}>
         <div className={styles.cancel}>
           <button type="button" className={styles.tappable} onClick={onCancel}>
             取消
@@ -129,7 +129,7 @@ export function MultDatePicker(props: MultDatePickerProps) {
           </button>
         </div>
       </div>
-      <div className={styles.switcher} style={{ height: dp(40), padding: `0 ${dp(90)}` }}>
+      <div className={styles.switcher}>
         <button type="button" className={styles.arrow} aria-label="上个月" onClick={pre}>
           <Chevron width={px(9)} left />
         </button>
@@ -140,17 +140,13 @@ export function MultDatePicker(props: MultDatePickerProps) {
           <Chevron width={px(9)} />
         </button>
       </div>
-      <div
-        className={styles.weekHeader}
-        style={{ height: dp(30), margin: `0 ${dp(12)} ${dp(10)}`, fontSize }}
-      >
+      <div className={styles.weekHeader} style={{ fontSize }}>
         {WEEK_DAYS.map((d) => (
           <span key={d}>{d}</span>
         ))}
       </div>
       <div
         className={styles.grid}
-        style={{ margin: `0 ${dp(12)}` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}

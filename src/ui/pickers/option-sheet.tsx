@@ -40,7 +40,7 @@ function Row({ text, color, onTap }: { text: string; color: string; onTap: () =>
 /** Sheet content: rows, then "取消" after a gap. */
 export function OptionSheet({ options, current, onTap }: OptionSheetProps) {
   return (
-    <div style={{ background: '#F5F5F9' }} role="menu">
+    <div style={{ background: 'var(--ch-sheet-bg)' }} role="menu">
       {options.map((text, index) => (
         <Fragment key={`${index}-${text}`}>
           {index > 0 && <WLine />}

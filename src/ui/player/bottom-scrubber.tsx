@@ -92,20 +92,21 @@ export function BottomScrubber({ controller, onInteract }: BottomScrubberProps) 
         }}
         data-testid="scrubber-track"
       >
-        <div
-          style={{ position: 'relative', width: '100%', height: 2, background: 'rgba(255, 255, 255, 0.251)' }}
-        >
+        <div style={{ position: 'relative', width: '100%', height: 2, background: 'var(--ch-white-a25)' }}>
           <div
             style={{
               position: 'absolute',
               inset: 0,
               width: `${Math.min(1, progressOf(value.buffered, value.duration)) * 100}%`,
-              background: 'rgba(255, 255, 255, 0.8)',
+              background: 'var(--ch-white-a80)',
             }}
             data-testid="buffered-bar"
           />
           <div style={{ position: 'absolute', inset: 0 }}>
-            <TencentLinearProgressIndicator value={progressOf(shown, value.duration)} valueColor="#3F5CFD" />
+            <TencentLinearProgressIndicator
+              value={progressOf(shown, value.duration)}
+              valueColor="var(--ch-accent-strong)"
+            />
           </div>
         </div>
       </div>

@@ -8,6 +8,6 @@ export function FullScreenRoute(builder: RouteBuilder): AppRoute<void> {
     settings: { name: 'full' },
     kind: 'dialog',
     barrierDismissible: false,
-    barrierColor: 'rgba(255, 255, 255, 0.267)',
+    barrierColor: 'var(--ch-white-a27)',
   });
 }

@@ -118,7 +118,7 @@ export function TencentPlayerBottomWidget(props: TencentPlayerBottomWidgetProps)
               boxSizing: 'border-box',
               padding: '0 5px 10px',
               borderRadius: 5,
-              background: 'rgba(0, 0, 0, 0.498)',
+              background: 'var(--ch-mask-6)',
             }}
           >
             {PLAYER_RATES.map((rate, i) => (
@@ -156,7 +156,7 @@ function RateRow(props: { label: string; current: boolean; last: boolean; onTap:
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: 12,
-        color: props.current ? '#F24724' : 'var(--ch-white)',
+        color: props.current ? 'var(--ch-red-3)' : 'var(--ch-white)',
         background: 'none',
         border: 'none',
         borderBottom: props.last ? 'none' : '0.3px solid var(--ch-line)',

@@ -23,7 +23,7 @@ export interface TencentPlayerGestureCoverProps {
   onInteract: () => void;
 }
 
-const LEVEL_COLOR = 'rgba(254, 55, 60, 0.533)';
+const LEVEL_COLOR = 'var(--ch-level)';
 
 /** Touch area over the video: horizontal drags seek, vertical drags set brightness (left) or volume (right). */
 export function TencentPlayerGestureCover({ controller, onInteract }: TencentPlayerGestureCoverProps) {
@@ -136,7 +136,7 @@ export function TencentPlayerGestureCover({ controller, onInteract }: TencentPla
               width: 150,
               height: 50,
               borderRadius: 10,
-              background: 'rgba(0, 0, 0, 0.498)',
+              background: 'var(--ch-mask-6)',
               marginBottom: screenWidth() / 3,
               display: 'flex',
               alignItems: 'center',
@@ -145,7 +145,9 @@ export function TencentPlayerGestureCover({ controller, onInteract }: TencentPla
             }}
             data-testid="seek-overlay"
           >
-            <span style={{ color: '#FE373C' }}>{TimeUtil.formatDuration(seekTarget ?? value.position)}</span>
+            <span style={{ color: 'var(--ch-red-4)' }}>
+              {TimeUtil.formatDuration(seekTarget ?? value.position)}
+            </span>
             <span style={{ color: 'var(--ch-white)' }}>{`/${TimeUtil.formatDuration(value.duration)}`}</span>
           </div>
         )}
@@ -155,7 +157,7 @@ export function TencentPlayerGestureCover({ controller, onInteract }: TencentPla
               width: 100,
               height: 100,
               borderRadius: 10,
-              background: 'rgba(0, 0, 0, 0.498)',
+              background: 'var(--ch-mask-6)',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

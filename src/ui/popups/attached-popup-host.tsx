@@ -31,7 +31,7 @@ export function AttachedPopupHost({ service = attachedPopups() }: { service?: At
               width: entry.width,
               height: entry.height,
               borderRadius: dp(4),
-              boxShadow: `0 ${dp(2)} ${dp(4)} rgba(95, 119, 250, ${(0x24 / 255).toFixed(3)})`,
+              boxShadow: `0 ${dp(2)} ${dp(4)} var(--ch-accent-a14)`,
             }}
           >
             {entry.content}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clock } from '../../platform';
+import { clock, replaceable } from '../../platform';
 
 export const POPUP_FADE = 150;
 
@@ -89,17 +89,11 @@ export class AttachedPopupService {
   }
 }
 
-let service = new AttachedPopupService();
+const service = replaceable(new AttachedPopupService());
 
 export function attachedPopups(): AttachedPopupService {
-  return service;
+  return service.get();
 }
 
 /** Replaces the service (tests); returns a function that puts the previous one back. */
-export function installAttachedPopups(next: AttachedPopupService): () => void {
-  const previous = service;
-  service = next;
-  return () => {
-    service = previous;
-  };
-}
+export const installAttachedPopups = service.install;

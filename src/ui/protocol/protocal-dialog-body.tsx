@@ -10,25 +10,16 @@ export function ProtocalDialogBody() {
   return (
     <div
       className={styles.box}
-      style={{
-        height: dp(PROTOCAL_BODY_HEIGHT),
-        paddingLeft: dp(20),
-        paddingRight: dp(14),
-        fontSize: dp(13),
-      }}
+      style={{ height: dp(PROTOCAL_BODY_HEIGHT) }}
       role="document"
       aria-label={PROTOCAL_TITLE}
       tabIndex={0}
     >
-      <h3 className={styles.title} style={{ fontSize: dp(14) }}>
-        {PROTOCAL_TITLE}
-      </h3>
+      <h3 className={styles.title}>{PROTOCAL_TITLE}</h3>
       <p className={styles.paragraph}>{PROTOCAL_PREAMBLE}</p>
       {PROTOCAL_SECTIONS.map((section) => (
         <section key={section.title} aria-label={section.title}>
-          <h4 className={styles.section} style={{ fontSize: dp(13) }}>
-            {section.title}
-          </h4>
+          <h4 className={styles.section}>{section.title}</h4>
           {section.clauses.map((clause) => (
             <p key={clause} className={styles.paragraph}>
               {clause}

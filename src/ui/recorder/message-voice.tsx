@@ -176,7 +176,7 @@ export function MessageVoice({
       <div
         role="button"
         className={styles.button}
-        style={{ height: dp(height), background: fill, borderColor: fill, borderRadius: dp(4) }}
+        style={{ height: dp(height), background: fill, borderColor: fill }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -188,16 +188,7 @@ export function MessageVoice({
       </div>
       {shown &&
         createPortal(
-          <div
-            className={styles.overlay}
-            data-testid="voice-level"
-            style={{
-              width: dp(120),
-              height: dp(120),
-              left: `calc(50% - ${dp(60)})`,
-              bottom: `calc(50% - ${dp(60)})`,
-            }}
-          >
+          <div className={styles.overlay} data-testid="voice-level">
             <VoicePicture asset={picture} />
           </div>,
           document.body,

@@ -13,7 +13,7 @@ export interface DiseaseBlockProps {
 function DeleteMark() {
   return (
     <svg viewBox="0 0 20 20" width="100%" height="100%" aria-hidden="true">
-      <circle cx="10" cy="10" r="10" fill="#B8BDD3" />
+      <circle cx="10" cy="10" r="10" fill="var(--ch-art-grey-4)" />
       <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="var(--ch-white)" strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
@@ -22,12 +22,9 @@ function DeleteMark() {
 /** One diagnosis chip. */
 export function DiseaseBlock({ name, tip, showDelete = false, onDelete }: DiseaseBlockProps) {
   return (
-    <div
-      className={styles.chip}
-      style={{ borderRadius: dp(5), paddingTop: dp(6), paddingBottom: dp(6), fontSize: dp(15) }}
-    >
+    <div className={styles.chip}>
       <span className={styles.gap} style={{ width: dp(12) }} />
-      <span className={styles.name} style={{ maxWidth: dp(200) }} title={name}>
+      <span className={styles.name} title={name}>
         {name}
       </span>
       {tip ? <span className={styles.tip}>{tip}</span> : null}
@@ -36,7 +33,7 @@ export function DiseaseBlock({ name, tip, showDelete = false, onDelete }: Diseas
           type="button"
           className={styles.delete}
           aria-label="删除"
-          style={{ width: px(10) + px(14), height: px(10) + px(14), padding: dp(7) }}
+          style={{ width: px(10) + px(14), height: px(10) + px(14) }}
           onClick={onDelete}
         >
           <DeleteMark />

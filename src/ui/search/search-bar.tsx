@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { dp } from '../../platform';
 import { SearchIcon } from '../views/icons';
 import styles from './search-bar.module.css';
 
@@ -53,12 +52,11 @@ export function SearchBar({
 
   return (
     <div className={styles.strip} style={{ backgroundColor: backgroundColor ?? 'var(--ch-white)' }}>
-      <div style={{ width: dp(12), flex: 'none' }} />
+      <div className={styles.lead} />
       <form
         className={styles.field}
         role="search"
         action=""
-        style={{ height: dp(44), borderRadius: dp(22) }}
         onSubmit={(e) => {
           e.preventDefault();
           // the search key closes the keyboard
@@ -70,7 +68,6 @@ export function SearchBar({
         <input
           ref={inputRef}
           className={styles.input}
-          style={{ fontSize: dp(16) }}
           type="search"
           enterKeyHint="search"
           autoComplete="off"
@@ -94,7 +91,7 @@ export function SearchBar({
           </button>
         )}
       </form>
-      {trailingBuilder ? trailingBuilder(text) : <div style={{ width: dp(12), flex: 'none' }} />}
+      {trailingBuilder ? trailingBuilder(text) : <div className={styles.trail} />}
     </div>
   );
 }

@@ -22,12 +22,12 @@ const cls = (...names: Array<string | false | undefined>) => names.filter(Boolea
 
 function LoadingLayer({ entry }: { entry: LoadingEntry }) {
   const content = entry.customView ?? (
-    <div className={styles.loadingBox} style={{ padding: dp(12), borderRadius: dp(4) }}>
+    <div className={styles.loadingColumn}>
       <WLoading width={px(30)} height={px(30)} color="var(--ch-white)" />
       {entry.text !== undefined ? (
-        <span style={{ color: 'var(--ch-white)', fontSize: dp(14), marginTop: dp(4) }}>{entry.text}</span>
+        <span className={styles.loadingLabel}>{entry.text}</span>
       ) : (
-        <span style={{ width: dp(5) }} />
+        <span className={styles.loadingGap} />
       )}
     </div>
   );
@@ -103,9 +103,7 @@ function Banner({ entry }: { entry: NotificationEntry }) {
         onClick={onClick}
       >
         <BellPicture width={20} height={20} />
-        <span className={styles.bannerText} style={{ fontSize: dp(13) }}>
-          {entry.text}
-        </span>
+        <span className={styles.bannerText}>{entry.text}</span>
       </div>
     </div>
   );

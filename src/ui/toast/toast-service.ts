@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clock, type TimerHandle } from '../../platform';
+import { clock, replaceable, type TimerHandle } from '../../platform';
 
 /** A position on the screen: x and y from -1 (left, top) to 1 (right, bottom). */
 export interface Alignment {
@@ -155,18 +155,12 @@ export class ToastService {
   }
 }
 
-let service = new ToastService();
+const service = replaceable(new ToastService());
 
 /** The app's toast layer. */
 export function toastService(): ToastService {
-  return service;
+  return service.get();
 }
 
 /** Replaces the toast layer (tests); returns a function that puts the previous one back. */
-export function installToastService(next: ToastService): () => void {
-  const previous = service;
-  service = next;
-  return () => {
-    service = previous;
-  };
-}
+export const installToastService = service.install;

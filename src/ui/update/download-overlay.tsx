@@ -35,7 +35,7 @@ export function DownloadOverlay({ progress }: { progress: DownloadProgress }) {
         <div
           style={{
             padding: dp(10),
-            background: 'rgba(51, 51, 51, 0.6)',
+            background: 'var(--ch-toast-2)',
             borderRadius: dp(4),
             display: 'inline-flex',
             flexDirection: 'column',

@@ -18,31 +18,15 @@ export function UpgradeDialog({ version, content, isMust }: UpgradeDialogProps) 
   };
   const side = px(24);
   return (
-    <div
-      className={styles.card}
-      role="dialog"
-      aria-label="发现新版本"
-      style={{ width: dp(280), borderRadius: dp(8), paddingTop: dp(105), paddingBottom: dp(30) }}
-    >
-      <div
-        className={styles.header}
-        style={{ height: dp(92), paddingTop: dp(20) }}
-        data-asset="images/bg_upgrade.png"
-      >
-        <span className={styles.heading} style={{ fontSize: dp(21) }}>
-          发现新版本
-        </span>
-        <span className={styles.version} style={{ fontSize: dp(14), marginTop: dp(12) }}>
-          v{version}
-        </span>
+    <div className={styles.card} role="dialog" aria-label="发现新版本">
+      <div className={styles.header} data-asset="images/bg_upgrade.png">
+        <span className={styles.heading}>发现新版本</span>
+        <span className={styles.version}>v{version}</span>
       </div>
-      <div className={styles.label} style={{ fontSize: dp(15), margin: `0 ${side}px ${dp(12)}` }}>
+      <div className={styles.label} style={{ margin: `0 ${side}px ${dp(12)}` }}>
         更新内容
       </div>
-      <div
-        className={styles.notes}
-        style={{ fontSize: dp(15), lineHeight: 1.4666666666666666, margin: `0 ${side}px ${dp(28)}` }}
-      >
+      <div className={styles.notes} style={{ margin: `0 ${side}px ${dp(28)}` }}>
         {content}
       </div>
       <div className={styles.buttons} style={{ margin: `0 ${side}px`, gap: isMust === true ? 0 : px(20) }}>

@@ -79,13 +79,7 @@ export function PhotoView({ images, imageUrl, index = 0, token, onClose }: Photo
         role="button"
         aria-label="关闭"
         className={styles.close}
-        style={{
-          width: dp(44),
-          height: `calc(${dp(44)} + ${statusBar})`,
-          paddingTop: statusBar,
-          paddingLeft: dp(18),
-          boxSizing: 'border-box',
-        }}
+        style={{ height: `calc(${dp(44)} + ${statusBar})`, paddingTop: statusBar }}
         onClick={close}
       >
         <CloseIcon size={px(20)} />

@@ -40,7 +40,7 @@ export function SexIcon({
   labelled = false,
   style,
 }: IconProps & { male: boolean; labelled?: boolean }) {
-  const color = male ? 'var(--ch-blue)' : '#FF6F9C';
+  const color = male ? 'var(--ch-blue)' : 'var(--ch-rose-3)';
   const name = labelled ? { 'aria-label': male ? '男' : '女' } : { 'aria-hidden': true };
   return (
     <svg viewBox="0 0 16 16" width={size} height={size} style={style} {...name}>
@@ -65,7 +65,8 @@ export function SexIcon({
  * "images/ic_default_head.png": a patient's round avatar.
  */
 export function PatientAvatar({ size, sex, style }: IconProps & { sex: 'male' | 'female' | 'none' }) {
-  const tint = sex === 'male' ? '#8FB1FF' : sex === 'female' ? '#FFA8C5' : '#C9CED9';
+  const tint =
+    sex === 'male' ? 'var(--ch-blue-hint)' : sex === 'female' ? 'var(--ch-rose-5)' : 'var(--ch-art-grey-2)';
   return (
     <svg viewBox="0 0 46 46" width={size} height={size} style={style} aria-hidden="true">
       <circle cx="23" cy="23" r="23" fill={tint} />

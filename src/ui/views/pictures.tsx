@@ -109,7 +109,7 @@ export const LoadingPicture: Picture = ({ width = 30, height = 30, color, classN
 /** Empty list: an open tray with a faint sheet ("images/bg_empty.svg"). */
 export const EmptyPicture: Picture = ({ width = 160, height = 120, className, style }) => (
   <Frame viewBox="0 0 160 120" width={width} height={height} className={className} style={style}>
-    <ellipse cx="80" cy="108" rx="58" ry="6" fill="#EEF0F6" />
+    <ellipse cx="80" cy="108" rx="58" ry="6" fill="var(--ch-accent-mist)" />
     <rect
       x="52"
       y="18"
@@ -117,26 +117,37 @@ export const EmptyPicture: Picture = ({ width = 160, height = 120, className, st
       height="62"
       rx="5"
       fill="var(--ch-white)"
-      stroke="#D7DCEF"
+      stroke="var(--ch-art-edge)"
       strokeWidth="2"
     />
-    <path d="M62 34 H98 M62 46 H92 M62 58 H84" stroke="#E3E7F5" strokeWidth="4" strokeLinecap="round" />
-    <path d="M30 70 L48 52 H112 L130 70 V98 a6 6 0 0 1 -6 6 H36 a6 6 0 0 1 -6 -6 Z" fill="#E4E8F8" />
-    <path d="M30 70 H62 a18 10 0 0 0 36 0 H130 V98 a6 6 0 0 1 -6 6 H36 a6 6 0 0 1 -6 -6 Z" fill="#C9D1F2" />
+    <path
+      d="M62 34 H98 M62 46 H92 M62 58 H84"
+      stroke="var(--ch-art-light)"
+      strokeWidth="4"
+      strokeLinecap="round"
+    />
+    <path
+      d="M30 70 L48 52 H112 L130 70 V98 a6 6 0 0 1 -6 6 H36 a6 6 0 0 1 -6 -6 Z"
+      fill="var(--ch-art-light)"
+    />
+    <path
+      d="M30 70 H62 a18 10 0 0 0 36 0 H130 V98 a6 6 0 0 1 -6 6 H36 a6 6 0 0 1 -6 -6 Z"
+      fill="var(--ch-art-mid)"
+    />
   </Frame>
 );
 
 /** Failed load: a cloud with a broken link mark ("images/bg_net_error.svg"). */
 export const NetErrorPicture: Picture = ({ width = 160, height = 120, className, style }) => (
   <Frame viewBox="0 0 160 120" width={width} height={height} className={className} style={style}>
-    <ellipse cx="80" cy="108" rx="58" ry="6" fill="#EEF0F6" />
+    <ellipse cx="80" cy="108" rx="58" ry="6" fill="var(--ch-accent-mist)" />
     <path
       d="M48 86 a22 22 0 0 1 2 -44 a30 30 0 0 1 56 -4 a24 24 0 0 1 6 48 Z"
-      fill="#E4E8F8"
-      stroke="#C9D1F2"
+      fill="var(--ch-art-light)"
+      stroke="var(--ch-art-mid)"
       strokeWidth="2"
     />
-    <path d="M70 56 L90 76 M90 56 L70 76" stroke="#9AA6DD" strokeWidth="5" strokeLinecap="round" />
+    <path d="M70 56 L90 76 M90 56 L70 76" stroke="var(--ch-art-dark)" strokeWidth="5" strokeLinecap="round" />
   </Frame>
 );
 

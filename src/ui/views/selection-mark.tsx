@@ -24,7 +24,7 @@ export function SelectionMark({ selected, size = 18, picture, color }: Selection
     >
       {selected ? (
         <>
-          <circle cx="9" cy="9" r="9" fill={color ?? 'var(--ch-accent, var(--ch-accent))'} />
+          <circle cx="9" cy="9" r="9" fill={color ?? 'var(--ch-accent)'} />
           <path
             d="M5 9.2 L8 12 L13 6.5"
             stroke="var(--ch-white)"
@@ -34,7 +34,7 @@ export function SelectionMark({ selected, size = 18, picture, color }: Selection
           />
         </>
       ) : (
-        <circle cx="9" cy="9" r="8.25" stroke="#C8C8C8" strokeWidth="1.5" fill="none" />
+        <circle cx="9" cy="9" r="8.25" stroke="var(--ch-mark-ring)" strokeWidth="1.5" fill="none" />
       )}
     </svg>
   );

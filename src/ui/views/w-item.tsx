@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dp, px } from '../../platform';
+import { px } from '../../platform';
 import { NextPicture } from './pictures';
 import styles from './w-item.module.css';
 
@@ -16,7 +16,7 @@ export function WItem({ child, padding = 0, onTap }: WItemProps) {
     <div
       className={styles.item}
       role={onTap ? 'button' : undefined}
-      style={{ height: dp(54), paddingLeft: padding, paddingRight: padding }}
+      style={{ paddingLeft: padding, paddingRight: padding }}
       onClick={onTap}
     >
       <div className={styles.child}>{child}</div>

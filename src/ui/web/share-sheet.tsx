@@ -1,4 +1,4 @@
-import { dp, px, useNavigator, useRoute } from '../../platform';
+import { px, useNavigator, useRoute } from '../../platform';
 import { Palette } from '../theme';
 import styles from './share-sheet.module.css';
 
@@ -17,10 +17,10 @@ export const SHARE_TARGETS: readonly ShareTarget[] = [
 ];
 
 const ICON_COLOURS: Record<string, string> = {
-  'weixin.png': '#2DC100',
-  'cicrcle_of_friends.png': '#51C332',
-  'weibe.png': '#E6162D',
-  'QQ.png': '#12B7F5',
+  'weixin.png': 'var(--ch-brand-wechat)',
+  'cicrcle_of_friends.png': 'var(--ch-brand-moments)',
+  'weibe.png': 'var(--ch-brand-weibo)',
+  'QQ.png': 'var(--ch-brand-qq)',
   'copy_Link.png': Palette.accent,
 };
 
@@ -34,7 +34,7 @@ function TargetIcon({ target, size }: { target: ShareTarget; size: number }) {
       data-asset={`images/${target.icon}`}
     >
       <circle cx="24" cy="24" r="24" fill={ICON_COLOURS[target.icon] ?? Palette.accent} />
-      <text x="24" y="30" textAnchor="middle" fontSize="16" fill="#FFFFFF">
+      <text x="24" y="30" textAnchor="middle" fontSize="16" fill="var(--ch-white)">
         {target.label.slice(0, 1)}
       </text>
     </svg>
@@ -54,12 +54,10 @@ export function ShareSheet({ onTarget }: ShareSheetProps) {
     if (route.isCurrent && navigator.canPop()) navigator.pop();
   };
   return (
-    <div className={styles.sheet} style={{ height: dp(215) }} role="dialog" aria-label="分享至">
-      <div className={styles.panel} style={{ height: dp(210) }}>
-        <div className={styles.heading} style={{ fontSize: dp(14), paddingTop: dp(16) }}>
-          分享至
-        </div>
-        <div className={styles.grid} style={{ marginTop: dp(18) }}>
+    <div className={styles.sheet} role="dialog" aria-label="分享至">
+      <div className={styles.panel}>
+        <div className={styles.heading}>分享至</div>
+        <div className={styles.grid}>
           {SHARE_TARGETS.map((target) => (
             <button
               key={target.label}
@@ -70,17 +68,12 @@ export function ShareSheet({ onTarget }: ShareSheetProps) {
               }}
             >
               <TargetIcon target={target} size={px(48)} />
-              <span style={{ fontSize: dp(12), marginTop: dp(6) }}>{target.label}</span>
+              <span className={styles.targetLabel}>{target.label}</span>
             </button>
           ))}
         </div>
       </div>
-      <button
-        type="button"
-        className={styles.cancel}
-        style={{ height: dp(48), fontSize: dp(16) }}
-        onClick={close}
-      >
+      <button type="button" className={styles.cancel} onClick={close}>
         取消
       </button>
     </div>

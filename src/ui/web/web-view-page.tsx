@@ -18,7 +18,6 @@ import {
   clipboard,
   clock,
   launchUrl,
-  dp,
   sheetRoute,
   useBackGuard,
   useNavigator,
@@ -425,12 +424,7 @@ export function WebViewPage({
         leftCallBack={back}
         rightView={
           showShare ? (
-            <button
-              type="button"
-              className={styles.share}
-              style={{ width: dp(50), fontSize: dp(14) }}
-              onClick={openShare}
-            >
+            <button type="button" className={styles.share} onClick={openShare}>
               分享
             </button>
           ) : undefined
@@ -448,9 +442,7 @@ export function WebViewPage({
             onLoad={onFrameLoad}
           />
         )}
-        {loading && (
-          <div className={styles.progress} style={{ height: 2 }} role="progressbar" aria-label="页面加载中" />
-        )}
+        {loading && <div className={styles.progress} role="progressbar" aria-label="页面加载中" />}
       </div>
     </div>
   );

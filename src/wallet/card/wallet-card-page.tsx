@@ -87,11 +87,11 @@ function EmptyCardPicture({ width }: { width: number }) {
         height="64"
         rx="8"
         fill="var(--ch-white)"
-        stroke="#D9D8DE"
+        stroke="var(--ch-art-card-edge)"
         strokeWidth="2"
       />
-      <rect x="4" y="18" width="112" height="10" fill="#E4E3E8" />
-      <rect x="14" y="44" width="40" height="6" rx="3" fill="#E4E3E8" />
+      <rect x="4" y="18" width="112" height="10" fill="var(--ch-art-card)" />
+      <rect x="14" y="44" width="40" height="6" rx="3" fill="var(--ch-art-card)" />
     </svg>
   );
 }

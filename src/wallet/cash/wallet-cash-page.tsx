@@ -69,7 +69,7 @@ export default function WalletCash() {
         <div className={`${styles.block} ${styles.panelFirst}`}>
           <div className={`${styles.caption} ${styles.label}`}>提现账号</div>
           <div className={styles.accountRow}>
-            <BankLogo logo={look.logo} size={px(24)} disc="#EEF1FB" />
+            <BankLogo logo={look.logo} size={px(24)} disc="var(--ch-surface-blue-2)" />
             <span className={styles.accountBank}>{`  ${card?.bank ?? ''}   `}</span>
             <span className={styles.accountNo}>{getCardNoFormat(card?.cardNo)}</span>
           </div>

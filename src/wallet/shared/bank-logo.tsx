@@ -3,13 +3,13 @@ import type { LogoName } from './card-format';
 // The banks' logos ("images/<logo>.png") as round marks with the bank's character.
 
 const MARKS: Record<Exclude<LogoName, 'tongyong'>, { char: string; color: string }> = {
-  zhongguoyinhang: { char: '中', color: '#C8102E' },
-  nongye: { char: '农', color: '#009C96' },
-  jiansheyinhang: { char: '建', color: '#004F9C' },
-  pufayinhang: { char: '浦', color: '#004F9C' },
-  zhaoshangyinhang: { char: '招', color: '#D6001C' },
-  renminyinhang: { char: '人', color: '#C8102E' },
-  gongshang: { char: '工', color: '#C8102E' },
+  zhongguoyinhang: { char: '中', color: 'var(--ch-bank-red)' },
+  nongye: { char: '农', color: 'var(--ch-bank-teal)' },
+  jiansheyinhang: { char: '建', color: 'var(--ch-bank-blue)' },
+  pufayinhang: { char: '浦', color: 'var(--ch-bank-blue)' },
+  zhaoshangyinhang: { char: '招', color: 'var(--ch-bank-red-2)' },
+  renminyinhang: { char: '人', color: 'var(--ch-bank-red)' },
+  gongshang: { char: '工', color: 'var(--ch-bank-red)' },
 };
 
 export interface BankLogoProps {
@@ -22,8 +22,8 @@ export interface BankLogoProps {
 }
 
 export function BankLogo({ logo, size, faint = false, disc: fill = 'var(--ch-white)' }: BankLogoProps) {
-  const disc = faint ? 'rgba(255,255,255,0.12)' : fill;
-  const ink = faint ? 'rgba(255,255,255,0.25)' : logo === 'tongyong' ? '#ED5C68' : MARKS[logo].color;
+  const disc = faint ? 'var(--ch-white-a12)' : fill;
+  const ink = faint ? 'var(--ch-white-a25)' : logo === 'tongyong' ? 'var(--ch-rose-7)' : MARKS[logo].color;
   return (
     <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" data-logo={logo}>
       <circle cx="20" cy="20" r="20" fill={disc} />

@@ -51,7 +51,7 @@ export function AddIcon({ size, color = 'var(--ch-accent-deep)' }: IconProps) {
 }
 
 /** The withdraw button's coin ("images/tixian.png"). */
-export function CashIcon({ size, color = '#B7791F' }: IconProps) {
+export function CashIcon({ size, color = 'var(--ch-bronze)' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
       <rect x="1.5" y="3.5" width="13" height="9" rx="1.5" fill="none" stroke={color} strokeWidth="1.2" />
@@ -62,7 +62,8 @@ export function CashIcon({ size, color = '#B7791F' }: IconProps) {
 
 /** The transaction icons: income, withdrawal, refund ("images/ic_wallet_m/t/refund.png"). */
 export function TransactionIcon({ size, kind }: { size: number; kind: 'income' | 'withdraw' | 'refund' }) {
-  const fill = kind === 'withdraw' ? '#3985FC' : kind === 'refund' ? 'var(--ch-badge)' : '#FF7711';
+  const fill =
+    kind === 'withdraw' ? 'var(--ch-blue-4)' : kind === 'refund' ? 'var(--ch-badge)' : 'var(--ch-orange-9)';
   const mark =
     kind === 'withdraw' ? (
       <path

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Toast } from './toast';
+import { toastService } from './toast-service';
+
+/** A first-run guide's layer over every page: one step drawn at a time. */
+export interface GuideLayer {
+  /** Draws `step` in the layer, making the layer on first use. */
+  show(step: ReactNode): void;
+  /** Removes the layer with every toast and the loading overlay. */
+  close(): void;
+}
+
+/** A guide layer whose element takes `className`. */
+export function guideLayer(className: string): GuideLayer {
+  let root: Root | undefined;
+  let host: HTMLElement | undefined;
+  return {
+    show(step) {
+      if (typeof document === 'undefined') return;
+      if (!host) {
+        host = document.createElement('div');
+        host.className = className;
+        (document.getElementById('root') ?? document.body).appendChild(host);
+        root = createRoot(host);
+      }
+      root!.render(step);
+    },
+    close() {
+      Toast.closeAllLoading();
+      toastService().reset();
+      root?.unmount();
+      host?.remove();
+      root = undefined;
+      host = undefined;
+    },
+  };
+}
