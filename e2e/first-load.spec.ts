@@ -585,8 +585,13 @@ const rows: Row[] = [
   { page: 'nursing/SearchConsumablesPage', who: NURSE, loads: `${HOME}consumable/consumableList` },
 ];
 
+/** A bare time in milliseconds as the query ("data.json?1798…"): only there to pass caches. */
+const cacheStamp = ([name, value]: [string, string]) => /^\d{12,}$/.test(name) && value === '';
+
 function keyOf(r: LoggedRequest): string {
-  const query = Object.entries(r.query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const query = Object.entries(r.query)
+    .filter((entry) => !cacheStamp(entry))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const body = r.rawBody ?? (r.body === undefined ? '' : JSON.stringify(r.body));
   return `${r.method} ${r.path} ${JSON.stringify(query)} ${body}`;
 }
@@ -697,4 +702,46 @@ test.describe('a page opened on a signed-in home sends its first load once', () 
       }
     });
   }
+});
+
+// The signed-in home's own start (the app opened again on it): the root's holders, the late
+// services and the home tab each send their loads once. Some go twice or thrice because the start
+// asks for them again after a real event; each is named here with how often it may go, and why.
+const USERINFO_REFRESH = 'the start\'s profile refresh ends with "userinfo", on which the home tab refreshes';
+const HOME_START_REPEATS: Array<[path: string, times: number, why: string]> = [
+  [`${HOME}menu/listMenuAll`, 2, USERINFO_REFRESH],
+  [`${HOME}banner/addedBannerList`, 2, USERINFO_REFRESH],
+  [`${HOME}module/list`, 2, USERINFO_REFRESH],
+  ['/v2/duser/permission/info', 2, 'each menu answer with "居家护理" asks for the rights to keep it'],
+  [
+    '/v2/heartBeat/duser/page',
+    3,
+    'the cached badges, the first refresh and the "userinfo" refresh each ask for a sync; ' +
+      'one asked while another runs waits and joins those asked after it',
+  ],
+];
+
+test("the signed-in home's start sends each of its loads once", async ({ page, stand }) => {
+  test.setTimeout(60_000);
+  await signIn(page, DOCTOR);
+  await quietLog(stand, 0);
+  const from = (await stand.log()).length;
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('医生接诊', { exact: true })).toBeVisible();
+  const sent = await quietLog(stand, from);
+  if (process.env.FIRST_LOAD_DEBUG) console.log(sent.map((r) => `   ${keyOf(r).slice(0, 240)}`).join('\n'));
+  expect(asksFor(`${HOME}menu/listMenuAll`, sent), 'the home tab loads its menu').toBe(true);
+  expect(asksFor('/v2/duser/user/profile', sent), 'the start refreshes the profile').toBe(true);
+
+  const times = new Map<string, { path: string; n: number }>();
+  for (const r of sent) {
+    const key = keyOf(r);
+    times.set(key, { path: r.path, n: (times.get(key)?.n ?? 0) + 1 });
+  }
+  const allowed = new Map(HOME_START_REPEATS.map(([path, n]) => [path, n]));
+  const over = [...times]
+    .filter(([, { path, n }]) => n > (allowed.get(path) ?? 1))
+    .map(([key, { n }]) => `${n}× ${key}`);
+  expect(over, 'each request of the start goes once, or as often as named').toEqual([]);
 });

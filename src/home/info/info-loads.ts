@@ -37,12 +37,19 @@ export class InfoLoads {
   readonly modules = new LoadHolder<CourseModule[]>(() => InfoViewModel._getInstance().getMoudleVideoList(), {
     policy: 'toast',
   });
+  /** The grey mode: asked once per page, never on a refresh; a failure keeps normal colours. */
+  readonly grey = new LoadHolder<boolean>(() => CommonDataProvider.instance.queryHomeStyle());
+  private started = false;
 
-  /** The first loads; once (StrictMode runs effects twice). */
-  start(): void {
+  /** The first loads with the grey mode; once (StrictMode runs effects twice): true the first time. */
+  start(): boolean {
+    if (this.started) return false;
+    this.started = true;
     this.menus.start();
     this.banners.start();
     this.modules.start();
+    this.grey.start();
+    return true;
   }
 
   /** All three again; resolves when each has ended. */
@@ -54,5 +61,6 @@ export class InfoLoads {
     this.menus.close();
     this.banners.close();
     this.modules.close();
+    this.grey.close();
   }
 }

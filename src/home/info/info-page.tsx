@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Analysis,
   AppState,
@@ -48,7 +48,7 @@ export default function Info() {
   const banners = useLoadState(loads.banners).data ?? [];
   const menus = useLoadState(loads.menus).data ?? [];
   const modules = useLoadState(loads.modules).data ?? [];
-  const [isGrey, setGrey] = useState(false);
+  const isGrey = useLoadState(loads.grey).data === true;
 
   const syncBadges = () => {
     const sync = (badges as { updateFromNoti?: () => unknown } | undefined)?.updateFromNoti;
@@ -68,7 +68,6 @@ export default function Info() {
   latestSync.current = syncBadges;
 
   useEffect(() => {
-    let mounted = true;
     const context = {};
     FBroadcast.instance().register(
       BroadcastKeys.userinfo,
@@ -78,16 +77,9 @@ export default function Info() {
       },
       { context },
     );
-    loads.start();
-    latestSync.current();
-    CommonDataProvider.instance.queryHomeStyle().then(
-      (grey) => {
-        if (mounted) setGrey(grey);
-      },
-      (error: unknown) => reportErrorAndLog(error),
-    );
+    // the first refresh's badge sync goes with the first loads
+    if (loads.start()) latestSync.current();
     return () => {
-      mounted = false;
       FBroadcast.unregister(context);
     };
   }, [loads]);

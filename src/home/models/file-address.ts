@@ -1,12 +1,12 @@
 import { fileDownloadUrl } from '../../core';
 
-/** The address of a stored file by its id (pictures load it without headers). */
-export function fileAddress(fileId: string | undefined): string {
-  return fileDownloadUrl(fileId ?? '');
+/** The address of a stored file by its id (pictures load it without headers); none without an id. */
+export function fileAddress(fileId: string | undefined): string | undefined {
+  return fileId ? fileDownloadUrl(fileId) : undefined;
 }
 
 /** A cover picture: a value holding "http" is a complete address, anything else a file id. */
-export function coverAddress(pictureId: string | undefined): string {
+export function coverAddress(pictureId: string | undefined): string | undefined {
   const id = pictureId ?? '';
   return id.includes('http') ? id : fileAddress(id);
 }

@@ -1,7 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface RemotePictureProps {
-  src: string;
+  /** None: the placeholder alone, nothing is asked for. */
+  src: string | undefined;
   className?: string;
   style?: CSSProperties;
   /** Shown while the picture loads and when it fails; nothing when absent. */
@@ -11,7 +12,7 @@ export interface RemotePictureProps {
 
 /** A picture of the platform's file store, cropped to fill its box. */
 export function RemotePicture({ src, className, style, placeholder, alt = '' }: RemotePictureProps) {
-  const [state, setState] = useState<{ src: string; loaded: boolean; failed: boolean }>({
+  const [state, setState] = useState<{ src: string | undefined; loaded: boolean; failed: boolean }>({
     src,
     loaded: false,
     failed: false,
@@ -25,7 +26,7 @@ export function RemotePicture({ src, className, style, placeholder, alt = '' }: 
       {!current.loaded && placeholder ? (
         <span style={{ position: 'absolute', inset: 0, display: 'flex' }}>{placeholder}</span>
       ) : null}
-      {current.failed ? null : (
+      {current.failed || !src ? null : (
         <img
           src={src}
           alt={alt}

@@ -27,7 +27,15 @@ export function CoverPlaceholder() {
 }
 
 /** The lecturer's line: avatar, name, and " | " with the title when there is one. */
-export function DoctorLine({ avatar, name, title }: { avatar: string; name: string; title: string }) {
+export function DoctorLine({
+  avatar,
+  name,
+  title,
+}: {
+  avatar: string | undefined;
+  name: string;
+  title: string;
+}) {
   const size = px(16);
   return (
     <span className={styles.doctor}>

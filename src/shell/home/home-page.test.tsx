@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -42,7 +43,12 @@ function fakeServices() {
   } satisfies ShellServices;
 }
 
-function setUp(kv: Record<string, unknown>, token?: string, user?: Record<string, unknown>) {
+function setUp(
+  kv: Record<string, unknown>,
+  token?: string,
+  user?: Record<string, unknown>,
+  { strict = false } = {},
+) {
   const initial: Record<string, string> = {};
   for (const [k, v] of Object.entries(kv)) initial[k] = stored(v);
   installKvStore(KvStore.memory(initial));
@@ -58,7 +64,8 @@ function setUp(kv: Record<string, unknown>, token?: string, user?: Record<string
   undo = [installClock(clock), installAppNavigator(navigator)];
   services = fakeServices();
   prepareNavigator(navigator);
-  render(<AppRoot services={services} navigator={navigator} history={false} />);
+  const app = <AppRoot services={services} navigator={navigator} history={false} />;
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
 }
 
 afterEach(() => {
@@ -127,6 +134,24 @@ describe('with consent given earlier', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(services.appVersionCheck).toHaveBeenCalledTimes(1);
     expect(services.showGuide).not.toHaveBeenCalled();
+  });
+});
+
+describe('under StrictMode, signed in', () => {
+  it.each([
+    ['consent given earlier', { agree: { t: 'b', v: true }, info: { t: 'b', v: true } }],
+    ['consent given now', {}],
+  ])('%s: the checks and the profile refresh run once, the receivers stay', async (_, kv) => {
+    setUp(kv, 'token-1', { authenticationStatus: 1 }, { strict: true });
+    await afterFirstFrame();
+    const agree = screen.queryByRole('button', { name: '同意' });
+    if (agree) await userEvent.click(agree);
+    await act(async () => undefined);
+    expect(services.getVersionInfo).toHaveBeenCalledTimes(1);
+    expect(services.appVersionCheck).toHaveBeenCalledTimes(1);
+    expect(services.refreshUser).toHaveBeenCalledTimes(1);
+    act(() => FBroadcast.instance().broadcast('jumpMine'));
+    expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
   });
 });
 

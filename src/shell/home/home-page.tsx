@@ -35,6 +35,8 @@ export function HomePage() {
   const mounted = useRef(false);
   const pauseTime = useRef<number | undefined>(undefined);
   const libsStarted = useRef(false);
+  // the start's sends run once per page: StrictMode's second run of the effect only hooks up again
+  const startSent = useRef(false);
   const stopDownloads = useRef<(() => void) | undefined>(undefined);
 
   // the latest closures for the effects and receivers below
@@ -104,6 +106,8 @@ export function HomePage() {
         more: { [BroadcastKeys.locationUpdating]: (value: unknown) => locationUpdate(value === true) },
       },
     );
+    if (startSent.current) return;
+    startSent.current = true;
     locationUpdate(true);
     FBroadcast.instance().broadcast(BroadcastKeys.walletInfo, {}, true);
     FBroadcast.instance().broadcast(BroadcastKeys.bankList, [], true);
@@ -119,7 +123,7 @@ export function HomePage() {
     });
     const acceptContext = {};
     if (hasConsent()) {
-      runCheckVersion();
+      if (!startSent.current) runCheckVersion();
       initLibs();
     } else {
       FBroadcast.instance().register(
