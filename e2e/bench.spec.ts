@@ -1,4 +1,4 @@
-import { test, expect, signIn, topPage } from './fixtures';
+import { test, expect, signIn, topPage, scrollFarDown } from './fixtures';
 
 // The workbench tab of the seeded doctor: the native bench, a menu page, and a ward-round memo
 // with a recorded clip and a picked photo, saved and opened again.
@@ -258,15 +258,7 @@ test('2,000 critical values draw only the rows near the screen; one far down is 
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
 
   // scrolled to three quarters of the list: a row there is drawn and taps like the first
-  await list.evaluate((el) => {
-    let scroller: HTMLElement | null = el.parentElement;
-    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-      scroller = scroller.parentElement;
-    scroller!.scrollTop = scroller!.scrollHeight * 0.75;
-  });
-  const drawn = list.getByRole('listitem').nth(3);
-  await expect(drawn).toBeVisible();
-  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  const at = await scrollFarDown(list);
   expect(at).toBeGreaterThan(1000);
   // the window may move on as the view settles: the row is found by its place
   const far = list.locator(`[aria-posinset="${at + 1}"]`);

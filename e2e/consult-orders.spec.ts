@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signIn, topPage } from './fixtures';
+import { test, expect, signIn, topPage, scrollFarDown } from './fixtures';
 
 const REMOTE_ORDER = '/v1/ms-mtlq/v1/mdt_order';
 // A 1 × 1 JPEG stands for the photo of a report.
@@ -242,15 +242,7 @@ test('2,000 orders draw only the rows near the screen; one far down opens its or
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
 
   const items = list.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^患者\d+$/ }) });
-  await items.first().evaluate((el) => {
-    let scroller: HTMLElement | null = el.parentElement;
-    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-      scroller = scroller.parentElement;
-    scroller!.scrollTop = scroller!.scrollHeight * 0.75;
-  });
-  const drawn = items.nth(3);
-  await expect(drawn).toBeVisible();
-  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  const at = await scrollFarDown(items.first(), { rows: items });
   expect(at).toBeGreaterThan(1000);
   await openOrder(page, `患者${at}`);
   expect(await lastRoute(page)).not.toBe('consult-orders/Consulation');

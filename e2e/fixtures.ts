@@ -152,3 +152,22 @@ export async function openTextConsultations(page: import('@playwright/test').Pag
     .click();
   await topPage(page).getByRole('tab', { name: '图文咨询' }).click();
 }
+
+/**
+ * Scrolls the box around a windowed list to `share` of its content, then gives the place
+ * (0-based) of a row drawn there: the `nth` of `rows` (default the list's items).
+ */
+export async function scrollFarDown(
+  list: import('@playwright/test').Locator,
+  { share = 0.75, nth = 3, rows = list.getByRole('listitem') } = {},
+): Promise<number> {
+  await list.evaluate((el, at) => {
+    let scroller: HTMLElement | null = el.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    scroller!.scrollTop = scroller!.scrollHeight * at;
+  }, share);
+  const drawn = rows.nth(nth);
+  await expect(drawn).toBeVisible();
+  return Number(await drawn.getAttribute('aria-posinset')) - 1;
+}

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { test, expect, signIn, topPage, type Stand } from './fixtures';
+import { test, expect, signIn, topPage, type Stand, scrollFarDown } from './fixtures';
 
 const V2 = '/v2/';
 const shot = (page: Page, name: string) =>
@@ -254,15 +254,7 @@ test('2,000 orders in progress draw only the cards near the screen; one far down
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
 
   const list = tab.getByRole('list');
-  await list.evaluate((el) => {
-    let scroller: HTMLElement | null = el.parentElement;
-    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-      scroller = scroller.parentElement;
-    scroller!.scrollTop = scroller!.scrollHeight * 0.75;
-  });
-  const drawn = list.getByRole('listitem').nth(2);
-  await expect(drawn).toBeVisible();
-  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  const at = await scrollFarDown(list, { nth: 2 });
   expect(at).toBeGreaterThan(1000);
   await list
     .locator(`[aria-posinset="${at + 1}"]`)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signIn, topPage, type Stand } from './fixtures';
+import { test, expect, signIn, topPage, type Stand, scrollFarDown } from './fixtures';
 
 const shot = (page: Page, name: string) =>
   process.env.SHOTS ? page.screenshot({ path: `/tmp/o/${name}.png` }) : Promise.resolve();
@@ -197,15 +197,7 @@ test('a long expert list asks only for the portraits near the screen', async ({ 
 
   // far down the list the rows there are drawn with their portraits, and one is chosen
   const list = picker.getByRole('list', { name: '专家' });
-  await list.evaluate((el) => {
-    let scroller: HTMLElement | null = el.parentElement;
-    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-      scroller = scroller.parentElement;
-    scroller!.scrollTop = scroller!.scrollHeight * 0.75;
-  });
-  const drawn = list.getByRole('listitem').nth(3);
-  await expect(drawn).toBeVisible();
-  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  const at = await scrollFarDown(list);
   expect(at).toBeGreaterThan(1000);
   await expect.poll(async () => await portraits()).toContain(String(at));
   expect((await portraits()).length).toBeLessThan(80);

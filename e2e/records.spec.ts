@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openTextConsultations, signIn, topPage } from './fixtures';
+import { test, expect, openTextConsultations, signIn, topPage, scrollFarDown } from './fixtures';
 import { refusedThenRetried, walkRecords, walkStayDocuments } from './records-road';
 
 /**
@@ -95,16 +95,6 @@ test('server texts stay inside their rows: a note under one with a very long wri
   await expect(topPage(page).frameLocator('iframe').getByText('病例特点：')).toBeVisible();
 });
 
-/** Scrolls the scrolling box around `list` to `share` of its content. */
-async function scrollTo(list: import('@playwright/test').Locator, share: number): Promise<void> {
-  await list.evaluate((el, at) => {
-    let scroller: HTMLElement | null = el.parentElement;
-    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-      scroller = scroller.parentElement;
-    scroller!.scrollTop = scroller!.scrollHeight * at;
-  }, share);
-}
-
 test('2,000 progress notes draw only the rows near the screen; one far down opens its text', async ({
   page,
   stand,
@@ -134,10 +124,7 @@ test('2,000 progress notes draw only the rows near the screen; one far down open
   await expect(list.getByRole('button', { name: /日常病程记录0\b/ })).toBeVisible();
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
 
-  await scrollTo(list, 0.75);
-  const drawn = list.getByRole('listitem').nth(3);
-  await expect(drawn).toBeVisible();
-  const at = Number(await drawn.getAttribute('aria-posinset')) - 1;
+  const at = await scrollFarDown(list);
   expect(at).toBeGreaterThan(1000);
   await list
     .locator(`[aria-posinset="${at + 1}"]`)
