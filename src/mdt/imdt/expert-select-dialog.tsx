@@ -68,14 +68,14 @@ export function ExpertSelectDialog2({ list: given, callback, route, navigator }:
         {list.map((e, i) => (
           <div key={`${e.iuid ?? ''}-${i}`} className={styles.sheetRow} data-testid="sheet-row">
             <EntryPortrait entry={e} size={px(48)} />
-            <div className={`${styles.expertText} ${styles.expertTextSize2}`}>
+            <div className={`${styles.expertText} ${styles.expertTextSize}`}>
               <div className={styles.line}>
-                <span className={`${styles.name} ${styles.nameSize2}`}>{e.userName ?? ''}</span>
-                <span className={`${styles.title} ${styles.titleSize2}`}>{e.titleValue ?? ''}</span>
+                <span className={`${styles.name} ${styles.nameSize}`}>{e.userName ?? ''}</span>
+                <span className={`${styles.title} ${styles.titleSize}`}>{e.titleValue ?? ''}</span>
                 <ConsultTag />
                 <FeeTag fee={e.mdtInquiryFee} />
               </div>
-              <div className={`${styles.grey} ${styles.greySize2}`}>{e.deptValue ?? ''}</div>
+              <div className={`${styles.grey} ${styles.greySize}`}>{e.deptValue ?? ''}</div>
             </div>
             <button
               type="button"

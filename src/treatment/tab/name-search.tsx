@@ -16,6 +16,7 @@ export function NameSearch({ broadcastKey, value, onChange, className = '' }: Na
     <label className={`${styles.search} ${className}`}>
       <SearchIcon size={px(14)} />
       <input
+        className={styles.searchInput}
         type="search"
         aria-label="搜索姓名"
         placeholder="搜索姓名"
