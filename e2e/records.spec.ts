@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openTextConsultations, signIn, topPage, scrollFarDown } from './fixtures';
+import { test, expect, openTextConsultations, signIn, topPage, scrollFarDown, type Stand } from './fixtures';
 import { refusedThenRetried, walkRecords, walkStayDocuments } from './records-road';
 
 /**
@@ -53,39 +53,39 @@ test('every document of a finished stay opens with its content, and a vital sign
   await walkStayDocuments(page, stand);
 });
 
-test('server texts stay inside their rows: a note under one with a very long writer opens on a tap', async ({
-  page,
-  stand,
-}) => {
+/** Opens the progress notes of 王禾's stay with `list` as the stand-in's answer. */
+async function openNotes(page: Page, stand: Stand, list: object[]): Promise<void> {
   await stand.script({
     method: 'GET',
     path: '/space/Pr_HospitalPatireCord/getProgressNoteList',
     status: 200,
-    body: {
-      state: 200,
-      results: {
-        list: [
-          {
-            progress_note_id: 'PN202603020001',
-            progress_type_name: '首次病程记录',
-            creator_name: '林澄',
-            progress_note_time: '2026-03-02 18:20:00',
-          },
-          {
-            progress_note_id: 'PN202603040002',
-            progress_type_name: '术后病程记录'.repeat(40),
-            creator_name: '许'.repeat(2000),
-            progress_note_time: '2026-03-04 12:30:00',
-          },
-        ],
-      },
-    },
+    body: { state: 200, results: { list } },
     times: 1,
   });
   await signIn(page);
   await openWangFromConsultations(page);
   await topPage(page).getByTestId('visit-card').filter({ hasText: '2026-03-02~2026-03-12' }).click();
   await topPage(page).getByRole('button', { name: '病程记录', exact: true }).click();
+}
+
+test('server texts stay inside their rows: a note under one with a very long writer opens on a tap', async ({
+  page,
+  stand,
+}) => {
+  await openNotes(page, stand, [
+    {
+      progress_note_id: 'PN202603020001',
+      progress_type_name: '首次病程记录',
+      creator_name: '林澄',
+      progress_note_time: '2026-03-02 18:20:00',
+    },
+    {
+      progress_note_id: 'PN202603040002',
+      progress_type_name: '术后病程记录'.repeat(40),
+      creator_name: '许'.repeat(2000),
+      progress_note_time: '2026-03-04 12:30:00',
+    },
+  ]);
   const notes = topPage(page);
   const long = notes.getByRole('button', { name: /术后病程记录/ });
   const box = (await long.boundingBox())!;
@@ -99,27 +99,16 @@ test('2,000 progress notes draw only the rows near the screen; one far down open
   page,
   stand,
 }) => {
-  await stand.script({
-    method: 'GET',
-    path: '/space/Pr_HospitalPatireCord/getProgressNoteList',
-    status: 200,
-    body: {
-      state: 200,
-      results: {
-        list: Array.from({ length: 2000 }, (_, i) => ({
-          progress_note_id: 'PN202603020001',
-          progress_type_name: `日常病程记录${i}`,
-          creator_name: '林澄',
-          progress_note_time: '2026-03-02 18:20:00',
-        })),
-      },
-    },
-    times: 1,
-  });
-  await signIn(page);
-  await openWangFromConsultations(page);
-  await topPage(page).getByTestId('visit-card').filter({ hasText: '2026-03-02~2026-03-12' }).click();
-  await topPage(page).getByRole('button', { name: '病程记录', exact: true }).click();
+  await openNotes(
+    page,
+    stand,
+    Array.from({ length: 2000 }, (_, i) => ({
+      progress_note_id: 'PN202603020001',
+      progress_type_name: `日常病程记录${i}`,
+      creator_name: '林澄',
+      progress_note_time: '2026-03-02 18:20:00',
+    })),
+  );
   const list = topPage(page).getByRole('list', { name: '病程记录' });
   await expect(list.getByRole('button', { name: /日常病程记录0\b/ })).toBeVisible();
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
