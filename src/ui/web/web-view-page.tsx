@@ -56,12 +56,10 @@ export const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 /**
- * A page on the app's own origin runs in an opaque origin instead: with scripts and that origin
- * it could read the app's storage and its token. The bridge does not hear it.
+ * The sandbox of a frame showing `address`: `granted`, without the page's origin when that is the
+ * app's. Such a page runs in an opaque origin: with scripts and the app's origin it could read the
+ * app's storage and its token. The bridge does not hear it.
  */
-export const APP_ORIGIN_FRAME_SANDBOX = FRAME_SANDBOX.replace(' allow-same-origin', '');
-
-/** The sandbox of a frame showing `address`: `granted`, without the page's origin when that is the app's. */
 export function frameSandbox(address: string, granted = FRAME_SANDBOX, appOrigin = appOriginOf()): string {
   if (originOf(address) !== appOrigin) return granted;
   return granted
