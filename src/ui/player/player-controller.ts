@@ -85,8 +85,16 @@ function isHlsSource(src: string): boolean {
 }
 
 /**
- * A `<video>` element that plays a URL or a local file; HLS streams go through hls.js where the
- * browser cannot play them itself. The element moves to whichever view attached last.
+ * The browser's own HLS serves only where there is no Media Source (iOS): a Chromium that plays
+ * HLS itself fetches each stream's first segment twice, and hls.js buffers it as every platform.
+ */
+function playsHlsItself(video: HTMLVideoElement): boolean {
+  return typeof MediaSource === 'undefined' && video.canPlayType(HLS_TYPE) !== '';
+}
+
+/**
+ * A `<video>` element that plays a URL or a local file; HLS streams go through hls.js wherever
+ * the browser has Media Source. The element moves to whichever view attached last.
  */
 export class VideoPlayerController extends ListenedController implements PlayerController {
   readonly element: HTMLVideoElement;
@@ -208,7 +216,7 @@ export class VideoPlayerController extends ListenedController implements PlayerC
 
   private load(src: string, forceHls: boolean): void {
     const video = this.element;
-    if (!forceHls && (!isHlsSource(src) || video.canPlayType(HLS_TYPE))) {
+    if (!forceHls && (!isHlsSource(src) || playsHlsItself(video))) {
       video.src = src;
       return;
     }
