@@ -42,19 +42,21 @@ test('a doctor browses the doctor space, plays a course, clocks in and plays it 
   const player = topPage(page);
   await expect(player.getByRole('heading', { name: '冠心病二级预防要点' })).toBeVisible();
 
-  // the controls hold a course longer than 5 s after its first start; the play button clocks in
+  // the controls hold a course longer than 5 s after its first start; the play button clocks in,
+  // once for a burst of taps
   const play = player.getByRole('button', { name: '开始播放' });
   await expect(play).toBeVisible({ timeout: 15_000 });
-  await play.click();
+  await play.dblclick();
   const clocked = page.getByRole('dialog').filter({ hasText: '您已成功签到打卡' });
   await expect(clocked).toBeVisible();
   await clocked.getByRole('button', { name: '继续学习' }).click();
   const start = await position(page);
   await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThan(start + 0.5);
   const log = await stand.log();
-  expect(log.find((r) => r.path === `${HOME}clockIn/doClockIn`)?.query).toEqual({
-    clockItemId: '5100000000000000002',
-  });
+  expect(log.filter((r) => r.path === `${HOME}clockIn/checkClockIn`)).toHaveLength(1);
+  const clockIns = log.filter((r) => r.path === `${HOME}clockIn/doClockIn`);
+  expect(clockIns.map((r) => r.query)).toEqual([{ clockItemId: '5100000000000000002' }]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // favourite
   await player.getByRole('button', { name: '收藏' }).click();

@@ -186,8 +186,8 @@ test('signed out, the tab offers the sign-in and an empty wallet', async ({ page
   await finishMeGuide(page);
   const me = meTab(page);
   await expect(me.getByRole('button', { name: '去登录' })).toBeVisible();
-  // signed out, no wallet is known: no made-up zero
-  await expect(me.getByRole('button', { name: '钱包' })).toHaveText('--本月收入--钱包余额');
+  // signed out there is no wallet: the card shows zeros
+  await expect(me.getByRole('button', { name: '钱包' })).toHaveText('￥0.00本月收入￥0.00钱包余额');
   await expect(me.getByRole('button', { name: '意见建议' })).toHaveCount(0);
   await me.getByRole('button', { name: '我的收藏' }).click();
   await expect(page.getByPlaceholder('请输入工号/手机号')).toBeVisible();

@@ -6,8 +6,7 @@ import {
   ImagePicker,
   PickImageType,
   reportAndToast,
-  spawnRequestId,
-  unanswered,
+  writeFlightOptions,
 } from '../../core';
 import {
   FullBasePage,
@@ -107,11 +106,7 @@ export function Authentication({ status: initialStatus = 0 }: AuthenticationProp
     () => new LoadHolder(() => desk.loadApplication(), { policy: 'toast', isEmpty: () => false }),
   );
   const loaded = useLoadState(detail);
-  const {
-    busy: submitting,
-    run,
-    flight,
-  } = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
+  const { busy: submitting, run, flight } = useBusy(writeFlightOptions);
   const scroller = useRef<HTMLDivElement>(null);
   const change = (patch: Partial<CertForm>) => setForm((f) => ({ ...f, ...patch }));
 

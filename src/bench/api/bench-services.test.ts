@@ -106,6 +106,17 @@ describe('critical values', () => {
   });
 
   it.each([
+    ['a page', '<html>维护中</html>', '数据异常，请稍后重试'],
+    ['a list', [], '数据异常，请稍后重试'],
+    ['an empty body', undefined, '数据异常，请稍后重试'],
+    ['a refusal without text', { state: 500 }, '服务异常'],
+  ])('does not mark a value handled after %s, and says why in plain words', async (_name, body, toast) => {
+    stand.script('PUT', '/space/reminding/updateCriticalValue', 200, body);
+    await expect(new DangerValuePageViewModel().updateCriticalValue(1001)).resolves.toBe(false);
+    expect(stand.toasts).toEqual([toast]);
+  });
+
+  it.each([
     ['a failed request', 500, undefined, { isAxiosError: true }],
     ['a refusal', 200, { state: 500, results: null, msg: '危急值服务维护中' }, { text: '危急值服务维护中' }],
     ['a page that is not the envelope', 200, '<html>维护中</html>', { name: 'SpaceRefusal' }],

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core';
+import { ExceptionHelper, WireError, isWireMap, type JsonMap } from '../../core';
 import { readCriticalValues, type CriticalValue } from '../models/ward-models';
 import { workText, type WireKey } from '../models/wire-read';
 import { BenchRepository } from './bench-repository';
@@ -28,13 +28,22 @@ export class DangerValuePageViewModel {
     return readCriticalValues(acceptedResults(await this.repository.getCriticalValueList(workInfo)));
   }
 
-  /** True when the service took the update; a refusal counts as a failure. */
+  /**
+   * True when the service took the update; a refusal counts as a failure, and so does an answer
+   * that is no envelope (a page, a list, an empty body), told as unreadable.
+   */
   async updateCriticalValue(incrementId: WireKey): Promise<boolean> {
     try {
-      acceptedResults(await this.repository.updateCriticalValue(incrementId));
+      const answer = await this.repository.updateCriticalValue(incrementId);
+      if (!isWireMap(answer) || typeof answer.state !== 'number')
+        throw new WireError('the update answer is not the envelope');
+      acceptedResults(answer);
       return true;
     } catch (error) {
-      reportFailure(error);
+      if (error instanceof WireError) {
+        ExceptionHelper.handleCatchError(error);
+        ExceptionHelper.toastDioError(error);
+      } else reportFailure(error);
       return false;
     }
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { UserInfo, openPage, reportAndToast, spawnRequestId, unanswered } from '../../core';
+import { UserInfo, openPage, reportAndToast, writeFlightOptions } from '../../core';
 import { ConsultationViewModel, ServiceRefusal } from '../../mdt';
 import { px, useBusy, useNavigator, useRoute, useStart } from '../../platform';
 import {
@@ -117,7 +117,7 @@ export default function PatientInfo({
   // The opinion being worked on: the end dialog's text, the editor's last saved one.
   const opinion = useRef('');
   const ending = useBusy();
-  const paying = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
+  const paying = useBusy(writeFlightOptions);
   const accepting = useBusy();
   const entering = useBusy();
 

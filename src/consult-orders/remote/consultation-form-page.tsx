@@ -5,9 +5,9 @@ import {
   UserInfo,
   openPage,
   reportAndToast,
-  spawnRequestId,
+  outcomeUnknown,
   storedToken,
-  unanswered,
+  writeFlightOptions,
   type PageArgs,
 } from '../../core';
 import { ConsultationRepository, MdtPaths, type DepartmentRecord } from '../../mdt';
@@ -136,7 +136,7 @@ export default function ConsultationFormPage({
   const [hidePatientPicker] = useState(() => hidesPatientPicker(UserInfo.getUserInfo()));
   const [form, setForm] = useState<RemoteForm>(() => emptyForm(type, team));
   const done = useRef(false);
-  const sending = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
+  const sending = useBusy(writeFlightOptions);
   const update = setForm;
 
   // the purposes to choose from; without them the form cannot be sent
@@ -272,8 +272,8 @@ export default function ConsultationFormPage({
         } catch (error) {
           Toast.closeAllLoading();
           reportAndToast(error);
-          // Without an answer the order may exist: the next tap sends it again under the same reqId.
-          if (unanswered(error)) throw error;
+          // Without a readable answer the order may exist: the next tap sends it again under the same reqId.
+          if (outcomeUnknown(error)) throw error;
           return;
         }
         done.current = true;

@@ -594,6 +594,30 @@ describe('records, histories and the face check', () => {
     await expect(api().getMedicineHistory('3000000000000000002')).resolves.toEqual([]);
   });
 
+  it.each<[string, string, () => Promise<unknown[]>]>([
+    ['records', 'medicalHistory/get/list', () => api().patientMedicalHistoryList('3000000000000000004')],
+    [
+      'western medication',
+      'medicine/duser/selected/history',
+      () => api().getMedicineHistory('3000000000000000004'),
+    ],
+    [
+      'herbal medication',
+      'prescription/recipe/medicine/duser/patient/herbal/medicine/history',
+      () => api().getHerbalMedicineHistory('3000000000000000004'),
+    ],
+  ])(
+    'fails the %s history on an answer that is no list, and reads an empty list as none',
+    async (_n, path, read) => {
+      for (const body of ['<html><body>维护中</body></html>', { list: [] }, undefined]) {
+        answer('GET', path, body);
+        await expect(read()).rejects.toThrow(/not a list/);
+      }
+      answer('GET', path, []);
+      await expect(read()).resolves.toEqual([]);
+    },
+  );
+
   it('reads visit records: hospital ones by patient, insurance ones by patient and by consultation', async () => {
     await expect(api().outpatientAndInHospitalRecord('3000000000000000003')).resolves.toHaveLength(2);
     expect(sent('outpatientAndInHospital/records').at(-1)?.query).toMatchObject({ page: '1', size: '500' });

@@ -1,8 +1,17 @@
-import { WireError, asMap, isWireMap, spawnRequestId, wire, wireJson, type WireMap } from '../../core';
+import {
+  WireError,
+  asMap,
+  idText,
+  isWireMap,
+  spawnRequestId,
+  wire,
+  wireJson,
+  type WireMap,
+} from '../../core';
 import { ConsultTypeExt, MedicalHistoryModel, type ConsultType } from '../models';
 import { ServiceTextError } from './errors';
 import { RecipeEndpoints } from './recipe-endpoints';
-import { bodyText, httpGet, httpPost, isAbsent, listOr, requestGet, v1, v2 } from './request-kit';
+import { httpGet, httpPost, isAbsent, isPage, listOr, requestGet, v1, v2 } from './request-kit';
 
 const VISIT_PAGE_SIZE = 500;
 
@@ -16,6 +25,24 @@ export interface RecordTemplateExtras {
 }
 
 const notAList = () => true;
+
+/**
+ * The id of a stored record: the answer's text as the service names it (digits or not), or its
+ * number. An empty or blank text, a page, a list or a map names no record.
+ */
+function recordIdOf(body: unknown): string {
+  if (typeof body === 'string' && body.trim() !== '' && !isPage(body)) return body.trim();
+  const id = idText(body);
+  if (id !== undefined) return id;
+  if (typeof body === 'number' && Number.isFinite(body)) return String(body);
+  throw new WireError('the answer names no stored record');
+}
+
+/** A history answered with a list; anything else (a page, a map, an empty body) is no history. */
+function historyList(body: unknown, what: string): unknown[] {
+  if (!Array.isArray(body)) throw new WireError(`${what} is not a list`);
+  return body;
+}
 
 /** A non-empty text of an envelope. */
 function envelopeText(map: WireMap, key: string): string | undefined {
@@ -41,7 +68,7 @@ export class RecordEndpoints extends RecipeEndpoints {
       body: model.toMap(),
       reqId,
     });
-    return bodyText(body, 'the record id');
+    return recordIdOf(body);
   }
 
   async getMedicalHistoryDetail(medicalHistoryId: string): Promise<MedicalHistoryModel> {
@@ -51,8 +78,9 @@ export class RecordEndpoints extends RecipeEndpoints {
 
   async patientMedicalHistoryList(patientId: string | undefined): Promise<MedicalHistoryModel[]> {
     const body = await requestGet('medicalHistory/get/list', { patientId });
-    if (!Array.isArray(body)) return [];
-    return body.map((item, i) => MedicalHistoryModel.fromMap(asMap(item, `record ${i}`)));
+    return historyList(body, 'the record list').map((item, i) =>
+      MedicalHistoryModel.fromMap(asMap(item, `record ${i}`)),
+    );
   }
 
   /**
@@ -104,7 +132,10 @@ export class RecordEndpoints extends RecipeEndpoints {
 
   /** Groups of the western medicines chosen for the patient before: {title: [medicine maps]}. */
   async getMedicineHistory(patientId: string): Promise<unknown[]> {
-    return listOr(await httpGet(v2('medicine/duser/selected/history'), { patientId }), '', notAList);
+    return historyList(
+      await httpGet(v2('medicine/duser/selected/history'), { patientId }),
+      'the western history',
+    );
   }
 
   /** The patient's earlier herbal prescriptions. */
@@ -112,7 +143,7 @@ export class RecordEndpoints extends RecipeEndpoints {
     const body = await httpGet(v2('prescription/recipe/medicine/duser/patient/herbal/medicine/history'), {
       patientId,
     });
-    return listOr(body, '', notAList);
+    return historyList(body, 'the herbal history');
   }
 
   /** Outpatient and inpatient records, newest first as the service orders them. */

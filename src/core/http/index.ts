@@ -37,7 +37,7 @@ export { appPlatform, userAgentHeader, absoluteHost } from './app-platform';
 export type { AppPlatform } from './app-platform';
 export { ExtraKeys, isResponse, isTransportError } from './types';
 export type { ChResponse, ChTransportError, ChErrorHook } from './types';
-export { writeFlight, unanswered } from './write-flight';
+export { writeFlight, writeFlightOptions, outcomeUnknown, unanswered } from './write-flight';
 export { requestTimeouts } from './timeouts';
 export { generateMd5, signParams, signedText, paramsObject, APP_SECRET_KEY } from './sign-params';
 export type { SignedParams } from './sign-params';

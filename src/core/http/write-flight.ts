@@ -1,4 +1,5 @@
-import { SingleFlight } from '../../platform';
+import { SingleFlight, type SingleFlightOptions } from '../../platform';
+import { WireError } from '../wire/wire';
 import { spawnRequestId } from './request-id';
 import { isTransportError } from './types';
 
@@ -8,9 +9,24 @@ export function unanswered(error: unknown): boolean {
 }
 
 /**
- * A single-flight write whose attempts carry a fresh "reqId" each; a write that got no answer keeps
- * its id for the retry, so the server sees the same write again rather than a second one.
+ * True when a write may have been done without the app knowing: it got no answer, or an answer
+ * that could not be read. Its retry must be the same write.
  */
+export function outcomeUnknown(error: unknown): boolean {
+  return unanswered(error) || error instanceof WireError;
+}
+
+/**
+ * The options of every write's single flight: each attempt carries a fresh "reqId"; an attempt
+ * that fails with its outcome unknown keeps its id for the retry, so the server sees the same
+ * write again rather than a second one.
+ */
+export const writeFlightOptions: SingleFlightOptions = Object.freeze({
+  makeToken: spawnRequestId,
+  keepTokenAfter: outcomeUnknown,
+});
+
+/** A single-flight write with the "reqId" rule of `writeFlightOptions`. */
 export function writeFlight(): SingleFlight {
-  return new SingleFlight({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
+  return new SingleFlight(writeFlightOptions);
 }

@@ -1,11 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChBIZError, registerOpener, resetPageRegistryForTest } from '../../core';
+import { setUpCoreTest, setUpMockServer } from '../../core/test-kit';
 import { IllnessModel, MedicalHistoryModel } from '../../consult';
 import { quantityOf } from '../../recipe';
 import { mountPage, type MountedPage } from '../test-kit';
 import { herbalRecipe, medicineGroups } from './history-entries';
-import { MedicalRecortListPage, PatientChineseMedicalHistoryPage, type HistoryApi } from './history-pages';
+import {
+  MedicalRecortListPage,
+  PatientChineseMedicalHistoryPage,
+  PatientMedicalHistoryPage,
+  type HistoryApi,
+} from './history-pages';
 
 let mounted: MountedPage;
 afterEach(() => {
@@ -103,4 +111,39 @@ describe('medication histories', () => {
     ];
     expect([dosage.dosageQuantity, herbs.map((h) => h.medicineName)]).toEqual([7, ['酸枣仁']]);
   });
+});
+
+describe('a history answered with no list', () => {
+  const mock = setUpMockServer();
+  const V2 = 'http://v2.test/';
+
+  it.each<[string, string, ReactElement]>([
+    ['the records', 'medicalHistory/get/list', <MedicalRecortListPage patientId="P1" />],
+    ['the western history', 'medicine/duser/selected/history', <PatientMedicalHistoryPage patientId="P1" />],
+    [
+      'the herbal history',
+      'prescription/recipe/medicine/duser/patient/herbal/medicine/history',
+      <PatientChineseMedicalHistoryPage patientId="P1" selectMode />,
+    ],
+  ])(
+    '%s: a page or an empty body fails with a retry; an empty list is "暂无数据"',
+    async (_n, path, page) => {
+      setUpCoreTest({}, 'tok');
+      const answers = [
+        () => HttpResponse.html('<html><body>维护中</body></html>'),
+        () => new HttpResponse(null, { status: 200 }),
+        () => HttpResponse.json([]),
+      ];
+      mock.server.use(http.get(`${V2}${path}`, () => answers.shift()!()));
+      mounted = mountPage(page);
+      for (let i = 0; i < 2; i++) {
+        expect(await screen.findByText('服务或网络异常')).toBeInTheDocument();
+        expect(screen.getByText('数据异常，请稍后重试')).toBeInTheDocument();
+        expect(screen.queryByText('暂无数据')).toBeNull();
+        fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      }
+      expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+      expect(answers).toEqual([]);
+    },
+  );
 });

@@ -107,6 +107,7 @@ describe('the answer of the record service', () => {
 
   it.each([
     ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['a blank text', () => HttpResponse.text('  ')],
     ['a web page', () => HttpResponse.html('<html><body>维护中</body></html>')],
     ['a list', () => HttpResponse.json([9001])],
     ['a map', () => HttpResponse.json({ id: 9001 })],
@@ -120,12 +121,37 @@ describe('the answer of the record service', () => {
     expect(mounted.nav.routes).toHaveLength(2);
   });
 
-  it('the id of the stored record closes the page with it', async () => {
+  it.each([
+    ['a number', () => HttpResponse.json(9001), '9001'],
+    ['a 64-bit number', () => HttpResponse.text('1900000000000000401'), '1900000000000000401'],
+    ['a plain text', () => HttpResponse.text('MR-501'), 'MR-501'],
+    ['a JSON text', () => HttpResponse.json('MR 501'), 'MR 501'],
+  ])('the id of the stored record as %s closes the page with it', async (_name, answer, id) => {
     setUpCoreTest({}, 'tok');
-    mock.server.use(http.post(SUBMIT, () => HttpResponse.json(9001)));
+    mock.server.use(http.post(SUBMIT, answer));
     mount({});
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
-    await expect(mounted.result).resolves.toBe('9001');
+    await expect(mounted.result).resolves.toBe(id);
+    expect(mounted.toasts.texts).toEqual([]);
+  });
+
+  it('the retry after an unreadable answer is the same write, under the same reqId', async () => {
+    setUpCoreTest({}, 'tok');
+    const reqIds: (string | null)[] = [];
+    mock.server.use(
+      http.post(SUBMIT, ({ request }) => {
+        reqIds.push(request.headers.get('reqId'));
+        return reqIds.length === 1 ? HttpResponse.html('<html>网关超时</html>') : HttpResponse.text('MR-501');
+      }),
+    );
+    mount({});
+    const submit = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+    await submit();
+    await waitFor(() => expect(mounted.toasts.texts).toEqual(['请重新提交病历']));
+    await submit();
+    await expect(mounted.result).resolves.toBe('MR-501');
+    expect(reqIds).toHaveLength(2);
+    expect(reqIds[1]).toBe(reqIds[0]);
   });
 });
 

@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  ExceptionHelper,
-  LogHelper,
-  WireError,
-  idText,
-  openPage,
-  reportAndToast,
-  writeFlight,
-} from '../../core';
+import { ExceptionHelper, LogHelper, WireError, openPage, reportAndToast, writeFlight } from '../../core';
 import { ConsultType, MedicalHistoryModel, PrescribeDataProvider, type IllnessModel } from '../../consult';
 import { SingleFlight, px, useFlightRunning, useNavigator, useRoute } from '../../platform';
 import { DGTheme, DiseaseBlock, FullBasePage, Toast, WDialog } from '../../ui';
@@ -241,28 +233,22 @@ function RecordEditor({ canEdit, args, medicalHistory, api = PrescribeDataProvid
         return;
       }
       const record = new MedicalHistoryModel({ patientId, ...texts, diagnosisInfoList: diagnoses });
-      let id: string | undefined;
+      let id: string;
       try {
-        const answer = await api.submitMedicalHistory(
+        id = await api.submitMedicalHistory(
           args.orderId ?? '',
           args.consultType ?? ConsultType.UNKNOW,
           record,
           reqId,
         );
-        id = idText(answer);
-        if (id === undefined && answer !== '')
-          ExceptionHelper.handleCatchError(new WireError('the record id is no id'));
+        if (id.trim() === '') throw new WireError('the answer names no stored record');
       } catch (error) {
-        if (!(error instanceof WireError)) {
-          reportAndToast(error);
-          throw error;
-        }
-        // an empty or unreadable answer stored no record the editor can go on with
-        ExceptionHelper.handleCatchError(error);
-      }
-      if (id === undefined) {
-        Toast.toast(RESUBMIT_TEXT);
-        return;
+        if (error instanceof WireError) {
+          // the record may be stored all the same: the flight keeps this reqId for the next tap
+          ExceptionHelper.handleCatchError(error);
+          Toast.toast(RESUBMIT_TEXT);
+        } else reportAndToast(error);
+        throw error;
       }
       if (route.isCurrent) navigator.pop(id);
     });

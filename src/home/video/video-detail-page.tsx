@@ -16,6 +16,7 @@ import {
   px,
   screenWidth,
   videoDownloader,
+  useBusy,
   useHolder,
   useStart,
 } from '../../platform';
@@ -126,6 +127,8 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
   const [examOffered, setExamOffered] = useState(() => AppState.didLogin() && hasUser(user));
   const [moreArrow, setMoreArrow] = useState(false);
   const checkedFalse = useRef(false);
+  // one check and clock-in per burst of taps on the play button
+  const clockIn = useBusy();
   const mounted = useRef(false);
   const measure = useRef<HTMLDivElement>(null);
   const model = VideoDetailPageViewModel._getInstance();
@@ -258,22 +261,23 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
     if (made) await jumpToExamPage();
   };
 
-  const checkTheMarkStatus = async () => {
-    if (!AppState.didLogin()) return;
-    if (!hasUser(userRef.current) && checkedFalse.current) return;
-    const id = courseRef.current.expertSeminarId;
-    try {
-      if (!(await space.checkMarkStatus(id))) {
-        checkedFalse.current = true;
-        return;
+  const checkTheMarkStatus = () =>
+    clockIn.run(async () => {
+      if (!AppState.didLogin()) return;
+      if (!hasUser(userRef.current) && checkedFalse.current) return;
+      const id = courseRef.current.expertSeminarId;
+      try {
+        if (!(await space.checkMarkStatus(id))) {
+          checkedFalse.current = true;
+          return;
+        }
+        await space.fuckMark(id);
+        if (mounted.current)
+          void WDialog.show({ content: CLOCKED_IN_TEXT, cancelHide: true, confirmTitle: '继续学习' });
+      } catch (error) {
+        reportErrorAndLog(error);
       }
-      await space.fuckMark(id);
-      if (mounted.current)
-        void WDialog.show({ content: CLOCKED_IN_TEXT, cancelHide: true, confirmTitle: '继续学习' });
-    } catch (error) {
-      reportErrorAndLog(error);
-    }
-  };
+    });
 
   const playTapped = () => {
     void checkTheMarkStatus();

@@ -161,8 +161,11 @@ export default function ImdtExpertSelect2({
   };
 
   const tapChip = (position: number) => {
-    if (mode === 1) selectDept(position);
-    else setPositions(([, depts]) => [position, depts]);
+    if (mode === 1) {
+      selectDept(position);
+      // the department's level comes from the new answer
+      void levels.reload({ showLoading: true });
+    } else setPositions(([, depts]) => [position, depts]);
   };
 
   const toggle = (expert: ConsultEntry) => {

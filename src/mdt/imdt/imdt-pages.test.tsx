@@ -241,6 +241,22 @@ describe('the expert and department picker', () => {
       ]);
     });
 
+    it('is asked for again at each tap on a department, and the new answer shows', async () => {
+      const getConsultLevel = vi
+        .fn()
+        .mockResolvedValueOnce(envelope({ mdtOrderLevel: LEVELS, mdtPurpose: [] }))
+        .mockResolvedValueOnce(envelope({ mdtOrderLevel: [], mdtPurpose: [] }, 500, '职级服务维护中'))
+        .mockResolvedValue(envelope({ mdtOrderLevel: [LEVELS[0]], mdtPurpose: [] }));
+      await openPicker({ docs: [], receivers: [], depts: [CHOSEN] }, 1, services({ getConsultLevel }));
+      expect(await screen.findByRole('radio', { name: '副主任医师' })).toBeInTheDocument();
+      await tap(screen.getByRole('option', { name: '皮肤科' }));
+      expect(await screen.findByText('服务或网络异常')).toBeInTheDocument();
+      await tap(screen.getByRole('option', { name: '感染科' }));
+      expect(await screen.findByRole('radio', { name: '主任医师' })).toHaveAttribute('aria-checked', 'true');
+      expect(screen.queryByRole('radio', { name: '副主任医师' })).toBeNull();
+      expect(getConsultLevel).toHaveBeenCalledTimes(3);
+    });
+
     it('of a department picked by the search comes from that department’s entry', async () => {
       registerPage('mdt/SelectDepartment', async () => ({
         default: function Pick() {

@@ -115,13 +115,22 @@ describe('the personal tab', () => {
     expect(screen.queryByRole('button', { name: '二维码名片' })).toBeNull();
     expect(screen.queryByText('退出登录')).toBeNull();
     expect(screen.queryByText('意见建议')).toBeNull();
-    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('--本月收入--钱包余额');
+    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('￥0.00本月收入￥0.00钱包余额');
     expect(FBroadcast.value(BroadcastKeys.bankList)).toEqual([]);
     expect(wallet.getMyWallet).not.toHaveBeenCalled();
 
     await userEvent.click(tile('远程会诊'));
     await waitFor(() => expect(bed.names()).toEqual(['/', 'me/Me', 'auth/login']));
     expect(clicks).toEqual([]);
+  });
+
+  it('shows a summary without this month’s income as ￥0.00 for it', async () => {
+    vi.spyOn(wallet, 'getMyWallet').mockResolvedValue({ balance: 9 });
+    await signIn();
+    await openTab();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('￥0.00本月收入￥9.00钱包余额'),
+    );
   });
 
   it('a failed summary shows "--" with its reason and shares nothing; "重新加载" shows the amounts', async () => {

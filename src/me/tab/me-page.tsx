@@ -54,6 +54,7 @@ import {
   shownName,
   tileCount,
   tileTap,
+  UNKNOWN,
   walletAmount,
   walletTap,
   type MeContext,
@@ -247,7 +248,10 @@ export function Me() {
     void showDialog(() => <WDialog content={MeTexts.logoutAsk} onConfirm={() => AppState.appLogout()} />);
   };
 
-  const summary = wallet.status === Status.NONE ? wallet.data : undefined;
+  // signed out there is no wallet to know: the card shows zeros; "--" only while it is not known
+  const none: { balance?: number; thisMonthIncome?: number } = {};
+  const summary = !signedIn ? none : wallet.status === Status.NONE ? (wallet.data ?? none) : undefined;
+  const amount = (value: number | undefined) => (summary ? walletAmount(value) : UNKNOWN);
   const accountHead = typeof user.accountHead === 'string' ? user.accountHead : '';
   const title = typeof user.titleName === 'string' ? user.titleName : '';
 
@@ -341,9 +345,9 @@ export function Me() {
           className={styles.wallet}
           onClick={() => go(walletTap(context()))}
         >
-          <WalletHalf kind="income" amount={walletAmount(summary?.thisMonthIncome)} label="本月收入" />
+          <WalletHalf kind="income" amount={amount(summary?.thisMonthIncome)} label="本月收入" />
           <span className={styles.split} />
-          <WalletHalf kind="balance" amount={walletAmount(summary?.balance)} label="钱包余额" />
+          <WalletHalf kind="balance" amount={amount(summary?.balance)} label="钱包余额" />
         </div>
         {wallet.failure && !wallet.loading && (
           <div className={styles.walletUnknown} role="alert">

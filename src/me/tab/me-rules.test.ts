@@ -168,8 +168,10 @@ describe('the header texts', () => {
     [1234567.89, '￥1,234,567.89'],
     [0, '￥0.00'],
     [880, '￥880.00'],
-    [undefined, '--'],
+    [undefined, '￥0.00'],
+    [null, '￥0.00'],
     ['12', '--'],
+    [Number.NaN, '--'],
   ])('shows the amount %s as %s', (amount, text) => {
     expect(walletAmount(amount)).toBe(text);
   });

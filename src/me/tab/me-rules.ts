@@ -220,8 +220,12 @@ export function hospitalLine(user: JsonMap): string {
   return group === undefined ? hospital : `${hospital}·${group}`;
 }
 
-/** "￥" and the amount with its whole part grouped in threes; "--" for an amount not known. */
+/**
+ * An amount of a known wallet summary: "￥" and the amount with its whole part grouped in threes,
+ * "￥0.00" when the summary has none; "--" for a value that is no amount.
+ */
 export function walletAmount(value: unknown): string {
+  if (value === undefined || value === null) return '￥0.00';
   if (typeof value !== 'number' || !Number.isFinite(value)) return UNKNOWN;
   return `￥${groupedText(value)}`;
 }

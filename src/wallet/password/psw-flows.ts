@@ -1,4 +1,4 @@
-import { ExceptionHelper, reportAndToast, uiHooks, unanswered, type WireMap } from '../../core';
+import { ExceptionHelper, outcomeUnknown, reportAndToast, uiHooks, type WireMap } from '../../core';
 import type { WalletViewModel } from '../api';
 import { PSWType, type CardToBind, type WalletReply, type Withdrawal } from '../models';
 import { publishBankList } from '../shared/wallet-bus';
@@ -100,13 +100,13 @@ export function saveFlow(api: PswApi, view: PswView, type: PSWType.SETPSW | PSWT
 }
 
 /**
- * Shows a failure; one that got no answer is thrown on, so the retry keeps the attempt's reqId
- * and a write that did reach the server is not done twice.
+ * Shows a failure; one whose outcome is unknown (no answer, or an unreadable one) is thrown on, so
+ * the retry keeps the attempt's reqId and a write that did reach the server is not done twice.
  */
 function failed(view: PswView, error: unknown): false {
   view.closeLoading();
   reportAndToast(error);
-  if (unanswered(error)) throw error;
+  if (outcomeUnknown(error)) throw error;
   return false;
 }
 
