@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox } from './server';
+import { signedIn } from './test-kit';
 import { chinaDay, chinaInstant, startOfChinaDay, wireTime } from './time';
 
 const HOUR = 3_600_000;
@@ -77,5 +78,21 @@ describe('the seeded hospital on its start', () => {
     expect(critical).toContain(`${day} 08:12:40`);
     const res = await sb.app.request(`/__test/seed-day?file=consult&day=2026-12-06`);
     expect(((await res.json()) as { day: string }).day).toBe(day);
+  });
+
+  it("dates the message centre's messages in the days before the start", async () => {
+    const { sb, auth } = await signedIn();
+    const res = await sb.app.request('/v1/ms-chenghe-hospital/v1/message/1000000000000000001', {
+      headers: auth,
+    });
+    expect(res.status).toBe(200);
+    const groups = ((await res.json()) as { results: { list: { createTime: string }[] }[] }).results;
+    const times = groups
+      .flatMap((g) => g.list)
+      .map((m) => chinaInstant(m.createTime.length === 10 ? `${m.createTime} 00:00` : m.createTime));
+    const now = Date.now();
+    expect(times.length).toBeGreaterThan(0);
+    expect(Math.max(...times)).toBeLessThanOrEqual(now);
+    expect(Math.max(...times)).toBeGreaterThan(now - 3 * 24 * HOUR);
   });
 });
