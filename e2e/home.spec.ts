@@ -33,6 +33,11 @@ test('a newcomer consents, walks the guide and lands on the seeded home tab', as
   for (const path of ['menu/listMenuAll', 'banner/addedBannerList', 'module/list'])
     expect(log.find((r) => r.path === HOME + path)?.headers.authorization).toBeUndefined();
 
+  // follow-up management has no page yet: it says so, signed in or not, and opens nothing
+  await menu.getByText('随访管理', { exact: true }).click();
+  await expect(page.getByText('敬请期待', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => window.__chRoutes?.lastRoute())).not.toBe('auth/login');
+
   // a menu tap while signed out opens the sign-in
   await menu.getByText('医生接诊', { exact: true }).click();
   await expect.poll(() => page.evaluate(() => window.__chRoutes?.lastRoute())).toBe('auth/login');

@@ -144,6 +144,9 @@ test('a doctor opens favourites, downloads and e-prescriptions, and sends a feed
   await prescriptions.getByRole('tab', { name: '已处理' }).click();
   await expect(prescriptions.getByRole('tab', { name: '已处理(6)' })).toBeVisible();
   await expect(prescriptions.getByRole('list', { name: '已处理' })).toContainText('患者信息: 孙禾');
+  // every source is one the list names: a video or telephone consultation reads as a consultation
+  for (const name of ['开方中', '已处理'])
+    await expect(prescriptions.getByRole('list', { name })).not.toContainText('INQUIRY');
   await page.goBack();
 
   await meTab(page).getByRole('button', { name: '意见建议' }).click();

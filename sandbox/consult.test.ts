@@ -151,6 +151,18 @@ describe("the doctor's electronic prescriptions", () => {
     });
   });
 
+  it('name only the sources the app knows: a video or telephone consultation is a consultation', async () => {
+    const all = [
+      ...(await electronic('PRESCRIPTION_OPENING')).records,
+      ...(await electronic('PROCESS')).records,
+    ];
+    const sources = all.map((r) => r.prescriptionSource as string);
+    for (const source of sources)
+      expect(['TEXT_INQUIRY', 'VOLUNT_VISIT', 'PRE_MEDICATION']).toContain(source);
+    // the text, video and telephone orders' recipes
+    expect(sources.filter((s) => s === 'TEXT_INQUIRY')).toHaveLength(3);
+  });
+
   it('name each patient and sort the returned ones with the processed', async () => {
     const processed = (await electronic('PROCESS')).records;
     expect(processed.map((r) => r.prescriptionStatus)).toContain('RETURN_BACK');

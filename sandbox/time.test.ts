@@ -32,11 +32,18 @@ describe('China time texts', () => {
     expect(relativeTime(seed, NewYearsEveUtc)).toBe(text);
   });
 
-  it('resolves every relative time of a seed in place', () => {
-    const seed = { a: ['@-1d', { b: '@0d 08:00:00', c: 3 }], d: 'x' };
-    expect(resolveRelativeTimes(seed, NewYearsEveUtc)).toEqual({
-      a: ['2026-12-31', { b: '2027-01-01 08:00:00', c: 3 }],
-      d: 'x',
+  it.each([
+    // before the seed's morning clock the seed's day is the day before
+    [NewYearsEveUtc, '2026-12-30', '2026-12-31'],
+    [chinaInstant('2027-01-01 08:30:00'), '2026-12-31', '2027-01-01'],
+  ])('resolves every relative time of a seed in place, started at %d', (start, yesterday, today) => {
+    const seed = {
+      a: { list: ['@-1d', { b: '@0d 08:00:00', c: 3 }], d: 'x' },
+      f: { _writtenOn: '2026-06-01', at: '2026-05-31 18:00:00' },
+    };
+    expect(resolveRelativeTimes(seed, start)).toEqual({
+      a: { list: [yesterday, { b: `${today} 08:00:00`, c: 3 }], d: 'x' },
+      f: { _writtenOn: '2026-06-01', at: `${yesterday} 18:00:00` },
     });
   });
 
@@ -51,7 +58,7 @@ describe('China time texts', () => {
   it("writes the stand-in's times in China time on a machine in another zone", () => {
     const script = `(async () => {
       const { signedIn } = await import('./sandbox/test-kit.ts');
-      const { chinaDay, wireTime } = await import('./sandbox/time.ts');
+      const { chinaDay, seedToday, wireTime } = await import('./sandbox/time.ts');
       const { sb, auth } = await signedIn();
       const headers = { ...auth, 'content-type': 'application/json' };
       await sb.app.request('/v2/subsequentVisit/im/duser/send/message', {
@@ -65,6 +72,7 @@ describe('China time texts', () => {
         zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
         fixed: wireTime(${NewYearsEveUtc}),
         today: chinaDay(),
+        seedDay: chinaDay(seedToday()),
         sent: page.list[0].sendTime,
         sentAt: Date.now(),
         // seeded "@0d 23:59:00": the end of an order in effect today
@@ -84,7 +92,7 @@ describe('China time texts', () => {
     expect(seen.zone).toBe('America/New_York');
     expect(seen.fixed).toBe('2027-01-01 02:52:07');
     expect(seen.today).toBe(chinaDay(seen.sentAt));
-    expect(seen.endsToday).toBe(`${seen.today} 23:59:00`);
+    expect(seen.endsToday).toBe(`${seen.seedDay} 23:59:00`);
     expect(Math.abs(chinaInstant(seen.sent) - seen.sentAt)).toBeLessThan(5_000);
   });
 });

@@ -78,13 +78,29 @@ export function relativeTime(text: string, today = Date.now()): string {
   return m[3] ? `${day} ${m[3]}` : day;
 }
 
+/** The clock of its day as of which the seed is written: none of its events is later. */
+export const SEED_CLOCK = '08:30:00';
+
 /**
- * Reads a seed's times against `today` (in place): each file's written dates move to today
- * (shiftWrittenDates), and relative times become dates (relativeTime). Gives the seed.
+ * An instant of the China day that a seed's day 0 ("@0d", a file's "_writtenOn") reads as on a
+ * stand-in started at `startedAt`: the start's own day once its clock is past the seed's, else the
+ * day before, so that the whole seed moves back a day and no event of it is later than the start.
  */
-export function resolveRelativeTimes<T>(value: T, today = Date.now()): T {
+export function seedToday(startedAt = Date.now()): number {
+  const [h, m, s] = SEED_CLOCK.split(':').map(Number);
+  const writtenAt = startOfChinaDay(startedAt) + ((h * 60 + m) * 60 + s) * 1000;
+  return startedAt < writtenAt ? startedAt - DAY_MS : startedAt;
+}
+
+/**
+ * Reads a seed's times for a stand-in started at `startedAt` (in place): each file's written
+ * dates move to the seed's day (shiftWrittenDates), and relative times become dates
+ * (relativeTime against seedToday). Gives the seed.
+ */
+export function resolveRelativeTimes<T>(value: T, startedAt = Date.now()): T {
+  const today = seedToday(startedAt);
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-    for (const file of Object.values(value)) shiftWrittenDates(file, today);
+    for (const file of Object.values(value)) shiftDays(file, today);
   }
   const walk = (v: unknown): unknown => {
     if (typeof v === 'string') return relativeTime(v, today);
@@ -103,10 +119,15 @@ const NOT_SHIFTED = /birth|csrq/i;
 
 /**
  * Moves every date of a seed file that says on which day it was written ("_writtenOn":
- * "YYYY-MM-DD") by as many days as lie between that day and `today`, so the file reads as if
- * written today; birthdays stay. Files without the mark are left as they are.
+ * "YYYY-MM-DD") by as many days as lie between that day and the seed's day on a stand-in started
+ * at `startedAt` (seedToday), so the file reads as if written then; birthdays stay. Files without
+ * the mark are left as they are.
  */
-export function shiftWrittenDates<T>(file: T, today = Date.now()): T {
+export function shiftWrittenDates<T>(file: T, startedAt = Date.now()): T {
+  return shiftDays(file, seedToday(startedAt));
+}
+
+function shiftDays<T>(file: T, today: number): T {
   if (file === null || typeof file !== 'object' || Array.isArray(file)) return file;
   const writtenOn = (file as Record<string, unknown>)._writtenOn;
   if (typeof writtenOn !== 'string') return file;

@@ -39,11 +39,13 @@ function electronicState(recipe: Row): { type: 'PRESCRIPTION_OPENING' | 'PROCESS
   return { type: 'PRESCRIPTION_OPENING', status: 'ALREADY_OPEN' };
 }
 
+// The prescription service knows three sources: follow-up prescribing, free clinics and
+// consultations, which takes the text, video and telephone ones alike.
 const SourceOf: Record<number, string> = {
   1: 'PRE_MEDICATION',
   3: 'TEXT_INQUIRY',
-  4: 'VIDEO_INQUIRY',
-  8: 'TELEPHONE_INQUIRY',
+  4: 'TEXT_INQUIRY',
+  8: 'TEXT_INQUIRY',
 };
 
 /** The doctor's electronic prescriptions, newest first, each with the list it belongs to. */

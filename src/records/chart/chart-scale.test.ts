@@ -9,7 +9,14 @@ describe('the value axis', () => {
       { min: 36.4, max: 37.6, step: 0.2 },
       '36.4 36.6 36.8 37 37.2 37.4 37.6',
     ],
-    ['a lab item', [6.85, 6.12, 5.46], { min: 5.4, max: 6.9, step: 0.3 }, '5.4 5.7 6 6.3 6.6 6.9'],
+    ['a lab item', [6.85, 6.12, 5.46], { min: 5.4, max: 7, step: 0.2 }, '5.4 5.6 5.8 6 6.2 6.4 6.6 6.8 7'],
+    [
+      'a narrow range',
+      [36.6, 36.75],
+      { min: 36.6, max: 36.76, step: 0.02 },
+      '36.6 36.62 36.64 36.66 36.68 36.7 36.72 36.74 36.76',
+    ],
+    ['two temperatures', [36.8, 36.6], { min: 36.6, max: 36.8, step: 0.05 }, '36.6 36.65 36.7 36.75 36.8'],
     ['heart rates', [72, 118, 64], { min: 60, max: 120, step: 10 }, '60 70 80 90 100 110 120'],
     ['a flat series', [80, 80], { min: 76, max: 84, step: 2 }, '76 78 80 82 84'],
     ['one small value', [0.5], { min: -1, max: 2, step: 0.5 }, '-1 -0.5 0 0.5 1 1.5 2'],
@@ -22,12 +29,28 @@ describe('the value axis', () => {
   });
 
   it.each([
-    [0.278, 0.3],
+    [0.278, 0.2],
+    [0.03, 0.02],
     [0.2, 0.2],
+    [0.33, 0.5],
+    [1.4, 1],
+    [1.5, 2],
+    [7, 5],
+    [7.2, 10],
     [12, 10],
+    [3000, 2000],
     [0.0061, 0.005],
     [0, 1],
   ])('rounds a step of %d to %d', (raw, nice) => expect(niceStep(raw)).toBeCloseTo(nice, 10));
+
+  it('steps by 1, 2 or 5 times a power of ten over any span', () => {
+    for (let span = 0.01; span < 2000; span *= 1.13) {
+      const { step, ticks } = valueAxis([36.6, 36.6 + span]);
+      const mantissa = Number((step / 10 ** Math.floor(Math.log10(step) + 1e-9)).toPrecision(6));
+      expect([1, 2, 5], `span ${span}`).toContain(mantissa);
+      expect(ticks.length, `span ${span}`).toBeGreaterThanOrEqual(3);
+    }
+  });
 });
 
 describe('places on the chart', () => {

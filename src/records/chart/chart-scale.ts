@@ -12,14 +12,14 @@ export interface ValueAxis {
 /** Ticks on the value axis, about this many intervals. */
 const INTERVALS = 5;
 
-/** A round step near `raw`: 1, 2, 3 or 5 times a power of ten. */
+/** A round step near `raw`: 1, 2 or 5 times a power of ten, whichever is nearest on a log scale. */
 export function niceStep(raw: number): number {
   if (!(raw > 0) || !Number.isFinite(raw)) return 1;
   const exponent = Math.floor(Math.log10(raw));
   const power = 10 ** exponent;
   const f = raw / power;
-  const nice = f < 1.5 ? 1 : f < 2.5 ? 2 : f < 4 ? 3 : f < 7 ? 5 : 10;
-  // 3 × 0.1 is not quite 0.3 in binary
+  const nice = f < Math.SQRT2 ? 1 : f < Math.sqrt(10) ? 2 : f < Math.sqrt(50) ? 5 : 10;
+  // 2 × 0.1 is not quite 0.2 in binary
   return Number((nice * power).toPrecision(12));
 }
 
