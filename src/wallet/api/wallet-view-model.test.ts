@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readBankCard } from '../models';
 import { setUpWalletSandbox } from '../test-kit';
 import { WalletViewModel } from './wallet-view-model';
+import { maskedAs } from '../../../sandbox/log-mask';
 
 const bed = setUpWalletSandbox();
 const vm = () => WalletViewModel._getInstance();
@@ -151,7 +152,7 @@ describe('card lookup', () => {
     expect(sent.headers.authorization).toBeUndefined();
     expect(sent.query).toMatchObject({
       _input_charset: 'utf-8',
-      cardNo: '6228480012345678',
+      cardNo: maskedAs('6228480012345678'),
       cardBinCheck: 'true',
     });
 
