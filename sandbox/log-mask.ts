@@ -86,7 +86,10 @@ export function maskFields(value: unknown, depth = 0): unknown {
 
 /** The trade password that is the last segment of its path. */
 export function maskPath(path: string): string {
-  return path.replace(/(pay_password\/)([^/?#]+)/gi, (_all, head: string, pwd: string) => head + maskedAs(pwd));
+  return path.replace(
+    /(pay_password\/)([^/?#]+)/gi,
+    (_all, head: string, pwd: string) => head + maskedAs(pwd),
+  );
 }
 
 function maskHeader(key: string, value: string): string {
@@ -110,7 +113,15 @@ export function maskText(text: string): string {
     // by pattern, so that 64-bit ids keep their digits
     return text.replace(
       /"([\w-]+)"(\s*:\s*)"((?:[^"\\]|\\.)*)"|"([\w-]+)"(\s*:\s*)(-?\d+(?:\.\d+)?)/g,
-      (all, key?: string, colon?: string, quoted?: string, numKey?: string, numColon?: string, digits?: string) => {
+      (
+        all,
+        key?: string,
+        colon?: string,
+        quoted?: string,
+        numKey?: string,
+        numColon?: string,
+        digits?: string,
+      ) => {
         const name = key ?? numKey ?? '';
         if (!isCredentialKey(name)) return all;
         const value = quoted === undefined ? digits : (JSON.parse(`"${quoted}"`) as string);

@@ -63,8 +63,14 @@ describe('the request log', () => {
       ['GET', '/v1/v1/withdraw/set_up_pay_password/246810'],
       ['GET', '/v1/v1/withdraw/verify_pay_password/135790'],
       ['GET', '/v1/ms-chenghe-hospital/v1/withdraw/verification?phone=13800000001&code=123456'],
-      ['GET', '/card/validateAndCacheCardInfo.json?_input_charset=utf-8&cardNo=6228480012345678&cardBinCheck=true'],
-      ['GET', '/v1/ms-doctor-assistant/cdOutertreatinfo/patientBypatiIdCard?patiIdCardNum=110101197507071211'],
+      [
+        'GET',
+        '/card/validateAndCacheCardInfo.json?_input_charset=utf-8&cardNo=6228480012345678&cardBinCheck=true',
+      ],
+      [
+        'GET',
+        '/v1/ms-doctor-assistant/cdOutertreatinfo/patientBypatiIdCard?patiIdCardNum=110101197507071211',
+      ],
       ['GET', '/workspace/module/InPatient?ticket=0123456789abcdef0123456789abcdef'],
       ['POST', '/v2/authentication/login/duser/verify/captcha?mobile=13800000003&captcha=654321'],
     ];
@@ -151,7 +157,10 @@ describe('answers to addresses that carry a credential', () => {
     ['GET', '/v1/v1/withdraw/verify_pay_password/135790'],
     ['GET', '/v1/v1/withdraw/set_up_pay_password/246810'],
     ['GET', '/v1/ms-chenghe-hospital/v1/withdraw/verification?phone=13800000001&code=123456'],
-    ['GET', '/card/validateAndCacheCardInfo.json?_input_charset=utf-8&cardNo=6228480012345678&cardBinCheck=true'],
+    [
+      'GET',
+      '/card/validateAndCacheCardInfo.json?_input_charset=utf-8&cardNo=6228480012345678&cardBinCheck=true',
+    ],
     ['GET', '/v1/ms-doctor-assistant/cdOutertreatinfo/patientBypatiIdCard?patiIdCardNum=110101197507071211'],
     ['GET', '/space/cdOutertreatinfo/patientBypatiIdCard?patiIdCardNum=110101197507071211'],
     ['GET', `/space/x?params=${encodeURIComponent('{"org_code":"CH34","idCard":"110101197507071211"}')}`],

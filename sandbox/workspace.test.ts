@@ -126,9 +126,9 @@ describe("the workspace's modules", () => {
     expect(opened.html).toContain('12床 王禾');
     // the session opens the module's own address again, and the other modules
     expect((await openModule(opened.target, opened.cookie)).html).toContain('12床 王禾');
-    expect((await openModule(`${running.pagesUrl}/workspace/module/OperationSchedule`, opened.cookie)).html).toContain(
-      '经皮冠状动脉介入治疗(PCI)',
-    );
+    expect(
+      (await openModule(`${running.pagesUrl}/workspace/module/OperationSchedule`, opened.cookie)).html,
+    ).toContain('经皮冠状动脉介入治疗(PCI)');
     // the address copied elsewhere, or opened again where the session is: nobody
     expect((await openModule(link)).html).not.toContain('王禾');
     const again = await openModule(link, opened.cookie);
@@ -141,15 +141,23 @@ describe("the workspace's modules", () => {
     ['a user who works in no hospital', '13800000004', 'Test@2026'],
   ])('give %s no ticket, as the records service gives her no ward list', async (_who, phone, password) => {
     const headers = await signedInAs(phone, password);
-    const res = await fetch(`${running.url}/v2/duser/dworkspace/agent/module?hospitalId=34&moduleCode=InPatient`, {
-      headers,
-    });
+    const res = await fetch(
+      `${running.url}/v2/duser/dworkspace/agent/module?hospitalId=34&moduleCode=InPatient`,
+      {
+        headers,
+      },
+    );
     expect(res.status).toBe(521);
     expect(await res.json()).toMatchObject({ msg: '非院内用户，无法查看病历' });
-    const params = encodeURIComponent(JSON.stringify({ org_code: 'CH34', pageindex: 1, pagesize: 20, searchcode: '' }));
-    const ward = await fetch(`${running.url}/space/Pr_HospitalPatireCord/getHospitalTreatList?params=${params}`, {
-      headers,
-    });
+    const params = encodeURIComponent(
+      JSON.stringify({ org_code: 'CH34', pageindex: 1, pagesize: 20, searchcode: '' }),
+    );
+    const ward = await fetch(
+      `${running.url}/space/Pr_HospitalPatireCord/getHospitalTreatList?params=${params}`,
+      {
+        headers,
+      },
+    );
     expect(JSON.stringify(await ward.json())).toContain('非院内用户');
   });
 
@@ -203,7 +211,9 @@ describe('the web workspace', () => {
     const first = await handOver();
     expect(first.status).toBe(200);
     const cookie = /^ch_ws=\w+/.exec(first.headers.get('set-cookie') ?? '')![0];
-    expect((await openModule(`${running.pagesUrl}/workspace/module/InPatient`, cookie)).html).toContain('王禾');
+    expect((await openModule(`${running.pagesUrl}/workspace/module/InPatient`, cookie)).html).toContain(
+      '王禾',
+    );
     expect((await handOver()).status).toBe(403);
   });
 });

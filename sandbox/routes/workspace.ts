@@ -178,7 +178,10 @@ function consultations(ctx: SandboxContext, r: Reader): Card[] {
     .map((o) => ({
       title: `${o.patientName} ${o.patientSex ?? ''} ${o.patientAge ? `${o.patientAge}岁` : ''}`,
       lines: [
-        joined(o.appliedPurpose || '会诊', String(o.treatDateTime || o.expectTreatDateTime || '').slice(0, 16)),
+        joined(
+          o.appliedPurpose || '会诊',
+          String(o.treatDateTime || o.expectTreatDateTime || '').slice(0, 16),
+        ),
       ],
       diagnosis: String(o.icd10Value ?? ''),
     }));
@@ -234,7 +237,11 @@ function cardHtml(ctx: SandboxContext, card: Card): string {
 }
 
 /** The module's page for the session's user; a page without a session lists nobody. */
-export function modulePage(ctx: SandboxContext, code: string, user: SandboxUser | undefined): string | undefined {
+export function modulePage(
+  ctx: SandboxContext,
+  code: string,
+  user: SandboxUser | undefined,
+): string | undefined {
   const title = ModuleTitles[code];
   if (!title) return undefined;
   const worker = user && workerOf(ctx, user);

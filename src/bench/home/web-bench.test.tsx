@@ -225,7 +225,8 @@ describe('links the workspace page hands over', () => {
 });
 
 describe('guideline documents a module page asks for', () => {
-  const open = () => vi.spyOn(PdfDownCacheAndOpen, 'downThePdfWithId').mockResolvedValue('PDF/ZN2024CHD001.pdf');
+  const open = () =>
+    vi.spyOn(PdfDownCacheAndOpen, 'downThePdfWithId').mockResolvedValue('PDF/ZN2024CHD001.pdf');
 
   it('open in the app, as from any platform page', () => {
     const down = open();
