@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, finishGuide, type Stand } from './fixtures';
+import { maskedAs } from '../sandbox/log-mask';
 
 const DOCTOR = { phone: '13800000001', password: 'Doctor@2026' };
 const CODE = '123456';
@@ -82,7 +83,7 @@ test('a code login of an uncertified user opens the role choice with the skip of
   await expect.poll(() => routes(page)).toEqual(['/', 'auth/role/formLogin']);
   await expect(top(page).getByText('跳过')).toBeVisible();
   const [login] = await requestsTo(stand, '/v2/authentication/login/duser/verify/captcha');
-  expect(login.query).toMatchObject({ mobile: '13800000003', captcha: CODE });
+  expect(login.query).toMatchObject({ mobile: '13800000003', captcha: maskedAs(CODE) });
 });
 
 test('a registration ends signed in, on the role choice of a fresh user', async ({ page, stand }) => {
@@ -92,10 +93,13 @@ test('a registration ends signed in, on the role choice of a fresh user', async 
   await expect(page.getByText('注册', { exact: true })).toBeVisible();
 
   await top(page).getByPlaceholder('请输入手机号').fill('13900000009');
+  // the stand-in's log keeps the signature masked: it is read on the way out
+  const sending = page.waitForRequest((r) => r.url().includes('/signUp/duser/v2/send/captcha'));
   await top(page).getByRole('button', { name: '获取验证码' }).click();
   await expect(top(page).getByRole('button', { name: /^\d+s$/ })).toBeVisible();
   const [send] = await requestsTo(stand, '/v2/authentication/signUp/duser/v2/send/captcha');
-  expect(send.headers.signature).toMatch(/^[0-9a-f]{40}$/);
+  expect(send.headers.signature).toMatch(/^\*\*\*/);
+  expect((await sending).headers().signature).toMatch(/^[0-9a-f]{40}$/);
 
   await top(page).getByPlaceholder('请输入验证码').fill(CODE);
   await top(page).getByPlaceholder('请输入密码').fill('NewUser@2026');
@@ -103,7 +107,7 @@ test('a registration ends signed in, on the role choice of a fresh user', async 
 
   await expect.poll(() => routes(page)).toEqual(['/', 'auth/role/formLogin']);
   const [signUp] = await requestsTo(stand, '/v2/authentication/signUp/duser/verify/captcha');
-  expect(signUp.query).toMatchObject({ mobile: '13900000009', captcha: CODE });
+  expect(signUp.query).toMatchObject({ mobile: '13900000009', captcha: maskedAs(CODE) });
 });
 
 test('a password reset ends signed in and the new password works', async ({ page, stand, request }) => {

@@ -130,6 +130,13 @@ test('a second, web workspace on its own origin: switched to, navigated inside, 
   await expect(web.getByRole('heading', { name: '住院病人' })).toBeVisible();
   await expect(web.getByText('12床 王禾')).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/web-bench-module.png` });
+  // a patient's card opens the guideline of the diagnosis in the app
+  await web.getByRole('button', { name: /12床 王禾/ }).click();
+  await expect
+    .poll(async () =>
+      (await stand.requests('/guideline/api/guidelineDownload')).map((r) => r.query.serialNumber),
+    )
+    .toEqual(['ZN2024CHD001']);
   await bench.getByRole('button', { name: '返回' }).click();
   await expect(web.getByRole('heading', { name: '网页工作台' })).toBeVisible();
   await expect(bench.getByRole('button', { name: '返回' })).toBeHidden();
@@ -269,4 +276,41 @@ test('2,000 critical values draw only the rows near the screen; one far down is 
   const updates = await stand.requests('/space/reminding/updateCriticalValue', 'PUT');
   expect(updates.map((r) => r.body)).toEqual([{ increment_id: 5000 + at }]);
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000);
+});
+
+test('a module opens once with its ticket: the address copied elsewhere or opened again lists nobody', async ({
+  page,
+  stand,
+  browser,
+}) => {
+  await openBench(page);
+  await page
+    .locator('[data-tab="2"]')
+    .getByRole('button', { name: /住院病人/ })
+    .first()
+    .click();
+  const frame = topPage(page).locator('iframe');
+  const module = topPage(page).frameLocator('iframe');
+  await expect(module.getByText('5床 孙禾')).toBeVisible();
+  const address = (await frame.getAttribute('src')) ?? '';
+  expect(address).toMatch(new RegExp(`^${stand.pagesUrl}/workspace/module/InPatient\\?ticket=\\w+$`));
+  // the frame moved on to the module's own address, without the ticket
+  const shown = page.frames().find((f) => f.url().startsWith(`${stand.pagesUrl}/`));
+  expect(shown?.url()).toBe(`${stand.pagesUrl}/workspace/module/InPatient`);
+
+  // the tapped card asks the app for its guideline
+  await module.getByRole('button', { name: /5床 孙禾/ }).click();
+  await expect.poll(async () => (await stand.requests('/guideline/api/guidelineDownload')).length).toBe(1);
+
+  const elsewhere = await browser.newContext();
+  const copied = await elsewhere.newPage();
+  await copied.goto(address);
+  await expect(copied.getByText('登录已失效，请从澄禾医生工作台重新打开')).toBeVisible();
+  await expect(copied.getByText('孙禾')).toHaveCount(0);
+  await elsewhere.close();
+
+  const again = await page.context().newPage();
+  await again.goto(address);
+  await expect(again.getByText('登录已失效，请从澄禾医生工作台重新打开')).toBeVisible();
+  await expect(again.getByText('孙禾')).toHaveCount(0);
 });

@@ -611,8 +611,14 @@ async function quietLog(stand: Stand, from: number): Promise<LoggedRequest[]> {
   }
 }
 
-const bearer = (log: LoggedRequest[]) =>
-  log.map((r) => /^Bearer (\S+)$/.exec(r.headers.authorization ?? '')?.[1]).findLast(Boolean) ?? '';
+/** The latest bearer token the page sent (the stand-in's log keeps it masked). */
+function bearerOf(page: Page): () => string {
+  let token = '';
+  page.on('request', (request) => {
+    token = /^Bearer (\S+)$/.exec(request.headers().authorization ?? '')?.[1] ?? token;
+  });
+  return () => token;
+}
 
 const asksFor = (loads: string | RegExp, sent: LoggedRequest[]) =>
   sent.some((r) => (typeof loads === 'string' ? r.path === loads : loads.test(r.path)));
@@ -678,8 +684,10 @@ test.describe('a page opened on a signed-in home sends its first load once', () 
   for (const group of tests()) {
     const who = group[0].who ?? DOCTOR;
     test(group.map(titleOf).join(' · '), async ({ page, stand }) => {
+      const bearer = bearerOf(page);
       await signIn(page, who);
-      const token = bearer(await quietLog(stand, 0));
+      await quietLog(stand, 0);
+      const token = bearer();
       let consented = false;
       for (const [index, row] of group.entries()) {
         await test.step(titleOf(row), async () => {

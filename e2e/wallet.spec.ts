@@ -1,4 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../scripts/find-chromium';
 import { test, expect, signIn, topPage, DOCTOR } from './fixtures';
 
 // The wallet opens from the personal tab's wallet card, and from a "WALLET" push (the shell routes
@@ -45,10 +49,11 @@ async function typePassword(page: Page, digits: string): Promise<void> {
   for (const d of digits) await keypad(page).getByRole('button', { name: d, exact: true }).click();
 }
 
-test('the doctor sets the trade password, binds a card and withdraws once', async ({ page, stand }) => {
-  const passwordCalls = await watchPasswordCalls(page);
-  const consoleLines: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
+/**
+ * A first withdrawal: the SMS check, the new trade password, a card bound after its lookup and the
+ * withdrawal under the password.
+ */
+async function firstWithdrawal(page: Page): Promise<void> {
   await signIn(page, DOCTOR);
   await openWalletFromMe(page);
   const wallet = topPage(page);
@@ -120,6 +125,13 @@ test('the doctor sets the trade password, binds a card and withdraws once', asyn
   // back on the personal tab, its wallet card shows the new balance
   await wallet.getByTestId('app-bar').getByRole('button').first().click();
   await expect(page.getByRole('button', { name: '钱包' })).toContainText('3,168');
+}
+
+test('the doctor sets the trade password, binds a card and withdraws once', async ({ page, stand }) => {
+  const passwordCalls = await watchPasswordCalls(page);
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await firstWithdrawal(page);
 
   const log = await stand.log();
   const paths = log.map((r) => r.path);
@@ -140,6 +152,57 @@ test('the doctor sets the trade password, binds a card and withdraws once', asyn
   expect(lookup?.headers.authorization).toBeUndefined();
   // the password and the code never reach the console
   expect(consoleLines.some((l) => l.includes(PASSWORD) || l.includes('6228480012345678'))).toBe(false);
+});
+
+/** Every file below a folder, as text (none when it is missing). */
+async function filesBelow(dir: string): Promise<string[]> {
+  const names = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => []);
+  return Promise.all(
+    names.filter((n) => n.isFile()).map((n) => readFile(join(n.parentPath, n.name), 'latin1')),
+  );
+}
+
+test('no cache of the browser keeps the addresses that carry the password, the code or the card number', async ({
+  stand,
+}, info) => {
+  const profile = await mkdtemp(join(tmpdir(), 'ch-wallet-profile-'));
+  const secrets = new Set<string>();
+  try {
+    const { viewport, isMobile, hasTouch, locale, timezoneId, launchOptions } = info.project.use;
+    const context = await chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      executablePath: findChromium(),
+      baseURL: stand.url,
+      viewport,
+      isMobile,
+      hasTouch,
+      locale,
+      timezoneId,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('response', (r) => {
+      if (/pay_password\/|withdraw\/verification|validateAndCacheCardInfo/.test(r.url()))
+        secrets.add(r.url());
+    });
+    await firstWithdrawal(page);
+    await context.close();
+    for (const kind of [
+      /\/set_up_pay_password\/\d{6}$/,
+      /\/verify_pay_password\/\d{6}$/,
+      /\/withdraw\/verification\?phone=\d+&code=\d+$/,
+      /\/validateAndCacheCardInfo\.json\?.*cardNo=\d+/,
+    ])
+      expect(
+        [...secrets].some((u) => kind.test(u)),
+        String(kind),
+      ).toBe(true);
+    const cached = (await filesBelow(join(profile, 'Default', 'Cache'))).join('\n');
+    // the profile did cache the app's own files
+    expect(cached).toContain(`${stand.url}/assets/`);
+    for (const address of secrets) expect(cached.includes(address), `${address} in the cache`).toBe(false);
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
 });
 
 test('a burst of keypad taps after the sixth digit sends one withdrawal', async ({

@@ -49,8 +49,19 @@ export interface SandboxContext {
   log: LoggedRequest[];
   scripts: ScriptedAnswer[];
   smsCode: string;
+  /** The stand-in's clock: the real time, moved on by the tests (`advanceClock`). */
+  now(): number;
+  advanceClock(ms: number): void;
+  /** A sign-in token of the user, good for `TOKEN_SECONDS` of the stand-in's clock. */
   issueToken(user: SandboxUser): string;
+  /** Ends a token at once (sign-out). */
   revokeToken(token: string): void;
+  /** Lets a token run out, as if its lifetime had passed. */
+  expireToken(token: string): void;
+  /** The bearer token of a request, whether or not it is good. */
+  tokenOf(c: Context): string | undefined;
+  /** The user of a token that is still good, or undefined. */
+  userOfToken(token: string): SandboxUser | undefined;
   /** The signed-in user of the request's bearer token, or undefined. */
   userOf(c: Context): SandboxUser | undefined;
   /** The signed-in user, or a 401 answer to return. */
@@ -89,8 +100,12 @@ export function parseJsonText(text: string): any {
   return parseLossless(text, null, (n: string) => (isInteger(n) && !isSafeNumber(n) ? n : Number(n)));
 }
 
+/** How long a sign-in token is good; the sign-in answer announces it as `expiredIn`. */
+export const TOKEN_SECONDS = 7200;
+
 export function createContext(app: Hono, seed: Seed): SandboxContext {
-  const tokens = new Map<string, string>();
+  const tokens = new Map<string, { userId: string; until: number }>();
+  let shiftMs = 0;
   let idCounter = 900000000000000000n;
   const ctx: SandboxContext = {
     app,
@@ -98,21 +113,37 @@ export function createContext(app: Hono, seed: Seed): SandboxContext {
     log: [],
     scripts: [],
     smsCode: '123456',
+    now: () => Date.now() + shiftMs,
+    advanceClock(ms) {
+      shiftMs += ms;
+    },
     issueToken(user) {
       const token = randomBytes(24).toString('hex');
-      tokens.set(token, user.id);
+      tokens.set(token, { userId: user.id, until: ctx.now() + TOKEN_SECONDS * 1000 });
       return token;
     },
     revokeToken(token) {
       tokens.delete(token);
     },
+    expireToken(token) {
+      const found = tokens.get(token);
+      if (found) found.until = ctx.now();
+    },
+    tokenOf(c) {
+      return /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1];
+    },
+    userOfToken(token) {
+      const found = tokens.get(token);
+      if (!found) return undefined;
+      if (ctx.now() >= found.until) {
+        tokens.delete(token);
+        return undefined;
+      }
+      return (ctx.db.users as SandboxUser[] | undefined)?.find((u) => u.id === found.userId);
+    },
     userOf(c) {
-      const auth = c.req.header('authorization') ?? '';
-      const match = /^Bearer (.+)$/.exec(auth);
-      if (!match) return undefined;
-      const id = tokens.get(match[1]);
-      if (id === undefined) return undefined;
-      return (ctx.db.users as SandboxUser[] | undefined)?.find((u) => u.id === id);
+      const token = ctx.tokenOf(c);
+      return token === undefined ? undefined : ctx.userOfToken(token);
     },
     requireUser(c) {
       const user = ctx.userOf(c);

@@ -9,6 +9,7 @@ import { createContext, type SandboxContext, type Seed, type ScriptedAnswer } fr
 import { applyPatients } from './patients';
 import { resolveRelativeTimes, shiftWrittenDates } from './time';
 import { DEFAULT_PAGES_PORT, movePagesPort } from './pages-env';
+import { carriesCredential, maskRequest } from './log-mask';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -175,17 +176,28 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const ctx = createContext(app, seed);
   ctx.pagesOrigin = options.pagesOrigin ?? '';
 
+  // an answer to an address that carries a credential is kept by no cache
+  app.use('*', async (c, next) => {
+    await next();
+    if (!carriesCredential(c.req.path, Object.fromEntries(new URL(c.req.url).searchParams))) return;
+    c.res = new Response(c.res.body, c.res);
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
+
   app.use('*', async (c, next) => {
     const path = c.req.path;
     if (path.startsWith('/__test/') || path.startsWith('/assets/')) return next();
-    ctx.log.push({
-      method: c.req.method,
-      path,
-      query: Object.fromEntries(new URL(c.req.url).searchParams),
-      headers: Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v])),
-      ...(await summariseBody(c)),
-      at: Date.now(),
-    });
+    const query = Object.fromEntries(new URL(c.req.url).searchParams);
+    ctx.log.push(
+      maskRequest({
+        method: c.req.method,
+        path,
+        query,
+        headers: Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v])),
+        ...(await summariseBody(c)),
+        at: Date.now(),
+      }),
+    );
     const script = matchScript(ctx.scripts, c.req.method, path);
     if (script) {
       if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
@@ -228,6 +240,25 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       const shifted = shiftWrittenDates({ _writtenOn: writtenOn, day: c.req.query('day') ?? '' }, startedAt);
       return c.json({ day: shifted.day });
     });
+    // The stand-in's clock moves on: {ms}. Tokens and module tickets run out by it.
+    app.post('/__test/clock', async (c) => {
+      const { ms } = (await c.req.json()) as { ms?: unknown };
+      if (typeof ms !== 'number' || !(ms >= 0)) return c.json({ ok: false }, 400);
+      ctx.advanceClock(ms);
+      return c.json({ ok: true });
+    });
+    // The request's bearer token runs out now (expire) or is ended, as a sign-out ends it (revoke).
+    for (const [name, end] of [
+      ['expire', (token: string) => ctx.expireToken(token)],
+      ['revoke', (token: string) => ctx.revokeToken(token)],
+    ] as const) {
+      app.post(`/__test/token/${name}`, (c) => {
+        const token = ctx.tokenOf(c);
+        if (!token || !ctx.userOfToken(token)) return c.json({ ok: false }, 404);
+        end(token);
+        return c.json({ ok: true });
+      });
+    }
     app.post('/__test/reset', (c) => {
       ctx.db = structuredClone(seed);
       ctx.log.length = 0;

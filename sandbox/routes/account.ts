@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
-import type { SandboxContext, SandboxUser } from '../context';
+import { TOKEN_SECONDS, type SandboxContext, type SandboxUser } from '../context';
 import { allUsers, isMobile, setAuthStatus, userByAccount, userByPhone } from './users';
 
 // Account service (SMS codes, sign-in, sign-up, passwords) and the certification applications.
@@ -46,7 +46,7 @@ function reviews(ctx: SandboxContext): Review[] {
 function accountAnswer(ctx: SandboxContext, user: SandboxUser) {
   return {
     accessToken: ctx.issueToken(user),
-    expiredIn: 7200,
+    expiredIn: TOKEN_SECONDS,
     jti: randomUUID(),
     tokenType: 'bearer',
     refreshToken: randomBytes(16).toString('hex'),

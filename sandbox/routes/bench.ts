@@ -122,8 +122,11 @@ export default function register(ctx: SandboxContext): void {
     const found = seed().modules?.[c.req.query('moduleCode') ?? ''];
     if (!found) return ctx.bizError(c, '404', '该模块未开通');
     if (found.cdrCasType !== 'h5' || !found.url) return ctx.json(c, found);
-    // a web module lives on the workspace's own origin and opens with a ticket of the doctor
-    const url = `${ctx.pagesOrigin}${found.url}?ticket=${issueModuleTicket(ctx, user)}`;
+    // a web module lives on the workspace's own origin and opens once with a ticket of a
+    // hospital worker, whom the records service lets read its patients
+    const ticket = issueModuleTicket(ctx, c);
+    if (!ticket) return ctx.bizError(c, '403', '非院内用户，无法查看病历');
+    const url = `${ctx.pagesOrigin}${found.url}?ticket=${ticket}`;
     return ctx.json(c, { ...found, url });
   });
 

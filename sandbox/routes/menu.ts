@@ -32,7 +32,9 @@ export default function register(ctx: SandboxContext): void {
     // Every web workbench is on the pages' own origin, never the app's; the workspace opens with
     // a ticket of the doctor.
     const workspace = agent.url.startsWith('/static/bench/');
-    const url = `${ctx.pagesOrigin}${agent.url}${workspace ? `?ticket=${issueModuleTicket(ctx, user)}` : ''}`;
+    const ticket = workspace ? issueModuleTicket(ctx, c) : undefined;
+    if (workspace && !ticket) return ctx.bizError(c, '403', '无权限访问工作台');
+    const url = `${ctx.pagesOrigin}${agent.url}${ticket ? `?ticket=${ticket}` : ''}`;
     return ctx.json(c, { url, msg: '' });
   });
 }

@@ -128,6 +128,18 @@ interface Reader {
 
 type Access = 'own' | GrantItem[] | undefined;
 
+/** What a hospital worker may read of a patient: all ('own'), the granted items, or nothing. */
+export function patientAccess(ctx: SandboxContext, user: SandboxUser, worker: Row, patient: Row): Access {
+  if (patient.dept_code === worker.dept_code || (patient.doctors ?? []).includes(user.id)) return 'own';
+  const today = todayText();
+  const items = recordStore(ctx)
+    .grants.filter(
+      (g) => g.doctorId === user.id && g.medi_record_no === patient.medi_record_no && inPeriod(g, today),
+    )
+    .flatMap((g) => g.extentData);
+  return items.length > 0 ? items : undefined;
+}
+
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
 
@@ -150,17 +162,8 @@ export default function register(ctx: SandboxContext): void {
     return { user, worker, params };
   }
 
-  function accessOf(r: Reader, patient: Row | undefined): Access {
-    if (!patient) return undefined;
-    if (patient.dept_code === r.worker.dept_code || (patient.doctors ?? []).includes(r.user.id)) return 'own';
-    const today = todayText();
-    const items = recordStore(ctx)
-      .grants.filter(
-        (g) => g.doctorId === r.user.id && g.medi_record_no === patient.medi_record_no && inPeriod(g, today),
-      )
-      .flatMap((g) => g.extentData);
-    return items.length > 0 ? items : undefined;
-  }
+  const accessOf = (r: Reader, patient: Row | undefined): Access =>
+    patient ? patientAccess(ctx, r.user, r.worker, patient) : undefined;
 
   const allows = (access: Access, item?: string, classCode?: string): boolean =>
     access === 'own' ||

@@ -1,13 +1,22 @@
 import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { SandboxContext, SandboxUser } from '../context';
+import { workerOf } from './bench';
 import { involved } from './mdt';
+import { patientAccess } from './records';
 
 // The hospital workspace's web modules (住院病人, 门诊患者, 手术安排, 会诊列表, 全息视图): pages of the
-// workspace's own origin that list the signed-in doctor's patients and open the app's document
+// workspace's own origin that list what the signed-in doctor may read and open the app's document
 // viewer through the script bridge. The app opens a module with the address the module link
-// service gave it; that address carries a short-lived ticket of the doctor, never a sign-in token.
+// service gave it; that address carries a ticket, never a sign-in token. A ticket is issued only
+// to a hospital worker, is good for one opening within 10 minutes, and the opening turns it into
+// a session of the pages' origin (an HttpOnly cookie of the module paths) that lasts as long as
+// the sign-in it came from.
 
 const TICKET_MS = 10 * 60_000;
+export const SESSION_COOKIE = 'ch_ws';
+const MODULE_PATH = '/workspace/';
 
 type Row = Record<string, any>;
 
@@ -19,21 +28,63 @@ export const ModuleTitles: Record<string, string> = {
   Holographic: '全息视图',
 };
 
-function tickets(ctx: SandboxContext): Record<string, { userId: string; at: number }> {
+interface Issued {
+  token: string;
+  at: number;
+}
+
+function tickets(ctx: SandboxContext): Record<string, Issued> {
   return (ctx.db.workspaceTickets ??= {});
 }
 
-/** A ticket that opens the workspace's modules for the user for a while. */
-export function issueModuleTicket(ctx: SandboxContext, user: SandboxUser): string {
+function sessions(ctx: SandboxContext): Record<string, { token: string }> {
+  return (ctx.db.workspaceSessions ??= {});
+}
+
+/**
+ * A ticket that opens the workspace's modules once for the request's signed-in user; undefined
+ * when the user is no worker of the hospital (the records service refuses them too).
+ */
+export function issueModuleTicket(ctx: SandboxContext, c: Context): string | undefined {
+  const token = ctx.tokenOf(c);
+  const user = token === undefined ? undefined : ctx.userOfToken(token);
+  if (!token || !user || !workerOf(ctx, user)) return undefined;
   const ticket = randomBytes(16).toString('hex');
-  tickets(ctx)[ticket] = { userId: user.id, at: Date.now() };
+  tickets(ctx)[ticket] = { token, at: ctx.now() };
   return ticket;
 }
 
-function userOfTicket(ctx: SandboxContext, ticket: string): SandboxUser | undefined {
-  const issued = ticket ? tickets(ctx)[ticket] : undefined;
-  if (!issued || Date.now() - issued.at > TICKET_MS) return undefined;
-  return ((ctx.db.users ?? []) as SandboxUser[]).find((u) => u.id === issued.userId);
+/** Takes a ticket: the sign-in token it was issued under, while both are good; never again. */
+function redeem(ctx: SandboxContext, ticket: string): string | undefined {
+  const issued = Object.hasOwn(tickets(ctx), ticket) ? tickets(ctx)[ticket] : undefined;
+  if (!issued) return undefined;
+  delete tickets(ctx)[ticket];
+  if (ctx.now() - issued.at > TICKET_MS || !ctx.userOfToken(issued.token)) return undefined;
+  return issued.token;
+}
+
+/** Turns a ticket into a session cookie; false (and no session) for a ticket that is spent or stale. */
+function openSession(ctx: SandboxContext, c: Context, ticket: string): boolean {
+  const token = redeem(ctx, ticket);
+  const old = getCookie(c, SESSION_COOKIE);
+  if (old) delete sessions(ctx)[old];
+  if (!token) {
+    deleteCookie(c, SESSION_COOKIE, { path: MODULE_PATH });
+    return false;
+  }
+  const id = randomBytes(24).toString('hex');
+  sessions(ctx)[id] = { token };
+  setCookie(c, SESSION_COOKIE, id, { path: MODULE_PATH, httpOnly: true, sameSite: 'Strict' });
+  return true;
+}
+
+/** The user of the request's module session, while the sign-in it came from is good. */
+function sessionUser(ctx: SandboxContext, c: Context): SandboxUser | undefined {
+  const id = getCookie(c, SESSION_COOKIE) ?? '';
+  const found = Object.hasOwn(sessions(ctx), id) ? sessions(ctx)[id] : undefined;
+  const user = found && ctx.userOfToken(found.token);
+  if (found && !user) delete sessions(ctx)[id];
+  return user || undefined;
 }
 
 const escape = (value: unknown) =>
@@ -56,62 +107,90 @@ interface Card {
   tag?: string;
 }
 
-function inpatients(ctx: SandboxContext): Card[] {
+interface Reader {
+  user: SandboxUser;
+  worker: Row;
+}
+
+const joined = (...parts: unknown[]) =>
+  parts
+    .map((p) => String(p ?? '').trim())
+    .filter((p) => p !== '')
+    .join(' · ');
+
+/** Whether the records service lets the reader see the patient of these numbers. */
+function mayRead(ctx: SandboxContext, r: Reader, key: 'medi_record_no' | 'pati_index_no', value: unknown) {
+  const patient = ((ctx.db.records?.patients ?? []) as Row[]).find((p) => p[key] === value);
+  return patient !== undefined && patientAccess(ctx, r.user, r.worker, patient) !== undefined;
+}
+
+function inpatients(ctx: SandboxContext, r: Reader): Card[] {
   const wards = (ctx.db.bench?.inpatients ?? {}) as Record<string, Row[]>;
   return Object.values(wards)
     .flat()
+    .filter((p) => mayRead(ctx, r, 'medi_record_no', p.medi_record_no))
     .map((p) => ({
       title: `${p.curr_bed_num} ${p.pati_name}`,
-      lines: [`${p.pati_sex_name ?? ''} ${p.age ?? ''} · ${p.curr_dept_name ?? ''}`],
+      lines: [joined(`${p.pati_sex_name ?? ''} ${p.age ?? ''}`, p.curr_dept_name)],
       diagnosis: String(p.admitting_diagnosis_name ?? ''),
       tag: p.isseverepatient ? '重症' : p.isnewpatient ? '新入院' : undefined,
     }));
 }
 
-function visitsOf(ctx: SandboxContext, user: SandboxUser, kind: string): Row[] {
+function visitsOf(ctx: SandboxContext, r: Reader, kind: string): Row[] {
   return ((ctx.db.records?.visits ?? []) as Row[])
-    .filter((v) => v.treat_type === kind && v.recept_physician_name === user.name)
+    .filter((v) => v.treat_type === kind && v.recept_physician_name === r.user.name)
+    .filter((v) => mayRead(ctx, r, 'pati_index_no', v.pati_index_no))
     .sort((a, b) => String(b.visit_date).localeCompare(String(a.visit_date)));
 }
 
-function outpatients(ctx: SandboxContext, user: SandboxUser): Card[] {
-  return visitsOf(ctx, user, '门诊').map((v) => ({
+function outpatients(ctx: SandboxContext, r: Reader): Card[] {
+  return visitsOf(ctx, r, '门诊').map((v) => ({
     title: `${v.pati_name} ${v.pati_sex_name ?? ''} ${v.age ?? ''}`,
-    lines: [`${String(v.visit_date).slice(0, 16)} · ${v.clinic_dept_name ?? ''}`],
+    lines: [joined(String(v.visit_date).slice(0, 16), v.clinic_dept_name)],
     diagnosis: String(v.diagnosis_name ?? ''),
   }));
 }
 
-function operations(ctx: SandboxContext): Card[] {
+function operations(ctx: SandboxContext, r: Reader): Card[] {
   const visits = (ctx.db.records?.visits ?? []) as Row[];
-  return ((ctx.db.records?.surgeries ?? []) as Row[]).map((s) => {
+  return ((ctx.db.records?.surgeries ?? []) as Row[]).flatMap((s) => {
     const visit = visits.find((v) => v.outpatient_serial_no === s.visit_serial_no);
-    return {
-      title: `${visit?.pati_name ?? ''} · ${s.operation_name ?? ''}`,
-      lines: [
-        `计划 ${String(s.operation_plan_time ?? '').slice(0, 16)} · 主刀 ${s.operation_doc_name ?? ''}`,
-      ],
-      diagnosis: String(s.preoperative_diagnosis ?? ''),
-    };
+    if (!visit || !mayRead(ctx, r, 'pati_index_no', visit.pati_index_no)) return [];
+    return [
+      {
+        title: joined(visit.pati_name, s.operation_name),
+        lines: [
+          joined(
+            s.operation_plan_time && `计划 ${String(s.operation_plan_time).slice(0, 16)}`,
+            s.operation_doc_name && `主刀 ${s.operation_doc_name}`,
+          ),
+        ],
+        diagnosis: String(s.preoperative_diagnosis ?? ''),
+      },
+    ];
   });
 }
 
-function consultations(ctx: SandboxContext, user: SandboxUser): Card[] {
+function consultations(ctx: SandboxContext, r: Reader): Card[] {
   return ((ctx.db.mdt?.orders ?? []) as Row[])
-    .filter((o) => involved(o, user))
+    .filter((o) => involved(o, r.user))
     .map((o) => ({
       title: `${o.patientName} ${o.patientSex ?? ''} ${o.patientAge ? `${o.patientAge}岁` : ''}`,
       lines: [
-        `${o.consultationPurpose ?? o.purpose ?? '会诊'} · ${String(o.consultationTime ?? o.createTime ?? '').slice(0, 16)}`,
+        joined(
+          o.appliedPurpose || '会诊',
+          String(o.treatDateTime || o.expectTreatDateTime || '').slice(0, 16),
+        ),
       ],
-      diagnosis: String(o.diagnosis ?? o.diseaseName ?? ''),
+      diagnosis: String(o.icd10Value ?? ''),
     }));
 }
 
-function holographic(ctx: SandboxContext, user: SandboxUser): Card[] {
+function holographic(ctx: SandboxContext, r: Reader): Card[] {
   const visits = (ctx.db.records?.visits ?? []) as Row[];
   return ((ctx.db.records?.patients ?? []) as Row[])
-    .filter((p) => ((p.doctors ?? []) as string[]).includes(user.id))
+    .filter((p) => ((p.doctors ?? []) as string[]).includes(r.user.id))
     .map((p) => {
       const own = visits
         .filter((v) => v.pati_index_no === p.pati_index_no)
@@ -119,52 +198,60 @@ function holographic(ctx: SandboxContext, user: SandboxUser): Card[] {
       return {
         title: `${p.pati_name} ${p.pati_sex_name ?? ''} ${p.age ?? ''}`,
         lines: [
-          `就诊 ${own.length} 次 · 最近 ${String(own[0]?.visit_date ?? '').slice(0, 10)} ${own[0]?.treat_type ?? ''}`,
+          joined(
+            `就诊 ${own.length} 次`,
+            own[0] && `最近 ${String(own[0].visit_date ?? '').slice(0, 10)} ${own[0].treat_type ?? ''}`,
+          ),
         ],
         diagnosis: String(own.find((v) => v.diagnosis_name)?.diagnosis_name ?? ''),
       };
     });
 }
 
-function cardsOf(ctx: SandboxContext, user: SandboxUser, code: string): Card[] {
+function cardsOf(ctx: SandboxContext, r: Reader, code: string): Card[] {
   switch (code) {
     case 'InPatient':
-      return inpatients(ctx);
+      return inpatients(ctx, r);
     case 'OutPatient':
-      return outpatients(ctx, user);
+      return outpatients(ctx, r);
     case 'OperationSchedule':
-      return operations(ctx);
+      return operations(ctx, r);
     case 'ConsultationRecord':
-      return consultations(ctx, user);
+      return consultations(ctx, r);
     case 'Holographic':
-      return holographic(ctx, user);
+      return holographic(ctx, r);
     default:
       return [];
   }
 }
 
-/** The module's page for the ticket's doctor; a page without a ticket lists nobody. */
-export function modulePage(ctx: SandboxContext, code: string, ticket: string): string | undefined {
+function cardHtml(ctx: SandboxContext, card: Card): string {
+  const guide = card.diagnosis ? guidelineOf(ctx, card.diagnosis) : undefined;
+  const inner = `<span class="row"><strong>${escape(card.title)}</strong>${card.tag ? `<span class="tag">${escape(card.tag)}</span>` : ''}</span>
+        ${card.lines.map((l) => `<span class="hint">${escape(l)}</span>`).join('')}
+        ${card.diagnosis ? `<span>${escape(card.diagnosis)}</span>` : ''}`;
+  // a card with a guideline opens it in the app; any other card is no control
+  if (!guide) return `<li class="card">${inner}</li>`;
+  return `<li><button type="button" class="card open" data-guide="${escape(guide.serial)}">${inner}
+        <span class="action">${escape(guide.title)}</span></button></li>`;
+}
+
+/** The module's page for the session's user; a page without a session lists nobody. */
+export function modulePage(
+  ctx: SandboxContext,
+  code: string,
+  user: SandboxUser | undefined,
+): string | undefined {
   const title = ModuleTitles[code];
   if (!title) return undefined;
-  const user = userOfTicket(ctx, ticket);
-  const cards = user ? cardsOf(ctx, user, code) : [];
-  const items = cards
-    .map((card) => {
-      const guide = card.diagnosis ? guidelineOf(ctx, card.diagnosis) : undefined;
-      return `<li>
-        <div class="row"><strong>${escape(card.title)}</strong>${card.tag ? `<span class="tag">${escape(card.tag)}</span>` : ''}</div>
-        ${card.lines.map((l) => `<div class="hint">${escape(l)}</div>`).join('')}
-        ${card.diagnosis ? `<div>${escape(card.diagnosis)}</div>` : ''}
-        ${guide ? `<button type="button" class="action" data-guide="${escape(guide.serial)}">${escape(guide.title)}</button>` : ''}
-      </li>`;
-    })
-    .join('');
-  const hint = !user
+  const worker = user && workerOf(ctx, user);
+  const cards = user && worker ? cardsOf(ctx, { user, worker }, code) : [];
+  const items = cards.map((card) => cardHtml(ctx, card)).join('');
+  const hint = !worker
     ? '登录已失效，请从澄禾医生工作台重新打开'
     : cards.length === 0
       ? '暂无记录'
-      : `${escape(user.name)} · 共 ${cards.length} 条`;
+      : `${escape(user!.name)} · 共 ${cards.length} 条`;
   return `<!doctype html>
 <html lang="zh-CN">
   <head>
@@ -190,10 +277,26 @@ export function modulePage(ctx: SandboxContext, code: string, ticket: string): s
 </html>`;
 }
 
+const NO_STORE = { 'Cache-Control': 'no-store' };
+
 export default function register(ctx: SandboxContext): void {
+  // An address with a ticket opens a session and moves on to the module's own address, so the
+  // ticket leaves the frame's address and history at once.
   ctx.app.get('/workspace/module/:code', (c) => {
-    const html = modulePage(ctx, c.req.param('code'), c.req.query('ticket') ?? '');
-    if (html === undefined) return c.notFound();
-    return c.html(html);
+    const code = c.req.param('code');
+    if (!Object.hasOwn(ModuleTitles, code)) return c.notFound();
+    const ticket = c.req.query('ticket');
+    if (ticket !== undefined) {
+      openSession(ctx, c, ticket);
+      return c.body(null, 303, { ...NO_STORE, Location: `${MODULE_PATH}module/${code}` });
+    }
+    return c.html(modulePage(ctx, code, sessionUser(ctx, c))!, 200, NO_STORE);
+  });
+
+  // The web workspace page hands its ticket over here: {ticket}.
+  ctx.app.post('/workspace/session', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { ticket?: unknown };
+    const opened = typeof body.ticket === 'string' && openSession(ctx, c, body.ticket);
+    return c.json({ ok: opened }, opened ? 200 : 403, NO_STORE);
   });
 }

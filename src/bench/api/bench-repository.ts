@@ -1,4 +1,4 @@
-import { HttpUtils, SpaceApiHost, isWireMap, spaceParamsUrl, spaceUrl } from '../../core';
+import { HttpUtils, SpaceApiHost, isWireMap, spaceParamsUrl, spaceUrl, type HttpOptions } from '../../core';
 
 /**
  * Requests to the hospital-information ("space") services. Every request first awaits the space
@@ -18,9 +18,9 @@ export class BenchRepository {
   }
 
   /** GET with plain query parameters, encoded by the client. */
-  async getWithQuery(path: string, query: Record<string, unknown>): Promise<unknown> {
+  async getWithQuery(path: string, query: Record<string, unknown>, options?: HttpOptions): Promise<unknown> {
     const url = spaceUrl(await BenchRepository.getSpaceApiHost(), path);
-    return new HttpUtils().get(url, { data: query });
+    return new HttpUtils().get(url, { data: query, options });
   }
 
   /** GET without parameters. */

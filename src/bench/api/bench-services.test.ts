@@ -10,6 +10,7 @@ import { BadMediaNameError, CheckRemarkPageViewModel, type MemoSave } from './ch
 import { DangerValuePageViewModel } from './danger-value';
 import { SpaceRefusal } from './failures';
 import { WorkSchedulePageViewModel, scheduleDay } from './work-schedule';
+import { maskedAs } from '../../../sandbox/log-mask';
 
 const stand = setUpStandIn();
 const bodyOf = (path: string, at = -1): any => stand.logged(path).at(at)?.body;
@@ -258,7 +259,7 @@ describe('memo media', () => {
       file_size: '64044',
       file_type: 'wav',
     });
-    expect(upload.headers.authorization).toBe(`Bearer ${stand.token}`);
+    expect(upload.headers.authorization).toBe(`Bearer ${maskedAs(stand.token)}`);
     expect(upload.headers['content-type']).toBe('application/octet-stream');
     expect(upload.headers.appversion).toBeUndefined();
 

@@ -9,13 +9,17 @@ import { BRIDGE_TAG } from '../../ui';
 // the same name after a reload or a back). Only messages of the frame's window from a workspace
 // origin count; the bench posts only to those origins. Once asked, the page hands a tapped link to another
 // origin to the bench as {chBridge: 1, channel: 'benchLink', message: '{"href"}'} instead of
-// following it, and goes back one page on {chBridge: 1, call: 'goBack'}.
+// following it, and goes back one page on {chBridge: 1, call: 'goBack'}. A module page asks the app
+// to open a guideline document as any platform page does, over the bridge's "getMessage" channel:
+// {chBridge: 1, channel: 'getMessage', message: '{"fileSerialNumber"}'}.
 
 export const STATE_CALL = 'benchState';
 export const BACK_CALL = 'goBack';
 
 export type BenchMessage =
-  { channel: 'benchState'; seq: number; entry: string } | { channel: 'benchLink'; href: string };
+  | { channel: 'benchState'; seq: number; entry: string }
+  | { channel: 'benchLink'; href: string }
+  | { channel: 'getMessage'; fileSerialNumber: string };
 
 /** Reads a message of the workspace page; undefined for anything else. */
 export function readBenchMessage(data: unknown): BenchMessage | undefined {
@@ -37,6 +41,12 @@ export function readBenchMessage(data: unknown): BenchMessage | undefined {
       return typeof body.href === 'string' && body.href !== ''
         ? { channel: 'benchLink', href: body.href }
         : undefined;
+    case 'getMessage': {
+      const serial = body.fileSerialNumber;
+      return typeof serial === 'string' && serial.trim() !== ''
+        ? { channel: 'getMessage', fileSerialNumber: serial }
+        : undefined;
+    }
     default:
       return undefined;
   }
@@ -82,6 +92,8 @@ export interface WorkspaceFrameOptions {
   appOrigin: () => string;
   /** A tapped link to another origin. */
   openLink: (href: string) => void;
+  /** A guideline document the page asks the app to open. */
+  openDocument: (fileSerialNumber: string) => void;
   /** The can-go-back flag may have changed. */
   onChange: () => void;
 }
@@ -156,6 +168,10 @@ export class WorkspaceFrame {
     if (!message || !this.origins().includes(event.origin)) return false;
     if (message.channel === 'benchLink') {
       this.options.openLink(message.href);
+      return true;
+    }
+    if (message.channel === 'getMessage') {
+      this.options.openDocument(message.fileSerialNumber);
       return true;
     }
     if (message.seq <= this.askedBeforeLoad || message.seq > this.asked) return false;

@@ -2,6 +2,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PdfDownCacheAndOpen } from '../../core';
 import { FakeClock, installClock } from '../../platform';
 import { benchSettings } from '../settings';
 import { FrameHistory, SILENT_MS } from './web-bench-frame';
@@ -220,5 +221,31 @@ describe('links the workspace page hands over', () => {
     post(win, 'benchLink', { href: `${WORKSPACE}/x.html` }, WORKSPACE, {});
     expect(open).not.toHaveBeenCalled();
     expect(win.location.href).toBe('');
+  });
+});
+
+describe('guideline documents a module page asks for', () => {
+  const open = () =>
+    vi.spyOn(PdfDownCacheAndOpen, 'downThePdfWithId').mockResolvedValue('PDF/ZN2024CHD001.pdf');
+
+  it('open in the app, as from any platform page', () => {
+    const down = open();
+    show();
+    const win = pageWindow();
+    post(win, 'getMessage', { fileSerialNumber: 'ZN2024CHD001' });
+    expect(down.mock.calls).toEqual([['ZN2024CHD001']]);
+  });
+
+  it.each([
+    ['another origin', { fileSerialNumber: 'ZN2024CHD001' }, 'https://elsewhere.test', undefined],
+    ['another window', { fileSerialNumber: 'ZN2024CHD001' }, WORKSPACE, {}],
+    ['the app’s own origin', { fileSerialNumber: 'ZN2024CHD001' }, location.origin, undefined],
+    ['a message without a serial number', { fileSerialNumber: ' ' }, WORKSPACE, undefined],
+  ])('open nothing for %s', (_name, body, origin, source) => {
+    const down = open();
+    show();
+    const win = pageWindow();
+    post(win, 'getMessage', body, origin, source ?? win);
+    expect(down).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { LogHelper } from '../../core';
+import { ExceptionHelper, LogHelper, PdfDownCacheAndOpen } from '../../core';
 import { launchUrl } from '../../platform';
-import { frameSandbox } from '../../ui';
+import { Toast, frameSandbox } from '../../ui';
 import { benchSettings, isBlockedAddress } from '../settings';
 import { isWorkspaceAddress } from './bench-rules';
 import { WorkspaceFrame } from './web-bench-frame';
@@ -45,6 +45,16 @@ export const WebBench = forwardRef<WebBenchHandle, { url: string; onNavigated: (
             } else {
               void launchUrl(href);
             }
+          },
+          openDocument: (fileSerialNumber) => {
+            Toast.toastIndicator();
+            PdfDownCacheAndOpen.downThePdfWithId(fileSerialNumber).then(
+              () => Toast.closeAllLoading(),
+              (error: unknown) => {
+                Toast.closeAllLoading();
+                ExceptionHelper.toastDioError(error);
+              },
+            );
           },
           onChange: () => navigated.current(),
         }),

@@ -116,6 +116,7 @@ export class IndexPageModel {
   async getPatientIndexNoOrInfo(idCard: unknown): Promise<any> {
     const body = await new HttpUtils().get(Constant.API_HOST_JAVA_V1 + PATIENT_INDEX_PATH, {
       data: { patiIdCardNum: idCard },
+      options: { noStore: true },
     });
     return isWireMap(body) ? body.results : undefined;
   }

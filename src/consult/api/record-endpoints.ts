@@ -173,9 +173,11 @@ export class RecordEndpoints extends RecipeEndpoints {
 
   /** The patient's master-index entry ("results" of the older service), or nothing. */
   async getPatientIndexNoOrInfo(idCard: string): Promise<unknown> {
-    const body = await httpGet(v1('ms-doctor-assistant/cdOutertreatinfo/patientBypatiIdCard'), {
-      patiIdCardNum: idCard,
-    });
+    const body = await httpGet(
+      v1('ms-doctor-assistant/cdOutertreatinfo/patientBypatiIdCard'),
+      { patiIdCardNum: idCard },
+      { noStore: true },
+    );
     return isWireMap(body) && !isAbsent(body.results) ? body.results : undefined;
   }
 

@@ -4,6 +4,7 @@ import {
   idText,
   isWireMap,
   wireJson,
+  type HttpOptions,
   type ServiceQuery,
   type WireMap,
 } from '../../core';
@@ -18,8 +19,8 @@ export type Query = ServiceQuery;
 export { javaV1 as v1, javaV2 as v2, requestGet, requestPoll, requestPost } from '../../core';
 
 /** GET through the older client; the body without the client's "_statusCode" (undefined when empty). */
-export async function httpGet(url: string, query: Query): Promise<unknown> {
-  return plainBody(await new HttpUtils().get(url, { data: query }));
+export async function httpGet(url: string, query: Query, options?: HttpOptions): Promise<unknown> {
+  return plainBody(await new HttpUtils().get(url, { data: query, options }));
 }
 
 /** POST through the older client: a JSON body, query parameters and the idempotency id. */

@@ -31,6 +31,11 @@ export interface HttpOptions {
   validateStatus?: (status: number) => boolean;
   onSendProgress?: (sent: number, total: number) => void;
   onReceiveProgress?: (received: number, total: number) => void;
+  /**
+   * The address carries a secret (a password, a code, an ID-card or card number): the call goes
+   * through fetch with the cache mode "no-store", so that no browser cache reads or keeps it.
+   */
+  noStore?: boolean;
 }
 
 export interface HttpUtilsInit {
@@ -165,6 +170,7 @@ export class HttpUtils {
       ...(o.validateStatus ? { validateStatus: o.validateStatus } : {}),
       onUploadProgress: progress(o.onSendProgress),
       onDownloadProgress: progress(o.onReceiveProgress),
+      ...(o.noStore ? { adapter: 'fetch', fetchOptions: { cache: 'no-store' } } : {}),
     };
   }
 

@@ -38,6 +38,19 @@ describe('console logger', () => {
       /rt-secret/,
     ],
     [
+      "a web page's address with its ticket",
+      () =>
+        LogHelper.logger.i(
+          'WebViewPage baseUrl: \nhttp://127.0.0.1:8081/workspace/module/InPatient?ticket=0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+        ),
+      /0f1e2d3c4b5a69788796a5b4c3d2e1f0/,
+    ],
+    [
+      'an SMS check address inside a failure line',
+      () => LogHelper.logger.w('GET http://h/v1/withdraw/verification?phone=13800000001&code=482913 failed'),
+      /482913/,
+    ],
+    [
       'an error',
       () => LogHelper.loggerWithStack.e(new Error('bad answer for password=Doctor@2026')),
       /Doctor@2026/,

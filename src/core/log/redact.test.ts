@@ -88,6 +88,11 @@ describe('redact', () => {
     ['15-digit ID-card number', 'idcard 110101900307451 end', 'idcard *** end'],
     ['a 15-digit number that is no date', 'order 110101901307451', 'order 110101901307451'],
     [
+      'addresses inside a text are masked as request addresses',
+      'open http://p/workspace/module/InPatient?ticket=t-1&x=1 then https://h/v1/withdraw/verification?phone=1&code=482913, code=500',
+      'open http://p/workspace/module/InPatient?ticket=***&x=1 then https://h/v1/withdraw/verification?phone=***&code=***, code=500',
+    ],
+    [
       'sensitive pairs inside a sentence',
       'failed https://h/login?accountName=doc&password=p%40ss then {"rtoken":"rt-1","roomId":"9"} code=500',
       'failed https://h/login?accountName=doc&password=*** then {"rtoken":"***","roomId":"9"} code=500',
@@ -132,6 +137,16 @@ describe('redact', () => {
       'order search by a patient name',
       'http://h/v2/subsequentVisit/duser/list/search?page=1&searchParam=%E6%9D%8E%E7%A6%BE&searchKey=%E6%9D%8E%E7%A6%BE',
       'http://h/v2/subsequentVisit/duser/list/search?page=1&searchParam=***&searchKey=***',
+    ],
+    [
+      "a workspace module's ticket",
+      'http://p/workspace/module/InPatient?ticket=0f1e2d3c4b5a6978',
+      'http://p/workspace/module/InPatient?ticket=***',
+    ],
+    [
+      'signatures and the signing key',
+      'https://o/up?sign=ab12&signature=cd34&q-signature=ef56&q-ak=AKID1&q-key-time=1%3B2',
+      'https://o/up?sign=***&signature=***&q-signature=***&q-ak=***&q-key-time=1%3B2',
     ],
     [
       "an outside service's app key",

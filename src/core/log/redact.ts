@@ -7,7 +7,8 @@
  * - verification codes: any key containing "captcha", the *code keys in CODE_KEYS, and plain
  *   "code" on the sending side (query and request bodies; in answers "code" is the business code);
  * - tokens and credentials: keys ending in "token" (token, accessToken, rtoken, roomToken,
- *   sessionToken ...), "authorization", the object-store secrets (tmpSecretId, tmpSecretKey),
+ *   sessionToken ...) or "ticket" (the workspace modules' ticket), "authorization", signatures
+ *   (sign, signature, q-signature), the object-store secrets (tmpSecretId, tmpSecretKey, q-ak),
  *   outside services' application keys (appKey);
  * - ID-card numbers: keys containing "idcard" (idCard, patientIdcard, patiIdCardNum ...), idCode,
  *   idNo, idNumber, certNo;
@@ -20,7 +21,8 @@
  * - the user identifier the exam web app reads from its address ("identifier").
  *
  * Free text is searched as well: mainland mobile numbers, ID-card numbers and bearer tokens are
- * masked, and the trade password that follows ".../pay_password/" in a path.
+ * masked, and the trade password that follows ".../pay_password/" in a path; an address inside a
+ * text is masked as a request address (its "code" is a verification code).
  * Truth values stay (hasPassword), so do absent values.
  */
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
@@ -44,6 +46,8 @@ const EXACT_KEYS = new Set([
   'pwd',
   'psw',
   'authorization',
+  'sign',
+  'qak',
   'appkey',
   'tmpsecretid',
   'tmpsecretkey',
@@ -83,6 +87,8 @@ export function isSensitiveKey(key: string, sending = false): boolean {
     k.includes('passwd') ||
     k.includes('captcha') ||
     k.endsWith('token') ||
+    k.endsWith('ticket') ||
+    k.includes('signature') ||
     k.includes('idcard') ||
     k.includes('phone') ||
     k.includes('mobile') ||
@@ -108,8 +114,22 @@ const TEXT_PATTERNS: [RegExp, string][] = [
 const JSON_PAIR = /"([\w-]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
 const TEXT_PAIR = /(?<![\w.-])([A-Za-z_][\w.-]*)=([^&\s"'<>]*)/g;
 
+/** A web address inside a text, up to a blank, a quote or a bracket; a last full stop or comma is the text's. */
+const ADDRESS = /\bhttps?:\/\/[^\s"'<>()[\]{}，。；、]*[^\s"'<>()[\]{}，。；、.,;:!?]/gi;
+
 /** Masks the sensitive pairs, numbers and tokens of a free text. */
 export function redactFreeText(text: string): string {
+  // the text around the addresses, then each address as a request address
+  let at = 0;
+  let out = '';
+  for (const match of text.matchAll(ADDRESS)) {
+    out += redactPlainText(text.slice(at, match.index)) + redactUrlText(match[0], true);
+    at = match.index + match[0].length;
+  }
+  return out + redactPlainText(text.slice(at));
+}
+
+function redactPlainText(text: string): string {
   let out = text
     .replace(JSON_PAIR, (all, key: string, colon: string) =>
       isSensitiveKey(key) ? `"${key}"${colon}"${MASK}"` : all,
@@ -204,13 +224,13 @@ export function redact(value: unknown, sending = false, depth = 0): unknown {
 
 function redactUrlText(text: string, sending: boolean): string {
   const q = text.indexOf('?');
-  if (q < 0) return redactFreeText(text);
+  if (q < 0) return redactPlainText(text);
   const hash = text.indexOf('#', q);
   const query = text.slice(q + 1, hash < 0 ? undefined : hash);
   // a hash-routed page carries a query of its own after the "#"
   const rest = hash < 0 ? '' : `#${redactUrlText(text.slice(hash + 1), sending)}`;
   return (
-    redactFreeText(text.slice(0, q)) +
+    redactPlainText(text.slice(0, q)) +
     '?' +
     redactParams(new URLSearchParams(query), sending).toString() +
     rest

@@ -5,6 +5,7 @@ import { ConsultationRepository } from '../../mdt';
 import { DOCTOR, NURSE, setUpHomeBed } from '../test-kit';
 import { DoctorSpaceViewModel } from './doctor-space-view-model';
 import { VideoDetailPageViewModel } from './video-detail-view-model';
+import { maskedAs } from '../../../sandbox/log-mask';
 
 const bed = setUpHomeBed();
 const space = () => DoctorSpaceViewModel._getInstance();
@@ -130,7 +131,7 @@ describe('face profile', () => {
     expect(verdict).toContain('成功');
     expect(bed.logged(`${HOME}account/faceProfile`)[0].query).toEqual({
       cjwdjdAccountHead: fileId,
-      idCard: '11010519491231002X',
+      idCard: maskedAs('11010519491231002X'),
     });
     expect(
       DoctorSpaceViewModel.verdictOf(await space().commitThePicAndId(fileId, '11010519491231002X')),

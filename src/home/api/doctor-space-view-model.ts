@@ -58,7 +58,10 @@ export class DoctorSpaceViewModel {
 
   /** Files the face photo with the ID number; the answer's "results" is the service's verdict. */
   async commitThePicAndId(fileId: string, idCard: string): Promise<unknown> {
-    return this.http.get(v1('account/faceProfile'), { data: { cjwdjdAccountHead: fileId, idCard } });
+    return this.http.get(v1('account/faceProfile'), {
+      data: { cjwdjdAccountHead: fileId, idCard },
+      options: { noStore: true },
+    });
   }
 
   /** The verdict text of a face-profile answer; an unreadable answer (a page, a list) fails. */

@@ -105,9 +105,11 @@ export class PatientViewModel extends RecordReads {
 
   /** The master index number of the patient with an ID card number; undefined when none is found. */
   async getPatientInfoById(idCard: unknown): Promise<string | undefined> {
-    const answer: unknown = await this.space.getWithQuery('cdOutertreatinfo/patientBypatiIdCard', {
-      patiIdCardNum: sent(idCard),
-    });
+    const answer: unknown = await this.space.getWithQuery(
+      'cdOutertreatinfo/patientBypatiIdCard',
+      { patiIdCardNum: sent(idCard) },
+      { noStore: true },
+    );
     const model = wire.map(resultsOf(answer), 'model');
     const indexNo = model && wire.textOrNumber(model, 'patiIndexNo');
     return indexNo === '' ? undefined : indexNo;

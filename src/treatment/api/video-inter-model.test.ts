@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { signSettings } from '../../core';
 import { DOCTOR, setUpTreatmentSandbox } from '../test-kit';
 import { VideoInterModel, VideoListType } from './video-inter-model';
+import { maskedAs } from '../../../sandbox/log-mask';
 
 // the consultation area's index brings its views, and with them the kit
 vi.mock('antd-mobile', () => ({}));
@@ -110,7 +111,7 @@ describe('video orders', () => {
     expect(stand.sent('consult/video/order/room/init')[0].body).toEqual({
       orderId: 'VD30301',
       roomId: 'room-1',
-      roomToken: 'tok-1',
+      roomToken: maskedAs('tok-1'),
     });
     expect(await api().getUnreadMsgCount('VD30301')).toBe(0);
     await api().readVideoOrder();

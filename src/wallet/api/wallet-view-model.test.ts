@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readBankCard } from '../models';
 import { setUpWalletSandbox } from '../test-kit';
 import { WalletViewModel } from './wallet-view-model';
+import { maskedAs } from '../../../sandbox/log-mask';
 
 const bed = setUpWalletSandbox();
 const vm = () => WalletViewModel._getInstance();
@@ -151,7 +152,7 @@ describe('card lookup', () => {
     expect(sent.headers.authorization).toBeUndefined();
     expect(sent.query).toMatchObject({
       _input_charset: 'utf-8',
-      cardNo: '6228480012345678',
+      cardNo: maskedAs('6228480012345678'),
       cardBinCheck: 'true',
     });
 
@@ -191,5 +192,31 @@ describe('card lookup', () => {
     [undefined, undefined],
   ])('bank code %s gives %s', (code, name) => {
     expect(vm().getBankName(code)).toBe(name);
+  });
+});
+
+describe('calls whose address carries a secret', () => {
+  it('go out through fetch with the cache mode "no-store"; the other wallet calls do not', async () => {
+    const modes: [string, string][] = [];
+    const real = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const request = input instanceof Request ? input : undefined;
+      const url = request?.url ?? String(input);
+      modes.push([new URL(url).pathname.split('/').slice(-2).join('/'), init?.cache ?? request?.cache ?? '']);
+      return real(input, init);
+    });
+    try {
+      await setPassword();
+      await vm().verifyPsw(PASSWORD);
+      await vm().getBankCardInfo('6228480012345678');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(modes).toEqual([
+      ['withdraw/verification', 'no-store'],
+      [`set_up_pay_password/${PASSWORD}`, 'no-store'],
+      [`verify_pay_password/${PASSWORD}`, 'no-store'],
+      ['card/validateAndCacheCardInfo.json', 'no-store'],
+    ]);
   });
 });

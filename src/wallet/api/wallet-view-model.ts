@@ -49,7 +49,8 @@ const Paths = {
 
 const v1 = (path: string): string => `${Constant.API_HOST_JAVA_V1}${path}`;
 const service = (path: string): string => v1(SERVICE + path);
-/** The platform takes the trade password as the last path segment of a GET; the logs mask it. */
+/** The platform takes the trade password, the SMS code and the card number in GET addresses: no cache keeps them. */
+const UNCACHED = { noStore: true } as const;
 /** The body as the service sent it, without the client's "_statusCode". */
 function envelope(body: unknown): WireMap {
   const map = asMap(body, 'the wallet answer');
@@ -153,16 +154,18 @@ export class WalletViewModel {
   }
 
   async verifyCode(phone: string, code: string): Promise<WalletReply> {
-    return reply(await this.http.get(service(Paths.verifyCode), { data: { phone, code } }));
+    return reply(
+      await this.http.get(service(Paths.verifyCode), { data: { phone, code }, options: UNCACHED }),
+    );
   }
 
   /** Sets (or changes) the trade password; fails unless accepted. */
   async setWalletPassword(password: string): Promise<void> {
-    unwrap(await this.http.get(v1(Api.setWalletPassword(password))));
+    unwrap(await this.http.get(v1(Api.setWalletPassword(password)), { options: UNCACHED }));
   }
 
   async verifyPsw(password: string): Promise<WalletReply> {
-    return reply(await this.http.get(v1(Api.verifyWalletPassword(password))));
+    return reply(await this.http.get(v1(Api.verifyWalletPassword(password)), { options: UNCACHED }));
   }
 
   /** Asks for a withdrawal; one `reqId` per attempt. */
@@ -179,7 +182,7 @@ export class WalletViewModel {
     let body: unknown;
     try {
       body = await new HttpUtils({ needAuthor: false }).get(Api.bankcardCheck(cardNo), {
-        options: { extra: { [ExtraKeys.SKIP_LOG]: true } },
+        options: { ...UNCACHED, extra: { [ExtraKeys.SKIP_LOG]: true } },
       });
     } catch (error) {
       if (!isTransportError(error)) throw error;
