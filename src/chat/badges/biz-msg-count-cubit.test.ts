@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StoredKeys } from '../../core';
+import { Session, StoredKeys } from '../../core';
 import { Completer, FakeClock, KvStore, installClock, installKvStore, webPush } from '../../platform';
 import { BizBadgeDetial } from './biz-badge-detial';
 import {
@@ -48,6 +48,7 @@ beforeEach(() => {
 afterEach(async () => {
   await cubit.close();
   restore();
+  Session.begin();
 });
 
 const settle = () => fake.advance(0);
@@ -277,6 +278,20 @@ describe('sign-in and sign-out', () => {
     cubit.deinit();
     await fake.advance(2_000);
     expect(src.calls).toHaveLength(0);
+  });
+
+  it('nothing is asked while the session has ended, by a room, a push or a heartbeat; the sign-in asks', async () => {
+    Session.end();
+    cubit.deinit();
+    void cubit.updateFromNoti();
+    void cubit.updateFromNoti({ delayed: 1_000 });
+    cubit.updateFromHeartBeat(50);
+    await fake.advance(2_000);
+    expect(src.calls).toHaveLength(0);
+    Session.begin();
+    cubit.loadDataFromCache();
+    await settle();
+    expect(src.calls).toHaveLength(1);
   });
 
   it('sign-out clears a published state', async () => {

@@ -1,4 +1,4 @@
-import { JmessageHelper, LogHelper, StoredKeys } from '../../core';
+import { JmessageHelper, LogHelper, Session, StoredKeys } from '../../core';
 import { Cubit, Equatable, clock, kvStore } from '../../platform';
 import { ECDataProvider } from '../heartbeat/ec-data-provider';
 import { BizBadgeDetial } from './biz-badge-detial';
@@ -190,8 +190,9 @@ export class BizMsgCountCubit extends Cubit<BizMsgCountState> {
     return task;
   }
 
+  /** Nothing is asked while the session has ended: the next sign-in loads the counts again. */
   private _createSyncTask(): void {
-    if (this.isClosed) return;
+    if (this.isClosed || Session.ended) return;
     if (!this.running) {
       this.running = this.newTask();
       void this.running.start();

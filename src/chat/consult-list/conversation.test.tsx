@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsultType, UserInfo, installUiHooks, resetUiHooks, type WireMap } from '../../core';
+import { ConsultType, Session, UserInfo, installUiHooks, resetUiHooks, type WireMap } from '../../core';
 import { FBroadcast, ListGeometryContext, ScriptedListGeometry, Toast } from '../../ui';
 import { BizBadgeDetial, BizMsgCountCubit, BizMsgCountState, BizType } from '../badges';
 import { readTextConsult } from '../model';
@@ -38,6 +38,7 @@ afterEach(() => {
   mounted?.restore();
   mounted = undefined;
   resetUiHooks();
+  Session.begin();
 });
 
 function open(kind = ConversationKind.ongoing, items = ITEMS) {
@@ -91,6 +92,19 @@ describe('ongoing list', () => {
     act(() => FBroadcast.instance().broadcast('message', 'logout'));
     await waitFor(() => expect(source.getConversationListV2).toHaveBeenCalledTimes(3));
   });
+
+  it.each([ConversationKind.ongoing, ConversationKind.finished])(
+    'list %s reloads at the next sign-in, not at the end of the session',
+    async (kind) => {
+      const source = open(kind);
+      await screen.findByText('王禾');
+      act(() => Session.end());
+      act(() => Session.end());
+      expect(source.getConversationListV2).toHaveBeenCalledTimes(1);
+      act(() => Session.begin());
+      await waitFor(() => expect(source.getConversationListV2).toHaveBeenCalledTimes(2));
+    },
+  );
 
   it('opens the room of a tapped order and reloads once it is closed', async () => {
     let close: () => void = () => undefined;

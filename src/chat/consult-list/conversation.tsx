@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { BlocListener, dp, px, useHolder } from '../../platform';
+import { Session } from '../../core';
 import {
   BroadcastKeys,
   FBroadcast,
@@ -271,8 +272,13 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
     });
     if (kind === ConversationKind.ongoing)
       bus.register(BroadcastKeys.message, () => void model.reload(), { context: key });
+    // what an ended session kept back comes with the next sign-in
+    const offSession = Session.listen((ended) => {
+      if (!ended) void model.reload();
+    });
     return () => {
       FBroadcast.unregister(key);
+      offSession();
     };
   }, [model, kind, isVolunt]);
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, installClock } from '../../platform';
-import { ChBIZError, installUiHooks, resetUiHooks } from '../../core';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { ChBIZError, SESSION_ENDED_TEXT, Session, installUiHooks, resetUiHooks } from '../../core';
 import { ChChatMsg, ChMsgDeliveryState, ChatMsgType, ChatRoomInfoModel, type ChatId } from '../model';
 import {
   type ChatMessageAddToFastReply,
@@ -22,7 +23,23 @@ beforeEach(() => {
   installUiHooks({ toast: (t) => toasts.push(t) });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  Session.begin();
+});
+
+/** A 401 answer whose error hook has logged the doctor out. */
+async function expired(): Promise<never> {
+  Session.end();
+  const config = { headers: new AxiosHeaders() };
+  throw new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', config, undefined, {
+    status: 401,
+    statusText: 'Unauthorized',
+    data: { code: '401', msg: '登录已过期，请重新登录' },
+    headers: {},
+    config,
+  });
+}
 
 function setUp(answer: () => Promise<ChatId | undefined> = async () => 345) {
   const source = {
@@ -61,12 +78,35 @@ describe('sending', () => {
       ['会话已结束'],
     ],
     ['answered with null: failed without a toast', async () => undefined, []],
+    ['answered 401, which ends the session: failed, and the lapse is told', expired, [SESSION_ENDED_TEXT]],
   ])('%s', async (_name, answer, shown) => {
     const { cubit } = setUp(answer);
     const m = ChChatMsg.sendText('x');
     await cubit.sendText(m);
     expect([m.deliveryState, m.id]).toEqual([ChMsgDeliveryState.failed, undefined]);
     expect(toasts).toEqual(shown);
+  });
+
+  it('once the session has ended a send goes nowhere and says why, until the next sign-in', async () => {
+    const { cubit, source, states } = setUp();
+    const failed = ChChatMsg.sendText('还在吗');
+    failed.deliveryState = ChMsgDeliveryState.failed;
+    const fresh = ChChatMsg.sendText('您好');
+    Session.end();
+    // the failed mark's tap, and a message that never went
+    await cubit.sendText(failed);
+    await cubit.sendText(fresh);
+    expect(source.sendMsg).not.toHaveBeenCalled();
+    expect(toasts).toEqual([SESSION_ENDED_TEXT, SESSION_ENDED_TEXT]);
+    expect([failed.deliveryState, fresh.deliveryState]).toEqual([
+      ChMsgDeliveryState.failed,
+      ChMsgDeliveryState.failed,
+    ]);
+    expect(states).toEqual([['ChatMessageSended', ChMsgDeliveryState.failed, '']]);
+
+    Session.begin();
+    await cubit.sendText(failed);
+    expect(failed.deliveryState).toBe(ChMsgDeliveryState.normal);
   });
 
   it('a picture is uploaded as "IM-IMAGE" and sent as its key with its size', async () => {

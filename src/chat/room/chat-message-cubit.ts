@@ -1,5 +1,13 @@
 import { Cubit, Equatable, readAppFile } from '../../platform';
-import { COSClient, ExceptionHelper, LogHelper, type UploadSource } from '../../core';
+import {
+  COSClient,
+  ExceptionHelper,
+  LogHelper,
+  SESSION_ENDED_TEXT,
+  Session,
+  uiHooks,
+  type UploadSource,
+} from '../../core';
 import { ChMsgDeliveryState, type ChChatMsg, type ChatId, type ChatRoomInfoModel } from '../model';
 import { ChatDataProvider } from '../service';
 
@@ -106,6 +114,15 @@ export class ChatMessageCubit extends Cubit<ChatMessageState> {
     post: () => Promise<ChatId | undefined>,
   ): Promise<void> {
     if (this.inFlight.has(msg) || msg.deliveryState === ChMsgDeliveryState.normal) return;
+    if (Session.ended) {
+      // nothing goes until the doctor signs in again; the message shows as not sent
+      uiHooks.toast(SESSION_ENDED_TEXT);
+      if (msg.deliveryState !== ChMsgDeliveryState.failed) {
+        msg.didSend(undefined);
+        this.emit(new ChatMessageSended(msg));
+      }
+      return;
+    }
     this.inFlight.add(msg);
     try {
       msg.fromPortraitPhoto = this.roomInfo.portraitPhoto ?? '';
@@ -118,7 +135,9 @@ export class ChatMessageCubit extends Cubit<ChatMessageState> {
         }
         id = await post();
       } catch (error) {
-        ExceptionHelper.toastDioError(error);
+        // a 401 ends the session without a word of its own
+        if (Session.ended) uiHooks.toast(SESSION_ENDED_TEXT);
+        else ExceptionHelper.toastDioError(error);
         ExceptionHelper.handleCatchError(error);
         id = undefined;
       }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer, FakeClock, installClock } from '../../platform';
-import { LogTrackHelper, WireError } from '../../core';
+import { LogTrackHelper, Session, WireError } from '../../core';
 import {
   ChChatMsg,
   ChMsgDeliveryState,
@@ -21,7 +21,10 @@ beforeEach(() => {
   fake = new FakeClock(T0 + 60 * MIN);
   restore = installClock(fake);
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  Session.begin();
+});
 
 /** A received message; ids above 2^53 travel as digit text. */
 function msg(
@@ -341,6 +344,24 @@ describe('new messages', () => {
     await room.close();
     await fake.advance(10_000);
     expect(source.newer).toHaveLength(5);
+  });
+
+  it('a fetch that failed with the end of the session is not tried again, nor asked while it lasts', async () => {
+    const { room, source } = await openRoom([msg(4, T0)]);
+    void room.fetchNewMsgs();
+    await fake.advance(0);
+    Session.end();
+    source.newer[0].answer.completeError(new Error('401'));
+    await fake.advance(60_000);
+    void room.fetchNewMsgs();
+    await fake.advance(0);
+    expect(source.newer).toHaveLength(1);
+    expect(fake.pendingTimers).toBe(0);
+
+    Session.begin();
+    void room.fetchNewMsgs();
+    await fake.advance(0);
+    expect(source.newer.map((n) => n.from)).toEqual([4, 4]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { clock, Completer, Cubit, type TimerHandle } from '../../platform';
-import { ExceptionHelper, LogHelper, LogTrackHelper } from '../../core';
+import { ExceptionHelper, LogHelper, LogTrackHelper, Session } from '../../core';
 import {
   ChChatMsg,
   ChMsgDeliveryState,
@@ -182,10 +182,13 @@ export class ChatRoomCubit extends Cubit<ChatRoomState> {
     }
   }
 
-  /** Fetches the messages newer than the newest one the server has returned; never fails. */
+  /**
+   * Fetches the messages newer than the newest one the server has returned; never fails. Nothing
+   * is asked, nor tried again, once the session has ended: the badges of the next sign-in ask.
+   */
   async fetchNewMsgs({ retryCount = 0 }: { retryCount?: number } = {}): Promise<void> {
     await this.firstFetchDone.promise;
-    if (this.isClosed) return;
+    if (this.isClosed || Session.ended) return;
     const from = this.newestServerId ?? this.roomInfo.lastMessageId;
     if (this.fetching && idKey(this.fetching.from) === idKey(from)) return;
     this.fetching = { from };
@@ -202,7 +205,7 @@ export class ChatRoomCubit extends Cubit<ChatRoomState> {
       this.fetching = undefined;
       if (this.isClosed) return;
       ExceptionHelper.handleCatchError(error);
-      if (retryCount < ChatRoomCubit.newMsgRetryLimit) {
+      if (retryCount < ChatRoomCubit.newMsgRetryLimit && !Session.ended) {
         this.retryTimer = clock.setTimeout(
           () => {
             this.retryTimer = undefined;

@@ -37,7 +37,8 @@ export interface ChatInputFieldProps {
   textController: TextEditingController;
   focusNode: FocusNode;
   hintText: string;
-  onSendText: (text: string) => void;
+  /** Sends the typed text; `false` when it cannot go (the room has said why), and the text stays. */
+  onSendText: (text: string) => boolean | void;
   funcCallback: (type: ChatInputMenuType, options?: { img?: string }) => void;
   onFocusChange: (hasFocus: boolean) => void;
   onVoiceStart: () => void;
@@ -111,7 +112,7 @@ export function ChatInputField({
       return;
     }
     focusNode.requestFocus();
-    onSendText(typed);
+    if (onSendText(typed) === false) return;
     textController.clear();
   };
 

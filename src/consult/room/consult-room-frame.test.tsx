@@ -1,13 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, ScriptedAudioRecorder, installClock, type PickedImage } from '../../platform';
-import { ChPermissionUtil, ImagePicker } from '../../core';
+import {
+  ChPermissionUtil,
+  ImagePicker,
+  SESSION_ENDED_TEXT,
+  Session,
+  installUiHooks,
+  resetUiHooks,
+} from '../../core';
 import {
   BizType,
   ChChatMsg,
   ChatMessageReverted,
   ChatRecorderComplete,
   ChatRecorderCubit,
+  ChatMsgType,
   ChatRoomStatus,
   type ChatRoomInfoModel,
 } from '../../chat';
@@ -33,6 +41,8 @@ afterEach(() => {
   bed = undefined;
   restoreClock();
   vi.restoreAllMocks();
+  Session.begin();
+  resetUiHooks();
 });
 
 function open(
@@ -166,6 +176,42 @@ describe('sending', () => {
     await settle();
     expect(handles!.chatRoomCubit.state.newMsgList[0]).toBe(voice);
     expect(chat.sendAudioMsg).toHaveBeenCalledWith(101, 3_000, 'im/img/1.png');
+  });
+
+  it('after a 401 a send says the sign-in has lapsed, keeps the text and sends nothing; so does the failed mark', async () => {
+    const told: string[] = [];
+    installUiHooks({ toast: (t) => told.push(t) });
+    const { chat } = open(room());
+    await settle();
+    chat.sendMsg.mockImplementationOnce(async () => {
+      // the answer is the 401 whose hook logs the doctor out
+      Session.end();
+      throw new Error('Request failed with status code 401');
+    });
+    const field = screen.getByRole('textbox', { name: '消息' });
+    fireEvent.change(field, { target: { value: '还在吗' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    expect(told).toEqual([SESSION_ENDED_TEXT]);
+    const mark = screen.getByRole('button', { name: '重新发送' });
+
+    fireEvent.change(field, { target: { value: '在吗' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(bed!.toasts).toEqual([SESSION_ENDED_TEXT]);
+    expect(field).toHaveValue('在吗');
+
+    fireEvent.click(mark);
+    await settle();
+    expect(told).toEqual([SESSION_ENDED_TEXT, SESSION_ENDED_TEXT]);
+    act(() => recorder.emit(new ChatRecorderComplete(ChChatMsg.sendAudio('tmp/1.wav', 3_000))));
+    await settle();
+    expect(bed!.toasts).toEqual([SESSION_ENDED_TEXT, SESSION_ENDED_TEXT]);
+    expect(chat.sendMsg).toHaveBeenCalledTimes(1);
+    expect(chat.sendAudioMsg).not.toHaveBeenCalled();
+    // the list holds the one message that went out, and nothing after it
+    const own = handles!.chatRoomCubit.state.newMsgList.filter((m) => m.msgType === ChatMsgType.text);
+    expect(own.map((m) => m.content)).toEqual(['还在吗']);
+    expect(handles!.chatRoomCubit.state.newMsgList.some((m) => m.msgType === ChatMsgType.audio)).toBe(false);
   });
 
   it('redraws a revoked message without a new fetch', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState, useHolder } from '../../platform';
-import { reportAndToast } from '../../core';
+import { SESSION_ENDED_TEXT, Session, reportAndToast } from '../../core';
 import { FullBasePage, Toast } from '../../ui';
 import {
   ChChatList,
@@ -43,7 +43,8 @@ export interface RoomFrameHandles {
   readonly recipeDetailCubit: RecipeDetailCubit;
   readonly textController: TextEditingController;
   readonly focusNode: FocusNode;
-  sendText(text: string): void;
+  /** False when the text cannot go (the doctor has been told why). */
+  sendText(text: string): boolean;
   sendImage(path: string): Promise<void>;
   /** The input bar's callbacks, wired to the frame (the room adds its hint and extra items). */
   readonly inputBar: Omit<ChatInputFieldProps, 'hintText' | 'menuExtraActions' | 'toolExtraActions'>;
@@ -103,6 +104,13 @@ export function shouldPollRecipe(room: ChatRoomInfoModel, pollsRecipe = true): b
     room.groupId !== undefined &&
     room.bizType !== undefined
   );
+}
+
+/** Whether a message can go now; when the sign-in has lapsed the doctor is told so. */
+export function canSend(): boolean {
+  if (!Session.ended) return true;
+  Toast.toast(SESSION_ENDED_TEXT);
+  return false;
 }
 
 /** The holders of one room, made and started on first use and closed together. */
@@ -213,7 +221,7 @@ function FrameBody({
       if (state instanceof ChatMessageReverted) chatRoomCubit.updateState();
     });
     const offRecorder = recorder.subscribe((state) => {
-      if (!(state instanceof ChatRecorderComplete)) return;
+      if (!(state instanceof ChatRecorderComplete) || !canSend()) return;
       chatRoomCubit.insertMessageFromSend(state.msg);
       void messageCubit.sendAudio(state.msg);
       jumpToNewest();
@@ -227,12 +235,15 @@ function FrameBody({
 
   const handles = useMemo<RoomFrameHandles>(() => {
     const sendText = (text: string) => {
+      if (!canSend()) return false;
       const msg = ChChatMsg.sendText(text);
       chatRoomCubit.insertMessageFromSend(msg);
       void messageCubit.sendText(msg);
       jumpToNewest();
+      return true;
     };
     const sendImage = async (path: string) => {
+      if (!canSend()) return;
       Toast.toastIndicator();
       let size: { width: number; height: number };
       try {

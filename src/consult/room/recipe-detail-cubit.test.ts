@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionHelper, type WireMap } from '../../core';
+import { ExceptionHelper, Session, type WireMap } from '../../core';
 import { FakeClock, installClock } from '../../platform';
 import { RecipeDetailCubit, RecipeDetailState } from './recipe-detail-cubit';
 
@@ -13,6 +13,7 @@ beforeEach(() => {
 afterEach(() => {
   restore();
   vi.restoreAllMocks();
+  Session.begin();
 });
 
 const TRACE = {
@@ -116,6 +117,39 @@ describe('RecipeDetailCubit', () => {
     expect(seen).toHaveLength(1);
     expect(cubit.state.consultId).toBe('30001');
     await cubit.close();
+  });
+
+  it('rests from the end of the session to the next sign-in, then asks at once', async () => {
+    const { asked, answer, source } = scripted();
+    const cubit = new RecipeDetailCubit(source);
+    cubit.startQuery('TI1', 'ItextInquiry', 5_000);
+    // the answer in flight is the 401 that ends the session
+    Session.end();
+    await answer(new Error('401'));
+    await clock.advance(60_000);
+    expect(asked).toHaveLength(1);
+    expect(clock.pendingTimers).toBe(0);
+    const signedIn = clock.now();
+    Session.begin();
+    await clock.advance(0);
+    expect(asked).toEqual([asked[0], signedIn]);
+    await answer(TRACE);
+    await clock.advance(5_000);
+    expect(asked).toHaveLength(3);
+    await cubit.close();
+  });
+
+  it('a room left while the session has ended asks nothing at the next sign-in', async () => {
+    const { asked, answer, source } = scripted();
+    const cubit = new RecipeDetailCubit(source);
+    cubit.startQuery('TI1', 'ItextInquiry', 5_000);
+    await answer(TRACE);
+    Session.end();
+    await clock.advance(5_000);
+    await cubit.close();
+    Session.begin();
+    await clock.advance(60_000);
+    expect(asked).toHaveLength(1);
   });
 
   it.each([

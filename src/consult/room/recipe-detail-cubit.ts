@@ -1,5 +1,5 @@
 import { Cubit, Equatable, clock, type TimerHandle } from '../../platform';
-import { ExceptionHelper, WireError, wire, type WireMap } from '../../core';
+import { ExceptionHelper, Session, WireError, wire, type WireMap } from '../../core';
 import { PrescribeDataProvider } from '../api';
 
 /**
@@ -51,7 +51,8 @@ export type RecipeTraceSource = Pick<PrescribeDataProvider, 'getRecipeInfoByGrou
 
 /**
  * Keeps a room's recipe trace current: one request at the start, the next one `pause` after the
- * previous answer or failure, never two at a time, until the holder is closed.
+ * previous answer or failure, never two at a time, until the holder is closed. While the session
+ * has ended it rests, and asks at once when the doctor signs in again.
  */
 export class RecipeDetailCubit extends Cubit<RecipeDetailState> {
   private started = false;
@@ -71,6 +72,10 @@ export class RecipeDetailCubit extends Cubit<RecipeDetailState> {
 
   private async loop(groupId: string, bizType: string, pause: number): Promise<void> {
     while (!this.isClosed) {
+      if (Session.ended) {
+        await this.nextSession();
+        continue;
+      }
       try {
         const map = await this.source.getRecipeInfoByGroupIdAndType(groupId, bizType);
         if (this.isClosed) return;
@@ -87,6 +92,21 @@ export class RecipeDetailCubit extends Cubit<RecipeDetailState> {
       this.timer = undefined;
       this.wake = undefined;
     }
+  }
+
+  /** Waits for the next sign-in, or the close. */
+  private nextSession(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const off = Session.listen((ended) => {
+        if (!ended) wake();
+      });
+      const wake = () => {
+        off();
+        this.wake = undefined;
+        resolve();
+      };
+      this.wake = wake;
+    });
   }
 
   override async close(): Promise<void> {

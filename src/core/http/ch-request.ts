@@ -253,6 +253,7 @@ export class ChRequest {
       };
     }
     if (this.needFullResponelog) this.options.extra[ExtraKeys.FULL_RESPONSE] = true;
+    if (!this.needAuthor) this.options.extra[ExtraKeys.NO_AUTHOR] = true;
     return this.options;
   }
 

@@ -12,6 +12,7 @@ import { LogHelper } from '../log/log-helper';
 import { redact, redactUrl } from '../log/redact';
 import { Analysis } from '../analytics/analysis';
 import { storedToken } from '../utils/stored-token';
+import { Session, SessionEndedError } from '../state/session';
 import { failureLogText } from './failure-log';
 import { transformJsonResponse } from './json';
 import { scheduleRequestRetry, shouldRetry } from './retry';
@@ -145,6 +146,28 @@ export function responseLogLine(response: AxiosResponse): string {
   return line;
 }
 
+/** "METHOD /path" of a request: what the session rule remembers of an address refused with 401. */
+export function requestAddress(config: InternalAxiosRequestConfig): string {
+  const method = (config.method ?? 'get').toUpperCase();
+  let path = (config.url ?? '').split(/[?#]/)[0];
+  try {
+    path = new URL(fullUri(config), 'http://localhost').pathname;
+  } catch {
+    // the address as written
+  }
+  return `${method} ${path}`;
+}
+
+/** An answer that says the sign-in is no longer valid: HTTP 401, or 521 whose body code is "401". */
+export function isSignInRefusal(response: AxiosResponse): boolean {
+  if (response.status === 401) return true;
+  const body: unknown = response.data;
+  return response.status === 521 && isWireMap(body) && String(body.code) === '401';
+}
+
+/** Whether a request goes with the sign-in token (the request classes may leave it out). */
+const needsSignIn = (config: InternalAxiosRequestConfig) => !config.extra?.[ExtraKeys.NO_AUTHOR];
+
 /** The bearer token (unless the request brings its own "Authorization") and "appVersion". */
 function sign(config: InternalAxiosRequestConfig): void {
   const token = storedToken();
@@ -153,13 +176,19 @@ function sign(config: InternalAxiosRequestConfig): void {
 }
 
 /**
- * The wrapper interceptor of a profile: signs and logs requests, logs answers, and on a failure
- * calls the hook, sends an unanswered request again while its budget lasts, toasts a business
- * failure or logs a server fault, writes the failure log and fails.
+ * The wrapper interceptor of a profile: keeps back a request the ended session refuses, signs and
+ * logs requests, logs answers, and on a failure remembers an address refused with 401, calls the
+ * hook, sends an unanswered request again while its budget lasts, toasts a business failure or
+ * logs a server fault, writes the failure log and fails.
  */
 export function clientWrapper(client: AxiosInstance, profile: ClientProfile): ClientInterceptor<unknown> {
   return {
     onRequest: (config) => {
+      // after a logout an address the platform refused is not asked again until the next sign-in
+      if (Session.ended && needsSignIn(config)) {
+        const address = requestAddress(config);
+        if (Session.refuses(address)) throw new SessionEndedError(address);
+      }
       if (profile.signsRequests) sign(config);
       if (profile.debugLog?.() && !skipsLog(config)) LogHelper.logger.d(requestLogLine(config));
       return config;
@@ -171,8 +200,10 @@ export function clientWrapper(client: AxiosInstance, profile: ClientProfile): Cl
     },
     onError: async (error) => {
       if (!isTransportError(error)) throw error;
-      callErrorHook(profile.errorHook(), error);
       const response = error.response;
+      if (response && error.config && needsSignIn(error.config) && isSignInRefusal(response))
+        Session.refused(requestAddress(error.config));
+      callErrorHook(profile.errorHook(), error);
       if (!response) {
         if (profile.resendsUnanswered && shouldRetry(error)) return scheduleRequestRetry(client, error);
       } else if (!toastBizFailure(response) && !profile.serverFaultOfAnswers) {

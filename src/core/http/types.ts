@@ -22,6 +22,8 @@ export const ExtraKeys = {
   START_INTERVAL: 'START_INTERVAL',
   SKIP_LOG: 'SKIP_LOG',
   FULL_RESPONSE: 'FULL_RESPONSE',
+  /** The request goes without the sign-in token (it brings its own credential or needs none). */
+  NO_AUTHOR: 'NO_AUTHOR',
 } as const;
 
 export function isTransportError(value: unknown): value is AxiosError {

@@ -4,6 +4,7 @@ import { CollectHelper } from '../analytics/collect-helper';
 import { HostDeleagteManager, RequestHostDelegate } from '../http/host-delegate';
 import { setUpCoreTest, type CoreTestBed } from '../test-kit';
 import { WireError } from '../wire/wire';
+import { SessionEndedError } from '../state/session';
 import { ExceptionHelper, reportErrorAndLog } from './exception-helper';
 import { LogHelper } from './log-helper';
 
@@ -148,6 +149,7 @@ describe('handleCatchError', () => {
   it.each([
     ['a text', 'oops'],
     ['an integer', 7],
+    ['a request kept back after a logout', new SessionEndedError('GET /miniprogram/im/duser/list')],
   ])('logs %s without reporting', (_n, error) => {
     ExceptionHelper.handleCatchError(error);
     expect(exEvents).toHaveLength(0);

@@ -4,6 +4,7 @@ import { CollectHelper } from '../analytics/collect-helper';
 import { HostDeleagteManager } from '../http/host-delegate';
 import { bodyText, fullUri, isResponse, isTransportError } from '../http/types';
 import { WireError, isWireMap } from '../wire/wire';
+import { SessionEndedError } from '../state/session';
 import { LogHelper } from './log-helper';
 import { redact, redactText, redactUrl } from './redact';
 
@@ -104,10 +105,13 @@ export class ExceptionHelper {
     );
   }
 
-  /** Logs the error and, unless it is a business error or the analytics upload's own, sends an "ex" event. */
+  /**
+   * Logs the error and, unless it is a business error, the analytics upload's own or a request kept
+   * back after a logout, sends an "ex" event.
+   */
   static handleCatchError(error: unknown): void {
     const details: Record<string, string> = {};
-    let report = true;
+    let report = !(error instanceof SessionEndedError);
     if (isTransportError(error)) {
       const response = error.response;
       if (response && response.data !== undefined && response.data !== null) {

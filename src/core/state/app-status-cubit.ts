@@ -5,6 +5,7 @@ import { httpSettings } from '../http/settings';
 import { SPUtils } from '../utils/sp-utils';
 import { StoredKeys } from '../utils/stored-keys';
 import { type AppEnvType, appEnvAt } from './app-env-type';
+import { Session } from './session';
 
 /** Whether someone is signed in, and which environment the app talks to. */
 export class AppStatusState extends Equatable {
@@ -55,11 +56,15 @@ export class AppStatusCubit extends Cubit<AppStatusState> {
   /**
    * Stores `token` when given (the empty text too) and emits the sign-in state: signed in exactly
    * when a non-empty token was given. Without a token nothing is stored or removed.
-   * Resolves when the token has been written.
+   * Resolves when the token has been written. Without a token the session ends (`Session`), with
+   * one a new session begins, before the state is emitted.
    */
   updateToken({ token }: { token?: string } = {}): Promise<void> {
     const write = token === undefined ? Promise.resolve() : SPUtils.setToken(token);
-    this.emit(this.state.copyWith({ isLogin: token !== undefined && token !== '' }));
+    const isLogin = token !== undefined && token !== '';
+    if (isLogin) Session.begin();
+    else Session.end();
+    this.emit(this.state.copyWith({ isLogin }));
     return write;
   }
 
