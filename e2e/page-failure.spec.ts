@@ -198,9 +198,12 @@ test.describe("a page's load answered badly shows its failure, never data", () =
             consented = true;
           }
           const shown = topPage(page);
-          await expect(shown.getByText(row.shows ?? FAILED_VIEW).first()).toBeVisible();
-          await expect(shown.getByText('暂无数据')).toHaveCount(0);
-          expect((await stand.requests(row.path)).length).toBeGreaterThan(0);
+          const title = titleOf(row);
+          await expect.soft(shown.getByText(row.shows ?? FAILED_VIEW).first(), title).toBeVisible();
+          await expect.soft(shown.getByText('暂无数据'), title).toHaveCount(0);
+          expect
+            .soft((await stand.requests(row.path)).length, `${title} asks for ${row.path}`)
+            .toBeGreaterThan(0);
           await page.screenshot({
             path: test.info().outputPath(`${titleOf(row).replace(/[^\w\u4e00-\u9fff]+/g, '-')}.png`),
           });
