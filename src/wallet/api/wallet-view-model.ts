@@ -5,6 +5,7 @@ import {
   HttpUtils,
   asList,
   asMap,
+  hasNoBody,
   isTransportError,
   isWireMap,
   wire,
@@ -52,6 +53,8 @@ const service = (path: string): string => v1(SERVICE + path);
 /** The platform takes the trade password as the last path segment of a GET; the logs mask it. */
 /** The body as the service sent it, without the client's "_statusCode". */
 function envelope(body: unknown): WireMap {
+  // an answer without a body has no "state": refused, never accepted
+  if (hasNoBody(body)) return {};
   const map = asMap(body, 'the wallet answer');
   const { _statusCode: _status, ...rest } = map;
   return rest;
