@@ -604,6 +604,11 @@ describe('records, histories and the face check', () => {
       'prescription/recipe/medicine/duser/patient/herbal/medicine/history',
       () => api().getHerbalMedicineHistory('3000000000000000004'),
     ],
+    [
+      'insurance visit record',
+      'recipe/medicalInsuranceMedicalRecord/duser/getList/by/patient',
+      () => api().outpatientMedicalInsuranceMedicalRecordList('3000000000000000003'),
+    ],
   ])(
     'fails the %s history on an answer that is no list, and reads an empty list as none',
     async (_n, path, read) => {
