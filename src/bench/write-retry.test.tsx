@@ -21,8 +21,12 @@ import StartApplyPage from './power/start-apply-page';
 
 const MEMO_PATIENT: MemoPatient = {
   patiName: '王禾',
+  patiSexName: '男',
+  age: '68岁',
   mediRecordNo: 'BA0012001',
   inpatientSerialNo: 'ZY20260301001',
+  currDeptName: '心血管内科',
+  currBedNum: '12床',
   admittingDiagnosisName: '冠心病',
 };
 const APPLY_PATIENT: HospitalPatient = {
