@@ -1,6 +1,16 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Analysis, ChPermissionUtil, ImagePicker, PickImageType, UserInfo, writeFlight } from '../../core';
+import {
+  Analysis,
+  ChPermissionUtil,
+  ImagePicker,
+  PickImageType,
+  UserInfo,
+  WireError,
+  isWireMap,
+  outcomeUnknown,
+  writeFlight,
+} from '../../core';
 import {
   AudioPlayer,
   clock,
@@ -188,8 +198,11 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
           work,
           reqId,
         );
+        // an answer that is no envelope says nothing of the memo: it may be saved all the same
+        if (!isWireMap(answer)) throw new WireError('the memo save answer is not a map');
       } catch (error) {
         if (!draft.isClosed) reportFailure(error);
+        if (outcomeUnknown(error)) throw error;
         return;
       }
       if (draft.isClosed) return;
@@ -208,7 +221,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
       setMode('edit');
       return;
     }
-    void save();
+    void save()?.catch(() => undefined);
   };
 
   const buttonText = !editing ? '编辑' : saving ? (d.uploads > 0 ? '上传中...' : '保存中...') : '保存';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { reportAndToast, writeFlight } from '../../core';
+import { outcomeUnknown, reportAndToast, writeFlight } from '../../core';
 import { BroadcastKeys, Toast, useBroadcast, useLoad, type Status } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import type { DoctorPowerType, ServiceState } from '../models';
@@ -51,18 +51,21 @@ export function useServicePower(
   useBroadcast(BroadcastKeys.updatePrice, () => void load.reload());
 
   const flip = (value: boolean) => {
-    void switchFlight.run(async (reqId) => {
-      Toast.toastIndicator();
-      setIsOpen(value);
-      try {
-        await vm().updatePowerOfDoctor(type, { isOpen: value }, reqId);
-        Toast.closeAllLoading();
-      } catch (error) {
-        Toast.closeAllLoading();
-        if (mounted()) setIsOpen(!value);
-        reportAndToast(error);
-      }
-    });
+    void switchFlight
+      .run(async (reqId) => {
+        Toast.toastIndicator();
+        setIsOpen(value);
+        try {
+          await vm().updatePowerOfDoctor(type, { isOpen: value }, reqId);
+          Toast.closeAllLoading();
+        } catch (error) {
+          Toast.closeAllLoading();
+          if (mounted()) setIsOpen(!value);
+          reportAndToast(error);
+          if (outcomeUnknown(error)) throw error;
+        }
+      })
+      ?.catch(() => undefined);
   };
 
   return {
