@@ -31,7 +31,15 @@ afterEach(async () => {
   failOnRefusedRequests('No stub answers what this test sent');
 });
 
-afterAll(() => failOnRefusedRequests('Sent after the last test had ended'));
+afterAll(() => {
+  // Files share a worker's window: the next one starts on an empty page and empty storage.
+  if (typeof document !== 'undefined') {
+    document.body.replaceChildren();
+    localStorage.clear();
+    sessionStorage.clear();
+  }
+  failOnRefusedRequests('Sent after the last test had ended');
+});
 
 // The test window is the global object, which is no instance of Window; code that walks up
 // the scroll parents until it reaches a Window (the kit's pull-to-refresh) would never stop.
