@@ -31,8 +31,10 @@ afterEach(async () => {
   failOnRefusedRequests('No stub answers what this test sent');
 });
 
-afterAll(() => {
-  // Files share a worker's window: the next one starts on an empty page and empty storage.
+afterAll(async () => {
+  // Files share a worker's window: the next one starts with none of this file's requests and
+  // timers still going, on an empty page and with empty storage.
+  await (globalThis as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort();
   if (typeof document !== 'undefined') {
     document.body.replaceChildren();
     localStorage.clear();
