@@ -26,10 +26,10 @@ function testFiles(dir: string): string[] {
 }
 
 // Test files share a worker's loaded modules and window, which saves loading the app's graph
-// anew for each file (most of the suite's time). A file that replaces modules or globals for
-// its own run keeps a fresh module graph of its own: those replacements would reach the files
-// that follow it in the same worker.
-const OWN_GRAPH = /\bvi\.(mock|doMock|stubGlobal|stubEnv)\(/;
+// anew for each file (most of the suite's time). A file that replaces modules, globals or a
+// prototype's members for its own run keeps a fresh module graph of its own: its replacements
+// would reach the files after it in the worker, and what they loaded would miss them.
+const OWN_GRAPH = /\bvi\.(mock|doMock|stubGlobal|stubEnv)\(|defineProperty\(\w+\.prototype\b/;
 const ownGraph = TEST_DIRS.flatMap(testFiles)
   .filter((file) => OWN_GRAPH.test(readFileSync(join(root, file), 'utf8')))
   .map((file) => relative(root, join(root, file)).split('\\').join('/'));
