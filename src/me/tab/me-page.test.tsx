@@ -45,6 +45,7 @@ beforeEach(() => {
   vi.spyOn(vm, 'orderCountV2').mockResolvedValue({ mdt: 3 });
   vi.spyOn(vm, 'numberOfOnlineVisits').mockResolvedValue(12);
   vi.spyOn(vm, 'numberClinic').mockResolvedValue(2);
+  vi.spyOn(vm, 'prescriptionCount').mockResolvedValue(0);
   vi.spyOn(wallet, 'getMyWallet').mockResolvedValue({ balance: 1234.5, thisMonthIncome: 80 });
 });
 afterEach(() => bed.done());
