@@ -125,7 +125,7 @@ abstract class OwnedLoad<S, O extends Freshness> extends Held<S> implements Keye
       this.watching = true;
       this.follow();
       const key = this.options.key;
-      if (key) this.leave = loadOwner.join(key, this);
+      if (key) this.leave = loadOwner().join(key, this);
     }
     if (this.begun > 0 || this.firstPlanned) return;
     this.firstPlanned = true;
@@ -279,7 +279,7 @@ export class LoadHolder<T> extends OwnedLoad<LoadState<T>, LoadOptions<T>> {
 
   private ask(join: 'any' | 'turn'): Promise<T> {
     const key = this.options.key;
-    return key ? loadOwner.fetch(key, this.loader, join) : this.loader();
+    return key ? loadOwner().fetch(key, this.loader, join) : this.loader();
   }
 
   private async run(showLoading: boolean, join: 'any' | 'turn'): Promise<void> {
@@ -305,7 +305,7 @@ export class LoadHolder<T> extends OwnedLoad<LoadState<T>, LoadOptions<T>> {
     if (result.stale || this.isClosed) return;
     this.show(result.value);
     const key = this.options.key;
-    if (key) loadOwner.deliver(key, result.value, this);
+    if (key) loadOwner().deliver(key, result.value, this);
   }
 
   private show(data: T): void {

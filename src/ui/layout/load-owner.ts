@@ -89,11 +89,6 @@ class LoadOwner {
     }
   }
 
-  reset(): void {
-    this.live.clear();
-    this.flights.clear();
-  }
-
   private currentTurn(): number {
     if (!this.turnOpen) {
       this.turnOpen = true;
@@ -106,15 +101,25 @@ class LoadOwner {
   }
 }
 
-export const loadOwner = new LoadOwner();
-if (import.meta.env.MODE === 'test') onTestReset(() => loadOwner.reset());
+let owner: LoadOwner | undefined;
+
+/** The one owner, made at its first use. */
+export function loadOwner(): LoadOwner {
+  if (import.meta.env.MODE === 'test') onTestReset(resetOwner);
+  owner ??= new LoadOwner();
+  return owner;
+}
+
+function resetOwner(): void {
+  owner = undefined;
+}
 
 /**
  * Said by a write once its answer says it is done: every load shown whose key starts with `prefix`
  * loads again, at once when its page is on top, else when it is back on top.
  */
 export function loadsChanged(...prefix: unknown[]): void {
-  loadOwner.changed(prefix);
+  loadOwner().changed(prefix);
 }
 
 /**
