@@ -24,7 +24,16 @@ import {
   useRoute,
   useStart,
 } from '../../platform';
-import { LoadView, MessageVoice, PhotoView, Toast, WButton, useItemSource, useLoad } from '../../ui';
+import {
+  LoadView,
+  MessageVoice,
+  PhotoView,
+  Toast,
+  WButton,
+  loadsChanged,
+  useItemSource,
+  useLoad,
+} from '../../ui';
 import { showChBottomSheet } from '../../auth';
 import { isSpaceSuccess, spaceFailureText } from '../api/bench-repository';
 import { CheckRemarkPageViewModel, remarkFileUrl } from '../api/check-remark';
@@ -42,6 +51,7 @@ import {
 } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
 import { showChoiceMenu } from './choice-menu';
+import { MEMOS } from './memo-key';
 import { MemoDraft } from './memo-draft';
 import { AudioIcon, CameraIcon, MicIcon } from './memo-icons';
 import styles from './memo.module.css';
@@ -205,6 +215,8 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
         if (outcomeUnknown(error)) throw error;
         return;
       }
+      // the memo lists shown load again
+      if (isSpaceSuccess(answer)) loadsChanged(MEMOS);
       if (draft.isClosed) return;
       if (isSpaceSuccess(answer)) {
         left.current = true;

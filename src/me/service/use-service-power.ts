@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { outcomeUnknown, reportAndToast, writeFlight } from '../../core';
-import { BroadcastKeys, Toast, useBroadcast, useLoad, type Status } from '../../ui';
+import { BroadcastKeys, Toast, useLoad, type Status } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import type { DoctorPowerType, ServiceState } from '../models';
 import { useMounted } from './use-mounted';
@@ -45,10 +45,8 @@ export function useServicePower(
       return service;
     },
     [fetch, type],
-    { policy: 'viewAndToast' },
+    { policy: 'viewAndToast', refreshOn: [BroadcastKeys.updatePrice] },
   );
-
-  useBroadcast(BroadcastKeys.updatePrice, () => void load.reload());
 
   const flip = (value: boolean) => {
     void switchFlight

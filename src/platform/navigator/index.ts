@@ -12,5 +12,6 @@ export {
   useNavigator,
   useBackGuard,
   useIsCurrentRoute,
+  useIsShownRoute,
   useRouteCanPop,
 } from './hooks';
