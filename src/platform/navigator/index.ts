@@ -14,3 +14,5 @@ export {
   useIsCurrentRoute,
   useRouteCanPop,
 } from './hooks';
+export { useFocusTrap, trapFocus, focusOrigin, tabbables } from './focus-trap';
+export type { FocusTrap, FocusTrapOptions, FocusOrigin, UseFocusTrapOptions } from './focus-trap';
