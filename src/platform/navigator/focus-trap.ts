@@ -61,9 +61,10 @@ function topmost(test: (trap: Trap) => boolean): Trap | undefined {
 /** The topmost trap that keeps the focus. */
 const top = () => topmost((t) => !t.suspended && t.root.isConnected);
 
-function focus(el: Element | null | undefined): boolean {
+/** Focuses `el` when it can take the focus; only a Tab scrolls it into view. */
+function focus(el: Element | null | undefined, scroll = false): boolean {
   if (!el?.isConnected || el.closest('[inert]')) return false;
-  (el as HTMLElement).focus({ preventScroll: true });
+  (el as HTMLElement).focus({ preventScroll: !scroll });
   return document.activeElement === el;
 }
 
@@ -86,6 +87,7 @@ function onKeyDown(event: KeyboardEvent): void {
       n === 0
         ? trap.root
         : items[i < 0 ? (event.shiftKey ? n - 1 : 0) : (i + (event.shiftKey ? n - 1 : 1)) % n],
+      true,
     );
   } else if (event.key === 'Escape' && trap.onEscape && !event.isComposing && trap.onEscape() !== false) {
     event.preventDefault();
