@@ -15,3 +15,5 @@ export {
   useIsShownRoute,
   useRouteCanPop,
 } from './hooks';
+export { useFocusTrap, trapFocus, focusOrigin, tabbables } from './focus-trap';
+export type { FocusTrap, FocusTrapOptions, FocusOrigin, UseFocusTrapOptions } from './focus-trap';
