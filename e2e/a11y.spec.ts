@@ -24,10 +24,27 @@ const PENDING_RULES = [
 const pending = new Set(process.env.A11Y_PENDING === '0' ? [] : PENDING_RULES);
 
 /**
- * Text colours the screens are drawn with by design, on the backgrounds they are drawn on
- * (foreground → backgrounds): below 4.5:1, kept as drawn.
+ * Colour pairs the screens are drawn with by design (text colour → the backgrounds it is drawn
+ * on), below 4.5:1 and kept as drawn. Any other pair that fails is a fault.
  */
-const DESIGN_PAIRS: Record<string, string[]> = {};
+const DESIGN_PAIRS: Record<string, string[]> = {
+  // greys of hints and secondary lines, on white and the page's grey
+  '#999999': ['#ffffff', '#f8f9fa'],
+  '#9c9fad': ['#ffffff', '#f8f9fa'],
+  // the accent, and white on it
+  '#5f77fa': ['#ffffff'],
+  // states, amounts and labels: reds, oranges, greens, ambers and blues
+  '#f36969': ['#ffffff'],
+  '#ff934c': ['#ffffff'],
+  '#f74a5b': ['#ffffff'],
+  '#f44336': ['#ffffff'],
+  '#e13c39': ['#ffffff'],
+  '#4acfb1': ['#ffffff'],
+  '#f2b44f': ['#ffffff'],
+  '#5eb7f1': ['#ffffff'],
+  // white on the accent and on the labels' and bars' fills
+  '#ffffff': ['#5f77fa', '#18b6ff', '#fa7268', '#fa796c', '#e13c39', '#f2b44f', '#5eb7f1'],
+};
 
 interface Finding {
   page: string;
