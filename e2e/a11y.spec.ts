@@ -267,3 +267,48 @@ test('the nurse’s visit list', async ({ page, context }) => {
   await expect(topPage(page).getByText('居家护理', { exact: true })).toBeVisible();
   await audit(page, 'nurse visit list');
 });
+
+/** What the keyboard's focus is on, and whether it shows the ring. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return undefined;
+    const style = getComputedStyle(el);
+    const label = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent;
+    return {
+      what: `${el.tagName} ${label?.trim().slice(0, 12)}`,
+      field: el.matches('input, textarea'),
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+
+test('each stop Tab reaches shows the focus ring; a tapped text field shows none', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const guide = page.getByRole('dialog', { name: '新手引导' });
+  await guide.getByRole('button', { name: '下一步' }).click();
+  await guide.getByRole('button', { name: '我知道了' }).click();
+  await expect(guide).toHaveCount(0);
+
+  const stops = async (count: number) => {
+    const seen: NonNullable<Awaited<ReturnType<typeof focused>>>[] = [];
+    for (let i = 0; i < count; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      if (now) seen.push(now);
+    }
+    expect(seen.filter((s) => !s.ring).map((s) => s.what)).toEqual([]);
+    return seen;
+  };
+  // the home tab's search, banners, menu and lists
+  expect((await stops(12)).length).toBeGreaterThan(8);
+
+  await page.getByRole('tab', { name: '工作台' }).click();
+  const account = page.getByPlaceholder('请输入工号/手机号');
+  await account.tap();
+  await expect(account).toBeFocused();
+  expect((await focused(page))?.ring).toBe(false);
+  // the sign-in's fields, tabs, check box and buttons
+  const seen = await stops(8);
+  expect(seen.some((s) => s.field)).toBe(true);
+});
