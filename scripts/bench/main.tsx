@@ -1,5 +1,5 @@
 // The bench page: mounts the room's message list or the text-consultation list over synthetic data
-// and times opening, adding and scrolling from inside the page (scripts/bench/browser.ts drives it).
+// and times opening, adding and scrolling from inside the page (scripts/bench/lists.ts drives it).
 import '../../src/ui/theme.css';
 import { useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';

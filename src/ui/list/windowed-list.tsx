@@ -308,8 +308,6 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
       const delta = offset + adjustments - shared.geometry.scrollOffset(s);
       if (delta === 0) return;
       shared.geometry.scrollBy(s, delta);
-      // the scroller has moved already: the rows follow in this pass, not after its event
-      shared.offsetSeen?.();
     },
   });
   instance.current = virtualizer;
@@ -329,6 +327,12 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [geometry, scrollerProp]);
 
+  // a scroll of our own: the rows follow in this pass, not after the scroll event
+  const scrollNow = (offset: number) => {
+    virtualizer.scrollToOffset(offset);
+    shared.offsetSeen?.();
+  };
+
   // every commit: where the list starts in its scroller, the end to follow, a row asked for
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
@@ -340,7 +344,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     if (shared.follow && shared.pending === undefined) {
       shared.follow = false;
       const delta = geometry.edges(list).bottom - geometry.viewport(scroller).bottom;
-      if (delta > 0.5) virtualizer.scrollToOffset(geometry.scrollOffset(scroller) + delta);
+      if (delta > 0.5) scrollNow(geometry.scrollOffset(scroller) + delta);
     }
     // a row asked for: put it at its edge once it is drawn where the measures say
     const pending = shared.pending;
@@ -358,7 +362,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
       ? geometry.edges(el)
       : { top: listTop + m.start - margin, bottom: listTop + m.end - margin };
     const delta = alignDelta(row.top, row.bottom, view.top, view.bottom, pending.align);
-    if (Math.abs(delta) > 0.5) virtualizer.scrollToOffset(geometry.scrollOffset(scroller) + delta);
+    if (Math.abs(delta) > 0.5) scrollNow(geometry.scrollOffset(scroller) + delta);
     else if (el) shared.pending = undefined;
   });
 
@@ -368,6 +372,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
       shared.pending = { key, align, tries: 0 };
       shared.follow = false;
       virtualizer.scrollToIndex(d, { align });
+      shared.offsetSeen?.();
     },
     [virtualizer, shared],
   );
