@@ -139,8 +139,9 @@ function extractor(instance: { current: ListVirtualizer | undefined }, shared: S
     const backward = v.isScrolling && v.scrollDirection === 'backward';
     const up = forward ? over / 4 : over;
     const down = backward ? over / 4 : over;
-    const top = m[startIndex].start;
-    const bottom = m[endIndex].end;
+    // the view in the rows' coordinates (they start at the scroll margin)
+    const top = v.scrollOffset ?? m[startIndex].start;
+    const bottom = v.scrollOffset === null ? m[endIndex].end : top + shared.view;
     // at rest the whole overscan is drawn on both sides (rows to tab to)
     const need = v.isScrolling
       ? rowsIn(v, top - up / 2, bottom + down / 2)
