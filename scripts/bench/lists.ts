@@ -198,6 +198,9 @@ export async function benchLists(options: ListBenchOptions): Promise<Run[] | und
             page.setDefaultTimeout(0);
             try {
               runs.push(await measure(page, url, { variant, view, size, round }, options));
+            } catch (error) {
+              // a run that never got ready leaves its ratios out; the others still count
+              console.warn(`${variant} ${view} ${size}: ${error instanceof Error ? error.message : error}`);
             } finally {
               await page.close();
             }

@@ -51,6 +51,8 @@ function PlainList<T>(props: WindowedListProps<T>, ref: ForwardedRef<WindowedLis
   useLayoutEffect(() => {
     const list = listRef.current!;
     const s = props.scroller?.current ?? scrollingParent(list);
+    // a plain list lays its rows top down; a room's scroller that grows upwards is turned round
+    if (s && getComputedStyle(s).flexDirection === 'column-reverse') s.style.flexDirection = 'column';
     setScroller(s);
     if (s) setMargin(list.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop);
     // eslint-disable-next-line react-hooks/exhaustive-deps
