@@ -14,7 +14,7 @@ import {
   useRoute,
   useStart,
 } from '../../platform';
-import { LoadView, MessageVoice, PhotoView, Toast, WButton, useItemSource, useLoad } from '../../ui';
+import { LoadView, MessageVoice, PhotoView, Toast, WButton, tapKeys, useItemSource, useLoad } from '../../ui';
 import { showChBottomSheet } from '../../auth';
 import { isSpaceSuccess, spaceFailureText } from '../api/bench-repository';
 import { CheckRemarkPageViewModel, remarkFileUrl } from '../api/check-remark';
@@ -311,6 +311,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         tabIndex={0}
                         className={styles.clip}
                         onClick={() => void play(clip)}
+                        onKeyDown={tapKeys(() => void play(clip))}
                       >
                         <AudioIcon size={px(18)} />
                         <span>{`  时长：${secToTime(d.seconds[clip.fileName] ?? clipSecondsOfSize(clip.fileSize))}`}</span>
@@ -343,6 +344,9 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         aria-label="查看照片"
                         className={styles.thumb}
                         onClick={() => void PhotoView.show({ images: pictureUrls, index: i, token: true })}
+                        onKeyDown={tapKeys(
+                          () => void PhotoView.show({ images: pictureUrls, index: i, token: true }),
+                        )}
                       >
                         <Thumb name={photo.fileName} />
                         {minus(photo, '照片')}
