@@ -211,6 +211,14 @@ test('我的, personal info and my services: every row is a named control in the
   await shot(page, 'service');
   await checkPage(page);
   await expect(topPage(page).getByRole('button', { name: /^服务价格 ?30 \(元\/次\)$/ })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+
+  await me.getByRole('button', { name: /钱包余额$/ }).click();
+  await page.getByRole('dialog', { name: '钱包引导' }).getByRole('button', { name: '我知道了' }).click();
+  await expect(topPage(page).getByRole('button', { name: '交易类型 全部' })).toBeVisible();
+  await shot(page, 'wallet');
+  await checkPage(page);
 });
 
 test('the workbench: the counters are named with their figures', async ({ page }) => {
@@ -256,7 +264,15 @@ test('a stay: the patient row is named with the marks in words; report and trend
     .filter({ hasText: '王禾' })
     .getByRole('button', { name: '病历资料 ›' })
     .click();
-  await topPage(page).getByTestId('visit-card').filter({ hasText: '2026-03-02~2026-03-12' }).click();
+  const view = topPage(page);
+  const stayCard = view.getByTestId('visit-card').filter({ hasText: '2026-03-02~2026-03-12' });
+  await expect(stayCard).toBeVisible();
+  await shot(page, 'holographic');
+  await checkPage(page);
+  // the visit kind's glyph is said in words
+  await expect(stayCard).toHaveAccessibleName(/^住院 ?心血管内科--林澄/);
+  await expect(view.getByRole('button', { name: /^病人基本信息 王禾/ })).toBeVisible();
+  await stayCard.click();
   const stay = topPage(page);
   await expect(stay.getByText('8床 王禾 住院首页')).toBeVisible();
   await shot(page, 'stay');
