@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium';
 
@@ -7,8 +8,9 @@ export default defineConfig({
   outputDir: process.env.E2E_OUT ?? 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
-  // each worker runs its own stand-in (e2e/fixtures.ts)
-  workers: Number(process.env.E2E_WORKERS) || 4,
+  // each worker runs its own stand-in (e2e/fixtures.ts) beside its browser; two cores stay free
+  // for the runner and the browsers' own processes
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, availableParallelism() - 2),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },

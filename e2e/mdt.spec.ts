@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { maskedAs } from '../sandbox/log-mask';
 import { test, expect, signIn, topPage, type Stand } from './fixtures';
 
 // A 1 × 1 JPEG stands for the photo of a report.
@@ -87,7 +88,7 @@ test('a doctor starts a collaborative consultation; a double tap sends one order
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({
     patientName: '张伟',
-    patientIdcard: '110101198005120030',
+    patientIdcard: maskedAs('110101198005120030'),
     patientSex: '男',
     icd10Value: '冠状动脉粥样硬化性心脏病',
     orderReceivers: ['1000000000000000105'],

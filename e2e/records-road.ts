@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { loadEnv } from 'vite';
+import { maskedAs } from '../sandbox/log-mask';
 import { expect, topPage, type Stand } from './fixtures';
 
 const SHOTS = process.env.RECORDS_SHOTS;
@@ -45,7 +47,9 @@ export async function walkRecords(page: Page, stand: Stand): Promise<void> {
   await expect(stay.getByRole('button', { name: '出院记录' })).toHaveCount(0);
   const count = (await stand.log()).filter((r) => r.path === '/guideline/api/guidelineCount').at(-1)!;
   expect(count.query.text).toBe('稳定型心绞痛,,2型糖尿病,,');
-  expect(count.query.appKey).toMatch(/^[0-9a-f]{32}$/);
+  expect(count.query.appKey).toBe(
+    maskedAs(loadEnv('sandbox', process.cwd(), 'VITE_').VITE_GUIDELINE_APP_KEY),
+  );
   expect(count.headers.authorization).toBeUndefined();
   await page.goBack();
 

@@ -1,6 +1,9 @@
 // Times building the signed headers of one request (microseconds per request), merging new chat
 // messages into an open room, and, in Chromium, the room's message list and the text-consultation
-// list at several sizes. `--sizes=200,2000` picks the sizes; `--lists` runs the lists alone.
+// list at several sizes against a plain TanStack list of the same rows. `--sizes=200,2000` picks the
+// sizes (the smallest is the base of the heap added), `--lists` runs the lists alone, `--rounds=3`,
+// `--cpu=4` (the CPU slow-down), `--frames=120` (scroll frames) and `--before=main` (measures that
+// commit's list as well).
 import { register } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
@@ -115,10 +118,18 @@ if (!listsOnly) {
   }
 }
 
-// The room's message list and the text-consultation list in Chromium.
+// The room's message list and the text-consultation list in Chromium, against a plain list.
 {
-  const { benchInBrowser, table } = await import('./bench/browser');
-  const rows = await benchInBrowser(sizes);
-  if (rows) console.log(`\nlists in Chromium (375 × 812, production build):\n${table(rows)}`);
+  const { benchLists, listTables } = await import('./bench/lists');
+  const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const options = {
+    sizes,
+    rounds: Number(arg('rounds') ?? 3),
+    cpu: Number(arg('cpu') ?? 4),
+    frames: Number(arg('frames') ?? 120),
+    before: arg('before'),
+  };
+  const runs = await benchLists(options);
+  if (runs) console.log(`\n${listTables(runs, options)}`);
   else console.log('lists: skipped, no Chromium (apt-get install -y chromium, or set CHROME_PATH)');
 }

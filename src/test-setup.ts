@@ -1,7 +1,17 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
+import { installNetworkGuard, takeRefusedRequests } from './test-network-guard';
+
+installNetworkGuard();
+
+function failOnRefusedRequests(when: string): void {
+  const refused = takeRefusedRequests();
+  if (refused.length) throw new Error(`${when}:\n  ${[...new Set(refused)].join('\n  ')}`);
+}
+
+beforeEach(() => failOnRefusedRequests('Sent after the previous test had ended'));
 
 // A page's first lazy load transforms its whole module graph, which takes seconds on a busy machine.
 configure({ asyncUtilTimeout: 8000 });
@@ -18,6 +28,19 @@ afterEach(async () => {
   // eslint-disable-next-line local/boundaries
   const { removeAttachedPopupHost } = await import('./ui/popups/attached-popup-host');
   removeAttachedPopupHost();
+  failOnRefusedRequests('No stub answers what this test sent');
+});
+
+afterAll(async () => {
+  // Files share a worker's window: the next one starts with none of this file's requests and
+  // timers still going, on an empty page and with empty storage.
+  await (globalThis as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort();
+  if (typeof document !== 'undefined') {
+    document.body.replaceChildren();
+    localStorage.clear();
+    sessionStorage.clear();
+  }
+  failOnRefusedRequests('Sent after the last test had ended');
 });
 
 // The test window is the global object, which is no instance of Window; code that walks up

@@ -1,5 +1,5 @@
 // The bench page: mounts the room's message list or the text-consultation list over synthetic data
-// and times opening, adding and scrolling from inside the page (scripts/bench/browser.ts drives it).
+// and times opening, adding and scrolling from inside the page (scripts/bench/lists.ts drives it).
 import '../../src/ui/theme.css';
 import { useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -270,7 +270,11 @@ const frameDone = () =>
 async function scrollToEnd(frames: number): Promise<FrameFigures> {
   const scroller = scrollerOf();
   if (!scroller) throw new Error('no scroller');
-  const left = () => scroller.scrollHeight - scroller.clientHeight - Math.abs(scroller.scrollTop);
+  // a room's scroller grows upwards (0 at the newest, negative above) unless its list lays it out
+  const upwards = getComputedStyle(scroller).flexDirection === 'column-reverse';
+  const max = () => scroller.scrollHeight - scroller.clientHeight;
+  const left = () =>
+    scrollDirection === 'up' && !upwards ? scroller.scrollTop : max() - Math.abs(scroller.scrollTop);
   const work: number[] = [];
   const intervals: number[] = [];
   let last = await frame();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListGeometryContext, ScriptedListGeometry } from '../ui';
-import { CheckRemarkPageViewModel } from './api/check-remark';
+import { CheckRemarkPageRepository, CheckRemarkPageViewModel } from './api/check-remark';
 import { WorkSchedulePageRepository } from './api/work-schedule';
 import { DangerValuePageRepository, DangerValuePageViewModel } from './api/danger-value';
 import { DataPowerViewModel } from './api/data-power';
@@ -20,6 +20,11 @@ let bed: PageBed;
 beforeEach(() => {
   bed = setUpPage();
   vi.spyOn(DataPowerViewModel.prototype, 'getApplyDetail').mockResolvedValue(readApplyDetail(undefined));
+  // a memo opened from a list loads its detail
+  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue({
+    state: 200,
+    results: {},
+  });
 });
 afterEach(() => bed.done());
 

@@ -1,6 +1,7 @@
 // Shared set-up of the core services' tests.
+import { HttpResponse, http } from 'msw';
 import { setupServer, type SetupServerApi } from 'msw/node';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { FakeClock, installClock, resetSingletonsForTest } from '../platform';
 import { installKvStore, KvStore } from '../platform';
 import { installTokenStore, MemoryTokenStore } from '../platform';
@@ -140,4 +141,38 @@ export function resetClients(): void {
   ChHttpClient.onDioError = undefined;
   CollectHelper.consentHook = undefined;
   HostDeleagteManager.reset();
+}
+
+/**
+ * Answers the write `method url` in turn with no answer, an unreadable web page and then
+ * `refusal`; gives the "reqId" header of each attempt, in order.
+ */
+export function answerWriteInTurn(
+  mock: MockServer,
+  method: 'get' | 'post' | 'put' | 'delete',
+  url: string,
+  refusal: () => Response,
+): (string | null)[] {
+  const reqIds: (string | null)[] = [];
+  mock.server.use(
+    http[method](url, ({ request }) => {
+      reqIds.push(request.headers.get('reqId'));
+      if (reqIds.length === 1) return HttpResponse.error();
+      if (reqIds.length === 2) return HttpResponse.html('<html><body>网关超时</body></html>');
+      return refusal();
+    }),
+  );
+  return reqIds;
+}
+
+/** The attempts `answerWriteInTurn` answers before a fresh attempt: none, unreadable, refused. */
+export const WRITE_TURNS = 4;
+
+/** The "reqId" rule over the attempts of `answerWriteInTurn`: one id until a refusal, then a new one. */
+export function expectReqIdsInTurn(reqIds: readonly (string | null)[]): void {
+  expect(reqIds).toHaveLength(WRITE_TURNS);
+  expect(reqIds[0]).toMatch(/^[0-9a-f]{32}$/);
+  expect(reqIds.slice(1, 3)).toEqual([reqIds[0], reqIds[0]]);
+  expect(reqIds[3]).toMatch(/^[0-9a-f]{32}$/);
+  expect(reqIds[3]).not.toBe(reqIds[0]);
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WireError, type WireMap } from '../core';
 import { ListGeometryContext, ScriptedListGeometry } from '../ui';
 import { showPage } from '../ui/test-kit';
-import { VoluntViewModel } from './api';
+import { VideoInterModel, VoluntViewModel } from './api';
 import { FreeClinic } from './free-clinic/free-clinic-pages';
 import { readTelOrderPage, readVideoOrder, readVoluntProgramme } from './models';
 import { setUpPages, type PageBed } from './page-test-kit';
@@ -15,6 +15,8 @@ import { VideoRooms, type RoomDeps } from './video/video-rooms';
 let bed: PageBed;
 beforeEach(() => {
   bed = setUpPages();
+  // each accepted video order's "发消息" asks for its room's unread count
+  vi.spyOn(VideoInterModel.prototype, 'getUnreadMsgCount').mockResolvedValue(0);
 });
 afterEach(() => bed.done());
 

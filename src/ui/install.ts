@@ -3,16 +3,25 @@ import { createRoot, type Root } from 'react-dom/client';
 import { installUiHooks, resetUiHooks } from '../core';
 import { appNavigator, type AppNavigator } from '../platform';
 import { FBroadcast } from './broadcast/f-broadcast';
+import { markPointerFocus } from './focus-ring';
 import { Toast } from './toast/toast';
 import { ToastHost } from './toast/toast-host';
 import { ToastNavigatorObserver } from './toast/toast-navigator-observer';
 
 let installed:
-  { root: Root; element: HTMLElement; navigator: AppNavigator; observer: ToastNavigatorObserver } | undefined;
+  | {
+      root: Root;
+      element: HTMLElement;
+      navigator: AppNavigator;
+      observer: ToastNavigatorObserver;
+      unmark: () => void;
+    }
+  | undefined;
 
 /**
  * Puts the kit's toast, loading overlay, banner and broadcast bus behind core's hooks, mounts the
- * toast layer on the page and lets the navigator close loading overlays on page changes.
+ * toast layer on the page, lets the navigator close loading overlays on page changes and marks
+ * pointer input for the focus ring.
  * Returns a function that undoes it. A second call does nothing.
  */
 export function installUiKit(
@@ -35,15 +44,16 @@ export function installUiKit(
     const navigator = options.navigator ?? appNavigator();
     const observer = new ToastNavigatorObserver();
     navigator.addObserver(observer);
-    installed = { root, element, navigator, observer };
+    installed = { root, element, navigator, observer, unmark: markPointerFocus() };
   }
   return uninstallUiKit;
 }
 
 function uninstallUiKit(): void {
   if (!installed) return;
-  const { root, element, navigator, observer } = installed;
+  const { root, element, navigator, observer, unmark } = installed;
   installed = undefined;
+  unmark();
   navigator.removeObserver(observer);
   root.unmount();
   element.remove();

@@ -70,6 +70,15 @@ describe('application lists', () => {
     await expect(vm().getApplyList(WORK_INFO, '')).rejects.toThrow('医院信息系统维护中');
   });
 
+  it('an answer without a body fails a read, and leaves a write not done', async () => {
+    stand.script('GET', '/space/Apply/getApplyByApplyId', 200);
+    await expect(vm().getApplyDetail('7001')).rejects.toThrow('has no body');
+    stand.script('GET', LIST, 200);
+    await expect(vm().getApplyList(WORK_INFO, '')).rejects.toThrow('has no body');
+    stand.script('POST', '/space/Apply/addApply', 200);
+    await expect(vm().addApply({ patiName: '何禾' })).resolves.toEqual({});
+  });
+
   it("refuses the approver's view to a doctor without the role, and another doctor's list", async () => {
     await expect(vm().getApplyList(WORK_INFO, '', pendingTab())).rejects.toBeTruthy();
     await expect(vm().getApplyList({ ...WORK_INFO, staff_id: '10005' }, '')).rejects.toBeTruthy();

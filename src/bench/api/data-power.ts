@@ -1,4 +1,4 @@
-import { asMap, isWireMap, type JsonMap, type WireMap } from '../../core';
+import { asMap, hasNoBody, isWireMap, type JsonMap, type WireMap } from '../../core';
 import {
   readApplyDetail,
   readApplyList,
@@ -40,6 +40,11 @@ function resultsOf(answer: unknown): WireMap {
   return asMap(envelope.results, 'results');
 }
 
+/** A write's whole envelope; one without a body holds no "state", which the page takes for not done. */
+function writtenEnvelope(answer: unknown): WireMap {
+  return hasNoBody(answer) ? {} : asMap(answer);
+}
+
 /** The application services of the space host; a new instance for each call, nothing kept. */
 export class DataPowerViewModel {
   constructor(private readonly space: BenchRepository = new BenchRepository()) {}
@@ -73,7 +78,7 @@ export class DataPowerViewModel {
 
   /** Sends the application as built, the attempt named by `reqId`; completes with the whole envelope. */
   async addApply(body: ApplyBody, reqId?: string): Promise<WireMap> {
-    return asMap(await this.space.post('Apply/addApply', body, reqId));
+    return writtenEnvelope(await this.space.post('Apply/addApply', body, reqId));
   }
 
   /** Records the signed-in approver's decision; completes with the whole envelope. */
@@ -83,7 +88,7 @@ export class DataPowerViewModel {
     applyState: Decision,
     auditMemo: string | null,
   ): Promise<WireMap> {
-    return asMap(
+    return writtenEnvelope(
       await this.space.put('Apply/updateApply', {
         auditStaffCode: workText(workInfo, 'staff_id'),
         auditStaffName: workText(workInfo, 'staff_name'),

@@ -1,6 +1,16 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Analysis, ChPermissionUtil, ImagePicker, PickImageType, UserInfo, writeFlight } from '../../core';
+import {
+  Analysis,
+  ChPermissionUtil,
+  ImagePicker,
+  PickImageType,
+  UserInfo,
+  WireError,
+  isWireMap,
+  outcomeUnknown,
+  writeFlight,
+} from '../../core';
 import {
   AudioPlayer,
   clock,
@@ -14,7 +24,17 @@ import {
   useRoute,
   useStart,
 } from '../../platform';
-import { LoadView, MessageVoice, PhotoView, Toast, WButton, tapKeys, useItemSource, useLoad } from '../../ui';
+import {
+  LoadView,
+  MessageVoice,
+  PhotoView,
+  Toast,
+  WButton,
+  loadsChanged,
+  tapKeys,
+  useItemSource,
+  useLoad,
+} from '../../ui';
 import { showChBottomSheet } from '../../auth';
 import { isSpaceSuccess, spaceFailureText } from '../api/bench-repository';
 import { CheckRemarkPageViewModel, remarkFileUrl } from '../api/check-remark';
@@ -32,6 +52,7 @@ import {
 } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
 import { showChoiceMenu } from './choice-menu';
+import { MEMOS } from './memo-key';
 import { MemoDraft } from './memo-draft';
 import { AudioIcon, CameraIcon, MicIcon } from './memo-icons';
 import styles from './memo.module.css';
@@ -188,10 +209,15 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
           work,
           reqId,
         );
+        // an answer that is no envelope says nothing of the memo: it may be saved all the same
+        if (!isWireMap(answer)) throw new WireError('the memo save answer is not a map');
       } catch (error) {
         if (!draft.isClosed) reportFailure(error);
+        if (outcomeUnknown(error)) throw error;
         return;
       }
+      // the memo lists shown load again
+      if (isSpaceSuccess(answer)) loadsChanged(MEMOS);
       if (draft.isClosed) return;
       if (isSpaceSuccess(answer)) {
         left.current = true;
@@ -208,7 +234,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
       setMode('edit');
       return;
     }
-    void save();
+    void save()?.catch(() => undefined);
   };
 
   const buttonText = !editing ? '编辑' : saving ? (d.uploads > 0 ? '上传中...' : '保存中...') : '保存';

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { UserInfo, openPage, writeFlight, type PageProps } from '../../core';
-import { px, useFlightRunning, useIsCurrentRoute } from '../../platform';
+import { px, useFlightRunning } from '../../platform';
 import {
   LoadView,
   PullRefresh,
@@ -18,6 +18,7 @@ import { reportFailure } from '../api/failures';
 import { SCOPE_CHOICES, allowViewLabel, readMemoPatient, workText, type MemoRow } from '../models';
 import { BenchFrame } from '../frame/bench-frame';
 import { showChoiceMenu } from './choice-menu';
+import { MEMOS } from './memo-key';
 import styles from './memo.module.css';
 
 export const DELETE_QUESTION = '确定要删除该条查房记录吗?';
@@ -28,39 +29,33 @@ export default function CheckRemarkPage({ type, visit }: PageProps<'bench/CheckR
   const [work] = useState(() => UserInfo.getWorkInfo());
   const [patient] = useState(() => (visit ? readMemoPatient(visit) : undefined));
   const [scope, setScope] = useState(SCOPE_CHOICES[0]);
-  const scopeRef = useRef(SCOPE_CHOICES[0].value);
   const selector = useRef<HTMLButtonElement | null>(null);
   const forStay = type === 1 && patient !== undefined;
-  const isCurrent = useIsCurrentRoute();
-  const adding = useRef(false);
   const [deleteFlight] = useState(() => writeFlight());
   const deleting = useFlightRunning(deleteFlight);
 
+  // a memo saved through the new-memo dialog shows once the list is back on top
   const load = useLoad(
     () =>
       forStay
         ? vm.getCheckRemarkList(work, patient.inpatientSerialNo)
-        : vm.getCheckRemarkListByDoc(work, scopeRef.current),
+        : vm.getCheckRemarkListByDoc(work, scope.value),
     [],
-    { policy: 'viewAndToast' },
+    {
+      policy: 'viewAndToast',
+      key: forStay ? [MEMOS, 'stay', patient.inpatientSerialNo] : [MEMOS, 'doctor', scope.value],
+    },
   );
   const reload = () => void load.reload({ showLoading: true });
-
-  // a memo written through the dialog shows as soon as the list is back on top
-  useEffect(() => {
-    if (!isCurrent || !adding.current) return;
-    adding.current = false;
-    void load.holder.load({ showLoading: true });
-  }, [isCurrent, load.holder]);
 
   const chooseScope = () =>
     showChoiceMenu({
       choices: SCOPE_CHOICES,
       label: (choice) => choice.label,
+      // a new scope is a new key; the same one loads again
       onPick: (choice) => {
-        setScope(choice);
-        scopeRef.current = choice.value;
-        reload();
+        if (choice.value === scope.value) reload();
+        else setScope(choice);
       },
       anchor: selector,
       width: px(120),
@@ -121,10 +116,7 @@ export default function CheckRemarkPage({ type, visit }: PageProps<'bench/CheckR
             type="button"
             className={styles.addIcon}
             aria-label="新增查房备注"
-            onClick={() => {
-              adding.current = true;
-              void openPage('bench/RemarkAddDialog');
-            }}
+            onClick={() => void openPage('bench/RemarkAddDialog')}
           >
             +
           </button>

@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WireError } from '../../core';
+import { WRITE_TURNS, expectReqIdsInTurn } from '../../core/test-kit';
 import { BenchViewModel } from '../api/bench-view-model';
 import { SpaceRefusal } from '../api/failures';
 import type { MenuEntry } from '../models';
@@ -69,6 +72,27 @@ describe('the app editor', () => {
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument());
     expect(screen.queryByRole('button', { name: '移除工作日程' })).toBeNull();
+  });
+
+  it('saves again under its reqId after no answer and an unreadable one, under a new one after a refusal', async () => {
+    const saving = vi
+      .spyOn(BenchViewModel.prototype, 'updateMenuList')
+      .mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+      .mockRejectedValueOnce(new WireError('the answer is not a map'))
+      .mockRejectedValue(new SpaceRefusal('保存失败，请重试'));
+    await open(HOME.slice(0, 2), []);
+    for (let turn = 1; turn <= WRITE_TURNS; turn++) {
+      await userEvent.click(screen.getByRole('button', { name: '保存' }));
+      await waitFor(() => expect(bed.toasts).toHaveLength(turn));
+      await act(async () => undefined);
+    }
+    expectReqIdsInTurn(saving.mock.calls.map((call) => call[3] ?? null));
+    expect(bed.toasts).toEqual([
+      '网络不给力，请稍后再试',
+      '服务异常',
+      '保存失败，请重试',
+      '保存失败，请重试',
+    ]);
   });
 
   it('changes nothing while the save runs, so the list shown is the list saved', async () => {

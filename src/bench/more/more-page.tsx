@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { UserInfo, WireError, isWireMap, writeFlight, type WireMap } from '../../core';
+import { UserInfo, WireError, isWireMap, outcomeUnknown, writeFlight, type WireMap } from '../../core';
 import { dp, px, useFlightRunning, useStart } from '../../platform';
 import { LoadView, SortableGridView, Status, Toast, tapKeys, useLoad } from '../../ui';
 import { MenuHelper, MenuIcon, parseMenuCode } from '../../shell';
@@ -71,6 +71,7 @@ export default function MorePage() {
         setEditing(false);
       } catch (error) {
         reportFailure(error);
+        if (outcomeUnknown(error)) throw error;
       }
     });
 
@@ -123,7 +124,7 @@ export default function MorePage() {
         className={styles.save}
         disabled={saving}
         aria-busy={saving || undefined}
-        onClick={() => (editing ? void save() : setEditing(true))}
+        onClick={() => (editing ? void save()?.catch(() => undefined) : setEditing(true))}
       >
         {!editing ? '编辑' : saving ? '保存中...' : '保存'}
       </button>

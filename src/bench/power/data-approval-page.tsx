@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApplyStatus, DataPowerUtils, UserInfo, openPage } from '../../core';
 import { HeaderFrame, useLoad } from '../../ui';
 import { DataPowerViewModel } from '../api/data-power';
@@ -22,31 +22,27 @@ const COLUMNS: readonly ApplyColumn[] = [
 /** "数据权限审批": applications waiting for a decision and those decided, in a date range. */
 export default function DataApprovalPage() {
   const [work] = useState(() => UserInfo.getWorkInfo());
-  const [tab, setTab] = useState(0);
   const filter = useApplyFilter();
-  const tabRef = useRef(0);
+  // the tab and the filter as last asked: each tab tap and each search is a new query
+  const [asked, setAsked] = useState(() => ({ tab: 0, query: { ...filter.query.current } }));
+  const tab = asked.tab;
   const load = useLoad(
     async () =>
-      (await new DataPowerViewModel().getApplyList(work, filter.query.current.text, {
-        ...rangeArgs(filter.query.current),
-        applyState: APPROVAL_TABS[tabRef.current].applyState,
+      (await new DataPowerViewModel().getApplyList(work, asked.query.text, {
+        ...rangeArgs(asked.query),
+        applyState: APPROVAL_TABS[asked.tab].applyState,
         status: '0',
       })) ?? [],
-    [],
+    [asked],
     { policy: 'viewAndToast' },
   );
-  // every query shows the loading view first
   const reload = () => void load.reload({ showLoading: true });
+  const ask = (index: number) => setAsked({ tab: index, query: { ...filter.query.current } });
 
-  const chooseTab = (index: number) => {
-    setTab(index);
-    tabRef.current = index;
-    reload();
-  };
+  const chooseTab = (index: number) => ask(index);
 
   const open = async (row: ApplyRecord) => {
-    const status =
-      tabRef.current === 0 ? ApplyStatus.APPROVAL : DataPowerUtils.exchangeOrderStatus(row.applyState);
+    const status = tab === 0 ? ApplyStatus.APPROVAL : DataPowerUtils.exchangeOrderStatus(row.applyState);
     const decided = await openPage('bench/DataPowerApplyPage', { status, applyId: row.applyId });
     if (decided === true) reload();
   };
@@ -69,7 +65,7 @@ export default function DataApprovalPage() {
             </button>
           ))}
         </div>
-        <ApplyFilterBar filter={filter} onSearch={reload} />
+        <ApplyFilterBar filter={filter} onSearch={() => ask(tab)} />
         <ApplyTable columns={COLUMNS} load={load} onTap={(row) => void open(row)} />
       </div>
     </HeaderFrame>

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { UserInfo } from '../../core';
 import { px, useNavigator, useRoute } from '../../platform';
 import { HeaderFrame, LoadView, NextPicture, Palette, WindowedList, useLoad } from '../../ui';
@@ -32,11 +32,11 @@ export default function SelectPatient() {
   const route = useRoute();
   const [work] = useState(() => UserInfo.getWorkInfo());
   const [text, setText] = useState('');
-  // none before anything is typed
-  const keyword = useRef<string | null>(null);
+  // none before anything is typed; each change is a new query
+  const [keyword, setKeyword] = useState<{ text: string | null }>({ text: null });
   const load = useLoad(
-    async () => (await new DataPowerViewModel().getHospitalTreatList(work, keyword.current)) ?? [],
-    [],
+    async () => (await new DataPowerViewModel().getHospitalTreatList(work, keyword.text)) ?? [],
+    [keyword],
     { policy: 'viewAndToast' },
   );
 
@@ -57,8 +57,7 @@ export default function SelectPatient() {
           value={text}
           onChange={(value) => {
             setText(value);
-            keyword.current = value;
-            void load.reload({ showLoading: true });
+            setKeyword({ text: value });
           }}
           onClear={() => setText('')}
         />

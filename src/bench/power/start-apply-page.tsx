@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { UserInfo, openPage, reportAndToast, spawnRequestId, unanswered } from '../../core';
+import { UserInfo, openPage, outcomeUnknown, reportAndToast, writeFlightOptions } from '../../core';
 import { clock, px, useBusy, useNavigator, useRoute } from '../../platform';
 import { Toast, WButton, showMultDatePicker, HeaderFrame } from '../../ui';
 import { isSpaceSuccess, spaceFailureText } from '../api/bench-repository';
@@ -40,7 +40,7 @@ export default function StartApplyPage() {
     useEndTime: period.end,
     ...requesterFields(work),
   });
-  const submitting = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
+  const submitting = useBusy(writeFlightOptions);
 
   const pickPatient = async () => {
     const picked = await openPage('bench/SelectPatient');
@@ -84,22 +84,25 @@ export default function StartApplyPage() {
       return;
     }
     body.current.applyFor = purpose;
-    void submitting.run(async (reqId) => {
-      Toast.toastIndicator({ text: '提交中', clickClose: false });
-      try {
-        const answer = await new DataPowerViewModel().addApply({ ...body.current }, reqId);
-        Toast.closeAllLoading();
-        if (!isSpaceSuccess(answer)) {
-          Toast.toast(spaceFailureText(answer, SERVICE_FAILED));
-          return;
+    void submitting
+      .run(async (reqId) => {
+        Toast.toastIndicator({ text: '提交中', clickClose: false });
+        try {
+          const answer = await new DataPowerViewModel().addApply({ ...body.current }, reqId);
+          Toast.closeAllLoading();
+          if (!isSpaceSuccess(answer)) {
+            Toast.toast(spaceFailureText(answer, SERVICE_FAILED));
+            return;
+          }
+          Toast.toast('发起申请成功！');
+          if (route.isCurrent) navigator.pop();
+        } catch (error) {
+          Toast.closeAllLoading();
+          reportAndToast(error);
+          if (outcomeUnknown(error)) throw error;
         }
-        Toast.toast('发起申请成功！');
-        if (route.isCurrent) navigator.pop();
-      } catch (error) {
-        Toast.closeAllLoading();
-        reportAndToast(error);
-      }
-    });
+      })
+      ?.catch(() => undefined);
   };
 
   const purposeInput = (

@@ -46,13 +46,19 @@ describe('FastReplyModel wire', () => {
   });
 
   it.each([
-    [{ list: [{ id: 1 }, null, 'x'] }, [{ id: 1 }]],
+    [{ list: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
     [{}, []],
   ])('reads the phrases of %j', (body, expected) => {
     expect(phrasesOf(body)).toEqual(expected);
   });
 
-  it.each([[null], ['<html>'], [{ list: 'nope' }]])('cannot read %j: it is no empty list', (body) => {
+  it.each([
+    [null],
+    ['<html>'],
+    [{ list: 'nope' }],
+    [{ list: [{ id: 1 }, null] }],
+    [{ list: [{ id: 1 }, 'x'] }],
+  ])('cannot read %j: it is no empty list, nor a shorter one', (body) => {
     expect(() => phrasesOf(body)).toThrow(WireError);
   });
 
@@ -93,6 +99,14 @@ describe('template and term calls', () => {
     server.use(http.post(`${PHP}terms/list`, () => HttpResponse.json(envelope([{ content: 'a' }]))));
     expect(await templates().getTermsList(1)).toEqual([{ content: 'a' }]);
     expect(await bed.sent[0].json()).toEqual({ termId: '', type: '1' });
+  });
+
+  it.each([
+    ['template/search', () => templates().tempListAndSearch('d1')],
+    ['terms/list', () => templates().getTermsList(0)],
+  ])('a %s answer with an item that is no record fails, never drops it', async (path, load) => {
+    server.use(http.post(`${PHP}${path}`, () => HttpResponse.json(envelope([{ content: 'a' }, 'b']))));
+    await expect(load()).rejects.toThrow(WireError);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChGetRequest, ChPostRequest, Constant, WireError, isWireMap } from '../../core';
+import { ChGetRequest, ChPostRequest, Constant, WireError, asMaps, isWireMap } from '../../core';
 
 /** A quick phrase as the server sends it; the pages read "id" and "content". */
 export type Phrase = Record<string, unknown>;
@@ -46,15 +46,14 @@ export class FastReplyModel {
 }
 
 /**
- * The phrases of a list answer: none when it has no "list"; an answer that is no object, or whose
- * "list" is no list, cannot be read (it is no empty list).
+ * The phrases of a list answer: none when it has no "list"; an answer that is no object, whose
+ * "list" is no list or holds anything but phrases, cannot be read (it is no empty list).
  */
 export function phrasesOf(body: unknown): Phrase[] {
   if (!isWireMap(body)) throw new WireError('the phrase list answer is not an object');
   const list = body.list;
   if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new WireError('"list" of the phrase answer is not a list');
-  return list.filter((p): p is Phrase => p !== null && typeof p === 'object' && !Array.isArray(p));
+  return asMaps(list, '"list" of the phrase answer', (p) => p);
 }
 
 /** The order-save body: every phrase with its position as decimal text, 0 first. */

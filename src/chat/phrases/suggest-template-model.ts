@@ -1,4 +1,4 @@
-import { Constant, HttpUtils } from '../../core';
+import { Constant, HttpUtils, asMaps } from '../../core';
 
 /** An advice template as the server sends it; unknown fields are carried along. */
 export type AdviceTemplate = Record<string, unknown>;
@@ -20,12 +20,11 @@ function results(body: unknown): unknown {
   return map.results;
 }
 
+/** The records of "results": none when it is null; anything but a list of records fails. */
 function listOf(value: unknown): Record<string, unknown>[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw FAILED;
-  return value.filter(
-    (v): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v),
-  );
+  return asMaps(value, '"results"', (v) => v);
 }
 
 const v1 = (path: string) => `${Constant.API_HOST_JAVA_V1}ms-dax-chenghe-php-api/${path}`;

@@ -9,7 +9,6 @@ import {
   PullRefresh,
   Toast,
   argb,
-  useBroadcast,
   useLoad,
   PatientAvatar,
   WindowedList,
@@ -141,13 +140,16 @@ export function SubConsulation({ type, model }: SubConsulationProps) {
       () => undefined,
     );
 
-  const load = useLoad(async () => {
-    if (type === 0) void countArchived();
-    const rows = await consultOrders(vm, type + 1);
-    broadcastCount(rows.length, countType);
-    return rows;
-  });
-  useBroadcast(BroadcastKeys.refreshConsulation, () => void load.reload());
+  const load = useLoad(
+    async () => {
+      if (type === 0) void countArchived();
+      const rows = await consultOrders(vm, type + 1);
+      broadcastCount(rows.length, countType);
+      return rows;
+    },
+    [],
+    { refreshOn: [BroadcastKeys.refreshConsulation] },
+  );
   const keys = useMemo(() => orderKeys(load.data ?? []), [load.data]);
 
   return (

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { WireError } from '../../core';
+import { WRITE_TURNS, expectReqIdsInTurn } from '../../core/test-kit';
 import { ServiceRefusal, type Envelope } from '../../mdt';
 import { pageRoute } from '../../platform';
 import { BroadcastKeys, FBroadcast } from '../../ui';
@@ -141,6 +144,18 @@ describe('the pay code', () => {
     await elapse(bed, TAP_THROUGH_MS);
     await tap(bed, dialog);
     expect(screen.queryByRole('dialog', { name: '支付二维码' })).toBeNull();
+  });
+
+  it('fetches the code again under its reqId after no answer and an unreadable one, under a new one after a refusal', async () => {
+    const pay = vi
+      .fn<OrderServices['payConsultCode']>()
+      .mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+      .mockRejectedValueOnce(new WireError('the answer is not a picture'))
+      .mockRejectedValue(new ServiceRefusal('金额不正确', 400));
+    await open(unpaid, { payConsultCode: pay });
+    for (let turn = 0; turn < WRITE_TURNS; turn++) await tap(bed, button('生成支付二维码'));
+    expectReqIdsInTurn(pay.mock.calls.map((call) => call[5] ?? null));
+    expect(bed.toasts.slice(2)).toEqual(['金额不正确', '金额不正确']);
   });
 
   it.each([

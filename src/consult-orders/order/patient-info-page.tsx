@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { UserInfo, openPage, reportAndToast, writeFlightOptions } from '../../core';
+import { UserInfo, openPage, outcomeUnknown, reportAndToast, writeFlightOptions } from '../../core';
 import { ConsultationViewModel, ServiceRefusal } from '../../mdt';
 import { px, useBusy, useNavigator, useRoute, useStart } from '../../platform';
 import {
@@ -282,34 +282,37 @@ export default function PatientInfo({
   };
 
   const pay = () =>
-    void paying.run(async (reqId) => {
-      Toast.toastIndicator();
-      try {
-        const info = await vm.getConsultInfo(orderId);
-        if (info.state !== 200) {
-          Toast.toast(info.subMsg || info.msg || '服务异常');
-          return;
+    void paying
+      .run(async (reqId) => {
+        Toast.toastIndicator();
+        try {
+          const info = await vm.getConsultInfo(orderId);
+          if (info.state !== 200) {
+            Toast.toast(info.subMsg || info.msg || '服务异常');
+            return;
+          }
+          const payInfo = readPayInfo(info.results);
+          const picture = await vm.payConsultCode(
+            payInfo.clientId,
+            payInfo.price,
+            orderId,
+            payInfo.aliPayInfoId,
+            payInfo.startTime,
+            reqId,
+          );
+          const src = qrPictureSource(picture);
+          Toast.closeAllLoading();
+          if (!route.isActive) return;
+          poll.start();
+          // the bar stays busy while its code is shown
+          await showPayCodeDialog(src, payInfo.price);
+        } catch (error) {
+          Toast.closeAllLoading();
+          reportAndToast(error);
+          if (outcomeUnknown(error)) throw error;
         }
-        const payInfo = readPayInfo(info.results);
-        const picture = await vm.payConsultCode(
-          payInfo.clientId,
-          payInfo.price,
-          orderId,
-          payInfo.aliPayInfoId,
-          payInfo.startTime,
-          reqId,
-        );
-        const src = qrPictureSource(picture);
-        Toast.closeAllLoading();
-        if (!route.isActive) return;
-        poll.start();
-        // the bar stays busy while its code is shown
-        await showPayCodeDialog(src, payInfo.price);
-      } catch (error) {
-        Toast.closeAllLoading();
-        reportAndToast(error);
-      }
-    });
+      })
+      ?.catch(() => undefined);
 
   const titleAction = showsEndButton(order, isLocalDoctor) ? (
     <button type="button" className={styles.titleAction} aria-busy={ending.busy} onClick={end}>

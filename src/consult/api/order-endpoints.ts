@@ -58,7 +58,7 @@ export class OrderEndpoints {
       consultId,
       consultType: TELEPHONE,
     });
-    return TelConsultOrderModel.fromMap(isAbsent(body) ? {} : asMap(body, 'the telephone order'));
+    return TelConsultOrderModel.fromMap(asMap(body, 'the telephone order'));
   }
 
   /** The doctor takes the telephone order. */

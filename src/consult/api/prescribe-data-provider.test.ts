@@ -99,14 +99,12 @@ describe('telephone orders and reservations', () => {
     expect((await api().getTelConsultDetail('30201')).reserveTime).toBe('2026-12-09 09:00-09:30');
   });
 
-  it('reads a null detail as an empty order and fails on a list', async () => {
-    const path = 'consult/inquiry/duser/telephone/type/detail';
-    answer('GET', path, null);
-    await expect(api().getTelConsultDetail('30201')).resolves.toMatchObject({
-      id: '0',
-      status: PrescribeOrderStatus.UNKNOWN,
-    });
-    answer('GET', path, []);
+  it.each([
+    ['no body', undefined],
+    ['null', null],
+    ['a list', []],
+  ])('a detail answered by %s is a failure, never an order of blanks', async (_name, body) => {
+    answer('GET', 'consult/inquiry/duser/telephone/type/detail', body);
     await expect(api().getTelConsultDetail('30201')).rejects.toThrow(/not a map/);
   });
 
@@ -605,6 +603,11 @@ describe('records, histories and the face check', () => {
       'herbal medication',
       'prescription/recipe/medicine/duser/patient/herbal/medicine/history',
       () => api().getHerbalMedicineHistory('3000000000000000004'),
+    ],
+    [
+      'insurance visit record',
+      'recipe/medicalInsuranceMedicalRecord/duser/getList/by/patient',
+      () => api().outpatientMedicalInsuranceMedicalRecordList('3000000000000000003'),
     ],
   ])(
     'fails the %s history on an answer that is no list, and reads an empty list as none',

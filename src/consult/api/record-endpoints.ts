@@ -11,7 +11,7 @@ import {
 import { ConsultTypeExt, MedicalHistoryModel, type ConsultType } from '../models';
 import { ServiceTextError } from './errors';
 import { RecipeEndpoints } from './recipe-endpoints';
-import { httpGet, httpPost, isAbsent, isPage, listOr, requestGet, v1, v2 } from './request-kit';
+import { httpGet, httpPost, isAbsent, isPage, requestGet, v1, v2 } from './request-kit';
 
 const VISIT_PAGE_SIZE = 500;
 
@@ -23,8 +23,6 @@ export interface RecordTemplateExtras {
   personalHistory?: string;
   supplementaryExamination?: string;
 }
-
-const notAList = () => true;
 
 /**
  * The id of a stored record: the answer's text as the service names it (digits or not), or its
@@ -162,7 +160,7 @@ export class RecordEndpoints extends RecipeEndpoints {
     const body = await requestGet('recipe/medicalInsuranceMedicalRecord/duser/getList/by/patient', {
       patientId,
     });
-    return listOr(body, '', notAList);
+    return historyList(body, 'the insurance visit records');
   }
 
   /** The insurance visit record of the consultation, or nothing. */

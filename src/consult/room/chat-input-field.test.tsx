@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
@@ -224,5 +225,39 @@ describe('voice', () => {
     // back to the keyboard without asking for the focus
     fireEvent.click(screen.getByRole('button', { name: '键盘' }));
     expect(document.activeElement).not.toBe(field());
+  });
+});
+
+describe('the function panel by keyboard', () => {
+  it('takes the focus onto its first item, moves with the arrows and gives it back on Escape', () => {
+    mount({ menuExtraActions: [ChatInputMenuType.prescription] });
+    const more = screen.getByRole('button', { name: '更多' });
+    more.focus();
+    fireEvent.click(more);
+    const items = within(screen.getByRole('menu', { name: '更多功能' })).getAllByRole('menuitem');
+    expect(document.activeElement).toBe(items[0]);
+    expect(more).toHaveAttribute('aria-expanded', 'true');
+    const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+    const at = () => items.indexOf(document.activeElement as HTMLElement);
+    const seen = ['ArrowRight', 'ArrowDown', 'ArrowRight', 'Home', 'ArrowLeft', 'End', 'ArrowUp'].map((k) => {
+      press(k);
+      return at();
+    });
+    expect(seen).toEqual([1, 2, 0, 0, 2, 2, 1]);
+    // one Tab stop: the item last focused
+    expect(items.map((b) => b.tabIndex)).toEqual([-1, 0, -1]);
+    press('Escape');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(more);
+    expect(more).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('Enter on an item chooses it as a tap does', async () => {
+    mount({ menuExtraActions: [ChatInputMenuType.advice] });
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await userEvent.keyboard('{End}');
+    expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: '咨询建议' }));
+    await userEvent.keyboard('{Enter}');
+    expect(props.funcCallback).toHaveBeenCalledWith(ChatInputMenuType.advice);
   });
 });

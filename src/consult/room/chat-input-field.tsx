@@ -10,7 +10,8 @@ import {
 import { px } from '../../platform';
 import { ChPermissionUtil, ImagePicker, PickImageType, reportAndToast } from '../../core';
 import { Toast, WDialog } from '../../ui';
-import { AddIcon, FastReplyIcon, KeyboardIcon, TileIcon, VoiceIcon } from './input-icons';
+import { AddIcon, FastReplyIcon, KeyboardIcon, VoiceIcon } from './input-icons';
+import { MoreMenu } from './more-menu';
 import { roomPages } from './room-pages';
 import type { FocusNode, TextEditingController } from './text-controller';
 import styles from './chat-input-field.module.css';
@@ -90,6 +91,7 @@ export function ChatInputField({
   const [voiceMode, setVoiceMode] = useState(false);
   const [voiceLabel, setVoiceLabel] = useState(VOICE_IDLE);
   const pressing = useRef(false);
+  const plus = useRef<HTMLButtonElement>(null);
   const focusChange = useRef(onFocusChange);
   focusChange.current = onFocusChange;
   const attachField = useCallback((el: HTMLTextAreaElement | null) => focusNode.attach(el), [focusNode]);
@@ -276,30 +278,32 @@ export function ChatInputField({
               发送
             </button>
           ) : (
-            <button type="button" className={styles.plus} aria-label="更多" onClick={togglePanel}>
+            <button
+              ref={plus}
+              type="button"
+              className={styles.plus}
+              aria-label="更多"
+              aria-expanded={panelOpen}
+              aria-haspopup="menu"
+              onClick={togglePanel}
+            >
               <AddIcon size={iconSize} />
             </button>
           )}
         </div>
       </div>
       {panelOpen && (
-        <div className={styles.panel} role="menu" aria-label="更多功能">
-          {tiles.map((type, i) => {
+        <MoreMenu
+          items={tiles.map((type, i) => {
             const tile = TILES[type] as { label: string; icon: string } | undefined;
-            return (
-              <button
-                key={`${type}-${i}`}
-                type="button"
-                role="menuitem"
-                className={styles.tile}
-                onClick={() => tap(type)}
-              >
-                <span className={styles.tileBox}>{tile && <TileIcon name={tile.icon} size={px(26)} />}</span>
-                <span className={styles.tileLabel}>{tile?.label ?? ''}</span>
-              </button>
-            );
+            return { key: `${type}-${i}`, label: tile?.label ?? '', icon: tile?.icon };
           })}
-        </div>
+          onChoose={(i) => tap(tiles[i])}
+          onEscape={() => {
+            setPanelOpen(false);
+            plus.current?.focus();
+          }}
+        />
       )}
     </div>
   );

@@ -2,6 +2,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpDeviceTest, setUpMockServer, tearDownDeviceTest, type DeviceTestBed } from '../test-kit';
+import { WireError } from '../wire/wire';
 import { CommonDataProvider, DoctorPowerModel, platformFaceData } from './common-data-provider';
 
 const V1 = 'http://v1.test/';
@@ -33,6 +34,13 @@ describe('CommonDataProvider', () => {
     expect(await provider().getPowerOfdoctor()).toEqual(expected);
     expect(DoctorPowerModel.fromList({ permissionCode: 'prescribe' })).toEqual(new DoctorPowerModel());
   });
+
+  it.each([[[{ permissionCode: 'prescribe', isDeleted: false }, 'telephone_inquiry']], [[null]]])(
+    'fails a rights list %j that holds an entry which is no map',
+    (body) => {
+      expect(() => DoctorPowerModel.fromList(body)).toThrow(WireError);
+    },
+  );
 
   it.each([
     [

@@ -3,7 +3,7 @@ import { ChGetRequest, ChListModel, ChPostRequest } from '../http/ch-request';
 import { HttpUtils } from '../http/http-utils';
 import { javaV1, javaV2 } from '../http/service-calls';
 import { type ChResponse } from '../http/types';
-import { WireError, asMap, isWireMap } from '../wire/wire';
+import { WireError, asMap, asMaps, isWireMap } from '../wire/wire';
 import { Analysis } from '../analytics/analysis';
 import { DeptModel, HospitalModel, TitleCodeModel } from '../data/picker-models';
 import type { JsonMap } from '../utils/json-text';
@@ -32,12 +32,15 @@ export class DoctorPowerModel extends Equatable {
     ];
   }
 
-  /** Reads the rights list: an entry counts when its code is known and "isDeleted" is false. */
+  /**
+   * Reads the rights list: an entry counts when its code is known and "isDeleted" is false. An
+   * entry that is no map fails the list.
+   */
   static fromList(body: unknown): DoctorPowerModel {
     const model = new DoctorPowerModel();
     if (!Array.isArray(body)) return model;
-    for (const entry of body) {
-      if (!isWireMap(entry) || entry.isDeleted !== false) continue;
+    for (const entry of asMaps(body, 'the rights', (m) => m)) {
+      if (entry.isDeleted !== false) continue;
       const flag = POWER_FLAGS[String(entry.permissionCode)];
       if (flag) model[flag] = true;
     }

@@ -7,6 +7,7 @@ import { Analysis } from '../analytics/analysis';
 import { ChRequest } from './ch-request';
 import { HttpUtils } from './http-utils';
 import { requestTimeouts } from './timeouts';
+import { asMap, hasNoBody } from '../wire/wire';
 import { setUpCoreTest, setUpMockServer, type CoreTestBed } from '../test-kit';
 
 const URL_ = 'http://v1.test/ms-chenghe-hospital/v1/withdraw/myWithdraw';
@@ -40,6 +41,19 @@ describe('answers', () => {
   ])('%s', async (_name, make, expected) => {
     reply(make);
     expect(await new HttpUtils().get(URL_)).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), true],
+    ['an empty text', () => new HttpResponse('', { status: 200 }), true],
+    ['an empty map', () => HttpResponse.json({}), false],
+  ])('%s is an answer without a body: %s', async (_name, make, none) => {
+    reply(make);
+    for (const body of [await new HttpUtils().get(URL_), await new HttpUtils().post(URL_)]) {
+      expect(hasNoBody(body)).toBe(none);
+      if (none) expect(() => asMap(body)).toThrow('the answer has no body');
+      else expect(asMap(body)).toEqual({ _statusCode: 200 });
+    }
   });
 
   it('rawRespone gives the response without "_statusCode"', async () => {

@@ -18,7 +18,7 @@ import { failureLogText } from './failure-log';
 import { spawnRequestId } from './request-id';
 import { requestTimeouts } from './timeouts';
 import { ExtraKeys, type ChErrorHook } from './types';
-import { isWireMap } from '../wire/wire';
+import { bodilessAnswer, isWireMap } from '../wire/wire';
 
 /** Per-call options of `HttpUtils`. */
 export interface HttpOptions {
@@ -43,10 +43,14 @@ export interface HttpUtilsInit {
   onDioError?: ChErrorHook;
 }
 
-/** Adds "_statusCode" to a map body; an absent body becomes a map first. */
+/**
+ * Adds "_statusCode" to a map body; an absent body becomes a map first, one that the wire kit's
+ * readers know for an answer without a body.
+ */
 export function patchStatusCode(response: AxiosResponse): AxiosResponse {
-  if (response.data === undefined || response.data === null || response.data === '') response.data = {};
-  if (isWireMap(response.data)) (response.data as Record<string, unknown>)._statusCode = response.status;
+  if (response.data === undefined || response.data === null || response.data === '')
+    response.data = bodilessAnswer(response.status);
+  else if (isWireMap(response.data)) (response.data as Record<string, unknown>)._statusCode = response.status;
   return response;
 }
 

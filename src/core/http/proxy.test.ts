@@ -38,7 +38,19 @@ describe('developer proxy', () => {
   it('ignores a proxy set after the client exists', async () => {
     expect(ChHttpClient.shared.proxyRule).toBe('');
     ChHttpClient.proxyAddress = address;
-    await new ChGetRequest('http://127.0.0.1:9/unreachable').start().catch(() => undefined);
-    expect(seen).toEqual([]);
+    // the server asked for, reached directly
+    const origin = createServer((req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ via: 'origin', url: req.url }));
+    });
+    await new Promise<void>((r) => origin.listen(0, '127.0.0.1', () => r()));
+    try {
+      const port = (origin.address() as AddressInfo).port;
+      const res = await new ChGetRequest(`http://127.0.0.1:${port}/direct`).start();
+      expect(res.data).toEqual({ via: 'origin', url: '/direct' });
+      expect(seen).toEqual([]);
+    } finally {
+      await new Promise<void>((r) => origin.close(() => r()));
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerRefusal, acceptedResults } from './accepted-results';
+import { bodilessAnswer } from './wire';
 
 class OwnRefusal extends AnswerRefusal {}
 
@@ -13,6 +14,13 @@ describe('acceptedResults', () => {
     ['subMsg before msg', { state: 500, msg: 'm', subMsg: 's' }, 's'],
     ['msg when subMsg is blank', { state: 500, msg: 'm', subMsg: '' }, 'm'],
     ['the fallback when both are blank', { state: '200', msg: '', subMsg: 3 }, '服务异常'],
+    [
+      'its words though it carries results',
+      { state: 500, msg: '查询失败', results: [{ id: 1 }] },
+      '查询失败',
+    ],
+    ['the fallback for an answer without a body', bodilessAnswer(200), '服务异常'],
+    ['the fallback for nothing at all', undefined, '服务异常'],
   ])('refuses with %s', (_, body, text) => {
     expect(() => acceptedResults(body, OwnRefusal)).toThrow(OwnRefusal);
     expect(() => acceptedResults(body)).toThrow(text);

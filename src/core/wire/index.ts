@@ -1,3 +1,16 @@
-export { WireError, isWireMap, asMap, asList, idText, jsonId, wireJson, wire, need } from './wire';
+export {
+  WireError,
+  isWireMap,
+  bodilessAnswer,
+  hasNoBody,
+  asMap,
+  asList,
+  asMaps,
+  idText,
+  jsonId,
+  wireJson,
+  wire,
+  need,
+} from './wire';
 export type { WireMap } from './wire';
 export { AnswerRefusal, SERVICE_FALLBACK, acceptedResults } from './accepted-results';

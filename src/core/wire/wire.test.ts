@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../http/json';
-import { asMap, idText, jsonId, need, wire, wireJson, WireError } from './wire';
+import {
+  asMap,
+  asMaps,
+  bodilessAnswer,
+  hasNoBody,
+  idText,
+  jsonId,
+  need,
+  wire,
+  wireJson,
+  WireError,
+} from './wire';
 
 describe('wire readers', () => {
   const m = asMap(
@@ -49,5 +60,49 @@ describe('wire readers', () => {
     [true, undefined],
   ])('idText(%j) is %j', (value, expected) => {
     expect(idText(value)).toBe(expected);
+  });
+});
+
+describe('answers without a body', () => {
+  it.each([
+    ['nothing', undefined, true],
+    ['null', null, true],
+    ['an empty text', '', true],
+    ["the older client's map of it", bodilessAnswer(200), true],
+    ['an empty map the service sent', { _statusCode: 200 }, false],
+    ['an empty list', [], false],
+  ])('%s: hasNoBody is %s', (_name, value, expected) => {
+    expect(hasNoBody(value)).toBe(expected);
+  });
+
+  it('is no map to read, though it is a map to look at', () => {
+    const none = bodilessAnswer(200);
+    expect(() => asMap(none, 'the orders')).toThrow('the orders has no body');
+    expect(none).toEqual({ _statusCode: 200 });
+    expect(asMap({ _statusCode: 200 })).toEqual({ _statusCode: 200 });
+  });
+});
+
+describe('lists of maps', () => {
+  const read = (m: Record<string, unknown>) => wire.text(m, 'name');
+
+  it('reads every item', () => {
+    expect(asMaps([{ name: 'a' }, { name: 'b' }], 'the rows', read)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a text among maps', [{ name: 'a' }, 'b'], 'the rows[1] is not a map'],
+    ['a null item', [null], 'the rows[0] is not a map'],
+    ['a list item', [[{ name: 'a' }]], 'the rows[0] is not a map'],
+    ['no list at all', { name: 'a' }, 'the rows is not a list'],
+  ])('fails the whole list for %s', (_name, value, message) => {
+    expect(() => asMaps(value, 'the rows', read)).toThrow(new WireError(message));
+  });
+
+  it.each([
+    ['wire.maps', () => wire.maps({ list: [{ name: 'a' }, 7] }, 'list', read)],
+    ['wire.texts', () => wire.texts({ list: ['a', 7] }, 'list')],
+  ])('%s fails on a wrong-typed item too', (_name, run) => {
+    expect(run).toThrow(WireError);
   });
 });

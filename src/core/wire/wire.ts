@@ -22,9 +22,28 @@ function wrong(key: string, expected: string): WireError {
   return new WireError(`"${key}" is not ${expected}`);
 }
 
-/** The value as a map; throws a WireError naming `what` otherwise. */
+// The maps the older client makes of answers that came without a body.
+const bodiless = new WeakSet<object>();
+
+/** The map the older client gives for an answer without a body: {"_statusCode"} alone. */
+export function bodilessAnswer(status: number): WireMap {
+  const map: WireMap = { _statusCode: status };
+  bodiless.add(map);
+  return map;
+}
+
+/** Whether an answer came without a body: nothing, an empty text, or the older client's map of it. */
+export function hasNoBody(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || (isWireMap(value) && bodiless.has(value));
+}
+
+/**
+ * The value as a map; throws a WireError naming `what` otherwise. The older client's map of an
+ * answer without a body is no map either: a reader that takes no body for none asks `hasNoBody`.
+ */
 export function asMap(value: unknown, what = 'the answer'): WireMap {
   if (!isWireMap(value)) throw new WireError(`${what} is not a map`);
+  if (bodiless.has(value)) throw new WireError(`${what} has no body`);
   return value;
 }
 
@@ -32,6 +51,11 @@ export function asMap(value: unknown, what = 'the answer'): WireMap {
 export function asList(value: unknown, what = 'the answer'): unknown[] {
   if (!Array.isArray(value)) throw new WireError(`${what} is not a list`);
   return value;
+}
+
+/** The value as a list of maps, each read by `read`; an item that is no map fails the list. */
+export function asMaps<T>(value: unknown, what: string, read: (item: WireMap, index: number) => T): T[] {
+  return asList(value, what).map((item, i) => read(asMap(item, `${what}[${i}]`), i));
 }
 
 const DIGITS = /^-?\d+$/;

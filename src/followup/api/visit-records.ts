@@ -1,4 +1,4 @@
-import { isWireMap, type WireMap } from '../../core';
+import { asMaps, type WireMap } from '../../core';
 import { PrescribeDataProvider } from '../../consult';
 
 export type VisitRecordApi = Pick<
@@ -8,12 +8,18 @@ export type VisitRecordApi = Pick<
 
 const provider = (): VisitRecordApi => PrescribeDataProvider.instance;
 
-/** The patient's outpatient and inpatient records of six months, latest first. */
+const record = (map: WireMap): WireMap => map;
+
+/** The patient's outpatient and inpatient records of six months, latest first; an item that is no record fails the list. */
 export async function visitRecords(patientId: string, api = provider()): Promise<WireMap[]> {
-  return (await api.outpatientAndInHospitalRecord(patientId)).filter(isWireMap);
+  return asMaps(await api.outpatientAndInHospitalRecord(patientId), 'the visit records', record);
 }
 
-/** The patient's insurance medical records of three months. */
+/** The patient's insurance medical records of three months; an item that is no record fails the list. */
 export async function insuranceRecords(patientId: string, api = provider()): Promise<WireMap[]> {
-  return (await api.outpatientMedicalInsuranceMedicalRecordList(patientId)).filter(isWireMap);
+  return asMaps(
+    await api.outpatientMedicalInsuranceMedicalRecordList(patientId),
+    'the insurance records',
+    record,
+  );
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper, type WireMap } from '../../core';
 import { PrescribeDataProvider } from '../../consult';
 import { AppNavigator, NavigatorHost, installAppNavigator, installKvStore, KvStore } from '../../platform';
-import { HospitalizationRecordPage } from './hospitalization-record-page';
+import { HospitalizationRecordPage, OutpatientVisitRecordListPage } from './hospitalization-record-page';
 
 const flush = () => act(async () => {});
 
@@ -20,16 +20,18 @@ describe('record page', () => {
   let restore: () => void;
   afterEach(() => restore());
 
-  async function open(query: ReturnType<typeof vi.fn>) {
-    vi.spyOn(PrescribeDataProvider.instance, 'outpatientAndInHospitalRecord').mockImplementation(
-      query as (patientId: string) => Promise<unknown[]>,
-    );
+  async function open(query: ReturnType<typeof vi.fn>, insurance = false) {
+    vi.spyOn(
+      PrescribeDataProvider.instance,
+      insurance ? 'outpatientMedicalInsuranceMedicalRecordList' : 'outpatientAndInHospitalRecord',
+    ).mockImplementation(query as (patientId: string) => Promise<unknown[]>);
     installKvStore(KvStore.memory());
     const nav = new AppNavigator();
     restore = installAppNavigator(nav);
     render(<NavigatorHost navigator={nav} history={false} />);
+    const Page = insurance ? OutpatientVisitRecordListPage : HospitalizationRecordPage;
     await act(async () => {
-      void RouteHelper.pushWidget(<HospitalizationRecordPage patientId="P1" />);
+      void RouteHelper.pushWidget(<Page patientId="P1" />);
     });
     await flush();
   }
@@ -55,4 +57,19 @@ describe('record page', () => {
     await flush();
     expect(screen.getByText('2026-11-01')).toBeTruthy();
   });
+
+  it.each([
+    ['the visit records', false, 'x'],
+    ['the insurance records', true, null],
+  ])(
+    '%s with an item that is no record show the error box, not the other records',
+    async (_n, insurance, bad) => {
+      await open(
+        vi.fn(async () => [{ ...RECORD, medicalDate: '2026-11-01' }, bad]),
+        insurance,
+      );
+      expect(screen.getByText('查询记录失败，请点击重新查询或稍后重试。')).toBeTruthy();
+      expect(screen.queryByText('2026-11-01')).toBeNull();
+    },
+  );
 });

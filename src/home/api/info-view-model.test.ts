@@ -129,10 +129,14 @@ describe('system messages', () => {
 
   it('reads the answer to the doctor’s own feedback only', async () => {
     await bed.signIn();
-    expect(await model().suggestMsg('7200000000000000001')).toMatchObject({
+    const reply = await model().suggestMsg('7200000000000000001');
+    expect(reply).toMatchObject({
       answer: expect.stringContaining('感谢您的反馈'),
-      suggestTime: '2025-12-28 09:30:00',
+      suggestTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 09:30:00$/),
     });
+    // the seed dates its feedback before the moment the stand-in starts (China time)
+    const chinaNow = new Date(Date.now() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+    expect(String(reply.suggestTime) <= chinaNow).toBe(true);
     await bed.signIn('13800000002', 'Nurse@2026');
     await expect(model().suggestMsg('7200000000000000001')).resolves.toEqual({});
   });

@@ -1,4 +1,4 @@
-import { Constant, HttpUtils, acceptedResults, asMap, idText, type JsonMap } from '../../core';
+import { Constant, HttpUtils, acceptedResults, asMap, hasNoBody, idText, type JsonMap } from '../../core';
 import { readCourse, type Course } from '../models/course';
 import { HomeServiceError, isAccepted, resultsOf } from './envelope';
 
@@ -15,7 +15,7 @@ function seg(value: string | undefined): string {
 /** The id a mark request answers, or undefined for null or an empty text. */
 /** The id a mark's write gave; none unless the answer accepts it. */
 function markId(body: unknown): string | undefined {
-  if (!isAccepted(asMap(body, 'the answer'))) return undefined;
+  if (hasNoBody(body) || !isAccepted(asMap(body, 'the answer'))) return undefined;
   const results = resultsOf(body);
   if (results === undefined || results === null || results === '') return undefined;
   return idText(results) ?? (typeof results === 'string' ? results : undefined);

@@ -1,4 +1,4 @@
-import { WireError, asList, asMap, isWireMap, wire, type WireMap } from '../../core';
+import { WireError, asList, asMap, hasNoBody, isWireMap, wire, type WireMap } from '../../core';
 
 /** The older services' answer {state, results, msg, subMsg}; "state" 200 is success. */
 export interface Envelope<T = unknown> {
@@ -21,7 +21,8 @@ function stateOf(map: WireMap): number | undefined {
  * answer's results are not trusted and read as absent (undefined is handed to `read`).
  */
 export function readEnvelope<T = unknown>(body: unknown, read?: (results: unknown) => T): Envelope<T> {
-  const map = asMap(body);
+  // an answer without a body has no "state": refused as one that says nothing
+  const map = hasNoBody(body) ? {} : asMap(body);
   const raw = map.results === null ? undefined : map.results;
   const state = stateOf(map);
   return {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { UserInfo } from '../../core';
 import { px, useNavigator, useRoute } from '../../platform';
 import { LoadView, ArrowIcon, SexIcon, WindowedList, useLoad } from '../../ui';
@@ -41,23 +41,22 @@ export default function PatientList({ model }: PatientListProps) {
   const route = useRoute();
   const [vm] = useState(() => model ?? new ConsultationViewModel());
   const [text, setText] = useState('');
-  // the name submitted last; nothing is asked before the first
-  const query = useRef<string>();
+  // the name submitted last, each submit a new query; nothing is asked before the first
+  const [query, setQuery] = useState<{ name?: string }>({});
   const load = useLoad(
     async () => {
       const institution = institutionIdOf(UserInfo.getHosInfo());
-      if (query.current === undefined || !institution) return [];
-      return accepted(await vm.searchPatient(query.current, institution));
+      if (query.name === undefined || !institution) return [];
+      return accepted(await vm.searchPatient(query.name, institution));
     },
-    [],
-    { policy: 'viewAndToast', isEmpty: (rows) => query.current !== undefined && rows.length === 0 },
+    [query],
+    { policy: 'viewAndToast', isEmpty: (rows) => query.name !== undefined && rows.length === 0 },
   );
 
   const keys = useRowKeys(load.data);
 
   const search = (condition: string) => {
-    query.current = condition;
-    void load.reload({ showLoading: true });
+    setQuery({ name: condition });
   };
 
   const pick = (patient: PatientRecord) => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteHelper } from '../../core';
+import { RouteHelper, WireError } from '../../core';
+import { WRITE_TURNS, expectReqIdsInTurn } from '../../core/test-kit';
 import { type AppNavigator, Completer, FakeClock, NavigatorHost, pageRoute } from '../../platform';
 import type { ConsultEntry, Envelope } from '../models';
 import { setUpMdtPage } from '../page-test-kit';
@@ -84,19 +85,17 @@ describe('"发起会诊"', () => {
     await expect(result).resolves.toBe(true);
   });
 
-  it('an attempt without an answer keeps its reqId for the next tap; an answered one does not', async () => {
+  it('an attempt without an answer or with an unreadable one keeps its reqId for the next tap; a refused one does not', async () => {
     const sends = [
       async () => Promise.reject(new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT')),
+      async () => Promise.reject(new WireError('the answer is not a map')),
       async () => ok(500, '患者信息不完整'),
-      async () => ok(),
+      async () => ok(500, '患者信息不完整'),
     ];
     const { model } = open(() => sends.shift()!());
     await fillIn();
-    for (let i = 0; i < 3; i++) await tapSubmit();
-    const ids = model.sendConsulationOrder.mock.calls.map((c) => (c as unknown[])[2]);
-    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(ids[1]).toBe(ids[0]);
-    expect(ids[2]).not.toBe(ids[1]);
+    for (let i = 0; i < WRITE_TURNS; i++) await tapSubmit();
+    expectReqIdsInTurn(model.sendConsulationOrder.mock.calls.map((c) => (c as unknown[])[2] as string));
   });
 
   it('after success, covered by another page, it closes itself once that page has gone', async () => {

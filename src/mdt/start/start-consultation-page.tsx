@@ -3,10 +3,10 @@ import {
   Constant,
   UserInfo,
   openPage,
+  outcomeUnknown,
   reportAndToast,
-  spawnRequestId,
   storedToken,
-  unanswered,
+  writeFlightOptions,
 } from '../../core';
 import { clock, dp, px, useBusy, useNavigator, useRoute } from '../../platform';
 import {
@@ -147,7 +147,7 @@ export function StartConsultation({
   const [done, setDone] = useState(false);
   const sent = useRef(false);
   const closing = useRef<() => void>();
-  const sending = useBusy({ makeToken: spawnRequestId, keepTokenAfter: unanswered });
+  const sending = useBusy(writeFlightOptions);
   const update = setForm;
 
   // the purposes to choose from; without them the order cannot be sent
@@ -291,8 +291,9 @@ export function StartConsultation({
         } catch (error) {
           Toast.closeAllLoading();
           reportAndToast(error);
-          // without an answer the order may exist: the next tap sends it again under the same reqId
-          if (unanswered(error)) throw error;
+          // without an answer, or with one it cannot read, the order may exist: the next tap sends it
+          // again under the same reqId
+          if (outcomeUnknown(error)) throw error;
         }
       })
       ?.catch(() => undefined);

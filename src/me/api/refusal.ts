@@ -1,4 +1,4 @@
-import { WireError, asMap, isWireMap } from '../../core';
+import { WireError, asMap, hasNoBody, isWireMap } from '../../core';
 
 export const SERVICE_FALLBACK = '服务异常';
 
@@ -24,6 +24,7 @@ export function said(value: unknown): string | undefined {
  * the texts of `order` tried in turn, else "服务异常".
  */
 export function accepted(body: unknown, order: readonly ('msg' | 'subMsg')[] = ['msg']): unknown {
+  if (hasNoBody(body)) throw new MeServiceError(SERVICE_FALLBACK);
   const map = asMap(body, 'the answer');
   if (map.state === 200) return map.results;
   for (const key of order) {

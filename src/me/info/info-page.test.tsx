@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
 import type { ReactElement } from 'react';
@@ -8,6 +8,7 @@ import { TYPE, type WebViewPageProps } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import { loadPages, PAGE_LOAD_LIMIT, open, setUpPage, type PageBed } from '../page-test-kit';
 import { BRIEF_MAX, infoRows, nextBrief } from './info-rules';
+import { REOPEN_SETTLE_MS } from './info-page';
 
 let bed: PageBed;
 beforeAll(loadPages, PAGE_LOAD_LIMIT);
@@ -63,6 +64,28 @@ describe('the introduction editor', () => {
     expect(bed.toasts).toEqual(['修改成功！']);
     expect(UserInfo.getUserInfo().doctorResume).toBe('专注心血管');
     expect(SPUtils.getUserInfo().doctorResume).toBe('专注心血管');
+  });
+
+  it('keeps the rows shut while the taps that saved go on, and opens them once the taps stop', async () => {
+    save().mockResolvedValue(undefined);
+    UserInfo.updateUserInfo({ accountName: '林澄', authenticationStatus: 1, doctorResume: '旧简介' });
+    await open('个人信息', 'me/InfoPage');
+    const row = () => screen.getByRole('button', { name: '简介' });
+    fireEvent.click(row());
+    fireEvent.click(await screen.findByRole('button', { name: '保存' }));
+    await waitFor(() => expect(bed.names()).toEqual(['/', 'me/InfoPage']));
+
+    // the burst goes on longer than one wait, every tap landing on the row
+    for (let i = 0; i < 6; i++) {
+      await act(() => bed.clock.advance(REOPEN_SETTLE_MS - 100));
+      fireEvent.pointerDown(row());
+      fireEvent.click(row());
+    }
+    expect(bed.names()).toEqual(['/', 'me/InfoPage']);
+
+    await act(() => bed.clock.advance(REOPEN_SETTLE_MS));
+    fireEvent.click(row());
+    expect(await screen.findByRole('textbox', { name: '简介' })).toBeInTheDocument();
   });
 
   it('saves a text of blanks as an empty speciality', async () => {

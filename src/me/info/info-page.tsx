@@ -20,9 +20,28 @@ export function openAccountCancellation(): Promise<unknown> {
 
 /**
  * A page opened from here comes back with its own taps still arriving (a burst on the editor's
- * "保存" lands on the row beneath once it has closed): the rows wait this long before reopening.
+ * "保存" lands on the row beneath once it has closed): the rows reopen only after this long
+ * without a touch.
  */
 export const REOPEN_SETTLE_MS = 300;
+
+const TOUCHES = ['pointerdown', 'touchstart', 'mousedown', 'click'] as const;
+
+/** Resolves once the document has had no touch for `ms`; every touch meanwhile starts the wait again. */
+function touchesSettled(ms: number): Promise<void> {
+  return new Promise((settled) => {
+    let timer = clock.setTimeout(finish, ms);
+    function again() {
+      clock.clearTimeout(timer);
+      timer = clock.setTimeout(finish, ms);
+    }
+    function finish() {
+      for (const type of TOUCHES) document.removeEventListener(type, again, true);
+      settled();
+    }
+    for (const type of TOUCHES) document.addEventListener(type, again, true);
+  });
+}
 
 /** The record in memory, else the stored copy. */
 const userRecord = () => UserInfo.getUserInfo();
@@ -54,7 +73,7 @@ export function InfoPage() {
     void editing.run(async () => {
       const saved = await openPage('me/DocBriefPage', { text: briefText(userRecord(), title), title });
       if (saved !== undefined) UserInfo.updateUserInfo({ ...userRecord(), [BRIEF_KEYS[title]]: saved });
-      await new Promise<void>((settle) => clock.setTimeout(settle, REOPEN_SETTLE_MS));
+      await touchesSettled(REOPEN_SETTLE_MS);
     });
 
   return (

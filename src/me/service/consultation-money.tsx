@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Money, reportAndToast, writeFlight } from '../../core';
+import { Money, outcomeUnknown, reportAndToast, writeFlight } from '../../core';
 import { useNavigator, useRoute } from '../../platform';
 import { BroadcastKeys, FBroadcast, HeaderFrame, MoneyInput, Toast } from '../../ui';
 import { MineInfoViewModel } from '../api';
@@ -37,18 +37,21 @@ export function ConsultationMoney({ type, price }: { type: DoctorPowerType; pric
       if (check.toast) Toast.toast(check.toast);
       return;
     }
-    void saving.run(async (reqId) => {
-      Toast.toastIndicator();
-      try {
-        await vm().updatePowerOfDoctor(type, { price: text }, reqId);
-        Toast.closeAllLoading();
-        FBroadcast.instance().broadcast(BroadcastKeys.updatePrice);
-        if (route.isCurrent) navigator.pop();
-      } catch (error) {
-        Toast.closeAllLoading();
-        reportAndToast(error);
-      }
-    });
+    void saving
+      .run(async (reqId) => {
+        Toast.toastIndicator();
+        try {
+          await vm().updatePowerOfDoctor(type, { price: text }, reqId);
+          Toast.closeAllLoading();
+          FBroadcast.instance().broadcast(BroadcastKeys.updatePrice);
+          if (route.isCurrent) navigator.pop();
+        } catch (error) {
+          Toast.closeAllLoading();
+          reportAndToast(error);
+          if (outcomeUnknown(error)) throw error;
+        }
+      })
+      ?.catch(() => undefined);
   };
 
   return (

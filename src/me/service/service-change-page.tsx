@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { isTransportError, isWireMap, reportAndToast, writeFlight } from '../../core';
+import { isTransportError, isWireMap, outcomeUnknown, reportAndToast, writeFlight } from '../../core';
 import { px, useFlightRunning, useNavigator, useRoute } from '../../platform';
 import { FullBasePage, NextPicture, Toast, WCustomDialog, WDialog, WLine } from '../../ui';
 import { MineInfoViewModel } from '../api';
@@ -78,37 +78,43 @@ export function ServiceChangePage({ title, schedule }: { title: string; schedule
   const save = () => {
     const problem = checkSchedule(start, end, chosen);
     if (problem) return Toast.toast(problem);
-    void saving.run(async (reqId) => {
-      try {
-        await vm().saveSchedule(
-          schedule?.scheduleId,
-          type,
-          { receiveTime: start, endTime: end, day: dayJson(chosen) },
-          reqId,
-        );
-        Toast.toast('保存成功');
-        close();
-      } catch (error) {
-        const subMsg = subMsgOf(error);
-        if (subMsg) Toast.toast(subMsg);
-        reportAndToast(error);
-      }
-    });
+    void saving
+      .run(async (reqId) => {
+        try {
+          await vm().saveSchedule(
+            schedule?.scheduleId,
+            type,
+            { receiveTime: start, endTime: end, day: dayJson(chosen) },
+            reqId,
+          );
+          Toast.toast('保存成功');
+          close();
+        } catch (error) {
+          const subMsg = subMsgOf(error);
+          if (subMsg) Toast.toast(subMsg);
+          reportAndToast(error);
+          if (outcomeUnknown(error)) throw error;
+        }
+      })
+      ?.catch(() => undefined);
   };
 
   const remove = (scheduleId: string) => {
     void WDialog.show({
       content: '确认删除此咨询时间吗?',
       onConfirm: () =>
-        void saving.run(async (reqId) => {
-          try {
-            await vm().delSchedule(scheduleId, reqId);
-            Toast.toast('删除成功!');
-            close();
-          } catch (error) {
-            reportAndToast(error);
-          }
-        }),
+        void saving
+          .run(async (reqId) => {
+            try {
+              await vm().delSchedule(scheduleId, reqId);
+              Toast.toast('删除成功!');
+              close();
+            } catch (error) {
+              reportAndToast(error);
+              if (outcomeUnknown(error)) throw error;
+            }
+          })
+          ?.catch(() => undefined),
     });
   };
 

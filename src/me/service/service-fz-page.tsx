@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { reportAndToast, writeFlight } from '../../core';
+import { outcomeUnknown, reportAndToast, writeFlight } from '../../core';
 import { px } from '../../platform';
 import { BasePage, FullBasePage, SelectionMark, Toast, WLine, WSwitch } from '../../ui';
 import { MineInfoViewModel } from '../api';
@@ -26,17 +26,20 @@ export function ServiceFZPage({ title }: { title: string }) {
   const choose = (next: string) => {
     const previous = notice;
     if (next === previous) return;
-    void noticeFlight.run(async (reqId) => {
-      setNotice(next);
-      try {
-        await vm().updateDoctorSubsequentVisitNoticeType(noticeCodeOf(next), reqId);
-        Toast.closeAllLoading();
-      } catch (error) {
-        if (mounted()) setNotice(previous);
-        Toast.closeAllLoading();
-        reportAndToast(error);
-      }
-    });
+    void noticeFlight
+      .run(async (reqId) => {
+        setNotice(next);
+        try {
+          await vm().updateDoctorSubsequentVisitNoticeType(noticeCodeOf(next), reqId);
+          Toast.closeAllLoading();
+        } catch (error) {
+          if (mounted()) setNotice(previous);
+          Toast.closeAllLoading();
+          reportAndToast(error);
+          if (outcomeUnknown(error)) throw error;
+        }
+      })
+      ?.catch(() => undefined);
   };
 
   return (

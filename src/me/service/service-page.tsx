@@ -1,5 +1,5 @@
 import { Fragment, useState } from 'react';
-import { openPage, reportAndToast, writeFlight } from '../../core';
+import { openPage, outcomeUnknown, reportAndToast, writeFlight } from '../../core';
 import { px } from '../../platform';
 import { BasePage, FullBasePage, NextPicture, Toast, WLine, WSwitch } from '../../ui';
 import { MineInfoViewModel } from '../api';
@@ -26,17 +26,20 @@ export function ServicePage({ title }: { title: string }) {
 
   // The row's switch moves only when the reload brings the saved flag.
   const flipSchedule = (schedule: ServiceSchedule, value: boolean) => {
-    void scheduleFlight.run(async (reqId) => {
-      Toast.toastIndicator();
-      try {
-        await vm().saveSchedule(schedule.scheduleId, type, { flag: value }, reqId);
-        void reload();
-        Toast.toast('保存成功');
-      } catch (error) {
-        Toast.closeAllLoading();
-        reportAndToast(error);
-      }
-    });
+    void scheduleFlight
+      .run(async (reqId) => {
+        Toast.toastIndicator();
+        try {
+          await vm().saveSchedule(schedule.scheduleId, type, { flag: value }, reqId);
+          void reload();
+          Toast.toast('保存成功');
+        } catch (error) {
+          Toast.closeAllLoading();
+          reportAndToast(error);
+          if (outcomeUnknown(error)) throw error;
+        }
+      })
+      ?.catch(() => undefined);
   };
 
   const editSchedule = async (schedule?: ServiceSchedule) => {

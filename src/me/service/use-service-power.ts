@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { reportAndToast, writeFlight } from '../../core';
-import { BroadcastKeys, Toast, useBroadcast, useLoad, type Status } from '../../ui';
+import { outcomeUnknown, reportAndToast, writeFlight } from '../../core';
+import { BroadcastKeys, Toast, useLoad, type Status } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import type { DoctorPowerType, ServiceState } from '../models';
 import { useMounted } from './use-mounted';
@@ -45,24 +45,25 @@ export function useServicePower(
       return service;
     },
     [fetch, type],
-    { policy: 'viewAndToast' },
+    { policy: 'viewAndToast', refreshOn: [BroadcastKeys.updatePrice] },
   );
 
-  useBroadcast(BroadcastKeys.updatePrice, () => void load.reload());
-
   const flip = (value: boolean) => {
-    void switchFlight.run(async (reqId) => {
-      Toast.toastIndicator();
-      setIsOpen(value);
-      try {
-        await vm().updatePowerOfDoctor(type, { isOpen: value }, reqId);
-        Toast.closeAllLoading();
-      } catch (error) {
-        Toast.closeAllLoading();
-        if (mounted()) setIsOpen(!value);
-        reportAndToast(error);
-      }
-    });
+    void switchFlight
+      .run(async (reqId) => {
+        Toast.toastIndicator();
+        setIsOpen(value);
+        try {
+          await vm().updatePowerOfDoctor(type, { isOpen: value }, reqId);
+          Toast.closeAllLoading();
+        } catch (error) {
+          Toast.closeAllLoading();
+          if (mounted()) setIsOpen(!value);
+          reportAndToast(error);
+          if (outcomeUnknown(error)) throw error;
+        }
+      })
+      ?.catch(() => undefined);
   };
 
   return {

@@ -45,6 +45,7 @@ beforeEach(() => {
   vi.spyOn(vm, 'orderCountV2').mockResolvedValue({ mdt: 3 });
   vi.spyOn(vm, 'numberOfOnlineVisits').mockResolvedValue(12);
   vi.spyOn(vm, 'numberClinic').mockResolvedValue(2);
+  vi.spyOn(vm, 'prescriptionCount').mockResolvedValue(0);
   vi.spyOn(wallet, 'getMyWallet').mockResolvedValue({ balance: 1234.5, thisMonthIncome: 80 });
 });
 afterEach(() => bed.done());
@@ -106,6 +107,38 @@ describe('the personal tab', () => {
     await waitFor(() => expect(tile('医护咨询')).toHaveTextContent('7'));
     await act(async () => first.resolve(99));
     expect(tile('医护咨询')).toHaveTextContent('7');
+  });
+
+  it.each<[string, string, unknown, boolean]>([
+    ['a changed user record', BroadcastKeys.userinfo, undefined, false],
+    ['a tap on this tab', BroadcastKeys.tabbarClicked, 3, false],
+    ['the jump of a passed review, with the account', BroadcastKeys.jumpMine, undefined, true],
+  ])('refreshes on %s, wallet first and the badge last', async (_, key, value, account) => {
+    const order: string[] = [];
+    const noted =
+      <T,>(name: string, value: T) =>
+      async () => {
+        order.push(name);
+        return value;
+      };
+    vi.spyOn(wallet, 'getMyWallet').mockImplementation(noted('wallet', { balance: 1 }));
+    vi.spyOn(vm, 'numberClinic').mockImplementation(noted('clinic', 2));
+    vi.spyOn(UserStatusCubit.prototype, 'getAuthStatus').mockImplementation(
+      noted('auth', UserAuthStatus.authed),
+    );
+    const doc = vi
+      .spyOn(vm, 'getUserInfoDoc')
+      .mockImplementation(noted('account', { results: { ...DOCTOR, accountName: '林新' } }));
+    await signIn();
+    await openTab();
+    await waitFor(() => expect(order).toEqual(['wallet', 'clinic', 'auth']));
+    // another tab's tap is not a refresh
+    await act(async () => FBroadcast.instance().broadcast(BroadcastKeys.tabbarClicked, 1, true));
+    await act(async () => FBroadcast.instance().broadcast(key, value, key === BroadcastKeys.tabbarClicked));
+    const again = [...(account ? ['account'] : []), 'wallet', 'clinic', 'auth'];
+    await waitFor(() => expect(order).toEqual(['wallet', 'clinic', 'auth', ...again]));
+    expect(doc).toHaveBeenCalledTimes(account ? 1 : 0);
+    if (account) await waitFor(() => expect(screen.getByText('林新')).toBeInTheDocument());
   });
 
   it('shows the signed-out view and shares an empty wallet', async () => {

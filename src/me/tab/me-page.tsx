@@ -2,9 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Authentication } from '../../auth';
 import {
   AppState,
-  AppStatusCubit,
   CollectHelper,
-  ExceptionHelper,
   RouteHelper,
   RouterCenter,
   SizeUtils,
@@ -14,12 +12,11 @@ import {
   UserInfo,
   UserLoginState,
   UserStatusCubit,
-  isWireMap,
   openPage,
   useNotifier,
 } from '../../core';
 import { DevPage, devPageSettings, useRootHolders } from '../../shell';
-import { clock, kvStore, launchUrl, packageInfo, px, useBlocState, useHolder } from '../../platform';
+import { clock, kvStore, launchUrl, packageInfo, px, useBlocState } from '../../platform';
 import {
   BroadcastKeys,
   BtnTheme,
@@ -33,14 +30,12 @@ import {
   WebViewPage,
   Status,
   showDialog,
-  useLoadState,
 } from '../../ui';
-import { MineInfoViewModel } from '../api/mine-info-view-model';
 import { meSettings, privacyPolicyAddress } from '../me-settings';
 import { CertIcon, DefaultHead, MenuIcon, QrIcon, WalletIcon } from '../shared/me-icons';
 import { NetPicture } from '../shared/net-picture';
 import { showMeGuide } from './me-guide';
-import { MeLoads } from './me-loads';
+import { useMeLoads } from './me-loads';
 import { isEmptyRecord as isEmpty, isNurse } from '../models/user-record';
 import {
   COUNT_TILES,
@@ -63,7 +58,6 @@ import {
 } from './me-rules';
 import styles from './me-page.module.css';
 
-const ME_TAB = 3;
 const ERROR_REASON = '服务或网络异常';
 
 /** The certification badge's icon and text. */
@@ -151,15 +145,8 @@ export function Me() {
   const authStatus = useBlocState(userStatus, (s) =>
     s instanceof UserLoginState ? s.authStatus : undefined,
   );
-  const isLogin = useBlocState(AppStatusCubit.instance(), (s) => s.isLogin);
-  const loads = useHolder(() => new MeLoads(), []);
-  const wallet = useLoadState(loads.wallet);
-  const counts = [
-    useLoadState(loads.counts[0]),
-    useLoadState(loads.counts[1]),
-    useLoadState(loads.counts[2]),
-    useLoadState(loads.counts[3]),
-  ];
+  const loads = useMeLoads(userStatus);
+  const { wallet, counts } = loads;
   const [version, setVersion] = useState('');
   const taps = useRef<VersionTaps | undefined>(undefined);
   taps.current ??= new VersionTaps(clock.now());
@@ -176,57 +163,24 @@ export function Me() {
     };
   };
 
-  const refresh = () => {
-    loads.refresh();
-    if (AppState.didLogin())
-      userStatus.getAuthStatus().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
-  };
-  // the bus's and the timer's handlers outlive a render: they call the latest refresh
-  const latest = useRef(refresh);
-  latest.current = refresh;
-
+  // after the first frame, with the consent given (the loads start then too)
   useEffect(() => {
-    const context = {};
-    const bus = FBroadcast.instance();
-    bus.register(BroadcastKeys.userinfo, () => latest.current(), {
-      context,
-      more: {
-        [BroadcastKeys.jumpMine]: () => {
-          MineInfoViewModel._getInstance()
-            .getUserInfoDoc()
-            .then(
-              (body) => {
-                if (isWireMap(body) && isWireMap(body.results)) UserInfo.updateUserInfo(body.results);
-              },
-              (error: unknown) => ExceptionHelper.handleCatchError(error),
-            );
-          latest.current();
-        },
-        [BroadcastKeys.tabbarClicked]: (index: unknown) => {
-          if (index === ME_TAB) latest.current();
-        },
-      },
-    });
-    // after the first frame, with the consent given
     const timer = clock.setTimeout(() => {
       if (kvStore().getBool(StoredKeys.agree) !== true) return;
       setVersion(packageInfo().version);
       if (kvStore().getBool(StoredKeys.me) !== true) showMeGuide(!isEmpty(UserInfo.getUserInfo()));
-      latest.current();
     }, 0);
-    return () => {
-      clock.clearTimeout(timer);
-      FBroadcast.unregister(context);
-    };
+    return () => clock.clearTimeout(timer);
   }, []);
 
-  // sign-in and sign-out
-  const lastLogin = useRef(isLogin);
+  // signed out there is no wallet: the wallet pages' held summary and cards are emptied
+  const signedOutWallet = wallet.data === null && !wallet.loading;
   useEffect(() => {
-    if (lastLogin.current === isLogin) return;
-    lastLogin.current = isLogin;
-    latest.current();
-  }, [isLogin]);
+    if (!signedOutWallet) return;
+    const bus = FBroadcast.instance();
+    bus.broadcast(BroadcastKeys.walletInfo, {}, true);
+    bus.broadcast(BroadcastKeys.bankList, [], true);
+  }, [signedOutWallet, wallet.data, wallet.loading]);
 
   const go = (tap: MeTap) => {
     if (tap.click) void CollectHelper.click(tap.click);
@@ -236,7 +190,7 @@ export function Me() {
       Toast.toast(action.toast);
       return;
     }
-    void openTarget(action.open, () => loads.refreshWallet());
+    void openTarget(action.open, () => void wallet.reload());
   };
 
   const tapVersion = () => {
@@ -259,7 +213,7 @@ export function Me() {
     <div className={styles.page} data-status-style="light">
       <PullRefresh
         onRefresh={() => {
-          refresh();
+          loads.refresh();
           return Promise.resolve();
         }}
       >
@@ -352,7 +306,7 @@ export function Me() {
             <span
               className={styles.walletReason}
             >{`钱包信息未知：${wallet.failure?.reason ?? ERROR_REASON}`}</span>
-            <button type="button" className={styles.walletRetry} onClick={() => loads.refreshWallet()}>
+            <button type="button" className={styles.walletRetry} onClick={() => void wallet.reload()}>
               重新加载
             </button>
           </div>

@@ -1,21 +1,23 @@
-/** Text clipboard. */
+/** Text clipboard: the system's through the clipboard plug-in (the page's clipboard in a browser). */
 export const clipboard = {
-  /** Copies text; false when the browser refused. */
+  /** Copies text; false when neither the plug-in nor the selection copy took it. */
   async setText(text: string): Promise<boolean> {
     try {
-      if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
-        await navigator.clipboard.writeText(text);
-        return true;
-      }
+      const { Clipboard } = await import('@capacitor/clipboard');
+      await Clipboard.write({ string: text });
+      return true;
     } catch {
-      // fall back to the selection copy below
+      // a browser that keeps its clipboard from the page: the selection copy below
     }
     return copyBySelection(text);
   },
 
+  /** The clipboard's text; undefined when it holds none or may not be read. */
   async getText(): Promise<string | undefined> {
     try {
-      return await navigator.clipboard.readText();
+      const { Clipboard } = await import('@capacitor/clipboard');
+      const { value, type } = await Clipboard.read();
+      return type.startsWith('text/') ? value : undefined;
     } catch {
       return undefined;
     }

@@ -12,5 +12,8 @@ export {
   useNavigator,
   useBackGuard,
   useIsCurrentRoute,
+  useIsShownRoute,
   useRouteCanPop,
 } from './hooks';
+export { useFocusTrap, trapFocus, focusOrigin, tabbables } from './focus-trap';
+export type { FocusTrap, FocusTrapOptions, FocusOrigin, UseFocusTrapOptions } from './focus-trap';

@@ -1,6 +1,7 @@
-import { Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { appNavigator, type AppNavigator } from './app-navigator';
 import { bindBrowserHistory, type HistoryWindow } from './browser-history';
+import { useFocusTrap } from './focus-trap';
 import type { AppRoute } from './route';
 import { NavigatorContext, RouteContext } from './route-context';
 import styles from './navigator-host.module.css';
@@ -11,7 +12,11 @@ export interface NavigatorHostProps {
   history?: HistoryWindow | false;
 }
 
-/** Draws the stack: covered routes stay mounted but hidden; dialogs and sheets show what lies below. */
+/**
+ * Draws the stack: covered routes stay mounted but hidden; dialogs and sheets show what lies below,
+ * which is inert while they are open. A dialog or sheet keeps the focus while it is on top, closes
+ * on Escape as on the back key, and gives the focus back when it leaves.
+ */
 export function NavigatorHost({ navigator = appNavigator(), history = window }: NavigatorHostProps) {
   const subscribe = useCallback((l: () => void) => navigator.subscribe(l), [navigator]);
   const routes = useSyncExternalStore(subscribe, () => navigator.routes);
@@ -26,16 +31,21 @@ export function NavigatorHost({ navigator = appNavigator(), history = window }: 
       break;
     }
   }
+  const last = routes.length - 1;
+  const modal = last >= 0 && !routes[last].opaque;
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.host}>
+      {/* a popup drawn outside the stack makes it inert (see the kit's popups) */}
+      <div className={styles.host} data-navigator-host="">
         {routes.map((route, i) => (
           <RouteLayer
             key={route.id}
             route={route}
             navigator={navigator}
             covered={i < firstShown}
+            inert={modal && i < last}
+            current={i === last}
             animate={i > 0}
           />
         ))}
@@ -48,27 +58,27 @@ interface LayerProps {
   route: AppRoute<any>;
   navigator: AppNavigator;
   covered: boolean;
+  /** Under a dialog or sheet: out of reach of the pointer, the keyboard and assistive technology. */
+  inert: boolean;
+  current: boolean;
   animate: boolean;
 }
 
-function RouteLayer({ route, navigator, covered, animate }: LayerProps) {
-  const content = (
-    <RouteContext.Provider value={route}>
-      <Suspense fallback={null}>{route.builder(route)}</Suspense>
-    </RouteContext.Provider>
-  );
+function RouteLayer({ route, navigator, covered, inert, current, animate }: LayerProps) {
   const coveredClass = covered ? ` ${styles.covered}` : '';
   const common = {
     'data-route': route.name ?? '',
     'data-route-kind': route.kind,
     'aria-hidden': covered || undefined,
+    // React 18 passes an unknown attribute through only as text
+    ...(inert ? { inert: '' } : undefined),
   };
 
   if (route.opaque) {
     const enter = animate ? ` ${route.kind === 'page' ? styles.slideIn : styles.riseIn}` : '';
     return (
       <div className={`${styles.layer} ${styles.page}${enter}${coveredClass}`} {...common}>
-        {content}
+        <RouteContent route={route} />
       </div>
     );
   }
@@ -84,7 +94,40 @@ function RouteLayer({ route, navigator, covered, animate }: LayerProps) {
         data-testid="route-barrier"
         onClick={dismiss}
       />
-      <div className={route.kind === 'sheet' ? styles.sheet : styles.dialog}>{content}</div>
+      <ModalBox route={route} navigator={navigator} current={current} />
     </div>
+  );
+}
+
+/** A dialog's or sheet's content, keeping the focus while it is on top. */
+function ModalBox({
+  route,
+  navigator,
+  current,
+}: {
+  route: AppRoute<any>;
+  navigator: AppNavigator;
+  current: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useFocusTrap(box, {
+    active: current,
+    // what the back key does: a route that holds against it stays
+    onEscape: () => {
+      if (route.isCurrent) void navigator.maybePop();
+    },
+  });
+  return (
+    <div ref={box} tabIndex={-1} className={route.kind === 'sheet' ? styles.sheet : styles.dialog}>
+      <RouteContent route={route} />
+    </div>
+  );
+}
+
+function RouteContent({ route }: { route: AppRoute<any> }) {
+  return (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>{route.builder(route)}</Suspense>
+    </RouteContext.Provider>
   );
 }

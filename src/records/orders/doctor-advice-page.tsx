@@ -99,10 +99,10 @@ function OrderRow({ row, visit }: { row: Order; visit: Visit }) {
 /** "医嘱查询": the stay's doctor's orders under four filters. */
 export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdvicePage'>) {
   const [filters, setFilters] = useState<AdviceFilters>(INITIAL_ADVICE_FILTERS);
-  const chosen = useRef(INITIAL_ADVICE_FILTERS);
+  // each choice is a new query, the same position again included
   const load = useLoad(
-    ordersLoad(visit, () => chosen.current),
-    [],
+    ordersLoad(visit, () => filters),
+    [filters],
     { policy: 'viewAndToast' },
   );
   useEffect(
@@ -114,10 +114,7 @@ export default function DoctorAdvicePage({ visit }: PageProps<'records/DoctorAdv
   const cells = useRef<Array<HTMLButtonElement | null>>([]);
 
   const choose = (filter: number, position: number) => {
-    const next = chosen.current.map((p, i) => (i === filter ? position : p)) as unknown as AdviceFilters;
-    chosen.current = next;
-    setFilters(next);
-    void load.reload({ showLoading: true });
+    setFilters(filters.map((p, i) => (i === filter ? position : p)) as unknown as AdviceFilters);
   };
 
   const openFilter = (filter: number) => {

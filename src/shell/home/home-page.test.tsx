@@ -117,6 +117,35 @@ describe('consent', () => {
     expect(FBroadcast.value('walletInfo')).toBeUndefined();
   });
 
+  it('the dialog takes the focus, keeps Tab inside, hides the home and closes on Escape as on back', async () => {
+    await afterFirstFrame();
+    const dialog = screen.getByRole('dialog', { name: '温馨提示' });
+    expect(dialog).toHaveFocus();
+    expect(tab('首页').closest('[inert]')).not.toBeNull();
+    const stops: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      await userEvent.tab();
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+      stops.push(document.activeElement!.textContent!);
+    }
+    // the two links twice in the text, the two buttons, then round again
+    expect(stops).toEqual([
+      '《用户服务协议》',
+      '《隐私权政策》',
+      '《用户服务协议》',
+      '《隐私权政策》',
+      '不同意',
+      '同意',
+      '《用户服务协议》',
+    ]);
+    await userEvent.keyboard('{Escape}');
+    await act(async () => undefined);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(tab('首页').closest('[inert]')).toBeNull();
+    expect(kvStore().getBool('agree')).toBeUndefined();
+    expect(services.exit).not.toHaveBeenCalled();
+  });
+
   it('the system back closes the dialog without an answer', async () => {
     await afterFirstFrame();
     await act(() => navigator.maybePop());
@@ -162,6 +191,37 @@ describe('tabs', () => {
     await userEvent.click(tab('我的'));
     await screen.findByText('我的', { selector: '[data-testid=app-bar] span' });
     expect(screen.queryAllByRole('button', { name: '返回', hidden: true })).toHaveLength(0);
+  });
+
+  it('only the selected tab is a Tab stop; the arrows choose as a tap, with its broadcasts', async () => {
+    setUp({ agree: { t: 'b', v: true }, info: { t: 'b', v: true } });
+    await afterFirstFrame();
+    const names = ['首页', '医空间', '工作台', '我的'];
+    expect(names.map((n) => tab(n).tabIndex)).toEqual([0, -1, -1, -1]);
+    const tapped: unknown[] = [];
+    FBroadcast.instance().register('tabbarClicked', (i) => tapped.push(i), { context: tapped });
+    let doctorSpace = 0;
+    FBroadcast.instance().register('tapDoctorSpace', () => doctorSpace++, { context: tapped });
+    tab('首页').focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(tab('医空间')).toHaveFocus();
+    expect(tab('医空间')).toHaveAttribute('aria-selected', 'true');
+    expect(doctorSpace).toBe(1);
+    await userEvent.keyboard('{End}');
+    expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(tab('首页')).toHaveFocus();
+    expect(tapped.slice(-3)).toEqual([1, 3, 0]);
+    expect(names.map((n) => tab(n).tabIndex)).toEqual([0, -1, -1, -1]);
+  });
+
+  it('an arrow onto "工作台" passes its gate: logged out the login opens, the tab stays', async () => {
+    setUp({ agree: { t: 'b', v: true }, info: { t: 'b', v: true } });
+    tab('医空间').focus();
+    await userEvent.click(tab('医空间'));
+    await userEvent.keyboard('{ArrowRight}');
+    expect(navigator.top?.name).toBe('auth/login');
+    expect(tab('医空间')).toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -8,7 +8,7 @@ import {
   UserInfo,
   safeRun,
 } from '../../core';
-import { AssetPicture, BroadcastKeys, FBroadcast, Palette, Toast } from '../../ui';
+import { AssetPicture, BroadcastKeys, FBroadcast, Palette, Toast, moveFocusByKey } from '../../ui';
 import { clock, kvStore, px, useAppLifecycle, useRoute, type TimerHandle } from '../../platform';
 import { late, reportLater } from '../late';
 import { useShellServices, withHolders } from '../shell-services';
@@ -236,7 +236,15 @@ export function HomePage() {
           ) : null,
         )}
       </div>
-      <nav className={styles.bar} role="tablist">
+      <nav
+        className={styles.bar}
+        role="tablist"
+        // only the selected tab is a Tab stop; the arrows, Home and End move and choose as a tap
+        onKeyDown={(e) => {
+          const to = moveFocusByKey(e, '[role="tab"]', 'horizontal');
+          if (to !== undefined && to !== shown) tabbarItemClicked(to);
+        }}
+      >
         {HOME_TABS.map((tab, i) => {
           const selected = i === shown;
           const color = selected ? Palette.accent : Palette.hint;
@@ -246,6 +254,7 @@ export function HomePage() {
               type="button"
               role="tab"
               aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
               className={styles.tab}
               style={{ color }}
               onClick={() => tabbarItemClicked(i)}

@@ -1,12 +1,15 @@
-import { HttpUtils, isWireMap } from '../../core';
+import { HttpUtils, hasNoBody, isWireMap } from '../../core';
 
 // How the order calls reach the services. Hosts are read per call.
 
 export { javaV1 as v1, javaV2 as v2, requestGet, requestPost } from '../../core';
 
-/** The older client adds "_statusCode" to every map body; this gives the body as sent. */
+/**
+ * The older client adds "_statusCode" to every map body; this gives the body as sent. An answer
+ * without a body stays as the client gave it, for the readers to refuse.
+ */
 export function plainBody(body: unknown): unknown {
-  if (!isWireMap(body) || !('_statusCode' in body)) return body;
+  if (hasNoBody(body) || !isWireMap(body) || !('_statusCode' in body)) return body;
   const { _statusCode: _status, ...rest } = body;
   return rest;
 }

@@ -27,6 +27,13 @@ describe('telephone orders', () => {
       size: '10',
     });
   });
+
+  it('an answer without a body is a failure, never an empty page', async () => {
+    stand.answerOnce('GET', 'consult/inquiry/duser/telephone/type/list/by/queryType', undefined);
+    await expect(api().getOrderList(1, TelOrderQueryType.INPROGRESS)).rejects.toMatchObject({
+      name: 'WireError',
+    });
+  });
 });
 
 describe('consultation advices', () => {

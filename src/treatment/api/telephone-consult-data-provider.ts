@@ -37,7 +37,7 @@ export class TelephoneConsultDataProvider {
       page,
       size: TEL_PAGE_SIZE,
     });
-    return readTelOrderPage(isAbsent(body) ? {} : body);
+    return readTelOrderPage(body);
   }
 
   /** Saves a consultation advice; the new advice's id, or undefined when the answer names none. */

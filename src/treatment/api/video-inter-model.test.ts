@@ -81,6 +81,7 @@ describe('video orders', () => {
     ["a gateway's page", '<html><body>502 Bad Gateway</body></html>', 'WireError'],
     ['a list where the answer is expected', [], 'WireError'],
     ['a refusal', { code: 400, msg: '参数错误', data: null }, 'AnswerRefusal'],
+    ['no body at all', undefined, 'WireError'],
   ])('a 200 answer that is %s is a failure, never an empty list', async (_name, body, kind) => {
     stand.sb.ctx.scripts.push({
       method: 'POST',
@@ -90,6 +91,16 @@ describe('video orders', () => {
       times: 1,
     });
     await expect(api().getVideoInterList(me, VideoListType.waiting)).rejects.toMatchObject({ name: kind });
+  });
+
+  it('a step answered without a body is not done', async () => {
+    stand.sb.ctx.scripts.push({
+      method: 'POST',
+      path: '/v1/chgp-api/v1/video/accept',
+      status: 200,
+      times: 1,
+    });
+    expect(await api().acceptVideoOrder(me, 'VD30301')).toEqual({ done: false, message: undefined });
   });
 
   it('gives nothing for an order the service does not return', async () => {

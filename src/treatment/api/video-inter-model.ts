@@ -8,6 +8,7 @@ import {
   SERVICE_FALLBACK,
   asList,
   asMap,
+  hasNoBody,
   wire,
   type WireMap,
 } from '../../core';
@@ -40,14 +41,21 @@ function doctorOf(hosInfo: HosInfo | null | undefined): unknown {
 const said = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;
 
-/** The service's {code, msg, data} answer; anything else (a gateway's page, a list) is unreadable. */
+/**
+ * The service's {code, msg, data} answer; anything else (a gateway's page, a list) is unreadable.
+ * A step answered without a body is not done.
+ */
 function serviceAnswer(body: unknown): { answer: OrderServiceAnswer; map: WireMap } {
-  const map = asMap(body, 'the order service answer');
+  const map = hasNoBody(body) ? {} : asMap(body, 'the order service answer');
   return { answer: { done: map.code === 200, message: said(map.msg) }, map };
 }
 
-/** The orders of a list answer; an empty list when "data" is absent, a refusal when not done. */
+/**
+ * The orders of a list answer; an empty list when "data" is absent, a refusal when not done. An
+ * answer without a body is unreadable.
+ */
 function ordersOf(body: unknown): VideoOrder[] {
+  asMap(body, 'the video order answer');
   const { answer, map } = serviceAnswer(body);
   if (map.code !== undefined && !answer.done) throw new AnswerRefusal(answer.message ?? SERVICE_FALLBACK);
   if (isAbsent(map.data)) return [];

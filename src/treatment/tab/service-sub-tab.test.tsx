@@ -1,11 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpSettings } from '../../core';
+import {
+  TEST_SETTINGS,
+  WRITE_TURNS,
+  answerWriteInTurn,
+  expectReqIdsInTurn,
+  setUpMockServer,
+} from '../../core/test-kit';
 import { MineInfoViewModel } from '../../me';
 import { FBroadcast } from '../../ui';
 import { TelephoneConsultDataProvider, VideoInterModel } from '../api';
 import { setUpPages, type PageBed } from '../page-test-kit';
 import { ServiceSubTab } from './service-sub-tab';
 
+const mock = setUpMockServer();
 let bed: PageBed;
 let read: ReturnType<typeof vi.fn>;
 let write: ReturnType<typeof vi.fn>;
@@ -37,6 +47,30 @@ describe('service switch', () => {
     await waitFor(() => expect(screen.getByText('已开始咨询，接受新的咨询')).toBeTruthy());
     expect(toggle.getAttribute('aria-checked')).toBe('true');
   });
+
+  it.each([
+    { kind: 'tel', name: '电话问诊开关' },
+    { kind: 'video', name: '视频咨询开关' },
+  ] as const)(
+    '$kind: a flip is sent again under its reqId after no answer and an unreadable one',
+    async ({ kind, name }) => {
+      Object.assign(httpSettings, TEST_SETTINGS);
+      vi.mocked(MineInfoViewModel._getInstance().updatePowerOfDoctor).mockRestore();
+      const reqIds = answerWriteInTurn(mock, 'post', 'http://v2.test/consult/duserState/update', () =>
+        HttpResponse.json({ state: 500, msg: '操作失败' }),
+      );
+      void bed.push(<ServiceSubTab kind={kind} hasRight listIndex={0} />);
+      const toggle = await screen.findByRole('switch', { name });
+      await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+      for (let turn = 1; turn <= WRITE_TURNS; turn++) {
+        await act(async () => fireEvent.click(toggle));
+        await waitFor(() => expect(bed.toasts).toHaveLength(turn));
+        await waitFor(() => expect(toggle.getAttribute('aria-checked')).toBe('false'));
+      }
+      expectReqIdsInTurn(reqIds);
+      expect(bed.toasts.slice(2)).toEqual(['操作失败', '操作失败']);
+    },
+  );
 
   it('has no switch without the right, and reads no state in remote mode', async () => {
     void bed.push(<ServiceSubTab kind="tel" hasRight={false} listIndex={0} />);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Conversation, ConversationKind } from '../../chat';
-import { reportAndToast, writeFlight } from '../../core';
+import { outcomeUnknown, reportAndToast, writeFlight } from '../../core';
 import { MineInfoViewModel } from '../../me';
 import { FBroadcast, Toast, WSwitch, useLoad } from '../../ui';
 import { TelephoneOrderListPage } from '../telephone/telephone-order-list-page';
@@ -28,18 +28,21 @@ function useServiceSwitch(kind: ServiceKind, read: boolean) {
   const answer = state.data;
   const isOpen = flipped && flipped.over === answer ? flipped.value : (answer?.isOpen ?? false);
   const flip = (value: boolean) =>
-    void flight.run(async (reqId) => {
-      Toast.toastIndicator();
-      setFlipped({ value, over: answer });
-      try {
-        await MineInfoViewModel._getInstance().updatePowerOfDoctor(power, { isOpen: value }, reqId);
-        Toast.closeAllLoading();
-      } catch (error) {
-        setFlipped({ value: !value, over: answer });
-        Toast.closeAllLoading();
-        reportAndToast(error);
-      }
-    });
+    void flight
+      .run(async (reqId) => {
+        Toast.toastIndicator();
+        setFlipped({ value, over: answer });
+        try {
+          await MineInfoViewModel._getInstance().updatePowerOfDoctor(power, { isOpen: value }, reqId);
+          Toast.closeAllLoading();
+        } catch (error) {
+          setFlipped({ value: !value, over: answer });
+          Toast.closeAllLoading();
+          reportAndToast(error);
+          if (outcomeUnknown(error)) throw error;
+        }
+      })
+      ?.catch(() => undefined);
   return { isOpen, flip };
 }
 

@@ -31,9 +31,28 @@ describe('WTabNavi', () => {
     expect(selected.value).toBe(2);
   });
 
-  it('an index outside the titles selects no tab', () => {
+  it('an index outside the titles selects no tab; the first is then the Tab stop', () => {
     render(<WTabNavi titles={TITLES} selectedIndex={new ValueNotifier(5)} />);
-    expect(screen.getAllByRole('tab').every((t) => t.getAttribute('aria-selected') === 'false')).toBe(true);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.every((t) => t.getAttribute('aria-selected') === 'false')).toBe(true);
+    expect(tabs.map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+  });
+
+  it('keeps only the selected tab in the Tab order; arrows, Home and End move and choose as a tap', () => {
+    const selected = new ValueNotifier(0);
+    const onTap = vi.fn((i: number) => (selected.value = i));
+    render(<WTabNavi titles={TITLES} selectedIndex={selected} onTap={onTap} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+    tabs[0].focus();
+    for (const key of ['Home', 'ArrowRight', 'End', 'ArrowRight', 'ArrowLeft', 'Home', 'ArrowDown'])
+      act(() => void fireEvent.keyDown(document.activeElement!, { key }));
+    // Home on the selected tab chooses nothing; Right on the last goes round; Down is no move here
+    expect(onTap.mock.calls).toEqual([[1], [2], [0], [2], [0]]);
+    expect(document.activeElement).toBe(tabs[0]);
+    act(() => void fireEvent.keyDown(tabs[0], { key: 'ArrowLeft' }));
+    expect(document.activeElement).toBe(tabs[2]);
+    expect(tabs.map((t) => t.tabIndex)).toEqual([-1, -1, 0]);
   });
 
   it('regular weights when both bold flags are off', () => {

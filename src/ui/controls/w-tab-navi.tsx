@@ -1,4 +1,5 @@
 import { dp, px } from '../../platform';
+import { moveFocusByKey } from './roving-keys';
 import { useValueListenable, type ValueListenable } from './value-notifier';
 import styles from './w-tab-navi.module.css';
 
@@ -27,7 +28,10 @@ export function badgeText(badgeContents: readonly string[] | undefined, i: numbe
   return typeof text === 'string' && text.length > 0 ? text : null;
 }
 
-/** Row of text tabs with a gradient bar under the selected one. */
+/**
+ * Row of text tabs with a gradient bar under the selected one. Only the selected tab is in the Tab
+ * order; Left/Right, Home and End move to a tab and choose it as a tap does.
+ */
 export function WTabNavi(props: WTabNaviProps) {
   const {
     titles,
@@ -43,9 +47,18 @@ export function WTabNavi(props: WTabNaviProps) {
     lineBottom = px(4),
   } = props;
   const selected = useValueListenable(props.selectedIndex);
+  // with none selected the first tab is the strip's Tab stop
+  const stop = selected >= 0 && selected < titles.length ? selected : 0;
 
   return (
-    <div className={styles.strip} role="tablist">
+    <div
+      className={styles.strip}
+      role="tablist"
+      onKeyDown={(e) => {
+        const to = moveFocusByKey(e, '[role="tab"]', 'horizontal');
+        if (to !== undefined && to !== selected) onTap?.(to);
+      }}
+    >
       {titles.map((title, i) => {
         const isSelected = i === selected;
         const badge = badgeText(badgeContents, i);
@@ -54,6 +67,7 @@ export function WTabNavi(props: WTabNaviProps) {
             type="button"
             role="tab"
             aria-selected={isSelected}
+            tabIndex={i === stop ? 0 : -1}
             key={i}
             className={styles.tab}
             onClick={() => onTap?.(i)}

@@ -43,7 +43,11 @@ export function ConfirmDialog({
     <div
       className={styles.box}
       role="dialog"
-      aria-label={title}
+      aria-modal="true"
+      aria-label={title ?? content}
+      // the dialog takes the focus itself, so that its title and text are read first
+      tabIndex={-1}
+      data-autofocus
       style={{ width: dp(270), borderRadius: dp(6), paddingTop: dp(20) }}
     >
       {title !== undefined && (

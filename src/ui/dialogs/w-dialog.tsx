@@ -111,7 +111,11 @@ export function WDialog({
     <div
       className={styles.box}
       role="dialog"
-      aria-label={title}
+      aria-modal="true"
+      aria-label={title ?? content}
+      // the dialog takes the focus itself, so that its title and text are read first
+      tabIndex={-1}
+      data-autofocus
       style={{ width: dp(contentWidth), borderRadius: radius, paddingTop: dp(22) }}
     >
       {title !== undefined && (

@@ -13,6 +13,7 @@ export { HeaderFrame, HEADER_PICTURE, HEADER_GRADIENT } from './header-frame';
 export { LoadHolder, PagedLoadHolder } from './load-holder';
 export type {
   FailurePolicy,
+  Freshness,
   LoadFailure,
   LoadOptions,
   LoadState,
@@ -20,6 +21,8 @@ export type {
   PagedLoadOptions,
   PagedLoadState,
 } from './load-holder';
+export { loadsChanged } from './load-owner';
+export type { LoadKey, Refresh } from './load-owner';
 export { useLoad, usePagedLoad, usePagedLoadOf, useLoadState } from './use-load';
 export type { Load, PagedLoad } from './use-load';
 export { LoadView } from './load-view';

@@ -1,5 +1,13 @@
 import { ExceptionHelper, failureReason } from '../../core';
-import { LatestAnswer, type Unsubscribe } from '../../platform';
+import { LatestAnswer, Stream, clock, type TimerHandle, type Unsubscribe } from '../../platform';
+import {
+  listenRefreshes,
+  loadOwner,
+  refreshesText,
+  type KeyedLoad,
+  type LoadKey,
+  type Refresh,
+} from './load-owner';
 import { RefreshController } from './refresh-controller';
 import { Status } from './status';
 
@@ -26,7 +34,22 @@ export interface LoadState<T> {
   readonly loading: boolean;
 }
 
-export interface LoadOptions<T> {
+/**
+ * How a load stays fresh. Every field is read from the latest props (a new `key` is a new load),
+ * except `firstLoad`, read once when the load starts.
+ */
+export interface Freshness {
+  /** What the load asks: loads with equal keys share a request in flight and show one answer. */
+  key?: LoadKey;
+  /** The broadcasts (and other sources) that load it again over what is shown. */
+  refreshOn?: readonly Refresh[];
+  /** Loads again each time its page is back on top. */
+  onTop?: boolean;
+  /** When the first load runs: at once (default), after a delay and a test, or never (refreshes only). */
+  firstLoad?: false | { readonly delay?: number; readonly when?: () => boolean };
+}
+
+export interface LoadOptions<T> extends Freshness {
   /** Default `view`. */
   policy?: FailurePolicy;
   /** Whether an answer shows the empty view; default: an empty list, null or undefined. */
@@ -38,12 +61,9 @@ function defaultEmpty(data: unknown): boolean {
   return Array.isArray(data) && data.length === 0;
 }
 
-type Listener = () => void;
-
-/** Listeners and a state that changes by replacement. */
-class Holder<S> {
-  private listeners = new Set<Listener>();
-  private closedFlag = false;
+/** A state that changes by replacement, told on the platform's stream. */
+class Held<S> {
+  private readonly changes = new Stream<S>();
 
   constructor(protected current: S) {}
 
@@ -52,25 +72,133 @@ class Holder<S> {
   }
 
   get isClosed(): boolean {
-    return this.closedFlag;
+    return this.changes.isClosed;
   }
 
-  subscribe(listener: Listener): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): Unsubscribe {
+    return this.changes.subscribe(() => listener());
   }
 
   protected set(next: S): void {
-    if (this.closedFlag) return;
+    if (this.isClosed) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.add(next);
   }
 
   protected markClosed(): void {
-    this.closedFlag = true;
-    this.listeners.clear();
+    this.changes.close();
+  }
+}
+
+type Settings<O> = O | (() => O);
+
+/**
+ * A load the owner keeps fresh: from `start` on it hears its declared refreshes, joins its key,
+ * and loads again when a write changed its key (at once when shown, else once back on top).
+ */
+abstract class OwnedLoad<S, O extends Freshness> extends Held<S> implements KeyedLoad {
+  private watching = false;
+  private heard = '';
+  private stopHearing: Unsubscribe | undefined;
+  private leave: Unsubscribe | undefined;
+  private shown = true;
+  private stale = false;
+  private firstPlanned = false;
+  private readonly timers = new Set<TimerHandle>();
+  /** Loads begun; a deferred refresh is dropped when one began meanwhile. */
+  protected begun = 0;
+  private readonly settings: () => O;
+
+  constructor(initial: S, settings: Settings<O>) {
+    super(initial);
+    this.settings = typeof settings === 'function' ? settings : () => settings;
+  }
+
+  protected get options(): O {
+    return this.settings();
+  }
+
+  /** The first load as `firstLoad` says, once (StrictMode runs effects twice); it also starts listening. */
+  start(): void {
+    if (this.isClosed) return;
+    if (!this.watching) {
+      this.watching = true;
+      this.follow();
+      const key = this.options.key;
+      if (key) this.leave = loadOwner().join(key, this);
+    }
+    if (this.begun > 0 || this.firstPlanned) return;
+    this.firstPlanned = true;
+    const first = this.options.firstLoad ?? {};
+    if (first === false) return;
+    const go = () => {
+      if (this.begun === 0 && (!first.when || first.when())) this.first();
+    };
+    if (first.delay === undefined) go();
+    else this.after(first.delay, go);
+  }
+
+  /** Listens again when the declared refreshes changed (the caller's latest props). */
+  follow(): void {
+    if (!this.watching || this.isClosed) return;
+    const heard = refreshesText(this.options.refreshOn);
+    if (heard === this.heard && this.stopHearing) return;
+    this.stopHearing?.();
+    this.heard = heard;
+    this.stopHearing = listenRefreshes(
+      () => this.options.refreshOn ?? [],
+      () => this.again(),
+    );
+  }
+
+  /** Whether its page is on top: back on top it loads again when asked or when a write changed it. */
+  setShown(shown: boolean): void {
+    const back = shown && !this.shown;
+    this.shown = shown;
+    if (!back || this.isClosed || !this.watching) return;
+    if (!this.stale && !this.options.onTop) return;
+    // a load the page starts itself on the same return (a closed page's reply) stands for this one
+    const begun = this.begun;
+    this.after(0, () => {
+      if (this.begun === begun) this.again();
+    });
+  }
+
+  changed(): void {
+    if (this.isClosed) return;
+    if (this.shown) this.again();
+    else this.stale = true;
+  }
+
+  abstract receive(value: unknown): void;
+
+  /** The first load. */
+  protected abstract first(): void;
+
+  /** A declared refresh. */
+  protected abstract again(): void;
+
+  protected began(): void {
+    this.begun += 1;
+    this.stale = false;
+  }
+
+  protected closeOwned(): void {
+    this.stopHearing?.();
+    this.stopHearing = undefined;
+    this.leave?.();
+    this.leave = undefined;
+    for (const timer of this.timers) clock.clearTimeout(timer);
+    this.timers.clear();
+    this.markClosed();
+  }
+
+  private after(ms: number, run: () => void): void {
+    const timer = clock.setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.isClosed) run();
+    }, ms);
+    this.timers.add(timer);
   }
 }
 
@@ -84,27 +212,24 @@ function tell(error: unknown, policy: FailurePolicy): LoadFailure {
 /**
  * One load behind a page or a part of it: the latest answer wins, the first load runs once,
  * a failure is told by its policy and never reads as data, and nothing changes once closed.
+ * With a key, a request in flight is shared and an answer reaches every live load of the key.
  */
-export class LoadHolder<T> extends Holder<LoadState<T>> {
+export class LoadHolder<T> extends OwnedLoad<LoadState<T>, LoadOptions<T>> {
   private readonly latest = new LatestAnswer();
-  private readonly policy: FailurePolicy;
-  private readonly empty: (data: T) => boolean;
-  private started = false;
 
   constructor(
     private readonly loader: () => Promise<T>,
-    options: LoadOptions<T> = {},
+    options: Settings<LoadOptions<T>> = {},
   ) {
-    super({ status: Status.LOADING, data: undefined, failure: undefined, loading: false });
-    this.policy = options.policy ?? 'view';
-    this.empty = options.isEmpty ?? defaultEmpty;
+    super({ status: Status.LOADING, data: undefined, failure: undefined, loading: false }, options);
   }
 
-  /** The first load; later calls do nothing (StrictMode runs effects twice). */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+  private get policy(): FailurePolicy {
+    return this.options.policy ?? 'view';
+  }
+
+  private empty(data: T): boolean {
+    return (this.options.isEmpty ?? defaultEmpty)(data);
   }
 
   /**
@@ -112,7 +237,7 @@ export class LoadHolder<T> extends Holder<LoadState<T>> {
    * content stays until the answer. Resolves when the latest load ended, whatever its outcome.
    */
   async load({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
-    await this.run(showLoading).catch(() => undefined);
+    await this.run(showLoading, 'turn').catch(() => undefined);
   }
 
   /** The failed view's "重新加载": shows the loading view and loads again. */
@@ -122,7 +247,7 @@ export class LoadHolder<T> extends Holder<LoadState<T>> {
 
   /** A pull-down reload over the content: rejects when it failed, for the pull's "刷新失败". */
   refresh(): Promise<void> {
-    return this.run(false);
+    return this.run(false, 'turn');
   }
 
   /** Changes the data shown (a row removed after a delete); the empty view follows. */
@@ -136,17 +261,35 @@ export class LoadHolder<T> extends Holder<LoadState<T>> {
   /** Drops every answer still on its way. */
   close(): void {
     this.latest.close();
-    this.markClosed();
+    this.closeOwned();
   }
 
-  private async run(showLoading: boolean): Promise<void> {
-    this.started = true;
+  receive(value: unknown): void {
+    if (this.isClosed || this.current.loading) return;
+    this.show(value as T);
+  }
+
+  protected first(): void {
+    void this.run(false, 'any').catch(() => undefined);
+  }
+
+  protected again(): void {
+    void this.load();
+  }
+
+  private ask(join: 'any' | 'turn'): Promise<T> {
+    const key = this.options.key;
+    return key ? loadOwner().fetch(key, this.loader, join) : this.loader();
+  }
+
+  private async run(showLoading: boolean, join: 'any' | 'turn'): Promise<void> {
+    this.began();
     const shown = this.current.status === Status.NONE || this.current.status === Status.EMPTY;
     const status = showLoading || !shown ? Status.LOADING : this.current.status;
     this.set({ ...this.current, status, loading: true });
     let result;
     try {
-      result = await this.latest.run(this.loader);
+      result = await this.latest.run(() => this.ask(join));
     } catch (error) {
       if (this.isClosed) return;
       const failure = tell(error, this.policy);
@@ -160,7 +303,12 @@ export class LoadHolder<T> extends Holder<LoadState<T>> {
       throw error;
     }
     if (result.stale || this.isClosed) return;
-    const data = result.value;
+    this.show(result.value);
+    const key = this.options.key;
+    if (key) loadOwner().deliver(key, result.value, this);
+  }
+
+  private show(data: T): void {
     this.set({
       status: this.empty(data) ? Status.EMPTY : Status.NONE,
       data,
@@ -182,7 +330,7 @@ export interface PageAnswer<R> {
   readonly total?: number;
 }
 
-export interface PagedLoadOptions {
+export interface PagedLoadOptions extends Freshness {
   /** Default `view` for the first page; a failed later page is always toasted and keeps the rows. */
   policy?: FailurePolicy;
   /** The number of the first page; default 1. */
@@ -210,44 +358,54 @@ export interface PagedLoadState<R> {
  * A paged list: the first page (the first load, a pull-down refresh, a reload for a new query, a
  * retry) and later pages. A first page always wins: a later page still on its way when one starts
  * is dropped, and a later page is not asked for while a first page loads. `refreshController`
- * drives the kit's list frame, whose pull and footer always end.
+ * drives the kit's list frame, whose pull and footer always end. A declared refresh reloads the first
+ * page over the rows shown; pages are not shared between loads of one key.
  */
-export class PagedLoadHolder<R> extends Holder<PagedLoadState<R>> {
+export class PagedLoadHolder<R> extends OwnedLoad<PagedLoadState<R>, PagedLoadOptions> {
   readonly refreshController = new RefreshController();
-  private readonly first = new LatestAnswer();
+  private readonly firstPages = new LatestAnswer();
   private readonly more = new LatestAnswer();
-  private readonly policy: FailurePolicy;
   private readonly firstPage: number;
-  private readonly pageSize: number | undefined;
-  private started = false;
   /** Counts first pages: a later page answered after a newer first page is dropped. */
   private generation = 0;
 
   constructor(
     private readonly loadPage: (page: number) => Promise<PageAnswer<R> | readonly R[]>,
-    options: PagedLoadOptions = {},
+    options: Settings<PagedLoadOptions> = {},
   ) {
-    const firstPage = options.firstPage ?? 1;
-    super({
-      status: Status.LOADING,
-      rows: [],
-      page: firstPage - 1,
-      hasMore: true,
-      total: undefined,
-      failure: undefined,
-      refreshing: false,
-      loadingMore: false,
-    });
-    this.policy = options.policy ?? 'view';
+    const firstPage = (typeof options === 'function' ? options() : options).firstPage ?? 1;
+    super(
+      {
+        status: Status.LOADING,
+        rows: [],
+        page: firstPage - 1,
+        hasMore: true,
+        total: undefined,
+        failure: undefined,
+        refreshing: false,
+        loadingMore: false,
+      },
+      options,
+    );
     this.firstPage = firstPage;
-    this.pageSize = options.pageSize;
   }
 
-  /** The first load; later calls do nothing. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  private get policy(): FailurePolicy {
+    return this.options.policy ?? 'view';
+  }
+
+  private get pageSize(): number | undefined {
+    return this.options.pageSize;
+  }
+
+  receive(): void {}
+
+  protected first(): void {
     void this.reload();
+  }
+
+  protected again(): void {
+    void this.firstRun(false).catch(() => undefined);
   }
 
   /** The first page again behind the loading view (a new query). Resolves when it ended. */
@@ -309,15 +467,15 @@ export class PagedLoadHolder<R> extends Holder<PagedLoadState<R>> {
   }
 
   close(): void {
-    this.first.close();
+    this.firstPages.close();
     this.more.close();
-    this.markClosed();
+    this.closeOwned();
     this.refreshController.refreshCompleted();
     this.refreshController.loadComplete();
   }
 
   private async firstRun(showLoading: boolean): Promise<void> {
-    this.started = true;
+    this.began();
     this.generation += 1;
     this.more.invalidate();
     const before = this.current;
@@ -330,7 +488,7 @@ export class PagedLoadHolder<R> extends Holder<PagedLoadState<R>> {
     });
     let result;
     try {
-      result = await this.first.run(() => this.loadPage(this.firstPage));
+      result = await this.firstPages.run(() => this.loadPage(this.firstPage));
     } catch (error) {
       if (this.isClosed) return;
       const failure = tell(error, this.policy);

@@ -54,8 +54,19 @@ export class ScriptedListGeometry implements ListGeometry {
     return Math.max(0, content - this.options.viewHeight);
   }
 
+  /** The scroller reports the scripted layout as its own, as a browser's would. */
+  private attach(scroller: HTMLElement): void {
+    if (this.scroller === scroller) return;
+    this.scroller = scroller;
+    Object.defineProperties(scroller, {
+      scrollTop: { configurable: true, get: () => this.offset, set: (v: number) => this.scrollTo(v) },
+      scrollHeight: { configurable: true, get: () => this.maxOffset + this.options.viewHeight },
+      clientHeight: { configurable: true, get: () => this.options.viewHeight },
+    });
+  }
+
   viewport(scroller: ListScroller): Edges {
-    if (scroller instanceof HTMLElement) this.scroller = scroller;
+    if (scroller instanceof HTMLElement) this.attach(scroller);
     return { top: 0, bottom: this.options.viewHeight };
   }
 
@@ -89,14 +100,15 @@ export class ScriptedListGeometry implements ListGeometry {
   }
 
   scrollerOf(el: Element): ListScroller {
-    this.scroller ??= el.parentElement ?? undefined;
+    if (!this.scroller && el.parentElement) this.attach(el.parentElement);
     return this.scroller ?? window;
   }
 
   observeSizes(onResize: (elements: readonly Element[]) => void) {
     this.listeners.add(onResize);
     return {
-      observe() {},
+      // as a ResizeObserver does, the size of an element is reported once it is observed
+      observe: (el: Element) => queueMicrotask(() => this.listeners.has(onResize) && onResize([el])),
       unobserve() {},
       stop: () => void this.listeners.delete(onResize),
     };

@@ -3,9 +3,9 @@ import {
   memo,
   useCallback,
   useContext,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type FocusEvent,
@@ -16,20 +16,19 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { ListGeometryContext, type ListGeometry, type ListScroller } from './list-geometry';
-import { ListLayout, alignDelta, type ScrollAlign } from './list-layout';
-import { flushSync } from 'react-dom';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { ListGeometryContext, domGeometry, type ListGeometry, type ListScroller } from './list-geometry';
+import { alignDelta, type ScrollAlign } from './list-layout';
 import styles from './windowed-list.module.css';
 
 /** How close to the end (CSS pixels) still counts as at the end. */
 const END_SLACK = 4;
-/** The band drawn while there is no layout to read (a hidden page): this far from the start. */
+/** The view assumed while there is no layout to read (a hidden page, a test without layout). */
 const NO_LAYOUT_BAND = 800;
-/** Synchronous passes per frame before the next one waits for a frame. */
-const PASSES_PER_FRAME = 8;
-const SCROLL_TRIES = 10;
 /** A view that has not scrolled for this long (ms) is at rest. */
 const STILL_AFTER = 150;
+/** Layout passes a scroll to a row may take to land on it once the row is drawn and measured. */
+const SCROLL_TRIES = 10;
 
 export interface WindowedListHandle {
   /** Brings the item at `index` (of `items`) into view; `auto` scrolls only as far as needed. */
@@ -64,24 +63,6 @@ export interface WindowedListProps<T> {
   'data-testid'?: string;
 }
 
-interface DrawnWindow {
-  start: number;
-  end: number;
-  /** Key of the row at `start`, so that the window follows its rows when items are put in front. */
-  startKey: Key | undefined;
-}
-
-interface Band {
-  start: number;
-  end: number;
-}
-
-interface Wanted {
-  need: Band;
-  want: Band;
-  most: Band;
-}
-
 interface RowBodyProps {
   item: unknown;
   version: unknown;
@@ -97,390 +78,361 @@ const RowBody = memo(
     a.item === b.item && Object.is(a.version, b.version) && Object.is(a.renderVersion, b.renderVersion),
 );
 
-/** The keys and layout of one set of items; remade when the items change. */
-interface Snapshot {
-  items: readonly unknown[];
-  reversed: boolean;
-  /** Keys in display order (top to bottom). */
-  keys: Key[];
-  indexOfKey: Map<Key, number> | undefined;
-  layout: ListLayout;
+type ListVirtualizer = Virtualizer<ListScroller & Element, HTMLElement>;
+
+/** The rows [start, end] whose box meets the band [top, bottom), in list coordinates. */
+function rowsIn(v: ListVirtualizer, top: number, bottom: number): { start: number; end: number } {
+  const m = v.measurementsCache;
+  const count = m.length;
+  let lo = 0;
+  let hi = count - 1;
+  // the first row whose end is below `top`
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (m[mid].end <= top) lo = mid + 1;
+    else hi = mid;
+  }
+  const start = lo;
+  lo = start;
+  hi = count - 1;
+  // the last row whose start is above `bottom`
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (m[mid].start < bottom) lo = mid;
+    else hi = mid - 1;
+  }
+  return { start, end: Math.max(start, lo) };
+}
+
+interface Shared {
+  geometry: ListGeometry;
+  /** The scroller's view height; NO_LAYOUT_BAND when there is no layout. */
+  view: number;
+  overscan: number | undefined;
+  /** The rows drawn last, kept while they cover what the view needs. */
+  drawn: { start: number; end: number; count: number } | undefined;
+  /** A row asked for by `scrollToIndex` or the focus, checked after every commit until it stands. */
+  pending: { key: Key; align: ScrollAlign; tries: number } | undefined;
+  /** The end was in view before the items changed (or the list is new): it is brought back. */
+  follow: boolean;
+  items: readonly unknown[] | undefined;
+  /** The geometry's own size observer, where rows are not the DOM's. */
+  sizes: ReturnType<ListGeometry['observeSizes']> | undefined;
+  /** Tells the virtualiser where the scroller stands now. */
+  offsetSeen: (() => void) | undefined;
+}
+
+/**
+ * The rows drawn around the visible ones: the overscan in pixels on both sides at rest, and a
+ * quarter of it behind a moving view. The drawn rows stay while they cover half of that and reach
+ * no further than twice the overscan, so a slow scroll draws anew only every so often.
+ */
+function extractor(instance: { current: ListVirtualizer | undefined }, shared: Shared) {
+  return (range: Range): number[] => {
+    const v = instance.current;
+    if (!v) return [];
+    const m = v.measurementsCache;
+    const { startIndex, endIndex, count } = range;
+    if (count === 0 || m.length !== count) return [];
+    const over = shared.overscan ?? Math.max(200, shared.view / 2);
+    const forward = v.isScrolling && v.scrollDirection === 'forward';
+    const backward = v.isScrolling && v.scrollDirection === 'backward';
+    const up = forward ? over / 4 : over;
+    const down = backward ? over / 4 : over;
+    // the view in the rows' coordinates (they start at the scroll margin)
+    const top = v.scrollOffset ?? m[startIndex].start;
+    const bottom = v.scrollOffset === null ? m[endIndex].end : top + shared.view;
+    // at rest the whole overscan is drawn on both sides (rows to tab to)
+    const need = v.isScrolling
+      ? rowsIn(v, top - up / 2, bottom + down / 2)
+      : rowsIn(v, top - up, bottom + down);
+    const most = rowsIn(v, top - over * 2, bottom + over * 2);
+    const old = shared.drawn;
+    let next: { start: number; end: number };
+    if (
+      old &&
+      old.count === count &&
+      old.start <= need.start &&
+      old.end >= need.end &&
+      old.start >= most.start &&
+      old.end <= most.end
+    )
+      next = old;
+    else next = rowsIn(v, top - up, bottom + down);
+    shared.drawn = { ...next, count };
+    const out = new Array<number>(next.end - next.start + 1);
+    for (let i = 0; i < out.length; i++) out[i] = next.start + i;
+    return out;
+  };
+}
+
+function viewOf(geometry: ListGeometry, scroller: ListScroller): number {
+  const view = geometry.viewport(scroller);
+  const size = view.bottom - view.top;
+  return size > 0 ? size : NO_LAYOUT_BAND;
 }
 
 function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<WindowedListHandle>) {
   const { items, reversed = false, stickToEnd = false } = props;
+  const n = items.length;
   const geometry = useContext(ListGeometryContext);
   const listRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const render = useRef<(item: unknown) => ReactNode>((item) => latest.current.renderItem(item as T));
-
-  const [win, setWin] = useState<DrawnWindow>({ start: 0, end: 0, startKey: undefined });
-  const state = useRef({
-    /** Measured sizes by key; they outlast the rows' drawing and the items' order. */
-    sizes: new Map<Key, number>(),
-    estimates: new Map<Key, number>(),
-    snapshot: undefined as Snapshot | undefined,
-    elements: new Map<Key, HTMLElement>(),
-    refs: new Map<Key, (el: HTMLElement | null) => void>(),
-    scroller: undefined as ListScroller | undefined,
-    sizes$: undefined as ReturnType<ListGeometry['observeSizes']> | undefined,
-    anchor: undefined as { key: Key; offset: number } | undefined,
-    atEnd: stickToEnd,
-    /** The scroll position when the anchor and `atEnd` were noted. */
-    noted: undefined as number | undefined,
-    pending: undefined as { key: Key; align: ScrollAlign; tries: number } | undefined,
-    drawn: { start: 0, end: 0 },
-    /** Which way the view moves: 1 down, -1 up, 0 at rest. */
-    heading: 0,
-    still: undefined as ReturnType<typeof setTimeout> | undefined,
-    passes: 0,
-    frame: 0,
+  const [scroller, setScroller] = useState<ListScroller | null>(null);
+  const [margin, setMargin] = useState(0);
+  const shared = useRef<Shared>({
+    geometry,
+    view: NO_LAYOUT_BAND,
+    overscan: props.overscan,
+    drawn: undefined,
+    pending: undefined,
+    follow: stickToEnd,
+    items: undefined,
+    sizes: undefined,
+    offsetSeen: undefined,
   }).current;
+  shared.geometry = geometry;
+  shared.overscan = props.overscan;
 
-  const snapshot = (): Snapshot => {
-    const { items: list, itemKey, estimateSize, reversed: rev = false } = latest.current;
-    const old = state.snapshot;
-    if (old && old.items === list && old.reversed === rev) return old;
-    const n = list.length;
-    const keys = new Array<Key>(n);
-    const sizes = new Float64Array(n);
-    for (let d = 0; d < n; d++) {
-      const item = list[rev ? n - 1 - d : d];
-      const key = itemKey(item);
-      keys[d] = key;
-      let size = state.sizes.get(key) ?? state.estimates.get(key);
-      if (size === undefined) {
-        size = typeof estimateSize === 'number' ? estimateSize : estimateSize(item);
-        state.estimates.set(key, size);
-      }
-      sizes[d] = size;
-    }
-    state.snapshot = {
-      items: list,
-      reversed: rev,
-      keys,
-      indexOfKey: undefined,
-      layout: new ListLayout(sizes),
-    };
-    return state.snapshot;
-  };
-
-  const indexOf = (snap: Snapshot, key: Key): number | undefined => {
-    if (!snap.indexOfKey) snap.indexOfKey = new Map(snap.keys.map((k, i) => [k, i]));
-    return snap.indexOfKey.get(key);
-  };
-
-  /** The window of this render: the state's, moved with its first row, within the items. */
-  const resolve = (snap: Snapshot, w: DrawnWindow): { start: number; end: number } => {
-    const n = snap.keys.length;
-    let { start, end } = w;
-    if (w.startKey !== undefined && snap.keys[start] !== w.startKey) {
-      const moved = indexOf(snap, w.startKey);
-      if (moved !== undefined) {
-        end += moved - start;
-        start = moved;
-      }
-    }
-    start = Math.max(0, Math.min(start, n));
-    end = Math.max(start, Math.min(end, n));
-    if (end === start && n > 0) {
-      // nothing measured yet: draw the first band by estimates, at the end for a list that starts there
-      const band = NO_LAYOUT_BAND + overscanOf(NO_LAYOUT_BAND);
-      const total = snap.layout.total;
-      const r = latest.current.stickToEnd
-        ? snap.layout.range(total - band, total)
-        : snap.layout.range(0, band);
-      return r;
-    }
-    return { start, end };
-  };
-
-  const overscanOf = (view: number) => latest.current.overscan ?? Math.max(200, view / 2);
-
-  const scrollerOf = (): ListScroller | undefined => {
+  const atEnd = useCallback((): boolean => {
     const list = listRef.current;
-    if (!list) return undefined;
+    const s = shared.geometry;
+    if (!list || !scroller) return stickToEnd;
+    const view = s.viewport(scroller);
+    return s.edges(list).bottom - view.bottom <= END_SLACK;
+  }, [scroller, shared, stickToEnd]);
+
+  // before the new items are laid out: was the end in view with the old ones?
+  if (shared.items !== items) {
+    if (shared.items !== undefined) shared.follow = stickToEnd && atEnd();
+    shared.items = items;
+  }
+
+  // display position d is item d, or item n - 1 - d in a reversed list
+  const getItemKey = useMemo(
+    () => (d: number) => latest.current.itemKey(items[reversed ? n - 1 - d : d]),
+    [items, reversed, n],
+  );
+  const estimate = useMemo(() => {
+    const size = latest.current.estimateSize;
+    return typeof size === 'number' ? () => size : (d: number) => size(items[reversed ? n - 1 - d : d]);
+    // a new estimate for the same items would only re-lay the rows not yet measured
+  }, [items, reversed, n]);
+
+  const scrollerOf = (): ListScroller | null => {
+    const list = listRef.current;
+    if (!list) return null;
     return latest.current.scroller?.current ?? geometry.scrollerOf(list);
   };
 
-  /** Reads the rows drawn now; true when a size changed. */
-  const measure = (): boolean => {
-    const snap = snapshot();
-    const { start, end } = state.drawn;
-    let changed = false;
-    for (let d = start; d < end; d++) {
-      const key = snap.keys[d];
-      const el = key === undefined ? undefined : state.elements.get(key);
-      if (!el) continue;
-      const e = geometry.edges(el);
-      const size = e.bottom - e.top;
-      state.sizes.set(key, size);
-      if (snap.layout.set(d, size)) changed = true;
-    }
-    return changed;
-  };
+  const instance = useRef<ListVirtualizer>();
+  // the overscan behind a moving view differs from the one at rest
+  const moving = instance.current?.isScrolling ? instance.current.scrollDirection : null;
+  const rangeExtractor = useMemo(
+    () => extractor(instance, shared),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shared, moving, props.overscan],
+  );
 
-  /** Puts the view back where it belongs after a change: at the asked row, at the end, or on the anchor. */
-  const correct = (scroller: ListScroller, snap: Snapshot): void => {
-    const list = listRef.current!;
-    const view = geometry.viewport(scroller);
-    const pending = state.pending;
-    if (pending) {
-      const d = indexOf(snap, pending.key);
-      if (d === undefined) {
-        state.pending = undefined;
-        return;
-      }
-      const el = state.elements.get(pending.key);
-      const listTop = geometry.edges(list).top;
-      const row = el
-        ? geometry.edges(el)
-        : { top: listTop + snap.layout.offsets[d], bottom: listTop + snap.layout.offsets[d + 1] };
-      const delta = alignDelta(row.top, row.bottom, view.top, view.bottom, pending.align);
-      if (Math.abs(delta) > 0.5) geometry.scrollBy(scroller, delta);
-      if ((el && Math.abs(delta) <= 0.5) || ++pending.tries >= SCROLL_TRIES) state.pending = undefined;
-      return;
-    }
-    // a scroll whose event has not come yet moved the view since the note: it counts, it is not undone
-    const scrolled = state.noted === undefined ? 0 : geometry.scrollOffset(scroller) - state.noted;
-    if (latest.current.stickToEnd && state.atEnd && scrolled === 0) {
-      const delta = geometry.edges(list).bottom - view.bottom;
-      if (delta > 0.5) geometry.scrollBy(scroller, delta);
-      return;
-    }
-    const anchor = state.anchor;
-    const el = anchor && state.elements.get(anchor.key);
-    if (anchor && el) {
-      const delta = geometry.edges(el).top - view.top - (anchor.offset - scrolled);
-      if (Math.abs(delta) > 0.5) geometry.scrollBy(scroller, delta);
-    }
-  };
+  const virtualizer = useVirtualizer<ListScroller & Element, HTMLElement>({
+    count: n,
+    getScrollElement: () => scroller as (ListScroller & Element) | null,
+    estimateSize: estimate,
+    getItemKey,
+    rangeExtractor,
+    scrollMargin: margin,
+    // the reader's row keeps its place when rows come or go above it, and the end stays in view
+    anchorTo: 'end',
+    initialRect: { width: 0, height: NO_LAYOUT_BAND },
+    initialOffset: (v) => (stickToEnd ? Math.max(0, v.getTotalSize() - shared.view) : 0),
+    isScrollingResetDelay: STILL_AFTER,
 
-  /** Notes the first row in view and whether the end is in view. */
-  const record = (scroller: ListScroller, snap: Snapshot): void => {
-    const list = listRef.current!;
-    const view = geometry.viewport(scroller);
-    state.atEnd = geometry.edges(list).bottom - view.bottom <= END_SLACK;
-    state.noted = geometry.scrollOffset(scroller);
-    state.anchor = undefined;
-    const { start, end } = state.drawn;
-    for (let d = start; d < end; d++) {
-      const key = snap.keys[d];
-      const el = key === undefined ? undefined : state.elements.get(key);
-      if (!el) continue;
-      const e = geometry.edges(el);
-      if (e.bottom > view.top) {
-        state.anchor = { key, offset: e.top - view.top };
-        break;
-      }
-    }
-  };
-
-  /**
-   * The rows the view needs now: `want` to draw when the window moves; the drawn rows stay while
-   * they cover `need` (half the overscan) and reach no further than twice the overscan, so a slow
-   * scroll draws anew only every so often.
-   */
-  const wanted = (scroller: ListScroller, snap: Snapshot): Wanted | undefined => {
-    const view = geometry.viewport(scroller);
-    const size = view.bottom - view.top;
-    if (size <= 0) return undefined;
-    const listTop = geometry.edges(listRef.current!).top;
-    const over = overscanOf(size);
-    // while the view moves, what it leaves behind needs little overscan
-    const up = state.heading > 0 ? over / 4 : over;
-    const down = state.heading < 0 ? over / 4 : over;
-    const band = (above: number, below: number) =>
-      snap.layout.range(view.top - listTop - above, view.bottom - listTop + below);
-    return { need: band(up / 2, down / 2), want: band(up, down), most: band(over * 2, over * 2) };
-  };
-
-  /** Moves the window when it must; `now` draws before the event returns (a scroll: no blank frame). */
-  const requestWindow = (snap: Snapshot, w: Wanted, now = false) => {
-    const { drawn } = state;
-    const covers = drawn.start <= w.need.start && drawn.end >= w.need.end;
-    const tight = drawn.start >= w.most.start && drawn.end <= w.most.end;
-    if (covers && tight) return;
-    const r = w.want;
-    if (r.start === drawn.start && r.end === drawn.end) return;
-    const next = { start: r.start, end: r.end, startKey: snap.keys[r.start] };
-    if (state.passes < PASSES_PER_FRAME) {
-      state.passes++;
-      if (now) flushSync(() => setWin(next));
-      else setWin(next);
-      return;
-    }
-    // a layout that keeps changing its mind waits for the next frame
-    if (!state.frame) {
-      state.frame = requestAnimationFrame(() => {
-        state.frame = 0;
-        state.passes = 0;
-        setWin(next);
+    useFlushSync: false,
+    measureElement: (el, entry) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return box.blockSize;
+      const e = shared.geometry.edges(el);
+      return e.bottom - e.top;
+    },
+    observeElementRect: (v, report) => {
+      const s = v.scrollElement;
+      if (!s) return undefined;
+      const g = shared.geometry;
+      const read = () => {
+        shared.view = viewOf(g, s);
+        report({ width: 0, height: shared.view });
+      };
+      read();
+      // a resize of the scroller lays its rows out again; without a DOM, rows are observed here
+      const sizes = g.observeSizes((elements) => {
+        const rows = elements.filter((el) => el !== s);
+        if (rows.length < elements.length || elements.length === 0) read();
+        for (const el of rows.length > 0 ? rows : v.elementsCache.values()) {
+          if (!el.isConnected || !el.hasAttribute('data-index')) continue;
+          const e = g.edges(el);
+          v.resizeItem(v.indexFromElement(el as HTMLElement), e.bottom - e.top);
+        }
       });
-    }
-  };
+      shared.sizes = g === domGeometry ? undefined : sizes;
+      if (!(s instanceof Window)) sizes.observe(s);
+      const onResize = () => read();
+      if (s instanceof Window) s.addEventListener('resize', onResize);
+      return () => {
+        shared.sizes = undefined;
+        sizes.stop();
+        if (s instanceof Window) s.removeEventListener('resize', onResize);
+      };
+    },
+    observeElementOffset: (v, report) => {
+      const s = v.scrollElement;
+      if (!s) return undefined;
+      const g = shared.geometry;
+      let still: ReturnType<typeof setTimeout> | undefined;
+      const onScroll = () => {
+        report(g.scrollOffset(s), true);
+        clearTimeout(still);
+        still = setTimeout(() => report(g.scrollOffset(s), false), STILL_AFTER);
+      };
+      shared.offsetSeen = () => report(g.scrollOffset(s), false);
+      s.addEventListener('scroll', onScroll, { passive: true });
+      return () => {
+        shared.offsetSeen = undefined;
+        clearTimeout(still);
+        s.removeEventListener('scroll', onScroll);
+      };
+    },
+    scrollToFn: (offset, { adjustments = 0 }, v) => {
+      const s = v.scrollElement;
+      if (!s) return;
+      const delta = offset + adjustments - shared.geometry.scrollOffset(s);
+      if (delta === 0) return;
+      shared.geometry.scrollBy(s, delta);
+    },
+  });
+  instance.current = virtualizer;
 
-  /** After a commit or a resize: measure, put the view back, and ask for the rows it now needs. */
-  const settle = (): void => {
-    const scroller = state.scroller;
-    if (!scroller || !listRef.current) return;
-    const view = geometry.viewport(scroller);
-    if (view.bottom <= view.top) return;
-    measure();
-    const snap = snapshot();
-    correct(scroller, snap);
-    const r = wanted(scroller, snap);
-    record(scroller, snap);
-    if (r) requestWindow(snap, r);
-  };
-
-  const onScroll = () => {
-    const scroller = state.scroller;
-    if (!scroller || !listRef.current) return;
-    state.passes = 0;
-    // a scroll of our own towards an asked row: check where the row now stands
-    if (state.pending) {
-      settle();
-      return;
-    }
-    const offset = geometry.scrollOffset(scroller);
-    state.heading = Math.sign(offset - (state.noted ?? offset));
-    clearTimeout(state.still);
-    // once the view rests, the overscan is drawn on both sides again (rows to tab to)
-    state.still = setTimeout(() => {
-      state.heading = 0;
-      state.passes = 0;
-      const snap = snapshot();
-      const w = wanted(scroller, snap);
-      if (w) requestWindow(snap, { ...w, need: w.want }, true);
-    }, STILL_AFTER);
-    const snap = snapshot();
-    record(scroller, snap);
-    const r = wanted(scroller, snap);
-    if (r) requestWindow(snap, r, true);
-  };
-
-  // the scroller and the size observer live as long as the list
+  // the scroller, and where the list starts in it, are read once the list is in the page
   const scrollerProp = props.scroller;
   useLayoutEffect(() => {
-    const scroller = scrollerOf();
-    state.scroller = scroller;
-    if (!scroller) return undefined;
-    const sizes = geometry.observeSizes(() => {
-      state.passes = 0;
-      settle();
-    });
-    state.sizes$ = sizes;
-    for (const el of state.elements.values()) sizes.observe(el);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const s = scrollerOf();
+    setScroller(s);
+    if (!s) return undefined;
     // the list keeps the view in place itself; the browser's own anchoring would move it twice
-    const anchoring = scroller instanceof HTMLElement ? scroller.style.overflowAnchor : undefined;
-    if (scroller instanceof HTMLElement) scroller.style.overflowAnchor = 'none';
+    const anchoring = s instanceof HTMLElement ? s.style.overflowAnchor : undefined;
+    if (s instanceof HTMLElement) s.style.overflowAnchor = 'none';
     return () => {
-      if (scroller instanceof HTMLElement) scroller.style.overflowAnchor = anchoring ?? '';
-      scroller.removeEventListener('scroll', onScroll);
-      sizes.stop();
-      state.sizes$ = undefined;
-      if (state.frame) cancelAnimationFrame(state.frame);
-      state.frame = 0;
-      clearTimeout(state.still);
+      if (s instanceof HTMLElement) s.style.overflowAnchor = anchoring ?? '';
     };
-    // the handlers read everything through refs
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [geometry, scrollerProp]);
 
-  // every commit: new rows are measured and the view is put back
-  useLayoutEffect(() => settle());
-
-  // a new frame allows new passes
-  useEffect(() => {
-    state.passes = 0;
-  });
-
-  const rowRef = (key: Key) => {
-    let cb = state.refs.get(key);
-    if (!cb) {
-      cb = (el: HTMLElement | null) => {
-        const old = state.elements.get(key);
-        if (old && old !== el) state.sizes$?.unobserve(old);
-        if (el) {
-          state.elements.set(key, el);
-          state.sizes$?.observe(el);
-        } else {
-          state.elements.delete(key);
-          state.refs.delete(key);
-        }
-      };
-      state.refs.set(key, cb);
-    }
-    return cb;
+  // a scroll of our own: the rows follow in this pass, not after the scroll event
+  const scrollNow = (offset: number) => {
+    virtualizer.scrollToOffset(offset);
+    shared.offsetSeen?.();
   };
+
+  // every commit: where the list starts in its scroller, the end to follow, a row asked for
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scroller) return;
+    const top = geometry.edges(list).top - geometry.viewport(scroller).top + geometry.scrollOffset(scroller);
+    if (Math.abs(top - margin) > 0.5) setMargin(top);
+    // items came in at the end while it was in view: follow them
+    if (shared.follow && shared.pending === undefined) {
+      shared.follow = false;
+      const delta = geometry.edges(list).bottom - geometry.viewport(scroller).bottom;
+      if (delta > 0.5) scrollNow(geometry.scrollOffset(scroller) + delta);
+    }
+    // a row asked for: put it at its edge once it is drawn where the measures say
+    const pending = shared.pending;
+    if (!pending) return;
+    const d = virtualizer.measurementsCache.findIndex((m) => m.key === pending.key);
+    if (d < 0 || ++pending.tries > SCROLL_TRIES) {
+      shared.pending = undefined;
+      return;
+    }
+    const el = virtualizer.elementsCache.get(pending.key);
+    const view = geometry.viewport(scroller);
+    const m = virtualizer.measurementsCache[d];
+    const listTop = geometry.edges(list).top;
+    const row = el
+      ? geometry.edges(el)
+      : { top: listTop + m.start - margin, bottom: listTop + m.end - margin };
+    const delta = alignDelta(row.top, row.bottom, view.top, view.bottom, pending.align);
+    if (Math.abs(delta) > 0.5) scrollNow(geometry.scrollOffset(scroller) + delta);
+    else if (el) shared.pending = undefined;
+  });
 
   const scrollToDisplay = useCallback(
     (d: number, align: ScrollAlign) => {
-      const snap = snapshot();
-      const key = snap.keys[d];
-      if (key === undefined) return;
-      state.pending = { key, align, tries: 0 };
-      state.passes = 0;
-      settle();
+      const key = virtualizer.options.getItemKey(d);
+      shared.pending = { key, align, tries: 0 };
+      shared.follow = false;
+      virtualizer.scrollToIndex(d, { align });
+      shared.offsetSeen?.();
     },
-    // settle and snapshot read refs only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    [virtualizer, shared],
   );
 
   useImperativeHandle(
     ref,
     () => ({
       scrollToIndex(index, align = 'auto') {
-        const n = latest.current.items.length;
-        if (index < 0 || index >= n) return;
-        scrollToDisplay(latest.current.reversed ? n - 1 - index : index, align);
+        const count = latest.current.items.length;
+        if (index < 0 || index >= count) return;
+        scrollToDisplay(latest.current.reversed ? count - 1 - index : index, align);
       },
-      isAtEnd: () => state.atEnd,
+      isAtEnd: atEnd,
     }),
-    [scrollToDisplay, state],
+    [scrollToDisplay, atEnd],
   );
 
   // a row that takes the focus is brought into view
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
-    const row = (e.target as Element).closest?.('[data-row-key]');
+    const row = (e.target as Element).closest?.('[data-index]');
     if (!row || !listRef.current?.contains(row)) return;
-    const snap = snapshot();
-    for (const [key, el] of state.elements) {
-      if (el !== row) continue;
-      const d = indexOf(snap, key);
-      if (d !== undefined) scrollToDisplay(d, 'auto');
-      return;
-    }
+    const d = Number(row.getAttribute('data-index'));
+    if (Number.isInteger(d)) scrollToDisplay(d, 'auto');
   };
 
-  const snap = snapshot();
-  const { start, end } = resolve(snap, win);
-  state.drawn = { start, end };
-  const { offsets } = snap.layout;
-  const n = snap.keys.length;
+  const measureRow = useCallback(
+    (el: HTMLElement | null) => {
+      virtualizer.measureElement(el);
+      if (el) shared.sizes?.observe(el);
+    },
+    [virtualizer, shared],
+  );
+
+  const drawn = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
   const { itemVersion, renderVersion } = props;
   const rows: ReactElement[] = [];
-  for (let d = start; d < end; d++) {
+  for (const row of drawn) {
+    const d = row.index;
     const item = items[reversed ? n - 1 - d : d];
-    const key = snap.keys[d];
     rows.push(
       <div
-        key={key}
-        ref={rowRef(key)}
+        key={row.key}
+        ref={measureRow}
         className={props.rowClassName}
         role="listitem"
         aria-posinset={d + 1}
         aria-setsize={n}
-        data-row-key={String(key)}
+        data-index={d}
+        data-row-key={String(row.key)}
       >
         <RowBody item={item} version={itemVersion?.(item)} renderVersion={renderVersion} render={render} />
       </div>,
     );
   }
+  const first = drawn[0];
+  const last = drawn[drawn.length - 1];
+  const before = first ? first.start - margin : 0;
+  const after = last ? Math.max(0, total - (last.end - margin)) : total;
   return (
     <div
       ref={listRef}
@@ -490,9 +442,9 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
       data-testid={props['data-testid']}
       onFocus={onFocus}
     >
-      <div className={styles.space} style={{ height: offsets[start] }} aria-hidden="true" />
+      <div className={styles.space} style={{ height: before }} aria-hidden="true" />
       {rows}
-      <div className={styles.space} style={{ height: snap.layout.total - offsets[end] }} aria-hidden="true" />
+      <div className={styles.space} style={{ height: after }} aria-hidden="true" />
     </div>
   );
 }

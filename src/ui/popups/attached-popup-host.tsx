@@ -1,7 +1,8 @@
-import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { dp } from '../../platform';
-import { attachedPopups, type AttachedPopupService } from './attached-popups';
+import { dp, useFocusTrap } from '../../platform';
+import { attachedPopups, type AttachedPopupEntry, type AttachedPopupService } from './attached-popups';
+import { useCoverStack } from './cover-stack';
 import styles from './attached-popup-host.module.css';
 
 /** Draws the attached popups over the app. */
@@ -12,32 +13,44 @@ export function AttachedPopupHost({ service = attachedPopups() }: { service?: At
   return (
     <div className={styles.host}>
       {entries.map((entry) => (
-        <div key={entry.id}>
-          <div
-            className={`${styles.barrier}${entry.leaving ? ` ${styles.leaving}` : ''}`}
-            data-testid="popup-barrier"
-            onPointerDown={(e) => {
-              e.preventDefault();
-              service.close(entry.id);
-            }}
-            onClick={(e) => e.stopPropagation()}
-          />
-          <div
-            className={`${styles.card}${entry.leaving ? ` ${styles.leaving}` : ''}`}
-            data-testid="popup-card"
-            style={{
-              left: entry.left,
-              top: entry.top,
-              width: entry.width,
-              height: entry.height,
-              borderRadius: dp(4),
-              boxShadow: `0 ${dp(2)} ${dp(4)} var(--ch-accent-a14)`,
-            }}
-          >
-            {entry.content}
-          </div>
-        </div>
+        <PopupCard key={entry.id} entry={entry} service={service} />
       ))}
+    </div>
+  );
+}
+
+/** One card and its barrier; the card keeps the focus while it is open and Escape closes it. */
+function PopupCard({ entry, service }: { entry: AttachedPopupEntry; service: AttachedPopupService }) {
+  const card = useRef<HTMLDivElement>(null);
+  useCoverStack();
+  useFocusTrap(card, { onEscape: () => service.close(entry.id) });
+  return (
+    <div>
+      <div
+        className={`${styles.barrier}${entry.leaving ? ` ${styles.leaving}` : ''}`}
+        data-testid="popup-barrier"
+        onPointerDown={(e) => {
+          e.preventDefault();
+          service.close(entry.id);
+        }}
+        onClick={(e) => e.stopPropagation()}
+      />
+      <div
+        ref={card}
+        tabIndex={-1}
+        className={`${styles.card}${entry.leaving ? ` ${styles.leaving}` : ''}`}
+        data-testid="popup-card"
+        style={{
+          left: entry.left,
+          top: entry.top,
+          width: entry.width,
+          height: entry.height,
+          borderRadius: dp(4),
+          boxShadow: `0 ${dp(2)} ${dp(4)} var(--ch-accent-a14)`,
+        }}
+      >
+        {entry.content}
+      </div>
     </div>
   );
 }

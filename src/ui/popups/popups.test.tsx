@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, FakeClock, installClock, NavigatorHost, pageRoute } from '../../platform';
@@ -6,6 +7,7 @@ import { AttachedPopupHost } from './attached-popup-host';
 import { AttachedPopupService, attachedPopups, installAttachedPopups } from './attached-popups';
 import { bubbleLayout, ChBrnPopupWindow, opaqueColor } from './ch-brn-popup-window';
 import { cardPlacement, WPopupWindow } from './w-popup-window';
+import { WPopupMenu } from './w-popup-menu';
 
 let fake: FakeClock;
 let undo: Array<() => void>;
@@ -88,6 +90,37 @@ describe('WPopupWindow', () => {
     fireEvent.click(screen.getByText('近一月'));
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(WPopupWindow.isOpen).toBe(true);
+  });
+
+  it('the card takes the focus, keeps Tab, makes the stack inert and closes on Escape', async () => {
+    render(<NavigatorHost navigator={navigator} history={false} />);
+    render(<AttachedPopupHost />);
+    const field = anchor();
+    field.tabIndex = 0;
+    field.focus();
+    act(() =>
+      WPopupWindow.show(
+        <>
+          <button>近一周</button>
+          <button>近一月</button>
+        </>,
+        90,
+        field,
+        100,
+        { navigator },
+      ),
+    );
+    const stack = screen.getByText('病程记录').closest('[data-route-kind]')!.parentElement!;
+    expect(stack).toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: '近一周' })).toHaveFocus();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: '近一周' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(WPopupWindow.isOpen).toBe(false);
+    await act(() => fake.advance(150));
+    expect(stack).not.toHaveAttribute('inert');
+    expect(field).toHaveFocus();
   });
 
   it.each([
@@ -176,5 +209,53 @@ describe('ChBrnPopupWindow', () => {
     void act(() => fireEvent.click(bubble));
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByTestId('text-bubble')).toBeNull();
+  });
+});
+
+describe('WPopupMenu by keyboard', () => {
+  const ACTIONS = ['复制', '撤回', '加入快捷回复语', '转发', '删除', '多选', '引用'];
+
+  it('the menu key opens it on its first item; arrows and End move; Escape gives the focus back', async () => {
+    const onSelected = vi.fn();
+    const onTap = vi.fn();
+    render(
+      <WPopupMenu actions={() => ACTIONS} menuWidth={() => 300} onSelected={onSelected}>
+        <button onClick={onTap}>消息</button>
+      </WPopupMenu>,
+    );
+    const message = screen.getByRole('button', { name: '消息' });
+    message.focus();
+    fireEvent.contextMenu(message);
+    const items = () => screen.getAllByRole('menuitem');
+    expect(items()[0]).toHaveFocus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(items()[1]).toHaveFocus();
+    await userEvent.keyboard('{End}');
+    expect(screen.getByRole('button', { name: '下一页' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    // the next page: its first item
+    expect(items().map((b) => b.textContent)).toEqual(['多选', '引用']);
+    expect(items()[0]).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(message).toHaveFocus();
+    expect(onSelected).not.toHaveBeenCalled();
+    // opened without a press, the next tap on the view is a tap
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('Enter on an item chooses it and the focus goes back to the view', async () => {
+    const onSelected = vi.fn();
+    render(
+      <WPopupMenu actions={() => ACTIONS.slice(0, 3)} menuWidth={() => 200} onSelected={onSelected}>
+        <button>消息</button>
+      </WPopupMenu>,
+    );
+    screen.getByRole('button', { name: '消息' }).focus();
+    fireEvent.contextMenu(screen.getByRole('button', { name: '消息' }));
+    await userEvent.keyboard('{ArrowLeft}{Enter}');
+    expect(onSelected).toHaveBeenCalledWith(2, '加入快捷回复语');
+    expect(screen.getByRole('button', { name: '消息' })).toHaveFocus();
   });
 });

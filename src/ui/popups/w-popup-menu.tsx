@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { clock, screenWidth, useNavigator, type TimerHandle } from '../../platform';
+import { clock, screenWidth, useFocusTrap, useNavigator, type TimerHandle } from '../../platform';
+import { moveFocusByKey } from '../controls/roving-keys';
+import { useCoverStack } from './cover-stack';
 import styles from './w-popup-menu.module.css';
 
 const MENU_HEIGHT = 42;
@@ -46,7 +48,7 @@ function place(anchor: DOMRect, width: number, height: number): Omit<Placement, 
 /**
  * Wraps a view in a menu opened by a long press (or the context-menu gesture): the actions side
  * by side on a dark bar above the view, below it when there is no room, with a pointer towards
- * it. A touch outside, or a page change, closes it without a choice.
+ * it. A touch outside, Escape or a page change closes it without a choice.
  */
 export function WPopupMenu({
   onSelected,
@@ -77,13 +79,14 @@ export function WPopupMenu({
     timer.current = undefined;
     start.current = undefined;
   };
-  const show = () => {
+  /** `pressed`: opened by a press, whose release is then no tap (the menu key opens it without). */
+  const show = (pressed = true) => {
     cancelPress();
     const element = anchor.current;
     if (!element || open) return;
     const now = actions();
     if (now === undefined) return;
-    swallowClick.current = true;
+    swallowClick.current = pressed;
     setPage(0);
     const width = menuWidth(now);
     setPlacement({ actions: now, width, ...place(element.getBoundingClientRect(), width, menuHeight) });
@@ -108,7 +111,7 @@ export function WPopupMenu({
           swallowClick.current = false;
           start.current = { x: e.clientX, y: e.clientY };
           clock.clearTimeout(timer.current);
-          timer.current = clock.setTimeout(show, LONG_PRESS_MS);
+          timer.current = clock.setTimeout(() => show(), LONG_PRESS_MS);
         }}
         onPointerMove={(e) => {
           const s = start.current;
@@ -119,7 +122,7 @@ export function WPopupMenu({
         onPointerLeave={cancelPress}
         onContextMenu={(e) => {
           e.preventDefault();
-          show();
+          show(start.current !== undefined);
         }}
         onClickCapture={(e) => {
           // the release that ends a long press is not a tap
@@ -134,66 +137,125 @@ export function WPopupMenu({
       </div>
       {placement &&
         createPortal(
-          <div className={styles.layer}>
-            <div
-              className={styles.barrier}
-              data-testid="menu-barrier"
-              onClick={(e) => {
-                // the touch that closes the menu reaches nothing below it
-                e.stopPropagation();
-                setPlacement(undefined);
-              }}
-            />
-            <div
-              className={styles.menu}
-              role="menu"
-              style={{ left: placement.left, top: placement.top, width: placement.width, height: menuHeight }}
-            >
-              <div className={styles.bar} style={{ background: backgroundColor }}>
-                {page > 0 && (
-                  <button
-                    type="button"
-                    className={styles.arrow}
-                    aria-label="上一页"
-                    onClick={() => setPage(page - 1)}
-                  >
-                    ‹
-                  </button>
-                )}
-                {shown.map((action, i) => (
-                  <button
-                    key={`${page}-${i}`}
-                    type="button"
-                    role="menuitem"
-                    className={styles.item}
-                    onClick={() => choose(page * itemsPerPage + i)}
-                  >
-                    {action}
-                  </button>
-                ))}
-                {page < pages - 1 && (
-                  <button
-                    type="button"
-                    className={styles.arrow}
-                    aria-label="下一页"
-                    onClick={() => setPage(page + 1)}
-                  >
-                    ›
-                  </button>
-                )}
-              </div>
-              <span
-                className={placement.above ? styles.pointerDown : styles.pointerUp}
-                style={{
-                  left: placement.pointerLeft - POINTER,
-                  borderWidth: POINTER,
-                  [placement.above ? 'borderTopColor' : 'borderBottomColor']: backgroundColor,
-                }}
-              />
-            </div>
-          </div>,
+          <MenuLayer
+            placement={placement}
+            shown={shown}
+            page={page}
+            pages={pages}
+            itemsPerPage={itemsPerPage}
+            menuHeight={menuHeight}
+            backgroundColor={backgroundColor}
+            setPage={setPage}
+            choose={choose}
+            close={() => setPlacement(undefined)}
+          />,
           document.body,
         )}
     </>
+  );
+}
+
+interface MenuLayerProps {
+  placement: Placement;
+  shown: readonly string[];
+  page: number;
+  pages: number;
+  itemsPerPage: number;
+  menuHeight: number;
+  backgroundColor: string;
+  setPage: (page: number) => void;
+  choose: (index: number) => void;
+  close: () => void;
+}
+
+/**
+ * The open menu: it takes the focus onto its first item, the arrows, Home and End move along the
+ * bar, Escape closes it and the focus goes back to where it was.
+ */
+function MenuLayer({
+  placement,
+  shown,
+  page,
+  pages,
+  itemsPerPage,
+  menuHeight,
+  backgroundColor,
+  setPage,
+  choose,
+  close,
+}: MenuLayerProps) {
+  const menu = useRef<HTMLDivElement>(null);
+  useCoverStack();
+  useFocusTrap(menu, { onEscape: close });
+  const turned = useRef(page);
+  useEffect(() => {
+    // a page turned by its arrow: the focus goes to the page's first item
+    if (turned.current === page) return;
+    turned.current = page;
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, [page]);
+  return (
+    <div className={styles.layer}>
+      <div
+        className={styles.barrier}
+        data-testid="menu-barrier"
+        onClick={(e) => {
+          // the touch that closes the menu reaches nothing below it
+          e.stopPropagation();
+          close();
+        }}
+      />
+      <div
+        ref={menu}
+        tabIndex={-1}
+        className={styles.menu}
+        role="menu"
+        aria-orientation="horizontal"
+        style={{ left: placement.left, top: placement.top, width: placement.width, height: menuHeight }}
+        onKeyDown={(e) => moveFocusByKey(e, 'button')}
+      >
+        <div className={styles.bar} style={{ background: backgroundColor }}>
+          {page > 0 && (
+            <button
+              type="button"
+              className={styles.arrow}
+              aria-label="上一页"
+              onClick={() => setPage(page - 1)}
+            >
+              ‹
+            </button>
+          )}
+          {shown.map((action, i) => (
+            <button
+              key={`${page}-${i}`}
+              type="button"
+              role="menuitem"
+              className={styles.item}
+              onClick={() => choose(page * itemsPerPage + i)}
+            >
+              {action}
+            </button>
+          ))}
+          {page < pages - 1 && (
+            <button
+              type="button"
+              className={styles.arrow}
+              aria-label="下一页"
+              onClick={() => setPage(page + 1)}
+            >
+              ›
+            </button>
+          )}
+        </div>
+        <span
+          className={placement.above ? styles.pointerDown : styles.pointerUp}
+          style={{
+            left: placement.pointerLeft - POINTER,
+            borderWidth: POINTER,
+            [placement.above ? 'borderTopColor' : 'borderBottomColor']: backgroundColor,
+          }}
+        />
+      </div>
+    </div>
   );
 }

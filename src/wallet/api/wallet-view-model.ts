@@ -5,6 +5,7 @@ import {
   HttpUtils,
   asList,
   asMap,
+  hasNoBody,
   isTransportError,
   isWireMap,
   wire,
@@ -53,6 +54,8 @@ const service = (path: string): string => v1(SERVICE + path);
 const UNCACHED = { noStore: true } as const;
 /** The body as the service sent it, without the client's "_statusCode". */
 function envelope(body: unknown): WireMap {
+  // an answer without a body has no "state": refused, never accepted
+  if (hasNoBody(body)) return {};
   const map = asMap(body, 'the wallet answer');
   const { _statusCode: _status, ...rest } = map;
   return rest;

@@ -65,11 +65,19 @@ export function bindCardFlow(api: PswApi, view: PswView, card: CardToBind): PswF
 /** Verifies the password (under the overlay), asks for the withdrawal and shows the result. */
 export function withdrawFlow(api: PswApi, view: PswView, withdrawal: Withdrawal): PswFlow {
   return async (password, reqId) => {
+    let verified: WalletReply;
     try {
       view.showLoading();
-      const verified = await api.verifyPsw(password);
+      verified = await api.verifyPsw(password);
+    } catch (error) {
+      // nothing was asked for yet: the next attempt may take a new reqId
       view.closeLoading();
-      if (!verified.ok) return refused(view, verified);
+      reportAndToast(error);
+      return false;
+    }
+    view.closeLoading();
+    if (!verified.ok) return refused(view, verified);
+    try {
       const sent = await api.withdrawRequest(withdrawal, reqId);
       if (!sent.ok) return refused(view, sent);
     } catch (error) {
