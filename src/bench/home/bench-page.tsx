@@ -344,7 +344,6 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
                       type="button"
                       key={`${entry.menuImage}-${i}`}
                       className={styles.cell}
-                      aria-label={entry.menuName}
                       onClick={() => {
                         const code = parseMenuCode(entry.menuImage || '99');
                         if (code !== undefined) void MenuHelper.menuRoute(code);
