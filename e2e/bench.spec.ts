@@ -23,8 +23,8 @@ test('the native bench shows the counters, the grid and the reminders; a menu it
 }) => {
   await openBench(page);
   const bench = page.locator('[data-tab="2"]');
-  await expect(bench.getByRole('button', { name: '今日挂号', exact: true })).toContainText('36人');
-  await expect(bench.getByRole('button', { name: '住院病人', exact: true }).first()).toContainText('42人');
+  await expect(bench.getByRole('button', { name: /^今日挂号/ })).toContainText('36人');
+  await expect(bench.getByRole('button', { name: /^住院病人/ }).first()).toContainText('42人');
   for (const name of ['危急值', '工作日程', '查房备注', '不良事件', '更多'])
     await expect(bench.getByRole('button', { name, exact: true })).toBeVisible();
   await expect(bench.getByText('12床 王禾 今日 10:00 复查心电图')).toBeVisible();

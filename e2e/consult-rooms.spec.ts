@@ -122,13 +122,13 @@ test('a telephone room opens from a pushed banner and places the call', async ({
   await page.getByText('陈穗发来一条消息').click();
 
   const room = topPage(page);
-  await expect(room.getByRole('button', { name: '电话沟通' })).toBeVisible();
+  await expect(room.getByRole('button', { name: '电话沟通', exact: true })).toBeVisible();
   await expect(room.getByRole('button', { name: '退诊' })).toBeVisible();
   await shot(page, 'tel-room');
   const detail = await stand.requests(V2 + 'consult/inquiry/duser/telephone/type/detail');
   expect(detail.map((r) => r.query)).toEqual([{ consultId: '30002', consultType: '8' }]);
 
-  await room.getByRole('button', { name: '电话沟通' }).click();
+  await room.getByRole('button', { name: '电话沟通', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('发起电话后我们将会给您拨打电话');
   await dialog.getByRole('button', { name: '确定' }).click();

@@ -69,7 +69,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await page.getByRole('button', { name: '同意并继续' }).click();
   const list = topPage(page);
   await expect(list.getByText('居家护理', { exact: true })).toBeVisible();
-  const row = list.getByRole('button', { name: '张秀兰 待确认' });
+  const row = list.getByRole('button', { name: /^张秀兰 .*待确认/ });
   await expect(row).toContainText('伤口换药');
   await expect(row).toContainText(`${await seededDay(stand, '2026-01-20')} 09:30`);
   await shot(page, 'list');
@@ -206,7 +206,7 @@ test('a home-care order from acceptance to finish', async ({ page, context, stan
   await page.getByRole('button', { name: '返回' }).last().click();
   await list.getByRole('button', { name: '待处理' }).click();
   await page.getByRole('menuitem', { name: '已完成' }).click();
-  await expect(list.getByRole('button', { name: '张秀兰 订单已完成' })).toBeVisible();
+  await expect(list.getByRole('button', { name: /^张秀兰 .*订单已完成/ })).toBeVisible();
   await shot(page, 'list-done');
 });
 
@@ -223,7 +223,7 @@ test('long texts of an order row end in an ellipsis', async ({ page, stand }) =>
   await signIn(page, NURSE);
   await page.getByRole('navigation', { name: '功能菜单' }).getByText('居家护理', { exact: true }).click();
   await page.getByRole('button', { name: '同意并继续' }).click();
-  const row = topPage(page).getByRole('button', { name: '张秀兰 待确认' });
+  const row = topPage(page).getByRole('button', { name: /^张秀兰 .*待确认/ });
   await expect(row).toBeVisible();
   for (const text of [row.getByText(/^服务项目/), row.getByText(/^服务地址/)])
     expect(await ellipsised(text)).toEqual({ cut: true, ellipsis: true });

@@ -136,7 +136,7 @@ export async function walkStayDocuments(page: Page, stand: Stand): Promise<void>
     return top;
   };
 
-  await stay.getByRole('button', { name: '住院基本信息' }).click();
+  await stay.getByRole('button', { name: /^王禾 男/ }).click();
   await shows('8床 王禾 基本信息', '二级护理', '20000.00', '1990-01-01', '2026-03-02 14:00');
   await shot(page, 'stay-base');
   await back(page, HOME);

@@ -297,12 +297,12 @@ test('long server texts stay in the type bar, the chips and the rows', async ({ 
     expect(box.x + box.width).toBeLessThanOrEqual(375);
     return box;
   };
-  await inside(wallet.getByRole('button', { name: '交易类型', exact: true }));
+  await inside(wallet.getByRole('button', { name: /^交易类型 / }));
   expect((await inside(wallet.getByText('+5.00'))).height).toBeLessThan(40);
   await page.screenshot({ path: test.info().outputPath('long-rows.png') });
-  await wallet.getByRole('button', { name: '交易类型', exact: true }).click();
+  await wallet.getByRole('button', { name: /^交易类型 / }).click();
   const sheet = page.getByRole('dialog', { name: '选择交易类型' });
   await inside(sheet.getByRole('button', { name: '退款' }));
   await sheet.getByRole('button', { name: '退款' }).click();
-  await expect(wallet.getByRole('button', { name: '交易类型', exact: true })).toContainText('退款');
+  await expect(wallet.getByRole('button', { name: /^交易类型 / })).toContainText('退款');
 });

@@ -17,7 +17,7 @@ import {
   useNavigator,
   useRoute,
 } from '../../platform';
-import { FullBasePage, PhotoView, useValueListenable, WButton, WDialog, WLine } from '../../ui';
+import { FullBasePage, PhotoView, tapKeys, useValueListenable, WButton, WDialog, WLine } from '../../ui';
 import { UserRoleType, UserRoleTypeName } from '../account/user-role-type';
 import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
 import { AuthenticationCubit } from './authentication-cubit';
@@ -158,12 +158,15 @@ function CertificateItem({
 }
 
 function Example({ isDr }: { isDr: boolean }) {
+  const show = () => void PhotoView.show({ imageUrl: sampleUrl(isDr) });
   return (
     <div
       role="button"
+      tabIndex={0}
       aria-label="查看示例"
       className={styles.example}
-      onClick={() => void PhotoView.show({ imageUrl: sampleUrl(isDr) })}
+      onClick={show}
+      onKeyDown={tapKeys(show)}
     >
       <CertAsset
         name={isDr ? 'images/auth/cer_doctor.png' : 'images/auth/cer_nurse.png'}

@@ -8,7 +8,7 @@ import {
   PickImageType,
 } from '../../core';
 import { LatestAnswer, px, type PickedImage } from '../../platform';
-import { Toast, WDialog, WLoading } from '../../ui';
+import { Toast, WDialog, WLoading, tapKeys } from '../../ui';
 import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
 import { CertAsset } from './cert-assets';
 import styles from './certification.module.css';
@@ -139,14 +139,17 @@ export function COSUploadImage({
   const w = px(width);
   const h = px(height);
   const source = model.localPath || model.url || '';
+  const pick = () => void choosePhoto((picked) => void uploading(picked));
 
   return (
     <div
       role="button"
+      tabIndex={0}
       aria-label="上传图片"
       aria-busy={isUploading}
       data-testid="cos-upload-image"
-      onClick={() => void choosePhoto((picked) => void uploading(picked))}
+      onClick={pick}
+      onKeyDown={tapKeys(pick)}
       className={`${styles.upload} ${round ? styles.uploadRound : ''}`}
       // the slot's size and fit are its caller's
       style={{ width: w, height: h }}

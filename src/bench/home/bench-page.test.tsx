@@ -58,7 +58,7 @@ describe('which bench the tab shows', () => {
     expect(await screen.findByRole('button', { name: '危急值' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
     expect(screen.getByText('12床 复查心电图')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '今日挂号' })).toHaveTextContent('36人');
+    expect(screen.getByRole('button', { name: /^今日挂号/ })).toHaveTextContent('36人');
     expect(menus).toHaveBeenCalledWith('CH34', 'D10001', '10001');
     expect(agent).not.toHaveBeenCalled();
     expect(frame()).toBeNull();
@@ -81,7 +81,7 @@ describe('which bench the tab shows', () => {
     await open([OTHER]);
     expect(screen.getByText('今日挂号')).toBeInTheDocument();
     expect(screen.getAllByText('加载中...')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: '今日挂号' })).toHaveTextContent('0人');
+    expect(screen.getByRole('button', { name: /^今日挂号/ })).toHaveTextContent('0人');
     expect(menus).not.toHaveBeenCalled();
     expect(agent).not.toHaveBeenCalled();
   });

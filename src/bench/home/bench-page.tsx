@@ -322,7 +322,6 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
             key={cell.label}
             className={styles.counter}
             onClick={cell.module ? () => void openModule(cell) : undefined}
-            aria-label={cell.label}
           >
             <CounterIcon kind={cell.icon} size={px(30)} />
             <span className={styles.counterLabel}>{cell.label}</span>
@@ -345,7 +344,6 @@ function NativeBench({ data, onRefresh }: { data: NativeData; onRefresh: () => v
                       type="button"
                       key={`${entry.menuImage}-${i}`}
                       className={styles.cell}
-                      aria-label={entry.menuName}
                       onClick={() => {
                         const code = parseMenuCode(entry.menuImage || '99');
                         if (code !== undefined) void MenuHelper.menuRoute(code);

@@ -31,6 +31,7 @@ import {
   Toast,
   WButton,
   loadsChanged,
+  tapKeys,
   useItemSource,
   useLoad,
 } from '../../ui';
@@ -336,6 +337,7 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         tabIndex={0}
                         className={styles.clip}
                         onClick={() => void play(clip)}
+                        onKeyDown={tapKeys(() => void play(clip))}
                       >
                         <AudioIcon size={px(18)} />
                         <span>{`  时长：${secToTime(d.seconds[clip.fileName] ?? clipSecondsOfSize(clip.fileSize))}`}</span>
@@ -368,6 +370,9 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                         aria-label="查看照片"
                         className={styles.thumb}
                         onClick={() => void PhotoView.show({ images: pictureUrls, index: i, token: true })}
+                        onKeyDown={tapKeys(
+                          () => void PhotoView.show({ images: pictureUrls, index: i, token: true }),
+                        )}
                       >
                         <Thumb name={photo.fileName} />
                         {minus(photo, '照片')}

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { UserInfo, WireError, isWireMap, outcomeUnknown, writeFlight, type WireMap } from '../../core';
 import { dp, px, useFlightRunning, useStart } from '../../platform';
-import { LoadView, SortableGridView, Status, Toast, useLoad } from '../../ui';
+import { LoadView, SortableGridView, Status, Toast, tapKeys, useLoad } from '../../ui';
 import { MenuHelper, MenuIcon, parseMenuCode } from '../../shell';
 import { BenchViewModel } from '../api/bench-view-model';
 import { SERVICE_FAILED, SpaceRefusal, reportFailure } from '../api/failures';
@@ -87,6 +87,7 @@ export default function MorePage() {
       tabIndex={0}
       aria-label={entry.menuName}
       onClick={() => open(entry)}
+      onKeyDown={tapKeys(() => open(entry))}
     >
       <span aria-hidden="true">
         <MenuIcon code={entry.menuImage || '99'} width={px(34)} />

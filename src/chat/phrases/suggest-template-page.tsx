@@ -11,6 +11,7 @@ import {
   Toast,
   WDialog,
   measureTextWidth,
+  tapKeys,
   useLoad,
 } from '../../ui';
 import { AddNewTemplatePage } from './add-new-template-page';
@@ -81,7 +82,14 @@ function TemplateCard({ record, onPick, onEdit, onDelete }: CardProps) {
         { key: 'delete', text: '删除', color: 'danger', onClick: onDelete },
       ]}
     >
-      <div className={styles.card} role="button" tabIndex={0} onClick={onPick} data-testid="template-card">
+      <div
+        className={styles.card}
+        role="button"
+        tabIndex={0}
+        onClick={onPick}
+        onKeyDown={tapKeys(onPick)}
+        data-testid="template-card"
+      >
         <div className={styles.cardTop}>
           <span className={styles.cardName}>{nameOf(record)}</span>
           {offered && (

@@ -5,6 +5,7 @@ import { ChatBaseCell } from './chat-base-cell';
 import { bubbleTextColor, chatBubble } from './chat-bubble';
 import type { VoicePlayer } from './chat-voice-player';
 import type { ChatCellProps } from './text-message-cell';
+import { messageKeys } from './message-keys';
 import styles from './content-cells.module.css';
 
 /** Whole seconds of a voice message; 0 without its length. */
@@ -113,11 +114,13 @@ function VoiceContent({
   return (
     <div
       role="button"
-      aria-label="语音"
+      tabIndex={0}
+      aria-label={label ? `语音 ${label}` : '语音'}
       data-testid="voice-message"
       data-playing={isPlaying}
       style={{ width: dp(voiceBubbleWidth(msg)) }}
       onClick={() => void tap()}
+      onKeyDown={messageKeys(() => void tap())}
     >
       {chatBubble(
         fromMySelf,

@@ -269,7 +269,14 @@ export function ChChatList({
   );
   return (
     <div className={styles.frame}>
-      <div ref={scroller} className={styles.list} data-testid="chat-list">
+      <div
+        ref={scroller}
+        className={styles.list}
+        data-testid="chat-list"
+        role="region"
+        aria-label={MESSAGES_LABEL}
+        tabIndex={0}
+      >
         <WindowedList<ChChatMsg>
           ref={list}
           items={msgList}

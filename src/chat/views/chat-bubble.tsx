@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { dp, px, screenWidth } from '../../platform';
 import { Palette, Wrapper } from '../../ui';
+import { messageKeys } from './message-keys';
 import styles from './content-cells.module.css';
 
 const OWN_FILL = 0xff5f77fa;
@@ -26,10 +27,24 @@ export function bubbleTextColor(fromMySelf: boolean): string {
   return fromMySelf ? Palette.white : Palette.mainText;
 }
 
-/** A wrapping text bubble at most the screen width minus 140 design pixels wide. */
-export function TextBubble({ text, fromMySelf }: { text: string; fromMySelf: boolean }) {
+/**
+ * A wrapping text bubble at most the screen width minus 140 design pixels wide. With a menu it
+ * takes the focus, named by its text, and its keys open the menu.
+ */
+export function TextBubble({
+  text,
+  fromMySelf,
+  menu = false,
+}: {
+  text: string;
+  fromMySelf: boolean;
+  menu?: boolean;
+}) {
+  const keys = menu
+    ? { role: 'button', tabIndex: 0, 'aria-haspopup': 'menu' as const, onKeyDown: messageKeys() }
+    : {};
   return (
-    <div className={styles.textBox} style={{ maxWidth: screenWidth() - px(140) }}>
+    <div className={styles.textBox} style={{ maxWidth: screenWidth() - px(140) }} {...keys}>
       {chatBubble(
         fromMySelf,
         <span

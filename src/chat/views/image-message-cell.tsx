@@ -4,11 +4,14 @@ import { PhotoView, useItemSource } from '../../ui';
 import type { ChChatMsg } from '../model/ch-chat-msg';
 import { ChatRoomCubit } from '../room/chat-room-cubit';
 import { ChatBaseCell } from './chat-base-cell';
+import { messageKeys } from './message-keys';
 import { useOptionalBloc } from './optional-bloc';
 import type { ChatCellProps } from './text-message-cell';
 import styles from './content-cells.module.css';
 
 export const IMAGE_WIDTH = 200;
+/** What a picture message is called to a screen reader. */
+export const IMAGE_NAME = '图片';
 
 /** The box of a picture: 200 wide; the height from the picture's size when it is known. */
 export function imageBoxSize(msg: ChChatMsg): { width: number; height?: number } {
@@ -47,7 +50,16 @@ function ImageContent({ msg }: { msg: ChChatMsg }) {
     void RouteHelper.pushWidget(<PhotoView images={images} index={index} />);
   };
   return (
-    <div className={styles.image} style={style} role="img" data-testid="image-message" onClick={previewImage}>
+    <div
+      className={styles.image}
+      style={style}
+      role="button"
+      tabIndex={0}
+      aria-label={IMAGE_NAME}
+      data-testid="image-message"
+      onClick={previewImage}
+      onKeyDown={messageKeys(previewImage)}
+    >
       {local ? (
         <LocalPicture path={local} />
       ) : (

@@ -68,18 +68,20 @@ export function MeassgeSendingStatusWidget({ msgModel }: { msgModel: ChChatMsg }
       );
     case ChMsgDeliveryState.failed:
       return (
-        <div
-          className={styles.square}
+        <button
+          type="button"
+          className={`${styles.square} ch-bare-button`}
           style={box}
           data-status="failed"
-          role="button"
           aria-label="重新发送"
           onClick={() => {
             if (cubit) void resendMessage(cubit, msgModel);
           }}
         >
-          <span className={styles.failed}>!</span>
-        </div>
+          <span className={styles.failed} aria-hidden="true">
+            !
+          </span>
+        </button>
       );
     default:
       return <MeassgeNormalStatusWidget />;

@@ -19,14 +19,14 @@ export function RevokeMessageCell({ text, canEdit, reEdit }: RevokeMessageCellPr
         {text}
       </span>
       {canEdit && (
-        <span
-          role="button"
-          className={styles.reEdit}
+        <button
+          type="button"
+          className={`${styles.reEdit} ch-bare-button`}
           style={{ color: Palette.accent }}
           onClick={() => reEdit?.()}
         >
           {RE_EDIT_TEXT}
-        </span>
+        </button>
       )}
     </div>
   );

@@ -14,7 +14,9 @@ export function TextMessageCell({ msgModel, onRevoke }: ChatCellProps) {
     <ChatBaseCell
       msgModel={msgModel}
       onRevoke={onRevoke}
-      messageItem={({ fromMySelf }) => <TextBubble text={msgModel.content ?? ''} fromMySelf={fromMySelf} />}
+      messageItem={({ fromMySelf }) => (
+        <TextBubble text={msgModel.content ?? ''} fromMySelf={fromMySelf} menu />
+      )}
     />
   );
 }

@@ -70,12 +70,18 @@ export function TipMessageCell({ text, type, onTap }: TipMessageCellProps) {
       );
     case MessageTipType.complaint:
       return (
-        <div className={styles.row} style={row} data-tip={type} role="button" onClick={() => onTap?.()}>
+        <button
+          type="button"
+          className={`${styles.row} ch-bare-button`}
+          style={row}
+          data-tip={type}
+          onClick={() => onTap?.()}
+        >
           <span className={styles.wrap} style={{ ...font, color: Palette.hint }}>
             {COMPLAINT_TEXT}
             <span className={styles.underline}>{COMPLAINT_LINK}</span>
           </span>
-        </div>
+        </button>
       );
   }
 }

@@ -43,7 +43,7 @@ describe('prescription and advice cards', () => {
         time="2026-12-01 09:40"
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: '处方笺' }));
+    fireEvent.click(screen.getByRole('button', { name: /^处方笺/ }));
     expect(open).toHaveBeenCalledWith('RX1', 'TI1', kind);
   });
 
@@ -55,7 +55,7 @@ describe('prescription and advice cards', () => {
     );
     expect(screen.getByText(markup)).toBeTruthy();
     expect(document.querySelector('img[src="x"]')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '咨询建议' }));
+    fireEvent.click(screen.getByRole('button', { name: /^咨询建议/ }));
     expect(open).toHaveBeenCalledWith(markup, '按时服药');
   });
 

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { px } from '../../platform';
 import { reportAndToast, type ConsultType } from '../../core';
-import { Toast, WLine, WText, Wrapper } from '../../ui';
+import { Toast, WLine, WText, Wrapper, tapKeys } from '../../ui';
 import {
   ChatBaseCell,
   ChatSystemMsgType,
@@ -51,7 +51,13 @@ interface CardProps {
 /** The prescription and advice card: title and arrow, a divider, two label rows; all one tap target. */
 function InfoCard({ title, rows, oneLine, onTap }: CardProps) {
   return (
-    <div role="button" aria-label={title} className={`${styles.card} ${styles.info}`} onClick={onTap}>
+    <div
+      role="button"
+      tabIndex={0}
+      className={`${styles.card} ${styles.info}`}
+      onClick={onTap}
+      onKeyDown={tapKeys(onTap)}
+    >
       <div className={styles.titleRow}>
         <WText className={styles.title} data={title} />
         <ArrowRight />

@@ -1,6 +1,6 @@
 import { px, useBlocState } from '../../platform';
 import { ConsultType, reportAndToast } from '../../core';
-import { WLine, WText } from '../../ui';
+import { WLine, WText, tapKeys } from '../../ui';
 import { RecipeDetailCubit } from './recipe-detail-cubit';
 import { roomPages } from './room-pages';
 import styles from './recipe-detail.module.css';
@@ -46,7 +46,14 @@ export function RecipeDetail() {
       .recipeDetail(state.recipeId ?? '', state.consultId ?? '', ConsultType.PRE_MEDICATION)
       .catch(reportAndToast);
   return (
-    <div className={styles.strip} role="button" aria-label="处方笺" data-testid="recipe-strip" onClick={open}>
+    <div
+      className={styles.strip}
+      role="button"
+      tabIndex={0}
+      data-testid="recipe-strip"
+      onClick={open}
+      onKeyDown={tapKeys(open)}
+    >
       {recipeStatus(state.statusDesc)}
       <WLine marginTop={px(8)} />
       {recipeDetail(state.prescribeTime ?? '', state.diagnosisInfo ?? '')}

@@ -272,7 +272,7 @@ describe('custom messages', () => {
       params: { recipeId: 'RX1', orderNo: 'TI1', diagnosis: '高血压', createTime: 't' },
     };
     open(conversation(), quietChat({ fetchMessages: vi.fn(async () => [custom(payload)]) }));
-    fireEvent.click(await screen.findByRole('button', { name: '处方笺' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^处方笺/ }));
     expect(detail).toHaveBeenCalledWith('RX1', 'TI1', ConsultType.TEXT_INQUIRY);
   });
 

@@ -3,7 +3,7 @@ import { RouteHelper, RouterCenter, UserInfo, openPage, reportErrorAndLog } from
 import { fileAddress } from '../../home';
 import { px, useBusy, videoDownloader } from '../../platform';
 import { readVideoDownloads, storeVideoDownloads } from '../../shell';
-import { BasePage, BroadcastKeys, Status, Toast, useBroadcast } from '../../ui';
+import { BasePage, BroadcastKeys, Status, Toast, tapKeys, useBroadcast } from '../../ui';
 import { downloadRows, downloadedText, getStatus, overlayAction, type DownloadRow } from '../models/download';
 import { CellTitle, CourseCell, CoverPlaceholder, DoctorLine } from '../shared/course-cell';
 import { EditableListPage, useMarks } from '../shared/editable-list';
@@ -45,12 +45,14 @@ function StatusOverlay({ row, onTap }: { row: DownloadRow; onTap?: () => void })
   return (
     <span
       role="button"
+      tabIndex={0}
       aria-label={getStatus(row.status)}
       className={styles.overlay}
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
       }}
+      onKeyDown={tapKeys(() => onTap?.())}
     >
       <span className={running ? styles.ring : undefined} style={{ width: ring, height: ring }}>
         {running ? (

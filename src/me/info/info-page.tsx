@@ -48,10 +48,14 @@ const userRecord = () => UserInfo.getUserInfo();
 
 function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <div role="button" className={`${styles.row} ${styles.link} ${styles.menuRow}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.row} ${styles.link} ${styles.menuRow} ch-bare-button`}
+      onClick={onTap}
+    >
       <span className={styles.label}>{label}</span>
       <NextPicture width={px(6)} color="var(--ch-hint)" />
-    </div>
+    </button>
   );
 }
 

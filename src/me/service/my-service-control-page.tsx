@@ -25,14 +25,14 @@ export function MyServiceControlPage() {
             {SERVICE_ROWS.map((row, i) => (
               <Fragment key={row.title}>
                 {i > 0 && <WLine marginLeft={px(15)} />}
-                <div
-                  role="button"
-                  className={`${styles.row} ${styles.tappable} ${styles.menuRow}`}
+                <button
+                  type="button"
+                  className={`${styles.row} ${styles.tappable} ${styles.menuRow} ${styles.rowButton} ch-bare-button`}
                   onClick={() => tap(row)}
                 >
                   <span className={styles.title}>{row.title}</span>
                   <NextPicture width={px(6)} />
-                </div>
+                </button>
               </Fragment>
             ))}
           </div>

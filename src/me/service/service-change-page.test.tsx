@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => bed.done());
 
-const row = (name: string) => screen.getByRole('button', { name });
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const sheet = () => screen.queryByTestId('custom-dialog');
 
 function spin(group: string, rows: number) {

@@ -135,10 +135,9 @@ export function ServiceChangePage({ title, schedule }: { title: string; schedule
       }
     >
       <div className={`${styles.block} ${styles.spaced}`}>
-        <div
-          role="button"
-          aria-label="咨询时间"
-          className={`${styles.row} ${styles.tappable} ${styles.menuRow}`}
+        <button
+          type="button"
+          className={`${styles.row} ${styles.tappable} ${styles.menuRow} ${styles.rowButton} ch-bare-button`}
           onClick={chooseTimes}
         >
           <span className={styles.title}>咨询时间</span>
@@ -146,12 +145,11 @@ export function ServiceChangePage({ title, schedule }: { title: string; schedule
             {timed ? timeRangeText(start!, end!) : '选择时间段'}
           </span>
           <NextPicture width={px(6)} />
-        </div>
+        </button>
         <WLine marginLeft={px(15)} />
-        <div
-          role="button"
-          aria-label="重复"
-          className={`${styles.row} ${styles.tappable} ${styles.menuRow}`}
+        <button
+          type="button"
+          className={`${styles.row} ${styles.tappable} ${styles.menuRow} ${styles.rowButton} ch-bare-button`}
           onClick={chooseDays}
         >
           <span className={styles.title}>重复</span>
@@ -159,7 +157,7 @@ export function ServiceChangePage({ title, schedule }: { title: string; schedule
             {chosen.length > 0 ? daysText(chosen) : '选择'}
           </span>
           <NextPicture width={px(6)} />
-        </div>
+        </button>
       </div>
       <div className={styles.actions}>
         <button

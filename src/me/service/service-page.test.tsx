@@ -101,7 +101,7 @@ describe('the service page', () => {
     await open('电话问诊', 'me/ServicePage', { title: '电话问诊' });
     await screen.findByText('0.0 (元/次)');
     expect(screen.queryByText('咨询时间')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: '服务价格' }));
+    await userEvent.click(screen.getByRole('button', { name: /^服务价格/ }));
     await screen.findByPlaceholderText('请输入金额');
     expect(screen.getByLabelText('服务价格', { selector: 'input' })).toHaveValue('0.0');
   });
@@ -114,7 +114,7 @@ describe('the service page', () => {
     const saved = deferred<void>();
     save.mockReturnValueOnce(saved.promise).mockRejectedValueOnce(offline());
     await open('视频咨询', 'me/ServicePage', { title: '视频咨询' });
-    const row = await screen.findByRole('button', { name: '修改08:00-12:00' });
+    const row = await screen.findByRole('button', { name: /^修改08:00-12:00/ });
     expect(within(row).getByText('周一 周三')).toBeInTheDocument();
     expect(screen.getByText('已开始咨询,接受新的咨询')).toBeInTheDocument();
 

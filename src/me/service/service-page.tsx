@@ -61,16 +61,15 @@ export function ServicePage({ title }: { title: string }) {
             <WSwitch value={isOpen} onChanged={flip} aria-label={`${title}开关`} />
           </div>
           <WLine marginLeft={px(15)} />
-          <div
-            role="button"
-            aria-label="服务价格"
-            className={`${styles.row} ${styles.tappable} ${styles.menuRow}`}
+          <button
+            type="button"
+            className={`${styles.row} ${styles.tappable} ${styles.menuRow} ${styles.rowButton} ch-bare-button`}
             onClick={() => void openPage('me/ConsultationMoney', { type, price: shownPrice })}
           >
             <span className={styles.title}>服务价格</span>
             <span className={`${styles.value} ${styles.valueGap}`}>{`${shownPrice} (元/次)`}</span>
             <NextPicture width={px(6)} />
-          </div>
+          </button>
           {timed && (
             <>
               <div className={`${styles.row} ${styles.spaced} ${styles.optionRow}`}>
@@ -107,17 +106,18 @@ function ScheduleRow({
   onFlip: (value: boolean) => void;
 }) {
   const range = timeRangeText(schedule.receiveTime, schedule.endTime);
+  const days = daysText(schedule.days);
   return (
     <div className={`${styles.row} ${styles.scheduleRow}`}>
-      <div
-        role="button"
-        aria-label={`修改${range}`}
-        className={`${styles.title} ${styles.tappable}`}
+      <button
+        type="button"
+        aria-label={`修改${range} ${days}`}
+        className={`${styles.title} ${styles.tappable} ch-bare-button`}
         onClick={onEdit}
       >
-        <div className={`${styles.bold} ${styles.headText}`}>{range}</div>
-        <div className={`${styles.note} ${styles.subLineHint}`}>{daysText(schedule.days)}</div>
-      </div>
+        <span className={`${styles.bold} ${styles.headText} ${styles.line}`}>{range}</span>
+        <span className={`${styles.note} ${styles.subLineHint} ${styles.line}`}>{days}</span>
+      </button>
       <WSwitch value={schedule.flag} onChanged={onFlip} aria-label={`${range}开关`} />
     </div>
   );

@@ -64,7 +64,7 @@ async function openTab({ guide = false } = {}) {
   await act(() => bed.clock.advance(0));
 }
 
-const tile = (label: string) => screen.getByRole('button', { name: label });
+const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`${label}$`) });
 
 describe('the personal tab', () => {
   it('shows a certified doctor’s header, counts and wallet; the e-prescriptions of the main hospital without a hospital id', async () => {
@@ -79,7 +79,7 @@ describe('the personal tab', () => {
     expect(prescriptions).toHaveBeenCalledWith('1001', '34');
     expect(vm.numberOfOnlineVisits).toHaveBeenCalledWith('1001');
     expect(screen.getByText('澄禾互联网医院·心血管内科')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /钱包余额$/ })).toHaveTextContent(
       '￥80.00本月收入￥1,234.5钱包余额',
     );
     expect(screen.getByText(`版本号${packageInfo().version}`)).toBeInTheDocument();
@@ -148,7 +148,9 @@ describe('the personal tab', () => {
     expect(screen.queryByRole('button', { name: '二维码名片' })).toBeNull();
     expect(screen.queryByText('退出登录')).toBeNull();
     expect(screen.queryByText('意见建议')).toBeNull();
-    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('￥0.00本月收入￥0.00钱包余额');
+    expect(screen.getByRole('button', { name: /钱包余额$/ })).toHaveTextContent(
+      '￥0.00本月收入￥0.00钱包余额',
+    );
     expect(FBroadcast.value(BroadcastKeys.bankList)).toEqual([]);
     expect(wallet.getMyWallet).not.toHaveBeenCalled();
 
@@ -162,7 +164,9 @@ describe('the personal tab', () => {
     await signIn();
     await openTab();
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('￥0.00本月收入￥9.00钱包余额'),
+      expect(screen.getByRole('button', { name: /钱包余额$/ })).toHaveTextContent(
+        '￥0.00本月收入￥9.00钱包余额',
+      ),
     );
   });
 
@@ -175,7 +179,7 @@ describe('the personal tab', () => {
     await openTab();
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('钱包信息未知：钱包服务维护中重新加载');
-    expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('--本月收入--钱包余额');
+    expect(screen.getByRole('button', { name: /钱包余额$/ })).toHaveTextContent('--本月收入--钱包余额');
     expect(FBroadcast.value(BroadcastKeys.walletInfo)).toBeUndefined();
     // a summary without its balance is not known either
     await userEvent.click(within(alert).getByRole('button', { name: '重新加载' }));
@@ -183,7 +187,9 @@ describe('the personal tab', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('钱包信息未知');
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: '钱包' })).toHaveTextContent('￥1.00本月收入￥9.00钱包余额'),
+      expect(screen.getByRole('button', { name: /钱包余额$/ })).toHaveTextContent(
+        '￥1.00本月收入￥9.00钱包余额',
+      ),
     );
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -192,7 +198,7 @@ describe('the personal tab', () => {
     await signIn();
     await openTab();
     await waitFor(() => expect(wallet.getMyWallet).toHaveBeenCalledTimes(1));
-    await userEvent.click(screen.getByRole('button', { name: '钱包' }));
+    await userEvent.click(screen.getByRole('button', { name: /钱包余额$/ }));
     await waitFor(() => expect(bed.names()).toEqual(['/', 'me/Me', 'wallet/Mywallet']));
     expect(clicks).toEqual(['pa20']);
     await act(async () => bed.nav.pop());

@@ -284,7 +284,6 @@ export function Me() {
                 key={tile.label}
                 type="button"
                 className={styles.tile}
-                aria-label={tile.label}
                 onClick={() => go(tileTap(i, context()))}
               >
                 <span className={styles.count}>{tileCount(i, counts[i].data, nurse)}</span>
@@ -293,16 +292,15 @@ export function Me() {
             ))}
           </div>
         </div>
-        <div
-          role="button"
-          aria-label="钱包"
-          className={styles.wallet}
+        <button
+          type="button"
+          className={`${styles.wallet} ch-bare-button`}
           onClick={() => go(walletTap(context()))}
         >
           <WalletHalf kind="income" amount={amount(summary?.thisMonthIncome)} label="本月收入" />
           <span className={styles.split} />
           <WalletHalf kind="balance" amount={amount(summary?.balance)} label="钱包余额" />
-        </div>
+        </button>
         {wallet.failure && !wallet.loading && (
           <div className={styles.walletUnknown} role="alert">
             <span
@@ -317,11 +315,15 @@ export function Me() {
           {menuRows(signedIn).map((row, i) => (
             <div key={row.index}>
               {i > 0 && <div className={styles.line} />}
-              <div role="button" className={styles.row} onClick={() => go(menuTap(row.index, context()))}>
+              <button
+                type="button"
+                className={`${styles.row} ch-bare-button`}
+                onClick={() => go(menuTap(row.index, context()))}
+              >
                 <MenuIcon name={row.icon} size={px(20)} />
                 <span className={styles.rowTitle}>{`  ${row.title}`}</span>
                 <NextPicture width={px(5)} color="var(--ch-hint)" />
-              </div>
+              </button>
             </div>
           ))}
         </div>
@@ -338,9 +340,9 @@ export function Me() {
             />
           </div>
         )}
-        <div role="button" className={styles.version} onClick={tapVersion}>
+        <button type="button" className={`${styles.version} ch-bare-button`} onClick={tapVersion}>
           {`版本号${version}`}
-        </div>
+        </button>
       </PullRefresh>
     </div>
   );
@@ -348,7 +350,12 @@ export function Me() {
 
 function AuthBadge({ status, onTap }: { status: UserAuthStatus | undefined; onTap: () => void }) {
   return (
-    <button type="button" className={styles.badge} aria-label="认证状态" onClick={onTap}>
+    <button
+      type="button"
+      className={styles.badge}
+      aria-label={status === undefined ? '认证状态' : `认证状态 ${UserAuthStatusExt.desc(status)}`}
+      onClick={onTap}
+    >
       {status !== undefined && (
         <>
           <CertIcon kind={BADGES[status]} size={px(12)} />
@@ -361,12 +368,12 @@ function AuthBadge({ status, onTap }: { status: UserAuthStatus | undefined; onTa
 
 function WalletHalf({ kind, amount, label }: { kind: 'income' | 'balance'; amount: string; label: string }) {
   return (
-    <div className={styles.half}>
+    <span className={styles.half}>
       <WalletIcon kind={kind} size={px(32)} />
-      <div className={styles.amount}>
+      <span className={styles.amount}>
         <span className={styles.amountText}>{amount}</span>
         <span className={styles.amountLabel}>{label}</span>
-      </div>
-    </div>
+      </span>
+    </span>
   );
 }

@@ -51,8 +51,11 @@ async function openList() {
 
 const names = () =>
   screen
-    .queryAllByRole('button', { name: / (待确认|进行中|订单已完成)$/ })
-    .map((b) => b.getAttribute('aria-label'));
+    .queryAllByRole('button', { name: /预约服务时间/ })
+    .map(
+      (b) =>
+        `${b.querySelector('b')?.textContent?.trim()} ${/待确认|进行中|订单已完成/.exec(b.textContent ?? '')?.[0]}`,
+    );
 
 async function chooseTab(title: string) {
   fireEvent.click(screen.getByRole('button', { expanded: false, name: /待处理|已完成/ }));

@@ -30,12 +30,7 @@ function OrderRow({ order, onOpen }: { order: VisitOrder; onOpen: () => void }) 
   const status = listStatusOf(order.orderStatus);
   const color = argb(status.color);
   return (
-    <button
-      type="button"
-      className={styles.row}
-      aria-label={`${order.patientName} ${status.text}`}
-      onClick={onOpen}
-    >
+    <button type="button" className={styles.row} onClick={onOpen}>
       <span className={styles.rowHead}>
         <Avatar size={px(40)} female={order.patientSex === '女'} />
         <span className={styles.who}>

@@ -76,7 +76,7 @@ const CASES: Record<string, Case> = {
     },
     page: () => <ReportsListPage visit={visit} type={ReportType.test} />,
     opens: 'records/TestReportDetailPage',
-    name: (i) => new RegExp(`^检验${i}$`),
+    name: (i) => new RegExp(`^检验${i}\\s*2026-03-04 09:30$`),
     args: (row) => ({ report: row, visit }),
   },
   'pathology reports': {
@@ -87,7 +87,7 @@ const CASES: Record<string, Case> = {
     },
     page: () => <PathologicalReportsPage visit={visit} />,
     opens: 'records/PathologicalReportDetailPage',
-    name: (i) => new RegExp(`^病理${i}$`),
+    name: (i) => new RegExp(`^病理${i}\\s+暂无$`),
     args: (row) => ({ row, titlePrefix: '8床 王禾' }),
   },
   'progress notes': {

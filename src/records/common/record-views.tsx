@@ -100,12 +100,12 @@ function columnStyle(column: Column): CSSProperties {
     : { flex: column.flex ?? 1, textAlign: column.align ?? 'left' };
 }
 
-/** The tinted band of a table's column titles. */
+/** The tinted band of the column titles over a list of rows (the rows are buttons, not a table). */
 export function ColumnHeads({ columns }: { columns: readonly Column[] }) {
   return (
-    <div className={styles.heads} role="row">
+    <div className={styles.heads}>
       {columns.map((c) => (
-        <span key={c.title} role="columnheader" className={styles.headCell} style={columnStyle(c)}>
+        <span key={c.title} className={styles.headCell} style={columnStyle(c)}>
           {c.title}
         </span>
       ))}
@@ -113,14 +113,13 @@ export function ColumnHeads({ columns }: { columns: readonly Column[] }) {
   );
 }
 
-/** One table row as a button; cells follow the column layout. */
+/** One table row, a button when it opens something (named by all its cells); cells follow the column layout. */
 export function TableRow({
   columns,
   cells,
   onClick,
   shaded = false,
   tall = false,
-  label,
 }: {
   columns: readonly Column[];
   cells: readonly ReactNode[];
@@ -128,7 +127,6 @@ export function TableRow({
   shaded?: boolean;
   /** 48 design points high instead of 44. */
   tall?: boolean;
-  label?: string;
 }) {
   const className = `${styles.row} ${shaded ? styles.shaded : ''} ${tall ? styles.tall : ''}`;
   const content = columns.map((c, i) => (
@@ -138,7 +136,7 @@ export function TableRow({
   ));
   if (!onClick) return <div className={className}>{content}</div>;
   return (
-    <button type="button" className={className} onClick={onClick} aria-label={label}>
+    <button type="button" className={className} onClick={onClick}>
       {content}
     </button>
   );

@@ -21,7 +21,6 @@ export default function DgListPage({ visit }: PageProps<'records/DgListPage'>) {
       title={stayTitle(visit, ' 会诊记录')}
       load={stayLoads.consultations(visit)}
       columns={COLUMNS}
-      label={(row) => `${row.consultation_typename ?? ''} ${row.reply_depart_name ?? ''}`}
       cells={(row) => [
         <Ellipsis key="t">{row.consultation_typename}</Ellipsis>,
         <Ellipsis key="d">{row.reply_depart_name}</Ellipsis>,

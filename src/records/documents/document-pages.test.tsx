@@ -29,7 +29,7 @@ describe('discharge record', () => {
     );
     const visit = stayVisit();
     const mounted = mount(<LeaveHisPage visit={visit} />, ['records/LeaveHisDrugPage']);
-    const drug = await screen.findByRole('button', { name: '阿托伐他汀钙片' });
+    const drug = await screen.findByRole('button', { name: /^阿托伐他汀钙片/ });
     expect(beside('入院时间：')).toBe('2023-05-01 08:30');
     expect(beside('出院时间：')).toBe('');
     expect(beside('出生日期：')).toBe('');

@@ -93,7 +93,6 @@ export default function LeaveHisPage({ visit }: PageProps<'records/LeaveHisPage'
                   key={index}
                   columns={DRUG_COLUMNS}
                   shaded={index % 2 === 1}
-                  label={drug.drug ?? ''}
                   cells={[drug.drug, drug.quantity, drug.dose, drug.usage].map((cell, i) => (
                     <Ellipsis key={i}>{cell ?? ''}</Ellipsis>
                   ))}

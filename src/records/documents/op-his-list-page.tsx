@@ -18,7 +18,6 @@ export default function OpHisListPage({ visit }: PageProps<'records/OpHisListPag
       title={stayTitle(visit, ' 手术记录')}
       load={stayLoads.surgeries(visit)}
       columns={COLUMNS}
-      label={(row) => row.operation_name ?? ''}
       cells={(row) => [
         <Ellipsis key="n">{row.operation_name}</Ellipsis>,
         recordDate(row.operation_plan_time, 'yyyy-MM-dd'),

@@ -10,7 +10,6 @@ export function RowsTablePage<R>({
   title,
   load: loader,
   columns,
-  label,
   cells,
   onOpen,
   tall,
@@ -18,7 +17,6 @@ export function RowsTablePage<R>({
   title: string;
   load: () => Promise<readonly R[]>;
   columns: readonly Column[];
-  label: (row: R) => string;
   cells: (row: R) => readonly ReactNode[];
   onOpen: (row: R) => void;
   /** Rows of 48 design points. */
@@ -38,7 +36,6 @@ export function RowsTablePage<R>({
                   columns={columns}
                   shaded={index % 2 === 1}
                   tall={tall}
-                  label={label(row)}
                   cells={cells(row)}
                   onClick={() => onOpen(row)}
                 />

@@ -35,7 +35,7 @@ describe('all-round view', () => {
   it('shows the patient and a card per visit; a stay opens with its admission date and stay number', async () => {
     const stay = STAY();
     const page = open(async () => [stay, outpatientVisit(), IMDT]);
-    expect(screen.getByRole('button', { name: '病人基本信息' })).toHaveTextContent('王禾');
+    expect(screen.getByRole('button', { name: /^病人基本信息 / })).toHaveTextContent('王禾');
     await waitFor(() => expect(screen.getAllByTestId('visit-card')).toHaveLength(3));
     expect(screen.getAllByTestId('visit-card')[1]).toHaveTextContent(
       '心血管内科--林澄2026-11-30 胸闷,高血压病3级 澄禾互联网医院',

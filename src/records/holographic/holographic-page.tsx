@@ -37,7 +37,7 @@ function PatientHeader({ patient }: { patient: Patient }) {
     <button
       type="button"
       className={styles.header}
-      aria-label="病人基本信息"
+      aria-label={`病人基本信息 ${patient.patiName ?? ''}${facts}`}
       onClick={() => void openPage('records/PatientBaseInfo', { patient })}
     >
       <RecordPicture name="ic_in_user" size={px(40)} />
@@ -53,7 +53,12 @@ function VisitCard({ row, extentData }: { row: VisitRow; extentData: ExtentData 
   const body = (
     <>
       <div className={`${styles.line} ${styles.topLine}`}>
-        <RecordPicture name={row.kind.icon} size={px(20)} />
+        {/* the kind's glyph says 门诊, 住院 … in words to a screen reader */}
+        {row.kind.icon && (
+          <span className={styles.kindMark} role="img" aria-label={String(row.visit.treatType)}>
+            <RecordPicture name={row.kind.icon} size={px(20)} />
+          </span>
+        )}
         <span className={styles.title}>{visitTitle(row)}</span>
         <span className={styles.date}>{row.date}</span>
       </div>

@@ -10,6 +10,14 @@ import { RecordPicture } from '../common/record-pictures';
 import { recordKindsOf, stayMarks, type RecordKind } from './record-kinds';
 import styles from './inpatient-info-page.module.css';
 
+/** What a patient mark of the stay says, for a screen reader. */
+const MARK_WORDS: Readonly<Record<string, string>> = {
+  ic_new: '新患者',
+  ic_qian: '欠费',
+  ic_ill: '病重',
+  ic_dan: '病危',
+};
+
 function KindRow({ kind, visit, extentData }: { kind: RecordKind; visit: Visit; extentData: ExtentData }) {
   const allowed = hasItemPower(extentData, kind.title, ClassCode.inpatient);
   const open = () => {
@@ -62,7 +70,6 @@ export default function InpatientInfoPage({ visit, extentData }: PageProps<'reco
         <button
           type="button"
           className={styles.patient}
-          aria-label="住院基本信息"
           onClick={() => void openPage('records/PatientBaseInfoPage', { visit })}
         >
           <RecordPicture name="ic_in_user" size={px(40)} />
@@ -70,7 +77,9 @@ export default function InpatientInfoPage({ visit, extentData }: PageProps<'reco
           <span className={styles.minor}>{visit.patiSexName ?? ''}</span>
           <span className={styles.minor}>{visit.age ?? ''}</span>
           {stayMarks(visit).map((mark) => (
-            <RecordPicture key={mark} name={mark} size={px(18)} />
+            <span key={mark} className={styles.mark} role="img" aria-label={MARK_WORDS[mark]}>
+              <RecordPicture name={mark} size={px(18)} />
+            </span>
           ))}
           <span className={styles.grow} />
           <span className={styles.bed}>{bed}</span>

@@ -40,7 +40,6 @@ export default function PathologicalReportsPage({ visit }: PageProps<'records/Pa
                       columns={COLUMNS}
                       shaded={(index + 1) % 2 === 0}
                       tall
-                      label={orPlaceholder(row.test_type_name, '')}
                       cells={[
                         <span key="t" className={styles.nameCell}>
                           {orPlaceholder(row.test_type_name, '')}

@@ -25,7 +25,7 @@ describe('report lists of a stay', () => {
     const mounted = mount(<ReportsListPage visit={stayVisit()} type={ReportType.check} />, [
       'records/CheckReportDetailPage',
     ]);
-    const item = await screen.findByRole('button', { name: '冠状动脉造影' });
+    const item = await screen.findByRole('button', { name: /^冠状动脉造影/ });
     expect(item).toHaveTextContent('2026-03-04 09:30');
     expect(screen.getByText('8床 王禾 检查报告')).toBeInTheDocument();
     fireEvent.click(item);

@@ -42,7 +42,6 @@ function ReportTable<R>({
                 <TableRow
                   columns={COLUMNS}
                   shaded={index % 2 === 1}
-                  label={name(row)}
                   cells={[<Ellipsis key="n">{name(row)}</Ellipsis>, reportTime(time(row))]}
                   onClick={() => onOpen(row)}
                 />

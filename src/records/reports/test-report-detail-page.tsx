@@ -59,7 +59,6 @@ export default function TestReportDetailPage({ report, visit }: PageProps<'recor
                 <TableRow
                   columns={COLUMNS}
                   shaded={index % 2 === 1}
-                  label={labItemName(item)}
                   cells={[
                     <span key="n" className={styles.nameCell}>
                       {labItemName(item)}

@@ -37,7 +37,7 @@ describe('vital-sign list', () => {
     vi.spyOn(PatientViewModel._getInstance(), 'getVitalsignList').mockResolvedValue(SIGNS.slice(0, 1));
     const visit = stayVisit();
     const mounted = mount(<TempListPage visit={visit} />, ['records/ChartPage']);
-    fireEvent.click(await screen.findByRole('button', { name: '体温' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^体温/ }));
     expect(mounted.opened).toEqual([{ name: 'records/ChartPage', args: { visit, vitalSign: SIGNS[0] } }]);
   });
 });

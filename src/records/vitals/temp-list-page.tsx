@@ -22,7 +22,6 @@ export default function TempListPage({ visit }: PageProps<'records/TempListPage'
       load={stayLoads.vitalSigns(visit)}
       columns={COLUMNS}
       tall
-      label={(row) => row.sign_type_name ?? ''}
       cells={(row) => {
         const mark = signResultMark(row.result_status);
         return [

@@ -1,6 +1,7 @@
 import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { useState, type RefObject } from 'react';
 import { appNavigator, pageRoute, dp, px, useNavigator, type AppNavigator } from '../../platform';
+import { tapKeys } from '../controls/tap-keys';
 import { useItemSource, type PhotoItem, type PhotoToken } from './viewer-source';
 import styles from './photo-view.module.css';
 
@@ -77,10 +78,12 @@ export function PhotoView({ images, imageUrl, index = 0, token, onClose }: Photo
       )}
       <div
         role="button"
+        tabIndex={0}
         aria-label="关闭"
         className={styles.close}
         style={{ height: `calc(${dp(44)} + ${statusBar})`, paddingTop: statusBar }}
         onClick={close}
+        onKeyDown={tapKeys(close)}
       >
         <CloseIcon size={px(20)} />
       </div>

@@ -31,8 +31,9 @@ export function CustomBorderButton({
 }: CustomBorderButtonProps) {
   const centred = padding === undefined;
   const button = (
-    <div
-      role="button"
+    <button
+      type="button"
+      className="ch-bare-button"
       onClick={onTap}
       data-centred={centred}
       style={{
@@ -49,7 +50,7 @@ export function CustomBorderButton({
       }}
     >
       <span style={{ color: cssColor(textColor), fontSize, lineHeight }}>{text}</span>
-    </div>
+    </button>
   );
   return margin === undefined ? button : <div style={{ margin, display: 'inline-block' }}>{button}</div>;
 }

@@ -29,8 +29,9 @@ export function RoundedButton({
   width,
 }: RoundedButtonProps) {
   return (
-    <div
-      role="button"
+    <button
+      type="button"
+      className="ch-bare-button"
       onClick={onPressed}
       style={{
         display: 'flex',
@@ -46,6 +47,6 @@ export function RoundedButton({
       }}
     >
       <span style={style ?? { color: cssColor(textColor), fontSize }}>{text}</span>
-    </div>
+    </button>
   );
 }

@@ -12,15 +12,28 @@ export interface WItemProps {
 
 /** A tappable white list row with a trailing arrow. */
 export function WItem({ child, padding = 0, onTap }: WItemProps) {
+  const style = { paddingLeft: padding, paddingRight: padding };
+  const content = (
+    <>
+      <span className={styles.child}>{child}</span>
+      <NextPicture width={px(5)} color="var(--ch-hint)" />
+    </>
+  );
+  if (!onTap) {
+    return (
+      <div className={styles.item} style={style}>
+        {content}
+      </div>
+    );
+  }
   return (
-    <div
-      className={styles.item}
-      role={onTap ? 'button' : undefined}
-      style={{ paddingLeft: padding, paddingRight: padding }}
+    <button
+      type="button"
+      className={`${styles.item} ${styles.button} ch-bare-button`}
+      style={style}
       onClick={onTap}
     >
-      <div className={styles.child}>{child}</div>
-      <NextPicture width={px(5)} color="var(--ch-hint)" />
-    </div>
+      {content}
+    </button>
   );
 }

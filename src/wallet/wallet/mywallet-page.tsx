@@ -196,7 +196,12 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
       >
         <div className={styles.body}>
           <SummaryCard summary={summary} withdrawBusy={withdraw.busy} onWithdraw={startWithdraw} />
-          <button type="button" className={styles.typeBar} aria-label="交易类型" onClick={showTypeSelect}>
+          <button
+            type="button"
+            className={styles.typeBar}
+            aria-label={`交易类型 ${filter.selected.dictDataValue ?? ''}`}
+            onClick={showTypeSelect}
+          >
             <span className={styles.typeName}>{filter.selected.dictDataValue ?? ''}</span>
             <span>{'  '}</span>
             <span className={styles.arrow} data-open={sheetOpen}>

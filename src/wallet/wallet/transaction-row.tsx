@@ -1,5 +1,6 @@
 import { dp, px } from '../../platform';
 import type { MonthSummary, WalletTransaction } from '../models';
+import { tapKeys } from '../../ui';
 import { TransactionIcon } from '../shared/wallet-icons';
 import {
   discountTag,
@@ -43,7 +44,7 @@ export function TransactionRow({ order, onTap }: { order: WalletTransaction; onT
     </span>
   );
   return (
-    <div className={styles.row} role="button" tabIndex={0} onClick={onTap}>
+    <div className={styles.row} role="button" tabIndex={0} onClick={onTap} onKeyDown={tapKeys(onTap)}>
       <TransactionIcon size={px(36)} kind={iconKind(order)} />
       <div className={styles.rowMain}>
         <div className={styles.rowTitle}>
