@@ -5,25 +5,6 @@ import { test, expect, openTextConsultations, signIn, topPage, NURSE } from './f
 // axe-core on the main pages: no serious or critical finding, save the screens' own colours.
 
 /**
- * Rules whose fixes are under way elsewhere (names, Tab order, list and dialog focus): reported,
- * not failed, while A11Y_PENDING is on (the default); A11Y_PENDING=0 makes them fail too.
- */
-const PENDING_RULES = [
-  'button-name',
-  'aria-required-parent',
-  'aria-required-children',
-  'scrollable-region-focusable',
-  'nested-interactive',
-  'label',
-  'link-name',
-  'aria-dialog-name',
-  'aria-hidden-focus',
-  'label-content-name-mismatch',
-  'role-img-alt',
-];
-const pending = new Set(process.env.A11Y_PENDING === '0' ? [] : PENDING_RULES);
-
-/**
  * Colour pairs the screens are drawn with by design (text colour → the backgrounds it is drawn
  * on), below 4.5:1 and kept as drawn. Any other pair that fails is a fault.
  */
@@ -80,7 +61,7 @@ async function audit(page: Page, name: string): Promise<void> {
       const colours = v.id === 'color-contrast' ? pairOf(node) : undefined;
       if (v.id === 'color-contrast' && designed(colours)) continue;
       findings.push({ page: name, rule: v.id, impact: v.impact, target: node.target.join(' '), colours });
-      if (!pending.has(v.id)) failing.push(`${v.id} ${node.target.join(' ')} ${colours ?? ''}`);
+      failing.push(`${v.id} ${node.target.join(' ')} ${colours ?? ''}`);
     }
   }
   expect.soft(failing, `axe on ${name}`).toEqual([]);
