@@ -9,7 +9,7 @@ import {
 } from '../../core';
 import { LatestAnswer, px, type PickedImage } from '../../platform';
 import { Toast, WDialog, WLoading } from '../../ui';
-import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
+import { showChBottomSheet } from '../../ui';
 import { CertAsset } from './cert-assets';
 import styles from './certification.module.css';
 

@@ -25,7 +25,7 @@ import {
   useStart,
 } from '../../platform';
 import { LoadView, MessageVoice, PhotoView, Toast, WButton, useItemSource, useLoad } from '../../ui';
-import { showChBottomSheet } from '../../auth';
+import { showChBottomSheet } from '../../ui';
 import { isSpaceSuccess, spaceFailureText } from '../api/bench-repository';
 import { CheckRemarkPageViewModel, remarkFileUrl } from '../api/check-remark';
 import { SERVICE_FAILED, reportFailure } from '../api/failures';
