@@ -7,7 +7,7 @@ import { WireError, asMap, asMaps, isWireMap } from '../wire/wire';
 import { Analysis } from '../analytics/analysis';
 import { DeptModel, HospitalModel, TitleCodeModel } from '../data/picker-models';
 import type { JsonMap } from '../utils/json-text';
-import type { FaceVerifyDataSource } from './face-verify';
+import type { FaceVerifyDataSource } from './face-verify-source';
 import { SpaceApiHost, spaceUrl, spaceParamsText } from './space-api-host';
 
 /** The doctor's service rights. */

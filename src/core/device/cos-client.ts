@@ -6,6 +6,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { clock, onTestReset } from '../../platform';
 import { bytesToBase64, utf8 } from '../analytics/cipher';
 import { coreHooks } from '../core-hooks';
+import type { TmpSecretProvider } from '../core-hook-types';
 import { Constant } from '../http/constant';
 import { HttpUtils } from '../http/http-utils';
 import { isTransportError } from '../http/types';
@@ -13,8 +14,7 @@ import { requestTimeouts } from '../http/timeouts';
 import { LogHelper } from '../log/log-helper';
 import { wire } from '../wire/wire';
 
-/** Gives the temporary upload credentials of a business tag. */
-export type TmpSecretProvider = (businessTag: string) => Promise<Record<string, unknown>>;
+export type { TmpSecretProvider };
 
 /** A file to upload: a local path, or a picked item that holds its content (and its name). */
 export type UploadSource = string | { path: string; name?: string; blob?: Blob };
