@@ -109,7 +109,9 @@ describe('text orders and room support', () => {
       diagnose: expect.stringContaining('稳定型心绞痛'),
     });
     await api().textConsultFinishOrder('TI202612050006');
-    const listed = stand.sb.ctx.db['consult-list'].orders.find((o: any) => o.orderId === 'TI202612050006');
+    const listed = stand.sb.ctx.db['consult-list'].orders.find(
+      (o: { orderId: string }) => o.orderId === 'TI202612050006',
+    );
     expect(listed.done).toBe(true);
   });
 

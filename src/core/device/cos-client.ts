@@ -12,7 +12,7 @@ import { HttpUtils } from '../http/http-utils';
 import { isTransportError } from '../http/types';
 import { requestTimeouts } from '../http/timeouts';
 import { LogHelper } from '../log/log-helper';
-import { wire } from '../wire/wire';
+import { asMap, wire } from '../wire/wire';
 
 export type { TmpSecretProvider };
 
@@ -163,10 +163,13 @@ export class COSClient {
   };
 
   /** The platform's credential service: GET V2 "resource/secret/getTmp/upload" through the older client. */
-  static platformTmpSecretProvider: TmpSecretProvider = (businessTag) =>
-    new HttpUtils().get(`${Constant.API_HOST_JAVA_V2}resource/secret/getTmp/upload`, {
-      data: { businessTag },
-    });
+  static platformTmpSecretProvider: TmpSecretProvider = async (businessTag) =>
+    asMap(
+      await new HttpUtils().get(`${Constant.API_HOST_JAVA_V2}resource/secret/getTmp/upload`, {
+        data: { businessTag },
+      }),
+      'the upload credentials',
+    );
 
   static _cosClient(businessTag: string): _COSClient {
     let client = COSClient._clientCache.get(businessTag);

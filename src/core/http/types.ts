@@ -10,7 +10,7 @@ declare module 'axios' {
   }
 }
 
-export type ChResponse<T = any> = AxiosResponse<T>;
+export type ChResponse<T = unknown> = AxiosResponse<T>;
 export type ChTransportError = AxiosError;
 export type { ChErrorHook } from '../core-hook-types';
 

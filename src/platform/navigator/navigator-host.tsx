@@ -45,7 +45,7 @@ export function NavigatorHost({ navigator = appNavigator(), history = window }: 
 }
 
 interface LayerProps {
-  route: AppRoute<any>;
+  route: AppRoute<unknown>;
   navigator: AppNavigator;
   covered: boolean;
   animate: boolean;

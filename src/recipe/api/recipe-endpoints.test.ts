@@ -123,7 +123,9 @@ describe('recipes', () => {
       recipeType: 1,
     });
     expect(sent('subsequentVisit/recipe/submit').map((r) => r.headers.reqid)).toEqual([reqId, reqId]);
-    expect(stand.sb.ctx.db.consult.recipes.filter((r: any) => r.consultId === '30402')).toHaveLength(1);
+    expect(
+      stand.sb.ctx.db.consult.recipes.filter((r: { consultId: string }) => r.consultId === '30402'),
+    ).toHaveLength(1);
     const recipe = await api().getRecipeDetail(recipeId);
     expect([recipe.status, recipe.totalPrice]).toEqual([RecipeStatus.AUTHORISING, '29.80']);
   });
