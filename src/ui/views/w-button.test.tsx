@@ -38,7 +38,7 @@ describe('WButton', () => {
     const button = screen.getByRole('button', { name: '提交' });
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(taps);
-    expect(button.disabled).toBe(taps === 0);
+    expect((button as HTMLButtonElement).disabled).toBe(taps === 0);
     expect(sameColour(getComputedStyle(button).background, fill)).toBe(true);
     expect(sameColour(getComputedStyle(screen.getByText('提交')).color, label)).toBe(true);
   });
