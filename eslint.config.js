@@ -23,6 +23,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // the stand-in, the browser tests and the scripts read loose JSON; src/ turns it on below
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': [
@@ -35,6 +36,11 @@ export default tseslint.config(
       ],
       'local/boundaries': 'error',
     },
+  },
+  {
+    // the app is typed throughout: an answer is `unknown` until a reader of the wire kit checked it
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // business code reaches antd-mobile through the UI kit's own components

@@ -4,5 +4,4 @@ export * from './account';
 export * from './login';
 export * from './register';
 export * from './routes';
-export * from './option-sheet';
 export * from './workbench-cert';

@@ -1,7 +1,9 @@
-import type { ConsentHook } from './analytics/collect-helper';
-import type { PermissionAlertPresenter } from './device/ch-permission-util';
-import type { TmpSecretProvider } from './device/cos-client';
-import type { ChErrorHook } from './http/types';
+import type {
+  ChErrorHook,
+  ConsentHook,
+  PermissionAlertPresenter,
+  TmpSecretProvider,
+} from './core-hook-types';
 
 /**
  * What start-up installs into the request, upload, analytics and permission layers. The values

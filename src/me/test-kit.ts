@@ -9,6 +9,15 @@ import { resetAndSignIn } from '../../sandbox/test-kit';
 export const DOCTOR_ID = '1000000000000000001';
 export const NURSE = { phone: '13800000002', password: 'Nurse@2026' };
 
+/** One of a doctor's services as the stand-in holds it. */
+export interface HeldService {
+  schedules: { scheduleId: string }[];
+  [key: string]: unknown;
+}
+
+/** A doctor's services as the stand-in holds them, by service key. */
+export type HeldServices = Record<string, HeldService>;
+
 export interface MeStand {
   readonly sb: RunningSandbox;
   readonly toasts: string[];
@@ -19,7 +28,7 @@ export interface MeStand {
   /** Signs another seeded account in for the rest of the test. */
   signIn(account: { phone: string; password: string }): Promise<void>;
   /** What the stand-in holds of a doctor's services. */
-  held(userId?: string): Promise<Record<string, any>>;
+  held(userId?: string): Promise<HeldServices>;
 }
 
 /**
@@ -71,6 +80,6 @@ export function setUpMeStand(): MeStand {
       adopt(((await login.json()) as { accessToken: string }).accessToken);
     },
     held: async (userId = DOCTOR_ID) =>
-      (await fetch(`${running().url}/__test/me/services/${userId}`)).json() as Promise<Record<string, any>>,
+      (await fetch(`${running().url}/__test/me/services/${userId}`)).json() as Promise<HeldServices>,
   };
 }

@@ -16,7 +16,7 @@ export interface NursingBed {
   /** The next answer of a route, once. */
   script(method: string, path: string, status: number, body?: unknown): void;
   /** The stand-in's copy of an order. */
-  order(orderId: string): Record<string, any>;
+  order(orderId: string): Record<string, unknown>;
 }
 
 /**
@@ -42,6 +42,6 @@ export function setUpNursingBed(): NursingBed {
   bed.script = (method, path, status, body) =>
     bed.sb.ctx.scripts.push({ method, path, status, body, times: 1 });
   bed.order = (orderId) =>
-    (bed.sb.ctx.db.nursing.orders as Record<string, any>[]).find((o) => o.orderId === orderId)!;
+    (bed.sb.ctx.db.nursing.orders as Record<string, unknown>[]).find((o) => o.orderId === orderId)!;
   return bed;
 }

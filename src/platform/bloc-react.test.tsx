@@ -180,7 +180,7 @@ describe('LookupProvider', () => {
     let holders: object[] | undefined;
     let arrive!: () => void;
     const arrival = new Promise<void>((r) => (arrive = r));
-    const lookup = (type: abstract new (...args: any[]) => unknown) =>
+    const lookup = (type: abstract new (...args: never[]) => unknown) =>
       holders ? holders.find((h) => h instanceof type) : arrival;
     return {
       lookup,

@@ -14,7 +14,7 @@ import type { Cubit } from './bloc';
 import { deepEqual } from './equality';
 
 /** A class whose instances can be provided; abstract classes serve as lookup keys too. */
-export type BlocClass<B> = abstract new (...args: any[]) => B;
+export type BlocClass<B> = abstract new (...args: never[]) => B;
 
 interface Scope {
   readonly parent: Scope | null;
@@ -168,8 +168,15 @@ export function useBloc<B>(type: BlocClass<B>): B {
   return found;
 }
 
-type CubitOrClass<C extends Cubit<any>> = C | BlocClass<C>;
+type CubitOrClass<C extends Cubit<unknown>> = C | BlocClass<C>;
 type StateOf<C> = C extends Cubit<infer S> ? S : never;
+
+/** The state of a holder, as its own type. */
+const stateOf = <C extends Cubit<unknown>>(bloc: C) => bloc.state as StateOf<C>;
+
+/** Subscribes a listener of the holder's own state type. */
+const subscribeTo = <C extends Cubit<unknown>>(bloc: C, listener: (state: StateOf<C>) => void) =>
+  bloc.subscribe(listener as (state: unknown) => void);
 
 function missing(caller: string, type: BlocClass<unknown>): Error {
   const name = type.name || 'anonymous class';
@@ -177,7 +184,7 @@ function missing(caller: string, type: BlocClass<unknown>): Error {
 }
 
 /** The given instance, or the provided one of the given class. */
-function useResolved<C extends Cubit<any>>(blocOrType: CubitOrClass<C>, caller: string): C {
+function useResolved<C extends Cubit<unknown>>(blocOrType: CubitOrClass<C>, caller: string): C {
   const scope = useContext(ScopeContext);
   if (typeof blocOrType !== 'function') return blocOrType;
   const found = find(scope, blocOrType);
@@ -189,12 +196,12 @@ function useResolved<C extends Cubit<any>>(blocOrType: CubitOrClass<C>, caller: 
  * The state (or a part chosen by `selector`) of a provided holder, re-rendering on change.
  * A selection equal by value to the previous one keeps the previous object and no re-render.
  */
-export function useBlocState<C extends Cubit<any>>(blocOrType: CubitOrClass<C>): StateOf<C>;
-export function useBlocState<C extends Cubit<any>, T>(
+export function useBlocState<C extends Cubit<unknown>>(blocOrType: CubitOrClass<C>): StateOf<C>;
+export function useBlocState<C extends Cubit<unknown>, T>(
   blocOrType: CubitOrClass<C>,
   selector: (state: StateOf<C>) => T,
 ): T;
-export function useBlocState<C extends Cubit<any>, T>(
+export function useBlocState<C extends Cubit<unknown>, T>(
   blocOrType: CubitOrClass<C>,
   selector?: (state: StateOf<C>) => T,
 ): T | StateOf<C> {
@@ -212,7 +219,7 @@ export function useBlocState<C extends Cubit<any>, T>(
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot) as T | StateOf<C>;
 }
 
-export interface BlocListenerProps<C extends Cubit<any>> {
+export interface BlocListenerProps<C extends Cubit<unknown>> {
   bloc: CubitOrClass<C>;
   /** Runs for each new state that passes `listenWhen` (never for the state at mount). */
   listener: (state: StateOf<C>) => void;
@@ -221,12 +228,12 @@ export interface BlocListenerProps<C extends Cubit<any>> {
 }
 
 /** Runs `listener` on state changes without re-rendering its children. */
-export function BlocListener<C extends Cubit<any>>(props: BlocListenerProps<C>): ReactElement {
+export function BlocListener<C extends Cubit<unknown>>(props: BlocListenerProps<C>): ReactElement {
   const bloc = useResolved(props.bloc, 'BlocListener');
   const handlers = useRef(props);
   handlers.current = props;
-  const seen = useRef<{ bloc: C; state: StateOf<C> }>({ bloc, state: bloc.state });
-  if (seen.current.bloc !== bloc) seen.current = { bloc, state: bloc.state };
+  const seen = useRef<{ bloc: C; state: StateOf<C> }>({ bloc, state: stateOf(bloc) });
+  if (seen.current.bloc !== bloc) seen.current = { bloc, state: stateOf(bloc) };
 
   useEffect(() => {
     let previous = seen.current.state;
@@ -236,16 +243,16 @@ export function BlocListener<C extends Cubit<any>>(props: BlocListenerProps<C>):
       previous = state;
       if (!listenWhen || listenWhen(prev, state)) listener(state);
     };
-    const unsubscribe = bloc.subscribe(hear);
+    const unsubscribe = subscribeTo(bloc, hear);
     // a change between render and subscription is still heard
-    if (bloc.state !== previous) hear(bloc.state);
+    if (bloc.state !== previous) hear(stateOf(bloc));
     return unsubscribe;
   }, [bloc]);
 
   return <>{props.children}</>;
 }
 
-export interface BlocBuilderProps<C extends Cubit<any>> {
+export interface BlocBuilderProps<C extends Cubit<unknown>> {
   bloc: CubitOrClass<C>;
   builder: (state: StateOf<C>) => ReactNode;
   /** Whether a change from the last built state to the new one rebuilds. */
@@ -253,12 +260,12 @@ export interface BlocBuilderProps<C extends Cubit<any>> {
 }
 
 /** Builds its content from the holder's state, rebuilding on changes that pass `buildWhen`. */
-export function BlocBuilder<C extends Cubit<any>>(props: BlocBuilderProps<C>): ReactElement {
+export function BlocBuilder<C extends Cubit<unknown>>(props: BlocBuilderProps<C>): ReactElement {
   const bloc = useResolved(props.bloc, 'BlocBuilder');
   const buildWhen = useRef(props.buildWhen);
   buildWhen.current = props.buildWhen;
-  const built = useRef<{ bloc: C; state: StateOf<C> }>({ bloc, state: bloc.state });
-  if (built.current.bloc !== bloc) built.current = { bloc, state: bloc.state };
+  const built = useRef<{ bloc: C; state: StateOf<C> }>({ bloc, state: stateOf(bloc) });
+  if (built.current.bloc !== bloc) built.current = { bloc, state: stateOf(bloc) };
 
   const subscribe = useCallback(
     (notify: () => void) => {
@@ -269,8 +276,8 @@ export function BlocBuilder<C extends Cubit<any>>(props: BlocBuilderProps<C>): R
         built.current = { bloc, state };
         notify();
       };
-      const unsubscribe = bloc.subscribe(take);
-      take(bloc.state);
+      const unsubscribe = subscribeTo(bloc, take);
+      take(stateOf(bloc));
       return unsubscribe;
     },
     [bloc],

@@ -47,25 +47,29 @@ export class Cubit<S> {
 }
 
 export type Emitter<S> = (state: S) => void;
-type EventClass<E> = abstract new (...args: any[]) => E;
+type EventClass<E> = abstract new (...args: never[]) => E;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 /** An event-driven state holder: events added with `add` run the handler registered with `on`. */
 export class Bloc<E, S> extends Cubit<S> {
-  private readonly handlers: Array<{ test: (e: E) => boolean; handler: Handler<any, S> }> = [];
+  private readonly handlers: Array<{ test: (e: E) => boolean; handler: Handler<E, S> }> = [];
 
   protected on<T extends E>(type: EventClass<T> | ((event: E) => event is T), handler: Handler<T, S>): void {
     const test =
       typeof type === 'function' && type.prototype !== undefined
         ? (e: E) => e instanceof (type as EventClass<T>)
         : (type as (event: E) => boolean);
-    this.handlers.push({ test, handler });
+    // `test` lets only a T reach the handler
+    this.handlers.push({ test, handler: handler as Handler<E, S> });
   }
 
   add(event: E): Promise<void> {
     if (this.isClosed) return Promise.resolve();
     const found = this.handlers.find((h) => h.test(event));
-    if (!found) throw new Error(`No handler for ${String((event as any)?.constructor?.name ?? event)}`);
+    if (!found)
+      throw new Error(
+        `No handler for ${String((event as { constructor?: { name?: string } } | null)?.constructor?.name ?? event)}`,
+      );
     const emit: Emitter<S> = (s) => this.emit(s);
     // a handler that throws at once goes to onError like one that rejects
     return new Promise<void>((resolve) => resolve(found.handler(event, emit))).catch((error) =>

@@ -1,8 +1,14 @@
 export type Unsubscribe = () => void;
 
+/**
+ * A callback held inside a holder. Typed as a method, so that a holder of a narrower value still
+ * is one of `unknown` (as its public methods already let it be): `Cubit<unknown>` is any cubit.
+ */
+type Callback<T> = { call(value: T): void }['call'];
+
 /** A broadcast stream: a listener set with `subscribe` and `close`. */
 export class Stream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new Set<Callback<T>>();
   private closed = false;
 
   subscribe(listener: (value: T) => void): Unsubscribe {
@@ -37,7 +43,7 @@ export class Stream<T> {
 export class Completer<T> {
   readonly promise: Promise<T>;
   private settled = false;
-  private resolveFn!: (value: T | PromiseLike<T>) => void;
+  private resolveFn!: Callback<T | PromiseLike<T>>;
   private rejectFn!: (reason?: unknown) => void;
 
   constructor() {

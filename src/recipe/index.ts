@@ -1,5 +1,8 @@
 export { installRecipe } from './install';
 
+export * from './api';
+export * from './models';
+
 // The medicine views that pages of other areas embed.
 export { MedicalInfoBlock } from './blocks/medical-info-block';
 export type { MedicalInfoBlockProps } from './blocks/medical-info-block';

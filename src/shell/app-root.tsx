@@ -19,7 +19,7 @@ import type { RootHolders } from './root-listeners';
 import { ShellServicesContext, type ShellServices } from './shell-services';
 
 /** The holder that serves `type`, the heartbeat created on the first such look-up. */
-export function holderFor(holders: RootHolders<any>, type: BlocClass<unknown>): unknown {
+export function holderFor(holders: RootHolders, type: BlocClass<unknown>): unknown {
   for (const holder of [holders.location, holders.userStatus, holders.badges])
     if (holder instanceof type) return holder;
   const heartbeat = holders.heartbeat?.();
@@ -48,7 +48,7 @@ export function prepareNavigator(navigator: AppNavigator = appNavigator()): void
  * arrival, from the app status of the first paint on; a change of that status before is their
  * first use and loads them. Holders given whole (tests) load them at once.
  */
-function installReactions(holders: RootHolders<any>): Unsubscribe {
+function installReactions(holders: RootHolders): Unsubscribe {
   const since = holders.appStatus.state;
   let off: Unsubscribe | undefined;
   let live = true;

@@ -2,6 +2,7 @@ import type { AxiosError } from 'axios';
 import {
   AppState,
   ChRequest,
+  asMap,
   Constant,
   ExceptionHelper,
   HttpUtils,
@@ -41,8 +42,9 @@ export const chHttpClientErrorHook: ChErrorHook = (error) => {
 };
 
 /** Temporary object-storage credentials of a business tag (the decoded answer). */
-export function fetchUploadCredentials(businessTag: string): Promise<Record<string, unknown>> {
-  return new HttpUtils().get(`${Constant.API_HOST_JAVA_V2}resource/secret/getTmp/upload`, {
+export async function fetchUploadCredentials(businessTag: string): Promise<Record<string, unknown>> {
+  const answer = await new HttpUtils().get(`${Constant.API_HOST_JAVA_V2}resource/secret/getTmp/upload`, {
     data: { businessTag },
   });
+  return asMap(answer, 'the upload credentials');
 }

@@ -22,10 +22,10 @@ export { Analysis, reportErrorAndLog };
 export { checkVersion } from './home/version-check';
 export { chHttpClientErrorHook, fetchUploadCredentials, httpUtilsErrorHook } from './client-hooks';
 
-const full = new WeakMap<RootHolders<any>, RootHolders<any>>();
+const full = new WeakMap<RootHolders, RootHolders>();
 
 /** Every root holder of an app whose first paint had `first` (created on the first call). */
-export function rootHolders(first: RootHolders<any>): RootHolders<any> {
+export function rootHolders(first: RootHolders): RootHolders {
   if (!first.arriveLate) return first;
   let holders = full.get(first);
   if (!holders) {

@@ -39,7 +39,7 @@ class UserStatus extends Cubit<Status> {
   };
 }
 
-class Location extends Cubit<{ lat: number } | undefined> {
+class Location extends Cubit<{ latitude: number; longitude: number } | undefined> {
   constructor() {
     super(undefined);
   }
@@ -134,8 +134,8 @@ describe('root listeners', () => {
 
   it('refreshes the profile on every new position, not on an empty one', () => {
     const b = bed();
-    b.location.emit({ lat: 30 });
-    b.location.emit({ lat: 31 });
+    b.location.emit({ latitude: 30, longitude: 120 });
+    b.location.emit({ latitude: 31, longitude: 120 });
     b.location.emit(undefined);
     expect(b.calls).toEqual(['user.refresh', 'user.refresh']);
   });

@@ -2,8 +2,7 @@ import { AppEnvType, type AppStatusState } from '../core';
 import type { Cubit, Unsubscribe } from '../platform';
 
 /** What the root reactions need of the heartbeat holder. */
-export type HeartbeatHolder = Cubit<any> & {
-  readonly state: { readonly timestamp: number };
+export type HeartbeatHolder = Cubit<{ readonly timestamp: number }> & {
   start(options?: { force?: boolean }): unknown;
   stop(): unknown;
   /** Hears every answered poll, an unchanged time stamp too. */
@@ -22,7 +21,7 @@ export type BadgeCountHolder<
 };
 
 /** What the root reactions need of the certification holder. */
-export type UserStatusHolder = Cubit<any> & {
+export type UserStatusHolder = Cubit<unknown> & {
   didLogin(): unknown;
   logout(): unknown;
   updateUserInfo(): Promise<unknown>;
@@ -37,12 +36,14 @@ export interface RootHolders<
   isCertified?: (state: unknown) => boolean;
   /** True for a logged-in state of `userStatus`. */
   isLoggedIn?: (state: unknown) => boolean;
-  location?: Cubit<any> & { startUpdating(): Promise<unknown> };
+  location?: Cubit<{ readonly latitude: number; readonly longitude: number } | undefined> & {
+    startUpdating(): Promise<unknown>;
+  };
   badges?: BadgeCountHolder<B>;
   /** The heartbeat holder, created on first use. */
   heartbeat?: () => HeartbeatHolder;
   /** The app-icon number of a badge state. */
-  iconBadge?: (state: B) => number;
+  iconBadge?(state: B): number;
   setAppBadge?: (count: number) => unknown;
   /** Analytics production flag: 1 in production, else 0. */
   updateAnalytics?: (pm: number) => unknown;
@@ -58,7 +59,7 @@ export interface RootHolders<
  * a given earlier state, a change since then counts as the first later state.
  */
 function listen<S>(
-  holder: Cubit<any> & { readonly state: S },
+  holder: Cubit<S>,
   when: (previous: S, next: S) => boolean,
   effect: (next: S) => void,
   since: S = holder.state,

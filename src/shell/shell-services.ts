@@ -8,7 +8,7 @@ import type { VersionFile } from './home/version-check';
 
 /** What the root page and the home page use of the app, gathered at start-up (tests give their own). */
 export interface ShellServices {
-  holders: RootHolders<any>;
+  holders: RootHolders;
   /** The app-version service check with the list and check addresses. */
   appVersionCheck(): void;
   /** The version file's update dialog. */
@@ -57,7 +57,7 @@ const lateArrived = () => late.now !== undefined;
  * first paint's holders (the signed-in ones are absent) and draws again when they arrive, so that
  * a first visit does not load them. Undefined outside the app root.
  */
-export function useRootHolders(): RootHolders<any> | undefined {
+export function useRootHolders(): RootHolders | undefined {
   const services = useContext(ShellServicesContext);
   useSyncExternalStore(subscribeArrival, lateArrived, lateArrived);
   if (!services) return undefined;
@@ -77,16 +77,15 @@ export function useRootHolders(): RootHolders<any> | undefined {
  * loading them unless `load` is false.
  */
 export function withHolders(
-  holders: RootHolders<any>,
-  work: (all: RootHolders<any>) => void,
+  holders: RootHolders,
+  work: (all: RootHolders) => void,
   { load = true }: { load?: boolean } = {},
 ): void {
   if (!holders.arriveLate) {
     work(holders);
     return;
   }
-  const withAll = (s: { rootHolders(first: RootHolders<any>): RootHolders<any> }) =>
-    work(s.rootHolders(holders));
+  const withAll = (s: { rootHolders(first: RootHolders): RootHolders }) => work(s.rootHolders(holders));
   if (load) late.run(withAll);
   else late.whenLoaded(withAll);
 }

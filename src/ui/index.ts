@@ -12,6 +12,7 @@ export * from './search';
 export * from './web';
 export * from './protocol';
 export * from './popups';
+export * from './sheets';
 export * from './viewer';
 export * from './recorder';
 export * from './consent';

@@ -153,7 +153,7 @@ describe('loginByLoginScene', () => {
     loginBody = { accessToken: 'new-token', expiredIn: 7200 };
     profile = () => HttpResponse.json(profileBody());
     server.use(
-      http.post(`${V2}*`, () => HttpResponse.json(loginBody as any)),
+      http.post(`${V2}*`, () => HttpResponse.json(loginBody as Record<string, unknown>)),
       http.get(`${V2}duser/user/profile`, () => profile()),
     );
   });

@@ -19,7 +19,7 @@ import {
 } from '../../platform';
 import { FullBasePage, PhotoView, tapKeys, useValueListenable, WButton, WDialog, WLine } from '../../ui';
 import { UserRoleType, UserRoleTypeName } from '../account/user-role-type';
-import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
+import { showChBottomSheet } from '../../ui';
 import { AuthenticationCubit } from './authentication-cubit';
 import type { AuthenticationState } from './authentication-state';
 import { CertAsset } from './cert-assets';

@@ -8,8 +8,7 @@ import {
   PickImageType,
 } from '../../core';
 import { LatestAnswer, px, type PickedImage } from '../../platform';
-import { Toast, WDialog, WLoading, tapKeys } from '../../ui';
-import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
+import { Toast, WDialog, WLoading, showChBottomSheet, tapKeys } from '../../ui';
 import { CertAsset } from './cert-assets';
 import styles from './certification.module.css';
 

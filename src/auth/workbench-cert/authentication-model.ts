@@ -32,7 +32,7 @@ export class AuthenticationModel {
   }
 
   /** The answer {state, results: [{fileId}]}. */
-  async uploadFile(source: UploadSource): Promise<any> {
+  async uploadFile(source: UploadSource): Promise<unknown> {
     const data = new FormData();
     const bytes = await fileBytes(source);
     data.append('file', new File([bytes], uploadFileName(source.path), { type: 'image/*' }));
@@ -40,7 +40,7 @@ export class AuthenticationModel {
   }
 
   /** The answer; "state" 200 is a success, else "subMsg" says why. `reqId`: the attempt's own. */
-  submitAuthentication(map: JsonMap, reqId?: string): Promise<any> {
+  submitAuthentication(map: JsonMap, reqId?: string): Promise<unknown> {
     return new HttpUtils().post(Constant.API_HOST_JAVA_V2 + DOCTOR_APPLY_PATH, {
       data: map,
       options: reqId ? { headers: { reqId } } : undefined,
@@ -56,7 +56,7 @@ export class AuthenticationModel {
   }
 
   /** The answer; its "results" is the account record. */
-  getAccount(): Promise<any> {
+  getAccount(): Promise<unknown> {
     return new HttpUtils().get(Constant.API_HOST_JAVA_V1 + ACCOUNT_PATH);
   }
 }

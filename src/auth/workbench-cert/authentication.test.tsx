@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ChPermissionUtil, ImagePicker, SPUtils, UserInfo } from '../../core';
 import { setUpCoreTest, setUpMockServer } from '../../core/test-kit';
-import { AppNavigator, installAppNavigator, NavigatorHost, pageRoute, px } from '../../platform';
+import {
+  AppNavigator,
+  installAppNavigator,
+  NavigatorHost,
+  pageRoute,
+  setViewportWidthForTest,
+} from '../../platform';
 import { Toast } from '../../ui';
 import { Authentication } from './authentication';
 
@@ -147,18 +153,28 @@ describe('Authentication', () => {
     expect(overlay).toBe(false);
   });
 
-  it('loads a failed application: tall header, work number, editable, status stored', async () => {
-    application = { ...APPLICATION, reviewReason: '理'.repeat(130) };
-    await open(-1);
-    expect(header()).toHaveStyle({ height: `${px(180)}px` });
-    expect(header()!.querySelector('svg')).toHaveAttribute('data-asset', 'images/ceri_edit.png');
-    expect(screen.getByLabelText('工号')).toHaveValue('D10001');
-    expect(screen.getByLabelText('身份证号')).toHaveValue('11010519491231002X');
-    expect(screen.getByText('心血管内科')).toBeInTheDocument();
-    expect(slot('身份证正面1')).toBeEnabled();
-    expect(UserInfo.getUserInfo().authenticationStatus).toBe(3);
-    expect(sent(ACCOUNT)).toEqual([]);
-  });
+  // on a 375-wide phone the header grows with the reason; on a narrower one it keeps its proportion
+  it.each([
+    [375, 10, '116px'],
+    [375, 130, '180px'],
+    [300, 130, '144px'],
+  ])(
+    'loads a failed application on a %i-wide screen: a %i-character reason gets a %s header, work number, editable, status stored',
+    async (width, reasonLength, height) => {
+      setViewportWidthForTest(width);
+      onTestFinished(() => setViewportWidthForTest(window.innerWidth));
+      application = { ...APPLICATION, reviewReason: '理'.repeat(reasonLength) };
+      await open(-1);
+      expect(header()).toHaveStyle({ height });
+      expect(header()!.querySelector('svg')).toHaveAttribute('data-asset', 'images/ceri_edit.png');
+      expect(screen.getByLabelText('工号')).toHaveValue('D10001');
+      expect(screen.getByLabelText('身份证号')).toHaveValue('11010519491231002X');
+      expect(screen.getByText('心血管内科')).toBeInTheDocument();
+      expect(slot('身份证正面1')).toBeEnabled();
+      expect(UserInfo.getUserInfo().authenticationStatus).toBe(3);
+      expect(sent(ACCOUNT)).toEqual([]);
+    },
+  );
 
   it.each([
     [1, '认证中', false],

@@ -18,7 +18,7 @@ import {
   useLoadState,
 } from '../../ui';
 import { CertAsset } from '../certification/cert-assets';
-import { showChBottomSheet } from '../option-sheet/ch-bottom-sheet';
+import { showChBottomSheet } from '../../ui';
 import {
   DEPARTMENT_HINT,
   HOSPITAL_HINT,

@@ -13,7 +13,7 @@ import { WorkSchedulePageViewModel, scheduleDay } from './work-schedule';
 import { maskedAs } from '../../../sandbox/log-mask';
 
 const stand = setUpStandIn();
-const bodyOf = (path: string, at = -1): any => stand.logged(path).at(at)?.body;
+const bodyOf = (path: string, at = -1) => stand.logged(path).at(at)?.body as Record<string, unknown>;
 const paramsOf = (path: string) => stand.logged(path).map((r) => JSON.parse(r.query.params));
 const entry = (menuImage: string): MenuEntry => ({ menuImage, menuName: menuImage, menuOrder: 1 });
 
@@ -281,7 +281,7 @@ describe('memo media', () => {
     ];
     const answer = (await vm.mediaSave(save({ mediaList }), WORK_INFO, 'req-save-1')) as {
       state: number;
-      results: any;
+      results: { roundsId: string };
     };
     expect(answer.state).toBe(200);
     expect(stand.logged('/space/doctrounds/media/save')[0].headers.reqid).toBe('req-save-1');
@@ -298,7 +298,7 @@ describe('memo media', () => {
       'currDeptName',
       'mediaList',
     ]);
-    expect(JSON.parse(body.mediaList)).toEqual(mediaList);
+    expect(JSON.parse(String(body.mediaList))).toEqual(mediaList);
 
     const memo = await vm.getCheckRemarkDetailInfo(WORK_INFO, answer.results.roundsId);
     expect(memo.video.map((m) => [m.fileName, m.fileSize])).toEqual([['VOC1767225600000.wav', 64044]]);

@@ -45,7 +45,7 @@ const MEMO_FOLDER = 'VOICE';
 export class CheckRemarkPageRepository {
   constructor(private readonly space: BenchRepository = new BenchRepository()) {}
 
-  getCheckRemarkListByDoc(workInfo: JsonMap, allowView: number): Promise<any> {
+  getCheckRemarkListByDoc(workInfo: JsonMap, allowView: number): Promise<unknown> {
     return this.space.getWithParams('doctrounds/memo/list', {
       orgCode: workText(workInfo, 'org_code'),
       currDeptCode: workText(workInfo, 'subordinate_dept_code'),
@@ -56,7 +56,7 @@ export class CheckRemarkPageRepository {
     });
   }
 
-  getCheckRemarkList(workInfo: JsonMap, inpatientSerialNo: WireKey | undefined): Promise<any> {
+  getCheckRemarkList(workInfo: JsonMap, inpatientSerialNo: WireKey | undefined): Promise<unknown> {
     return this.space.getWithParams('doctrounds/memo/getList', {
       org_code: workText(workInfo, 'org_code'),
       recDoctEeid: workText(workInfo, 'staff_eeid'),
@@ -67,18 +67,18 @@ export class CheckRemarkPageRepository {
     });
   }
 
-  getCheckRemarkDeatil(workInfo: JsonMap, roundsId: WireKey): Promise<any> {
+  getCheckRemarkDeatil(workInfo: JsonMap, roundsId: WireKey): Promise<unknown> {
     return this.space.getWithParams('doctrounds/memo/getMemo', {
       org_code: workText(workInfo, 'org_code'),
       roundsId,
     });
   }
 
-  delCheckRemark(roundsId: WireKey): Promise<any> {
+  delCheckRemark(roundsId: WireKey): Promise<unknown> {
     return this.space.delete('doctrounds/memo', { roundsId });
   }
 
-  getDeptList(workInfo: JsonMap): Promise<any> {
+  getDeptList(workInfo: JsonMap): Promise<unknown> {
     return this.space.getWithParams('Pr_PatireCord/getDeptdictList', {
       org_code: workText(workInfo, 'org_code'),
       staff_eeid: workText(workInfo, 'staff_eeid'),
@@ -89,7 +89,7 @@ export class CheckRemarkPageRepository {
     workInfo: JsonMap,
     wardSign: WireKey | undefined,
     deptNo: WireKey | undefined,
-  ): Promise<any> {
+  ): Promise<unknown> {
     return this.space.getWithParams('Pr_HospitalPatireCord/getHospitalTreatList', {
       org_code: workText(workInfo, 'org_code'),
       att_physician_code: workText(workInfo, 'staff_eeid'),
@@ -101,7 +101,7 @@ export class CheckRemarkPageRepository {
   }
 
   /** Stores one file in the memo bucket; the body is the file itself. */
-  uploadVoice(fileName: string, size: number, fileType: string, file: Blob): Promise<any> {
+  uploadVoice(fileName: string, size: number, fileType: string, file: Blob): Promise<unknown> {
     const query = new URLSearchParams({
       bucket_name: MEMO_BUCKET,
       file_name: checkedName(fileName),
@@ -122,7 +122,7 @@ export class CheckRemarkPageRepository {
     );
   }
 
-  mediaSave(body: Record<string, unknown>, reqId?: string): Promise<any> {
+  mediaSave(body: Record<string, unknown>, reqId?: string): Promise<unknown> {
     return this.space.post('doctrounds/media/save', body, reqId);
   }
 

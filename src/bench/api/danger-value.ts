@@ -7,14 +7,14 @@ import { acceptedResults, reportFailure } from './failures';
 export class DangerValuePageRepository {
   constructor(private readonly space: BenchRepository = new BenchRepository()) {}
 
-  getCriticalValueList(workInfo: JsonMap): Promise<any> {
+  getCriticalValueList(workInfo: JsonMap): Promise<unknown> {
     return this.space.getWithParams('reminding/getCriticalValueList', {
       org_code: workText(workInfo, 'org_code'),
       doc_eeid: workText(workInfo, 'staff_eeid'),
     });
   }
 
-  updateCriticalValue(incrementId: WireKey): Promise<any> {
+  updateCriticalValue(incrementId: WireKey): Promise<unknown> {
     return this.space.put('reminding/updateCriticalValue', { increment_id: incrementId });
   }
 }

@@ -1,5 +1,6 @@
 import { ChGetRequest, Constant, uiHooks } from '../../core';
-import { BENCH_HOSPITAL_ID } from './workbench-repository';
+/** The hospital the workspace services are asked about. */
+export const BENCH_HOSPITAL_ID = '34';
 
 /**
  * The web address of a workspace module, "" when it has none (not a web module, or any failure;

@@ -12,7 +12,7 @@ export function scheduleDay(date: Date): string {
 export class WorkSchedulePageRepository {
   constructor(private readonly space: BenchRepository = new BenchRepository()) {}
 
-  getSchduleEvents(workInfo: JsonMap, day: string): Promise<any> {
+  getSchduleEvents(workInfo: JsonMap, day: string): Promise<unknown> {
     return this.space.getWithParams('worksdays/getWorksDaysList', {
       visit_date: day,
       org_code: workText(workInfo, 'org_code'),

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagePicker } from '../../core';
 import type { PickedImage } from '../../platform';
-import { CheckRemarkPageRepository, CheckRemarkPageViewModel } from '../api/check-remark';
+import { CheckRemarkPageRepository, CheckRemarkPageViewModel, type MemoSave } from '../api/check-remark';
 import type { MemoPatient } from '../models';
 import { deferred, setUpPage, showPage, type PageBed } from '../page-test-kit';
 import CheckRemarkDetailPage from './check-remark-detail-page';
@@ -26,7 +26,7 @@ const photo = (bytes: number): PickedImage => {
 
 let bed: PageBed;
 let uploads: { name: string; answer: ReturnType<typeof deferred<unknown>> }[];
-let saves: { save: any; answer: ReturnType<typeof deferred<unknown>> }[];
+let saves: { save: MemoSave; answer: ReturnType<typeof deferred<unknown>> }[];
 
 beforeEach(() => {
   bed = setUpPage();

@@ -31,11 +31,11 @@ import {
   Toast,
   WButton,
   loadsChanged,
+  showChBottomSheet,
   tapKeys,
   useItemSource,
   useLoad,
 } from '../../ui';
-import { showChBottomSheet } from '../../auth';
 import { isSpaceSuccess, spaceFailureText } from '../api/bench-repository';
 import { CheckRemarkPageViewModel, remarkFileUrl } from '../api/check-remark';
 import { SERVICE_FAILED, reportFailure } from '../api/failures';

@@ -28,7 +28,7 @@ describe('text-consultation list on the stand-in', () => {
   it('lists the ongoing paid orders with the unread counts of their rooms', async () => {
     const body = await model().getConversationListV2(DOCTOR, 0, false, 1, '');
     expect(body.totalPage).toBe(1);
-    const byId = Object.fromEntries((body.list as Array<Record<string, any>>).map((i) => [i.orderId, i]));
+    const byId = Object.fromEntries((body.list as Array<Record<string, unknown>>).map((i) => [i.orderId, i]));
     expect(Object.keys(byId)).toEqual(['TI202612010001', 'TI202612050006']);
     expect(byId.TI202612010001.unreadCount).toBe(1);
     expect(byId.TI202612010001.imMessage.sendTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -44,7 +44,7 @@ describe('text-consultation list on the stand-in', () => {
   it('a withdrawal moves the order to the finished list; a second one is refused', async () => {
     await model().exitImOrder('TI202612010001', '非常抱歉，目前不方便咨询，建议咨询其他医生。');
     const done = await model().getConversationListV2(DOCTOR, 1, false, 1, '王');
-    expect(done.list.map((i: Record<string, unknown>) => i.orderId)).toEqual(['TI202612010001']);
+    expect((done.list as Record<string, unknown>[]).map((i) => i.orderId)).toEqual(['TI202612010001']);
     const again = await model()
       .exitImOrder('TI202612010001', 'x')
       .catch((e: unknown) => e);
@@ -58,7 +58,7 @@ describe('text-consultation list on the stand-in', () => {
   });
 
   it('the signed list answers the finished orders; a wrong secret is refused', async () => {
-    const data = await model().getConversationList({ iuid: DOCTOR }, false);
+    const data = (await model().getConversationList({ iuid: DOCTOR }, false)) as Record<string, unknown>[];
     expect(data.map((i: Record<string, unknown>) => i.orderId)).toEqual(['TI202611200004', 'TI202611150003']);
     const sent = sb.ctx.log.filter((r) => r.path === '/v1/chgp-api/v1/im/query')[0];
     expect(Object.keys(sent.query)).not.toContain('appSecret');

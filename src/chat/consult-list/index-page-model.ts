@@ -16,7 +16,7 @@ import {
 } from '../../core';
 import { fieldText } from './conversation-format';
 
-export type JsonMap = Record<string, any>;
+export type JsonMap = Record<string, unknown>;
 
 const LIST_PATH = 'miniprogram/im/duser/list';
 const UNREAD_PATH = 'consult/itext/im/duser/unread/byOrderIdList';
@@ -113,7 +113,7 @@ export class IndexPageModel {
   }
 
   /** The hospital's patient record by ID card; its "model"."patiIndexNo" is the master index. */
-  async getPatientIndexNoOrInfo(idCard: unknown): Promise<any> {
+  async getPatientIndexNoOrInfo(idCard: unknown): Promise<unknown> {
     const body = await new HttpUtils().get(Constant.API_HOST_JAVA_V1 + PATIENT_INDEX_PATH, {
       data: { patiIdCardNum: idCard },
       options: { noStore: true },
@@ -122,7 +122,7 @@ export class IndexPageModel {
   }
 
   /** The doctor's finished text consultations in one signed call; null when the answer has no "data". */
-  async getConversationList(hosInfo: JsonMap | null | undefined, isVolunt: boolean): Promise<any> {
+  async getConversationList(hosInfo: JsonMap | null | undefined, isVolunt: boolean): Promise<unknown> {
     const params = new Map<string, unknown>([
       ['doctorId', hosInfo?.iuid],
       ['done', 1],

@@ -120,7 +120,8 @@ describe('reading a message of every kind', () => {
     expect([m.read, m.revert, m.currentUserSend]).toEqual([true, false, false]);
     expect(m.localPath).toBeUndefined();
     expect(m.uploadKey).toBeUndefined();
-    for (const [key, value] of Object.entries(expected)) expect((m as any)[key]).toEqual(value);
+    for (const [key, value] of Object.entries(expected))
+      expect((m as unknown as Record<string, unknown>)[key]).toEqual(value);
     if (msgType !== ChatMsgType.custom) expect(m.customMsg).toBeInstanceOf(ChCustomNoneMsg);
     if (msgType !== ChatMsgType.system) expect(m.systemMsg).toBeInstanceOf(ChSystemNoneMsg);
   });
@@ -339,7 +340,8 @@ describe('outgoing messages and local entries', () => {
       NOW,
       undefined,
     ]);
-    for (const [key, value] of Object.entries(expected)) expect((m as any)[key]).toEqual(value);
+    for (const [key, value] of Object.entries(expected))
+      expect((m as unknown as Record<string, unknown>)[key]).toEqual(value);
   });
 
   it('a date label carries the label text and time 0', () => {

@@ -4,7 +4,7 @@ import { closeDialogRoute, showDialog } from '../../ui';
 import styles from './opinion.module.css';
 
 /** Closes a dialog's own route, whether or not it is on top. */
-export function closeOwnRoute(navigator: AppNavigator, route: AppRoute<any>): void {
+export function closeOwnRoute(navigator: AppNavigator, route: AppRoute<unknown>): void {
   if (route.isCurrent) closeDialogRoute(navigator, route);
   else if (route.isActive) navigator.removeRoute(route);
 }

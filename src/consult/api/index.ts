@@ -1,13 +1,16 @@
 export { PrescribeDataProvider } from './prescribe-data-provider';
 export { ReservationEntry } from './order-endpoints';
-export type { HerbalDictionary, Idempotent, SearchDiagnosisOptions } from './recipe-endpoints';
 export type { RecordTemplateExtras } from './record-endpoints';
-export type {
-  RecipeTarget,
-  RecipeContent,
-  SubmitRecipeArgs,
-  UpdateRecipeArgs,
-  RecipeCheckArgs,
-} from './recipe-bodies';
 export { OtherOrderedException, ServiceTextError } from './errors';
-export { writeDone } from './request-kit';
+// The request kit of the consultation calls, which the recipe calls share.
+export {
+  absentOrText,
+  bodyText,
+  httpGet,
+  httpPost,
+  isAbsent,
+  listOr,
+  nonEmptyMap,
+  writeDone,
+  type Query,
+} from './request-kit';

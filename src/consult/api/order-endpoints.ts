@@ -190,6 +190,12 @@ export class OrderEndpoints {
     return typeof body === 'number' && Number.isInteger(body) ? body : 0;
   }
 
+  /** True only when the recipe's review has finished. */
+  async checkRecipeIsFinish(recipeId: string): Promise<boolean> {
+    const body = await requestGet('recipe/duser/baseInfo/get', { recipeId });
+    return isWireMap(body) && body.reviewStatus === 'FINISHED';
+  }
+
   /** The trace of the room's latest recipe (polled); an empty answer is an empty map. */
   async getRecipeInfoByGroupIdAndType(bizGroupId: string, bizType: string): Promise<WireMap> {
     const body = await requestPoll('consult/subsequentVisit/recipe/duser/trace/byIMBizGroupId/bizType', {

@@ -10,7 +10,7 @@ import {
 } from '../../core';
 import { ConsultTypeExt, MedicalHistoryModel, type ConsultType } from '../models';
 import { ServiceTextError } from './errors';
-import { RecipeEndpoints } from './recipe-endpoints';
+import { OrderEndpoints } from './order-endpoints';
 import { httpGet, httpPost, isAbsent, isPage, requestGet, v1, v2 } from './request-kit';
 
 const VISIT_PAGE_SIZE = 500;
@@ -49,7 +49,7 @@ function envelopeText(map: WireMap, key: string): string | undefined {
 }
 
 /** Medical records, medication histories, visit records, the patient index and the face check. */
-export class RecordEndpoints extends RecipeEndpoints {
+export class RecordEndpoints extends OrderEndpoints {
   private faceSwitch: boolean | undefined;
 
   // Medical records.

@@ -4,6 +4,4 @@ export * from './illness-model';
 export * from './medical-history-model';
 export * from './pharmacy-store-model';
 export * from './order-models';
-export * from './recipe-info-model';
-export { realText, parseDateTime } from './wire-read';
-export * from './dictionary-models';
+export { realText, parseDateTime, readDateTime, readMaps } from './wire-read';

@@ -1,11 +1,12 @@
 import { onTestReset } from '../../platform';
 import { coreHooks } from '../core-hooks';
+import type { ConsentHook } from '../core-hook-types';
 import { LogHelper } from '../log/log-helper';
 import { ChAnalyticsRequest } from '../http/ch-analytics-request';
 import { HostDeleagteManager } from '../http/host-delegate';
 import { Analysis } from './analysis';
 
-export type ConsentHook = () => boolean | undefined | null;
+export type { ConsentHook };
 
 interface EventValues {
   e?: Record<string, unknown>;

@@ -2,24 +2,11 @@ import { kvStore } from '../../platform';
 import { devicePlatform, type DevicePlatform } from '../../platform';
 import { isGranted, permissions, type PermissionKind, type PermissionStates } from '../../platform';
 import { coreHooks } from '../core-hooks';
+import type { PermissionAlert, PermissionAlertPresenter } from '../core-hook-types';
 import { reportErrorAndLog } from '../log/exception-helper';
 import { StoredKeys } from '../utils/stored-keys';
 
-/** A confirm dialog as the permission alerts need it; the UI kit installs the presenter. */
-export interface PermissionAlert {
-  title?: string;
-  content: string;
-  /** Absent: the dialog's default "取消". */
-  cancelTitle?: string;
-  confirmTitle: string;
-  /** ARGB colour of the confirm button. */
-  confirmColor: number;
-  /** Only the confirm button. */
-  cancelHide?: boolean;
-}
-
-/** Shows the dialog; resolves once it has closed, with true when the confirm button closed it. */
-export type PermissionAlertPresenter = (alert: PermissionAlert) => Promise<boolean>;
+export type { PermissionAlert, PermissionAlertPresenter };
 
 export type PermissionResult = 'granted' | 'denied';
 

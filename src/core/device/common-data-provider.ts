@@ -7,7 +7,7 @@ import { WireError, asMap, asMaps, isWireMap } from '../wire/wire';
 import { Analysis } from '../analytics/analysis';
 import { DeptModel, HospitalModel, TitleCodeModel } from '../data/picker-models';
 import type { JsonMap } from '../utils/json-text';
-import type { FaceVerifyDataSource } from './face-verify';
+import type { FaceVerifyDataSource } from './face-verify-source';
 import { SpaceApiHost, spaceUrl, spaceParamsText } from './space-api-host';
 
 /** The doctor's service rights. */
@@ -121,7 +121,7 @@ export class CommonDataProvider {
   }
 
   /** The worker dictionary of the space host: the envelope {state, results {rows}, msg}. */
-  async getWorkInfoReq(staffNo: string | undefined): Promise<any> {
+  async getWorkInfoReq(staffNo: string | undefined): Promise<unknown> {
     const host = await SpaceApiHost.get();
     const url = spaceUrl(host, 'workerdict/getWorkerDictByStaffEeid');
     return new HttpUtils().get(url, { data: { params: spaceParamsText({ doc_eeid: staffNo ?? null }) } });
@@ -176,7 +176,7 @@ export class CommonDataProvider {
   }
 
   /** Asks the platform to bind this device (analytics device id) and its push registration id. */
-  getDeviceBindStatus(pushDeviceId: string): Promise<any> {
+  getDeviceBindStatus(pushDeviceId: string): Promise<unknown> {
     return new HttpUtils().post(javaV2('duser/device/check/bind/status'), {
       queryParameters: { deviceId: Analysis.getDid(), deviceType: 1, pushDeviceId },
     });
@@ -210,7 +210,7 @@ export class CommonDataProvider {
   }
 
   /** Counts a banner tap ("bannerClick") or share ("bannerShare"); sent without sign-in. */
-  point(id: string | number, type: string): Promise<any> {
+  point(id: string | number, type: string): Promise<unknown> {
     return new HttpUtils({ needAuthor: false }).get(javaV1('ms-chenghe-hospital/v1/bury/point'), {
       data: { id: String(id), type },
     });

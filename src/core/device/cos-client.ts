@@ -6,15 +6,15 @@ import { Filesystem } from '@capacitor/filesystem';
 import { clock, onTestReset } from '../../platform';
 import { bytesToBase64, utf8 } from '../analytics/cipher';
 import { coreHooks } from '../core-hooks';
+import type { TmpSecretProvider } from '../core-hook-types';
 import { Constant } from '../http/constant';
 import { HttpUtils } from '../http/http-utils';
 import { isTransportError } from '../http/types';
 import { requestTimeouts } from '../http/timeouts';
 import { LogHelper } from '../log/log-helper';
-import { wire } from '../wire/wire';
+import { asMap, wire } from '../wire/wire';
 
-/** Gives the temporary upload credentials of a business tag. */
-export type TmpSecretProvider = (businessTag: string) => Promise<Record<string, unknown>>;
+export type { TmpSecretProvider };
 
 /** A file to upload: a local path, or a picked item that holds its content (and its name). */
 export type UploadSource = string | { path: string; name?: string; blob?: Blob };
@@ -163,10 +163,13 @@ export class COSClient {
   };
 
   /** The platform's credential service: GET V2 "resource/secret/getTmp/upload" through the older client. */
-  static platformTmpSecretProvider: TmpSecretProvider = (businessTag) =>
-    new HttpUtils().get(`${Constant.API_HOST_JAVA_V2}resource/secret/getTmp/upload`, {
-      data: { businessTag },
-    });
+  static platformTmpSecretProvider: TmpSecretProvider = async (businessTag) =>
+    asMap(
+      await new HttpUtils().get(`${Constant.API_HOST_JAVA_V2}resource/secret/getTmp/upload`, {
+        data: { businessTag },
+      }),
+      'the upload credentials',
+    );
 
   static _cosClient(businessTag: string): _COSClient {
     let client = COSClient._clientCache.get(businessTag);

@@ -11,6 +11,7 @@ import {
 import { LogHelper } from '../log/log-helper';
 import { uiHooks } from '../ui-hooks';
 import { platformFaceData } from './common-data-provider';
+import type { FaceVerifyDataSource } from './face-verify-source';
 
 export class FaceVerifyResult {
   readonly success: boolean;
@@ -120,12 +121,7 @@ export class FaceVerify {
   }
 }
 
-/** Where the helper gets the platform's face verification data (the common data provider). */
-export interface FaceVerifyDataSource {
-  requestToken(): Promise<string>;
-  /** {appid, nonce, nonceTicket, userid, orderNo, faceId, apiVersion} */
-  getFaceId(requestToken: string): Promise<Record<string, unknown>>;
-}
+export type { FaceVerifyDataSource };
 
 /** Lower-case hex SHA-1 of the five texts sorted ascending and joined. */
 export function faceVerifySign(

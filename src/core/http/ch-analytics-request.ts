@@ -53,10 +53,11 @@ export class ChAnalyticsRequest extends ChPostRequest {
     return this.prepared ?? {};
   }
 
-  override start(): Promise<any> {
+  /** While analytics is disabled: sends nothing and completes with a text, not a response. */
+  override start(): Promise<ChResponse> {
     if (!Analysis.enableAnalytics) {
       console.debug(`Analysis.enableAnalytics = ${false}`);
-      return Promise.resolve('Analytics is disabled');
+      return Promise.resolve('Analytics is disabled' as unknown as ChResponse);
     }
     return super.start();
   }

@@ -33,8 +33,8 @@ function answer(method: 'get' | 'post', ...responses: (() => Response)[]): void 
   server.use(http[method](URL_, () => responses[Math.min(i++, responses.length - 1)]()));
 }
 
-const biz = (body: unknown) => () => HttpResponse.json(body as any, { status: 521 });
-const ok = (body: unknown) => () => HttpResponse.json(body as any);
+const biz = (body: unknown) => () => HttpResponse.json(body as Record<string, unknown>, { status: 521 });
+const ok = (body: unknown) => () => HttpResponse.json(body as Record<string, unknown>);
 
 describe('re-sends and their budget', () => {
   it.each([
@@ -422,6 +422,6 @@ describe('ChListModel', () => {
   });
 
   it.each([[{ total: '3', list: [] }], [{ total: 3, list: [1] }]])('fails on %j', (map) => {
-    expect(() => ChListModel.fromMap(map as any, (x) => new Doc(String(x.n)))).toThrow(TypeError);
+    expect(() => ChListModel.fromMap(map as never, (x) => new Doc(String(x.n)))).toThrow(TypeError);
   });
 });

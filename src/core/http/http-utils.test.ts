@@ -150,7 +150,9 @@ describe('interceptors', () => {
     const logout = vi.fn();
     new HttpUtils({ onDioError: startUpHook(logout) });
     reply(() => HttpResponse.json(body, { status }));
-    const error = await new HttpUtils().post(URL_, { data: {} }).catch((e) => e);
+    const error = (await new HttpUtils().post(URL_, { data: {} }).catch((e: unknown) => e)) as {
+      response: { status: number };
+    };
     expect(error.response.status).toBe(status);
     expect(logout).toHaveBeenCalledTimes(logouts);
     expect(bed.toasts).toEqual(toasts);

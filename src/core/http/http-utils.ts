@@ -17,7 +17,7 @@ import { installInterceptors, platformClient, type ClientInterceptor } from './c
 import { failureLogText } from './failure-log';
 import { spawnRequestId } from './request-id';
 import { requestTimeouts } from './timeouts';
-import { ExtraKeys, type ChErrorHook } from './types';
+import { ExtraKeys, type ChErrorHook, type ChResponse } from './types';
 import { bodilessAnswer, isWireMap } from '../wire/wire';
 
 /** Per-call options of `HttpUtils`. */
@@ -178,6 +178,14 @@ export class HttpUtils {
     };
   }
 
+  get(
+    url: string,
+    request: { data?: Record<string, unknown>; options?: HttpOptions; rawRespone: true },
+  ): Promise<ChResponse>;
+  get(
+    url: string,
+    request?: { data?: Record<string, unknown>; options?: HttpOptions; rawRespone?: boolean },
+  ): Promise<unknown>;
   async get(
     url: string,
     {
@@ -185,7 +193,7 @@ export class HttpUtils {
       options,
       rawRespone = false,
     }: { data?: Record<string, unknown>; options?: HttpOptions; rawRespone?: boolean } = {},
-  ): Promise<any> {
+  ): Promise<unknown> {
     const response = await this.client.get(url, { ...this.config(options), params: data });
     if (rawRespone) return response;
     return patchStatusCode(response).data;
@@ -198,17 +206,23 @@ export class HttpUtils {
       queryParameters,
       options,
     }: { data?: unknown; queryParameters?: Record<string, unknown>; options?: HttpOptions } = {},
-  ): Promise<any> {
+  ): Promise<unknown> {
     const response = await this.client.post(url, data, { ...this.config(options), params: queryParameters });
     return patchStatusCode(response).data;
   }
 
-  async put(url: string, { data, options }: { data?: unknown; options?: HttpOptions } = {}): Promise<any> {
+  async put(
+    url: string,
+    { data, options }: { data?: unknown; options?: HttpOptions } = {},
+  ): Promise<unknown> {
     const response = await this.client.put(url, data, this.config(options));
     return patchStatusCode(response).data;
   }
 
-  async delete(url: string, { data, options }: { data?: unknown; options?: HttpOptions } = {}): Promise<any> {
+  async delete(
+    url: string,
+    { data, options }: { data?: unknown; options?: HttpOptions } = {},
+  ): Promise<unknown> {
     const response = await this.client.delete(url, { ...this.config(options), data });
     return patchStatusCode(response).data;
   }

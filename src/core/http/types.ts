@@ -10,9 +10,9 @@ declare module 'axios' {
   }
 }
 
-export type ChResponse<T = any> = AxiosResponse<T>;
+export type ChResponse<T = unknown> = AxiosResponse<T>;
 export type ChTransportError = AxiosError;
-export type ChErrorHook = (error: AxiosError) => void;
+export type { ChErrorHook } from '../core-hook-types';
 
 /** Keys of the per-request extras. */
 export const ExtraKeys = {

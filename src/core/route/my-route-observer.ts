@@ -28,20 +28,20 @@ const appAnalytics: RouteAnalytics = {
 
 const appLog: RouteLog = { info: (message) => LogHelper.logger.i(message) };
 
-const label = (route: AppRoute<any> | undefined) => (route ? (route.name ?? 'null') : 'null');
+const label = (route: AppRoute<unknown> | undefined) => (route ? (route.name ?? 'null') : 'null');
 
 /** Keeps the stack of routes that count as pages and reports page changes to analytics. */
 export class MyRouteObserver extends NavigatorObserver {
   /** Routes that counted as pages when they arrived, the top page last. */
-  static readonly routeStack: AppRoute<any>[] = [];
+  static readonly routeStack: AppRoute<unknown>[] = [];
 
-  static get lastRoute(): AppRoute<any> | undefined {
+  static get lastRoute(): AppRoute<unknown> | undefined {
     const stack = MyRouteObserver.routeStack;
     return stack[stack.length - 1];
   }
 
   /** Named routes count as pages; unnamed ones (dialogs, sheets) and pages named "Widget" do not. */
-  static isValidPageRoute(route: AppRoute<any> | undefined): boolean {
+  static isValidPageRoute(route: AppRoute<unknown> | undefined): boolean {
     const name = route?.name;
     return route !== undefined && Validity.isValid(name) && name !== 'Widget';
   }
@@ -66,7 +66,7 @@ export class MyRouteObserver extends NavigatorObserver {
     this.analytics.open();
   }
 
-  override didPush(route: AppRoute<any>, previousRoute: AppRoute<any> | undefined): void {
+  override didPush(route: AppRoute<unknown>, previousRoute: AppRoute<unknown> | undefined): void {
     if (MyRouteObserver.isValidPageRoute(route)) {
       this.updateStayDuration();
       this.analytics.setCurrentPageName(route.name);
@@ -76,7 +76,7 @@ export class MyRouteObserver extends NavigatorObserver {
     this.log.info(`didPush route: ${label(route)}, previousRoute: ${label(previousRoute)}`);
   }
 
-  override didPop(route: AppRoute<any>, previousRoute: AppRoute<any> | undefined): void {
+  override didPop(route: AppRoute<unknown>, previousRoute: AppRoute<unknown> | undefined): void {
     if (MyRouteObserver.isValidPageRoute(route)) {
       this.updateStayDuration();
       this.analytics.setCurrentPageName(previousRoute?.name);
@@ -87,7 +87,7 @@ export class MyRouteObserver extends NavigatorObserver {
   }
 
   /** A removed page leaves the stack itself, wherever it was; the top page stays current. */
-  override didRemove(route: AppRoute<any>, previousRoute: AppRoute<any> | undefined): void {
+  override didRemove(route: AppRoute<unknown>, previousRoute: AppRoute<unknown> | undefined): void {
     const stack = MyRouteObserver.routeStack;
     const at = MyRouteObserver.isValidPageRoute(route) ? stack.lastIndexOf(route) : -1;
     if (at >= 0) {
@@ -100,7 +100,10 @@ export class MyRouteObserver extends NavigatorObserver {
     this.log.info(`didRemove route: ${label(route)}, previousRoute: ${label(previousRoute)}`);
   }
 
-  override didReplace(newRoute: AppRoute<any> | undefined, oldRoute: AppRoute<any> | undefined): void {
+  override didReplace(
+    newRoute: AppRoute<unknown> | undefined,
+    oldRoute: AppRoute<unknown> | undefined,
+  ): void {
     if (MyRouteObserver.isValidPageRoute(oldRoute)) {
       this.updateStayDuration();
       MyRouteObserver.routeStack.pop();

@@ -279,7 +279,7 @@ const embedded = new Map<AnyPage, Map<string, AnyPage>>();
  */
 export function registeredPage<N extends PageName>(
   name: N,
-  fallback: ComponentType<any> = BlankPage,
+  fallback: ComponentType<object> = BlankPage,
 ): ComponentType<PageProps<N>> | undefined {
   if (!entries.has(name) && !awaitsTables(name)) return undefined;
   const cache = cacheOf(embedded, fallback);

@@ -20,7 +20,7 @@ import {
   type TimerHandle,
 } from '../../platform';
 import { DGTheme, FullBasePage, Toast, WButton, WDialog, WLoading } from '../../ui';
-import { showChBottomSheet } from '../../auth';
+import { showChBottomSheet } from '../../ui';
 import { DoctorSpaceViewModel } from '../api/doctor-space-view-model';
 import { showFailure } from '../failure';
 import { fileAddress } from '../models/file-address';

@@ -114,7 +114,7 @@ describe('writing a service state', () => {
     expect(notice.query).toEqual({ subsequentVisitNotice: '2' });
     expect(notice.headers['content-length']).toBe('0');
     const held = await stand.held();
-    expect(held.consultation_online.schedules.map((s: any) => s.scheduleId)).toEqual(['7100000000000000001']);
+    expect(held.consultation_online.schedules.map((s) => s.scheduleId)).toEqual(['7100000000000000001']);
     expect(held.subsequent_visit_prescription.subsequentVisitNotice).toBe(2);
   });
 

@@ -65,12 +65,12 @@ describe('the introduction and speciality', () => {
   ])('saves %o as %o', async (fields, body, held) => {
     await vm().updateGoodAtOrIntroduction(fields);
     expect(stand.sent('duser/extra/info/addOrUpdate').map((r) => r.body)).toEqual([body]);
-    const user = (stand.sb.ctx.db.users as any[]).find((u) => u.id === DOCTOR_ID);
-    expect(user[held]).toBe(Object.values(fields)[0]);
+    const user = (stand.sb.ctx.db.users as Record<string, unknown>[]).find((u) => u.id === DOCTOR_ID);
+    expect(user?.[held]).toBe(Object.values(fields)[0]);
   });
 
   it('reads the account record whole', async () => {
-    const body = (await vm().getUserInfoDoc()) as any;
+    const body = (await vm().getUserInfoDoc()) as Record<string, unknown>;
     expect(body.state).toBe(200);
     expect(body.results).toMatchObject({
       iuid: DOCTOR_ID,
@@ -128,10 +128,10 @@ describe('report and feedback', () => {
 
 describe('the course pages’ data', () => {
   it('lists the courses the doctor bought with their fees', async () => {
-    const { results } = await new HttpUtils().get(
+    const { results } = (await new HttpUtils().get(
       `${stand.sb.url}${V1}ms-chenghe-hospital/v1/order/user_list?iuid=${DOCTOR_ID}`,
-    );
-    expect(results.map((c: any) => [c.productId, c.productName, c.orderFee])).toEqual([
+    )) as { results: Record<string, unknown>[] };
+    expect(results.map((c) => [c.productId, c.productName, c.orderFee])).toEqual([
       ['5100000000000000003', '心力衰竭的药物治疗进展', 29.9],
       ['5100000000000000013', '房颤的抗凝治疗', 0],
     ]);

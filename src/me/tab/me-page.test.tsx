@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   AppState,
   CollectHelper,
@@ -10,7 +10,13 @@ import {
   UserAuthStatus,
   type WireMap,
 } from '../../core';
-import { MemoryTokenStore, installTokenStore, kvStore, packageInfo, px } from '../../platform';
+import {
+  MemoryTokenStore,
+  installTokenStore,
+  kvStore,
+  packageInfo,
+  setViewportWidthForTest,
+} from '../../platform';
 import { devPageSettings } from '../../shell';
 import { BroadcastKeys, FBroadcast } from '../../ui';
 import { WalletViewModel } from '../../wallet';
@@ -260,11 +266,14 @@ describe('the first-run guide', () => {
   });
 
   it('draws everything but its button 24 px higher for a signed-out user', async () => {
+    // a 375-wide phone: the wallet step sits at 165 px for a signed-in user
+    setViewportWidthForTest(375);
+    onTestFinished(() => setViewportWidthForTest(window.innerWidth));
     installTokenStore(new MemoryTokenStore());
     await openTab({ guide: true });
     const guide = screen.getByRole('dialog', { name: ME_GUIDE_LABEL });
     const card = within(guide).getByText('钱包余额').closest('[class*="placed"]') as HTMLElement;
-    expect(card.style.top).toBe(`${px(165 - 24)}px`);
+    expect(card.style.top).toBe('141px');
     // the button's place is the stylesheet's, the same for both views
     expect((within(guide).getByRole('button') as HTMLElement).style.top).toBe('');
   });

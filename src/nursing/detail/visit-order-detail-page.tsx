@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { CommonUtils, ImagePicker, PickImageType, UserInfo, ChPermissionUtil, openPage } from '../../core';
-import { showChBottomSheet } from '../../auth';
+import { showChBottomSheet } from '../../ui';
 import { ConsultationRepository } from '../../mdt';
 import {
   canLaunchUrl,

@@ -1,4 +1,4 @@
-type Calls = Record<string, (...args: any[]) => unknown>;
+type Calls = Record<string, (...args: never[]) => unknown>;
 
 /**
  * Puts a handle for the browser tests on window, in the stand-in build only. Its module loads on
@@ -10,7 +10,8 @@ export function exposeTestHook(name: string, load: () => Promise<Calls>): void {
     get: (_target, key) =>
       typeof key !== 'string' || key === 'then'
         ? undefined
-        : async (...args: unknown[]) => (await load())[key]?.(...args),
+        : async (...args: unknown[]) =>
+            ((await load())[key] as ((...a: unknown[]) => unknown) | undefined)?.(...args),
   });
   (window as unknown as Record<string, unknown>)[name] = handle;
 }

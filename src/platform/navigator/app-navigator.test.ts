@@ -6,17 +6,17 @@ const page = (name?: string) => pageRoute(() => null, { name });
 
 class Recorder extends NavigatorObserver {
   readonly events: string[] = [];
-  private label = (r: AppRoute<any> | undefined) => r?.name ?? '-';
-  override didPush(r: AppRoute<any>, p?: AppRoute<any>) {
+  private label = (r: AppRoute<unknown> | undefined) => r?.name ?? '-';
+  override didPush(r: AppRoute<unknown>, p?: AppRoute<unknown>) {
     this.events.push(`push ${this.label(r)} over ${this.label(p)}`);
   }
-  override didPop(r: AppRoute<any>, p?: AppRoute<any>) {
+  override didPop(r: AppRoute<unknown>, p?: AppRoute<unknown>) {
     this.events.push(`pop ${this.label(r)} to ${this.label(p)}`);
   }
-  override didRemove(r: AppRoute<any>, p?: AppRoute<any>) {
+  override didRemove(r: AppRoute<unknown>, p?: AppRoute<unknown>) {
     this.events.push(`remove ${this.label(r)} above ${this.label(p)}`);
   }
-  override didReplace(n?: AppRoute<any>, o?: AppRoute<any>) {
+  override didReplace(n?: AppRoute<unknown>, o?: AppRoute<unknown>) {
     this.events.push(`replace ${this.label(o)} by ${this.label(n)}`);
   }
 }

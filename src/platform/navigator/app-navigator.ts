@@ -5,21 +5,21 @@ import { replaceable } from '../replaceable';
 /** Told of every change of the stack, with the routes involved. */
 export class NavigatorObserver {
   /** `route` was pushed over `previousRoute`. */
-  didPush(_route: AppRoute<any>, _previousRoute: AppRoute<any> | undefined): void {}
+  didPush(_route: AppRoute<unknown>, _previousRoute: AppRoute<unknown> | undefined): void {}
   /** `route` was popped; `previousRoute` is now on top. */
-  didPop(_route: AppRoute<any>, _previousRoute: AppRoute<any> | undefined): void {}
+  didPop(_route: AppRoute<unknown>, _previousRoute: AppRoute<unknown> | undefined): void {}
   /** `route` left without being popped; `previousRoute` was under it. */
-  didRemove(_route: AppRoute<any>, _previousRoute: AppRoute<any> | undefined): void {}
+  didRemove(_route: AppRoute<unknown>, _previousRoute: AppRoute<unknown> | undefined): void {}
   /** `newRoute` took the place of `oldRoute`. */
-  didReplace(_newRoute: AppRoute<any> | undefined, _oldRoute: AppRoute<any> | undefined): void {}
+  didReplace(_newRoute: AppRoute<unknown> | undefined, _oldRoute: AppRoute<unknown> | undefined): void {}
 }
 
-export type RoutePredicate = (route: AppRoute<any>) => boolean;
+export type RoutePredicate = (route: AppRoute<unknown>) => boolean;
 
 /** The app's one stack of pages, dialogs and sheets. */
 export class AppNavigator {
-  private stack: AppRoute<any>[] = [];
-  private snapshot: readonly AppRoute<any>[] = Object.freeze([]);
+  private stack: AppRoute<unknown>[] = [];
+  private snapshot: readonly AppRoute<unknown>[] = Object.freeze([]);
   private readonly observers: NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
   private hosts = 0;
@@ -29,11 +29,11 @@ export class AppNavigator {
   }
 
   /** The stack, the top route last. */
-  get routes(): readonly AppRoute<any>[] {
+  get routes(): readonly AppRoute<unknown>[] {
     return this.snapshot;
   }
 
-  get top(): AppRoute<any> | undefined {
+  get top(): AppRoute<unknown> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
@@ -109,7 +109,7 @@ export class AppNavigator {
   /** Pushes `route`, then removes the routes below it down to the first one `predicate` accepts. */
   pushAndRemoveUntil<T>(route: AppRoute<T>, predicate: RoutePredicate): Promise<T | undefined> {
     const popped = this.push(route);
-    const removed: Array<[AppRoute<any>, AppRoute<any> | undefined]> = [];
+    const removed: Array<[AppRoute<unknown>, AppRoute<unknown> | undefined]> = [];
     for (let i = this.stack.length - 2; i >= 0; i--) {
       const candidate = this.stack[i];
       if (predicate(candidate)) break;
@@ -133,7 +133,7 @@ export class AppNavigator {
   }
 
   /** Takes `route` out of the stack without popping it; the only route stays. */
-  removeRoute(route: AppRoute<any>): boolean {
+  removeRoute(route: AppRoute<unknown>): boolean {
     const i = this.stack.indexOf(route);
     if (i < 0 || this.stack.length === 1) return false;
     this.stack.splice(i, 1);
@@ -154,7 +154,7 @@ export class AppNavigator {
     };
   }
 
-  private adopt(route: AppRoute<any>): void {
+  private adopt(route: AppRoute<unknown>): void {
     if (route.navigatorRef || route.isCompleted) throw new Error(`Route ${route} was already pushed`);
     route.navigatorRef = this;
   }

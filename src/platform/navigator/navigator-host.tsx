@@ -55,7 +55,7 @@ export function NavigatorHost({ navigator = appNavigator(), history = window }: 
 }
 
 interface LayerProps {
-  route: AppRoute<any>;
+  route: AppRoute<unknown>;
   navigator: AppNavigator;
   covered: boolean;
   /** Under a dialog or sheet: out of reach of the pointer, the keyboard and assistive technology. */

@@ -14,7 +14,7 @@ export interface RouteSettings {
 /** Back guard: false (or a promise of false) refuses the back. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
-export type RouteBuilder = (route: AppRoute<any>) => ReactNode;
+export type RouteBuilder = (route: AppRoute<unknown>) => ReactNode;
 
 export interface RouteOptions {
   builder: RouteBuilder;
@@ -120,25 +120,29 @@ export class AppRoute<T = unknown> {
 
 /** A full-screen page; `fullscreenDialog` presents it modally. */
 export function pageRoute<T = unknown>(
-  builder: RouteBuilder,
+  builder: (route: AppRoute<T>) => ReactNode,
   settings?: RouteSettings,
   options: { fullscreenDialog?: boolean } = {},
 ): AppRoute<T> {
-  return new AppRoute<T>({ builder, settings, kind: options.fullscreenDialog ? 'fullscreenDialog' : 'page' });
+  return new AppRoute<T>({
+    builder: builder as RouteBuilder,
+    settings,
+    kind: options.fullscreenDialog ? 'fullscreenDialog' : 'page',
+  });
 }
 
 /** A dialog centred over a dim barrier. */
 export function dialogRoute<T = unknown>(
-  builder: RouteBuilder,
+  builder: (route: AppRoute<T>) => ReactNode,
   options: { settings?: RouteSettings; barrierDismissible?: boolean; barrierColor?: string } = {},
 ): AppRoute<T> {
-  return new AppRoute<T>({ builder, kind: 'dialog', ...options });
+  return new AppRoute<T>({ builder: builder as RouteBuilder, kind: 'dialog', ...options });
 }
 
 /** A sheet rising from the bottom over a dim barrier. */
 export function sheetRoute<T = unknown>(
-  builder: RouteBuilder,
+  builder: (route: AppRoute<T>) => ReactNode,
   options: { settings?: RouteSettings; barrierDismissible?: boolean; barrierColor?: string } = {},
 ): AppRoute<T> {
-  return new AppRoute<T>({ builder, kind: 'sheet', ...options });
+  return new AppRoute<T>({ builder: builder as RouteBuilder, kind: 'sheet', ...options });
 }

@@ -1,11 +1,23 @@
 import { reportAndToast } from '../../core';
 import { LoadHolder, Toast } from '../../ui';
-import { PrescribeDataProvider, type MedicalHistoryModel, type RecipeInfoModel } from '../../consult';
+import { PrescribeDataProvider, type MedicalHistoryModel } from '../../consult';
+import { RecipeEndpoints } from '../api';
+import type { RecipeInfoModel } from '../models';
 
 export type RecipeDetailSource = Pick<
-  PrescribeDataProvider,
-  'getRecipeDetail' | 'recipeReEdit' | 'submitDoubleSignature' | 'getMedicalHistoryDetail'
->;
+  RecipeEndpoints,
+  'getRecipeDetail' | 'recipeReEdit' | 'submitDoubleSignature'
+> &
+  Pick<PrescribeDataProvider, 'getMedicalHistoryDetail'>;
+
+/** The recipe calls and the record call of the app's clients, looked up on each call. */
+const appSource: RecipeDetailSource = {
+  getRecipeDetail: (recipeId) => RecipeEndpoints.instance.getRecipeDetail(recipeId),
+  recipeReEdit: (recipeId) => RecipeEndpoints.instance.recipeReEdit(recipeId),
+  submitDoubleSignature: (content, recipeId) =>
+    RecipeEndpoints.instance.submitDoubleSignature(content, recipeId),
+  getMedicalHistoryDetail: (recordId) => PrescribeDataProvider.instance.getMedicalHistoryDetail(recordId),
+};
 
 /**
  * One recipe: its load (first when its page is shown), the take-back, the double-signature order
@@ -18,7 +30,7 @@ export class RecipeDetailCubit {
 
   constructor(
     readonly recipeId: string,
-    private readonly source: RecipeDetailSource = PrescribeDataProvider.instance,
+    private readonly source: RecipeDetailSource = appSource,
   ) {
     this.recipe = new LoadHolder(() => {
       this.cachedMedicalRecord = undefined;

@@ -5,20 +5,17 @@ import { type AppNavigator, KvStore, installKvStore, pageRoute } from '../../pla
 import { drawNavigator, installNavigator } from '../../ui/test-kit';
 import { openPage, registerPage, resetPageRegistryForTest, type WireMap } from '../../core';
 import { Toast } from '../../ui';
-import {
-  ConsultType,
-  MedicalHistoryModel,
-  PrescribeDataProvider,
-  RecipeInfoModel,
-  RecipeStatus,
-} from '../../consult';
+import { ConsultType, MedicalHistoryModel, PrescribeDataProvider, RecipeStatus } from '../../consult';
+import { RecipeEndpoints } from '../api';
+import { RecipeInfoModel } from '../models';
 import { bottomBarOf, type RecipeBottomBar } from './recipe-detail-rules';
 
 let nav: AppNavigator;
 let restore: () => void;
 let toasts: string[];
 let opened: Array<{ name: string; args: unknown }>;
-const api = PrescribeDataProvider.instance;
+const api = RecipeEndpoints.instance;
+const records = PrescribeDataProvider.instance;
 
 function recipe(extra: WireMap = {}): RecipeInfoModel {
   return RecipeInfoModel.fromMap({
@@ -226,7 +223,7 @@ describe('the actions', () => {
   it('loads the medical record once per load of the recipe', async () => {
     await openDetail(recipe());
     const record = vi
-      .spyOn(api, 'getMedicalHistoryDetail')
+      .spyOn(records, 'getMedicalHistoryDetail')
       .mockResolvedValue(new MedicalHistoryModel({ id: 'R1', diagnosisInfoList: [] }));
     for (let i = 0; i < 2; i++) {
       fireEvent.click(await screen.findByText('查看病历'));

@@ -17,8 +17,8 @@ import {
   RecipeStatusExt,
   sexText,
   type MedicineInfoModel,
-  type RecipeInfoModel,
 } from '../../consult';
+import type { RecipeInfoModel } from '../models';
 import { HerbalMedicineInfoBox } from '../blocks/herbal-medicine-info';
 import { MedicalInfoBlock } from '../blocks/medical-info-block';
 import { RecipeDetailCubit } from './recipe-detail-cubit';

@@ -1,4 +1,5 @@
-import { HerbalMedicDesage, RecipeStatus, type ConsultType, type RecipeInfoModel } from '../../consult';
+import { HerbalMedicDesage, RecipeStatus, type ConsultType } from '../../consult';
+import type { RecipeInfoModel } from '../models';
 import type { RecipeReEditArgs } from '../routes';
 
 /** What the detail's bottom bar holds for a recipe status. */

@@ -1,6 +1,7 @@
 import type { ChListModel } from '../../core';
 import { Status } from '../../ui';
-import { PrescribeDataProvider, type IllnessModel } from '../../consult';
+import type { IllnessModel } from '../../consult';
+import { RecipeEndpoints } from '../api';
 import { PagedSearchCubit } from './paged-search-cubit';
 
 /** The main hospital, asked for when the editor names none. */
@@ -37,7 +38,7 @@ export class DiseaseSearchCubit extends DiagnosisSearchCubit {
   }
 
   protected fetch(text: string, page: number): Promise<ChListModel<IllnessModel>> {
-    return PrescribeDataProvider.instance.searchDiagnosis(text, page, {
+    return RecipeEndpoints.instance.searchDiagnosis(text, page, {
       type: this.hasSelected ? undefined : 1,
       recipeType: this.recipeType,
       paySourceType: this.paySourceType,
@@ -66,7 +67,7 @@ export class OpspDiseaseSearchCubit extends DiagnosisSearchCubit {
   }
 
   protected fetch(text: string, page: number): Promise<ChListModel<IllnessModel>> {
-    return PrescribeDataProvider.instance.searchChronicDiseaseDiagnosis(
+    return RecipeEndpoints.instance.searchChronicDiseaseDiagnosis(
       this.hospitalId ?? '',
       this.opspDiseCode,
       this.paySourceType,

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, KvStore, installKvStore, pageRoute } from '../../platform';
 import { drawNavigator, installNavigator } from '../../ui/test-kit';
 import { ChListModel, RouteHelper } from '../../core';
-import { IllnessModel, PrescribeDataProvider } from '../../consult';
+import { IllnessModel } from '../../consult';
+import { RecipeEndpoints } from '../api';
 import DiseaseSearchPage from './disease-search-page';
 
 let nav: AppNavigator;
@@ -22,7 +23,7 @@ const heart = new IllnessModel({ id: '1102', diagnosisName: '高血压性心脏�
 function open(history: string[] = []) {
   void kv.setStringList('DiseaseSearchHistory', history);
   const search = vi
-    .spyOn(PrescribeDataProvider.instance, 'searchDiagnosis')
+    .spyOn(RecipeEndpoints.instance, 'searchDiagnosis')
     .mockResolvedValue(new ChListModel(2, [hypertension, heart]));
   let result!: Promise<unknown>;
   act(() => {

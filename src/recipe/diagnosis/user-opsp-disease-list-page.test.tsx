@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorHost, installAppNavigator, pageRoute, useNavigator } from '../../platform';
 import { RouteHelper, registerPage, resetPageRegistryForTest } from '../../core';
-import { IllnessModel, PrescribeDataProvider, readChronicDisease } from '../../consult';
+import { IllnessModel } from '../../consult';
+import { RecipeEndpoints } from '../api';
+import { readChronicDisease } from '../models';
 import UserOpspDiseaseListPage from './user-opsp-disease-list-page';
 
 let nav: AppNavigator;
@@ -39,7 +41,7 @@ afterEach(() => {
 });
 
 async function open(rows: unknown[]) {
-  vi.spyOn(PrescribeDataProvider.instance, 'getUserChronicDiseaseInfo').mockResolvedValue(
+  vi.spyOn(RecipeEndpoints.instance, 'getUserChronicDiseaseInfo').mockResolvedValue(
     rows.map((row) => readChronicDisease(row)),
   );
   let result!: Promise<unknown>;

@@ -1,7 +1,9 @@
 import { px, useNavigator, useRoute } from '../../platform';
 import { openPage } from '../../core';
 import { FullBasePage, LoadView, WLine, useLoad } from '../../ui';
-import { IllnessModel, PrescribeDataProvider, type ChronicDisease } from '../../consult';
+import { IllnessModel } from '../../consult';
+import { RecipeEndpoints } from '../api';
+import type { ChronicDisease } from '../models';
 import { ChGestureDetector } from '../blocks/ch-gesture-detector';
 import styles from './diagnosis.module.css';
 
@@ -27,7 +29,7 @@ export default function UserOpspDiseaseListPage(props: UserOpspDiseaseListPagePr
   const navigator = useNavigator();
   const route = useRoute();
   const load = useLoad(
-    () => PrescribeDataProvider.instance.getUserChronicDiseaseInfo(patientId, userId),
+    () => RecipeEndpoints.instance.getUserChronicDiseaseInfo(patientId, userId),
     [patientId, userId],
     { policy: 'view' },
   );

@@ -11,7 +11,8 @@ import {
   useLoad,
 } from '../../ui';
 import { SearchDurgTYPE, SearchDurgUser, type DosingEntry } from '../../shell';
-import { MedicineDosageModel, PrescribeDataProvider, type MedicineInfoModel } from '../../consult';
+import { MedicineDosageModel, type MedicineInfoModel } from '../../consult';
+import { RecipeEndpoints } from '../api';
 import {
   ADVICE_TAGS,
   OTHER_ADVICE_LIMIT,
@@ -120,9 +121,7 @@ export default function DesageEditPage({ medicine }: { medicine: MedicineInfoMod
     async () => {
       Toast.toastIndicator();
       try {
-        const rows = await PrescribeDataProvider.instance.getMedicineUsageAndDosage(
-          medicine.medicineId ?? '',
-        );
+        const rows = await RecipeEndpoints.instance.getMedicineUsageAndDosage(medicine.medicineId ?? '');
         return { row: isWireMap(rows[0]) ? MedicineDosageModel.fromDosageMap(rows[0]) : undefined };
       } catch {
         return { row: undefined };

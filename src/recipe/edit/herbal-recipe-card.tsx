@@ -3,7 +3,8 @@ import { dp } from '../../platform';
 import { RouteHelper, isWireMap, openPage, reportAndToast, type WireMap } from '../../core';
 import { ConfirmDialog, WLine, WStepper } from '../../ui';
 import { SearchDurgTYPE, SearchDurgUser, type DosingEntry } from '../../shell';
-import { HerbalMedicDesage, HerbalMedicineModel, PrescribeDataProvider } from '../../consult';
+import { HerbalMedicDesage, HerbalMedicineModel } from '../../consult';
+import { RecipeEndpoints } from '../api';
 import { entryText as text, openOptionSheet } from '../blocks/option-sheet';
 import { MAX_HERBS } from '../herbal/herbal-medicine-search-cubit';
 import { HerbalRecipeEditCubit } from './herbal-recipe-edit-cubit';
@@ -37,7 +38,7 @@ function DeleteGlyph() {
 async function pickUnit(): Promise<WireMap | undefined> {
   let units: WireMap[];
   try {
-    const list = (await PrescribeDataProvider.instance.herbalMedicineDictionary()).HERB_UNIT;
+    const list = (await RecipeEndpoints.instance.herbalMedicineDictionary()).HERB_UNIT;
     units = Array.isArray(list) ? list.filter(isWireMap) : [];
   } catch (error) {
     reportAndToast(error);

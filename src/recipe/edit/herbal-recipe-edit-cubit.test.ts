@@ -146,7 +146,9 @@ describe('submit', () => {
     await Promise.all([cubit.submit(), cubit.submit()]);
     const writes = sent('subsequentVisit/recipe/submit');
     expect(writes).toHaveLength(1);
-    const body = writes[0].body as Record<string, any>;
+    const body = writes[0].body as {
+      herbalMedicine: { herbalMedicineList: { quantity: number }[] } & Record<string, unknown>;
+    } & Record<string, unknown>;
     expect(body).toMatchObject({
       recipeType: 2,
       recipeMedicineList: [],
@@ -154,7 +156,7 @@ describe('submit', () => {
       rationalDrugUseTipList: null,
       herbalMedicine: { dosageQuantity: 7, usage: '水煎服' },
     });
-    expect(body.herbalMedicine.herbalMedicineList.map((h: any) => h.quantity)).toEqual([15, 10.5, 12]);
+    expect(body.herbalMedicine.herbalMedicineList.map((h) => h.quantity)).toEqual([15, 10.5, 12]);
     // an insurance herbal recipe runs none of the western checks
     for (const check of [
       'recipe/medicalInsuranceMedicalRecord/similarDrug/verify/by/medicineList',

@@ -6,8 +6,8 @@ import {
   type HerbalMedicineModel,
   type MedicalHistoryModel,
   type PharmacyStoreModel,
-  type RecipeTarget,
 } from '../../consult';
+import { RecipeEndpoints, type RecipeTarget } from '../api';
 import { PrescribeEditCubit, type PrescribeEditUi } from './prescribe-edit-cubit';
 import { PrescribeEditState } from './prescribe-edit-state';
 
@@ -32,6 +32,7 @@ export interface HerbalRecipeEditArgs {
 }
 
 const api = () => PrescribeDataProvider.instance;
+const recipes = () => RecipeEndpoints.instance;
 
 /** Why the herbs and doses cannot be written, or undefined when they can. */
 export function herbalRefusal(
@@ -84,7 +85,7 @@ export class HerbalRecipeEditCubit extends PrescribeEditCubit {
     let pharmacy: PharmacyStoreModel | undefined = defaultPharmacy;
     try {
       record = await api().getMedicalHistoryDetail(this.medicalRecordId);
-      if (!pharmacy) pharmacy = (await api().getPharmacyStores())[0];
+      if (!pharmacy) pharmacy = (await recipes().getPharmacyStores())[0];
     } catch (error) {
       this.loadFailed(error);
       return;
@@ -146,7 +147,7 @@ export class HerbalRecipeEditCubit extends PrescribeEditCubit {
 
   protected override async writeWith(target: RecipeTarget): Promise<void> {
     if (this.diagnosisChanged)
-      await api().updateDiagnosisV2(
+      await recipes().updateDiagnosisV2(
         this.state.illnessList,
         this.isExternal,
         this.medicalRecordId,

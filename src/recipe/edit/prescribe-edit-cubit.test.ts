@@ -284,7 +284,7 @@ describe('the submit', () => {
       recipeType: 1,
     });
     expect(closed).toEqual([
-      stand.sb.ctx.db.consult.orders.find((o: any) => o.consultId === '30416').recipeId,
+      stand.sb.ctx.db.consult.orders.find((o: { consultId: string }) => o.consultId === '30416').recipeId,
     ]);
     expect(stand.toasts.at(-1)).toBe('提交成功');
   });
@@ -342,7 +342,10 @@ describe('the submit', () => {
     const updates = sent('medicalHistory/duser/diagnosis/update');
     expect(updates).toHaveLength(2);
     expect(updates[0].query).toEqual({ medicalHistoryId: SELF_PAY.record });
-    expect((updates[0].body as unknown[]).map((d: any) => d.diagnosisId)).toEqual(['1105', '1106']);
+    expect((updates[0].body as { diagnosisId: string }[]).map((d) => d.diagnosisId)).toEqual([
+      '1105',
+      '1106',
+    ]);
   });
 
   it('keeps the request token after a failed write and sends it again; the second write makes the recipe', async () => {

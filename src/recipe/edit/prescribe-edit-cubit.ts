@@ -16,10 +16,8 @@ import {
   type ConsultType,
   type IllnessModel,
   type MedicalHistoryModel,
-  type RecipeCheckArgs,
-  type RecipeContent,
-  type RecipeTarget,
 } from '../../consult';
+import { RecipeEndpoints, type RecipeCheckArgs, type RecipeContent, type RecipeTarget } from '../api';
 import { PRICE_LOADING, PRICE_MISSING, PrescribeEditState, type PriceQuote } from './prescribe-edit-state';
 
 const INSURANCE = 2;
@@ -74,6 +72,7 @@ export interface PrescribeEditArgs {
 }
 
 const api = () => PrescribeDataProvider.instance;
+const recipes = () => RecipeEndpoints.instance;
 
 /** The western prescription editor: load, every change of medicines and diagnoses, and the submit. */
 export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
@@ -180,7 +179,7 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
 
   async fetchPatientSubmitRationalDrugUse(): Promise<void> {
     try {
-      this.patientSubmittedUsage = await api().getPatientSubmitRationalDrugUse(
+      this.patientSubmittedUsage = await recipes().getPatientSubmitRationalDrugUse(
         this.consultId,
         this.consultType,
       );
@@ -200,7 +199,11 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
     const ids = medicines.map((m) => m.medicineId ?? '');
     let answer: Map<string, MedicineInfoModel>;
     try {
-      answer = await api().getMedicineInfo(ids.join(','), pharmacy.pharmacyId ?? '0', pharmacy.storeId ?? '');
+      answer = await recipes().getMedicineInfo(
+        ids.join(','),
+        pharmacy.pharmacyId ?? '0',
+        pharmacy.storeId ?? '',
+      );
     } catch (error) {
       reportAndToast(error);
       this.setPrices(ids.map((id) => [id, PRICE_MISSING]));
@@ -397,7 +400,7 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
   /** Writes the checked recipe: its diagnoses when changed, the reminders, then the recipe. */
   protected async writeWith(target: RecipeTarget): Promise<void> {
     const insurance = this.paySourceType === INSURANCE;
-    if (this.diagnosisChanged) await api().updateDiagnosis(this.state.illnessList, this.medicalRecordId);
+    if (this.diagnosisChanged) await recipes().updateDiagnosis(this.state.illnessList, this.medicalRecordId);
     if (insurance) {
       const noted = this.state.medicineList.filter((m) => (m.notes ?? '') !== '');
       if (noted.length > 0 && (await this.ui.noteReminder(noted))) return;
@@ -428,7 +431,7 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
    */
   protected async sendRecipe(target: RecipeTarget, content: RecipeContent): Promise<void> {
     if (this.isEdit) {
-      await api().updateRecipe({
+      await recipes().updateRecipe({
         ...target,
         medicineList: this.state.medicineList,
         ...content,
@@ -440,7 +443,7 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
       return;
     }
     const reqToken = await this._fetchReqTokenOnlyOne();
-    const recipeId = await api().submitRecipe({
+    const recipeId = await recipes().submitRecipe({
       ...target,
       ...content,
       medicalHistoryId: this.medicalRecordId,
@@ -482,15 +485,15 @@ export class PrescribeEditCubit extends Cubit<PrescribeEditState> {
   }
 
   async postRecipeDataForInsuranceControl(target: RecipeTarget): Promise<unknown[]> {
-    return api().postRecipeDataForInsuranceControl(await this.checkArgs(target));
+    return recipes().postRecipeDataForInsuranceControl(await this.checkArgs(target));
   }
 
   async postRecipeDataForUeageCheck(target: RecipeTarget): Promise<unknown[]> {
-    return api().postRecipeDataForUeageCheck(await this.checkArgs(target));
+    return recipes().postRecipeDataForUeageCheck(await this.checkArgs(target));
   }
 
   getPatientSimilarDrugRecordList(): Promise<unknown[]> {
-    return api().getPatientSimilarDrugRecordList(this.state.medicineList, this.patientId);
+    return recipes().getPatientSimilarDrugRecordList(this.state.medicineList, this.patientId);
   }
 
   /** True when the submit must stop: the doctor went back from the similar-drug findings. */

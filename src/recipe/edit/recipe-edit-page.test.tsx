@@ -7,6 +7,7 @@ import {
   PharmacyStoreModel,
   PrescribeDataProvider,
 } from '../../consult';
+import { RecipeEndpoints } from '../api';
 import { registerPage } from '../../core';
 import { openEditor, preloadEditor, setUpEditor } from './editor-test-kit';
 
@@ -17,8 +18,9 @@ let done: () => void;
 beforeEach(() => {
   ({ nav, done } = setUpEditor(['原发性高血压', '高脂血症']));
   const api = PrescribeDataProvider.instance;
-  vi.spyOn(api, 'getPatientSubmitRationalDrugUse').mockResolvedValue({});
-  vi.spyOn(api, 'getMedicineInfo').mockImplementation(async (ids) => {
+  const recipes = RecipeEndpoints.instance;
+  vi.spyOn(recipes, 'getPatientSubmitRationalDrugUse').mockResolvedValue({});
+  vi.spyOn(recipes, 'getMedicineInfo').mockImplementation(async (ids) => {
     const answer = new Map<string, MedicineInfoModel>();
     for (const id of ids.split(',')) answer.set(id, new MedicineInfoModel({ medicineId: id, price: 10 }));
     return answer;
@@ -145,7 +147,9 @@ describe('RecipeEditPage under StrictMode', () => {
     ['herbal', 2, 1],
   ])('the %s editor loads its record and its visit record once', async (_name, recipeType, records) => {
     const api = PrescribeDataProvider.instance;
-    vi.spyOn(api, 'getPharmacyStores').mockResolvedValue([new PharmacyStoreModel('1', '1')]);
+    vi.spyOn(RecipeEndpoints.instance, 'getPharmacyStores').mockResolvedValue([
+      new PharmacyStoreModel('1', '1'),
+    ]);
     await openEditor(
       nav,
       {

@@ -1,7 +1,8 @@
 import { Cubit } from '../../platform';
 import type { ChListModel } from '../../core';
 import { PagedLoadHolder, Toast } from '../../ui';
-import { PrescribeDataProvider, type HerbalMedicineModel } from '../../consult';
+import type { HerbalMedicineModel } from '../../consult';
+import { RecipeEndpoints } from '../api';
 
 /** A herbal recipe holds at most this many herbs. */
 export const MAX_HERBS = 50;
@@ -23,7 +24,7 @@ export class HerbalMedicineSearchState {
   }
 }
 
-export type HerbSource = Pick<PrescribeDataProvider, 'commonHerbalMedicine' | 'searchHerbalMedicine'>;
+export type HerbSource = Pick<RecipeEndpoints, 'commonHerbalMedicine' | 'searchHerbalMedicine'>;
 
 const pageOf = (answer: ChListModel<HerbalMedicineModel>) => ({
   rows: answer.list,
@@ -38,7 +39,7 @@ export class HerbalMedicineSearchCubit extends Cubit<HerbalMedicineSearchState> 
   readonly common: PagedLoadHolder<HerbalMedicineModel>;
   readonly found: PagedLoadHolder<HerbalMedicineModel>;
 
-  constructor(selected: readonly HerbalMedicineModel[], api: HerbSource = PrescribeDataProvider.instance) {
+  constructor(selected: readonly HerbalMedicineModel[], api: HerbSource = RecipeEndpoints.instance) {
     super(new HerbalMedicineSearchState(selected));
     this.common = new PagedLoadHolder(async (page) => pageOf(await api.commonHerbalMedicine(page)));
     this.found = new PagedLoadHolder(

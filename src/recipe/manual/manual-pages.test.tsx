@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MedicineInfoModel, PrescribeDataProvider, readDictionaryEntry } from '../../consult';
+import { MedicineInfoModel } from '../../consult';
+import { RecipeEndpoints } from '../api';
+import { readDictionaryEntry } from '../models';
 import { setUpPageBed, showPage, type PageBed } from '../../ui/test-kit';
 import MedicineManualPage from './medicine-manual-page';
 import UsageSelection from './usage-selection';
@@ -13,7 +15,7 @@ afterEach(() => bed.done());
 
 describe('the medicine leaflet', () => {
   it('shows a failed load with "重新加载", not a spinner for good, and the leaflet once it comes', async () => {
-    vi.spyOn(PrescribeDataProvider.instance, 'getMedicineInstruction')
+    vi.spyOn(RecipeEndpoints.instance, 'getMedicineInstruction')
       .mockRejectedValueOnce(new Error('网络不给力'))
       .mockResolvedValue('<p>请整片吞服</p>');
     await showPage(
@@ -28,7 +30,7 @@ describe('the medicine leaflet', () => {
 describe('the herbal usage choice', () => {
   it('a dictionary without its usages is a failed load; the current usage is marked', async () => {
     const dictionary = vi
-      .spyOn(PrescribeDataProvider.instance, 'herbalMedicineDictionary')
+      .spyOn(RecipeEndpoints.instance, 'herbalMedicineDictionary')
       .mockResolvedValueOnce({ HERB_UNIT: [] })
       .mockResolvedValue({
         HERB_USAGE: [

@@ -1,7 +1,7 @@
 import { px, useNavigator, useRoute } from '../../platform';
 import { WireError } from '../../core';
 import { FullBasePage, LoadView, TickPicture, useLoad } from '../../ui';
-import { PrescribeDataProvider } from '../../consult';
+import { RecipeEndpoints } from '../api';
 import styles from './manual.module.css';
 
 /** "选择用法": the herbal usages; closes with the tapped one. */
@@ -12,7 +12,7 @@ export default function UsageSelection({ usageCode }: { usageCode?: string }) {
   // a dictionary without its usage list is a failed load
   const load = useLoad(
     async () => {
-      const list = (await PrescribeDataProvider.instance.herbalMedicineDictionary()).HERB_USAGE;
+      const list = (await RecipeEndpoints.instance.herbalMedicineDictionary()).HERB_USAGE;
       if (!Array.isArray(list)) throw new WireError('the herbal dictionary has no "HERB_USAGE"');
       return list;
     },

@@ -1,7 +1,8 @@
 import { SingleFlight } from '../../platform';
 import { ChBIZError, LogHelper, type ChListModel } from '../../core';
 import { Status } from '../../ui';
-import { PrescribeDataProvider, type MedicineInfoModel } from '../../consult';
+import type { MedicineInfoModel } from '../../consult';
+import { RecipeEndpoints } from '../api';
 import { PagedSearchCubit } from '../diagnosis/paged-search-cubit';
 
 export interface MedicineSearchOptions {
@@ -32,7 +33,7 @@ export class MedicineSearchCubit extends PagedSearchCubit<MedicineInfoModel> {
 
   protected fetch(text: string, page: number): Promise<ChListModel<MedicineInfoModel>> {
     const { storeId, pharmacyId, searchIsExternal } = this.options;
-    return PrescribeDataProvider.instance.searchMedicine(text, searchIsExternal, page, pharmacyId, storeId);
+    return RecipeEndpoints.instance.searchMedicine(text, searchIsExternal, page, pharmacyId, storeId);
   }
 
   /** On sale, and with an insurance code when only insured medicines may be chosen. */
@@ -45,7 +46,7 @@ export class MedicineSearchCubit extends PagedSearchCubit<MedicineInfoModel> {
   async check(medicine: MedicineInfoModel): Promise<DepartmentAnswer> {
     if (this.taken || !this.canChoose(medicine)) return { kind: 'ignored' };
     const ids = [...this.options.chosenMedicineIds, medicine.medicineId ?? ''];
-    const run = this.checking.run(() => PrescribeDataProvider.instance.medicinesCheckForDepartment(ids));
+    const run = this.checking.run(() => RecipeEndpoints.instance.medicinesCheckForDepartment(ids));
     if (!run) return { kind: 'ignored' };
     try {
       await run;

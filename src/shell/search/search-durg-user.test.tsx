@@ -32,7 +32,8 @@ function serveRoutes(rows: unknown[] | null = ROUTES) {
   mock.server.use(
     http.get(WAY_URL, ({ request }) => {
       const word = new URL(request.url).searchParams.get('content') ?? '';
-      const hits = rows === null ? null : rows.filter((r: any) => String(r.gyzwmc).includes(word));
+      const hits =
+        rows === null ? null : rows.filter((r) => String((r as { gyzwmc?: unknown }).gyzwmc).includes(word));
       return HttpResponse.json({ state: 200, results: hits, msg: '', subMsg: '' });
     }),
   );

@@ -4,8 +4,11 @@ import { logBroadcast } from './broadcast-log';
 /** Second argument of a receiver; the bus always passes nothing. */
 export type BroadcastReply = ((value?: unknown) => void) | undefined;
 
-/** A receiver of a key: the key's value and the (always empty) reply slot. */
-export type BroadcastReceiver = (value: any, reply?: BroadcastReply) => unknown;
+/**
+ * A receiver of a key: the key's value and the (always empty) reply slot. Typed as a method, so
+ * that a receiver may name the type its key carries.
+ */
+export type BroadcastReceiver = { receive(value: unknown, reply?: BroadcastReply): unknown }['receive'];
 
 /** Checks a stored value's type for `FBroadcast.value`. */
 export type BroadcastTypeCheck<T> = ((value: unknown) => value is T) & { typeName?: string };
@@ -104,7 +107,7 @@ export class FBroadcast {
    * The last value of a key, or undefined. With a type check, a value of another type is
    * reported and raises a TypeError.
    */
-  static value<T = any>(key: string, check?: BroadcastTypeCheck<T>): T | undefined {
+  static value<T = unknown>(key: string, check?: BroadcastTypeCheck<T>): T | undefined {
     if (!key) return undefined;
     const notifier = FBroadcast.instance()._map.get(key);
     if (!notifier || isEmpty(notifier.value)) return undefined;

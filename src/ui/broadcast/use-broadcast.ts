@@ -26,7 +26,7 @@ export function useBroadcast(key: string, handler: BroadcastReceiver): void {
 }
 
 /** The key's last value, re-read on each of its deliveries. */
-export function useBroadcastValue<T = any>(key: string): T | undefined {
+export function useBroadcastValue<T = unknown>(key: string): T | undefined {
   // A stable subscription: re-subscribing would sweep a plain key's value away.
   const subscribe = useCallback(
     (onChange: () => void) => {

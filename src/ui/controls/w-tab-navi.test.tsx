@@ -1,10 +1,28 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { dp, setViewportWidthForTest } from '../../platform';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { setViewportWidthForTest } from '../../platform';
+import { Palette } from '../theme';
 import { ValueNotifier } from './value-notifier';
 import { WTabNavi, badgeText } from './w-tab-navi';
 
 const TITLES = ['抢单池', '进行中', '已完成'];
+
+// the theme's tokens, as the app's stylesheet defines them
+beforeAll(() => {
+  const sheet = document.createElement('style');
+  sheet.textContent = readFileSync('src/ui/theme.css', 'utf8');
+  document.head.appendChild(sheet);
+});
+const seen = (title: string) => getComputedStyle(screen.getByText(title));
+/** The font size the theme's token gives a text. */
+function tokenSize(name: string): string {
+  const probe = document.body.appendChild(document.createElement('span'));
+  probe.style.fontSize = `var(${name})`;
+  const size = getComputedStyle(probe).fontSize;
+  probe.remove();
+  return size;
+}
 
 describe('WTabNavi', () => {
   it('follows the selected index without a rebuild and reports taps, the selected tab included', () => {
@@ -14,10 +32,12 @@ describe('WTabNavi', () => {
     render(<WTabNavi titles={TITLES} selectedIndex={selected} onTap={onTap} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    // on a 375-wide phone: the selected title 16 px, bold, in the main text colour; the others in
+    // the secondary colour at the theme's sub-text size
     expect(screen.getByText('抢单池')).toHaveStyle({ fontSize: '16px', fontWeight: '700' });
-    expect(screen.getByText('抢单池').style.color).toBe('var(--ch-text)');
-    expect(screen.getByText('进行中').style.color).toBe('var(--ch-text-2)');
-    expect(screen.getByText('进行中').style.fontSize).toBe(dp(14));
+    expect(seen('抢单池').color.toUpperCase()).toBe(Palette.mainText);
+    expect(seen('进行中').color.toUpperCase()).toBe(Palette.secondaryText);
+    expect(seen('进行中').fontSize).toBe(tokenSize('--ch-size-sub'));
 
     act(() => {
       selected.value = 2;

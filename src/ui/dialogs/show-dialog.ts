@@ -19,6 +19,6 @@ export function showDialog<T = unknown>(
 }
 
 /** Closes the dialog route when it is the top route; anything else is left alone. */
-export function closeDialogRoute(navigator: AppNavigator, route: AppRoute<any>, result?: unknown): void {
+export function closeDialogRoute(navigator: AppNavigator, route: AppRoute<unknown>, result?: unknown): void {
   if (route.isCurrent && navigator.canPop()) navigator.pop(result);
 }

@@ -17,7 +17,7 @@ export const CUSTOM_DIALOG_ANIMATION = 300;
 /** Closes the custom dialog; the value is what `show` completes with. */
 export type CustomDialogClose<T = unknown> = (result?: T) => void;
 
-let current: { navigator: AppNavigator; route: AppRoute<any> } | undefined;
+let current: { navigator: AppNavigator; route: AppRoute<unknown> } | undefined;
 
 function CustomDialogLayer<T>({ builder }: { builder: (close: CustomDialogClose<T>) => ReactNode }) {
   const navigator = useNavigator();

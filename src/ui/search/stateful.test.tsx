@@ -25,14 +25,18 @@ describe('Stateful', () => {
       <Stateful
         initState={initState}
         builder={(setState, data) => (
-          <button onClick={() => setState(() => (data.count += 1))}>count {data.count}</button>
+          <button onClick={() => setState(() => (data.count = Number(data.count) + 1))}>
+            count {String(data.count)}
+          </button>
         )}
       />,
     );
     expect(screen.getByRole('button')).toHaveTextContent('count 1');
     await user.click(screen.getByRole('button'));
     expect(screen.getByRole('button')).toHaveTextContent('count 2');
-    rerender(<Stateful initState={initState} builder={(_s, data) => <span>again {data.count}</span>} />);
+    rerender(
+      <Stateful initState={initState} builder={(_s, data) => <span>again {String(data.count)}</span>} />,
+    );
     expect(screen.getByText('again 2')).toBeInTheDocument();
     expect(initState).toHaveBeenCalledTimes(1);
   });

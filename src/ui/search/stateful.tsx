@@ -4,7 +4,7 @@ import { FBroadcast } from '../broadcast/f-broadcast';
 /** Runs the change, then redraws the view. */
 export type StatefulSetState = (change?: () => void) => void;
 /** Per-view values, kept as long as the view. */
-export type StatefulData = Record<string, any>;
+export type StatefulData = Record<string, unknown>;
 
 export interface StatefulProps {
   builder: (setState: StatefulSetState, data: StatefulData) => ReactNode;

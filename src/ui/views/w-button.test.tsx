@@ -3,36 +3,52 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoundedButton } from './rounded-button';
 import { CustomBorderButton } from './custom-border-button';
-import { WButton } from './w-button';
+import { Palette } from '../theme';
+import { WButton, type WButtonProps } from './w-button';
 import { WCheckBox } from './w-check-box';
 
 afterEach(cleanup);
 
-describe('WButton', () => {
-  it('calls onPressed when enabled', async () => {
-    const onPressed = vi.fn();
-    render(<WButton onPressed={onPressed} text="提交" color="#FF0000" textColor="#000000" />);
-    await userEvent.click(screen.getByRole('button', { name: '提交' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('提交')).toHaveStyle({ color: '#000000' });
-  });
+/** Two CSS colours are the same colour, whatever their notation (#rrggbb or rgb()). */
+function sameColour(a: string, b: string): boolean {
+  const rgb = (colour: string) => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(colour.trim());
+    if (!hex) return colour.replace(/\s+/g, '').toLowerCase();
+    const n = parseInt(hex[1], 16);
+    return `rgb(${n >> 16},${(n >> 8) & 255},${n & 255})`;
+  };
+  return rgb(a) === rgb(b);
+}
 
-  it('is grey with a white label and ignores taps when disabled', async () => {
+describe('WButton', () => {
+  it.each<[string, Partial<WButtonProps>, string, string, number]>([
+    ['in the theme colours by default', {}, Palette.accent, Palette.white, 1],
+    // 0xAARRGGBB colours as the services send them
+    ['in its own colours', { color: 0xffff0000, textColor: 0xff000000 }, '#ff0000', '#000000', 1],
+    [
+      'grey with a white label when disabled',
+      { textColor: 0xff000000, enable: false },
+      Palette.disabled,
+      Palette.white,
+      0,
+    ],
+  ])('is drawn %s and takes taps only when enabled', async (_name, props, fill, label, taps) => {
     const onPressed = vi.fn();
-    render(<WButton onPressed={onPressed} text="提交" textColor="#000000" enable={false} />);
+    render(<WButton onPressed={onPressed} text="提交" {...props} />);
     const button = screen.getByRole('button', { name: '提交' });
     await userEvent.click(button);
-    expect(onPressed).not.toHaveBeenCalled();
-    expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ background: '#CCCCCC' });
-    expect(screen.getByText('提交')).toHaveStyle({ color: '#FFFFFF' });
+    expect(onPressed).toHaveBeenCalledTimes(taps);
+    expect((button as HTMLButtonElement).disabled).toBe(taps === 0);
+    expect(sameColour(getComputedStyle(button).background, fill)).toBe(true);
+    expect(sameColour(getComputedStyle(screen.getByText('提交')).color, label)).toBe(true);
   });
 });
 
 describe('small buttons', () => {
-  it('RoundedButton without a radius is a capsule', () => {
+  it('RoundedButton without a radius is a capsule: its corners are half its height', () => {
     render(<RoundedButton color="#EEEEEE" height={40} text="去看看" />);
-    expect(screen.getByRole('button')).toHaveStyle({ borderRadius: '20px' });
+    const drawn = getComputedStyle(screen.getByRole('button'));
+    expect(parseFloat(drawn.borderRadius)).toBe(parseFloat(drawn.height) / 2);
   });
 
   it.each([

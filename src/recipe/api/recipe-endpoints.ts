@@ -1,18 +1,37 @@
-import { ChListModel, asMap, isWireMap, spawnRequestId, wire, type WireMap } from '../../core';
+import {
+  ChListModel,
+  asMap,
+  javaV2 as v2,
+  requestGet,
+  requestPost,
+  spawnRequestId,
+  wire,
+  type WireMap,
+} from '../../core';
 import {
   ConsultTypeExt,
   HerbalMedicineModel,
+  IllnessModel,
+  MedicineInfoModel,
+  PharmacyStoreModel,
+  absentOrText,
+  bodyText,
+  httpGet,
+  httpPost,
+  isAbsent,
+  listOr,
+  nonEmptyMap,
+  writeDone,
+  type ConsultType,
+  type Query,
+} from '../../consult';
+import {
   readChronicDisease,
   readDictionaryEntry,
   type ChronicDisease,
   type DictionaryEntry,
-  IllnessModel,
-  MedicineInfoModel,
-  PharmacyStoreModel,
-  RecipeInfoModel,
-  type ConsultType,
-} from '../models';
-import { OrderEndpoints } from './order-endpoints';
+} from '../models/dictionary-models';
+import { RecipeInfoModel } from '../models/recipe-info-model';
 import {
   diagnosisMaps,
   medicineMaps,
@@ -23,20 +42,6 @@ import {
   type SubmitRecipeArgs,
   type UpdateRecipeArgs,
 } from './recipe-bodies';
-import {
-  absentOrText,
-  bodyText,
-  httpGet,
-  httpPost,
-  isAbsent,
-  listOr,
-  nonEmptyMap,
-  requestGet,
-  requestPost,
-  v2,
-  writeDone,
-  type Query,
-} from './request-kit';
 
 const MEDICINE_PAGE_SIZE = 15;
 const HERB_PAGE_SIZE = 50;
@@ -68,21 +73,31 @@ function pageOf<T>(body: unknown, what: string, read: (map: WireMap) => T): ChLi
   return ChListModel.fromMap(asMap(body, what), read);
 }
 
-/** Recipes, the checks before a submit, medicines, pharmacy stores, herbs and diagnoses. */
-export class RecipeEndpoints extends OrderEndpoints {
+let instance: RecipeEndpoints | undefined;
+
+/**
+ * Recipes, the checks before a submit, medicines, pharmacy stores, herbs and diagnoses. One
+ * instance for the app: it keeps the herbal usage dictionary for the app's lifetime.
+ */
+export class RecipeEndpoints {
   private herbalDictionary: Record<string, DictionaryEntry[]> = {};
+
+  private constructor() {}
+
+  static get instance(): RecipeEndpoints {
+    return (instance ??= new RecipeEndpoints());
+  }
+
+  /** Drops the instance and its dictionary (tests). */
+  static resetForTest(): void {
+    instance = undefined;
+  }
 
   // Recipes.
 
   async getRecipeDetail(recipeId: string): Promise<RecipeInfoModel> {
     const body = await httpGet(v2('recipe/duser/detail/get'), { recipeId });
     return RecipeInfoModel.fromMap(nonEmptyMap(body, 'the recipe'));
-  }
-
-  /** True only when the recipe's review has finished. */
-  async checkRecipeIsFinish(recipeId: string): Promise<boolean> {
-    const body = await requestGet('recipe/duser/baseInfo/get', { recipeId });
-    return isWireMap(body) && body.reviewStatus === 'FINISHED';
   }
 
   /** Takes a recipe under review back to the doctor for changes. */

@@ -1,15 +1,18 @@
 import { ChBaseModel, WireError, wire, type WireMap } from '../../core';
 import {
+  HerbalMedicDesage,
+  HerbalMedicineModel,
+  IllnessModel,
+  MedicineInfoModel,
+  PatientInfoModel,
+  PharmacyStoreModel,
   type RecipeReviewStatus,
   RecipeReviewStatusExt,
   type RecipeStatus,
   RecipeStatusExt,
-} from './consult-enums';
-import { IllnessModel } from './illness-model';
-import { HerbalMedicDesage, HerbalMedicineModel, MedicineInfoModel } from './medicine-models';
-import { PatientInfoModel } from './order-models';
-import { PharmacyStoreModel } from './pharmacy-store-model';
-import { readDateTime, readMaps } from './wire-read';
+  readDateTime,
+  readMaps,
+} from '../../consult';
 
 /** The reviewing pharmacist's verdict, read from the recipe object itself. */
 export class PharmacistInfoModel {

@@ -6,7 +6,7 @@ import {
   type HerbalMedicineModel,
   type IllnessModel,
   type MedicineInfoModel,
-} from '../models';
+} from '../../consult';
 
 // The request bodies of the recipe writes, the checks before them and the diagnosis updates.
 // Keys are written in the order the services list them.

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { appNavigator, dp, sheetRoute, type AppNavigator } from '../../platform';
 import { RouteHelper } from '../../core';
-import { WLine } from '../../ui';
+import { WLine } from '../views/w-line';
 import styles from './ch-bottom-sheet.module.css';
 
 const ROW = 50;

@@ -1,0 +1,2 @@
+export * from './recipe-info-model';
+export * from './dictionary-models';
