@@ -90,7 +90,7 @@ async function openRoom(page: Page): Promise<void> {
   await topOf(page).getByRole('button', { name: '更多' }).waitFor();
 }
 
-const HOME: Content = { where: 'home tab', selector: 'nav[aria-label="功能菜单"]', text: '复诊开药' };
+export const HOME: Content = { where: 'home tab', selector: 'nav[aria-label="功能菜单"]', text: '复诊开药' };
 
 export const PAGES: readonly PageCase[] = [
   { label: 'home (signed-in start)', tap: 'reload', content: HOME, fresh: true },
@@ -189,7 +189,7 @@ declare global {
  * In every document: the long tasks as they come, and a wait for a page's content. A text, since
  * the runner's transform would name the functions with a helper the page does not have.
  */
-const initScript = (home: Content) => `(() => {
+export const initScript = (home: Content) => `(() => {
   const home = ${JSON.stringify(home)};
   const longTasks = [];
   new PerformanceObserver((list) => {
@@ -233,7 +233,7 @@ async function settle(page: Page, ms = 1500): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
-async function backHome(page: Page): Promise<void> {
+export async function backHome(page: Page): Promise<void> {
   const depth = () => page.evaluate(() => window.__chRoutes?.routes().length ?? 0);
   for (let n = await depth(), tries = 0; n > 1 && tries < 8; n = await depth(), tries++) {
     await page.goBack();
@@ -243,7 +243,7 @@ async function backHome(page: Page): Promise<void> {
   }
 }
 
-async function openOnce(page: Page, item: PageCase): Promise<Open> {
+export async function openOnce(page: Page, item: PageCase): Promise<Open> {
   if (item.before) await item.before(page);
   await settle(page, 800);
   const routesBefore = await page.evaluate(
@@ -289,7 +289,7 @@ async function openOnce(page: Page, item: PageCase): Promise<Open> {
   return { content: drawnAt - tapAt, longest };
 }
 
-async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   const guide = page.getByRole('dialog', { name: '新手引导' });
@@ -324,7 +324,7 @@ export interface PageOpenRow {
 }
 
 /** Builds the production app for the stand-in into `.tmp/bench-app` (unless `dist` names one). */
-function buildApp(dist?: string): string {
+export function buildApp(dist?: string): string {
   if (dist) return resolve(dist);
   const out = join(root, '.tmp', 'bench-app');
   execFileSync(

@@ -38,6 +38,14 @@ export function useIsCurrentRoute(): boolean {
   return useSyncExternalStore(subscribe, () => route.isCurrent);
 }
 
+/** True while another route is over the caller's (it is hidden); false outside a route. */
+export function useRouteCovered(): boolean {
+  const route = useContext(RouteContext);
+  const navigator = useNavigator();
+  const subscribe = useCallback((l: () => void) => navigator.subscribe(l), [navigator]);
+  return useSyncExternalStore(subscribe, () => route !== undefined && !route.isCurrent);
+}
+
 /**
  * False while the caller's route is the bottom of its stack (a tab of the home page), where a
  * back has nowhere to go; true outside a route.

@@ -12,5 +12,6 @@ export {
   useNavigator,
   useBackGuard,
   useIsCurrentRoute,
+  useRouteCovered,
   useRouteCanPop,
 } from './hooks';
