@@ -33,6 +33,7 @@ Analysis.update({ packageName: 'cn.kelvra.chgp', pm: 0 });
 Analysis.enableAnalytics = true;
 
 const listsOnly = process.argv.includes('--lists');
+const pagesOnly = process.argv.includes('--pages');
 const sizesArg = process.argv.find((a) => a.startsWith('--sizes='));
 const sizes = sizesArg
   ? sizesArg
@@ -42,7 +43,7 @@ const sizes = sizesArg
       .filter((n) => Number.isInteger(n) && n > 0)
   : [200, 2_000, 10_000];
 
-if (!listsOnly) {
+if (!listsOnly && !pagesOnly) {
   const request = new ChGetRequest('http://bench.invalid/v2/duser/user/profile');
   const run = (n: number) => {
     for (let i = 0; i < n; i++) request.setupHeaders();
@@ -64,7 +65,7 @@ if (!listsOnly) {
 }
 
 // Chat: merging one page of new messages and revoked ids into an open room.
-if (!listsOnly) {
+if (!listsOnly && !pagesOnly) {
   const { ChatRoomCubit } = await import('../src/chat/room/chat-room-cubit');
   const { ChChatMsg, ChMsgDeliveryState, ChatMsgType, ChatNewMessageModel, ChatRoomInfoModel } =
     await import('../src/chat/model');
@@ -119,7 +120,7 @@ if (!listsOnly) {
 }
 
 // The room's message list and the text-consultation list in Chromium, against a plain list.
-{
+if (!pagesOnly) {
   const { benchLists, listTables } = await import('./bench/lists');
   const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
   const options = {
@@ -132,4 +133,21 @@ if (!listsOnly) {
   const runs = await benchLists(options);
   if (runs) console.log(`\n${listTables(runs, options)}`);
   else console.log('lists: skipped, no Chromium (apt-get install -y chromium, or set CHROME_PATH)');
+}
+
+// The busiest pages opened from a signed-in home at CPU 4×. `--pages` runs them alone; `--dist=`
+// measures a built app, `--only=wallet,pool` some pages, `--opens=5` opens per page.
+if (!listsOnly) {
+  const { benchPageOpens, pageOpenTable } = await import('./bench/page-open');
+  const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const rows = await benchPageOpens({
+    dist: arg('dist'),
+    only: arg('only')?.split(','),
+    opens: arg('opens') ? Number(arg('opens')) : undefined,
+  });
+  if (rows)
+    console.log(
+      `\npage opens at CPU 4× from a signed-in home (375 × 812, production build), ms:\n${pageOpenTable(rows)}`,
+    );
+  else console.log('page opens: skipped, no Chromium (apt-get install -y chromium, or set CHROME_PATH)');
 }

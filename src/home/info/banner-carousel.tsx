@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { clock, type TimerHandle } from '../../platform';
+import { clock, useIsShownRoute, type TimerHandle } from '../../platform';
 import { carouselDots } from '../../ui';
 import { fileAddress } from '../models/file-address';
 import type { HomeBanner } from '../models/banner';
@@ -15,8 +15,12 @@ export interface BannerCarouselProps {
   onTap: (banner: HomeBanner, index: number) => void;
 }
 
-/** The banners, one at 0.85 of the width with its neighbours at the sides; advances by itself. */
+/**
+ * The banners, one at 0.85 of the width with its neighbours at the sides; advances by itself while
+ * it is on screen (a page over the home would pay for each smooth scroll's layouts).
+ */
 export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
+  const covered = !useIsShownRoute();
   const strip = useRef<HTMLDivElement | null>(null);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
@@ -24,6 +28,8 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
   const timer = useRef<TimerHandle | undefined>(undefined);
   const scrollEnd = useRef<TimerHandle | undefined>(undefined);
   const count = banners.length;
+  const coveredRef = useRef(covered);
+  coveredRef.current = covered;
 
   const itemWidth = () => {
     const el = strip.current;
@@ -48,14 +54,14 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
 
   const start = () => {
     stop();
-    if (count < 2) return;
+    if (count < 2 || coveredRef.current) return;
     timer.current = clock.setTimeout(() => {
       goTo((currentRef.current + 1) % count);
       start();
     }, AUTO_ADVANCE_MS);
   };
 
-  // every new list starts (or, when empty, stops) the auto-advance
+  // every new list starts (or, when empty, stops) the auto-advance; a page over it stops it too
   useEffect(() => {
     if (currentRef.current >= count) goTo(0);
     start();
@@ -65,7 +71,7 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
     };
     // the closures read refs
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [banners]);
+  }, [banners, covered]);
 
   const onScroll = () => {
     const el = strip.current;

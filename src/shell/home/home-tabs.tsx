@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { registeredPage, type PageName } from '../../core';
 import { markHomeTabDrawn, useFirstViewShown } from '../first-view';
 import { TabPlaceholder } from './tab-placeholder';
@@ -19,14 +19,20 @@ function Drawn({ drawn }: { drawn: () => void }) {
 
 /**
  * The page its area registered under `name`, else the tab's frame with its title; the frame alone
- * until the first view is shown, so that the page's code does not compete with it.
+ * until the first view is shown, so that the page's code does not compete with it. The page comes
+ * in a transition: the frame stays until the page's code is in and the page is drawn, instead of
+ * the boundary's fallback, whose reveal React holds back for a while once shown.
  */
 function tabPage(name: PageName, title: string, drawn?: () => void): ComponentType {
   let page: ComponentType | undefined;
   const Placeholder = () => <TabPlaceholder title={title} />;
   function TabPage() {
     const viewShown = useFirstViewShown();
-    if (!viewShown) return <Placeholder />;
+    const [drawPage, setDrawPage] = useState(false);
+    useEffect(() => {
+      if (viewShown) startTransition(() => setDrawPage(true));
+    }, [viewShown]);
+    if (!viewShown || !drawPage) return <Placeholder />;
     page ??= registeredPage(name, Placeholder) as ComponentType | undefined;
     const Page = page;
     if (!Page) return <Placeholder />;
