@@ -105,7 +105,7 @@ function ModalBox({
   navigator,
   current,
 }: {
-  route: AppRoute<any>;
+  route: AppRoute<unknown>;
   navigator: AppNavigator;
   current: boolean;
 }) {
@@ -124,7 +124,7 @@ function ModalBox({
   );
 }
 
-function RouteContent({ route }: { route: AppRoute<any> }) {
+function RouteContent({ route }: { route: AppRoute<unknown> }) {
   return (
     <RouteContext.Provider value={route}>
       <Suspense fallback={null}>{route.builder(route)}</Suspense>
