@@ -18,7 +18,7 @@ describe('the video lists of a list page', () => {
   ])(
     'list page $type loads its own list first, the finished list again on the turn to page 1',
     async ({ type, first }) => {
-      const source = { getVideoInterList: vi.fn(async () => []) };
+      const source = { getVideoInterList: vi.fn(async (_hos: object, _list: unknown) => []) };
       model = new VideoOrderListModel(type, source, { iuid: 'D1' });
       model.start();
       model.start();
