@@ -2,4 +2,4 @@ export { installWallet } from './install';
 
 export * from './api';
 export * from './models';
-export { loadWalletSummary } from './shared/wallet-reload';
+export { loadWalletSummary, useShareWalletInfo, type WalletAnswer } from './shared/wallet-reload';

@@ -133,6 +133,25 @@ describe('which bench the tab shows', () => {
     FBroadcast.instance().clear(BroadcastKeys.tabbarClicked);
   });
 
+  it('loads again on a tap on its tab, and on a changed user record only while its tab is shown', async () => {
+    const menus = mockNative();
+    await open([CLIENT]);
+    await waitFor(() => expect(menus).toHaveBeenCalledTimes(1));
+    const bus = FBroadcast.instance();
+    const steps: [string, unknown, number][] = [
+      [BroadcastKeys.userinfo, undefined, 1],
+      [BroadcastKeys.tabbarClicked, 2, 2],
+      [BroadcastKeys.userinfo, undefined, 3],
+      [BroadcastKeys.tabbarClicked, 0, 3],
+      [BroadcastKeys.userinfo, undefined, 3],
+    ];
+    for (const [key, value, count] of steps) {
+      await act(async () => bus.broadcast(key, value, key === BroadcastKeys.tabbarClicked));
+      expect(menus).toHaveBeenCalledTimes(count);
+    }
+    FBroadcast.instance().clear(BroadcastKeys.tabbarClicked);
+  });
+
   it('a home list answered with state 500 shows its message and the empty grid, and loads the rest', async () => {
     mockNative().mockResolvedValue({ state: 500, msg: '角色未配置', functions: undefined });
     await open([CLIENT]);

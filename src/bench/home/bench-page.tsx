@@ -13,7 +13,8 @@ import {
   Toast,
   WebViewPage,
   WindowedList,
-  useBroadcast,
+  useLoad,
+  type Refresh,
 } from '../../ui';
 import { LoginViewModel, MenuHelper, MenuIcon, parseMenuCode } from '../../shell';
 import { BenchRepository } from '../api/bench-repository';
@@ -47,8 +48,35 @@ import styles from './bench-page.module.css';
 const WORKBENCH_TAB = 2;
 
 // The native bench stays hand-written: its chain fills the grid, the reminders and the counters in
-// turn, each part with a state of its own, which one load holder does not model.
+// turn, each part with a state of its own, which one load holder does not model. The load holder
+// only runs the loading when its declared refreshes say.
 const BACK_CHECK_MS = 1000;
+
+/** Whether the workbench is the tab shown: the last tab tap, held by the bus. */
+const onBenchTab = () => FBroadcast.value(BroadcastKeys.tabbarClicked) === WORKBENCH_TAB;
+
+/** The work record comes after the sign-in's user record: a new staff number on the tab shown. */
+const staffChanges: Refresh = (fire) => {
+  let staff = workText(UserInfo.getWorkInfo(), 'staff_eeid');
+  return UserInfo.read().subscribe(() => {
+    const next = workText(UserInfo.getWorkInfo(), 'staff_eeid');
+    if (next === staff) return;
+    staff = next;
+    if (onBenchTab()) fire();
+  });
+};
+
+/**
+ * The loading runs at set-up, on a tap on this tab, on a changed user record or staff number while
+ * this tab is shown (and on the pull).
+ */
+const BENCH_LOAD = {
+  refreshOn: [
+    { key: BroadcastKeys.userinfo, when: onBenchTab },
+    { key: BroadcastKeys.tabbarClicked, when: (index: unknown) => index === WORKBENCH_TAB },
+    staffChanges,
+  ],
+};
 
 /** Opens a workspace module's web page, when the workspace has one. */
 async function openModule(cell: CounterCell): Promise<void> {
@@ -100,7 +128,6 @@ export default function BenchPage() {
   const [listOpen, setListOpen] = useState(false);
 
   const indexRef = useRef(0);
-  const current = useRef(FBroadcast.value(BroadcastKeys.tabbarClicked) === WORKBENCH_TAB);
   const mounted = useRef(true);
   const chains = useRef(new LatestAnswer());
   const addresses = useRef(new LatestAnswer());
@@ -188,35 +215,24 @@ export default function BenchPage() {
     void getCdrCasH5URL(list, at);
   };
 
-  const latestLoad = useRef(loadWorkspaceInfos);
-  latestLoad.current = loadWorkspaceInfos;
-
   useEffect(() => {
     mounted.current = true;
-    latestLoad.current();
     const timer = clock.setInterval(checkBack, BACK_CHECK_MS);
-    // the work record comes after the sign-in's user record: a new staff number loads again
-    let staff = workText(UserInfo.getWorkInfo(), 'staff_eeid');
-    const stop = UserInfo.read().subscribe(() => {
-      const next = workText(UserInfo.getWorkInfo(), 'staff_eeid');
-      if (next === staff) return;
-      staff = next;
-      if (current.current) latestLoad.current();
-    });
     return () => {
       mounted.current = false;
       clock.clearInterval(timer);
-      stop();
     };
   }, []);
 
-  useBroadcast(BroadcastKeys.userinfo, () => {
-    if (current.current) loadWorkspaceInfos();
-  });
-  useBroadcast(BroadcastKeys.tabbarClicked, (value) => {
-    current.current = value === WORKBENCH_TAB;
-    if (current.current) loadWorkspaceInfos();
-  });
+  // nothing waits for the two steps: the loading's own answer is at once
+  useLoad(
+    async () => {
+      loadWorkspaceInfos();
+      return null;
+    },
+    [],
+    BENCH_LOAD,
+  );
 
   const choose = (at: number) => {
     setListOpen(false);

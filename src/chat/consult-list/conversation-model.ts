@@ -1,8 +1,15 @@
-import { UserInfo, WireError } from '../../core';
-import { BroadcastKeys, FBroadcast, PagedLoadHolder, type PageAnswer, type Status } from '../../ui';
-import { BizType, type BizMsgCountState } from '../badges';
+import { Session, UserInfo, WireError } from '../../core';
+import {
+  BroadcastKeys,
+  FBroadcast,
+  PagedLoadHolder,
+  type PageAnswer,
+  type Refresh,
+  type Status,
+} from '../../ui';
+import { BizType, type BizBadges, type BizMsgCountState } from '../badges';
 import { readTextConsult, type TextConsult } from '../model';
-import { sortByEndTime } from './conversation-format';
+import { fieldText, sortByEndTime } from './conversation-format';
 import { IndexPageModel, type JsonMap } from './index-page-model';
 
 /** 0 ongoing, 1 finished; sent as "done". */
@@ -54,10 +61,18 @@ function itemsOf(answer: JsonMap): TextConsult[] | undefined {
   return raw.map(readTextConsult);
 }
 
+/** The next sign-in: what an ended session kept back comes with it. */
+const signedInAgain: Refresh = (fire) =>
+  Session.listen((ended) => {
+    if (!ended) fire();
+  });
+
 /**
  * One text-consultation list: pages of 50 through the conversation service, on the kit's paged
  * holder (latest answer, first page once, retry, pull-down and load-more). Every answer
- * announces how many items are shown; finished items are drawn by end time.
+ * announces how many items are shown; finished items are drawn by end time. Page 1 comes again
+ * over the items shown on a search text of its service, on "message" (an ongoing list), at the
+ * next sign-in and when the text-consultation badges change.
  */
 export class ConversationModel {
   readonly paged: PagedLoadHolder<TextConsult>;
@@ -73,8 +88,16 @@ export class ConversationModel {
     readonly kind: ConversationKind,
     readonly isVolunt: boolean,
     private readonly source: ConversationSource = IndexPageModel._getInstance(),
+    badges?: Pick<BizBadges, 'state' | 'subscribe'>,
   ) {
-    this.paged = new PagedLoadHolder<TextConsult>((page) => this.loadPage(page), { policy: 'viewAndToast' });
+    const refreshOn: Refresh[] = [this.searchTexts()];
+    if (kind === ConversationKind.ongoing) refreshOn.push(BroadcastKeys.message);
+    refreshOn.push(signedInAgain);
+    if (badges) refreshOn.push(badgeChanges(badges));
+    this.paged = new PagedLoadHolder<TextConsult>((page) => this.loadPage(page), {
+      policy: 'viewAndToast',
+      refreshOn,
+    });
     let busy = false;
     this.unsubscribe = this.paged.subscribe(() => {
       const s = this.paged.state;
@@ -133,6 +156,22 @@ export class ConversationModel {
     this.paged.start();
   }
 
+  /** The search texts of its service: each is a new query. */
+  private searchTexts(): Refresh {
+    return (fire) => {
+      const context = {};
+      FBroadcast.instance().register(
+        searchKey(this.isVolunt),
+        (value: unknown) => {
+          this.searchText = fieldText(value);
+          fire();
+        },
+        { context },
+      );
+      return () => FBroadcast.unregister(context);
+    };
+  }
+
   /** Page 1 for a new search text, over the items shown until it answers. */
   setSearchText(text: string): Promise<void> {
     this.searchText = text;
@@ -152,4 +191,19 @@ export class ConversationModel {
   private broadcastCount(count: number): void {
     FBroadcast.instance().broadcast(countKey(this.kind, this.isVolunt), count);
   }
+}
+
+/** A change of the text-consultation badges, also one between the list's making and its start. */
+function badgeChanges(badges: Pick<BizBadges, 'state' | 'subscribe'>): Refresh {
+  let previous = badges.state;
+  return (fire) => {
+    const hear = (state: BizMsgCountState) => {
+      const prev = previous;
+      previous = state;
+      if (textBadgesChanged(prev, state)) fire();
+    };
+    const stop = badges.subscribe(hear);
+    if (badges.state !== previous) hear(badges.state);
+    return stop;
+  };
 }

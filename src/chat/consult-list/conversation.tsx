@@ -1,15 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { BlocListener, dp, px, useHolder } from '../../platform';
-import { Session } from '../../core';
-import {
-  BroadcastKeys,
-  FBroadcast,
-  PagedListView,
-  WDot,
-  WindowedList,
-  measureTextWidth,
-  usePagedLoadOf,
-} from '../../ui';
+import { useEffect, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { dp, px, useBloc, useHolder } from '../../platform';
+import { PagedListView, WDot, WindowedList, measureTextWidth, usePagedLoadOf } from '../../ui';
 import { BizMsgCountCubit } from '../badges';
 import { openRecipe, openRoom, pushInHolo } from './conversation-actions';
 import {
@@ -18,11 +9,10 @@ import {
   ageText,
   genderText,
   getLast,
-  fieldText,
   incomeText,
   showOrNot,
 } from './conversation-format';
-import { ConversationKind, ConversationModel, searchKey, textBadgesChanged } from './conversation-model';
+import { ConversationKind, ConversationModel } from './conversation-model';
 import type { TextConsult } from '../model';
 import type { IndexPageModel } from './index-page-model';
 import styles from './conversation.module.css';
@@ -258,55 +248,39 @@ const FINISHED_LABEL = '已结束的咨询';
 
 /** One text-consultation list: ongoing or finished, of the paid or the free-clinic service. */
 export function Conversation({ kind, isVolunt, source }: ConversationProps) {
-  const model = useHolder(() => new ConversationModel(kind, isVolunt, source), [kind, isVolunt, source]);
+  const badges = useBloc(BizMsgCountCubit);
+  const model = useHolder(
+    () => new ConversationModel(kind, isVolunt, source, badges),
+    [kind, isVolunt, source, badges],
+  );
   const load = usePagedLoadOf(model.paged);
   const list = model.state.list;
-  const context = useRef({});
 
-  useEffect(() => {
-    model.start();
-    const key = context.current;
-    const bus = FBroadcast.instance();
-    bus.register(searchKey(isVolunt), (value: unknown) => void model.setSearchText(fieldText(value)), {
-      context: key,
-    });
-    if (kind === ConversationKind.ongoing)
-      bus.register(BroadcastKeys.message, () => void model.reload(), { context: key });
-    // what an ended session kept back comes with the next sign-in
-    const offSession = Session.listen((ended) => {
-      if (!ended) void model.reload();
-    });
-    return () => {
-      FBroadcast.unregister(key);
-      offSession();
-    };
-  }, [model, kind, isVolunt]);
+  useEffect(() => model.start(), [model]);
 
   const open = (item: TextConsult) => void openRoom(item).then(() => model.reload());
   const keys = useMemo(() => orderKeys(list), [list]);
   const ongoing = kind === ConversationKind.ongoing;
 
   return (
-    <BlocListener bloc={BizMsgCountCubit} listenWhen={textBadgesChanged} listener={() => void model.reload()}>
-      <PagedListView load={load}>
-        {() => (
-          <div className={styles.listFrame}>
-            <WindowedList<TextConsult>
-              items={list}
-              itemKey={(item) => keys.get(item) ?? item.orderId}
-              estimateSize={(item) => (ongoing ? px(96) : px(item.recipeInfo === undefined ? 180 : 214))}
-              renderItem={(item) =>
-                ongoing ? (
-                  <OngoingItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
-                ) : (
-                  <FinishedItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
-                )
-              }
-              aria-label={ongoing ? ONGOING_LABEL : FINISHED_LABEL}
-            />
-          </div>
-        )}
-      </PagedListView>
-    </BlocListener>
+    <PagedListView load={load}>
+      {() => (
+        <div className={styles.listFrame}>
+          <WindowedList<TextConsult>
+            items={list}
+            itemKey={(item) => keys.get(item) ?? item.orderId}
+            estimateSize={(item) => (ongoing ? px(96) : px(item.recipeInfo === undefined ? 180 : 214))}
+            renderItem={(item) =>
+              ongoing ? (
+                <OngoingItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
+              ) : (
+                <FinishedItem item={item} isVolunt={isVolunt} onOpen={() => open(item)} />
+              )
+            }
+            aria-label={ongoing ? ONGOING_LABEL : FINISHED_LABEL}
+          />
+        </div>
+      )}
+    </PagedListView>
   );
 }

@@ -55,6 +55,11 @@ describe('a tab of the order list', () => {
         { orderCount: 3, type: 1 },
       ]),
     );
+    // the archived count is asked first, on the first load and on each reload
+    FBroadcast.instance().broadcast(BroadcastKeys.refreshConsulation);
+    await settle(bed);
+    expect(model.getConsultationList2.mock.calls.map((c) => c[1])).toEqual([2, 1, 2, 1]);
+    expect(heard).toHaveLength(4);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { openPage } from '../../core';
 import { ConsultationViewModel } from '../../mdt';
 import { px } from '../../platform';
@@ -127,35 +127,33 @@ function orderKeys(rows: readonly ConsultOrder[]): Map<ConsultOrder, string> {
 
 /**
  * One tab of the order list: the orders of one progress state, reloaded by "refreshConsulation".
- * The remote sub-tab hears the counts; a failed load sends none.
+ * The remote sub-tab hears the counts once the loads have answered; a failed load sends none.
  */
 export function SubConsulation({ type, model }: SubConsulationProps) {
   const [vm] = useState(() => model ?? new ConsultationViewModel());
   const [doctor] = useState(orderDoctor);
   const countType = type === 0 ? 0 : 1;
 
-  const countArchived = () =>
-    consultOrders(vm, 2).then(
-      (rows) => broadcastCount(rows.length, 1),
-      () => undefined,
-    );
-
-  const load = useLoad(
-    async () => {
-      if (type === 0) void countArchived();
-      const rows = await consultOrders(vm, type + 1);
-      broadcastCount(rows.length, countType);
-      return rows;
-    },
-    [],
-    { refreshOn: [BroadcastKeys.refreshConsulation] },
-  );
+  // the orders in progress also count the archived ones, asked first
+  const archived = useLoad(() => (type === 0 ? consultOrders(vm, 2) : Promise.resolve(undefined)), [], {
+    refreshOn: [BroadcastKeys.refreshConsulation],
+  });
+  const load = useLoad(() => consultOrders(vm, type + 1), [], {
+    refreshOn: [BroadcastKeys.refreshConsulation],
+  });
+  useEffect(() => {
+    if (archived.data) broadcastCount(archived.data.length, 1);
+  }, [archived.data]);
+  useEffect(() => {
+    if (load.data) broadcastCount(load.data.length, countType);
+  }, [load.data, countType]);
   const keys = useMemo(() => orderKeys(load.data ?? []), [load.data]);
 
   return (
     <div className={styles.pane} data-testid={`order-tab-${type}`}>
       <PullRefresh
         onRefresh={async () => {
+          if (type === 0) void archived.reload();
           void load.reload();
         }}
       >

@@ -1,5 +1,5 @@
 import { AppState, CommonDataProvider, UserInfo, reportErrorAndLog } from '../../core';
-import { LoadHolder } from '../../ui';
+import { BroadcastKeys, LoadHolder, type LoadOptions } from '../../ui';
 import { InfoViewModel } from '../api/info-view-model';
 import type { HomeBanner } from '../models/banner';
 import type { CourseModule } from '../models/course';
@@ -27,40 +27,58 @@ async function loadMenus(): Promise<HomeMenu[]> {
   return allowed ? list : withoutHomeCare(list);
 }
 
+/** A changed user record (a sign-in, a reloaded profile) refreshes the tab. */
+const ON_USER: Pick<LoadOptions<unknown>, 'refreshOn'> = { refreshOn: [BroadcastKeys.userinfo] };
+
 /**
- * The home tab's three loads, each on its own: a failed one keeps what it showed (the menu's and
- * the modules' failures are toasted, the banners' only reported).
+ * The home tab's three loads and the badge sync, each on its own and each again on a changed user
+ * record: a failed one keeps what it showed (the menu's and the modules' failures are toasted, the
+ * banners' and the sync's only reported).
  */
 export class InfoLoads {
-  readonly menus = new LoadHolder<HomeMenu[]>(loadMenus, { policy: 'toast' });
-  readonly banners = new LoadHolder<HomeBanner[]>(() => InfoViewModel._getInstance().getBannerList());
+  readonly menus = new LoadHolder<HomeMenu[]>(loadMenus, { policy: 'toast', ...ON_USER });
+  readonly banners = new LoadHolder<HomeBanner[]>(
+    () => InfoViewModel._getInstance().getBannerList(),
+    ON_USER,
+  );
   readonly modules = new LoadHolder<CourseModule[]>(() => InfoViewModel._getInstance().getMoudleVideoList(), {
     policy: 'toast',
+    ...ON_USER,
   });
+  /** The root badge holder's sync with the service, for a signed-in user. */
+  readonly badges: LoadHolder<null>;
   /** The grey mode: asked once per page, never on a refresh; a failure keeps normal colours. */
   readonly grey = new LoadHolder<boolean>(() => CommonDataProvider.instance.queryHomeStyle());
   private started = false;
 
-  /** The first loads with the grey mode; once (StrictMode runs effects twice): true the first time. */
-  start(): boolean {
-    if (this.started) return false;
+  constructor(syncBadges: () => Promise<unknown> = () => Promise.resolve()) {
+    this.badges = new LoadHolder<null>(async () => {
+      if (AppState.didLogin()) await syncBadges();
+      return null;
+    }, ON_USER);
+  }
+
+  /** The first loads with the badge sync and the grey mode; once (StrictMode runs effects twice). */
+  start(): void {
+    if (this.started) return;
     this.started = true;
     this.menus.start();
     this.banners.start();
     this.modules.start();
+    this.badges.start();
     this.grey.start();
-    return true;
   }
 
-  /** All three again; resolves when each has ended. */
+  /** All three and the badge sync again; resolves when each has ended. */
   async refresh(): Promise<void> {
-    await Promise.all([this.menus.load(), this.banners.load(), this.modules.load()]);
+    await Promise.all([this.menus.load(), this.banners.load(), this.modules.load(), this.badges.load()]);
   }
 
   close(): void {
     this.menus.close();
     this.banners.close();
     this.modules.close();
+    this.badges.close();
     this.grey.close();
   }
 }

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStatusCubit, CommonDataProvider, installUiHooks, resetUiHooks } from '../../core';
+import { Analysis, AppStatusCubit, CommonDataProvider, installUiHooks, resetUiHooks } from '../../core';
 import { Cubit, KvStore, MemoryTokenStore, installKvStore, installTokenStore } from '../../platform';
 import { BroadcastKeys, FBroadcast } from '../../ui';
 import { openFirst } from '../../ui/test-kit';
@@ -59,13 +59,24 @@ async function open() {
 
 describe('the home tab under StrictMode', () => {
   it('starts each load, the grey mode and the badge sync once; "userinfo" refreshes all but the grey mode', async () => {
+    const analysis = vi.spyOn(Analysis, 'update').mockImplementation(() => undefined);
     await open();
     expect(calls).toEqual({ menus: 1, banners: 1, modules: 1, grey: 1 });
     expect(badges.updateFromNoti).toHaveBeenCalledTimes(1);
+    expect(analysis).not.toHaveBeenCalled();
 
     await act(async () => FBroadcast.instance().broadcast(BroadcastKeys.userinfo));
     expect(calls).toEqual({ menus: 2, banners: 2, modules: 2, grey: 1 });
     expect(badges.updateFromNoti).toHaveBeenCalledTimes(2);
+    expect(analysis).toHaveBeenCalledTimes(1);
+  });
+
+  it('syncs no badges while signed out, on the first load or on "userinfo"', async () => {
+    installTokenStore(new MemoryTokenStore());
+    await open();
+    await act(async () => FBroadcast.instance().broadcast(BroadcastKeys.userinfo));
+    expect(calls.menus).toBe(2);
+    expect(badges.updateFromNoti).not.toHaveBeenCalled();
   });
 
   it.each([

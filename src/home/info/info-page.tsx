@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import {
   Analysis,
   AppState,
@@ -9,10 +9,9 @@ import {
   RouterCenter,
   UserInfo,
   openPage,
-  reportErrorAndLog,
 } from '../../core';
 import { px, useHolder, type Cubit } from '../../platform';
-import { BroadcastKeys, FBroadcast, PullRefresh, Toast, useLoadState } from '../../ui';
+import { BroadcastKeys, PullRefresh, Toast, useBroadcast, useLoadState } from '../../ui';
 import { useRootHolders } from '../../shell';
 import type { BizMsgCountState } from '../../chat';
 import type { HomeBanner } from '../models/banner';
@@ -44,45 +43,28 @@ function isEmptyMap(map: Record<string, unknown>): boolean {
 /** The home tab: search, banners, the function menu with badges and the course modules. */
 export default function Info() {
   const badges = useRootHolders()?.badges as Cubit<BizMsgCountState> | undefined;
-  const loads = useHolder(() => new InfoLoads(), []);
+  const loads = useHolder(
+    () =>
+      new InfoLoads(async () => {
+        const sync = (badges as { updateFromNoti?: () => unknown } | undefined)?.updateFromNoti;
+        if (sync) await sync.call(badges);
+      }),
+    [],
+  );
   const banners = useLoadState(loads.banners).data ?? [];
   const menus = useLoadState(loads.menus).data ?? [];
   const modules = useLoadState(loads.modules).data ?? [];
   const isGrey = useLoadState(loads.grey).data === true;
 
-  const syncBadges = () => {
-    const sync = (badges as { updateFromNoti?: () => unknown } | undefined)?.updateFromNoti;
-    if (sync && AppState.didLogin()) void Promise.resolve(sync.call(badges)).catch(reportErrorAndLog);
-  };
-
+  // the pull ends at once: the loads keep what they show until they answer
   const refresh = (): Promise<void> => {
     void loads.refresh();
-    syncBadges();
     return Promise.resolve();
   };
 
-  // the bus's handler outlives a render: it calls the latest refresh
-  const latestRefresh = useRef(refresh);
-  latestRefresh.current = refresh;
-  const latestSync = useRef(syncBadges);
-  latestSync.current = syncBadges;
-
-  useEffect(() => {
-    const context = {};
-    FBroadcast.instance().register(
-      BroadcastKeys.userinfo,
-      () => {
-        void latestRefresh.current();
-        Analysis.update({ uid: storedIuid() ?? '' });
-      },
-      { context },
-    );
-    // the first refresh's badge sync goes with the first loads
-    if (loads.start()) latestSync.current();
-    return () => {
-      FBroadcast.unregister(context);
-    };
-  }, [loads]);
+  useEffect(() => loads.start(), [loads]);
+  // the loads declare the user record's change themselves; analytics learns the new user after them
+  useBroadcast(BroadcastKeys.userinfo, () => Analysis.update({ uid: storedIuid() ?? '' }));
 
   const openSearch = () => {
     void CollectHelper.click('pa00');
@@ -178,7 +160,7 @@ export default function Info() {
         </button>
       </header>
       <div className={styles.body}>
-        <PullRefresh onRefresh={() => latestRefresh.current()}>
+        <PullRefresh onRefresh={refresh}>
           <BannerCarousel banners={banners} onTap={onBanner} />
           <FunctionMenu menus={menus} badges={badges} onTap={(menu, i) => void onMenu(menu, i)} />
           <CourseModules modules={modules} onTap={onCourse} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollectHelper, installUiHooks, resetUiHooks } from '../../core';
 import { KvStore, installKvStore } from '../../platform';
@@ -68,5 +68,16 @@ describe('doctor space', () => {
     expect(await screen.findByText('p3-课程')).toBeInTheDocument();
     expect(chip('护理')).toHaveAttribute('aria-pressed', 'true');
     expect(queries.at(-1)).toMatchObject({ expertId: 'p3', page: 1 });
+  });
+
+  it('loads nothing on a changed user record once the page is gone', async () => {
+    const list = vi.spyOn(InfoViewModel.prototype, 'getExpertList');
+    const { unmount } = render(<DoctorSpacePage />);
+    expect(await screen.findByText('p1-课程')).toBeInTheDocument();
+    await act(async () => unmount());
+    const asked = list.mock.calls.length;
+    await act(async () => FBroadcast.instance().broadcast(BroadcastKeys.userinfo));
+    expect(list.mock.calls.length).toBe(asked);
+    expect(queries).toHaveLength(1);
   });
 });

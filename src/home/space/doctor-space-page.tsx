@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { CollectHelper, openPage } from '../../core';
 import { px, useBlocState, useHolder } from '../../platform';
-import { BaseListPage, BroadcastKeys, Status, useBroadcast, useLoadState } from '../../ui';
+import { BaseListPage, Status, useLoadState } from '../../ui';
 import { homeSettings } from '../home-settings';
 import { opensAsWebPage, type Course } from '../models/course';
 import { SearchIcon } from '../shared/home-icons';
@@ -24,7 +24,6 @@ export default function DoctorSpacePage() {
   const programmes = programmeLoad.data ?? [];
 
   useEffect(() => loads.start(), [loads]);
-  useBroadcast(BroadcastKeys.userinfo, () => void loads.refresh());
 
   const selectedIndex = getSelectProgramIndex(programmes, selected);
 

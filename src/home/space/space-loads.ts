@@ -1,5 +1,6 @@
 import { Cubit } from '../../platform';
-import { LoadHolder, PagedLoadHolder, Status } from '../../ui';
+import type { Unsubscribe } from '../../platform';
+import { BroadcastKeys, LoadHolder, PagedLoadHolder, Status } from '../../ui';
 import { InfoViewModel } from '../api/info-view-model';
 import type { Course } from '../models/course';
 import type { Programme } from '../models/programme';
@@ -20,33 +21,48 @@ export function keptProgramme(programmes: readonly Programme[], selected: string
 }
 
 /**
- * The doctor space's loads: the programmes, then the courses of the one selected. A failure of
- * either shows the failed view and is toasted; a later page's failure keeps the courses.
+ * The doctor space's loads: the programmes (again on a changed user record), then the courses of
+ * the one selected, after each programme answer. A failure of either shows the failed view and is
+ * toasted; a later page's failure keeps the courses.
  */
 export class SpaceLoads extends Cubit<{ selected: string }> {
   readonly programmes = new LoadHolder<Programme[]>(() => InfoViewModel._getInstance().getExpertList(), {
     policy: 'viewAndToast',
+    refreshOn: [BroadcastKeys.userinfo],
   });
   readonly courses = new PagedLoadHolder<Course>(
     (page) => InfoViewModel._getInstance().getExpertVideoList({ expertId: this.state.selected, page }),
     { policy: 'viewAndToast', pageSize: COURSE_PAGE_SIZE },
   );
-  private started = false;
+  private followed: Unsubscribe | undefined;
+  /** The course step of the latest programme answer. */
+  private coursesStep: Promise<void> = Promise.resolve();
 
   constructor() {
     super({ selected: '' });
   }
 
-  /** The first load; once. */
+  /** The first load and the programmes' refreshes; once. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.refresh();
+    if (!this.followed) {
+      let loading = false;
+      this.followed = this.programmes.subscribe(() => {
+        const was = loading;
+        loading = this.programmes.state.loading;
+        if (was && !loading) this.coursesStep = this.afterProgrammes();
+      });
+    }
+    this.programmes.start();
   }
 
   /** The programmes again, then the courses of the kept (or first) programme. */
   async refresh(): Promise<void> {
     await this.programmes.load();
+    await this.coursesStep;
+  }
+
+  /** The courses of the kept (or first) programme, once the programmes answered. */
+  private async afterProgrammes(): Promise<void> {
     const { status, data } = this.programmes.state;
     if (this.isClosed) return;
     if (status !== Status.NONE || data === undefined) {
@@ -69,6 +85,7 @@ export class SpaceLoads extends Cubit<{ selected: string }> {
   }
 
   override async close(): Promise<void> {
+    this.followed?.();
     this.programmes.close();
     this.courses.close();
     await super.close();

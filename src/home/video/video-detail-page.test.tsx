@@ -11,7 +11,7 @@ import {
   kvStore,
 } from '../../platform';
 import { openFirst } from '../../ui/test-kit';
-import { Toast } from '../../ui';
+import { BroadcastKeys, FBroadcast, Toast } from '../../ui';
 import { DoctorSpaceViewModel } from '../api/doctor-space-view-model';
 import { VideoDetailPageViewModel } from '../api/video-detail-view-model';
 import { readCourse } from '../models/course';
@@ -93,6 +93,26 @@ describe('course player', () => {
     for (const name of ['收藏', '下载', '赞一个']) await act(async () => fireEvent.click(button(name)));
     expect(login.mock.calls.map((c) => c[0])).toEqual(Array(3).fill(RouterCenter.auth.login));
     expect(add).not.toHaveBeenCalled();
+  });
+
+  it('a changed user record reloads the course for the new user and offers the exam; a failure changes nothing', async () => {
+    await open(undefined, { '51': [exam('7')] });
+    const detail = vi
+      .spyOn(VideoDetailPageViewModel.prototype, 'getExpertDetailId')
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValue(readCourse({ expertSeminarId: '51', title: '新的课程标题', doctorId: '11' }));
+    await act(async () => FBroadcast.instance().broadcast(BroadcastKeys.userinfo));
+    expect(screen.queryByRole('button', { name: '考试' })).toBeNull();
+
+    installTokenStore(new MemoryTokenStore('token'));
+    UserInfo.updateUserInfo({ iuid: '5', authenticationStatus: 1 });
+    await act(async () => FBroadcast.instance().broadcast(BroadcastKeys.userinfo));
+    expect(detail.mock.calls).toEqual([
+      ['0', '51'],
+      ['5', '51'],
+    ]);
+    expect(await screen.findByText('新的课程标题')).toBeInTheDocument();
+    expect(button('考试')).toBeInTheDocument();
   });
 
   it.each([

@@ -142,19 +142,40 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
     return list.length === 0 && c.programId ? space.checkVideoExam(c.programId) : list;
   }, [given]);
 
+  const showDetail = (detail: Course, redecide: boolean) => {
+    setCourse(detail);
+    if (redecide) setExamOffered(AppState.didLogin() && hasUser(UserInfo.getUserInfo()));
+    favourite.adopt(detail.favoritesId);
+    like.adopt(detail.complimentId);
+    void examLoad.reload();
+  };
+
   const getPageDetail = async (iuid: string, redecide: boolean) => {
     try {
       const detail = await model.getExpertDetailId(iuid || '0', courseRef.current.expertSeminarId);
       if (!detail || !mounted.current) return;
-      setCourse(detail);
-      if (redecide) setExamOffered(AppState.didLogin() && hasUser(UserInfo.getUserInfo()));
-      favourite.adopt(detail.favoritesId);
-      like.adopt(detail.complimentId);
-      void examLoad.reload();
+      showDetail(detail, redecide);
     } catch (error) {
       reportErrorAndLog(error);
     }
   };
+
+  // a changed user record: the course again for the new user, and the exam button decided again; a
+  // failure is only reported
+  const userDetail = useLoad(
+    async () => {
+      const next = UserInfo.getUserInfo();
+      setUser(next);
+      return model.getExpertDetailId(iuidOf(next) || '0', courseRef.current.expertSeminarId);
+    },
+    [given],
+    { firstLoad: false, refreshOn: [BroadcastKeys.userinfo] },
+  );
+  useEffect(() => {
+    if (userDetail.data) showDetail(userDetail.data, true);
+    // an answer is shown once, when it comes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userDetail.data]);
 
   useEffect(() => {
     // answers and dialogs that come after the page has gone are dropped
@@ -173,11 +194,6 @@ export default function VideoDetailPage({ course: given }: { course: Course }) {
     setMoreArrow(box ? Math.ceil(box.scrollHeight) > 60 : false);
   }, [course.videoDescription]);
 
-  useBroadcast(BroadcastKeys.userinfo, () => {
-    const next = UserInfo.getUserInfo();
-    setUser(next);
-    void getPageDetail(iuidOf(next), true);
-  });
   useBroadcast(BroadcastKeys.shareOver, () => void controller.play());
   useBroadcast(BroadcastKeys.appLifyInactive, () => Toast.closeAllLoading());
 

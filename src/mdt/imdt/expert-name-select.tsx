@@ -5,6 +5,7 @@ import { FullBasePage, LoadView, Toast, HEADER_PICTURE, WindowedList, useLoad } 
 import { ConsultationViewModel, hosIuid } from '../api';
 import { accepted, type ConsultEntry, type DepartmentRecord } from '../models';
 import { SearchBand } from '../views';
+import { submitted, useQueryEnded, type Submitted } from '../views/submitted-query';
 import { useRowKeys } from '../views/row-keys';
 import { ExpertRow } from './expert-row';
 import { toggleExpert } from './expert-rules';
@@ -36,29 +37,34 @@ export default function ImdtExpertNameSelect({
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   // the name submitted; nothing is asked before the first
-  const name = useRef('');
+  const [query, setQuery] = useState<Submitted<string>>(() => submitted(''));
   const load = useLoad(
     async () =>
-      name.current === ''
+      query.value === ''
         ? []
         : accepted(
             await vm.getConsulationDoctors(UserInfo.getHosInfo(), {
-              searchName: name.current,
+              searchName: query.value,
               deparmentIds: deparmentIds ? [...deparmentIds] : undefined,
             }),
           ),
-    [],
-    { policy: 'viewAndToast', isEmpty: (rows) => name.current !== '' && rows.length === 0 },
+    [query],
+    { policy: 'viewAndToast', isEmpty: (rows) => query.value !== '' && rows.length === 0 },
   );
+  useQueryEnded(query, load);
 
   useBackGuard(() => false);
   const keys = useRowKeys(load.data, (d) => d.iuid);
 
-  const search = async (value: string) => {
+  // the keyboard closes once the list of the name has come
+  const search = (value: string) => {
     if (!value) return;
-    name.current = value;
-    await load.reload({ showLoading: true });
-    if (load.holder.state.failure === undefined) input.current?.blur();
+    query.ended?.(true);
+    setQuery(
+      submitted(value, (answered) => {
+        if (answered) input.current?.blur();
+      }),
+    );
   };
 
   const toggle = (expert: ConsultEntry) => {
@@ -87,7 +93,7 @@ export default function ImdtExpertNameSelect({
           value={text}
           hint="搜索"
           onChange={setText}
-          onSubmit={(t) => void search(t)}
+          onSubmit={search}
           showClear={text !== ''}
           onClear={() => setText('')}
           inputRef={input}

@@ -175,6 +175,27 @@ describe('the consultation doctor picker', () => {
     expect(toasts).toEqual(['医生服务维护中']);
   });
 
+  it.each([
+    { answer: envelope([A]), blurred: true },
+    { answer: envelope<ConsultEntry[]>([], 500, '医生服务维护中'), blurred: false },
+  ])('closes the keyboard only once a search has answered ($blurred)', async ({ answer, blurred }) => {
+    const { call, pending } = answers<Envelope<ConsultEntry[]>>();
+    void mount(
+      <SelectConsultationDoctor departmentId="k1" isSari={false} model={{ getConsulationDoctors: call }} />,
+    );
+    await settle(pending[0], envelope([A, B]));
+    const field = screen.getByPlaceholderText('搜索');
+    field.focus();
+    fireEvent.change(field, { target: { value: '王' } });
+    await act(async () => {
+      fireEvent.submit(field.closest('form')!);
+    });
+    expect(call).toHaveBeenLastCalledWith(expect.anything(), { departmentId: 'k1', searchName: '王' });
+    expect(document.activeElement).toBe(field);
+    await settle(pending[1], answer);
+    expect(document.activeElement === field).toBe(!blurred);
+  });
+
   it('lets one doctor be chosen at a time and hands the choice back', async () => {
     const getSariDocList = vi.fn(async () => [A, B]);
     const result = mount(

@@ -5,6 +5,7 @@ import { LoadView, PullRefresh, Toast, SelectionMark, WindowedList, useLoad } fr
 import { ConsultViewModel, ConsultationViewModel, MdtPaths } from '../api';
 import { accepted, type ConsultEntry } from '../models';
 import { LINK_BLUE, PickerFrame, Portrait, SearchBand } from '../views';
+import { submitted, useQueryEnded, type Submitted } from '../views/submitted-query';
 import { useRowKeys } from '../views/row-keys';
 import { chosenIndex, feeTag, getTotalPrice, malePlaceholder, toggleDoctor } from './picker-rules';
 import styles from './pickers.module.css';
@@ -81,24 +82,41 @@ export default function SelectConsultationDoctor({
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState<ConsultEntry[]>(() => [...(handedIn ?? [])]);
   // the name submitted; the pull lists them all again
-  const name = useRef<string>();
+  const [query, setQuery] = useState<Submitted<string | undefined>>(() => submitted(undefined));
   const load = useLoad(
     async () => {
       const hosInfo = UserInfo.getHosInfo();
-      if (isSari) return expertModel().getSariDocList(hosInfo, { userName: name.current });
-      return accepted(await vm.getConsulationDoctors(hosInfo, { departmentId, searchName: name.current }));
+      if (isSari) return expertModel().getSariDocList(hosInfo, { userName: query.value });
+      return accepted(await vm.getConsulationDoctors(hosInfo, { departmentId, searchName: query.value }));
     },
-    [],
+    [query],
     { policy: 'viewAndToast' },
   );
+  useQueryEnded(query, load);
   const keys = useRowKeys(load.data, (doctor) => doctor.iuid);
   // the bar shows from the first list on, until a load fails
   const listed = load.data !== undefined && load.failure === undefined;
 
-  const search = async (value: string) => {
-    name.current = value;
-    await load.reload({ showLoading: true });
-    if (load.holder.state.failure === undefined) input.current?.blur();
+  /** A new query: the one still on its way counts as ended. */
+  const ask = (next: Submitted<string | undefined>) => {
+    query.ended?.(true);
+    setQuery(next);
+  };
+
+  // the keyboard closes once the list of the name has come
+  const search = (value: string) =>
+    ask(
+      submitted(value, (answered) => {
+        if (answered) input.current?.blur();
+      }),
+    );
+
+  /** The pull: everybody again, over the list when no name was searched. */
+  const pull = (): Promise<void> => {
+    if (query.value === undefined) return load.refresh();
+    return new Promise((resolve, reject) =>
+      ask(submitted(undefined, (answered) => (answered ? resolve() : reject(new Error('not loaded'))))),
+    );
   };
 
   const toggle = (doctor: ConsultEntry) => {
@@ -124,18 +142,13 @@ export default function SelectConsultationDoctor({
         value={text}
         hint="搜索"
         onChange={setText}
-        onSubmit={(t) => void search(t)}
+        onSubmit={search}
         showClear={text !== ''}
         onClear={() => setText('')}
         inputRef={input}
       />
       <div className={`${styles.area} ${styles.areaSize}`}>
-        <PullRefresh
-          onRefresh={() => {
-            name.current = undefined;
-            return load.refresh();
-          }}
-        >
+        <PullRefresh onRefresh={pull}>
           <LoadView load={load} minHeight={px(400)}>
             {(rows) => (
               <WindowedList<ConsultEntry>

@@ -9,13 +9,13 @@ import {
 } from '../../core';
 import { kvStore } from '../../platform';
 import { BroadcastKeys, useLoad, type Load, type LoadOptions, type Refresh } from '../../ui';
-import { loadWalletSummary, type KnownSummary } from '../../wallet';
+import { loadWalletSummary, useShareWalletInfo, type WalletAnswer } from '../../wallet';
 import { MineInfoViewModel, prescriptionHospital } from '../api/mine-info-view-model';
 
 export const ME_TAB = 3;
 
 /** The tab's wallet: the summary once known; null when signed out (nothing to know). */
-function loadWallet(): Promise<KnownSummary | null> {
+function loadWallet(): Promise<WalletAnswer | null> {
   return AppState.didLogin() ? loadWalletSummary() : Promise.resolve(null);
 }
 
@@ -74,7 +74,7 @@ const TAB_LOAD = {
 const ACCOUNT_LOAD: LoadOptions<null> = { firstLoad: false, refreshOn: [BroadcastKeys.jumpMine] };
 
 export interface MeLoads {
-  readonly wallet: Load<KnownSummary | null>;
+  readonly wallet: Load<WalletAnswer | null>;
   readonly counts: readonly Load<number>[];
   /** The wallet, the counts and the certification again, over what is shown. */
   refresh(): void;
@@ -88,6 +88,8 @@ export interface MeLoads {
 export function useMeLoads(userStatus: UserStatusCubit): MeLoads {
   useLoad(loadAccount, [], ACCOUNT_LOAD);
   const wallet = useLoad(loadWallet, [], TAB_LOAD);
+  // the wallet pages read the summary as "walletInfo"
+  useShareWalletInfo(wallet.data);
   const counts = [
     useLoad(COUNT_LOADERS[0], [], TAB_LOAD),
     useLoad(COUNT_LOADERS[1], [], TAB_LOAD),

@@ -204,7 +204,11 @@ export function Me() {
 
   // signed out there is no wallet to know: the card shows zeros; "--" only while it is not known
   const none: { balance?: number; thisMonthIncome?: number } = {};
-  const summary = !signedIn ? none : wallet.status === Status.NONE ? (wallet.data ?? none) : undefined;
+  const summary = !signedIn
+    ? none
+    : wallet.status === Status.NONE
+      ? (wallet.data?.summary ?? none)
+      : undefined;
   const amount = (value: number | undefined) => (summary ? walletAmount(value) : UNKNOWN);
   const accountHead = typeof user.accountHead === 'string' ? user.accountHead : '';
   const title = typeof user.titleName === 'string' ? user.titleName : '';

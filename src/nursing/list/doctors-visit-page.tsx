@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { UserInfo, openPage } from '../../core';
-import { px, useHolder, useNavigator, useRoute, useStart } from '../../platform';
+import { px, useNavigator, useRoute, useStart } from '../../platform';
 import {
   BroadcastKeys,
   FullBasePage,
-  LoadHolder,
   LoadView,
   PullRefresh,
   Status,
@@ -15,7 +14,8 @@ import {
   ensureAttachedPopupHost,
   showFeaturePrivateDialog,
   useBroadcast,
-  useLoadState,
+  useLoad,
+  type Refresh,
 } from '../../ui';
 import { VisitOrderViewModel } from '../api';
 import { listStatusOf, type VisitOrder } from '../models';
@@ -70,33 +70,40 @@ export default function DoctorsVisitPage() {
   const route = useRoute();
   const [hosInfo] = useState(() => UserInfo.getHosInfo());
   const vm = VisitOrderViewModel._getInstance();
-  // one holder per tab: each keeps its own orders, and its own answer on its way
-  const pending = useHolder(
-    () => new LoadHolder(() => vm.getVisitOrders(hosInfo, 0), { policy: 'viewAndToast' }),
-  );
-  const done = useHolder(
-    () => new LoadHolder(() => vm.getVisitOrders(hosInfo, 1), { policy: 'viewAndToast' }),
-  );
   const [tab, setTab] = useState(0);
+  // a status change of an order reloads the tab shown
+  const changedWhileShown = (index: number): Refresh => ({
+    key: BroadcastKeys.visitStatusChange,
+    when: () => tab === index,
+  });
+  // one load per tab: each keeps its own orders, and its own answer on its way; the done orders
+  // load when their tab is first chosen
+  const pending = useLoad(() => vm.getVisitOrders(hosInfo, 0), [], {
+    policy: 'viewAndToast',
+    refreshOn: [changedWhileShown(0)],
+  }).holder;
+  const done = useLoad(() => vm.getVisitOrders(hosInfo, 1), [], {
+    policy: 'viewAndToast',
+    refreshOn: [changedWhileShown(1)],
+    firstLoad: false,
+  }).holder;
   const current = tab === 0 ? pending : done;
-  const orders = useLoadState(current);
+  const orders = current.state;
   const [search, setSearch] = useState<Search>(NO_SEARCH);
   const [popupOpen, setPopupOpen] = useState(false);
   const selector = useRef<HTMLButtonElement | null>(null);
 
   useEffect(() => () => attachedPopups().closeAll(), []);
   useStart(() => {
-    pending.start();
     // the second consent comes after the first frame; declining it leaves the page
     void showFeaturePrivateDialog().then((agreed) => {
       if (agreed !== true && route.isCurrent) navigator.pop();
     });
   });
 
+  // a finish also drops the done orders kept for a later visit of that tab
   useBroadcast(BroadcastKeys.visitStatusChange, (value) => {
-    // a finish also drops the done orders kept for a later visit of that tab
     if (value === 'refreshAll' && current !== done) done.update(() => []);
-    void current.load();
   });
 
   const choose = (index: number) => {

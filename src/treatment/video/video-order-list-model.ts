@@ -1,6 +1,6 @@
 import { UserInfo } from '../../core';
 import { Cubit } from '../../platform';
-import { LoadHolder } from '../../ui';
+import { BroadcastKeys, LoadHolder } from '../../ui';
 import { VideoInterModel, VideoListType, type HosInfo } from '../api';
 import type { VideoOrder } from '../models';
 import { sortEndOrders, sortWaitOrders } from './video-order-rules';
@@ -34,7 +34,13 @@ export class VideoOrderListModel extends Cubit<VideoListView> {
     );
     this.finished = new LoadHolder(
       async () => sortEndOrders(await source.getVideoInterList(hosInfo, VideoListType.finished)),
-      { policy: type === 1 ? 'viewAndToast' : 'view' },
+      {
+        policy: type === 1 ? 'viewAndToast' : 'view',
+        // the sub-tab's turn to the finished list
+        refreshOn: [{ key: BroadcastKeys.videoOrderPageChange, when: (page) => page === 1 }],
+        // the waiting page's finished list loads only when told
+        firstLoad: type === 1 ? undefined : false,
+      },
     );
   }
 
@@ -43,9 +49,10 @@ export class VideoOrderListModel extends Cubit<VideoListView> {
     return this.type === 0 ? this.waiting : this.finished;
   }
 
-  /** The first load of the page's own list; later calls (StrictMode) do nothing. */
+  /** The first load of the page's own list and the lists' refreshes; later calls (StrictMode) do nothing. */
   start(): void {
     this.own.start();
+    if (this.type === 0) this.finished.start();
   }
 
   /** 0 the waiting orders, 1 the finished, anything else both (waiting first). */

@@ -272,9 +272,6 @@ export function VideoOrderListPage({ type, rooms, source }: VideoOrderListPagePr
   useBroadcast(BroadcastKeys.vcsearchText, (value) =>
     model.handleSearch(typeof value === 'string' ? value : ''),
   );
-  useBroadcast(BroadcastKeys.videoOrderPageChange, (value) => {
-    if (value === 1) void model.finished.load();
-  });
 
   // the search shows the orders of the list that match, or the empty view
   const found = own.data && searchOrders(own.data, search);

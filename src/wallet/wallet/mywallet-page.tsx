@@ -13,15 +13,13 @@ import {
 } from '../../platform';
 import { BasePage, FullBasePage, PullRefresh, Status, useLoad, useLoadState, type Load } from '../../ui';
 import { WalletViewModel } from '../api';
+import { fixedTwo, groupedText, walletUserOf, type TransactionType, type WalletUser } from '../models';
 import {
-  fixedTwo,
-  groupedText,
-  walletUserOf,
-  type KnownSummary,
-  type TransactionType,
-  type WalletUser,
-} from '../models';
-import { loadWalletSummary, reloadBankList } from '../shared/wallet-reload';
+  loadWalletSummary,
+  reloadBankList,
+  useShareWalletInfo,
+  type WalletAnswer,
+} from '../shared/wallet-reload';
 import { CashIcon, DownArrow } from '../shared/wallet-icons';
 import { MywalletGuide } from './mywallet-guide';
 import { MonthHeader, TransactionRow } from './transaction-row';
@@ -57,11 +55,11 @@ function SummaryCard({
   withdrawBusy,
   onWithdraw,
 }: {
-  summary: Load<KnownSummary>;
+  summary: Load<WalletAnswer>;
   withdrawBusy: boolean;
   onWithdraw: () => void;
 }) {
-  const known = summary.status === Status.NONE ? summary.data : undefined;
+  const known = summary.status === Status.NONE ? summary.data?.summary : undefined;
   const failed = summary.failure !== undefined && !summary.loading;
   const amount = (value: number | undefined, text: (v: number) => string) =>
     known === undefined || value === undefined ? UNKNOWN_AMOUNT : text(value);
@@ -115,6 +113,8 @@ export default function Mywallet({ api = WalletViewModel._getInstance(), deps }:
   const user = useWalletUser();
   const current = useIsCurrentRoute();
   const summary = useLoad(() => loadWalletSummary(api), [api]);
+  // the withdrawal and the settings read the summary as "walletInfo"
+  useShareWalletInfo(summary.data);
   const list = useHolder(() => new WalletList(api), [api]);
   const filter = useBlocState(list);
   const rows = useLoadState(list.rows);
