@@ -59,6 +59,9 @@ function offScreen(page: Page) {
       }
       return undefined;
     };
+    const inFlow = (el: Element) => !/absolute|fixed/.test(getComputedStyle(el).position);
+    const ownText = (el: Element) =>
+      Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
     const faults: string[] = [];
     const controls = root.querySelectorAll(
       'button, [role=button], [role=tab], [role=option], [role=checkbox], input, textarea',
@@ -79,34 +82,33 @@ function offScreen(page: Page) {
         if (drawn.right > width + 0.5 || drawn.width < Number(icon.getAttribute('width')) - 0.5)
           faults.push(`${label} icon: ${Math.round(drawn.left)}…${Math.round(drawn.right)}`);
       }
-      // an icon alone keeps a little room from the text before it on its line
+      // an icon alone keeps a little room from the texts before it on its line
       const icon = control.querySelector('svg[width]');
-      if (
-        !icon ||
-        (control.textContent ?? '').trim() !== '' ||
-        getComputedStyle(control).position === 'absolute'
-      )
-        continue;
-      let before = control.previousElementSibling;
-      while (
-        before &&
-        (before.getBoundingClientRect().width === 0 ||
-          getComputedStyle(before).position === 'absolute' ||
-          (before.textContent ?? '').trim() === '')
-      )
-        before = before.previousElementSibling;
-      const near = before?.getBoundingClientRect();
+      if (!icon || (control.textContent ?? '').trim() !== '') continue;
       const drawn = icon.getBoundingClientRect();
-      if (near && near.bottom > drawn.top && near.top < drawn.bottom && near.right > drawn.left - 2)
-        faults.push(`${label} icon touches ${(before!.textContent ?? '').slice(0, 12)}`);
+      const around = control.parentElement!;
+      const laidOver = (el: Element) => {
+        for (let p: Element | null = el; p && p !== around; p = p.parentElement) if (!inFlow(p)) return true;
+        return false;
+      };
+      for (const text of Array.from(around.querySelectorAll('*'))) {
+        if (control.contains(text) || !ownText(text) || laidOver(text)) continue;
+        const near = text.getBoundingClientRect();
+        if (
+          near.left < drawn.left &&
+          near.right > drawn.left - 2 &&
+          near.bottom > drawn.top &&
+          near.top < drawn.bottom
+        )
+          faults.push(`${label} icon touches ${(text.textContent ?? '').slice(0, 12)}`);
+      }
     }
     // a line of text or a row of items that runs out of its box, under what lies beside it
-    const inFlow = (el: Element) => !/absolute|fixed/.test(getComputedStyle(el).position);
     for (const box of Array.from(root.querySelectorAll('*'))) {
       const style = getComputedStyle(box);
       if (style.overflowX !== 'visible' || box.clientWidth === 0 || box.closest('svg') || !inFlow(box))
         continue;
-      const text = Array.from(box.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+      const text = ownText(box);
       const row = /flex/.test(style.display) && style.flexDirection.startsWith('row');
       const end =
         box.getBoundingClientRect().left + box.clientLeft + box.clientWidth - parseFloat(style.paddingRight);
