@@ -116,6 +116,11 @@ interface Shared {
   /** The end was in view before the items changed (or the list is new): it is brought back. */
   follow: boolean;
   items: readonly unknown[] | undefined;
+  /** The user scrolls: no scroll event has come for a while and frames have been drawn since. */
+  moving: boolean;
+  /** The view's top when the rows were last picked, and how many steps in a row leapt past the overscan. */
+  seen: number | undefined;
+  leaps: number;
   /** The geometry's own size observer, where rows are not the DOM's. */
   sizes: ReturnType<ListGeometry['observeSizes']> | undefined;
   /** Tells the virtualiser where the scroller stands now. */
@@ -137,10 +142,15 @@ function extractor(instance: { current: ListVirtualizer | undefined }, shared: S
     const over = shared.overscan ?? Math.max(200, shared.view / 2);
     const forward = v.isScrolling && v.scrollDirection === 'forward';
     const backward = v.isScrolling && v.scrollDirection === 'backward';
-    const up = forward ? over / 4 : over;
-    const down = backward ? over / 4 : over;
     // the view in the rows' coordinates (they start at the scroll margin)
     const top = v.scrollOffset ?? m[startIndex].start;
+    // a view that leaps past the overscan step after step never shows the rows drawn around it
+    const leap = shared.seen !== undefined && Math.abs(top - shared.seen) > over;
+    shared.seen = top;
+    shared.leaps = v.isScrolling && leap ? shared.leaps + 1 : 0;
+    const ahead = shared.leaps > 1 ? 0 : over;
+    const up = forward ? over / 4 : ahead;
+    const down = backward ? over / 4 : ahead;
     const bottom = v.scrollOffset === null ? m[endIndex].end : top + shared.view;
     // at rest the whole overscan is drawn on both sides (rows to tab to)
     const need = v.isScrolling
@@ -187,6 +197,9 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     view: NO_LAYOUT_BAND,
     overscan: props.overscan,
     drawn: undefined,
+    seen: undefined,
+    leaps: 0,
+    moving: false,
     pending: undefined,
     follow: stickToEnd,
     items: undefined,
@@ -250,9 +263,15 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     isScrollingResetDelay: STILL_AFTER,
 
     useFlushSync: false,
-    measureElement: (el, entry) => {
+    measureElement: (el, entry, v) => {
       const box = entry?.borderBoxSize?.[0];
       if (box) return box.blockSize;
+      // a row drawn while the view moves is measured by the size observer after the layout, not
+      // here in the commit, where reading it would lay the page out once more
+      if (shared.moving && shared.geometry === domGeometry && typeof ResizeObserver !== 'undefined') {
+        const d = v.indexFromElement(el as HTMLElement);
+        return v.measurementsCache[d]?.size ?? 0;
+      }
       const e = shared.geometry.edges(el);
       return e.bottom - e.top;
     },
@@ -289,16 +308,39 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
       const s = v.scrollElement;
       if (!s) return undefined;
       const g = shared.geometry;
+      const win = s instanceof Window ? s : s.ownerDocument.defaultView;
+      const raf = win?.requestAnimationFrame?.bind(win);
       let still: ReturnType<typeof setTimeout> | undefined;
+      let scrolls = 0;
+      // frames drawn since the last scroll: on a busy thread a frame outlasts the timer, which
+      // alone would call every slow frame a stop
+      let quiet = 0;
+      const rest = () => {
+        if (raf && quiet < 3) {
+          still = setTimeout(rest, STILL_AFTER / 3);
+          return;
+        }
+        shared.moving = false;
+        report(g.scrollOffset(s), false);
+      };
       const onScroll = () => {
+        shared.moving = true;
         report(g.scrollOffset(s), true);
+        const seen = ++scrolls;
+        quiet = 0;
+        const tick = () => {
+          if (seen === scrolls && ++quiet < 3) raf?.(tick);
+        };
+        raf?.(tick);
         clearTimeout(still);
-        still = setTimeout(() => report(g.scrollOffset(s), false), STILL_AFTER);
+        still = setTimeout(rest, STILL_AFTER);
       };
       shared.offsetSeen = () => report(g.scrollOffset(s), false);
       s.addEventListener('scroll', onScroll, { passive: true });
       return () => {
         shared.offsetSeen = undefined;
+        shared.moving = false;
+        scrolls++;
         clearTimeout(still);
         s.removeEventListener('scroll', onScroll);
       };
@@ -339,8 +381,13 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scroller) return;
-    const top = geometry.edges(list).top - geometry.viewport(scroller).top + geometry.scrollOffset(scroller);
-    if (Math.abs(top - margin) > 0.5) setMargin(top);
+    // what lies above the list does not change under a moving view: the read, which would lay
+    // the page out in the commit, waits for the rest
+    if (!shared.moving) {
+      const top =
+        geometry.edges(list).top - geometry.viewport(scroller).top + geometry.scrollOffset(scroller);
+      if (Math.abs(top - margin) > 0.5) setMargin(top);
+    }
     // items came in at the end while it was in view: follow them
     if (shared.follow && shared.pending === undefined) {
       shared.follow = false;
