@@ -132,6 +132,14 @@ describe('windowed list', () => {
     expect(topOf(list.geometry, id)).toBe(before - 60);
   });
 
+  it('stays at its top when the rows of a list that fitted by estimate are drawn taller', async () => {
+    // seven rows estimated at 50 fit the view; drawn at 200 (long names wrap) they do not
+    const list = mount(rows(7, 200));
+    await act(async () => list.geometry.resize());
+    expect(list.geometry.offset).toBe(0);
+    expect(topOf(list.geometry, 0)).toBe(0);
+  });
+
   it('counts a scroll whose event has not come yet when it draws again, at the end too', async () => {
     const list = mount(rows(500));
     await list.scrollTo(5_000);

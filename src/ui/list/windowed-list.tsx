@@ -258,6 +258,9 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     scrollMargin: margin,
     // the reader's row keeps its place when rows come or go above it, and the end stays in view
     anchorTo: 'end',
+    // only a list that sticks to its end follows it as rows grow: any other list that fitted the
+    // view by estimate would be carried down as its rows are drawn taller
+    scrollEndThreshold: stickToEnd ? 1 : -1,
     initialRect: { width: 0, height: NO_LAYOUT_BAND },
     initialOffset: (v) => (stickToEnd ? Math.max(0, v.getTotalSize() - shared.view) : 0),
     isScrollingResetDelay: STILL_AFTER,
