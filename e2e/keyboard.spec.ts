@@ -150,7 +150,7 @@ async function tabTo(
   const stops: string[] = [];
   for (let presses = 0; presses <= bound; presses++) {
     const here = await target.evaluateAll((els) => els.some((el) => el === document.activeElement));
-    if (here) { console.log(`${name}: ${stops.join(' | ')}`); return presses; }
+    if (here) return presses;
     if (presses === bound) break;
     await page.keyboard.press(key);
     stops.push(await describeFocus(page));
@@ -162,74 +162,82 @@ test('a doctor signs in and prescribes from a text consultation by keyboard alon
   page,
   stand,
 }) => {
-  const counts: Record<string, number> = {};
+  /** Moves the focus to the control by `key` (Tab), then presses `press` (Enter; '' for none) on it. */
   const go = async (
-    step: string,
     role: Parameters<Page['getByRole']>[0],
     name: string | RegExp,
     { press = 'Enter', key = 'Tab', within = page.locator('body') } = {},
   ) => {
-    counts[step] = await tabTo(page, role, name, { key, within });
+    await tabTo(page, role, name, { key, within });
     if (press) await page.keyboard.press(press);
   };
+  // the consent, the guide, and the login behind the workbench tab
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeFocused();
-  await go('consent', 'button', '同意');
-  await go('guide', 'button', '下一步');
-  await go('guide end', 'button', '我知道了');
+  await go('button', '同意');
+  await go('button', '下一步');
+  await go('button', '我知道了');
   await expect(page.getByRole('dialog', { name: '新手引导' })).toHaveCount(0);
-  await go('tab bar', 'tab', '首页', { press: 'ArrowRight', key: 'Shift+Tab' });
+  await go('tab', '首页', { press: 'ArrowRight', key: 'Shift+Tab' });
   await page.keyboard.press('ArrowRight');
   const login = topPage(page);
   await expect(login.getByRole('tab', { name: '账号登录' })).toBeVisible();
-  await go('phone', 'textbox', '请输入工号/手机号', { press: '' });
+  await go('textbox', '请输入工号/手机号', { press: '' });
   await page.keyboard.type(DOCTOR.phone);
-  await go('password', 'textbox', '请输入密码', { press: '' });
+  await go('textbox', '请输入密码', { press: '' });
   await page.keyboard.type(DOCTOR.password);
-  await go('agreement', 'checkbox', '同意协议', { press: 'Space' });
-  await go('login', 'button', '登录', { key: 'Shift+Tab' });
+  await go('checkbox', '同意协议', { press: 'Space' });
+  await go('button', '登录', { key: 'Shift+Tab' });
   await expect(page.getByRole('tab', { name: '账号登录' })).toBeHidden();
   await expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().length)).toBe(1);
   // the arrows passed the space tab on the way: back to the home tab
-  await go('home tab', 'tab', '医空间', { press: 'Home', key: 'Shift+Tab' });
+  await go('tab', '医空间', { press: 'Home', key: 'Shift+Tab' });
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  await go('consultations', 'button', /医生接诊/);
+  // the consultation tab's text list, the room, its menu, the follow-up confirmation
+  await go('button', /医生接诊/);
   await expect(page.getByRole('dialog', { name: '隐私政策提示' })).toBeFocused();
-  await go('notice', 'button', '同意并继续');
-  await go('text tab', 'tab', '图文咨询', { press: '' });
-  await go('row', 'button', /王禾/);
+  await go('button', '同意并继续');
+  await go('tab', '图文咨询', { press: '' });
+  await expect(page.getByRole('tab', { name: '图文咨询' })).toHaveAttribute('aria-selected', 'true');
+  await go('button', /王禾/);
   const room = topPage(page);
   await expect(room.getByRole('button', { name: '更多' })).toBeVisible();
-  await go('more', 'button', '更多');
-  await go('prescribe', 'menuitem', '立即开方', { key: 'ArrowRight' });
-  await go('follow-up', 'button', '确认为复诊患者');
+  await go('button', '更多');
+  await go('menuitem', '立即开方', { key: 'ArrowRight' });
+  await go('button', '确认为复诊患者');
   const editor = topPage(page);
   await expect(editor.getByText('开处方')).toBeVisible();
-  await go('add diagnosis', 'button', '添加诊断');
-  await go('disease search', 'searchbox', '搜索疾病', { press: '' });
+  // a diagnosis and a medicine from their searches
+  await go('button', '添加诊断');
+  await go('searchbox', '搜索疾病', { press: '' });
   await page.keyboard.type('高脂');
   await page.keyboard.press('Enter');
-  await go('disease', 'button', /^高脂血症/);
+  await go('button', /^高脂血症/);
   await expect(editor.getByText('高脂血症')).toBeVisible();
-  await go('add medicine', 'button', '继续添加药品');
-  await go('medicine search', 'searchbox', '搜索药品', { press: '' });
+  await go('button', '继续添加药品');
+  await go('searchbox', '搜索药品', { press: '' });
   await page.keyboard.type('阿司匹林');
   await page.keyboard.press('Enter');
-  await go('medicine', 'button', /^阿司匹林肠溶片/);
+  await go('button', /^阿司匹林肠溶片/);
   const aspirin = editor.getByRole('listitem', { name: '阿司匹林肠溶片' });
   await expect(aspirin).toBeVisible();
-  await go('edit', 'button', '编辑');
+  await go('button', '编辑');
   const dosage = topPage(page);
   await expect(dosage.getByText('已自动补充患者填写的用法用量，请确认')).toBeVisible();
   // two packs: the days follow the packs
-  await go('more packs', 'button', '增加', { within: dosage.getByRole('group', { name: '药品数量' }) });
+  await go('button', '增加', { within: dosage.getByRole('group', { name: '药品数量' }) });
   await expect(dosage.getByRole('group', { name: '用药天数' }).getByRole('spinbutton')).toHaveValue('30');
-  await go('dosage done', 'button', '确定');
-  await expect(aspirin.getByText('用法用量：口服，每日一次，每次100.0mg，用药30天')).toBeVisible();
+  // twice a day, from the frequency list
+  await go('button', /^用药频率/, { key: 'Shift+Tab' });
+  await expect(topPage(page).getByPlaceholder('关键字搜索')).toBeVisible();
+  await go('button', /^每日两次/);
+  await expect(dosage.getByRole('button', { name: /^用药频率/ })).toContainText('每日两次');
+  await go('button', '确定');
+  await expect(aspirin.getByText('用法用量：口服，每日两次，每次100.0mg，用药30天')).toBeVisible();
   await expect(aspirin.getByText('X2')).toBeVisible();
 
   // Enter twice on the submit sends once; the editor closes onto the room, whose strip shows the recipe
-  await go('submit', 'button', '开具处方');
+  await go('button', '开具处方');
   await page.keyboard.press('Enter');
   await expect(room.getByTestId('recipe-strip')).toContainText('审核中', { timeout: 15_000 });
   await expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().length)).toBe(3);
@@ -237,7 +245,6 @@ test('a doctor signs in and prescribes from a text consultation by keyboard alon
   expect(submits).toHaveLength(1);
   expect(submits[0].body).toMatchObject({
     consultId: 'TI202612010001',
-    recipeMedicineList: [{ medicineId: 'M1002', quantity: 2, takeDays: 30 }],
+    recipeMedicineList: [{ medicineId: 'M1002', quantity: 2, takeDays: 30, takeFrequencyCode: 'bid' }],
   });
-  console.log(counts);
 });
