@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, finishGuide, signIn, topPage } from './fixtures';
+import { test, expect, DOCTOR, finishGuide, signIn, topPage } from './fixtures';
 
 // The app by keyboard alone: dialogs take the focus, keep it and give it back; the room's
 // function panel is a menu; the tab bar moves with the arrows.
@@ -122,4 +122,129 @@ test('a dialog opened from a button gives the focus back to it; Escape closes it
   await expect(logout).toBeFocused();
   // still signed in: the dialog closed without an answer
   await expect(logout).toBeVisible();
+});
+
+/** How the focused element reads: its tag, role and name as far as the page tells them. */
+const describeFocus = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return '<body>';
+    const label =
+      el.getAttribute('aria-label') ??
+      el.getAttribute('placeholder') ??
+      (el.textContent ?? '').trim().slice(0, 24);
+    return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''} "${label}"`;
+  });
+
+/**
+ * Presses `key` (Tab by default) until the focus lies on the element of `role` and `name`, at most
+ * `bound` times; fails with the stops passed when the keyboard does not reach it. Gives the presses.
+ */
+async function tabTo(
+  page: Page,
+  role: Parameters<Page['getByRole']>[0],
+  name: string | RegExp,
+  { key = 'Tab', bound = 60, within = page.locator('body') } = {},
+): Promise<number> {
+  const target = within.getByRole(role, { name, exact: typeof name === 'string' });
+  const stops: string[] = [];
+  for (let presses = 0; presses <= bound; presses++) {
+    const here = await target.evaluateAll((els) => els.some((el) => el === document.activeElement));
+    if (here) return presses;
+    if (presses === bound) break;
+    await page.keyboard.press(key);
+    stops.push(await describeFocus(page));
+  }
+  throw new Error(`${role} "${name}" is out of the keyboard's reach; the stops:\n${stops.join('\n')}`);
+}
+
+test('a doctor signs in and prescribes from a text consultation by keyboard alone', async ({
+  page,
+  stand,
+}) => {
+  /** Moves the focus to the control by `key` (Tab), then presses `press` (Enter; '' for none) on it. */
+  const go = async (
+    role: Parameters<Page['getByRole']>[0],
+    name: string | RegExp,
+    { press = 'Enter', key = 'Tab', within = page.locator('body') } = {},
+  ) => {
+    await tabTo(page, role, name, { key, within });
+    if (press) await page.keyboard.press(press);
+  };
+  // the consent, the guide, and the login behind the workbench tab
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeFocused();
+  await go('button', '同意');
+  await go('button', '下一步');
+  await go('button', '我知道了');
+  await expect(page.getByRole('dialog', { name: '新手引导' })).toHaveCount(0);
+  await go('tab', '首页', { press: 'ArrowRight', key: 'Shift+Tab' });
+  await page.keyboard.press('ArrowRight');
+  const login = topPage(page);
+  await expect(login.getByRole('tab', { name: '账号登录' })).toBeVisible();
+  await go('textbox', '请输入工号/手机号', { press: '' });
+  await page.keyboard.type(DOCTOR.phone);
+  await go('textbox', '请输入密码', { press: '' });
+  await page.keyboard.type(DOCTOR.password);
+  await go('checkbox', '同意协议', { press: 'Space' });
+  await go('button', '登录', { key: 'Shift+Tab' });
+  await expect(page.getByRole('tab', { name: '账号登录' })).toBeHidden();
+  await expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().length)).toBe(1);
+  // the arrows passed the space tab on the way: back to the home tab
+  await go('tab', '医空间', { press: 'Home', key: 'Shift+Tab' });
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  // the consultation tab's text list, the room, its menu, the follow-up confirmation
+  await go('button', /医生接诊/);
+  await expect(page.getByRole('dialog', { name: '隐私政策提示' })).toBeFocused();
+  await go('button', '同意并继续');
+  await go('tab', '图文咨询', { press: '' });
+  await expect(page.getByRole('tab', { name: '图文咨询' })).toHaveAttribute('aria-selected', 'true');
+  await go('button', /王禾/);
+  const room = topPage(page);
+  await expect(room.getByRole('button', { name: '更多' })).toBeVisible();
+  await go('button', '更多');
+  await go('menuitem', '立即开方', { key: 'ArrowRight' });
+  await go('button', '确认为复诊患者');
+  const editor = topPage(page);
+  await expect(editor.getByText('开处方')).toBeVisible();
+  // a diagnosis and a medicine from their searches
+  await go('button', '添加诊断');
+  await go('searchbox', '搜索疾病', { press: '' });
+  await page.keyboard.type('高脂');
+  await page.keyboard.press('Enter');
+  await go('button', /^高脂血症/);
+  await expect(editor.getByText('高脂血症')).toBeVisible();
+  await go('button', '继续添加药品');
+  await go('searchbox', '搜索药品', { press: '' });
+  await page.keyboard.type('阿司匹林');
+  await page.keyboard.press('Enter');
+  await go('button', /^阿司匹林肠溶片/);
+  const aspirin = editor.getByRole('listitem', { name: '阿司匹林肠溶片' });
+  await expect(aspirin).toBeVisible();
+  await go('button', '编辑');
+  const dosage = topPage(page);
+  await expect(dosage.getByText('已自动补充患者填写的用法用量，请确认')).toBeVisible();
+  // two packs: the days follow the packs
+  await go('button', '增加', { within: dosage.getByRole('group', { name: '药品数量' }) });
+  await expect(dosage.getByRole('group', { name: '用药天数' }).getByRole('spinbutton')).toHaveValue('30');
+  // twice a day, from the frequency list
+  await go('button', /^用药频率/, { key: 'Shift+Tab' });
+  await expect(topPage(page).getByPlaceholder('关键字搜索')).toBeVisible();
+  await go('button', /^每日两次/);
+  await expect(dosage.getByRole('button', { name: /^用药频率/ })).toContainText('每日两次');
+  await go('button', '确定');
+  await expect(aspirin.getByText('用法用量：口服，每日两次，每次100.0mg，用药30天')).toBeVisible();
+  await expect(aspirin.getByText('X2')).toBeVisible();
+
+  // Enter twice on the submit sends once; the editor closes onto the room, whose strip shows the recipe
+  await go('button', '开具处方');
+  await page.keyboard.press('Enter');
+  await expect(room.getByTestId('recipe-strip')).toContainText('审核中', { timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().length)).toBe(3);
+  const submits = await stand.requests('/v2/subsequentVisit/recipe/submit', 'POST');
+  expect(submits).toHaveLength(1);
+  expect(submits[0].body).toMatchObject({
+    consultId: 'TI202612010001',
+    recipeMedicineList: [{ medicineId: 'M1002', quantity: 2, takeDays: 30, takeFrequencyCode: 'bid' }],
+  });
 });

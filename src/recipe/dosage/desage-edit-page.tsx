@@ -8,6 +8,7 @@ import {
   WButton,
   WStepper,
   editingValue,
+  tapKeys,
   useLoad,
 } from '../../ui';
 import { SearchDurgTYPE, SearchDurgUser, type DosingEntry } from '../../shell';
@@ -62,7 +63,11 @@ function Row({
   onTap?: () => void;
 }) {
   return (
-    <div className={`${styles.row} ${onTap ? styles.tappable : ''}`} onClick={onTap}>
+    <div
+      className={`${styles.row} ${onTap ? styles.tappable : ''}`}
+      onClick={onTap}
+      {...(onTap && { role: 'button', tabIndex: 0, onKeyDown: tapKeys(onTap) })}
+    >
       <span className={styles.label}>
         {label}
         {note && <span className={styles.note}>{note}</span>}

@@ -74,6 +74,15 @@ describe('SearchDurgUser', () => {
     },
   );
 
+  it.each(['Enter', ' '])('closes with the row the keyboard picks with %j', async (key) => {
+    serveRoutes();
+    const { result } = open(<SearchDurgUser type={SearchDurgTYPE.WAY} name="" />);
+    const row = await screen.findByRole('button', { name: '外用' });
+    expect(row.tabIndex).toBe(0);
+    fireEvent.keyDown(row, { key });
+    await expect(result).resolves.toEqual({ code: 'WY', name: '外用' });
+  });
+
   it.each([
     ['an empty name marks the first row', '', '口服'],
     ['a matching name marks its row', '静脉滴注', '静脉滴注'],

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LatestAnswer, px } from '../../platform';
 import { CommonDataProvider, RouteHelper, reportAndToast } from '../../core';
-import { BasePage, FullBasePage, SearchIcon, Status, WLine } from '../../ui';
+import { BasePage, FullBasePage, SearchIcon, Status, WLine, tapKeys } from '../../ui';
 import { SearchDurgTYPE, readDosingEntries, type DosingEntry } from './dosing-entry';
 import styles from './search-durg-user.module.css';
 
@@ -134,14 +134,17 @@ export function SearchDurgUser({ type, name }: SearchDurgUserProps) {
         <div role="list">
           {list.rows.map((row, index) => {
             return (
-              <div
-                key={index}
-                role="listitem"
-                className={styles.row}
-                onClick={() => RouteHelper.maybePop(row)}
-              >
-                <span>{row.name}</span>
-                {index === list.markedIndex && <CheckGlyph />}
+              <div key={index} role="listitem">
+                <div
+                  role="button"
+                  tabIndex={0}
+                  className={styles.row}
+                  onClick={() => RouteHelper.maybePop(row)}
+                  onKeyDown={tapKeys(() => RouteHelper.maybePop(row))}
+                >
+                  <span>{row.name}</span>
+                  {index === list.markedIndex && <CheckGlyph />}
+                </div>
               </div>
             );
           })}
