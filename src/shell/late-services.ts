@@ -11,7 +11,7 @@ import {
   safeRun,
   type RtcEvent,
 } from '../core';
-import type { Unsubscribe } from '../platform';
+import { PageFocusReturn, appNavigator, type Unsubscribe } from '../platform';
 import type { HomeBasePage } from '../ui';
 import { appVersionAddresses, createRootHolders } from './root-holders';
 import type { RootHolders } from './root-listeners';
@@ -79,6 +79,13 @@ export function trackRoomEevent(event: RtcEvent): void {
   const tag = typeof event.eventTag === 'string' ? event.eventTag : '';
   const consultId = event.consultId === undefined || event.consultId === null ? '' : String(event.consultId);
   if (tag) void CollectHelper.log({ resData: text }, tag, consultId);
+}
+
+/** Pages popped give the focus back to what opened them; returns the removal. */
+export function returnFocusToOpeners(): Unsubscribe {
+  const observer = new PageFocusReturn();
+  appNavigator().addObserver(observer);
+  return () => appNavigator().removeObserver(observer);
 }
 
 /** The root page's subscriptions to the video-room plug-in's events; returns their removal. */

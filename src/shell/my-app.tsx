@@ -61,14 +61,18 @@ export function MyApp() {
     // the video rooms' events are heard once the plug-ins have loaded with the late services
     let offRooms: Unsubscribe | undefined;
     let mounted = true;
+    let offFocus: Unsubscribe | undefined;
     late.whenLoaded((s) => {
-      if (mounted) offRooms = s.listenToRooms();
+      if (!mounted) return;
+      offRooms = s.listenToRooms();
+      offFocus = s.returnFocusToOpeners();
     });
     return () => {
       mounted = false;
       offLifecycle();
       FBroadcast.unregister(acceptContext);
       offRooms?.();
+      offFocus?.();
     };
   }, [holders]);
 

@@ -17,3 +17,4 @@ export {
 } from './hooks';
 export { useFocusTrap, trapFocus, focusOrigin, tabbables } from './focus-trap';
 export type { FocusTrap, FocusTrapOptions, FocusOrigin, UseFocusTrapOptions } from './focus-trap';
+export { PageFocusReturn } from './page-focus';

@@ -5,6 +5,7 @@ import { AppNavigator } from './app-navigator';
 import { FakeHistoryWindow } from './fake-history';
 import { useBackGuard, useIsCurrentRoute, useRouteArguments } from './hooks';
 import { NavigatorHost } from './navigator-host';
+import { PageFocusReturn } from './page-focus';
 import { dialogRoute, pageRoute, sheetRoute } from './route';
 
 function Counter({ label }: { label: string }) {
@@ -48,6 +49,29 @@ describe('NavigatorHost', () => {
     act(() => void nav.pop());
     expect(screen.getByText('home 1 top')).toBeInTheDocument();
     expect(screen.queryByText(/next/)).toBeNull();
+  });
+
+  it('gives the focus back to what opened a page once it is popped, unless the page below took it', async () => {
+    const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    const { nav } = mount();
+    nav.addObserver(new PageFocusReturn());
+    const opener = screen.getByText(/home/);
+    opener.focus();
+    act(() => void nav.push(pageRoute(() => <Counter label="next" />, { name: 'next' })));
+    screen.getByText(/next/).focus();
+    act(() => void nav.pop());
+    await frame();
+    expect(document.activeElement).toBe(opener);
+
+    // a control the page below focused itself keeps the focus
+    act(() => void nav.push(pageRoute(() => <Counter label="next" />, { name: 'next' })));
+    act(() => void nav.pop());
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    await frame();
+    expect(document.activeElement).toBe(field);
+    field.remove();
   });
 
   it.each([
