@@ -35,6 +35,11 @@ afterAll(async () => {
   // Files share a worker's window: the next one starts with none of this file's requests and
   // timers still going, on an empty page and with empty storage.
   await (globalThis as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort();
+  // nor with a stand-in (clock, navigator, stores) or a singleton's state an earlier file left
+  const { resetReplaceablesForTest } = await import('./platform/replaceable');
+  resetReplaceablesForTest();
+  const { resetSingletonsForTest } = await import('./platform/test-resets');
+  resetSingletonsForTest();
   if (typeof document !== 'undefined') {
     document.body.replaceChildren();
     localStorage.clear();
