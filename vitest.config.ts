@@ -30,8 +30,10 @@ function testFiles(dir: string): string[] {
 // prototype's members for its own run keeps a fresh module graph of its own: its replacements
 // would reach the files after it in the worker, and what they loaded would miss them.
 const OWN_GRAPH = /\bvi\.(mock|doMock|stubGlobal|stubEnv)\(|defineProperty\(\w+\.prototype\b/;
+// files whose toasts and timers were seen to cross into a neighbour's run when sharing a worker
+const ALSO_OWN = new Set(['src/me/service/write-retry.test.tsx']);
 const ownGraph = TEST_DIRS.flatMap(testFiles)
-  .filter((file) => OWN_GRAPH.test(readFileSync(join(root, file), 'utf8')))
+  .filter((file) => ALSO_OWN.has(file) || OWN_GRAPH.test(readFileSync(join(root, file), 'utf8')))
   .map((file) => relative(root, join(root, file)).split('\\').join('/'));
 
 export default defineConfig({
