@@ -8,9 +8,12 @@ export default defineConfig({
   outputDir: process.env.E2E_OUT ?? 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
-  // each worker runs its own stand-in (e2e/fixtures.ts) beside its browser; two cores stay free
-  // for the runner and the browsers' own processes
-  workers: Number(process.env.E2E_WORKERS) || Math.max(1, availableParallelism() - 2),
+  // each worker runs its own stand-in (e2e/fixtures.ts) beside its browser, whose processes take
+  // more than a core at their peaks: with a worker on nearly every core, recording and upload
+  // steps ran out of time
+  workers:
+    Number(process.env.E2E_WORKERS) ||
+    Math.max(1, Math.min(availableParallelism() - 2, Math.ceil(availableParallelism() * 0.6))),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
