@@ -7,6 +7,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium';
+import { sandboxBuildArgs } from './sandbox-build';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
@@ -89,17 +90,7 @@ const build = chromium
   ? run(
       'app build for the browser tests',
       process.execPath,
-      [
-        join(root, 'node_modules/vite/bin/vite.js'),
-        'build',
-        '--mode',
-        'sandbox',
-        '--logLevel',
-        'warn',
-        '--outDir',
-        join(root, process.env.E2E_DIST ?? 'dist'),
-        '--emptyOutDir',
-      ],
+      sandboxBuildArgs(join(root, process.env.E2E_DIST ?? 'dist')),
       { CH_REACT_DEVELOPMENT: '1' },
     )
   : Promise.resolve(false);

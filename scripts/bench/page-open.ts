@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../find-chromium';
+import { sandboxBuildArgs } from '../sandbox-build';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -327,21 +328,11 @@ export interface PageOpenRow {
 export function buildApp(dist?: string): string {
   if (dist) return resolve(dist);
   const out = join(root, '.tmp', 'bench-app');
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--mode',
-      'sandbox',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      out,
-      '--emptyOutDir',
-    ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, CH_REACT_DEVELOPMENT: '' } },
-  );
+  execFileSync(process.execPath, sandboxBuildArgs(out), {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CH_REACT_DEVELOPMENT: '' },
+  });
   return out;
 }
 
