@@ -226,6 +226,45 @@ describe('voice', () => {
     fireEvent.click(screen.getByRole('button', { name: '键盘' }));
     expect(document.activeElement).not.toBe(field());
   });
+  it('is a button in the Tab order worked by a held key: one start for the repeats, the release ends', async () => {
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    const hold = await screen.findByRole('button', { name: '按住 说话' });
+    expect(hold.tabIndex).toBe(0);
+    hold.focus();
+    fireEvent.keyDown(hold, { key: ' ' });
+    fireEvent.keyDown(hold, { key: ' ', repeat: true });
+    expect(props.onVoiceStart).toHaveBeenCalledTimes(1);
+    expect(hold).toHaveAccessibleName('松开 结束');
+    // a finger meanwhile neither starts a second recording nor ends this one
+    fireEvent.pointerDown(hold, { pointerId: 1, pointerType: 'touch' });
+    fireEvent.pointerUp(hold, { pointerId: 1, pointerType: 'touch' });
+    expect(props.onVoiceStart).toHaveBeenCalledTimes(1);
+    expect(props.onVoiceEnd).not.toHaveBeenCalled();
+    fireEvent.keyUp(hold, { key: ' ' });
+    expect(props.onVoiceEnd).toHaveBeenCalledTimes(1);
+    expect(props.onVoiceMove).not.toHaveBeenCalled();
+    expect(hold).toHaveAccessibleName('按住 说话');
+  });
+
+  it.each([
+    ['Escape cancels as sliding above the button does', 'escape', true],
+    ['leaving the button ends the recording as a cancelled gesture does', 'blur', false],
+  ])('%s', async (_name, how, cancelled) => {
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    const hold = await screen.findByRole('button', { name: '按住 说话' });
+    hold.focus();
+    fireEvent.keyDown(hold, { key: 'Enter' });
+    if (how === 'escape') fireEvent.keyDown(hold, { key: 'Escape' });
+    else fireEvent.blur(hold);
+    fireEvent.keyUp(hold, { key: 'Enter' });
+    const moves = vi.mocked(props.onVoiceMove).mock.calls;
+    // the room cancels at 60 above the button's top edge
+    expect(moves.some(([m]) => m.localPosition.dy <= -60)).toBe(cancelled);
+    expect(props.onVoiceEnd).toHaveBeenCalledTimes(1);
+    expect(hold).toHaveAccessibleName('按住 说话');
+  });
 });
 
 describe('the function panel by keyboard', () => {

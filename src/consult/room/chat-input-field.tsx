@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { px } from '../../platform';
 import { ChPermissionUtil, ImagePicker, PickImageType, reportAndToast } from '../../core';
-import { Toast, WDialog } from '../../ui';
+import { Toast, WDialog, useHoldKeys } from '../../ui';
 import { AddIcon, FastReplyIcon, KeyboardIcon, VoiceIcon } from './input-icons';
 import { MoreMenu } from './more-menu';
 import { roomPages } from './room-pages';
@@ -90,7 +90,8 @@ export function ChatInputField({
   const [panelOpen, setPanelOpen] = useState(false);
   const [voiceMode, setVoiceMode] = useState(false);
   const [voiceLabel, setVoiceLabel] = useState(VOICE_IDLE);
-  const pressing = useRef(false);
+  const pressing = useRef<false | 'pointer' | 'key'>(false);
+  const hold = useRef<HTMLButtonElement>(null);
   const plus = useRef<HTMLButtonElement>(null);
   const focusChange = useRef(onFocusChange);
   focusChange.current = onFocusChange;
@@ -188,28 +189,45 @@ export function ChatInputField({
     run.catch(reportAndToast);
   };
 
-  const voiceDown = (e: PointerEvent<HTMLDivElement>) => {
+  // one press at a time, by a finger or by a key
+  const voiceBegin = (by: 'pointer' | 'key') => {
+    if (pressing.current) return false;
+    pressing.current = by;
+    setVoiceLabel(VOICE_HELD);
+    onVoiceStart();
+    return true;
+  };
+  const voiceFinish = (by: 'pointer' | 'key') => {
+    if (pressing.current !== by) return;
+    pressing.current = false;
+    setVoiceLabel(VOICE_IDLE);
+    onVoiceEnd();
+  };
+  const voiceDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (pressing.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    pressing.current = true;
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
       // not every pointer can be captured
     }
-    setVoiceLabel(VOICE_HELD);
-    onVoiceStart();
+    voiceBegin('pointer');
   };
-  const voiceMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pressing.current) return;
+  const voiceMove = (e: PointerEvent<HTMLButtonElement>) => {
+    if (pressing.current !== 'pointer') return;
     const box = e.currentTarget.getBoundingClientRect();
     onVoiceMove({ localPosition: { dx: e.clientX - box.left, dy: e.clientY - box.top } });
   };
-  const voiceUp = () => {
-    if (!pressing.current) return;
-    pressing.current = false;
-    setVoiceLabel(VOICE_IDLE);
-    onVoiceEnd();
-  };
+  const voiceUp = () => voiceFinish('pointer');
+  const voiceKeys = useHoldKeys({
+    onStart: () => voiceBegin('key'),
+    onEnd: () => voiceFinish('key'),
+    // Escape: as a finger slid a screen's height above the button, then lifted
+    onCancel: () => {
+      const box = hold.current?.getBoundingClientRect();
+      onVoiceMove({ localPosition: { dx: (box?.width ?? 0) / 2, dy: -window.innerHeight } });
+      voiceFinish('key');
+    },
+  });
 
   const hasText = text.length >= 1;
   const iconSize = px(28);
@@ -239,8 +257,9 @@ export function ChatInputField({
         </button>
         <div className={styles.middle}>
           {voiceMode ? (
-            <div
-              role="button"
+            <button
+              ref={hold}
+              type="button"
               className={styles.hold}
               onPointerDown={voiceDown}
               onPointerMove={voiceMove}
@@ -248,9 +267,10 @@ export function ChatInputField({
               onPointerCancel={voiceUp}
               onLostPointerCapture={voiceUp}
               onContextMenu={(e) => e.preventDefault()}
+              {...voiceKeys}
             >
               {voiceLabel}
-            </div>
+            </button>
           ) : (
             <textarea
               ref={attachField}

@@ -11,5 +11,7 @@ export type { RichHtmlProps } from './rich-html';
 export { SortableGridView, moveItem, GRID_COLUMNS, DRAG_DELAY_MS } from './sortable-grid-view';
 export type { SortableGridViewProps } from './sortable-grid-view';
 export { tapKeys, isContextMenuKey, openContextMenu } from './tap-keys';
+export { useHoldKeys } from './hold-keys';
+export type { HoldKeyActions, HoldKeyHandlers } from './hold-keys';
 export { rovingIndex, moveFocusByKey } from './roving-keys';
 export type { RovingOrientation } from './roving-keys';

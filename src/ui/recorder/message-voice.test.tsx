@@ -143,6 +143,52 @@ describe('MessageVoice', () => {
     expect(new Set(paths).size).toBe(2);
   });
 
+  describe('by keyboard', () => {
+    const key = (el: Element, type: 'keyDown' | 'keyUp', k: string, repeat = false) =>
+      fireEvent[type](el, { key: k, repeat });
+
+    it('a held key records once despite its repeats; its release hands the note over', async () => {
+      const { onFinished, button } = await mount();
+      expect(button).toHaveAccessibleName('按住说话');
+      expect(button.tabIndex).toBe(0);
+      key(button, 'keyDown', ' ');
+      await hold(1000);
+      key(button, 'keyDown', ' ', true);
+      await hold(1500);
+      expect(button).toHaveAccessibleName('松开结束');
+      key(button, 'keyUp', ' ');
+      await flush();
+      expect(recorder.starts).toHaveLength(1);
+      expect(onFinished).toHaveBeenCalledExactlyOnceWith(expect.any(String), 2);
+    });
+
+    it.each([
+      ['Escape throws the note away as sliding up does', 'escape', 0],
+      ['leaving the button hands it over as a cancelled gesture does', 'blur', 1],
+    ])('%s', async (_name, how, handed) => {
+      const { onFinished, button } = await mount();
+      key(button, 'keyDown', 'Enter');
+      await hold(2000);
+      if (how === 'escape') key(button, 'keyDown', 'Escape');
+      else fireEvent.blur(button);
+      expect(screen.queryByTestId('voice-level')).toBeNull();
+      key(button, 'keyUp', 'Enter');
+      await flush();
+      expect(onFinished).toHaveBeenCalledTimes(handed);
+      expect(recorder.starts).toHaveLength(1);
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('a quick key press is refused as a quick tap is', async () => {
+      const { onFinished, button } = await mount();
+      key(button, 'keyDown', ' ');
+      key(button, 'keyUp', ' ');
+      await flush();
+      expect(toast).toHaveBeenCalledExactlyOnceWith('说话时间太短');
+      expect(onFinished).not.toHaveBeenCalled();
+    });
+  });
+
   it('closes the session when removed, dropping a running note', async () => {
     const { onFinished, button, view } = await mount();
     down(button);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { appFolders, clock, devicePlatform, isGranted, permissions, dp } from '../../platform';
 import { createAudioRecorder, type AudioRecorder } from '../../platform';
+import { useHoldKeys } from '../controls/hold-keys';
 import { Toast } from '../toast/toast';
 import { cssColor, type Color } from '../views/color';
 import { WText } from '../views/w-text';
@@ -50,7 +51,7 @@ export function MessageVoice({
 
   const recorder = useRef<AudioRecorder | undefined>(undefined);
   const startY = useRef(0);
-  const pressing = useRef(false);
+  const pressing = useRef<false | 'pointer' | 'key'>(false);
   const cancel = useRef(false);
   const movedUp = useRef(false);
   const started = useRef<Promise<boolean> | undefined>(undefined);
@@ -151,30 +152,47 @@ export function MessageVoice({
     else Toast.toast(VOICE_TOO_SHORT);
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  // one press at a time, by a finger or by a key
+  const begin = (by: 'pointer' | 'key', y: number) => {
+    if (pressing.current) return false;
+    pressing.current = by;
+    showVoiceView(y);
+    return true;
+  };
+  const finish = (by: 'pointer' | 'key') => {
+    if (pressing.current !== by) return;
+    pressing.current = false;
+    void hideVoiceView();
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (pressing.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    pressing.current = true;
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
       // not every pointer can be captured
     }
-    showVoiceView(e.clientY);
+    begin('pointer', e.clientY);
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (pressing.current) moveVoiceView(e.clientY);
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
+    if (pressing.current === 'pointer') moveVoiceView(e.clientY);
   };
-  const onPointerEnd = () => {
-    if (!pressing.current) return;
-    pressing.current = false;
-    void hideVoiceView();
-  };
+  const onPointerEnd = () => finish('pointer');
+  const keys = useHoldKeys({
+    onStart: () => begin('key', 0),
+    onEnd: () => finish('key'),
+    // Escape: as the finger slid up far enough, then lifted
+    onCancel: () => {
+      moveVoiceView(-CANCEL_DISTANCE - 1);
+      finish('key');
+    },
+  });
 
   const fill = cssColor(color);
   return (
     <>
-      <div
-        role="button"
+      <button
+        type="button"
         className={styles.button}
         style={{ height: dp(height), background: fill, borderColor: fill }}
         onPointerDown={onPointerDown}
@@ -183,9 +201,10 @@ export function MessageVoice({
         onPointerCancel={onPointerEnd}
         onLostPointerCapture={onPointerEnd}
         onContextMenu={(e) => e.preventDefault()}
+        {...keys}
       >
         <WText data={label} style={{ color: 'var(--ch-text)', fontSize: dp(16) }} />
-      </div>
+      </button>
       {shown &&
         createPortal(
           <div className={styles.overlay} data-testid="voice-level">
