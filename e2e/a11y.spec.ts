@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { openAdviceTemplates, openAppEditor, openMemoWithMedia } from './card-roads';
 import { test, expect, openTextConsultations, signIn, topPage, NURSE } from './fixtures';
 
 // axe-core on the main pages: no serious or critical finding, save the screens' own colours.
@@ -23,6 +24,8 @@ const DESIGN_PAIRS: Record<string, string[]> = {
   '#4acfb1': ['#ffffff'],
   '#f2b44f': ['#ffffff'],
   '#5eb7f1': ['#ffffff'],
+  // the memo's visibility label in its bordered box
+  '#8dc63f': ['#ffffff'],
   // white on the accent and on the labels' and bars' fills
   '#ffffff': ['#5f77fa', '#18b6ff', '#fa7268', '#fa796c', '#e13c39', '#f2b44f', '#5eb7f1'],
 };
@@ -236,6 +239,29 @@ test('the record viewer and the follow-up pool', async ({ page, context }) => {
       .click();
     await expect(topPage(page).getByRole('tab', { name: /抢单池/ })).toBeVisible();
     await audit(page, 'follow-up pool');
+  });
+});
+
+test('cards with a button of their own: the app editor, the advice templates, a memo’s clips', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await context.grantPermissions(['microphone']);
+  await signIn(page);
+  await test.step('app editor', async () => {
+    await openAppEditor(page);
+    await audit(page, 'app editor');
+    await page.goBack();
+  });
+  await test.step('advice templates', async () => {
+    await openAdviceTemplates(page);
+    await audit(page, 'advice templates');
+    await page.goBack();
+  });
+  await test.step('memo with media', async () => {
+    await openMemoWithMedia(page);
+    await audit(page, 'memo with media');
   });
 });
 

@@ -114,7 +114,7 @@ describe('memo uploads', () => {
     await act(async () => uploads[0].answer.resolve({}));
     await userEvent.click(saveButton());
     await waitFor(() => expect(saves).toHaveLength(1));
-    for (const name of ['添加照片', '录制语音', '删除照片', '可见范围'])
+    for (const name of ['添加照片', '录制语音', '删除照片', /^可见范围 /])
       expect(screen.getByRole('button', { name })).toBeDisabled();
     expect(screen.getByRole('textbox', { name: '备注内容' })).toHaveAttribute('readonly');
     await act(async () => saves[0].answer.resolve({ state: 500, msg: '病历已归档' }));

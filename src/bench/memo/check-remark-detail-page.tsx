@@ -32,7 +32,6 @@ import {
   WButton,
   loadsChanged,
   showChBottomSheet,
-  tapKeys,
   useItemSource,
   useLoad,
 } from '../../ui';
@@ -251,12 +250,9 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
         className={styles.minus}
         aria-label={`删除${what}`}
         disabled={locked}
-        onClick={(e) => {
-          e.stopPropagation();
-          draft.remove(entry);
-        }}
+        onClick={() => draft.remove(entry)}
       >
-        −
+        <span aria-hidden="true">−</span>
       </button>
     );
 
@@ -301,11 +297,14 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                       ref={visibility}
                       type="button"
                       className={styles.visibilityBox}
-                      aria-label="可见范围"
+                      aria-label={`可见范围 ${label}`}
                       disabled={locked}
                       onClick={chooseVisibility}
                     >
-                      {label} <span className={styles.down}>▾</span>
+                      {label}{' '}
+                      <span className={styles.down} aria-hidden="true">
+                        ▾
+                      </span>
                     </button>
                   ) : (
                     <span className={styles.visibilityBadge}>{label}</span>
@@ -331,16 +330,11 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                   {video.length === 0 && <div className={styles.heading}>添加语音</div>}
                   <div className={styles.clips}>
                     {video.map((clip) => (
-                      <div
-                        key={clip.fileName}
-                        role="button"
-                        tabIndex={0}
-                        className={styles.clip}
-                        onClick={() => void play(clip)}
-                        onKeyDown={tapKeys(() => void play(clip))}
-                      >
-                        <AudioIcon size={px(18)} />
-                        <span>{`  时长：${secToTime(d.seconds[clip.fileName] ?? clipSecondsOfSize(clip.fileSize))}`}</span>
+                      <div key={clip.fileName} className={styles.media}>
+                        <button type="button" className={styles.clip} onClick={() => void play(clip)}>
+                          <AudioIcon size={px(18)} />
+                          <span>{`  时长：${secToTime(d.seconds[clip.fileName] ?? clipSecondsOfSize(clip.fileSize))}`}</span>
+                        </button>
                         {minus(clip, '语音')}
                       </div>
                     ))}
@@ -363,18 +357,15 @@ export default function CheckRemarkDetailPage({ mode: openedAs, row, patient }: 
                   {picture.length === 0 && <div className={styles.heading}>添加照片</div>}
                   <div className={styles.photos}>
                     {picture.map((photo, i) => (
-                      <div
-                        key={photo.fileName}
-                        role="button"
-                        tabIndex={0}
-                        aria-label="查看照片"
-                        className={styles.thumb}
-                        onClick={() => void PhotoView.show({ images: pictureUrls, index: i, token: true })}
-                        onKeyDown={tapKeys(
-                          () => void PhotoView.show({ images: pictureUrls, index: i, token: true }),
-                        )}
-                      >
-                        <Thumb name={photo.fileName} />
+                      <div key={photo.fileName} className={styles.media}>
+                        <button
+                          type="button"
+                          aria-label="查看照片"
+                          className={`${styles.thumb} ${styles.thumbView}`}
+                          onClick={() => void PhotoView.show({ images: pictureUrls, index: i, token: true })}
+                        >
+                          <Thumb name={photo.fileName} />
+                        </button>
                         {minus(photo, '照片')}
                       </div>
                     ))}

@@ -130,11 +130,13 @@ export default function CheckRemarkPage({ type, visit }: PageProps<'bench/CheckR
               ref={selector}
               type="button"
               className={`${styles.selector} ${styles.scopeSelector}`}
-              aria-label="选择范围"
+              aria-label={`选择范围 ${scope.label}`}
               onClick={chooseScope}
             >
               <span>{scope.label}</span>
-              <span className={styles.down}>▾</span>
+              <span className={styles.down} aria-hidden="true">
+                ▾
+              </span>
             </button>
           </div>
         ) : (

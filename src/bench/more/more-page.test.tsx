@@ -114,7 +114,7 @@ describe('the app editor', () => {
     expect(
       screen
         .getAllByRole('button', { name: /^工作日程$|^危急值$|^数据权限$/ })
-        .map((b) => b.getAttribute('aria-label')),
+        .map((b) => b.lastElementChild?.textContent),
     ).toEqual(['工作日程', '数据权限', '危急值']);
   });
 

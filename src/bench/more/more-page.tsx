@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { UserInfo, WireError, isWireMap, outcomeUnknown, writeFlight, type WireMap } from '../../core';
 import { dp, px, useFlightRunning, useStart } from '../../platform';
-import { LoadView, SortableGridView, Status, Toast, tapKeys, useLoad } from '../../ui';
+import { LoadView, SortableGridView, Status, Toast, useLoad } from '../../ui';
 import { MenuHelper, MenuIcon, parseMenuCode } from '../../shell';
 import { BenchViewModel } from '../api/bench-view-model';
 import { SERVICE_FAILED, SpaceRefusal, reportFailure } from '../api/failures';
@@ -80,31 +80,28 @@ export default function MorePage() {
     if (code !== undefined) void MenuHelper.menuRoute(code, approver.current);
   };
 
+  // the app's button and its corner button side by side, the corner laid over the app's
   const cell = (entry: MenuEntry, corner: 'minus' | 'plus', onCorner: () => void) => (
-    <div
-      className={`${styles.cell} ${editing ? styles.editing : ''}`}
-      role="button"
-      tabIndex={0}
-      aria-label={entry.menuName}
-      onClick={() => open(entry)}
-      onKeyDown={tapKeys(() => open(entry))}
-    >
-      <span aria-hidden="true">
-        <MenuIcon code={entry.menuImage || '99'} width={px(34)} />
-      </span>
-      <span className={styles.name}>{entry.menuName}</span>
+    <div className={styles.cellBox}>
+      <button
+        type="button"
+        className={`${styles.cell} ${editing ? styles.editing : ''}`}
+        onClick={() => open(entry)}
+      >
+        <span aria-hidden="true">
+          <MenuIcon code={entry.menuImage || '99'} width={px(34)} />
+        </span>
+        <span className={styles.name}>{entry.menuName}</span>
+      </button>
       {editing && (
         <button
           type="button"
           className={`${styles.corner} ${styles[corner]}`}
           aria-label={corner === 'minus' ? `移除${entry.menuName}` : `添加${entry.menuName}`}
           disabled={saving}
-          onClick={(e) => {
-            e.stopPropagation();
-            onCorner();
-          }}
+          onClick={onCorner}
         >
-          {corner === 'minus' ? '−' : '+'}
+          <span aria-hidden="true">{corner === 'minus' ? '−' : '+'}</span>
         </button>
       )}
     </div>

@@ -11,7 +11,6 @@ import {
   Toast,
   WDialog,
   measureTextWidth,
-  tapKeys,
   useLoad,
 } from '../../ui';
 import { AddNewTemplatePage } from './add-new-template-page';
@@ -71,6 +70,16 @@ interface CardProps {
   onDelete: () => void;
 }
 
+const toggleLook = (expanded: boolean) => (
+  <>
+    <DownOutline
+      className={expanded ? `${styles.arrow} ${styles.arrowUp}` : styles.arrow}
+      aria-hidden="true"
+    />{' '}
+    详情
+  </>
+);
+
 function TemplateCard({ record, onPick, onEdit, onDelete }: CardProps) {
   const [expanded, setExpanded] = useState(false);
   const [offered] = useState(() => showOrNot(record));
@@ -82,32 +91,35 @@ function TemplateCard({ record, onPick, onEdit, onDelete }: CardProps) {
         { key: 'delete', text: '删除', color: 'danger', onClick: onDelete },
       ]}
     >
-      <div
-        className={styles.card}
-        role="button"
-        tabIndex={0}
-        onClick={onPick}
-        onKeyDown={tapKeys(onPick)}
-        data-testid="template-card"
-      >
-        <div className={styles.cardTop}>
-          <span className={styles.cardName}>{nameOf(record)}</span>
-          {offered && (
+      {/* the card picks; its "详情" lies over it in a layer of the same box, not inside it */}
+      <div className={styles.card}>
+        <button type="button" className={styles.pick} onClick={onPick} data-testid="template-card">
+          <span className={styles.cardTop}>
+            <span className={styles.cardName}>{nameOf(record)}</span>
+            {offered && (
+              <span className={`${styles.toggle} ${styles.unseen}`} aria-hidden="true">
+                {toggleLook(false)}
+              </span>
+            )}
+          </span>
+          <span className={lineClass}>咨询建议: {adviceText(record.diagnose)}</span>
+          <span className={lineClass}>用药建议: {adviceText(record.medicine)}</span>
+        </button>
+        {offered && (
+          <span className={styles.toggleLayer}>
+            <span className={`${styles.cardName} ${styles.unseen}`} aria-hidden="true">
+              {nameOf(record)}
+            </span>
             <button
               type="button"
               className={styles.toggle}
               aria-expanded={expanded}
-              onClick={(e) => {
-                e.stopPropagation();
-                setExpanded((v) => !v);
-              }}
+              onClick={() => setExpanded((v) => !v)}
             >
-              <DownOutline className={expanded ? `${styles.arrow} ${styles.arrowUp}` : styles.arrow} /> 详情
+              {toggleLook(expanded)}
             </button>
-          )}
-        </div>
-        <div className={lineClass}>咨询建议: {adviceText(record.diagnose)}</div>
-        <div className={lineClass}>用药建议: {adviceText(record.medicine)}</div>
+          </span>
+        )}
       </div>
     </SwipeRow>
   );

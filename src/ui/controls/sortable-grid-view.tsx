@@ -64,9 +64,9 @@ export function SortableGridView<T>(props: SortableGridViewProps<T>) {
 
   if (!editable) {
     return (
-      <div style={gridStyle} data-testid="sortable-grid">
+      <div style={gridStyle} role="list" data-testid="sortable-grid">
         {items.map((_, i) => (
-          <div key={i} style={{ aspectRatio: '1.3 / 1', minWidth: 0 }}>
+          <div key={i} role="listitem" style={{ aspectRatio: '1.3 / 1', minWidth: 0 }}>
             {itemBuilder(i)}
           </div>
         ))}
@@ -105,7 +105,7 @@ export function SortableGridView<T>(props: SortableGridViewProps<T>) {
       onDragEnd={onDragEnd}
       onDragCancel={reset}
     >
-      <div style={gridStyle} data-testid="sortable-grid">
+      <div style={gridStyle} role="list" data-testid="sortable-grid">
         {items.map((_, i) => (
           <GridCell
             key={i}
