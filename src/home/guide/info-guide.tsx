@@ -36,7 +36,13 @@ interface StepProps {
 
 function Step({ discLeft, icon, arrowLeft, arrow, step, onButton }: StepProps) {
   return (
-    <div className={styles.shade} style={{ top: SizeUtils.statusBar }} role="dialog" aria-label="新手引导">
+    <div
+      className={styles.shade}
+      style={{ top: SizeUtils.statusBar }}
+      role="dialog"
+      aria-modal="true"
+      aria-label="新手引导"
+    >
       <div className={styles.disc} style={{ left: dp(discLeft) }}>
         <GuideDisc icon={icon} size={px(36)} />
         <span className={styles.note}>{step.label}</span>

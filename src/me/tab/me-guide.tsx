@@ -105,6 +105,7 @@ function GuideStep({ step, signedIn }: { step: StepName; signedIn: boolean }) {
       className={styles.shade}
       style={{ top: SizeUtils.statusBar }}
       role="dialog"
+      aria-modal="true"
       aria-label={ME_GUIDE_LABEL}
     >
       {step === 'wallet' && (

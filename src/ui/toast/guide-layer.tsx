@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { useFocusTrap } from '../../platform';
+import { useCoverStack } from '../popups/cover-stack';
 import { Toast } from './toast';
 import { toastService } from './toast-service';
 
@@ -9,6 +11,17 @@ export interface GuideLayer {
   show(step: ReactNode): void;
   /** Removes the layer with every toast and the loading overlay. */
   close(): void;
+}
+
+/**
+ * The layer's content: the pages below are out of reach while it is drawn, and the focus stays
+ * in it. Only the guide's own buttons move it on, so Escape leaves it alone.
+ */
+function GuideFrame({ host, children }: { host: HTMLElement; children: ReactNode }) {
+  const layer = useRef(host);
+  useCoverStack();
+  useFocusTrap(layer);
+  return children;
 }
 
 /** A guide layer whose element takes `className`. */
@@ -24,7 +37,7 @@ export function guideLayer(className: string): GuideLayer {
         (document.getElementById('root') ?? document.body).appendChild(host);
         root = createRoot(host);
       }
-      root!.render(step);
+      root!.render(<GuideFrame host={host}>{step}</GuideFrame>);
     },
     close() {
       Toast.closeAllLoading();
