@@ -1,5 +1,5 @@
 import { useBlocState, type Cubit } from '../../platform';
-import { WDot } from '../../ui';
+import { WDot, wDotText } from '../../ui';
 import type { BizMsgCountState } from '../../chat';
 import { fileAddress } from '../models/file-address';
 import type { HomeMenu } from '../models/menu';
@@ -16,16 +16,22 @@ export interface FunctionMenuProps {
 function Item({ menu, badge, onTap }: { menu: HomeMenu; badge: number | undefined; onTap: () => void }) {
   const small = [...menu.menuName].length > 4;
   return (
+    // the name comes first, as it is read; the icon with its badge is drawn above it
     <button type="button" className={styles.menuItem} onClick={onTap}>
+      <span className={small ? styles.menuNameSmall : styles.menuName}>{menu.menuName}</span>
       <span className={styles.menuIconBox}>
         <RemotePicture src={fileAddress(menu.menuImage)} className={styles.menuIcon} />
         {badge !== undefined ? (
-          <span className={styles.menuBadge} data-testid="menu-badge">
-            <WDot unreadCount={badge} moreText="99+" />
+          <span className={styles.menuBadge}>
+            {wDotText(badge, '99+') !== null && <span className="ch-visually-hidden">，</span>}
+            <span data-testid="menu-badge">
+              <WDot unreadCount={badge} moreText="99+" />
+            </span>
+            {/* read after the name as "，3条未读" */}
+            {wDotText(badge, '99+') !== null && <span className="ch-visually-hidden">条未读</span>}
           </span>
         ) : null}
       </span>
-      <span className={small ? styles.menuNameSmall : styles.menuName}>{menu.menuName}</span>
     </button>
   );
 }
