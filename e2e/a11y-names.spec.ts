@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { openAdviceTemplates, openAppEditor, openMemoWithMedia } from './card-roads';
 import { test, expect, signIn, topPage, NURSE } from './fixtures';
 
 // Every element that looks tappable is a named control in the Tab order whose name holds what it
@@ -300,7 +301,9 @@ test('a stay: the patient row is named with the marks in words; report and trend
 
 test('a room: the messages open their menu from the keyboard; the list is a named focusable region', async ({
   page,
+  context,
 }) => {
+  await context.grantPermissions(['microphone']);
   await signIn(page);
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByText('医生接诊', { exact: true }).click();
@@ -341,4 +344,56 @@ test('a room: the messages open their menu from the keyboard; the list is a name
   expect(reached).toBe(true);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menu').getByRole('menuitem', { name: '撤回' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+
+  // the hold-to-talk button in place of the field: a button in the Tab order, named as it reads
+  await room.getByRole('button', { name: '语音', exact: true }).click();
+  await expect(room.getByRole('button', { name: '按住 说话', exact: true })).toBeVisible();
+  await checkPage(page);
+});
+
+test('the cards with a button of their own hold no control inside another', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await context.grantPermissions(['microphone']);
+  await signIn(page);
+
+  await openAppEditor(page);
+  const editor = topPage(page);
+  await shot(page, 'app-editor');
+  await checkPage(page);
+  await expect(editor.getByRole('button', { name: '危急值', exact: true })).toBeVisible();
+  await expect(editor.getByRole('button', { name: '移除危急值' })).toBeVisible();
+  await page.goBack();
+
+  await openAdviceTemplates(page);
+  const templates = topPage(page);
+  await shot(page, 'templates');
+  await checkPage(page);
+  const card = templates.getByTestId('template-card').first();
+  await expect(card).toHaveAccessibleName(/^高血压随访 ?咨询建议: 血压控制尚可/);
+  // the toggle opens the card's lines without picking it
+  const toggle = templates.getByRole('button', { name: '详情' });
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await expect(templates.getByTestId('template-card')).toHaveCount(2);
+  await page.goBack();
+
+  await openMemoWithMedia(page);
+  await shot(page, 'memo-media');
+  await checkPage(page);
+});
+
+test('the home menu names a badge after its item, in words', async ({ page }) => {
+  await signIn(page);
+  const menu = page.locator('[data-tab="0"]').getByRole('navigation', { name: '功能菜单' });
+  const badge = menu.getByRole('button', { name: /^医生接诊/ }).getByTestId('menu-badge');
+  await expect(badge).toHaveText(/^\d+$/);
+  const count = await badge.textContent();
+  await expect(
+    menu.getByRole('button', { name: new RegExp(`^医生接诊\\s*，\\s*${count}\\s*条未读$`) }),
+  ).toBeVisible();
+  await shot(page, 'home-menu');
+  await expectNamedControls(page, menu);
 });

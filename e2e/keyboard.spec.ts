@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, DOCTOR, finishGuide, signIn, topPage } from './fixtures';
+import { test, expect, DOCTOR, finishGuide, openTextConsultations, signIn, topPage } from './fixtures';
 
 // The app by keyboard alone: dialogs take the focus, keep it and give it back; the room's
 // function panel is a menu; the tab bar moves with the arrows.
@@ -247,4 +247,98 @@ test('a doctor signs in and prescribes from a text consultation by keyboard alon
     consultId: 'TI202612010001',
     recipeMedicineList: [{ medicineId: 'M1002', quantity: 2, takeDays: 30, takeFrequencyCode: 'bid' }],
   });
+});
+
+test('the first-run guides take the focus and keep it, the app behind out of reach; Escape leaves them be', async ({
+  page,
+}) => {
+  const stack = page.locator('[data-navigator-host]');
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '温馨提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .focus();
+  await page.keyboard.press('Enter');
+
+  const guide = page.getByRole('dialog', { name: '新手引导' });
+  const next = guide.getByRole('button', { name: '下一步' });
+  await expect(next).toBeFocused();
+  await expect(stack).toHaveAttribute('inert', '');
+  await tabAround(page, guide, 2);
+  await tabAround(page, guide, 2, 'Shift+Tab');
+  // only its buttons move it on
+  await page.keyboard.press('Escape');
+  await expect(next).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(guide.getByRole('button', { name: '我知道了' })).toBeFocused();
+  await expect(stack).toHaveAttribute('inert', '');
+  await page.keyboard.press('Enter');
+  await expect(guide).toHaveCount(0);
+  await expect(stack).not.toHaveAttribute('inert');
+
+  // signed in, the personal tab's guide comes when the tab is chosen, and gives the focus back to it
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByPlaceholder('请输入工号/手机号').fill(DOCTOR.phone);
+  await page.getByPlaceholder('请输入密码').fill(DOCTOR.password);
+  await topPage(page).getByRole('checkbox', { name: '同意协议' }).click();
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '账号登录' })).toBeHidden();
+  const meTab = page.getByRole('tab', { name: '我的' });
+  await page.getByRole('tab', { name: '工作台' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(meTab).toHaveAttribute('aria-selected', 'true');
+  const meGuide = page.getByRole('dialog', { name: '我的页面引导' });
+  await expect(meGuide.getByRole('button', { name: '下一步' })).toBeFocused();
+  await expect(stack).toHaveAttribute('inert', '');
+  await tabAround(page, meGuide, 2);
+  await page.keyboard.press('Escape');
+  await expect(meGuide).toBeVisible();
+  for (const button of ['下一步', '下一步', '我知道了']) {
+    await expect(meGuide.getByRole('button', { name: button })).toBeFocused();
+    await page.keyboard.press('Enter');
+  }
+  await expect(meGuide).toHaveCount(0);
+  await expect(stack).not.toHaveAttribute('inert');
+  await expect(meTab).toBeFocused();
+});
+
+test('the room’s "按住 说话" records while Space is held and sends on its release; Escape throws a note away', async ({
+  page,
+  context,
+  stand,
+}) => {
+  test.setTimeout(60_000);
+  await context.grantPermissions(['microphone']);
+  await signIn(page);
+  await openTextConsultations(page);
+  await topPage(page).getByText('王禾').first().click();
+  const room = topPage(page);
+  const SEND = '/v2/subsequentVisit/im/duser/send/message';
+  const voices = async () =>
+    (await stand.requests(SEND, 'POST')).filter(
+      (r) => (r.body as { contentType?: number }).contentType === 4,
+    );
+  await room.getByRole('button', { name: '语音' }).focus();
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'button', '按住 说话');
+
+  // a held key repeats: one recording all the same
+  await page.keyboard.down(' ');
+  await page.keyboard.down(' ');
+  await expect(room.getByRole('button', { name: '松开 结束' })).toBeFocused();
+  await expect(room.getByTestId('voice-status')).toBeVisible();
+  await page.waitForTimeout(2300);
+  await page.keyboard.down(' ');
+  await page.keyboard.up(' ');
+  await expect(room.getByRole('button', { name: '按住 说话' })).toBeFocused();
+  await expect.poll(async () => (await voices()).length).toBe(1);
+  expect((await voices())[0].body).toMatchObject({ extra: { duration: expect.any(Number) } });
+
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(1800);
+  await page.keyboard.press('Escape');
+  await page.keyboard.up('Enter');
+  await expect(room.getByRole('button', { name: '按住 说话' })).toBeFocused();
+  await page.waitForTimeout(1500);
+  expect(await voices()).toHaveLength(1);
 });
