@@ -91,7 +91,6 @@ export function ChatInputField({
   const [voiceMode, setVoiceMode] = useState(false);
   const [voiceLabel, setVoiceLabel] = useState(VOICE_IDLE);
   const pressing = useRef<false | 'pointer' | 'key'>(false);
-  const hold = useRef<HTMLButtonElement>(null);
   const plus = useRef<HTMLButtonElement>(null);
   const focusChange = useRef(onFocusChange);
   focusChange.current = onFocusChange;
@@ -222,9 +221,8 @@ export function ChatInputField({
     onStart: () => voiceBegin('key'),
     onEnd: () => voiceFinish('key'),
     // Escape: as a finger slid a screen's height above the button, then lifted
-    onCancel: () => {
-      const box = hold.current?.getBoundingClientRect();
-      onVoiceMove({ localPosition: { dx: (box?.width ?? 0) / 2, dy: -window.innerHeight } });
+    onCancel: (button) => {
+      onVoiceMove({ localPosition: { dx: button.offsetWidth / 2, dy: -window.innerHeight } });
       voiceFinish('key');
     },
   });
@@ -258,7 +256,6 @@ export function ChatInputField({
         <div className={styles.middle}>
           {voiceMode ? (
             <button
-              ref={hold}
               type="button"
               className={styles.hold}
               onPointerDown={voiceDown}

@@ -106,6 +106,31 @@ describe('useHoldKeys', () => {
     expect(run(steps).log).toEqual(expected);
   });
 
+  it('a button taken away while its key is held ends the hold, once', () => {
+    const log: string[] = [];
+    const actions: HoldKeyActions = {
+      onStart: () => void log.push('start'),
+      onEnd: () => void log.push('end'),
+      onCancel: () => void log.push('cancel'),
+    };
+    function Bar({ shown }: { shown: boolean }) {
+      // the hook lives on in the bar; only its button goes
+      const keys = useHoldKeys(actions);
+      return shown ? (
+        <button type="button" {...keys}>
+          按住
+        </button>
+      ) : null;
+    }
+    const view = render(<Bar shown />);
+    fireEvent.keyDown(view.getByRole('button'), { key: ' ' });
+    view.rerender(<Bar shown={false} />);
+    view.rerender(<Bar shown />);
+    fireEvent.keyDown(view.getByRole('button'), { key: ' ' });
+    expect(log).toEqual(['start', 'end', 'start']);
+    view.unmount();
+  });
+
   it('a start refused (a finger holds the button) leaves the key with nothing to end', () => {
     expect(run([['down', ' '], ['up', ' '], ['blur']], false).log).toEqual(['start']);
   });

@@ -3,16 +3,18 @@ import { useRef, type FocusEvent, type KeyboardEvent } from 'react';
 export interface HoldKeyActions {
   /** Space or Enter went down: what a finger down does; false when the press is not taken (a finger holds it). */
   onStart: () => boolean | void;
-  /** The key came up, or the focus left while it was down: what lifting the finger does. */
+  /** The key came up, or the focus or the button left while it was down: what lifting the finger does. */
   onEnd: () => void;
   /** Escape while the key is down: what sliding the finger away does; the hold ends with it. */
-  onCancel: () => void;
+  onCancel: (button: HTMLElement) => void;
 }
 
 export interface HoldKeyHandlers {
   onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
   onKeyUp: (e: KeyboardEvent<HTMLElement>) => void;
   onBlur: (e: FocusEvent<HTMLElement>) => void;
+  /** The button's element: a hold ends when it leaves the page. */
+  ref: (element: HTMLElement | null) => void;
 }
 
 const HOLD_KEYS = [' ', 'Enter'];
@@ -43,7 +45,7 @@ export function useHoldKeys(actions: HoldKeyActions): HoldKeyHandlers {
         // the hold's own: the page and its dialog stay
         e.preventDefault();
         held.current = undefined;
-        latest.current.onCancel();
+        latest.current.onCancel(e.currentTarget);
       }
     },
     onKeyUp: (e) => {
@@ -52,6 +54,9 @@ export function useHoldKeys(actions: HoldKeyActions): HoldKeyHandlers {
       end();
     },
     onBlur: end,
+    ref: (element) => {
+      if (!element) end();
+    },
   });
   return handlers.current;
 }
