@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagePicker } from '../../core';
 import type { PickedImage } from '../../platform';
 import { CheckRemarkPageRepository, CheckRemarkPageViewModel, type MemoSave } from '../api/check-remark';
-import type { MemoPatient } from '../models';
+import { readMemoRecord, type MemoPatient } from '../models';
 import { deferred, setUpPage, showPage, type PageBed } from '../page-test-kit';
 import CheckRemarkDetailPage from './check-remark-detail-page';
 
@@ -32,14 +32,12 @@ beforeEach(() => {
   bed = setUpPage();
   uploads = [];
   saves = [];
-  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue({
-    state: 200,
-    results: {},
-  });
+  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue(readMemoRecord({}));
   vi.spyOn(CheckRemarkPageViewModel.prototype, 'uploadVoice').mockImplementation((name) => {
     const answer = deferred<unknown>();
     uploads.push({ name, answer });
-    return answer.promise;
+    // the page waits for the upload to settle, whatever its answer
+    return answer.promise as Promise<void>;
   });
   vi.spyOn(CheckRemarkPageViewModel.prototype, 'mediaSave').mockImplementation((save) => {
     const answer = deferred<unknown>();
@@ -172,9 +170,8 @@ describe('memo save', () => {
   });
 
   it('edits a memo of the list under its id, with its clips and photos copied unchanged', async () => {
-    vi.mocked(CheckRemarkPageRepository.prototype.getCheckRemarkDeatil).mockResolvedValue({
-      state: 200,
-      results: {
+    vi.mocked(CheckRemarkPageRepository.prototype.getCheckRemarkDeatil).mockResolvedValue(
+      readMemoRecord({
         doctorRoundsMemo: {
           recode_txt: '旧备注',
           allow_view: 2,
@@ -198,8 +195,8 @@ describe('memo save', () => {
             },
           ],
         },
-      },
-    });
+      }),
+    );
     const row = {
       roundsId: 'R9',
       recodeDate: '2026-03-04 09:12',
