@@ -201,3 +201,21 @@ describe.each<{ write: string; method: 'post' | 'put'; url: string; call: () => 
     await expect(call()).resolves.toBeUndefined();
   });
 });
+
+describe('a memo saved', () => {
+  const save = () => memo().mediaSave({ orgCode: 'CH34', recodeTxt: '夜间平稳' }, 'a1b2');
+  // the page words a refusal; an answer that is no map leaves the memo's fate unknown
+  it.each<[Answer, { unknown: boolean } | { state: unknown }]>([
+    ['no body', { unknown: true }],
+    ['a web page', { unknown: true }],
+    ['a refusal with a message', { state: 500 }],
+    ['no answer', { unknown: true }],
+  ])('after %s', async (answer, expected) => {
+    server.use(http.post(space('doctrounds/media/save'), ANSWERS[answer]));
+    const outcome = await save().then(
+      (envelope) => ({ state: envelope.state }),
+      (error: unknown) => ({ unknown: outcomeUnknown(error) }),
+    );
+    expect(outcome).toEqual(expected);
+  });
+});

@@ -1,4 +1,4 @@
-import { Api, Constant, HttpUtils, SPUtils, WireError, type JsonMap } from '../../core';
+import { Api, Constant, HttpUtils, SPUtils, WireError, asMap, type JsonMap, type WireMap } from '../../core';
 import { appFolders } from '../../platform';
 import {
   MEMO_BUCKET,
@@ -158,9 +158,12 @@ export class CheckRemarkPageRepository {
     );
   }
 
-  /** Completes with the decoded envelope; the caller tests `state`. */
-  mediaSave(body: Record<string, unknown>, reqId?: string): Promise<unknown> {
-    return this.space.post('doctrounds/media/save', body, reqId);
+  /**
+   * Completes with the envelope; the caller tests `state`. An answer that is no map says nothing
+   * of the memo (it may be saved all the same): a WireError, its outcome unknown.
+   */
+  async mediaSave(body: Record<string, unknown>, reqId?: string): Promise<WireMap> {
+    return asMap(await this.space.post('doctrounds/media/save', body, reqId), 'the memo save answer');
   }
 
   /** Downloads a stored clip into the temporary "VOICE" folder; gives its path. */
@@ -248,8 +251,8 @@ export class CheckRemarkPageViewModel {
     return this.repository.uploadVoice(fileName, size, fileType, file);
   }
 
-  /** Completes with the decoded envelope; the caller tests `state`. `reqId` names the attempt. */
-  mediaSave(save: MemoSave, workInfo: JsonMap, reqId?: string): Promise<unknown> {
+  /** Completes with the envelope; the caller tests `state`. `reqId` names the attempt. */
+  mediaSave(save: MemoSave, workInfo: JsonMap, reqId?: string): Promise<WireMap> {
     return this.repository.mediaSave(mediaSaveBody(save, workInfo), reqId);
   }
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImagePicker } from '../../core';
+import { ImagePicker, type WireMap } from '../../core';
 import type { PickedImage } from '../../platform';
 import { CheckRemarkPageRepository, CheckRemarkPageViewModel, type MemoSave } from '../api/check-remark';
 import { readMemoRecord, type MemoPatient } from '../models';
@@ -26,7 +26,7 @@ const photo = (bytes: number): PickedImage => {
 
 let bed: PageBed;
 let uploads: { name: string; answer: ReturnType<typeof deferred<unknown>> }[];
-let saves: { save: MemoSave; answer: ReturnType<typeof deferred<unknown>> }[];
+let saves: { save: MemoSave; answer: ReturnType<typeof deferred<WireMap>> }[];
 
 beforeEach(() => {
   bed = setUpPage();
@@ -40,7 +40,7 @@ beforeEach(() => {
     return answer.promise as Promise<void>;
   });
   vi.spyOn(CheckRemarkPageViewModel.prototype, 'mediaSave').mockImplementation((save) => {
-    const answer = deferred<unknown>();
+    const answer = deferred<WireMap>();
     saves.push({ save, answer });
     return answer.promise;
   });
@@ -135,17 +135,17 @@ describe('memo save', () => {
   it.each([
     [
       'a failed request',
-      (a: ReturnType<typeof deferred<unknown>>) => a.reject('网络不给力，请稍后再试'),
+      (a: ReturnType<typeof deferred<WireMap>>) => a.reject('网络不给力，请稍后再试'),
       '网络不给力，请稍后再试',
     ],
     [
       'a refused answer',
-      (a: ReturnType<typeof deferred<unknown>>) => a.resolve({ state: 500, msg: '病历已归档' }),
+      (a: ReturnType<typeof deferred<WireMap>>) => a.resolve({ state: 500, msg: '病历已归档' }),
       '病历已归档',
     ],
     [
       'a refusal without text',
-      (a: ReturnType<typeof deferred<unknown>>) => a.resolve({ state: 500 }),
+      (a: ReturnType<typeof deferred<WireMap>>) => a.resolve({ state: 500 }),
       '服务异常',
     ],
   ])('after %s says why and stays editable; the next save is a new memo again', async (_n, settle, text) => {
