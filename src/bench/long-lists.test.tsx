@@ -9,7 +9,15 @@ import { DataPowerViewModel } from './api/data-power';
 import DangerValuePage from './danger/danger-value-page';
 import CheckRemarkPage from './memo/check-remark-page';
 import RemarkAddDialog from './memo/remark-add-dialog';
-import { readApplyDetail, readMemoRow, type ApplyRecord, type Inpatient } from './models';
+import {
+  readApplyDetail,
+  readCriticalValues,
+  readMemoRecord,
+  readMemoRow,
+  readSchedule,
+  type ApplyRecord,
+  type Inpatient,
+} from './models';
 import type { HospitalPatient } from './models/data-power-models';
 import { setUpPage, showPage, type PageBed } from './page-test-kit';
 import DataApplyPage from './power/data-apply-page';
@@ -21,10 +29,7 @@ beforeEach(() => {
   bed = setUpPage();
   vi.spyOn(DataPowerViewModel.prototype, 'getApplyDetail').mockResolvedValue(readApplyDetail(undefined));
   // a memo opened from a list loads its detail
-  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue({
-    state: 200,
-    results: {},
-  });
+  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue(readMemoRecord({}));
 });
 afterEach(() => bed.done());
 
@@ -54,10 +59,9 @@ describe('long workbench lists', () => {
       bed_num: `${i}床`,
       pati_name: `病人${i}`,
     }));
-    vi.spyOn(DangerValuePageRepository.prototype, 'getCriticalValueList').mockResolvedValue({
-      state: 200,
-      results: { rows },
-    });
+    vi.spyOn(DangerValuePageRepository.prototype, 'getCriticalValueList').mockResolvedValue(
+      readCriticalValues({ rows }),
+    );
     const update = vi
       .spyOn(DangerValuePageViewModel.prototype, 'updateCriticalValue')
       .mockResolvedValue(true);
@@ -192,10 +196,9 @@ describe('long workbench lists', () => {
       address: `诊室${i}`,
       title: `日程${i}`,
     }));
-    vi.spyOn(WorkSchedulePageRepository.prototype, 'getSchduleEvents').mockResolvedValue({
-      state: 200,
-      results: { rows },
-    });
+    vi.spyOn(WorkSchedulePageRepository.prototype, 'getSchduleEvents').mockResolvedValue(
+      readSchedule({ rows }),
+    );
     const geometry = await show(<WorkSchedulePage />);
     await screen.findByText('日程0');
     expect(drawnRows().length).toBeLessThan(30);

@@ -7,7 +7,7 @@ import { DangerValuePageRepository } from './api/danger-value';
 import { DataPowerViewModel } from './api/data-power';
 import { BenchViewModel } from './api/bench-view-model';
 import { WorkSchedulePageRepository } from './api/work-schedule';
-import { readApplyDetail } from './models';
+import { readApplyDetail, readMemoRecord } from './models';
 import DangerValuePage from './danger/danger-value-page';
 import CheckRemarkDetailPage from './memo/check-remark-detail-page';
 import CheckRemarkPage from './memo/check-remark-page';
@@ -25,21 +25,19 @@ import WorkSchedulePage from './schedule/work-schedule-page';
 let bed: PageBed | undefined;
 afterEach(() => bed?.done());
 
-const ok = (results: unknown) => Promise.resolve({ state: 200, results });
-
 describe('a workbench page under StrictMode', () => {
   it.each<[string, () => ReturnType<typeof vi.fn>, () => ReactElement]>([
     [
       'the memo list',
-      () =>
-        vi
-          .spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkListByDoc')
-          .mockReturnValue(ok({ doctorRoundsMemo: [] })),
+      () => vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkListByDoc').mockResolvedValue([]),
       () => <CheckRemarkPage type={2} />,
     ],
     [
       'a memo',
-      () => vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockReturnValue(ok({})),
+      () =>
+        vi
+          .spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil')
+          .mockResolvedValue(readMemoRecord({})),
       () => <CheckRemarkDetailPage mode="add" />,
     ],
     [
@@ -57,16 +55,12 @@ describe('a workbench page under StrictMode', () => {
     ],
     [
       'the critical values',
-      () =>
-        vi
-          .spyOn(DangerValuePageRepository.prototype, 'getCriticalValueList')
-          .mockReturnValue(ok({ rows: [] })),
+      () => vi.spyOn(DangerValuePageRepository.prototype, 'getCriticalValueList').mockResolvedValue([]),
       () => <DangerValuePage type={0} />,
     ],
     [
       'the work schedule',
-      () =>
-        vi.spyOn(WorkSchedulePageRepository.prototype, 'getSchduleEvents').mockReturnValue(ok({ rows: [] })),
+      () => vi.spyOn(WorkSchedulePageRepository.prototype, 'getSchduleEvents').mockResolvedValue([]),
       () => <WorkSchedulePage />,
     ],
     [

@@ -12,10 +12,12 @@ import {
   expectReqIdsInTurn,
   setUpMockServer,
 } from '../core/test-kit';
+import { BenchViewModel } from './api/bench-view-model';
 import { CheckRemarkPageRepository } from './api/check-remark';
 import { DataPowerViewModel } from './api/data-power';
-import type { HospitalPatient, MemoPatient } from './models';
+import { readMemoRecord, type HospitalPatient, type MemoPatient } from './models';
 import CheckRemarkDetailPage from './memo/check-remark-detail-page';
+import MorePage from './more/more-page';
 import { setUpPage, showPage, type PageBed } from './page-test-kit';
 import StartApplyPage from './power/start-apply-page';
 
@@ -58,10 +60,9 @@ describe('a workbench write whose outcome is unknown', () => {
       write: 'a ward-round memo',
       path: 'doctrounds/media/save',
       show: async () => {
-        vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue({
-          state: 200,
-          results: {},
-        });
+        vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue(
+          readMemoRecord({}),
+        );
         await showPage(<CheckRemarkDetailPage mode="add" patient={MEMO_PATIENT} />);
         await screen.findByText('入院诊断: 冠心病');
       },
@@ -85,6 +86,21 @@ describe('a workbench write whose outcome is unknown', () => {
         await userEvent.type(screen.getByRole('textbox', { name: '使用目的' }), '会诊');
       },
       attempt: () => userEvent.click(button('提交')),
+    },
+    {
+      write: 'the home apps',
+      path: 'workbench/add_function',
+      show: async () => {
+        vi.spyOn(BenchViewModel.prototype, 'getCheckPower').mockResolvedValue(false);
+        vi.spyOn(BenchViewModel.prototype, 'getMenuList').mockResolvedValue({
+          state: 200,
+          msg: '',
+          functions: { users: [{ menuImage: '1', menuName: '危急值', menuOrder: 1 }], others: [] },
+        });
+        await showPage(<MorePage />);
+        await userEvent.click(await screen.findByRole('button', { name: '编辑' }));
+      },
+      attempt: () => userEvent.click(button('保存')),
     },
   ])('$write is sent again under its reqId after no answer and an unreadable one', async (row) => {
     const reqIds = answerWriteInTurn(mock, 'post', `${SPACE_HOST}/${row.path}`, () =>

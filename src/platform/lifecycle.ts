@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
-import type { Unsubscribe } from './stream';
+import { Listeners, type Unsubscribe } from './stream';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 
@@ -12,7 +12,7 @@ export type AppLifecycleListener = (state: AppLifecycleState, previous: AppLifec
  */
 class Lifecycle {
   private current: AppLifecycleState = 'resumed';
-  private readonly listeners = new Set<AppLifecycleListener>();
+  private readonly listeners = new Listeners<Parameters<AppLifecycleListener>>();
   private detachDom: (() => void) | undefined;
 
   get state(): AppLifecycleState {
@@ -21,10 +21,7 @@ class Lifecycle {
 
   /** Hears every later change (not the current state). */
   subscribe(listener: AppLifecycleListener): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   /** Sets the state from a platform event; listeners hear it only when it changes. */
@@ -32,7 +29,7 @@ class Lifecycle {
     if (next === this.current) return;
     const previous = this.current;
     this.current = next;
-    for (const l of [...this.listeners]) l(next, previous);
+    this.listeners.notify(next, previous);
   }
 
   /** Test driver: moves the app to the given state as the platform would. */

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Listeners } from '../platform';
 
 // The first view: the home's frame and, on a start without consent, the consent dialog on screen.
 // Until it is, nothing it does without is fetched: the tabs' pages wait for it, and so do the late
@@ -7,7 +8,7 @@ import { useSyncExternalStore } from 'react';
 let shown = true;
 let release: (() => void) | undefined;
 let whenShown: Promise<void> = Promise.resolve();
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 let tabDrawn: { drawn: Promise<void>; mark: () => void } | undefined;
 
 /** Holds the first view back until `showFirstView`; resolves once it is shown (start-up). */
@@ -25,7 +26,7 @@ export function showFirstView(): void {
   shown = true;
   release?.();
   release = undefined;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 const LARGEST_PAINT = 'largest-contentful-paint';
@@ -86,8 +87,7 @@ export function markHomeTabDrawn(): void {
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.subscribe(listener);
 }
 
 const isShown = () => shown;

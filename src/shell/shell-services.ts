@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { AppState, AppStatusCubit } from '../core';
-import { exitApp, type PackageInfo } from '../platform';
+import { Listeners, exitApp, type PackageInfo } from '../platform';
 import { homeTabHooks } from './home/home-tab-hooks';
 import { late } from './late';
 import type { RootHolders } from './root-listeners';
@@ -31,7 +31,7 @@ export function useShellServices(): ShellServices {
   return services;
 }
 
-const arrivalListeners = new Set<() => void>();
+const arrivalListeners = new Listeners();
 let arrivalHeard = false;
 
 /** Hears the arrival of the late services (once they are here, nothing more comes). */
@@ -41,12 +41,11 @@ function subscribeArrival(listener: () => void): () => void {
     // `late.now` is set once the work handed over before has run: tell them after that
     late.whenLoaded(() =>
       queueMicrotask(() => {
-        for (const heard of [...arrivalListeners]) heard();
+        arrivalListeners.notify();
       }),
     );
   }
-  arrivalListeners.add(listener);
-  return () => arrivalListeners.delete(listener);
+  return arrivalListeners.subscribe(listener);
 }
 
 const lateArrived = () => late.now !== undefined;

@@ -1,4 +1,4 @@
-import { Api, Constant, HttpUtils, SPUtils, WireError, type JsonMap } from '../../core';
+import { Api, Constant, HttpUtils, SPUtils, WireError, asMap, type JsonMap, type WireMap } from '../../core';
 import { appFolders } from '../../platform';
 import {
   MEMO_BUCKET,
@@ -41,56 +41,88 @@ export function remarkFileUrl(fileName: string): string {
 
 const MEMO_FOLDER = 'VOICE';
 
-/** Requests of the ward-round memos: the space services and the file service. */
+/** The answer itself when its state is 200; a refusal otherwise. */
+function acceptedAnswer(answer: unknown): unknown {
+  acceptedResults(answer);
+  return answer;
+}
+
+/** `results` of a memo answer whose state is 200; a refusal or an unreadable answer fails. */
+function memoResults(answer: unknown): unknown {
+  return acceptedResults(answer);
+}
+
+/** The rows of a memo list; a list the answer does not hold is an unreadable answer. */
+function memoRows(answer: unknown): MemoRow[] {
+  const rows = readMemoRows(memoResults(answer));
+  if (rows === undefined) throw new WireError('"doctorRoundsMemo" is missing');
+  return rows;
+}
+
+/**
+ * Requests of the ward-round memos: the space services and the file service. Each read gives the
+ * record of an answer the service accepted; a refusal or an unreadable answer fails.
+ */
 export class CheckRemarkPageRepository {
   constructor(private readonly space: BenchRepository = new BenchRepository()) {}
 
-  getCheckRemarkListByDoc(workInfo: JsonMap, allowView: number): Promise<unknown> {
-    return this.space.getWithParams('doctrounds/memo/list', {
-      orgCode: workText(workInfo, 'org_code'),
-      currDeptCode: workText(workInfo, 'subordinate_dept_code'),
-      recDoctEeid: workText(workInfo, 'staff_eeid'),
-      allowView,
-      pageIndex: 1,
-      pageSize: 1000,
-    });
+  async getCheckRemarkListByDoc(workInfo: JsonMap, allowView: number): Promise<MemoRow[]> {
+    return memoRows(
+      await this.space.getWithParams('doctrounds/memo/list', {
+        orgCode: workText(workInfo, 'org_code'),
+        currDeptCode: workText(workInfo, 'subordinate_dept_code'),
+        recDoctEeid: workText(workInfo, 'staff_eeid'),
+        allowView,
+        pageIndex: 1,
+        pageSize: 1000,
+      }),
+    );
   }
 
-  getCheckRemarkList(workInfo: JsonMap, inpatientSerialNo: WireKey | undefined): Promise<unknown> {
-    return this.space.getWithParams('doctrounds/memo/getList', {
-      org_code: workText(workInfo, 'org_code'),
-      recDoctEeid: workText(workInfo, 'staff_eeid'),
-      currDeptCode: workText(workInfo, 'subordinate_dept_code'),
-      inpatientSerialno: inpatientSerialNo ?? '',
-      pageIndex: 1,
-      pageSize: 1000,
-    });
+  async getCheckRemarkList(workInfo: JsonMap, inpatientSerialNo: WireKey | undefined): Promise<MemoRow[]> {
+    return memoRows(
+      await this.space.getWithParams('doctrounds/memo/getList', {
+        org_code: workText(workInfo, 'org_code'),
+        recDoctEeid: workText(workInfo, 'staff_eeid'),
+        currDeptCode: workText(workInfo, 'subordinate_dept_code'),
+        inpatientSerialno: inpatientSerialNo ?? '',
+        pageIndex: 1,
+        pageSize: 1000,
+      }),
+    );
   }
 
-  getCheckRemarkDeatil(workInfo: JsonMap, roundsId: WireKey): Promise<unknown> {
-    return this.space.getWithParams('doctrounds/memo/getMemo', {
-      org_code: workText(workInfo, 'org_code'),
-      roundsId,
-    });
+  /** One memo; an answer without a memo is a memo not yet saved. */
+  async getCheckRemarkDeatil(workInfo: JsonMap, roundsId: WireKey): Promise<MemoRecord> {
+    return readMemoRecord(
+      memoResults(
+        await this.space.getWithParams('doctrounds/memo/getMemo', {
+          org_code: workText(workInfo, 'org_code'),
+          roundsId,
+        }),
+      ),
+    );
   }
 
-  delCheckRemark(roundsId: WireKey): Promise<unknown> {
-    return this.space.delete('doctrounds/memo', { roundsId });
+  /** Deletes a memo; fails unless the service says it is done. */
+  async delCheckRemark(roundsId: WireKey): Promise<void> {
+    memoResults(await this.space.delete('doctrounds/memo', { roundsId }));
   }
 
-  getDeptList(workInfo: JsonMap): Promise<unknown> {
-    return this.space.getWithParams('Pr_PatireCord/getDeptdictList', {
+  async getDeptList(workInfo: JsonMap): Promise<Ward[]> {
+    const answer = await this.space.getWithParams('Pr_PatireCord/getDeptdictList', {
       org_code: workText(workInfo, 'org_code'),
       staff_eeid: workText(workInfo, 'staff_eeid'),
     });
+    return readResultList(acceptedAnswer(answer), readWard);
   }
 
-  getHospitalTreatList(
+  async getHospitalTreatList(
     workInfo: JsonMap,
     wardSign: WireKey | undefined,
     deptNo: WireKey | undefined,
-  ): Promise<unknown> {
-    return this.space.getWithParams('Pr_HospitalPatireCord/getHospitalTreatList', {
+  ): Promise<Inpatient[]> {
+    const answer = await this.space.getWithParams('Pr_HospitalPatireCord/getHospitalTreatList', {
       org_code: workText(workInfo, 'org_code'),
       att_physician_code: workText(workInfo, 'staff_eeid'),
       curr_ward_code: deptNo ?? '',
@@ -98,10 +130,14 @@ export class CheckRemarkPageRepository {
       pageindex: 1,
       pagesize: 1000,
     });
+    return readResultList(acceptedAnswer(answer), readInpatient);
   }
 
-  /** Stores one file in the memo bucket; the body is the file itself. */
-  uploadVoice(fileName: string, size: number, fileType: string, file: Blob): Promise<unknown> {
+  /**
+   * Stores one file in the memo bucket; the body is the file itself. Done when the client takes
+   * the answer's status: its body is not read.
+   */
+  async uploadVoice(fileName: string, size: number, fileType: string, file: Blob): Promise<void> {
     const query = new URLSearchParams({
       bucket_name: MEMO_BUCKET,
       file_name: checkedName(fileName),
@@ -110,7 +146,7 @@ export class CheckRemarkPageRepository {
     });
     // Without the client's own authorization step: this header is the upload's only credential,
     // and a refusal does not sign the user out. The transport sets the length from the body.
-    return new HttpUtils({ needAuthor: false }).post(
+    await new HttpUtils({ needAuthor: false }).post(
       `${Constant.API_HOST_JAVA_V1}ms-file/v1/buckets/objects?${query.toString()}`,
       {
         data: new Blob([file], { type: 'application/octet-stream' }),
@@ -122,8 +158,12 @@ export class CheckRemarkPageRepository {
     );
   }
 
-  mediaSave(body: Record<string, unknown>, reqId?: string): Promise<unknown> {
-    return this.space.post('doctrounds/media/save', body, reqId);
+  /**
+   * Completes with the envelope; the caller tests `state`. An answer that is no map says nothing
+   * of the memo (it may be saved all the same): a WireError, its outcome unknown.
+   */
+  async mediaSave(body: Record<string, unknown>, reqId?: string): Promise<WireMap> {
+    return asMap(await this.space.post('doctrounds/media/save', body, reqId), 'the memo save answer');
   }
 
   /** Downloads a stored clip into the temporary "VOICE" folder; gives its path. */
@@ -135,12 +175,6 @@ export class CheckRemarkPageRepository {
     });
     return appFolders.temporary.folder(MEMO_FOLDER).save(fileName, response.data as ArrayBuffer, 'audio/wav');
   }
-}
-
-/** The answer itself when its state is 200; a refusal otherwise. */
-function acceptedAnswer(answer: unknown): unknown {
-  acceptedResults(answer);
-  return answer;
 }
 
 /** What a save writes besides the work record. */
@@ -176,64 +210,49 @@ export function mediaSaveBody(save: MemoSave, workInfo: JsonMap): Record<string,
   return body;
 }
 
-/** `results` of a memo answer whose state is 200; a refusal or an unreadable answer fails. */
-function memoResults(answer: unknown): unknown {
-  return acceptedResults(answer);
-}
-
-/** The rows of a memo list; a list the answer does not hold is an unreadable answer. */
-function memoRows(answer: unknown): MemoRow[] {
-  const rows = readMemoRows(memoResults(answer));
-  if (rows === undefined) throw new WireError('"doctorRoundsMemo" is missing');
-  return rows;
-}
-
 /**
- * The memo pages' data: typed records of answers the service accepted; a failed request, a
- * refusal or an unreadable answer fails (the pages report and say why).
+ * The memo pages' data: the typed records of the client; a failed request, a refusal or an
+ * unreadable answer fails (the pages report and say why).
  */
 export class CheckRemarkPageViewModel {
   constructor(readonly repository: CheckRemarkPageRepository = new CheckRemarkPageRepository()) {}
 
-  async getCheckRemarkListByDoc(workInfo: JsonMap, allowView: number): Promise<MemoRow[]> {
-    return memoRows(await this.repository.getCheckRemarkListByDoc(workInfo, allowView));
+  getCheckRemarkListByDoc(workInfo: JsonMap, allowView: number): Promise<MemoRow[]> {
+    return this.repository.getCheckRemarkListByDoc(workInfo, allowView);
   }
 
-  async getCheckRemarkList(workInfo: JsonMap, inpatientSerialNo: WireKey | undefined): Promise<MemoRow[]> {
-    return memoRows(await this.repository.getCheckRemarkList(workInfo, inpatientSerialNo));
+  getCheckRemarkList(workInfo: JsonMap, inpatientSerialNo: WireKey | undefined): Promise<MemoRow[]> {
+    return this.repository.getCheckRemarkList(workInfo, inpatientSerialNo);
   }
 
   /** One memo; an answer without a memo is a memo not yet saved. */
-  async getCheckRemarkDetailInfo(workInfo: JsonMap, roundsId: WireKey): Promise<MemoRecord> {
-    return readMemoRecord(memoResults(await this.repository.getCheckRemarkDeatil(workInfo, roundsId)));
+  getCheckRemarkDetailInfo(workInfo: JsonMap, roundsId: WireKey): Promise<MemoRecord> {
+    return this.repository.getCheckRemarkDeatil(workInfo, roundsId);
   }
 
   /** Deletes a memo; fails unless the service says it is done. */
-  async delCheckRemark(roundsId: WireKey): Promise<void> {
-    memoResults(await this.repository.delCheckRemark(roundsId));
+  delCheckRemark(roundsId: WireKey): Promise<void> {
+    return this.repository.delCheckRemark(roundsId);
   }
 
-  async getDeptList(workInfo: JsonMap): Promise<Ward[]> {
-    return readResultList(acceptedAnswer(await this.repository.getDeptList(workInfo)), readWard);
+  getDeptList(workInfo: JsonMap): Promise<Ward[]> {
+    return this.repository.getDeptList(workInfo);
   }
 
-  async getHospitalTreatList(
+  getHospitalTreatList(
     workInfo: JsonMap,
     wardSign: WireKey | undefined,
     deptNo: WireKey | undefined,
   ): Promise<Inpatient[]> {
-    return readResultList(
-      acceptedAnswer(await this.repository.getHospitalTreatList(workInfo, wardSign, deptNo)),
-      readInpatient,
-    );
+    return this.repository.getHospitalTreatList(workInfo, wardSign, deptNo);
   }
 
-  uploadVoice(fileName: string, size: number, fileType: 'wav' | 'jpg', file: Blob): Promise<unknown> {
+  uploadVoice(fileName: string, size: number, fileType: 'wav' | 'jpg', file: Blob): Promise<void> {
     return this.repository.uploadVoice(fileName, size, fileType, file);
   }
 
-  /** Completes with the decoded envelope; the caller tests `state`. `reqId` names the attempt. */
-  mediaSave(save: MemoSave, workInfo: JsonMap, reqId?: string): Promise<unknown> {
+  /** Completes with the envelope; the caller tests `state`. `reqId` names the attempt. */
+  mediaSave(save: MemoSave, workInfo: JsonMap, reqId?: string): Promise<WireMap> {
     return this.repository.mediaSave(mediaSaveBody(save, workInfo), reqId);
   }
 

@@ -1,21 +1,27 @@
-import { ExceptionHelper, WireError, isWireMap, type JsonMap } from '../../core';
+import { ExceptionHelper, WireError, type JsonMap } from '../../core';
 import { readCriticalValues, type CriticalValue } from '../models/ward-models';
 import { workText, type WireKey } from '../models/wire-read';
 import { BenchRepository } from './bench-repository';
-import { acceptedResults, reportFailure } from './failures';
+import { acceptedResults, reportFailure, writtenResults } from './failures';
 
 export class DangerValuePageRepository {
   constructor(private readonly space: BenchRepository = new BenchRepository()) {}
 
-  getCriticalValueList(workInfo: JsonMap): Promise<unknown> {
-    return this.space.getWithParams('reminding/getCriticalValueList', {
+  /** The critical values of the doctor's patients; a refused or unreadable answer fails. */
+  async getCriticalValueList(workInfo: JsonMap): Promise<CriticalValue[]> {
+    const answer = await this.space.getWithParams('reminding/getCriticalValueList', {
       org_code: workText(workInfo, 'org_code'),
       doc_eeid: workText(workInfo, 'staff_eeid'),
     });
+    return readCriticalValues(acceptedResults(answer));
   }
 
-  updateCriticalValue(incrementId: WireKey): Promise<unknown> {
-    return this.space.put('reminding/updateCriticalValue', { increment_id: incrementId });
+  /** Marks a value handled; fails on a refusal, and as unreadable on an answer that is no envelope. */
+  async updateCriticalValue(incrementId: WireKey): Promise<void> {
+    writtenResults(
+      await this.space.put('reminding/updateCriticalValue', { increment_id: incrementId }),
+      'the update answer',
+    );
   }
 }
 
@@ -24,8 +30,8 @@ export class DangerValuePageViewModel {
   constructor(private readonly repository: DangerValuePageRepository = new DangerValuePageRepository()) {}
 
   /** The critical values of the doctor's patients; a refused or unreadable answer fails. */
-  async getCriticalValueList(workInfo: JsonMap): Promise<CriticalValue[]> {
-    return readCriticalValues(acceptedResults(await this.repository.getCriticalValueList(workInfo)));
+  getCriticalValueList(workInfo: JsonMap): Promise<CriticalValue[]> {
+    return this.repository.getCriticalValueList(workInfo);
   }
 
   /**
@@ -34,10 +40,7 @@ export class DangerValuePageViewModel {
    */
   async updateCriticalValue(incrementId: WireKey): Promise<boolean> {
     try {
-      const answer = await this.repository.updateCriticalValue(incrementId);
-      if (!isWireMap(answer) || typeof answer.state !== 'number')
-        throw new WireError('the update answer is not the envelope');
-      acceptedResults(answer);
+      await this.repository.updateCriticalValue(incrementId);
       return true;
     } catch (error) {
       if (error instanceof WireError) {

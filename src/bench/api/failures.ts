@@ -26,6 +26,16 @@ export function acceptedResults(answer: unknown): unknown {
   return answer.results;
 }
 
+/**
+ * `results` of a write's answer whose state is 200; a refusal for another state. An answer that is
+ * no envelope (no body, a page, a list) says nothing of the write: a WireError, its outcome unknown.
+ */
+export function writtenResults(answer: unknown, what: string): unknown {
+  if (!isWireMap(answer) || typeof answer.state !== 'number')
+    throw new WireError(`${what} is not the envelope`);
+  return acceptedResults(answer);
+}
+
 /** Reports a caught failure and tells the user in plain words (never a reader's developer text). */
 export function reportFailure(error: unknown): void {
   ExceptionHelper.handleCatchError(error);

@@ -12,13 +12,15 @@ export function scheduleDay(date: Date): string {
 export class WorkSchedulePageRepository {
   constructor(private readonly space: BenchRepository = new BenchRepository()) {}
 
-  getSchduleEvents(workInfo: JsonMap, day: string): Promise<unknown> {
-    return this.space.getWithParams('worksdays/getWorksDaysList', {
+  /** The entries of the day; a failed request, a refused or an unreadable answer fails. */
+  async getSchduleEvents(workInfo: JsonMap, day: string): Promise<ScheduleEntry[]> {
+    const answer = await this.space.getWithParams('worksdays/getWorksDaysList', {
       visit_date: day,
       org_code: workText(workInfo, 'org_code'),
       doc_eeid: workText(workInfo, 'staff_eeid'),
       state: 2,
     });
+    return readSchedule(acceptedResults(answer));
   }
 }
 
@@ -26,7 +28,7 @@ export class WorkSchedulePageViewModel {
   constructor(private readonly repository: WorkSchedulePageRepository = new WorkSchedulePageRepository()) {}
 
   /** The entries of the day; a failed request, a refused or an unreadable answer is passed on. */
-  async getSchduleEvents(workInfo: JsonMap, day: string): Promise<ScheduleEntry[]> {
-    return readSchedule(acceptedResults(await this.repository.getSchduleEvents(workInfo, day)));
+  getSchduleEvents(workInfo: JsonMap, day: string): Promise<ScheduleEntry[]> {
+    return this.repository.getSchduleEvents(workInfo, day);
   }
 }

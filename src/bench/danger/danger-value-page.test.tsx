@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BenchRepository } from '../api/bench-repository';
 import { DangerValuePageRepository, DangerValuePageViewModel } from '../api/danger-value';
+import { readCriticalValues } from '../models';
 import { deferred, setUpPage, showPage, type PageBed } from '../page-test-kit';
 import DangerValuePage from './danger-value-page';
 
@@ -20,12 +22,16 @@ const ROWS = [
   { increment_id: 1002, read_flag: 1, bed_num: '3床', pati_name: '陈禾', test_item_name: '血糖' },
 ];
 const answer = (rows: unknown[]) => ({ state: 200, results: { rows } });
+const typed = (rows: unknown[]) => readCriticalValues({ rows });
 
 let bed: PageBed;
 let list: ReturnType<typeof vi.spyOn>;
+let listed: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   bed = setUpPage();
   list = vi.spyOn(DangerValuePageRepository.prototype, 'getCriticalValueList');
+  // the list's answers as they come to the client
+  listed = vi.spyOn(BenchRepository.prototype, 'getWithParams');
 });
 afterEach(() => bed.done());
 
@@ -36,14 +42,14 @@ describe('the critical-value list', () => {
   it.each([
     [
       'a refused list',
-      () => list.mockResolvedValueOnce({ state: 500, msg: '危急值服务维护中' }),
+      () => listed.mockResolvedValueOnce({ state: 500, msg: '危急值服务维护中' }),
       '危急值服务维护中',
     ],
-    ['a page that is not the envelope', () => list.mockResolvedValueOnce('<html>502</html>'), '服务异常'],
-    ['an envelope without results', () => list.mockResolvedValueOnce({ state: 200 }), undefined],
+    ['a page that is not the envelope', () => listed.mockResolvedValueOnce('<html>502</html>'), '服务异常'],
+    ['an envelope without results', () => listed.mockResolvedValueOnce({ state: 200 }), undefined],
   ])('shows the failed view after %s, and loads again on "重新加载"', async (_name, fail, reason) => {
     fail();
-    list.mockResolvedValueOnce(answer(ROWS));
+    listed.mockResolvedValueOnce(answer(ROWS));
     await showPage(<DangerValuePage type={0} />);
     expect(await screen.findByText('服务或网络异常')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
@@ -64,7 +70,7 @@ describe('the critical-value list', () => {
 
 describe('marking a value handled', () => {
   it('sends one update for a burst of taps, also one that lands as the answer comes', async () => {
-    list.mockResolvedValue(answer(ROWS));
+    list.mockResolvedValue(typed(ROWS));
     const done = deferred<boolean>();
     const update = vi
       .spyOn(DangerValuePageViewModel.prototype, 'updateCriticalValue')
@@ -85,7 +91,7 @@ describe('marking a value handled', () => {
   });
 
   it('leaves a value whose update failed pending, and a later tap sends it again', async () => {
-    list.mockResolvedValue(answer(ROWS));
+    list.mockResolvedValue(typed(ROWS));
     const update = vi
       .spyOn(DangerValuePageViewModel.prototype, 'updateCriticalValue')
       .mockResolvedValueOnce(false)

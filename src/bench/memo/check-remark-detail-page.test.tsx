@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImagePicker } from '../../core';
+import { ImagePicker, type WireMap } from '../../core';
 import type { PickedImage } from '../../platform';
 import { CheckRemarkPageRepository, CheckRemarkPageViewModel, type MemoSave } from '../api/check-remark';
-import type { MemoPatient } from '../models';
+import { readMemoRecord, type MemoPatient } from '../models';
 import { deferred, setUpPage, showPage, type PageBed } from '../page-test-kit';
 import CheckRemarkDetailPage from './check-remark-detail-page';
 
@@ -26,23 +26,21 @@ const photo = (bytes: number): PickedImage => {
 
 let bed: PageBed;
 let uploads: { name: string; answer: ReturnType<typeof deferred<unknown>> }[];
-let saves: { save: MemoSave; answer: ReturnType<typeof deferred<unknown>> }[];
+let saves: { save: MemoSave; answer: ReturnType<typeof deferred<WireMap>> }[];
 
 beforeEach(() => {
   bed = setUpPage();
   uploads = [];
   saves = [];
-  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue({
-    state: 200,
-    results: {},
-  });
+  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue(readMemoRecord({}));
   vi.spyOn(CheckRemarkPageViewModel.prototype, 'uploadVoice').mockImplementation((name) => {
     const answer = deferred<unknown>();
     uploads.push({ name, answer });
-    return answer.promise;
+    // the page waits for the upload to settle, whatever its answer
+    return answer.promise as Promise<void>;
   });
   vi.spyOn(CheckRemarkPageViewModel.prototype, 'mediaSave').mockImplementation((save) => {
-    const answer = deferred<unknown>();
+    const answer = deferred<WireMap>();
     saves.push({ save, answer });
     return answer.promise;
   });
@@ -137,17 +135,17 @@ describe('memo save', () => {
   it.each([
     [
       'a failed request',
-      (a: ReturnType<typeof deferred<unknown>>) => a.reject('网络不给力，请稍后再试'),
+      (a: ReturnType<typeof deferred<WireMap>>) => a.reject('网络不给力，请稍后再试'),
       '网络不给力，请稍后再试',
     ],
     [
       'a refused answer',
-      (a: ReturnType<typeof deferred<unknown>>) => a.resolve({ state: 500, msg: '病历已归档' }),
+      (a: ReturnType<typeof deferred<WireMap>>) => a.resolve({ state: 500, msg: '病历已归档' }),
       '病历已归档',
     ],
     [
       'a refusal without text',
-      (a: ReturnType<typeof deferred<unknown>>) => a.resolve({ state: 500 }),
+      (a: ReturnType<typeof deferred<WireMap>>) => a.resolve({ state: 500 }),
       '服务异常',
     ],
   ])('after %s says why and stays editable; the next save is a new memo again', async (_n, settle, text) => {
@@ -172,9 +170,8 @@ describe('memo save', () => {
   });
 
   it('edits a memo of the list under its id, with its clips and photos copied unchanged', async () => {
-    vi.mocked(CheckRemarkPageRepository.prototype.getCheckRemarkDeatil).mockResolvedValue({
-      state: 200,
-      results: {
+    vi.mocked(CheckRemarkPageRepository.prototype.getCheckRemarkDeatil).mockResolvedValue(
+      readMemoRecord({
         doctorRoundsMemo: {
           recode_txt: '旧备注',
           allow_view: 2,
@@ -198,8 +195,8 @@ describe('memo save', () => {
             },
           ],
         },
-      },
-    });
+      }),
+    );
     const row = {
       roundsId: 'R9',
       recodeDate: '2026-03-04 09:12',

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage } from '../../core';
 import { CheckRemarkPageRepository, CheckRemarkPageViewModel } from '../api/check-remark';
 import { SpaceRefusal } from '../api/failures';
-import type { Inpatient } from '../models';
+import { readMemoRecord, type Inpatient } from '../models';
 import { setUpPage, type PageBed } from '../page-test-kit';
 
 const WARD = { deptName: '心内科一病区', deptNo: 'W1101', wardSign: '1' };
@@ -28,10 +28,7 @@ const PATIENT: Inpatient = {
 let bed: PageBed;
 beforeEach(() => {
   bed = setUpPage();
-  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue({
-    state: 200,
-    results: {},
-  });
+  vi.spyOn(CheckRemarkPageRepository.prototype, 'getCheckRemarkDeatil').mockResolvedValue(readMemoRecord({}));
 });
 afterEach(() => bed.done());
 

@@ -56,8 +56,8 @@ describe('the app editor', () => {
 
   it('keeps edit mode and says why when the save fails; leaves it once saved', async () => {
     const saving = vi.spyOn(BenchViewModel.prototype, 'updateMenuList');
-    const first = deferred<unknown>();
-    saving.mockReturnValueOnce(first.promise).mockResolvedValueOnce(null);
+    const first = deferred<void>();
+    saving.mockReturnValueOnce(first.promise).mockResolvedValueOnce();
     await open(HOME.slice(0, 2), []);
     await userEvent.click(screen.getByRole('button', { name: '移除危急值' }));
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
@@ -97,7 +97,7 @@ describe('the app editor', () => {
 
   it('changes nothing while the save runs, so the list shown is the list saved', async () => {
     const saving = vi.spyOn(BenchViewModel.prototype, 'updateMenuList');
-    const answer = deferred<unknown>();
+    const answer = deferred<void>();
     saving.mockReturnValueOnce(answer.promise);
     await open(HOME.slice(0, 2), [app('30', '数据权限')]);
     await userEvent.click(screen.getByRole('button', { name: '移除危急值' }));
@@ -107,7 +107,7 @@ describe('the app editor', () => {
     await userEvent.click(screen.getByRole('button', { name: '移除工作日程' }));
     expect(screen.getByRole('button', { name: '移除工作日程' })).toBeInTheDocument();
 
-    await act(async () => answer.resolve(null));
+    await act(async () => answer.resolve());
     expect(saving).toHaveBeenCalledTimes(1);
     expect(saving.mock.calls[0][2]).toEqual([HOME[1]]);
     expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument();

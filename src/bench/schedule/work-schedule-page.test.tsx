@@ -1,8 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BenchRepository } from '../api/bench-repository';
 import { SpaceRefusal } from '../api/failures';
 import { WorkSchedulePageRepository } from '../api/work-schedule';
+import { readSchedule } from '../models';
 import { setUpPage, showPage, type PageBed } from '../page-test-kit';
 import { scheduleTime } from './schedule-rules';
 import WorkSchedulePage from './work-schedule-page';
@@ -13,15 +15,14 @@ afterEach(() => bed.done());
 
 describe('the work schedule', () => {
   it('asks for the day it was opened and shows each entry with its time', async () => {
-    const ask = vi.spyOn(WorkSchedulePageRepository.prototype, 'getSchduleEvents').mockResolvedValue({
-      state: 200,
-      results: {
+    const ask = vi.spyOn(WorkSchedulePageRepository.prototype, 'getSchduleEvents').mockResolvedValue(
+      readSchedule({
         rows: [
           { times: '2026-3-5 14:00:00', address: '门诊楼 12 诊室', title: '专科门诊' },
           { times: '2026-3-5 08:30:00' },
         ],
-      },
-    });
+      }),
+    );
     await showPage(<WorkSchedulePage />);
     expect(await screen.findByText('门诊楼 12 诊室')).toBeInTheDocument();
     expect(screen.getByText('专科门诊')).toBeInTheDocument();
@@ -34,7 +35,8 @@ describe('the work schedule', () => {
     ['a failed request', new SpaceRefusal('网络不给力，请稍后再试'), '网络不给力，请稍后再试'],
     ['an answer without rows', { state: 200, results: {} }, '数据异常，请稍后重试'],
   ])('after %s shows the error view, says why and loads again on request', async (_n, failure, text) => {
-    const ask = vi.spyOn(WorkSchedulePageRepository.prototype, 'getSchduleEvents');
+    // the answers as they come to the client
+    const ask = vi.spyOn(BenchRepository.prototype, 'getWithParams');
     if (failure instanceof Error) ask.mockRejectedValueOnce(failure);
     else ask.mockResolvedValueOnce(failure);
     ask.mockResolvedValueOnce({ state: 200, results: { rows: [] } });

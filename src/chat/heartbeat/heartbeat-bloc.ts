@@ -1,5 +1,5 @@
 import { LogHelper } from '../../core';
-import { Bloc, Equatable, clock, type Emitter, type TimerHandle } from '../../platform';
+import { Bloc, Equatable, Listeners, clock, type Emitter, type TimerHandle } from '../../platform';
 import { ECDataProvider } from './ec-data-provider';
 
 export class HeartbeatState extends Equatable {
@@ -42,7 +42,9 @@ export type HeartbeatSource = Pick<ECDataProvider, 'queryHeartBeat'>;
 export class HeartbeatBloc extends Bloc<HeartbeatEvent, HeartbeatState> {
   readonly interval = 20_000;
   private timer: TimerHandle | undefined;
-  private readonly beatListeners = new Set<(timestamp: number) => void>();
+  private readonly beatListeners = new Listeners<[timestamp: number]>({
+    onError: (error) => LogHelper.logger.w('heartbeat listener failed', error),
+  });
   private inFlight = false;
   /** Bumped by stop: answers and timers of an earlier chain are ignored. */
   private chain = 0;
@@ -56,8 +58,7 @@ export class HeartbeatBloc extends Bloc<HeartbeatEvent, HeartbeatState> {
 
   /** Hears every answered poll, also one whose time stamp did not change (the state does not). */
   onBeat(listener: (timestamp: number) => void): () => void {
-    this.beatListeners.add(listener);
-    return () => void this.beatListeners.delete(listener);
+    return this.beatListeners.subscribe(listener);
   }
 
   start({ force = false }: { force?: boolean } = {}): Promise<void> {
@@ -101,13 +102,7 @@ export class HeartbeatBloc extends Bloc<HeartbeatEvent, HeartbeatState> {
       const timestamp = await this.source.queryHeartBeat();
       if (chain !== this.chain || !this.state.polling) return;
       emit(this.state.copyWith({ timestamp }));
-      for (const listener of [...this.beatListeners]) {
-        try {
-          listener(timestamp);
-        } catch (error) {
-          LogHelper.logger.w('heartbeat listener failed', error);
-        }
-      }
+      this.beatListeners.notify(timestamp);
     } catch (error) {
       if (chain === this.chain) LogHelper.logger.w('heartbeat failed', error);
     } finally {

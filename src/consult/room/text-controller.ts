@@ -1,10 +1,10 @@
-import type { Unsubscribe } from '../../platform';
+import { Listeners, type Unsubscribe } from '../../platform';
 import type { ChatTextController } from '../../chat';
 
 /** The room's typed text; the input bar and the list's re-edit read and change it. */
 export class TextEditingController implements ChatTextController {
   private value = '';
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get text(): string {
     return this.value;
@@ -13,7 +13,7 @@ export class TextEditingController implements ChatTextController {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   clear(): void {
@@ -21,8 +21,7 @@ export class TextEditingController implements ChatTextController {
   }
 
   addListener(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 }
 
@@ -30,7 +29,7 @@ export class TextEditingController implements ChatTextController {
 export class FocusNode {
   private element: HTMLElement | null = null;
   private focused = false;
-  private readonly listeners = new Set<(hasFocus: boolean) => void>();
+  private readonly listeners = new Listeners<[hasFocus: boolean]>();
 
   get hasFocus(): boolean {
     return this.focused;
@@ -54,11 +53,10 @@ export class FocusNode {
   changed(hasFocus: boolean): void {
     if (hasFocus === this.focused) return;
     this.focused = hasFocus;
-    for (const listener of [...this.listeners]) listener(hasFocus);
+    this.listeners.notify(hasFocus);
   }
 
   addListener(listener: (hasFocus: boolean) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 }

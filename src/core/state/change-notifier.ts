@@ -1,9 +1,8 @@
-import type { Unsubscribe } from '../../platform';
+import { Listeners, type Unsubscribe } from '../../platform';
 
 /** A listener set that tells its listeners "something changed"; `version` moves on every change. */
 export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+  private readonly listeners = new Listeners();
   private changes = 0;
 
   /** Moves on with every notification; a snapshot for useSyncExternalStore. */
@@ -16,27 +15,23 @@ export class ChangeNotifier {
   }
 
   addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
+    this.listeners.subscribe(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 
-  subscribe = (listener: () => void): Unsubscribe => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.listeners.subscribe(listener);
 
   notifyListeners(): void {
-    if (this.disposed) return;
+    if (this.listeners.isClosed) return;
     this.changes++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** Releases the listeners; later notifications do nothing. */
   dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+    this.listeners.close();
   }
 }

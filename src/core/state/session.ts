@@ -1,4 +1,4 @@
-import { onTestReset, type Unsubscribe } from '../../platform';
+import { Listeners, onTestReset, type Unsubscribe } from '../../platform';
 
 /** What a doctor is told when something cannot be done because the sign-in has lapsed. */
 export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
@@ -14,7 +14,7 @@ export class SessionEndedError extends Error {
 type SessionListener = (ended: boolean) => void;
 
 let ended = false;
-const listeners = new Set<SessionListener>();
+const listeners = new Listeners<[ended: boolean]>({ onError: (error) => console.error(error) });
 /** "METHOD /path" of the requests answered 401 since the session ended. */
 const tokenBound = new Set<string>();
 
@@ -29,13 +29,7 @@ function change(next: boolean): void {
   if (!next) tokenBound.clear();
   if (ended === next) return;
   ended = next;
-  for (const listener of [...listeners]) {
-    try {
-      listener(next);
-    } catch (error) {
-      console.error(error);
-    }
-  }
+  listeners.notify(next);
 }
 
 /**
@@ -62,8 +56,7 @@ export const Session = {
   /** Hears each change: `true` when the session ends, `false` when a new one begins. */
   listen(listener: SessionListener): Unsubscribe {
     if (import.meta.env.MODE === 'test') onTestReset(resetForTests);
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
+    return listeners.subscribe(listener);
   },
 
   /** The platform answered `address` with 401: it needs a sign-in. */

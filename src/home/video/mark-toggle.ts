@@ -1,3 +1,5 @@
+import { Listeners } from '../../platform';
+
 /** The two marks a doctor puts on a course. */
 export type MarkKind = 'favourite' | 'like';
 
@@ -14,7 +16,7 @@ export interface MarkService {
  */
 export class MarkToggle {
   private busy = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     private flag = false,
@@ -33,12 +35,7 @@ export class MarkToggle {
     return this.busy;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
 
   /** Takes the course's marks after a reload; an absent id leaves the flag as it was. */
   adopt(id: string | undefined): void {
@@ -91,6 +88,6 @@ export class MarkToggle {
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../stream';
+import { Listeners, type Unsubscribe } from '../stream';
 
 let fallbackCount = 0;
 const fallbackToken = () => `${Date.now().toString(36)}${(++fallbackCount).toString(36)}`;
@@ -21,7 +21,7 @@ export interface SingleFlightOptions {
 export class SingleFlight {
   private attempt: string | undefined;
   private kept: string | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly makeToken: () => string;
   private readonly keepTokenAfter: (error: unknown) => boolean;
 
@@ -76,13 +76,10 @@ export class SingleFlight {
   }
 
   subscribe(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

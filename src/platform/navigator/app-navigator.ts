@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../stream';
+import { Listeners, type Unsubscribe } from '../stream';
 import type { AppRoute } from './route';
 import { replaceable } from '../replaceable';
 
@@ -21,7 +21,7 @@ export class AppNavigator {
   private stack: AppRoute<unknown>[] = [];
   private snapshot: readonly AppRoute<unknown>[] = Object.freeze([]);
   private readonly observers: NavigatorObserver[];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private hosts = 0;
 
   constructor(observers: NavigatorObserver[] = []) {
@@ -53,10 +53,7 @@ export class AppNavigator {
 
   /** Listens to every change of the stack (for React). */
   subscribe(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   canPop(): boolean {
@@ -161,7 +158,7 @@ export class AppNavigator {
 
   private changed(): void {
     this.snapshot = Object.freeze([...this.stack]);
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {

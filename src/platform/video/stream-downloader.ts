@@ -1,5 +1,5 @@
 import { appFolders, isValidFileName, type AppFolder } from '../device/files';
-import type { Unsubscribe } from '../stream';
+import { Listeners, type Unsubscribe } from '../stream';
 import {
   firstVariant,
   isPlaylist,
@@ -86,7 +86,7 @@ interface Task {
  */
 export class StreamDownloader {
   private readonly tasks = new Map<string, Task>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly fetchFn: Fetch;
 
   constructor(
@@ -112,10 +112,7 @@ export class StreamDownloader {
   }
 
   addListener(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   /** The local file a download of the address plays from. */
@@ -251,7 +248,7 @@ export class StreamDownloader {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   private async get(url: string, signal: AbortSignal): Promise<Response> {

@@ -1,4 +1,5 @@
 import { UserInfo } from '../../core';
+import { Listeners } from '../../platform';
 import type { LoadHolder } from '../../ui';
 import { PatientViewModel } from '../api';
 import { isFavourite, type GuidelineRow } from '../models';
@@ -9,7 +10,7 @@ import { isFavourite, type GuidelineRow } from '../models';
  */
 export class GuidelineFavourites {
   private readonly running = new Set<number>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly rows: LoadHolder<readonly GuidelineRow[]>,
@@ -22,8 +23,7 @@ export class GuidelineFavourites {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   /** A text that changes whenever a row starts or ends its request. */
@@ -32,7 +32,7 @@ export class GuidelineFavourites {
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** Marks ("1") or unmarks ("2") the row at `index`; resolves when done. */

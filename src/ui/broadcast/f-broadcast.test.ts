@@ -50,6 +50,17 @@ describe('FBroadcast delivery', () => {
     expect(added).not.toHaveBeenCalled();
   });
 
+  it('gives a later receiver the value a receiver before it broadcast on the same key', () => {
+    const got: unknown[] = [];
+    bus().register('k', (v) => {
+      got.push(`first ${String(v)}`);
+      if (v === 1) bus().broadcast('k', 2);
+    });
+    bus().register('k', (v) => got.push(`second ${String(v)}`));
+    bus().broadcast('k', 1);
+    expect(got).toEqual(['first 1', 'first 2', 'second 2', 'second 2']);
+  });
+
   it('calls a receiver registered twice twice', () => {
     const r = vi.fn();
     bus().register('k', r).register('k', r);

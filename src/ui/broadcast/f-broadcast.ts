@@ -1,4 +1,4 @@
-import { onTestReset } from '../../platform';
+import { Listeners, onTestReset } from '../../platform';
 import { logBroadcast } from './broadcast-log';
 
 /** Second argument of a receiver; the bus always passes nothing. */
@@ -17,44 +17,41 @@ class Notifier {
   value: unknown = undefined;
   persistence = false;
   reply: BroadcastReply = undefined;
-  private listeners: BroadcastReceiver[] | null = [];
+  // a receiver's failure never reaches the sender
+  private readonly listeners = new Listeners<[value: unknown, reply: BroadcastReply]>({
+    duplicates: true,
+    onError: () => undefined,
+  });
 
   get hasListeners(): boolean {
-    return (this.listeners?.length ?? 0) > 0;
+    return this.listeners.size > 0;
   }
 
   get receivers(): readonly BroadcastReceiver[] {
-    return this.listeners ?? [];
+    return this.listeners.all;
   }
 
   add(receiver: BroadcastReceiver): void {
-    this.listeners?.push(receiver);
+    this.listeners.subscribe(receiver);
   }
 
   /** Removes the first occurrence of the receiver. */
   removeFirst(receiver: BroadcastReceiver): void {
-    if (!this.listeners) return;
-    const i = this.listeners.indexOf(receiver);
-    if (i >= 0) this.listeners.splice(i, 1);
+    this.listeners.remove(receiver);
   }
 
+  /**
+   * Each receiver gets the value and reply slot as they are at its turn; one removed by an earlier
+   * receiver, or by a dispose, is skipped.
+   */
   notifyListeners(): void {
-    if (!this.listeners) return;
-    const copy = [...this.listeners];
-    for (const receiver of copy) {
-      // A receiver removed by an earlier one, or a disposed notifier, is skipped.
-      if (!this.listeners || !this.listeners.includes(receiver)) continue;
-      try {
-        receiver(this.value, this.reply);
-      } catch {
-        // A receiver's failure never reaches the sender.
-      }
-    }
+    if (this.listeners.isClosed) return;
+    this.listeners.forEach((receiver) => receiver(this.value, this.reply));
     this.reply = undefined;
   }
 
   dispose(): void {
-    this.listeners = null;
+    this.listeners.close();
   }
 
   toString(): string {
@@ -153,11 +150,7 @@ export class FBroadcast {
   remove(receiver: BroadcastReceiver, _options: { key?: string; context?: unknown } = {}): void {
     for (const notifier of this._map.values()) notifier.removeFirst(receiver);
     this._cleanMap();
-    for (const [context, list] of [...this._receiverCache]) {
-      const i = list.indexOf(receiver);
-      if (i >= 0) list.splice(i, 1);
-      if (list.length === 0) this._receiverCache.delete(context);
-    }
+    this._detach([receiver]);
   }
 
   /** Removes the key with its value and detaches its receivers from their contexts. */
@@ -165,17 +158,19 @@ export class FBroadcast {
     const notifier = this._map.get(key);
     if (!notifier) return;
     this._map.delete(key);
-    if (notifier.hasListeners) {
-      const gone = notifier.receivers;
-      for (const [context, list] of [...this._receiverCache]) {
-        for (const r of gone) {
-          const i = list.indexOf(r);
-          if (i >= 0) list.splice(i, 1);
-        }
-        if (list.length === 0) this._receiverCache.delete(context);
-      }
-    }
+    if (notifier.hasListeners) this._detach(notifier.receivers);
     notifier.dispose();
+  }
+
+  /** Removes each receiver's first occurrence from every context; drops the contexts left empty. */
+  private _detach(receivers: readonly BroadcastReceiver[]): void {
+    for (const [context, list] of [...this._receiverCache]) {
+      for (const r of receivers) {
+        const i = list.indexOf(r);
+        if (i >= 0) list.splice(i, 1);
+      }
+      if (list.length === 0) this._receiverCache.delete(context);
+    }
   }
 
   private add(key: string, receiver: BroadcastReceiver, context: unknown): void {

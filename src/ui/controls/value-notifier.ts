@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Unsubscribe } from '../../platform';
+import { Listeners, type Unsubscribe } from '../../platform';
 
 /** A value that tells its listeners when it changes. */
 export interface ValueListenable<T> {
@@ -10,7 +10,7 @@ export interface ValueListenable<T> {
 /** Holder of one observable value; setting an equal value tells nobody. */
 export class ValueNotifier<T> implements ValueListenable<T> {
   private current: T;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(value: T) {
     this.current = value;
@@ -23,14 +23,11 @@ export class ValueNotifier<T> implements ValueListenable<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   subscribe(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 }
 

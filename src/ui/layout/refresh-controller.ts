@@ -1,4 +1,4 @@
-import { Completer, type Unsubscribe } from '../../platform';
+import { Completer, Listeners, type Unsubscribe } from '../../platform';
 import type { LoadStatus, RefreshStatus } from '../views';
 
 /**
@@ -10,7 +10,7 @@ export class RefreshController {
   private footer: LoadStatus = 'idle';
   private refreshing: Completer<void> | undefined;
   private loading: Completer<void> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get headerStatus(): RefreshStatus {
     return this.header;
@@ -25,10 +25,7 @@ export class RefreshController {
   }
 
   subscribe(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   /** Called by the frame: settles when the page ends the refresh (rejects when it failed). */
@@ -86,6 +83,6 @@ export class RefreshController {
     if (header === this.header && footer === this.footer) return;
     this.header = header;
     this.footer = footer;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

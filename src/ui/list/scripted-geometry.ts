@@ -1,3 +1,4 @@
+import { Listeners } from '../../platform';
 import type { Edges, ListGeometry, ListScroller } from './list-geometry';
 
 export interface ScriptedGeometryOptions {
@@ -22,7 +23,7 @@ export class ScriptedListGeometry implements ListGeometry {
   offset = 0;
   readonly scrolls: number[] = [];
   private scroller: HTMLElement | undefined;
-  private readonly listeners = new Set<(elements: readonly Element[]) => void>();
+  private readonly listeners = new Listeners<[elements: readonly Element[]]>();
 
   constructor(private readonly options: ScriptedGeometryOptions) {}
 
@@ -105,17 +106,17 @@ export class ScriptedListGeometry implements ListGeometry {
   }
 
   observeSizes(onResize: (elements: readonly Element[]) => void) {
-    this.listeners.add(onResize);
+    const stop = this.listeners.subscribe(onResize);
     return {
       // as a ResizeObserver does, the size of an element is reported once it is observed
       observe: (el: Element) => queueMicrotask(() => this.listeners.has(onResize) && onResize([el])),
       unobserve() {},
-      stop: () => void this.listeners.delete(onResize),
+      stop,
     };
   }
 
   /** Rows changed their size: the list measures them again. */
   resize(): void {
-    for (const l of this.listeners) l([]);
+    this.listeners.notify([]);
   }
 }

@@ -1,4 +1,5 @@
 import type Hls from 'hls.js';
+import { Listeners } from '../../platform';
 
 export interface VideoSize {
   width: number;
@@ -57,7 +58,7 @@ export interface PlayerController {
 }
 
 abstract class ListenedController {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   protected current: PlayerValue = initialPlayerValue;
 
   get value(): PlayerValue {
@@ -65,16 +66,16 @@ abstract class ListenedController {
   }
 
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.listeners.subscribe(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 
   protected update(patch: Partial<PlayerValue>): void {
     this.current = { ...this.current, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

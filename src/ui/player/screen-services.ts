@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Listeners } from '../../platform';
 
 interface WakeLockSentinelLike {
   release(): Promise<void>;
@@ -93,7 +94,7 @@ export const screenKeepOn = new ScreenKeepOn();
  */
 class ScreenBrightness {
   private level = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get current(): number {
     return this.level;
@@ -103,14 +104,11 @@ class ScreenBrightness {
     const next = Math.max(0, Math.min(1, value));
     if (next === this.level) return;
     this.level = next;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   /** Back to full brightness (tests). */

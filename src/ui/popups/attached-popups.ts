@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clock, replaceable } from '../../platform';
+import { Listeners, clock, replaceable } from '../../platform';
 
 export const POPUP_FADE = 150;
 
@@ -27,7 +27,7 @@ interface Live {
 export class AttachedPopupService {
   private live: Live[] = [];
   private snapshot: readonly AttachedPopupEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private seq = 0;
   private hosts = 0;
 
@@ -40,12 +40,7 @@ export class AttachedPopupService {
     return this.hosts > 0;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
 
   /** Shows a card; `onClose` runs once when it starts to close, for whatever reason. */
   show(card: Omit<AttachedPopupEntry, 'id' | 'leaving'>, onClose?: () => void): number {
@@ -85,7 +80,7 @@ export class AttachedPopupService {
 
   private changed(): void {
     this.snapshot = this.live.map((l) => l.entry);
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

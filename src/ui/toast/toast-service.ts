@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clock, replaceable, type TimerHandle } from '../../platform';
+import { Listeners, clock, replaceable, type TimerHandle } from '../../platform';
 
 /** A position on the screen: x and y from -1 (left, top) to 1 (right, bottom). */
 export interface Alignment {
@@ -68,7 +68,7 @@ const animation: Record<Slot, number> = {
  */
 export class ToastService {
   private layers: ToastLayers = {};
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly timers: Partial<Record<Slot, TimerHandle>> = {};
   private seq = 0;
 
@@ -76,12 +76,7 @@ export class ToastService {
     return this.layers;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
 
   showText(text: string): void {
     this.put('toast', { id: ++this.seq, leaving: false, text }, TOAST_DURATION);
@@ -151,7 +146,7 @@ export class ToastService {
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 
