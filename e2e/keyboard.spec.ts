@@ -302,6 +302,42 @@ test('the first-run guides take the focus and keep it, the app behind out of rea
   await expect(meTab).toBeFocused();
 });
 
+test('the wallet’s guide takes the focus, keeps it, and gives it back to the page when it is done', async ({
+  page,
+}) => {
+  const stack = page.locator('[data-navigator-host]');
+  await signIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const card = page.getByRole('button', { name: '钱包' });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const guide = page.getByRole('dialog', { name: '钱包引导' });
+  const done = guide.getByRole('button', { name: '我知道了' });
+  await expect(done).toBeFocused();
+  await expect(stack).toHaveAttribute('inert', '');
+  expect(await tabAround(page, guide, 2)).toEqual(['我知道了', '我知道了']);
+  await tabAround(page, guide, 1, 'Shift+Tab');
+  // only its button ends it
+  await page.keyboard.press('Escape');
+  await expect(guide).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(guide).toHaveCount(0);
+  await expect(stack).not.toHaveAttribute('inert');
+  const wallet = topPage(page);
+  await expect(wallet.getByText('我的钱包')).toBeVisible();
+  // the focus is back in the page, whose "设置" Tab reaches
+  await page.keyboard.press('Tab');
+  expect(await holdsFocus(wallet)).toBe(true);
+
+  // stored: the next visit has no guide
+  await page.goBack();
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(topPage(page).getByText('我的钱包')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: '交易类型 全部' })).toBeVisible();
+  await expect(guide).toHaveCount(0);
+});
+
 test('the room’s "按住 说话" records while Space is held and sends on its release; Escape throws a note away', async ({
   page,
   context,
