@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openAppEditor } from './card-roads';
 import { test, expect, DOCTOR, finishGuide, openTextConsultations, signIn, topPage } from './fixtures';
 
 // The app by keyboard alone: dialogs take the focus, keep it and give it back; the room's
@@ -336,6 +337,63 @@ test('the wallet’s guide takes the focus, keeps it, and gives it back to the p
   await expect(topPage(page).getByText('我的钱包')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: '交易类型 全部' })).toBeVisible();
   await expect(guide).toHaveCount(0);
+});
+
+test('the app editor moves a home app by keyboard: Space lifts, the arrows move, Space drops; the save sends the order once', async ({
+  page,
+  stand,
+}) => {
+  await signIn(page);
+  await openAppEditor(page);
+  const editor = topPage(page);
+  const places = editor.getByRole('list').first().getByRole('listitem');
+  const names = () => places.evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
+  const before = await names();
+  expect(before.length).toBeGreaterThan(4);
+  const [first, second, third] = before;
+
+  // picked up, right twice, back one, dropped: the first app now second, the focus on it
+  await places.nth(0).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByText(`已拿起${first}，在第1位`)).toBeAttached();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByText(`${first}移到第3位`)).toBeAttached();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Space');
+  await expect(page.getByText(`${first}已放到第2位`)).toBeAttached();
+  await expect.poll(names).toEqual([second, first, third, ...before.slice(3)]);
+  await expect(places.nth(1)).toBeFocused();
+
+  // down a row and cancelled: nothing moves
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(`已取消移动，${first}回到第2位`)).toBeAttached();
+  await expect(places.nth(1)).toBeFocused();
+  expect(await names()).toEqual([second, first, third, ...before.slice(3)]);
+
+  const save = editor.getByRole('button', { name: '保存' });
+  await save.focus();
+  await page.keyboard.press('Enter');
+  await expect(editor.getByRole('button', { name: '编辑' })).toBeVisible();
+  const saves = await stand.requests(/workbench\/add_function$/, 'POST');
+  expect(saves).toHaveLength(1);
+  expect(String((saves[0].body as { function_code?: string }).function_code).split('-')).toHaveLength(
+    before.length,
+  );
+  // opened again, the editor loads the saved order
+  await page.goBack();
+  await openAppEditor(page);
+  await expect
+    .poll(() =>
+      topPage(page)
+        .getByRole('list')
+        .first()
+        .getByRole('listitem')
+        .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label'))),
+    )
+    .toEqual([second, first, third, ...before.slice(3)]);
 });
 
 test('the room’s "按住 说话" records while Space is held and sends on its release; Escape throws a note away', async ({
