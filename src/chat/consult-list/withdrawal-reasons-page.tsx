@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { CommonUtils, RouteHelper, reportAndToast } from '../../core';
-import { FullBasePage, Toast } from '../../ui';
+import { FullBasePage, Toast, tapKeys } from '../../ui';
 import type { TextConsult } from '../model';
 import { IndexPageModel } from './index-page-model';
 import { ReasonMark } from './reason-icons';
@@ -77,6 +77,7 @@ export function WithdrawalReasonsPage({
               tabIndex={0}
               className={styles.row}
               onClick={() => choose(index)}
+              onKeyDown={tapKeys(() => choose(index))}
             >
               <div className={styles.head}>
                 <span>{title}</span>

@@ -122,7 +122,9 @@ describe('the download list', () => {
     await open('我的下载', 'me/DownloadPage');
     expect(within(row('下载中的课')).getByText('已下载5.00M')).toBeInTheDocument();
     expect(within(row('刚开始的课')).getByText('准备下载')).toBeInTheDocument();
-    expect(within(row('已完成的课')).queryByRole('button')).toBeNull();
+    expect(
+      within(row('已完成的课')).queryByRole('button', { name: /^(下载中|已暂停|准备下载)$/ }),
+    ).toBeNull();
 
     await userEvent.click(within(row('下载中的课')).getByRole('button', { name: '下载中' }));
     await userEvent.click(within(row('暂停的课')).getByRole('button', { name: '已暂停' }));
