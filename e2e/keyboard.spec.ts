@@ -354,22 +354,28 @@ test('the app editor moves a home app by keyboard: Space lifts, the arrows move,
 
   // picked up, right twice, back one, dropped: the first app now second, the focus on it
   await places.nth(0).focus();
+  const told = (text: string) => expect(page.getByRole('status').filter({ hasText: text })).toBeAttached();
   await page.keyboard.press('Space');
-  await expect(page.getByText(`已拿起${first}，在第1位`)).toBeAttached();
+  await told(`已拿起${first}，在第1位`);
+  // each step is read out before the next key
   await page.keyboard.press('ArrowRight');
+  await told(`${first}移到第2位`);
   await page.keyboard.press('ArrowRight');
-  await expect(page.getByText(`${first}移到第3位`)).toBeAttached();
+  await told(`${first}移到第3位`);
   await page.keyboard.press('ArrowLeft');
+  await told(`${first}移到第2位`);
   await page.keyboard.press('Space');
-  await expect(page.getByText(`${first}已放到第2位`)).toBeAttached();
+  await told(`${first}已放到第2位`);
   await expect.poll(names).toEqual([second, first, third, ...before.slice(3)]);
   await expect(places.nth(1)).toBeFocused();
 
   // down a row and cancelled: nothing moves
   await page.keyboard.press('Space');
+  await told(`已拿起${first}，在第2位`);
   await page.keyboard.press('ArrowDown');
+  await told(`${first}移到第6位`);
   await page.keyboard.press('Escape');
-  await expect(page.getByText(`已取消移动，${first}回到第2位`)).toBeAttached();
+  await told(`已取消移动，${first}回到第2位`);
   await expect(places.nth(1)).toBeFocused();
   expect(await names()).toEqual([second, first, third, ...before.slice(3)]);
 
@@ -412,7 +418,7 @@ test('the room’s "按住 说话" records while Space is held and sends on its 
     (await stand.requests(SEND, 'POST')).filter(
       (r) => (r.body as { contentType?: number }).contentType === 4,
     );
-  await room.getByRole('button', { name: '语音' }).focus();
+  await room.getByRole('button', { name: '语音', exact: true }).focus();
   await page.keyboard.press('Enter');
   await tabTo(page, 'button', '按住 说话');
 
