@@ -134,7 +134,11 @@ describe('the download list', () => {
     expect(resume.mock.calls).toEqual([[D]]);
     expect(bed.names()).toEqual(['/', 'me/DownloadPage']);
 
-    await userEvent.click(row('已完成的课'));
+    // the row's texts are its button: Enter plays it
+    within(row('已完成的课'))
+      .getByRole('button', { name: /^已完成的课/ })
+      .focus();
+    await userEvent.keyboard('{Enter}');
     await waitFor(() => expect(bed.names()).toEqual(['/', 'me/DownloadPage', 'home/VideoLocalDetail']));
     expect(bed.nav.routes.at(-1)?.settings.arguments).toEqual({
       playPath: downloader.playPathOf(A),
