@@ -397,3 +397,72 @@ test('the home menu names a badge after its item, in words', async ({ page }) =>
   await shot(page, 'home-menu');
   await expectNamedControls(page, menu);
 });
+
+interface RowPage {
+  what: string;
+  route: string;
+  args: unknown;
+  /** A text shown once the page has loaded. */
+  ready: string;
+  /** The control pressed from the keyboard, and what shows it answered. */
+  control: { role: 'button' | 'radio' | 'checkbox'; name: string | RegExp };
+  key: 'Enter' | ' ';
+  answered: (page: Page) => Promise<void>;
+}
+
+const ROW_PAGES: RowPage[] = [
+  {
+    what: 'the doctor list: a row is a button named with what it shows',
+    route: 'me/DocListPage',
+    args: { list: [{ iuid: '11', accountName: '陈景明', titleName: '主任医师', hospitalName: '澄禾医院' }] },
+    ready: '陈景明',
+    control: { role: 'button', name: /^陈景明/ },
+    key: 'Enter',
+    answered: (page) => expect.poll(() => page.evaluate(() => window.__chRoutes?.routes().length)).toBe(3),
+  },
+  {
+    what: 'the consultation form: a row that opens a picker is a button',
+    route: 'mdt/StartConsultation',
+    args: { room: 'XTHZ' },
+    ready: '会诊时间',
+    control: { role: 'button', name: /^会诊时间/ },
+    key: ' ',
+    answered: (page) => expect(page.getByRole('button', { name: '确定', exact: true })).toBeVisible(),
+  },
+  {
+    what: 'the grab-pool notice: each choice is a radio in the Tab order',
+    route: 'me/ServiceFZPage',
+    args: { title: '复诊开药' },
+    ready: '抢单池消息通知',
+    control: { role: 'radio', name: /./ },
+    key: ' ',
+    answered: (page) =>
+      expect(topPage(page).getByRole('radio').first()).toHaveAttribute('aria-checked', 'true'),
+  },
+  {
+    what: 'the withdrawal reasons: each reason is a radio that Space chooses',
+    route: 'chat/WithdrawalReasonsPage',
+    args: { map: { orderId: 'TI202612010001' } },
+    ready: '退诊理由',
+    control: { role: 'radio', name: /./ },
+    key: ' ',
+    answered: (page) =>
+      expect(topPage(page).getByRole('radio').first()).toHaveAttribute('aria-checked', 'true'),
+  },
+];
+
+for (const row of ROW_PAGES)
+  test(row.what, async ({ page }) => {
+    await signIn(page);
+    await page.evaluate(([route, args]) => void window.__chRoutes?.openPage(route as never, args as never), [
+      row.route,
+      row.args,
+    ] as const);
+    await expect(topPage(page).getByText(row.ready).first()).toBeVisible();
+    await shot(page, row.route.replace('/', '-'));
+    await checkPage(page);
+    const control = topPage(page).getByRole(row.control.role, { name: row.control.name }).first();
+    await control.focus();
+    await page.keyboard.press(row.key);
+    await row.answered(page);
+  });

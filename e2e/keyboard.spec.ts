@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openAppEditor } from './card-roads';
 import { test, expect, DOCTOR, finishGuide, openTextConsultations, signIn, topPage } from './fixtures';
 
 // The app by keyboard alone: dialogs take the focus, keep it and give it back; the room's
@@ -302,6 +303,105 @@ test('the first-run guides take the focus and keep it, the app behind out of rea
   await expect(meTab).toBeFocused();
 });
 
+test('the wallet’s guide takes the focus, keeps it, and gives it back to the page when it is done', async ({
+  page,
+}) => {
+  const stack = page.locator('[data-navigator-host]');
+  await signIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const card = page.getByRole('button', { name: '钱包' });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const guide = page.getByRole('dialog', { name: '钱包引导' });
+  const done = guide.getByRole('button', { name: '我知道了' });
+  await expect(done).toBeFocused();
+  await expect(stack).toHaveAttribute('inert', '');
+  expect(await tabAround(page, guide, 2)).toEqual(['我知道了', '我知道了']);
+  await tabAround(page, guide, 1, 'Shift+Tab');
+  // only its button ends it
+  await page.keyboard.press('Escape');
+  await expect(guide).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(guide).toHaveCount(0);
+  await expect(stack).not.toHaveAttribute('inert');
+  const wallet = topPage(page);
+  await expect(wallet.getByText('我的钱包')).toBeVisible();
+  // the focus is back in the page, whose "设置" Tab reaches
+  await page.keyboard.press('Tab');
+  expect(await holdsFocus(wallet)).toBe(true);
+
+  // stored: the next visit has no guide
+  await page.goBack();
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(topPage(page).getByText('我的钱包')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: '交易类型 全部' })).toBeVisible();
+  await expect(guide).toHaveCount(0);
+});
+
+test('the app editor moves a home app by keyboard: Space lifts, the arrows move, Space drops; the save sends the order once', async ({
+  page,
+  stand,
+}) => {
+  await signIn(page);
+  await openAppEditor(page);
+  const editor = topPage(page);
+  const places = editor.getByRole('list').first().getByRole('listitem');
+  const names = () => places.evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
+  const before = await names();
+  expect(before.length).toBeGreaterThan(4);
+  const [first, second, third] = before;
+
+  // picked up, right twice, back one, dropped: the first app now second, the focus on it
+  await places.nth(0).focus();
+  const told = (text: string) => expect(page.getByRole('status').filter({ hasText: text })).toBeAttached();
+  await page.keyboard.press('Space');
+  await told(`已拿起${first}，在第1位`);
+  // each step is read out before the next key
+  await page.keyboard.press('ArrowRight');
+  await told(`${first}移到第2位`);
+  await page.keyboard.press('ArrowRight');
+  await told(`${first}移到第3位`);
+  await page.keyboard.press('ArrowLeft');
+  await told(`${first}移到第2位`);
+  await page.keyboard.press('Space');
+  await told(`${first}已放到第2位`);
+  await expect.poll(names).toEqual([second, first, third, ...before.slice(3)]);
+  await expect(places.nth(1)).toBeFocused();
+
+  // down a row and cancelled: nothing moves
+  await page.keyboard.press('Space');
+  await told(`已拿起${first}，在第2位`);
+  await page.keyboard.press('ArrowDown');
+  await told(`${first}移到第6位`);
+  await page.keyboard.press('Escape');
+  await told(`已取消移动，${first}回到第2位`);
+  await expect(places.nth(1)).toBeFocused();
+  expect(await names()).toEqual([second, first, third, ...before.slice(3)]);
+
+  const save = editor.getByRole('button', { name: '保存' });
+  await save.focus();
+  await page.keyboard.press('Enter');
+  await expect(editor.getByRole('button', { name: '编辑' })).toBeVisible();
+  const saves = await stand.requests(/workbench\/add_function$/, 'POST');
+  expect(saves).toHaveLength(1);
+  expect(String((saves[0].body as { function_code?: string }).function_code).split('-')).toHaveLength(
+    before.length,
+  );
+  // opened again, the editor loads the saved order
+  await page.goBack();
+  await openAppEditor(page);
+  await expect
+    .poll(() =>
+      topPage(page)
+        .getByRole('list')
+        .first()
+        .getByRole('listitem')
+        .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label'))),
+    )
+    .toEqual([second, first, third, ...before.slice(3)]);
+});
+
 test('the room’s "按住 说话" records while Space is held and sends on its release; Escape throws a note away', async ({
   page,
   context,
@@ -318,7 +418,7 @@ test('the room’s "按住 说话" records while Space is held and sends on its 
     (await stand.requests(SEND, 'POST')).filter(
       (r) => (r.body as { contentType?: number }).contentType === 4,
     );
-  await room.getByRole('button', { name: '语音' }).focus();
+  await room.getByRole('button', { name: '语音', exact: true }).focus();
   await page.keyboard.press('Enter');
   await tabTo(page, 'button', '按住 说话');
 

@@ -96,6 +96,27 @@ describe('an order list whose answer cannot be read', () => {
     expect(await screen.findByText('赵穗')).toBeTruthy();
   });
 
+  it('a finished order’s long advice unfolds from the keyboard as well as by a tap', async () => {
+    const order = readVideoOrder({
+      orderId: 'VF1',
+      status: 'FINISH',
+      isAdvice: true,
+      patient: { patientName: '患者甲' },
+      advice: { diagnose: '建议低盐低脂饮食，规律服药，定期复查血压血脂'.repeat(6), medicine: '' },
+    });
+    await showPage(
+      <div style={SCROLLER}>
+        <VideoOrderListPage type={1} rooms={rooms()} source={{ getVideoInterList: async () => [order] }} />
+      </div>,
+    );
+    expect(await screen.findByText('患者甲')).toBeTruthy();
+    const advice = screen.getByRole('button', { name: /^咨询建议/ });
+    expect(advice).toHaveAttribute('tabindex', '0');
+    expect(advice).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.keyDown(advice, { key: 'Enter' });
+    expect(screen.getByRole('button', { name: /^咨询建议/ })).toHaveAttribute('aria-expanded', 'true');
+  });
+
   it('a long video list draws only the cards around the view and keeps their folds', async () => {
     const orders = Array.from({ length: 300 }, (_, i) =>
       readVideoOrder({

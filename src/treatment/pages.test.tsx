@@ -153,6 +153,17 @@ describe('withdrawal', () => {
     expect(screen.getByText('退诊成功')).toBeTruthy();
   });
 
+  it('a reason is chosen from the keyboard by Space or Enter', () => {
+    open(ConsultType.TELEPHONE_INQUIRY, vi.fn());
+    const reason = screen.getByRole('radio', { name: '缺药或未到开药时间' });
+    fireEvent.keyDown(reason, { key: ' ' });
+    expect(reason.getAttribute('aria-checked')).toBe('true');
+    const other = screen.getAllByRole('radio').find((r) => r !== reason)!;
+    fireEvent.keyDown(other, { key: 'Enter' });
+    expect(other.getAttribute('aria-checked')).toBe('true');
+    expect(reason.getAttribute('aria-checked')).toBe('false');
+  });
+
   it('a failed request leaves the page as it was for another try', async () => {
     const page = open(ConsultType.TELEPHONE_INQUIRY, vi.fn().mockRejectedValueOnce('网络不给力，请稍后再试'));
     page.choose('缺药或未到开药时间');

@@ -140,6 +140,7 @@ export default function MorePage() {
                 gridMargin={GRID_MARGIN}
                 scrollBehaviour="never"
                 onDragAccept={(from, to) => change((l) => moveHomeApp(l, from, to))}
+                itemLabel={(i) => lists.home[i]?.menuName ?? ''}
                 itemBuilder={(i) => cell(lists.home[i], 'minus', () => change((l) => removeHomeApp(l, i)))}
               />
             </div>

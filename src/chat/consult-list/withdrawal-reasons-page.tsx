@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { CommonUtils, RouteHelper, reportAndToast } from '../../core';
-import { FullBasePage, Toast } from '../../ui';
+import { FullBasePage, Toast, tapKeys } from '../../ui';
 import type { TextConsult } from '../model';
 import { IndexPageModel } from './index-page-model';
 import { ReasonMark } from './reason-icons';
@@ -68,17 +68,17 @@ export function WithdrawalReasonsPage({
   return (
     <FullBasePage title="退诊理由" backgroundColor="var(--ch-surface-2)">
       <div className={styles.list}>
-        <div>
+        <div role="radiogroup" aria-label="退诊理由">
           {WITHDRAWAL_REASONS.map((title, index) => (
-            <div
-              key={title}
-              role="radio"
-              aria-checked={chosen === index}
-              tabIndex={0}
-              className={styles.row}
-              onClick={() => choose(index)}
-            >
-              <div className={styles.head}>
+            // the field of "其他" sits beside its radio, not in it; a tap anywhere on the row chooses
+            <div key={title} className={styles.row} onClick={() => choose(index)}>
+              <div
+                role="radio"
+                aria-checked={chosen === index}
+                tabIndex={0}
+                className={styles.head}
+                onKeyDown={tapKeys(() => choose(index))}
+              >
                 <span>{title}</span>
                 <ReasonMark selected={chosen === index} />
               </div>

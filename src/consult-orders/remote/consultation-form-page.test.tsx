@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { registerPage } from '../../core';
@@ -54,10 +54,16 @@ function fill() {
 }
 
 async function chooseTimeAndPurpose() {
-  await tap(bed, screen.getByText('会诊时间'));
+  // the row is a button: named by its label, run by the keyboard's Enter
+  const row = screen.getByRole('button', { name: /^会诊时间/ });
+  act(() => row.focus());
+  fireEvent.keyDown(row, { key: 'Enter' });
+  await settle(bed);
   await tap(bed, screen.getByRole('button', { name: '确定' }));
   await tap(bed, screen.getByRole('button', { name: '明确诊断' }));
-  await tap(bed, screen.getByRole('checkbox', { name: '已告知患者' }));
+  const consent = screen.getByRole('checkbox', { name: '已告知患者' });
+  expect(consent.tabIndex).toBe(0);
+  await tap(bed, consent);
 }
 
 describe('the remote order form', () => {

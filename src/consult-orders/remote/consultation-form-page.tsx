@@ -28,6 +28,7 @@ import {
   NetImage,
   pickPhotos,
   useLoad,
+  tapKeys,
 } from '../../ui';
 import type { RemoteServices } from '../api';
 import { duidOf, kindSetup, teamOf } from '../models';
@@ -76,7 +77,12 @@ function Row({
   onClick?: () => void;
 }) {
   return (
-    <div className={styles.row} style={{ cursor: onClick ? 'pointer' : undefined }} onClick={onClick}>
+    <div
+      className={styles.row}
+      style={{ cursor: onClick ? 'pointer' : undefined }}
+      onClick={onClick}
+      {...(onClick && { role: 'button', tabIndex: 0, onKeyDown: tapKeys(onClick) })}
+    >
       <span className={styles.label}>
         {label}
         <span className={styles.star}>{required ? ' *' : ' '}</span>
@@ -452,14 +458,16 @@ export default function ConsultationFormPage({
             className={`${styles.consent} ${styles.consentSize}`}
             onClick={() => update((f) => ({ ...f, isAgree: !f.isAgree }))}
           >
-            <span
+            {/* its tap is the line's */}
+            <button
+              type="button"
               role="checkbox"
               aria-checked={form.isAgree}
-              className={`${styles.consent} ${styles.consentSize2}`}
+              className={`ch-bare-button ${styles.consent} ${styles.consentSize2}`}
             >
               <SelectionMark size={16} selected={form.isAgree} />
               已告知患者
-            </span>
+            </button>
             <button
               type="button"
               className={styles.notice}

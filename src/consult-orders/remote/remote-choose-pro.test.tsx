@@ -88,7 +88,8 @@ describe('the team expert chooser', () => {
   it('shows the chosen in a sheet whose rows remove them, and no sheet with none chosen', async () => {
     open(async () => envelope(MEMBERS), [m('r3', '赵文')]);
     await settle(bed);
-    await tap(bed, screen.getByText('合计：'));
+    // the bar's icon is its button, named with the number it shows
+    await tap(bed, screen.getByRole('button', { name: '已选医生 1' }));
     const sheet = screen.getByRole('dialog', { name: '已选医生' });
     await tap(bed, sheet.querySelector('[aria-label="移除赵文"]')!);
     expect(screen.getByRole('dialog', { name: '已选医生' })).toBeTruthy();

@@ -179,10 +179,15 @@ export default function RemoteChoosePro({ clinic, doctors, repository }: RemoteC
             if (chosen.length > 0) setSheet(true);
           }}
         >
-          <span className={styles.barIcon} aria-label="已选医生">
+          {/* its tap is the bar's */}
+          <button
+            type="button"
+            className={`ch-bare-button ${styles.barIcon}`}
+            aria-label={chosen.length > 0 ? `已选医生 ${chosen.length}` : '已选医生'}
+          >
             <ExpertIcon size={px(30)} />
             {chosen.length > 0 && <span className={styles.badge}>{chosen.length}</span>}
-          </span>
+          </button>
           <span className={styles.sumLabel}>合计：</span>
           <span className={styles.total} data-testid="expert-total">{`¥${totalPrice(chosen)}`}</span>
           <span className={styles.sumUnit}>{'  (会诊)    '}</span>

@@ -1,5 +1,5 @@
 import { AddCircleIcon, MinusIcon } from '../../ui';
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { px } from '../../platform';
 import type { ConsultEntry } from '../models';
 import { malePlaceholder } from '../pickers/picker-rules';
@@ -85,6 +85,16 @@ export function ExpertRow({
   );
 }
 
+/** The bar's icon; a button named `label` when the bar opens the list. */
+function BarIcon({ label, children }: { label?: string; children: ReactNode }) {
+  if (!label) return <span className={styles.barIcon}>{children}</span>;
+  return (
+    <button type="button" className={`ch-bare-button ${styles.barIcon}`} aria-label={label}>
+      {children}
+    </button>
+  );
+}
+
 /**
  * The bottom bar of the chosen experts: the icon with their number, the total and a button. A tap
  * outside the button runs `onOpen`.
@@ -103,19 +113,14 @@ export function ExpertsBar({
   onOpen?: () => void;
 }) {
   return (
-    <div
-      className={styles.bar}
-      onClick={onOpen}
-      role={onOpen ? 'button' : undefined}
-      aria-label={onOpen ? '已选医生' : undefined}
-      data-testid="experts-bar"
-    >
-      <span className={styles.barIcon}>
+    <div className={styles.bar} onClick={onOpen} data-testid="experts-bar">
+      {/* its tap is the bar's */}
+      <BarIcon label={onOpen && (count === 0 ? '已选医生' : `已选医生 ${count}`)}>
         <ExpertIcon size={px(22)} />
         <span className={`${styles.badge} ${count === 0 ? styles.badgeOff : ''}`} data-testid="experts-badge">
           {count === 0 ? '' : count}
         </span>
-      </span>
+      </BarIcon>
       <span className={styles.sum}>合计:</span>
       <span className={`${styles.price} ${styles.priceSize}`} data-testid="experts-total">
         {`¥${total}`}

@@ -104,7 +104,8 @@ describe('the expert and department picker', () => {
     [
       'the system back after removing in the sheet',
       async () => {
-        await tap(bar());
+        // the bar's icon is its button, named with the number it shows
+        await tap(within(bar()).getByRole('button', { name: /^已选医生 \d+$/ }));
         await tap(screen.getByRole('button', { name: '移除孙立新' }));
         await tap(screen.getByRole('button', { name: '关闭' }));
         expect(within(bar()).getByTestId('experts-badge')).toHaveTextContent('1');

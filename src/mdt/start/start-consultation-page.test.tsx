@@ -41,7 +41,7 @@ function open(send: () => Promise<Envelope>) {
 
 async function fillIn() {
   fireEvent.change(screen.getByLabelText('请输入患者姓名'), { target: { value: '张伟' } });
-  fireEvent.click(screen.getByRole('button', { name: '患者性别' }));
+  fireEvent.click(screen.getByRole('button', { name: /^患者性别/ }));
   await act(async () => {
     fireEvent.click(await screen.findByRole('button', { name: '男' }));
   });

@@ -26,6 +26,7 @@ import {
   showOptionSheet,
   NetImage,
   pickPhotos,
+  tapKeys,
 } from '../../ui';
 import { ConsultationViewModel, MdtPaths } from '../api';
 import {
@@ -75,7 +76,9 @@ const CONSENT: Record<Room, string> = {
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
     <span className={`${styles.label} ${styles.labelSize}`}>
-      <span className={required ? styles.mark : styles.markOff}>*</span>
+      <span className={required ? styles.mark : styles.markOff} aria-hidden="true">
+        *
+      </span>
       {text}
     </span>
   );
@@ -87,20 +90,22 @@ function Row({
   children,
   onClick,
   divider = 'thin',
+  holdsControl = false,
 }: {
   label: string;
   required?: boolean;
   children: ReactNode;
   onClick?: () => void;
   divider?: 'thin' | 'dotted' | 'none';
+  /** The row holds a field and a button of its own: a tap still runs `onClick`, the row is no button. */
+  holdsControl?: boolean;
 }) {
   return (
     <div
       className={`${styles.row} ${divider === 'thin' ? styles.thin : divider === 'dotted' ? styles.dotted : ''}`}
       style={{ cursor: onClick ? 'pointer' : 'default' }}
       onClick={onClick}
-      role={onClick ? 'button' : undefined}
-      aria-label={onClick ? label : undefined}
+      {...(onClick && !holdsControl && { role: 'button', tabIndex: 0, onKeyDown: tapKeys(onClick) })}
     >
       <Label text={label} required={required} />
       {children}
@@ -327,9 +332,14 @@ export function StartConsultation({
       <div className={styles.page}>
         <div className={styles.scroll}>
           <div className={styles.block}>
-            <Row label="患者姓名" divider="dotted" onClick={() => void pickPatient()}>
+            <Row label="患者姓名" divider="dotted" onClick={() => void pickPatient()} holdsControl>
               {input('name', '请输入患者姓名', 18)}
-              {!otherHospital && <span className={styles.link}>选择患者</span>}
+              {/* its tap is the row's */}
+              {!otherHospital && (
+                <button type="button" className={`ch-bare-button ${styles.link}`}>
+                  选择患者
+                </button>
+              )}
             </Row>
             {!sari && (
               <Row label="患者性别" divider="dotted" onClick={() => void chooseSex()}>
@@ -512,7 +522,11 @@ export function StartConsultation({
             </>
           )}
           <div className={styles.consent}>
-            <WCheckBox select={form.consent} onChanged={(consent) => update((f) => ({ ...f, consent }))} />
+            <WCheckBox
+              select={form.consent}
+              label={CONSENT[room]}
+              onChanged={(consent) => update((f) => ({ ...f, consent }))}
+            />
             <span className={styles.consentText}>{CONSENT[room]}</span>
           </div>
         </div>

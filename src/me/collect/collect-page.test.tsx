@@ -177,7 +177,7 @@ describe('the doctor list', () => {
     expect(first).toHaveTextContent('陈景明 心内科 | 主任医师澄禾医院');
     expect(second.textContent).toBe('王禾    ');
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
-    await userEvent.click(first);
+    await userEvent.click(within(first).getByRole('button', { name: /^陈景明/ }));
     await waitFor(() => expect(bed.names()).toEqual(['/', 'me/DocListPage', 'home/DocPage']));
     expect(bed.nav.routes.at(-1)?.settings.arguments).toMatchObject({
       doctor: { iuid: '11', groupName: '心内科' },

@@ -21,29 +21,29 @@ export function DocListPage({ list }: { list: readonly unknown[] }) {
             {rows.map((doctor, i) => {
               const title = doctor.titleName ?? '';
               return (
-                <div
-                  key={`${doctor.iuid}-${i}`}
-                  role="listitem"
-                  aria-label={doctor.accountName}
-                  className={styles.row}
-                  onClick={() => void openPage('home/DocPage', { doctor })}
-                >
-                  <NetPicture
-                    src={doctor.accountHead || undefined}
-                    fallback={<DefaultHead size={size} />}
-                    width={size}
-                    height={size}
-                    round
-                  />
-                  <span className={styles.texts}>
-                    <span className={styles.line}>
-                      {doctor.accountName && <b className={styles.name}>{`${doctor.accountName}    `}</b>}
-                      <span
-                        className={styles.dept}
-                      >{`${doctor.groupName ?? ''}${title ? ` | ${title}` : ''}`}</span>
+                <div key={`${doctor.iuid}-${i}`} role="listitem">
+                  <button
+                    type="button"
+                    className={`ch-bare-button ${styles.row}`}
+                    onClick={() => void openPage('home/DocPage', { doctor })}
+                  >
+                    <NetPicture
+                      src={doctor.accountHead || undefined}
+                      fallback={<DefaultHead size={size} />}
+                      width={size}
+                      height={size}
+                      round
+                    />
+                    <span className={styles.texts}>
+                      <span className={styles.line}>
+                        {doctor.accountName && <b className={styles.name}>{`${doctor.accountName}    `}</b>}
+                        <span
+                          className={styles.dept}
+                        >{`${doctor.groupName ?? ''}${title ? ` | ${title}` : ''}`}</span>
+                      </span>
+                      <span className={styles.hospital}>{doctor.hospitalName ?? ''}</span>
                     </span>
-                    <span className={styles.hospital}>{doctor.hospitalName ?? ''}</span>
-                  </span>
+                  </button>
                 </div>
               );
             })}

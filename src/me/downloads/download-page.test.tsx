@@ -122,7 +122,9 @@ describe('the download list', () => {
     await open('我的下载', 'me/DownloadPage');
     expect(within(row('下载中的课')).getByText('已下载5.00M')).toBeInTheDocument();
     expect(within(row('刚开始的课')).getByText('准备下载')).toBeInTheDocument();
-    expect(within(row('已完成的课')).queryByRole('button')).toBeNull();
+    expect(
+      within(row('已完成的课')).queryByRole('button', { name: /^(下载中|已暂停|准备下载)$/ }),
+    ).toBeNull();
 
     await userEvent.click(within(row('下载中的课')).getByRole('button', { name: '下载中' }));
     await userEvent.click(within(row('暂停的课')).getByRole('button', { name: '已暂停' }));
@@ -132,7 +134,11 @@ describe('the download list', () => {
     expect(resume.mock.calls).toEqual([[D]]);
     expect(bed.names()).toEqual(['/', 'me/DownloadPage']);
 
-    await userEvent.click(row('已完成的课'));
+    // the row's texts are its button: Enter plays it
+    within(row('已完成的课'))
+      .getByRole('button', { name: /^已完成的课/ })
+      .focus();
+    await userEvent.keyboard('{Enter}');
     await waitFor(() => expect(bed.names()).toEqual(['/', 'me/DownloadPage', 'home/VideoLocalDetail']));
     expect(bed.nav.routes.at(-1)?.settings.arguments).toEqual({
       playPath: downloader.playPathOf(A),

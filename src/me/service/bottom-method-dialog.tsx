@@ -41,18 +41,12 @@ export function BottomMethodDialog({
       </div>
       <WLine />
       {rows.map((row) => (
-        <div
-          key={row.value}
-          role="option"
-          aria-selected={row.select}
-          aria-label={row.show}
-          className={styles.day}
-          onClick={() => set(row.value, !row.select)}
-        >
+        // the box is the row's control; a tap on the text turns it over too
+        <div key={row.value} className={styles.day} onClick={() => set(row.value, !row.select)}>
           <span className={row.select ? styles.dayOn : styles.dayOff}>{row.show}</span>
           {/* The box reports its own value; the row must not turn it over again. */}
           <span onClick={(e) => e.stopPropagation()}>
-            <WCheckBox select={row.select} onChanged={(select) => set(row.value, select)} />
+            <WCheckBox select={row.select} label={row.show} onChanged={(select) => set(row.value, select)} />
           </span>
         </div>
       ))}

@@ -52,7 +52,7 @@ async function confirmSheet() {
 
 async function chooseDays(...shows: string[]) {
   await userEvent.click(row('重复'));
-  for (const show of shows) await userEvent.click(within(sheet()!).getByRole('option', { name: show }));
+  for (const show of shows) await userEvent.click(within(sheet()!).getByText(show, { exact: true }));
   await confirmSheet();
   await sheetClosed(bed.clock);
 }
@@ -117,14 +117,13 @@ describe('choosing the days', () => {
     await userEvent.click(row('重复'));
     const ticked = () =>
       within(sheet()!)
-        .getAllByRole('option', { selected: true })
+        .getAllByRole('checkbox', { checked: true })
         .map((o) => o.getAttribute('aria-label'));
     expect(ticked()).toEqual(['每周一', '每周三']);
     // the box itself turns its day over once
-    await userEvent.click(
-      within(within(sheet()!).getByRole('option', { name: '每周一' })).getByRole('checkbox'),
-    );
-    await userEvent.click(within(sheet()!).getByRole('option', { name: '每周三' }));
+    await userEvent.click(within(sheet()!).getByRole('checkbox', { name: '每周一' }));
+    // and a tap on the row's text as well
+    await userEvent.click(within(sheet()!).getByText('每周三', { exact: true }));
     await confirmSheet();
     expect(bed.toasts).toEqual(['请选择日期!']);
     expect(sheet()).not.toBeNull();
@@ -134,7 +133,7 @@ describe('choosing the days', () => {
 
     await userEvent.click(row('重复'));
     expect(ticked()).toEqual(['每周一', '每周三']);
-    await userEvent.click(within(sheet()!).getByRole('option', { name: '每周六' }));
+    await userEvent.click(within(sheet()!).getByText('每周六', { exact: true }));
     await userEvent.click(screen.getByTestId('custom-dialog-mask'));
     await sheetClosed(bed.clock);
     expect(row('重复').textContent).toContain('周三 周一 ');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { outcomeUnknown, reportAndToast, writeFlight } from '../../core';
 import { px } from '../../platform';
-import { BasePage, FullBasePage, SelectionMark, Toast, WLine, WSwitch } from '../../ui';
+import { BasePage, FullBasePage, SelectionMark, Toast, WLine, WSwitch, tapKeys } from '../../ui';
 import { MineInfoViewModel } from '../api';
 import { DoctorPowerType, NOTICE_OPTIONS, noticeCodeOf, noticeTextOf } from '../models';
 import { useMounted } from './use-mounted';
@@ -60,8 +60,10 @@ export function ServiceFZPage({ title }: { title: string }) {
               <div
                 role="radio"
                 aria-checked={notice === option}
+                tabIndex={0}
                 className={`${styles.row} ${styles.tappable} ${styles.optionRow}`}
                 onClick={() => choose(option)}
+                onKeyDown={tapKeys(() => choose(option))}
               >
                 <span className={styles.title}>{option}</span>
                 <SelectionMark selected={notice === option} />

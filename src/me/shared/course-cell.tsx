@@ -74,7 +74,14 @@ export function CourseCell({ mark, cover, children, onTap, label }: CourseCellPr
         </button>
       )}
       <span className={styles.cover}>{cover}</span>
-      <span className={styles.texts}>{children}</span>
+      {onTap ? (
+        // its tap is the row's
+        <button type="button" className={`ch-bare-button ${styles.texts}`}>
+          {children}
+        </button>
+      ) : (
+        <span className={styles.texts}>{children}</span>
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HerbalMedicDesage, HerbalMedicineModel, MedicineInfoModel } from '../../consult';
+import { ChBrnPopupWindow } from '../../ui';
 import { HerbalMedicineInfo } from './herbal-medicine-info';
 import { MedicalInfoBlock } from './medical-info-block';
 import { PatientDrugListView } from './patient-drug-list-view';
@@ -43,7 +44,11 @@ describe('MedicalInfoBlock', () => {
     expect(screen.getByText('强制自费')).toBeInTheDocument();
     expect(screen.getByText('￥12.0')).toBeInTheDocument();
     expect(screen.getByText('药品规格：20mg')).toBeInTheDocument();
-    expect(screen.getByText('限医保')).toBeInTheDocument();
+    // the notes open their window from the keyboard as well
+    const notes = screen.getByRole('button', { name: '限医保' });
+    const show = vi.spyOn(ChBrnPopupWindow, 'showPopWindow').mockImplementation(() => undefined);
+    fireEvent.keyDown(notes, { key: ' ' });
+    expect(show).toHaveBeenCalledWith('限医保', expect.anything(), expect.anything());
   });
 
   it.each([

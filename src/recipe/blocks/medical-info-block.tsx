@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ChBrnPopupWindow } from '../../ui';
+import { ChBrnPopupWindow, tapKeys } from '../../ui';
 import { realText, type MedicineInfoModel } from '../../consult';
 import styles from './blocks.module.css';
 
@@ -51,7 +51,12 @@ export function MedicalInfoBlock({ medicine, quantity, isExternal = false }: Med
         <div className={styles.right}>{right}</div>
       </div>
       {notes !== undefined && (
-        <div ref={notesRef} className={styles.notes} onClick={showNotes}>
+        <div
+          ref={notesRef}
+          className={styles.notes}
+          onClick={showNotes}
+          {...(notes && { role: 'button', tabIndex: 0, onKeyDown: tapKeys(showNotes) })}
+        >
           {notes}
         </div>
       )}

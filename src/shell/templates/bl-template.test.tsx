@@ -93,7 +93,8 @@ describe('BLTemplate', () => {
     expect(card('胸痛')).not.toHaveTextContent('现病史：');
     expect(card('暂无名称')).toHaveTextContent('主诉：无');
     expect(card('暂无名称')).toHaveTextContent(/初步诊断：$/);
-    fireEvent.click(card('胸痛'));
+    // the title is the card's button
+    fireEvent.click(within(card('胸痛')).getByRole('button', { name: '胸痛' }));
     const picked = (await result) as RecordTemplate;
     expect([
       picked.id,

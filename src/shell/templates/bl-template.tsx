@@ -69,7 +69,10 @@ function TemplateCard({ template, onPick, onDelete }: TemplateCardProps) {
     >
       <div role="listitem" aria-label={title} className={styles.card} onClick={() => onPick(template)}>
         <div className={styles.top}>
-          <span className={styles.name}>{title}</span>
+          {/* its tap is the card's */}
+          <button type="button" className={`ch-bare-button ${styles.name}`}>
+            {title}
+          </button>
           <button
             type="button"
             className={styles.toggle}

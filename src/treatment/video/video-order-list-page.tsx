@@ -13,6 +13,7 @@ import {
   measureTextWidth,
   useBroadcast,
   useLoadState,
+  tapKeys,
 } from '../../ui';
 import { VideoOrderStatus, type VideoOrder } from '../models';
 import { GoChatPageButton } from './go-chat-page-button';
@@ -189,8 +190,8 @@ function Collapsible({
   return (
     <div
       className={`${styles.actions} ${styles.collapsible}`}
-      role={long ? 'button' : undefined}
       onClick={long ? onToggle : undefined}
+      {...(long && { role: 'button', tabIndex: 0, 'aria-expanded': expanded, onKeyDown: tapKeys(onToggle) })}
     >
       <div className={`${styles.text} ${styles.fill} ${expanded ? styles.clamp40 : styles.clamp1}`}>
         {content}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RouteHelper, reportAndToast } from '../../core';
 import { PrescribeDataProvider, type ConsultType } from '../../consult';
 import { useBusy } from '../../platform';
-import { FullBasePage, SelectionMark } from '../../ui';
+import { FullBasePage, SelectionMark, tapKeys } from '../../ui';
 import { WithdrawalSuccessPage } from './withdrawal-success-page';
 import { OTHER_REASON, WITHDRAWAL_REASONS, checkCanSubmit } from './withdrawal-reasons';
 import styles from './withdrawal.module.css';
@@ -89,6 +89,7 @@ export default function WithdrawalPage({
                 onClick={() => {
                   if (selected !== index) setSelected(index);
                 }}
+                onKeyDown={tapKeys(() => setSelected(index))}
               >
                 <span>{reason.title}</span>
                 <SelectionMark selected={selected === index} />

@@ -30,6 +30,11 @@ describe('RealRichText', () => {
     expect(img).not.toHaveStyle({ visibility: 'hidden' });
     fireEvent.click(gap);
     expect(onTap).toHaveBeenCalledOnce();
+    // in the Tab order, and Enter and Space run the tap too
+    expect(gap).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(gap, { key: 'Enter' });
+    fireEvent.keyDown(gap, { key: ' ' });
+    expect(onTap).toHaveBeenCalledTimes(3);
   });
 
   it('a picture that fails leaves its empty gap and the text intact', () => {

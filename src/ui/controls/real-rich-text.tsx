@@ -1,5 +1,6 @@
 import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './real-rich-text.module.css';
+import { tapKeys } from './tap-keys';
 
 /** A styled run of text; a span with children shows only its children. */
 export interface TextSpan {
@@ -125,7 +126,7 @@ function ImageGap({ span }: { span: ImageSpan }) {
       className={`${styles.gap} ${span.onTap ? styles.tappable : ''}`}
       style={{ width: span.width, height: span.height }}
       onClick={span.onTap}
-      role={span.onTap ? 'button' : undefined}
+      {...(span.onTap && { role: 'button', tabIndex: 0, onKeyDown: tapKeys(span.onTap) })}
       data-testid="image-span"
     >
       {!failed && (

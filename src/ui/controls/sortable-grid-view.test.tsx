@@ -87,6 +87,18 @@ describe('SortableGridView', () => {
     expect(order()).toBe('CABDE');
   });
 
+  it('Enter and Space on a control inside a cell are the control’s, not a drag', () => {
+    const onTapItem = vi.fn();
+    render(<Page onTapItem={onTapItem} />);
+    const button = screen.getByRole('button', { name: 'B' });
+    act(() => button.focus());
+    fireEvent.keyDown(button, { code: 'Space', key: ' ' });
+    fireEvent.keyDown(document, { code: 'ArrowRight', key: 'ArrowRight' });
+    fireEvent.keyDown(button, { code: 'Space', key: ' ' });
+    expect(order()).toBe('ABCDE');
+    expect(screen.getByTestId('grid-cell-1')).not.toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('a short tap reaches the cell; a rebuilt shorter list shows fewer cells', () => {
     const onTapItem = vi.fn();
     render(<Page onTapItem={onTapItem} />);

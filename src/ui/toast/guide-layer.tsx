@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { useFocusTrap } from '../../platform';
 import { useCoverStack } from '../popups/cover-stack';
@@ -22,6 +23,22 @@ function GuideFrame({ host, children }: { host: HTMLElement; children: ReactNode
   useCoverStack();
   useFocusTrap(layer);
   return children;
+}
+
+/**
+ * A guide drawn by a page over every page, while the page draws it: the same frame as a guide
+ * layer's, on an element of `className`.
+ */
+export function GuideCover({ className, children }: { className: string; children: ReactNode }) {
+  const host = useRef<HTMLDivElement>(null);
+  useCoverStack();
+  useFocusTrap(host);
+  return createPortal(
+    <div ref={host} className={className}>
+      {children}
+    </div>,
+    document.getElementById('root') ?? document.body,
+  );
 }
 
 /** A guide layer whose element takes `className`. */

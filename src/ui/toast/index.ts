@@ -14,5 +14,5 @@ export {
   NOTIFICATION_DURATION,
 } from './toast-service';
 export type { ToastLayers, TextToastEntry, LoadingEntry, NotificationEntry } from './toast-service';
-export { guideLayer } from './guide-layer';
+export { GuideCover, guideLayer } from './guide-layer';
 export type { GuideLayer } from './guide-layer';

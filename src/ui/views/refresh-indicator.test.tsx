@@ -67,5 +67,7 @@ describe('refresh footer', () => {
     render(<>{customFooterBuilder().infiniteScrollContent(true, true, retry)}</>);
     act(() => screen.getByText('加载失败').click());
     expect(retry).toHaveBeenCalledTimes(1);
+    // a button, so that Tab, Enter and Space reach it
+    expect(screen.getByRole('button', { name: '加载失败' })).toHaveAttribute('type', 'button');
   });
 });

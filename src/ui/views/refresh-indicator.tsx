@@ -18,11 +18,13 @@ function Busy({ text }: { text: string }) {
 }
 
 function Line({ text, onClick }: { text: string; onClick?: () => void }) {
-  return (
-    <div className={[styles.box, onClick ? styles.retry : ''].join(' ')} onClick={onClick}>
-      {text}
-    </div>
-  );
+  if (onClick)
+    return (
+      <button type="button" className={`ch-bare-button ${styles.box} ${styles.retry}`} onClick={onClick}>
+        {text}
+      </button>
+    );
+  return <div className={styles.box}>{text}</div>;
 }
 
 /** Header content for a refresh status. */

@@ -69,6 +69,16 @@ describe('WCheckBox', () => {
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('is reached by Tab and turned over by Space and Enter when it reports', async () => {
+    const onChanged = vi.fn();
+    render(<WCheckBox select={false} label="每周一" onChanged={onChanged} />);
+    await userEvent.tab();
+    expect(screen.getByRole('checkbox', { name: '每周一' })).toHaveFocus();
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard('{Enter}');
+    expect(onChanged.mock.calls).toEqual([[true], [true]]);
+  });
+
   it('shows its state without a callback', async () => {
     render(<WCheckBox select />);
     await userEvent.click(screen.getByRole('checkbox'));

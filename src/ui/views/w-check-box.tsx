@@ -1,19 +1,26 @@
 import { dp, px } from '../../platform';
+import { tapKeys } from '../controls/tap-keys';
 import { TickPicture } from './pictures';
 
 export interface WCheckBoxProps {
   select: boolean;
   onChanged?: (value: boolean) => void;
+  /** The box's name, when no text beside it names it. */
+  label?: string;
 }
 
 /** Round check box; shows `select` and reports the tapped value. */
-export function WCheckBox({ select, onChanged }: WCheckBoxProps) {
+export function WCheckBox({ select, onChanged, label }: WCheckBoxProps) {
   const size = px(20);
+  const flip = () => onChanged?.(!select);
   return (
     <div
       role="checkbox"
       aria-checked={select}
-      onClick={() => onChanged?.(!select)}
+      aria-label={label}
+      tabIndex={onChanged ? 0 : undefined}
+      onKeyDown={onChanged ? tapKeys(flip) : undefined}
+      onClick={flip}
       style={{
         display: 'inline-flex',
         padding: `${dp(10)} ${dp(24)}`,
