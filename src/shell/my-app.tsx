@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppEnvType, AppState, AppStatusCubit, LateAnalytics } from '../core';
 import { BroadcastKeys, FBroadcast } from '../ui';
-import { AppLifecycle, type AppLifecycleState, type Unsubscribe } from '../platform';
+import { AppLifecycle, whenIdle, type AppLifecycleState, type Unsubscribe } from '../platform';
 import { HomePage } from './home/home-page';
 import { hasConsent } from './home/consent';
 import { late, reportLater } from './late';
@@ -42,11 +42,15 @@ export function MyApp() {
   useEffect(() => {
     const offLifecycle = AppLifecycle.subscribe((state) => rootLifecycle(holders, state));
     const acceptContext = {};
+    // after the consent tap, analytics and push wait for an idle moment (the tap's frame first)
+    let cancelIdle: (() => void) | undefined;
     if (hasConsent()) initLibs(holders);
     else
-      FBroadcast.instance().register(BroadcastKeys.AGREEMENT_ACCEPTED, () => initLibs(holders), {
-        context: acceptContext,
-      });
+      FBroadcast.instance().register(
+        BroadcastKeys.AGREEMENT_ACCEPTED,
+        () => (cancelIdle = whenIdle(() => initLibs(holders))),
+        { context: acceptContext },
+      );
     if (!started.current && AppState.didLogin()) {
       started.current = true;
       withHolders(holders, (h) => {
@@ -71,6 +75,7 @@ export function MyApp() {
       mounted = false;
       offLifecycle();
       FBroadcast.unregister(acceptContext);
+      cancelIdle?.();
       offRooms?.();
       offFocus?.();
     };

@@ -9,7 +9,7 @@ import {
   safeRun,
 } from '../../core';
 import { AssetPicture, BroadcastKeys, FBroadcast, Palette, Toast, moveFocusByKey } from '../../ui';
-import { clock, kvStore, px, useAppLifecycle, useRoute, type TimerHandle } from '../../platform';
+import { clock, kvStore, px, useAppLifecycle, useRoute, whenIdle, type TimerHandle } from '../../platform';
 import { late, reportLater } from '../late';
 import { useShellServices, withHolders } from '../shell-services';
 import { agreeDg, hasConsent, type ConsentFlow } from './consent';
@@ -38,6 +38,15 @@ export function HomePage() {
   // the start's sends run once per page: StrictMode's second run of the effect only hooks up again
   const startSent = useRef(false);
   const stopDownloads = useRef<(() => void) | undefined>(undefined);
+  // what waits for an idle moment, cancelled with the page
+  const idleWork = useRef(new Set<() => void>()).current;
+  const later = (work: () => void) => {
+    const cancel = whenIdle(() => {
+      idleWork.delete(cancel);
+      work();
+    });
+    idleWork.add(cancel);
+  };
 
   // the latest closures for the effects and receivers below
   const latest = useRef({ services, route });
@@ -89,11 +98,14 @@ export function HomePage() {
   const initLibs = () => {
     if (!hasConsent() || libsStarted.current) return;
     libsStarted.current = true;
-    // the one course-video downloader (loaded off the first screen); every report updates the
-    // stored download list
-    void import('./video-downloads').then(({ startVideoDownloads }) => {
-      if (libsStarted.current && !stopDownloads.current) stopDownloads.current = startVideoDownloads();
-    }, reportLater);
+    // the one course-video downloader (loaded off the first screen, in an idle moment after it);
+    // every report updates the stored download list
+    later(
+      () =>
+        void import('./video-downloads').then(({ startVideoDownloads }) => {
+          if (libsStarted.current && !stopDownloads.current) stopDownloads.current = startVideoDownloads();
+        }, reportLater),
+    );
     FBroadcast.instance().register(
       BroadcastKeys.jumpMine,
       () => {
@@ -126,12 +138,14 @@ export function HomePage() {
       if (!startSent.current) runCheckVersion();
       initLibs();
     } else {
+      // the tap's frame (the guide) comes first: what consent starts waits for an idle moment
       FBroadcast.instance().register(
         BroadcastKeys.AGREEMENT_ACCEPTED,
-        () => {
-          runCheckVersion();
-          initLibs();
-        },
+        () =>
+          later(() => {
+            runCheckVersion();
+            initLibs();
+          }),
         { context: acceptContext },
       );
     }
@@ -141,6 +155,8 @@ export function HomePage() {
       clock.clearTimeout(timer);
       FBroadcast.unregister(acceptContext);
       FBroadcast.unregister(pageContext);
+      for (const cancel of idleWork) cancel();
+      idleWork.clear();
       stopDownloads.current?.();
       stopDownloads.current = undefined;
       libsStarted.current = false;
