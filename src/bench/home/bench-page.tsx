@@ -9,9 +9,7 @@ import {
   Palette,
   PullRefresh,
   Status,
-  TYPE,
   Toast,
-  WebViewPage,
   WindowedList,
   useLoad,
   type Refresh,
@@ -87,6 +85,15 @@ async function openModule(cell: CounterCell): Promise<void> {
     if (module.code === 'DischargedPatient') Toast.toast(NO_DISCHARGED_TEXT);
     return;
   }
+  // the web page host loads with the first module opened, not with the tab
+  let web: typeof import('../../ui/web');
+  try {
+    web = await import('../../ui/web');
+  } catch (error) {
+    reportAndToast(error);
+    return;
+  }
+  const { TYPE, WebViewPage } = web;
   void RouteHelper.pushWidget(
     <WebViewPage type={TYPE.NOR} params={{ title: module.title, url }} hideShare haveToken={false} />,
   );
