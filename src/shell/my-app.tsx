@@ -42,14 +42,15 @@ export function MyApp() {
   useEffect(() => {
     const offLifecycle = AppLifecycle.subscribe((state) => rootLifecycle(holders, state));
     const acceptContext = {};
-    // after the consent tap, analytics and push wait for an idle moment (the tap's frame first)
-    let cancelIdle: (() => void) | undefined;
     if (hasConsent()) initLibs(holders);
+    // after the consent tap, analytics and push wait for an idle moment (the tap's frame first)
     else
       FBroadcast.instance().register(
         BroadcastKeys.AGREEMENT_ACCEPTED,
-        () => (cancelIdle = whenIdle(() => initLibs(holders))),
-        { context: acceptContext },
+        () => whenIdle(() => initLibs(holders)),
+        {
+          context: acceptContext,
+        },
       );
     if (!started.current && AppState.didLogin()) {
       started.current = true;
@@ -75,7 +76,6 @@ export function MyApp() {
       mounted = false;
       offLifecycle();
       FBroadcast.unregister(acceptContext);
-      cancelIdle?.();
       offRooms?.();
       offFocus?.();
     };

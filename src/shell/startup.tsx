@@ -78,12 +78,11 @@ const HOME_DRAWN_WAIT_MS = 3000;
 function afterHomeTab(firstView: Promise<void>, work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let done = false;
-  let cancelIdle: (() => void) | undefined;
   const run = () => {
     if (done) return;
     done = true;
     clearTimeout(timer);
-    cancelIdle = whenIdle(work);
+    whenIdle(work);
   };
   void firstView.then(() => {
     if (done) return;
@@ -93,7 +92,6 @@ function afterHomeTab(firstView: Promise<void>, work: () => void): () => void {
   return () => {
     done = true;
     clearTimeout(timer);
-    cancelIdle?.();
   };
 }
 

@@ -38,15 +38,6 @@ export function HomePage() {
   // the start's sends run once per page: StrictMode's second run of the effect only hooks up again
   const startSent = useRef(false);
   const stopDownloads = useRef<(() => void) | undefined>(undefined);
-  // what waits for an idle moment, cancelled with the page
-  const idleWork = useRef(new Set<() => void>()).current;
-  const later = (work: () => void) => {
-    const cancel = whenIdle(() => {
-      idleWork.delete(cancel);
-      work();
-    });
-    idleWork.add(cancel);
-  };
 
   // the latest closures for the effects and receivers below
   const latest = useRef({ services, route });
@@ -100,7 +91,7 @@ export function HomePage() {
     libsStarted.current = true;
     // the one course-video downloader (loaded off the first screen, in an idle moment after it);
     // every report updates the stored download list
-    later(
+    whenIdle(
       () =>
         void import('./video-downloads').then(({ startVideoDownloads }) => {
           if (libsStarted.current && !stopDownloads.current) stopDownloads.current = startVideoDownloads();
@@ -142,7 +133,8 @@ export function HomePage() {
       FBroadcast.instance().register(
         BroadcastKeys.AGREEMENT_ACCEPTED,
         () =>
-          later(() => {
+          whenIdle(() => {
+            if (!mounted.current) return;
             runCheckVersion();
             initLibs();
           }),
@@ -155,8 +147,6 @@ export function HomePage() {
       clock.clearTimeout(timer);
       FBroadcast.unregister(acceptContext);
       FBroadcast.unregister(pageContext);
-      for (const cancel of idleWork) cancel();
-      idleWork.clear();
       stopDownloads.current?.();
       stopDownloads.current = undefined;
       libsStarted.current = false;
