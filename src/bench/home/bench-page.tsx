@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { RouteHelper, SizeUtils, UserInfo, errorText, isTransportError, reportAndToast } from '../../core';
 import { LatestAnswer, clock, px } from '../../platform';
 import {
@@ -40,10 +40,13 @@ import {
   type CounterCell,
 } from './bench-rules';
 import { CounterIcon, NoticeIcon } from './bench-icons';
-import { WebBench, type WebBenchHandle } from './web-bench';
+import type { WebBenchHandle } from './web-bench';
 import styles from './bench-page.module.css';
 
 const WORKBENCH_TAB = 2;
+
+/** The web bench loads with the first workspace that shows one, not with the tab. */
+const WebBench = lazy(() => import('./web-bench').then((m) => ({ default: m.WebBench })));
 
 // The native bench stays hand-written: its chain fills the grid, the reminders and the counters in
 // turn, each part with a state of its own, which one load holder does not model. The load holder
@@ -293,7 +296,9 @@ export default function BenchPage() {
       <div className={styles.body}>
         {webShown ? (
           webAddress ? (
-            <WebBench ref={web} url={webAddress} onNavigated={checkBack} />
+            <Suspense fallback={<div className={styles.webArea} />}>
+              <WebBench ref={web} url={webAddress} onNavigated={checkBack} />
+            </Suspense>
           ) : (
             <div className={styles.webArea} />
           )
