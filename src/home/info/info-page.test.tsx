@@ -1,10 +1,9 @@
-import { Suspense, type ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analysis, AppStatusCubit, CommonDataProvider, installUiHooks, resetUiHooks } from '../../core';
 import { Cubit, KvStore, MemoryTokenStore, installKvStore, installTokenStore } from '../../platform';
 import { BroadcastKeys, FBroadcast } from '../../ui';
-import { deferred, openFirst } from '../../ui/test-kit';
+import { openFirst } from '../../ui/test-kit';
 import { ShellServicesContext, type ShellServices } from '../../shell';
 import { BizMsgCountState } from '../../chat';
 import { InfoViewModel } from '../api/info-view-model';
@@ -46,14 +45,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(beside?: ReactNode) {
+async function open() {
   const services = { holders: { appStatus: AppStatusCubit.instance(), badges } } as unknown as ShellServices;
   ({ restore } = await openFirst(
     <ShellServicesContext.Provider value={services}>
-      <Suspense fallback={null}>
-        <Info />
-        {beside}
-      </Suspense>
+      <Info />
     </ShellServicesContext.Provider>,
     '/',
     { strict: true },
@@ -73,27 +69,6 @@ describe('the home tab under StrictMode', () => {
     expect(calls).toEqual({ menus: 2, banners: 2, modules: 2, grey: 1 });
     expect(badges.updateFromNoti).toHaveBeenCalledTimes(2);
     expect(analysis).toHaveBeenCalledTimes(1);
-  });
-
-  it('asks with its first render, before the page is on screen, and once however often it is drawn till then', async () => {
-    // a neighbour that keeps the page off the screen until its data comes
-    const data = deferred<void>();
-    let ready = false;
-    void data.promise.then(() => (ready = true));
-    function Neighbour() {
-      if (!ready) throw data.promise;
-      return null;
-    }
-    await open(<Neighbour />);
-    expect(screen.queryByRole('button', { name: '消息' })).toBeNull();
-    expect(calls).toEqual({ menus: 1, banners: 1, modules: 1, grey: 1 });
-    expect(badges.updateFromNoti).toHaveBeenCalledTimes(1);
-
-    await act(async () => data.resolve());
-    expect(screen.getByRole('button', { name: '消息' })).toBeInTheDocument();
-    expect(calls).toEqual({ menus: 1, banners: 1, modules: 1, grey: 1 });
-    await act(async () => FBroadcast.instance().broadcast(BroadcastKeys.userinfo));
-    expect(calls).toEqual({ menus: 2, banners: 2, modules: 2, grey: 1 });
   });
 
   it('syncs no badges while signed out, on the first load or on "userinfo"', async () => {

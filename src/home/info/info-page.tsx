@@ -10,7 +10,7 @@ import {
   UserInfo,
   openPage,
 } from '../../core';
-import { onTestReset, px, useHolder, type Cubit } from '../../platform';
+import { px, useHolder, type Cubit } from '../../platform';
 import { BroadcastKeys, PullRefresh, Toast, useBroadcast, useLoadState } from '../../ui';
 import { useRootHolders } from '../../shell';
 import type { BizMsgCountState } from '../../chat';
@@ -40,36 +40,15 @@ function isEmptyMap(map: Record<string, unknown>): boolean {
   return Object.keys(map).length === 0;
 }
 
-/** Loads started by a render of the page that has not been put on screen yet. */
-let unclaimed: InfoLoads | undefined;
-
-/**
- * The page's loads, started at once: the first render starts them (its requests need not wait for
- * the rest of the page and the first commit), and every render until a page is put on screen,
- * which claims them, takes the same ones.
- */
-function startingLoads(create: () => InfoLoads): InfoLoads {
-  if (unclaimed) return unclaimed;
-  if (import.meta.env.MODE === 'test') onTestReset(() => (unclaimed = undefined));
-  const loads = create();
-  unclaimed = loads;
-  // out of the render: the loads publish their first states
-  queueMicrotask(() => loads.start());
-  return loads;
-}
-
 /** The home tab: search, banners, the function menu with badges and the course modules. */
 export default function Info() {
   const badges = useRootHolders()?.badges as Cubit<BizMsgCountState> | undefined;
   const loads = useHolder(
     () =>
-      startingLoads(
-        () =>
-          new InfoLoads(async () => {
-            const sync = (badges as { updateFromNoti?: () => unknown } | undefined)?.updateFromNoti;
-            if (sync) await sync.call(badges);
-          }),
-      ),
+      new InfoLoads(async () => {
+        const sync = (badges as { updateFromNoti?: () => unknown } | undefined)?.updateFromNoti;
+        if (sync) await sync.call(badges);
+      }),
     [],
   );
   const banners = useLoadState(loads.banners).data ?? [];
@@ -83,10 +62,7 @@ export default function Info() {
     return Promise.resolve();
   };
 
-  useEffect(() => {
-    if (unclaimed === loads) unclaimed = undefined;
-    loads.start();
-  }, [loads]);
+  useEffect(() => loads.start(), [loads]);
   // the loads declare the user record's change themselves; analytics learns the new user after them
   useBroadcast(BroadcastKeys.userinfo, () => Analysis.update({ uid: storedIuid() ?? '' }));
 
