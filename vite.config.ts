@@ -1,5 +1,6 @@
 import { relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle } from 'rolldown';
 import react from '@vitejs/plugin-react';
 
 // The browser tests' build takes React's development build, so strict mode's checks run there.
@@ -34,8 +35,49 @@ function chunkModules(): Plugin {
   };
 }
 
+/**
+ * The preload list of a lazy import without the chunks that the importing chunk imports itself,
+ * directly or not: they have loaded before its code runs, and each entry costs the preload helper
+ * a look-up (a link of its own the first time) on every open.
+ */
+function preloadOnlyNew() {
+  let bundle: OutputBundle = {};
+  const plugin: Plugin = {
+    name: 'ch-preload-only-new',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, output) {
+        bundle = output;
+      },
+    },
+  };
+  const loadedWith = new Map<string, Set<string>>();
+  const staticClosure = (file: string): Set<string> => {
+    let closure = loadedWith.get(file);
+    if (closure) return closure;
+    closure = new Set();
+    const visit = (name: string) => {
+      const chunk = bundle[name];
+      if (!chunk || chunk.type !== 'chunk' || closure!.has(name)) return;
+      closure!.add(name);
+      chunk.imports.forEach(visit);
+    };
+    visit(file);
+    loadedWith.set(file, closure);
+    return closure;
+  };
+  const resolveDependencies = (_file: string, deps: string[], { hostId }: { hostId: string }) => {
+    const loaded = staticClosure(hostId);
+    return deps.filter((dep) => !loaded.has(dep));
+  };
+  return { plugin, resolveDependencies };
+}
+
+const preload = preloadOnlyNew();
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), chunkModules()],
+  plugins: [react(), chunkModules(), preload.plugin],
   define: reactDevelopment ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
   css: {
     modules: { localsConvention: 'camelCaseOnly' },
@@ -44,6 +86,7 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    modulePreload: { resolveDependencies: preload.resolveDependencies },
     // the stand-in build (the browser tests) keeps its manifest: they check what pages fetch
     manifest: mode === 'sandbox',
   },

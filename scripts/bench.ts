@@ -136,7 +136,8 @@ if (!pagesOnly) {
 }
 
 // The busiest pages opened from a signed-in home at CPU 4×. `--pages` runs them alone; `--dist=`
-// measures a built app, `--only=wallet,pool` some pages, `--opens=5` opens per page.
+// measures a built app, `--only=wallet,pool` some pages, `--opens=5` opens per page, `--first-visit`
+// (or `--only=…,first`) adds the first visit after the consent tap.
 if (!listsOnly) {
   const { benchPageOpens, pageOpenTable } = await import('./bench/page-open');
   const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -144,6 +145,7 @@ if (!listsOnly) {
     dist: arg('dist'),
     only: arg('only')?.split(','),
     opens: arg('opens') ? Number(arg('opens')) : undefined,
+    firstVisit: process.argv.includes('--first-visit'),
   });
   if (rows)
     console.log(

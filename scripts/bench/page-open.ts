@@ -2,12 +2,13 @@
 // phone) and times each open from the doctor's tap: until the page's content is on screen, and the
 // longest main-thread task from the tap until a second after it. The app is the production build
 // served by the stand-in; each page starts on a fresh start of the signed-in home, so that its
-// first open is the first of the session.
+// first open is the first of the session. The first visit (`firstVisit`) is timed from the consent
+// tap of a fresh profile.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../find-chromium';
 import { sandboxBuildArgs } from '../sandbox-build';
 
@@ -34,6 +35,15 @@ interface PageCase {
   /** The page stays mounted once opened (a tab): each open starts on a fresh start. */
   fresh?: boolean;
 }
+
+const CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
 
 const topOf = (page: Page) => page.locator('[data-route-kind="page"]').last();
 
@@ -343,6 +353,49 @@ export interface PageOpenOptions {
   /** Labels (or parts of them) of the pages to open; default all. */
   only?: string[];
   cpu?: number;
+  /** Also the first visit (a fresh browser profile), from the consent tap: see `FIRST_VISIT`. */
+  firstVisit?: boolean;
+}
+
+/**
+ * The first visit's row: a fresh profile opens the app at the CPU slow-down and taps "同意" in the
+ * consent dialog; content is the home's menu on screen from the tap, the longest task is that of the
+ * tap's first `FIRST_VISIT_MS`. Runs with `firstVisit`, or when `only` names it ("first").
+ */
+export const FIRST_VISIT = 'first visit (after consent)';
+const FIRST_VISIT_MS = 5000;
+
+async function firstVisitOnce(browser: Browser, baseURL: string, cpu: number): Promise<Open> {
+  const context = await browser.newContext({ ...CONTEXT, baseURL });
+  try {
+    await context.addInitScript(initScript(HOME));
+    const page = await context.newPage();
+    page.setDefaultTimeout(20_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto('/');
+    const agree = page.getByRole('button', { name: '同意', exact: true });
+    await agree.waitFor();
+    await settle(page, 500);
+    await page.evaluate(() => {
+      const open = window.__open!;
+      addEventListener('pointerdown', (e) => (open.tapAt = e.timeStamp), { capture: true, once: true });
+    });
+    await agree.click();
+    const drawnAt = await page.evaluate(() => window.__open!.homeDrawn);
+    const tapAt = await page.evaluate(() => window.__open!.tapAt ?? NaN);
+    await page.waitForFunction((end) => performance.now() > end, tapAt + FIRST_VISIT_MS, { polling: 200 });
+    const tasks = await page.evaluate(() => window.__open?.longTasks ?? []);
+    const longest = Math.max(
+      0,
+      ...tasks
+        .filter((t) => t.start >= tapAt - 5 && t.start <= tapAt + FIRST_VISIT_MS)
+        .map((t) => t.duration),
+    );
+    return { content: Math.max(0, drawnAt - tapAt), longest };
+  } finally {
+    await context.close();
+  }
 }
 
 /** Opens every page `opens` times; undefined when there is no Chromium. */
@@ -359,15 +412,7 @@ export async function benchPageOpens(options: PageOpenOptions = {}): Promise<Pag
   });
   const rows: PageOpenRow[] = [];
   try {
-    const context = await browser.newContext({
-      baseURL: stand.url,
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext({ ...CONTEXT, baseURL: stand.url });
     await context.addInitScript(initScript(HOME));
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
@@ -391,6 +436,13 @@ export async function benchPageOpens(options: PageOpenOptions = {}): Promise<Pag
         await settle(page, 500);
       }
       rows.push({ label: item.label, opens });
+    }
+    await context.close();
+    if (options.firstVisit || options.only?.some((o) => FIRST_VISIT.includes(o))) {
+      const opens: Open[] = [];
+      for (let i = 0; i < (options.opens ?? 5); i++)
+        opens.push(await firstVisitOnce(browser, stand.url, options.cpu ?? 4));
+      rows.push({ label: FIRST_VISIT, opens });
     }
     return rows;
   } finally {

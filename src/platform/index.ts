@@ -36,6 +36,7 @@ export type {
   HolderLookup,
 } from './bloc-react';
 export { Later, holdLaterLoads } from './later';
+export { whenIdle } from './idle';
 export { AppLifecycle, useAppLifecycle, useAppLifecycleState } from './lifecycle';
 export type { AppLifecycleState, AppLifecycleListener } from './lifecycle';
 export { exitApp, registerAppRoot, ExitScreen, EXITED_TEXT, resetExitForTest } from './app-exit';

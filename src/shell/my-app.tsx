@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppEnvType, AppState, AppStatusCubit, LateAnalytics } from '../core';
 import { BroadcastKeys, FBroadcast } from '../ui';
-import { AppLifecycle, type AppLifecycleState, type Unsubscribe } from '../platform';
+import { AppLifecycle, whenIdle, type AppLifecycleState, type Unsubscribe } from '../platform';
 import { HomePage } from './home/home-page';
 import { hasConsent } from './home/consent';
 import { late, reportLater } from './late';
@@ -43,10 +43,15 @@ export function MyApp() {
     const offLifecycle = AppLifecycle.subscribe((state) => rootLifecycle(holders, state));
     const acceptContext = {};
     if (hasConsent()) initLibs(holders);
+    // after the consent tap, analytics and push wait for an idle moment (the tap's frame first)
     else
-      FBroadcast.instance().register(BroadcastKeys.AGREEMENT_ACCEPTED, () => initLibs(holders), {
-        context: acceptContext,
-      });
+      FBroadcast.instance().register(
+        BroadcastKeys.AGREEMENT_ACCEPTED,
+        () => whenIdle(() => initLibs(holders)),
+        {
+          context: acceptContext,
+        },
+      );
     if (!started.current && AppState.didLogin()) {
       started.current = true;
       withHolders(holders, (h) => {

@@ -17,6 +17,7 @@ import {
   appNavigator,
   holdLaterLoads,
   installPlatform,
+  whenIdle,
   openKvStore,
   openTokenStore,
   registerAppRoot,
@@ -70,7 +71,10 @@ const FIRST_PAINT_WAIT_MS = 1000;
 /** What follows the home tab's page waits this long at most after the first view for it to be drawn. */
 const HOME_DRAWN_WAIT_MS = 3000;
 
-/** Runs `work` once the home tab's page is drawn after the first view, or a while after it at the latest; returns its cancel. */
+/**
+ * Runs `work` in the first idle moment once the home tab's page is drawn after the first view, or a
+ * while after it at the latest; returns its cancel.
+ */
 function afterHomeTab(firstView: Promise<void>, work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let done = false;
@@ -78,7 +82,7 @@ function afterHomeTab(firstView: Promise<void>, work: () => void): () => void {
     if (done) return;
     done = true;
     clearTimeout(timer);
-    work();
+    whenIdle(work);
   };
   void firstView.then(() => {
     if (done) return;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { RouteHelper, SizeUtils, UserInfo, errorText, isTransportError, reportAndToast } from '../../core';
 import { LatestAnswer, clock, px } from '../../platform';
 import {
@@ -9,9 +9,7 @@ import {
   Palette,
   PullRefresh,
   Status,
-  TYPE,
   Toast,
-  WebViewPage,
   WindowedList,
   useLoad,
   type Refresh,
@@ -42,10 +40,13 @@ import {
   type CounterCell,
 } from './bench-rules';
 import { CounterIcon, NoticeIcon } from './bench-icons';
-import { WebBench, type WebBenchHandle } from './web-bench';
+import type { WebBenchHandle } from './web-bench';
 import styles from './bench-page.module.css';
 
 const WORKBENCH_TAB = 2;
+
+/** The web bench loads with the first workspace that shows one, not with the tab. */
+const WebBench = lazy(() => import('./web-bench').then((m) => ({ default: m.WebBench })));
 
 // The native bench stays hand-written: its chain fills the grid, the reminders and the counters in
 // turn, each part with a state of its own, which one load holder does not model. The load holder
@@ -87,6 +88,15 @@ async function openModule(cell: CounterCell): Promise<void> {
     if (module.code === 'DischargedPatient') Toast.toast(NO_DISCHARGED_TEXT);
     return;
   }
+  // the web page host loads with the first module opened, not with the tab
+  let web: typeof import('../../ui/web');
+  try {
+    web = await import('../../ui/web');
+  } catch (error) {
+    reportAndToast(error);
+    return;
+  }
+  const { TYPE, WebViewPage } = web;
   void RouteHelper.pushWidget(
     <WebViewPage type={TYPE.NOR} params={{ title: module.title, url }} hideShare haveToken={false} />,
   );
@@ -286,7 +296,9 @@ export default function BenchPage() {
       <div className={styles.body}>
         {webShown ? (
           webAddress ? (
-            <WebBench ref={web} url={webAddress} onNavigated={checkBack} />
+            <Suspense fallback={<div className={styles.webArea} />}>
+              <WebBench ref={web} url={webAddress} onNavigated={checkBack} />
+            </Suspense>
           ) : (
             <div className={styles.webArea} />
           )

@@ -45,6 +45,8 @@ describe('mock exam list', () => {
     expect(screen.getByText('开始时间：2026-01-02')).toBeInTheDocument();
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
     fireEvent.click(screen.getByText('阶段考试'));
+    // the web page host loads with the first page it opens
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const page = push.mock.calls[0][0] as {
       props: { params: { url: string; title: string }; haveToken: boolean };
     };

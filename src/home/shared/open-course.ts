@@ -1,6 +1,5 @@
 import { UserInfo, openPage } from '../../core';
 import { Toast } from '../../ui';
-import { VideoDetailPageViewModel } from '../api/video-detail-view-model';
 import type { Course } from '../models/course';
 import { showFailure } from '../failure';
 import { openWebPage } from './open-web';
@@ -17,6 +16,8 @@ export async function openCourse(course: Course, asWebPage: boolean): Promise<vo
   let detail: Course | undefined;
   try {
     const iuid = UserInfo.getUserInfo().iuid;
+    // loaded with the first course tapped, not with the tabs that list courses
+    const { VideoDetailPageViewModel } = await import('../api/video-detail-view-model');
     detail = await VideoDetailPageViewModel._getInstance().getExpertDetailId(
       typeof iuid === 'string' ? iuid : undefined,
       course.expertSeminarId,

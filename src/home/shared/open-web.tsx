@@ -1,6 +1,7 @@
 import { RouteHelper } from '../../core';
-import { Toast, TYPE, WebViewPage, type WebParams } from '../../ui';
+import { Toast, type WebParams } from '../../ui';
 import { webAddress } from '../models/file-address';
+import { showFailure } from '../failure';
 
 export const NOT_OPEN_TEXT = '暂未开放';
 
@@ -28,6 +29,15 @@ export async function openWebPage(
   const params: WebParams = { url, title: target.title };
   if (target.bannerId !== undefined) params.bannerId = target.bannerId;
   if (target.coverPicture !== undefined) params.coverPicture = target.coverPicture;
+  // the web page host loads with the first page it opens, not with the home tab
+  let web: typeof import('../../ui/web');
+  try {
+    web = await import('../../ui/web');
+  } catch (error) {
+    showFailure(error);
+    return;
+  }
+  const { TYPE, WebViewPage } = web;
   await RouteHelper.pushWidget(
     <WebViewPage
       type={typed ? TYPE.NOR : undefined}

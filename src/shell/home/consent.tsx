@@ -1,7 +1,7 @@
 import { Fragment, useEffect } from 'react';
 import { RouteHelper, StoredKeys, absoluteHost } from '../../core';
 import { BroadcastKeys, ConfirmDialog, FBroadcast, Palette, WDialog } from '../../ui';
-import { kvStore } from '../../platform';
+import { kvStore, whenIdle } from '../../platform';
 import { showFirstViewAfterPaint } from '../first-view';
 import styles from './consent.module.css';
 
@@ -121,7 +121,8 @@ export function agreeConfirm(flow: ConsentFlow): void {
   if (kvStore().getBool(StoredKeys.info) !== true) flow.showGuide();
   void kvStore().setBool(StoredKeys.agree, true);
   FBroadcast.instance().broadcast(BroadcastKeys.AGREEMENT_ACCEPTED);
-  flow.appVersionCheck();
+  // after what the broadcast's receivers queued for an idle moment
+  whenIdle(() => flow.appVersionCheck());
 }
 
 /** "不同意": a second chance, or the exit. */

@@ -95,6 +95,11 @@ describe('consent', () => {
     await userEvent.click(screen.getByRole('button', { name: '同意' }));
     expect(kvStore().getBool('agree')).toBe(true);
     expect(services.showGuide).toHaveBeenCalledTimes(1);
+    // the rest waits for an idle moment after the tap
+    expect(services.appVersionCheck).not.toHaveBeenCalled();
+    expect(services.getVersionInfo).not.toHaveBeenCalled();
+    expect(FBroadcast.value('walletInfo')).toBeUndefined();
+    await act(() => clock.advance(0));
     expect(services.appVersionCheck).toHaveBeenCalledTimes(1);
     expect(services.getVersionInfo).toHaveBeenCalledTimes(1);
     expect(FBroadcast.value('walletInfo')).toEqual({});
@@ -175,7 +180,7 @@ describe('under StrictMode, signed in', () => {
     await afterFirstFrame();
     const agree = screen.queryByRole('button', { name: '同意' });
     if (agree) await userEvent.click(agree);
-    await act(async () => undefined);
+    await act(() => clock.advance(0));
     expect(services.getVersionInfo).toHaveBeenCalledTimes(1);
     expect(services.appVersionCheck).toHaveBeenCalledTimes(1);
     expect(services.refreshUser).toHaveBeenCalledTimes(1);

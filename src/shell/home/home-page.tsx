@@ -9,7 +9,7 @@ import {
   safeRun,
 } from '../../core';
 import { AssetPicture, BroadcastKeys, FBroadcast, Palette, Toast, moveFocusByKey } from '../../ui';
-import { clock, kvStore, px, useAppLifecycle, useRoute, type TimerHandle } from '../../platform';
+import { clock, kvStore, px, useAppLifecycle, useRoute, whenIdle, type TimerHandle } from '../../platform';
 import { late, reportLater } from '../late';
 import { useShellServices, withHolders } from '../shell-services';
 import { agreeDg, hasConsent, type ConsentFlow } from './consent';
@@ -89,11 +89,14 @@ export function HomePage() {
   const initLibs = () => {
     if (!hasConsent() || libsStarted.current) return;
     libsStarted.current = true;
-    // the one course-video downloader (loaded off the first screen); every report updates the
-    // stored download list
-    void import('./video-downloads').then(({ startVideoDownloads }) => {
-      if (libsStarted.current && !stopDownloads.current) stopDownloads.current = startVideoDownloads();
-    }, reportLater);
+    // the one course-video downloader (loaded off the first screen, in an idle moment after it);
+    // every report updates the stored download list
+    whenIdle(
+      () =>
+        void import('./video-downloads').then(({ startVideoDownloads }) => {
+          if (libsStarted.current && !stopDownloads.current) stopDownloads.current = startVideoDownloads();
+        }, reportLater),
+    );
     FBroadcast.instance().register(
       BroadcastKeys.jumpMine,
       () => {
@@ -126,12 +129,15 @@ export function HomePage() {
       if (!startSent.current) runCheckVersion();
       initLibs();
     } else {
+      // the tap's frame (the guide) comes first: what consent starts waits for an idle moment
       FBroadcast.instance().register(
         BroadcastKeys.AGREEMENT_ACCEPTED,
-        () => {
-          runCheckVersion();
-          initLibs();
-        },
+        () =>
+          whenIdle(() => {
+            if (!mounted.current) return;
+            runCheckVersion();
+            initLibs();
+          }),
         { context: acceptContext },
       );
     }

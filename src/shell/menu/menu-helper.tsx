@@ -1,5 +1,5 @@
-import { RouteHelper } from '../../core';
-import { AssetPicture, TYPE, Toast, WebViewPage, showDialog, type PictureProps } from '../../ui';
+import { RouteHelper, reportAndToast } from '../../core';
+import { AssetPicture, Toast, showDialog, type PictureProps, type TYPE, type WebParams } from '../../ui';
 import { DataPowerDialog } from './data-power-dialog';
 import {
   DATA_APPLY_PAGE,
@@ -49,17 +49,11 @@ export class MenuHelper {
       case 'page':
         return openPage(action);
       case 'web':
-        void RouteHelper.pushWidget(
-          <WebViewPage type={action.type} params={{}} hideShare={false} haveToken={false} />,
-        );
-        return;
+        return openWeb({}, false, action.type);
       case 'module': {
         const url = await menuPages.moduleLink(action.moduleCode);
         if (!url) return;
-        void RouteHelper.pushWidget(
-          <WebViewPage type={TYPE.NOR} params={{ title: action.title, url }} hideShare haveToken={false} />,
-        );
-        return;
+        return openWeb({ title: action.title, url }, true);
       }
       case 'dataPowerChoice':
         void showDialog(() => (
@@ -70,6 +64,24 @@ export class MenuHelper {
         return;
     }
   }
+}
+
+/**
+ * Opens the web page host (of kind `type`, default `TYPE.NOR`) without the sign-in token; the host
+ * loads with the first web page opened.
+ */
+async function openWeb(params: WebParams, hideShare: boolean, type?: TYPE): Promise<void> {
+  let web: typeof import('../../ui/web');
+  try {
+    web = await import('../../ui/web');
+  } catch (error) {
+    reportAndToast(error);
+    return;
+  }
+  const { TYPE, WebViewPage } = web;
+  void RouteHelper.pushWidget(
+    <WebViewPage type={type ?? TYPE.NOR} params={params} hideShare={hideShare} haveToken={false} />,
+  );
 }
 
 /** A menu code's picture. */

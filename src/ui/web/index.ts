@@ -1,10 +1,5 @@
-export {
-  WebViewPage,
-  LOAD_TIMEOUT_MS,
-  LOAD_TIMEOUT_TEXT,
-  FRAME_SANDBOX,
-  frameSandbox,
-} from './web-view-page';
+export { WebViewPage, LOAD_TIMEOUT_MS, LOAD_TIMEOUT_TEXT } from './web-view-page';
+export { FRAME_SANDBOX, frameSandbox } from './frame-sandbox';
 export type { WebViewPageProps } from './web-view-page';
 export {
   TYPE,
