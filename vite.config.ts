@@ -86,7 +86,8 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    modulePreload: { resolveDependencies: preload.resolveDependencies },
+    // every browser the shells run in preloads modules itself
+    modulePreload: { polyfill: false, resolveDependencies: preload.resolveDependencies },
     // the stand-in build (the browser tests) keeps its manifest: they check what pages fetch
     manifest: mode === 'sandbox',
   },
