@@ -116,7 +116,11 @@ export function BottomScrubber({ controller, onInteract }: BottomScrubberProps) 
         }}
         data-testid="scrubber-track"
       >
-        <div style={{ position: 'relative', width: '100%', height: 2, background: 'var(--ch-white-a25)' }}>
+        {/* the slider itself tells the time: the bars are drawing only */}
+        <div
+          style={{ position: 'relative', width: '100%', height: 2, background: 'var(--ch-white-a25)' }}
+          aria-hidden="true"
+        >
           <div
             style={{
               position: 'absolute',
