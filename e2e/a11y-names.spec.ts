@@ -466,3 +466,34 @@ for (const row of ROW_PAGES)
     await page.keyboard.press(row.key);
     await row.answered(page);
   });
+
+test('the course player: its icon buttons are named, the scrubber is a slider the arrows move', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page);
+  await page.getByRole('tab', { name: '医空间' }).click();
+  await page
+    .locator('[data-tab="1"]')
+    .getByRole('button', { name: /冠心病二级预防要点/ })
+    .click();
+  const player = topPage(page);
+  await expect(player.getByRole('heading', { name: '冠心病二级预防要点' })).toBeVisible();
+  const scrubber = player.getByRole('slider', { name: '播放进度' });
+  await expect(scrubber).not.toHaveAttribute('aria-valuemax', '0', { timeout: 15_000 });
+  // once the cover has hidden itself the keyboard still reaches the controls and shows them
+  const controls = player.getByTestId('player-controls');
+  await expect(controls).toHaveAttribute('data-cover', 'false', { timeout: 10_000 });
+  await shot(page, 'course-player');
+  await checkPage(page);
+  await scrubber.focus();
+  await expect(controls).toHaveAttribute('data-cover', 'true');
+  await expect(player.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  await expect(player.getByRole('button', { name: '全屏', exact: true })).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await expect(scrubber).toHaveAttribute('aria-valuenow', '5');
+  await expect(scrubber).toHaveAttribute('aria-valuetext', /^00:05\//);
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime)).toBe(5);
+  await page.keyboard.press('Home');
+  await expect(scrubber).toHaveAttribute('aria-valuenow', '0');
+});

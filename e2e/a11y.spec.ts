@@ -13,8 +13,10 @@ const DESIGN_PAIRS: Record<string, string[]> = {
   // greys of hints and secondary lines, on white and the page's grey
   '#999999': ['#ffffff', '#f8f9fa'],
   '#9c9fad': ['#ffffff', '#f8f9fa'],
-  // the accent, and white on it
-  '#5f77fa': ['#ffffff'],
+  // the accent, and white on it; the course page's "简介" badge on the accent's soft fill
+  '#5f77fa': ['#ffffff', '#eef1ff'],
+  // the course page's notice line
+  '#bbbbbb': ['#ffffff'],
   // states, amounts and labels: reds, oranges, greens, ambers and blues
   '#f36969': ['#ffffff'],
   '#ff934c': ['#ffffff'],
@@ -263,6 +265,18 @@ test('cards with a button of their own: the app editor, the advice templates, a 
     await openMemoWithMedia(page);
     await audit(page, 'memo with media');
   });
+});
+
+test('the course player', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '医空间' }).click();
+  await page
+    .locator('[data-tab="1"]')
+    .getByRole('button', { name: /冠心病二级预防要点/ })
+    .click();
+  const player = topPage(page);
+  await expect(player.getByRole('button', { name: '开始播放' })).toBeVisible({ timeout: 15_000 });
+  await audit(page, 'course player');
 });
 
 test('the nurse’s visit list', async ({ page, context }) => {

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { CommonUtils } from '../../core';
 import { dp } from '../../platform';
 import { useDragDetector } from './drag-detector';
-import { progressOf, scrubTarget } from './gesture-math';
+import { keySeekTarget, progressOf, scrubTarget } from './gesture-math';
 import { isReady, type PlayerController } from './player-controller';
 import { TencentLinearProgressIndicator } from './tencent-linear-progress-indicator';
 import { TimeUtil } from './time-util';
@@ -47,6 +47,21 @@ export function BottomScrubber({ controller, onInteract }: BottomScrubberProps) 
     return true;
   };
 
+  // a key seeks at once, as a tap on the track does; the next key steps on from the pending target
+  const seekByKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    const value = controller.value;
+    const to = keySeekTarget(e.key, target.current ?? value.position, value.duration);
+    if (to === undefined) return;
+    e.preventDefault();
+    if (!isReady(value)) return;
+    setTarget(to);
+    CommonUtils.throttle(onInteract);
+    void controller.seekTo(to).then(() => {
+      if (target.current === to) setTarget(null);
+    });
+  };
+
   const drag = useDragDetector({
     onTap: (point) => {
       if (!isReady(controller.value)) return;
@@ -81,6 +96,15 @@ export function BottomScrubber({ controller, onInteract }: BottomScrubberProps) 
       </span>
       <div
         ref={trackRef}
+        role="slider"
+        tabIndex={0}
+        aria-label="播放进度"
+        aria-valuemin={0}
+        aria-valuemax={Math.trunc(value.duration / 1000)}
+        aria-valuenow={Math.trunc(Math.min(shown, value.duration) / 1000)}
+        aria-valuetext={`${TimeUtil.formatDuration(shown)}/${TimeUtil.formatDuration(value.duration)}`}
+        aria-disabled={!isReady(value) || undefined}
+        onKeyDown={seekByKey}
         style={{ flex: 1, height: 50, padding: '24px 0', boxSizing: 'border-box', touchAction: 'none' }}
         onPointerDown={drag.onPointerDown}
         onPointerMove={drag.onPointerMove}
@@ -92,7 +116,11 @@ export function BottomScrubber({ controller, onInteract }: BottomScrubberProps) 
         }}
         data-testid="scrubber-track"
       >
-        <div style={{ position: 'relative', width: '100%', height: 2, background: 'var(--ch-white-a25)' }}>
+        {/* the slider itself tells the time: the bars are drawing only */}
+        <div
+          style={{ position: 'relative', width: '100%', height: 2, background: 'var(--ch-white-a25)' }}
+          aria-hidden="true"
+        >
           <div
             style={{
               position: 'absolute',

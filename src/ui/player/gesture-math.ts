@@ -22,6 +22,23 @@ export function scrubTarget(x: number, width: number, durationMs: number): numbe
   return toMicros(durationMs * fraction);
 }
 
+/** How far one arrow key moves the scrubber. */
+export const KEY_SEEK_STEP_MS = 5000;
+
+/**
+ * Seek target for a key on the scrubber, within 0 … duration: the arrows step back (Left, Down)
+ * or on (Right, Up), Home and End go to the ends; undefined for any other key.
+ */
+export function keySeekTarget(key: string, fromMs: number, durationMs: number): number | undefined {
+  let to: number;
+  if (key === 'ArrowRight' || key === 'ArrowUp') to = fromMs + KEY_SEEK_STEP_MS;
+  else if (key === 'ArrowLeft' || key === 'ArrowDown') to = fromMs - KEY_SEEK_STEP_MS;
+  else if (key === 'Home') to = 0;
+  else if (key === 'End') to = durationMs;
+  else return undefined;
+  return Math.max(0, Math.min(durationMs, toMicros(to)));
+}
+
 /** Level after a vertical move of `dy` pixels (downwards positive). */
 export function levelAfterDrag(level: number, dy: number): number {
   return clamp01(level - dy * LEVEL_PER_PIXEL);

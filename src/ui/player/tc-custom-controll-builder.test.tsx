@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonUtils } from '../../core';
 import { FakeClock, installClock, pageRoute } from '../../platform';
@@ -231,6 +232,141 @@ describe('gestures', () => {
     await advance(0);
     expect(controller.calls).toEqual(['pause', 'seekTo 60000', 'play']);
     expect(screen.getByTestId('scrubber-position')).toHaveTextContent('01:00');
+  });
+});
+
+describe('keyboard and screen reader', () => {
+  const slider = () => screen.getByRole('slider', { name: '播放进度' });
+
+  it('names every control, and Tab reaches them while the cover is hidden and keeps it shown', async () => {
+    const controller = new FakePlayerController(READY);
+    const user = userEvent.setup();
+    render(
+      <>
+        <TCCustomControllBuilder controller={controller} />
+        <button type="button">below</button>
+      </>,
+    );
+    await advance(COVER_HIDE_DELAY_MS);
+    expect(coverShown()).toBe(false);
+    // hidden: not drawn nor touchable, still in the Tab order
+    expect(screen.getByTestId('player-bottom-bar').className).toMatch(/hidden/);
+    expect(screen.getByTestId('player-top-row').className).toMatch(/hidden/);
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    const order: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await user.tab();
+      const el = document.activeElement!;
+      order.push(el.getAttribute('aria-label') ?? el.textContent ?? '');
+    }
+    expect(order).toEqual(['返回', '播放', '播放进度', '倍速 1.0X', '全屏']);
+    expect(coverShown()).toBe(true);
+    await advance(COVER_HIDE_DELAY_MS * 2);
+    expect(coverShown()).toBe(true);
+
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    await user.keyboard(' ');
+    expect(controller.calls).toEqual(['play']);
+    expect(screen.getByRole('button', { name: '暂停' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(controller.calls).toEqual(['play', 'pause']);
+
+    // leaving the controls lets the cover hide 6 s later
+    act(() => screen.getByRole('button', { name: 'below' }).focus());
+    await advance(COVER_HIDE_DELAY_MS - 1);
+    expect(coverShown()).toBe(true);
+    await advance(1);
+    expect(coverShown()).toBe(false);
+  });
+
+  it('a key on a control of a hidden cover shows it', async () => {
+    const controller = new FakePlayerController(READY);
+    render(<TCCustomControllBuilder controller={controller} />);
+    const play = screen.getByRole('button', { name: '播放' });
+    play.focus();
+    fireEvent.click(controls());
+    expect(coverShown()).toBe(false);
+    fireEvent.keyDown(play, { key: 'Enter' });
+    expect(coverShown()).toBe(true);
+  });
+
+  it('the scrubber tells its time in the player’s format', () => {
+    render(
+      <TCCustomControllBuilder controller={new FakePlayerController({ ...READY, duration: 3_725_000 })} />,
+    );
+    expect(slider()).toHaveAttribute('aria-valuemin', '0');
+    expect(slider()).toHaveAttribute('aria-valuemax', '3725');
+    expect(slider()).toHaveAttribute('aria-valuenow', '10');
+    expect(slider()).toHaveAttribute('aria-valuetext', '00:10/01:02:05');
+  });
+
+  it.each([
+    // key, position, seek target
+    ['ArrowRight', 10_000, 15_000],
+    ['ArrowUp', 10_000, 15_000],
+    ['ArrowLeft', 10_000, 5_000],
+    ['ArrowDown', 10_000, 5_000],
+    ['Home', 10_000, 0],
+    ['End', 10_000, 60_000],
+    ['ArrowRight', 58_000, 60_000],
+    ['ArrowLeft', 2_000, 0],
+  ])('%s at %i ms seeks to %i ms without pausing', async (key, position, to) => {
+    const controller = new FakePlayerController({ ...READY, position, isPlaying: true });
+    render(<TCCustomControllBuilder controller={controller} />);
+    fireEvent.keyDown(slider(), { key });
+    await advance(0);
+    expect(controller.calls).toEqual([`seekTo ${to}`]);
+    expect(controller.value.isPlaying).toBe(true);
+  });
+
+  it('steps on from a pending seek and shows the target until it completes', async () => {
+    const controller = new FakePlayerController(READY);
+    controller.holdSeeks = true;
+    render(<TCCustomControllBuilder controller={controller} />);
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    expect(controller.calls).toEqual(['seekTo 15000', 'seekTo 20000']);
+    expect(slider()).toHaveAttribute('aria-valuetext', '00:20/01:00');
+    expect(screen.getByTestId('scrubber-position')).toHaveTextContent('00:20');
+    await act(async () => controller.completeSeeks());
+    expect(controller.value.position).toBe(20_000);
+    expect(slider()).toHaveAttribute('aria-valuenow', '20');
+  });
+
+  it('keys do nothing before the video is ready, and other keys are left alone', async () => {
+    const controller = new FakePlayerController({ duration: 60_000 });
+    render(<TCCustomControllBuilder controller={controller} />);
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    act(() => controller.set(READY));
+    expect(fireEvent.keyDown(slider(), { key: 'PageDown' })).toBe(true);
+    expect(fireEvent.keyDown(slider(), { key: 'ArrowRight', ctrlKey: true })).toBe(true);
+    await advance(0);
+    expect(controller.calls).toEqual([]);
+  });
+
+  it('the speed menu opened from the keyboard takes the focus, moves with the arrows and gives it back', async () => {
+    const controller = new FakePlayerController({ ...READY, playbackRate: 1.2 });
+    const user = userEvent.setup();
+    render(<TCCustomControllBuilder controller={controller} />);
+    const rate = screen.getByRole('button', { name: '倍速 1.2X' });
+    act(() => rate.focus());
+    await user.keyboard('{Enter}');
+    expect(rate).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('menuitemradio', { name: '1.2倍' })).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByRole('menuitemradio', { name: '1.5倍' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(rate).toHaveFocus();
+
+    await user.keyboard('{Enter}');
+    await user.keyboard('{ArrowUp}{ArrowUp}{Enter}');
+    expect(controller.calls).toEqual(['setRate 2']);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByRole('button', { name: '倍速 2.0X' })).toHaveFocus();
   });
 });
 

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { appNavigator, clock, type TimerHandle } from '../../platform';
 import { QuarterTurnsContext } from './drag-detector';
 import { FullScreenRoute } from './full-screen-route';
@@ -9,6 +17,7 @@ import { dimmingOpacity, screenKeepOn, systemBars, useScreenBrightness } from '.
 import { TencentPlayerBottomWidget } from './tencent-player-bottom-widget';
 import { TencentPlayerGestureCover } from './tencent-player-gesture-cover';
 import styles from './tc-custom-controll-builder.module.css';
+import { keyboardFocused } from './keyboard-focus';
 
 /** The cover hides itself this long after the last use of a control. */
 export const COVER_HIDE_DELAY_MS = 6000;
@@ -40,6 +49,8 @@ export function TCCustomControllBuilder(props: TCCustomControllBuilderProps) {
   const hideTimer = useRef<TimerHandle | undefined>(undefined);
   const firstPlay = useRef(true);
   const mounted = useRef(false);
+  /** The keyboard's focus is on one of the controls: the cover stays. */
+  const focusInside = useRef(false);
   const brightness = useScreenBrightness();
   const settings = useRef({ isFullScreen, autoPlay });
   settings.current = { isFullScreen, autoPlay };
@@ -47,7 +58,7 @@ export function TCCustomControllBuilder(props: TCCustomControllBuilderProps) {
   const delayHideCover = useCallback(() => {
     clock.clearTimeout(hideTimer.current);
     hideTimer.current = undefined;
-    if (!showCover.current) return;
+    if (!showCover.current || focusInside.current) return;
     hideTimer.current = clock.setTimeout(() => {
       hideTimer.current = undefined;
       if (!mounted.current) return;
@@ -98,6 +109,33 @@ export function TCCustomControllBuilder(props: TCCustomControllBuilderProps) {
     };
   }, [controller, delayHideCover]);
 
+  // The keyboard reaches the controls while the cover is hidden; reaching one shows the cover as a
+  // tap does, and it stays until the focus leaves.
+  const revealForKeyboard = () => {
+    if (!mounted.current) return;
+    focusInside.current = true;
+    clock.clearTimeout(hideTimer.current);
+    hideTimer.current = undefined;
+    if (showCover.current) return;
+    showCover.current = true;
+    rebuild();
+  };
+
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    if (keyboardFocused(e.target)) revealForKeyboard();
+  };
+
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)) return;
+    if (!focusInside.current) return;
+    focusInside.current = false;
+    delayHideCover();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget && !showCover.current) revealForKeyboard();
+  };
+
   const toggleFullScreen = () => {
     if (isFullScreen) onBack();
     else void openFullScreen({ controller, topButtonsBuilder, centerBuilder });
@@ -106,7 +144,15 @@ export function TCCustomControllBuilder(props: TCCustomControllBuilderProps) {
   const shown = showCover.current;
   const turned = isFullScreen && aspectRatioOf(controller.value) > 1;
   const body = (
-    <div className={styles.controls} onClick={hideCover} data-testid="player-controls" data-cover={shown}>
+    <div
+      className={styles.controls}
+      onClick={hideCover}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onKeyDown={onKeyDown}
+      data-testid="player-controls"
+      data-cover={shown}
+    >
       <div className={styles.picture}>
         <PlayerView controller={controller} />
       </div>
@@ -114,22 +160,24 @@ export function TCCustomControllBuilder(props: TCCustomControllBuilderProps) {
       {shown && <div className={styles.shade} />}
       <TencentPlayerGestureCover controller={controller} onInteract={delayHideCover} />
       <div className={styles.center}>{centerBuilder?.()}</div>
-      {shown && (
-        <div className={styles.topRow} style={{ top: 'env(safe-area-inset-top, 0px)' }}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={(e) => {
-              e.stopPropagation();
-              onBack();
-            }}
-          >
-            <BackIcon size={20} />
-          </button>
-          {isFullScreen && topButtonsBuilder?.(rebuild)}
-        </div>
-      )}
+      <div
+        className={shown ? styles.topRow : `${styles.topRow} ${styles.hidden}`}
+        style={{ top: 'env(safe-area-inset-top, 0px)' }}
+        data-testid="player-top-row"
+      >
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={(e) => {
+            e.stopPropagation();
+            onBack();
+          }}
+        >
+          <BackIcon size={20} />
+        </button>
+        {isFullScreen && topButtonsBuilder?.(rebuild)}
+      </div>
       <TencentPlayerBottomWidget
         show={shown}
         controller={controller}

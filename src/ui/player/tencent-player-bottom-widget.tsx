@@ -1,10 +1,12 @@
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { px } from '../../platform';
 import { BottomScrubber } from './bottom-scrubber';
 import { rateText } from './gesture-math';
 import { ExitFullscreenIcon, FullscreenIcon, PauseIcon, PlayIcon } from './player-icons';
 import type { PlayerController } from './player-controller';
 import { TrianglePainter } from './triangle-painter';
+import styles from './tc-custom-controll-builder.module.css';
+import { keyboardFocused } from './keyboard-focus';
 
 /** The speed choices, in menu order. */
 export const PLAYER_RATES = [1.0, 1.2, 1.5, 2.0] as const;
@@ -39,13 +41,51 @@ const tapBox = {
 export function TencentPlayerBottomWidget(props: TencentPlayerBottomWidgetProps) {
   const { show, controller, onTap, isFullScreen, onToggleFullScreen } = props;
   const [showRateMenu, setShowRateMenu] = useState(false);
+  const rateButton = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!show) setShowRateMenu(false);
   }, [show]);
 
-  if (!show) return null;
+  // a menu opened from the keyboard takes the focus on its current (or first) row
+  const focusMenu = useRef(false);
+  useEffect(() => {
+    if (!showRateMenu || !focusMenu.current) return;
+    focusMenu.current = false;
+    const rows = menu.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]');
+    if (!rows?.length) return;
+    const checked = Array.from(rows).find((r) => r.getAttribute('aria-checked') === 'true');
+    (checked ?? rows[0]).focus();
+  }, [showRateMenu]);
+
   const value = controller.value;
+
+  const closeMenu = () => {
+    const hadFocus = !!menu.current?.contains(document.activeElement);
+    setShowRateMenu(false);
+    if (hadFocus) rateButton.current?.focus();
+  };
+
+  const menuKeys = (e: KeyboardEvent<HTMLDivElement>) => {
+    const rows = Array.from(menu.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? []);
+    const at = rows.indexOf(document.activeElement as HTMLElement);
+    let next: number;
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      closeMenu();
+      onTap();
+      return;
+    }
+    if (e.key === 'ArrowDown') next = (at + 1) % rows.length;
+    else if (e.key === 'ArrowUp') next = (at - 1 + rows.length) % rows.length;
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = rows.length - 1;
+    else return;
+    e.preventDefault();
+    rows[next]?.focus();
+  };
 
   const own = (action: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
@@ -64,6 +104,7 @@ export function TencentPlayerBottomWidget(props: TencentPlayerBottomWidgetProps)
           display: 'flex',
           alignItems: 'center',
         }}
+        className={show ? undefined : styles.hidden}
         data-testid="player-bottom-bar"
       >
         <button
@@ -80,9 +121,14 @@ export function TencentPlayerBottomWidget(props: TencentPlayerBottomWidgetProps)
         </button>
         <BottomScrubber controller={controller} onInteract={onTap} />
         <button
+          ref={rateButton}
           type="button"
+          aria-label={`倍速 ${rateText(value.playbackRate)}X`}
+          aria-haspopup="menu"
+          aria-expanded={show && showRateMenu}
           style={{ ...tapBox, paddingLeft: 15, paddingRight: 0, fontSize: 12 }}
           onClick={own(() => {
+            focusMenu.current = !showRateMenu && keyboardFocused(rateButton.current);
             setShowRateMenu((s) => !s);
             onTap();
           })}
@@ -99,8 +145,9 @@ export function TencentPlayerBottomWidget(props: TencentPlayerBottomWidgetProps)
           {isFullScreen ? <ExitFullscreenIcon size={20} /> : <FullscreenIcon size={20} />}
         </button>
       </div>
-      {showRateMenu && (
+      {show && showRateMenu && (
         <div
+          ref={menu}
           style={{
             position: 'absolute',
             right: 20,
@@ -110,7 +157,9 @@ export function TencentPlayerBottomWidget(props: TencentPlayerBottomWidgetProps)
             alignItems: 'center',
           }}
           role="menu"
+          aria-label="倍速"
           onClick={(e) => e.stopPropagation()}
+          onKeyDown={menuKeys}
         >
           <div
             style={{
@@ -128,7 +177,7 @@ export function TencentPlayerBottomWidget(props: TencentPlayerBottomWidgetProps)
                 current={rate === value.playbackRate}
                 last={i === PLAYER_RATES.length - 1}
                 onTap={() => {
-                  setShowRateMenu(false);
+                  closeMenu();
                   controller.setRate(rate);
                   onTap();
                 }}
