@@ -13,10 +13,8 @@ const DESIGN_PAIRS: Record<string, string[]> = {
   // greys of hints and secondary lines, on white and the page's grey
   '#999999': ['#ffffff', '#f8f9fa'],
   '#9c9fad': ['#ffffff', '#f8f9fa'],
-  // the accent, and white on it; the course page's "简介" badge on the accent's soft fill
-  '#5f77fa': ['#ffffff', '#eef1ff'],
-  // the course page's notice line
-  '#bbbbbb': ['#ffffff'],
+  // the accent, and white on it
+  '#5f77fa': ['#ffffff'],
   // states, amounts and labels: reds, oranges, greens, ambers and blues
   '#f36969': ['#ffffff'],
   '#ff934c': ['#ffffff'],
