@@ -67,8 +67,8 @@ test('a doctor opens video consultation, prices it and sets its weekly times', a
 
   await editor.getByRole('button', { name: '重复' }).click();
   const days = page.getByTestId('custom-dialog');
-  await days.getByRole('option', { name: '每周三' }).click();
-  await days.getByRole('option', { name: '每周一' }).click();
+  await days.getByRole('checkbox', { name: '每周三' }).click();
+  await days.getByRole('checkbox', { name: '每周一' }).click();
   await days.getByRole('button', { name: '确定' }).click();
   await expect(editor.getByRole('button', { name: '重复' })).toContainText('周一 周三');
   await editor.getByRole('button', { name: '保存' }).click();
