@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ChPermissionUtil, FaceVerifyHelper, StoredKeys, UserInfo, reportAndToast } from '../../core';
+import {
+  ChPermissionUtil,
+  FaceVerifyHelper,
+  StoredKeys,
+  UserInfo,
+  reportAndToast,
+  safeRun,
+} from '../../core';
 import { ConsultationMoudle, PRESCRIBE_LIST_NAMES, PrescribeDataProvider } from '../../consult';
 import {
   clock,
@@ -66,7 +73,9 @@ export default function PrescribeHomePage({ gates }: PrescribeHomePageProps) {
   const route = useRoute();
   const [index] = useState(() => new ValueNotifier(0));
   const [badges, setBadges] = useState<readonly number[]>([0, 0, 0]);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
+  // the first frame draws the visible tab alone; its neighbour follows, then the gates
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [frames, setFrames] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const gated = useRef(false);
 
@@ -75,15 +84,18 @@ export default function PrescribeHomePage({ gates }: PrescribeHomePageProps) {
   }, []);
 
   // the visible page and its neighbours are built, and stay once built
+  const buildAround = useCallback((at: number) => {
+    setBuilt((b) => {
+      const wanted = [at - 1, at, at + 1].filter((i) => i >= 0 && i < TITLES.length);
+      return wanted.every((i) => b.has(i)) ? b : new Set([...b, ...wanted]);
+    });
+  }, []);
   const show = useCallback(
     (at: number) => {
       index.value = at;
-      setBuilt((b) => {
-        const wanted = [at - 1, at, at + 1].filter((i) => i >= 0 && i < TITLES.length);
-        return wanted.every((i) => b.has(i)) ? b : new Set([...b, ...wanted]);
-      });
+      buildAround(at);
     },
-    [index],
+    [index, buildAround],
   );
 
   const jumpTo = useCallback(
@@ -96,11 +108,24 @@ export default function PrescribeHomePage({ gates }: PrescribeHomePageProps) {
   );
 
   useEffect(() => {
-    if (gated.current) return;
+    if (frames >= 2) return;
+    let live = true;
+    safeRun(() => {
+      if (!live) return;
+      if (frames === 0) buildAround(index.value);
+      setFrames(frames + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [frames, index, buildAround]);
+
+  useEffect(() => {
+    if (frames < 2 || gated.current) return;
     gated.current = true;
     const close = () => closeRoute(navigator, route);
     void (gates ?? ((c) => runPoolGates(appPoolGateDeps(c))))(close);
-  }, [gates, navigator, route]);
+  }, [frames, gates, navigator, route]);
 
   useEffect(() => ConsultationMoudle.newConsultStream.subscribe(() => jumpTo(0)), [jumpTo]);
 
