@@ -73,9 +73,8 @@ export default function PrescribeHomePage({ gates }: PrescribeHomePageProps) {
   const route = useRoute();
   const [index] = useState(() => new ValueNotifier(0));
   const [badges, setBadges] = useState<readonly number[]>([0, 0, 0]);
-  // the first frame draws the visible tab alone; its neighbour follows, then the gates
+  // the first frame draws the visible tab alone
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [frames, setFrames] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const gated = useRef(false);
 
@@ -107,25 +106,25 @@ export default function PrescribeHomePage({ gates }: PrescribeHomePageProps) {
     [show],
   );
 
+  // once the first frame is drawn the neighbour is built; once that is drawn the gates run
+  const latestGates = useRef(gates);
+  latestGates.current = gates;
   useEffect(() => {
-    if (frames >= 2) return;
     let live = true;
     safeRun(() => {
       if (!live) return;
-      if (frames === 0) buildAround(index.value);
-      setFrames(frames + 1);
+      buildAround(index.value);
+      safeRun(() => {
+        if (!live || gated.current) return;
+        gated.current = true;
+        const close = () => closeRoute(navigator, route);
+        void (latestGates.current ?? ((c) => runPoolGates(appPoolGateDeps(c))))(close);
+      });
     });
     return () => {
       live = false;
     };
-  }, [frames, index, buildAround]);
-
-  useEffect(() => {
-    if (frames < 2 || gated.current) return;
-    gated.current = true;
-    const close = () => closeRoute(navigator, route);
-    void (gates ?? ((c) => runPoolGates(appPoolGateDeps(c))))(close);
-  }, [frames, gates, navigator, route]);
+  }, [index, buildAround, navigator, route]);
 
   useEffect(() => ConsultationMoudle.newConsultStream.subscribe(() => jumpTo(0)), [jumpTo]);
 
