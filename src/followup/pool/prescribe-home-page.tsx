@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ChPermissionUtil, FaceVerifyHelper, StoredKeys, UserInfo, reportAndToast } from '../../core';
+import {
+  ChPermissionUtil,
+  FaceVerifyHelper,
+  StoredKeys,
+  UserInfo,
+  reportAndToast,
+  safeRun,
+} from '../../core';
 import { ConsultationMoudle, PRESCRIBE_LIST_NAMES, PrescribeDataProvider } from '../../consult';
 import {
   clock,
@@ -66,7 +73,8 @@ export default function PrescribeHomePage({ gates }: PrescribeHomePageProps) {
   const route = useRoute();
   const [index] = useState(() => new ValueNotifier(0));
   const [badges, setBadges] = useState<readonly number[]>([0, 0, 0]);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
+  // the first frame draws the visible tab alone
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<HTMLDivElement>(null);
   const gated = useRef(false);
 
@@ -75,15 +83,18 @@ export default function PrescribeHomePage({ gates }: PrescribeHomePageProps) {
   }, []);
 
   // the visible page and its neighbours are built, and stay once built
+  const buildAround = useCallback((at: number) => {
+    setBuilt((b) => {
+      const wanted = [at - 1, at, at + 1].filter((i) => i >= 0 && i < TITLES.length);
+      return wanted.every((i) => b.has(i)) ? b : new Set([...b, ...wanted]);
+    });
+  }, []);
   const show = useCallback(
     (at: number) => {
       index.value = at;
-      setBuilt((b) => {
-        const wanted = [at - 1, at, at + 1].filter((i) => i >= 0 && i < TITLES.length);
-        return wanted.every((i) => b.has(i)) ? b : new Set([...b, ...wanted]);
-      });
+      buildAround(at);
     },
-    [index],
+    [index, buildAround],
   );
 
   const jumpTo = useCallback(
@@ -95,12 +106,25 @@ export default function PrescribeHomePage({ gates }: PrescribeHomePageProps) {
     [show],
   );
 
+  // once the first frame is drawn the neighbour is built; once that is drawn the gates run
+  const latestGates = useRef(gates);
+  latestGates.current = gates;
   useEffect(() => {
-    if (gated.current) return;
-    gated.current = true;
-    const close = () => closeRoute(navigator, route);
-    void (gates ?? ((c) => runPoolGates(appPoolGateDeps(c))))(close);
-  }, [gates, navigator, route]);
+    let live = true;
+    safeRun(() => {
+      if (!live) return;
+      buildAround(index.value);
+      safeRun(() => {
+        if (!live || gated.current) return;
+        gated.current = true;
+        const close = () => closeRoute(navigator, route);
+        void (latestGates.current ?? ((c) => runPoolGates(appPoolGateDeps(c))))(close);
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [index, buildAround, navigator, route]);
 
   useEffect(() => ConsultationMoudle.newConsultStream.subscribe(() => jumpTo(0)), [jumpTo]);
 

@@ -177,6 +177,56 @@ describe('search state', () => {
   });
 });
 
+describe('pulls', () => {
+  /** A cubit pulled by `fire`, started and past its first page. */
+  async function pulled(api: PrescribeListApi) {
+    let fire = () => {};
+    let heard = 0;
+    cubit = new PrescribeListCubit(PrescribeListType.WAIT_RECEIVE, api, [
+      (pull) => {
+        heard++;
+        fire = pull;
+        return () => {
+          heard--;
+          fire = () => {};
+        };
+      },
+    ]);
+    cubit.start();
+    await vi.waitFor(() => expect(cubit.list.state.status).toBe(Status.NONE));
+    return { pull: () => fire(), heard: () => heard };
+  }
+
+  it.each([
+    ['nothing typed', undefined, '', ''],
+    ['a text typed, none submitted', undefined, '李', ''],
+    ['a text typed after a search', '张', '张三', '张'],
+    ['the field emptied after a search', '张', '', ''],
+  ])(
+    'with %s a pull asks page 1 of the plain list or the last search',
+    async (_n, submitted, typed, asked) => {
+      const { api, calls } = service(45);
+      const { pull } = await pulled(api);
+      if (submitted) await cubit.search(submitted);
+      cubit.typedText(typed);
+      pull();
+      await vi.waitFor(() => expect(calls).toHaveLength(submitted ? 3 : 2));
+      expect(calls.at(-1)).toEqual({ page: 1, search: asked });
+    },
+  );
+
+  it('is heard from the start until the cubit closes', async () => {
+    const { api, calls } = service(45);
+    const { pull, heard } = await pulled(api);
+    expect(heard()).toBe(1);
+    cubit.close();
+    expect(heard()).toBe(0);
+    pull();
+    await Promise.resolve();
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('grab', () => {
   it('grabs only from the pool, toasts "抢单成功" and reloads', async () => {
     const { api, calls } = service(2);

@@ -1,4 +1,4 @@
-import { PagedLoadHolder, Toast } from '../../ui';
+import { PagedLoadHolder, Toast, type Refresh } from '../../ui';
 import { PrescribeDataProvider, PrescribeListType, type PrescribeOrderModel } from '../../consult';
 
 export const GRABBING_TEXT = '抢单中...';
@@ -6,6 +6,9 @@ export const GRABBED_TEXT = '抢单成功';
 export const PAGE_SIZE = 20;
 
 export type PrescribeListApi = Pick<PrescribeDataProvider, 'getConsultOrderList' | 'reception'>;
+
+/** Something that pulls a list down: it calls `pull` when it happens and returns its unsubscribe. */
+export type ListPull = (pull: () => void) => () => void;
 
 /**
  * One follow-up list: the pool, the doctor's orders in progress or the finished ones. The list
@@ -18,17 +21,26 @@ export class PrescribeListCubit {
   private query = '';
   /** Counts first pages: only the latest one settles the search. */
   private firstPages = 0;
+  /** The text in the search field, submitted or not. */
+  private typed = '';
 
+  /**
+   * `pullOn`: what else pulls the list down (a visit to its tab, a new order), heard from `start`
+   * until `close`.
+   */
   constructor(
     readonly type: PrescribeListType,
     private readonly api: PrescribeListApi = PrescribeDataProvider.instance,
+    pullOn: readonly ListPull[] = [],
   ) {
+    // the list hears them while it runs; each pull picks its search by the text typed
+    const refreshOn: Refresh[] = pullOn.map((source) => () => source(() => void this.pull()));
     this.list = new PagedLoadHolder(
       async (page) => {
         const answer = await this.api.getConsultOrderList(page, this.type, { searchParam: this.query });
         return { rows: answer.list, total: answer.total };
       },
-      { policy: 'viewAndToast', pageSize: PAGE_SIZE },
+      { policy: 'viewAndToast', pageSize: PAGE_SIZE, refreshOn },
     );
   }
 
@@ -49,6 +61,16 @@ export class PrescribeListCubit {
   async refresh({ searchText }: { searchText?: string } = {}): Promise<void> {
     const query = searchText ? this.shownSearch : '';
     await this.firstPage(query, () => this.list.refresh()).catch(() => undefined);
+  }
+
+  /** The search field changed. */
+  typedText(text: string): void {
+    this.typed = text;
+  }
+
+  /** The pull-down: `refresh` with the text typed. */
+  pull(): Promise<void> {
+    return this.refresh({ searchText: this.typed });
   }
 
   /** Page 1 of a search behind the loading view; an empty text goes back to the plain list. */

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
-import { openPage } from '../../core';
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { openPage, safeRun } from '../../core';
 import {
   ConsultationMoudle,
   PrescribeOrderStatus,
@@ -12,7 +12,7 @@ import { BaseListPage, SearchBar, WindowedList, useLoadState, type ValueListenab
 import { askAndGrab } from './grab';
 import { PatientInfoCard } from './patient-info-card';
 import { NoticeRow } from './notice-row';
-import { PrescribeListCubit } from './prescribe-list-cubit';
+import { PrescribeListCubit, type ListPull } from './prescribe-list-cubit';
 import styles from './pool.module.css';
 
 /** "app/doctor/prescribing_lightning.png": the lightning of the grab button. */
@@ -75,55 +75,71 @@ export interface PrescribeSubPageProps {
   index: ValueListenable<number>;
   /** Hears the list's total whenever it changes. */
   onBadge: (count: number) => void;
-  /** Default: a list of the service. */
-  createCubit?: (type: PrescribeListType) => PrescribeListCubit;
+  /** Default: a list of the service; `pullOn` as the cubit takes it. */
+  createCubit?: (type: PrescribeListType, pullOn: readonly ListPull[]) => PrescribeListCubit;
+}
+
+/** Every visit to the tab at `position` pulls its list down; on the pool tab a new order too, while it is shown. */
+function tabPulls(index: ValueListenable<number>, position: number): readonly ListPull[] {
+  const visits = (pull: () => void) =>
+    index.subscribe(() => {
+      if (index.value === position) pull();
+    });
+  const ticks = (pull: () => void) =>
+    ConsultationMoudle.newConsultStream.subscribe(() => {
+      if (index.value === 0) pull();
+    });
+  return position === 0 ? [visits, ticks] : [visits];
 }
 
 /** One tab of the pool page: its search field and its list of orders. */
 export function PrescribeSubPage({ type, index, onBadge, createCubit }: PrescribeSubPageProps) {
-  const cubit = useHolder(() => (createCubit ?? ((t) => new PrescribeListCubit(t)))(type));
-  const typed = useRef('');
+  const position = PRESCRIBE_LIST_NAMES.indexOf(type);
+  const isPool = position === 0;
+  const cubit = useHolder(() =>
+    (createCubit ?? ((t, pulls) => new PrescribeListCubit(t, undefined, pulls)))(
+      type,
+      tabPulls(index, position),
+    ),
+  );
   const badge = useRef(onBadge);
   badge.current = onBadge;
   const state = useLoadState(cubit.list);
-  const position = PRESCRIBE_LIST_NAMES.indexOf(type);
-  const isPool = position === 0;
 
   useEffect(() => {
     cubit.start();
     let total = cubit.list.state.total;
-    const offState = cubit.list.subscribe(() => {
+    return cubit.list.subscribe(() => {
       const next = cubit.list.state.total;
       if (next === total) return;
       total = next;
       badge.current(next ?? 0);
     });
-    // every visit to the tab reloads it, as a pull-down does
-    const offIndex = index.subscribe(() => {
-      if (index.value === position) void cubit.refresh({ searchText: typed.current });
-    });
-    const offTick = isPool
-      ? ConsultationMoudle.newConsultStream.subscribe(() => {
-          if (index.value === 0) void cubit.refresh({ searchText: typed.current });
-        })
-      : undefined;
-    return () => {
-      offState();
-      offIndex();
-      offTick?.();
-    };
-  }, [cubit, index, position, isPool]);
+  }, [cubit]);
 
   const open = async (order: PrescribeOrderModel) => {
     await openPage('followup/PatientDetailPage', { consultId: order.id, orderStatus: order.status });
     void cubit.refresh();
   };
 
+  // the first rows draw the screenful alone; the rows around it follow once it is drawn
+  const hasRows = state.rows.length > 0;
+  const [around, setAround] = useState(false);
+  useEffect(() => {
+    if (!hasRows || around) return;
+    let live = true;
+    safeRun(() => live && setAround(true));
+    return () => {
+      live = false;
+    };
+  }, [hasRows, around]);
+
   const keys = useMemo(() => orderKeys(state.rows), [state.rows]);
   const list = (
     <div className={styles.list}>
       <WindowedList<PrescribeOrderModel>
         items={state.rows}
+        overscan={around ? undefined : 0}
         itemKey={(order) => keys.get(order) ?? order.id}
         estimateSize={(order) => px(order.status === PrescribeOrderStatus.WAIT_RECEIVE ? 240 : 185)}
         renderItem={(order) => (
@@ -144,7 +160,7 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
       <SearchBar
         hint="搜索"
         backgroundColor="transparent"
-        onChanged={(text) => (typed.current = text)}
+        onChanged={(text) => cubit.typedText(text)}
         onSubmitted={(text) => void cubit.search(text)}
         onClear={() => void cubit.search('')}
       />
@@ -153,7 +169,7 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
           status={state.status}
           listView={list}
           refreshController={cubit.list.refreshController}
-          onRefresh={() => void cubit.refresh({ searchText: typed.current })}
+          onRefresh={() => void cubit.pull()}
           onLoading={() => void cubit.loadMore()}
           onRetry={() => void cubit.list.retry()}
           reason={state.failure?.reason}

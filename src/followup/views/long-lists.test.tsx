@@ -47,7 +47,7 @@ describe('the follow-up order lists', () => {
         type={PrescribeListType.WAIT_RECEIVE}
         index={new ValueNotifier(0)}
         onBadge={() => undefined}
-        createCubit={(t) => new PrescribeListCubit(t, api)}
+        createCubit={(t, pulls) => new PrescribeListCubit(t, api, pulls)}
       />,
     );
     await screen.findByRole('button', { name: /^患者0 / });

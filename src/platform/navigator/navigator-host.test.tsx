@@ -51,6 +51,32 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText(/next/)).toBeNull();
   });
 
+  it('draws a page once: pushes and pops over it do not draw it again', () => {
+    const { nav } = mount();
+    let draws = 0;
+    function Page() {
+      draws++;
+      return <p>page</p>;
+    }
+    act(() => void nav.push(pageRoute(() => <Page />, { name: 'page' })));
+    act(() => void nav.push(dialogRoute(() => <p>dialog</p>)));
+    act(() => void nav.pop());
+    act(() => void nav.push(pageRoute(() => <p>next</p>, { name: 'next' })));
+    act(() => void nav.pop());
+    expect(draws).toBe(1);
+  });
+
+  it('a dialog makes the page it shows over inert; the covered pages stay as they are', () => {
+    const { nav } = mount();
+    act(() => void nav.push(pageRoute(() => <p>page</p>, { name: 'page' })));
+    act(() => void nav.push(dialogRoute(() => <p>dialog</p>)));
+    expect(layerOf('page')).toHaveAttribute('inert');
+    expect(layerOf(/home/)).not.toHaveAttribute('inert');
+    expect(layerOf(/home/)).toHaveAttribute('aria-hidden', 'true');
+    act(() => void nav.pop());
+    expect(layerOf('page')).not.toHaveAttribute('inert');
+  });
+
   it('gives the focus back to what opened a page once it is popped, unless the page below took it', async () => {
     const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     const { nav } = mount();

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { appNavigator, type AppNavigator } from './app-navigator';
 import { bindBrowserHistory, type HistoryWindow } from './browser-history';
 import { useFocusTrap } from './focus-trap';
@@ -44,7 +44,7 @@ export function NavigatorHost({ navigator = appNavigator(), history = window }: 
             route={route}
             navigator={navigator}
             covered={i < firstShown}
-            inert={modal && i < last}
+            inert={modal && i < last && i >= firstShown}
             current={i === last}
             animate={i > 0}
           />
@@ -58,7 +58,10 @@ interface LayerProps {
   route: AppRoute<unknown>;
   navigator: AppNavigator;
   covered: boolean;
-  /** Under a dialog or sheet: out of reach of the pointer, the keyboard and assistive technology. */
+  /**
+   * Shown under a dialog or sheet: out of reach of the pointer, the keyboard and assistive
+   * technology. A covered route is out of reach already and keeps its styles.
+   */
   inert: boolean;
   current: boolean;
   animate: boolean;
@@ -124,10 +127,11 @@ function ModalBox({
   );
 }
 
-function RouteContent({ route }: { route: AppRoute<unknown> }) {
+/** A route's content is built once per route: a change of the stack does not draw the pages again. */
+const RouteContent = memo(function RouteContent({ route }: { route: AppRoute<unknown> }) {
   return (
     <RouteContext.Provider value={route}>
       <Suspense fallback={null}>{route.builder(route)}</Suspense>
     </RouteContext.Provider>
   );
-}
+});

@@ -71,4 +71,6 @@ export async function openEditor(
   drawNavigator(nav, { strict });
   // the first open loads the editor's chunk, slow on a busy machine
   await screen.findByText(shown, {}, { timeout: 8000 });
+  // the cards below the patient come a frame after it
+  await screen.findByRole('region', { name: '开单信息' });
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   BlocProvider,
   clock,
@@ -10,7 +10,7 @@ import {
   type AppNavigator,
   type AppRoute,
 } from '../../platform';
-import { DateTimeExt, Money, UserInfo } from '../../core';
+import { DateTimeExt, Money, UserInfo, safeRun } from '../../core';
 import { ErrorView, FullBasePage, Status, Toast, WButton } from '../../ui';
 import type { EditorInputs } from './editor-inputs';
 import { PatientSection, RiskCard, VisitRecordBox } from './patient-section';
@@ -86,9 +86,18 @@ function EditorBody({ inputs, sections }: { inputs: EditorInputs; sections: Reci
   const route = useRoute();
   const tips = inputs.isEdit ? [] : (inputs.tips ?? []);
   const { Cards } = sections;
+  // the first frame draws the patient and the diagnoses; the cards below follow once it is drawn
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     void cubit.start();
   }, [cubit]);
+  useEffect(() => {
+    let live = true;
+    safeRun(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // the first load fills the form the doctor then edits and gates the submit: it stays the form's
   if (state.pageState === Status.ERROR) {
@@ -119,9 +128,13 @@ function EditorBody({ inputs, sections }: { inputs: EditorInputs; sections: Reci
             consultId={inputs.consultId}
           />
         )}
-        {tips.length > 0 && <RiskCard levelDesc={inputs.levelDesc} tips={tips} />}
-        <Cards cubit={cubit} state={state} inputs={inputs} />
-        <DoctorCard state={state} />
+        {drawn && (
+          <>
+            {tips.length > 0 && <RiskCard levelDesc={inputs.levelDesc} tips={tips} />}
+            <Cards cubit={cubit} state={state} inputs={inputs} />
+            <DoctorCard state={state} />
+          </>
+        )}
       </div>
       <div className={styles.bottomBar}>
         <WButton text={busy ? '提交中...' : '开具处方'} onPressed={() => void cubit.submit()} />

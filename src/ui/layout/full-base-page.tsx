@@ -25,9 +25,13 @@ function useKeyboardInset(active: boolean): number {
     const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
     if (!active || !viewport) return;
     const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    update();
+    // the first read waits for the frame: in the commit it would lay out the new page once more
+    const frame = requestAnimationFrame(update);
     viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
+    return () => {
+      cancelAnimationFrame(frame);
+      viewport.removeEventListener('resize', update);
+    };
   }, [active]);
   return active ? inset : 0;
 }
