@@ -83,11 +83,16 @@ export const test = base.extend<{ stand: Stand }, { standUrls: { url: string; pa
     { scope: 'worker' },
   ],
   baseURL: async ({ standUrls }, provide) => provide(standUrls.url),
-  stand: async ({ request, standUrls }, provide) => {
-    const s = stand(request, standUrls.url, standUrls.pagesUrl);
-    await s.reset();
-    await provide(s);
-  },
+  // set up for every test, asked for or not: a test that never names the stand-in still starts on
+  // fresh data, not on what the worker's last test scripted
+  stand: [
+    async ({ request, standUrls }, provide) => {
+      const s = stand(request, standUrls.url, standUrls.pagesUrl);
+      await s.reset();
+      await provide(s);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
