@@ -1,4 +1,4 @@
-import { registerOpener, registerPage } from '../core';
+import { registerPage } from '../core';
 import type { Course } from './models/course';
 import type { Exam } from './models/exam';
 import type { Expert } from './models/expert';
@@ -55,8 +55,4 @@ export function registerHomePages(): void {
   registerPage('home/MsgPage', () => import('./messages/msg-page'));
   registerPage('home/MsgDetailPage', () => import('./messages/msg-detail-page'));
   registerPage('home/MsgFeedback', () => import('./messages/msg-feedback'));
-  registerOpener('home/InfoGuide', async () => {
-    (await import('./guide/info-guide')).showInfoGuide();
-    return undefined;
-  });
 }

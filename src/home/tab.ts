@@ -1,4 +1,4 @@
-import { openPage, registerPage } from '../core';
+import { openPage, registerOpener, registerPage } from '../core';
 import { homeTabHooks } from '../shell';
 
 /**
@@ -7,6 +7,11 @@ import { homeTabHooks } from '../shell';
  */
 export function installHomeTab(): void {
   registerPage('home/Info', () => import('./info/info-page'));
+  // the guide opens on the consent tap, without the areas' page tables
+  registerOpener('home/InfoGuide', async () => {
+    (await import('./guide/info-guide')).showInfoGuide();
+    return undefined;
+  });
   homeTabHooks.showGuide = () => void openPage('home/InfoGuide');
   // the request loads with the first position, not with the first screen
   homeTabHooks.uploadMyLocation = async (latitude, longitude) =>
