@@ -28,8 +28,9 @@ function testFiles(dir: string): string[] {
 // Test files share a worker's loaded modules and window, which saves loading the app's graph
 // anew for each file (most of the suite's time). A file that replaces modules, globals or a
 // prototype's members for its own run keeps a fresh module graph of its own: its replacements
-// would reach the files after it in the worker, and what they loaded would miss them.
-const OWN_GRAPH = /\bvi\.(mock|doMock|stubGlobal|stubEnv)\(|defineProperty\(\w+\.prototype\b/;
+// would reach the files after it in the worker, and what they loaded would miss them. A mock
+// server (msw's `setupServer`) replaces the fetch and request globals while it listens.
+const OWN_GRAPH = /\bvi\.(mock|doMock|stubGlobal|stubEnv)\(|defineProperty\(\w+\.prototype\b|\bsetupServer\(/;
 // files whose toasts and timers were seen to cross into a neighbour's run when sharing a worker
 const ALSO_OWN = new Set(['src/me/service/write-retry.test.tsx']);
 const ownGraph = TEST_DIRS.flatMap(testFiles)

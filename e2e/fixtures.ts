@@ -174,5 +174,9 @@ export async function scrollFarDown(
   }, share);
   const drawn = rows.nth(nth);
   await expect(drawn).toBeVisible();
+  // the list draws the rows of its new place a frame or more after the scroll
+  const place = async () =>
+    Number(await drawn.getAttribute('aria-posinset')) / Number(await drawn.getAttribute('aria-setsize'));
+  await expect.poll(place).toBeGreaterThan(share / 2);
   return Number(await drawn.getAttribute('aria-posinset')) - 1;
 }
