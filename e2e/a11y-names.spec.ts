@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { openAdviceTemplates, openAppEditor, openMemoWithMedia } from './card-roads';
+import { openWangFromConsultations } from './records-road';
 import { test, expect, signIn, topPage, NURSE } from './fixtures';
 
 // Every element that looks tappable is a named control in the Tab order whose name holds what it
@@ -250,21 +251,7 @@ test('a stay: the patient row is named with the marks in words; report and trend
   page,
 }) => {
   await signIn(page);
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByText('医生接诊', { exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '隐私政策提示' })
-    .getByRole('button', { name: '同意并继续' })
-    .click();
-  const tab = topPage(page);
-  await tab.getByRole('tab', { name: '视频咨询' }).click();
-  await tab.getByRole('button', { name: '待视频' }).click();
-  await tab.getByRole('menuitem', { name: '已完成' }).click();
-  await tab
-    .getByTestId('video-order')
-    .filter({ hasText: '王禾' })
-    .getByRole('button', { name: '病历资料 ›' })
-    .click();
+  await openWangFromConsultations(page);
   const view = topPage(page);
   const stayCard = view.getByTestId('visit-card').filter({ hasText: '2026-03-02~2026-03-12' });
   await expect(stayCard).toBeVisible();

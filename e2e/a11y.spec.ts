@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { openAdviceTemplates, openAppEditor, openMemoWithMedia } from './card-roads';
+import { openWangFromConsultations } from './records-road';
 import { test, expect, openTextConsultations, signIn, topPage, NURSE } from './fixtures';
 
 // axe-core on the main pages: no serious or critical finding, save the screens' own colours.
@@ -187,16 +188,7 @@ test('the record viewer and the follow-up pool', async ({ page, context }) => {
   test.setTimeout(90_000);
   await context.grantPermissions(['camera']);
   await signIn(page);
-  await openTextConsultations(page);
-  const tab = topPage(page);
-  await tab.getByRole('tab', { name: '视频咨询' }).click();
-  await tab.getByRole('button', { name: '待视频' }).click();
-  await tab.getByRole('menuitem', { name: '已完成' }).click();
-  await tab
-    .getByTestId('video-order')
-    .filter({ hasText: '王禾' })
-    .getByRole('button', { name: '病历资料 ›' })
-    .click();
+  await openWangFromConsultations(page);
 
   await test.step('all-round view', async () => {
     await expect(topPage(page).getByTestId('visit-card').first()).toBeVisible();

@@ -1,9 +1,20 @@
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { maskedAs } from '../sandbox/log-mask';
-import { expect, topPage, type Stand } from './fixtures';
+import { expect, openTextConsultations, topPage, type Stand } from './fixtures';
 
 const SHOTS = process.env.RECORDS_SHOTS;
+
+/** From the home tab to 王禾's finished video consultation and its "病历资料", as a doctor goes. */
+export async function openWangFromConsultations(page: Page): Promise<void> {
+  await openTextConsultations(page);
+  const tab = topPage(page);
+  await tab.getByRole('tab', { name: '视频咨询' }).click();
+  await tab.getByRole('button', { name: '待视频' }).click();
+  await tab.getByRole('menuitem', { name: '已完成' }).click();
+  const wang = tab.getByTestId('video-order').filter({ hasText: '王禾' });
+  await wang.getByRole('button', { name: '病历资料 ›' }).click();
+}
 
 /** A picture of the screen for a look at the page (when RECORDS_SHOTS names a folder). */
 async function shot(page: Page, name: string): Promise<void> {

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openTextConsultations, signIn, topPage, scrollFarDown, type Stand } from './fixtures';
-import { refusedThenRetried, walkRecords, walkStayDocuments } from './records-road';
+import {
+  openWangFromConsultations,
+  refusedThenRetried,
+  walkRecords,
+  walkStayDocuments,
+} from './records-road';
 
 /**
  * From the home tab to 孙禾's finished text consultation and its "病历资料", as a doctor goes: the
@@ -15,17 +20,6 @@ async function openSunFromConsultations(page: Page): Promise<void> {
     .locator('div', { hasText: '孙禾' })
     .filter({ has: page.getByRole('button', { name: '病历资料 ›' }) });
   await sun.last().getByRole('button', { name: '病历资料 ›' }).click();
-}
-
-/** From the home tab to 王禾's finished video consultation and its "病历资料", as a doctor goes. */
-async function openWangFromConsultations(page: Page): Promise<void> {
-  await openTextConsultations(page);
-  const tab = topPage(page);
-  await tab.getByRole('tab', { name: '视频咨询' }).click();
-  await tab.getByRole('button', { name: '待视频' }).click();
-  await tab.getByRole('menuitem', { name: '已完成' }).click();
-  const wang = tab.getByTestId('video-order').filter({ hasText: '王禾' });
-  await wang.getByRole('button', { name: '病历资料 ›' }).click();
 }
 
 test('a finished consultation opens the patient’s visits, the stay’s home and the outpatient record', async ({
