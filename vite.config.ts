@@ -1,6 +1,8 @@
 import { relative } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
-import type { OutputBundle } from 'rolldown';
+import { fileURLToPath } from 'node:url';
+import { build, defineConfig, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk, RolldownOutput } from 'rolldown';
+import { PLANNING, startGroups } from './scripts/start-chunks';
 import react from '@vitejs/plugin-react';
 
 // The browser tests' build takes React's development build, so strict mode's checks run there.
@@ -76,8 +78,45 @@ function preloadOnlyNew() {
 
 const preload = preloadOnlyNew();
 
+/** Plans the start's chunk groups with a plain build first (a build of its own, not written). */
+function startChunks(): Plugin {
+  return {
+    name: 'ch-start-chunks',
+    apply: 'build',
+    async config(config, { mode }) {
+      // a build of other entries than the app's page (a page measured alone) keeps its own chunks
+      const input = config.build?.rolldownOptions?.input ?? config.build?.rollupOptions?.input;
+      if (process.env[PLANNING] || input !== undefined) return;
+      process.env[PLANNING] = '1';
+      let built: RolldownOutput | RolldownOutput[];
+      try {
+        built = (await build({
+          configFile: fileURLToPath(import.meta.url),
+          mode,
+          logLevel: 'silent',
+          build: {
+            write: false,
+            minify: false,
+            manifest: false,
+            copyPublicDir: false,
+            reportCompressedSize: false,
+          },
+        })) as RolldownOutput | RolldownOutput[];
+      } finally {
+        delete process.env[PLANNING];
+      }
+      const output = (Array.isArray(built) ? built : [built]).flatMap((o) => o.output);
+      const chunks = output.filter((o): o is OutputChunk => o.type === 'chunk');
+      const root = config.root ?? process.cwd();
+      return {
+        build: { rolldownOptions: { output: { codeSplitting: { groups: startGroups(chunks, root) } } } },
+      };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), chunkModules(), preload.plugin],
+  plugins: [react(), chunkModules(), preload.plugin, startChunks()],
   define: reactDevelopment ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
   css: {
     modules: { localsConvention: 'camelCaseOnly' },

@@ -104,4 +104,43 @@ describe('Later', () => {
     await settle();
     expect(seen).toEqual(['run']);
   });
+
+  it('starts a held load that something waits for once the soonest hold is over, and only once', async () => {
+    const { later, imports } = deferred();
+    let showView!: () => void;
+    let showContent!: () => void;
+    holdLaterLoads(
+      new Promise<void>((r) => (showContent = r)),
+      new Promise<void>((r) => (showView = r)),
+    );
+    void later.load();
+    const wanted = later.load(true);
+    await settle();
+    expect(imports).toHaveLength(0);
+    showView();
+    await settle();
+    expect(imports).toHaveLength(1);
+    showContent();
+    await settle();
+    expect(imports).toHaveLength(1);
+    imports[0].resolve({ name: 'm' });
+    await expect(wanted).resolves.toEqual({ name: 'm' });
+  });
+
+  it('keeps a load nothing waits for held until the whole hold is over', async () => {
+    const { later, imports } = deferred();
+    let showView!: () => void;
+    let showContent!: () => void;
+    holdLaterLoads(
+      new Promise<void>((r) => (showContent = r)),
+      new Promise<void>((r) => (showView = r)),
+    );
+    void later.load();
+    showView();
+    await settle();
+    expect(imports).toHaveLength(0);
+    showContent();
+    await settle();
+    expect(imports).toHaveLength(1);
+  });
 });

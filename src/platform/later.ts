@@ -5,19 +5,28 @@ function rethrowLater(error: unknown): void {
   });
 }
 
-let hold: Promise<unknown> | undefined;
+interface Hold {
+  until: Promise<unknown>;
+  soonest: Promise<unknown>;
+}
 
-/**
- * Holds every `Later` load until `until` settles (start-up: until the first frame is painted), so
- * that nothing the first paint does without is fetched before it.
- */
-export function holdLaterLoads(until: Promise<unknown>): void {
-  const held = until.then(
+let hold: Hold | undefined;
+
+const settled = (p: Promise<unknown>) =>
+  p.then(
     () => undefined,
     () => undefined,
   );
+
+/**
+ * Holds every `Later` load until `until` settles (start-up: until the first view and the home
+ * tab's first content are on screen), so that nothing they do without is fetched before them; a
+ * load that something on screen waits for (`load(true)`) waits only for `soonest`.
+ */
+export function holdLaterLoads(until: Promise<unknown>, soonest: Promise<unknown> = until): void {
+  const held: Hold = { until: settled(until), soonest: settled(soonest) };
   hold = held;
-  void held.then(() => {
+  void held.until.then(() => {
     if (hold === held) hold = undefined;
   });
 }
@@ -32,6 +41,8 @@ export class Later<T> {
   private loading: Promise<T> | undefined;
   private readonly waiting: Array<(module: T) => void> = [];
   private lastLoadFailed = false;
+  /** Lets a held load start sooner (something on screen waits for it). */
+  private hurry: ((after: Promise<unknown> | undefined) => void) | undefined;
 
   constructor(private readonly importer: () => Promise<T>) {}
 
@@ -45,25 +56,36 @@ export class Later<T> {
     return this.lastLoadFailed;
   }
 
-  /** Loads the module once; after a failed load the next call tries again. */
-  load(): Promise<T> {
+  /**
+   * Loads the module once; after a failed load the next call tries again. `wanted` (something on
+   * screen waits for it) loads it as soon as the start-up hold allows.
+   */
+  load(wanted = false): Promise<T> {
     if (this.module) return Promise.resolve(this.module);
     if (!this.loading) {
       this.lastLoadFailed = false;
       const held = hold;
-      const imported = held ? held.then(() => this.importer()) : this.importer();
+      const imported = held
+        ? new Promise<void>((start) => {
+            this.hurry = (after) => (after ? void after.then(() => start()) : start());
+            void held.until.then(() => start());
+          }).then(() => this.importer())
+        : this.importer();
       this.loading = imported.then(
         (module) => {
+          this.hurry = undefined;
           this.arrive(module);
           return module;
         },
         (error: unknown) => {
+          this.hurry = undefined;
           this.loading = undefined;
           this.lastLoadFailed = true;
           throw error;
         },
       );
     }
+    if (wanted) this.hurry?.(hold?.soonest);
     return this.loading;
   }
 

@@ -100,7 +100,7 @@ export function AppRoot({ services, navigator = appNavigator(), history, onFirst
       if (!holders.arriveLate) return holderFor(holders, type);
       const arrived = late.now;
       if (arrived) return holderFor(arrived.rootHolders(holders), type);
-      if (!late.failed) return late.load();
+      if (!late.failed) return late.load(true);
       late.load().catch(() => undefined);
       return undefined;
     },

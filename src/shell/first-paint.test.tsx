@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -104,6 +105,36 @@ describe('the first paint', { timeout: 60_000 }, () => {
     await start({ agree: stored({ t: 'b', v: true }) }, 'token-1');
     expect(await screen.findByText('角标已到', undefined, arrival)).toBeInTheDocument();
     expect(screen.queryByText('没有角标')).toBeNull();
+  });
+
+  it("a signed-in start draws the home tab's page first and loads the late services once its content has come", async () => {
+    const shell = await import('./index');
+    let come!: () => void;
+    const content = new Promise<void>((r) => (come = r));
+    function Tab() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => shell.holdHomeTabDrawn(content), []);
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            come();
+            setShown(true);
+          }}
+        >
+          {shown ? '内容已到' : '内容未到'}
+        </button>
+      );
+    }
+    m.core.registerPage('home/Info', async () => ({ default: Tab }));
+    await start({ agree: stored({ t: 'b', v: true }) }, 'token-1');
+    const button = await screen.findByRole('button', { name: '内容未到' }, arrival);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(m.late.late.now).toBeUndefined();
+    expect(requests.some((p) => p.endsWith('user/profile'))).toBe(false);
+    await userEvent.click(button);
+    await vi.waitFor(() => expect(m.late.late.now).toBeDefined(), arrival);
+    await vi.waitFor(() => expect(requests.some((p) => p.endsWith('user/profile'))).toBe(true));
   });
 
   it('loads nothing before the consent dialog is on screen; then the home tab’s page, then the page tables', async () => {

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdFirstView, showFirstView, showFirstViewAfterPaint } from './first-view';
+import {
+  holdFirstView,
+  holdHomeTabDrawn,
+  homeTabDrawn,
+  markHomeTabDrawn,
+  showFirstView,
+  showFirstViewAfterPaint,
+} from './first-view';
 
 /** A stand-in of the browser's paint reports; `report(t)` delivers a largest paint at time t. */
 function paintReports(supported = true) {
@@ -65,5 +72,37 @@ describe('the first view', () => {
     showFirstViewAfterPaint();
     await vi.advanceTimersByTimeAsync(400);
     expect(shown).toBe(true);
+  });
+
+  it("gives the home tab's mark once every hold of its page has settled, and a hold after it changes nothing", async () => {
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    void holdFirstView();
+    let drawn = false;
+    void homeTabDrawn().then(() => (drawn = true));
+    let menu!: () => void;
+    let other!: (e: Error) => void;
+    holdHomeTabDrawn(new Promise<void>((r) => (menu = r)));
+    holdHomeTabDrawn(new Promise<void>((_r, j) => (other = j)));
+    markHomeTabDrawn();
+    menu();
+    await settle();
+    expect(drawn).toBe(false);
+    other(new Error('the menu failed'));
+    await settle();
+    expect(drawn).toBe(true);
+    holdHomeTabDrawn(new Promise<void>(() => undefined));
+    await expect(homeTabDrawn()).resolves.toBeUndefined();
+  });
+
+  it('waits for the page to be drawn when its holds settle first', async () => {
+    void holdFirstView();
+    let drawn = false;
+    void homeTabDrawn().then(() => (drawn = true));
+    holdHomeTabDrawn(Promise.resolve());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(drawn).toBe(false);
+    markHomeTabDrawn();
+    await Promise.resolve();
+    expect(drawn).toBe(true);
   });
 });

@@ -2,20 +2,28 @@ import { useSyncExternalStore } from 'react';
 import { Listeners } from '../platform';
 
 // The first view: the home's frame and, on a start without consent, the consent dialog on screen.
-// Until it is, nothing it does without is fetched: the tabs' pages wait for it, and so do the late
-// loads and the page tables (start-up).
+// Until it is, nothing it does without is fetched: the tabs' pages wait for it. The late loads and
+// the page tables wait for the home tab's first content as well (start-up).
 
 let shown = true;
 let release: (() => void) | undefined;
 let whenShown: Promise<void> = Promise.resolve();
 const listeners = new Listeners();
 let tabDrawn: { drawn: Promise<void>; mark: () => void } | undefined;
+/** Holds on the home tab's mark: its page's first content is still to come. */
+let contentHolds = 0;
+let drawnAsked = false;
+/** Counts the holds of the first view, so that a hold of an earlier start lets go of nothing. */
+let run = 0;
 
 /** Holds the first view back until `showFirstView`; resolves once it is shown (start-up). */
 export function holdFirstView(): Promise<void> {
   if (!shown) return whenShown;
   shown = false;
   tabDrawn = undefined;
+  contentHolds = 0;
+  drawnAsked = false;
+  run++;
   whenShown = new Promise((resolve) => (release = resolve));
   return whenShown;
 }
@@ -76,14 +84,33 @@ function drawnSignal(): NonNullable<typeof tabDrawn> {
   return tabDrawn;
 }
 
-/** Resolves once the home tab's page has been drawn (what follows the first view waits for it). */
+/**
+ * Resolves once the home tab's page has been drawn with its first content (what follows the first
+ * view waits for it).
+ */
 export function homeTabDrawn(): Promise<void> {
   return drawnSignal().drawn;
 }
 
-/** The home tab's page has been drawn. */
+/** The home tab's page has been drawn; its mark waits while the page holds it (its content comes). */
 export function markHomeTabDrawn(): void {
-  drawnSignal().mark();
+  drawnAsked = true;
+  if (contentHolds === 0) drawnSignal().mark();
+}
+
+/**
+ * The home tab's page holds the mark of its drawing until `until` settles (its first content has
+ * come). Once the mark is given, a hold changes nothing.
+ */
+export function holdHomeTabDrawn(until: Promise<unknown>): void {
+  contentHolds++;
+  const of = run;
+  const release = () => {
+    if (of !== run) return;
+    contentHolds--;
+    if (contentHolds === 0 && drawnAsked) drawnSignal().mark();
+  };
+  until.then(release, release);
 }
 
 function subscribe(listener: () => void): () => void {

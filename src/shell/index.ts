@@ -17,9 +17,11 @@ export {
   useRootHolders,
   createShellServices,
   withHolders,
+  arrivedRootHolders,
 } from './shell-services';
 export type { ShellServices, ShellServiceOptions } from './shell-services';
 export { late, reportLater } from './late';
+export { holdHomeTabDrawn } from './first-view';
 export { rtcRoomShouldDestroy, trackRoomEevent, setupPush, listenToRooms } from './late-services';
 export { AppRoot, prepareNavigator, HOME_ROUTE, holderFor } from './app-root';
 export { MyApp, initLibs, rootLifecycle } from './my-app';

@@ -54,9 +54,10 @@ const lateArrived = () => late.now !== undefined;
  * Every root holder, for the pages of an area (which do not import the holders' classes). Signed
  * in, the reading page waits (suspends) until they have arrived; signed out it goes on with the
  * first paint's holders (the signed-in ones are absent) and draws again when they arrive, so that
- * a first visit does not load them. Undefined outside the app root.
+ * a first visit does not load them. With `wait` false a signed-in page goes on in the same way
+ * (it draws before they are here). Undefined outside the app root.
  */
-export function useRootHolders(): RootHolders | undefined {
+export function useRootHolders({ wait = true }: { wait?: boolean } = {}): RootHolders | undefined {
   const services = useContext(ShellServicesContext);
   useSyncExternalStore(subscribeArrival, lateArrived, lateArrived);
   if (!services) return undefined;
@@ -64,11 +65,16 @@ export function useRootHolders(): RootHolders | undefined {
   if (!holders.arriveLate) return holders;
   const arrived = late.now;
   if (arrived) return arrived.rootHolders(holders);
-  if (!AppState.didLogin()) return holders;
-  if (!late.failed) throw late.load();
+  if (!wait || !AppState.didLogin()) return holders;
+  if (!late.failed) throw late.load(true);
   // they could not be loaded: the page goes on without them, the next read tries again
   late.load().catch(() => undefined);
   return holders;
+}
+
+/** Every root holder, once they have arrived (loading them); fails when they cannot be loaded. */
+export function arrivedRootHolders(holders: RootHolders): Promise<RootHolders> {
+  return holders.arriveLate ? late.use((s) => s.rootHolders(holders)) : Promise.resolve(holders);
 }
 
 /**

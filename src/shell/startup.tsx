@@ -68,30 +68,33 @@ function lockPortrait(): void {
 
 /** A first frame that takes longer than this (a hidden page paints none) stops holding the loads. */
 const FIRST_PAINT_WAIT_MS = 1000;
-/** What follows the home tab's page waits this long at most after the first view for it to be drawn. */
+/** What follows the home tab's page waits this long at most after the first view for its first content. */
 const HOME_DRAWN_WAIT_MS = 3000;
 
 /**
- * Runs `work` in the first idle moment once the home tab's page is drawn after the first view, or a
- * while after it at the latest; returns its cancel.
+ * Resolves once the home tab's page is drawn with its first content after the first view, or a
+ * while after the first view at the latest.
  */
-function afterHomeTab(firstView: Promise<void>, work: () => void): () => void {
+function homeTabOrLater(firstView: Promise<void>): { drawn: Promise<void>; cancel: () => void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    whenIdle(work);
-  };
-  void firstView.then(() => {
-    if (done) return;
-    timer = setTimeout(run, HOME_DRAWN_WAIT_MS);
-    void homeTabDrawn().then(run);
-  });
-  return () => {
-    done = true;
-    clearTimeout(timer);
+  let cancelled = false;
+  const drawn = firstView.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (cancelled) return;
+        timer = setTimeout(resolve, HOME_DRAWN_WAIT_MS);
+        void homeTabDrawn().then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
+  );
+  return {
+    drawn,
+    cancel: () => {
+      cancelled = true;
+      clearTimeout(timer);
+    },
   };
 }
 
@@ -114,7 +117,10 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
   let painted!: () => void;
   const firstPaint = new Promise<void>((resolve) => (painted = resolve));
   const firstView = holdFirstView();
-  holdLaterLoads(firstView);
+  // the late loads and the page tables follow the home tab's first content, so that they do not
+  // compete with it
+  const homeTab = homeTabOrLater(firstView);
+  holdLaterLoads(homeTab.drawn, firstView);
   const paintWait = setTimeout(painted, FIRST_PAINT_WAIT_MS);
   let viewWait: ReturnType<typeof setTimeout> | undefined;
   void firstPaint.then(() => {
@@ -162,8 +168,12 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
   const app = <AppRoot services={services} onFirstPaint={painted} />;
   root.render(strict ? <StrictMode>{app}</StrictMode> : app);
   void firstView.then(() => installDateLocale().catch(reportLater));
-  // the page tables follow the home tab's page, so that they do not compete with it
-  const cancelTables = afterHomeTab(firstView, () => void loadPageTables().catch(() => undefined));
+  let tablesWanted = true;
+  void homeTab.drawn.then(() =>
+    whenIdle(() => {
+      if (tablesWanted) loadPageTables().catch(() => undefined);
+    }),
+  );
 
   return {
     services,
@@ -176,7 +186,8 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
       removeTables?.();
       clearTimeout(paintWait);
       clearTimeout(viewWait);
-      cancelTables();
+      tablesWanted = false;
+      homeTab.cancel();
       painted();
       showFirstView();
     },

@@ -52,6 +52,9 @@ export function clientOptions(proxyAddress: string): { options: CreateAxiosDefau
       paramsSerializer: { indexes: null },
       // A time-out fails with "ETIMEDOUT", apart from an aborted request.
       transitional: { clarifyTimeoutError: true },
+      // the platform takes a bearer token, never a cookie: no cookie is read before a request (in a
+      // browser with the cookie store, axios would wait for it on every same-origin request)
+      withXSRFToken: false,
       ...(proxied ? { proxy: proxied } : {}),
     },
     proxyRule: proxy ? `PROXY ${proxy};` : '',

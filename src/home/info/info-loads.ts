@@ -1,5 +1,5 @@
 import { AppState, CommonDataProvider, UserInfo, reportErrorAndLog } from '../../core';
-import { BroadcastKeys, LoadHolder, type LoadOptions } from '../../ui';
+import { BroadcastKeys, LoadHolder, Status, type LoadOptions } from '../../ui';
 import { InfoViewModel } from '../api/info-view-model';
 import type { HomeBanner } from '../models/banner';
 import type { CourseModule } from '../models/course';
@@ -50,8 +50,17 @@ export class InfoLoads {
   /** The grey mode: asked once per page, never on a refresh; a failure keeps normal colours. */
   readonly grey = new LoadHolder<boolean>(() => CommonDataProvider.instance.queryHomeStyle());
   private started = false;
+  /** Settles once the menu's first load has ended, with an answer or without. */
+  readonly menuAnswered: Promise<void>;
 
   constructor(syncBadges: () => Promise<unknown> = () => Promise.resolve()) {
+    this.menuAnswered = new Promise((answered) => {
+      const off = this.menus.subscribe(() => {
+        if (this.menus.state.status === Status.LOADING) return;
+        off();
+        answered();
+      });
+    });
     this.badges = new LoadHolder<null>(async () => {
       if (AppState.didLogin()) await syncBadges();
       return null;

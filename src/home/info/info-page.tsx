@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import {
   Analysis,
   AppState,
@@ -12,7 +12,7 @@ import {
 } from '../../core';
 import { px, useHolder, type Cubit } from '../../platform';
 import { BroadcastKeys, PullRefresh, Toast, useBroadcast, useLoadState } from '../../ui';
-import { useRootHolders } from '../../shell';
+import { ShellServicesContext, arrivedRootHolders, holdHomeTabDrawn, useRootHolders } from '../../shell';
 import type { BizMsgCountState } from '../../chat';
 import type { HomeBanner } from '../models/banner';
 import { opensAsWebPage, type Course } from '../models/course';
@@ -42,12 +42,16 @@ function isEmptyMap(map: Record<string, unknown>): boolean {
 
 /** The home tab: search, banners, the function menu with badges and the course modules. */
 export default function Info() {
-  const badges = useRootHolders()?.badges as Cubit<BizMsgCountState> | undefined;
+  // the page does not wait for the root holders: the badges come when they have arrived
+  const badges = useRootHolders({ wait: false })?.badges as Cubit<BizMsgCountState> | undefined;
+  const services = useContext(ShellServicesContext);
   const loads = useHolder(
     () =>
       new InfoLoads(async () => {
-        const sync = (badges as { updateFromNoti?: () => unknown } | undefined)?.updateFromNoti;
-        if (sync) await sync.call(badges);
+        if (!services) return;
+        const all = await arrivedRootHolders(services.holders);
+        const badges = all.badges as { updateFromNoti?: () => unknown } | undefined;
+        if (badges?.updateFromNoti) await badges.updateFromNoti();
       }),
     [],
   );
@@ -62,7 +66,11 @@ export default function Info() {
     return Promise.resolve();
   };
 
-  useEffect(() => loads.start(), [loads]);
+  useEffect(() => {
+    loads.start();
+    // what follows the first view waits for the menu's first answer
+    holdHomeTabDrawn(loads.menuAnswered);
+  }, [loads]);
   // the loads declare the user record's change themselves; analytics learns the new user after them
   useBroadcast(BroadcastKeys.userinfo, () => Analysis.update({ uid: storedIuid() ?? '' }));
 

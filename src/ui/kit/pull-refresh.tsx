@@ -24,6 +24,9 @@ export function PullRefresh({ onRefresh, children, disabled }: PullRefreshProps)
         await onRefresh();
       }}
       disabled={disabled}
+      // given, so that the kit does not measure its defaults (a forced layout) on every render
+      headHeight={40}
+      threshold={60}
       renderText={(status) => <RefreshHeaderContent status={PULL_STATUS[status]} />}
     >
       {children}
