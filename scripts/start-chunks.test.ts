@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { OutputChunk } from 'rolldown';
-import { startGroups } from './start-chunks';
+import { startGroups } from '../vite.config';
 
 const root = '/app';
 /** A chunk of a plain build: its file, the chunks it imports, the modules it holds. */

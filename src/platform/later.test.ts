@@ -109,10 +109,7 @@ describe('Later', () => {
     const { later, imports } = deferred();
     let showView!: () => void;
     let showContent!: () => void;
-    holdLaterLoads(
-      new Promise<void>((r) => (showContent = r)),
-      new Promise<void>((r) => (showView = r)),
-    );
+    holdLaterLoads(new Promise<void>((r) => (showContent = r)), new Promise<void>((r) => (showView = r)));
     void later.load();
     const wanted = later.load(true);
     await settle();
@@ -131,10 +128,7 @@ describe('Later', () => {
     const { later, imports } = deferred();
     let showView!: () => void;
     let showContent!: () => void;
-    holdLaterLoads(
-      new Promise<void>((r) => (showContent = r)),
-      new Promise<void>((r) => (showView = r)),
-    );
+    holdLaterLoads(new Promise<void>((r) => (showContent = r)), new Promise<void>((r) => (showView = r)));
     void later.load();
     showView();
     await settle();
