@@ -11,20 +11,23 @@ function storedIuid(): string | undefined {
   return typeof iuid === 'string' && iuid !== '' ? iuid : undefined;
 }
 
-/** The menu; "居家护理" only for a signed-in user whose rights allow it. */
+const HOME_CARE = '居家护理';
+const hasHomeCare = (menus: readonly HomeMenu[]) => menus.some((m) => m.menuName === HOME_CARE);
+
+/** The menu; signed out without "居家护理" (there is no right to it). */
 async function loadMenus(): Promise<HomeMenu[]> {
   const list = await InfoViewModel._getInstance().getMenuListAll(storedIuid());
-  if (!list.some((m) => m.menuName === '居家护理')) return list;
-  let allowed = false;
-  if (AppState.didLogin()) {
-    try {
-      allowed = rightsAllow('homeCare', await CommonDataProvider.instance.getPowerOfdoctor());
-    } catch (error) {
-      // the menu shows without the entry
-      reportErrorAndLog(error);
-    }
+  return AppState.didLogin() ? list : withoutHomeCare(list);
+}
+
+/** Whether the doctor's rights keep "居家护理"; a failed ask keeps it not. */
+async function homeCareAllowed(): Promise<boolean> {
+  try {
+    return rightsAllow('homeCare', await CommonDataProvider.instance.getPowerOfdoctor());
+  } catch (error) {
+    reportErrorAndLog(error);
+    return false;
   }
-  return allowed ? list : withoutHomeCare(list);
 }
 
 /** A changed user record (a sign-in, a reloaded profile) refreshes the tab. */
@@ -54,6 +57,17 @@ export class InfoLoads {
   readonly menuAnswered: Promise<void>;
 
   constructor(syncBadges: () => Promise<unknown> = () => Promise.resolve()) {
+    // each menu answer with "居家护理" shows at once and asks for the rights to keep it; the item
+    // goes once the answer lacks them (unless a newer menu answer is shown by then)
+    let asked: readonly HomeMenu[] | undefined;
+    this.menus.subscribe(() => {
+      const shown = this.menus.state.data;
+      if (!shown || shown === asked || !hasHomeCare(shown)) return;
+      asked = shown;
+      void homeCareAllowed().then((allowed) => {
+        if (!allowed && this.menus.state.data === shown) this.menus.update(withoutHomeCare);
+      });
+    });
     this.menuAnswered = new Promise((answered) => {
       const off = this.menus.subscribe(() => {
         if (this.menus.state.status === Status.LOADING) return;
