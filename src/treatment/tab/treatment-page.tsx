@@ -117,16 +117,17 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
     );
   });
 
-  // the code of the sub-tabs not drawn first comes once the first view is drawn, while online
+  // the code of the sub-tabs after the text consultations, while online: with the rights when
+  // the first view shows one of them, else once the first view is drawn
+  const [firstKind] = useState(() => tabs[current].kind);
   useEffect(() => {
-    safeRun(() =>
-      whenIdle(() => {
-        if (!connectivity.isOnline) return;
-        for (const load of [orderSubTabs, freeClinicOrders, remoteConsultations])
-          load().catch(() => undefined);
-      }),
-    );
-  }, []);
+    const load = () => {
+      if (!connectivity.isOnline) return;
+      for (const code of [orderSubTabs, freeClinicOrders, remoteConsultations]) code().catch(() => undefined);
+    };
+    if (firstKind === 'tw') safeRun(() => whenIdle(load));
+    else load();
+  }, [firstKind]);
 
   useBroadcast(BroadcastKeys.message, () => redraw((n) => n + 1));
   useBroadcast(BroadcastKeys.RefreshIMDot, () => redraw((n) => n + 1));
