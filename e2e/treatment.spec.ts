@@ -1,4 +1,7 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { chunkOf, readBuilt } from '../scripts/first-screen';
 import { test, expect, signIn, topPage, openTextConsultations } from './fixtures';
 
 /** From the home tab's "医生接诊" to the consultation tab, consenting on the way. */
@@ -6,6 +9,35 @@ async function openConsultationTab(page: Page): Promise<void> {
   await openTextConsultations(page);
   await expect(topPage(page).getByRole('tab', { name: '图文咨询' })).toBeVisible();
 }
+
+test('the consultation tab opens without the web page host and the picture viewer; a policy link loads the host', async ({
+  page,
+}) => {
+  const built = readBuilt(
+    join(fileURLToPath(new URL('..', import.meta.url)), process.env.E2E_DIST ?? 'dist'),
+  );
+  const host = `/${chunkOf(built.modules, 'src/ui/web/web-view-page.tsx')}`;
+  const viewer = `/${chunkOf(built.modules, 'src/ui/viewer/photo-view.tsx')}`;
+  await signIn(page);
+  // a fresh document: the code the tab fetches is its own
+  await page.reload();
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.getByText('医生接诊', { exact: true }).click();
+  const notice = page.getByRole('dialog', { name: '隐私政策提示' });
+  await expect(notice).toBeVisible();
+  await expect(topPage(page).getByText('王禾').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(fetched.filter((path) => path === host || path === viewer)).toEqual([]);
+
+  await notice.getByRole('link', { name: '《澄禾医生App隐私政策》' }).first().click();
+  await expect(topPage(page).locator('iframe[title="澄禾医生App隐私政策"]')).toBeVisible();
+  expect(fetched).toContain(host);
+  await page.goBack();
+  await notice.getByRole('button', { name: '同意并继续' }).click();
+  await expect(notice).toBeHidden();
+  await expect(topPage(page).getByRole('tab', { name: '图文咨询' })).toBeVisible();
+});
 
 test('a doctor opens the telephone service, accepts and calls a patient, advises and ends the order', async ({
   page,

@@ -1,6 +1,7 @@
 import { registerPage } from '../core';
 import type { WireMap } from '../core';
 import type { CommentModel, ConsultType } from '../consult';
+import type { OrderSubTabProps } from './tab/order-sub-tabs';
 
 // Pages of the consultation tab and orders: their names, arguments and loaders.
 
@@ -45,6 +46,11 @@ declare module '../core/route/page-registry' {
     'treatment/FreeClinic': void;
     /** One programme and the doctor's entry in it (the page changes the entry's status). */
     'treatment/FreeClinicDetail': { position: number; programme: WireMap; entry: WireMap };
+    /** The consultation tab's sub-tabs after the text consultations, embedded in it. */
+    'treatment/TelSubTab': OrderSubTabProps;
+    'treatment/VideoSubTab': OrderSubTabProps;
+    'treatment/FreeClinicOrders': void;
+    'treatment/RemoteConsulationPage': void;
   }
   interface PageResults {
     /** True on "确定"; nothing when closed. */
@@ -63,6 +69,10 @@ declare module '../core/route/page-registry' {
 
 const advice = () => import('./advice/advice-pages');
 const freeClinic = () => import('./free-clinic/free-clinic-pages');
+/** The sub-tabs that the consultation tab does not draw first: they load once it is drawn. */
+export const orderSubTabs = () => import('./tab/order-sub-tabs');
+export const freeClinicOrders = () => import('./free-clinic/free-clinic-orders');
+export const remoteConsultations = () => import('./tab/remote-consulation-page');
 
 /** Registers the area's pages with the page registry. */
 export function registerTreatmentPages(): void {
@@ -84,5 +94,13 @@ export function registerTreatmentPages(): void {
   registerPage('treatment/FreeClinic', async () => ({ default: (await freeClinic()).FreeClinic }));
   registerPage('treatment/FreeClinicDetail', async () => ({
     default: (await freeClinic()).FreeClinicDetail,
+  }));
+  registerPage('treatment/TelSubTab', async () => ({ default: (await orderSubTabs()).TelSubTab }));
+  registerPage('treatment/VideoSubTab', async () => ({ default: (await orderSubTabs()).VideoSubTab }));
+  registerPage('treatment/FreeClinicOrders', async () => ({
+    default: (await freeClinicOrders()).FreeClinicOrders,
+  }));
+  registerPage('treatment/RemoteConsulationPage', async () => ({
+    default: (await remoteConsultations()).RemoteConsulationPage,
   }));
 }

@@ -278,6 +278,7 @@ export function Conversation({ kind, isVolunt, source }: ConversationProps) {
               )
             }
             aria-label={ongoing ? ONGOING_LABEL : FINISHED_LABEL}
+            screenfulFirst
           />
         </div>
       )}

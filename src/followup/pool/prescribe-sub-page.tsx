@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { openPage, safeRun } from '../../core';
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { openPage } from '../../core';
 import {
   ConsultationMoudle,
   PrescribeOrderStatus,
@@ -122,24 +122,12 @@ export function PrescribeSubPage({ type, index, onBadge, createCubit }: Prescrib
     void cubit.refresh();
   };
 
-  // the first rows draw the screenful alone; the rows around it follow once it is drawn
-  const hasRows = state.rows.length > 0;
-  const [around, setAround] = useState(false);
-  useEffect(() => {
-    if (!hasRows || around) return;
-    let live = true;
-    safeRun(() => live && setAround(true));
-    return () => {
-      live = false;
-    };
-  }, [hasRows, around]);
-
   const keys = useMemo(() => orderKeys(state.rows), [state.rows]);
   const list = (
     <div className={styles.list}>
       <WindowedList<PrescribeOrderModel>
         items={state.rows}
-        overscan={around ? undefined : 0}
+        screenfulFirst
         itemKey={(order) => keys.get(order) ?? order.id}
         estimateSize={(order) => px(order.status === PrescribeOrderStatus.WAIT_RECEIVE ? 240 : 185)}
         renderItem={(order) => (

@@ -46,12 +46,14 @@ describe('trend chart page', () => {
     expect(await screen.findByTestId('trend-chart')).toHaveTextContent('12-20 10:00=36.6;12-21 10:00=37.5');
     expect(screen.getByText('8床 王禾 指标明细')).toBeInTheDocument();
     expect(screen.getByText('参考范围：36.0~37.3℃')).toBeInTheDocument();
-    const times = await screen.findAllByText(/^2026-12-2\d 10:00$/);
-    expect(times.map((t) => t.textContent)).toEqual([
-      '2026-12-22 10:00',
-      '2026-12-21 10:00',
-      '2026-12-20 10:00',
-    ]);
+    // the rows below the first screenful follow once its frame is drawn
+    await waitFor(() =>
+      expect(screen.getAllByText(/^2026-12-2\d 10:00$/).map((t) => t.textContent)).toEqual([
+        '2026-12-22 10:00',
+        '2026-12-21 10:00',
+        '2026-12-20 10:00',
+      ]),
+    );
     expect(screen.getByRole('img', { name: '偏高' })).toBeInTheDocument();
   });
 

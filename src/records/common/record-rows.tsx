@@ -53,6 +53,7 @@ export function RecordRows<R>({
       className={className}
       rowClassName={rowClassName}
       aria-label={label}
+      screenfulFirst
     />
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { webSettings } from '../../ui';
 import { PatientViewModel } from '../api';
@@ -72,7 +72,12 @@ describe('lab report', () => {
     const visit = stayVisit();
     const report = readLabReport({ report_no: 'JY1', mic_inspection_sign: '0', test_type_name: '血脂四项' });
     const mounted = mount(<TestReportDetailPage report={report} visit={visit} />, ['records/ChartPage']);
-    const rows = await screen.findAllByRole('button', { name: /胆固醇|菌群/ });
+    // the rows below the first screenful follow once its frame is drawn
+    const rows = await waitFor(() => {
+      const drawn = screen.getAllByRole('button', { name: /胆固醇|菌群/ });
+      expect(drawn).toHaveLength(3);
+      return drawn;
+    });
     expect(load).toHaveBeenCalledWith(WORK, 'JY1', '0');
     expect(rows.map((r) => within(r).queryByRole('img')?.getAttribute('aria-label') ?? null)).toEqual([
       '偏高',

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PatientViewModel } from '../api';
 import { readVitalSign } from '../models';
@@ -20,7 +20,12 @@ describe('vital-sign list', () => {
   it('marks high and low values whether the flag is a number or a text', async () => {
     vi.spyOn(PatientViewModel._getInstance(), 'getVitalsignList').mockResolvedValue(SIGNS);
     mount(<TempListPage visit={stayVisit()} />, ['records/ChartPage']);
-    const rows = await screen.findAllByRole('button', { name: /体温|血糖|心率|呼吸|血压/ });
+    // the rows below the first screenful follow once its frame is drawn
+    const rows = await waitFor(() => {
+      const drawn = screen.getAllByRole('button', { name: /体温|血糖|心率|呼吸|血压/ });
+      expect(drawn).toHaveLength(5);
+      return drawn;
+    });
     expect(rows.map((r) => within(r).queryByRole('img')?.getAttribute('aria-label') ?? null)).toEqual([
       '偏高',
       '偏高',

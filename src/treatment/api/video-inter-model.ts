@@ -4,7 +4,6 @@ import {
   ChGetRequest,
   ChPostRequest,
   ExceptionHelper,
-  HttpUtils,
   SERVICE_FALLBACK,
   asList,
   asMap,
@@ -15,6 +14,7 @@ import {
 import { PrescribeDataProvider } from '../../consult';
 import { VideoOrderStatus, readVideoOrder, type VideoOrder } from '../models';
 import { httpGet, httpPostQuery, isAbsent, v1, v2 } from './request-kit';
+import { readVideoOrders } from './video-read';
 import { signedQuery } from './video-sign';
 
 /** The hospital record of the signed-in doctor (`UserInfo.getHosInfo`); only "iuid" is read. */
@@ -203,11 +203,8 @@ export class VideoInterModel {
   }
 
   /** Marks the doctor's video orders as seen. */
-  async readVideoOrder(): Promise<void> {
-    await new HttpUtils().post(v2('mini/im/duser/read/imOrder'), {
-      data: JSON.stringify({ type: 'VIDEO' }),
-      options: { contentType: 'application/json' },
-    });
+  readVideoOrder(): Promise<void> {
+    return readVideoOrders();
   }
 
   /** Drops the instance (tests). */

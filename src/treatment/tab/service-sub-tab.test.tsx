@@ -13,7 +13,7 @@ import { MineInfoViewModel } from '../../me';
 import { FBroadcast } from '../../ui';
 import { TelephoneConsultDataProvider, VideoInterModel } from '../api';
 import { setUpPages, type PageBed } from '../page-test-kit';
-import { ServiceSubTab } from './service-sub-tab';
+import { TelSubTab, VideoSubTab } from './order-sub-tabs';
 
 const mock = setUpMockServer();
 let bed: PageBed;
@@ -34,7 +34,7 @@ afterEach(() => bed.done());
 describe('service switch', () => {
   it('moves at once and back when the write fails, with the failure told', async () => {
     write.mockRejectedValueOnce('网络不给力，请稍后再试');
-    void bed.push(<ServiceSubTab kind="tel" hasRight listIndex={0} />);
+    void bed.push(<TelSubTab hasRight listIndex={0} />);
     const toggle = await screen.findByRole('switch', { name: '电话问诊开关' });
     await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
     await act(async () => fireEvent.click(toggle));
@@ -49,17 +49,17 @@ describe('service switch', () => {
   });
 
   it.each([
-    { kind: 'tel', name: '电话问诊开关' },
-    { kind: 'video', name: '视频咨询开关' },
+    { kind: 'tel', SubTab: TelSubTab, name: '电话问诊开关' },
+    { kind: 'video', SubTab: VideoSubTab, name: '视频咨询开关' },
   ] as const)(
     '$kind: a flip is sent again under its reqId after no answer and an unreadable one',
-    async ({ kind, name }) => {
+    async ({ SubTab, name }) => {
       Object.assign(httpSettings, TEST_SETTINGS);
       vi.mocked(MineInfoViewModel._getInstance().updatePowerOfDoctor).mockRestore();
       const reqIds = answerWriteInTurn(mock, 'post', 'http://v2.test/consult/duserState/update', () =>
         HttpResponse.json({ state: 500, msg: '操作失败' }),
       );
-      void bed.push(<ServiceSubTab kind={kind} hasRight listIndex={0} />);
+      void bed.push(<SubTab hasRight listIndex={0} />);
       const toggle = await screen.findByRole('switch', { name });
       await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
       for (let turn = 1; turn <= WRITE_TURNS; turn++) {
@@ -73,12 +73,12 @@ describe('service switch', () => {
   );
 
   it('has no switch without the right, and reads no state in remote mode', async () => {
-    void bed.push(<ServiceSubTab kind="tel" hasRight={false} listIndex={0} />);
+    void bed.push(<TelSubTab hasRight={false} listIndex={0} />);
     expect(await screen.findByText('暂未开通')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
     act(() => void bed.nav.pop());
     read.mockClear();
-    void bed.push(<ServiceSubTab kind="video" hasRight showSwitch={false} listIndex={1} />);
+    void bed.push(<VideoSubTab hasRight showSwitch={false} listIndex={1} />);
     expect(await screen.findByRole('button', { name: /已完成/ })).toBeTruthy();
     expect(screen.queryByText('视频咨询')).toBeNull();
     expect(read).not.toHaveBeenCalled();
@@ -91,7 +91,7 @@ describe('list chooser', () => {
     const context = {};
     for (const key of ['vcsearchText', 'videoOrderPageChange'])
       FBroadcast.instance().register(key, (v) => void sent.push([key, v]), { context });
-    void bed.push(<ServiceSubTab kind="video" hasRight listIndex={0} />);
+    void bed.push(<VideoSubTab hasRight listIndex={0} />);
     const search = await screen.findByRole('searchbox', { name: '搜索姓名' });
     fireEvent.change(search, { target: { value: '赵' } });
     fireEvent.change(search, { target: { value: '赵穗' } });

@@ -1,16 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Conversation, ConversationKind } from '../../chat';
 import { outcomeUnknown, reportAndToast, writeFlight } from '../../core';
 import { MineInfoViewModel } from '../../me';
 import { FBroadcast, Toast, WSwitch, useLoad } from '../../ui';
-import { TelephoneOrderListPage } from '../telephone/telephone-order-list-page';
-import { VideoOrderListPage } from '../video/video-order-list-page';
-import { VideoRooms } from '../video/video-rooms';
 import { KeepAlivePager } from './keep-alive-pager';
 import { NameSearch } from './name-search';
 import { ListChooser } from './list-chooser';
 import { SERVICE_TEXTS, choiceBroadcasts, stateLine, type ServiceKind } from './service-tab-rules';
 import styles from './sub-tabs.module.css';
+
+function textLists(index: number): ReactNode {
+  return (
+    <Conversation
+      kind={index === 1 ? ConversationKind.finished : ConversationKind.ongoing}
+      isVolunt={false}
+    />
+  );
+}
 
 /**
  * The switch of one service: read once (a failed read is only reported and shows it off), moved at
@@ -56,42 +62,28 @@ export interface ServiceSubTabProps {
   listIndex: number;
 }
 
-/** One service's sub-tab: its switch, the name search and the two order lists. */
-export function ServiceSubTab({ kind, hasRight, showSwitch = true, listIndex }: ServiceSubTabProps) {
+/**
+ * One service's sub-tab: its switch, the name search and the two order lists that `lists` builds
+ * (default the text consultations).
+ */
+export function ServiceSubTab({
+  kind,
+  hasRight,
+  showSwitch = true,
+  listIndex,
+  lists = textLists,
+}: ServiceSubTabProps & { lists?: (index: number) => ReactNode }) {
   const texts = SERVICE_TEXTS[kind];
   const searchKey = texts.searchKey;
   const switchShown = kind === 'tel' || showSwitch;
   const { isOpen, flip } = useServiceSwitch(kind, switchShown);
   const [current, setCurrent] = useState(listIndex === 1 ? 1 : 0);
   const [search, setSearch] = useState('');
-  const [rooms] = useState(() => (kind === 'video' ? new VideoRooms() : undefined));
-
-  useEffect(() => {
-    if (!rooms) return;
-    rooms.start();
-    return () => rooms.stop();
-  }, [rooms]);
 
   const choose = (index: number) => {
     setCurrent(index);
     if (searchKey) setSearch('');
     for (const [key, value] of choiceBroadcasts(kind, index)) FBroadcast.instance().broadcast(key, value);
-  };
-
-  const build = (index: number) => {
-    switch (kind) {
-      case 'tw':
-        return (
-          <Conversation
-            kind={index === 1 ? ConversationKind.finished : ConversationKind.ongoing}
-            isVolunt={false}
-          />
-        );
-      case 'tel':
-        return <TelephoneOrderListPage type={index} />;
-      case 'video':
-        return rooms && <VideoOrderListPage type={index} rooms={rooms} />;
-    }
   };
 
   return (
@@ -118,7 +110,7 @@ export function ServiceSubTab({ kind, hasRight, showSwitch = true, listIndex }: 
         )}
         <ListChooser names={texts.listNames} current={current} onChoose={choose} />
       </div>
-      <KeepAlivePager current={current} count={2} build={build} />
+      <KeepAlivePager current={current} count={2} build={lists} />
     </div>
   );
 }

@@ -1,7 +1,14 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { BizMsgCountState } from '../../chat';
-import { CommonDataProvider, Constant, ExceptionHelper, type DoctorPowerModel } from '../../core';
-import { px, useNavigator, useRoute, useStart, type Cubit } from '../../platform';
+import {
+  CommonDataProvider,
+  Constant,
+  ExceptionHelper,
+  registeredPage,
+  safeRun,
+  type DoctorPowerModel,
+} from '../../core';
+import { connectivity, px, useNavigator, useRoute, useStart, whenIdle, type Cubit } from '../../platform';
 import {
   BackArrow,
   BroadcastKeys,
@@ -11,12 +18,11 @@ import {
   useBroadcast,
   useLoad,
 } from '../../ui';
-import { VideoInterModel } from '../api';
+import { readVideoOrders } from '../api';
 import { useBadges } from '../common/badges';
-import { FreeClinicOrders } from '../free-clinic/free-clinic-orders';
+import { freeClinicOrders, orderSubTabs, remoteConsultations } from '../routes';
 import { KeepAlivePager } from './keep-alive-pager';
-import { RemoteConsulationPage } from './remote-consulation-page';
-import { ServiceSubTab } from './service-sub-tab';
+import { ServiceSubTab, type ServiceSubTabProps } from './service-sub-tab';
 import { hasDot, subTabsOf, type SubTab } from './treatment-rules';
 import styles from './treatment.module.css';
 
@@ -66,6 +72,27 @@ function useDot(tab: SubTab, badges: Cubit<BizMsgCountState> | undefined): boole
   return useSyncExternalStore(subscribe, () => hasDot(tab.kind, badges?.state));
 }
 
+type LaterTab = 'treatment/TelSubTab' | 'treatment/VideoSubTab';
+
+/** A sub-tab whose code loads after the first view's (its own failure view with a retry). */
+function LaterSubTab({ name, props }: { name: LaterTab; props: Omit<ServiceSubTabProps, 'kind'> }) {
+  const Tab = registeredPage(name);
+  return Tab ? (
+    <Suspense fallback={null}>
+      <Tab {...props} />
+    </Suspense>
+  ) : null;
+}
+
+function LaterPage({ name }: { name: 'treatment/FreeClinicOrders' | 'treatment/RemoteConsulationPage' }) {
+  const Page = registeredPage(name);
+  return Page ? (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  ) : null;
+}
+
 /** "问诊": the consultation services' sub-tabs with their switches and order lists. */
 export default function Treatment({ remote, initialIndex, initialList }: TreatmentProps) {
   const navigator = useNavigator();
@@ -90,6 +117,18 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
     );
   });
 
+  // the code of the sub-tabs after the text consultations, while online: with the rights when
+  // the first view shows one of them, else once the first view is drawn
+  const [firstKind] = useState(() => tabs[current].kind);
+  useEffect(() => {
+    const load = () => {
+      if (!connectivity.isOnline) return;
+      for (const code of [orderSubTabs, freeClinicOrders, remoteConsultations]) code().catch(() => undefined);
+    };
+    if (firstKind === 'tw') safeRun(() => whenIdle(load));
+    else load();
+  }, [firstKind]);
+
   useBroadcast(BroadcastKeys.message, () => redraw((n) => n + 1));
   useBroadcast(BroadcastKeys.RefreshIMDot, () => redraw((n) => n + 1));
 
@@ -97,28 +136,26 @@ export default function Treatment({ remote, initialIndex, initialList }: Treatme
     if (rights.status !== Status.NONE) return;
     setCurrent(index);
     if (tabs[index].kind === 'video')
-      VideoInterModel.instance
-        .readVideoOrder()
-        .catch((error: unknown) => ExceptionHelper.handleCatchError(error));
+      readVideoOrders().catch((error: unknown) => ExceptionHelper.handleCatchError(error));
   };
 
   const build = (granted: DoctorPowerModel) => (index: number) => {
     const tab = tabs[index];
-    if (tab.kind === 'free') return <FreeClinicOrders />;
-    if (tab.kind === 'remote') return <RemoteConsulationPage />;
+    if (tab.kind === 'free') return <LaterPage name="treatment/FreeClinicOrders" />;
+    if (tab.kind === 'remote') return <LaterPage name="treatment/RemoteConsulationPage" />;
     const rights = {
       tw: granted.consultationOnline,
       tel: granted.telephoneInquiry,
       video: granted.remoteOutpatient,
     };
-    return (
-      <ServiceSubTab
-        kind={tab.kind}
-        hasRight={rights[tab.kind]}
-        showSwitch={tab.kind === 'tel' || tab.showSwitch}
-        listIndex={initialList}
-      />
-    );
+    const props = {
+      hasRight: rights[tab.kind],
+      showSwitch: tab.kind === 'tel' || tab.showSwitch,
+      listIndex: initialList,
+    };
+    if (tab.kind === 'tel') return <LaterSubTab name="treatment/TelSubTab" props={props} />;
+    if (tab.kind === 'video') return <LaterSubTab name="treatment/VideoSubTab" props={props} />;
+    return <ServiceSubTab kind={tab.kind} {...props} />;
   };
 
   return (

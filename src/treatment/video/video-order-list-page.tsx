@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { openPage } from '../../core';
+import { openPage, reportAndToast } from '../../core';
 import { ConsultType } from '../../consult';
 import { px, screenWidth, useBlocState, useBusy, useHolder } from '../../platform';
 import {
   ArrowIcon,
   BroadcastKeys,
   LoadView,
-  PhotoView,
   PullRefresh,
   Status,
   WindowedList,
@@ -61,6 +60,16 @@ function Avatar({ src }: { src: string }) {
   );
 }
 
+/** The viewer loads with the first picture opened, not with the list. */
+async function showPicture(pictures: readonly string[], index: number): Promise<void> {
+  try {
+    const { PhotoView } = await import('../../ui/viewer');
+    void PhotoView.show({ images: [...pictures], index });
+  } catch (error) {
+    reportAndToast(error);
+  }
+}
+
 function Pictures({ pictures }: { pictures: readonly string[] }) {
   if (pictures.length === 0) return null;
   return (
@@ -71,7 +80,7 @@ function Pictures({ pictures }: { pictures: readonly string[] }) {
           type="button"
           aria-label="病情图片"
           className={styles.picture}
-          onClick={() => void PhotoView.show({ images: [...pictures], index })}
+          onClick={() => void showPicture(pictures, index)}
         >
           <PictureImage src={src} />
         </button>

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -64,7 +64,12 @@ describe('showFeaturePrivateDialog', () => {
     let settled = false;
     void result.then(() => (settled = true));
     await userEvent.click(screen.getAllByRole('link', { name: '《澄禾儿童隐私政策》' })[0]);
-    const frame = document.querySelector('iframe')!;
+    // the web page host loads with the first policy opened
+    const frame = await waitFor(() => {
+      const shown = document.querySelector('iframe');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
     expect(frame.getAttribute('src')).toBe(
       'https://agreement.platform.test/useragreement/chenghe_patient_children.html',
     );

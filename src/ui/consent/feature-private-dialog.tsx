@@ -1,8 +1,7 @@
-import { absoluteHost, RouteHelper } from '../../core';
+import { absoluteHost, reportAndToast, RouteHelper } from '../../core';
 import { kvStore, dp } from '../../platform';
 import { RealRichText, type TextSpan } from '../controls/real-rich-text';
 import { WDialog } from '../dialogs/w-dialog';
-import { WebViewPage } from '../web/web-view-page';
 import { agreementHost } from './consent-settings';
 import styles from './consent.module.css';
 
@@ -14,9 +13,20 @@ export const PrivacyPages = {
   children: { path: '/useragreement/chenghe_patient_children.html', title: '澄禾儿童隐私政策' },
 } as const;
 
-/** Opens a policy page over the dialog, without the sign-in token. */
-export function openPrivacyPage(page: keyof typeof PrivacyPages): void {
+/**
+ * Opens a policy page over the dialog, without the sign-in token; the web page host loads with the
+ * first policy opened, not with the dialog.
+ */
+export async function openPrivacyPage(page: keyof typeof PrivacyPages): Promise<void> {
   const { path, title } = PrivacyPages[page];
+  let web: typeof import('../web/web-view-page');
+  try {
+    web = await import('../web/web-view-page');
+  } catch (error) {
+    reportAndToast(error);
+    return;
+  }
+  const { WebViewPage } = web;
   void RouteHelper.pushWidget(
     <WebViewPage
       params={{ url: absoluteHost(agreementHost() + path), title }}
@@ -34,12 +44,12 @@ export function agreeContentWidget() {
   const appLink: TextSpan = {
     text: '《澄禾医生App隐私政策》',
     style: link,
-    onTap: () => openPrivacyPage('app'),
+    onTap: () => void openPrivacyPage('app'),
   };
   const childLink: TextSpan = {
     text: '《澄禾儿童隐私政策》',
     style: link,
-    onTap: () => openPrivacyPage('children'),
+    onTap: () => void openPrivacyPage('children'),
   };
   return (
     <div className={styles.column}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ListLayout, alignDelta } from './list-layout';
 import { ListGeometryContext } from './list-geometry';
 import { ScriptedListGeometry } from './scripted-geometry';
@@ -90,6 +90,23 @@ describe('list layout', () => {
 });
 
 describe('windowed list', () => {
+  it.each([
+    ['rows at once', rows(1_000), undefined],
+    ['rows that come after an empty first answer', [] as Row[], rows(1_000)],
+  ])(
+    'with screenfulFirst and %s, draws the view alone, then the overscan once that frame is drawn',
+    async (_, first, later) => {
+      const list = mount(first, { screenfulFirst: true });
+      if (later) {
+        expect(shown()).toEqual([]);
+        list.update(later);
+      }
+      // 500 pixels of view at 50 each: rows 0 to 9, the overscan of 100 after the frame
+      expect(shown()).toEqual(Array.from({ length: 10 }, (_, i) => i));
+      await vi.waitFor(() => expect(shown()).toEqual(Array.from({ length: 12 }, (_, i) => i)));
+    },
+  );
+
   it('draws only the rows in view and the overscan, and follows the scroll', async () => {
     const list = mount(rows(1_000));
     // 500 pixels of view and 100 of overscan: rows 0 to 11

@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -17,6 +18,7 @@ import {
   type RefObject,
 } from 'react';
 import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { safeRun } from '../../core';
 import { ListGeometryContext, domGeometry, type ListGeometry, type ListScroller } from './list-geometry';
 import { alignDelta, type ScrollAlign } from './list-layout';
 import styles from './windowed-list.module.css';
@@ -55,6 +57,11 @@ export interface WindowedListProps<T> {
   stickToEnd?: boolean;
   /** Pixels drawn beyond each edge of the view; default half the view, at least 200. */
   overscan?: number;
+  /**
+   * The first rows draw the screenful alone (no overscan); the rows around it follow once that
+   * frame is drawn.
+   */
+  screenfulFirst?: boolean;
   /** The scrolling element; default the nearest scrolling ancestor, else the window. */
   scroller?: RefObject<HTMLElement | null>;
   className?: string;
@@ -192,10 +199,21 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   const render = useRef<(item: unknown) => ReactNode>((item) => latest.current.renderItem(item as T));
   const [scroller, setScroller] = useState<ListScroller | null>(null);
   const [margin, setMargin] = useState(0);
+  const hasRows = n > 0;
+  const [around, setAround] = useState(!props.screenfulFirst);
+  useEffect(() => {
+    if (!hasRows || around) return;
+    let live = true;
+    safeRun(() => live && setAround(true));
+    return () => {
+      live = false;
+    };
+  }, [hasRows, around]);
+  const overscan = around ? props.overscan : 0;
   const shared = useRef<Shared>({
     geometry,
     view: NO_LAYOUT_BAND,
-    overscan: props.overscan,
+    overscan,
     drawn: undefined,
     seen: undefined,
     leaps: 0,
@@ -207,7 +225,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     offsetSeen: undefined,
   }).current;
   shared.geometry = geometry;
-  shared.overscan = props.overscan;
+  shared.overscan = overscan;
 
   const atEnd = useCallback((): boolean => {
     const list = listRef.current;
@@ -246,7 +264,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   const rangeExtractor = useMemo(
     () => extractor(instance, shared),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shared, moving, props.overscan],
+    [shared, moving, overscan],
   );
 
   const virtualizer = useVirtualizer<ListScroller & Element, HTMLElement>({
