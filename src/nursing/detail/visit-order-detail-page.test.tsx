@@ -49,6 +49,9 @@ describe('visit order detail page', () => {
     act(() => void openPage('nursing/VisitOrderDetailPage', { orderId: ID }));
     await screen.findByText('加载中...');
     expect(bar()).toBeNull();
+    // the load may leave after the loading view is drawn
+    await vi.waitFor(() => expect(VisitOrderViewModel.prototype.getVisitOrderDetail).toHaveBeenCalled());
+    expect(bar()).toBeNull();
     await act(async () => arrive(order('WAIT_CONFIRM')));
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(barButtons()).toEqual(['确认接单']);
