@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { openAdviceTemplates, openAppEditor, openMemoWithMedia } from './card-roads';
+import { openAdviceTemplates, openAppEditor, openCoursePlayer, openMemoWithMedia } from './card-roads';
 import { openWangFromConsultations } from './records-road';
 import { test, expect, signIn, topPage, NURSE } from './fixtures';
 
@@ -459,12 +459,7 @@ test('the course player: its icon buttons are named, the scrubber is a slider th
 }) => {
   test.setTimeout(60_000);
   await signIn(page);
-  await page.getByRole('tab', { name: '医空间' }).click();
-  await page
-    .locator('[data-tab="1"]')
-    .getByRole('button', { name: /冠心病二级预防要点/ })
-    .click();
-  const player = topPage(page);
+  const player = await openCoursePlayer(page);
   await expect(player.getByRole('heading', { name: '冠心病二级预防要点' })).toBeVisible();
   const scrubber = player.getByRole('slider', { name: '播放进度' });
   await expect(scrubber).not.toHaveAttribute('aria-valuemax', '0', { timeout: 15_000 });

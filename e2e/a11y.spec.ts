@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { openAdviceTemplates, openAppEditor, openMemoWithMedia } from './card-roads';
+import { openAdviceTemplates, openAppEditor, openCoursePlayer, openMemoWithMedia } from './card-roads';
 import { openWangFromConsultations } from './records-road';
 import { test, expect, openTextConsultations, signIn, topPage, NURSE } from './fixtures';
 
@@ -259,12 +259,7 @@ test('cards with a button of their own: the app editor, the advice templates, a 
 
 test('the course player', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('tab', { name: '医空间' }).click();
-  await page
-    .locator('[data-tab="1"]')
-    .getByRole('button', { name: /冠心病二级预防要点/ })
-    .click();
-  const player = topPage(page);
+  const player = await openCoursePlayer(page);
   await expect(player.getByRole('button', { name: '开始播放' })).toBeVisible({ timeout: 15_000 });
   await audit(page, 'course player');
 });

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, topPage } from './fixtures';
 
-// The roads to the cards that hold a second button of their own: the workbench's app editor, the
-// advice templates and a memo's voice clips and photos. Each ends with such a card on screen.
+// The roads both accessibility specs take: to the cards that hold a second button of their own
+// (the workbench's app editor, the advice templates and a memo's voice clips and photos), each
+// ending with such a card on screen, and to the course player.
 
 // A 2 × 2 PNG: the picker re-encodes it as a JPEG.
 const PHOTO = Buffer.from(
@@ -65,4 +66,14 @@ export async function openMemoWithMedia(page: Page): Promise<void> {
   await (await chooser).setFiles({ name: 'ward.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(detail.getByRole('button', { name: '查看照片' })).toHaveCount(1);
   await expect(detail.getByRole('button', { name: '删除照片' })).toBeVisible();
+}
+
+/** From the signed-in home to a course's player, from the doctor space; gives the player's page. */
+export async function openCoursePlayer(page: Page) {
+  await page.getByRole('tab', { name: '医空间' }).click();
+  await page
+    .locator('[data-tab="1"]')
+    .getByRole('button', { name: /冠心病二级预防要点/ })
+    .click();
+  return topPage(page);
 }

@@ -12,6 +12,14 @@ function deferred() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** A start-up hold in two stages: the first view, then the home tab's content. */
+function twoStageHold() {
+  let showView!: () => void;
+  let showContent!: () => void;
+  holdLaterLoads(new Promise<void>((r) => (showContent = r)), new Promise<void>((r) => (showView = r)));
+  return { showView, showContent };
+}
+
 describe('Later', () => {
   it('loads nothing for work that only waits, and once for any number of uses', async () => {
     const { later, imports } = deferred();
@@ -107,9 +115,7 @@ describe('Later', () => {
 
   it('starts a held load that something waits for once the soonest hold is over, and only once', async () => {
     const { later, imports } = deferred();
-    let showView!: () => void;
-    let showContent!: () => void;
-    holdLaterLoads(new Promise<void>((r) => (showContent = r)), new Promise<void>((r) => (showView = r)));
+    const { showView, showContent } = twoStageHold();
     void later.load();
     const wanted = later.load(true);
     await settle();
@@ -126,9 +132,7 @@ describe('Later', () => {
 
   it('keeps a load nothing waits for held until the whole hold is over', async () => {
     const { later, imports } = deferred();
-    let showView!: () => void;
-    let showContent!: () => void;
-    holdLaterLoads(new Promise<void>((r) => (showContent = r)), new Promise<void>((r) => (showView = r)));
+    const { showView, showContent } = twoStageHold();
     void later.load();
     showView();
     await settle();

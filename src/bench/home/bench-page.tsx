@@ -11,6 +11,7 @@ import {
   Status,
   Toast,
   WindowedList,
+  loadWebHost,
   useLoad,
   type Refresh,
 } from '../../ui';
@@ -89,13 +90,8 @@ async function openModule(cell: CounterCell): Promise<void> {
     return;
   }
   // the web page host loads with the first module opened, not with the tab
-  let web: typeof import('../../ui/web');
-  try {
-    web = await import('../../ui/web');
-  } catch (error) {
-    reportAndToast(error);
-    return;
-  }
+  const web = await loadWebHost();
+  if (!web) return;
   const { TYPE, WebViewPage } = web;
   void RouteHelper.pushWidget(
     <WebViewPage type={TYPE.NOR} params={{ title: module.title, url }} hideShare haveToken={false} />,

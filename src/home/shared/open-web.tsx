@@ -1,5 +1,5 @@
 import { RouteHelper } from '../../core';
-import { Toast, type WebParams } from '../../ui';
+import { Toast, loadWebHost, type WebParams } from '../../ui';
 import { webAddress } from '../models/file-address';
 import { showFailure } from '../failure';
 
@@ -30,13 +30,8 @@ export async function openWebPage(
   if (target.bannerId !== undefined) params.bannerId = target.bannerId;
   if (target.coverPicture !== undefined) params.coverPicture = target.coverPicture;
   // the web page host loads with the first page it opens, not with the home tab
-  let web: typeof import('../../ui/web');
-  try {
-    web = await import('../../ui/web');
-  } catch (error) {
-    showFailure(error);
-    return;
-  }
+  const web = await loadWebHost(showFailure);
+  if (!web) return;
   const { TYPE, WebViewPage } = web;
   await RouteHelper.pushWidget(
     <WebViewPage

@@ -1,5 +1,13 @@
-import { RouteHelper, reportAndToast } from '../../core';
-import { AssetPicture, Toast, showDialog, type PictureProps, type TYPE, type WebParams } from '../../ui';
+import { RouteHelper } from '../../core';
+import {
+  AssetPicture,
+  Toast,
+  loadWebHost,
+  showDialog,
+  type PictureProps,
+  type TYPE,
+  type WebParams,
+} from '../../ui';
 import { DataPowerDialog } from './data-power-dialog';
 import {
   DATA_APPLY_PAGE,
@@ -71,13 +79,8 @@ export class MenuHelper {
  * loads with the first web page opened.
  */
 async function openWeb(params: WebParams, hideShare: boolean, type?: TYPE): Promise<void> {
-  let web: typeof import('../../ui/web');
-  try {
-    web = await import('../../ui/web');
-  } catch (error) {
-    reportAndToast(error);
-    return;
-  }
+  const web = await loadWebHost();
+  if (!web) return;
   const { TYPE, WebViewPage } = web;
   void RouteHelper.pushWidget(
     <WebViewPage type={type ?? TYPE.NOR} params={params} hideShare={hideShare} haveToken={false} />,

@@ -1,7 +1,8 @@
-import { absoluteHost, reportAndToast, RouteHelper } from '../../core';
+import { absoluteHost, RouteHelper } from '../../core';
 import { kvStore, dp } from '../../platform';
 import { RealRichText, type TextSpan } from '../controls/real-rich-text';
 import { WDialog } from '../dialogs/w-dialog';
+import { loadWebHost } from '../web/load-web-host';
 import { agreementHost } from './consent-settings';
 import styles from './consent.module.css';
 
@@ -19,13 +20,8 @@ export const PrivacyPages = {
  */
 export async function openPrivacyPage(page: keyof typeof PrivacyPages): Promise<void> {
   const { path, title } = PrivacyPages[page];
-  let web: typeof import('../web/web-view-page');
-  try {
-    web = await import('../web/web-view-page');
-  } catch (error) {
-    reportAndToast(error);
-    return;
-  }
+  const web = await loadWebHost();
+  if (!web) return;
   const { WebViewPage } = web;
   void RouteHelper.pushWidget(
     <WebViewPage

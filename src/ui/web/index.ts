@@ -1,5 +1,6 @@
 export { WebViewPage, LOAD_TIMEOUT_MS, LOAD_TIMEOUT_TEXT } from './web-view-page';
 export { FRAME_SANDBOX, frameSandbox } from './frame-sandbox';
+export { loadWebHost } from './load-web-host';
 export type { WebViewPageProps } from './web-view-page';
 export {
   TYPE,
