@@ -29,8 +29,10 @@ function testFiles(dir: string): string[] {
 // anew for each file (most of the suite's time). A file that replaces modules, globals or a
 // prototype's members for its own run keeps a fresh module graph of its own: its replacements
 // would reach the files after it in the worker, and what they loaded would miss them. A mock
-// server (msw's `setupServer`) replaces the fetch and request globals while it listens.
-const OWN_GRAPH = /\bvi\.(mock|doMock|stubGlobal|stubEnv)\(|defineProperty\(\w+\.prototype\b|\bsetupServer\(/;
+// server (msw's `setupServer`, or the test kits' `setUpMockServer` around it) replaces the fetch
+// and request globals while it listens.
+const OWN_GRAPH =
+  /\bvi\.(mock|doMock|stubGlobal|stubEnv)\(|defineProperty\(\w+\.prototype\b|\bset(up|UpMock)Server\(/;
 // files whose toasts and timers were seen to cross into a neighbour's run when sharing a worker
 const ALSO_OWN = new Set(['src/me/service/write-retry.test.tsx']);
 const ownGraph = TEST_DIRS.flatMap(testFiles)
