@@ -12,6 +12,7 @@ import {
   LogHelper,
   RouteHelper,
   UserInfo,
+  registerPage,
   UserStatusCubit,
 } from '../core';
 import { resetClients } from '../core/test-kit';
@@ -64,7 +65,11 @@ afterEach(() => {
   Analysis.reset();
 });
 
-async function start(onStep: (step: string) => void, more: Record<string, string> = {}) {
+async function start(
+  onStep: (step: string) => void,
+  more: Record<string, string> = {},
+  installTabs?: () => void,
+) {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const backing = new MemoryBacking({
@@ -78,6 +83,7 @@ async function start(onStep: (step: string) => void, more: Record<string, string
       kvBacking: backing,
       openTokens: async () => installTokenStore(new MemoryTokenStore('stored-token')),
       onStep,
+      installTabs,
     });
   });
 }
@@ -134,6 +140,22 @@ describe('start-up', () => {
       expect(requests.some((p) => p.endsWith('heartBeat/duser/get'))).toBe(true);
       expect(requests.some((p) => p.endsWith('heartBeat/duser/page'))).toBe(true);
     });
+  });
+
+  it.each([
+    ['past the consent', { agree: stored({ t: 'b', v: true }) }, 1],
+    ['on a first start', {}, 0],
+  ])('asks for the home tab page’s code before drawing the tree, %s', async (_, more, asked) => {
+    const load = vi.fn(async () => ({ default: () => null }));
+    let before: number | undefined;
+    await start(
+      (step) => {
+        if (step === 'tree') before = load.mock.calls.length;
+      },
+      more,
+      () => void registerPage('home/Info', load),
+    );
+    expect(before).toBe(asked);
   });
 
   it('sets the app-icon badge from the stored counts of a signed-in start', async () => {

@@ -9,6 +9,7 @@ import {
   installPushLogout,
   loadPageTables,
   openPage,
+  prefetchPage,
   registerPageTables,
   type PageName,
 } from '../core';
@@ -144,6 +145,8 @@ export async function main(options: StartOptions = {}): Promise<StartedApp> {
 
   step('appStatus');
   AppStatusCubit.instance();
+  // a start past the consent draws the home tab first: its code comes while the first screen draws
+  if (hasConsent()) prefetchPage('home/Info');
 
   step('orientation');
   lockPortrait();

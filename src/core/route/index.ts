@@ -23,6 +23,7 @@ export {
   openPage,
   registeredPage,
   isPageRegistered,
+  prefetchPage,
   resetPageRegistryForTest,
 } from './page-registry';
 export type {
