@@ -1,8 +1,10 @@
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { build, defineConfig, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk, RolldownOutput } from 'rolldown';
 import react from '@vitejs/plugin-react';
+import { BUSIEST_PAGES, SIGNED_IN_HOME } from './scripts/busy-pages.js';
 
 // The browser tests' build takes React's development build, so strict mode's checks run there.
 const reactDevelopment = process.env.CH_REACT_DEVELOPMENT === '1';
@@ -142,6 +144,190 @@ export function startGroups(chunks: readonly OutputChunk[], root: string): Chunk
   return groups;
 }
 
+/** What the pages opened from a signed-in home are planned for. */
+export interface PagePlan {
+  /** The modules of the busiest pages. */
+  busy: readonly string[];
+  /** Modules that a signed-in home has loaded besides the start's (with their static imports). */
+  loaded: readonly string[];
+}
+
+/**
+ * Gzipped bytes a page may fetch beyond what it needs so that it fetches fewer files: a busiest
+ * page `busy`; any other `page`, or `share` of what it needs if that is more.
+ */
+export const PAGE_EXTRA = { busy: 1000, page: 2000, share: 0.05 };
+
+/**
+ * The chunk groups that bring what the busiest pages fetch on opening in fewer files. Bundled
+ * plainly, a page's modules spread over a chunk for each set of pages that shares them, many of
+ * them under a kilobyte, and each costs the preload helper a link on the tap's task. Two chunks
+ * that a busiest page fetches are joined while that spares busiest pages a file, every page that
+ * fetches one of them stays within `PAGE_EXTRA` of what it needs, and no chunk comes to import one
+ * that imports it. What a signed-in home has loaded stays as it is, so every page still opens in
+ * one round. The sizes are the plain chunks' gzipped bytes (joined, they pack a little tighter).
+ */
+export function pageGroups(
+  chunks: readonly OutputChunk[],
+  root: string,
+  plan: PagePlan,
+  sizeOf: (chunk: OutputChunk) => number,
+): ChunkGroup[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closures = new Map<string, Set<string>>();
+  const closure = (file: string): Set<string> => {
+    let out = closures.get(file);
+    if (out) return out;
+    out = new Set();
+    const visit = (name: string) => {
+      if (out!.has(name) || !byFile.has(name)) return;
+      out!.add(name);
+      byFile.get(name)!.imports.forEach(visit);
+    };
+    visit(file);
+    closures.set(file, out);
+    return out;
+  };
+  const holding = (module: string) => chunks.find((c) => `${root}/${module}` in c.modules);
+  const home = new Set<string>();
+  const entry = chunks.find((c) => c.isEntry);
+  for (const start of [entry, ...[...START_MODULES.map((s) => s.module), ...plan.loaded].map(holding)])
+    if (start) closure(start.fileName).forEach((f) => home.add(f));
+
+  const bytes = (files: Iterable<string>) => {
+    let n = 0;
+    for (const f of files) n += sizeOf(byFile.get(f)!);
+    return n;
+  };
+  // the pages: what each fetches on opening, and how many bytes more it may take for fewer files
+  const pages = chunks.filter((c) => c.isDynamicEntry && !home.has(c.fileName));
+  const busy = new Set(plan.busy.map(holding).filter((c) => c && !home.has(c.fileName)));
+  const needs = pages.map((p) => [...closure(p.fileName)].filter((f) => !home.has(f)));
+  const allowance = pages.map((p, i) =>
+    busy.has(p) ? PAGE_EXTRA.busy : Math.max(PAGE_EXTRA.page, PAGE_EXTRA.share * bytes(needs[i])),
+  );
+  // what the busiest pages fetch, each chunk a group of its own to begin with
+  const candidates = [...new Set(needs.filter((_, i) => busy.has(pages[i])).flat())];
+  const groupOf = new Map(candidates.map((file, id) => [file, id]));
+  const members = new Map(candidates.map((file, id) => [id, [file]]));
+  const hasCss = (id: number) =>
+    members.get(id)!.some((f) => (byFile.get(f)!.viteMetadata?.importedCss.size ?? 0) > 0);
+  // the files that come with these: their static imports, and the rest of their groups
+  const closeOver = (start: Iterable<string>): Set<string> => {
+    const out = new Set<string>();
+    const stack = [...start];
+    while (stack.length) {
+      const file = stack.pop()!;
+      if (out.has(file) || home.has(file) || !byFile.has(file)) continue;
+      out.add(file);
+      stack.push(...byFile.get(file)!.imports);
+      const id = groupOf.get(file);
+      if (id !== undefined) stack.push(...members.get(id)!);
+    }
+    return out;
+  };
+  const own = needs.map((files) => bytes(files));
+  const fetched = needs.map((files) => new Set(files));
+  let pagesOf = new Map<number, Set<number>>();
+  let reach = new Map<number, Set<string>>();
+  const refresh = () => {
+    pagesOf = new Map([...members.keys()].map((id) => [id, new Set<number>()]));
+    fetched.forEach((files, page) => {
+      for (const f of files) if (groupOf.has(f)) pagesOf.get(groupOf.get(f)!)!.add(page);
+    });
+    reach = new Map([...members].map(([id, files]) => [id, closeOver(files)]));
+  };
+  refresh();
+  const busyPages = pages.flatMap((p, i) => (busy.has(p) ? [i] : []));
+
+  // a chunk's node: its group's, or its own
+  const node = (file: string) => (groupOf.has(file) ? `#${groupOf.get(file)}` : file);
+  const filesOf = (key: string) => (key.startsWith('#') ? members.get(Number(key.slice(1)))! : [key]);
+  const next = (key: string) =>
+    new Set(
+      filesOf(key)
+        .flatMap((f) => byFile.get(f)!.imports)
+        .filter((f) => byFile.has(f) && !home.has(f))
+        .map(node)
+        .filter((k) => k !== key),
+    );
+  const reaches = (from: string, to: string): boolean => {
+    const seen = new Set<string>();
+    const stack = [...next(from)].filter((k) => k !== to);
+    while (stack.length) {
+      const key = stack.pop()!;
+      if (key === to) return true;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      stack.push(...next(key));
+    }
+    return false;
+  };
+  /** The bytes more that joining `id` brings each page that fetches `other` alone; undefined if too many. */
+  const costOfJoining = (id: number, other: number): number | undefined => {
+    let cost = 0;
+    for (const page of pagesOf.get(other)!) {
+      if (pagesOf.get(id)!.has(page)) continue;
+      let more = 0;
+      for (const f of reach.get(id)!) if (!fetched[page].has(f)) more += sizeOf(byFile.get(f)!);
+      if (bytes(fetched[page]) - own[page] + more > allowance[page]) return undefined;
+      cost += more;
+    }
+    return cost;
+  };
+  const refused = new Set<string>();
+  for (;;) {
+    let best: { a: number; b: number; gain: number; cost: number } | undefined;
+    const pairs = new Set<string>();
+    for (const page of busyPages) {
+      const ids = [...new Set([...fetched[page]].flatMap((f) => groupOf.get(f) ?? []))].sort((x, y) => x - y);
+      for (const a of ids) for (const b of ids) if (a < b) pairs.add(`${a} ${b}`);
+    }
+    for (const pair of [...pairs].sort()) {
+      if (refused.has(pair)) continue;
+      const [a, b] = pair.split(' ').map(Number);
+      const both = busyPages.filter((p) => pagesOf.get(a)!.has(p) && pagesOf.get(b)!.has(p)).length;
+      const gain = both * (hasCss(a) && hasCss(b) ? 2 : 1);
+      if (gain === 0 || (best && gain < best.gain)) continue;
+      const toA = costOfJoining(b, a);
+      const toB = toA === undefined ? undefined : costOfJoining(a, b);
+      if (toA === undefined || toB === undefined) continue;
+      const cost = toA + toB;
+      if (!best || gain > best.gain || cost < best.cost) best = { a, b, gain, cost };
+    }
+    if (!best) break;
+    const { a, b } = best;
+    if (reaches(`#${a}`, `#${b}`) || reaches(`#${b}`, `#${a}`)) {
+      refused.add(`${a} ${b}`);
+      continue;
+    }
+    const affected = new Set([...pagesOf.get(a)!, ...pagesOf.get(b)!]);
+    members.get(a)!.push(...members.get(b)!);
+    for (const file of members.get(b)!) groupOf.set(file, a);
+    members.delete(b);
+    for (const page of affected) fetched[page] = closeOver(fetched[page]);
+    for (const key of [...refused]) if (key.split(' ').map(Number).includes(a)) refused.delete(key);
+    refresh();
+  }
+
+  const names = new Set<string>();
+  return [...members.values()]
+    .filter((files) => files.length > 1)
+    .map((files, n) => {
+      const largest = [...files].sort((x, y) => sizeOf(byFile.get(y)!) - sizeOf(byFile.get(x)!))[0];
+      let name = byFile.get(largest)!.name;
+      while (names.has(name)) name += '-pages';
+      names.add(name);
+      const ids = new Set(files.flatMap((f) => Object.keys(byFile.get(f)!.modules)));
+      return {
+        name,
+        test: (id: string) => ids.has(id),
+        priority: 50 - n,
+        includeDependenciesRecursively: false as const,
+      };
+    });
+}
+
 /** Plans the start's chunk groups with a plain build first (a build of its own, not written). */
 function startChunks(): Plugin {
   return {
@@ -160,7 +346,7 @@ function startChunks(): Plugin {
           logLevel: 'silent',
           build: {
             write: false,
-            minify: false,
+            // minified, as the build: the page plan weighs chunks by their gzipped bytes
             manifest: false,
             copyPublicDir: false,
             reportCompressedSize: false,
@@ -172,9 +358,27 @@ function startChunks(): Plugin {
       const output = (Array.isArray(built) ? built : [built]).flatMap((o) => o.output);
       const chunks = output.filter((o): o is OutputChunk => o.type === 'chunk');
       const root = config.root ?? process.cwd();
-      return {
-        build: { rolldownOptions: { output: { codeSplitting: { groups: startGroups(chunks, root) } } } },
+      const css = new Map(
+        output.flatMap((o) =>
+          o.type === 'asset' && o.fileName.endsWith('.css') ? [[o.fileName, o.source]] : [],
+        ),
+      );
+      const sizes = new Map<OutputChunk, number>();
+      const sizeOf = (chunk: OutputChunk) => {
+        let size = sizes.get(chunk);
+        if (size === undefined) {
+          const sheets = [...(chunk.viteMetadata?.importedCss ?? [])].map((f) => css.get(f) ?? '');
+          size = [chunk.code, ...sheets].reduce((n, code) => n + gzipSync(code).length, 0);
+          sizes.set(chunk, size);
+        }
+        return size;
       };
+      const plan = {
+        busy: BUSIEST_PAGES.filter((p) => p.from === 'signed-in home').map((p) => p.module),
+        loaded: SIGNED_IN_HOME,
+      };
+      const groups = [...startGroups(chunks, root), ...pageGroups(chunks, root, plan, sizeOf)];
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } };
     },
   };
 }
