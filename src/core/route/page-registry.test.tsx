@@ -9,6 +9,7 @@ import {
   isPageRegistered,
   openPage,
   loadPageTables,
+  prefetchPage,
   registerPageTables,
   registerOpener,
   registerPage,
@@ -165,6 +166,7 @@ describe('a page that fails', () => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
     const load = vi.fn(async () => ({ default: Greeting }));
     registerPage('__test/greeting', load);
+    prefetchPage('__test/greeting');
     act(() => void openPage('__test/greeting', { who: '孙医生', visits: 5 }));
     const retry = await screen.findByRole('button', { name: PAGE_FAILED_TEXT });
     expect(load).not.toHaveBeenCalled();

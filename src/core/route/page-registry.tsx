@@ -206,11 +206,12 @@ export function registerOpener<N extends PageName>(name: N, opener: PageOpener<N
 
 /**
  * Starts loading the code of the page registered under `name` (a page the first view will draw),
- * so that it is in when the page is drawn; a failure is left to the page's own load.
+ * so that it is in when the page is drawn; offline it waits for the page's own load, and a failure
+ * is left to that load.
  */
 export function prefetchPage(name: PageName): void {
   const entry = entries.get(name);
-  if (entry?.load && !entry.failed) entry.load().catch(() => undefined);
+  if (entry?.load && !entry.failed) whenOnline(entry.load).catch(() => undefined);
 }
 
 /** Whether `name` is registered now (the page tables may not have arrived yet). */
