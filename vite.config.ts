@@ -39,6 +39,28 @@ function chunkModules(): Plugin {
 }
 
 /**
+ * The chunk files that load with a chunk: itself and its static imports, all the way down (cached
+ * per file). `importsOf` gives a chunk's imports, undefined for a file that is no chunk.
+ */
+function loadedWithOf(importsOf: (file: string) => readonly string[] | undefined) {
+  const cache = new Map<string, Set<string>>();
+  return (file: string): Set<string> => {
+    let out = cache.get(file);
+    if (out) return out;
+    out = new Set();
+    const visit = (name: string) => {
+      const imports = importsOf(name);
+      if (!imports || out!.has(name)) return;
+      out!.add(name);
+      imports.forEach(visit);
+    };
+    visit(file);
+    cache.set(file, out);
+    return out;
+  };
+}
+
+/**
  * The preload list of a lazy import without the chunks that the importing chunk imports itself,
  * directly or not: they have loaded before its code runs, and each entry costs the preload helper
  * a look-up (a link of its own the first time) on every open.
@@ -55,21 +77,10 @@ function preloadOnlyNew() {
       },
     },
   };
-  const loadedWith = new Map<string, Set<string>>();
-  const staticClosure = (file: string): Set<string> => {
-    let closure = loadedWith.get(file);
-    if (closure) return closure;
-    closure = new Set();
-    const visit = (name: string) => {
-      const chunk = bundle[name];
-      if (!chunk || chunk.type !== 'chunk' || closure!.has(name)) return;
-      closure!.add(name);
-      chunk.imports.forEach(visit);
-    };
-    visit(file);
-    loadedWith.set(file, closure);
-    return closure;
-  };
+  const staticClosure = loadedWithOf((name) => {
+    const chunk = bundle[name];
+    return chunk?.type === 'chunk' ? chunk.imports : undefined;
+  });
   const resolveDependencies = (_file: string, deps: string[], { hostId }: { hostId: string }) => {
     const loaded = staticClosure(hostId);
     return deps.filter((dep) => !loaded.has(dep));
@@ -106,16 +117,9 @@ type ChunkGroup = {
  */
 export function startGroups(chunks: readonly OutputChunk[], root: string): ChunkGroup[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const closure = (start: OutputChunk | undefined): Set<string> => {
-    const out = new Set<string>();
-    const visit = (file: string) => {
-      if (out.has(file)) return;
-      out.add(file);
-      byFile.get(file)?.imports.forEach(visit);
-    };
-    if (start) visit(start.fileName);
-    return out;
-  };
+  const loadedWith = loadedWithOf((file) => byFile.get(file)?.imports);
+  const closure = (start: OutputChunk | undefined) =>
+    start ? loadedWith(start.fileName) : new Set<string>();
   const entry = chunks.find((c) => c.isEntry);
   const taken = new Set<string>();
   const groups: ChunkGroup[] = [];
@@ -174,20 +178,7 @@ export function pageGroups(
   sizeOf: (chunk: OutputChunk) => number,
 ): ChunkGroup[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const closures = new Map<string, Set<string>>();
-  const closure = (file: string): Set<string> => {
-    let out = closures.get(file);
-    if (out) return out;
-    out = new Set();
-    const visit = (name: string) => {
-      if (out!.has(name) || !byFile.has(name)) return;
-      out!.add(name);
-      byFile.get(name)!.imports.forEach(visit);
-    };
-    visit(file);
-    closures.set(file, out);
-    return out;
-  };
+  const closure = loadedWithOf((file) => byFile.get(file)?.imports);
   const holding = (module: string) => chunks.find((c) => `${root}/${module}` in c.modules);
   const home = new Set<string>();
   const entry = chunks.find((c) => c.isEntry);
