@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ListLayout, alignDelta } from './list-layout';
 import { ListGeometryContext } from './list-geometry';
-import { ScriptedListGeometry } from './scripted-geometry';
+import { ScriptedListGeometry, type ScriptedGeometryOptions } from './scripted-geometry';
 import { WindowedList, type WindowedListHandle, type WindowedListProps } from './windowed-list';
 
 interface Row {
@@ -17,9 +17,17 @@ const rows = (n: number, h = 50, from = 0): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, h }));
 const heightOf = (row: HTMLElement) => Number(row.firstElementChild?.getAttribute('data-h') ?? 0);
 
-/** A list of `items` in a scroller that shows 500 pixels, with a count of the drawings of each row. */
-function mount(items: Row[], props: Partial<WindowedListProps<Row>> = {}, view = 500) {
-  const geometry = new ScriptedListGeometry({ viewHeight: view, sizeOf: heightOf });
+/**
+ * A list of `items` in a scroller that shows 500 pixels, with a count of the drawings of each row;
+ * `space` is what else the scroller holds (the test may change it).
+ */
+function mount(
+  items: Row[],
+  props: Partial<WindowedListProps<Row>> = {},
+  view = 500,
+  space: Pick<ScriptedGeometryOptions, 'above' | 'below'> = {},
+) {
+  const geometry = new ScriptedListGeometry(Object.assign(space, { viewHeight: view, sizeOf: heightOf }));
   const drawn = new Map<number, number>();
   const handle = createRef<WindowedListHandle>();
   const ui = (list: Row[], more: Partial<WindowedListProps<Row>> = {}) => (
@@ -57,6 +65,8 @@ function mount(items: Row[], props: Partial<WindowedListProps<Row>> = {}, view =
   };
 }
 
+/** Waits until the view counts as at rest. */
+const rest = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 const shown = () => screen.queryAllByRole('listitem').map((li) => Number(li.getAttribute('data-row-key')));
 /** Where a row stands in the view (0: the view's top). */
 const topOf = (geometry: ScriptedListGeometry, id: number) => {
@@ -209,6 +219,39 @@ describe('windowed list', () => {
     expect(topOf(list.geometry, id)).toBe(before);
   });
 
+  it('draws no row again when rows are put in front, nor when the view moves on and back', async () => {
+    const items = rows(1_000);
+    const list = mount(items);
+    await list.scrollTo(20_000);
+    await rest();
+    const kept = shown();
+    const before = new Map(list.drawn);
+    await act(async () => list.update([...rows(5, 50, 5_000), ...items]));
+    await rest();
+    // on past the rows drawn, within the overscan, and back
+    await list.scrollTo(list.geometry.offset + 80);
+    await list.scrollTo(list.geometry.offset - 80);
+    await rest();
+    const again = kept.filter((id) => shown().includes(id) && list.drawn.get(id) !== before.get(id));
+    expect(again).toEqual([]);
+    expect(shown()).toContain(kept[0]);
+  });
+
+  it('draws the rows put in front within the overscan once the view is at rest', async () => {
+    let items = rows(1_000);
+    const list = mount(items, { overscan: 200 });
+    await rest();
+    // one after another, each while the view still moves from the one before
+    for (let k = 0; k < 4; k++) {
+      items = [{ id: 5_000 + k, h: 50 }, ...items];
+      await act(async () => list.update(items));
+    }
+    await rest();
+    // the view keeps its rows in place; the new rows stand within 200 pixels above it
+    expect(topOf(list.geometry, 0)).toBe(0);
+    expect(shown().slice(0, 5)).toEqual([5_003, 5_002, 5_001, 5_000, 0]);
+  });
+
   it('starts at the end and stays there as items are added, unless scrolled away', async () => {
     const items = rows(100);
     const list = mount(items, { stickToEnd: true });
@@ -225,6 +268,40 @@ describe('windowed list', () => {
     await act(async () => list.update([...more, { id: 101, h: 50 }]));
     expect(topOf(list.geometry, id)).toBe(before);
     expect(list.handle.current!.isAtEnd()).toBe(false);
+  });
+
+  it('lays its rows out once per added row when its start in the scroller moves with them', async () => {
+    // a room's scroller lays its content out from the end: the list's start moves up as it grows
+    const space = { above: 2_000 };
+    let estimates = 0;
+    const estimateSize = () => {
+      estimates++;
+      return 50;
+    };
+    const items = rows(1_000);
+    const list = mount(items, { stickToEnd: true, estimateSize }, 500, space);
+    await rest();
+    let more = items;
+    for (let id = 1_000; id < 1_003; id++) {
+      more = [...more, { id, h: 50 }];
+      space.above -= 50;
+      estimates = 0;
+      await act(async () => list.update(more));
+      await rest();
+      // one pass over the rows not yet measured, not one for the count and another for the start
+      expect(estimates).toBeLessThan(1_100);
+      expect(topOf(list.geometry, id)).toBe(450);
+    }
+  });
+
+  it.each([
+    ['no taller than the view and twice the overscan is drawn whole', 14, 14],
+    ['taller is windowed', 15, 12],
+  ])('a list %s, at rest and while it moves', async (_, count, drawn) => {
+    const list = mount(rows(count));
+    expect(shown()).toHaveLength(drawn);
+    await list.scrollTo(50);
+    expect(shown()).toHaveLength(drawn);
   });
 
   it('draws a reversed list from the bottom: the first item is the last row', () => {

@@ -111,13 +111,55 @@ function rowsIn(v: ListVirtualizer, top: number, bottom: number): { start: numbe
   return { start, end: Math.max(start, lo) };
 }
 
+/** Drawn rows [start, end] of `count` rows `size` pixels long, with the keys of the first and the last. */
+interface Drawn {
+  start: number;
+  end: number;
+  count: number;
+  size: number;
+  first: Key;
+  last: Key;
+}
+
+type Measures = ListVirtualizer['measurementsCache'];
+
+function drawnOf(m: Measures, start: number, end: number): Drawn {
+  const size = m[m.length - 1].end - m[0].start;
+  return { start, end, count: m.length, size, first: m[start].key, last: m[end].key };
+}
+
+/** Where the rows drawn last stand now: rows added or taken at either end move them. */
+function drawnNow(old: Drawn | undefined, m: Measures): { start: number; end: number } | undefined {
+  if (!old) return undefined;
+  for (const shift of old.count === m.length ? [0] : [0, m.length - old.count]) {
+    const start = old.start + shift;
+    const end = old.end + shift;
+    if (start >= 0 && end < m.length && m[start].key === old.first && m[end].key === old.last)
+      return { start, end };
+  }
+  return undefined;
+}
+
+/** Both ranges, cut to `within`; `b` alone when they are apart. */
+function joined(
+  a: { start: number; end: number },
+  b: { start: number; end: number },
+  within: { start: number; end: number },
+): { start: number; end: number } {
+  if (a.start > b.end + 1 || a.end < b.start - 1) return b;
+  return {
+    start: Math.max(within.start, Math.min(a.start, b.start)),
+    end: Math.min(within.end, Math.max(a.end, b.end)),
+  };
+}
+
 interface Shared {
   geometry: ListGeometry;
   /** The scroller's view height; NO_LAYOUT_BAND when there is no layout. */
   view: number;
   overscan: number | undefined;
   /** The rows drawn last, kept while they cover what the view needs. */
-  drawn: { start: number; end: number; count: number } | undefined;
+  drawn: Drawn | undefined;
   /** A row asked for by `scrollToIndex` or the focus, checked after every commit until it stands. */
   pending: { key: Key; align: ScrollAlign; tries: number } | undefined;
   /** The end was in view before the items changed (or the list is new): it is brought back. */
@@ -132,6 +174,12 @@ interface Shared {
   sizes: ReturnType<ListGeometry['observeSizes']> | undefined;
   /** Tells the virtualiser where the scroller stands now. */
   offsetSeen: (() => void) | undefined;
+  /**
+   * Where the list starts in its scroller's offsets. The virtualiser works in the list's own
+   * offsets: a start that moves (a scroller laid out from its end grows its rows upwards) then
+   * moves no row in its measures.
+   */
+  margin: number;
 }
 
 /**
@@ -147,9 +195,15 @@ function extractor(instance: { current: ListVirtualizer | undefined }, shared: S
     const { startIndex, endIndex, count } = range;
     if (count === 0 || m.length !== count) return [];
     const over = shared.overscan ?? Math.max(200, shared.view / 2);
+    // a list no taller than the band drawn at rest is drawn whole, moving or not: every row stays
+    // in the Tab order and none is drawn anew while the view moves
+    if (m[count - 1].end - m[0].start <= shared.view + 2 * over) {
+      shared.drawn = drawnOf(m, 0, count - 1);
+      return Array.from({ length: count }, (_, i) => i);
+    }
     const forward = v.isScrolling && v.scrollDirection === 'forward';
     const backward = v.isScrolling && v.scrollDirection === 'backward';
-    // the view in the rows' coordinates (they start at the scroll margin)
+    // the view in the rows' coordinates
     const top = v.scrollOffset ?? m[startIndex].start;
     // a view that leaps past the overscan step after step never shows the rows drawn around it
     const leap = shared.seen !== undefined && Math.abs(top - shared.seen) > over;
@@ -164,19 +218,28 @@ function extractor(instance: { current: ListVirtualizer | undefined }, shared: S
       ? rowsIn(v, top - up / 2, bottom + down / 2)
       : rowsIn(v, top - up, bottom + down);
     const most = rowsIn(v, top - over * 2, bottom + over * 2);
-    const old = shared.drawn;
+    const band = rowsIn(v, top - up, bottom + down);
+    const last = shared.drawn;
+    const old = drawnNow(last, m);
     let next: { start: number; end: number };
-    if (
+    if (last && old && last.count !== count) {
+      // rows came or went: the view is moved to keep its rows in place after this draw, so the
+      // drawn rows within that distance of the band stay rather than being mounted anew
+      const moved = Math.abs(m[count - 1].end - m[0].start - last.size);
+      next = joined(old, band, rowsIn(v, top - up - moved, bottom + down + moved));
+    } else if (
       old &&
-      old.count === count &&
       old.start <= need.start &&
       old.end >= need.end &&
       old.start >= most.start &&
       old.end <= most.end
     )
       next = old;
-    else next = rowsIn(v, top - up, bottom + down);
-    shared.drawn = { ...next, count };
+    // behind a moving view the drawn rows near it stay: they would otherwise be mounted anew
+    // when the view stops
+    else if (v.isScrolling && old) next = joined(old, band, most);
+    else next = band;
+    shared.drawn = drawnOf(m, next.start, next.end);
     const out = new Array<number>(next.end - next.start + 1);
     for (let i = 0; i < out.length; i++) out[i] = next.start + i;
     return out;
@@ -198,7 +261,6 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   latest.current = props;
   const render = useRef<(item: unknown) => ReactNode>((item) => latest.current.renderItem(item as T));
   const [scroller, setScroller] = useState<ListScroller | null>(null);
-  const [margin, setMargin] = useState(0);
   const hasRows = n > 0;
   const [around, setAround] = useState(!props.screenfulFirst);
   useEffect(() => {
@@ -223,6 +285,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     items: undefined,
     sizes: undefined,
     offsetSeen: undefined,
+    margin: 0,
   }).current;
   shared.geometry = geometry;
   shared.overscan = overscan;
@@ -259,8 +322,9 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   };
 
   const instance = useRef<ListVirtualizer>();
-  // the overscan behind a moving view differs from the one at rest
-  const moving = instance.current?.isScrolling ? instance.current.scrollDirection : null;
+  // the overscan behind a moving view differs from the one at rest; a view the virtualiser moved
+  // itself (rows put in front) moves with no direction
+  const moving = instance.current?.isScrolling ? (instance.current.scrollDirection ?? 'moving') : null;
   const rangeExtractor = useMemo(
     () => extractor(instance, shared),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -273,7 +337,6 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     estimateSize: estimate,
     getItemKey,
     rangeExtractor,
-    scrollMargin: margin,
     // the reader's row keeps its place when rows come or go above it, and the end stays in view
     anchorTo: 'end',
     // only a list that sticks to its end follows it as rows grow: any other list that fitted the
@@ -342,11 +405,11 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
           return;
         }
         shared.moving = false;
-        report(g.scrollOffset(s), false);
+        report(g.scrollOffset(s) - shared.margin, false);
       };
       const onScroll = () => {
         shared.moving = true;
-        report(g.scrollOffset(s), true);
+        report(g.scrollOffset(s) - shared.margin, true);
         const seen = ++scrolls;
         quiet = 0;
         const tick = () => {
@@ -356,7 +419,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
         clearTimeout(still);
         still = setTimeout(rest, STILL_AFTER);
       };
-      shared.offsetSeen = () => report(g.scrollOffset(s), false);
+      shared.offsetSeen = () => report(g.scrollOffset(s) - shared.margin, false);
       s.addEventListener('scroll', onScroll, { passive: true });
       return () => {
         shared.offsetSeen = undefined;
@@ -369,7 +432,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     scrollToFn: (offset, { adjustments = 0 }, v) => {
       const s = v.scrollElement;
       if (!s) return;
-      const delta = offset + adjustments - shared.geometry.scrollOffset(s);
+      const delta = offset + adjustments + shared.margin - shared.geometry.scrollOffset(s);
       if (delta === 0) return;
       shared.geometry.scrollBy(s, delta);
     },
@@ -393,12 +456,11 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
 
   // a scroll of our own: the rows follow in this pass, not after the scroll event
   const scrollNow = (offset: number) => {
-    virtualizer.scrollToOffset(offset);
+    virtualizer.scrollToOffset(offset - shared.margin);
     shared.offsetSeen?.();
   };
 
   // every commit: where the list starts in its scroller, the end to follow, a row asked for
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scroller) return;
@@ -407,7 +469,10 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     if (!shared.moving) {
       const top =
         geometry.edges(list).top - geometry.viewport(scroller).top + geometry.scrollOffset(scroller);
-      if (Math.abs(top - margin) > 0.5) setMargin(top);
+      if (Math.abs(top - shared.margin) > 0.5) {
+        shared.margin = top;
+        shared.offsetSeen?.();
+      }
     }
     // items came in at the end while it was in view: follow them
     if (shared.follow && shared.pending === undefined) {
@@ -427,9 +492,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     const view = geometry.viewport(scroller);
     const m = virtualizer.measurementsCache[d];
     const listTop = geometry.edges(list).top;
-    const row = el
-      ? geometry.edges(el)
-      : { top: listTop + m.start - margin, bottom: listTop + m.end - margin };
+    const row = el ? geometry.edges(el) : { top: listTop + m.start, bottom: listTop + m.end };
     const delta = alignDelta(row.top, row.bottom, view.top, view.bottom, pending.align);
     if (Math.abs(delta) > 0.5) scrollNow(geometry.scrollOffset(scroller) + delta);
     else if (el) shared.pending = undefined;
@@ -499,8 +562,8 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   }
   const first = drawn[0];
   const last = drawn[drawn.length - 1];
-  const before = first ? first.start - margin : 0;
-  const after = last ? Math.max(0, total - (last.end - margin)) : total;
+  const before = first ? first.start : 0;
+  const after = last ? Math.max(0, total - last.end) : total;
   return (
     <div
       ref={listRef}
