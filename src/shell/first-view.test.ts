@@ -25,6 +25,20 @@ function paintReports(supported = true) {
   return { report: (startTime: number) => observers.forEach((o) => o([{ startTime }])) };
 }
 
+/** Frames drawn by hand: `draw()` runs the frame callbacks, then the tasks they posted. */
+function frameStandIn() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const callbacks: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => callbacks.push(cb));
+  return {
+    draw: async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      for (const cb of callbacks.splice(0)) cb(0);
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+}
+
 afterEach(() => {
   showFirstView();
   vi.unstubAllGlobals();
@@ -75,7 +89,7 @@ describe('the first view', () => {
   });
 
   it("gives the home tab's mark once every hold of its page has settled, and a hold after it changes nothing", async () => {
-    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const frames = frameStandIn();
     void holdFirstView();
     let drawn = false;
     void homeTabDrawn().then(() => (drawn = true));
@@ -85,21 +99,48 @@ describe('the first view', () => {
     holdHomeTabDrawn(new Promise<void>((_r, j) => (other = j)));
     markHomeTabDrawn();
     menu();
-    await settle();
+    await frames.draw();
     expect(drawn).toBe(false);
     other(new Error('the menu failed'));
-    await settle();
+    await frames.draw();
     expect(drawn).toBe(true);
     holdHomeTabDrawn(new Promise<void>(() => undefined));
     await expect(homeTabDrawn()).resolves.toBeUndefined();
   });
 
-  it('waits for the page to be drawn when its holds settle first', async () => {
+  it('gives the mark once the frame that draws the content is on screen, or a while later without frames', async () => {
+    const frames = frameStandIn();
     void holdFirstView();
     let drawn = false;
     void homeTabDrawn().then(() => (drawn = true));
     holdHomeTabDrawn(Promise.resolve());
-    await new Promise((r) => setTimeout(r, 0));
+    markHomeTabDrawn();
+    await vi.advanceTimersByTimeAsync(0);
+    // the content has come; its frame is still to be drawn
+    expect(drawn).toBe(false);
+    await frames.draw();
+    expect(drawn).toBe(true);
+
+    // the next start, whose page draws no frame
+    showFirstView();
+    void holdFirstView();
+    drawn = false;
+    void homeTabDrawn().then(() => (drawn = true));
+    holdHomeTabDrawn(Promise.resolve());
+    markHomeTabDrawn();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(drawn).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(drawn).toBe(true);
+  });
+
+  it('waits for the page to be drawn when its holds settle first', async () => {
+    const frames = frameStandIn();
+    void holdFirstView();
+    let drawn = false;
+    void homeTabDrawn().then(() => (drawn = true));
+    holdHomeTabDrawn(Promise.resolve());
+    await frames.draw();
     expect(drawn).toBe(false);
     markHomeTabDrawn();
     await Promise.resolve();

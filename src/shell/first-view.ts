@@ -98,9 +98,28 @@ export function markHomeTabDrawn(): void {
   if (contentHolds === 0) drawnSignal().mark();
 }
 
+/** A frame that does not come by then (a hidden page draws none) lets go of the hold anyway. */
+const FRAME_WAIT_MS = 100;
+
+/** Runs `then` once the frame being drawn now is on screen, or a while later when none comes. */
+function afterFrame(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return then();
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(wait);
+    then();
+  };
+  const wait = setTimeout(finish, FRAME_WAIT_MS);
+  // a frame callback runs before its frame is drawn; a task it posts runs after
+  requestAnimationFrame(() => setTimeout(finish, 0));
+}
+
 /**
  * The home tab's page holds the mark of its drawing until `until` settles (its first content has
- * come). Once the mark is given, a hold changes nothing.
+ * come) and the frame that draws what came is on screen: what waits for the mark does not delay
+ * that frame. Once the mark is given, a hold changes nothing.
  */
 export function holdHomeTabDrawn(until: Promise<unknown>): void {
   contentHolds++;
@@ -110,7 +129,8 @@ export function holdHomeTabDrawn(until: Promise<unknown>): void {
     contentHolds--;
     if (contentHolds === 0 && drawnAsked) drawnSignal().mark();
   };
-  until.then(release, release);
+  const drawn = () => afterFrame(release);
+  until.then(drawn, drawn);
 }
 
 function subscribe(listener: () => void): () => void {

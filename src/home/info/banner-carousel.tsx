@@ -122,6 +122,7 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
             <RemotePicture
               src={fileAddress(banner.coverPicture)}
               className={styles.bannerPicture}
+              afterPaint
               placeholder={<span className={styles.greyBox} />}
             />
           </button>

@@ -18,6 +18,7 @@ function Tile({ course, onTap }: { course: Course; onTap: () => void }) {
       <RemotePicture
         src={fileAddress(course.pictureId)}
         className={styles.tilePicture}
+        afterPaint
         placeholder={<span className={styles.greyBox} />}
       />
       <span className={styles.tileTitle}>{(course.title ?? '').replace(/ /g, '\n')}</span>

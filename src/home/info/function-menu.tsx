@@ -20,7 +20,7 @@ function Item({ menu, badge, onTap }: { menu: HomeMenu; badge: number | undefine
     <button type="button" className={styles.menuItem} onClick={onTap}>
       <span className={small ? styles.menuNameSmall : styles.menuName}>{menu.menuName}</span>
       <span className={styles.menuIconBox}>
-        <RemotePicture src={fileAddress(menu.menuImage)} className={styles.menuIcon} />
+        <RemotePicture src={fileAddress(menu.menuImage)} className={styles.menuIcon} afterPaint />
         {badge !== undefined ? (
           <span className={styles.menuBadge}>
             {wDotText(badge, '99+') !== null && <span className="ch-visually-hidden">，</span>}

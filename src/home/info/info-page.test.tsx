@@ -7,7 +7,31 @@ import { openFirst } from '../../ui/test-kit';
 import { ShellServicesContext, type ShellServices } from '../../shell';
 import { BizMsgCountState } from '../../chat';
 import { InfoViewModel } from '../api/info-view-model';
+import type { HomeMenu } from '../models/menu';
 import Info from './info-page';
+
+// what the home tab's other parts draw while an answer comes
+const partDraws = vi.hoisted(() => ({ banners: 0, modules: 0 }));
+vi.mock('./banner-carousel', async (original) => {
+  const real = await original<typeof import('./banner-carousel')>();
+  return {
+    ...real,
+    BannerCarousel: (props: Parameters<typeof real.BannerCarousel>[0]) => {
+      partDraws.banners++;
+      return real.BannerCarousel(props);
+    },
+  };
+});
+vi.mock('./course-modules', async (original) => {
+  const real = await original<typeof import('./course-modules')>();
+  return {
+    ...real,
+    CourseModules: (props: Parameters<typeof real.CourseModules>[0]) => {
+      partDraws.modules++;
+      return real.CourseModules(props);
+    },
+  };
+});
 
 class FakeBadges extends Cubit<BizMsgCountState> {
   readonly updateFromNoti = vi.fn(async () => undefined);
@@ -88,5 +112,24 @@ describe('the home tab under StrictMode', () => {
     await open();
     expect(screen.getByRole('button', { name: '消息' })).toBeInTheDocument();
     expect(document.querySelector('[data-grey]') !== null).toBe(drawnGrey);
+  });
+});
+
+describe('the home tab draws each answer in its own part', () => {
+  it('draws the menu answer in the menu row alone, also while the other loads start again', async () => {
+    let answer!: (menus: HomeMenu[]) => void;
+    vi.mocked(InfoViewModel.prototype.getMenuListAll).mockImplementation(
+      () => new Promise<HomeMenu[]>((resolve) => (answer = resolve)),
+    );
+    await open();
+    const before = { ...partDraws };
+
+    await act(async () => answer([{ menuName: '复诊开药', menuImage: '', menuUrl: '' }]));
+    expect(screen.getByRole('navigation', { name: '功能菜单' })).toHaveTextContent('复诊开药');
+    // a refresh that starts over what is shown draws nothing until its answers
+    vi.mocked(InfoViewModel.prototype.getBannerList).mockReturnValue(new Promise(() => undefined));
+    vi.mocked(InfoViewModel.prototype.getMoudleVideoList).mockReturnValue(new Promise(() => undefined));
+    await act(async () => FBroadcast.instance().broadcast(BroadcastKeys.userinfo));
+    expect(partDraws).toEqual(before);
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Analysis,
   AppState,
@@ -11,11 +11,11 @@ import {
   openPage,
 } from '../../core';
 import { px, useHolder, type Cubit } from '../../platform';
-import { BroadcastKeys, PullRefresh, Toast, useBroadcast, useLoadState } from '../../ui';
+import { BroadcastKeys, PullRefresh, Toast, useBroadcast, type LoadHolder } from '../../ui';
 import { ShellServicesContext, arrivedRootHolders, holdHomeTabDrawn, useRootHolders } from '../../shell';
 import type { BizMsgCountState } from '../../chat';
 import type { HomeBanner } from '../models/banner';
-import { opensAsWebPage, type Course } from '../models/course';
+import { opensAsWebPage, type Course, type CourseModule } from '../models/course';
 import type { HomeMenu } from '../models/menu';
 import { homeSettings } from '../home-settings';
 import { showFailure } from '../failure';
@@ -40,10 +40,53 @@ function isEmptyMap(map: Record<string, unknown>): boolean {
   return Object.keys(map).length === 0;
 }
 
+const NO_ITEMS: readonly never[] = [];
+
+/** The latest answer of a load: a load that starts again over it draws nothing anew. */
+function useAnswer<T>(holder: LoadHolder<T>): T | undefined {
+  const subscribe = useCallback((changed: () => void) => holder.subscribe(changed), [holder]);
+  return useSyncExternalStore(subscribe, () => holder.state.data);
+}
+
+// Each part of the page follows its own load, so that an answer draws its part alone.
+
+function GreyFrame({ grey, children }: { grey: LoadHolder<boolean>; children: ReactNode }) {
+  const isGrey = useAnswer(grey) === true;
+  return (
+    <div className={styles.info} data-grey={isGrey || undefined}>
+      {children}
+    </div>
+  );
+}
+
+function Banners({
+  load,
+  onTap,
+}: {
+  load: LoadHolder<HomeBanner[]>;
+  onTap: (b: HomeBanner, i: number) => void;
+}) {
+  return <BannerCarousel banners={useAnswer(load) ?? NO_ITEMS} onTap={onTap} />;
+}
+
+function Menus({ load, onTap }: { load: LoadHolder<HomeMenu[]>; onTap: (m: HomeMenu, i: number) => void }) {
+  // the row does not wait for the root holders: the badges come when they have arrived
+  const badges = useRootHolders({ wait: false })?.badges as Cubit<BizMsgCountState> | undefined;
+  return <FunctionMenu menus={useAnswer(load) ?? NO_ITEMS} badges={badges} onTap={onTap} />;
+}
+
+function Modules({
+  load,
+  onTap,
+}: {
+  load: LoadHolder<CourseModule[]>;
+  onTap: (c: Course, i: number) => void;
+}) {
+  return <CourseModules modules={useAnswer(load) ?? NO_ITEMS} onTap={onTap} />;
+}
+
 /** The home tab: search, banners, the function menu with badges and the course modules. */
 export default function Info() {
-  // the page does not wait for the root holders: the badges come when they have arrived
-  const badges = useRootHolders({ wait: false })?.badges as Cubit<BizMsgCountState> | undefined;
   const services = useContext(ShellServicesContext);
   const loads = useHolder(
     () =>
@@ -55,11 +98,6 @@ export default function Info() {
       }),
     [],
   );
-  const banners = useLoadState(loads.banners).data ?? [];
-  const menus = useLoadState(loads.menus).data ?? [];
-  const modules = useLoadState(loads.modules).data ?? [];
-  const isGrey = useLoadState(loads.grey).data === true;
-
   // the pull ends at once: the loads keep what they show until they answer
   const refresh = (): Promise<void> => {
     void loads.refresh();
@@ -157,7 +195,7 @@ export default function Info() {
   };
 
   return (
-    <div className={styles.info} data-grey={isGrey || undefined}>
+    <GreyFrame grey={loads.grey}>
       <header className={styles.header}>
         <button type="button" className={styles.searchBox} onClick={openSearch}>
           <SearchIcon size={px(16)} />
@@ -169,11 +207,11 @@ export default function Info() {
       </header>
       <div className={styles.body}>
         <PullRefresh onRefresh={refresh}>
-          <BannerCarousel banners={banners} onTap={onBanner} />
-          <FunctionMenu menus={menus} badges={badges} onTap={(menu, i) => void onMenu(menu, i)} />
-          <CourseModules modules={modules} onTap={onCourse} />
+          <Banners load={loads.banners} onTap={onBanner} />
+          <Menus load={loads.menus} onTap={(menu, i) => void onMenu(menu, i)} />
+          <Modules load={loads.modules} onTap={onCourse} />
         </PullRefresh>
       </div>
-    </div>
+    </GreyFrame>
   );
 }
