@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { safeRun } from '../core';
 import { Listeners } from '../platform';
 
 // The first view: the home's frame and, on a start without consent, the consent dialog on screen.
@@ -101,21 +102,6 @@ export function markHomeTabDrawn(): void {
 /** A frame that does not come by then (a hidden page draws none) lets go of the hold anyway. */
 const FRAME_WAIT_MS = 100;
 
-/** Runs `then` once the frame being drawn now is on screen, or a while later when none comes. */
-function afterFrame(then: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return then();
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(wait);
-    then();
-  };
-  const wait = setTimeout(finish, FRAME_WAIT_MS);
-  // a frame callback runs before its frame is drawn; a task it posts runs after
-  requestAnimationFrame(() => setTimeout(finish, 0));
-}
-
 /**
  * The home tab's page holds the mark of its drawing until `until` settles (its first content has
  * come) and the frame that draws what came is on screen: what waits for the mark does not delay
@@ -129,7 +115,7 @@ export function holdHomeTabDrawn(until: Promise<unknown>): void {
     contentHolds--;
     if (contentHolds === 0 && drawnAsked) drawnSignal().mark();
   };
-  const drawn = () => afterFrame(release);
+  const drawn = () => safeRun(release, FRAME_WAIT_MS);
   until.then(drawn, drawn);
 }
 

@@ -1,11 +1,23 @@
-import { clock } from '../../platform';
+import { clock, type TimerHandle } from '../../platform';
 
-/** Runs `callback` once, right after the next frame has been drawn. */
-export function safeRun(callback: () => void): void {
+/**
+ * Runs `callback` once, right after the next frame has been drawn; with `atMostMs`, that long
+ * after now at the latest, for a page that draws no frame (a hidden one).
+ */
+export function safeRun(callback: () => void, atMostMs?: number): void {
+  let done = false;
+  let wait: TimerHandle | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clock.clearTimeout(wait);
+    callback();
+  };
   if (typeof requestAnimationFrame === 'function') {
     // the frame callback runs before painting; the timer after it runs once the frame is drawn
-    requestAnimationFrame(() => clock.setTimeout(callback, 0));
+    requestAnimationFrame(() => clock.setTimeout(run, 0));
+    if (atMostMs !== undefined) wait = clock.setTimeout(run, atMostMs);
   } else {
-    clock.setTimeout(callback, 0);
+    clock.setTimeout(run, 0);
   }
 }
