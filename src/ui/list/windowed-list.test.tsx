@@ -294,6 +294,21 @@ describe('windowed list', () => {
     }
   });
 
+  it('keeps its end in view when a row above shrinks in a scroller laid out from its end', async () => {
+    // such a scroller keeps its end in place: the list's start moves down by what the row lost
+    const space = { above: 0 };
+    const list = mount(rows(100), { stickToEnd: true }, 500, space);
+    await rest();
+    const offset = list.geometry.offset;
+    const above = shown().find((k) => topOf(list.geometry, k) < 0)!;
+    document.querySelector(`[data-row-key="${above}"] [data-h]`)!.setAttribute('data-h', '44');
+    space.above += 6;
+    await act(async () => list.geometry.resize());
+    await rest();
+    expect(list.geometry.offset).toBe(offset);
+    expect(topOf(list.geometry, 99)).toBe(450);
+  });
+
   it.each([
     ['no taller than the view and twice the overscan is drawn whole', 14, 14],
     ['taller is windowed', 15, 12],

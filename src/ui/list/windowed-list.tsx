@@ -432,9 +432,16 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     scrollToFn: (offset, { adjustments = 0 }, v) => {
       const s = v.scrollElement;
       if (!s) return;
-      const delta = offset + adjustments + shared.margin - shared.geometry.scrollOffset(s);
-      if (delta === 0) return;
-      shared.geometry.scrollBy(s, delta);
+      const g = shared.geometry;
+      // rows that changed size since the last draw can have moved the list's start (a scroller
+      // laid out from its end keeps its end in place): the scroll goes from where it is now
+      const list = listRef.current;
+      const margin = list ? g.edges(list).top - g.viewport(s).top + g.scrollOffset(s) : shared.margin;
+      const moved = Math.abs(margin - shared.margin) > 0.5;
+      shared.margin = margin;
+      const delta = offset + adjustments + margin - g.scrollOffset(s);
+      if (Math.abs(delta) > 0.5) g.scrollBy(s, delta);
+      else if (moved) queueMicrotask(() => shared.offsetSeen?.());
     },
   });
   instance.current = virtualizer;
