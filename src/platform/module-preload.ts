@@ -80,13 +80,14 @@ export function preloadChunk<T>(load: () => Promise<T>, deps?: readonly string[]
     const replacing = new Map<HTMLLinkElement, HTMLLinkElement>();
     const sheets: Array<Promise<void>> = [];
     for (const dep of deps) {
-      const href = new URL(import.meta.env.BASE_URL + dep, document.baseURI).href;
+      const url = new URL(import.meta.env.BASE_URL + dep, document.baseURI);
+      const href = url.href;
       if (seen.has(href)) {
         const loading = seen.get(href);
         if (loading) sheets.push(loading);
         continue;
       }
-      const isSheet = new URL(href).pathname.endsWith('.css');
+      const isSheet = url.pathname.endsWith('.css');
       inDocument ??= linksInDocument();
       const failedSheet = isSheet ? failedSheets.get(href) : undefined;
       if (!failedSheet && (isSheet ? inDocument.sheets : inDocument.all).has(href)) {
