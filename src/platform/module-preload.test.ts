@@ -54,11 +54,16 @@ describe('preloadChunk', () => {
     ]);
   });
 
-  it('runs the chunk once its stylesheet is in', async () => {
+  it('asks for the stylesheets first and runs the chunk once they are in', async () => {
     const load = vi.fn(async () => 'page');
-    const loading = helper.preloadChunk(load, ['assets/page.js', 'assets/page.css']);
+    const deps = [...files(helper.LINKS_PER_TASK), 'assets/a.css', 'assets/b.css'];
+    const loading = helper.preloadChunk(load, deps);
     await tasks();
-    const sheet = puts.flat().find((l) => l.rel === 'stylesheet')!;
+    expect(names(puts[0]).slice(0, 2)).toEqual(['assets/a.css', 'assets/b.css']);
+    expect(names(puts.flat()).slice(2)).toEqual(files(helper.LINKS_PER_TASK));
+    puts[0][0].dispatchEvent(new Event('load'));
+    await tasks();
+    const sheet = puts[0][1];
     expect(load).not.toHaveBeenCalled();
     sheet.dispatchEvent(new Event('load'));
     await expect(loading).resolves.toBe('page');

@@ -76,6 +76,7 @@ export function preloadChunk<T>(load: () => Promise<T>, deps?: readonly string[]
   if (deps?.length) {
     let inDocument: ReturnType<typeof linksInDocument> | undefined;
     const links: HTMLLinkElement[] = [];
+    let sheetCount = 0;
     /** A link that takes the place of a failed stylesheet's. */
     const replacing = new Map<HTMLLinkElement, HTMLLinkElement>();
     const sheets: Array<Promise<void>> = [];
@@ -103,7 +104,9 @@ export function preloadChunk<T>(load: () => Promise<T>, deps?: readonly string[]
         failedSheets.delete(href);
         replacing.set(link, failedSheet);
       }
-      links.push(link);
+      // the stylesheets first, in their order: the chunk waits for them
+      if (isSheet) links.splice(sheetCount++, 0, link);
+      else links.push(link);
       if (!isSheet) {
         seen.set(href, undefined);
         continue;
