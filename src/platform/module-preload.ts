@@ -6,7 +6,7 @@
 // wait for them.
 
 /** Links put in per task. */
-export const LINKS_PER_TASK = 6;
+export const LINKS_PER_TASK = 10;
 
 /** Every file asked for: a stylesheet's load while it comes, else nothing. */
 const seen = new Map<string, Promise<void> | undefined>();
@@ -16,8 +16,18 @@ const failedSheets = new Map<string, HTMLLinkElement>();
 let channel: MessageChannel | undefined;
 const waiting: Array<() => void> = [];
 
-/** Resolves in a task of its own, after what is queued (a message, without the timers' clamp). */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own, ahead of the answers of the files asked for before (where the
+ * browser schedules tasks by priority), else after what is queued (a message: no timer clamp).
+ */
 function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
   return new Promise((resolve) => {
     if (typeof MessageChannel === 'undefined') {
       setTimeout(resolve, 0);
