@@ -90,6 +90,26 @@ function preloadOnlyNew() {
 
 const preload = preloadOnlyNew();
 
+/** The bundler's module that loads lazy chunks, whose `__vitePreload` the chunks import. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Lazy chunks load through src/platform/module-preload.ts: the same files asked for in one round,
+ * the links put in a few per task rather than all in the task that asks.
+ */
+function slicedPreload(): Plugin {
+  const helper = fileURLToPath(new URL('./src/platform/module-preload.ts', import.meta.url));
+  return {
+    name: 'ch-sliced-preload',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id === PRELOAD_HELPER)
+        return `export { preloadChunk as __vitePreload } from ${JSON.stringify(helper)};`;
+    },
+  };
+}
+
 /** The app's script module, named by index.html. */
 const ENTRY_MODULE = 'src/main.tsx';
 /** The lazy modules every start loads after the first screen, in the order they come. */
@@ -375,7 +395,7 @@ function startChunks(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), chunkModules(), preload.plugin, startChunks()],
+  plugins: [react(), chunkModules(), slicedPreload(), preload.plugin, startChunks()],
   define: reactDevelopment ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
   css: {
     modules: { localsConvention: 'camelCaseOnly' },

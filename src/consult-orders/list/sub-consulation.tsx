@@ -164,6 +164,7 @@ export function SubConsulation({ type, model }: SubConsulationProps) {
                 items={rows}
                 itemKey={(row) => keys.get(row) ?? row.orderId ?? ''}
                 estimateSize={px(type === 0 ? 176 : 134)}
+                screenfulFirst
                 renderItem={(row) => (
                   <OrderRow
                     row={row}

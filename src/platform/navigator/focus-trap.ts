@@ -19,6 +19,7 @@ interface Trap {
   readonly root: HTMLElement;
   readonly origin: FocusOrigin;
   readonly onEscape?: () => boolean | void;
+  readonly returnOnFrame: boolean;
   suspended: boolean;
   /** The last element focused inside. */
   last?: HTMLElement;
@@ -37,6 +38,11 @@ export interface FocusTrapOptions {
   suspended?: boolean;
   /** Escape while this trap is on top; absent, or answering false, Escape is left alone. */
   onEscape?: () => boolean | void;
+  /**
+   * The focus goes back on the next frame rather than at once: what the trap's closing answers
+   * may open a page over its origin first, and the focus then waits for that page to be popped.
+   */
+  returnOnFrame?: boolean;
 }
 
 export interface FocusTrap {
@@ -49,6 +55,18 @@ export interface FocusTrap {
 }
 
 let traps: Trap[] = [];
+
+/** A route's layer that a page covers: it is not drawn, and nothing in it takes the focus. */
+export const COVERED_LAYER = 'data-route-covered';
+/** The focus a released trap gives back into a covered layer, for when the layer shows again. */
+const focusOnShow = new WeakMap<Element, Element>();
+
+/** Takes the focus to give back into `layer` now that it shows again, if a trap left one. */
+export function takeFocusOnShow(layer: Element): Element | undefined {
+  const element = focusOnShow.get(layer);
+  focusOnShow.delete(layer);
+  return element;
+}
 
 const lost = (el: Element | null) => !el || el === document.body;
 
@@ -123,6 +141,7 @@ export function trapFocus(root: HTMLElement, options: FocusTrapOptions = {}): Fo
     root,
     origin: options.origin ?? focusOrigin(),
     onEscape: options.onEscape,
+    returnOnFrame: !!options.returnOnFrame && typeof requestAnimationFrame === 'function',
     suspended: !!options.suspended,
   };
   if (import.meta.env.MODE === 'test') onTestReset(resetFocusTraps);
@@ -142,18 +161,34 @@ export function trapFocus(root: HTMLElement, options: FocusTrapOptions = {}): Fo
     release: () => {
       if (released) return;
       released = true;
-      const held = root.contains(document.activeElement) || lost(document.activeElement);
+      const held = () => root.contains(document.activeElement) || lost(document.activeElement);
       traps = traps.filter((t) => t !== trap);
       if (traps.length === 0) listen(false);
-      if (!held) return;
-      for (let o: FocusOrigin | undefined = trap.origin; o; o = o.within?.origin) {
-        if (!lost(o.element) && focus(o.element)) return;
-        if (o.within && traps.includes(o.within)) break;
-      }
-      const below = top();
-      if (below) enter(below);
+      if (!held()) return;
+      if (!trap.returnOnFrame) giveBack(trap);
+      else
+        requestAnimationFrame(() => {
+          if (held()) giveBack(trap);
+        });
     },
   };
+}
+
+/** Gives the focus back from a released trap: see `trapFocus`. */
+function giveBack(trap: Trap): void {
+  for (let o: FocusOrigin | undefined = trap.origin; o; o = o.within?.origin) {
+    // a page opened as the trap closed: the focus goes back once the page below shows again
+    // (focusing there now would also restyle the whole hidden page)
+    const covered = o.element?.isConnected ? o.element.closest(`[${COVERED_LAYER}]`) : null;
+    if (covered) {
+      focusOnShow.set(covered, o.element!);
+      return;
+    }
+    if (!lost(o.element) && focus(o.element)) return;
+    if (o.within && traps.includes(o.within)) break;
+  }
+  const below = top();
+  if (below) enter(below);
 }
 
 function resetFocusTraps(): void {
@@ -165,6 +200,8 @@ export interface UseFocusTrapOptions {
   /** False while something covers the element: the trap holds still. Default true. */
   active?: boolean;
   onEscape?: () => void;
+  /** See `FocusTrapOptions.returnOnFrame`. */
+  returnOnFrame?: boolean;
 }
 
 /**
@@ -173,7 +210,7 @@ export interface UseFocusTrapOptions {
  */
 export function useFocusTrap(
   ref: RefObject<HTMLElement | null>,
-  { active = true, onEscape }: UseFocusTrapOptions = {},
+  { active = true, onEscape, returnOnFrame }: UseFocusTrapOptions = {},
 ): void {
   // read while drawing, before a child's autoFocus takes the focus
   const [origin] = useState(focusOrigin);
@@ -184,6 +221,7 @@ export function useFocusTrap(
     const made = trapFocus(ref.current!, {
       origin,
       suspended: !latest.current.active,
+      returnOnFrame,
       onEscape: () => latest.current.onEscape?.() ?? !!latest.current.onEscape,
     });
     trap.current = made;
@@ -191,7 +229,7 @@ export function useFocusTrap(
       trap.current = undefined;
       made.release();
     };
-  }, [ref, origin]);
+  }, [ref, origin, returnOnFrame]);
   useEffect(() => {
     if (active) trap.current?.resume();
     else trap.current?.suspend();

@@ -34,6 +34,7 @@ function mount() {
 }
 
 const layerOf = (text: RegExp | string) => screen.getByText(text).closest('[data-route-kind]')!;
+const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 describe('NavigatorHost', () => {
   afterEach(cleanup);
@@ -78,7 +79,6 @@ describe('NavigatorHost', () => {
   });
 
   it('gives the focus back to what opened a page once it is popped, unless the page below took it', async () => {
-    const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     const { nav } = mount();
     nav.addObserver(new PageFocusReturn());
     const opener = screen.getByText(/home/);
@@ -99,6 +99,38 @@ describe('NavigatorHost', () => {
     expect(document.activeElement).toBe(field);
     field.remove();
   });
+
+  it.each([
+    ['in the same handler', false],
+    ['on the answer it is popped with', true],
+  ])(
+    'a dialog that opens a page as it closes (%s) leaves the covered page alone, gives the focus back after',
+    async (_when, onAnswer) => {
+      const { nav } = mount();
+      nav.addObserver(new PageFocusReturn());
+      const opener = screen.getByText(/home/);
+      opener.focus();
+      const next = () => void nav.push(pageRoute(() => <Counter label="next" />, { name: 'next' }));
+      const dialog = dialogRoute(() => <button onClick={() => nav.pop(true)}>confirm</button>);
+      act(() => {
+        if (onAnswer) void nav.push(dialog).then(next);
+        else void nav.push(dialogRoute(() => <button onClick={() => (nav.pop(), next())}>confirm</button>));
+      });
+      expect(document.activeElement).toBe(screen.getByText('confirm'));
+      // the dialog's pop is drawn, then the page of its answer
+      act(() => {
+        fireEvent.click(screen.getByText('confirm'));
+      });
+      await act(async () => undefined);
+      await frame();
+      expect(layerOf(/home/)).toHaveAttribute('aria-hidden', 'true');
+      expect(layerOf(/home/).contains(document.activeElement)).toBe(false);
+
+      act(() => void nav.pop());
+      await frame();
+      expect(document.activeElement).toBe(opener);
+    },
+  );
 
   it.each([
     ['dialog', dialogRoute],

@@ -1,7 +1,7 @@
 import { Suspense, memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { appNavigator, type AppNavigator } from './app-navigator';
 import { bindBrowserHistory, type HistoryWindow } from './browser-history';
-import { useFocusTrap } from './focus-trap';
+import { COVERED_LAYER, takeFocusOnShow, useFocusTrap } from './focus-trap';
 import type { AppRoute } from './route';
 import { NavigatorContext, RouteContext } from './route-context';
 import styles from './navigator-host.module.css';
@@ -68,11 +68,25 @@ interface LayerProps {
 }
 
 function RouteLayer({ route, navigator, covered, inert, current, animate }: LayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = !covered && layer.current ? takeFocusOnShow(layer.current) : undefined;
+    if (!element) return;
+    // once the layer is drawn again, unless something took the focus meanwhile
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (element.isConnected && !element.closest('[inert]') && (!active || active === document.body))
+        (element as HTMLElement).focus?.();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [covered]);
   const coveredClass = covered ? ` ${styles.covered}` : '';
   const common = {
+    ref: layer,
     'data-route': route.name ?? '',
     'data-route-kind': route.kind,
     'aria-hidden': covered || undefined,
+    [COVERED_LAYER]: covered ? '' : undefined,
     // React 18 passes an unknown attribute through only as text
     ...(inert ? { inert: '' } : undefined),
   };
@@ -115,6 +129,8 @@ function ModalBox({
   const box = useRef<HTMLDivElement>(null);
   useFocusTrap(box, {
     active: current,
+    // what the dialog's answer opens may cover the page the focus goes back to
+    returnOnFrame: true,
     // what the back key does: a route that holds against it stays
     onEscape: () => {
       if (route.isCurrent) void navigator.maybePop();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { SizeUtils, type PageProps } from '../../core';
+import { SizeUtils, safeRun, type PageProps } from '../../core';
 import { px, useHolder } from '../../platform';
 import { attachedPopups, HeaderFrame, Status, useLoadState, WPopupWindow } from '../../ui';
 import { labResultMark, stayTitle, type Measurement, type SignSubKind } from '../models';
@@ -62,6 +62,17 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
   const control = useRef<HTMLButtonElement | null>(null);
   const drawnPoints = useMemo(() => chartPoints(points), [points]);
   const newestFirst = useMemo(() => [...points].reverse(), [points]);
+  // the first answer draws the chart; its rows follow once that frame is drawn
+  const [rowsShown, setRowsShown] = useState(false);
+  const answered = series !== undefined;
+  useEffect(() => {
+    if (!answered || rowsShown) return;
+    let live = true;
+    safeRun(() => live && setRowsShown(true));
+    return () => {
+      live = false;
+    };
+  }, [answered, rowsShown]);
 
   const first = points[0];
   const name = first
@@ -130,24 +141,26 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
           <RecordLoad load={{ ...load, retry }} minHeight={200}>
             {() => (
               <div className={styles.list}>
-                <RecordRows rows={newestFirst} estimate={px(44)} label="指标明细">
-                  {(row, index) => (
-                    <TableRow
-                      columns={COLUMNS}
-                      shaded={index % 2 === 1}
-                      cells={[
-                        <span key="t" className={styles.time}>
-                          {measurementTimeText(row)}
-                        </span>,
-                        <span key="v" className={styles.value}>
-                          <Ellipsis>{measurementValue(row)}</Ellipsis>
-                          <RangeMark mark={labResultMark(row.result_status)} />
-                        </span>,
-                        measurementType(row),
-                      ]}
-                    />
-                  )}
-                </RecordRows>
+                {rowsShown && (
+                  <RecordRows rows={newestFirst} estimate={px(44)} label="指标明细">
+                    {(row, index) => (
+                      <TableRow
+                        columns={COLUMNS}
+                        shaded={index % 2 === 1}
+                        cells={[
+                          <span key="t" className={styles.time}>
+                            {measurementTimeText(row)}
+                          </span>,
+                          <span key="v" className={styles.value}>
+                            <Ellipsis>{measurementValue(row)}</Ellipsis>
+                            <RangeMark mark={labResultMark(row.result_status)} />
+                          </span>,
+                          measurementType(row),
+                        ]}
+                      />
+                    )}
+                  </RecordRows>
+                )}
               </div>
             )}
           </RecordLoad>
