@@ -534,7 +534,14 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     const row = (e.target as Element).closest?.('[data-index]');
     if (!row || !listRef.current?.contains(row)) return;
     const d = Number(row.getAttribute('data-index'));
-    if (Number.isInteger(d)) scrollToDisplay(d, 'auto');
+    if (!Number.isInteger(d)) return;
+    // a row tapped or tabbed to in view stays where it is
+    if (scroller) {
+      const box = geometry.edges(row);
+      const view = geometry.viewport(scroller);
+      if (box.top >= view.top && box.bottom <= view.bottom) return;
+    }
+    scrollToDisplay(d, 'auto');
   };
 
   const measureRow = useCallback(
