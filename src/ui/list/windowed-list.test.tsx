@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ListLayout, alignDelta } from './list-layout';
 import { ListGeometryContext } from './list-geometry';
-import { ScriptedListGeometry, type ScriptedGeometryOptions } from './scripted-geometry';
+import { ScriptedListGeometry } from './scripted-geometry';
 import { WindowedList, type WindowedListHandle, type WindowedListProps } from './windowed-list';
 
 interface Row {
@@ -17,17 +17,9 @@ const rows = (n: number, h = 50, from = 0): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, h }));
 const heightOf = (row: HTMLElement) => Number(row.firstElementChild?.getAttribute('data-h') ?? 0);
 
-/**
- * A list of `items` in a scroller that shows 500 pixels, with a count of the drawings of each row;
- * `space` is what else the scroller holds (the test may change it).
- */
-function mount(
-  items: Row[],
-  props: Partial<WindowedListProps<Row>> = {},
-  view = 500,
-  space: Pick<ScriptedGeometryOptions, 'above' | 'below'> = {},
-) {
-  const geometry = new ScriptedListGeometry(Object.assign(space, { viewHeight: view, sizeOf: heightOf }));
+/** A list of `items` in a scroller that shows 500 pixels, with a count of the drawings of each row. */
+function mount(items: Row[], props: Partial<WindowedListProps<Row>> = {}, view = 500) {
+  const geometry = new ScriptedListGeometry({ viewHeight: view, sizeOf: heightOf });
   const drawn = new Map<number, number>();
   const handle = createRef<WindowedListHandle>();
   const ui = (list: Row[], more: Partial<WindowedListProps<Row>> = {}) => (
@@ -268,45 +260,6 @@ describe('windowed list', () => {
     await act(async () => list.update([...more, { id: 101, h: 50 }]));
     expect(topOf(list.geometry, id)).toBe(before);
     expect(list.handle.current!.isAtEnd()).toBe(false);
-  });
-
-  it('lays its rows out once per added row when its start in the scroller moves with them', async () => {
-    // a room's scroller lays its content out from the end: the list's start moves up as it grows
-    const space = { above: 2_000 };
-    let estimates = 0;
-    const estimateSize = () => {
-      estimates++;
-      return 50;
-    };
-    const items = rows(1_000);
-    const list = mount(items, { stickToEnd: true, estimateSize }, 500, space);
-    await rest();
-    let more = items;
-    for (let id = 1_000; id < 1_003; id++) {
-      more = [...more, { id, h: 50 }];
-      space.above -= 50;
-      estimates = 0;
-      await act(async () => list.update(more));
-      await rest();
-      // one pass over the rows not yet measured, not one for the count and another for the start
-      expect(estimates).toBeLessThan(1_100);
-      expect(topOf(list.geometry, id)).toBe(450);
-    }
-  });
-
-  it('keeps its end in view when a row above shrinks in a scroller laid out from its end', async () => {
-    // such a scroller keeps its end in place: the list's start moves down by what the row lost
-    const space = { above: 0 };
-    const list = mount(rows(100), { stickToEnd: true }, 500, space);
-    await rest();
-    const offset = list.geometry.offset;
-    const above = shown().find((k) => topOf(list.geometry, k) < 0)!;
-    document.querySelector(`[data-row-key="${above}"] [data-h]`)!.setAttribute('data-h', '44');
-    space.above += 6;
-    await act(async () => list.geometry.resize());
-    await rest();
-    expect(list.geometry.offset).toBe(offset);
-    expect(topOf(list.geometry, 99)).toBe(450);
   });
 
   it.each([

@@ -174,12 +174,6 @@ interface Shared {
   sizes: ReturnType<ListGeometry['observeSizes']> | undefined;
   /** Tells the virtualiser where the scroller stands now. */
   offsetSeen: (() => void) | undefined;
-  /**
-   * Where the list starts in its scroller's offsets. The virtualiser works in the list's own
-   * offsets: a start that moves (a scroller laid out from its end grows its rows upwards) then
-   * moves no row in its measures.
-   */
-  margin: number;
 }
 
 /**
@@ -203,7 +197,7 @@ function extractor(instance: { current: ListVirtualizer | undefined }, shared: S
     }
     const forward = v.isScrolling && v.scrollDirection === 'forward';
     const backward = v.isScrolling && v.scrollDirection === 'backward';
-    // the view in the rows' coordinates
+    // the view in the rows' coordinates (they start at the scroll margin)
     const top = v.scrollOffset ?? m[startIndex].start;
     // a view that leaps past the overscan step after step never shows the rows drawn around it
     const leap = shared.seen !== undefined && Math.abs(top - shared.seen) > over;
@@ -261,6 +255,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   latest.current = props;
   const render = useRef<(item: unknown) => ReactNode>((item) => latest.current.renderItem(item as T));
   const [scroller, setScroller] = useState<ListScroller | null>(null);
+  const [margin, setMargin] = useState(0);
   const hasRows = n > 0;
   const [around, setAround] = useState(!props.screenfulFirst);
   useEffect(() => {
@@ -285,7 +280,6 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     items: undefined,
     sizes: undefined,
     offsetSeen: undefined,
-    margin: 0,
   }).current;
   shared.geometry = geometry;
   shared.overscan = overscan;
@@ -337,6 +331,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     estimateSize: estimate,
     getItemKey,
     rangeExtractor,
+    scrollMargin: margin,
     // the reader's row keeps its place when rows come or go above it, and the end stays in view
     anchorTo: 'end',
     // only a list that sticks to its end follows it as rows grow: any other list that fitted the
@@ -405,11 +400,11 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
           return;
         }
         shared.moving = false;
-        report(g.scrollOffset(s) - shared.margin, false);
+        report(g.scrollOffset(s), false);
       };
       const onScroll = () => {
         shared.moving = true;
-        report(g.scrollOffset(s) - shared.margin, true);
+        report(g.scrollOffset(s), true);
         const seen = ++scrolls;
         quiet = 0;
         const tick = () => {
@@ -419,7 +414,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
         clearTimeout(still);
         still = setTimeout(rest, STILL_AFTER);
       };
-      shared.offsetSeen = () => report(g.scrollOffset(s) - shared.margin, false);
+      shared.offsetSeen = () => report(g.scrollOffset(s), false);
       s.addEventListener('scroll', onScroll, { passive: true });
       return () => {
         shared.offsetSeen = undefined;
@@ -432,16 +427,9 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     scrollToFn: (offset, { adjustments = 0 }, v) => {
       const s = v.scrollElement;
       if (!s) return;
-      const g = shared.geometry;
-      // rows that changed size since the last draw can have moved the list's start (a scroller
-      // laid out from its end keeps its end in place): the scroll goes from where it is now
-      const list = listRef.current;
-      const margin = list ? g.edges(list).top - g.viewport(s).top + g.scrollOffset(s) : shared.margin;
-      const moved = Math.abs(margin - shared.margin) > 0.5;
-      shared.margin = margin;
-      const delta = offset + adjustments + margin - g.scrollOffset(s);
-      if (Math.abs(delta) > 0.5) g.scrollBy(s, delta);
-      else if (moved) queueMicrotask(() => shared.offsetSeen?.());
+      const delta = offset + adjustments - shared.geometry.scrollOffset(s);
+      if (delta === 0) return;
+      shared.geometry.scrollBy(s, delta);
     },
   });
   instance.current = virtualizer;
@@ -463,11 +451,12 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
 
   // a scroll of our own: the rows follow in this pass, not after the scroll event
   const scrollNow = (offset: number) => {
-    virtualizer.scrollToOffset(offset - shared.margin);
+    virtualizer.scrollToOffset(offset);
     shared.offsetSeen?.();
   };
 
   // every commit: where the list starts in its scroller, the end to follow, a row asked for
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scroller) return;
@@ -476,10 +465,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     if (!shared.moving) {
       const top =
         geometry.edges(list).top - geometry.viewport(scroller).top + geometry.scrollOffset(scroller);
-      if (Math.abs(top - shared.margin) > 0.5) {
-        shared.margin = top;
-        shared.offsetSeen?.();
-      }
+      if (Math.abs(top - margin) > 0.5) setMargin(top);
     }
     // items came in at the end while it was in view: follow them
     if (shared.follow && shared.pending === undefined) {
@@ -499,7 +485,9 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     const view = geometry.viewport(scroller);
     const m = virtualizer.measurementsCache[d];
     const listTop = geometry.edges(list).top;
-    const row = el ? geometry.edges(el) : { top: listTop + m.start, bottom: listTop + m.end };
+    const row = el
+      ? geometry.edges(el)
+      : { top: listTop + m.start - margin, bottom: listTop + m.end - margin };
     const delta = alignDelta(row.top, row.bottom, view.top, view.bottom, pending.align);
     if (Math.abs(delta) > 0.5) scrollNow(geometry.scrollOffset(scroller) + delta);
     else if (el) shared.pending = undefined;
@@ -539,7 +527,11 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
     if (scroller) {
       const box = geometry.edges(row);
       const view = geometry.viewport(scroller);
-      if (box.top >= view.top && box.bottom <= view.bottom) return;
+      // (the browser may have scrolled it there as it took the focus: the rows follow)
+      if (box.top >= view.top && box.bottom <= view.bottom) {
+        shared.offsetSeen?.();
+        return;
+      }
     }
     scrollToDisplay(d, 'auto');
   };
@@ -576,8 +568,8 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   }
   const first = drawn[0];
   const last = drawn[drawn.length - 1];
-  const before = first ? first.start : 0;
-  const after = last ? Math.max(0, total - last.end) : total;
+  const before = first ? first.start - margin : 0;
+  const after = last ? Math.max(0, total - (last.end - margin)) : total;
   return (
     <div
       ref={listRef}
