@@ -4,7 +4,7 @@ export { storedToken } from './stored-token';
 export { StoredKeys, LOGOUT_KEYS } from './stored-keys';
 export { ApplyStatus, DataPowerUtils } from './data-power-utils';
 export type { ApplyStatusInfo, ApplyStatusCell } from './data-power-utils';
-export { safeRun } from './safe-run';
+export { safeRun, useDrawnAfter } from './safe-run';
 export { CommonUtils } from './common-utils';
 export { IdCardUtils, ID_CARD_REGIONS, idCheckChar } from './id-card';
 export { DateTimeExt } from './date-time-ext';

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { clock, type TimerHandle } from '../../platform';
 
 /**
@@ -20,4 +21,18 @@ export function safeRun(callback: () => void, atMostMs?: number): void {
   } else {
     clock.setTimeout(run, 0);
   }
+}
+
+/** False until the frame drawn after `ready` first holds is on screen; true from then on. */
+export function useDrawnAfter(ready: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!ready || drawn) return;
+    let live = true;
+    safeRun(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, [ready, drawn]);
+  return drawn;
 }

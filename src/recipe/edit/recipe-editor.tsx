@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   BlocProvider,
   clock,
@@ -10,7 +10,7 @@ import {
   type AppNavigator,
   type AppRoute,
 } from '../../platform';
-import { DateTimeExt, Money, UserInfo, safeRun } from '../../core';
+import { DateTimeExt, Money, UserInfo, useDrawnAfter } from '../../core';
 import { ErrorView, FullBasePage, Status, Toast, WButton } from '../../ui';
 import type { EditorInputs } from './editor-inputs';
 import { PatientSection, RiskCard, VisitRecordBox } from './patient-section';
@@ -87,17 +87,10 @@ function EditorBody({ inputs, sections }: { inputs: EditorInputs; sections: Reci
   const tips = inputs.isEdit ? [] : (inputs.tips ?? []);
   const { Cards } = sections;
   // the first frame draws the patient and the diagnoses; the cards below follow once it is drawn
-  const [drawn, setDrawn] = useState(false);
+  const drawn = useDrawnAfter(true);
   useEffect(() => {
     void cubit.start();
   }, [cubit]);
-  useEffect(() => {
-    let live = true;
-    safeRun(() => live && setDrawn(true));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // the first load fills the form the doctor then edits and gates the submit: it stays the form's
   if (state.pageState === Status.ERROR) {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { SizeUtils, safeRun, type PageProps } from '../../core';
+import { SizeUtils, useDrawnAfter, type PageProps } from '../../core';
 import { px, useHolder } from '../../platform';
 import { attachedPopups, HeaderFrame, Status, useLoadState, WPopupWindow } from '../../ui';
 import { labResultMark, stayTitle, type Measurement, type SignSubKind } from '../models';
@@ -63,16 +63,7 @@ export default function ChartPage({ visit, vitalSign, labItem }: PageProps<'reco
   const drawnPoints = useMemo(() => chartPoints(points), [points]);
   const newestFirst = useMemo(() => [...points].reverse(), [points]);
   // the first answer draws the chart; its rows follow once that frame is drawn
-  const [rowsShown, setRowsShown] = useState(false);
-  const answered = series !== undefined;
-  useEffect(() => {
-    if (!answered || rowsShown) return;
-    let live = true;
-    safeRun(() => live && setRowsShown(true));
-    return () => {
-      live = false;
-    };
-  }, [answered, rowsShown]);
+  const rowsShown = useDrawnAfter(series !== undefined);
 
   const first = points[0];
   const name = first

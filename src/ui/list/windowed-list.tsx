@@ -3,7 +3,6 @@ import {
   memo,
   useCallback,
   useContext,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -18,7 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { safeRun } from '../../core';
+import { useDrawnAfter } from '../../core';
 import { ListGeometryContext, domGeometry, type ListGeometry, type ListScroller } from './list-geometry';
 import { alignDelta, type ScrollAlign } from './list-layout';
 import styles from './windowed-list.module.css';
@@ -257,15 +256,7 @@ function WindowedListInner<T>(props: WindowedListProps<T>, ref: ForwardedRef<Win
   const [scroller, setScroller] = useState<ListScroller | null>(null);
   const [margin, setMargin] = useState(0);
   const hasRows = n > 0;
-  const [around, setAround] = useState(!props.screenfulFirst);
-  useEffect(() => {
-    if (!hasRows || around) return;
-    let live = true;
-    safeRun(() => live && setAround(true));
-    return () => {
-      live = false;
-    };
-  }, [hasRows, around]);
+  const around = useDrawnAfter(hasRows && !!props.screenfulFirst) || !props.screenfulFirst;
   const overscan = around ? props.overscan : 0;
   const shared = useRef<Shared>({
     geometry,
